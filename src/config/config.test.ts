@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  AdCode,
+  Config,
+  HostEnvironment,
+  hostEnvironmentText,
+  Settings,
+  setServerTypeFromNotification,
+  setServerTypeFromText,
+} from "./config";
+
+beforeEach(() => {
+  Config.host = HostEnvironment.prod;
+  AdCode.resetForTests();
+});
+
+describe("Config", () => {
+  it("starts in production with the production host and key", () => {
+    expect(Config.ApiHost).toBe(Settings.apiHost.prod);
+    expect(Config.ApiHost).not.toContain("-test.");
+    expect(new TextDecoder().decode(Config.HmacKey)).toBe(Settings.hmacKey.prod);
+    expect(Config.HmacKey).toHaveLength(16);
+  });
+
+  it("derives every value from the current environment", () => {
+    setServerTypeFromNotification(1);
+    expect(Config.ApiHost).toContain("-test.");
+    expect(Config.HmacKey).toHaveLength(9);
+    expect(Config.exam_report).toBe(`${Settings.examHost.test}/pages/report/report?type=token&id=`);
+    expect(`${Config.exam_report}123`).toMatch(/[?&]id=123$/);
+    expect(Config.shareTeaPartyUrl).toBe(`${Settings.appWebHost.test}/teaPartyDetails?id=`);
+    expect(Config.refundInstructions).toBe(`${Settings.hybridWebHost.test}/chat-refund/index.html`);
+    expect(Config.teaPartyAgreeHost).toMatch(/\/src\/knowBookHost\.html\?time=\d{13}$/);
+    expect(Config.teaPartyAgree).toMatch(/\/src\/knowBook\.html\?time=\d{13}$/);
+  });
+
+  it.each([
+    [0, HostEnvironment.prod],
+    [undefined, HostEnvironment.prod],
+    [2, HostEnvironment.debug],
+    [-1, HostEnvironment.debug],
+  ])("notification data %s gives %s", (v, env) => {
+    setServerTypeFromNotification(v);
+    expect(Config.host).toBe(env);
+  });
+
+  it.each([
+    ["1", HostEnvironment.debug],
+    [1, HostEnvironment.debug],
+    [0, HostEnvironment.prod],
+    ["0", HostEnvironment.prod],
+    ["x", HostEnvironment.prod],
+    ["abc", HostEnvironment.prod],
+    [null, HostEnvironment.prod],
+  ])("server type text %s gives %s", (v, env) => {
+    Config.host = env === HostEnvironment.prod ? HostEnvironment.debug : HostEnvironment.prod;
+    setServerTypeFromText(v);
+    expect(Config.host).toBe(env);
+  });
+
+  it("names environments as HostEnvironment.<member>", () => {
+    expect(hostEnvironmentText(HostEnvironment.prod)).toBe("HostEnvironment.prod");
+    expect(hostEnvironmentText(HostEnvironment.debug)).toBe("HostEnvironment.debug");
+  });
+});
+
+describe("AdCode", () => {
+  it("freezes the environment at the first use of any code", () => {
+    setServerTypeFromNotification(1);
+    expect(AdCode.psychologyHome).toBe(Settings.adCodes.psychologyHome.test);
+    setServerTypeFromNotification(0);
+    expect(Config.ApiHost).toBe(Settings.apiHost.prod);
+    expect(AdCode.host).toBe(HostEnvironment.debug);
+    expect(AdCode.partyHome).toBe(Settings.adCodes.partyHome.test);
+  });
+
+  it("has a 32-digit lower-case hex code for every slot and environment", () => {
+    const slots = [
+      AdCode.psychologyHome,
+      AdCode.trainHome,
+      AdCode.easyTest,
+      AdCode.planHome,
+      AdCode.discoverHome,
+      AdCode.mdtHome,
+      AdCode.examHome,
+      AdCode.partyHome,
+    ];
+    for (const code of slots) expect(code).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(slots).size).toBe(8);
+  });
+});

@@ -1,0 +1,124 @@
+import { type PerEnv, Settings } from "./settings";
+
+export { Settings } from "./settings";
+
+/** The back end the host chose: production or test. */
+export enum HostEnvironment {
+  prod = "prod",
+  debug = "debug",
+}
+
+/** "HostEnvironment.prod" or "HostEnvironment.debug". */
+export function hostEnvironmentText(e: HostEnvironment): string {
+  return `HostEnvironment.${e}`;
+}
+
+function pick(v: PerEnv, e: HostEnvironment): string {
+  return e === HostEnvironment.debug ? v.test : v.prod;
+}
+
+const utf8 = new TextEncoder();
+
+/** The environment and everything derived from it. */
+export class Config {
+  static host: HostEnvironment = HostEnvironment.prod;
+  /** Height of the host's status bar, logical pixels, as last reported. */
+  static statusHeight = 0;
+  /** Height of the host's bottom inset, logical pixels, as last reported. */
+  static statusBottomHeight = 0;
+
+  static get ApiHost(): string {
+    return pick(Settings.apiHost, Config.host);
+  }
+  static get ExamHost(): string {
+    return pick(Settings.examHost, Config.host);
+  }
+  /** UTF-8 bytes of the request-signing key of the environment. */
+  static get HmacKey(): Uint8Array {
+    return utf8.encode(pick(Settings.hmacKey, Config.host));
+  }
+  static get exam_report(): string {
+    return `${Config.ExamHost}/pages/report/report?type=token&id=`;
+  }
+  static get shareTeaPartyUrl(): string {
+    return `${pick(Settings.appWebHost, Config.host)}/teaPartyDetails?id=`;
+  }
+  static get refundInstructions(): string {
+    return `${pick(Settings.hybridWebHost, Config.host)}/chat-refund/index.html`;
+  }
+  static get teaPartyAgreeHost(): string {
+    return `${pick(Settings.staticWebHost, Config.host)}/src/knowBookHost.html?time=${Date.now()}`;
+  }
+  static get teaPartyAgree(): string {
+    return `${pick(Settings.staticWebHost, Config.host)}/src/knowBook.html?time=${Date.now()}`;
+  }
+}
+
+/** Reads a host integer such as the data of "getServerType" (absent or not a number: 0). */
+export function hostInt(v: unknown): number {
+  if (typeof v === "number" && Number.isFinite(v)) return Math.trunc(v);
+  if (typeof v === "bigint") return Number(v);
+  return 0;
+}
+
+/** Sets `Config.host` from the host notification "getServerType": 0 or absent is production. */
+export function setServerTypeFromNotification(data: unknown): void {
+  Config.host = hostInt(data) === 0 ? HostEnvironment.prod : HostEnvironment.debug;
+}
+
+/**
+ * Sets `Config.host` from a server type given as a value whose text form is a decimal integer (the
+ * bridge answer to "getServerType" and the host call "setServerType"); not a number counts as 0.
+ */
+export function setServerTypeFromText(value: unknown): void {
+  const text = value === null || value === undefined ? "" : String(value).trim();
+  const n = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  Config.host = n === 0 ? HostEnvironment.prod : HostEnvironment.debug;
+}
+
+type AdSlot = keyof typeof Settings.adCodes;
+
+/** Ad slot codes; their environment is fixed at the first use of any code. */
+export class AdCode {
+  private static _host?: HostEnvironment;
+
+  /** A copy of `Config.host` taken at the first use of an ad code. */
+  static get host(): HostEnvironment {
+    AdCode._host ??= Config.host;
+    return AdCode._host;
+  }
+
+  private static code(slot: AdSlot): string {
+    return pick(Settings.adCodes[slot], AdCode.host);
+  }
+
+  static get psychologyHome(): string {
+    return AdCode.code("psychologyHome");
+  }
+  static get trainHome(): string {
+    return AdCode.code("trainHome");
+  }
+  static get easyTest(): string {
+    return AdCode.code("easyTest");
+  }
+  static get planHome(): string {
+    return AdCode.code("planHome");
+  }
+  static get discoverHome(): string {
+    return AdCode.code("discoverHome");
+  }
+  static get mdtHome(): string {
+    return AdCode.code("mdtHome");
+  }
+  static get examHome(): string {
+    return AdCode.code("examHome");
+  }
+  static get partyHome(): string {
+    return AdCode.code("partyHome");
+  }
+
+  /** Test support: forgets the frozen environment. */
+  static resetForTests(): void {
+    AdCode._host = undefined;
+  }
+}

@@ -1,0 +1,82 @@
+// The event channel between the module and the native host. Either side sends an event made of a
+// key and an argument map; the module registers listeners per key. Listeners of one key are
+// called in the order in which they registered and are never removed.
+//
+// The channel itself does not know how events cross to the host: a transport (WebView bridge
+// object, parent-window postMessage, or an in-memory pair in tests) is installed once at start-up.
+
+export type EventArgs = Record<string, unknown>;
+export type ChannelListener = (key: string, args: EventArgs) => void;
+
+/** How events reach the host and come back from it. */
+export interface HostTransport {
+  /** Delivers one event to the host. */
+  send(key: string, args: EventArgs): void;
+  /** Installs the one receiver of host events. */
+  listen(receiver: (key: string, args: EventArgs) => void): void;
+}
+
+export class EventChannel {
+  private readonly _listeners = new Map<string, ChannelListener[]>();
+  private _transport?: HostTransport;
+  /** Events sent before a transport was installed, delivered when one is. */
+  private _queued: Array<[string, EventArgs]> = [];
+
+  /** Installs the transport; events queued before it go out in order. */
+  install(transport: HostTransport): void {
+    this._transport = transport;
+    transport.listen((key, args) => this.dispatch(key, args));
+    const queued = this._queued;
+    this._queued = [];
+    for (const [k, a] of queued) transport.send(k, a);
+  }
+
+  get transport(): HostTransport | undefined {
+    return this._transport;
+  }
+
+  /** Registers a listener for an event key. */
+  addEventListener(key: string, listener: ChannelListener): void {
+    const list = this._listeners.get(key);
+    if (list) list.push(listener);
+    else this._listeners.set(key, [listener]);
+  }
+
+  /** Sends an event to the host. */
+  sendEventToNative(key: string, args: EventArgs): void {
+    if (this._transport) this._transport.send(key, args);
+    else this._queued.push([key, args]);
+  }
+
+  /** Hands a host event to every listener of its key, in registration order. */
+  dispatch(key: string, args: EventArgs): void {
+    const list = this._listeners.get(key);
+    if (!list) return;
+    const map = isMap(args) ? args : {};
+    for (const l of [...list]) {
+      try {
+        l(key, map);
+      } catch (e) {
+        // One faulty listener must not keep the event from the others.
+        console.error(e);
+      }
+    }
+  }
+}
+
+export function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+let _shared: EventChannel | undefined;
+
+/** The module-wide channel. */
+export function hostChannel(): EventChannel {
+  _shared ??= new EventChannel();
+  return _shared;
+}
+
+/** Test support: forgets the module-wide channel so the next access makes a fresh one. */
+export function resetHostChannelForTests(): void {
+  _shared = undefined;
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import {
+  Event,
+  EventBusUtil,
+  HomeTabDoubleClk,
+  RefreshTeaHomeEvent,
+  RefreshTestHomeEvent,
+} from "./event_bus";
+
+const tick = () => new Promise((r) => setTimeout(r, 5));
+
+describe("EventBusUtil", () => {
+  it("delivers after fire returns, to every listener of the type, in subscription order", async () => {
+    const seen: string[] = [];
+    const a = EventBusUtil.listen(RefreshTeaHomeEvent, () => seen.push("a"));
+    const b = EventBusUtil.listen(RefreshTeaHomeEvent, () => seen.push("b"));
+    EventBusUtil.fire(new RefreshTeaHomeEvent());
+    expect(seen).toEqual([]);
+    await tick();
+    expect(seen).toEqual(["a", "b"]);
+    a.cancel();
+    b.cancel();
+  });
+
+  it("filters by type: Event hears everything, a subtype only its own, in the order fired", async () => {
+    const all: string[] = [];
+    const taps: number[] = [];
+    const s1 = EventBusUtil.listen(Event, (e) => all.push(e.constructor.name));
+    const s2 = EventBusUtil.listen(HomeTabDoubleClk, (e) => taps.push(e.index));
+    EventBusUtil.fire(new RefreshTestHomeEvent());
+    EventBusUtil.fire(new HomeTabDoubleClk(2));
+    EventBusUtil.fire(new HomeTabDoubleClk(0));
+    await tick();
+    expect(all).toEqual(["RefreshTestHomeEvent", "HomeTabDoubleClk", "HomeTabDoubleClk"]);
+    expect(taps).toEqual([2, 0]);
+    s1.cancel();
+    s2.cancel();
+  });
+
+  it("stores nothing: a later subscriber, or a cancelled one, receives nothing", async () => {
+    const late: Event[] = [];
+    const cancelled: Event[] = [];
+    const c = EventBusUtil.listen(RefreshTeaHomeEvent, (e) => cancelled.push(e));
+    EventBusUtil.fire(new RefreshTeaHomeEvent());
+    const s = EventBusUtil.listen(RefreshTeaHomeEvent, (e) => late.push(e));
+    c.cancel();
+    await tick();
+    expect(late).toEqual([]);
+    expect(cancelled).toEqual([]);
+    s.cancel();
+  });
+});

@@ -1,0 +1,24 @@
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// Two pages: module.html is what the native host loads; index.html is the development host
+// that plays the native host around the module.
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
+  server: { host: "127.0.0.1", port: 5173, strictPort: true },
+  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  build: {
+    outDir: process.env.MODULE_OUT_DIR ?? "dist",
+    emptyOutDir: true,
+    sourcemap: true,
+    rollupOptions: {
+      input: {
+        module: resolve(import.meta.dirname, "module.html"),
+        devhost: resolve(import.meta.dirname, "index.html"),
+      },
+    },
+  },
+  css: { modules: { localsConvention: "camelCaseOnly" } },
+});

@@ -1,0 +1,25 @@
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { loadEnv } from "vite";
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
+  test: {
+    // Unit and component tests use the committed development settings.
+    env: loadEnv("development", import.meta.dirname, "VITE_"),
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "devhost/**/*.test.{ts,tsx}",
+      "sample-service/**/*.test.{ts,tsx}",
+      "scripts/**/*.test.{ts,mts}",
+    ],
+    environment: "node",
+    setupFiles: ["src/test-setup.ts"],
+    pool: "threads",
+    testTimeout: 15000,
+    silent: "passed-only",
+    css: { modules: { classNameStrategy: "non-scoped" } },
+  },
+});
