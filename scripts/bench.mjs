@@ -1,0 +1,61 @@
+#!/usr/bin/env node
+// Runs every benchmark under bench/ in turn: *.bench.ts with Vitest's bench mode, *.bench.mjs as
+// plain Node scripts. For each Vitest group it prints the ratio of every entry's mean time to the
+// group's last entry (the reference), so "ours / reference = 0.45x" reads as: ours takes 45 % of
+// the reference's time. Exits non-zero when a benchmark fails to run.
+import { spawnSync } from "node:child_process";
+import { mkdirSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+
+const root = join(import.meta.dirname, "..");
+const benchDir = join(root, "bench");
+const reports = join(root, ".reports");
+mkdirSync(reports, { recursive: true });
+
+const only = process.argv.slice(2);
+const files = readdirSync(benchDir)
+  .filter((f) => /\.bench\.(ts|mjs)$/.test(f))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+
+let failed = false;
+const summary = [];
+for (const file of files) {
+  console.log(`\n=== ${file} ===`);
+  if (file.endsWith(".mjs")) {
+    const r = spawnSync(process.execPath, [join(benchDir, file)], { cwd: root, stdio: "inherit" });
+    if (r.status !== 0) failed = true;
+    continue;
+  }
+  const out = join(reports, `bench-${file.replace(/\W+/g, "_")}.json`);
+  const r = spawnSync(
+    "npx",
+    ["vitest", "bench", "--run", "--project", "unit", "--outputJson", out, join("bench", file)],
+    {
+      cwd: root,
+      stdio: "inherit",
+    },
+  );
+  if (r.status !== 0) {
+    failed = true;
+    continue;
+  }
+  const report = JSON.parse(readFileSync(out, "utf8"));
+  for (const f of report.files ?? []) {
+    for (const group of f.groups ?? []) {
+      const entries = group.benchmarks ?? [];
+      if (entries.length < 2) continue;
+      const ref = entries[entries.length - 1];
+      for (const e of entries.slice(0, -1)) {
+        const line = `${group.fullName.replace(/^.*> /, "")}: ${e.name} / ${ref.name} = ${(e.mean / ref.mean).toFixed(2)}x (${e.mean.toFixed(2)} ms vs ${ref.mean.toFixed(2)} ms)`;
+        summary.push(line);
+      }
+    }
+  }
+}
+
+if (summary.length > 0) {
+  console.log("\n=== ratios (entry mean time / reference mean time) ===");
+  for (const line of summary) console.log(line);
+}
+process.exit(failed ? 1 : 0);
