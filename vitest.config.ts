@@ -21,5 +21,21 @@ export default defineConfig({
     testTimeout: 15000,
     silent: "passed-only",
     css: { modules: { classNameStrategy: "non-scoped" } },
+    // Tests named *.new_york.test.ts run in their own processes so that the zone they set
+    // (America/New_York, with daylight saving) really applies; worker threads share one zone.
+    projects: [
+      { extends: true, test: { name: "unit", exclude: ["**/node_modules/**", "**/*.new_york.test.ts"] } },
+      {
+        resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
+        test: {
+          name: "new-york",
+          include: ["src/**/*.new_york.test.ts"],
+          env: loadEnv("development", import.meta.dirname, "VITE_"),
+          environment: "node",
+          setupFiles: ["src/test-setup.ts"],
+          pool: "forks",
+        },
+      },
+    ],
   },
 });

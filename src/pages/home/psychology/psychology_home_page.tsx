@@ -1,0 +1,242 @@
+// The psychology home: the psychology tab among the host's home tabs (route "fl/tab/practice").
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Advertise, BannerInPage } from "@/ad/advertise";
+import { AppKit } from "@/common/appkit";
+import { Colors } from "@/common/colors";
+import { useObservable } from "@/common/use_observable";
+import { Config } from "@/config/config";
+import { usePageVisibility } from "@/container";
+import { TitleWidget } from "@/pages/home/practice/widget/title_widget";
+import { R } from "@/r.g";
+import { usePageState } from "@/toolkit/page_state";
+import { SmartRefresher } from "@/toolkit/refresh_list";
+import { VisibilityDetector } from "@/toolkit/visibility_detector";
+import { FrameUtil } from "@/until/frame_util";
+import { EndWidget } from "@/widget/end_widget";
+import { RefreshHeaderWidget } from "@/widget/refresh_widget";
+import { CategoryItemWidget } from "./category_item_widget";
+import styles from "./psychology_home_page.module.css";
+import {
+  _PsychologyHomePageState,
+  type QDPsychologyHome,
+  type QDPsychologyHomeContents,
+  SECTION_KINDS,
+  type SectionKind,
+  sectionKind,
+} from "./psychology_home_state";
+import {
+  PsychologyRecommednMedtionItem,
+  PsychologyRecommednPlanItem,
+  PsychologyRecommednSoundItem,
+  PsychologyRecommendExamItem,
+} from "./psychology_recommend_items";
+
+const NO_PROPS: Record<string, never> = {};
+
+export function PsychologyHomePage() {
+  const state = usePageState(_PsychologyHomePageState, NO_PROPS);
+  usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
+  return (
+    <div className={styles.page} data-testid="psychology-home">
+      <div style={{ height: Config.statusHeight }} />
+      <div className={styles.header}>
+        <span className={styles.title}>心理</span>
+        <span className={styles.actions}>{_buildAppBarActions(state)}</span>
+      </div>
+      {_buildContent(state)}
+    </div>
+  );
+}
+
+function _buildAppBarActions(state: _PsychologyHomePageState): ReactNode {
+  return (
+    <>
+      <img
+        className={styles.icon}
+        src={R.image.titlebar_icon_search_3x().url}
+        alt="搜索"
+        onClick={() => state.onSearch()}
+        data-testid="psy-search"
+        draggable={false}
+      />
+      <img
+        className={styles.icon}
+        src={R.image.titlebar_icon_practicelist_3x().url}
+        alt="练习记录"
+        onClick={() => void state.onPracticeRecords()}
+        data-testid="psy-records"
+        draggable={false}
+      />
+      <MessagesIcon onTap={() => void state.onMessages()} />
+    </>
+  );
+}
+
+/** The messages icon with the unread badge (notices plus chats, not capped). */
+function MessagesIcon({ onTap }: { onTap: () => void }) {
+  const badge = useObservable(AppKit.shared.badgeSubject);
+  const sum = badge.ntf + badge.chat;
+  return (
+    <span className={styles.iconBox} onClick={onTap} data-testid="psy-messages">
+      <img className={styles.icon} src={R.image.titlebar_icon_notice_3x().url} alt="消息" draggable={false} />
+      {sum >= 1 && (
+        <span className={styles.badge} data-testid="psy-badge">
+          {String(sum)}
+        </span>
+      )}
+    </span>
+  );
+}
+
+function _buildContent(state: _PsychologyHomePageState): ReactNode {
+  return (
+    <SmartRefresher
+      controller={state._refreshController}
+      onRefresh={() => state.onRefresh()}
+      enablePullUp={false}
+      header={<RefreshHeaderWidget />}
+      className={styles.list}
+      data-testid="psy-list"
+    >
+      <Advertise code={state.adCode} type={BannerInPage.psychology} controller={state._advertiseController} />
+      <CategoryItemWidget />
+      <RecommendDataList state={state} />
+      <EndWidget bgColor={Colors.white} />
+    </SmartRefresher>
+  );
+}
+
+/** The section area: rebuilt from the sections each time a load publishes. */
+function RecommendDataList({ state }: { state: _PsychologyHomePageState }) {
+  const [sections, setSections] = useState<readonly QDPsychologyHome[]>(() => [...state._sections]);
+  useEffect(() => {
+    const sub = state._sectionsStream.subscribe((list) => setSections([...list]));
+    return () => sub.unsubscribe();
+  }, [state]);
+  if (sections.length === 0) return null;
+  return (
+    <div data-testid="psy-sections">
+      {sections.map((section, i) => (
+        <SectionBlock key={`${section.id}-${i}`} state={state} section={section} />
+      ))}
+    </div>
+  );
+}
+
+function SectionBlock({ state, section }: { state: _PsychologyHomePageState; section: QDPsychologyHome }) {
+  const kind = sectionKind(section);
+  if (!kind) return null;
+  return (
+    <div className={styles.section} data-testid={`psy-section-${kind}`}>
+      <div className={styles.sectionTitle}>
+        <TitleWidget
+          title={section.title}
+          more="全部"
+          arrow={false}
+          onTap={() => state.onSectionAll(section)}
+        />
+      </div>
+      <Strip state={state} section={section} kind={kind} />
+    </div>
+  );
+}
+
+const GAP = 12;
+const INSET_H = 16;
+const INSET_V = 4;
+
+/** Card size of a section kind on this screen. */
+export function stripGeometry(kind: SectionKind, screenWidth: number) {
+  const k = SECTION_KINDS[kind];
+  const stripHeight = screenWidth * k.stripHeight;
+  const cardHeight = (stripHeight - 2 * INSET_V - (k.rows - 1) * GAP) / k.rows;
+  const cardWidth = cardHeight * k.cardRatio;
+  return { stripHeight, cardHeight, cardWidth, rows: k.rows };
+}
+
+/**
+ * One horizontal strip of cards, laid out in columns of `rows` cards. Only the columns near the
+ * visible part of the strip are made; the others are kept as space.
+ */
+function Strip({
+  state,
+  section,
+  kind,
+}: {
+  state: _PsychologyHomePageState;
+  section: QDPsychologyHome;
+  kind: SectionKind;
+}) {
+  const { stripHeight, cardHeight, cardWidth, rows } = stripGeometry(kind, FrameUtil.screenWidth);
+  const contents = section.contents;
+  const columns = Math.ceil(contents.length / rows);
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [visibleColumns, setVisibleColumns] = useState(
+    () => Math.ceil(FrameUtil.screenWidth / (cardWidth + GAP)) + 1,
+  );
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el) return;
+    const needed = Math.ceil((el.scrollLeft + el.clientWidth) / (cardWidth + GAP)) + 1;
+    if (needed > visibleColumns) setVisibleColumns(needed);
+  };
+  const recommendId = String(section.id);
+  const shown = Math.min(columns, visibleColumns) * rows;
+  return (
+    <div
+      ref={ref}
+      className={styles.strip}
+      style={{ height: stripHeight, padding: `${INSET_V}px ${INSET_H}px` }}
+      onScroll={onScroll}
+      data-testid="psy-strip"
+    >
+      <div
+        className={styles.stripGrid}
+        style={{
+          gridTemplateRows: `repeat(${rows}, ${cardHeight}px)`,
+          gridAutoColumns: `${cardWidth}px`,
+          gap: GAP,
+          width: columns * cardWidth + Math.max(0, columns - 1) * GAP,
+        }}
+      >
+        {contents.slice(0, shown).map((content, index) => (
+          <VisibilityDetector
+            key={`${content.id}-${index}`}
+            detectorKey={`psy-${section.id}-${content.id}-${index}`}
+            threshold={0.5}
+            onVisible={() => state.onContentExposed(section, content)}
+            className={styles.cardBox}
+          >
+            {card(state, kind, content, recommendId, index)}
+          </VisibilityDetector>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function card(
+  state: _PsychologyHomePageState,
+  kind: SectionKind,
+  data: QDPsychologyHomeContents,
+  recommendId: string,
+  index: number,
+): ReactNode {
+  switch (kind) {
+    case "exam":
+      return <PsychologyRecommendExamItem data={data} recommendId={recommendId} index={index} />;
+    case "plan":
+      return <PsychologyRecommednPlanItem data={data} recommendId={recommendId} index={index} />;
+    case "meditation":
+      return <PsychologyRecommednMedtionItem data={data} recommendId={recommendId} index={index} />;
+    case "sound_group":
+      return (
+        <PsychologyRecommednSoundItem
+          data={data}
+          color={state._soundColors[index % 3]}
+          recommendId={recommendId}
+          index={index}
+        />
+      );
+  }
+}

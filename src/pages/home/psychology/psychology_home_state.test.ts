@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppBridge } from "@/common/app_bridge";
+import { AppKit } from "@/common/appkit";
+import { NotificationCenter } from "@/common/notification_center";
+import { hostChannel, resetHostChannelForTests } from "@/container/channel";
+import { MemoryHost } from "@/container/memory_transport";
+import { Platform } from "@/container/platform";
+import { ApiapiTogether } from "@/network/Api/api_together";
+import { QDResponse } from "@/network/Api/qd_response";
+import { RefreshStatus } from "@/toolkit/refresh_controller";
+import { ToastUtil } from "@/until/toast";
+import { _PsychologyHomePageState, type QDPsychologyHome } from "./psychology_home_state";
+
+const section = (id: number, type: string, contentIds: number[]) => ({
+  id,
+  type,
+  title: `section ${id}`,
+  position: 1,
+  contents: contentIds.map((c) => ({ id: c, targetId: c * 10, title: `content ${c}` })),
+});
+
+const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
+
+let host: MemoryHost;
+let api: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  resetHostChannelForTests();
+  NotificationCenter.resetForTests();
+  AppBridge.resetForTests();
+  AppKit.resetForTests();
+  Platform.setForTests("android");
+  host = new MemoryHost();
+  hostChannel().install(host);
+  api = vi.fn();
+  vi.spyOn(ApiapiTogether, "shared", "get").mockReturnValue({ homeNnionRecommends: api } as never);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Platform.setForTests(undefined);
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((ok, no) => {
+    resolve = ok;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+function makeState() {
+  const s = new _PsychologyHomePageState({});
+  const published: QDPsychologyHome[][] = [];
+  s._sectionsStream.subscribe((list) => published.push([...list]));
+  const completed = vi.spyOn(s._refreshController, "refreshCompleted");
+  const failed = vi.spyOn(s._refreshController, "refreshFailed");
+  return { s, published, completed, failed };
+}
+
+const ids = (list: QDPsychologyHome[]) => list.map((x) => `${x.type}:${x.id}`);
+
+describe("loading the sections", () => {
+  it.each([
+    [
+      "a list of sections, kept in answer order",
+      ok([section(2, "plan", [1]), section(1, "exam", [2, 3]), section(9, "unknown", [4])]),
+      [["plan:2", "exam:1", "unknown:9"]],
+    ],
+    ["an empty list", ok([]), [[]]],
+    ["a success whose result is not a list publishes the empty list", ok({ list: [] }), [[]]],
+    [
+      "a non-success envelope publishes nothing",
+      QDResponse.fromJson({ status: "fail", result: { error_msg: "x" } } as never),
+      [],
+    ],
+    ["an element the mapping rejects publishes nothing", ok([section(1, "exam", []), { id: "abc" }]), []],
+  ])("%s", async (_label, answer, expected) => {
+    api.mockResolvedValue(answer);
+    const { s, published, completed, failed } = makeState();
+    await s._getData();
+    expect(published.map(ids)).toEqual(expected);
+    expect(completed).toHaveBeenCalledTimes(1);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it("ends the refresh as failed and keeps the shown sections when no answer comes", async () => {
+    api.mockResolvedValueOnce(ok([section(1, "exam", [1])]));
+    const { s, published, failed } = makeState();
+    await s._getData();
+    api.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    await s._getData();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(published.map(ids)).toEqual([["exam:1"]]);
+    expect(s._refreshController.headerStatus).not.toBe(RefreshStatus.refreshing);
+  });
+
+  it("drops an answer overtaken by a newer load, so no section appears twice", async () => {
+    const first = deferred<QDResponse>();
+    const second = deferred<QDResponse>();
+    api.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { s, published, completed } = makeState();
+    const a = s._getData();
+    const b = s._getData();
+    second.resolve(ok([section(2, "plan", [5])]));
+    await b;
+    first.resolve(ok([section(1, "exam", [6])]));
+    await a;
+    expect(published.map(ids)).toEqual([["plan:2"]]);
+    expect(ids(s._sections)).toEqual(["plan:2"]);
+    expect(completed).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops an overtaken failure too: it neither fails the newer refresh nor clears anything", async () => {
+    const first = deferred<QDResponse>();
+    api.mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok([section(3, "meditation", [1])]));
+    const { s, published, failed } = makeState();
+    const a = s._getData();
+    await s._getData();
+    first.reject(new Error("timeout"));
+    await a;
+    expect(failed).not.toHaveBeenCalled();
+    expect(published.map(ids)).toEqual([["meditation:3"]]);
+  });
+});
+
+describe("pull-down refresh", () => {
+  it("offline: fails the refresh with the toast and asks nothing", async () => {
+    const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+    api.mockResolvedValue(ok([]));
+    const { s, failed } = makeState();
+    s.initState();
+    api.mockClear();
+    vi.spyOn(s._connectivity, "checkConnectivity").mockResolvedValue("none");
+    const adRefresh = vi.spyOn(s._advertiseController, "refresh");
+    await s.onRefresh();
+    expect(api).not.toHaveBeenCalled();
+    expect(adRefresh).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls[0]).toContain("请检查网络链接状态");
+  });
+
+  it("online: reloads and refreshes the banner at once", async () => {
+    api.mockResolvedValue(ok([section(1, "exam", [1])]));
+    const { s, published } = makeState();
+    s.initState();
+    vi.spyOn(s._connectivity, "checkConnectivity").mockResolvedValue("wifi");
+    const adRefresh = vi.spyOn(s._advertiseController, "refresh");
+    await s.onRefresh();
+    expect(adRefresh).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(published).toHaveLength(2));
+    expect(api).toHaveBeenCalledTimes(2);
+  });
+
+  it("the first load runs without a connectivity check", () => {
+    api.mockResolvedValue(ok([]));
+    const { s } = makeState();
+    const check = vi.spyOn(s._connectivity, "checkConnectivity");
+    s.initState();
+    expect(api).toHaveBeenCalledTimes(1);
+    expect(check).not.toHaveBeenCalled();
+  });
+});
+
+describe("exposure", () => {
+  it("reports each content once for the page's life, across sections and refreshes", async () => {
+    api.mockResolvedValue(ok([section(1, "exam", [7, 8]), section(2, "plan", [7])]));
+    const { s } = makeState();
+    await s._getData();
+    const [exam, plan] = s._sections;
+    s.onContentExposed(exam, exam.contents[0]);
+    s.onContentExposed(plan, plan.contents[0]);
+    await s._getData();
+    s.onContentExposed(s._sections[0], s._sections[0].contents[0]);
+    s.onContentExposed(s._sections[0], s._sections[0].contents[1]);
+    const expo = host.notifications("Track").map((n) => n.data as Record<string, unknown>);
+    expect(expo.map((e) => e.attributes)).toEqual([
+      { recommend_type: "1", sku_id: "7", recommend_id: "1" },
+      { recommend_type: "1", sku_id: "8", recommend_id: "1" },
+    ]);
+    expect(expo.every((e) => e.name === "v3_expo_psyc_postsku")).toBe(true);
+  });
+});
+
+describe("page hidden", () => {
+  it.each([
+    [null, 1],
+    ["false", 1],
+    ["true", 0],
+  ])("with the intro preference %s sends %i tab-bar masks", (pref, masks) => {
+    const store = new Map<string, string>();
+    if (pref !== null) store.set("psychologyIntroStatusNew", pref);
+    vi.stubGlobal("localStorage", { getItem: (k: string) => store.get(k) ?? null });
+    api.mockResolvedValue(ok([]));
+    const { s } = makeState();
+    s.initState();
+    s.onPageHide();
+    vi.unstubAllGlobals();
+    const sent = host.notifications("tabBarMask").map((n) => n.data);
+    expect(sent).toEqual(Array(masks).fill({ isShow: 0, color: "0xCC000000" }));
+  });
+});

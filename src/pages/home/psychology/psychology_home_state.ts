@@ -1,0 +1,214 @@
+import { Subject } from "rxjs";
+import { AdvertiseController } from "@/ad/advertise_controller";
+import { AppNavigation } from "@/common/app_navigation";
+import { CurrentUser } from "@/common/appkit";
+import { HomeMeditation, RAppMsgBox, RAppNoise } from "@/common/native_router";
+import { AdCode } from "@/config/config";
+import {
+  InformEntranceClick,
+  PsychicsHomeView,
+  PTInformationEntrancePageName,
+  PTRecommendType,
+  PTSearchPageName,
+  SearchEntranceClick,
+  V3ClkPsycMessage,
+  V3ClkPsycPostskuAll,
+  V3ClkPsycSearch,
+  V3ExpoPsycPostsku,
+  V3ViewPsyc,
+} from "@/generated/track";
+import { ApiapiTogether } from "@/network/Api/api_together";
+import { type QDPsychologyHomeContentsSchema, QDPsychologyHomeSchema } from "@/proto/gen/psychology_home_pb";
+import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { PageState } from "@/toolkit/page_state";
+import { RefreshController } from "@/toolkit/refresh_controller";
+import { Connectivity, NetStatus } from "@/until/net_status";
+import { ToastUtil } from "@/until/toast";
+
+export type QDPsychologyHome = MessageOf<typeof QDPsychologyHomeSchema>;
+export type QDPsychologyHomeContents = MessageOf<typeof QDPsychologyHomeContentsSchema>;
+
+/** The section kinds the page knows, by the section's "type". */
+export type SectionKind = "exam" | "plan" | "meditation" | "sound_group";
+
+/** How each section kind is laid out and where its "全部" leads. */
+export const SECTION_KINDS: Record<
+  SectionKind,
+  {
+    /** Strip height as a share of the screen width. */
+    stripHeight: number;
+    rows: number;
+    /** Card width : height. */
+    cardRatio: number;
+    recommendType: PTRecommendType;
+    openAll: () => void;
+  }
+> = {
+  exam: {
+    stripHeight: 165 / 375,
+    rows: 2,
+    cardRatio: 4 / 1,
+    recommendType: PTRecommendType.ZhuanYeCePing,
+    openAll: () => void AppNavigation.push("fl/category/list", { cid: "0", type: "3" }),
+  },
+  plan: {
+    stripHeight: 158 / 375,
+    rows: 1,
+    cardRatio: 144 / 73,
+    recommendType: PTRecommendType.XiLieCBTXunLian,
+    openAll: () => void AppNavigation.push("fl/tab/train"),
+  },
+  meditation: {
+    stripHeight: 154 / 375,
+    rows: 1,
+    cardRatio: 44 / 71,
+    recommendType: PTRecommendType.MingXiang,
+    openAll: () => void AppNavigation.pushNative(new HomeMeditation(1)),
+  },
+  sound_group: {
+    stripHeight: 100 / 375,
+    rows: 1,
+    cardRatio: 72 / 23,
+    recommendType: PTRecommendType.BaiZaoYin,
+    openAll: () => void AppNavigation.pushNative(new RAppNoise(0)),
+  },
+};
+
+export function sectionKind(section: QDPsychologyHome): SectionKind | undefined {
+  return Object.hasOwn(SECTION_KINDS, section.type) ? (section.type as SectionKind) : undefined;
+}
+
+export const INTRO_STATUS_KEY = "psychologyIntroStatusNew";
+
+/** The mask colour of the first-run guides. */
+export const GUIDE_MASK = "0xCC000000";
+
+/** State of the psychology home page. */
+export class _PsychologyHomePageState extends PageState<Record<string, never>> {
+  readonly _refreshController = new RefreshController();
+  readonly _connectivity = new Connectivity();
+  _advertiseController!: AdvertiseController;
+  /** The sections of the latest load; one list object for the state's whole life. */
+  readonly _sections: QDPsychologyHome[] = [];
+  /** Publishes `_sections` after each successful answer. */
+  readonly _sectionsStream = new Subject<QDPsychologyHome[]>();
+  readonly _soundColors = ["#EFF0FB", "#EBF5F2", "#EAF5FD"] as const;
+  /** Ids of the contents whose exposure was reported, for the state's whole life. */
+  readonly _exposedIds: number[] = [];
+  /** Counts loads, so that an answer overtaken by a newer load is dropped. */
+  private _loadSeq = 0;
+
+  override initState(): void {
+    this._advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
+    void this._getData();
+  }
+
+  /** Loads the sections; only the answer of the latest load is applied. */
+  async _getData(): Promise<void> {
+    const seq = ++this._loadSeq;
+    this._sections.length = 0;
+    let res: Awaited<ReturnType<typeof ApiapiTogether.shared.homeNnionRecommends>>;
+    try {
+      res = await ApiapiTogether.shared.homeNnionRecommends();
+    } catch {
+      // No answer at all (no connection, time-out, bad status): the data stays as it was.
+      if (seq === this._loadSeq) this._refreshController.refreshFailed();
+      return;
+    }
+    if (seq !== this._loadSeq) return;
+    this._refreshController.refreshCompleted();
+    if (!res.isSuccess) return;
+    const result = res.result;
+    const loaded: QDPsychologyHome[] = [];
+    if (Array.isArray(result)) {
+      try {
+        for (const el of result) loaded.push(mergeFromJson(QDPsychologyHomeSchema, el));
+      } catch {
+        return;
+      }
+    }
+    this._sections.push(...loaded);
+    if (!this._sectionsStream.closed) this._sectionsStream.next(this._sections);
+  }
+
+  /** Pull-down: reload when connected, else end the refresh as failed. */
+  async onRefresh(): Promise<void> {
+    const online = await NetStatus.initConnectivity(this._connectivity);
+    if (!online) {
+      this._refreshController.refreshFailed();
+      ToastUtil.customToast("请检查网络链接状态");
+      return;
+    }
+    void this._getData();
+    this._advertiseController.refresh();
+  }
+
+  /** A card came half into view. */
+  onContentExposed(section: QDPsychologyHome, content: QDPsychologyHomeContents): void {
+    const kind = sectionKind(section);
+    if (!kind || this._exposedIds.includes(content.id)) return;
+    this._exposedIds.push(content.id);
+    new V3ExpoPsycPostsku({
+      recommend_type: SECTION_KINDS[kind].recommendType,
+      sku_id: String(content.id),
+      recommend_id: String(section.id),
+    }).track();
+  }
+
+  /** A tap on a section's title row. */
+  onSectionAll(section: QDPsychologyHome): void {
+    const kind = sectionKind(section);
+    if (!kind) return;
+    new V3ClkPsycPostskuAll({
+      recommend_type: SECTION_KINDS[kind].recommendType,
+      recommend_id: String(section.id),
+    }).track();
+    SECTION_KINDS[kind].openAll();
+  }
+
+  onSearch(): void {
+    new SearchEntranceClick({ search_page_name: PTSearchPageName.XinLiShouYe }).track();
+    new V3ClkPsycSearch().track();
+    void AppNavigation.push("fl/search");
+  }
+
+  async onPracticeRecords(): Promise<void> {
+    new V3ClkPsycMessage().track();
+    if (await CurrentUser.isLogin({ reqLogin: true })) void AppNavigation.push("fl/mine/set/practice");
+  }
+
+  async onMessages(): Promise<void> {
+    new InformEntranceClick({ page_name: PTInformationEntrancePageName.XinLi }).track();
+    new V3ClkPsycMessage().track();
+    if (await CurrentUser.isLogin({ reqLogin: true })) void AppNavigation.pushNative(new RAppMsgBox());
+  }
+
+  onPageShow(): void {
+    this._advertiseController.onShow();
+    new V3ViewPsyc().track();
+    new PsychicsHomeView().track();
+  }
+
+  onPageHide(): void {
+    this._advertiseController.onHidden();
+    if (!this._getIntroStatus()) void CurrentUser.tabBarMask(false, GUIDE_MASK);
+  }
+
+  /** The psychology introduction preference; missing reads false. */
+  _getIntroStatus(): boolean {
+    try {
+      return localStorage.getItem(INTRO_STATUS_KEY) === "true";
+    } catch {
+      return false;
+    }
+  }
+
+  get adCode(): string {
+    return AdCode.psychologyHome;
+  }
+
+  override dispose(): void {
+    this._refreshController.dispose();
+    this._sectionsStream.complete();
+  }
+}

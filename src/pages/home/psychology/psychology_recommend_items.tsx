@@ -1,0 +1,162 @@
+// The recommendation cards of the psychology home: one kind per section kind. The section block
+// sizes each card and reports its exposure; a card draws and handles its tap.
+import { useState } from "react";
+import { AppColors } from "@/common/colors";
+import { appTextStyle, appTextStyleNew } from "@/common/text_styles";
+import { R } from "@/r.g";
+import { FrameUtil } from "@/until/frame_util";
+import { NetImageView } from "@/widget/net_image_view";
+import { PriceWidget } from "@/widget/price_widget";
+import type { QDPsychologyHomeContents } from "./psychology_home_state";
+import styles from "./psychology_recommend_items.module.css";
+import { PsychologySoundEntity } from "./psychology_sound_entity";
+import {
+  onExamCardTap,
+  onMeditationCardTap,
+  onPlanCardTap,
+  onSoundCardTap,
+  orderCountText,
+  priceText,
+  soundTitles,
+} from "./recommend_cards";
+import { textCss } from "./text_css";
+
+export interface RecommendItemProps {
+  data: QDPsychologyHomeContents;
+  recommendId: string;
+  index: number;
+}
+
+const grey = AppColors.c9D9D9D;
+
+/** Test card, 4 wide to 1 high. */
+export function PsychologyRecommendExamItem({ data, recommendId, index }: RecommendItemProps) {
+  const t = appTextStyleNew();
+  return (
+    <div
+      className={styles.exam}
+      onClick={() => onExamCardTap(data, recommendId, index)}
+      data-testid="psy-card-exam"
+      role="button"
+    >
+      <NetImageView url={data.image} className={styles.examImage} />
+      <div className={styles.examBody}>
+        <span className={styles.line} style={textCss(t.c1({ weight: 500 }))}>
+          {data.title}
+        </span>
+        <span className={styles.line} style={textCss(t.c3({ color: grey }))}>
+          {data.summary}
+        </span>
+        <span className={styles.spacer} />
+        <span className={styles.bottomRow}>
+          <PriceWidget
+            price={priceText(data.data.priceShow)}
+            originPrice={priceText(data.data.originPriceShow)}
+          />
+          <span style={textCss(t.n2({ color: grey }))}>{orderCountText(data.data.orderCount)}</span>
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** Meditation card: square picture, title, price. */
+export function PsychologyRecommednMedtionItem({ data, recommendId, index }: RecommendItemProps) {
+  const t = appTextStyleNew();
+  return (
+    <div
+      className={styles.medition}
+      onClick={() => onMeditationCardTap(data, recommendId, index)}
+      data-testid="psy-card-meditation"
+      role="button"
+    >
+      <div className={styles.square}>
+        <NetImageView url={data.image} className={styles.fill} />
+        {data.data.mode === 2 && <span className={styles.seriesTag}>系列</span>}
+      </div>
+      <span className={styles.line} style={{ ...textCss(t.c2({ weight: 700 })), marginTop: 6 }}>
+        {data.title}
+      </span>
+      <PriceWidget
+        price={priceText(data.data.priceShow)}
+        originPrice={priceText(data.data.originPriceShow)}
+      />
+    </div>
+  );
+}
+
+/** Series CBT camp card. */
+export function PsychologyRecommednPlanItem({ data, recommendId, index }: RecommendItemProps) {
+  const t = appTextStyleNew();
+  const s = (x: number) => FrameUtil.getHeight(x);
+  return (
+    <div
+      className={styles.plan}
+      style={{ height: s(146) }}
+      onClick={() => onPlanCardTap(data, recommendId, index)}
+      data-testid="psy-card-plan"
+      role="button"
+    >
+      <div className={styles.planPicture} style={{ height: s(108) }}>
+        <NetImageView url={data.image} className={styles.fill} />
+        <div className={styles.planText} style={{ width: s(176), maxWidth: `calc(100% - ${s(80)}px)` }}>
+          <span className={styles.line} style={textCss(t.c1({ weight: 700 }))}>
+            {data.title}
+          </span>
+          <span className={styles.line} style={textCss(t.c3({ color: grey }))}>
+            {data.summary}
+          </span>
+        </div>
+      </div>
+      <span className={styles.seriesTag}>系列</span>
+      <div className={styles.divider} />
+      <div className={styles.planRow}>
+        <PriceWidget price={priceText(data.data.priceShow)} originPrice="0" />
+        <span style={textCss(t.n2({ color: grey }))}>
+          {`${data.data.subPlanCount}节 · ${data.data.studyUserCount}人练过`}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export interface SoundItemProps extends RecommendItemProps {
+  color: string;
+}
+
+/** Sound-group card: plays the group in the host's player. */
+export function PsychologyRecommednSoundItem({ data, color, recommendId, index }: SoundItemProps) {
+  // Filled once, from the content the card holds when it is made.
+  const [entity] = useState(() => {
+    const e = new PsychologySoundEntity();
+    e.fill(data);
+    return e;
+  });
+  const t = appTextStyle();
+  return (
+    <div
+      className={styles.sound}
+      style={{ background: color }}
+      onClick={() => onSoundCardTap(entity, recommendId, index)}
+      data-testid="psy-card-sound"
+      role="button"
+    >
+      <div className={styles.soundBody}>
+        <span className={styles.line} style={textCss(t.h5())}>
+          {data.title}
+        </span>
+        <span className={styles.soundPictures}>
+          {data.data.sounds.map((s, i) => (
+            <span className={styles.soundPicture} key={`${s.id}-${i}`}>
+              <NetImageView url={s.imageWhite} className={styles.fill} />
+            </span>
+          ))}
+        </span>
+        <span className={styles.line} style={{ ...textCss(t.n1({})), color: "#000" }}>
+          {soundTitles(data)}
+        </span>
+      </div>
+      <img className={styles.play} src={R.image.psychology_icon_play().url} alt="" draggable={false} />
+    </div>
+  );
+}
