@@ -117,6 +117,7 @@ function RecommendDataList({ state }: { state: _PsychologyHomePageState }) {
   return (
     <div data-testid="psy-sections">
       {sections.map((section, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: section ids may repeat; the position is the identity
         <SectionBlock key={`${section.id}-${i}`} state={state} section={section} />
       ))}
     </div>
@@ -201,6 +202,7 @@ function Strip({
       >
         {contents.slice(0, shown).map((content, index) => (
           <VisibilityDetector
+            // biome-ignore lint/suspicious/noArrayIndexKey: content ids may repeat within a strip
             key={`${content.id}-${index}`}
             detectorKey={`psy-${section.id}-${content.id}-${index}`}
             threshold={0.5}

@@ -37,7 +37,6 @@ export function PsychologyRecommendExamItem({ data, recommendId, index }: Recomm
       className={styles.exam}
       onClick={() => onExamCardTap(data, recommendId, index)}
       data-testid="psy-card-exam"
-      role="button"
     >
       <NetImageView url={data.image} className={styles.examImage} />
       <div className={styles.examBody}>
@@ -68,7 +67,6 @@ export function PsychologyRecommednMedtionItem({ data, recommendId, index }: Rec
       className={styles.medition}
       onClick={() => onMeditationCardTap(data, recommendId, index)}
       data-testid="psy-card-meditation"
-      role="button"
     >
       <div className={styles.square}>
         <NetImageView url={data.image} className={styles.fill} />
@@ -95,7 +93,6 @@ export function PsychologyRecommednPlanItem({ data, recommendId, index }: Recomm
       style={{ height: s(146) }}
       onClick={() => onPlanCardTap(data, recommendId, index)}
       data-testid="psy-card-plan"
-      role="button"
     >
       <div className={styles.planPicture} style={{ height: s(108) }}>
         <NetImageView url={data.image} className={styles.fill} />
@@ -139,7 +136,6 @@ export function PsychologyRecommednSoundItem({ data, color, recommendId, index }
       style={{ background: color }}
       onClick={() => onSoundCardTap(entity, recommendId, index)}
       data-testid="psy-card-sound"
-      role="button"
     >
       <div className={styles.soundBody}>
         <span className={styles.line} style={textCss(t.h5())}>
@@ -147,6 +143,7 @@ export function PsychologyRecommednSoundItem({ data, color, recommendId, index }
         </span>
         <span className={styles.soundPictures}>
           {data.data.sounds.map((s, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: sound ids may repeat
             <span className={styles.soundPicture} key={`${s.id}-${i}`}>
               <NetImageView url={s.imageWhite} className={styles.fill} />
             </span>
