@@ -121,6 +121,8 @@ function doc(c, kind, id) {
       image: m.bgImage,
       data: {
         mode: m.mode,
+        // Scene courses carry type 1.
+        type: m.scene === 1 ? 1 : 0,
         duration: m.duration,
         lessonCount: m.lessonCount,
         playCount: m.playCount,
@@ -718,7 +720,7 @@ export const practiceRoutes = [
           sort: section.sort,
           createdAt: "2026-11-01 10:00:00",
           updatedAt: "2026-12-01 10:00:00",
-          contents: section.contents.map((x) => doc(c, x.kind, x.id)),
+          contents: section.contents.map((x) => (x.kind === "sound" ? x.content : doc(c, x.kind, x.id))),
         })),
       ),
   },
