@@ -1,0 +1,135 @@
+// The overlay of the document: layers shown above every page (toasts now; dialogs and sheets use the
+// same entries). The host element is made and mounted into document.body the first time an entry
+// is inserted. Each entry is a full-screen layer that lets taps through; its content takes taps only
+// where it sets `pointer-events: auto` itself.
+import type { ReactNode } from "react";
+import { useSyncExternalStore } from "react";
+import { createRoot, type Root } from "react-dom/client";
+
+let _nextId = 1;
+
+/** One layer of the overlay; its content is built by `builder` whenever the entry is rebuilt. */
+export class OverlayEntry {
+  readonly id = _nextId++;
+  /** @internal */ _overlay?: OverlayState;
+  /** @internal */ _version = 0;
+
+  constructor(readonly builder: () => ReactNode) {}
+
+  /** Whether the entry is in an overlay. */
+  get mounted(): boolean {
+    return this._overlay !== undefined;
+  }
+
+  /** Takes the entry out of its overlay; a second call does nothing. */
+  remove(): void {
+    const overlay = this._overlay;
+    if (!overlay) return;
+    this._overlay = undefined;
+    overlay._remove(this);
+  }
+
+  /** Builds the entry's content again. */
+  markNeedsBuild(): void {
+    this._version++;
+    this._overlay?._changed();
+  }
+}
+
+/** An overlay: its entries, bottom to top. */
+export class OverlayState {
+  private _entries: readonly OverlayEntry[] = [];
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+
+  get entries(): readonly OverlayEntry[] {
+    return this._entries;
+  }
+
+  /** Puts `entry` on top of the overlay. */
+  insert(entry: OverlayEntry): void {
+    if (entry._overlay) throw new Error("the overlay entry is already inserted");
+    entry._overlay = this;
+    this._entries = [...this._entries, entry];
+    this._changed();
+  }
+
+  /** @internal */
+  _remove(entry: OverlayEntry): void {
+    this._entries = this._entries.filter((e) => e !== entry);
+    this._changed();
+  }
+
+  /** @internal */
+  _changed(): void {
+    this._version++;
+    for (const l of [...this._listeners]) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getVersion = (): number => this._version;
+}
+
+function OverlayView({ overlay }: { overlay: OverlayState }) {
+  useSyncExternalStore(overlay.subscribe, overlay.getVersion, overlay.getVersion);
+  return (
+    <>
+      {overlay.entries.map((entry) => (
+        <div
+          key={entry.id}
+          data-overlay-entry={entry.id}
+          style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+        >
+          <EntryContent entry={entry} version={entry._version} />
+        </div>
+      ))}
+    </>
+  );
+}
+
+function EntryContent({ entry }: { entry: OverlayEntry; version: number }) {
+  return <>{entry.builder()}</>;
+}
+
+let _overlay: OverlayState | undefined;
+let _host: { element: HTMLElement; root: Root } | undefined;
+
+function mountHost(overlay: OverlayState): void {
+  if (_host?.element.isConnected) return;
+  if (typeof document === "undefined" || !document.body) {
+    throw new Error("no overlay: there is no document to show it in");
+  }
+  const element = document.createElement("div");
+  element.setAttribute("data-overlay-host", "");
+  element.style.cssText = "position:fixed;inset:0;pointer-events:none;z-index:2147483000;";
+  document.body.appendChild(element);
+  const root = createRoot(element);
+  root.render(<OverlayView overlay={overlay} />);
+  _host = { element, root };
+}
+
+export const Overlay = {
+  /**
+   * The overlay above the pages of `context`. All pages of the module share the document, so every
+   * context gets the one overlay, mounted into document.body at first use. Fails without a document.
+   */
+  of(_context?: unknown): OverlayState {
+    _overlay ??= new OverlayState();
+    mountHost(_overlay);
+    return _overlay;
+  },
+};
+
+/** Test support: unmounts the overlay host and forgets every entry. */
+export function resetOverlayForTests(): void {
+  if (_host) {
+    _host.root.unmount();
+    _host.element.remove();
+  }
+  _host = undefined;
+  _overlay = undefined;
+}
