@@ -38,7 +38,7 @@ export function PsychologyRecommendExamItem({ data, recommendId, index }: Recomm
       onClick={() => onExamCardTap(data, recommendId, index)}
       data-testid="psy-card-exam"
     >
-      <NetImageView url={data.image} className={styles.examImage} />
+      <NetImageView url={data.image} style={{ height: "100%", width: "auto", aspectRatio: "1 / 1", flex: "none" }} />
       <div className={styles.examBody}>
         <span className={styles.line} style={textCss(t.c1({ weight: 500 }))}>
           {data.title}
@@ -69,7 +69,7 @@ export function PsychologyRecommednMedtionItem({ data, recommendId, index }: Rec
       data-testid="psy-card-meditation"
     >
       <div className={styles.square}>
-        <NetImageView url={data.image} className={styles.fill} />
+        <NetImageView url={data.image} style={{ width: "100%", height: "100%" }} />
         {data.data.mode === 2 && <span className={styles.seriesTag}>系列</span>}
       </div>
       <span className={styles.line} style={{ ...textCss(t.c2({ weight: 700 })), marginTop: 6 }}>
@@ -95,7 +95,7 @@ export function PsychologyRecommednPlanItem({ data, recommendId, index }: Recomm
       data-testid="psy-card-plan"
     >
       <div className={styles.planPicture} style={{ height: s(108) }}>
-        <NetImageView url={data.image} className={styles.fill} />
+        <NetImageView url={data.image} style={{ width: "100%", height: "100%" }} />
         <div className={styles.planText} style={{ width: s(176), maxWidth: `calc(100% - ${s(80)}px)` }}>
           <span className={styles.line} style={textCss(t.c1({ weight: 700 }))}>
             {data.title}
@@ -145,7 +145,7 @@ export function PsychologyRecommednSoundItem({ data, color, recommendId, index }
           {data.data.sounds.map((s, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: sound ids may repeat
             <span className={styles.soundPicture} key={`${s.id}-${i}`}>
-              <NetImageView url={s.imageWhite} className={styles.fill} />
+              <NetImageView url={s.imageWhite} style={{ width: "100%", height: "100%" }} />
             </span>
           ))}
         </span>

@@ -1,0 +1,189 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import { createElement } from "react";
+import { describe, expect, it } from "vitest";
+import { BoostRouter, buildRouterMap, type RouteArgs, type RouteName, routeTable } from "./router_path";
+
+const NO_ARG_ROUTES: RouteName[] = [
+  "fl/tab/home",
+  "fl/exam/easily",
+  "fl/tab/train",
+  "fl/now/plan",
+  "fl/now/dayly",
+  "fl/tab/teaParty",
+  "fl/mine/focus/subject",
+  "fl/mine/focused/community",
+  "/fl/mine/meditation",
+  "fl/mine/mdt/unlocked",
+  "fl/mine/mdt/log",
+  "/fl/mine/train",
+  "fl/mine/unlock/train",
+  "fl/home/evaluation",
+  "fl/cbt/single",
+  "fl/home/meditation",
+  "fl/tab/practice",
+  "fl/mine/focused/train",
+  "fl/mine/focused/exam",
+  "fl/mine/focused/cbt",
+  "fl/mine/meditation",
+  "fl/mine/record/exam",
+  "fl/refund/instruction",
+  "fl/service/data",
+];
+
+/** [route, argument map, unique id, props handed to the page]. */
+const ARG_CASES: Array<[RouteName, RouteArgs, string, object]> = [
+  ["fl/report", undefined, "u", { id: "0", userName: "" }],
+  ["fl/report", { id: "r9", userName: "小林" }, "u", { id: "r9", userName: "小林" }],
+  ["fl/report", { id: 9, userName: null }, "u", { id: "0", userName: "" }],
+  ["fl/mine/set/practice", null, "u", { isMine: false }],
+  ["fl/mine/set/practice", { isMine: true }, "u", { isMine: true }],
+  ["fl/mine/set/practice", { isMine: "true" }, "u", { isMine: false }],
+  ["fl/mine/follow", undefined, "c1", { uniqueId: "c1", uid: "0" }],
+  ["fl/mine/follow", { uid: "42" }, "c2", { uniqueId: "c2", uid: "42" }],
+  ["fl/mine/follow", { uid: 42 }, "c2", { uniqueId: "c2", uid: "0" }],
+  ["fl/together/detail", undefined, "u", { id: "0", cid: "-1", isCate: false }],
+  ["fl/together/detail", { id: "3", cid: "8", isCate: true }, "u", { id: "3", cid: "8", isCate: true }],
+  ["fl/together/detail", { id: 3, cid: null, isCate: 1 }, "u", { id: "0", cid: "-1", isCate: false }],
+  ["fl/category/list", undefined, "u", { cid: "0", type: "1" }],
+  ["fl/category/list", { cid: "12", type: "5" }, "u", { cid: "12", type: "5" }],
+  ["fl/category/list", { type: 3 }, "u", { cid: "0", type: "1" }],
+  ["fl/search", undefined, "s1", { uniqueId: "s1", keyword: "", image: "", link: "" }],
+  [
+    "fl/search",
+    { keyword: "焦虑", image: "https://img/x.png", link: "app://x" },
+    "s2",
+    { uniqueId: "s2", keyword: "焦虑", image: "https://img/x.png", link: "app://x" },
+  ],
+  ["fl/search", { keyword: ["a"] }, "", { uniqueId: "", keyword: "", image: "", link: "" }],
+  ["fl/search/detail", { keywords: "睡眠", type: 8 }, "u", { keywords: "睡眠", type: 8 }],
+  ["fl/search/detail", undefined, "u", { keywords: "", type: 0 }],
+  ["fl/search/detail", { keywords: "x", type: "8" }, "u", { keywords: "x", type: 0 }],
+  ["fl/mine/fans", undefined, "u", { uid: "0" }],
+  ["fl/mine/fans", { uid: "77" }, "u", { uid: "77" }],
+  ["fl/mine/followed/user", { id: 7 }, "u", { id: "7" }],
+  ["fl/mine/followed/user", undefined, "u", { id: "0" }],
+  ["fl/mine/followed/user", { id: 123456789012n }, "u", { id: "123456789012" }],
+  ["fl/mine/followed/user", { id: "7" }, "u", { id: "0" }],
+  ["fl/practice/start", undefined, "u", { initIndex: 0 }],
+  ["fl/practice/start", { initIndex: 2 }, "u", { initIndex: 2 }],
+  ["fl/practice/start", { initIndex: 1.5 }, "u", { initIndex: 0 }],
+  ["fl/mine/followed/space", undefined, "u", { uid: "0" }],
+  ["fl/mine/followed/space", { uid: "5" }, "u", { uid: "5" }],
+  ["fl/teaParty/detail", undefined, "u", { id: 0 }],
+  ["fl/teaParty/detail", { id: 25 }, "u", { id: 25 }],
+  ["fl/teaParty/detail", { id: "25" }, "u", { id: 0 }],
+  ["fl/teaParty/detail", { id: Number.NaN }, "u", { id: 0 }],
+  ["fl/mine/record/train", undefined, "u", { isSingleCBT: false }],
+  ["fl/mine/record/train", { isSingleCBT: "1" }, "u", { isSingleCBT: true }],
+  ["fl/mine/record/train", { isSingleCBT: "true" }, "u", { isSingleCBT: true }],
+  ["fl/mine/record/train", { isSingleCBT: "yes" }, "u", { isSingleCBT: false }],
+  ["fl/mine/record/train", { isSingleCBT: "TRUE" }, "u", { isSingleCBT: false }],
+  ["fl/mine/record/train", { isSingleCBT: true }, "u", { isSingleCBT: true }],
+  ["fl/mine/record/train", { isSingleCBT: false }, "u", { isSingleCBT: false }],
+  ["fl/mine/record/train", { isSingleCBT: 1 }, "u", { isSingleCBT: false }],
+  ["fl/service/time", undefined, "u", { isOnline: 0 }],
+  ["fl/service/time", { isOnline: 1 }, "u", { isOnline: 1 }],
+  ["fl/service/time", { isOnline: true }, "u", { isOnline: 0 }],
+];
+
+describe("route table", () => {
+  it("holds the 38 routes in order, the two slash names as names of their own", () => {
+    const names = Object.keys(routeTable);
+    expect(names).toHaveLength(38);
+    expect(names[0]).toBe("fl/report");
+    expect(names[18]).toBe("/fl/mine/meditation");
+    expect(names[21]).toBe("/fl/mine/train");
+    expect(names[33]).toBe("fl/mine/meditation");
+    expect(names[37]).toBe("fl/service/time");
+    expect(routeTable["/fl/mine/meditation"].page).toBe("MineMeditation");
+    expect(routeTable["fl/mine/meditation"].page).toBe("MineMeditionRecordPage");
+    expect(names).not.toContain("fl/mine/train");
+  });
+
+  it.each(NO_ARG_ROUTES)("%s reads nothing", (name) => {
+    expect(routeTable[name].args).toHaveLength(0);
+    expect(routeTable[name].props(undefined, "u")).toEqual({});
+    expect(routeTable[name].props({ id: 5, uid: "x" }, "u")).toEqual({});
+  });
+
+  it.each(ARG_CASES)("%s with %o (unique id %s) hands %o", (name, args, uniqueId, props) => {
+    expect(routeTable[name].props(args, uniqueId)).toEqual(props);
+  });
+
+  it("covers every route with arguments in the cases", () => {
+    const withArgs = Object.keys(routeTable).filter((n) => !NO_ARG_ROUTES.includes(n as RouteName));
+    expect(new Set(ARG_CASES.map((c) => c[0]))).toEqual(new Set(withArgs));
+  });
+
+  it("ignores inherited keys of the argument map", () => {
+    const args = Object.create({ id: 25 }) as Record<string, unknown>;
+    expect(routeTable["fl/teaParty/detail"].props(args, "u")).toEqual({ id: 0 });
+  });
+});
+
+function Probe(props: object) {
+  return createElement("pre", { "data-testid": "probe" }, JSON.stringify(props));
+}
+
+describe("route map", () => {
+  it("holds only the routes whose page exists, in table order", () => {
+    const map = buildRouterMap({ "fl/teaParty/detail": async () => Probe, "fl/report": async () => Probe });
+    expect([...map.keys()]).toEqual(["fl/report", "fl/teaParty/detail"]);
+    expect(map.get("fl/tab/home")).toBeUndefined();
+    expect(map.get("fl/mine/train")).toBeUndefined();
+  });
+
+  it("is made once and answers no route for names without a page", () => {
+    expect(BoostRouter.routerMap).toBe(BoostRouter.routerMap);
+    expect(BoostRouter.routerMap.get("no/such/route")).toBeUndefined();
+  });
+
+  it("builds a page route that carries its settings and loads the page only when it builds", async () => {
+    let loads = 0;
+    const map = buildRouterMap({
+      "fl/mine/follow": async () => {
+        loads += 1;
+        return Probe;
+      },
+    });
+    const settings = { name: "fl/mine/follow", arguments: { uid: "9" } };
+    const route = map.get("fl/mine/follow")!(settings, "c7");
+    expect(route.settings).toBe(settings);
+    expect(route.opaque).toBe(true);
+    expect(route.maintainState).toBe(true);
+    expect(route.fullscreenDialog).toBe(false);
+    expect(loads).toBe(0);
+
+    await act(async () => {
+      render(route.builder());
+    });
+    expect(JSON.parse((await screen.findByTestId("probe")).textContent!)).toEqual({
+      uniqueId: "c7",
+      uid: "9",
+    });
+
+    // A second container of the same route reuses the loaded page.
+    const again = map.get("fl/mine/follow")!(null, undefined);
+    expect(again.settings).toEqual({ name: "fl/mine/follow", arguments: null });
+    await act(async () => {
+      render(again.builder());
+    });
+    expect(loads).toBe(1);
+    expect(screen.getAllByTestId("probe").map((e) => JSON.parse(e.textContent!))).toContainEqual({
+      uniqueId: "",
+      uid: "0",
+    });
+  });
+
+  it("reads the arguments when the page builds, not when the route is made", async () => {
+    const map = buildRouterMap({ "fl/teaParty/detail": async () => Probe });
+    const args: Record<string, unknown> = {};
+    const route = map.get("fl/teaParty/detail")!({ name: "fl/teaParty/detail", arguments: args }, "c1");
+    args.id = 25;
+    await act(async () => {
+      render(route.builder());
+    });
+    expect(JSON.parse((await screen.findByTestId("probe")).textContent!)).toEqual({ id: 25 });
+  });
+});
