@@ -2,7 +2,6 @@
 // pause, refreshes the tea party home and reloads the user (or empties it at logout).
 
 import { distinctUntilChanged, type Subscription } from "rxjs";
-import { ApiUser } from "@/network/Api/api_user";
 import { type QDUserInfo, QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { type Filled, mergeFromJson, newMessage } from "@/proto/json";
 import { EventBusUtil, RefreshTeaHomeEvent } from "@/until/event_bus";
@@ -46,6 +45,9 @@ async function followPass(kit: AppKit, value: string, generation: number): Promi
  */
 export async function reloadCurrentUser(kit: AppKit, generation: number): Promise<Filled<QDUserInfo>> {
   if (!(await CurrentUser.isLogin({ reqLogin: false }))) return newMessage(QDUserInfoSchema);
+  // The user client is loaded when first needed: the HTTP client it stands on reads the login
+  // state, so importing it here at load time would make a cycle.
+  const { ApiUser } = await import("@/network/Api/api_user");
   const res = await ApiUser.shared.userHome();
   const user = newMessage(QDUserInfoSchema);
   if (res.isSuccess) mergeFromJson(QDUserInfoSchema, res.result, user);

@@ -1,0 +1,124 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { PageState, useGroup, usePageState } from "./page_state";
+
+class LoaderState extends PageState<{ id: number }> {
+  log: string[] = [];
+  title = "loading";
+  count = 0;
+  badge = 0;
+  release?: (title: string) => void;
+  override initState(): void {
+    this.log.push(`init ${this.props.id} mounted=${this.mounted}`);
+    new Promise<string>((ok) => {
+      this.release = ok;
+    }).then((t) => this.setState(() => (this.title = t)));
+  }
+  override dispose(): void {
+    this.log.push("dispose");
+  }
+  override didUpdateProps(old: { id: number }): void {
+    this.log.push(`props ${old.id} -> ${this.props.id}`);
+  }
+}
+
+let last: LoaderState | undefined;
+let pageRenders = 0;
+let badgeRenders = 0;
+
+function Badge({ s }: { s: LoaderState }) {
+  useGroup(s, "badge");
+  badgeRenders++;
+  return <i data-testid="badge">{s.badge}</i>;
+}
+
+function Page({ id }: { id: number }) {
+  const s = usePageState(LoaderState, { id });
+  last = s;
+  pageRenders++;
+  return (
+    <div>
+      <b data-testid="title">{s.title}</b>
+      <span data-testid="count">{s.count}</span>
+      <span data-testid="id">{s.props.id}</span>
+      <Badge s={s} />
+    </div>
+  );
+}
+
+class BrokenState extends PageState<object> {
+  override initState(): void {
+    throw new Error("bad data");
+  }
+}
+
+function BrokenPage() {
+  usePageState(BrokenState, {});
+  return <p>still here</p>;
+}
+
+describe("usePageState", () => {
+  it("makes the state once, runs initState on mount and re-renders on setState", async () => {
+    const { rerender } = render(<Page id={1} />);
+    const s = last!;
+    expect(s.log).toEqual(["init 1 mounted=true"]);
+    await act(async () => s.release!("ready"));
+    expect(screen.getByTestId("title").textContent).toBe("ready");
+    rerender(<Page id={2} />);
+    expect(last).toBe(s);
+    expect(screen.getByTestId("id").textContent).toBe("2");
+    expect(s.log).toEqual(["init 1 mounted=true", "props 1 -> 2"]);
+  });
+
+  it("disposes once on unmount; a late answer changes the fields but renders nothing", async () => {
+    const { unmount } = render(<Page id={1} />);
+    const s = last!;
+    unmount();
+    await act(async () => {});
+    expect(s.log).toEqual(["init 1 mounted=true", "dispose"]);
+    expect(s.mounted).toBe(false);
+    const before = pageRenders;
+    await act(async () => s.release!("late"));
+    expect(s.title).toBe("late");
+    expect(pageRenders).toBe(before);
+  });
+
+  it("survives the development double mount without a second initState or an early dispose", async () => {
+    render(
+      <StrictMode>
+        <Page id={5} />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(last!.log).toEqual(["init 5 mounted=true"]);
+    expect(last!.mounted).toBe(true);
+  });
+
+  it("update(key) re-renders only that group; update() re-renders the page and every group", () => {
+    render(<Page id={1} />);
+    const s = last!;
+    const page0 = pageRenders;
+    const badge0 = badgeRenders;
+    act(() => {
+      s.badge = 3;
+      s.count = 9;
+      s.update("badge");
+    });
+    expect(screen.getByTestId("badge").textContent).toBe("3");
+    expect(screen.getByTestId("count").textContent).toBe("0");
+    expect(pageRenders).toBe(page0);
+    expect(badgeRenders).toBe(badge0 + 1);
+    act(() => s.update("nobody-watches"));
+    expect(badgeRenders).toBe(badge0 + 1);
+    act(() => s.update());
+    expect(screen.getByTestId("count").textContent).toBe("9");
+  });
+
+  it("keeps the page alive when initState throws", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<BrokenPage />);
+    expect(screen.getByText("still here")).toBeTruthy();
+  });
+});

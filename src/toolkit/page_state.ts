@@ -1,0 +1,171 @@
+// Page state objects: a page's fields and algorithms live in a plain class; its React view renders
+// from it. `usePageState` makes the object once per mounted page, calls `initState` when the page
+// is mounted and `dispose` when it is unmounted; `setState` re-renders the page, `update(key)` only
+// the parts of the view that watch that group (`useGroup`).
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+
+type Listener = () => void;
+
+export class PageState<P = Record<string, never>> {
+  /** The page's current properties (the latest the view rendered with). */
+  props: P;
+  private _mounted = false;
+  private _disposed = false;
+  private _initialised = false;
+  private _version = 0;
+  private readonly _listeners = new Set<Listener>();
+  private readonly _groups = new Map<string, { version: number; listeners: Set<Listener> }>();
+
+  constructor(props: P) {
+    this.props = props;
+  }
+
+  /** Whether the page is mounted: between `initState` and `dispose`. */
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** Called once when the page is first mounted; load data here. */
+  initState(): void {}
+
+  /** Called once when the page goes away; cancel timers and subscriptions here. */
+  dispose(): void {}
+
+  /** Called after the page rendered with new properties; `props` already holds them. */
+  didUpdateProps(_old: P): void {}
+
+  /**
+   * Runs `fn` (changing fields) and re-renders the page. After `dispose` the change still runs but
+   * nothing re-renders.
+   */
+  setState(fn?: () => void): void {
+    fn?.();
+    if (!this._mounted) return;
+    this._version++;
+    for (const l of [...this._listeners]) l();
+  }
+
+  /**
+   * Re-renders the views watching one group (`useGroup(state, key)`); without a key, the page and
+   * every group.
+   */
+  update(groupKey?: string | readonly string[]): void {
+    if (!this._mounted) return;
+    if (groupKey === undefined) {
+      for (const g of this._groups.values()) g.version++;
+      this.setState();
+      for (const g of this._groups.values()) for (const l of [...g.listeners]) l();
+      return;
+    }
+    for (const key of typeof groupKey === "string" ? [groupKey] : groupKey) {
+      const g = this._groups.get(key);
+      if (!g) continue;
+      g.version++;
+      for (const l of [...g.listeners]) l();
+    }
+  }
+
+  /** @internal */
+  _subscribe(l: Listener): () => void {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  }
+
+  /** @internal */
+  _getVersion(): number {
+    return this._version;
+  }
+
+  /** @internal */
+  _group(key: string): { version: number; listeners: Set<Listener> } {
+    let g = this._groups.get(key);
+    if (!g) {
+      g = { version: 0, listeners: new Set() };
+      this._groups.set(key, g);
+    }
+    return g;
+  }
+
+  /** @internal Mounted (again): the first time runs `initState`. */
+  _mount(): void {
+    if (this._disposed) return;
+    this._mounted = true;
+    if (this._initialised) return;
+    this._initialised = true;
+    try {
+      this.initState();
+    } catch (e) {
+      console.error(e);
+    }
+  }
+
+  /**
+   * @internal Unmounted. React may unmount and mount again at once (development double effects), so
+   * `dispose` waits for the end of the current task and runs only when the page stayed unmounted.
+   */
+  _unmount(): void {
+    this._mounted = false;
+    queueMicrotask(() => {
+      if (this._mounted || this._disposed) return;
+      this._disposed = true;
+      try {
+        this.dispose();
+      } catch (e) {
+        console.error(e);
+      }
+    });
+  }
+}
+
+/** Same values under the same keys (props objects are often made afresh for every render). */
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.hasOwn(b, k) && Object.is((a as never)[k], (b as never)[k]));
+}
+
+type StateClass<S extends PageState<P>, P> = new (props: P) => S;
+
+/** The page's state object: made once, given the latest props, re-rendering on `setState`. */
+export function usePageState<S extends PageState<P>, P>(Class: StateClass<S, P>, props: P): S {
+  const [state] = useState(() => new Class(props));
+  const previous = useRef(props);
+  // The view renders with the new props at once; the state hears of them after the render.
+  state.props = props;
+  useLayoutEffect(() => {
+    const old = previous.current;
+    previous.current = props;
+    if (!shallowEqual(old, props) && state.mounted) {
+      try {
+        state.didUpdateProps(old);
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }, [state, props]);
+  useSyncExternalStore(
+    (l) => state._subscribe(l),
+    () => state._getVersion(),
+    () => state._getVersion(),
+  );
+  useEffect(() => {
+    state._mount();
+    return () => state._unmount();
+  }, [state]);
+  return state;
+}
+
+/** Re-renders the calling component on `state.update(key)`; returns the group's version. */
+export function useGroup(state: PageState<any>, key: string): number {
+  const g = state._group(key);
+  return useSyncExternalStore(
+    (l) => {
+      g.listeners.add(l);
+      return () => g.listeners.delete(l);
+    },
+    () => g.version,
+    () => g.version,
+  );
+}

@@ -1,0 +1,177 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
+import { SmartRefresher } from "./refresh_list";
+
+describe("RefreshController", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["refreshCompleted", (c: RefreshController) => c.refreshCompleted(), RefreshStatus.completed],
+    ["refreshFailed", (c: RefreshController) => c.refreshFailed(), RefreshStatus.failed],
+  ])("%s holds its state for 600 ms, then the header is idle", (_name, end, held) => {
+    const c = new RefreshController();
+    const seen: RefreshStatus[] = [];
+    c.subscribe((s) => seen.push(s.headerStatus));
+    c._setHeaderStatus(RefreshStatus.refreshing);
+    end(c);
+    expect(c.headerStatus).toBe(held);
+    vi.advanceTimersByTime(599);
+    expect(c.headerStatus).toBe(held);
+    vi.advanceTimersByTime(1);
+    expect(c.headerStatus).toBe(RefreshStatus.idle);
+    expect(seen).toEqual([RefreshStatus.refreshing, held, RefreshStatus.idle]);
+  });
+
+  it("a new refresh within the 600 ms is not closed by the old timer", () => {
+    const c = new RefreshController();
+    c.refreshCompleted();
+    vi.advanceTimersByTime(300);
+    c._setHeaderStatus(RefreshStatus.refreshing);
+    vi.advanceTimersByTime(600);
+    expect(c.headerStatus).toBe(RefreshStatus.refreshing);
+  });
+
+  it.each<[string, (c: RefreshController) => void, LoadStatus]>([
+    ["loadComplete", (c) => c.loadComplete(), LoadStatus.idle],
+    ["loadNoData", (c) => c.loadNoData(), LoadStatus.noMore],
+    ["loadFailed", (c) => c.loadFailed(), LoadStatus.failed],
+    [
+      "resetNoData after loadNoData",
+      (c) => {
+        c.loadNoData();
+        c.resetNoData();
+      },
+      LoadStatus.idle,
+    ],
+    [
+      "resetNoData after loadFailed keeps the failure",
+      (c) => {
+        c.loadFailed();
+        c.resetNoData();
+      },
+      LoadStatus.failed,
+    ],
+    [
+      "refreshCompleted with resetFooterState",
+      (c) => {
+        c.loadNoData();
+        c.refreshCompleted({ resetFooterState: true });
+      },
+      LoadStatus.idle,
+    ],
+    [
+      "refreshCompleted alone keeps no-more-data",
+      (c) => {
+        c.loadNoData();
+        c.refreshCompleted();
+      },
+      LoadStatus.noMore,
+    ],
+  ])("%s", (_name, act_, expected) => {
+    const c = new RefreshController();
+    c._setFooterStatus(LoadStatus.loading);
+    act_(c);
+    expect(c.footerStatus).toBe(expected);
+  });
+
+  it("requestRefresh before a list attaches starts the refresh on attaching", () => {
+    const c = new RefreshController();
+    c.requestRefresh();
+    const startRefresh = vi.fn();
+    c._attach({ startRefresh });
+    expect(startRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("after dispose nothing changes and no timer fires into listeners", () => {
+    const c = new RefreshController();
+    const l = vi.fn();
+    c.subscribe(l);
+    c.refreshCompleted();
+    l.mockClear();
+    c.dispose();
+    vi.advanceTimersByTime(1000);
+    c.loadNoData();
+    c.requestRefresh();
+    expect(l).not.toHaveBeenCalled();
+    expect(c.footerStatus).toBe(LoadStatus.idle);
+  });
+});
+
+describe("SmartRefresher", () => {
+  function setup(onRefresh: () => unknown = () => {}, onLoading: () => unknown = () => {}) {
+    const controller = new RefreshController();
+    render(
+      <SmartRefresher
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        enablePullUp
+        data-testid="list"
+      >
+        <div style={{ height: 2000 }}>content</div>
+      </SmartRefresher>,
+    );
+    return { controller, list: screen.getByTestId("list") };
+  }
+
+  function pull(list: HTMLElement, distance: number) {
+    fireEvent.mouseDown(list, { button: 0, clientY: 100 });
+    fireEvent.mouseMove(window, { clientY: 100 + distance });
+    fireEvent.mouseUp(window, { clientY: 100 + distance });
+  }
+
+  it("a mouse drag past the header's height refreshes once; a short one does not", () => {
+    const onRefresh = vi.fn();
+    const { controller, list } = setup(onRefresh);
+    pull(list, 100); // 50 of pull: below the 60 of the header
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(controller.headerStatus).toBe(RefreshStatus.idle);
+    pull(list, 140); // 70 of pull
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.headerStatus).toBe(RefreshStatus.refreshing);
+    pull(list, 200); // ignored while refreshing
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("a touch pull refreshes", () => {
+    const onRefresh = vi.fn();
+    const { list } = setup(onRefresh);
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("requestRefresh runs the page's refresh; a rejected refresh ends as failed, not stuck", async () => {
+    const { controller } = setup(() => Promise.reject(new Error("offline")));
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    await act(async () => controller.requestRefresh());
+    expect(controller.headerStatus).toBe(RefreshStatus.failed);
+    err.mockRestore();
+  });
+
+  it("reaching the end loads once until the page ends the load", () => {
+    const onLoading = vi.fn();
+    const { controller, list } = setup(undefined, onLoading);
+    fireEvent.scroll(list);
+    fireEvent.scroll(list);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadNoData());
+    fireEvent.scroll(list);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("refresh-footer").dataset.status).toBe(LoadStatus.noMore);
+    expect(screen.getByTestId("refresh-footer").querySelector("[data-testid=loading-animation]")).toBeNull();
+  });
+
+  it("the header shows the animation while refreshing and nothing after a failure", () => {
+    const { controller } = setup();
+    act(() => controller.requestRefresh());
+    const header = screen.getByTestId("refresh-header");
+    expect(header.querySelector("[data-testid=loading-animation]")).not.toBeNull();
+    act(() => controller.refreshFailed());
+    expect(header.querySelector("[data-testid=loading-animation]")).toBeNull();
+  });
+});

@@ -1,0 +1,273 @@
+// The refreshable list: a vertical scroll container with pull-down refresh (by touch or by a mouse
+// drag while the list is at its top) and pull-up loading (when the end of the list comes into
+// view). Its header and footer render from the controller's states, given through the context.
+import {
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { RefreshFooterWidget, RefreshHeaderWidget } from "@/widget/refresh_widget";
+import { RefreshContext, type RefreshListContext } from "./refresh_context";
+import { LoadStatus, type RefreshController, RefreshStatus, useRefreshState } from "./refresh_controller";
+import styles from "./refresh_list.module.css";
+
+/** Pull distance per distance dragged. */
+const PULL_FRICTION = 0.5;
+/** How close to the end the list starts loading the next page. */
+const FOOTER_TRIGGER_DISTANCE = 15;
+/** A drag longer than this is no tap: the click that ends it is swallowed. */
+const DRAG_SLOP = 6;
+
+export interface SmartRefresherProps {
+  controller: RefreshController;
+  /** The page's refresh; ends with `refreshCompleted` or `refreshFailed` on the controller. */
+  onRefresh?: () => unknown;
+  /** The page's next-page load; ends with `loadComplete`, `loadNoData` or `loadFailed`. */
+  onLoading?: () => unknown;
+  /** Pull-down refresh (on unless false). */
+  enablePullDown?: boolean;
+  /** Pull-up loading and the footer (off unless true). */
+  enablePullUp?: boolean;
+  /** The header; `RefreshHeaderWidget` when not given. */
+  header?: ReactNode;
+  /** The footer; `RefreshFooterWidget` when not given. */
+  footer?: ReactNode;
+  /** The header's height (60). */
+  headerHeight?: number;
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  /** The scroll container, for pages that scroll it themselves (back to the top). */
+  scrollRef?: Ref<HTMLDivElement | null>;
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
+  "data-testid"?: string;
+}
+
+function isRefreshHeld(s: RefreshStatus): boolean {
+  return s === RefreshStatus.refreshing || s === RefreshStatus.completed || s === RefreshStatus.failed;
+}
+
+/** Runs a page callback; a throw or a rejected promise ends its operation as failed. */
+function runGuarded(fn: (() => unknown) | undefined, onFailure: () => void): void {
+  if (!fn) return;
+  try {
+    const r = fn();
+    if (r && typeof (r as Promise<unknown>).then === "function") {
+      (r as Promise<unknown>).then(undefined, (e) => {
+        console.error(e);
+        onFailure();
+      });
+    }
+  } catch (e) {
+    console.error(e);
+    onFailure();
+  }
+}
+
+export function SmartRefresher(props: SmartRefresherProps) {
+  const {
+    controller,
+    enablePullDown = true,
+    enablePullUp = false,
+    headerHeight = 60,
+    header,
+    footer,
+    children,
+  } = props;
+  const state = useRefreshState(controller);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  useImperativeHandle(props.scrollRef, () => scroller.current as HTMLDivElement, []);
+  const [drag, setDrag] = useState<number | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const startRefresh = useCallback(() => {
+    if (controller.disposed || controller.isRefresh) return;
+    if (scroller.current) scroller.current.scrollTop = 0;
+    controller._setHeaderStatus(RefreshStatus.refreshing);
+    runGuarded(latest.current.onRefresh, () => {
+      if (controller.isRefresh) controller.refreshFailed();
+    });
+  }, [controller]);
+
+  const startLoading = useCallback(() => {
+    const s = controller.state;
+    if (!latest.current.enablePullUp || controller.disposed) return;
+    if (s.footerStatus !== LoadStatus.idle && s.footerStatus !== LoadStatus.failed) return;
+    if (s.headerStatus === RefreshStatus.refreshing) return;
+    controller._setFooterStatus(LoadStatus.loading);
+    runGuarded(latest.current.onLoading, () => {
+      if (controller.isLoading) controller.loadFailed();
+    });
+  }, [controller]);
+
+  useEffect(() => controller._attach({ startRefresh }), [controller, startRefresh]);
+
+  const atEnd = useCallback((): boolean => {
+    const el = scroller.current;
+    if (!el) return false;
+    return el.scrollHeight - el.scrollTop - el.clientHeight <= FOOTER_TRIGGER_DISTANCE;
+  }, []);
+
+  // Pull gestures: touches and mouse drags that begin while the list is at its top.
+  const gesture = useRef<{
+    startY: number;
+    lastY: number;
+    pulling: boolean;
+    moved: boolean;
+    /** Whether the list was scrolled when the gesture began (the pull then starts at the top). */
+    fromScrolled: boolean;
+  } | null>(null);
+  const pullRef = useRef(0);
+
+  const begin = useCallback((y: number) => {
+    const scrolled = (scroller.current?.scrollTop ?? 0) > 0;
+    gesture.current = { startY: y, lastY: y, pulling: false, moved: false, fromScrolled: scrolled };
+  }, []);
+
+  const move = useCallback(
+    (y: number): boolean => {
+      const g = gesture.current;
+      const el = scroller.current;
+      if (!g || !el) return false;
+      const dy = y - g.startY;
+      g.lastY = y;
+      if (Math.abs(dy) > DRAG_SLOP) g.moved = true;
+      const canPull =
+        latest.current.enablePullDown !== false &&
+        !isRefreshHeld(controller.headerStatus) &&
+        el.scrollTop <= 0;
+      if (dy > 0 && (g.pulling || canPull)) {
+        g.pulling = true;
+        const pull = dy * PULL_FRICTION;
+        pullRef.current = pull;
+        setDrag(pull);
+        controller._setHeaderStatus(pull >= headerHeight ? RefreshStatus.canRefresh : RefreshStatus.idle);
+        return true;
+      }
+      if (g.pulling) {
+        g.pulling = false;
+        pullRef.current = 0;
+        setDrag(null);
+        controller._setHeaderStatus(RefreshStatus.idle);
+      }
+      if (dy < -DRAG_SLOP && atEnd()) startLoading();
+      return false;
+    },
+    [controller, headerHeight, atEnd, startLoading],
+  );
+
+  const end = useCallback(() => {
+    const g = gesture.current;
+    gesture.current = null;
+    if (!g?.pulling) return g?.moved ?? false;
+    setDrag(null);
+    pullRef.current = 0;
+    if (controller.headerStatus === RefreshStatus.canRefresh) startRefresh();
+    else controller._setHeaderStatus(RefreshStatus.idle);
+    return true;
+  }, [controller, startRefresh]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin(e.touches[0].clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.touches.length !== 1) return;
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = () => {
+      end();
+    };
+    let swallowClick = false;
+    const onMouseMove = (e: MouseEvent) => {
+      if (move(e.clientY)) e.preventDefault();
+    };
+    const onMouseUp = () => {
+      window.removeEventListener("mousemove", onMouseMove);
+      window.removeEventListener("mouseup", onMouseUp);
+      swallowClick = end();
+      if (swallowClick) setTimeout(() => (swallowClick = false), 0);
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientY);
+      window.addEventListener("mousemove", onMouseMove);
+      window.addEventListener("mouseup", onMouseUp);
+    };
+    const onClickCapture = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY > 0 && atEnd()) startLoading();
+    };
+    el.addEventListener("touchstart", onTouchStart, { passive: true });
+    el.addEventListener("touchmove", onTouchMove, { passive: false });
+    el.addEventListener("touchend", onTouchEnd);
+    el.addEventListener("touchcancel", onTouchEnd);
+    el.addEventListener("mousedown", onMouseDown);
+    el.addEventListener("click", onClickCapture, true);
+    el.addEventListener("wheel", onWheel, { passive: true });
+    return () => {
+      el.removeEventListener("touchstart", onTouchStart);
+      el.removeEventListener("touchmove", onTouchMove);
+      el.removeEventListener("touchend", onTouchEnd);
+      el.removeEventListener("touchcancel", onTouchEnd);
+      el.removeEventListener("mousedown", onMouseDown);
+      el.removeEventListener("click", onClickCapture, true);
+      el.removeEventListener("wheel", onWheel);
+      window.removeEventListener("mousemove", onMouseMove);
+      window.removeEventListener("mouseup", onMouseUp);
+    };
+  }, [begin, move, end, atEnd, startLoading]);
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (atEnd()) startLoading();
+    props.onScroll?.(e);
+  };
+
+  const offset = drag ?? (isRefreshHeld(state.headerStatus) ? headerHeight : 0);
+  const context = useMemo<RefreshListContext>(
+    () => ({ headerStatus: state.headerStatus, footerStatus: state.footerStatus, headerHeight }),
+    [state, headerHeight],
+  );
+
+  return (
+    <RefreshContext.Provider value={context}>
+      <div
+        ref={scroller}
+        className={props.className ? `${styles.scroller} ${props.className}` : styles.scroller}
+        style={props.style}
+        onScroll={onScroll}
+        data-testid={props["data-testid"]}
+        data-refresh-status={state.headerStatus}
+        data-load-status={state.footerStatus}
+      >
+        <div
+          className={drag === null ? `${styles.track} ${styles.settling}` : styles.track}
+          style={{ transform: offset ? `translate3d(0, ${offset}px, 0)` : undefined }}
+        >
+          {enablePullDown && (
+            <div className={styles.header} style={{ height: headerHeight, marginTop: -headerHeight }}>
+              {header ?? <RefreshHeaderWidget />}
+            </div>
+          )}
+          {children}
+          {enablePullUp && (footer ?? <RefreshFooterWidget />)}
+        </div>
+      </div>
+    </RefreshContext.Provider>
+  );
+}

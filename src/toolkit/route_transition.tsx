@@ -1,0 +1,231 @@
+// The iOS-style page transition: a page slides in from the right edge and out to it, and a drag
+// that starts at the left edge (swipe back) moves the page with the finger; released past a third
+// of the width, or flung to the right, it closes the page, otherwise it slides back.
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+
+/** Duration of the slide, milliseconds. */
+export const ROUTE_TRANSITION_MS = 300;
+/** How far from the left edge a drag must start to swipe back, pixels. */
+export const SWIPE_EDGE_PX = 24;
+/** How far a finger must move sideways before a touch at the edge becomes a swipe, pixels. */
+export const SWIPE_SLOP_PX = 8;
+const CURVE = "cubic-bezier(0.2, 0.8, 0.2, 1)";
+
+export interface RouteTransitionProps {
+  /** Slide in when mounted. */
+  enter: boolean;
+  /** Slide out, then call onExited (or call it at once when not animated). */
+  exit?: "animated" | "instant";
+  /** Hidden beneath other pages: kept mounted, not painted, not reachable. */
+  covered: boolean;
+  /** Beneath the top page but still painted (it shows while the top page moves): not reachable. */
+  behind?: boolean;
+  /** Transparent background (a route that is not opaque). */
+  transparent?: boolean;
+  /** Swipe back is allowed; called when the drag closes the page. */
+  onSwipeBack?: () => void;
+  /** A swipe-back drag started (true) or ended and settled (false). */
+  onDragChange?: (dragging: boolean) => void;
+  onEntered?: () => void;
+  onExited?: () => void;
+  children: ReactNode;
+  "data-unique-id"?: string;
+  "data-route"?: string;
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+}
+
+/** Calls `f` once, after the transition or after a safety time-out when no transitionend comes. */
+function afterTransition(el: HTMLElement | null, f: () => void): () => void {
+  let done = false;
+  const finish = (e?: Event) => {
+    // Transitions of the page's own content bubble up; only the page's transform counts.
+    if (e && (e.target !== el || (e as TransitionEvent).propertyName !== "transform")) return;
+    if (done) return;
+    done = true;
+    el?.removeEventListener("transitionend", finish);
+    clearTimeout(timer);
+    f();
+  };
+  el?.addEventListener("transitionend", finish);
+  const timer = setTimeout(() => finish(), ROUTE_TRANSITION_MS + 100);
+  return () => {
+    done = true;
+    el?.removeEventListener("transitionend", finish);
+    clearTimeout(timer);
+  };
+}
+
+export function RouteTransition(props: RouteTransitionProps) {
+  const {
+    enter,
+    exit,
+    covered,
+    behind,
+    transparent,
+    onSwipeBack,
+    onDragChange,
+    onEntered,
+    onExited,
+    children,
+  } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const animate = !reducedMotion();
+  const [offset, setOffset] = useState<string>(enter && animate ? "100%" : "0px");
+  const [moving, setMoving] = useState(false);
+  const drag = useRef<{
+    id: number;
+    x0: number;
+    y0: number;
+    t0: number;
+    dx: number;
+    width: number;
+    started: boolean;
+  } | null>(null);
+  const callbacks = useRef({ onEntered, onExited, onSwipeBack, onDragChange });
+  callbacks.current = { onEntered, onExited, onSwipeBack, onDragChange };
+
+  // Enter: from the right edge to its place.
+  useLayoutEffect(() => {
+    if (!enter) return;
+    if (!animate) {
+      callbacks.current.onEntered?.();
+      return;
+    }
+    ref.current?.getBoundingClientRect();
+    const raf = requestAnimationFrame(() => {
+      setMoving(true);
+      setOffset("0px");
+    });
+    const stop = afterTransition(ref.current, () => {
+      setMoving(false);
+      callbacks.current.onEntered?.();
+    });
+    return () => {
+      cancelAnimationFrame(raf);
+      stop();
+    };
+  }, [enter, animate]);
+
+  // Exit: to the right edge, then gone.
+  useEffect(() => {
+    if (!exit) return;
+    if (exit === "instant" || !animate) {
+      callbacks.current.onExited?.();
+      return;
+    }
+    const raf = requestAnimationFrame(() => {
+      setMoving(true);
+      setOffset("100%");
+    });
+    const stop = afterTransition(ref.current, () => callbacks.current.onExited?.());
+    return () => {
+      cancelAnimationFrame(raf);
+      stop();
+    };
+  }, [exit, animate]);
+
+  const swipeAllowed = !!onSwipeBack && !exit && !covered && !behind;
+  const inactive = covered || !!behind;
+
+  // A touch at the left edge is only a candidate: it becomes a swipe once it moves sideways past the
+  // slop (so taps on controls at the edge still click), and is dropped when it moves vertically first.
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!swipeAllowed || drag.current) return;
+    const rect = e.currentTarget.getBoundingClientRect();
+    if (e.clientX - rect.left > SWIPE_EDGE_PX) return;
+    drag.current = {
+      id: e.pointerId,
+      x0: e.clientX,
+      y0: e.clientY,
+      t0: e.timeStamp,
+      dx: 0,
+      width: rect.width || 1,
+      started: false,
+    };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dx = e.clientX - d.x0;
+    if (!d.started) {
+      if (Math.abs(e.clientY - d.y0) > SWIPE_SLOP_PX && Math.abs(e.clientY - d.y0) > dx) {
+        drag.current = null;
+        return;
+      }
+      if (dx < SWIPE_SLOP_PX) return;
+      d.started = true;
+      d.t0 = e.timeStamp;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      setMoving(false);
+      callbacks.current.onDragChange?.(true);
+    }
+    d.dx = Math.max(0, dx);
+    setOffset(`${d.dx}px`);
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    if (!d.started) return;
+    const velocity = d.dx / Math.max(1, e.timeStamp - d.t0); // px per ms
+    const close = e.type === "pointerup" && (d.dx > d.width / 3 || (velocity > 0.5 && d.dx > 20));
+    setMoving(true);
+    if (close) {
+      setOffset("100%");
+      afterTransition(ref.current, () => {
+        callbacks.current.onSwipeBack?.();
+        callbacks.current.onDragChange?.(false);
+      });
+    } else {
+      setOffset("0px");
+      afterTransition(ref.current, () => {
+        setMoving(false);
+        callbacks.current.onDragChange?.(false);
+      });
+    }
+  };
+
+  const style: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    overflow: "hidden",
+    background: transparent ? "transparent" : "var(--page-background, #fff)",
+    transform: offset === "0px" ? undefined : `translateX(${offset})`,
+    transition: moving ? `transform ${ROUTE_TRANSITION_MS}ms ${CURVE}` : undefined,
+    visibility: covered ? "hidden" : undefined,
+    pointerEvents: exit || inactive ? "none" : undefined,
+    boxShadow: offset !== "0px" ? "-4px 0 16px rgba(0,0,0,0.12)" : undefined,
+    touchAction: swipeAllowed ? "pan-y" : undefined,
+  };
+
+  return (
+    <div
+      ref={ref}
+      className="route-page"
+      style={style}
+      aria-hidden={inactive || undefined}
+      inert={inactive || undefined}
+      data-unique-id={props["data-unique-id"]}
+      data-route={props["data-route"]}
+      data-covered={covered ? "true" : "false"}
+      data-swipe-back={swipeAllowed ? "on" : "off"}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+
+import { create } from "@bufbuild/protobuf";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { QDUserInfoSchema, QDVipSchema } from "@/proto/gen/QDBase_pb";
+import { JXText } from "./jx_text";
+import { NetImageView, resetImageCacheForTests, resizedImageUrl } from "./net_image_view";
+import { TitleBoardNew } from "./title_board";
+import { UserAvatar } from "./user_avatar";
+
+afterEach(() => resetImageCacheForTests());
+
+describe("NetImageView", () => {
+  const SUFFIX = "?x-oss-process=image/resize,m_mfit,h_375,w_375";
+  it.each<[string, string]>([
+    ["https://img.example/a.png", `https://img.example/a.png${SUFFIX}`],
+    [" ", ` ${SUFFIX}`],
+    ["https://img.example/a.png?v=2", `https://img.example/a.png?v=2${SUFFIX}`],
+    [
+      "https://img.example/a.png?x-oss-process=image/resize,m_fill,h_100,w_100",
+      "https://img.example/a.png?x-oss-process=image/resize,m_fill,h_100,w_100",
+    ],
+  ])("%j is asked for as %j", (url, asked) => {
+    expect(resizedImageUrl(url)).toBe(asked);
+  });
+
+  it.each(["", "null"])("the address %j shows the unsized placeholder and loads nothing", (url) => {
+    const { container } = render(<NetImageView url={url} width={40} height={40} />);
+    expect(container.querySelector("[data-image-url]")).toBeNull();
+    const pic = container.querySelector<HTMLImageElement>("[data-placeholder] img");
+    expect(pic?.style.width).toBe("");
+  });
+
+  it("shows the sized placeholder until the picture has loaded", () => {
+    const { container } = render(<NetImageView url="https://img.example/a.png" width={30} height={20} />);
+    const placeholder = () => container.querySelector<HTMLImageElement>("[data-placeholder] img");
+    expect(placeholder()?.style.width).toBe("30px");
+    const img = container.querySelector<HTMLImageElement>("[data-image-url] > img:last-child")!;
+    expect(img.getAttribute("src")).toBe(`https://img.example/a.png${SUFFIX}`);
+    fireEvent.load(img);
+    expect(placeholder()).toBeNull();
+  });
+});
+
+describe("UserAvatar", () => {
+  it("shows the badge of a VIP title at a third of the size, and no badge without one", () => {
+    const vip = create(QDUserInfoSchema, {
+      avatar: "https://img.example/u.png",
+      vip: create(QDVipSchema, { title: "https://img.example/v.png" }),
+    });
+    render(<UserAvatar size={36} user={vip} />);
+    const badge = screen.getByTestId("user-avatar-badge");
+    expect(badge.style.width).toBe("12px");
+    render(<UserAvatar size={36} user={create(QDUserInfoSchema, { avatar: "" })} />);
+    const plain = screen.getAllByTestId("user-avatar")[1];
+    expect(plain.querySelector("[data-testid=user-avatar-badge]")).toBeNull();
+    expect(plain.querySelector("img")?.getAttribute("src")).toMatch(/avatar_placeHolder\.png$/);
+  });
+});
+
+describe("texts", () => {
+  it("JXText defaults and markup shown as text", () => {
+    render(<JXText title={"<b>粗</b>"} />);
+    const t = screen.getByText("<b>粗</b>");
+    expect(t.querySelector("b")).toBeNull();
+    expect(t.style.fontSize).toBe("15px");
+    expect(t.style.fontWeight).toBe("500");
+    expect(t.style.lineHeight).toBe("1.5");
+    expect(t.style.color).toBe("rgb(59, 59, 59)");
+    expect(t.style.wordSpacing).toBe("0.3px");
+  });
+
+  it("TitleBoardNew without a border colour has a border of no width", () => {
+    render(
+      <TitleBoardNew
+        title="已完成"
+        radius={10}
+        textStyle={{ fontSize: 10, fontWeight: 400 }}
+        vertical={2}
+        horizontal={6}
+      />,
+    );
+    expect(screen.getByTestId("title-board-new").style.border).toMatch(/^0(px)? solid transparent$/);
+  });
+});
