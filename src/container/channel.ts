@@ -21,6 +21,8 @@ export class EventChannel {
   private _transport?: HostTransport;
   /** Events sent before a transport was installed, delivered when one is. */
   private _queued: Array<[string, EventArgs]> = [];
+  /** Observers of what the module sends (the container layer watches its "setting_" events). */
+  private readonly _sendObservers: ChannelListener[] = [];
 
   /** Installs the transport; events queued before it go out in order. */
   install(transport: HostTransport): void {
@@ -42,8 +44,20 @@ export class EventChannel {
     else this._listeners.set(key, [listener]);
   }
 
+  /** Calls `observer` with every event the module sends, before it goes out. */
+  observeSends(observer: ChannelListener): void {
+    this._sendObservers.push(observer);
+  }
+
   /** Sends an event to the host. */
   sendEventToNative(key: string, args: EventArgs): void {
+    for (const o of [...this._sendObservers]) {
+      try {
+        o(key, args);
+      } catch (e) {
+        console.error(e);
+      }
+    }
     if (this._transport) this._transport.send(key, args);
     else this._queued.push([key, args]);
   }

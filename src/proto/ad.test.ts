@@ -3,17 +3,7 @@ import { describe, expect, it } from "vitest";
 import { QDAdInfo_URLType, QDAdInfoSchema, QDAdWindowSchema } from "./gen/QDAd_pb";
 import { QDTemplateOptsSchema } from "./gen/QDAdOptional_pb";
 import { emptyMessage, mergeFromJson, newMessage, parseJsonLossless, toJsonText } from "./json";
-
-const read = <D extends DescMessage>(schema: D, text: string) =>
-  mergeFromJson(schema, parseJsonLossless(text));
-const failure = (schema: DescMessage, text: string) => {
-  try {
-    read(schema, text);
-  } catch (e) {
-    return (e as Error).message;
-  }
-  return "no failure";
-};
+import { failure, read } from "./test_support";
 
 describe("ad window template options", () => {
   it.each([

@@ -11,18 +11,7 @@ import { QDCommunityBizType } from "./gen/QDBase_pb";
 import { QDBool } from "./gen/QDEnums_pb";
 import { QDTPartyRole, QDTPartySchema, QDTPartyWheelDataSchema } from "./gen/QDParty_pb";
 import { emptyMessage, listFromJson, mergeFromJson, parseJsonLossless, toJsonText, writeJson } from "./json";
-
-const read = <D extends DescMessage>(schema: D, text: string) =>
-  mergeFromJson(schema, parseJsonLossless(text));
-const failure = (schema: DescMessage, text: string) => {
-  try {
-    read(schema, text);
-  } catch (e) {
-    return (e as Error).message;
-  }
-  return "no failure";
-};
-const at = (path: string, reason: string) => `Protobuf JSON decoding failed at: root${path}. ${reason}`;
+import { at, failure, read } from "./test_support";
 
 describe("recursive posts, Spaces and replies", () => {
   it("decodes a post, its Space, the Space's hot post, and leaves the inner Space empty", () => {

@@ -25,18 +25,7 @@ import {
   parseJsonLossless,
   toJsonText,
 } from "./json";
-
-const read = <D extends DescMessage>(schema: D, text: string) =>
-  mergeFromJson(schema, parseJsonLossless(text));
-const failure = (schema: DescMessage, text: string) => {
-  try {
-    read(schema, text);
-  } catch (e) {
-    return (e as Error).message;
-  }
-  return "no failure";
-};
-const at = (path: string, reason: string) => `Protobuf JSON decoding failed at: root${path}. ${reason}`;
+import { at, failure, read } from "./test_support";
 
 describe("discover home", () => {
   it("keeps the rows in answer order with their types", () => {

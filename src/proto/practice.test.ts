@@ -10,18 +10,7 @@ import { QDPlanHomeRecommendSchema, QDPlanHomeSchema } from "./gen/plan_home_pb"
 import { ExamStatus, QDCollExamSchema, QDExamSchema } from "./gen/QDExam_pb";
 import { PlanStatus, QDPlanV2Schema, QDSubPlanSchema, SubPlanType } from "./gen/QDPlan_pb";
 import { mergeFromJson, parseJsonLossless, toJsonText } from "./json";
-
-const read = <D extends DescMessage>(schema: D, text: string) =>
-  mergeFromJson(schema, parseJsonLossless(text));
-const failure = (schema: DescMessage, text: string) => {
-  try {
-    read(schema, text);
-  } catch (e) {
-    return (e as Error).message;
-  }
-  return "no failure";
-};
-const at = (path: string, reason: string) => `Protobuf JSON decoding failed at: root${path}. ${reason}`;
+import { at, failure, read } from "./test_support";
 
 describe("tests", () => {
   it.each([

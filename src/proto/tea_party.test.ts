@@ -11,17 +11,7 @@ import {
   TeaPartRoom_TeaPartRoomType,
 } from "./gen/tea_part_pb";
 import { listFromJson, type MessageOf, mergeFromJson, parseJsonLossless, toJsonText } from "./json";
-
-const read = <D extends DescMessage>(schema: D, text: string) =>
-  mergeFromJson(schema, parseJsonLossless(text));
-const failure = (schema: DescMessage, text: string) => {
-  try {
-    read(schema, text);
-  } catch (e) {
-    return (e as Error).message;
-  }
-  return "no failure";
-};
+import { failure, read } from "./test_support";
 
 describe("tea parties", () => {
   it.each([

@@ -1,0 +1,159 @@
+import { useEffect, useRef, useState } from "react";
+import type { DevHost, HostScreen, LogEntry } from "./host";
+import { allPanels } from "./panels/registry";
+import { parseArgs } from "./routes";
+import { useHost } from "./use_host";
+
+/** The module page's address: the platform and the test switches travel in its query. */
+export function moduleUrl(host: DevHost, search: URLSearchParams): string {
+  const q = new URLSearchParams({ platform: host.platform });
+  if (search.get("testRoutes") === "1") q.set("testRoutes", "1");
+  return `module.html?${q}`;
+}
+
+function HostPageScreen({ host, screen }: { host: DevHost; screen: Extract<HostScreen, { kind: "host" }> }) {
+  const [resultText, setResultText] = useState("");
+  const [error, setError] = useState("");
+  const back = () => {
+    const t = resultText.trim();
+    if (t === "") {
+      host.back(null);
+      return;
+    }
+    try {
+      host.back(JSON.parse(t));
+    } catch {
+      setError("the result must be JSON");
+    }
+  };
+  return (
+    <div className="host-page" data-testid="host-page" data-path={screen.pageName}>
+      <div className="host-page-bar" style={{ paddingTop: host.statusBarHeight }}>
+        <button className="host-back" onClick={back} data-testid="host-page-back">
+          ‹ Back
+        </button>
+        <span className="host-page-title">Host page</span>
+      </div>
+      <div className="host-page-body">
+        <p>
+          <b>path</b> <code data-testid="host-page-path">{screen.pageName}</code>
+        </p>
+        <p>
+          <b>arguments</b>
+        </p>
+        <pre data-testid="host-page-args">{JSON.stringify(screen.arguments, null, 2)}</pre>
+        <label>
+          result on back (JSON, empty for null)
+          <input value={resultText} onChange={(e) => setResultText(e.target.value)} />
+        </label>
+        {error ? <p className="error">{error}</p> : null}
+      </div>
+    </div>
+  );
+}
+
+/** `?width=414`: the phone frame's width in CSS pixels (the default is 375). */
+function phoneWidth(search: URLSearchParams): { width: number; flexShrink: 0 } | undefined {
+  const w = Number(search.get("width"));
+  return Number.isInteger(w) && w >= 200 && w <= 1024 ? { width: w, flexShrink: 0 } : undefined;
+}
+
+function PhoneFrame({ host, search }: { host: DevHost; search: URLSearchParams }) {
+  useHost(host);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const top = host.top();
+  const onLoad = () => {
+    const w = frame.current?.contentWindow;
+    if (!w) return;
+    host.attach({ window: w, origin: window.location.origin });
+    host.sendStatusBarHeights();
+    const route = search.get("route") ?? "fl/tab/home";
+    if (route !== "") {
+      const parsed = parseArgs(search.get("args") ?? "");
+      host.open(route, parsed.ok ? parsed.args : null);
+    }
+  };
+  return (
+    <div className={`phone phone-${host.platform}`} style={phoneWidth(search)}>
+      <iframe
+        key={host.moduleGeneration}
+        ref={frame}
+        title="module"
+        className="module-frame"
+        src={moduleUrl(host, search)}
+        onLoad={onLoad}
+        data-testid="module-frame"
+      />
+      <div className="fake-status-bar" style={{ height: host.statusBarHeight }} aria-hidden>
+        9:41
+      </div>
+      {top?.kind === "host" ? <HostPageScreen key={top.requestId} host={host} screen={top} /> : null}
+    </div>
+  );
+}
+
+function summary(e: LogEntry): string {
+  const a = e.args as Record<string, unknown>;
+  const name = a?.notName ?? a?.ntfName ?? a?.pageName ?? a?.uniqueId ?? "";
+  return typeof name === "string" ? name : "";
+}
+
+function LogView({ host }: { host: DevHost }) {
+  useHost(host);
+  const [filter, setFilter] = useState("");
+  const list = useRef<HTMLDivElement>(null);
+  const shown = host.messages.filter((e) => {
+    if (filter === "") return true;
+    return `${e.key} ${JSON.stringify(e.args)}`.toLowerCase().includes(filter.toLowerCase());
+  });
+  useEffect(() => {
+    const el = list.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  });
+  return (
+    <section className="log">
+      <div className="row">
+        <h2>Messages</h2>
+        <input placeholder="filter" value={filter} onChange={(e) => setFilter(e.target.value)} />
+        <button onClick={() => host.clearLog()}>Clear</button>
+      </div>
+      <div className="log-list" ref={list} data-testid="message-log">
+        {shown.map((e) => (
+          <div key={e.seq} className={`log-entry ${e.dir === "to module" ? "to" : "from"}`}>
+            <span className="log-dir">{e.dir === "to module" ? "host → module" : "module → host"}</span>
+            <span className="log-key">{e.key}</span>
+            <span className="log-name">{summary(e)}</span>
+            <code className="log-args">{JSON.stringify(e.args)}</code>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function DevhostApp({ host, search }: { host: DevHost; search: URLSearchParams }) {
+  const panels = allPanels();
+  const configured = import.meta.env.VITE_HOST_ORIGIN as string | undefined;
+  const originMismatch = configured && configured !== window.location.origin;
+  return (
+    <div className="devhost">
+      <div className="phone-column">
+        <PhoneFrame host={host} search={search} />
+      </div>
+      <div className="panel-column">
+        {originMismatch ? (
+          <p className="error">
+            The module accepts messages from {configured} only; this page is {window.location.origin}.
+          </p>
+        ) : null}
+        {panels.map((p) => (
+          <section key={p.id} className="panel" id={`panel-${p.id}`}>
+            <h2>{p.title}</h2>
+            <p.Component host={host} />
+          </section>
+        ))}
+      </div>
+      <LogView host={host} />
+    </div>
+  );
+}

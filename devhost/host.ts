@@ -1,0 +1,311 @@
+// The development host: plays the native host around the module. It speaks the host protocol of
+// docs/host-protocol.md with the module in an iframe over window.postMessage, keeps the container
+// stack (module containers and host pages), answers the module's bridge calls and notifications,
+// and logs every message both ways with tokens masked.
+import { maskTokens } from "./mask";
+
+export type EventArgs = Record<string, unknown>;
+
+export type Direction = "to module" | "from module";
+
+export interface LogEntry {
+  seq: number;
+  time: number;
+  dir: Direction;
+  key: string;
+  /** The argument map with every token masked. */
+  args: unknown;
+}
+
+/** One screen of the host's navigation stack. */
+export type HostScreen =
+  | {
+      kind: "module";
+      uniqueId: string;
+      pageName: string;
+      arguments: EventArgs | null;
+      /** Set when the module pushed it itself. */
+      requestId?: string;
+      swipeBackDisabled: boolean;
+    }
+  | { kind: "host"; requestId: string; pageName: string; arguments: EventArgs | null };
+
+export type ServerType = 0 | 1;
+export type HostPlatform = "ios" | "android";
+
+/** Answers a module bridge call; `undefined` leaves the call unanswered. */
+export type CallbackHandler = (data: unknown, call: EventArgs) => unknown;
+export type NotificationHandler = (data: unknown, envelope: EventArgs) => void;
+
+/** Where the module is: a window to post to and the origin it must have. */
+export interface ModuleWindow {
+  window: Window;
+  origin: string;
+}
+
+const isMap = (v: unknown): v is EventArgs => typeof v === "object" && v !== null && !Array.isArray(v);
+
+export class DevHost {
+  /** Message log, both ways, tokens masked. */
+  readonly messages: LogEntry[] = [];
+  /** Answers to the module's bridge calls by name. */
+  readonly callbacks: Record<string, CallbackHandler> = {};
+  /** Handlers of the module's notifications by name. */
+  readonly notificationHandlers: Record<string, NotificationHandler> = {};
+  /** The host's screens, bottom first. */
+  readonly containers: HostScreen[] = [];
+
+  token = "";
+  serverType: ServerType = 0;
+  /** Whether "getServerType" is also answered by the notification of that name. */
+  serverTypeAsNotification = true;
+  statusBarHeight = 44;
+  statusBottomHeight = 34;
+  platform: HostPlatform = "ios";
+  /** Grows on every reload of the module (the frame remounts the iframe). */
+  moduleGeneration = 0;
+
+  private _module?: ModuleWindow;
+  private _seq = 0;
+  private _nextContainer = 1;
+  private _nextCall = 1;
+  private readonly _pendingCalls = new Map<string, (data: unknown) => void>();
+  private readonly _eventListeners: Array<(key: string, args: EventArgs) => void> = [];
+  private readonly _changeListeners = new Set<() => void>();
+
+  constructor() {
+    this.callbacks.getServerType = () => this.serverType;
+    this.callbacks.getAuthToken = () => this.token;
+    this.callbacks.tabBarMask = () => true;
+    this.notificationHandlers.getAuthToken = () => this.notify("getAuthToken", this.token);
+  }
+
+  /** Points the host at the module's window (called whenever the iframe (re)loads). */
+  attach(module: ModuleWindow | undefined): void {
+    this._module = module;
+    this.containers.length = 0;
+    this._pendingCalls.clear();
+    this.changed();
+  }
+
+  /** Reloads the module (after a platform change, say): a fresh page with no containers. */
+  reload(): void {
+    this.moduleGeneration++;
+    this.attach(undefined);
+  }
+
+  /** The module's window while attached. */
+  get moduleWindow(): Window | undefined {
+    return this._module?.window;
+  }
+
+  get attached(): boolean {
+    return this._module !== undefined;
+  }
+
+  /**
+   * Takes one window message; only messages from the module's window and origin count. Returns
+   * whether it was taken.
+   */
+  receive(event: { source: unknown; origin: string; data: unknown }): boolean {
+    const m = this._module;
+    if (!m || event.source !== m.window || event.origin !== m.origin) return false;
+    const data = event.data;
+    if (!isMap(data) || typeof data.key !== "string") return false;
+    const args = isMap(data.args) ? data.args : {};
+    this._handle(data.key, args);
+    return true;
+  }
+
+  // ---- sending ---------------------------------------------------------------------------------
+
+  /** Sends one event to the module. */
+  send(key: string, args: EventArgs): void {
+    this._log("to module", key, args);
+    const m = this._module;
+    if (!m) return;
+    m.window.postMessage({ key, args }, m.origin);
+  }
+
+  /** Sends the host notification `name` ("app_notification"); `data` undefined leaves it absent. */
+  notify(name: string, data?: unknown): void {
+    const args: EventArgs = { notName: name };
+    if (data !== undefined) args.data = data;
+    this.send("app_notification", args);
+  }
+
+  /** Calls the module's handler `name`; resolves with the data of its callback. */
+  call(name: string, data?: unknown): Promise<unknown> {
+    const callID = `host-${this._nextCall++}`;
+    return new Promise((resolve) => {
+      this._pendingCalls.set(name + callID, resolve);
+      const args: EventArgs = { ntfName: name, callID, channel: "call" };
+      if (data !== undefined) args.data = data;
+      this.send("app_call_flr", args);
+    });
+  }
+
+  /** Opens a module route in a new container; returns its unique id. */
+  open(pageName: string, args: EventArgs | null = null): string {
+    const uniqueId = `host-c${this._nextContainer++}`;
+    const top = this.top();
+    this.containers.push({ kind: "module", uniqueId, pageName, arguments: args, swipeBackDisabled: false });
+    if (top?.kind === "module") this.send("container_hide", { uniqueId: top.uniqueId });
+    this.send("container_open", { uniqueId, pageName, arguments: args });
+    this.changed();
+    return uniqueId;
+  }
+
+  /**
+   * Closes the top screen as the host's back button does: a host page answers its push with
+   * "container_result"; a module container gets "container_close".
+   */
+  back(result: unknown = null): boolean {
+    const top = this.containers.pop();
+    if (!top) return false;
+    if (top.kind === "host") this.send("container_result", { requestId: top.requestId, result });
+    else this.send("container_close", { uniqueId: top.uniqueId });
+    this._showTop();
+    this.changed();
+    return true;
+  }
+
+  top(): HostScreen | undefined {
+    return this.containers[this.containers.length - 1];
+  }
+
+  /** Sends the status-bar heights as the two host notifications. */
+  sendStatusBarHeights(): void {
+    this.notify("getStatusBarHeight", this.statusBarHeight);
+    this.notify("getStatusBottomHeight", this.statusBottomHeight);
+  }
+
+  /** Sends the server type as the host notification "getServerType". */
+  sendServerType(): void {
+    this.notify("getServerType", this.serverType);
+  }
+
+  // ---- listening -------------------------------------------------------------------------------
+
+  /** Hears every module event (after the host handled it); returns the unsubscribe function. */
+  onModuleEvent(f: (key: string, args: EventArgs) => void): () => void {
+    this._eventListeners.push(f);
+    return () => {
+      const i = this._eventListeners.indexOf(f);
+      if (i >= 0) this._eventListeners.splice(i, 1);
+    };
+  }
+
+  /** Re-renders whoever subscribed (the panels). */
+  changed(): void {
+    for (const f of [...this._changeListeners]) f();
+  }
+
+  subscribe(f: () => void): () => void {
+    this._changeListeners.add(f);
+    return () => this._changeListeners.delete(f);
+  }
+
+  /** The message log (masked copies), oldest first. */
+  log(): LogEntry[] {
+    return this.messages.map((e) => ({ ...e }));
+  }
+
+  clearLog(): void {
+    this.messages.length = 0;
+    this.changed();
+  }
+
+  // ---- the protocol ----------------------------------------------------------------------------
+
+  private _log(dir: Direction, key: string, args: EventArgs): void {
+    this.messages.push({ seq: ++this._seq, time: Date.now(), dir, key, args: maskTokens(args, key) });
+    if (this.messages.length > 2000) this.messages.splice(0, this.messages.length - 2000);
+    this.changed();
+  }
+
+  private _handle(key: string, args: EventArgs): void {
+    this._log("from module", key, args);
+    if (key === "flutter_notification") this._onNotification(args);
+    else if (key === "flr_call_app") this._onCall(args);
+    else if (key === "container_push") this._onPush(args);
+    else if (key === "container_pop") this._onPop(args);
+    else if (key.startsWith("setting_")) this._onSetting(key.slice("setting_".length), args);
+    for (const f of [...this._eventListeners]) {
+      try {
+        f(key, args);
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
+
+  private _onNotification(env: EventArgs): void {
+    const name = env.notName;
+    if (typeof name !== "string") return;
+    const h = this.notificationHandlers[name];
+    if (h) h(env.data, env);
+  }
+
+  private _onCall(call: EventArgs): void {
+    const name = String(call.ntfName ?? "");
+    const callID = String(call.callID ?? "");
+    if (call.channel === "callback") {
+      const pending = this._pendingCalls.get(name + callID);
+      if (!pending) return;
+      this._pendingCalls.delete(name + callID);
+      pending(call.data ?? null);
+      return;
+    }
+    if (call.channel !== "call") return;
+    const h = this.callbacks[name];
+    if (!h) return;
+    void Promise.resolve(h(call.data, call)).then((answer) => {
+      if (answer === undefined) return;
+      this.send("app_call_flr", { ntfName: name, callID, channel: "callback", data: answer });
+      if (name === "getServerType" && this.serverTypeAsNotification) this.sendServerType();
+    });
+  }
+
+  private _onPush(args: EventArgs): void {
+    const requestId = String(args.requestId ?? "");
+    const pageName = String(args.pageName ?? "");
+    const a = isMap(args.arguments) ? args.arguments : null;
+    const top = this.top();
+    if (typeof args.uniqueId === "string") {
+      // A module route: the module shows it; the host wraps it in a container of its own.
+      this.containers.push({
+        kind: "module",
+        uniqueId: args.uniqueId,
+        pageName,
+        arguments: a,
+        requestId,
+        swipeBackDisabled: false,
+      });
+    } else {
+      this.containers.push({ kind: "host", requestId, pageName, arguments: a });
+      if (top?.kind === "module") this.send("container_hide", { uniqueId: top.uniqueId });
+    }
+    this.changed();
+  }
+
+  private _onPop(args: EventArgs): void {
+    const id = args.uniqueId;
+    const i = this.containers.findIndex((c) => c.kind === "module" && c.uniqueId === id);
+    if (i < 0) return;
+    const wasTop = i === this.containers.length - 1;
+    this.containers.splice(i, 1);
+    if (wasTop) this._showTop();
+    this.changed();
+  }
+
+  private _onSetting(uniqueId: string, args: EventArgs): void {
+    const c = this.containers.find((x) => x.kind === "module" && x.uniqueId === uniqueId);
+    if (c?.kind === "module" && args.fd_interactivePopDisabled === true) c.swipeBackDisabled = true;
+  }
+
+  private _showTop(): void {
+    const top = this.top();
+    if (top?.kind === "module") this.send("container_show", { uniqueId: top.uniqueId });
+  }
+}

@@ -1,0 +1,28 @@
+// Loaded by module.html before the module's entry. In development builds it lets the development
+// host look into the module (`window.__moduleDebug()`: environment, status-bar heights, transport,
+// containers) and, with "?testRoutes=1", serves the pages of the browser tests. Production builds
+// drop all of it.
+import { Config, hostEnvironmentText } from "@/config/config";
+import { ContainerManager } from "@/container/containers";
+import { installedTransportKind } from "@/container/transports";
+import { probeRouteFactory } from "./route_probe";
+import { testRouteFactory } from "./test_routes";
+
+if (import.meta.env.MODE !== "production") {
+  const manager = ContainerManager.instance;
+  (window as unknown as { __moduleDebug: () => unknown }).__moduleDebug = () => ({
+    host: hostEnvironmentText(Config.host),
+    statusHeight: Config.statusHeight,
+    statusBottomHeight: Config.statusBottomHeight,
+    transport: installedTransportKind() ?? "not installed",
+    containers: manager.containers.map((c) => ({
+      uniqueId: c.uniqueId,
+      name: c.settings.name,
+      visible: manager.isVisible(c.uniqueId),
+      interactivePopDisabled: c.interactivePopDisabled,
+    })),
+  });
+  if (new URLSearchParams(window.location.search).get("testRoutes") === "1") {
+    manager.setDevRouteFactory((s, id) => testRouteFactory(s, id) ?? probeRouteFactory(s, id));
+  }
+}

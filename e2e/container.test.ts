@@ -1,0 +1,190 @@
+import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { logged, moduleState, openDevhost, openRoute, waitForStartup } from "./devhost";
+
+/** The counter page of the test routes with the given label. */
+const counter = (frame: FrameLocator, label: string) => frame.getByTestId(`counter-${label}`);
+
+async function openCounter(page: Page, label = "a") {
+  const frame = await openDevhost(page);
+  const uniqueId = await openRoute(page, "__test/counter", { label });
+  await expect(counter(frame, label)).toBeVisible();
+  return { frame, uniqueId };
+}
+
+test.describe("containers", () => {
+  test("a covered page keeps its state and gets the result of the page it pushed", async ({ page }) => {
+    const { frame } = await openCounter(page);
+    const a = counter(frame, "a");
+    for (let i = 0; i < 3; i++) await a.getByTestId("inc").click();
+    await a.getByTestId("text").fill("你好");
+    await a.getByTestId("push-module").click();
+    const b = counter(frame, "a+");
+    await expect(b).toBeVisible();
+    await expect(a).toBeHidden();
+    // The covered page is still there, hidden and not reachable.
+    await expect(a.getByTestId("count")).toHaveText("3");
+    const [push] = await logged(page, "from module", "container_push");
+    expect(push).toEqual({
+      requestId: expect.any(String),
+      uniqueId: expect.any(String),
+      pageName: "__test/counter",
+      arguments: { label: "a+" },
+      opaque: true,
+    });
+    await b.getByTestId("inc").click();
+    await b.getByTestId("pop").click();
+    await expect(a).toBeVisible();
+    await expect(b).toHaveCount(0);
+    await expect(a.getByTestId("count")).toHaveText("3");
+    await expect(a.getByTestId("text")).toHaveValue("你好");
+    await expect(a.getByTestId("result")).toHaveText(JSON.stringify({ closed: "a+", count: 1 }));
+    expect(await logged(page, "from module", "container_pop")).toEqual([
+      { uniqueId: push.uniqueId, result: { closed: "a+", count: 1 } },
+    ]);
+    await expect(a.getByTestId("events")).toHaveText("push,show,hide,show");
+    expect((await page.evaluate(() => window.devhost.containers())).map((c) => c.pageName)).toEqual([
+      "__test/counter",
+    ]);
+  });
+
+  test("a push of a name the module does not know opens a host page; its back sends the result", async ({
+    page,
+  }) => {
+    const { frame, uniqueId } = await openCounter(page);
+    const a = counter(frame, "a");
+    await a.getByTestId("push-host").click();
+    const hostPage = page.getByTestId("host-page");
+    await expect(hostPage).toBeVisible();
+    await expect(page.getByTestId("host-page-path")).toHaveText("/tools/breathe");
+    expect(JSON.parse((await page.getByTestId("host-page-args").textContent()) ?? "")).toEqual({
+      from: "a",
+      n: 1,
+    });
+    const [push] = await logged(page, "from module", "container_push");
+    expect(push).toEqual({
+      requestId: expect.any(String),
+      pageName: "/tools/breathe",
+      arguments: { from: "a", n: 1 },
+      opaque: true,
+    });
+    await expect(a.getByTestId("events")).toHaveText("push,show,hide");
+
+    await hostPage.getByRole("textbox").fill('{"done":true}');
+    await page.getByTestId("host-page-back").click();
+    await expect(hostPage).toHaveCount(0);
+    await expect(a.getByTestId("result")).toHaveText('{"done":true}');
+    expect(await logged(page, "to module", "container_result")).toEqual([
+      { requestId: push.requestId, result: { done: true } },
+    ]);
+    expect(await logged(page, "to module", "container_show")).toEqual([{ uniqueId }]);
+    await expect(a.getByTestId("events")).toHaveText("push,show,hide,show");
+  });
+
+  test("the host's back closes the top module container and the page below shows again", async ({ page }) => {
+    const { frame } = await openCounter(page);
+    await openRoute(page, "__test/counter", { label: "b" });
+    await expect(counter(frame, "b")).toBeVisible();
+    await expect(counter(frame, "a")).toBeHidden();
+    await page.evaluate(() => window.devhost.back());
+    await expect(counter(frame, "a")).toBeVisible();
+    await expect(counter(frame, "b")).toHaveCount(0);
+    expect((await moduleState(page))?.containers.map((c) => c.name)).toEqual(["__test/counter"]);
+  });
+});
+
+test.describe("swipe back", () => {
+  async function swipe(page: Page, distance: number) {
+    const box = (await page.getByTestId("module-frame").boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 4, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 4 + (distance * i) / 10, y);
+    await page.mouse.up();
+  }
+
+  for (const { what, distance, disabled, closes } of [
+    {
+      what: "a long drag from the left edge closes the pushed page",
+      distance: 260,
+      disabled: false,
+      closes: true,
+    },
+    { what: "a short drag slides the page back", distance: 40, disabled: false, closes: false },
+    { what: "the container setting switches swipe back off", distance: 260, disabled: true, closes: false },
+  ]) {
+    test(what, async ({ page }) => {
+      const { frame } = await openCounter(page);
+      await counter(frame, "a").getByTestId("push-module").click();
+      const b = counter(frame, "a+");
+      await expect(b).toBeVisible();
+      if (disabled) {
+        await b.getByTestId("no-swipe").click();
+        const id = await b.getByTestId("unique-id").textContent();
+        expect(await logged(page, "from module", `setting_${id}`)).toEqual([
+          { fd_interactivePopDisabled: true },
+        ]);
+      }
+      await page.waitForTimeout(400);
+      await swipe(page, distance);
+      if (closes) {
+        await expect(b).toHaveCount(0);
+        await expect(counter(frame, "a")).toBeVisible();
+        await expect(counter(frame, "a").getByTestId("result")).toHaveText("null");
+        expect(await logged(page, "from module", "container_pop")).toEqual([
+          { uniqueId: expect.any(String), result: null },
+        ]);
+      } else {
+        await page.waitForTimeout(500);
+        await expect(b).toBeVisible();
+        expect(await logged(page, "from module", "container_pop")).toEqual([]);
+      }
+    });
+  }
+});
+
+test.describe("the host channel", () => {
+  for (const { sender, post } of [
+    {
+      sender: "a sibling frame of the same origin",
+      post: () => {
+        const f = document.createElement("iframe");
+        f.srcdoc = `<script>parent.document.querySelector('[data-testid="module-frame"]').contentWindow.postMessage({key: "app_notification", args: {notName: "getServerType", data: 1}}, "*")</script>`;
+        document.body.appendChild(f);
+      },
+    },
+    {
+      sender: "a popup window of the same origin",
+      post: () => {
+        const w = window.open("about:blank", "_blank");
+        const target = (document.querySelector('[data-testid="module-frame"]') as HTMLIFrameElement)
+          .contentWindow!;
+        (w as unknown as { eval(s: string): void }).eval("0");
+        new (w as unknown as { Function: FunctionConstructor }).Function(
+          "t",
+          't.postMessage({key: "app_notification", args: {notName: "getServerType", data: 1}}, "*")',
+        )(target);
+      },
+    },
+    {
+      sender: "the module's own window",
+      post: () => {
+        const target = (document.querySelector('[data-testid="module-frame"]') as HTMLIFrameElement)
+          .contentWindow!;
+        new (target as unknown as { Function: FunctionConstructor }).Function(
+          'window.postMessage({key: "app_notification", args: {notName: "getServerType", data: 1}}, "*")',
+        )();
+      },
+    },
+  ]) {
+    test(`a message from ${sender} is ignored`, async ({ page }) => {
+      await openDevhost(page);
+      await waitForStartup(page);
+      await page.evaluate(post);
+      await page.waitForTimeout(300);
+      expect((await moduleState(page))?.host).toBe("HostEnvironment.prod");
+      // The same message from the host does switch it.
+      await page.evaluate(() => window.devhost.notify("getServerType", 1));
+      await expect.poll(() => moduleState(page).then((m) => m?.host)).toBe("HostEnvironment.debug");
+    });
+  }
+});

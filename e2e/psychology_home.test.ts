@@ -1,0 +1,463 @@
+// The psychology home ("fl/tab/practice") in the development host, against the sample service.
+import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { TEST_PORTS } from "../scripts/ports.mjs";
+import { logged, messageLog, openDevhost, openRoute } from "./devhost";
+
+const ROUTE = "fl/tab/practice";
+const SECTIONS_PATH = "/together/home/union-recommends/0";
+const SAMPLE = `http://127.0.0.1:${TEST_PORTS.api}`;
+
+type Json = Record<string, unknown>;
+interface Content extends Json {
+  id: number;
+  targetId: number;
+  title: string;
+  summary: string;
+  status: number;
+  data: { sounds?: Json[] } & Json;
+}
+interface Section {
+  id: number;
+  type: string;
+  title: string;
+  contents: Content[];
+}
+
+interface Opened {
+  frame: FrameLocator;
+  /** The sections as the sample service answered the page's first load. */
+  sections: Section[];
+}
+
+const isSectionsCall = (url: string, method: string) => method === "GET" && url.includes(SECTIONS_PATH);
+
+/** Opens the page as the host's first container and waits for its sections. */
+async function openHome(page: Page, platform: "ios" | "android" = "android"): Promise<Opened> {
+  const answer = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));
+  const frame = await openDevhost(page, { route: ROUTE, platform });
+  const body = (await (await answer).json()) as { status: string; result: Section[] };
+  expect(body.status).toBe("success");
+  await expect(frame.getByTestId("psy-sections")).toBeVisible();
+  return { frame, sections: body.result };
+}
+
+function section(sections: Section[], type: string): Section {
+  const s = sections.find((x) => x.type === type);
+  if (!s) throw new Error(`the sample service sent no ${type} section`);
+  return s;
+}
+
+/** The data of the "Track" notifications logged since the log was last cleared. */
+async function tracks(page: Page, name?: string): Promise<Json[]> {
+  return (await logged(page, "from module", "flutter_notification"))
+    .filter((a) => a.notName === "Track")
+    .map((a) => a.data as Json)
+    .filter((d) => name === undefined || d.name === name);
+}
+
+const clearLog = (page: Page) => page.evaluate(() => window.devhost.clearLog());
+
+/** Every push to the host, in order: pageName and arguments. */
+async function pushes(page: Page): Promise<Array<{ pageName: unknown; arguments: unknown }>> {
+  return (await logged(page, "from module", "container_push")).map((a) => ({
+    pageName: a.pageName,
+    arguments: a.arguments,
+  }));
+}
+
+/** Drags the page list down by mouse, far enough to start a refresh (the header is 60 high). */
+async function pullDown(page: Page, frame: FrameLocator): Promise<void> {
+  const box = await frame.getByTestId("psy-category-grid").boundingBox();
+  if (!box) throw new Error("no category grid");
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function sectionTitles(frame: FrameLocator): Promise<string[]> {
+  return frame.getByTestId("psy-sections").getByTestId("title-widget").allInnerTexts();
+}
+
+async function setFailure(body: Json | null): Promise<void> {
+  const res = await fetch(`${SAMPLE}/__sample/failure`, {
+    method: body ? "POST" : "DELETE",
+    headers: { "content-type": "application/json" },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The host audio item's text, built here in the host's key order from a sound-group content. */
+function expectedAudioText(c: Content): string {
+  const sounds = (c.data.sounds ?? []) as Array<Json & { id: number }>;
+  return JSON.stringify({
+    id: c.id,
+    name: c.title ?? "",
+    desc: c.summary ?? "",
+    user_id: null,
+    nickname: null,
+    weight: null,
+    status: c.status ?? 0,
+    created_at: null,
+    updated_at: null,
+    sounds: sounds.map((s) => ({
+      id: s.id,
+      title: s.title ?? "",
+      image: s.image ?? "",
+      image_white: s.imageWhite ?? "",
+      url: s.url ?? "",
+      status: s.status ?? 0,
+      created_at: null,
+      updated_at: null,
+      volume: s.volume ?? 0,
+      category_id: s.categoryId ?? 0,
+    })),
+  });
+}
+
+const MASK = { isShow: 0, color: "0xCC000000" };
+
+/** The tab-bar mask requests, by the platform's channel: a notification on Android, a bridge call on iOS. */
+async function masks(page: Page, platform: "ios" | "android"): Promise<Json[]> {
+  if (platform === "android") {
+    return (await logged(page, "from module", "flutter_notification"))
+      .filter((a) => a.notName === "tabBarMask")
+      .map((a) => a.data as Json);
+  }
+  return (await logged(page, "from module", "flr_call_app"))
+    .filter((a) => a.ntfName === "tabBarMask" && a.channel === "call")
+    .map((a) => a.data as Json);
+}
+
+test.describe("psychology home content", () => {
+  test("shows the header, banner, category grid, the four known sections and the end marker", async ({
+    page,
+  }) => {
+    const { frame, sections } = await openHome(page);
+    const home = frame.getByTestId("psychology-home");
+    await expect(home.getByText("心理", { exact: true })).toBeVisible();
+    for (const id of ["psy-search", "psy-records", "psy-messages"]) {
+      await expect(home.getByTestId(id)).toBeVisible();
+    }
+    await expect(home.getByTestId("advertise-item").first()).toBeVisible();
+    await expect(home.getByTestId("psy-category")).toHaveText([
+      "系列CBT练习",
+      "助眠",
+      "冥想练习",
+      "专业测评",
+      "单节CBT练习",
+      "白噪音",
+      "呼吸练习",
+      "轻松一测",
+    ]);
+
+    // The answer holds a kind the page does not know: it gets no block, the others keep their order.
+    const known = ["exam", "plan", "meditation", "sound_group"];
+    const unknown = sections.filter((s) => !known.includes(s.type));
+    expect(unknown.length).toBeGreaterThan(0);
+    const shown = sections.filter((s) => known.includes(s.type));
+    expect(shown.map((s) => s.type)).toEqual(known);
+    expect(await sectionTitles(frame)).toEqual(shown.map((s) => `${s.title}全部`));
+    for (const s of unknown) await expect(home.getByText(s.title, { exact: true })).toHaveCount(0);
+    await expect(home.getByTestId("psy-sections").locator(":scope > *")).toHaveCount(known.length);
+
+    const cardIds = { exam: "psy-card-exam", plan: "psy-card-plan", meditation: "psy-card-meditation" };
+    for (const [type, id] of Object.entries(cardIds)) {
+      await expect(frame.getByTestId(`psy-section-${type}`).getByTestId(id).first()).toBeVisible();
+      await expect(frame.getByTestId(`psy-section-${type}`).getByTestId(id).first()).toContainText(
+        section(sections, type).contents[0].title,
+      );
+    }
+    await expect(frame.getByTestId("psy-card-sound").first()).toContainText(
+      section(sections, "sound_group").contents[0].title,
+    );
+    await expect(home.getByTestId("end-widget")).toBeAttached();
+  });
+
+  test("the inbox badge shows the sum of the counts and hides at zero", async ({ page }) => {
+    const { frame } = await openHome(page);
+    const badge = frame.getByTestId("psy-badge");
+    await expect(badge).toHaveCount(0);
+    await page.evaluate(() => window.devhost.notify("NTF_InBoxChanged", { ntf: 3, chat: 117 }));
+    await expect(badge).toHaveText("120");
+    await page.evaluate(() => window.devhost.notify("NTF_InBoxChanged", { ntf: 0, chat: 0 }));
+    await expect(badge).toHaveCount(0);
+  });
+});
+
+test.describe("psychology home taps", () => {
+  test("a test card reports its two events and opens the host's test page", async ({ page }) => {
+    const { frame, sections } = await openHome(page);
+    const exam = section(sections, "exam");
+    const first = exam.contents[0];
+    await clearLog(page);
+    await frame.getByTestId("psy-card-exam").first().click();
+
+    await expect(page.getByTestId("host-page-path")).toHaveText("/exam");
+    const clicks = (await tracks(page)).filter((t) => t.name !== "v3_expo_psyc_postsku");
+    expect(clicks.slice(0, 2)).toEqual([
+      {
+        id: "1026",
+        name: "v3_clk_psyc_postsku",
+        gateway: 1,
+        attributes: { recommend_type: "1", sku_id: String(first.id), recommend_id: String(exam.id) },
+      },
+      {
+        id: "1373",
+        name: "PsychicsExerciseClick",
+        gateway: 3,
+        attributes: { sku_type: "2", sku_id: String(first.targetId), sku_name: first.title, index: 1 },
+      },
+    ]);
+    const pushed = await pushes(page);
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0].pageName).toBe("/exam");
+    // Key order matters to the host as well: compare the text.
+    expect(JSON.stringify(pushed[0].arguments)).toBe(
+      JSON.stringify({ id: first.targetId, order_id: null, isPresent: null }),
+    );
+  });
+
+  test("a sound card hands the host the sound group as the audio item's text", async ({ page }) => {
+    const { frame, sections } = await openHome(page);
+    const sounds = section(sections, "sound_group");
+    // The second card: its index and position matter, and its content differs from the first.
+    const content = sounds.contents[1];
+    await clearLog(page);
+    await frame.getByTestId("psy-card-sound").nth(1).click();
+
+    await expect
+      .poll(async () =>
+        (await logged(page, "from module", "flutter_notification")).filter((a) => a.notName === "playAudio"),
+      )
+      .toHaveLength(1);
+    const [play] = (await logged(page, "from module", "flutter_notification")).filter(
+      (a) => a.notName === "playAudio",
+    );
+    expect((play.data as Json).json).toBe(expectedAudioText(content));
+    const clicks = (await tracks(page)).filter((t) => t.name !== "v3_expo_psyc_postsku");
+    expect(clicks).toEqual([
+      {
+        id: "1026",
+        name: "v3_clk_psyc_postsku",
+        gateway: 1,
+        attributes: { recommend_type: "2", sku_id: String(content.id), recommend_id: String(sounds.id) },
+      },
+      {
+        id: "1373",
+        name: "PsychicsExerciseClick",
+        gateway: 3,
+        attributes: { sku_type: "12", sku_id: String(content.id), sku_name: content.title, index: 2 },
+      },
+    ]);
+  });
+
+  const ALL: Array<{ type: string; recommendType: string; pageName: string; args: Json | null }> = [
+    { type: "exam", recommendType: "1", pageName: "fl/category/list", args: { cid: "0", type: "3" } },
+    { type: "plan", recommendType: "4", pageName: "fl/tab/train", args: null },
+    { type: "meditation", recommendType: "3", pageName: "/home/meditation", args: { type: 1, isPresent: null } },
+    {
+      type: "sound_group",
+      recommendType: "2",
+      pageName: "/tools/noise",
+      args: { selectedIndex: 0, isPresent: null },
+    },
+  ];
+  for (const c of ALL) {
+    test(`"全部" of the ${c.type} section reports its event and opens ${c.pageName}`, async ({ page }) => {
+      const { frame, sections } = await openHome(page);
+      await clearLog(page);
+      await frame.getByTestId(`psy-section-${c.type}`).getByText("全部").click();
+      await expect.poll(() => pushes(page)).toHaveLength(1);
+      const [pushed] = await pushes(page);
+      expect(pushed.pageName).toBe(c.pageName);
+      expect(JSON.stringify(pushed.arguments)).toBe(JSON.stringify(c.args));
+      expect(await tracks(page, "v3_clk_psyc_postsku_all")).toEqual([
+        {
+          id: "1027",
+          name: "v3_clk_psyc_postsku_all",
+          gateway: 1,
+          attributes: { recommend_type: c.recommendType, recommend_id: String(section(sections, c.type).id) },
+        },
+      ]);
+    });
+  }
+
+  const CATEGORIES: Array<{
+    title: string;
+    platform: "ios" | "android";
+    event: [string, string];
+    button: string;
+    pageName: string;
+    args: Json | null;
+  }> = [
+    {
+      title: "专业测评",
+      platform: "android",
+      event: ["1008", "v3_clk_psyc_test"],
+      button: "7",
+      pageName: "fl/home/evaluation",
+      args: null,
+    },
+    {
+      title: "助眠",
+      platform: "ios",
+      event: ["1006", "v3_clk_psyc_sleep"],
+      button: "3",
+      pageName: "/home/meditation",
+      args: { type: 2, isPresent: null },
+    },
+    {
+      title: "呼吸练习",
+      platform: "android",
+      event: ["1011", "v3_clk_psyc_brea"],
+      button: "6",
+      pageName: "/tools/breathe",
+      args: null,
+    },
+  ];
+  for (const c of CATEGORIES) {
+    test(`category "${c.title}" (${c.platform}): tab-bar mask, then its events, then ${c.pageName}`, async ({
+      page,
+    }) => {
+      const { frame } = await openHome(page, c.platform);
+      await clearLog(page);
+      await frame.getByTestId("psy-category").filter({ hasText: c.title }).click();
+      await expect.poll(() => pushes(page)).toHaveLength(1);
+
+      // The order of the messages as the host received them.
+      const seq = (await messageLog(page))
+        .filter((e) => e.dir === "from module")
+        .map((e) => {
+          const a = e.args as Json;
+          if (e.key === "container_push") return `push ${a.pageName}`;
+          const name = (a.notName ?? a.ntfName) as string;
+          if (name === "Track") return `track ${(a.data as Json).name}`;
+          return name;
+        })
+        .filter((s) => s === "tabBarMask" || s.startsWith("push ") || s.startsWith("track "))
+        .filter((s) => s !== "track v3_expo_psyc_postsku");
+      expect(seq.slice(0, 4)).toEqual([
+        "tabBarMask",
+        `track ${c.event[1]}`,
+        "track PsychicsButtonClick",
+        `push ${c.pageName}`,
+      ]);
+      expect((await masks(page, c.platform))[0]).toEqual(MASK);
+      expect((await tracks(page)).filter((t) => t.name !== "v3_expo_psyc_postsku").slice(0, 2)).toEqual([
+        { id: c.event[0], name: c.event[1], gateway: 1, attributes: {} },
+        { id: "1372", name: "PsychicsButtonClick", gateway: 3, attributes: { button_name: c.button } },
+      ]);
+      const [pushed] = await pushes(page);
+      expect(JSON.stringify(pushed.arguments)).toBe(JSON.stringify(c.args));
+    });
+  }
+});
+
+test.describe("psychology home hidden", () => {
+  const HIDES: Array<{ platform: "ios" | "android"; how: string; hide: (page: Page) => Promise<void> }> = [
+    {
+      platform: "android",
+      how: "the host's container_hide",
+      hide: async (page) => {
+        const id = await page.evaluate(() => window.devhost.module()?.containers[0]?.uniqueId);
+        await page.evaluate((uniqueId) => window.devhost.send("container_hide", { uniqueId }), id as string);
+      },
+    },
+    {
+      platform: "ios",
+      how: "another route opened over it",
+      hide: async (page) => {
+        await openRoute(page, "fl/tab/home");
+      },
+    },
+  ];
+  for (const c of HIDES) {
+    test(`${c.platform}: ${c.how} asks the host to lift the tab-bar dimming`, async ({ page }) => {
+      await openHome(page, c.platform);
+      await clearLog(page);
+      await c.hide(page);
+      await expect.poll(() => masks(page, c.platform)).toEqual([MASK]);
+    });
+  }
+
+  test("with the introduction preference set, a hide sends no tab-bar message", async ({ page }) => {
+    await openHome(page, "android");
+    // The module page shares the development host's origin, so its preferences too.
+    await page.evaluate(() => localStorage.setItem("psychologyIntroStatusNew", "true"));
+    await clearLog(page);
+    await openRoute(page, "fl/tab/home");
+    await expect
+      .poll(() => page.evaluate(() => window.devhost.module()?.containers.filter((c) => c.visible).length))
+      .toBe(1);
+    await expect.poll(() => page.evaluate(() => window.devhost.module()?.containers.length)).toBe(2);
+    // Give a late message the time to arrive, then check none did.
+    await page.waitForTimeout(300);
+    expect(await masks(page, "android")).toEqual([]);
+  });
+});
+
+test.describe("psychology home pull-down", () => {
+  test("offline: the toast, no request, the sections stay and the refresh ends", async ({ page, context }) => {
+    const { frame } = await openHome(page);
+    const before = await sectionTitles(frame);
+    const requested: string[] = [];
+    page.on("request", (r) => {
+      if (isSectionsCall(r.url(), r.method())) requested.push(r.url());
+    });
+    await context.setOffline(true);
+    try {
+      await pullDown(page, frame);
+      await expect(frame.locator("[data-toast]")).toHaveText("请检查网络链接状态");
+      await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");
+    } finally {
+      await context.setOffline(false);
+    }
+    expect(requested).toEqual([]);
+    expect(await sectionTitles(frame)).toEqual(before);
+  });
+
+  test("online: a pull-down loads the sections again and ends", async ({ page }) => {
+    const { frame } = await openHome(page);
+    const before = await sectionTitles(frame);
+    const answer = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));
+    await pullDown(page, frame);
+    await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", /refreshing|completed/);
+    expect((await answer).status()).toBe(200);
+    await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");
+    expect(await sectionTitles(frame)).toEqual(before);
+  });
+
+  const FAILURES: Array<{ mode: string; status: number }> = [
+    { mode: "http500", status: 500 },
+    { mode: "envelope", status: 200 },
+  ];
+  for (const f of FAILURES) {
+    test(`a failing load (${f.mode}) ends the pull-down and keeps the sections`, async ({ page }) => {
+      const { frame } = await openHome(page);
+      const before = await sectionTitles(frame);
+      const cards = await frame.getByTestId("psy-card-exam").count();
+      const answer = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));
+      // One call only, and only the sections call: the other tests share the sample service.
+      await setFailure({ mode: f.mode, match: "union-recommends", times: 1 });
+      try {
+        await pullDown(page, frame);
+        const res = await answer;
+        expect(res.status()).toBe(f.status);
+        if (f.mode === "envelope") expect(((await res.json()) as Json).status).not.toBe("success");
+      } finally {
+        await setFailure(null);
+      }
+      await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");
+      await expect(frame.getByTestId("refresh-header").locator("[data-status]")).toHaveAttribute(
+        "data-status",
+        "idle",
+      );
+      expect(await sectionTitles(frame)).toEqual(before);
+      await expect(frame.getByTestId("psy-card-exam")).toHaveCount(cards);
+    });
+  }
+});

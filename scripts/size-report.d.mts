@@ -1,0 +1,2 @@
+export declare const BUDGET_BYTES: number;
+export declare function startupAssets(html: string): { js: string[]; css: string[] };

@@ -1,0 +1,64 @@
+#!/usr/bin/env node
+// Prints the gzip size of the module's start-up JavaScript: the module scripts and module preloads
+// that dist/module.html loads before the first page can show. Fails above the budget.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+export const BUDGET_BYTES = 120 * 1024;
+
+function attr(tag, name) {
+  const m = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, "i").exec(tag);
+  return m ? (m[1] ?? m[2] ?? m[3]) : undefined;
+}
+
+/** The start-up script and stylesheet paths that an HTML page of the build loads. */
+export function startupAssets(html) {
+  const js = new Set();
+  const css = new Set();
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
+    const src = attr(tag, "src");
+    if (src && attr(tag, "type") === "module") js.add(src);
+  }
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
+    const rel = attr(tag, "rel");
+    const href = attr(tag, "href");
+    if (!href) continue;
+    if (rel === "modulepreload") js.add(href);
+    else if (rel === "stylesheet") css.add(href);
+  }
+  return { js: [...js], css: [...css] };
+}
+
+const gz = (buf) => gzipSync(buf, { level: 9 }).length;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+function main() {
+  const root = join(import.meta.dirname, "..");
+  const outDir = process.env.MODULE_OUT_DIR ?? join(root, "dist");
+  const page = join(outDir, "module.html");
+  if (!existsSync(page)) {
+    console.error(`size report: ${page} not found (run vite build first)`);
+    process.exit(1);
+  }
+  const { js, css } = startupAssets(readFileSync(page, "utf8"));
+  let total = 0;
+  const rows = [];
+  for (const src of js) {
+    const file = join(outDir, src.replace(/^\//, ""));
+    const size = gz(readFileSync(file));
+    total += size;
+    rows.push([src, size]);
+  }
+  let cssTotal = 0;
+  for (const href of css) cssTotal += gz(readFileSync(join(outDir, href.replace(/^\//, ""))));
+  console.log("module start-up JavaScript (gzip):");
+  for (const [src, size] of rows) console.log(`  ${src.padEnd(48)} ${kb(size).padStart(10)}`);
+  console.log(`  total ${kb(total)} of ${kb(BUDGET_BYTES)} budget; stylesheets ${kb(cssTotal)}`);
+  if (total > BUDGET_BYTES) {
+    console.error(`size report: start-up JavaScript is ${kb(total - BUDGET_BYTES)} over budget`);
+    process.exit(1);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) main();

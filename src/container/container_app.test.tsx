@@ -1,0 +1,178 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hostChannel } from "./channel";
+import { BoostContainerApp, usePageVisibility, useUniqueId } from "./container_app";
+import { BoostNavigator, ContainerManager } from "./containers";
+import { resetContainerLayerForTests } from "./index";
+import { MemoryHost } from "./memory_transport";
+import { PageRoute, type RouteFactory } from "./route";
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  const id = useUniqueId();
+  return (
+    <div>
+      <span data-testid={`count-${name}`}>{n}</span>
+      <span data-testid={`id-${name}`}>{id}</span>
+      <button onClick={() => setN(n + 1)}>inc {name}</button>
+    </div>
+  );
+}
+
+function Bad(): never {
+  throw new Error("broken page");
+}
+
+const heard: string[] = [];
+function Watcher() {
+  usePageVisibility({
+    onPagePush: () => heard.push("push"),
+    onPageShow: () => heard.push("show"),
+    onPageHide: () => heard.push("hide"),
+  });
+  return <p>watcher</p>;
+}
+
+let host: MemoryHost;
+let built: string[];
+const factory: RouteFactory = (settings) => {
+  if (!settings.name.startsWith("fl/")) return null;
+  return new PageRoute({
+    settings,
+    builder: () => {
+      built.push(settings.name);
+      return <Counter name={settings.name} />;
+    },
+  });
+};
+
+beforeEach(() => {
+  resetContainerLayerForTests();
+  host = new MemoryHost();
+  hostChannel().install(host);
+  built = [];
+  // No animation frames in these tests: slides finish on their time-out.
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const open = (uniqueId: string, pageName: string) =>
+  act(() => host.emit("container_open", { uniqueId, pageName, arguments: null }));
+
+describe("BoostContainerApp", () => {
+  it("builds a page when its container first renders, and only once", () => {
+    const f = vi.fn(factory);
+    render(<BoostContainerApp routeFactory={f} />);
+    open("c1", "fl/a");
+    expect(f).toHaveBeenCalledWith({ name: "fl/a", arguments: null }, "c1");
+    expect(built).toEqual(["fl/a"]);
+    fireEvent.click(screen.getByText("inc fl/a"));
+    expect(built).toEqual(["fl/a"]);
+    expect(screen.getByTestId("id-fl/a").textContent).toBe("c1");
+  });
+
+  it("shows containers the host opened before the application rendered", () => {
+    open("c1", "fl/early");
+    render(<BoostContainerApp routeFactory={factory} />);
+    expect(screen.getByTestId("count-fl/early")).toBeTruthy();
+  });
+
+  it("keeps a covered page mounted with its state and hides it from the user", async () => {
+    render(
+      <BoostContainerApp
+        routeFactory={factory}
+        appBuilder={(root) => <main data-testid="shell">{root}</main>}
+      />,
+    );
+    open("c1", "fl/a");
+    fireEvent.click(screen.getByText("inc fl/a"));
+    fireEvent.click(screen.getByText("inc fl/a"));
+    await act(async () => {
+      void BoostNavigator.instance.push("fl/b");
+    });
+    act(() => vi.advanceTimersByTime(500));
+    const below = document.querySelector('[data-unique-id="c1"]') as HTMLElement;
+    expect(below.getAttribute("aria-hidden")).toBe("true");
+    expect(screen.getByTestId("count-fl/a").textContent).toBe("2");
+    act(() => {
+      BoostNavigator.instance.pop();
+    });
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.getByTestId("count-fl/a").textContent).toBe("2");
+    expect(document.querySelectorAll(".route-page")).toHaveLength(1);
+    expect(screen.getByTestId("shell")).toBeTruthy();
+  });
+
+  it("paints the page below only while it moves; swipe back follows the container setting", async () => {
+    render(<BoostContainerApp routeFactory={factory} />);
+    open("c1", "fl/a");
+    await act(async () => {
+      void BoostNavigator.instance.push("fl/b");
+      void BoostNavigator.instance.push("fl/c");
+    });
+    act(() => vi.advanceTimersByTime(500));
+    const covered = (id: string) =>
+      document.querySelector(`[data-unique-id="${id}"]`)?.getAttribute("data-covered");
+    const [, b, c] = ContainerManager.instance.containers.map((x) => x.uniqueId);
+    expect(covered("c1")).toBe("true");
+    expect(covered(b)).toBe("true");
+    const top = document.querySelector(`[data-unique-id="${c}"]`) as HTMLElement;
+    expect(top.getAttribute("data-swipe-back")).toBe("on");
+    top.getBoundingClientRect = () => ({ left: 0, top: 0, width: 375, height: 812 }) as DOMRect;
+    // A drag from the left edge paints the page below while it lasts.
+    fireEvent.pointerDown(top, { pointerId: 1, clientX: 2, clientY: 100 });
+    expect(covered(b)).toBe("true");
+    fireEvent.pointerMove(top, { pointerId: 1, clientX: 14, clientY: 101 });
+    expect(covered(b)).toBe("false");
+    fireEvent.pointerUp(top, { pointerId: 1, clientX: 14, clientY: 100 });
+    act(() => vi.advanceTimersByTime(500));
+    expect(covered(b)).toBe("true");
+    expect(ContainerManager.instance.containers).toHaveLength(3);
+    act(() => hostChannel().sendEventToNative(`setting_${c}`, { fd_interactivePopDisabled: true }));
+    expect(document.querySelector(`[data-unique-id="${c}"]`)?.getAttribute("data-swipe-back")).toBe("off");
+    expect(covered(b)).toBe("true");
+  });
+
+  it("shows an empty container for a name the route factory does not know", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    render(<BoostContainerApp routeFactory={factory} />);
+    open("c1", "unknown/name");
+    const page = document.querySelector('[data-unique-id="c1"]');
+    expect(page?.textContent).toBe("");
+  });
+
+  it("keeps other pages up when one page's view throws", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const f: RouteFactory = (settings) =>
+      settings.name === "fl/bad"
+        ? new PageRoute({ settings, builder: () => <Bad /> })
+        : factory(settings, undefined);
+    render(<BoostContainerApp routeFactory={f} />);
+    open("c1", "fl/a");
+    open("c2", "fl/bad");
+    expect(screen.getByTestId("count-fl/a")).toBeTruthy();
+  });
+});
+
+describe("usePageVisibility", () => {
+  it("hears push and show on registering, then its own container's hide and show", async () => {
+    heard.length = 0;
+    const f: RouteFactory = (settings) =>
+      new PageRoute({
+        settings,
+        builder: () => (settings.name === "w" ? <Watcher /> : <Counter name="x" />),
+      });
+    render(<BoostContainerApp routeFactory={f} />);
+    open("c1", "w");
+    expect(heard).toEqual(["push", "show"]);
+    await act(async () => {
+      void BoostNavigator.instance.push("other");
+    });
+    act(() => host.emit("container_close", { uniqueId: ContainerManager.instance.top!.uniqueId }));
+    expect(heard).toEqual(["push", "show", "hide", "show"]);
+  });
+});

@@ -1,0 +1,483 @@
+// The module's containers: one page each, kept in a stack in the one document. The host opens and
+// closes containers by events on the host channel; the module pushes and pops its own through
+// `BoostNavigator`. The top container's page is shown; covered pages stay mounted with their state.
+// The events and their order are described in docs/host-protocol.md.
+import { type EventArgs, type EventChannel, hostChannel, isMap } from "./channel";
+import type { PageRoute, RouteFactory, RouteSettings } from "./route";
+import { type PageInfo, PageVisibilityBinding } from "./visibility";
+
+export const ContainerEvents = {
+  open: "container_open",
+  show: "container_show",
+  hide: "container_hide",
+  close: "container_close",
+  push: "container_push",
+  pop: "container_pop",
+  result: "container_result",
+} as const;
+
+export const SETTING_PREFIX = "setting_";
+
+/** One container as the view sees it. */
+export interface ContainerEntry {
+  readonly uniqueId: string;
+  readonly settings: RouteSettings;
+  /** The page route; null when the route factory knows no page for the name. */
+  readonly route: PageRoute | null;
+  /** Who opened it: the host ("container_open") or the module (push). */
+  readonly openedBy: "host" | "module";
+  /** The host covered it with a page of its own ("container_hide"). */
+  readonly hostHidden: boolean;
+  /** The container setting "fd_interactivePopDisabled" switched swipe back off. */
+  readonly interactivePopDisabled: boolean;
+  /** Slides in when it first shows. */
+  readonly animateIn: boolean;
+}
+
+/** A closed container still on screen while it slides out. */
+export interface LeavingEntry {
+  readonly entry: ContainerEntry;
+  readonly animateOut: boolean;
+}
+
+export interface ContainerSnapshot {
+  readonly stack: readonly ContainerEntry[];
+  readonly leaving: readonly LeavingEntry[];
+  /** Whether the route factory has been given (until then, containers wait for their routes). */
+  readonly ready: boolean;
+}
+
+interface Record_ {
+  entry: ContainerEntry;
+  routeResolved: boolean;
+  /** Completes the module push that opened it. */
+  complete?: (result: unknown) => void;
+  visible: boolean;
+}
+
+let _counter = 0;
+
+/** A fresh container id of the module's own. */
+export function newContainerId(): string {
+  _counter += 1;
+  const c = globalThis.crypto;
+  const rand =
+    c && typeof c.randomUUID === "function"
+      ? c.randomUUID().slice(0, 8)
+      : Math.floor(Math.random() * 0xffffffff)
+          .toString(16)
+          .padStart(8, "0");
+  return `m${_counter}-${rand}`;
+}
+
+function newRequestId(): string {
+  return `req-${newContainerId()}`;
+}
+
+function argsOf(v: unknown): Record<string, unknown> | null {
+  return isMap(v) ? v : null;
+}
+
+export class ContainerManager {
+  private static _instance?: ContainerManager;
+
+  /** The module-wide manager on the module-wide channel (made at first use). */
+  static get instance(): ContainerManager {
+    ContainerManager._instance ??= new ContainerManager(hostChannel());
+    return ContainerManager._instance;
+  }
+
+  /** Test support: forgets the module-wide manager. */
+  static resetForTests(): void {
+    ContainerManager._instance?._detach();
+    ContainerManager._instance = undefined;
+  }
+
+  private _stack: Record_[] = [];
+  private _leaving: LeavingEntry[] = [];
+  private _factory?: RouteFactory;
+  private _devFactory?: RouteFactory;
+  private readonly _pendingHostPushes = new Map<string, (result: unknown) => void>();
+  private _waitingPushes: Array<() => void> = [];
+  private readonly _listeners = new Set<() => void>();
+  private _snapshot: ContainerSnapshot = { stack: [], leaving: [], ready: false };
+  private _foreground = true;
+  private _detach: () => void = () => {};
+
+  constructor(
+    private readonly channel: EventChannel,
+    private readonly visibility: PageVisibilityBinding = PageVisibilityBinding.instance,
+  ) {
+    channel.addEventListener(ContainerEvents.open, (_k, a) => this._onOpen(a));
+    channel.addEventListener(ContainerEvents.show, (_k, a) => this._onHostVisibility(a, false));
+    channel.addEventListener(ContainerEvents.hide, (_k, a) => this._onHostVisibility(a, true));
+    channel.addEventListener(ContainerEvents.close, (_k, a) => this._onClose(a));
+    channel.addEventListener(ContainerEvents.result, (_k, a) => this._onResult(a));
+    channel.observeSends((key, args) => this._onSetting(key, args));
+    if (typeof document !== "undefined") {
+      const onVis = () => this.setForeground(document.visibilityState !== "hidden");
+      document.addEventListener("visibilitychange", onVis);
+      this._detach = () => document.removeEventListener("visibilitychange", onVis);
+    }
+  }
+
+  // ---- the view's side -------------------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): ContainerSnapshot => this._snapshot;
+
+  /** Gives the route factory; containers opened before it get their routes now. */
+  setRouteFactory(factory: RouteFactory): void {
+    if (this._factory === factory) return;
+    const first = !this._factory;
+    this._factory = factory;
+    if (!first) return;
+    for (const r of this._stack) {
+      if (r.routeResolved) continue;
+      r.entry = { ...r.entry, route: this._route(r.entry.settings, r.entry.uniqueId) };
+      r.routeResolved = true;
+    }
+    this._changed();
+    const waiting = this._waitingPushes;
+    this._waitingPushes = [];
+    for (const f of waiting) f();
+  }
+
+  /**
+   * Development builds only: a route factory asked before the application's own, for the pages of
+   * the development host's browser tests. Production builds never call it.
+   */
+  setDevRouteFactory(factory: RouteFactory | undefined): void {
+    this._devFactory = factory;
+  }
+
+  /** A slid-out container is gone from the screen. */
+  finishLeaving(uniqueId: string): void {
+    const before = this._leaving.length;
+    this._leaving = this._leaving.filter((l) => l.entry.uniqueId !== uniqueId);
+    if (this._leaving.length !== before) this._changed();
+  }
+
+  /** The container's first slide-in is done. */
+  finishEntering(uniqueId: string): void {
+    const r = this._find(uniqueId);
+    if (!r?.entry.animateIn) return;
+    r.entry = { ...r.entry, animateIn: false };
+    this._changed();
+  }
+
+  /**
+   * Whether a left-edge drag may close this container: the top one, pushed by the module over
+   * another container, unless its setting switched swipe back off. Containers the host opened are
+   * closed by the host's own gesture.
+   */
+  canSwipeBack(uniqueId: string): boolean {
+    const i = this._stack.findIndex((r) => r.entry.uniqueId === uniqueId);
+    if (i < 1 || i !== this._stack.length - 1) return false;
+    const e = this._stack[i].entry;
+    return e.openedBy === "module" && !e.interactivePopDisabled;
+  }
+
+  /** The left-edge drag finished: closes the top container without a result. */
+  swipeBack(uniqueId: string): boolean {
+    if (!this.canSwipeBack(uniqueId)) return false;
+    this._popTop(null, false);
+    return true;
+  }
+
+  // ---- the navigator's side --------------------------------------------------------------------
+
+  get containers(): readonly ContainerEntry[] {
+    return this._snapshot.stack;
+  }
+
+  get top(): ContainerEntry | undefined {
+    return this._stack[this._stack.length - 1]?.entry;
+  }
+
+  find(uniqueId: string): ContainerEntry | undefined {
+    return this._find(uniqueId)?.entry;
+  }
+
+  isVisible(uniqueId: string): boolean {
+    return this._find(uniqueId)?.visible ?? false;
+  }
+
+  /**
+   * Pushes a route name: a name the route factory knows opens a new container here and tells the
+   * host; any other name asks the host to open its own page. Resolves with the result the page hands
+   * back when it closes (null without one).
+   */
+  push(name: string, args?: Record<string, unknown> | null, opaque = true): Promise<unknown> {
+    if (!this._factory) {
+      // Before the application gave its route factory nobody can tell a module route from a host
+      // page: the push waits for the factory.
+      return new Promise((resolve, reject) => {
+        this._waitingPushes.push(() => this.push(name, args, opaque).then(resolve, reject));
+      });
+    }
+    const settings: RouteSettings = { name, arguments: args ?? null };
+    const requestId = newRequestId();
+    const uniqueId = newContainerId();
+    let route: PageRoute | null;
+    try {
+      route = this._makeRoute(settings, uniqueId);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return new Promise((resolve) => {
+      if (!route) {
+        this._pendingHostPushes.set(requestId, resolve);
+        this.channel.sendEventToNative(ContainerEvents.push, {
+          requestId,
+          pageName: name,
+          arguments: settings.arguments ?? null,
+          opaque,
+        });
+        return;
+      }
+      const rec: Record_ = {
+        entry: {
+          uniqueId,
+          settings,
+          route,
+          openedBy: "module",
+          hostHidden: false,
+          interactivePopDisabled: false,
+          animateIn: true,
+        },
+        routeResolved: true,
+        complete: resolve,
+        visible: false,
+      };
+      this._pushRecord(rec, () =>
+        this.channel.sendEventToNative(ContainerEvents.push, {
+          requestId,
+          uniqueId,
+          pageName: name,
+          arguments: settings.arguments ?? null,
+          opaque,
+        }),
+      );
+    });
+  }
+
+  /** Closes the top container, handing `result` to whoever pushed it. False when none is open. */
+  pop(result?: unknown): boolean {
+    if (this._stack.length === 0) return false;
+    this._popTop(result ?? null, true);
+    return true;
+  }
+
+  /** Closes a given container (the top one or one below), handing back `result`. */
+  close(uniqueId: string, result?: unknown): boolean {
+    const i = this._stack.findIndex((r) => r.entry.uniqueId === uniqueId);
+    if (i < 0) return false;
+    if (i === this._stack.length - 1) {
+      this._popTop(result ?? null, true);
+      return true;
+    }
+    const [rec] = this._stack.splice(i, 1);
+    this.channel.sendEventToNative(ContainerEvents.pop, { uniqueId, result: result ?? null });
+    this._ended(rec, result ?? null);
+    this._changed();
+    return true;
+  }
+
+  /** Foreground and background of the whole application. */
+  setForeground(foreground: boolean): void {
+    if (this._foreground === foreground) return;
+    this._foreground = foreground;
+    const top = this._stack[this._stack.length - 1];
+    const info = top?.visible ? this._info(top) : undefined;
+    this.visibility.dispatch(foreground ? "foreground" : "background", info);
+  }
+
+  get foreground(): boolean {
+    return this._foreground;
+  }
+
+  // ---- host events -----------------------------------------------------------------------------
+
+  private _onOpen(a: EventArgs): void {
+    const uniqueId = a.uniqueId;
+    const name = a.pageName;
+    if (typeof uniqueId !== "string" || uniqueId === "" || typeof name !== "string") {
+      console.warn("container_open without uniqueId or pageName: ignored");
+      return;
+    }
+    if (this._find(uniqueId)) return;
+    const settings: RouteSettings = { name, arguments: argsOf(a.arguments) };
+    const resolved = this._factory !== undefined;
+    const route = resolved ? this._route(settings, uniqueId) : null;
+    if (resolved && !route) console.warn(`container_open: no page for route "${name}"`);
+    this._pushRecord(
+      {
+        entry: {
+          uniqueId,
+          settings,
+          route,
+          openedBy: "host",
+          hostHidden: false,
+          interactivePopDisabled: false,
+          animateIn: this._stack.length > 0,
+        },
+        routeResolved: resolved,
+        visible: false,
+      },
+      () => {},
+    );
+  }
+
+  private _onHostVisibility(a: EventArgs, hidden: boolean): void {
+    const r = typeof a.uniqueId === "string" ? this._find(a.uniqueId) : undefined;
+    if (!r || r.entry.hostHidden === hidden) return;
+    r.entry = { ...r.entry, hostHidden: hidden };
+    this._updateVisibility();
+    this._changed();
+  }
+
+  private _onClose(a: EventArgs): void {
+    const uniqueId = a.uniqueId;
+    const i = this._stack.findIndex((r) => r.entry.uniqueId === uniqueId);
+    if (i < 0) return;
+    const wasTop = i === this._stack.length - 1;
+    const [rec] = this._stack.splice(i, 1);
+    if (rec.visible) {
+      rec.visible = false;
+      this.visibility.dispatch("hide", this._info(rec));
+    }
+    this._ended(rec, null);
+    // The host animated its own back gesture: the page leaves at once.
+    if (wasTop) this._updateVisibility();
+    this._changed();
+  }
+
+  private _onResult(a: EventArgs): void {
+    const id = a.requestId;
+    if (typeof id !== "string") return;
+    const done = this._pendingHostPushes.get(id);
+    if (!done) return;
+    this._pendingHostPushes.delete(id);
+    done(a.result ?? null);
+  }
+
+  private _onSetting(key: string, args: EventArgs): void {
+    if (!key.startsWith(SETTING_PREFIX)) return;
+    const r = this._find(key.slice(SETTING_PREFIX.length));
+    if (!r || !isMap(args) || typeof args.fd_interactivePopDisabled !== "boolean") return;
+    if (r.entry.interactivePopDisabled === args.fd_interactivePopDisabled) return;
+    r.entry = { ...r.entry, interactivePopDisabled: args.fd_interactivePopDisabled };
+    this._changed();
+  }
+
+  // ---- inner working ---------------------------------------------------------------------------
+
+  private _makeRoute(settings: RouteSettings, uniqueId: string): PageRoute | null {
+    return this._devFactory?.(settings, uniqueId) ?? this._factory?.(settings, uniqueId) ?? null;
+  }
+
+  private _route(settings: RouteSettings, uniqueId: string): PageRoute | null {
+    try {
+      return this._makeRoute(settings, uniqueId);
+    } catch (e) {
+      console.error(e);
+      return null;
+    }
+  }
+
+  private _find(uniqueId: string): Record_ | undefined {
+    return this._stack.find((r) => r.entry.uniqueId === uniqueId);
+  }
+
+  private _info(r: Record_): PageInfo {
+    return { uniqueId: r.entry.uniqueId, name: r.entry.settings.name, route: r.entry.route };
+  }
+
+  private _pushRecord(rec: Record_, announce: () => void): void {
+    const below = this._stack[this._stack.length - 1];
+    this._stack.push(rec);
+    if (below?.visible) {
+      below.visible = false;
+      this.visibility.dispatch("hide", this._info(below));
+    }
+    announce();
+    this.visibility.dispatch("push", this._info(rec));
+    this._updateVisibility();
+    this._changed();
+  }
+
+  private _popTop(result: unknown, animate: boolean): void {
+    const rec = this._stack.pop();
+    if (!rec) return;
+    if (rec.visible) {
+      rec.visible = false;
+      this.visibility.dispatch("hide", this._info(rec));
+    }
+    this.channel.sendEventToNative(ContainerEvents.pop, { uniqueId: rec.entry.uniqueId, result });
+    this._ended(rec, result);
+    this._leaving = [...this._leaving, { entry: rec.entry, animateOut: animate }];
+    this._updateVisibility();
+    this._changed();
+  }
+
+  /** A container has closed: its observers hear pop, its pusher gets the result. */
+  private _ended(rec: Record_, result: unknown): void {
+    this.visibility.dispatch("pop", this._info(rec));
+    this.visibility.forget(rec.entry.uniqueId);
+    rec.complete?.(result);
+    rec.complete = undefined;
+  }
+
+  /** Shows the top container unless the host covers it; every other one is hidden. */
+  private _updateVisibility(): void {
+    const top = this._stack[this._stack.length - 1];
+    for (const r of this._stack) {
+      const should = r === top && !r.entry.hostHidden;
+      if (r.visible === should) continue;
+      r.visible = should;
+      this.visibility.dispatch(should ? "show" : "hide", this._info(r));
+    }
+  }
+
+  private _changed(): void {
+    this._snapshot = {
+      stack: this._stack.map((r) => r.entry),
+      leaving: this._leaving,
+      ready: this._factory !== undefined,
+    };
+    for (const l of [...this._listeners]) l();
+  }
+}
+
+/** The module's navigator: pushes route names and pops the top container. */
+export class BoostNavigator {
+  private static _instance?: BoostNavigator;
+  static get instance(): BoostNavigator {
+    BoostNavigator._instance ??= new BoostNavigator();
+    return BoostNavigator._instance;
+  }
+
+  private get _m(): ContainerManager {
+    return ContainerManager.instance;
+  }
+
+  /** Opens `name` in a new container (a module page, or a host page for a name the table lacks). */
+  push(name: string, args?: Record<string, unknown> | null, opaque = true): Promise<unknown> {
+    return this._m.push(name, args, opaque);
+  }
+
+  /** Closes the top container, handing `result` back to whoever pushed it. */
+  pop(result?: unknown): boolean {
+    return this._m.pop(result);
+  }
+
+  /** The unique id of the top container. */
+  get topUniqueId(): string | undefined {
+    return this._m.top?.uniqueId;
+  }
+}

@@ -1,0 +1,88 @@
+// The hybrid container layer: the event channel to the native host, the module's page containers,
+// the navigator, and page visibility. The host protocol it speaks is docs/host-protocol.md.
+//
+// Start-up (the module's entry):
+//   PageVisibilityBinding.instance.addGlobalObserver(new AppLifecycleObserver());
+//   installHostTransport();            // bridge object, else parent window, else none (queued)
+//   createRoot(el).render(
+//     <BoostContainerApp routeFactory={(settings, uniqueId) => PageRoute | null} appBuilder={(root) => shell} />);
+//   `installHostTransport` also makes the container manager, so "container_open" events that arrive
+//   before React renders are kept and get their pages once the route factory is given.
+//
+// Route factory: `(settings: RouteSettings, uniqueId?: string) => PageRoute | null`, where settings
+// is {name, arguments?}. Return `new PageRoute({ settings, builder: () => <Page/>, opaque? })`; the
+// builder runs when the container first renders. Null: the name is not the module's (a push of it
+// goes to the host as a host page; a host "container_open" of it shows an empty container).
+//
+// Pages:
+//   useUniqueId()                      the container's unique id ("setting_" + id goes to the host)
+//   useRouteSettings()                 {name, arguments} the container was opened with
+//   usePageVisibility({onPageShow, onPageHide, onPagePush, onPagePop, onForeground, onBackground})
+//   BoostNavigator.instance.push(name, args?, opaque = true) -> Promise<result | null>
+//   BoostNavigator.instance.pop(result?)
+//   PageState / usePageState / useGroup from "@/toolkit/page_state"
+//
+// Channel: hostChannel().addEventListener(key, (key, args) => ...), .sendEventToNative(key, args).
+// Sending "setting_" + uniqueId with {"fd_interactivePopDisabled": true} also switches off the
+// module's own swipe back for that container.
+//
+// Tests: `const host = new MemoryHost(); hostChannel().install(host);` then
+// `ContainerManager.instance` hears host.emit("container_open", {...}); reset with
+// resetContainerLayerForTests().
+import { hostChannel, resetHostChannelForTests } from "./channel";
+import { ContainerManager } from "./containers";
+import {
+  installHostTransport as installTransport,
+  resetHostTransportForTests,
+  type TransportKind,
+} from "./transports";
+import { PageVisibilityBinding } from "./visibility";
+
+export type { ChannelListener, EventArgs, HostTransport } from "./channel";
+export { EventChannel, hostChannel, isMap } from "./channel";
+export type { BoostContainerAppProps, ContainerContextValue } from "./container_app";
+/** The container layer's application under its short name. */
+export {
+  BoostContainerApp,
+  BoostContainerApp as ContainerApp,
+  ContainerStack,
+  usePageVisibility,
+  useRouteSettings,
+  useUniqueId,
+} from "./container_app";
+export type { ContainerEntry, ContainerSnapshot } from "./containers";
+export { BoostNavigator, ContainerEvents, ContainerManager, SETTING_PREFIX } from "./containers";
+export { MemoryHost } from "./memory_transport";
+export type { AppBuilder, PageRouteOptions, RouteFactory, RouteSettings } from "./route";
+export { PageRoute } from "./route";
+export type { TransportKind, WebViewBridgeObject } from "./transports";
+export {
+  BRIDGE_OBJECT_NAME,
+  BRIDGE_RECEIVE_NAME,
+  ParentWindowTransport,
+  WebViewBridgeTransport,
+} from "./transports";
+export type { GlobalPageVisibilityObserver, PageInfo, PageVisibilityObserver } from "./visibility";
+export { PageVisibilityBinding } from "./visibility";
+
+/**
+ * Makes the container manager (so host events that come early are kept), then picks and installs
+ * the host transport once.
+ */
+export function installHostTransport(): TransportKind {
+  void ContainerManager.instance;
+  return installTransport();
+}
+
+/**
+ * Test support: a fresh channel, visibility binding and transport choice, and a fresh manager
+ * already listening on the new channel (as after `installHostTransport`).
+ */
+export function resetContainerLayerForTests(): void {
+  ContainerManager.resetForTests();
+  PageVisibilityBinding.resetForTests();
+  resetHostChannelForTests();
+  resetHostTransportForTests();
+  void hostChannel();
+  void ContainerManager.instance;
+}

@@ -1,0 +1,48 @@
+import type { ReactNode } from "react";
+
+/** What a container is opened with: a route name and its argument map. */
+export interface RouteSettings {
+  name: string;
+  arguments?: Record<string, unknown> | null;
+}
+
+export interface PageRouteOptions {
+  settings: RouteSettings;
+  /** Builds the page; called when the route first builds, not when it is made. */
+  builder: () => ReactNode;
+  /** An opaque route hides what lies below it (default true). */
+  opaque?: boolean;
+  /** Keeps the page's state while covered (default true; covered pages always stay mounted). */
+  maintainState?: boolean;
+  /** Presented as a full-screen dialog (default false). */
+  fullscreenDialog?: boolean;
+}
+
+/**
+ * A page route: the iOS-style slide-in route of one container, carrying its settings and the builder
+ * of its page.
+ */
+export class PageRoute {
+  readonly settings: RouteSettings;
+  readonly builder: () => ReactNode;
+  readonly opaque: boolean;
+  readonly maintainState: boolean;
+  readonly fullscreenDialog: boolean;
+
+  constructor(options: PageRouteOptions) {
+    this.settings = options.settings;
+    this.builder = options.builder;
+    this.opaque = options.opaque ?? true;
+    this.maintainState = options.maintainState ?? true;
+    this.fullscreenDialog = options.fullscreenDialog ?? false;
+  }
+}
+
+/** Turns route settings and the container's unique id into a page route; none for an unknown name. */
+export type RouteFactory = (
+  settings: RouteSettings,
+  uniqueId: string | undefined,
+) => PageRoute | null | undefined;
+
+/** Wraps the container layer's root view in the application shell. */
+export type AppBuilder = (root: ReactNode) => ReactNode;
