@@ -1,14 +1,12 @@
 // Opening meditation content: whatever message carries it, a series course opens the host's course
 // detail page and a single course the host's audio player.
-import { isMessage } from "@bufbuild/protobuf";
-import { type QDToolFoundItem, QDToolFoundItemSchema } from "@/proto/gen/discover_home_pb";
-import {
-  type QDPsychologyHomeContents,
-  QDPsychologyHomeContentsSchema,
-} from "@/proto/gen/psychology_home_pb";
+// The item kinds are told apart by their message type names, so that this start-up code does not
+// load the schemas of the pages that hold them.
+import type { QDToolFoundItem } from "@/proto/gen/discover_home_pb";
+import type { QDPsychologyHomeContents } from "@/proto/gen/psychology_home_pb";
 import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
 import { type QDMeditationCourse, QDMeditationCourseScene } from "@/proto/gen/QDMeditation_pb";
-import { type QDTogetherItemDetailDocs, QDTogetherItemDetailDocsSchema } from "@/proto/gen/together_pb";
+import type { QDTogetherItemDetailDocs } from "@/proto/gen/together_pb";
 import { LogUtil } from "@/until/log_util";
 import { AppNavigation } from "./app_navigation";
 import { type INativeRouter, type Int, RAppMdtDetail, RAppMdtPlayer } from "./native_router";
@@ -16,6 +14,10 @@ import { type INativeRouter, type Int, RAppMdtDetail, RAppMdtPlayer } from "./na
 /** Meditation content as the pages hold it. */
 export type MeditationItem =
   QDTogetherItemDetailDocs | QDToolFoundItem | QDPsychologyHomeContents | QDMeditationCourse;
+
+function isType<T extends MeditationItem>(item: MeditationItem, typeName: string): item is T {
+  return (item as { $typeName?: string }).$typeName === typeName;
+}
 
 /** A 64-bit id as a plain number when it fits, else unchanged (the host reads it as a JSON number). */
 function plainInt(id: bigint | number): Int {
@@ -34,17 +36,17 @@ function byMode(mode: number, detailId: Int, playerId: Int, scene: boolean): INa
 export class NavigatorMdt {
   /** The host page that opens `item`. */
   static routerFor(item: MeditationItem): INativeRouter {
-    if (isMessage(item, QDTogetherItemDetailDocsSchema)) {
+    if (isType<QDTogetherItemDetailDocs>(item, "qd.QDTogetherItemDetailDocs")) {
       const mode = item.data?.mode ?? 0;
       LogUtil.log(`我执行了这里----🍎111111${mode}`);
       return byMode(mode, item.targetId, item.targetId, (item.data?.scene ?? 0) === 1);
     }
-    if (isMessage(item, QDToolFoundItemSchema)) {
+    if (isType<QDToolFoundItem>(item, "qd.QDToolFoundItem")) {
       const mode = item.course?.mode ?? 0;
       LogUtil.log(`我执行了这里----🍎2222222${mode}`);
       return byMode(mode, item.courseId, item.id, (item.course?.scene ?? 0) === 1);
     }
-    if (isMessage(item, QDPsychologyHomeContentsSchema)) {
+    if (isType<QDPsychologyHomeContents>(item, "qd.QDPsychologyHomeContents")) {
       return byMode(item.data?.mode ?? 0, item.targetId, item.targetId, (item.data?.type ?? 0) === 1);
     }
     const course = item as QDMeditationCourse;

@@ -1,9 +1,6 @@
 // HMAC-SHA256 with a standard Base64 text of the result. Web Crypto where it exists (it needs a
 // secure context); a pure implementation otherwise, as some WebViews load local pages outside one.
 
-import { hmac } from "@noble/hashes/hmac.js";
-import { sha256 } from "@noble/hashes/sha2.js";
-
 const utf8 = new TextEncoder();
 
 /** Standard Base64 with padding. */
@@ -11,11 +8,6 @@ export function base64(bytes: Uint8Array): string {
   let bin = "";
   for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i]);
   return btoa(bin);
-}
-
-/** HMAC-SHA256 of the UTF-8 bytes of `message` by the pure implementation. */
-export function hmacSha256Pure(key: Uint8Array, message: string): Uint8Array {
-  return hmac(sha256, key, utf8.encode(message));
 }
 
 /** HMAC-SHA256 of the UTF-8 bytes of `message` by Web Crypto; undefined where it is missing. */
@@ -36,5 +28,7 @@ export async function hmacSha256Base64(key: Uint8Array, message: string): Promis
   } catch {
     mac = undefined;
   }
-  return base64(mac ?? hmacSha256Pure(key, message));
+  if (mac) return base64(mac);
+  const { hmacSha256Pure } = await import("./hmac_pure");
+  return base64(hmacSha256Pure(key, message));
 }

@@ -1,7 +1,8 @@
 import { createHmac } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { buildUrl } from "../http_client";
-import { base64, hmacSha256Base64, hmacSha256Pure, hmacSha256WebCrypto } from "./hmac";
+import { base64, hmacSha256Base64, hmacSha256WebCrypto } from "./hmac";
+import { hmacSha256Pure } from "./hmac_pure";
 import {
   authorizationText,
   requestDateText,
