@@ -102,7 +102,9 @@ for (const width of [375, 414]) {
       await expect(list).toHaveAttribute("data-refresh-status", "idle");
     });
 
-    test("the list's footer is 60 high with its animation 32 wide, 16 below the footer's top", async ({ page }) => {
+    test("the list's footer is 60 high with its animation 32 wide, 16 below the footer's top", async ({
+      page,
+    }) => {
       const footer = page.getByTestId("gallery-refresher").getByTestId("refresh-footer");
       const f = await box(footer);
       expect(f.height).toBe(60);

@@ -1,8 +1,7 @@
-import type { DescMessage } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { QDAdInfo_URLType, QDAdInfoSchema, QDAdWindowSchema } from "./gen/QDAd_pb";
 import { QDTemplateOptsSchema } from "./gen/QDAdOptional_pb";
-import { emptyMessage, mergeFromJson, newMessage, parseJsonLossless, toJsonText } from "./json";
+import { emptyMessage, newMessage, toJsonText } from "./json";
 import { failure, read } from "./test_support";
 
 describe("ad window template options", () => {

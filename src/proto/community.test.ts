@@ -1,4 +1,3 @@
-import type { DescMessage } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   QDCommunityBizSchema,
@@ -10,7 +9,7 @@ import {
 import { QDCommunityBizType } from "./gen/QDBase_pb";
 import { QDBool } from "./gen/QDEnums_pb";
 import { QDTPartyRole, QDTPartySchema, QDTPartyWheelDataSchema } from "./gen/QDParty_pb";
-import { emptyMessage, listFromJson, mergeFromJson, parseJsonLossless, toJsonText, writeJson } from "./json";
+import { emptyMessage, listFromJson, parseJsonLossless, toJsonText, writeJson } from "./json";
 import { at, failure, read } from "./test_support";
 
 describe("recursive posts, Spaces and replies", () => {

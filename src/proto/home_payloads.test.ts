@@ -1,6 +1,5 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { DescMessage } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   QDDiscoverHomeSchema,

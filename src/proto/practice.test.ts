@@ -1,4 +1,3 @@
-import type { DescMessage } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { QDExamHomeItemSchema, QDExamHomeSchema } from "./gen/exam_home_pb";
 import { QDHomeTestDataSchema } from "./gen/home_test_data_pb";
@@ -9,7 +8,7 @@ import {
 import { QDPlanHomeRecommendSchema, QDPlanHomeSchema } from "./gen/plan_home_pb";
 import { ExamStatus, QDCollExamSchema, QDExamSchema } from "./gen/QDExam_pb";
 import { PlanStatus, QDPlanV2Schema, QDSubPlanSchema, SubPlanType } from "./gen/QDPlan_pb";
-import { mergeFromJson, parseJsonLossless, toJsonText } from "./json";
+import { toJsonText } from "./json";
 import { at, failure, read } from "./test_support";
 
 describe("tests", () => {

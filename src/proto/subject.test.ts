@@ -1,4 +1,3 @@
-import type { DescMessage } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { QDMeditationCourseMode, QDToolEntrance } from "./gen/QDBase_pb";
 import { QDMdtLessonSchema, QDMeditationCourseSchema, QDMeditationHomeSchema } from "./gen/QDMeditation_pb";
@@ -11,7 +10,7 @@ import {
   QDVote_OptType,
   QDVoteSchema,
 } from "./gen/QDSubject_pb";
-import { mergeFromJson, parseJsonLossless, toJsonText } from "./json";
+import { toJsonText } from "./json";
 import { at, failure, read } from "./test_support";
 
 describe("tool entrances of a subject", () => {

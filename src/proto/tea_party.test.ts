@@ -1,4 +1,3 @@
-import type { DescMessage } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   QDTeaPartNew_PartyStatus,
@@ -10,7 +9,7 @@ import {
   TeaPartCalendarSchema,
   TeaPartRoom_TeaPartRoomType,
 } from "./gen/tea_part_pb";
-import { listFromJson, type MessageOf, mergeFromJson, parseJsonLossless, toJsonText } from "./json";
+import { listFromJson, type MessageOf, parseJsonLossless, toJsonText } from "./json";
 import { failure, read } from "./test_support";
 
 describe("tea parties", () => {

@@ -38,7 +38,10 @@ export function PsychologyRecommendExamItem({ data, recommendId, index }: Recomm
       onClick={() => onExamCardTap(data, recommendId, index)}
       data-testid="psy-card-exam"
     >
-      <NetImageView url={data.image} style={{ height: "100%", width: "auto", aspectRatio: "1 / 1", flex: "none" }} />
+      <NetImageView
+        url={data.image}
+        style={{ height: "100%", width: "auto", aspectRatio: "1 / 1", flex: "none" }}
+      />
       <div className={styles.examBody}>
         <span className={styles.line} style={textCss(t.c1({ weight: 500 }))}>
           {data.title}
