@@ -25,13 +25,20 @@ function start(os: PlatformOs = "android"): void {
   void AppKit.shared;
 }
 
+/** Host answers still to come; a case's late answers never reach the next case. */
+const pendingAnswers = new Set<ReturnType<typeof setTimeout>>();
+
 /** The host answers every token question (notification) with the next of `tokens`, a moment later. */
 function hostAnswersTokens(...tokens: string[]): void {
   const host = f.host;
   host.onSend((e) => {
     if (e.key === "flutter_notification" && e.args.notName === "getAuthToken") {
       const t = tokens.length > 1 ? tokens.shift()! : tokens[0];
-      setTimeout(() => host.notify("getAuthToken", t), 1);
+      const timer = setTimeout(() => {
+        pendingAnswers.delete(timer);
+        host.notify("getAuthToken", t);
+      }, 1);
+      pendingAnswers.add(timer);
     }
   });
 }
@@ -49,7 +56,8 @@ beforeEach(() => {
 afterEach(async () => {
   delete (globalThis as { __HOST_APP_VERSION__?: unknown }).__HOST_APP_VERSION__;
   vi.useRealTimers();
-  // Late host answers of this case land before the next case resets the login state.
+  for (const t of pendingAnswers) clearTimeout(t);
+  pendingAnswers.clear();
   await new Promise((ok) => setTimeout(ok, 10));
 });
 
