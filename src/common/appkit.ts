@@ -175,6 +175,11 @@ export class AppKit {
     return info;
   }
 
+  /** Test support: stops the token follower, so that no user reload runs beside the test's calls. */
+  static stopTokenFollowerForTests(): void {
+    AppKit.shared._follower.unsubscribe();
+  }
+
   /** Test support: stops the token follower and forgets the singleton. */
   static resetForTests(): void {
     AppKit._shared?._follower.unsubscribe();

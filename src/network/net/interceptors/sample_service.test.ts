@@ -48,6 +48,8 @@ afterEach(async () => {
 beforeEach(() => {
   (globalThis as { __HOST_APP_VERSION__?: unknown }).__HOST_APP_VERSION__ = "3.12.0";
   f = freshLoginState("android");
+  // The follower's own user reload (500 ms after a token change) would add calls on a slow run.
+  AppKit.stopTokenFollowerForTests();
   hostChannel().addEventListener("app_notification", rootNotificationHandler);
   void AppKit.shared;
   NetManager.resetForTests({ fetch: loopbackFetch() });
