@@ -5,25 +5,15 @@
 //   node scripts/render-images.mjs            every picture
 //   node scripts/render-images.mjs tea/ empty  only paths that contain one of the words
 // Chromium: CHROMIUM_PATH, else `chromium` on PATH (Debian's package).
-import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { chromium } from "playwright-core";
 import { lottieLoading } from "../assets-src/lottie_loading.mjs";
 import { PICTURES } from "../assets-src/pictures.mjs";
+import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const root = join(import.meta.dirname, "..");
 const out = join(root, "public");
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {}
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 const filters = process.argv.slice(2);
 const entries = Object.entries(PICTURES).filter(
@@ -32,7 +22,7 @@ const entries = Object.entries(PICTURES).filter(
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
+  args: CHROMIUM_ARGS,
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
