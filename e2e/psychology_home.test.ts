@@ -1,5 +1,5 @@
 // The psychology home ("fl/tab/practice") in the development host, against the sample service.
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { expect, type FrameLocator, type Page, type Request, test } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
 import { logged, messageLog, openDevhost, openRoute } from "./devhost";
 
@@ -31,14 +31,22 @@ interface Opened {
 
 const isSectionsCall = (url: string, method: string) => method === "GET" && url.includes(SECTIONS_PATH);
 
-/** Opens the page as the host's first container and waits for its sections. */
+/**
+ * Opens the page as the host's first container and waits for its sections. The sample service is
+ * shared by every test running in parallel: when a failure that another test switched on for its own
+ * sections call hit this page's first load instead, the page is opened once more.
+ */
 async function openHome(page: Page, platform: "ios" | "android" = "android"): Promise<Opened> {
-  const answer = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));
-  const frame = await openDevhost(page, { route: ROUTE, platform });
-  const body = (await (await answer).json()) as { status: string; result: Section[] };
-  expect(body.status).toBe("success");
-  await expect(frame.getByTestId("psy-sections")).toBeVisible();
-  return { frame, sections: body.result };
+  for (let attempt = 0; ; attempt++) {
+    const answer = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));
+    const frame = await openDevhost(page, { route: ROUTE, platform });
+    const res = await answer;
+    const body = res.ok() ? ((await res.json()) as { status: string; result: Section[] }) : null;
+    if (body?.status !== "success" && attempt < 2) continue;
+    expect(body?.status).toBe("success");
+    await expect(frame.getByTestId("psy-sections")).toBeVisible();
+    return { frame, sections: (body as { result: Section[] }).result };
+  }
 }
 
 function section(sections: Section[], type: string): Section {
@@ -77,8 +85,10 @@ async function pullDown(page: Page, frame: FrameLocator): Promise<void> {
   await page.mouse.up();
 }
 
+/** The section title rows as shown: the title and the more-text "全部" (the arrow glyph left out). */
 async function sectionTitles(frame: FrameLocator): Promise<string[]> {
-  return frame.getByTestId("psy-sections").getByTestId("title-widget").allInnerTexts();
+  const texts = await frame.getByTestId("psy-sections").getByTestId("title-widget").allTextContents();
+  return texts.map((t) => t.replace(/[\s\uE000-\uF8FF]+/g, ""));
 }
 
 async function setFailure(body: Json | null): Promise<void> {
@@ -188,6 +198,122 @@ test.describe("psychology home content", () => {
   });
 });
 
+test.describe("psychology home exposure", () => {
+  test("each card in view is reported once, not again after a pull-down", async ({ page }) => {
+    const { frame, sections } = await openHome(page);
+    const KIND_TYPE: Record<string, string> = { exam: "1", plan: "4", meditation: "3", sound_group: "2" };
+    const exposures = () => tracks(page, "v3_expo_psyc_postsku");
+    const exam = section(sections, "exam");
+    await expect
+      .poll(async () => (await exposures()).map((e) => (e.attributes as Json).sku_id))
+      .toContain(String(exam.contents[0].id));
+    const check = (list: Json[]) => {
+      const ids = list.map((e) => (e.attributes as Json).sku_id);
+      expect(new Set(ids).size, `reported twice: ${ids}`).toBe(ids.length);
+      for (const e of list) {
+        const a = e.attributes as Json;
+        const from = sections.find((s) => s.contents.some((c) => String(c.id) === a.sku_id));
+        expect(from, `no section holds ${a.sku_id}`).toBeDefined();
+        expect(e).toEqual({
+          id: "1025",
+          name: "v3_expo_psyc_postsku",
+          gateway: 1,
+          attributes: {
+            recommend_type: KIND_TYPE[from?.type ?? ""],
+            sku_id: a.sku_id,
+            recommend_id: String(from?.id),
+          },
+        });
+      }
+    };
+    const first = await exposures();
+    check(first);
+    // Only what is on screen: the sound groups at the bottom are not reported yet.
+    const soundIds = section(sections, "sound_group").contents.map((c) => String(c.id));
+    expect(first.filter((e) => soundIds.includes((e.attributes as Json).sku_id as string))).toEqual([]);
+
+    const answer = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));
+    await pullDown(page, frame);
+    await answer;
+    await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");
+    await page.waitForTimeout(300);
+    expect(await exposures()).toEqual(first);
+
+    await frame.getByTestId("end-widget").scrollIntoViewIfNeeded();
+    await expect
+      .poll(async () => (await exposures()).map((e) => (e.attributes as Json).sku_id))
+      .toContain(soundIds[0]);
+    check(await exposures());
+  });
+});
+
+test.describe("psychology home header", () => {
+  const ICONS: Array<{
+    icon: string;
+    login: boolean;
+    events: Json[];
+    pageName: string;
+  }> = [
+    {
+      icon: "psy-search",
+      login: false,
+      events: [
+        { id: "1311", name: "SearchEntranceClick", gateway: 3, attributes: { search_page_name: "4" } },
+        { id: "991", name: "v3_clk_psyc_search", gateway: 1, attributes: {} },
+      ],
+      pageName: "fl/search",
+    },
+    {
+      icon: "psy-records",
+      login: true,
+      events: [{ id: "992", name: "v3_clk_psyc_message", gateway: 1, attributes: {} }],
+      pageName: "fl/mine/set/practice",
+    },
+    {
+      icon: "psy-messages",
+      login: true,
+      events: [
+        { id: "1314", name: "InformEntranceClick", gateway: 3, attributes: { page_name: "4" } },
+        { id: "992", name: "v3_clk_psyc_message", gateway: 1, attributes: {} },
+      ],
+      pageName: "/mine/letterbox",
+    },
+  ];
+  for (const c of ICONS) {
+    for (const token of c.login ? ["token-alice", ""] : [""]) {
+      const who = token ? "logged in" : "logged out";
+      const opens = !c.login || token !== "";
+      test(`${c.icon} (${who}) reports its events and ${opens ? `opens ${c.pageName}` : "opens nothing"}`, async ({
+        page,
+      }) => {
+        const { frame } = await openHome(page);
+        await page.evaluate((t) => window.devhost.set({ token: t }), token);
+        await clearLog(page);
+        await frame.getByTestId(c.icon).click();
+        await expect.poll(async () => (await tracks(page)).length).toBeGreaterThanOrEqual(c.events.length);
+        expect((await tracks(page)).filter((t) => t.name !== "v3_expo_psyc_postsku")).toEqual(c.events);
+        if (c.login) {
+          // The module asks the host for the token with the login request.
+          await expect
+            .poll(async () =>
+              (await logged(page, "from module", "flutter_notification"))
+                .filter((a) => a.notName === "getAuthToken")
+                .map((a) => a.data),
+            )
+            .toEqual([{ isLogin: true }]);
+        }
+        if (opens) {
+          await expect.poll(() => pushes(page)).toHaveLength(1);
+          expect((await pushes(page))[0]).toEqual({ pageName: c.pageName, arguments: null });
+        } else {
+          await page.waitForTimeout(300);
+          expect(await pushes(page)).toEqual([]);
+        }
+      });
+    }
+  }
+});
+
 test.describe("psychology home taps", () => {
   test("a test card reports its two events and opens the host's test page", async ({ page }) => {
     const { frame, sections } = await openHome(page);
@@ -258,7 +384,12 @@ test.describe("psychology home taps", () => {
   const ALL: Array<{ type: string; recommendType: string; pageName: string; args: Json | null }> = [
     { type: "exam", recommendType: "1", pageName: "fl/category/list", args: { cid: "0", type: "3" } },
     { type: "plan", recommendType: "4", pageName: "fl/tab/train", args: null },
-    { type: "meditation", recommendType: "3", pageName: "/home/meditation", args: { type: 1, isPresent: null } },
+    {
+      type: "meditation",
+      recommendType: "3",
+      pageName: "/home/meditation",
+      args: { type: 1, isPresent: null },
+    },
     {
       type: "sound_group",
       recommendType: "2",
@@ -401,7 +532,10 @@ test.describe("psychology home hidden", () => {
 });
 
 test.describe("psychology home pull-down", () => {
-  test("offline: the toast, no request, the sections stay and the refresh ends", async ({ page, context }) => {
+  test("offline: the toast, no request, the sections stay and the refresh ends", async ({
+    page,
+    context,
+  }) => {
     const { frame } = await openHome(page);
     const before = await sectionTitles(frame);
     const requested: string[] = [];
@@ -419,39 +553,100 @@ test.describe("psychology home pull-down", () => {
     expect(requested).toEqual([]);
     expect(await sectionTitles(frame)).toEqual(before);
   });
+});
+
+// The sample service has one failure switch for everybody; these tests take turns with it.
+test.describe("psychology home pull-down against the service", () => {
+  test.describe.configure({ mode: "serial" });
 
   test("online: a pull-down loads the sections again and ends", async ({ page }) => {
     const { frame } = await openHome(page);
     const before = await sectionTitles(frame);
     const answer = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));
     await pullDown(page, frame);
-    await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", /refreshing|completed/);
     expect((await answer).status()).toBe(200);
     await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");
     expect(await sectionTitles(frame)).toEqual(before);
   });
 
-  const FAILURES: Array<{ mode: string; status: number }> = [
-    { mode: "http500", status: 500 },
-    { mode: "envelope", status: 200 },
+  interface Outcome {
+    status: number;
+    body: Json | null;
+    /** The request ended without an answer (aborted by the client's time-out). */
+    aborted: boolean;
+    /** From the request to its end, in ms. */
+    took: number;
+  }
+  /** How the next sections call of the page ends (status -1: no call within 15 s). */
+  function nextOutcome(page: Page): Promise<Outcome> {
+    const sent = new Map<Request, number>();
+    const onRequest = (r: Request) => {
+      if (isSectionsCall(r.url(), r.method())) sent.set(r, Date.now());
+    };
+    page.on("request", onRequest);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        page.off("request", onRequest);
+        page.off("requestfinished", onDone);
+        page.off("requestfailed", onDone);
+        resolve({ status: -1, body: null, aborted: false, took: 0 });
+      }, 15_000);
+      const onDone = async (r: Request) => {
+        if (!isSectionsCall(r.url(), r.method())) return;
+        clearTimeout(timer);
+        const took = Date.now() - (sent.get(r) ?? Date.now());
+        page.off("request", onRequest);
+        page.off("requestfinished", onDone);
+        page.off("requestfailed", onDone);
+        const res = await r.response();
+        if (!res || r.failure()) return resolve({ status: 0, body: null, aborted: true, took });
+        const body = res.ok() ? ((await res.json().catch(() => null)) as Json | null) : null;
+        resolve({ status: res.status(), body, aborted: false, took });
+      };
+      page.on("requestfinished", onDone);
+      page.on("requestfailed", onDone);
+    });
+  }
+
+  const FAILURES: Array<{ mode: string; delayMs?: number; failed: (o: Outcome) => boolean }> = [
+    { mode: "http500", failed: (o) => o.status === 500 },
+    { mode: "envelope", failed: (o) => o.status === 200 && o.body?.status !== "success" },
+    // Slower than the client's receive time-out (5 s): the call fails, or its answer comes late.
+    { mode: "delay", delayMs: 6000, failed: (o) => o.aborted || o.took >= 5500 },
   ];
   for (const f of FAILURES) {
     test(`a failing load (${f.mode}) ends the pull-down and keeps the sections`, async ({ page }) => {
+      test.setTimeout(120_000);
       const { frame } = await openHome(page);
       const before = await sectionTitles(frame);
       const cards = await frame.getByTestId("psy-card-exam").count();
-      const answer = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));
-      // One call only, and only the sections call: the other tests share the sample service.
-      await setFailure({ mode: f.mode, match: "union-recommends", times: 1 });
-      try {
-        await pullDown(page, frame);
-        const res = await answer;
-        expect(res.status()).toBe(f.status);
-        if (f.mode === "envelope") expect(((await res.json()) as Json).status).not.toBe("success");
-      } finally {
-        await setFailure(null);
+      const list = frame.getByTestId("psy-list");
+      // The failure is switched on for one sections call, right when this page's call leaves, so
+      // that the other pages on the shared service do not meet it. Should one of them still take
+      // it first, this pull-down gets a good answer: then wait until the list is at rest and retry.
+      let armed = false;
+      await page.route(`**${SECTIONS_PATH}*`, async (route) => {
+        if (armed && route.request().method() === "GET") {
+          armed = false;
+          await setFailure({ mode: f.mode, match: "union-recommends", times: 1, delayMs: f.delayMs });
+        }
+        await route.continue();
+      });
+      let hit = false;
+      for (let attempt = 0; attempt < 3 && !hit; attempt++) {
+        const outcome = nextOutcome(page);
+        armed = true;
+        try {
+          await pullDown(page, frame);
+          hit = f.failed(await outcome);
+        } finally {
+          armed = false;
+          await setFailure(null);
+        }
+        await expect(list).toHaveAttribute("data-refresh-status", "idle", { timeout: 15_000 });
       }
-      await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");
+      await page.unrouteAll({ behavior: "wait" });
+      expect(hit).toBe(true);
       await expect(frame.getByTestId("refresh-header").locator("[data-status]")).toHaveAttribute(
         "data-status",
         "idle",

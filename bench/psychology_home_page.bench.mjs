@@ -1,0 +1,383 @@
+#!/usr/bin/env node
+// The psychology home page: time from the host's "container_open" of "fl/tab/practice" until the
+// four section blocks are on screen with the first picture of each decoded and painted, in Chromium
+// with the CPU slowed down 4 times, beside a static HTML page of the same sections answer (built by
+// ./psychology_static_page.mjs and served by the same server, opened in a frame the same way).
+// Every round runs in a fresh browser context (empty cache); the rounds of the two pages alternate.
+// Prints the medians, their ratio and where the module's time goes.
+//
+//   node bench/psychology_home_page.bench.mjs            (also run by `npm run bench`)
+//   BENCH_ROUNDS=20 node bench/psychology_home_page.bench.mjs
+//
+// It builds the module as the browser tests' server does (a development build) into
+// .reports/bench-psychology/, and starts its own sample service and static server on ports of its
+// own (BENCH_WEB_PORT, BENCH_API_PORT), so that it does not meet a running test server.
+import { execFileSync, spawnSync } from "node:child_process";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { startSampleService } from "../sample-service/server.mjs";
+import { DEV_PORTS } from "../scripts/ports.mjs";
+import { renderStaticHome } from "./psychology_static_page.mjs";
+
+const root = join(import.meta.dirname, "..");
+const outDir = join(root, ".reports", "bench-psychology");
+const WEB = Number(process.env.BENCH_WEB_PORT ?? 4391);
+const API = Number(process.env.BENCH_API_PORT ?? 8891);
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 10));
+const CPU_RATE = 4;
+const SECTIONS_PATH = "/together/home/union-recommends/0";
+
+// The same launch as the browser tests (playwright.config.ts).
+const LAUNCH_ARGS = [
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+];
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {}
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+/** The development settings with every local address moved to this benchmark's ports. */
+function benchEnv() {
+  const env = {};
+  for (const line of readFileSync(join(root, ".env.development"), "utf8").split("\n")) {
+    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
+    if (!m) continue;
+    env[m[1]] = m[2].replace(`:${DEV_PORTS.api}`, `:${API}`).replace(`:${DEV_PORTS.web}`, `:${WEB}`);
+  }
+  return env;
+}
+
+/**
+ * Runs in the measured document: resolves `window.__psyPainted` with the absolute times (ms since
+ * the epoch, sub-millisecond) of the page's milestones, once the four section blocks are there,
+ * the first picture of each has loaded and is shown, has been decoded, and a frame has been drawn.
+ */
+const PAINT_PROBE = `(() => {
+  const kinds = ["exam", "plan", "meditation", "sound_group"];
+  const abs = () => performance.timeOrigin + performance.now();
+  const marks = {};
+  let done = false;
+  window.__psyPainted = new Promise((resolve) => {
+    const check = () => {
+      if (done) return;
+      if (!marks.page && document.querySelector('[data-testid="psy-category-grid"], .cats')) marks.page = abs();
+      const blocks = kinds.map((k) => document.querySelector('[data-testid="psy-section-' + k + '"]'));
+      if (blocks.some((b) => !b)) return;
+      if (!marks.sections) marks.sections = abs();
+      const imgs = blocks.map((b) => b.querySelector("img"));
+      if (imgs.some((i) => !i || !i.complete || i.naturalWidth === 0 || getComputedStyle(i).opacity !== "1")) return;
+      done = true;
+      obs.disconnect();
+      marks.loaded = abs();
+      Promise.all(imgs.map((i) => i.decode().catch(() => {}))).then(() => {
+        marks.decoded = abs();
+        requestAnimationFrame(() => setTimeout(() => {
+          marks.painted = abs();
+          resolve(marks);
+          if (window.__psyPostToParent) window.parent.postMessage({ psyPainted: marks }, location.origin);
+        }, 0));
+      });
+    };
+    const obs = new MutationObserver(check);
+    obs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["class", "src", "style"] });
+    document.addEventListener("load", check, true);
+    check();
+  });
+})();`;
+
+// The frame page of the static rounds. Its text warms up the fonts as the development host's own
+// Chinese texts do before the module's round starts, so that neither round pays for the first use.
+const HARNESS = `<!doctype html><html><head><meta charset="utf-8"><title>static frame</title>
+<style>body{margin:0;font-family:"PingFang SC","Noto Sans CJK SC",sans-serif}iframe{width:375px;height:812px;border:0;display:block}</style></head>
+<script>window.__staticPainted = new Promise((resolve) => addEventListener("message", (e) => {
+  if (e.origin === location.origin && e.data && e.data.psyPainted) resolve(e.data.psyPainted);
+}));</script>
+<body><p>心理 专业测评 系列CBT训练营 冥想练习 白噪音 全部 <b>心理 全部</b> 0123456789</p><iframe id="f" title="static"></iframe></body></html>`;
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (x) => `${x.toFixed(0)} ms`;
+
+async function waitForFrame(page, part) {
+  for (let i = 0; i < 400; i++) {
+    const f = page.frames().find((fr) => fr.url().includes(part));
+    if (f) return f;
+    await page.waitForTimeout(5);
+  }
+  throw new Error(`no frame ${part}`);
+}
+
+/** Self time per script and function of a CPU profile, largest first. */
+function topSelfTime(profile, count = 15) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const n = byId.get(profile.samples[i]);
+    const f = n.callFrame;
+    const file = f.url ? f.url.replace(/^.*\//, "").replace(/\?.*$/, "") : "(native)";
+    const key = `${file} ${f.functionName || "(anonymous)"}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  }
+  const byFile = new Map();
+  for (const [k, v] of self) {
+    const file = k.split(" ")[0];
+    byFile.set(file, (byFile.get(file) ?? 0) + v);
+  }
+  const top = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, count);
+  return { functions: top(self), files: top(byFile) };
+}
+
+async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
+  return cdp;
+}
+
+/** One round of the module: the development host loaded, then "container_open" timed. */
+async function moduleRound(browser, web, capture, profile = false) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
+    const page = await context.newPage();
+    let answer;
+    if (capture) {
+      page.on("response", async (r) => {
+        if (r.request().method() === "GET" && r.url().includes(SECTIONS_PATH)) answer = await r.json();
+      });
+    }
+    await page.goto(`${web}/index.html?route=&platform=android`);
+    await page.evaluate(() => window.devhost.ready());
+    await page.waitForFunction(() => window.devhost.module()?.transport === "parent");
+    const frame = await waitForFrame(page, "module.html");
+    // The development host's own panels and message log share the module's thread (the frame has
+    // the same origin); a native host has none of them. Out of the layout, they cost little.
+    await page.addStyleTag({ content: ".panel-column, .log { display: none !important; }" });
+    await frame.evaluate(PAINT_PROBE);
+    const cdp = await throttle(context, page);
+    if (profile) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
+    const t0 = await page.evaluate(() => {
+      const t = performance.timeOrigin + performance.now();
+      window.devhost.open("fl/tab/practice", null);
+      return t;
+    });
+    const marks = await frame.evaluate(() => window.__psyPainted);
+    const cpu = profile ? topSelfTime((await cdp.send("Profiler.stop")).profile) : undefined;
+    const res = await frame.evaluate(() =>
+      performance.getEntriesByType("resource").map((e) => ({
+        name: e.name,
+        start: performance.timeOrigin + e.startTime,
+        end: performance.timeOrigin + e.responseEnd,
+        size: e.transferSize,
+      })),
+    );
+    const firstPictures = await frame.evaluate(() =>
+      ["exam", "plan", "meditation", "sound_group"].map(
+        (k) => document.querySelector(`[data-testid="psy-section-${k}"] img`)?.src ?? "",
+      ),
+    );
+    const pictureEntries = res.filter((e) => firstPictures.includes(e.name));
+    const rel = (x) => (x === undefined ? undefined : x - t0);
+    const latest = (list, key) => (list.length ? Math.max(...list.map((e) => e[key])) : undefined);
+    const chunk = res.filter((e) => e.name.includes("psychology_home_page") && e.start >= t0);
+    const api = res.find((e) => e.name.includes(SECTIONS_PATH));
+    const ad = res.find((e) => e.name.includes("/adv2/"));
+    const images = res.filter((e) => e.name.includes("/images/") && e.start >= t0);
+    const code = res
+      .filter((e) => e.start >= t0 && !e.name.includes("/images/"))
+      .map((e) => ({
+        file: e.name.replace(/^https?:\/\/[^/]*\/(assets\/)?/, "").replace(/\?.*$/, ""),
+        start: e.start - t0,
+        end: e.end - t0,
+        size: e.size,
+      }));
+    return {
+      cpu,
+      code,
+      total: marks.painted - t0,
+      answer: capture ? await waitFor(() => answer) : undefined,
+      phases: {
+        "route chunk loaded": rel(chunk.length ? Math.max(...chunk.map((e) => e.end)) : undefined),
+        "page shown (grid in the document)": rel(marks.page),
+        "sections call sent": rel(api?.start),
+        "sections answer received": rel(api?.end),
+        "ad window answer received": rel(ad?.end),
+        "section blocks in the document": rel(marks.sections),
+        "first card pictures requested (last of 4)": rel(latest(pictureEntries, "start")),
+        "first card pictures received (last of 4)": rel(latest(pictureEntries, "end")),
+        "first card pictures loaded and shown": rel(marks.loaded),
+        "pictures decoded": rel(marks.decoded),
+        painted: rel(marks.painted),
+      },
+      pictures: images.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function waitFor(get) {
+  for (let i = 0; i < 200; i++) {
+    const v = get();
+    if (v !== undefined) return v;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error("the sections answer was not captured");
+}
+
+/** One round of the static page: the frame's navigation timed, in the same kind of frame. */
+async function staticRound(browser, web) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${web}/psychology_bench_harness.html`);
+    await throttle(context, page);
+    const t0 = await page.evaluate(() => {
+      const t = performance.timeOrigin + performance.now();
+      document.getElementById("f").src = "psychology_static.html";
+      return t;
+    });
+    // Nothing of the test driver enters the measured frame: its probe reports to this page.
+    const marks = await page.evaluate(() => window.__staticPainted);
+    return {
+      total: marks.painted - t0,
+      phases: {
+        "sections in the document": marks.sections - t0,
+        "pictures loaded": marks.loaded - t0,
+        painted: marks.painted - t0,
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function sizes() {
+  const assets = join(outDir, "assets");
+  const files = readdirSync(assets).filter((f) => f.endsWith(".js") || f.endsWith(".css"));
+  const html = readFileSync(join(outDir, "module.html"), "utf8");
+  const entry = files.filter((f) => html.includes(f));
+  const route = files.filter((f) => f.startsWith("psychology_home_page"));
+  const sum = (list) =>
+    list.reduce(
+      (acc, f) => {
+        const b = readFileSync(join(assets, f));
+        return { raw: acc.raw + statSync(join(assets, f)).size, gz: acc.gz + gzipSync(b).length };
+      },
+      { raw: 0, gz: 0 },
+    );
+  return { entry: sum(entry), entryFiles: entry.length, route: sum(route) };
+}
+
+async function main() {
+  const env = benchEnv();
+  Object.assign(process.env, env);
+  const r = spawnSync("npx", ["vite", "build", "--mode", "development", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, MODULE_OUT_DIR: outDir },
+  });
+  if (r.status !== 0) throw new Error("the module build failed");
+  writeFileSync(join(outDir, "psychology_bench_harness.html"), HARNESS);
+
+  const api = await startSampleService({ port: API });
+  const { preview } = await import("vite");
+  const server = await preview({
+    root,
+    mode: "development",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: WEB, strictPort: true },
+    logLevel: "warn",
+  });
+  const web = `http://127.0.0.1:${WEB}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
+  try {
+    // A first round of each, not counted: it also captures the answer that the static page shows.
+    const warm = await moduleRound(browser, web, true);
+    if (warm.answer?.status !== "success") throw new Error("the sections call did not succeed");
+    writeFileSync(
+      join(outDir, "psychology_static.html"),
+      renderStaticHome(warm.answer.result, {
+        width: 375,
+        probe: `window.__psyPostToParent = true;${PAINT_PROBE}`,
+      }),
+    );
+    await staticRound(browser, web);
+
+    const mod = [];
+    const stat = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      mod.push(await moduleRound(browser, web, false));
+      stat.push(await staticRound(browser, web));
+    }
+    const mTotal = median(mod.map((x) => x.total));
+    const sTotal = median(stat.map((x) => x.total));
+    const pairwise = median(mod.map((x, i) => x.total / stat[i].total));
+
+    console.log(`psychology home, ${ROUNDS} rounds each, CPU ${CPU_RATE}x slower, fresh cache per round`);
+    console.log(`  module page (container_open → painted): median ${ms(mTotal)}`);
+    console.log(`  static page (frame navigation → painted): median ${ms(sTotal)}`);
+    console.log(`  where the module's time goes (median ms after container_open):`);
+    for (const key of Object.keys(mod[0].phases)) {
+      const vals = mod.map((x) => x.phases[key]).filter((v) => v !== undefined);
+      if (vals.length) console.log(`    ${key.padEnd(40)} ${ms(median(vals))}`);
+    }
+    console.log(`    pictures requested after the open: ${median(mod.map((x) => x.pictures))}`);
+    console.log(`  static page milestones (median ms after the navigation):`);
+    for (const key of Object.keys(stat[0].phases)) {
+      console.log(`    ${key.padEnd(40)} ${ms(median(stat.map((x) => x.phases[key])))}`);
+    }
+    console.log(
+      "  requests after the open but pictures (first counted round; the empty name is the network-time HEAD /):",
+    );
+    for (const c of mod[0].code) {
+      console.log(
+        `    ${(c.file || "/").padEnd(48)} ${ms(c.start)} → ${ms(c.end)}, ${(c.size / 1024).toFixed(1)} KiB transferred`,
+      );
+    }
+    if (process.env.BENCH_PROFILE === "1") {
+      const p = (await moduleRound(browser, web, false, true)).cpu;
+      console.log("  CPU profile of one more module round, self time by file:");
+      for (const [k, v] of p.files) console.log(`    ${k.padEnd(40)} ${ms(v)}`);
+      console.log("  ... and by function:");
+      for (const [k, v] of p.functions) console.log(`    ${k.padEnd(60)} ${ms(v)}`);
+    }
+    const s = sizes();
+    console.log(
+      `  module entry: ${s.entryFiles} files, ${(s.entry.raw / 1024).toFixed(0)} KiB (${(s.entry.gz / 1024).toFixed(0)} KiB gzip), loaded before the open; route chunk: ${(s.route.raw / 1024).toFixed(1)} KiB (${(s.route.gz / 1024).toFixed(1)} KiB gzip)`,
+    );
+    console.log(
+      `psychology home page / static page = ${(mTotal / sTotal).toFixed(2)}x (median of round ratios ${pairwise.toFixed(2)}x; aim ≤ 2x)`,
+    );
+  } finally {
+    await browser.close();
+    await new Promise((res) => server.httpServer.close(res));
+    api.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
