@@ -150,7 +150,8 @@ export function usePageState<S extends PageState<P>, P>(Class: StateClass<S, P>,
     () => state._getVersion(),
     () => state._getVersion(),
   );
-  useEffect(() => {
+  // Mounted before the first paint, so the page's first loads start as early as they can.
+  useLayoutEffect(() => {
     state._mount();
     return () => state._unmount();
   }, [state]);

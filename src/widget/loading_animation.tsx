@@ -19,7 +19,24 @@ export function LoadingAnimation({ width, height }: { width: number; height: num
     const container = box.current;
     let cancelled = false;
     let anim: { destroy(): void } | undefined;
-    import("lottie-web/build/player/lottie_light")
+    const cancelledHooks: Array<() => void> = [];
+    // The player is loaded when the animation first comes into view (a list's refresh header sits
+    // out of sight until the user pulls).
+    const inView = new Promise<void>((resolve) => {
+      if (typeof IntersectionObserver === "undefined") return resolve();
+      const io = new IntersectionObserver((entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          io.disconnect();
+          resolve();
+        }
+      });
+      io.observe(container);
+      cancelledHooks.push(() => io.disconnect());
+    });
+    inView
+      .then(() =>
+        cancelled ? Promise.reject(new Error("gone")) : import("lottie-web/build/player/lottie_light"),
+      )
       .then(({ default: lottie }) => {
         if (cancelled) return;
         const a = lottie.loadAnimation({
@@ -40,6 +57,7 @@ export function LoadingAnimation({ width, height }: { width: number; height: num
       });
     return () => {
       cancelled = true;
+      for (const h of cancelledHooks) h();
       anim?.destroy();
     };
   }, [fallback]);
