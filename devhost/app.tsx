@@ -67,7 +67,7 @@ function PhoneFrame({ host, search }: { host: DevHost; search: URLSearchParams }
     if (!w) return;
     host.attach({ window: w, origin: window.location.origin });
     host.sendStatusBarHeights();
-    const route = search.get("route") ?? "fl/tab/home";
+    const route = search.get("route") ?? "fl/tab/practice";
     if (route !== "") {
       const parsed = parseArgs(search.get("args") ?? "");
       host.open(route, parsed.ok ? parsed.args : null);
