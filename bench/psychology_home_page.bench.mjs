@@ -12,12 +12,13 @@
 // It builds the module as the browser tests' server does (a development build) into
 // .reports/bench-psychology/, and starts its own sample service and static server on ports of its
 // own (BENCH_WEB_PORT, BENCH_API_PORT), so that it does not meet a running test server.
-import { execFileSync, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startSampleService } from "../sample-service/server.mjs";
+import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 import { DEV_PORTS } from "../scripts/ports.mjs";
 import { renderStaticHome } from "./psychology_static_page.mjs";
 
@@ -28,26 +29,6 @@ const API = Number(process.env.BENCH_API_PORT ?? 8891);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 10));
 const CPU_RATE = 4;
 const SECTIONS_PATH = "/together/home/union-recommends/0";
-
-// The same launch as the browser tests (playwright.config.ts).
-const LAUNCH_ARGS = [
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--disable-quic",
-];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {}
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 /** The development settings with every local address moved to this benchmark's ports. */
 function benchEnv() {
@@ -308,7 +289,7 @@ async function main() {
     logLevel: "warn",
   });
   const web = `http://127.0.0.1:${WEB}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     // A first round of each, not counted: it also captures the answer that the static page shows.
     const warm = await moduleRound(browser, web, true);
