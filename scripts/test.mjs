@@ -21,6 +21,7 @@ const step = (name, status) => {
   if (status !== 0) failedSteps.push(name);
 };
 
+step("browser set-up", run(process.execPath, [join(root, "scripts", "ensure-browser.mjs")]));
 step("generate", run("npx", ["buf", "generate"]));
 
 const vitestJson = join(reports, "vitest.json");
