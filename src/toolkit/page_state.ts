@@ -2,7 +2,7 @@
 // from it. `usePageState` makes the object once per mounted page, calls `initState` when the page
 // is mounted and `dispose` when it is unmounted; `setState` re-renders the page, `update(key)` only
 // the parts of the view that watch that group (`useGroup`).
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 
 type Listener = () => void;
 
