@@ -19,7 +19,6 @@ import {
   priceText,
   soundTitles,
 } from "./recommend_cards";
-import { textCss } from "./text_css";
 
 export interface RecommendItemProps {
   data: QDPsychologyHomeContents;
@@ -43,10 +42,10 @@ export function PsychologyRecommendExamItem({ data, recommendId, index }: Recomm
         style={{ height: "100%", width: "auto", aspectRatio: "1 / 1", flex: "none" }}
       />
       <div className={styles.examBody}>
-        <span className={styles.line} style={textCss(t.c1({ weight: 500 }))}>
+        <span className={styles.line} style={t.c1({ weight: 500 })}>
           {data.title}
         </span>
-        <span className={styles.line} style={textCss(t.c3({ color: grey }))}>
+        <span className={styles.line} style={t.c3({ color: grey })}>
           {data.summary}
         </span>
         <span className={styles.spacer} />
@@ -55,7 +54,7 @@ export function PsychologyRecommendExamItem({ data, recommendId, index }: Recomm
             price={priceText(data.data.priceShow)}
             originPrice={priceText(data.data.originPriceShow)}
           />
-          <span style={textCss(t.n2({ color: grey }))}>{orderCountText(data.data.orderCount)}</span>
+          <span style={t.n2({ color: grey })}>{orderCountText(data.data.orderCount)}</span>
         </span>
       </div>
     </div>
@@ -75,7 +74,7 @@ export function PsychologyRecommednMedtionItem({ data, recommendId, index }: Rec
         <NetImageView url={data.image} style={{ width: "100%", height: "100%" }} />
         {data.data.mode === 2 && <span className={styles.seriesTag}>系列</span>}
       </div>
-      <span className={styles.line} style={{ ...textCss(t.c2({ weight: 700 })), marginTop: 6 }}>
+      <span className={styles.line} style={{ ...t.c2({ weight: 700 }), marginTop: 6 }}>
         {data.title}
       </span>
       <PriceWidget
@@ -100,10 +99,10 @@ export function PsychologyRecommednPlanItem({ data, recommendId, index }: Recomm
       <div className={styles.planPicture} style={{ height: s(108) }}>
         <NetImageView url={data.image} style={{ width: "100%", height: "100%" }} />
         <div className={styles.planText} style={{ width: s(176), maxWidth: `calc(100% - ${s(80)}px)` }}>
-          <span className={styles.line} style={textCss(t.c1({ weight: 700 }))}>
+          <span className={styles.line} style={t.c1({ weight: 700 })}>
             {data.title}
           </span>
-          <span className={styles.line} style={textCss(t.c3({ color: grey }))}>
+          <span className={styles.line} style={t.c3({ color: grey })}>
             {data.summary}
           </span>
         </div>
@@ -112,7 +111,7 @@ export function PsychologyRecommednPlanItem({ data, recommendId, index }: Recomm
       <div className={styles.divider} />
       <div className={styles.planRow}>
         <PriceWidget price={priceText(data.data.priceShow)} originPrice="0" />
-        <span style={textCss(t.n2({ color: grey }))}>
+        <span style={t.n2({ color: grey })}>
           {`${data.data.subPlanCount}节 · ${data.data.studyUserCount}人练过`}
         </span>
       </div>
@@ -141,7 +140,7 @@ export function PsychologyRecommednSoundItem({ data, color, recommendId, index }
       data-testid="psy-card-sound"
     >
       <div className={styles.soundBody}>
-        <span className={styles.line} style={textCss(t.h5())}>
+        <span className={styles.line} style={t.h5()}>
           {data.title}
         </span>
         <span className={styles.soundPictures}>
@@ -152,7 +151,7 @@ export function PsychologyRecommednSoundItem({ data, color, recommendId, index }
             </span>
           ))}
         </span>
-        <span className={styles.line} style={{ ...textCss(t.n1({})), color: "#000" }}>
+        <span className={styles.line} style={{ ...t.n1({}), color: "#000" }}>
           {soundTitles(data)}
         </span>
       </div>
