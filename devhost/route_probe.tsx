@@ -2,8 +2,15 @@
 // "__probe/" followed by any route name of the table builds that route through the module's own
 // route-table code (argument readers, lazy page chunk, unique id) with a probe page in place of
 // the real one (route_probe_page.tsx, its own chunk).
+
+import {
+  buildRouterMap,
+  type PageLoader,
+  type PageLoaders,
+  type RouteName,
+  routeTable,
+} from "@/app/router_path";
 import type { RouteFactory } from "@/container/route";
-import { buildRouterMap, type PageLoader, type PageLoaders, type RouteName, routeTable } from "@/router_path";
 
 export const PROBE_PREFIX = "__probe/";
 

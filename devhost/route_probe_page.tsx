@@ -1,9 +1,9 @@
 // The probe page of the route probes (route_probe.tsx): shows the props its route handed it and
 // offers the host requests of navigation and media, so a browser test can watch what the host gets.
 import { useState } from "react";
-import { AppNavigation } from "@/common/app_navigation";
-import { imagePreview, playAudio, TabBarMaskColor, tabBarMask, videoPlay } from "@/common/host_media";
-import { RAppPartChat } from "@/common/native_router";
+import { AppNavigation } from "@/host/app_navigation";
+import { imagePreview, playAudio, TabBarMaskColor, tabBarMask, videoPlay } from "@/host/host_media";
+import { RAppPartChat } from "@/host/native_router";
 
 export function RouteProbePage(props: object) {
   const [result, setResult] = useState("none");

@@ -1,51 +1,22 @@
-// The module's 38 route names, in the order of the route table, each with a sample argument map
-// for the development host's route panel (the defaults spelled out; null: the route reads none).
+// The module's route names, in the order of the route table, each with a preset argument map for
+// the development host's route panel: the route's defaults spelled out, with the presets below laid
+// over them (null: the route reads none). A page whose route needs a real id to show anything gives
+// one here.
+import { routeTable } from "@/app/router_path";
 
 export interface RouteSample {
   name: string;
   args: Record<string, unknown> | null;
 }
 
-export const ROUTES: readonly RouteSample[] = [
-  { name: "fl/report", args: { id: "0", userName: "" } },
-  { name: "fl/tab/home", args: null },
-  { name: "fl/exam/easily", args: null },
-  { name: "fl/tab/train", args: null },
-  { name: "fl/now/plan", args: null },
-  { name: "fl/now/dayly", args: null },
-  { name: "fl/tab/teaParty", args: null },
-  { name: "fl/mine/set/practice", args: { isMine: false } },
-  { name: "fl/mine/follow", args: { uid: "0" } },
-  { name: "fl/mine/focus/subject", args: null },
-  { name: "fl/mine/focused/community", args: null },
-  { name: "fl/together/detail", args: { id: "0", cid: "-1", isCate: false } },
-  { name: "fl/category/list", args: { cid: "0", type: "1" } },
-  { name: "fl/search", args: { keyword: "", image: "", link: "" } },
-  { name: "fl/search/detail", args: { keywords: "", type: 1 } },
-  { name: "fl/mine/fans", args: { uid: "0" } },
-  { name: "fl/mine/followed/user", args: { id: 0 } },
-  { name: "fl/practice/start", args: { initIndex: 0 } },
-  { name: "/fl/mine/meditation", args: null },
-  { name: "fl/mine/mdt/unlocked", args: null },
-  { name: "fl/mine/mdt/log", args: null },
-  { name: "/fl/mine/train", args: null },
-  { name: "fl/mine/unlock/train", args: null },
-  { name: "fl/home/evaluation", args: null },
-  { name: "fl/cbt/single", args: null },
-  { name: "fl/home/meditation", args: null },
-  { name: "fl/mine/followed/space", args: { uid: "0" } },
-  { name: "fl/teaParty/detail", args: { id: 0 } },
-  { name: "fl/tab/practice", args: null },
-  { name: "fl/mine/focused/train", args: null },
-  { name: "fl/mine/focused/exam", args: null },
-  { name: "fl/mine/focused/cbt", args: null },
-  { name: "fl/mine/record/train", args: { isSingleCBT: false } },
-  { name: "fl/mine/meditation", args: null },
-  { name: "fl/mine/record/exam", args: null },
-  { name: "fl/refund/instruction", args: null },
-  { name: "fl/service/data", args: null },
-  { name: "fl/service/time", args: { isOnline: 0 } },
-];
+/** Arguments that differ from a route's defaults in the route panel. */
+const PRESETS: Record<string, Record<string, unknown>> = {};
+
+export const ROUTES: readonly RouteSample[] = Object.entries(routeTable).map(([name, spec]) => {
+  const defaults = Object.fromEntries(spec.args.map((r) => [r.key, r.defaultValue]));
+  const args = { ...defaults, ...PRESETS[name] };
+  return { name, args: Object.keys(args).length > 0 ? args : null };
+});
 
 /** Reads the argument-map text of the route panel: empty is none; otherwise a JSON object. */
 export function parseArgs(

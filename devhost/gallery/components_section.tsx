@@ -2,38 +2,38 @@
 // the components follow the screen width read once per document, so each width is its own frame:
 // gallery.html?components=375 shows the components alone at that width.
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { Advertise, AdvertiseController, BannerInPage } from "@/ad/advertise";
-import { AppColors, Colors } from "@/common/colors";
-import { appTextStyle } from "@/common/text_styles";
-import { ApiAD } from "@/network/Api/api_ad";
-import { QDResponse } from "@/network/Api/qd_response";
-import { HotTestItem } from "@/pages/home/practice/exam/widget/hot_test_item";
-import { HomePracticeItem } from "@/pages/home/practice/plan/widget/home_practice_item";
-import { CateFilterWidget } from "@/pages/home/practice/widget/cate_filter_widget";
-import { FocusStatus, FocusWidget } from "@/pages/home/practice/widget/focus_widget";
-import { TitleWidget } from "@/pages/home/practice/widget/title_widget";
-import { TrainingCampItem } from "@/pages/home/psychology/widget/training_camp_item";
-import { CollectEmptyWidget } from "@/pages/mine/collect/widget/collect_empty_widget";
+import { QDResponse } from "@/network/qd_response";
+import { ApiAD } from "@/network/services/api_ad";
 import { QDExamHomeItemSchema } from "@/proto/gen/exam_home_pb";
 import { QDMeditationHomeCategorySchema } from "@/proto/gen/meditation_home_pb";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
 import { mergeFromJson } from "@/proto/json";
-import { R } from "@/r.g";
+import { AppColors, Colors } from "@/theme/colors";
+import { R } from "@/theme/images";
+import { appTextStyle } from "@/theme/text_styles";
 import { SliverAppBarDelegate, SliverPersistentHeader } from "@/toolkit/pinned_header";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { SmartRefresher } from "@/toolkit/refresh_list";
-import { AsperctRaioImage } from "@/widget/asperct_raio_image";
-import { ButtonIconTitle, ButtonWidget, PencilCountWidget } from "@/widget/button_widget";
-import { EmptyPlaceHolder, ListEmptyPlaceHolder } from "@/widget/empty_placeholder";
-import { EndWidget } from "@/widget/end_widget";
-import { JXText } from "@/widget/jx_text";
-import { AppBarLeftButton, MineAppBar } from "@/widget/mine_app_bar";
-import { BoxFit, NetImageView } from "@/widget/net_image_view";
-import { NumberWidget } from "@/widget/number_widget";
-import { PriceWidget } from "@/widget/price_widget";
-import { TitleBoard, TitleBoardNew } from "@/widget/title_board";
-import { UserAvatar } from "@/widget/user_avatar";
+import { Advertise, AdvertiseController, BannerInPage } from "@/ui/ad/advertise";
+import { AspectRatioImage } from "@/ui/aspect_ratio_image";
+import { ButtonIconTitle, ButtonWidget, PencilCountWidget } from "@/ui/button_widget";
+import { CateFilterWidget } from "@/ui/cards/cate_filter_widget";
+import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
+import { FocusStatus, FocusWidget } from "@/ui/cards/focus_widget";
+import { HomePracticeItem } from "@/ui/cards/home_practice_item";
+import { HotTestItem } from "@/ui/cards/hot_test_item";
+import { TitleWidget } from "@/ui/cards/title_widget";
+import { TrainingCampItem } from "@/ui/cards/training_camp_item";
+import { EmptyPlaceHolder, ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { EndWidget } from "@/ui/end_widget";
+import { JXText } from "@/ui/jx_text";
+import { AppBarLeftButton, MineAppBar } from "@/ui/mine_app_bar";
+import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NumberWidget } from "@/ui/number_widget";
+import { PriceWidget } from "@/ui/price_widget";
+import { TitleBoard, TitleBoardNew } from "@/ui/title_board";
+import { UserAvatar } from "@/ui/user_avatar";
 import type { GallerySection } from "./registry";
 
 export const GALLERY_WIDTHS = [375, 414] as const;
@@ -283,7 +283,7 @@ export function ComponentsAtWidth() {
           </div>
         </div>
       </Item>
-      <Item name="images" label="NetImageView (picture / empty / 'null'), UserAvatar, AsperctRaioImage">
+      <Item name="images" label="NetImageView (picture / empty / 'null'), UserAvatar, AspectRatioImage">
         <div style={{ display: "flex", gap: 12, padding: "0 16px", alignItems: "flex-end" }}>
           <div style={{ width: 96, height: 72 }} data-testid="gallery-net-image">
             <NetImageView url={packagedPicture(R.image.breathe_bg().url)} fit={BoxFit.cover} />
@@ -296,7 +296,7 @@ export function ComponentsAtWidth() {
           </div>
           <UserAvatar size={40} user={userVip} />
           <UserAvatar size={40} user={userPlain} />
-          <AsperctRaioImage
+          <AspectRatioImage
             url={samplePicture("4:3", 120, 90, 90)}
             builder={(p, url) => (
               <div style={{ width: 80, height: (80 * p.height) / p.width }}>

@@ -2,11 +2,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryHost } from "@/test/memory_host";
 import { hostChannel } from "./channel";
 import { BoostContainerApp, usePageVisibility, useUniqueId } from "./container_app";
 import { BoostNavigator, ContainerManager } from "./containers";
 import { resetContainerLayerForTests } from "./index";
-import { MemoryHost } from "./memory_transport";
 import { PageRoute, type RouteFactory } from "./route";
 
 function Counter({ name }: { name: string }) {

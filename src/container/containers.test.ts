@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryHost } from "@/test/memory_host";
 import { EventChannel } from "./channel";
 import { ContainerManager } from "./containers";
-import { MemoryHost } from "./memory_transport";
 import { PageRoute, type RouteFactory } from "./route";
 import { PageVisibilityBinding } from "./visibility";
 

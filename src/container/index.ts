@@ -26,7 +26,7 @@
 // Sending "setting_" + uniqueId with {"fd_interactivePopDisabled": true} also switches off the
 // module's own swipe back for that container.
 //
-// Tests: `const host = new MemoryHost(); hostChannel().install(host);` then
+// Tests (src/test/memory_host): `const host = new MemoryHost(); hostChannel().install(host);` then
 // `ContainerManager.instance` hears host.emit("container_open", {...}); reset with
 // resetContainerLayerForTests().
 import { hostChannel, resetHostChannelForTests } from "./channel";
@@ -52,7 +52,6 @@ export {
 } from "./container_app";
 export type { ContainerEntry, ContainerSnapshot } from "./containers";
 export { BoostNavigator, ContainerEvents, ContainerManager, SETTING_PREFIX } from "./containers";
-export { MemoryHost } from "./memory_transport";
 export type { AppBuilder, PageRouteOptions, RouteFactory, RouteSettings } from "./route";
 export { PageRoute } from "./route";
 export type { TransportKind, WebViewBridgeObject } from "./transports";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { failure, read } from "@/test/proto";
 import { QDAdInfo_URLType, QDAdInfoSchema, QDAdWindowSchema } from "./gen/QDAd_pb";
 import { QDTemplateOptsSchema } from "./gen/QDAdOptional_pb";
 import { emptyMessage, newMessage, toJsonText } from "./json";
-import { failure, read } from "./test_support";
 
 describe("ad window template options", () => {
   it.each([

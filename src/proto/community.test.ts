@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { at, failure, read } from "@/test/proto";
 import {
   QDCommunityBizSchema,
   QDCommunitySpaceSchema,
@@ -10,7 +11,6 @@ import { QDCommunityBizType } from "./gen/QDBase_pb";
 import { QDBool } from "./gen/QDEnums_pb";
 import { QDTPartyRole, QDTPartySchema, QDTPartyWheelDataSchema } from "./gen/QDParty_pb";
 import { emptyMessage, listFromJson, parseJsonLossless, toJsonText, writeJson } from "./json";
-import { at, failure, read } from "./test_support";
 
 describe("recursive posts, Spaces and replies", () => {
   it("decodes a post, its Space, the Space's hot post, and leaves the inner Space empty", () => {

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { at, failure, read } from "@/test/proto";
 import {
   QDDiscoverHomeSchema,
   QDToolFoundItemCourseSchema,
@@ -24,7 +25,6 @@ import {
   parseJsonLossless,
   toJsonText,
 } from "./json";
-import { at, failure, read } from "./test_support";
 
 describe("discover home", () => {
   it("keeps the rows in answer order with their types", () => {

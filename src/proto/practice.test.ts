@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { at, failure, read } from "@/test/proto";
 import { QDExamHomeItemSchema, QDExamHomeSchema } from "./gen/exam_home_pb";
 import { QDHomeTestDataSchema } from "./gen/home_test_data_pb";
 import {
@@ -9,7 +10,6 @@ import { QDPlanHomeRecommendSchema, QDPlanHomeSchema } from "./gen/plan_home_pb"
 import { ExamStatus, QDCollExamSchema, QDExamSchema } from "./gen/QDExam_pb";
 import { PlanStatus, QDPlanV2Schema, QDSubPlanSchema, SubPlanType } from "./gen/QDPlan_pb";
 import { toJsonText } from "./json";
-import { at, failure, read } from "./test_support";
 
 describe("tests", () => {
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { at, failure, read } from "@/test/proto";
 import { QDMeditationCourseMode, QDToolEntrance } from "./gen/QDBase_pb";
 import { QDMdtLessonSchema, QDMeditationCourseSchema, QDMeditationHomeSchema } from "./gen/QDMeditation_pb";
 import { QDSound_SoundStatus, QDSoundGroupSchema, QDSoundSchema } from "./gen/QDSoundTool_pb";
@@ -11,7 +12,6 @@ import {
   QDVoteSchema,
 } from "./gen/QDSubject_pb";
 import { toJsonText } from "./json";
-import { at, failure, read } from "./test_support";
 
 describe("tool entrances of a subject", () => {
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { failure, read } from "@/test/proto";
 import {
   QDTeaPartNew_PartyStatus,
   QDTeaPartNew_QDTeaPartIdentity,
@@ -10,7 +11,6 @@ import {
   TeaPartRoom_TeaPartRoomType,
 } from "./gen/tea_part_pb";
 import { listFromJson, type MessageOf, parseJsonLossless, toJsonText } from "./json";
-import { failure, read } from "./test_support";
 
 describe("tea parties", () => {
   it.each([

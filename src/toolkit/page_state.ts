@@ -3,6 +3,7 @@
 // is mounted and `dispose` when it is unmounted; `setState` re-renders the page, `update(key)` only
 // the parts of the view that watch that group (`useGroup`).
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { LoadRunner } from "./load_runner";
 
 type Listener = () => void;
 
@@ -15,6 +16,7 @@ export class PageState<P = Record<string, never>> {
   private _version = 0;
   private readonly _listeners = new Set<Listener>();
   private readonly _groups = new Map<string, { version: number; listeners: Set<Listener> }>();
+  private _loads?: LoadRunner;
 
   constructor(props: P) {
     this.props = props;
@@ -23,6 +25,17 @@ export class PageState<P = Record<string, never>> {
   /** Whether the page is mounted: between `initState` and `dispose`. */
   get mounted(): boolean {
     return this._mounted;
+  }
+
+  /** Whether the page has gone for good (`dispose` ran). */
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** The page's load runner (see load_runner.ts): latest answer only, indicators always ended. */
+  get loads(): LoadRunner {
+    this._loads ??= new LoadRunner(() => this._disposed);
+    return this._loads;
   }
 
   /** Called once when the page is first mounted; load data here. */
@@ -108,6 +121,7 @@ export class PageState<P = Record<string, never>> {
     queueMicrotask(() => {
       if (this._mounted || this._disposed) return;
       this._disposed = true;
+      this._loads?.dispose();
       try {
         this.dispose();
       } catch (e) {

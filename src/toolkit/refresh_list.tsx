@@ -13,7 +13,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/widget/refresh_widget";
+import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
 import { RefreshContext, type RefreshListContext } from "./refresh_context";
 import { LoadStatus, type RefreshController, RefreshStatus, useRefreshState } from "./refresh_controller";
 import styles from "./refresh_list.module.css";

@@ -1,4 +1,4 @@
-import { APP_3_CODE_POINTS, AppIcons, Icon } from "@/common/icons";
+import { APP_3_CODE_POINTS, AppIcons, Icon } from "@/theme/icons";
 import type { GallerySection } from "../registry";
 
 function Icons() {

@@ -1,4 +1,4 @@
-import { AssetImage, R, R_IMAGE_NAMES } from "@/r.g";
+import { AssetImage, R, R_IMAGE_NAMES } from "@/theme/images";
 import type { GallerySection } from "../registry";
 
 function Tile({ label, path }: { label: string; path: string }) {

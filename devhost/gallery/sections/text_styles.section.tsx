@@ -1,13 +1,13 @@
 import {
-  _appTextStyle,
   type AppTextStyle,
+  AppTextStyleSet,
   appTextStyle,
   appTextStyleNew,
   lineHeightPx,
-} from "@/common/text_styles";
+} from "@/theme/text_styles";
 import type { GallerySection } from "../registry";
 
-type Make = (t: _appTextStyle) => AppTextStyle;
+type Make = (t: AppTextStyleSet) => AppTextStyle;
 
 const SCREEN_STYLES: [string, Make][] = [
   ["body1", (t) => t.body1()],
@@ -42,9 +42,9 @@ const FIXED_STYLES: [string, AppTextStyle][] = [
   ["h6", t2.h6({ color: "#1A1A1A", weight: 500 })],
 ];
 
-const SCREENS: [string, _appTextStyle][] = [360, 375, 391, 414].flatMap((w) => [
-  [`iOS ${w}`, new _appTextStyle(true, w)] as [string, _appTextStyle],
-  [`other ${w}`, new _appTextStyle(false, w)] as [string, _appTextStyle],
+const SCREENS: [string, AppTextStyleSet][] = [360, 375, 391, 414].flatMap((w) => [
+  [`iOS ${w}`, new AppTextStyleSet(true, w)] as [string, AppTextStyleSet],
+  [`other ${w}`, new AppTextStyleSet(false, w)] as [string, AppTextStyleSet],
 ]);
 
 const SAMPLE = "心理测评 Mindful 1234";

@@ -1,4 +1,4 @@
-import { AppColorArgb, AppColors } from "@/common/colors";
+import { AppColorArgb, AppColors } from "@/theme/colors";
 import type { GallerySection } from "../registry";
 
 function Colours() {

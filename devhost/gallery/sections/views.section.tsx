@@ -1,6 +1,6 @@
-import { Loading } from "@/until/loading";
-import { ToastUtil } from "@/until/toast";
-import { Placeholderfigure } from "@/widget/placeholderfigure";
+import { ToastUtil } from "@/toolkit/toast";
+import { Loading } from "@/ui/loading";
+import { PlaceholderFigure } from "@/ui/placeholder_figure";
 import type { GallerySection } from "../registry";
 
 const TOASTS = [
@@ -32,19 +32,19 @@ function Views() {
         </div>
       </div>
       <div>
-        <p style={{ fontSize: 12 }}>Placeholderfigure 80 × 60 in 160 × 120</p>
+        <p style={{ fontSize: 12 }}>PlaceholderFigure 80 × 60 in 160 × 120</p>
         <div
           className="gallery-box"
           data-gallery-item="placeholder-sized"
           style={{ width: 160, height: 120 }}
         >
-          <Placeholderfigure width={80} height={60} />
+          <PlaceholderFigure width={80} height={60} />
         </div>
       </div>
       <div>
-        <p style={{ fontSize: 12 }}>Placeholderfigure without a size</p>
+        <p style={{ fontSize: 12 }}>PlaceholderFigure without a size</p>
         <div className="gallery-box" data-gallery-item="placeholder-own" style={{ width: 160, height: 120 }}>
-          <Placeholderfigure />
+          <PlaceholderFigure />
         </div>
       </div>
     </div>

@@ -1,6 +1,3 @@
-import { AppNavigation } from "@/common/app_navigation";
-import { CurrentUser } from "@/common/appkit";
-import { HomeMeditation, RAppBreathe, RAppNoise } from "@/common/native_router";
 import {
   PsychicsButtonClick,
   PTPsychicsType,
@@ -12,7 +9,10 @@ import {
   V3ClkPsycSleep,
   V3ClkPsycTest,
   V3ClkPsycVoice,
-} from "@/generated/track";
+} from "@/analytics/track";
+import { AppNavigation } from "@/host/app_navigation";
+import { HomeMeditation, RAppBreathe, RAppNoise } from "@/host/native_router";
+import { CurrentUser } from "@/session/appkit";
 import { GUIDE_MASK } from "./psychology_home_state";
 
 /** One entry of the category grid. */

@@ -1,5 +1,5 @@
-import { AppColors } from "@/common/colors";
-import { R } from "@/r.g";
+import { AppColors } from "@/theme/colors";
+import { R } from "@/theme/images";
 import { CATEGORY_ENTRIES, type CategoryEntry, onCategoryTap } from "./category_entries";
 import styles from "./category_item_widget.module.css";
 

@@ -1,23 +1,23 @@
 // The psychology home: the psychology tab among the host's home tabs (route "fl/tab/practice").
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { Advertise, BannerInPage } from "@/ad/advertise";
-import { AppKit } from "@/common/appkit";
-import { Colors } from "@/common/colors";
-import { useObservable } from "@/common/use_observable";
+import { type ReactNode, useRef, useState } from "react";
 import { Config } from "@/config/config";
 import { usePageVisibility } from "@/container";
-import { TitleWidget } from "@/pages/home/practice/widget/title_widget";
-import { R } from "@/r.g";
+import { AppKit } from "@/session/appkit";
+import { useObservable } from "@/session/use_observable";
+import { Colors } from "@/theme/colors";
+import { FrameUtil } from "@/theme/frame_util";
+import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { SmartRefresher } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
-import { FrameUtil } from "@/until/frame_util";
-import { EndWidget } from "@/widget/end_widget";
-import { RefreshHeaderWidget } from "@/widget/refresh_widget";
+import { Advertise, BannerInPage } from "@/ui/ad/advertise";
+import { TitleWidget } from "@/ui/cards/title_widget";
+import { EndWidget } from "@/ui/end_widget";
+import { RefreshHeaderWidget } from "@/ui/refresh_widget";
 import { CategoryItemWidget } from "./category_item_widget";
 import styles from "./psychology_home_page.module.css";
 import {
-  _PsychologyHomePageState,
+  PsychologyHomePageState,
   type QDPsychologyHome,
   type QDPsychologyHomeContents,
   SECTION_KINDS,
@@ -25,16 +25,16 @@ import {
   sectionKind,
 } from "./psychology_home_state";
 import {
-  PsychologyRecommednMedtionItem,
-  PsychologyRecommednPlanItem,
-  PsychologyRecommednSoundItem,
   PsychologyRecommendExamItem,
+  PsychologyRecommendMeditationItem,
+  PsychologyRecommendPlanItem,
+  PsychologyRecommendSoundItem,
 } from "./psychology_recommend_items";
 
 const NO_PROPS: Record<string, never> = {};
 
 export function PsychologyHomePage() {
-  const state = usePageState(_PsychologyHomePageState, NO_PROPS);
+  const state = usePageState(PsychologyHomePageState, NO_PROPS);
   usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
   return (
     <div className={styles.page} data-testid="psychology-home">
@@ -48,7 +48,7 @@ export function PsychologyHomePage() {
   );
 }
 
-function _buildAppBarActions(state: _PsychologyHomePageState): ReactNode {
+function _buildAppBarActions(state: PsychologyHomePageState): ReactNode {
   return (
     <>
       <img
@@ -88,7 +88,7 @@ function MessagesIcon({ onTap }: { onTap: () => void }) {
   );
 }
 
-function _buildContent(state: _PsychologyHomePageState): ReactNode {
+function _buildContent(state: PsychologyHomePageState): ReactNode {
   return (
     <SmartRefresher
       controller={state._refreshController}
@@ -106,13 +106,9 @@ function _buildContent(state: _PsychologyHomePageState): ReactNode {
   );
 }
 
-/** The section area: rebuilt from the sections each time a load publishes. */
-function RecommendDataList({ state }: { state: _PsychologyHomePageState }) {
-  const [sections, setSections] = useState<readonly QDPsychologyHome[]>(() => [...state._sections]);
-  useEffect(() => {
-    const sub = state._sectionsStream.subscribe((list) => setSections([...list]));
-    return () => sub.unsubscribe();
-  }, [state]);
+/** The section area: rebuilt from the sections of the latest load. */
+function RecommendDataList({ state }: { state: PsychologyHomePageState }) {
+  const sections = state.sections;
   if (sections.length === 0) return null;
   return (
     <div data-testid="psy-sections">
@@ -124,7 +120,7 @@ function RecommendDataList({ state }: { state: _PsychologyHomePageState }) {
   );
 }
 
-function SectionBlock({ state, section }: { state: _PsychologyHomePageState; section: QDPsychologyHome }) {
+function SectionBlock({ state, section }: { state: PsychologyHomePageState; section: QDPsychologyHome }) {
   const kind = sectionKind(section);
   if (!kind) return null;
   return (
@@ -164,7 +160,7 @@ function Strip({
   section,
   kind,
 }: {
-  state: _PsychologyHomePageState;
+  state: PsychologyHomePageState;
   section: QDPsychologyHome;
   kind: SectionKind;
 }) {
@@ -218,7 +214,7 @@ function Strip({
 }
 
 function card(
-  state: _PsychologyHomePageState,
+  state: PsychologyHomePageState,
   kind: SectionKind,
   data: QDPsychologyHomeContents,
   recommendId: string,
@@ -228,12 +224,12 @@ function card(
     case "exam":
       return <PsychologyRecommendExamItem data={data} recommendId={recommendId} index={index} />;
     case "plan":
-      return <PsychologyRecommednPlanItem data={data} recommendId={recommendId} index={index} />;
+      return <PsychologyRecommendPlanItem data={data} recommendId={recommendId} index={index} />;
     case "meditation":
-      return <PsychologyRecommednMedtionItem data={data} recommendId={recommendId} index={index} />;
+      return <PsychologyRecommendMeditationItem data={data} recommendId={recommendId} index={index} />;
     case "sound_group":
       return (
-        <PsychologyRecommednSoundItem
+        <PsychologyRecommendSoundItem
           data={data}
           color={state._soundColors[index % 3]}
           recommendId={recommendId}

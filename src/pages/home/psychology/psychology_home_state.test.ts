@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppBridge } from "@/common/app_bridge";
-import { AppKit } from "@/common/appkit";
-import { NotificationCenter } from "@/common/notification_center";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { MemoryHost } from "@/container/memory_transport";
 import { Platform } from "@/container/platform";
-import { ApiapiTogether } from "@/network/Api/api_together";
-import { QDResponse } from "@/network/Api/qd_response";
+import { AppBridge } from "@/host/app_bridge";
+import { NotificationCenter } from "@/host/notification_center";
+import { Connectivity } from "@/lib/net_status";
+import { QDResponse } from "@/network/qd_response";
+import { ApiTogether } from "@/network/services/api_together";
+import { AppKit } from "@/session/appkit";
+import { MemoryHost } from "@/test/memory_host";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/until/toast";
-import { _PsychologyHomePageState, type QDPsychologyHome } from "./psychology_home_state";
+import { ToastUtil } from "@/toolkit/toast";
+import { PsychologyHomePageState, type QDPsychologyHome } from "./psychology_home_state";
 
 const section = (id: number, type: string, contentIds: number[]) => ({
   id,
@@ -33,7 +34,7 @@ beforeEach(() => {
   host = new MemoryHost();
   hostChannel().install(host);
   api = vi.fn();
-  vi.spyOn(ApiapiTogether, "shared", "get").mockReturnValue({ homeNnionRecommends: api } as never);
+  vi.spyOn(ApiTogether, "shared", "get").mockReturnValue({ homeUnionRecommends: api } as never);
 });
 
 afterEach(() => {
@@ -52,15 +53,19 @@ function deferred<T>() {
 }
 
 function makeState() {
-  const s = new _PsychologyHomePageState({});
+  const s = new PsychologyHomePageState({});
   const published: QDPsychologyHome[][] = [];
-  s._sectionsStream.subscribe((list) => published.push([...list]));
+  const setState = s.setState.bind(s);
+  s.setState = (fn) => {
+    setState(fn);
+    published.push([...s.sections]);
+  };
   const completed = vi.spyOn(s._refreshController, "refreshCompleted");
   const failed = vi.spyOn(s._refreshController, "refreshFailed");
   return { s, published, completed, failed };
 }
 
-const ids = (list: QDPsychologyHome[]) => list.map((x) => `${x.type}:${x.id}`);
+const ids = (list: readonly QDPsychologyHome[]) => list.map((x) => `${x.type}:${x.id}`);
 
 describe("loading the sections", () => {
   it.each([
@@ -109,7 +114,7 @@ describe("loading the sections", () => {
     first.resolve(ok([section(1, "exam", [6])]));
     await a;
     expect(published.map(ids)).toEqual([["plan:2"]]);
-    expect(ids(s._sections)).toEqual(["plan:2"]);
+    expect(ids(s.sections)).toEqual(["plan:2"]);
     expect(completed).toHaveBeenCalledTimes(1);
   });
 
@@ -133,7 +138,7 @@ describe("pull-down refresh", () => {
     const { s, failed } = makeState();
     s.initState();
     api.mockClear();
-    vi.spyOn(s._connectivity, "checkConnectivity").mockResolvedValue("none");
+    vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
     const adRefresh = vi.spyOn(s._advertiseController, "refresh");
     await s.onRefresh();
     expect(api).not.toHaveBeenCalled();
@@ -146,7 +151,7 @@ describe("pull-down refresh", () => {
     api.mockResolvedValue(ok([section(1, "exam", [1])]));
     const { s, published } = makeState();
     s.initState();
-    vi.spyOn(s._connectivity, "checkConnectivity").mockResolvedValue("wifi");
+    vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
     const adRefresh = vi.spyOn(s._advertiseController, "refresh");
     await s.onRefresh();
     expect(adRefresh).toHaveBeenCalledTimes(1);
@@ -157,7 +162,7 @@ describe("pull-down refresh", () => {
   it("the first load runs without a connectivity check", () => {
     api.mockResolvedValue(ok([]));
     const { s } = makeState();
-    const check = vi.spyOn(s._connectivity, "checkConnectivity");
+    const check = vi.spyOn(Connectivity.prototype, "checkConnectivity");
     s.initState();
     expect(api).toHaveBeenCalledTimes(1);
     expect(check).not.toHaveBeenCalled();
@@ -169,12 +174,12 @@ describe("exposure", () => {
     api.mockResolvedValue(ok([section(1, "exam", [7, 8]), section(2, "plan", [7])]));
     const { s } = makeState();
     await s._getData();
-    const [exam, plan] = s._sections;
+    const [exam, plan] = s.sections;
     s.onContentExposed(exam, exam.contents[0]);
     s.onContentExposed(plan, plan.contents[0]);
     await s._getData();
-    s.onContentExposed(s._sections[0], s._sections[0].contents[0]);
-    s.onContentExposed(s._sections[0], s._sections[0].contents[1]);
+    s.onContentExposed(s.sections[0], s.sections[0].contents[0]);
+    s.onContentExposed(s.sections[0], s.sections[0].contents[1]);
     const expo = host.notifications("Track").map((n) => n.data as Record<string, unknown>);
     expect(expo.map((e) => e.attributes)).toEqual([
       { recommend_type: "1", sku_id: "7", recommend_id: "1" },

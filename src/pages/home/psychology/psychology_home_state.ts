@@ -1,9 +1,3 @@
-import { Subject } from "rxjs";
-import { AdvertiseController } from "@/ad/advertise_controller";
-import { AppNavigation } from "@/common/app_navigation";
-import { CurrentUser } from "@/common/appkit";
-import { HomeMeditation, RAppMsgBox, RAppNoise } from "@/common/native_router";
-import { AdCode } from "@/config/config";
 import {
   InformEntranceClick,
   PsychicsHomeView,
@@ -16,14 +10,17 @@ import {
   V3ClkPsycSearch,
   V3ExpoPsycPostsku,
   V3ViewPsyc,
-} from "@/generated/track";
-import { ApiapiTogether } from "@/network/Api/api_together";
+} from "@/analytics/track";
+import { AdCode } from "@/config/config";
+import { AppNavigation } from "@/host/app_navigation";
+import { HomeMeditation, RAppMsgBox, RAppNoise } from "@/host/native_router";
+import { ApiTogether } from "@/network/services/api_together";
 import { type QDPsychologyHomeContentsSchema, QDPsychologyHomeSchema } from "@/proto/gen/psychology_home_pb";
 import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { CurrentUser } from "@/session/appkit";
 import { PageState } from "@/toolkit/page_state";
 import { RefreshController } from "@/toolkit/refresh_controller";
-import { Connectivity, NetStatus } from "@/until/net_status";
-import { ToastUtil } from "@/until/toast";
+import { AdvertiseController } from "@/ui/ad/advertise_controller";
 
 export type QDPsychologyHome = MessageOf<typeof QDPsychologyHomeSchema>;
 export type QDPsychologyHomeContents = MessageOf<typeof QDPsychologyHomeContentsSchema>;
@@ -84,40 +81,32 @@ export const INTRO_STATUS_KEY = "psychologyIntroStatusNew";
 export const GUIDE_MASK = "0xCC000000";
 
 /** State of the psychology home page. */
-export class _PsychologyHomePageState extends PageState<Record<string, never>> {
+export class PsychologyHomePageState extends PageState<Record<string, never>> {
   readonly _refreshController = new RefreshController();
-  readonly _connectivity = new Connectivity();
   _advertiseController!: AdvertiseController;
-  /** The sections of the latest load; one list object for the state's whole life. */
-  readonly _sections: QDPsychologyHome[] = [];
-  /** Publishes `_sections` after each successful answer. */
-  readonly _sectionsStream = new Subject<QDPsychologyHome[]>();
+  /** The sections of the latest successful load. */
+  sections: readonly QDPsychologyHome[] = [];
   readonly _soundColors = ["#EFF0FB", "#EBF5F2", "#EAF5FD"] as const;
   /** Ids of the contents whose exposure was reported, for the state's whole life. */
   readonly _exposedIds: number[] = [];
-  /** Counts loads, so that an answer overtaken by a newer load is dropped. */
-  private _loadSeq = 0;
 
   override initState(): void {
     this._advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
     void this._getData();
   }
 
-  /** Loads the sections; only the answer of the latest load is applied. */
-  async _getData(): Promise<void> {
-    const seq = ++this._loadSeq;
-    this._sections.length = 0;
-    let res: Awaited<ReturnType<typeof ApiapiTogether.shared.homeNnionRecommends>>;
-    try {
-      res = await ApiapiTogether.shared.homeNnionRecommends();
-    } catch {
-      // No answer at all (no connection, time-out, bad status): the data stays as it was.
-      if (seq === this._loadSeq) this._refreshController.refreshFailed();
-      return;
-    }
-    if (seq !== this._loadSeq) return;
-    this._refreshController.refreshCompleted();
-    if (!res.isSuccess) return;
+  /**
+   * Loads the sections; only the answer of the latest load is applied, and a failed load keeps
+   * what the page shows. A pull-down checks connectivity first.
+   */
+  async _getData(opts: { online?: boolean; started?: () => void } = {}): Promise<void> {
+    const res = await this.loads.run({
+      online: opts.online,
+      started: opts.started,
+      refresh: this._refreshController,
+      request: () => ApiTogether.shared.homeUnionRecommends(),
+    });
+    if (!res?.isSuccess) return;
     const result = res.result;
     const loaded: QDPsychologyHome[] = [];
     if (Array.isArray(result)) {
@@ -127,20 +116,14 @@ export class _PsychologyHomePageState extends PageState<Record<string, never>> {
         return;
       }
     }
-    this._sections.push(...loaded);
-    if (!this._sectionsStream.closed) this._sectionsStream.next(this._sections);
+    this.setState(() => {
+      this.sections = loaded;
+    });
   }
 
-  /** Pull-down: reload when connected, else end the refresh as failed. */
+  /** Pull-down: reload the sections and the banner when connected, else end the refresh as failed. */
   async onRefresh(): Promise<void> {
-    const online = await NetStatus.initConnectivity(this._connectivity);
-    if (!online) {
-      this._refreshController.refreshFailed();
-      ToastUtil.customToast("请检查网络链接状态");
-      return;
-    }
-    void this._getData();
-    this._advertiseController.refresh();
+    await this._getData({ online: true, started: () => this._advertiseController.refresh() });
   }
 
   /** A card came half into view. */
@@ -209,6 +192,5 @@ export class _PsychologyHomePageState extends PageState<Record<string, never>> {
 
   override dispose(): void {
     this._refreshController.dispose();
-    this._sectionsStream.complete();
   }
 }

@@ -1,12 +1,12 @@
 // The recommendation cards of the psychology home: one kind per section kind. The section block
 // sizes each card and reports its exposure; a card draws and handles its tap.
 import { useState } from "react";
-import { AppColors } from "@/common/colors";
-import { appTextStyle, appTextStyleNew } from "@/common/text_styles";
-import { R } from "@/r.g";
-import { FrameUtil } from "@/until/frame_util";
-import { NetImageView } from "@/widget/net_image_view";
-import { PriceWidget } from "@/widget/price_widget";
+import { AppColors } from "@/theme/colors";
+import { FrameUtil } from "@/theme/frame_util";
+import { R } from "@/theme/images";
+import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
+import { NetImageView } from "@/ui/net_image_view";
+import { PriceWidget } from "@/ui/price_widget";
 import type { QDPsychologyHomeContents } from "./psychology_home_state";
 import styles from "./psychology_recommend_items.module.css";
 import { PsychologySoundEntity } from "./psychology_sound_entity";
@@ -62,7 +62,7 @@ export function PsychologyRecommendExamItem({ data, recommendId, index }: Recomm
 }
 
 /** Meditation card: square picture, title, price. */
-export function PsychologyRecommednMedtionItem({ data, recommendId, index }: RecommendItemProps) {
+export function PsychologyRecommendMeditationItem({ data, recommendId, index }: RecommendItemProps) {
   const t = appTextStyleNew();
   return (
     <div
@@ -86,7 +86,7 @@ export function PsychologyRecommednMedtionItem({ data, recommendId, index }: Rec
 }
 
 /** Series CBT camp card. */
-export function PsychologyRecommednPlanItem({ data, recommendId, index }: RecommendItemProps) {
+export function PsychologyRecommendPlanItem({ data, recommendId, index }: RecommendItemProps) {
   const t = appTextStyleNew();
   const s = (x: number) => FrameUtil.getHeight(x);
   return (
@@ -124,7 +124,7 @@ export interface SoundItemProps extends RecommendItemProps {
 }
 
 /** Sound-group card: plays the group in the host's player. */
-export function PsychologyRecommednSoundItem({ data, color, recommendId, index }: SoundItemProps) {
+export function PsychologyRecommendSoundItem({ data, color, recommendId, index }: SoundItemProps) {
   // Filled once, from the content the card holds when it is made.
   const [entity] = useState(() => {
     const e = new PsychologySoundEntity();

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AppBridge } from "@/common/app_bridge";
-import { AppKit } from "@/common/appkit";
-import { NotificationCenter } from "@/common/notification_center";
 import { BoostNavigator } from "@/container";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { MemoryHost } from "@/container/memory_transport";
 import { Platform } from "@/container/platform";
+import { AppBridge } from "@/host/app_bridge";
+import { NotificationCenter } from "@/host/notification_center";
 import { QDPsychologyHomeContentsSchema } from "@/proto/gen/psychology_home_pb";
 import { mergeFromJson } from "@/proto/json";
+import { AppKit } from "@/session/appkit";
+import { MemoryHost } from "@/test/memory_host";
 import { CATEGORY_ENTRIES, onCategoryTap } from "./category_entries";
 import { PsychologySoundEntity } from "./psychology_sound_entity";
 import {

@@ -1,8 +1,8 @@
-import { AppNavigation } from "@/common/app_navigation";
-import { CurrentUser } from "@/common/appkit";
-import { RAppDaily, RAppExam } from "@/common/native_router";
-import { NavigatorMdt } from "@/common/navigator_mdt";
-import { PsychicsExerciseClick, PTRecommendType, PTSkuType, V3ClkPsycPostsku } from "@/generated/track";
+import { PsychicsExerciseClick, PTRecommendType, PTSkuType, V3ClkPsycPostsku } from "@/analytics/track";
+import { AppNavigation } from "@/host/app_navigation";
+import { RAppDaily, RAppExam } from "@/host/native_router";
+import { NavigatorMdt } from "@/host/navigator_mdt";
+import { CurrentUser } from "@/session/appkit";
 import type { QDPsychologyHomeContents } from "./psychology_home_state";
 import type { PsychologySoundEntity } from "./psychology_sound_entity";
 

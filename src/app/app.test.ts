@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLifecycleObserver, MyAppState, rootNotificationHandler } from "@/app/app";
+import { BoostRouter } from "@/app/router_path";
+import { Config, HostEnvironment } from "@/config/config";
+import { hostChannel } from "@/container/channel";
+import { PageRoute } from "@/container/route";
+import {
+  Event,
+  EventBusUtil,
+  HomeTabDoubleClk,
+  RefreshMineInfoEvent,
+  RefreshOrderListEvent,
+  RefreshTeaHomeEvent,
+  RefreshTestHomeEvent,
+} from "@/lib/event_bus";
+import { AppKit } from "@/session/appkit";
+import { freshLoginState, type LoginFixture } from "@/test/login_fixture";
+
+let f: LoginFixture;
+let events: Event[];
+let sub: { cancel(): void };
+
+beforeEach(() => {
+  // Fake timers: the bus delivers at once when time moves; the token follower's pause never ends.
+  vi.useFakeTimers();
+  f = freshLoginState("android");
+  hostChannel().addEventListener("app_notification", rootNotificationHandler);
+  void AppKit.shared;
+  Config.statusHeight = 11;
+  Config.statusBottomHeight = 22;
+  events = [];
+  sub = EventBusUtil.listen(Event, (e) => events.push(e));
+});
+afterEach(() => {
+  sub.cancel();
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+/** What the root's state looks like after a notification. */
+function snapshot() {
+  const kit = AppKit.shared;
+  const badge = kit.badgeSubject.value;
+  return {
+    token: kit.tokenSubject.value,
+    badge: { ntf: badge.ntf, chat: badge.chat },
+    host: Config.host,
+    statusHeight: Config.statusHeight,
+    statusBottomHeight: Config.statusBottomHeight,
+  };
+}
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(1);
+}
+
+describe("root host-notification handler", () => {
+  const base = {
+    token: "before",
+    badge: { ntf: 1, chat: 1 },
+    host: HostEnvironment.prod,
+    statusHeight: 11,
+    statusBottomHeight: 22,
+  };
+  type Row = [string, unknown, Partial<typeof base>, (new (...a: any[]) => Event)?, number?];
+  const rows: Row[] = [
+    ["Logout", undefined, { token: "" }],
+    ["Login", { token: "t" }, { token: "t" }],
+    ["Login", undefined, { token: "" }],
+    ["Login", { token: 12 }, { token: "" }],
+    ["NTF_InBoxChanged", { ntf: 3 }, { badge: { ntf: 3, chat: 0 } }],
+    ["NTF_InBoxChanged", { ntf: 2, chat: 5 }, { badge: { ntf: 2, chat: 5 } }],
+    ["NTF_InBoxChanged", undefined, { badge: { ntf: 0, chat: 0 } }],
+    ["NTF_FL_NATIVE_TO_PRACTICE", { index: 2 }, {}],
+    ["refreshTeaPartList", undefined, {}, RefreshTeaHomeEvent],
+    ["refreshHomePractice", undefined, {}, RefreshTestHomeEvent],
+    ["refreshOrderList", undefined, {}, RefreshOrderListEvent],
+    ["refreshMineInfo", undefined, {}, RefreshMineInfoEvent],
+    ["HomeTabDoubleClk", { index: 1 }, {}, HomeTabDoubleClk, 1],
+    ["HomeTabDoubleClk", undefined, {}, HomeTabDoubleClk, 0],
+    ["getAuthToken", "tok", { token: "tok" }],
+    ["getAuthToken", undefined, { token: "" }],
+    ["getServerType", 0, { host: HostEnvironment.prod }],
+    ["getServerType", 2, { host: HostEnvironment.debug }],
+    ["getServerType", undefined, { host: HostEnvironment.prod }],
+    ["getStatusBarHeight", 47, { statusHeight: 47 }],
+    ["getStatusBarHeight", undefined, { statusHeight: 0 }],
+    ["getStatusBottomHeight", 34, { statusBottomHeight: 34 }],
+    ["unknownName", { token: "x" }, {}],
+  ];
+
+  it.each(rows)("%s with %j", async (name, data, change, eventType, index) => {
+    const kit = AppKit.shared;
+    kit.tokenSubject.next("before");
+    kit.badgeSubject.value.ntf = 1;
+    kit.badgeSubject.value.chat = 1;
+    await settle();
+    events.length = 0;
+    f.host.notify(name, data);
+    await settle();
+    expect(snapshot()).toEqual({ ...base, ...change });
+    if (eventType) {
+      expect(events.map((e) => e.constructor)).toEqual([eventType]);
+      if (index !== undefined) expect((events[0] as HomeTabDoubleClk).index).toBe(index);
+    } else {
+      expect(events).toEqual([]);
+    }
+  });
+
+  it("republishes the same badge object on NTF_InBoxChanged", () => {
+    const kit = AppKit.shared;
+    const seen: unknown[] = [];
+    const s = kit.badgeSubject.subscribe((b) => seen.push(b));
+    const badge = kit.badgeSubject.value;
+    f.host.notify("NTF_InBoxChanged", { ntf: 3 });
+    s.unsubscribe();
+    expect(seen).toEqual([badge, badge]);
+    expect(seen[1]).toBe(badge);
+  });
+
+  it("ignores a notification without a text name", () => {
+    f.host.emit("app_notification", { notName: 5, data: { token: "x" } });
+    expect(AppKit.shared.tokenSubject.value).toBe("");
+  });
+});
+
+describe("MyAppState", () => {
+  it("yields no route for a name the table lacks", () => {
+    const state = new MyAppState();
+    expect(state.routeFactory({ name: "fl/no/such/route" }, "u1")).toBeNull();
+  });
+
+  it("builds the route of a name in the table with the settings and the unique id", () => {
+    const state = new MyAppState();
+    const builder = vi.fn((settings, _id) => new PageRoute({ settings, builder: () => null }));
+    BoostRouter.routerMap.set("fl/test/only", builder);
+    try {
+      const route = state.routeFactory({ name: "fl/test/only", arguments: { a: 1 } }, "u9");
+      expect(route).toBeInstanceOf(PageRoute);
+      expect(builder).toHaveBeenCalledWith({ name: "fl/test/only", arguments: { a: 1 } }, "u9");
+    } finally {
+      BoostRouter.routerMap.delete("fl/test/only");
+    }
+  });
+});
+
+describe("AppLifecycleObserver", () => {
+  it.each([
+    ["onPageShow", "😁AppLifecycleObserver - onPageShow"],
+    ["onPageHide", "😁AppLifecycleObserver - onPageHide"],
+    ["onPagePush", "😁😁AppLifecycleObserver - onPagePush"],
+    ["onPagePop", "😁AppLifecycleObserver - onPagePop"],
+    ["onForeground", "😁AppLifecycleObserver - onForground"],
+    ["onBackground", "😁AppLifecycleObserver - onBackground"],
+  ] as const)("%s writes %s", (event, line) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      new AppLifecycleObserver()[event]();
+      expect(log.mock.calls).toEqual([[line]]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
+
+describe("start-up task", () => {
+  it("runs after the current task: the listener, the login state, then the token question", async () => {
+    f = freshLoginState("android");
+    const state = new MyAppState();
+    state.initState();
+    state.initState();
+    // Nothing yet: the task is a microtask.
+    expect(f.host.sent).toEqual([]);
+    await Promise.resolve();
+    expect(f.host.sent.map((e) => [e.key, e.args.ntfName ?? e.args.notName])).toEqual([
+      ["flr_call_app", "getServerType"],
+      ["flutter_notification", "getAuthToken"],
+    ]);
+    f.host.notify("Login", { token: "t" });
+    expect(AppKit.shared.tokenSubject.value).toBe("t");
+  });
+});

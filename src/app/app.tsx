@@ -1,0 +1,220 @@
+// The root application: the container layer's application with the module's route factory and
+// application shell, and the start of the host conversation.
+
+import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from "react";
+import { BoostRouter } from "@/app/router_path";
+import { Config, hostInt, setServerTypeFromNotification } from "@/config/config";
+import {
+  BoostContainerApp,
+  type EventArgs,
+  type GlobalPageVisibilityObserver,
+  hostChannel,
+  isMap,
+  type PageRoute,
+  type RouteSettings,
+} from "@/container";
+import {
+  EventBusUtil,
+  HomeTabDoubleClk,
+  RefreshMineInfoEvent,
+  RefreshOrderListEvent,
+  RefreshTeaHomeEvent,
+  RefreshTestHomeEvent,
+} from "@/lib/event_bus";
+import { logger } from "@/lib/log_util";
+import { AppKit, CurrentUser, tokenText } from "@/session/appkit";
+
+// ---------------------------------------------------------------------------------------------
+// Application shell
+
+/** A colour scheme as 0xAARRGGBB values. */
+export interface ColorScheme {
+  primary: number;
+  onPrimary: number;
+  secondary: number;
+  onSecondary: number;
+  error: number;
+  onError: number;
+  background: number;
+  onBackground: number;
+  surface: number;
+  onSurface: number;
+  primaryVariant: number;
+  secondaryVariant: number;
+}
+
+/** The toolkit's light colour scheme. */
+export const lightColorScheme: Readonly<ColorScheme> = Object.freeze({
+  primary: 0xff6200ee,
+  onPrimary: 0xffffffff,
+  secondary: 0xff03dac6,
+  onSecondary: 0xff000000,
+  error: 0xffb00020,
+  onError: 0xffffffff,
+  background: 0xffffffff,
+  onBackground: 0xff000000,
+  surface: 0xffffffff,
+  onSurface: 0xff000000,
+  primaryVariant: 0xff3700b3,
+  secondaryVariant: 0xff018786,
+});
+
+export type LocalizationsDelegate = "material" | "widgets" | "cupertino";
+
+export interface AppShellSettings {
+  theme: Readonly<ColorScheme>;
+  localizationsDelegates: readonly LocalizationsDelegate[];
+  supportedLocales: readonly string[];
+}
+
+const AppShellContext = createContext<AppShellSettings | null>(null);
+
+/** The settings of the application shell around the calling view. */
+export function useAppShell(): AppShellSettings | null {
+  return useContext(AppShellContext);
+}
+
+export interface MaterialAppProps extends AppShellSettings {
+  home: ReactNode;
+  /** Gives what the shell shows, from the shell's settings and its home. */
+  builder?: (context: AppShellSettings, child: ReactNode) => ReactNode;
+}
+
+/** The application shell: provides the theme and the locales and shows what its builder gives. */
+export function MaterialApp({ home, builder, ...settings }: MaterialAppProps) {
+  const [ctx] = useState<AppShellSettings>(() => settings);
+  return (
+    <AppShellContext.Provider value={ctx}>{builder ? builder(ctx, home) : home}</AppShellContext.Provider>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Host notifications heard at the root
+
+function mapOf(data: unknown): Record<string, unknown> {
+  return isMap(data) ? data : {};
+}
+
+/** A plain debug console line (development builds only). */
+function print(line: string): void {
+  if (import.meta.env.DEV) console.log(line);
+}
+
+/** What the root does with each host notification, by name; other names change nothing here. */
+export const rootNotificationHandlers: Readonly<Record<string, (data: unknown) => void>> = Object.freeze({
+  Logout: () => AppKit.shared.tokenSubject.next(""),
+  Login: (data: unknown) => AppKit.shared.tokenSubject.next(tokenText(mapOf(data))),
+  NTF_InBoxChanged: (data: unknown) => {
+    const m = mapOf(data);
+    const badge = AppKit.shared.badgeSubject.value;
+    badge.ntf = hostInt(m.ntf);
+    badge.chat = hostInt(m.chat);
+    AppKit.shared.badgeSubject.next(badge);
+  },
+  NTF_FL_NATIVE_TO_PRACTICE: () => {},
+  refreshTeaPartList: () => EventBusUtil.fire(new RefreshTeaHomeEvent()),
+  refreshHomePractice: () => EventBusUtil.fire(new RefreshTestHomeEvent()),
+  refreshOrderList: () => EventBusUtil.fire(new RefreshOrderListEvent()),
+  HomeTabDoubleClk: (data: unknown) => {
+    const index = hostInt(mapOf(data).index);
+    logger.d(`我执行了这里tab双击-------${index}`);
+    EventBusUtil.fire(new HomeTabDoubleClk(index));
+  },
+  getAuthToken: (data: unknown) => {
+    // The token itself never goes to the console.
+    print("我请求了获取了token---");
+    AppKit.shared.tokenSubject.next(tokenText(data));
+  },
+  getServerType: (data: unknown) => setServerTypeFromNotification(data),
+  getStatusBarHeight: (data: unknown) => {
+    Config.statusHeight = hostInt(data);
+  },
+  getStatusBottomHeight: (data: unknown) => {
+    Config.statusBottomHeight = hostInt(data);
+  },
+  refreshMineInfo: () => EventBusUtil.fire(new RefreshMineInfoEvent()),
+});
+
+/** The root listener of "app_notification". */
+export function rootNotificationHandler(_key: string, args: EventArgs): void {
+  const name = args.notName;
+  if (typeof name !== "string" || !Object.hasOwn(rootNotificationHandlers, name)) return;
+  rootNotificationHandlers[name](args.data);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page visibility
+
+/** Writes one console line for each page-visibility event of the container layer. */
+export class AppLifecycleObserver implements GlobalPageVisibilityObserver {
+  onPageShow(): void {
+    print("😁AppLifecycleObserver - onPageShow");
+  }
+  onPageHide(): void {
+    print("😁AppLifecycleObserver - onPageHide");
+  }
+  onPagePush(): void {
+    print("😁😁AppLifecycleObserver - onPagePush");
+  }
+  onPagePop(): void {
+    print("😁AppLifecycleObserver - onPagePop");
+  }
+  onForeground(): void {
+    print("😁AppLifecycleObserver - onForground");
+  }
+  onBackground(): void {
+    print("😁AppLifecycleObserver - onBackground");
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Root application
+
+export class MyAppState {
+  private _initialised = false;
+
+  /** Schedules the start of the host conversation right after the current task. */
+  initState(): void {
+    if (this._initialised) return;
+    this._initialised = true;
+    queueMicrotask(() => this._getNot());
+  }
+
+  /** The start of the host conversation. */
+  _getNot(): void {
+    hostChannel().addEventListener("app_notification", rootNotificationHandler);
+    void AppKit.shared;
+    void CurrentUser.isLogin({ reqLogin: false }).catch(() => {});
+  }
+
+  /** Turns route settings and a container's unique id into a page route; none for an unknown name. */
+  readonly routeFactory = (settings: RouteSettings, uniqueId: string | undefined): PageRoute | null => {
+    const builder = BoostRouter.routerMap.get(settings.name);
+    if (!builder) return null;
+    return builder(settings, uniqueId);
+  };
+
+  /** Wraps the container layer's root view in the application shell. */
+  readonly appBuilder = (root: ReactNode): ReactNode => (
+    <MaterialApp
+      home={root}
+      builder={() => root}
+      theme={{ ...lightColorScheme, primary: 0x00000000 }}
+      localizationsDelegates={["material", "widgets", "cupertino"]}
+      supportedLocales={["zh_CN", "en_US"]}
+    />
+  );
+
+  build(): ReactNode {
+    return <BoostContainerApp routeFactory={this.routeFactory} appBuilder={this.appBuilder} />;
+  }
+}
+
+/** The root application object. */
+export function MyApp() {
+  const [state] = useState(() => MyApp.createState());
+  useLayoutEffect(() => state.initState(), [state]);
+  return <>{state.build()}</>;
+}
+
+MyApp.createState = (): MyAppState => new MyAppState();

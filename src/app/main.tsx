@@ -1,0 +1,47 @@
+// The module's entry: module.html loads it inside the host's WebView.
+
+import { createRoot } from "react-dom/client";
+import { AppLifecycleObserver, MyApp } from "@/app/app";
+import { installHostTransport, PageVisibilityBinding } from "@/container";
+import { AppKit } from "@/session/appkit";
+import "@/network/client/net_manager";
+
+/** Starts the module. The arguments are ignored. */
+export function main(_args: readonly string[] = []): void {
+  PageVisibilityBinding.instance.addGlobalObserver(new AppLifecycleObserver());
+  installHostTransport();
+  let el = document.getElementById("root");
+  if (!el) {
+    el = document.createElement("div");
+    el.id = "root";
+    document.body.appendChild(el);
+  }
+  createRoot(el).render(<MyApp />);
+}
+
+/** What the login state shows of itself to the development host (never the token itself). */
+export interface LoginDebugSnapshot {
+  loggedIn: boolean;
+  uid: string;
+  nickname: string;
+  ntf: number;
+  chat: number;
+}
+
+if (import.meta.env.MODE !== "production") {
+  (window as unknown as { __loginDebug: () => LoginDebugSnapshot | undefined }).__loginDebug = () => {
+    const kit = AppKit.peek();
+    if (!kit) return undefined;
+    const user = kit.userSubject.value;
+    const badge = kit.badgeSubject.value;
+    return {
+      loggedIn: kit.tokenSubject.value !== "",
+      uid: String(user.id),
+      nickname: user.nickname,
+      ntf: badge.ntf,
+      chat: badge.chat,
+    };
+  };
+}
+
+main();

@@ -1,0 +1,245 @@
+// The route table: the 38 route names the host (and the module itself) opens, what each reads from
+// the route's argument map and what it hands its page.
+//
+// `routeTable` lists every route with its argument readers; `pageLoaders` names the page of each
+// route whose page exists. `BoostRouter.routerMap` holds exactly the routes that have a page: a
+// route without one yields no route. A page is loaded lazily, in a bundle chunk of its own, when its
+// route first builds. To switch a route on, add its loader to `pageLoaders`, e.g.
+//
+//   "fl/tab/home": () => import("@/pages/home/discover/discover_home_page").then((m) => m.HomeDiscoverPage),
+import { type ComponentType, createElement, type LazyExoticComponent, lazy, Suspense } from "react";
+import { PageRoute, type RouteSettings } from "@/container";
+import type { ModuleRouteArgs, ModuleRouteName } from "@/host/module_routes";
+
+/** A route's argument map as the container layer gives it (may be absent). */
+export type RouteArgs = Readonly<Record<string, unknown>> | null | undefined;
+
+export type ArgType = "text" | "integer" | "boolean" | "boolean or text";
+
+/** Reads one argument: its default when the map is absent, lacks the key or holds another type. */
+export interface ArgReader<T> {
+  readonly key: string;
+  readonly type: ArgType;
+  readonly defaultValue: T;
+  read(args: RouteArgs): T;
+}
+
+function argValue(args: RouteArgs, key: string): unknown {
+  if (args === null || args === undefined || typeof args !== "object") return undefined;
+  return Object.hasOwn(args, key) ? args[key] : undefined;
+}
+
+/** A text argument; a value of another type gives the default. */
+export function text(key: string, defaultValue: string): ArgReader<string> {
+  return {
+    key,
+    type: "text",
+    defaultValue,
+    read: (args) => {
+      const v = argValue(args, key);
+      return typeof v === "string" ? v : defaultValue;
+    },
+  };
+}
+
+/** An integer argument; a fraction, a text or any other type gives the default. */
+export function int(key: string, defaultValue: number): ArgReader<number> {
+  return {
+    key,
+    type: "integer",
+    defaultValue,
+    read: (args) => {
+      const v = argValue(args, key);
+      if (typeof v === "number") return Number.isInteger(v) ? v : defaultValue;
+      if (typeof v === "bigint") {
+        const n = Number(v);
+        return Number.isSafeInteger(n) ? n : defaultValue;
+      }
+      return defaultValue;
+    },
+  };
+}
+
+/** A boolean argument; any other type gives the default. */
+export function bool(key: string, defaultValue: boolean): ArgReader<boolean> {
+  return {
+    key,
+    type: "boolean",
+    defaultValue,
+    read: (args) => {
+      const v = argValue(args, key);
+      return typeof v === "boolean" ? v : defaultValue;
+    },
+  };
+}
+
+/** A flag given as a boolean or as text: "true" and "1" are true, any other text or value false. */
+export function lenientBool(key: string): ArgReader<boolean> {
+  return {
+    key,
+    type: "boolean or text",
+    defaultValue: false,
+    read: (args) => {
+      const v = argValue(args, key);
+      if (typeof v === "boolean") return v;
+      if (typeof v === "string") return v === "true" || v === "1";
+      return false;
+    },
+  };
+}
+
+type Readers = Record<string, ArgReader<unknown>>;
+type ReadValues<R extends Readers> = { [K in keyof R]: R[K] extends ArgReader<infer T> ? T : never };
+
+/** One route: its page's name, its argument readers and how the read values become page props. */
+export interface RouteSpec<P, A = unknown> {
+  /** The class name of the page the route builds. */
+  readonly page: string;
+  readonly args: readonly ArgReader<unknown>[];
+  /** The page's props from the argument map and the container's unique id ("" when absent). */
+  props(args: RouteArgs, uniqueId: string): P;
+  /** Type only: the values the readers give (what a push of the route may carry). */
+  readonly values?: A;
+}
+
+function route<R extends Readers, P = ReadValues<R>>(
+  page: string,
+  readers: R,
+  map?: (values: ReadValues<R>, uniqueId: string) => P,
+): RouteSpec<P, ReadValues<R>> {
+  return {
+    page,
+    args: Object.values(readers),
+    props(args, uniqueId) {
+      const values: Record<string, unknown> = {};
+      for (const [name, r] of Object.entries(readers)) values[name] = r.read(args);
+      const read = values as ReadValues<R>;
+      return map ? map(read, uniqueId) : (read as unknown as P);
+    },
+  };
+}
+
+/** Every route, in the order of the route map. */
+export const routeTable = {
+  "fl/report": route("ReportPage", { id: text("id", "0"), userName: text("userName", "") }),
+  "fl/tab/home": route("HomeDiscoverPage", {}),
+  "fl/exam/easily": route("EasilyTestPage", {}),
+  "fl/tab/train": route("PsychalogyTrainPage", {}),
+  "fl/now/plan": route("NowPlaningPage", {}),
+  "fl/now/dayly": route("NowDaylyPage", {}),
+  "fl/tab/teaParty": route("HomeTeaPartListPage", {}),
+  "fl/mine/set/practice": route("MinePracticeSet", { isMine: bool("isMine", false) }),
+  "fl/mine/follow": route("MineFollowedPage", { uid: text("uid", "0") }, (v, uniqueId) => ({
+    uniqueId,
+    uid: v.uid,
+  })),
+  "fl/mine/focus/subject": route("MineFocusedSubject", {}),
+  "fl/mine/focused/community": route("MineFocusedCommunity", {}),
+  "fl/together/detail": route("TogetherDetailPage", {
+    id: text("id", "0"),
+    cid: text("cid", "-1"),
+    isCate: bool("isCate", false),
+  }),
+  "fl/category/list": route("CategoryListPage", { cid: text("cid", "0"), type: text("type", "1") }),
+  "fl/search": route(
+    "SearchResultPage",
+    { keyword: text("keyword", ""), image: text("image", ""), link: text("link", "") },
+    (v, uniqueId) => ({ uniqueId, keyword: v.keyword, image: v.image, link: v.link }),
+  ),
+  // Callers always pass the result kind; without one the page gets 0 (no kind) and shows no results.
+  "fl/search/detail": route("SearchDeatilPage", { keywords: text("keywords", ""), type: int("type", 0) }),
+  "fl/mine/fans": route("MineFansPage", { uid: text("uid", "0") }),
+  "fl/mine/followed/user": route("MineFollowUserPage", { id: int("id", 0) }, (v) => ({ id: String(v.id) })),
+  "fl/practice/start": route("CollectHomePage", { initIndex: int("initIndex", 0) }),
+  "/fl/mine/meditation": route("MineMeditation", {}),
+  "fl/mine/mdt/unlocked": route("MineMeditationUnLoacked", {}),
+  "fl/mine/mdt/log": route("MineMeditationLog", {}),
+  "/fl/mine/train": route("MineTrainPage", {}),
+  "fl/mine/unlock/train": route("MainUnlockTrainPage", {}),
+  "fl/home/evaluation": route("TabExamPage", {}),
+  "fl/cbt/single": route("CBTSinglePage", {}),
+  "fl/home/meditation": route("TabMeditationPage", {}),
+  "fl/mine/followed/space": route("MineFollowedSpace", { uid: text("uid", "0") }),
+  "fl/teaParty/detail": route("TeaPartyDetailPage", { id: int("id", 0) }),
+  "fl/tab/practice": route("PsychologyHomePage", {}),
+  "fl/mine/focused/train": route("CollectDailyTraPage", {}),
+  "fl/mine/focused/exam": route("CollectExamPage", {}),
+  "fl/mine/focused/cbt": route("CollectDailyTestPage", {}),
+  "fl/mine/record/train": route("MineTrainRecordPage", { isSingleCBT: lenientBool("isSingleCBT") }),
+  "fl/mine/meditation": route("MineMeditionRecordPage", {}),
+  "fl/mine/record/exam": route("MineExamRecordPage", {}),
+  "fl/refund/instruction": route("RefundInstructionsPage", {}),
+  "fl/service/data": route("ServiceDataPage", {}),
+  "fl/service/time": route("ServiceTimeListPage", { isOnline: int("isOnline", 0) }),
+} as const;
+
+export type RouteName = keyof typeof routeTable;
+
+// Typed navigation: `AppNavigation.push` takes the argument maps of `ModuleRouteArgs`; the table
+// must read exactly those keys, each with a type the map admits, for every route and no other.
+type ReadArgs<N extends RouteName> = (typeof routeTable)[N] extends RouteSpec<unknown, infer A> ? A : never;
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type ArgsMatch<N extends RouteName> =
+  Same<keyof ReadArgs<N>, keyof ModuleRouteArgs[N]> extends true
+    ? ReadArgs<N> extends { [K in keyof ModuleRouteArgs[N]]-?: NonNullable<ModuleRouteArgs[N][K]> }
+      ? true
+      : false
+    : false;
+type Mismatched = { [N in RouteName]: ArgsMatch<N> extends true ? never : N }[RouteName];
+const routeArgsMatch: Same<RouteName, ModuleRouteName> extends true
+  ? [Mismatched] extends [never]
+    ? true
+    : Mismatched
+  : "route names differ from ModuleRouteArgs" = true;
+void routeArgsMatch;
+
+/** The props the route `N` hands its page. */
+export type RouteProps<N extends RouteName> = (typeof routeTable)[N] extends RouteSpec<infer P> ? P : never;
+
+/** Loads the page component of a route (a dynamic import: one bundle chunk per page). */
+export type PageLoader<P> = () => Promise<ComponentType<P>>;
+
+export type PageLoaders = { [N in RouteName]?: PageLoader<RouteProps<N>> };
+
+/** The pages that exist, by route name. */
+export const pageLoaders: PageLoaders = {
+  "fl/tab/practice": () =>
+    import("@/pages/home/psychology/psychology_home_page").then((m) => m.PsychologyHomePage),
+};
+
+/** Builds a page route from the route settings and the container's unique id. */
+export type RouteBuilder = (settings: RouteSettings | null | undefined, uniqueId?: string) => PageRoute;
+
+/** The route map of the given loaders: one builder per route that has a page, in table order. */
+export function buildRouterMap(loaders: PageLoaders): Map<string, RouteBuilder> {
+  const map = new Map<string, RouteBuilder>();
+  for (const [name, spec] of Object.entries(routeTable) as Array<[RouteName, RouteSpec<object>]>) {
+    const load = loaders[name] as PageLoader<object> | undefined;
+    if (!load) continue;
+    let Page: LazyExoticComponent<ComponentType<object>> | undefined;
+    map.set(name, (settings, uniqueId) => {
+      const s: RouteSettings = settings ?? { name, arguments: null };
+      return new PageRoute({
+        settings: s,
+        builder: () => {
+          // The page's chunk is fetched at the first build of the route, then kept for every container.
+          Page ??= lazy(() => load().then((c) => ({ default: c })));
+          const props = spec.props(s.arguments, uniqueId ?? "");
+          return createElement(Suspense, { fallback: null }, createElement(Page, props));
+        },
+      });
+    });
+  }
+  return map;
+}
+
+/** The module's route table as the root state's route factory uses it. */
+export class BoostRouter {
+  private static _routerMap?: Map<string, RouteBuilder>;
+
+  /** Route name to route builder, made at first use; only the routes whose page exists. */
+  static get routerMap(): Map<string, RouteBuilder> {
+    BoostRouter._routerMap ??= buildRouterMap(pageLoaders);
+    return BoostRouter._routerMap;
+  }
+}

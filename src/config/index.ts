@@ -1,0 +1,3 @@
+// The public face of src/config/.
+export * from "./config";
+export * from "./settings";

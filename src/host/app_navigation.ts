@@ -1,0 +1,100 @@
+// Page navigation: the module's own routes, the host's pages by native page descriptor, and
+// addresses the host opens (home tabs, web pages, module route names).
+import { Config, Settings } from "@/config/config";
+import { BoostNavigator } from "@/container/containers";
+import type { ModuleRouteName, RoutePushArgs } from "./module_routes";
+import type { INativeRouter, NativeArgs } from "./native_router";
+import { NotificationCenter } from "./notification_center";
+
+/** One of the host's four home tabs, opened by its app-scheme address. */
+export class AppHomeTab {
+  private static _teaPartyHome?: AppHomeTab;
+  private static _CBTPackage?: AppHomeTab;
+  private static _communitySubject?: AppHomeTab;
+  private static _communityPlaza?: AppHomeTab;
+
+  constructor(readonly path: string) {}
+
+  /** The host's app-scheme prefix followed by the tab's path. */
+  get url(): string {
+    return Settings.appScheme + this.path;
+  }
+
+  static get teaPartyHome(): AppHomeTab {
+    AppHomeTab._teaPartyHome ??= new AppHomeTab("/home/teaparty");
+    return AppHomeTab._teaPartyHome;
+  }
+  static get CBTPackage(): AppHomeTab {
+    AppHomeTab._CBTPackage ??= new AppHomeTab("/home/practice_pkg");
+    return AppHomeTab._CBTPackage;
+  }
+  static get communitySubject(): AppHomeTab {
+    AppHomeTab._communitySubject ??= new AppHomeTab("/home/subject");
+    return AppHomeTab._communitySubject;
+  }
+  static get communityPlaza(): AppHomeTab {
+    AppHomeTab._communityPlaza ??= new AppHomeTab("/home/plaza");
+    return AppHomeTab._communityPlaza;
+  }
+}
+
+/** Navigation operations of the module's pages. */
+export class AppNavigation {
+  /**
+   * Opens the module route `name` in a new container, with the arguments that route reads (checked
+   * by the compiler). Resolves with what the pushed page hands back when it closes.
+   */
+  static push<N extends ModuleRouteName>(
+    name: N,
+    ...[args, opaque = true]: RoutePushArgs<N>
+  ): Promise<unknown> {
+    return BoostNavigator.instance.push(
+      name,
+      (args as Record<string, unknown> | null | undefined) ?? null,
+      opaque,
+    );
+  }
+
+  /** Opens a page by its path: a module route or a host page (see `pushNative` for host pages). */
+  static pushPath(path: string, args?: Record<string, unknown> | null, opaque = true): Promise<unknown> {
+    return BoostNavigator.instance.push(path, args ?? null, opaque);
+  }
+
+  /**
+   * Opens a host page by its descriptor. A descriptor with an argument map reaches the host with its
+   * keys followed by "isPresent" (the flag, or null without one); a descriptor without arguments
+   * reaches it without any, or with {"isPresent": flag} when a flag is given.
+   */
+  static pushNative(router: INativeRouter, isPresent?: boolean): Promise<unknown> {
+    let map: NativeArgs = {};
+    const arg = router.arg;
+    if (arg !== null && arg !== undefined) {
+      map = arg;
+      map.isPresent = isPresent ?? null;
+    }
+    if (isPresent !== undefined) map.isPresent = isPresent;
+    return AppNavigation.pushPath(router.path, Object.keys(map).length > 0 ? map : null);
+  }
+
+  /** Closes the top page without a result. */
+  static pop(): void {
+    BoostNavigator.instance.pop();
+  }
+
+  /** Asks the host to open an address (app-scheme, web page or module route name); "" does nothing. */
+  static openNativeURL(url: string): void {
+    if (!url) return;
+    NotificationCenter.shared.sendNotification("openURL", { url });
+  }
+
+  /** Opens one of the host's home tabs. */
+  static goHome(tab: AppHomeTab): void {
+    AppNavigation.openNativeURL(tab.url);
+  }
+
+  /** Opens the report of a test order at the host. */
+  static examReport(orderId: string): void {
+    // The id is one query value: encoded so that it cannot add keys or change the address.
+    AppNavigation.openNativeURL(Config.exam_report + encodeURIComponent(orderId));
+  }
+}

@@ -1,0 +1,99 @@
+import { Config, hostInt, Settings, setServerTypeFromNotification } from "@/config/config";
+import { hostChannel, isMap } from "@/container/channel";
+import { LogUtil } from "@/lib/log_util";
+
+/** Handler of a host notification: its name and its data (absent for some names). */
+export type NotificationHandler = (name: string, data: unknown) => void | Promise<void>;
+
+/** A copy of a message for a console line, less the value of any "token" key. */
+export function withoutToken(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutToken);
+  if (!isMap(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (k === "token") continue;
+    out[k] = withoutToken(v);
+  }
+  return out;
+}
+
+/**
+ * Named notifications to and from the host. The module sends a notification and forgets it; where
+ * it wants an answer it registers a handler under the name, and the host's notification of the same
+ * name is the answer. One handler per name; a later registration replaces the earlier one.
+ */
+export class NotificationCenter {
+  /** The "name" of every notification envelope, agreed with the host. */
+  static get flutter_not(): string {
+    return Settings.notificationSource;
+  }
+
+  private static _shared?: NotificationCenter;
+  private readonly _handlers = new Map<string, NotificationHandler>();
+
+  static get shared(): NotificationCenter {
+    NotificationCenter._shared ??= new NotificationCenter();
+    return NotificationCenter._shared;
+  }
+
+  private constructor() {
+    hostChannel().addEventListener("app_notification", (_key, args) => this._onHost(args));
+  }
+
+  private _envelope(name: string, data?: Record<string, unknown>): Record<string, unknown> {
+    return { notName: name, name: NotificationCenter.flutter_not, data: data ?? {} };
+  }
+
+  /** Sends a notification to the host. */
+  sendNotification(name: string, data?: Record<string, unknown>): void {
+    const env = this._envelope(name, data);
+    LogUtil.log(`我是通知发送---${JSON.stringify(withoutToken(env), bigintSafe)}`);
+    hostChannel().sendEventToNative("flutter_notification", env);
+  }
+
+  /** Sends the notification and stores `handler` as the one handler of the name. */
+  addNotification(name: string, handler: NotificationHandler, data?: Record<string, unknown>): Promise<void> {
+    const env = this._envelope(name, data);
+    LogUtil.log(`我是通知参数---${JSON.stringify(withoutToken(env), bigintSafe)}`);
+    hostChannel().sendEventToNative("flutter_notification", env);
+    this._handlers.set(name, handler);
+    return Promise.resolve();
+  }
+
+  private _onHost(args: Record<string, unknown>): void {
+    const name = args.notName;
+    if (typeof name !== "string") return;
+    let data: unknown = args.data;
+    switch (name) {
+      case "getServerType":
+        setServerTypeFromNotification(data);
+        data = undefined;
+        break;
+      case "getStatusBarHeight":
+        Config.statusHeight = hostInt(data);
+        data = undefined;
+        break;
+      case "getStatusBottomHeight":
+        Config.statusBottomHeight = hostInt(data);
+        data = undefined;
+        break;
+    }
+    const handler = this._handlers.get(name);
+    if (!handler) return;
+    try {
+      const r = handler(name, data);
+      if (r && typeof (r as Promise<void>).catch === "function") (r as Promise<void>).catch(() => {});
+    } catch (e) {
+      console.error(e);
+    }
+  }
+
+  /** Test support: forgets the singleton. */
+  static resetForTests(): void {
+    NotificationCenter._shared = undefined;
+  }
+}
+
+function bigintSafe(_k: string, v: unknown): unknown {
+  return typeof v === "bigint" ? v.toString() : v;
+}

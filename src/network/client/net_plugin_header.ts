@@ -1,0 +1,120 @@
+// The one interceptor of the shared HTTP client: identification headers, the login token and the
+// HMAC-SHA256 request signature on the way out; on the way back, an invalid token (error code 700
+// in the answer's result) is reported to the host and the request is repeated once with a new one.
+
+import { Config, Settings } from "@/config/config";
+import { Platform } from "@/container/platform";
+import { AppKit, CurrentUser } from "@/session/appkit";
+import { hmacSha256Base64 } from "./hmac";
+import {
+  type HttpClient,
+  HttpError,
+  type HttpResponse,
+  type Interceptor,
+  type RequestOptions,
+} from "./http_client";
+import { isJsonObjectValue, writeBodyJson } from "./json_body";
+import {
+  authorizationText,
+  requestDateText,
+  requestEnvironment,
+  requestTarget,
+  signingString,
+} from "./signing";
+
+export {
+  authorizationText,
+  requestDateText,
+  requestEnvironment,
+  requestTarget,
+  signingString,
+} from "./signing";
+
+/** True for the integer 700 (a text "700" does not count). */
+function isTokenErrorCode(v: unknown): boolean {
+  if (typeof v === "number") return v === 700;
+  if (typeof v === "bigint") return v === 700n;
+  return false;
+}
+
+export class NetPluginHeader implements Interceptor {
+  readonly _platform: string;
+  private _version?: string;
+
+  private readonly retryClient?: HttpClient;
+  private readonly timeOffset: () => number;
+
+  /**
+   * `retryClient` sends the repeat after an invalid token: a client without interceptors, so the
+   * repeat is not signed, examined or repeated again. `timeOffset` gives the network-time offset.
+   */
+  constructor(opts: { retryClient?: HttpClient; timeOffset?: () => number } = {}) {
+    this.retryClient = opts.retryClient;
+    this.timeOffset = opts.timeOffset ?? (() => 0);
+    this._platform = Platform.isIOS ? "iOS" : Platform.isAndroid ? "android" : "unknow";
+  }
+
+  /** The app's version text, read once and kept after it was first read non-empty. */
+  get version(): Promise<string> {
+    if (this._version) return Promise.resolve(this._version);
+    return AppKit.appInfo.then((info) => {
+      this._version = info.version;
+      return info.version;
+    });
+  }
+
+  /** The date text and the authorization text of a request. */
+  async cryptoInfo(options: RequestOptions): Promise<[string, string]> {
+    const target = requestTarget(options.url);
+    const date = requestDateText(new Date(Date.now() + this.timeOffset()));
+    const signature = await hmacSha256Base64(Config.HmacKey, signingString(date, options.method, target));
+    return [date, authorizationText(signature)];
+  }
+
+  async onRequest(options: RequestOptions): Promise<RequestOptions> {
+    const crypto = this.cryptoInfo(options);
+    // Keep a signing failure from being reported as unhandled while the version is read.
+    crypto.catch(() => {});
+    const headers = options.headers;
+    const platform = this._platform;
+    const version = await this.version;
+    const bundleId = Platform.isIOS ? Settings.bundleIdIos : Settings.bundleIdAndroid;
+    const appVersion = (await AppKit.appInfo).version;
+    const [date, authorization] = await crypto;
+    headers.set("platform", platform);
+    headers.set("version", version);
+    headers.set("x-date", date);
+    headers.set("authorization", authorization);
+    headers.set("jx-transform", "1");
+    headers.set("Jx-Bundle-Id", bundleId);
+    headers.set("JX-WXAPP-VERSION", appVersion);
+    const token = CurrentUser.token;
+    if (token !== "") headers.set("JX-AUTH-TOKEN", token);
+    return options;
+  }
+
+  async onResponse(response: HttpResponse): Promise<HttpResponse> {
+    const body = response.data;
+    if (body === null || body === undefined) return response;
+    if (!isJsonObjectValue(body)) {
+      throw new HttpError("badAnswer", "answer body is not a JSON object", response.request, response);
+    }
+    const result = body.result;
+    if (!isJsonObjectValue(result) || !isTokenErrorCode(result.error_code)) return response;
+
+    const request = response.request;
+    const sentToken = request.headers.get("JX-AUTH-TOKEN");
+    const env = requestEnvironment(request.url);
+    // An answer from the other environment's host says nothing about the current token, and the
+    // current token must not travel to the other environment: hand the answer on as it came.
+    if (env !== Config.host) return response;
+
+    CurrentUser.tokenInvalid(sentToken, env, `api: [${request.url}]result:[${writeBodyJson(result)}]`);
+    await CurrentUser.isLogin({ reqLogin: false });
+    const token = CurrentUser.token;
+    if (token === "" || !this.retryClient) return response;
+    const again = request.copy();
+    again.headers.set("JX-AUTH-TOKEN", token);
+    return this.retryClient.send(again);
+  }
+}

@@ -1,0 +1,243 @@
+// The frame that every service client stands on: the shared instance per client (made again when
+// the environment's API host changes), the request URL, query and body of a call, and the reading of
+// the answer into a `QDResponse`.
+//
+// A client is declared as a table of calls (`CallTable`): for each method its HTTP method, its path
+// under the client's base path (with `{name}` placeholders for path parameters), and functions that
+// take the call's arguments and give the path parameters, the query entries (in order) and the body
+// map. `serviceClientClass` turns such a table into the implementation class of the client.
+
+import { Config, hostEnvironmentText } from "@/config/config";
+import { logger } from "@/lib/log_util";
+import { QDResponse } from "@/network/qd_response";
+import { type ServiceHttpClient, sharedHttpClient } from "./service_http";
+// The module's HTTP client installs itself as the clients' transport when it is loaded.
+import "@/network/client/net_manager";
+
+export type { ServiceHttpClient, ServiceHttpRequest } from "./service_http";
+
+/** A value of the query map: a number, a text, a flag, a list (one pair per element), or null (key alone). */
+export type QueryValue = number | bigint | string | boolean | null | readonly (number | bigint | string)[];
+
+/** The query of a call: its entries in the order the service expects them. */
+export type QueryEntries = ReadonlyArray<readonly [string, QueryValue | undefined]>;
+
+/** The body map of a POST. */
+export type BodyMap = Record<string, unknown>;
+
+/** A path parameter: an id or a code put into the path as one segment. */
+export type PathValue = number | bigint | string;
+
+/** One call of a client, over the arguments `A` that its method takes. */
+export interface CallSpec<A extends unknown[]> {
+  method: "GET" | "POST";
+  /** Path under the base path; `{name}` marks a path parameter given by `params`. */
+  path: string;
+  params?: (...args: A) => Record<string, PathValue>;
+  query?: (...args: A) => QueryEntries;
+  /** The body map; a POST without one sends "{}". */
+  body?: (...args: A) => BodyMap;
+  /** Leaves out every query entry whose value is null or absent. */
+  dropNullQuery?: boolean;
+}
+
+/** The call table of a client whose calls are the methods of `I`. */
+export type CallTable<I> = {
+  [K in keyof I]: I[K] extends (...args: infer A) => Promise<QDResponse> ? CallSpec<A> : never;
+};
+
+/** A request as the frame composed it, before the HTTP client adds headers and signs it. */
+export interface ComposedRequest {
+  method: "GET" | "POST";
+  url: string;
+  /** Body map of a POST, sent as JSON ("{}" when empty); absent for a GET. */
+  body?: BodyMap;
+}
+
+// ---------------------------------------------------------------------------------------------
+// URL, query and path parameters
+
+/**
+ * Encodes a text as a form query component: UTF-8 percent-encoding of everything but letters,
+ * digits and the marks "-_.!~*'()", with a blank written as "+".
+ */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, "+");
+}
+
+function queryText(value: number | bigint | string | boolean): string {
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) throw new TypeError(`query value is not a finite number: ${value}`);
+    return Number.isInteger(value) ? value.toFixed(0) : String(value);
+  }
+  return String(value);
+}
+
+/** Encodes the query entries in order; a list gives its key once per element, null the key alone. */
+export function encodeQuery(entries: QueryEntries): string {
+  const parts: string[] = [];
+  for (const [key, value] of entries) {
+    if (value === undefined) continue;
+    const k = encodeQueryComponent(key);
+    if (value === null) {
+      parts.push(k);
+    } else if (Array.isArray(value)) {
+      for (const element of value) parts.push(`${k}=${encodeQueryComponent(queryText(element))}`);
+    } else {
+      parts.push(`${k}=${encodeQueryComponent(queryText(value as number | bigint | string | boolean))}`);
+    }
+  }
+  return parts.join("&");
+}
+
+/**
+ * Puts one path parameter into a path as exactly one segment. Its text form is percent-encoded, so
+ * a "/", "?", "#" or "%" in an id cannot change which path is requested; a value that would still
+ * read as no segment or a dot segment ("", ".", "..") is refused.
+ */
+export function encodePathSegment(value: PathValue): string {
+  const text = typeof value === "number" ? queryText(value) : String(value);
+  if (text === "" || text === "." || text === "..") {
+    throw new TypeError(`path parameter ${JSON.stringify(text)} is not a usable path segment`);
+  }
+  return encodeURIComponent(text);
+}
+
+/** Fills the `{name}` placeholders of a path with their encoded parameters. */
+export function fillPath(path: string, params: Record<string, PathValue> = {}): string {
+  return path.replace(/\{(\w+)\}/g, (_m, name: string) => {
+    if (!(name in params)) throw new TypeError(`path parameter ${name} missing for ${path}`);
+    return encodePathSegment(params[name]);
+  });
+}
+
+/**
+ * The request URL of a call: the path appended to the base URL as plain text, every "//" after the
+ * scheme's ":/" collapsed to "/", the encoded query appended with "?" (or "&" when the path already
+ * holds a query), and dot segments removed.
+ */
+export function composeUrl(baseUrl: string, path: string, query: QueryEntries = []): string {
+  let url = baseUrl + path;
+  const schemeEnd = url.indexOf(":/");
+  if (schemeEnd >= 0) {
+    const head = url.slice(0, schemeEnd + 2);
+    url = head + url.slice(schemeEnd + 2).replaceAll("//", "/");
+  }
+  const q = encodeQuery(query);
+  if (q !== "") url += (url.includes("?") ? "&" : "?") + q;
+  return new URL(url).href;
+}
+
+/** Composes the request of one call from its table row and the caller's arguments. */
+export function composeRequest<A extends unknown[]>(
+  baseUrl: string,
+  spec: CallSpec<A>,
+  args: A,
+): ComposedRequest {
+  let query = spec.query ? [...spec.query(...args)] : [];
+  if (spec.dropNullQuery) query = query.filter(([, v]) => v !== null && v !== undefined);
+  const path = fillPath(spec.path, spec.params?.(...args));
+  const url = composeUrl(baseUrl, path, query);
+  if (spec.method === "GET") return { method: "GET", url };
+  // The body is a shallow copy made now: the caller's later changes to its map do not reach it.
+  const body: BodyMap = spec.body ? { ...spec.body(...args) } : {};
+  return { method: "POST", url, body };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Clients
+
+/** What every implementation instance holds: the shared HTTP client and its base URL. */
+export interface ServiceClientBase {
+  readonly httpClient: ServiceHttpClient;
+  readonly baseUrl: string;
+}
+
+/** Sends one call and reads its answer body as a `QDResponse`. */
+export async function sendCall<A extends unknown[]>(
+  client: ServiceClientBase,
+  spec: CallSpec<A>,
+  args: A,
+): Promise<QDResponse> {
+  const request = composeRequest(client.baseUrl, spec, args);
+  const answer = await client.httpClient.send(request);
+  if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
+    throw new TypeError(`answer of ${spec.method} ${request.url} is not a JSON object`);
+  }
+  return QDResponse.fromJson(answer as Record<string, unknown>);
+}
+
+export type ServiceClientClass<I> = new (
+  httpClient: ServiceHttpClient,
+  baseUrl: string,
+) => I & ServiceClientBase;
+
+/**
+ * Makes the implementation class of a client from its call table: one method per row. (Written
+ * with function declarations only, so that a client module may be evaluated while this one is
+ * still loading its own imports.)
+ */
+export function serviceClientClass<I>(name: string, table: CallTable<I>): ServiceClientClass<I> {
+  function Client(
+    this: { httpClient: ServiceHttpClient; baseUrl: string },
+    httpClient: ServiceHttpClient,
+    baseUrl: string,
+  ) {
+    this.httpClient = httpClient;
+    this.baseUrl = baseUrl;
+  }
+  Object.defineProperty(Client, "name", { value: name });
+  for (const [method, spec] of Object.entries(table) as [string, CallSpec<unknown[]>][]) {
+    Object.defineProperty(Client.prototype, method, {
+      value: function (this: ServiceClientBase, ...args: unknown[]) {
+        return sendCall(this, spec, args);
+      },
+      writable: true,
+      configurable: true,
+    });
+  }
+  return Client as unknown as ServiceClientClass<I>;
+}
+
+/** The statics of a client's interface class. */
+export interface SharedSlot<I> {
+  _host?: string;
+  _shared?: I;
+}
+
+/**
+ * The shared getter of a client: the current instance, made again (on the shared HTTP client) when
+ * `Config.ApiHost` differs from the host it was made for. With `logName` it first writes the debug
+ * line of the environment and the hosts.
+ */
+export function sharedClient<I>(
+  slot: SharedSlot<I>,
+  basePath: string,
+  make: (httpClient: ServiceHttpClient, baseUrl: string) => I,
+  logName?: string,
+): I {
+  const apiHost = Config.ApiHost;
+  if (logName) {
+    logger.d(
+      `${logName} get shared: env: [${hostEnvironmentText(Config.host)}]: _host:[${slot._host ?? "null"}] ApiHost: [${apiHost}]`,
+    );
+  }
+  if (slot._shared === undefined || slot._host !== apiHost) {
+    slot._host = apiHost;
+    slot._shared = make(sharedHttpClient(), apiHost + basePath);
+  }
+  return slot._shared;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Small row builders for the call tables
+
+/** A GET row. */
+export function get<A extends unknown[]>(path: string, rest: Omit<CallSpec<A>, "method" | "path"> = {}) {
+  return { method: "GET", path, ...rest } as CallSpec<A>;
+}
+
+/** A POST row; without `body` it sends "{}". */
+export function post<A extends unknown[]>(path: string, rest: Omit<CallSpec<A>, "method" | "path"> = {}) {
+  return { method: "POST", path, ...rest } as CallSpec<A>;
+}

@@ -1,0 +1,285 @@
+// The login state: a copy of the host's auth token, the current user's profile and the inbox
+// counts, and the operations around them. Login belongs to the host: the module never shows a login
+// page and never stores credentials.
+
+import { BehaviorSubject, type Subscription } from "rxjs";
+import {
+  Config,
+  HostEnvironment,
+  hostEnvironmentText,
+  Settings,
+  setServerTypeFromText,
+} from "@/config/config";
+import { isMap } from "@/container/channel";
+import { Platform } from "@/container/platform";
+import { AppBridge } from "@/host/app_bridge";
+import { AppNavigation } from "@/host/app_navigation";
+import { imagePreview, playAudio, tabBarMask, videoPlay } from "@/host/host_media";
+import { NavigatorMdt } from "@/host/navigator_mdt";
+import { NotificationCenter } from "@/host/notification_center";
+import { logger } from "@/lib/log_util";
+import { type QDUserInfo, QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
+import { type Filled, newMessage } from "@/proto/json";
+import { appFrame } from "@/theme/app_frame";
+import { AppColors } from "@/theme/colors";
+import { AppIcons } from "@/theme/icons";
+import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
+import { reloadCurrentUser, startTokenFollower } from "./current_user_reload";
+
+/** The host's unread counts. */
+export class InBoxBadge {
+  constructor(
+    /** Unread notices ("ntf"). */
+    public ntf = 0,
+    /** Unread chat messages ("chat"). */
+    public chat = 0,
+  ) {}
+}
+
+/** What the module knows of the running app's package. */
+export interface AppPackageInfo {
+  /** The app's version text, e.g. "3.12.0"; empty when the host gives none. */
+  version: string;
+}
+
+/**
+ * Reads a token from a host answer or call: a text as it is; a map by its "token" member when that
+ * is a text; anything else, absence included, as the empty text.
+ */
+export function tokenText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (isMap(value) && typeof value.token === "string") return value.token;
+  return "";
+}
+
+/** The app version the host handed over, if any: the injected value or the module URL's query. */
+function hostAppVersion(): string {
+  const injected = (globalThis as { __HOST_APP_VERSION__?: unknown }).__HOST_APP_VERSION__;
+  if (typeof injected === "string" && injected !== "") return injected;
+  try {
+    if (typeof location !== "undefined") {
+      const q = new URLSearchParams(location.search).get("appVersion");
+      if (q) return q;
+    }
+  } catch {
+    // No location: nothing from the URL.
+  }
+  return "";
+}
+
+/** The module-wide holder of the login state. */
+export class AppKit {
+  private static _shared?: AppKit;
+
+  /** The colour palette. */
+  static get C() {
+    return AppColors;
+  }
+  /** The text styles whose sizes follow the platform and the screen width. */
+  static get textStyle() {
+    return appTextStyle();
+  }
+  /** The text styles with fixed sizes. */
+  static get tStyle() {
+    return appTextStyleNew();
+  }
+  /** The icon glyphs. */
+  static get Icons() {
+    return AppIcons;
+  }
+  /** The screen's size and top inset. */
+  static get AF() {
+    return appFrame();
+  }
+  // The operation groups: page navigation and meditation pages.
+
+  /** Page navigation: module routes, host pages by descriptor, addresses the host opens. */
+  static readonly AppNavigation = AppNavigation;
+  /** Opening meditation content at the host. */
+  static readonly NavigatorMdt = NavigatorMdt;
+  /** `AppKit.shared.nav`: the navigation group. */
+  get nav(): typeof AppNavigation {
+    return AppNavigation;
+  }
+  /** `AppKit.shared.mdt`: the meditation navigation group. */
+  get mdt(): typeof NavigatorMdt {
+    return NavigatorMdt;
+  }
+
+  /** The auth token; the empty text means logged out. Replays its latest value. */
+  readonly tokenSubject: BehaviorSubject<string>;
+  /** The current user's profile. Replays its latest value. */
+  readonly userSubject: BehaviorSubject<Filled<QDUserInfo>>;
+  /** The host's unread counts; changed in place and published again by the root handler. */
+  readonly badgeSubject: BehaviorSubject<InBoxBadge>;
+
+  /** Bumped on every change of the token value: a user reload publishes only while it is unchanged. */
+  _tokenGeneration = 0;
+  /** The token question sent by notification that is still waiting for the host's answer. */
+  _pendingTokenQuestion?: { promise: Promise<string>; resolve: (token: string) => void };
+  private _packageInfo?: AppPackageInfo;
+  private readonly _follower: Subscription;
+
+  static get shared(): AppKit {
+    if (!AppKit._shared) {
+      AppKit._shared = new AppKit();
+      AppKit._shared._start();
+    }
+    return AppKit._shared;
+  }
+
+  /** The login state if it was made already; never makes it. */
+  static peek(): AppKit | undefined {
+    return AppKit._shared;
+  }
+
+  private constructor() {
+    this.tokenSubject = new BehaviorSubject("");
+    this.userSubject = new BehaviorSubject(newMessage(QDUserInfoSchema));
+    this.badgeSubject = new BehaviorSubject(new InBoxBadge(0, 0));
+    this._follower = startTokenFollower(this);
+  }
+
+  /** The host conversation of a new login state: the environment, then the host-callable handlers. */
+  private _start(): void {
+    AppBridge.shared.call("getServerType").then((answer) => {
+      setServerTypeFromText(answer);
+      logger.d(hostEnvironmentText(Config.host));
+    });
+    AppBridge.shared.register("setAuthToken", (data) => {
+      this.tokenSubject.next(tokenText(data));
+      return undefined;
+    });
+    AppBridge.shared.register("setServerType", (data) => {
+      setServerTypeFromText(data);
+      logger.d(hostEnvironmentText(Config.host));
+      return undefined;
+    });
+  }
+
+  /**
+   * The running app's package information, read at the first call and cached. A WebView has no
+   * package of its own: the version comes from the host (see docs/host-protocol.md), else from the
+   * build's setting.
+   */
+  static get appInfo(): Promise<AppPackageInfo> {
+    return AppKit.shared._appInfo();
+  }
+
+  private async _appInfo(): Promise<AppPackageInfo> {
+    if (this._packageInfo) return this._packageInfo;
+    const version = hostAppVersion() || Settings.appVersion;
+    const info = { version };
+    // Kept once a version is known; until then each call looks again.
+    if (version !== "") this._packageInfo = info;
+    return info;
+  }
+
+  /** Test support: stops the token follower, so that no user reload runs beside the test's calls. */
+  static stopTokenFollowerForTests(): void {
+    AppKit.shared._follower.unsubscribe();
+  }
+
+  /** Test support: stops the token follower and forgets the singleton. */
+  static resetForTests(): void {
+    AppKit._shared?._follower.unsubscribe();
+    AppKit._shared = undefined;
+  }
+}
+
+/** The operations of the login state. */
+export class CurrentUser {
+  /** Image preview, audio and video playback and the tab-bar mask, handed to the host. */
+  static readonly imagePreview = imagePreview;
+  static readonly playAudio = playAudio;
+  static readonly videoPlay = videoPlay;
+  static readonly tabBarMask = tabBarMask;
+
+  /** The current token ("" when logged out). */
+  static get token(): string {
+    return AppKit.shared.tokenSubject.value;
+  }
+
+  /** The current user. */
+  static get user(): Filled<QDUserInfo> {
+    return AppKit.shared.userSubject.value;
+  }
+
+  /** The current user's id (0 for the empty user). */
+  static get uid(): bigint {
+    return BigInt.asIntN(64, BigInt(CurrentUser.user.id ?? 0));
+  }
+
+  /** Whether a 64-bit user id is the current user's. */
+  static isSelf(id: bigint | number | string): boolean {
+    let v: bigint;
+    try {
+      v = BigInt.asIntN(64, BigInt(id));
+    } catch {
+      return false;
+    }
+    return v === CurrentUser.uid;
+  }
+
+  /** Whether a token is held, asking the host for one when none is. */
+  static async isLogin({ reqLogin = false }: { reqLogin?: boolean } = {}): Promise<boolean> {
+    const token = await CurrentUser._getAuthToken(reqLogin);
+    return token !== "";
+  }
+
+  /** The held token, or the host's answer to the token question. */
+  static _getAuthToken(reqLogin: boolean): Promise<string> {
+    const kit = AppKit.shared;
+    const held = kit.tokenSubject.value;
+    if (held !== "") return Promise.resolve(held);
+    if (Platform.isIOS) {
+      const env = Config.host === HostEnvironment.debug ? "debug" : "prod";
+      return AppBridge.shared.call("getAuthToken", { isLogin: reqLogin, env }).then((answer) => {
+        const token = tokenText(answer);
+        kit.tokenSubject.next(token);
+        return token;
+      });
+    }
+    // By notification: one reply handler per name, so questions asked while one is waiting share
+    // it, and the host's first answer reaches every waiter. Each question still tells the host.
+    let question = kit._pendingTokenQuestion;
+    if (!question) {
+      let resolve!: (token: string) => void;
+      const promise = new Promise<string>((ok) => {
+        resolve = ok;
+      });
+      question = { promise, resolve };
+      kit._pendingTokenQuestion = question;
+    }
+    void NotificationCenter.shared.addNotification(
+      "getAuthToken",
+      (name, data) => {
+        if (name !== "getAuthToken") return;
+        const waiting = kit._pendingTokenQuestion;
+        if (!waiting) return;
+        kit._pendingTokenQuestion = undefined;
+        waiting.resolve(tokenText(data));
+      },
+      { isLogin: reqLogin },
+    );
+    return question.promise;
+  }
+
+  /** Tells the host that `token` is invalid, and logs out, when it is the current token. */
+  static tokenInvalid(token: string | null | undefined, environment: HostEnvironment, message: string): void {
+    const kit = AppKit.shared;
+    if (token === null || token === undefined || token !== kit.tokenSubject.value) return;
+    NotificationCenter.shared.sendNotification("tokenInvalid", {
+      token,
+      env: environment === HostEnvironment.debug ? "debug" : "prod",
+      message,
+    });
+    kit.tokenSubject.next("");
+  }
+
+  /** Reloads the current user from the service when logged in, publishes it and returns it. */
+  static refreshMine(): Promise<Filled<QDUserInfo>> {
+    const kit = AppKit.shared;
+    return reloadCurrentUser(kit, kit._tokenGeneration);
+  }
+}

@@ -1,0 +1,56 @@
+// Keeps the current user in step with the token: every change of the token value, after a short
+// pause, refreshes the tea party home and reloads the user (or empties it at logout).
+
+import { distinctUntilChanged, type Subscription } from "rxjs";
+import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
+import { type QDUserInfo, QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
+import { type Filled, mergeFromJson, newMessage } from "@/proto/json";
+import type { AppKit } from "./appkit";
+import { CurrentUser } from "./appkit";
+
+/** The pause between a token change and the reaction to it. */
+export const TOKEN_FOLLOW_DELAY_MS = 500;
+
+/**
+ * Starts the token follower of `kit`. Each distinct value runs its own pass after its own pause;
+ * only a reload started for the latest value publishes a user, so a slow reload for an earlier
+ * token can never overwrite the user of a later one.
+ */
+export function startTokenFollower(kit: AppKit): Subscription {
+  return kit.tokenSubject.pipe(distinctUntilChanged()).subscribe((value) => {
+    const generation = ++kit._tokenGeneration;
+    setTimeout(() => void followPass(kit, value, generation), TOKEN_FOLLOW_DELAY_MS);
+  });
+}
+
+async function followPass(kit: AppKit, value: string, generation: number): Promise<void> {
+  EventBusUtil.fire(new RefreshTeaHomeEvent());
+  if (value === "") {
+    if (generation === kit._tokenGeneration) kit.userSubject.next(newMessage(QDUserInfoSchema));
+    return;
+  }
+  let user: Filled<QDUserInfo>;
+  try {
+    user = await reloadCurrentUser(kit, generation);
+  } catch {
+    // A failed reload keeps the user as it was.
+    return;
+  }
+  if (generation === kit._tokenGeneration) kit.userSubject.next(user);
+}
+
+/**
+ * The reload of the current user (`CurrentUser.refreshMine`). The user is published only when no
+ * token change happened since `generation` was taken; it is returned either way.
+ */
+export async function reloadCurrentUser(kit: AppKit, generation: number): Promise<Filled<QDUserInfo>> {
+  if (!(await CurrentUser.isLogin({ reqLogin: false }))) return newMessage(QDUserInfoSchema);
+  // The user client is loaded when first needed: the HTTP client it stands on reads the login
+  // state, so importing it here at load time would make a cycle.
+  const { ApiUser } = await import("@/network/services/api_user");
+  const res = await ApiUser.shared.userHome();
+  const user = newMessage(QDUserInfoSchema);
+  if (res.isSuccess) mergeFromJson(QDUserInfoSchema, res.result, user);
+  if (generation === kit._tokenGeneration) kit.userSubject.next(user);
+  return user;
+}

@@ -1,0 +1,67 @@
+// The screen facts the theme and the size helpers read: the logical width of the window (read once,
+// at first use, and kept), and the frame of `AppKit.AF` (screen size and top inset).
+import { Config } from "@/config/config";
+
+const DESIGN_WIDTH = 375;
+
+let _screenWidth: number | undefined;
+
+function windowWidth(): number {
+  if (typeof window === "undefined") return DESIGN_WIDTH;
+  const w = window.innerWidth || document.documentElement?.clientWidth || 0;
+  return w > 0 ? w : DESIGN_WIDTH;
+}
+
+/** Logical width of the screen in CSS pixels, read at the first call and never again. */
+export function screenWidthOnce(): number {
+  _screenWidth ??= windowWidth();
+  return _screenWidth;
+}
+
+/** Test support: fixes the width that `screenWidthOnce` answers (undefined: read it again). */
+export function setScreenWidthForTests(width: number | undefined): void {
+  _screenWidth = width;
+}
+
+/** The top padding of the screen: the safe-area inset the WebView reports, or the host's status bar. */
+function readTopInset(): number {
+  let inset = 0;
+  if (typeof document !== "undefined" && document.body) {
+    const probe = document.createElement("div");
+    probe.style.cssText =
+      "position:fixed;top:0;left:0;visibility:hidden;padding-top:env(safe-area-inset-top,0px)";
+    document.body.appendChild(probe);
+    inset = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+    probe.remove();
+  }
+  return Math.max(inset, Config.statusHeight || 0);
+}
+
+/** `AppKit.AF`: the screen's size and top inset, read once. */
+export class AppFrameInfo {
+  readonly screenSize: { readonly width: number; readonly height: number };
+  readonly topInset: number;
+
+  constructor(width: number, height: number, topInset: number) {
+    this.screenSize = Object.freeze({ width, height });
+    this.topInset = topInset;
+  }
+
+  static read(): AppFrameInfo {
+    const height = typeof window === "undefined" ? 0 : window.innerHeight || 0;
+    return new AppFrameInfo(screenWidthOnce(), height, readTopInset());
+  }
+}
+
+let _frame: AppFrameInfo | undefined;
+
+/** The frame, made at first use. */
+export function appFrame(): AppFrameInfo {
+  _frame ??= AppFrameInfo.read();
+  return _frame;
+}
+
+/** Test support: forgets the frame so the next use reads it again. */
+export function resetAppFrameForTests(): void {
+  _frame = undefined;
+}

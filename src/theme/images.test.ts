@@ -1,0 +1,62 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { AssetImage, R, R_IMAGE_NAMES } from "./images";
+
+const publicDir = join(import.meta.dirname, "..", "..", "public");
+
+describe("R.image", () => {
+  it.each([
+    ["time_filter", "assets/images/time_filter.png"],
+    ["txtTheEnd", "assets/images/TxtTheEnd.png"],
+    ["php_img_xns", "assets/images/php_img_xns@.png"],
+    ["icon_arrow_grey_3x", "assets/images/icon_arrow_grey@3x.png"],
+    ["avatar_placeHolder", "assets/images/avatar_placeHolder.png"],
+    ["corner_up_right", "assets/images/tea/corner-up-right.png"],
+    ["titlebar_icon_goback_3x", "assets/images/TitleBarIcon/titlebar_icon_goback@3x.png"],
+    ["community_text_clean_3x", "assets/images/mine/community_text_clean@3x.png"],
+    ["app_placeholder_square_3x", "assets/images/placeholder/app_placeholder_square@3x.png"],
+    ["xlcp_icon_pencil_black_3x", "assets/images/practice/xlcp_icon_pencil_black@3x.png"],
+    ["number_pont_black", "assets/images/number_blakc/number_pont_black.png"],
+    ["number_percent_black", "assets/images/number_blakc/number_percent_black.png"],
+    ["empty_Illustration_collect", "assets/images/empty/empty_Illustration_collect.png"],
+    ["cbt_mutible", "assets/images/psychology/cbt_mutible.png"],
+    ["yindao4", "assets/images/tea/yindao4.png"],
+  ] as const)("%s loads %s", (name, path) => {
+    const provider = R.image[name]();
+    expect(provider).toBeInstanceOf(AssetImage);
+    expect(provider.assetName).toBe(path);
+    expect(provider.url).toBe(`/${path}`);
+  });
+
+  it("has 92 accessors over a catalogue of 198 distinct pictures", () => {
+    expect(R_IMAGE_NAMES).toHaveLength(92);
+    expect(new Set(R_IMAGE_NAMES.map((n) => R.image[n]().assetName)).size).toBe(92);
+    const all = R.image.asset.all.map((a) => a.path);
+    expect(new Set(all).size).toBe(198);
+    for (const n of R_IMAGE_NAMES) expect(all).toContain(R.image[n]().assetName);
+    expect(R.image.asset.byPath("assets/images/psychology/progross_icon.png")?.path).toBe(
+      "assets/images/psychology/progross_icon.png",
+    );
+    expect(R.image.asset.byPath("assets/images/nope.png")).toBeUndefined();
+  });
+
+  it("makes a new provider on every call", () => {
+    expect(R.image.clock()).not.toBe(R.image.clock());
+    expect(R.image.clock()).toEqual(R.image.clock());
+  });
+
+  it("encodes the address of each path", () => {
+    expect(new AssetImage("assets/images/a b.png").url).toBe("/assets/images/a%20b.png");
+  });
+
+  it("ships a picture file for every catalogue path", () => {
+    const PNG = [0x89, 0x50, 0x4e, 0x47];
+    const JPEG = [0xff, 0xd8, 0xff];
+    for (const { path } of R.image.asset.all) {
+      const bytes = readFileSync(join(publicDir, path));
+      const magic = path.endsWith(".jpg") ? JPEG : PNG;
+      expect([...bytes.subarray(0, magic.length)], path).toEqual(magic);
+    }
+  });
+});

@@ -1,0 +1,10 @@
+// The public face of src/toolkit/.
+export * from "./overlay";
+export * from "./page_state";
+export * from "./pinned_header";
+export * from "./refresh_context";
+export * from "./refresh_controller";
+export * from "./refresh_list";
+export * from "./route_transition";
+export * from "./toast";
+export * from "./visibility_detector";

@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ConnectivityResult, ConnectivityService } from "@/lib/net_status";
+import { LoadRunner, OFFLINE_TOAST } from "./load_runner";
+import { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
+import { ToastUtil } from "./toast";
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((ok, no) => {
+    resolve = ok;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+const net = (result: ConnectivityResult): ConnectivityService => ({
+  checkConnectivity: async () => result,
+});
+
+function setup(result: ConnectivityResult = "wifi") {
+  let disposed = false;
+  const runner = new LoadRunner(() => disposed, net(result));
+  const refresh = new RefreshController();
+  return { runner, refresh, dispose: () => (disposed = true) };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("load runner", () => {
+  it.each([
+    ["reload answered", "reload", "ok", "a", RefreshStatus.completed, LoadStatus.idle],
+    ["reload failed", "reload", "fail", undefined, RefreshStatus.failed, LoadStatus.idle],
+    ["next page answered", "more", "ok", "a", RefreshStatus.idle, LoadStatus.idle],
+    ["next page failed", "more", "fail", undefined, RefreshStatus.idle, LoadStatus.failed],
+  ] as const)("%s: resolves %s and ends its indicator", async (_l, mode, outcome, value, header, footer) => {
+    const { runner, refresh } = setup();
+    const loading: boolean[] = [];
+    const res = await runner.run({
+      mode,
+      refresh,
+      loading: (on) => loading.push(on),
+      request: () => (outcome === "ok" ? Promise.resolve("a") : Promise.reject(new Error("timeout"))),
+    });
+    expect(res).toBe(value);
+    expect(refresh.headerStatus).toBe(header);
+    expect(refresh.footerStatus).toBe(footer);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it("drops an answer overtaken by a newer reload, and the overtaken failure touches nothing", async () => {
+    const { runner, refresh } = setup();
+    const first = deferred<string>();
+    const a = runner.run({ refresh, request: () => first.promise });
+    const b = runner.run({ refresh, request: () => Promise.resolve("new") });
+    expect(await b).toBe("new");
+    first.reject(new Error("late"));
+    expect(await a).toBeUndefined();
+    expect(refresh.headerStatus).toBe(RefreshStatus.completed);
+  });
+
+  it("drops a next-page answer when a reload started after it, and ends its footer", async () => {
+    const { runner, refresh } = setup();
+    const more = deferred<string>();
+    const m = runner.run({ mode: "more", refresh, request: () => more.promise });
+    refresh.requestRefresh();
+    await runner.run({ refresh, request: () => Promise.resolve("reload") });
+    more.resolve("stale page");
+    expect(await m).toBeUndefined();
+    expect(refresh.footerStatus).not.toBe(LoadStatus.loading);
+  });
+
+  it("does not start a second next-page load while one runs; other lists are independent", async () => {
+    const { runner } = setup();
+    const more = deferred<string>();
+    const request = vi.fn(() => more.promise);
+    const m1 = runner.run({ mode: "more", request });
+    expect(await runner.run({ mode: "more", request })).toBeUndefined();
+    expect(await runner.run({ list: "other", request: async () => "x" })).toBe("x");
+    more.resolve("page");
+    expect(await m1).toBe("page");
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([["reload"], ["more"]] as const)(
+    "offline %s: toast, failed indicator, nothing sent",
+    async (mode) => {
+      const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+      const { runner, refresh } = setup("none");
+      const request = vi.fn(async () => "x");
+      expect(await runner.run({ mode, online: true, refresh, request })).toBeUndefined();
+      expect(request).not.toHaveBeenCalled();
+      expect(toast.mock.calls[0][0]).toBe(OFFLINE_TOAST);
+      if (mode === "reload") expect(refresh.headerStatus).toBe(RefreshStatus.failed);
+      else expect(refresh.footerStatus).toBe(LoadStatus.failed);
+    },
+  );
+
+  it("after the page is gone an answer resolves undefined and no indicator moves", async () => {
+    const { runner, refresh, dispose } = setup();
+    const d = deferred<string>();
+    const loading = vi.fn();
+    refresh.requestRefresh();
+    const before = refresh.headerStatus;
+    const r = runner.run({ refresh, loading, request: () => d.promise });
+    dispose();
+    d.resolve("late");
+    expect(await r).toBeUndefined();
+    expect(refresh.headerStatus).toBe(before);
+    expect(loading).toHaveBeenCalledTimes(1);
+    expect(await runner.run({ request: async () => "x" })).toBeUndefined();
+  });
+});

@@ -1,0 +1,48 @@
+// The title row of a section: the title at the left, the "more" text with its arrow glyph or an
+// arrow picture at the right; the row is tappable when it shows either or when asked.
+import { AppColors } from "@/theme/colors";
+import { Icon } from "@/theme/icons";
+import { R } from "@/theme/images";
+import { appTextStyleNew } from "@/theme/text_styles";
+import styles from "./title_widget.module.css";
+
+export interface TitleWidgetProps {
+  title: string;
+  arrow?: boolean;
+  /** The link text ("" for none). */
+  more?: string;
+  onTap?: () => void;
+  tappable?: boolean;
+}
+
+export function TitleWidget({ title, arrow = false, more = "", onTap, tappable = false }: TitleWidgetProps) {
+  const active = more !== "" || arrow || tappable;
+  return (
+    <div
+      className={active ? `${styles.row} ${styles.active}` : styles.row}
+      onClick={active ? onTap : undefined}
+      data-testid="title-widget"
+      data-tappable={active ? "" : undefined}
+    >
+      <span className={styles.title} style={appTextStyleNew().body1({ weight: 700 })}>
+        {title}
+      </span>
+      {more !== "" ? (
+        <span className={styles.more}>
+          <span className={styles.moreText}>{more}</span>
+          <Icon icon={0xe93f} size={14} color={AppColors.c9D9D9D} />
+        </span>
+      ) : arrow ? (
+        <span
+          className={styles.arrow}
+          style={{
+            WebkitMaskImage: `url("${R.image.up().url}")`,
+            maskImage: `url("${R.image.up().url}")`,
+            background: AppColors.c9D9D9D,
+          }}
+          data-testid="title-widget-arrow"
+        />
+      ) : null}
+    </div>
+  );
+}

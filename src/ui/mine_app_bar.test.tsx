@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppNavigation } from "@/host/app_navigation";
+import { R } from "@/theme/images";
+import { SliverAppBarDelegate } from "@/toolkit/pinned_header";
+import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
+import { EmptyPlaceHolder } from "./empty_placeholder";
+import { MineAppBar, mineAppBarTitleSize } from "./mine_app_bar";
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("MineAppBar", () => {
+  it("without an action the back button closes the page; with one it does not", () => {
+    const pop = vi.spyOn(AppNavigation, "pop").mockImplementation(() => {});
+    render(<MineAppBar title="冥想" />);
+    fireEvent.click(screen.getByTestId("mine-app-bar-back"));
+    expect(pop).toHaveBeenCalledTimes(1);
+    const tapAction = vi.fn();
+    render(<MineAppBar title="系列CBT练习" tapAction={tapAction} />);
+    fireEvent.click(screen.getAllByTestId("mine-app-bar-back")[1]);
+    expect(tapAction).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[boolean, number, number]>([
+    [true, 390, 17],
+    [true, 391, 18],
+    [false, 414, 17],
+    [false, 375, 17],
+  ])("title size on iOS %s at %i wide is %i", (ios, width, size) => {
+    expect(mineAppBarTitleSize(ios, width)).toBe(size);
+  });
+});
+
+describe("SliverAppBarDelegate", () => {
+  const child = <div />;
+  it.each<[string, SliverAppBarDelegate, boolean]>([
+    [
+      "equal heights and the same content",
+      new SliverAppBarDelegate({ minHeight: 42, maxHeight: 42, child }),
+      false,
+    ],
+    [
+      "a new content object",
+      new SliverAppBarDelegate({ minHeight: 42, maxHeight: 42, child: <div /> }),
+      true,
+    ],
+    ["another height", new SliverAppBarDelegate({ minHeight: 42, maxHeight: 60, child }), true],
+  ])("%s: rebuild %s", (_name, next, rebuild) => {
+    const old = new SliverAppBarDelegate({ minHeight: 42, maxHeight: 42, child });
+    expect(next.shouldRebuild(old)).toBe(rebuild);
+  });
+});
+
+describe("empty states", () => {
+  it("CollectEmptyWidget made without fields shows its defaults and a button that does nothing", () => {
+    render(<CollectEmptyWidget />);
+    expect(screen.getByText("还没有收藏任何内容哦，去发现感兴趣的内容吧！")).toBeTruthy();
+    const button = screen.getByTestId("collect-empty-button");
+    expect(button.textContent).toBe("发现更多精彩内容");
+    expect(() => fireEvent.click(button)).not.toThrow();
+    expect(screen.getByTestId("collect-empty").querySelector("img")?.getAttribute("src")).toMatch(
+      /focused_community_empty\.png$/,
+    );
+  });
+
+  it("hideButton leaves nothing after the message", () => {
+    render(<CollectEmptyWidget message="暂无历史测评记录" hideButton />);
+    expect(screen.queryByTestId("collect-empty-button")).toBeNull();
+  });
+
+  it("EmptyPlaceHolder with an empty button title has no button", () => {
+    render(
+      <EmptyPlaceHolder
+        image={R.image.focused_community_empty()}
+        message="暂时无内容哦，换个关键词试试吧～"
+      />,
+    );
+    expect(screen.queryByTestId("empty-placeholder-button")).toBeNull();
+  });
+});

@@ -1,0 +1,68 @@
+// The title bar of the module's full pages: a centred title, a back button that runs the page's
+// action or closes the page, optional actions at the right and an optional bottom part.
+import type { ReactNode } from "react";
+import { Platform } from "@/container/platform";
+import { AppNavigation } from "@/host/app_navigation";
+import { screenWidthOnce } from "@/theme/app_frame";
+import { AppColors } from "@/theme/colors";
+import { FontFamily } from "@/theme/fonts";
+import { type AssetImage, R } from "@/theme/images";
+import styles from "./mine_app_bar.module.css";
+
+export interface MineAppBarProps {
+  title: string;
+  actions?: ReactNode[];
+  bottom?: ReactNode;
+  /** The toolbar height (44 unless given). */
+  statusHeight?: number;
+  /** What the back button does instead of closing the page. */
+  tapAction?: () => void;
+}
+
+/** The title's font size: 18 on iOS screens wider than 390, 17 otherwise. */
+export function mineAppBarTitleSize(isIOS: boolean, screenWidth: number): number {
+  return isIOS && screenWidth > 390 ? 18 : 17;
+}
+
+export function MineAppBar({ title, actions, bottom, statusHeight, tapAction }: MineAppBarProps) {
+  const height = statusHeight ?? 44;
+  const back = () => {
+    if (tapAction) tapAction();
+    else AppNavigation.pop();
+  };
+  return (
+    <header className={styles.bar} data-testid="mine-app-bar">
+      <div className={styles.toolbar} style={{ height }}>
+        <div className={styles.leading} onClick={back} data-testid="mine-app-bar-back">
+          <img
+            src={R.image.titlebar_icon_goback_3x().url}
+            alt="返回"
+            className={styles.backIcon}
+            draggable={false}
+          />
+        </div>
+        <h1
+          className={styles.title}
+          style={{
+            fontSize: mineAppBarTitleSize(Platform.isIOS, screenWidthOnce()),
+            color: AppColors.c1A1A1A,
+            fontFamily: FontFamily.pingFang,
+          }}
+        >
+          {title}
+        </h1>
+        {actions && actions.length > 0 && <div className={styles.actions}>{actions}</div>}
+      </div>
+      {bottom}
+    </header>
+  );
+}
+
+/** A picture button of a title bar's action area: 24 by 24 in a 44 by 44 box, 16 to its right. */
+export function AppBarLeftButton({ image, onTap }: { image: AssetImage; onTap?: () => void }) {
+  return (
+    <div className={styles.actionButton} onClick={onTap} data-testid="app-bar-button">
+      <img src={image.url} alt="" className={styles.actionIcon} draggable={false} />
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+// Remote pictures: `NetImageView` asks the image server for a copy reduced to fit 375 by 375 and
+// shows the grey placeholder while it loads (and for an empty address or the text "null").
+import { type CSSProperties, useEffect, useState } from "react";
+import { StringUtil } from "@/ui/string_util";
+import styles from "./net_image_view.module.css";
+import { PlaceholderFigure } from "./placeholder_figure";
+
+/** How the loaded picture fills its box. */
+export enum BoxFit {
+  cover = "cover",
+  fill = "fill",
+  contain = "contain",
+}
+
+export const RESIZE_MARK = "?x-oss-process=image/resize";
+export const RESIZE_SUFFIX = "?x-oss-process=image/resize,m_mfit,h_375,w_375";
+
+/** The address asked for: with the resize suffix unless a resize instruction is already there. */
+export function resizedImageUrl(url: string): string {
+  return url.includes(RESIZE_MARK) ? url : url + RESIZE_SUFFIX;
+}
+
+/**
+ * Addresses already loaded in this document. The browser's cache holds the pictures; this set only
+ * lets a rebuilt view show a loaded picture at once instead of the placeholder.
+ */
+const loaded = new Set<string>();
+const LOADED_LIMIT = 2000;
+
+function markLoaded(url: string): void {
+  if (loaded.size >= LOADED_LIMIT) loaded.clear();
+  loaded.add(url);
+}
+
+/** Test support. */
+export function resetImageCacheForTests(): void {
+  loaded.clear();
+}
+
+/** A picture from the image cache: the placeholder until it has loaded, then the picture. */
+export function CachedImage({
+  url,
+  fit = BoxFit.cover,
+  placeholder,
+  radius,
+  className,
+  style,
+}: {
+  url: string;
+  fit?: BoxFit;
+  /** Shown while loading and after a failure; nothing when absent. */
+  placeholder?: React.ReactNode;
+  radius?: number;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const [done, setDone] = useState(() => loaded.has(url));
+  useEffect(() => setDone(loaded.has(url)), [url]);
+  if (url === "") {
+    // Nothing to load: the placeholder stays.
+    return (
+      <div
+        className={className ? `${styles.box} ${className}` : styles.box}
+        style={{ borderRadius: radius, ...style }}
+      >
+        {placeholder}
+      </div>
+    );
+  }
+  return (
+    <div
+      className={className ? `${styles.box} ${className}` : styles.box}
+      style={{ borderRadius: radius, ...style }}
+      data-image-url={url}
+    >
+      {!done && placeholder}
+      <img
+        className={done ? styles.image : `${styles.image} ${styles.pending}`}
+        src={url}
+        alt=""
+        draggable={false}
+        decoding="async"
+        style={{ objectFit: fit }}
+        onLoad={() => {
+          markLoaded(url);
+          setDone(true);
+        }}
+        onError={() => setDone(false)}
+      />
+    </div>
+  );
+}
+
+export interface NetImageViewProps {
+  url: string;
+  fit?: BoxFit;
+  /** Width of the loading placeholder (24 unless another is needed). */
+  width?: number;
+  /** Height of the loading placeholder (24 unless another is needed). */
+  height?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The standard remote picture: fills the box its parent gives. */
+export function NetImageView({
+  url,
+  fit = BoxFit.cover,
+  width = 24,
+  height = 24,
+  className,
+  style,
+}: NetImageViewProps) {
+  if (StringUtil.isEmpty(url)) {
+    return (
+      <div className={className ? `${styles.box} ${className}` : styles.box} style={style} data-net-image="">
+        <PlaceholderFigure />
+      </div>
+    );
+  }
+  return (
+    <CachedImage
+      url={resizedImageUrl(url)}
+      fit={fit}
+      className={className}
+      style={style}
+      placeholder={<PlaceholderFigure width={width} height={height} />}
+    />
+  );
+}

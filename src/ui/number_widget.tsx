@@ -1,0 +1,70 @@
+// A number drawn with the black digit pictures, optionally formatted as "#,##0.00" (en_US). A text
+// that is not a number is drawn as given, without formatting.
+import { assetUrl } from "@/theme/images";
+import styles from "./number_widget.module.css";
+import { parseDecimal } from "./price_widget";
+
+const DIR = "assets/images/number_blakc/";
+
+const PICTURES: Record<string, string> = {
+  ".": "number_pont_black.png",
+  ":": "number_colon_black.png",
+  "¥": "number_money_black.png",
+  ",": "number_comma_black.png",
+  "%": "number_percent_black.png",
+  "-": "number_horizontal_black.png",
+};
+
+/** The asset path of the picture for one character ("0" for characters without their own). */
+export function numberPicture(char: string): string {
+  if (/^[0-9]$/.test(char)) return `${DIR}number_${char}_black.png`;
+  return DIR + (PICTURES[char] ?? "number_0_black.png");
+}
+
+const FORMAT = new Intl.NumberFormat("en-US", {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
+
+/** The text drawn: formatted when asked and when the text is a number. */
+export function numberText(text: string, isForamt: boolean): string {
+  if (!isForamt) return text;
+  const v = parseDecimal(text);
+  if (v === undefined || !Number.isFinite(v)) return text;
+  return FORMAT.format(v);
+}
+
+/** The characters (grapheme clusters) of a text. */
+export function graphemes(text: string): string[] {
+  if (typeof Intl.Segmenter === "function") {
+    return [...new Intl.Segmenter("en", { granularity: "grapheme" }).segment(text)].map((s) => s.segment);
+  }
+  return [...text];
+}
+
+export interface NumberWidgetProps {
+  text: string;
+  /** Height of each picture. */
+  height: number;
+  isForamt?: boolean;
+}
+
+export function NumberWidget({ text, height, isForamt = false }: NumberWidgetProps) {
+  const chars = graphemes(numberText(text, isForamt));
+  return (
+    <div className={styles.row} data-testid="number-widget" role="img" aria-label={text}>
+      {chars.map((c, i) => (
+        <img
+          // biome-ignore lint/suspicious/noArrayIndexKey: characters are positions in the text
+          key={i}
+          src={assetUrl(numberPicture(c))}
+          alt=""
+          data-char={c}
+          style={{ height }}
+          className={styles.digit}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+// Community markup turned into display text, keyword highlighting, compact counts and the emptiness
+// test. Everything here produces plain text: markup is never handed on as HTML.
+import { AppColors, Colors } from "@/theme/colors";
+import { AppFont } from "@/theme/fonts";
+import { type AppTextStyle, appTextStyleNew } from "@/theme/text_styles";
+
+const MENTION = /@\[\d+,[^\]]+\]/;
+const PICTURE_LINK = /(\[([^\]])+]\([^)]+\))/;
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const PICTURE_TEXT = "🏞查看图片";
+
+/** One piece of a highlighted text: its text, its style and whether it is the keyword. */
+export interface TextSpanPiece {
+  text: string;
+  style: AppTextStyle;
+  isHighlight: boolean;
+  /** The whole text as one label that ends in an ellipsis where it overflows. */
+  ellipsis?: boolean;
+}
+
+/** Display name of a mention "@[id,name]": the part after its last comma, without the "]". */
+function mentionName(mention: string): string {
+  const pieces = mention.split(",");
+  return pieces[pieces.length - 1].replace("]", "");
+}
+
+function replaceMarkup(text: string, mention: (name: string) => string, picture: string): string {
+  let out = text;
+  const global = new RegExp(MENTION.source, "g");
+  for (const m of text.match(global) ?? []) {
+    const replacement = mention(mentionName(m));
+    out = out.replace(MENTION, () => replacement);
+  }
+  const links = out.match(new RegExp(PICTURE_LINK.source, "g")) ?? [];
+  for (let i = 0; i < links.length; i++) out = out.replace(PICTURE_LINK, () => picture);
+  return out;
+}
+
+export class StringUtil {
+  /** Mentions become "@" + name, picture links "🏞查看图片". */
+  static richText(text: string): string {
+    return replaceMarkup(text, (name) => `@${name}`, PICTURE_TEXT);
+  }
+
+  /** Mentions become "#@" + name + "🐰#", picture links "#🏞查看图片#". */
+  static richTextSub(text: string): string {
+    return replaceMarkup(text, (name) => `#@${name}🐰#`, `#${PICTURE_TEXT}#`);
+  }
+
+  /**
+   * The text in pieces with every occurrence of `keyword` (case-sensitive) in the highlight colour
+   * and the rest in black; without a keyword in the text, one label of the whole text.
+   */
+  static getTextSpanList(
+    text: string,
+    keyword: string,
+    { style }: { style?: AppTextStyle } = {},
+  ): TextSpanPiece[] {
+    const base: AppTextStyle = style ?? { fontSize: 14, fontWeight: AppFont.medium };
+    if (keyword.length > 0 && text.includes(keyword)) {
+      const parts: { content: string; isHighlight: boolean }[] = [];
+      let rest = text;
+      let p = rest.indexOf(keyword);
+      while (p >= 0) {
+        if (p > 0) parts.push({ content: rest.slice(0, p), isHighlight: false });
+        parts.push({ content: keyword, isHighlight: true });
+        rest = rest.slice(p + keyword.length);
+        p = rest.indexOf(keyword);
+      }
+      if (rest.length > 0) parts.push({ content: rest, isHighlight: false });
+      return parts.map((part) => ({
+        text: part.content,
+        style: { ...base, color: part.isHighlight ? AppColors.c3B3FBDb : Colors.black },
+        isHighlight: part.isHighlight,
+      }));
+    }
+    return [
+      { text, style: appTextStyleNew().c1({ color: Colors.black }), isHighlight: false, ellipsis: true },
+    ];
+  }
+
+  /**
+   * Compact count: below 1000 the value's own text, then "1.2K" and "1.5W" (one decimal, cut).
+   * A text that is not a decimal number comes back unchanged.
+   */
+  static stringChangeFormat(value: number | bigint | string): string {
+    let v: number;
+    if (typeof value === "number") v = value;
+    else if (typeof value === "bigint") v = Number(value);
+    else if (typeof value === "string") {
+      if (!DECIMAL.test(value)) return value;
+      v = Number(value);
+    } else {
+      throw new TypeError(`not a count: ${String(value)}`);
+    }
+    if (Number.isNaN(v) || v < 1000) return String(value);
+    if (v < 10000) return `${StringUtil.formartNum(v / 1000)}K`;
+    return `${StringUtil.formartNum(v / 10000)}W`;
+  }
+
+  /** Decimal text of `x` with exactly one digit after the point, cut, not rounded. */
+  static formartNum(x: number): string {
+    const s = String(x);
+    const dot = s.indexOf(".");
+    if (dot < 0) return `${s}.0`;
+    return s.length - dot - 1 > 1 ? s.slice(0, dot + 2) : s;
+  }
+
+  /** True for no text, the empty text and the text "null". */
+  static isEmpty(text: string | null | undefined): boolean {
+    return text === null || text === undefined || text.length === 0 || text === "null";
+  }
+}
