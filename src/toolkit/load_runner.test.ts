@@ -1,18 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ConnectivityResult, ConnectivityService } from "@/lib/net_status";
+import { deferred } from "@/test/deferred";
 import { LoadRunner, OFFLINE_TOAST } from "./load_runner";
 import { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
 import { ToastUtil } from "./toast";
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, no) => {
-    resolve = ok;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const net = (result: ConnectivityResult): ConnectivityService => ({
   checkConnectivity: async () => result,

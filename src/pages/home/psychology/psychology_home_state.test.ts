@@ -7,6 +7,7 @@ import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { ApiTogether } from "@/network/services/api_together";
 import { AppKit } from "@/session/appkit";
+import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
@@ -41,16 +42,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   Platform.setForTests(undefined);
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, no) => {
-    resolve = ok;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 function makeState() {
   const s = new PsychologyHomePageState({});
