@@ -1,4 +1,5 @@
 // The public face of src/toolkit/.
+export * from "./load_runner";
 export * from "./overlay";
 export * from "./page_state";
 export * from "./pinned_header";
@@ -6,5 +7,6 @@ export * from "./refresh_context";
 export * from "./refresh_controller";
 export * from "./refresh_list";
 export * from "./route_transition";
+export * from "./swipe_row";
 export * from "./toast";
 export * from "./visibility_detector";
