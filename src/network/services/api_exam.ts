@@ -24,7 +24,7 @@ export abstract class ApiExam {
   /** GET order/finish_list?offset&limit=10. */
   abstract finished(offset: number): Promise<QDResponse>;
   /** POST exam/{id}/unstar with "{}". */
-  abstract examUnsrar(examId: Id): Promise<QDResponse>;
+  abstract examUnstar(examId: Id): Promise<QDResponse>;
   /** GET exam?offset&limit=20&category_id&sort=order_count. */
   abstract homeCategoryExam(args: { categoryId: Id; offset: number }): Promise<QDResponse>;
   /** GET category?home=0. */
@@ -59,7 +59,7 @@ const calls: CallTable<ApiExam> = {
       ["limit", 10],
     ],
   }),
-  examUnsrar: post("/exam/{id}/unstar", { params: (id) => ({ id }) }),
+  examUnstar: post("/exam/{id}/unstar", { params: (id) => ({ id }) }),
   homeCategoryExam: get("/exam", {
     query: ({ categoryId, offset }) => [
       ["offset", offset],

@@ -476,8 +476,8 @@ const cases: Case[] = [
     ],
   },
   {
-    name: "ApiExam.examUnsrar",
-    call: () => ApiExam.shared.examUnsrar("5001"),
+    name: "ApiExam.examUnstar",
+    call: () => ApiExam.shared.examUnstar("5001"),
     method: "POST",
     path: "/exam_api/exam/5001/unstar",
     body: {},
