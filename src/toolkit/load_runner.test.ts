@@ -39,6 +39,22 @@ describe("load runner", () => {
     expect(loading).toEqual([true, false]);
   });
 
+  it.each([["reload"], ["more"]] as const)(
+    "%s: an answer `succeeded` refuses is returned and fails its indicator",
+    async (mode) => {
+      const { runner, refresh } = setup();
+      const res = await runner.run({
+        mode,
+        refresh,
+        succeeded: (a) => a === "ok",
+        request: async () => "fail",
+      });
+      expect(res).toBe("fail");
+      if (mode === "reload") expect(refresh.headerStatus).toBe(RefreshStatus.failed);
+      else expect(refresh.footerStatus).toBe(LoadStatus.failed);
+    },
+  );
+
   it("drops an answer overtaken by a newer reload, and the overtaken failure touches nothing", async () => {
     const { runner, refresh } = setup();
     const first = deferred<string>();

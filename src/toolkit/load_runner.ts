@@ -9,7 +9,7 @@
 // - only the latest load applies: a reload overtakes every earlier load of its list, and a load of
 //   the next page is dropped when a reload started after it; a dropped load resolves undefined;
 // - the indicators a load started end on every outcome: the pull-down header completes (an answer)
-//   or fails (no answer), the pull-up footer completes or fails, and the loading view goes off,
+//   or fails (no answer, or an answer `succeeded` refuses), the pull-up footer completes or fails, and the loading view goes off,
 //   unless a newer load of the same list has taken them over;
 // - with `online`, an offline device gets the toast "请检查网络链接状态", the indicator ends as
 //   failed and nothing is sent;
@@ -34,6 +34,11 @@ export interface LoadOptions<T> {
   refresh?: RefreshController;
   /** A loading view of the page: on while the load runs, off when it ends. */
   loading?: (on: boolean) => void;
+  /**
+   * Whether an answer ends the indicators as completed (default: every answer does). A page whose
+   * non-success answers must show as failed passes `(res) => res.isSuccess`.
+   */
+  succeeded?: (answer: T) => boolean;
   /** Runs when the load goes out (after the connectivity check). */
   started?: () => void;
   /** The call. Rejecting (no connection, time-out, bad status) ends the load as failed. */
@@ -139,7 +144,8 @@ export class LoadRunner {
     if (!current()) return undefined;
     this.end(s, mode);
     opts.loading?.(false);
-    if (mode === "reload") opts.refresh?.refreshCompleted({ resetFooterState: true });
+    if (opts.succeeded && !opts.succeeded(answer)) fail();
+    else if (mode === "reload") opts.refresh?.refreshCompleted({ resetFooterState: true });
     else opts.refresh?.loadComplete();
     return answer;
   }
