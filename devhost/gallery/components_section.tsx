@@ -34,6 +34,7 @@ import { NumberWidget } from "@/ui/number_widget";
 import { PriceWidget } from "@/ui/price_widget";
 import { TitleBoard, TitleBoardNew } from "@/ui/title_board";
 import { UserAvatar } from "@/ui/user_avatar";
+import { MoreComponents } from "./components_more";
 import type { GallerySection } from "./registry";
 
 export const GALLERY_WIDTHS = [375, 414] as const;
@@ -403,6 +404,7 @@ export function ComponentsAtWidth() {
         <EndWidget />
         <EndWidget bgColor={AppColors.cFAFAFA} />
       </Item>
+      <MoreComponents />
     </div>
   );
 }

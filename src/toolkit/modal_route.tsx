@@ -1,0 +1,127 @@
+// Modal routes over the pages: dialogs (centred, over a dimmed barrier) and bottom sheets (from the
+// bottom edge), shown as entries of the overlay. Each open route has a pending result; closing it
+// completes that result, and a tap on the barrier closes it with null so that no caller waits for
+// ever. `ModalRoutes.pop` closes the innermost (top) one.
+import { createContext, type ReactNode, useContext } from "react";
+import styles from "./modal_route.module.css";
+import { Overlay, OverlayEntry } from "./overlay";
+
+/** The barrier colour of dialogs and sheets: black at 54 %. */
+export const MODAL_BARRIER_COLOR = "rgba(0, 0, 0, 0.54)";
+
+export type ModalKind = "dialog" | "bottomSheet";
+
+/** One open dialog or sheet. */
+export class ModalRoute<T = unknown> {
+  readonly result: Promise<T | null>;
+  private _complete!: (value: T | null) => void;
+  private _entry?: OverlayEntry;
+  private _open = true;
+
+  constructor(readonly kind: ModalKind) {
+    this.result = new Promise<T | null>((resolve) => {
+      this._complete = resolve;
+    });
+  }
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  /** Closes the route and completes its result with `value` (null without one); later calls do nothing. */
+  close(value?: T | null): void {
+    if (!this._open) return;
+    this._open = false;
+    _stack.splice(_stack.indexOf(this as ModalRoute), 1);
+    this._entry?.remove();
+    this._entry = undefined;
+    this._complete(value ?? null);
+  }
+
+  /** @internal */
+  _show(entry: OverlayEntry): void {
+    this._entry = entry;
+    Overlay.of().insert(entry);
+  }
+}
+
+const _stack: ModalRoute[] = [];
+
+const RouteContext = createContext<ModalRoute | null>(null);
+
+/** The dialog or sheet that the calling view is shown in, or null outside of one. */
+export function useModalRoute(): ModalRoute | null {
+  return useContext(RouteContext);
+}
+
+export interface ModalOptions {
+  /** A tap on the barrier closes the route with null (true unless given). */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+function open<T>(
+  kind: ModalKind,
+  builder: (route: ModalRoute<T>) => ReactNode,
+  opts: ModalOptions,
+): ModalRoute<T> {
+  const route = new ModalRoute<T>(kind);
+  const dismissible = opts.barrierDismissible ?? true;
+  const entry = new OverlayEntry(() => (
+    <RouteContext.Provider value={route as ModalRoute}>
+      <div
+        className={styles.barrier}
+        style={{ background: opts.barrierColor ?? MODAL_BARRIER_COLOR }}
+        data-testid="modal-barrier"
+        data-modal-kind={kind}
+        onClick={dismissible ? () => route.close(null) : undefined}
+      />
+      <div className={kind === "dialog" ? styles.dialogLayer : styles.sheetLayer}>
+        <div
+          className={kind === "dialog" ? styles.dialog : styles.sheet}
+          data-testid={`modal-${kind}`}
+          role="dialog"
+        >
+          {builder(route)}
+        </div>
+      </div>
+    </RouteContext.Provider>
+  ));
+  _stack.push(route as ModalRoute);
+  route._show(entry);
+  return route;
+}
+
+/** Shows a dialog centred over a dimmed barrier; the result is what it was closed with. */
+export function showDialog<T = unknown>(
+  builder: (route: ModalRoute<T>) => ReactNode,
+  opts: ModalOptions = {},
+): Promise<T | null> {
+  return open<T>("dialog", builder, opts).result;
+}
+
+/** Shows a sheet along the bottom edge over a dimmed barrier; the sheet's own background is transparent. */
+export function showModalBottomSheet<T = unknown>(
+  builder: (route: ModalRoute<T>) => ReactNode,
+  opts: ModalOptions = {},
+): Promise<T | null> {
+  return open<T>("bottomSheet", builder, opts).result;
+}
+
+export const ModalRoutes = {
+  /** The open routes, bottom to top. */
+  get open(): readonly ModalRoute[] {
+    return _stack;
+  },
+  /** Closes the top route with `value`; false when none is open. */
+  pop(value?: unknown): boolean {
+    const top = _stack[_stack.length - 1];
+    if (!top) return false;
+    top.close(value);
+    return true;
+  },
+  /** Closes every open route with null (a page that goes away takes its dialogs with it). */
+  closeAll(): void {
+    while (ModalRoutes.pop(null)) {}
+  },
+};

@@ -1,0 +1,84 @@
+// A swipeable pager of one page per tab, kept in step with a `TabController`: a drag moves the
+// controller's animation with the pages (overscroll included), a settled page becomes the selected
+// index, and a selection made elsewhere (a tapped tab) scrolls the pager there.
+import useEmblaCarousel from "embla-carousel-react";
+import { type CSSProperties, type ReactNode, useEffect } from "react";
+import type { TabController } from "./tab_controller";
+
+/**
+ * Hands the pager's position to the controller. `page` is the position in pages (0 at the first,
+ * below 0 and above length − 1 while overscrolling); `settled` is true once the pager stopped.
+ * While a tapped move runs the controller's own animation leads and the pager is not heard.
+ */
+export function followPager(controller: TabController, page: number, settled: boolean): void {
+  if (controller.indexIsChanging || controller.length === 0 || !Number.isFinite(page)) return;
+  const last = controller.length - 1;
+  if (settled) {
+    const index = Math.min(Math.max(0, Math.round(page)), last);
+    if (index !== controller.index) controller.index = index;
+    controller.offset = 0;
+    return;
+  }
+  if (Math.abs(page - controller.index) >= 1) {
+    const index = Math.min(Math.max(0, Math.round(page)), last);
+    if (index !== controller.index) controller.index = index;
+  }
+  controller.offset = page - controller.index;
+}
+
+export interface TabBarViewProps {
+  controller: TabController;
+  /** One page per tab, in order. */
+  children: ReactNode[];
+  className?: string;
+  style?: CSSProperties;
+}
+
+const VIEWPORT: CSSProperties = { overflow: "hidden", width: "100%", height: "100%" };
+const TRACK: CSSProperties = { display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" };
+const PAGE: CSSProperties = { flex: "0 0 100%", minWidth: 0, height: "100%", overflowY: "auto" };
+
+export function TabBarView({ controller, children, className, style }: TabBarViewProps) {
+  const [viewport, api] = useEmblaCarousel({
+    axis: "x",
+    loop: false,
+    align: "start",
+    containScroll: false,
+    skipSnaps: false,
+    duration: 22,
+    startIndex: controller.index,
+  });
+
+  useEffect(() => {
+    if (!api) return;
+    const last = Math.max(1, api.scrollSnapList().length - 1);
+    const onScroll = () => followPager(controller, api.scrollProgress() * last, false);
+    const onSettle = () => followPager(controller, api.selectedScrollSnap(), true);
+    const onChange = () => {
+      if (api.selectedScrollSnap() !== controller.index)
+        api.scrollTo(controller.index, !controller.indexIsChanging);
+    };
+    api.on("scroll", onScroll);
+    api.on("settle", onSettle);
+    controller.addListener(onChange);
+    onChange();
+    return () => {
+      api.off("scroll", onScroll);
+      api.off("settle", onSettle);
+      controller.removeListener(onChange);
+    };
+  }, [api, controller]);
+
+  return (
+    <div ref={viewport} className={className} style={{ ...VIEWPORT, ...style }} data-testid="tab-bar-view">
+      <div style={TRACK}>
+        {children.map((child, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are the tabs' own, in tab order
+          <div key={i} style={PAGE} data-tab-page={i}>
+            {child}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
