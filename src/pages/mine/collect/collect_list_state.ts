@@ -1,0 +1,333 @@
+// The collected-practice lists: tests, single CBT practices, meditation and CBT series. All four
+// share one skeleton: a page of rows at the offset of the rows held, the first load when the page
+// is made, pull-down (offset 0, replacing the rows) and pull-up (appending), the end of the list by
+// the answer's "count" or by an empty page, and removal by a swipe action that drops the row only
+// when the service agrees.
+import type { DescMessage } from "@bufbuild/protobuf";
+import {
+  PTCollectskuType,
+  PTSkuType,
+  V3ClkMineCollectCampSku,
+  V3ClkMineCollectCbtSku,
+  V3ClkMineCollectMediSku,
+  V3ClkMineCollectTestSku,
+  V3ViewMineCollectCamp,
+  V3ViewMineCollectCbt,
+  V3ViewMineCollectMedi,
+  V3ViewMineCollectTest,
+} from "@/analytics/track";
+import { ClkSearchresultPractice } from "@/analytics/track";
+import { AppNavigation } from "@/host/app_navigation";
+import { RAppDaily, RAppExam, RAppMdtPlayer } from "@/host/native_router";
+import { NavigatorMdt } from "@/host/navigator_mdt";
+import { EventBusUtil, HiddenKeyboardEvent } from "@/lib/event_bus";
+import type { QDResponse } from "@/network/qd_response";
+import { ApiExam } from "@/network/services/api_exam";
+import { ApiMeditation } from "@/network/services/api_meditation";
+import { ApiPlan } from "@/network/services/api_plan";
+import type { QDPlanHomeRecommend } from "@/proto/gen/plan_home_pb";
+import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
+import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
+import { type QDCollExam, QDCollExamSchema } from "@/proto/gen/QDExam_pb";
+import {
+  type QDMeditationCourse,
+  QDMeditationCourseScene,
+  QDMeditationCourseSchema,
+} from "@/proto/gen/QDMeditation_pb";
+import { type QDPlanV2, QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
+import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { PageState } from "@/toolkit/page_state";
+import { RefreshController } from "@/toolkit/refresh_controller";
+
+type Row<S extends DescMessage> = MessageOf<S>;
+
+/** What the answer of a list page holds. */
+export interface PageRows {
+  rows: unknown[];
+  /** The total for lists that carry one ("count"); undefined for a plain array. */
+  total?: number;
+}
+
+/** Reads the rows of a "list" + "count" answer; a missing list gives no rows. */
+export function rowsWithTotal(res: QDResponse): PageRows {
+  const r = res.result;
+  if (r === null || typeof r !== "object" || Array.isArray(r)) return { rows: [], total: 0 };
+  const list = (r as Record<string, unknown>).list;
+  let total = 0;
+  try {
+    total = res.count;
+  } catch {
+    total = 0;
+  }
+  return { rows: Array.isArray(list) ? list : [], total };
+}
+
+/** Reads the rows of an answer whose result is the array itself. */
+export function rowsOfArray(res: QDResponse): PageRows {
+  return { rows: Array.isArray(res.result) ? res.result : [] };
+}
+
+/** The list skeleton every collected-practice tab stands on. */
+export abstract class CollectListState<S extends DescMessage> extends PageState<Record<string, never>> {
+  items: Row<S>[] = [];
+  readonly refreshController = new RefreshController();
+  protected abstract readonly schema: S;
+  protected abstract load(offset: number): Promise<QDResponse>;
+  protected abstract readRows(res: QDResponse): PageRows;
+  protected abstract trackView(): void;
+  /** The row's identity: removal acts on the row with it, wherever it is by then. */
+  protected abstract identity(row: Row<S>): string;
+
+  override initState(): void {
+    this.trackView();
+    void this.refresh(0);
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+  }
+
+  /** Loads the page of rows at `offset` (0 reloads); `online` checks connectivity first. */
+  async refresh(offset: number, online = false): Promise<void> {
+    const res = await this.loads.run({
+      mode: offset === 0 ? "reload" : "more",
+      online,
+      refresh: this.refreshController,
+      succeeded: (r) => r.isSuccess,
+      request: () => this.load(offset),
+    });
+    if (!res?.isSuccess) return;
+    const { rows, total } = this.readRows(res);
+    const loaded: Row<S>[] = [];
+    for (const el of rows) {
+      try {
+        loaded.push(mergeFromJson(this.schema, el) as Row<S>);
+      } catch {
+        // A row the message model cannot read is left out; the others show.
+      }
+    }
+    this.setState(() => {
+      this.items = offset === 0 ? loaded : [...this.items, ...loaded];
+    });
+    if (total !== undefined) {
+      if (this.items.length >= total) this.refreshController.loadNoData();
+      else this.refreshController.resetNoData();
+    } else if (offset > 0 && rows.length === 0) {
+      this.refreshController.loadNoData();
+    }
+  }
+
+  onRefresh(): Promise<void> {
+    return this.refresh(0, true);
+  }
+
+  onLoading(): Promise<void> {
+    return this.refresh(this.items.length, true);
+  }
+
+  /** Drops the row with `row`'s identity, if it is still there. */
+  protected dropRow(row: Row<S>): void {
+    const id = this.identity(row);
+    this.setState(() => {
+      this.items = this.items.filter((r) => this.identity(r) !== id);
+    });
+  }
+
+  /** Sends `call` and drops the row on "success"; anything else leaves it, without a message. */
+  protected async removeWith(row: Row<S>, call: () => Promise<QDResponse>, onRemoved?: () => void) {
+    let res: QDResponse;
+    try {
+      res = await call();
+    } catch {
+      return;
+    }
+    if (this.disposed || !res.isSuccess) return;
+    onRemoved?.();
+    this.dropRow(row);
+  }
+}
+
+export type CollExam = MessageOf<typeof QDCollExamSchema>;
+
+/** Tab 0: collected tests. */
+export class CollectExamPageState extends CollectListState<typeof QDCollExamSchema> {
+  protected readonly schema = QDCollExamSchema;
+  protected load(offset: number) {
+    return ApiExam.shared.userStars(offset);
+  }
+  protected readRows = rowsWithTotal;
+  protected trackView() {
+    new V3ViewMineCollectTest().track();
+  }
+  protected identity(row: QDCollExam) {
+    return String(row.id);
+  }
+
+  onTap(row: CollExam): void {
+    new V3ClkMineCollectTestSku({ test_id: String(row.id), collectsku_type: PTCollectskuType.Sku }).track();
+    void AppNavigation.pushNative(new RAppExam(row.examId, null));
+  }
+
+  onUnStar(row: CollExam): Promise<void> {
+    return this.removeWith(
+      row,
+      () => ApiExam.shared.examUnstar(row.examId),
+      () =>
+        new V3ClkMineCollectTestSku({
+          test_id: String(row.id),
+          collectsku_type: PTCollectskuType.ShanChu,
+        }).track(),
+    );
+  }
+}
+
+export type PlanRecommend = MessageOf<typeof QDPlanHomeRecommendSchema>;
+
+/** Tab 1: collected single CBT practices. */
+export class CollectDailyTestPageState extends CollectListState<typeof QDPlanHomeRecommendSchema> {
+  protected readonly schema = QDPlanHomeRecommendSchema;
+  protected load(offset: number) {
+    return ApiPlan.shared.userSubFollow({ offset, planType: 2 });
+  }
+  protected readRows = rowsOfArray;
+  protected trackView() {
+    new V3ViewMineCollectCbt().track();
+  }
+  protected identity(row: QDPlanHomeRecommend) {
+    return String(row.id);
+  }
+
+  onTap(row: PlanRecommend): void {
+    new V3ClkMineCollectCbtSku({ cbt_id: String(row.id), collectsku_type: PTCollectskuType.Sku }).track();
+    void AppNavigation.pushNative(new RAppDaily(row.id, false));
+  }
+
+  /** The removal needs the first collected child; a row without one sends nothing and stays. */
+  onUnStar(row: PlanRecommend): Promise<void> {
+    const child = row.children[0];
+    if (!child) return Promise.resolve();
+    return this.removeWith(
+      row,
+      () => ApiPlan.shared.userStar(child.id),
+      () =>
+        new V3ClkMineCollectCbtSku({ cbt_id: String(row.id), collectsku_type: PTCollectskuType.ShanChu }).track(),
+    );
+  }
+}
+
+export type MeditationCourse = MessageOf<typeof QDMeditationCourseSchema>;
+
+/** The identity of a collected meditation: the course, and the lesson when one was collected. */
+function courseIdentity(row: QDMeditationCourse): string {
+  return `${row.id}:${row.lesson?.id ?? 0n}`;
+}
+
+/** Tab 2: collected meditation courses and lessons. */
+export class CollectMeditationPageState extends CollectListState<typeof QDMeditationCourseSchema> {
+  protected readonly schema = QDMeditationCourseSchema;
+  protected load(offset: number) {
+    return ApiMeditation.shared.userStars(offset);
+  }
+  protected readRows = rowsWithTotal;
+  protected trackView() {
+    new V3ViewMineCollectMedi().track();
+  }
+  protected identity(row: QDMeditationCourse) {
+    return courseIdentity(row);
+  }
+
+  onUnStar(row: MeditationCourse): Promise<void> {
+    const lessonId = row.lesson.id > 0n ? row.lesson.id : 0n;
+    return this.removeWith(
+      row,
+      () => ApiMeditation.shared.replyPublish({ courseId: row.id, lessonId }),
+      () =>
+        new V3ClkMineCollectMediSku({
+          medi_id: String(row.id),
+          collectsku_type: PTCollectskuType.ShanChu,
+        }).track(),
+    );
+  }
+}
+
+/** A tap on a collected meditation: its events, then the player or the course page. */
+export function openCollectedMeditation(course: MeditationCourse): void {
+  new V3ClkMineCollectMediSku({ medi_id: String(course.id), collectsku_type: PTCollectskuType.Sku }).track();
+  EventBusUtil.fire(new HiddenKeyboardEvent());
+  const isScene = course.scene === QDMeditationCourseScene.QDMeditationCourseSceneISTrue;
+  let kind: PTSkuType | undefined;
+  if (isScene) kind = PTSkuType.ChangJingMingXiang;
+  else if (course.mode === QDMeditationCourseMode.QDMeditationCourseModeSingle) kind = PTSkuType.DanYinPinMingXiang;
+  else if (course.mode === QDMeditationCourseMode.QDMeditationCourseModeSeries) kind = PTSkuType.XiLieMingXiang;
+  if (kind !== undefined) {
+    new ClkSearchresultPractice({ prepage_id: "", sku_type: kind, sku_id: String(course.id) }).track();
+  }
+  if (course.lesson.id > 0n) {
+    void AppNavigation.pushNative(
+      new RAppMdtPlayer({ courseId: course.lesson.courseId, lessonId: course.lesson.id, isScene }),
+    );
+  } else {
+    NavigatorMdt.nativeToMdt(course);
+  }
+}
+
+export type PlanV2 = MessageOf<typeof QDPlanV2Schema>;
+
+/** Tab 3 and "fl/mine/focused/train": CBT series with their collected days. */
+export class CollectDailyTraPageState extends CollectListState<typeof QDPlanV2Schema> {
+  protected readonly schema = QDPlanV2Schema;
+  protected load(offset: number) {
+    return ApiPlan.shared.userSubFollow({ offset, planType: 1 });
+  }
+  protected readRows = rowsOfArray;
+  protected trackView() {
+    new V3ViewMineCollectCamp().track();
+  }
+  protected identity(row: QDPlanV2) {
+    return String(row.id);
+  }
+
+  onTapSeries(series: PlanV2): void {
+    new V3ClkMineCollectCampSku({ camp_id: String(series.id), collectsku_type: PTCollectskuType.Sku }).track();
+    void AppNavigation.pushNative(new RAppDaily(series.id, true));
+  }
+
+  onTapDay(series: PlanV2, dayId: bigint): void {
+    void AppNavigation.pushNative(new RAppDaily(series.id, true, dayId));
+  }
+
+  /**
+   * Removes one collected day of a series: on "success" the day leaves the series and, when it was
+   * the last one, the series leaves the list. The day is found by its id, wherever it is by then.
+   */
+  async onUnStarDay(series: PlanV2, dayId: bigint): Promise<void> {
+    let res: QDResponse;
+    try {
+      res = await ApiPlan.shared.userStar(dayId);
+    } catch {
+      return;
+    }
+    if (this.disposed || !res.isSuccess) return;
+    const id = String(series.id);
+    this.setState(() => {
+      this.items = this.items.flatMap((s) => {
+        if (String(s.id) !== id) return [s];
+        const children = s.children.filter((d) => d.id !== dayId);
+        if (children.length === 0) return [];
+        return [{ ...s, children }];
+      });
+    });
+  }
+}
+
+/** The text of a collected day: "Day" and its "index" plus one, " · " and its title. */
+export function dayTitle(day: { index: number; title: string }): string {
+  return `Day${day.index + 1} · ${day.title}`;
+}
+
+/** The tab a route's "initIndex" opens: 0 to 3 as given, anything else the first tab. */
+export function initialTab(initIndex: number): number {
+  return Number.isInteger(initIndex) && initIndex >= 0 && initIndex <= 3 ? initIndex : 0;
+}
+
+export const COLLECT_TAB_TITLES = ["心理测评", "单节CBT练习", "冥想", "系列CBT练习"] as const;

@@ -1,0 +1,181 @@
+// The practice collections: the home page "练习收藏" with its four tabs, and the tab pages, three of
+// which are also routes of their own ("fl/mine/focused/exam", "fl/mine/focused/cbt",
+// "fl/mine/focused/train").
+import { type ReactNode, useState } from "react";
+import { ClkPracticeMypracticePracollectTab } from "@/analytics/track";
+import { R } from "@/theme/images";
+import { usePageState } from "@/toolkit/page_state";
+import { SmartRefresher } from "@/toolkit/refresh_list";
+import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
+import { MineAppBar } from "@/ui/mine_app_bar";
+import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { CustomTabBar } from "@/ui/tab_bar";
+import styles from "./collect.module.css";
+import {
+  COLLECT_TAB_TITLES,
+  CollectDailyTestPageState,
+  CollectDailyTraPageState,
+  CollectExamPageState,
+  type CollectListState,
+  CollectMeditationPageState,
+  initialTab,
+} from "./collect_list_state";
+import {
+  CollectExamCell,
+  CollectMeditationItem,
+  DailyTraItem,
+  ImageTitleItem,
+  TrashSwipeRow,
+} from "./collect_rows";
+
+const NO_PROPS: Record<string, never> = {};
+
+/** The frame of a tab page: its title bar, then the list with pull-down and pull-up, or the empty state. */
+function CollectList({
+  state,
+  title,
+  empty,
+  testId,
+  children,
+}: {
+  state: CollectListState<never>;
+  title: string;
+  empty: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.page} data-testid={testId}>
+      <MineAppBar title={title} />
+      <SmartRefresher
+        controller={state.refreshController}
+        onRefresh={() => state.onRefresh()}
+        onLoading={() => state.onLoading()}
+        enablePullUp
+        header={<RefreshHeaderWidget />}
+        footer={<RefreshFooterWidget />}
+        className={styles.list}
+        data-testid={`${testId}-list`}
+      >
+        {state.items.length === 0 ? (
+          <CollectEmptyWidget image={R.image.empty_Illustration_collect()} message={empty} hideButton />
+        ) : (
+          children
+        )}
+      </SmartRefresher>
+    </div>
+  );
+}
+
+export function CollectExamPage() {
+  const state = usePageState(CollectExamPageState, NO_PROPS);
+  return (
+    <CollectList state={state as never} title="心理测评" empty="暂无测评收藏" testId="collect-exam">
+      {state.items.map((row) => (
+        <TrashSwipeRow key={String(row.id)} testId={`collect-row-${row.id}`} onRemove={() => void state.onUnStar(row)}>
+          <CollectExamCell record={row} onTap={() => state.onTap(row)} />
+        </TrashSwipeRow>
+      ))}
+    </CollectList>
+  );
+}
+
+export function CollectDailyTestPage() {
+  const state = usePageState(CollectDailyTestPageState, NO_PROPS);
+  return (
+    <CollectList state={state as never} title="单节CBT练习" empty="暂无单节CBT练习收藏" testId="collect-cbt">
+      {state.items.map((row) => (
+        <TrashSwipeRow
+          key={String(row.id)}
+          testId={`collect-row-${row.id}`}
+          className={styles.practicePad}
+          onRemove={() => void state.onUnStar(row)}
+        >
+          <ImageTitleItem data={row} onTap={() => state.onTap(row)} />
+        </TrashSwipeRow>
+      ))}
+    </CollectList>
+  );
+}
+
+export function CollectMeditationPage() {
+  const state = usePageState(CollectMeditationPageState, NO_PROPS);
+  return (
+    <CollectList state={state as never} title="冥想" empty="暂无冥想收藏" testId="collect-meditation">
+      {state.items.map((row) => (
+        <TrashSwipeRow
+          key={`${row.id}:${row.lesson.id}`}
+          testId={`collect-row-${row.id}-${row.lesson.id}`}
+          className={styles.meditationPad}
+          onRemove={() => void state.onUnStar(row)}
+        >
+          <CollectMeditationItem data={row} />
+        </TrashSwipeRow>
+      ))}
+    </CollectList>
+  );
+}
+
+export function CollectDailyTraPage() {
+  const state = usePageState(CollectDailyTraPageState, NO_PROPS);
+  return (
+    <CollectList state={state as never} title="系列CBT练习" empty="暂无系列CBT练习收藏" testId="collect-series">
+      {state.items.map((series) => (
+        <DailyTraItem
+          key={String(series.id)}
+          data={series}
+          onTap={() => state.onTapSeries(series)}
+          onTapDay={(dayId) => state.onTapDay(series, dayId)}
+          onRemoveDay={(dayId) => void state.onUnStarDay(series, dayId)}
+        />
+      ))}
+    </CollectList>
+  );
+}
+
+const TAB_PAGES = [CollectExamPage, CollectDailyTestPage, CollectMeditationPage, CollectDailyTraPage];
+
+/** "练习收藏": the four tabs; a tab page is made the first time it shows and kept. */
+export function CollectHomePage({ initIndex }: { initIndex: number }) {
+  const [index, setIndex] = useState(() => initialTab(initIndex));
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([initialTab(initIndex)]));
+  const select = (i: number) => {
+    if (i === index) return;
+    new ClkPracticeMypracticePracollectTab({ pracollect_type: String(i + 1) }).track();
+    setIndex(i);
+    setMade((m) => (m.has(i) ? m : new Set([...m, i])));
+  };
+  return (
+    <div className={styles.page} data-testid="collect-home">
+      <MineAppBar title="练习收藏" />
+      <div className={styles.tabBand}>
+        <CustomTabBar
+          labels={COLLECT_TAB_TITLES}
+          index={index}
+          onTap={select}
+          labelColor="#1A1A1A"
+          unselectedLabelColor="#C5C5C5"
+          selectedLabelStyle={{ fontSize: 13, fontWeight: 700, fontFamily: "PingFang SC" }}
+          unselectedLabelStyle={{ fontSize: 13, fontWeight: 400, fontFamily: "PingFang SC" }}
+          indicator={{ color: "#1A1A1A", weight: 2, insetLeft: 30, insetRight: 30 }}
+          testId="collect-tabs"
+        />
+      </div>
+      <div className={styles.tabView}>
+        {TAB_PAGES.map((Page, i) =>
+          made.has(i) ? (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the four tabs are fixed
+              key={i}
+              className={styles.tabPage}
+              style={{ display: i === index ? "block" : "none" }}
+              data-testid={`collect-tab-page-${i}`}
+            >
+              <Page />
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+}
