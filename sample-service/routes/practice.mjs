@@ -393,7 +393,8 @@ export const practiceRoutes = [
         list: p.items.map((id, i) => {
           const e = examById(c, id);
           return {
-            id: 550000 + i,
+            // The collection record keeps its id however the list pages or shrinks.
+            id: 550000 + id,
             userId: c.account.user_id,
             examId: id,
             createTime: 1766000000 - i * 3600,
