@@ -1,5 +1,5 @@
 // Helpers of the browser tests: the development host page and the module in its frame.
-import { expect, type FrameLocator, type Page } from "@playwright/test";
+import { expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import type { LogEntry } from "../devhost/host";
 import type { ModuleDebugSnapshot } from "../devhost/test_api";
 
@@ -63,4 +63,32 @@ export async function waitForStartup(page: Page): Promise<void> {
       (await logged(page, "from module", "flr_call_app")).some((a) => a.ntfName === "getServerType"),
     )
     .toBe(true);
+}
+
+/** Logs the host in with `token` and hands it to the module ("setAuthToken"). */
+export async function logIn(page: Page, token: string): Promise<void> {
+  await page.evaluate(async (t) => {
+    window.devhost.set({ token: t });
+    await window.devhost.call("setAuthToken", t);
+  }, token);
+}
+
+/** The data of the "Track" notifications in the log, optionally of one event name. */
+export async function tracked(page: Page, name?: string): Promise<Record<string, unknown>[]> {
+  return (await logged(page, "from module", "flutter_notification"))
+    .filter((a) => a.notName === "Track")
+    .map((a) => a.data as Record<string, unknown>)
+    .filter((d) => name === undefined || d.name === name);
+}
+
+/** Drags `target` leftwards by `dx` with the mouse (a swipe-to-reveal row). */
+export async function swipeLeft(page: Page, target: Locator, dx = 120): Promise<void> {
+  const b = await target.boundingBox();
+  if (!b) throw new Error("nothing to swipe");
+  const y = b.y + b.height / 2;
+  const x = b.x + b.width * 0.8;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - dx, y, { steps: 8 });
+  await page.mouse.up();
 }
