@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { DevHost, HostScreen, LogEntry } from "./host";
+import { showJson } from "./mask";
 import { allPanels } from "./panels/registry";
 import { parseArgs } from "./routes";
 import { useHost } from "./use_host";
@@ -41,7 +42,7 @@ function HostPageScreen({ host, screen }: { host: DevHost; screen: Extract<HostS
         <p>
           <b>arguments</b>
         </p>
-        <pre data-testid="host-page-args">{JSON.stringify(screen.arguments, null, 2)}</pre>
+        <pre data-testid="host-page-args">{showJson(screen.arguments, 2)}</pre>
         <label>
           result on back (JSON, empty for null)
           <input value={resultText} onChange={(e) => setResultText(e.target.value)} />
@@ -104,7 +105,7 @@ function LogView({ host }: { host: DevHost }) {
   const list = useRef<HTMLDivElement>(null);
   const shown = host.messages.filter((e) => {
     if (filter === "") return true;
-    return `${e.key} ${JSON.stringify(e.args)}`.toLowerCase().includes(filter.toLowerCase());
+    return `${e.key} ${showJson(e.args)}`.toLowerCase().includes(filter.toLowerCase());
   });
   useEffect(() => {
     const el = list.current;
@@ -123,7 +124,7 @@ function LogView({ host }: { host: DevHost }) {
             <span className="log-dir">{e.dir === "to module" ? "host → module" : "module → host"}</span>
             <span className="log-key">{e.key}</span>
             <span className="log-name">{summary(e)}</span>
-            <code className="log-args">{JSON.stringify(e.args)}</code>
+            <code className="log-args">{showJson(e.args)}</code>
           </div>
         ))}
       </div>

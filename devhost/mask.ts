@@ -32,3 +32,8 @@ export function maskTokens(args: Record<string, unknown>, _key?: string): unknow
   }
   return out;
 }
+
+/** JSON text for the host's screens and log: a 64-bit integer shows as the number a host reads. */
+export function showJson(v: unknown, indent?: number): string {
+  return JSON.stringify(v, (_k, x) => (typeof x === "bigint" ? Number(x) : x), indent) ?? "";
+}

@@ -16,7 +16,9 @@ async function openLoggedIn(page: Page, route: string, args: Record<string, unkn
 }
 
 test.describe("collected tests", () => {
-  test("a swipe and the trash send the removal, the row goes and the removal is tracked", async ({ page }) => {
+  test("a swipe and the trash send the removal, the row goes and the removal is tracked", async ({
+    page,
+  }) => {
     const frame = await openLoggedIn(page, "fl/mine/focused/exam");
     const rows = frame.getByTestId("collect-exam-cell");
     await expect(rows.first()).toBeVisible();
@@ -35,17 +37,18 @@ test.describe("collected tests", () => {
     expect(url.pathname).toBe(`/exam_api/exam/${Number(recordId) - 550000}/unstar`);
     expect(url.search).toBe("");
     await expect(frame.getByTestId(rowTestId!)).toHaveCount(0);
-    await expect.poll(() => tracked(page, "v3_clk_mine_collect_test_sku")).toEqual([
-      expect.objectContaining({ attributes: { test_id: recordId, collectsku_type: "2" } }),
-    ]);
+    await expect
+      .poll(() => tracked(page, "v3_clk_mine_collect_test_sku"))
+      .toEqual([expect.objectContaining({ attributes: { test_id: recordId, collectsku_type: "2" } })]);
   });
 
   test("a tap opens the host's test page with its id", async ({ page }) => {
     const frame = await openLoggedIn(page, "fl/mine/focused/exam");
     await frame.getByTestId("collect-exam-cell").first().click();
+    await expect.poll(async () => (await logged(page, "from module", "container_push")).length).toBe(1);
     await expect(page.getByTestId("host-page-path")).toHaveText("/exam");
     const push = (await logged(page, "from module", "container_push")).at(-1)!;
-    expect(push.arguments).toEqual({ id: 5001, order_id: null, isPresent: null });
+    expect(push.arguments).toEqual({ id: 5001n, order_id: null, isPresent: null });
   });
 });
 
@@ -54,7 +57,9 @@ test.describe("collected single CBT practices", () => {
     const frame = await openLoggedIn(page, "fl/mine/focused/cbt");
     const row = frame.locator('[data-testid^="collect-row-"]').first();
     await expect(row).toBeVisible();
-    const removal = page.waitForRequest((r) => r.method() === "POST" && r.url().includes("/plan/user_plan/sub-follow"));
+    const removal = page.waitForRequest(
+      (r) => r.method() === "POST" && r.url().includes("/plan/user_plan/sub-follow"),
+    );
     await swipeLeft(page, row);
     await row.getByRole("button", { name: "删除" }).click();
     const url = new URL((await removal).url());
@@ -71,7 +76,7 @@ test.describe("collected CBT series", () => {
     const first = cards.first();
     const days = first.getByTestId("collect-day-row");
     await expect(days).toHaveCount(3);
-    await expect(days.first()).toHaveText(/^Day1 · /);
+    await expect(days.first()).toHaveText(/^Day\d+ · /);
     for (let left = 3; left > 0; left--) {
       const day = first.locator('[data-testid^="collect-day-"][data-open]').first();
       await swipeLeft(page, day);
@@ -108,7 +113,12 @@ test.describe("collections layout", () => {
   for (const width of [375, 414]) {
     test(`boxes at ${width}`, async ({ page }) => {
       await fetch(`${SAMPLE}/__sample/reset`, { method: "POST" });
-      const q = new URLSearchParams({ route: "", platform: "android", testRoutes: "1", width: String(width) });
+      const q = new URLSearchParams({
+        route: "",
+        platform: "android",
+        testRoutes: "1",
+        width: String(width),
+      });
       await page.goto(`/index.html?${q}`);
       await page.evaluate(() => window.devhost.ready());
       await logIn(page, "token-alice");

@@ -65,12 +65,26 @@ export async function waitForStartup(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** Logs the host in with `token` and hands it to the module ("setAuthToken"). */
+/**
+ * Logs the host in with `token`, hands it to the module ("setAuthToken") and waits until the
+ * module has loaded that user.
+ */
 export async function logIn(page: Page, token: string): Promise<void> {
-  await page.evaluate(async (t) => {
+  await page.evaluate((t) => {
     window.devhost.set({ token: t });
-    await window.devhost.call("setAuthToken", t);
+    void window.devhost.call("setAuthToken", t);
   }, token);
+  const frame = page.locator('[data-testid="module-frame"]');
+  await expect
+    .poll(() =>
+      frame.evaluate((el) => {
+        const w = (el as HTMLIFrameElement).contentWindow as
+          | (Window & { __loginDebug?: () => { loggedIn: boolean } | undefined })
+          | null;
+        return w?.__loginDebug?.()?.loggedIn ?? false;
+      }),
+    )
+    .toBe(true);
 }
 
 /** The data of the "Track" notifications in the log, optionally of one event name. */

@@ -3,6 +3,7 @@
 // "tabBarMask" is answered here (true unless switched off).
 import { useEffect, useState } from "react";
 import type { DevHost, LogEntry } from "../host";
+import { showJson } from "../mask";
 import { useHost } from "../use_host";
 import type { DevhostPanel, DevhostPanelProps } from "./registry";
 
@@ -86,9 +87,9 @@ function MediaPanel({ host }: DevhostPanelProps) {
       </p>
       <ol className="stack" data-testid="media-requests">
         {requests.map((r) => (
-          <li key={r.seq} data-kind={r.kind} title={JSON.stringify(r.data)}>
+          <li key={r.seq} data-kind={r.kind} title={showJson(r.data)}>
             <b>{r.kind}</b> · <code>{r.summary}</code>
-            {r.kind === "host page" ? <code> {JSON.stringify(r.data)}</code> : null}
+            {r.kind === "host page" ? <code> {showJson(r.data)}</code> : null}
           </li>
         ))}
       </ol>

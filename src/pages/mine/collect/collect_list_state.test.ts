@@ -69,7 +69,9 @@ describe("list skeleton (tests tab: list and count)", () => {
     ["a count above the rows held leaves more to load", 20, 25, LoadStatus.idle],
     ["an empty list with count 0 marks the end", 0, 0, LoadStatus.noMore],
   ])("%s", async (_l, rows, count, footer) => {
-    const userStars = vi.fn(async () => ok({ list: exams([...Array(rows).keys()].map((i) => i + 1)), count }));
+    const userStars = vi.fn(async () =>
+      ok({ list: exams([...Array(rows).keys()].map((i) => i + 1)), count }),
+    );
     const s = examState({ userStars });
     await s.refresh(0);
     expect(s.items).toHaveLength(rows);
@@ -98,7 +100,10 @@ describe("list skeleton (tests tab: list and count)", () => {
     ["a non-success answer", async () => fail()],
     ["no answer at all", async () => Promise.reject(new Error("timeout"))],
   ])("%s on reload fails the refresh and keeps the rows", async (_l, second) => {
-    const userStars = vi.fn().mockResolvedValueOnce(ok({ list: exams([1]), count: 5 })).mockImplementationOnce(second);
+    const userStars = vi
+      .fn()
+      .mockResolvedValueOnce(ok({ list: exams([1]), count: 5 }))
+      .mockImplementationOnce(second);
     const s = examState({ userStars });
     await s.refresh(0);
     s.refreshController.requestRefresh();
@@ -162,7 +167,10 @@ describe("removal", () => {
     await removal;
     expect(examUnstar).toHaveBeenCalledWith(30n);
     expect(s.items.map((r) => Number(r.id))).toEqual([9, 1]);
-    expect(tracked()).toContainEqual(["v3_clk_mine_collect_test_sku", { test_id: "3", collectsku_type: "2" }]);
+    expect(tracked()).toContainEqual([
+      "v3_clk_mine_collect_test_sku",
+      { test_id: "3", collectsku_type: "2" },
+    ]);
   });
 
   it.each([
@@ -231,7 +239,16 @@ describe("series tab", () => {
   }
 
   it("removing days keeps the others in order and the last one takes the card", async () => {
-    const { s, userStar } = seriesState([[series(1, [[11, 0], [12, 1], [13, 2]]), series(2, [[21, 0]])]]);
+    const { s, userStar } = seriesState([
+      [
+        series(1, [
+          [11, 0],
+          [12, 1],
+          [13, 2],
+        ]),
+        series(2, [[21, 0]]),
+      ],
+    ]);
     await s.refresh(0);
     await s.onUnStarDay(s.items[0], 12n);
     expect(userStar).toHaveBeenCalledWith(12n);
@@ -242,7 +259,10 @@ describe("series tab", () => {
   });
 
   it("a refused day removal changes nothing", async () => {
-    const { s } = seriesState([[series(1, [[11, 0]])]], vi.fn(async () => fail()));
+    const { s } = seriesState(
+      [[series(1, [[11, 0]])]],
+      vi.fn(async () => fail()),
+    );
     await s.refresh(0);
     await s.onUnStarDay(s.items[0], 11n);
     expect(s.items[0].children).toHaveLength(1);
@@ -288,7 +308,11 @@ describe("row texts", () => {
     ["59 s", { mode: 1, duration: 59 }, "00:59"],
     ["600 s", { mode: 1, duration: 600 }, "10:00"],
     ["a whole series", { mode: 2, duration: 3605, lessonCount: 8 }, "8节 · 60:05"],
-    ["a lesson of a series", { mode: 2, duration: 3605, lessonCount: 8, lesson: { id: 3, duration: 125 } }, "02:05"],
+    [
+      "a lesson of a series",
+      { mode: 2, duration: 3605, lessonCount: 8, lesson: { id: 3, duration: 125 } },
+      "02:05",
+    ],
     ["a negative duration", { mode: 1, duration: -5 }, "00:00"],
   ])("%s reads %s", (_l, json, text) => {
     expect(meditationTime(course(json))).toBe(text);

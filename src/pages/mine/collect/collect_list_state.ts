@@ -5,6 +5,7 @@
 // when the service agrees.
 import type { DescMessage } from "@bufbuild/protobuf";
 import {
+  ClkSearchresultPractice,
   PTCollectskuType,
   PTSkuType,
   V3ClkMineCollectCampSku,
@@ -16,7 +17,6 @@ import {
   V3ViewMineCollectMedi,
   V3ViewMineCollectTest,
 } from "@/analytics/track";
-import { ClkSearchresultPractice } from "@/analytics/track";
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppDaily, RAppExam, RAppMdtPlayer } from "@/host/native_router";
 import { NavigatorMdt } from "@/host/navigator_mdt";
@@ -210,7 +210,10 @@ export class CollectDailyTestPageState extends CollectListState<typeof QDPlanHom
       row,
       () => ApiPlan.shared.userStar(child.id),
       () =>
-        new V3ClkMineCollectCbtSku({ cbt_id: String(row.id), collectsku_type: PTCollectskuType.ShanChu }).track(),
+        new V3ClkMineCollectCbtSku({
+          cbt_id: String(row.id),
+          collectsku_type: PTCollectskuType.ShanChu,
+        }).track(),
     );
   }
 }
@@ -257,8 +260,10 @@ export function openCollectedMeditation(course: MeditationCourse): void {
   const isScene = course.scene === QDMeditationCourseScene.QDMeditationCourseSceneISTrue;
   let kind: PTSkuType | undefined;
   if (isScene) kind = PTSkuType.ChangJingMingXiang;
-  else if (course.mode === QDMeditationCourseMode.QDMeditationCourseModeSingle) kind = PTSkuType.DanYinPinMingXiang;
-  else if (course.mode === QDMeditationCourseMode.QDMeditationCourseModeSeries) kind = PTSkuType.XiLieMingXiang;
+  else if (course.mode === QDMeditationCourseMode.QDMeditationCourseModeSingle)
+    kind = PTSkuType.DanYinPinMingXiang;
+  else if (course.mode === QDMeditationCourseMode.QDMeditationCourseModeSeries)
+    kind = PTSkuType.XiLieMingXiang;
   if (kind !== undefined) {
     new ClkSearchresultPractice({ prepage_id: "", sku_type: kind, sku_id: String(course.id) }).track();
   }
@@ -288,7 +293,10 @@ export class CollectDailyTraPageState extends CollectListState<typeof QDPlanV2Sc
   }
 
   onTapSeries(series: PlanV2): void {
-    new V3ClkMineCollectCampSku({ camp_id: String(series.id), collectsku_type: PTCollectskuType.Sku }).track();
+    new V3ClkMineCollectCampSku({
+      camp_id: String(series.id),
+      collectsku_type: PTCollectskuType.Sku,
+    }).track();
     void AppNavigation.pushNative(new RAppDaily(series.id, true));
   }
 

@@ -1,15 +1,17 @@
 // The practice collections: the home page "练习收藏" with its four tabs, and the tab pages, three of
 // which are also routes of their own ("fl/mine/focused/exam", "fl/mine/focused/cbt",
 // "fl/mine/focused/train").
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { ClkPracticeMypracticePracollectTab } from "@/analytics/track";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { SmartRefresher } from "@/toolkit/refresh_list";
+import { TabController } from "@/toolkit/tab_controller";
 import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
-import { CustomTabBar } from "@/ui/tab_bar";
+import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
+import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
 import styles from "./collect.module.css";
 import {
   COLLECT_TAB_TITLES,
@@ -72,7 +74,11 @@ export function CollectExamPage() {
   return (
     <CollectList state={state as never} title="心理测评" empty="暂无测评收藏" testId="collect-exam">
       {state.items.map((row) => (
-        <TrashSwipeRow key={String(row.id)} testId={`collect-row-${row.id}`} onRemove={() => void state.onUnStar(row)}>
+        <TrashSwipeRow
+          key={String(row.id)}
+          testId={`collect-row-${row.id}`}
+          onRemove={() => void state.onUnStar(row)}
+        >
           <CollectExamCell record={row} onTap={() => state.onTap(row)} />
         </TrashSwipeRow>
       ))}
@@ -119,7 +125,12 @@ export function CollectMeditationPage() {
 export function CollectDailyTraPage() {
   const state = usePageState(CollectDailyTraPageState, NO_PROPS);
   return (
-    <CollectList state={state as never} title="系列CBT练习" empty="暂无系列CBT练习收藏" testId="collect-series">
+    <CollectList
+      state={state as never}
+      title="系列CBT练习"
+      empty="暂无系列CBT练习收藏"
+      testId="collect-series"
+    >
       {state.items.map((series) => (
         <DailyTraItem
           key={String(series.id)}
@@ -135,30 +146,52 @@ export function CollectDailyTraPage() {
 
 const TAB_PAGES = [CollectExamPage, CollectDailyTestPage, CollectMeditationPage, CollectDailyTraPage];
 
-/** "练习收藏": the four tabs; a tab page is made the first time it shows and kept. */
+const TAB_INDICATOR = new UnderlineTabIndicator({
+  borderSide: { width: 2, color: "#1A1A1A" },
+  insets: { left: 30, top: 0, right: 30, bottom: 0 },
+});
+const LABEL_STYLE = { fontSize: 13, fontWeight: 700, fontFamily: "PingFang SC" };
+const UNSELECTED_LABEL_STYLE = { fontSize: 13, fontWeight: 400, fontFamily: "PingFang SC" };
+
+/**
+ * "练习收藏": the four tabs. The tab view follows taps on the bar only (no swipes); a tab page is
+ * made the first time it shows and kept while the home page lives.
+ */
 export function CollectHomePage({ initIndex }: { initIndex: number }) {
-  const [index, setIndex] = useState(() => initialTab(initIndex));
-  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([initialTab(initIndex)]));
-  const select = (i: number) => {
-    if (i === index) return;
-    new ClkPracticeMypracticePracollectTab({ pracollect_type: String(i + 1) }).track();
-    setIndex(i);
-    setMade((m) => (m.has(i) ? m : new Set([...m, i])));
-  };
+  const [controller] = useState(() => new TabController({ length: 4, initialIndex: initialTab(initIndex) }));
+  const [index, setIndex] = useState(controller.index);
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  useEffect(() => {
+    let shown = controller.index;
+    const onChange = () => {
+      const i = controller.index;
+      if (i === shown) return;
+      shown = i;
+      // Reported once, as the change starts.
+      new ClkPracticeMypracticePracollectTab({ pracollect_type: String(i + 1) }).track();
+      setIndex(i);
+      setMade((m) => (m.has(i) ? m : new Set([...m, i])));
+    };
+    controller.addListener(onChange);
+    return () => controller.removeListener(onChange);
+  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
   return (
     <div className={styles.page} data-testid="collect-home">
       <MineAppBar title="练习收藏" />
-      <div className={styles.tabBand}>
+      <div className={styles.tabBand} data-testid="collect-tabs">
         <CustomTabBar
-          labels={COLLECT_TAB_TITLES}
-          index={index}
-          onTap={select}
+          tabs={COLLECT_TAB_TITLES.map((t) => t)}
+          controller={controller}
+          isScrollable={false}
+          indicatorColor="#1A1A1A"
+          indicatorWeight={2}
+          indicator={TAB_INDICATOR}
           labelColor="#1A1A1A"
           unselectedLabelColor="#C5C5C5"
-          selectedLabelStyle={{ fontSize: 13, fontWeight: 700, fontFamily: "PingFang SC" }}
-          unselectedLabelStyle={{ fontSize: 13, fontWeight: 400, fontFamily: "PingFang SC" }}
-          indicator={{ color: "#1A1A1A", weight: 2, insetLeft: 30, insetRight: 30 }}
-          testId="collect-tabs"
+          labelStyle={LABEL_STYLE}
+          unselectedLabelStyle={UNSELECTED_LABEL_STYLE}
+          dragStartBehavior="start"
         />
       </div>
       <div className={styles.tabView}>

@@ -39,7 +39,10 @@ export function TrashSwipeRow({
       action={
         <span
           className={styles.trash}
-          style={{ WebkitMaskImage: `url("${R.image.trash().url}")`, maskImage: `url("${R.image.trash().url}")` }}
+          style={{
+            WebkitMaskImage: `url("${R.image.trash().url}")`,
+            maskImage: `url("${R.image.trash().url}")`,
+          }}
         />
       }
     >
@@ -59,7 +62,14 @@ export function CollectExamCell({ record, onTap }: { record: CollExam; onTap: ()
       <div className={styles.examText}>
         <JXText title={exam.title} maxLines={1} color="#000000" size={15} height={1.4} />
         <div style={{ height: 4 }} />
-        <JXText title={exam.summary} maxLines={1} color="rgba(0,0,0,0.6)" size={12} weight={400} height={1.4} />
+        <JXText
+          title={exam.summary}
+          maxLines={1}
+          color="rgba(0,0,0,0.6)"
+          size={12}
+          weight={400}
+          height={1.4}
+        />
         <div style={{ height: 12 }} />
         <JXText
           title={`${exam.orderCountShow}人已测`}
@@ -149,7 +159,10 @@ export function CollectMeditationItem({ data }: { data: MeditationCourse }) {
         <div className={styles.duration} style={{ marginBottom: Platform.isIOS ? 0 : 2 }}>
           <span
             className={styles.clock}
-            style={{ WebkitMaskImage: `url("${R.image.clock().url}")`, maskImage: `url("${R.image.clock().url}")` }}
+            style={{
+              WebkitMaskImage: `url("${R.image.clock().url}")`,
+              maskImage: `url("${R.image.clock().url}")`,
+            }}
           />
           <span style={{ width: 4 }} />
           <span data-testid="collect-meditation-time">{meditationTime(data)}</span>
@@ -212,7 +225,14 @@ export function DailyTraItem({
               }}
               data-testid="collect-day-row"
             >
-              <JXText title={dayTitle(day)} maxLines={1} size={14} weight={400} color="#1A1A1A" height={1.3} />
+              <JXText
+                title={dayTitle(day)}
+                maxLines={1}
+                size={14}
+                weight={400}
+                color="#1A1A1A"
+                height={1.3}
+              />
             </div>
           </TrashSwipeRow>
         ))}
