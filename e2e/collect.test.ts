@@ -47,8 +47,9 @@ test.describe("collected tests", () => {
     await frame.getByTestId("collect-exam-cell").first().click();
     await expect.poll(async () => (await logged(page, "from module", "container_push")).length).toBe(1);
     await expect(page.getByTestId("host-page-path")).toHaveText("/exam");
-    const push = (await logged(page, "from module", "container_push")).at(-1)!;
-    expect(push.arguments).toEqual({ id: 5001n, order_id: null, isPresent: null });
+    // The host reads the record's test id as a plain number.
+    const args = JSON.parse((await page.getByTestId("host-page-args").textContent()) ?? "null");
+    expect(args).toEqual({ id: 5001, order_id: null, isPresent: null });
   });
 });
 
