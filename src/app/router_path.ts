@@ -205,8 +205,10 @@ export type PageLoaders = { [N in RouteName]?: PageLoader<RouteProps<N>> };
 export const pageLoaders: PageLoaders = {
   "fl/practice/start": () => import("@/pages/mine/collect/collect_pages").then((m) => m.CollectHomePage),
   "fl/mine/focused/exam": () => import("@/pages/mine/collect/collect_pages").then((m) => m.CollectExamPage),
-  "fl/mine/focused/cbt": () => import("@/pages/mine/collect/collect_pages").then((m) => m.CollectDailyTestPage),
-  "fl/mine/focused/train": () => import("@/pages/mine/collect/collect_pages").then((m) => m.CollectDailyTraPage),
+  "fl/mine/focused/cbt": () =>
+    import("@/pages/mine/collect/collect_pages").then((m) => m.CollectDailyTestPage),
+  "fl/mine/focused/train": () =>
+    import("@/pages/mine/collect/collect_pages").then((m) => m.CollectDailyTraPage),
   "fl/tab/practice": () =>
     import("@/pages/home/psychology/psychology_home_page").then((m) => m.PsychologyHomePage),
 };
