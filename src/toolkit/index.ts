@@ -6,6 +6,7 @@ export * from "./localizations";
 export * from "./modal_route";
 export * from "./overlay";
 export * from "./page_state";
+export * from "./paged_list";
 export * from "./pinned_header";
 export * from "./refresh_context";
 export * from "./refresh_controller";

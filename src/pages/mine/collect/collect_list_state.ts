@@ -36,8 +36,7 @@ import {
 } from "@/proto/gen/QDMeditation_pb";
 import { type QDPlanV2, QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
 import { type MessageOf, mergeFromJson } from "@/proto/json";
-import { PageState } from "@/toolkit/page_state";
-import { RefreshController } from "@/toolkit/refresh_controller";
+import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
 
 type Row<S extends DescMessage> = MessageOf<S>;
 
@@ -67,83 +66,45 @@ export function rowsOfArray(res: QDResponse): PageRows {
   return { rows: Array.isArray(res.result) ? res.result : [] };
 }
 
+/** Merges each row into a new message of `schema`; a row the message model cannot read is left out. */
+export function readMessages<S extends DescMessage>(schema: S, rows: unknown[]): Row<S>[] {
+  const out: Row<S>[] = [];
+  for (const el of rows) {
+    try {
+      out.push(mergeFromJson(schema, el) as Row<S>);
+    } catch {
+      // The others still show.
+    }
+  }
+  return out;
+}
+
 /** The list skeleton every collected-practice tab stands on. */
-export abstract class CollectListState<S extends DescMessage> extends PageState<Record<string, never>> {
-  items: Row<S>[] = [];
-  readonly refreshController = new RefreshController();
+export abstract class CollectListState<S extends DescMessage> extends PagedListState<Row<S>> {
   protected abstract readonly schema: S;
   protected abstract load(offset: number): Promise<QDResponse>;
   protected abstract readRows(res: QDResponse): PageRows;
   protected abstract trackView(): void;
-  /** The row's identity: removal acts on the row with it, wherever it is by then. */
-  protected abstract identity(row: Row<S>): string;
 
   override initState(): void {
     this.trackView();
     void this.refresh(0);
   }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-  }
-
-  /** Loads the page of rows at `offset` (0 reloads); `online` checks connectivity first. */
-  async refresh(offset: number, online = false): Promise<void> {
-    const res = await this.loads.run({
-      mode: offset === 0 ? "reload" : "more",
-      online,
-      refresh: this.refreshController,
-      succeeded: (r) => r.isSuccess,
-      request: () => this.load(offset),
-    });
-    if (!res?.isSuccess) return;
+  protected async fetchPage(offset: number): Promise<PageAnswer<Row<S>>> {
+    const res = await this.load(offset);
+    if (!res.isSuccess) return { ok: false, rows: [] };
     const { rows, total } = this.readRows(res);
-    const loaded: Row<S>[] = [];
-    for (const el of rows) {
-      try {
-        loaded.push(mergeFromJson(this.schema, el) as Row<S>);
-      } catch {
-        // A row the message model cannot read is left out; the others show.
-      }
-    }
-    this.setState(() => {
-      this.items = offset === 0 ? loaded : [...this.items, ...loaded];
-    });
-    if (total !== undefined) {
-      if (this.items.length >= total) this.refreshController.loadNoData();
-      else this.refreshController.resetNoData();
-    } else if (offset > 0 && rows.length === 0) {
-      this.refreshController.loadNoData();
-    }
-  }
-
-  onRefresh(): Promise<void> {
-    return this.refresh(0, true);
-  }
-
-  onLoading(): Promise<void> {
-    return this.refresh(this.items.length, true);
-  }
-
-  /** Drops the row with `row`'s identity, if it is still there. */
-  protected dropRow(row: Row<S>): void {
-    const id = this.identity(row);
-    this.setState(() => {
-      this.items = this.items.filter((r) => this.identity(r) !== id);
-    });
+    return { ok: true, rows: readMessages(this.schema, rows), total };
   }
 
   /** Sends `call` and drops the row on "success"; anything else leaves it, without a message. */
-  protected async removeWith(row: Row<S>, call: () => Promise<QDResponse>, onRemoved?: () => void) {
-    let res: QDResponse;
-    try {
-      res = await call();
-    } catch {
-      return;
-    }
-    if (this.disposed || !res.isSuccess) return;
-    onRemoved?.();
-    this.dropRow(row);
+  protected async removeRow(
+    row: Row<S>,
+    call: () => Promise<QDResponse>,
+    before?: () => void,
+  ): Promise<void> {
+    await this.removeWith(row, call, (res) => res.isSuccess, before);
   }
 }
 
@@ -169,7 +130,7 @@ export class CollectExamPageState extends CollectListState<typeof QDCollExamSche
   }
 
   onUnStar(row: CollExam): Promise<void> {
-    return this.removeWith(
+    return this.removeRow(
       row,
       () => ApiExam.shared.examUnstar(row.examId),
       () =>
@@ -206,7 +167,7 @@ export class CollectDailyTestPageState extends CollectListState<typeof QDPlanHom
   onUnStar(row: PlanRecommend): Promise<void> {
     const child = row.children[0];
     if (!child) return Promise.resolve();
-    return this.removeWith(
+    return this.removeRow(
       row,
       () => ApiPlan.shared.userStar(child.id),
       () =>
@@ -241,7 +202,7 @@ export class CollectMeditationPageState extends CollectListState<typeof QDMedita
 
   onUnStar(row: MeditationCourse): Promise<void> {
     const lessonId = row.lesson.id > 0n ? row.lesson.id : 0n;
-    return this.removeWith(
+    return this.removeRow(
       row,
       () => ApiMeditation.shared.replyPublish({ courseId: row.id, lessonId }),
       () =>
