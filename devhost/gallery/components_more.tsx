@@ -1,6 +1,7 @@
 // More shared components for the gallery frames: dialogs, the share sheet, the tab bar over its
 // pager, the small controls, subject tags, post pictures and folding post texts.
 import { type ReactNode, useState } from "react";
+import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
 import { AppColors, Colors } from "@/theme/colors";
@@ -15,9 +16,14 @@ import { TestTabView } from "@/ui/controls/test_tab_view";
 import { WaveBorder } from "@/ui/controls/wave_border";
 import { Alert, AlertDialogRightWidget, AlertDialogWidget } from "@/ui/dialogs/alert_dialogs";
 import { JXText } from "@/ui/jx_text";
+import { ImageScrollWidget, PageType } from "@/ui/post/image_scroll_widget";
+import { SubjectBase } from "@/ui/post/subject_base";
+import { TextLimitDisplay } from "@/ui/post/text_limit_display";
 import { showTogetherShareSheet } from "@/ui/share/together_share_widget";
+import { StringUtil } from "@/ui/string_util";
 import { CustomTabBar, TabBarIndicatorSize } from "@/ui/tabs/custom_tab_bar";
 import { CustomUnderlineTabIndicator, UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
+import { samplePicture } from "./components_section";
 
 function Item({ name, label, children }: { name: string; label: string; children: ReactNode }) {
   return (
@@ -85,7 +91,7 @@ function TabsDemo() {
   const label = { fontSize: 13, fontFamily: FontFamily.pingFang };
   return (
     <>
-      <div data-testid="gallery-tabs" style={{ height: 44, overflow: "hidden" }}>
+      <div data-testid="gallery-tabs">
         <CustomTabBar
           tabs={TAB_TITLES.map((t) => <span key={t}>{t}</span>)}
           controller={controller}
@@ -154,6 +160,91 @@ function WaveDemo() {
   );
 }
 
+const subject = (over: Record<string, unknown>) =>
+  mergeFromJson(QDSubjectSchema, {
+    id: 5,
+    title: "今天也要好好吃饭：记录每一顿认真的饭菜",
+    topicNum: 128,
+    ...over,
+  });
+
+function PostDemo() {
+  const width = typeof window === "undefined" ? 375 : window.innerWidth;
+  const pics = (n: number, w = 600, h = 600) =>
+    // The fragment keeps the image server's resize suffix out of the picture's data.
+    Array.from({ length: n }, (_, i) => `${samplePicture(`图${i + 1}`, w, h, 30 * i + 180)}#`);
+  return (
+    <div style={{ padding: "0 16px", display: "flex", flexDirection: "column", gap: 12 }}>
+      <div data-testid="gallery-subject-large">
+        <SubjectBase
+          subject={subject({ tagShow: [{ value: "HOT" }, { value: "new" }] })}
+          large
+          color="#F6F6F6"
+        />
+      </div>
+      <div data-testid="gallery-subject-normal">
+        <SubjectBase subject={subject({ tagShow: [{ value: "官方" }] })} keyword="吃饭" />
+      </div>
+      {(
+        [
+          ["one-landscape", pics(1, 1200, 800)],
+          ["one-portrait", pics(1, 800, 1200)],
+          ["two", pics(2)],
+          ["three", pics(3)],
+          ["nine", pics(9)],
+        ] as const
+      ).map(([name, images]) => (
+        <div key={name} data-testid={`gallery-pictures-${name}`} style={{ marginLeft: -16 }}>
+          <div style={{ paddingLeft: 16 }}>
+            <ImageScrollWidget images={images} id="" type={PageType.answerCell} width={width} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Sample post texts for the folding text, in the highlight markup. */
+export const FOLD_TEXTS = {
+  sixLines: [
+    "第一行：早上好",
+    "第二行：今天阳光很好",
+    "第三行：出门散步",
+    "第四行：遇见一只猫",
+    "第五行：它看着我",
+    "第六行：我们都笑了",
+  ].join("\n"),
+  long: "最近总是睡不好，晚上躺在床上脑子里停不下来，想工作上的事情，也想家里的事情。".repeat(4),
+  mixed: StringUtil.richTextSub(
+    `今天和@[12,小暖]一起练习了呼吸🌿，感觉轻松了很多😊！Sometimes a short walk helps. [图片](https://img.example/a.jpg)再坚持一周看看，${"每天进步一点点，".repeat(10)}加油💪`,
+  ),
+  over400: "认真生活的每一天都值得被记录。".repeat(27),
+} as const;
+
+function FoldDemo() {
+  const [opened, setOpened] = useState(0);
+  return (
+    <div style={{ padding: "0 16px", display: "flex", flexDirection: "column", gap: 16 }}>
+      {(Object.keys(FOLD_TEXTS) as (keyof typeof FOLD_TEXTS)[]).map((k) => (
+        <div key={k} data-testid={`gallery-fold-${k}`}>
+          <TextLimitDisplay text={FOLD_TEXTS[k]} onTap={() => setOpened((n) => n + 1)} />
+        </div>
+      ))}
+      <div data-testid="gallery-fold-forward" style={{ background: "#FAFAFA" }}>
+        <TextLimitDisplay
+          text={StringUtil.richTextSub(`@[7,阿树：]${"转发一条很有共鸣的动态，".repeat(12)}`)}
+          forward
+          color="#6C6C6C"
+          onTap={() => setOpened((n) => n + 1)}
+        />
+      </div>
+      <span data-testid="gallery-fold-opened" style={{ fontSize: 12 }}>
+        {opened}
+      </span>
+    </div>
+  );
+}
+
 /** The group's items, inside the frame of one width. */
 export function MoreComponents() {
   return (
@@ -185,6 +276,15 @@ export function MoreComponents() {
           <TestTabView initialIndex={1} />
         </div>
         <WaveDemo />
+      </Item>
+      <Item
+        name="post-views"
+        label="SubjectBase (large / normal), ImageScrollWidget (1 landscape, 1 portrait, 2, 3, 9)"
+      >
+        <PostDemo />
+      </Item>
+      <Item name="text-limit-display" label="TextLimitDisplay: six lines, long, mixed, over 400, forwarded">
+        <FoldDemo />
       </Item>
     </>
   );

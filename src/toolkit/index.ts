@@ -15,5 +15,6 @@ export * from "./route_transition";
 export * from "./swipe_row";
 export * from "./tab_bar_view";
 export * from "./tab_controller";
+export * from "./text_measure";
 export * from "./toast";
 export * from "./visibility_detector";

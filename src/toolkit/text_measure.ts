@@ -1,0 +1,123 @@
+// Line measurement of plain text in the document: lays a text out in a hidden box with the given
+// font, width and line height, and counts its lines. The box is made once and reused; each text
+// is measured once per style and width (the results are kept, a bounded number of them).
+//
+// The display that the measurement stands for must use the same `TextLayoutStyle` through
+// `textLayoutCss`, so that wrapping rules, spacing and line height agree.
+import type { CSSProperties } from "react";
+
+export interface TextLayoutStyle {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: number;
+  /** Line height in pixels. */
+  lineHeight: number;
+  letterSpacing?: number;
+}
+
+/** The CSS of text laid out in this style: pre-wrapped, long words broken, nothing inherited. */
+export function textLayoutCss(style: TextLayoutStyle): CSSProperties {
+  return {
+    fontFamily: style.fontFamily,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: "normal",
+    fontVariant: "normal",
+    fontKerning: "auto",
+    lineHeight: `${style.lineHeight}px`,
+    letterSpacing: style.letterSpacing ?? 0,
+    wordSpacing: 0,
+    textTransform: "none",
+    textIndent: 0,
+    whiteSpace: "pre-wrap",
+    overflowWrap: "break-word",
+    wordBreak: "normal",
+    lineBreak: "auto",
+    textAlign: "left",
+    direction: "ltr",
+    WebkitTextSizeAdjust: "100%",
+  };
+}
+
+/** Counts the lines of a text at a width; 0 when it cannot be measured (no document, no width). */
+export type LineCounter = (text: string, style: TextLayoutStyle, width: number) => number;
+
+const CACHE_LIMIT = 4000;
+const cache = new Map<string, number>();
+let box: HTMLDivElement | undefined;
+let boxStyleKey = "";
+let override: LineCounter | undefined;
+
+function styleKey(style: TextLayoutStyle, width: number): string {
+  return `${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.lineHeight}|${style.letterSpacing ?? 0}|${width}`;
+}
+
+function measuringBox(): HTMLDivElement | undefined {
+  if (typeof document === "undefined" || !document.body) return undefined;
+  if (box?.isConnected) return box;
+  box = document.createElement("div");
+  box.setAttribute("aria-hidden", "true");
+  box.setAttribute("data-text-measure", "");
+  box.style.cssText =
+    "position:absolute;left:-100000px;top:0;visibility:hidden;pointer-events:none;contain:layout style;";
+  document.body.appendChild(box);
+  boxStyleKey = "";
+  return box;
+}
+
+function domLineCount(text: string, style: TextLayoutStyle, width: number): number {
+  if (!(width > 0)) return 0;
+  const el = measuringBox();
+  if (!el) return 0;
+  const key = styleKey(style, width);
+  if (key !== boxStyleKey) {
+    const css = textLayoutCss(style) as Record<string, string | number>;
+    for (const [k, v] of Object.entries(css)) {
+      const prop = k.startsWith("Webkit")
+        ? `-webkit-${k.slice(6)}`
+        : k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+      el.style.setProperty(prop, typeof v === "number" && k !== "fontWeight" ? `${v}px` : String(v));
+    }
+    el.style.width = `${width}px`;
+    boxStyleKey = key;
+  }
+  el.textContent = text;
+  const height = el.getBoundingClientRect().height;
+  if (!(height > 0)) return 0;
+  return Math.max(1, Math.round(height / style.lineHeight));
+}
+
+/** The number of lines of `text` in `style` at `width`; 0 when it cannot be measured. */
+export function countLines(text: string, style: TextLayoutStyle, width: number): number {
+  if (override) return override(text, style, width);
+  const key = `${styleKey(style, width)}|${text}`;
+  const hit = cache.get(key);
+  if (hit !== undefined) return hit;
+  const n = domLineCount(text, style, width);
+  if (n > 0) {
+    if (cache.size >= CACHE_LIMIT) cache.clear();
+    cache.set(key, n);
+  }
+  return n;
+}
+
+/** Resolves once the document's fonts are loaded (at once where the document cannot tell). */
+export function fontsReady(): Promise<void> {
+  const fonts =
+    typeof document !== "undefined" ? (document as Document & { fonts?: FontFaceSet }).fonts : undefined;
+  return fonts?.ready ? fonts.ready.then(() => undefined) : Promise.resolve();
+}
+
+/** The grapheme clusters of a text (code points where the platform cannot segment). */
+export function graphemes(text: string): string[] {
+  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+  if (Segmenter)
+    return [...new Segmenter(undefined, { granularity: "grapheme" }).segment(text)].map((s) => s.segment);
+  return [...text];
+}
+
+/** Test support: counts lines with `counter` instead of the document (undefined: the document again). */
+export function setLineCounterForTests(counter: LineCounter | undefined): void {
+  override = counter;
+  cache.clear();
+}

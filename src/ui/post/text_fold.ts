@@ -1,0 +1,124 @@
+// The fold of a post text: where a text that needs more lines than allowed is cut so that the cut
+// text, "..." and the trailing button fill exactly the allowed lines. Lines are counted on the
+// text as it is shown (markup parts joined, the mention marks taken off), by a line counter the
+// caller gives (the document's layout in the view, a fixed-width counter in tests).
+import { graphemes } from "@/toolkit/text_measure";
+
+export const LINK_COLOR = "#0175AC";
+export const PICTURE_LINK_TEXT = "🏞查看图片";
+const MENTION_END = "🐰";
+
+/** Texts longer than this (UTF-16 code units) open the post instead of unfolding. */
+export const FULL_TEXT_LIMIT = 400;
+export const FULL_TEXT_LABEL = "全文";
+
+export type MarkupPartKind = "plain" | "mention" | "picture";
+
+export interface MarkupPart {
+  text: string;
+  kind: MarkupPartKind;
+}
+
+/**
+ * The parts of a text in the highlight markup: split at "#"; "@…🐰" is a mention shown without
+ * its final mark, "🏞查看图片" a picture link; the separators are not shown.
+ */
+export function markupParts(text: string): MarkupPart[] {
+  const parts: MarkupPart[] = [];
+  for (const part of text.split("#")) {
+    if (part.length === 0) continue;
+    if (part.startsWith("@") && part.endsWith(MENTION_END)) {
+      parts.push({ text: part.slice(0, -MENTION_END.length), kind: "mention" });
+    } else if (part === PICTURE_LINK_TEXT) {
+      parts.push({ text: part, kind: "picture" });
+    } else {
+      parts.push({ text: part, kind: "plain" });
+    }
+  }
+  return parts;
+}
+
+/** The text as it is shown. */
+export function shownText(text: string): string {
+  return markupParts(text)
+    .map((p) => p.text)
+    .join("");
+}
+
+/** The folded text's button: "全文" for a forwarded or long text, else a blank and the expand label. */
+export function shrinkButtonText(text: string, forward: boolean, expandLabel: string): string {
+  return forward || text.length > FULL_TEXT_LIMIT ? FULL_TEXT_LABEL : ` ${expandLabel}`;
+}
+
+/** The unfolded text's button: a blank and the collapse label. */
+export function expandButtonText(collapseLabel: string): string {
+  return ` ${collapseLabel}`;
+}
+
+/** Counts the lines of a shown text; 0 when it cannot be measured. */
+export type ShownLineCounter = (shown: string) => number;
+
+/**
+ * The text cut to `n` lines with `label` after it. Fewer lines than `n`: the whole text. Otherwise
+ * the longest prefix (whole grapheme clusters of the source) whose shown form, "..." (when the
+ * text has more than `n` lines) and the label take at most `n` lines, followed by "...".
+ */
+export function calcShrinkText(
+  text: string,
+  lineCount: number,
+  n: number,
+  label: string,
+  lines: ShownLineCounter,
+): string {
+  if (lineCount < n) return text;
+  const mark = lineCount > n ? "..." : "";
+  const suffix = mark + label;
+  const clusters = graphemes(text);
+  const fits = (k: number) => {
+    const count = lines(shownText(clusters.slice(0, k).join("")) + suffix);
+    return count > 0 && count <= n;
+  };
+  if (fits(clusters.length)) return text + mark;
+  // Largest k with a fitting prefix; the empty prefix stands when nothing fits.
+  let lo = 0;
+  let hi = clusters.length - 1;
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if (fits(mid)) lo = mid;
+    else hi = mid - 1;
+  }
+  return clusters.slice(0, lo).join("") + mark;
+}
+
+export interface Fold {
+  overflow: boolean;
+  folded: string;
+  expanded: string;
+}
+
+/** The measured fold of `text`, or no fold when it cannot be measured or fits. */
+export function measureFold({
+  text,
+  forward,
+  foldedLines,
+  expandedLines,
+  expandLabel,
+  collapseLabel,
+  lines,
+}: {
+  text: string;
+  forward: boolean;
+  foldedLines: number;
+  expandedLines: number;
+  expandLabel: string;
+  collapseLabel: string;
+  lines: ShownLineCounter;
+}): Fold {
+  const count = lines(shownText(text));
+  if (!(count > foldedLines)) return { overflow: false, folded: text, expanded: text };
+  return {
+    overflow: true,
+    folded: calcShrinkText(text, count, foldedLines, shrinkButtonText(text, forward, expandLabel), lines),
+    expanded: calcShrinkText(text, count, expandedLines, expandButtonText(collapseLabel), lines),
+  };
+}

@@ -1,0 +1,157 @@
+// The text of a community post, folded to five lines when it needs more: "..." and a blue button
+// end the fifth line. " 展开" unfolds in place and " 收起" folds again; "全文" (a forwarded post's
+// text, or one longer than 400 units) opens the post. Mentions and picture links are blue.
+//
+// The fold is measured in the document at the text's own width, once per text and width: until
+// it has been measured the whole text shows without a button.
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
+import { AppColors } from "@/theme/colors";
+import { appTextStyle } from "@/theme/text_styles";
+import { countLines, fontsReady, type TextLayoutStyle, textLayoutCss } from "@/toolkit/text_measure";
+import {
+  expandButtonText,
+  FULL_TEXT_LIMIT,
+  LINK_COLOR,
+  markupParts,
+  measureFold,
+  shrinkButtonText,
+} from "./text_fold";
+
+export interface TextLimitDisplayProps {
+  /** The text in the highlight markup. */
+  text: string;
+  /** A forwarded post's text: the button always reads "全文" and opens the post. */
+  forward?: boolean;
+  maxLines?: number;
+  expandedMaxLines?: number;
+  expandText?: string;
+  collapseText?: string;
+  /** Opens the post ("全文"). */
+  onTap?: () => void;
+  /** Not used by the view. */
+  flag?: boolean;
+  /** Colour of plain text (the main text colour when absent). */
+  color?: string;
+}
+
+export const TEXT_LINE_HEIGHT = 26;
+
+/** The text's layout style: `h5` at weight 400 on a line height of 26. */
+export function textLimitStyle(): TextLayoutStyle {
+  const h5 = appTextStyle().h5({ weight: 400 });
+  return {
+    fontFamily: h5.fontFamily ?? "sans-serif",
+    fontSize: h5.fontSize,
+    fontWeight: 400,
+    lineHeight: TEXT_LINE_HEIGHT,
+    letterSpacing: h5.letterSpacing,
+  };
+}
+
+interface Measured {
+  text: string;
+  width: number;
+  overflow: boolean;
+  folded: string;
+  expanded: string;
+}
+
+export function TextLimitDisplay({
+  text,
+  forward = false,
+  maxLines = 5,
+  expandedMaxLines = 999,
+  expandText = "展开",
+  collapseText = "收起",
+  onTap,
+  color,
+}: TextLimitDisplayProps) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  const [expanded, setExpanded] = useState(false);
+  // The last measurement; a new text shows whole (overflow and expanded kept) until it is measured.
+  const [measured, setMeasured] = useState<Measured | undefined>();
+  const style = useMemo(textLimitStyle, []);
+
+  // The text's own width, followed as the layout changes.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => setWidth(el.getBoundingClientRect().width);
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  // The measurement, after the layout and once the fonts are in.
+  useLayoutEffect(() => {
+    if (!(width > 0)) return;
+    let cancelled = false;
+    void fontsReady().then(() => {
+      if (cancelled) return;
+      const fold = measureFold({
+        text,
+        forward,
+        foldedLines: maxLines,
+        expandedLines: expandedMaxLines,
+        expandLabel: expandText,
+        collapseLabel: collapseText,
+        lines: (shown) => countLines(shown, style, width),
+      });
+      setMeasured({ text, width, ...fold });
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [text, width, forward, maxLines, expandedMaxLines, expandText, collapseText, style]);
+
+  const current = measured?.text === text ? measured : undefined;
+  const overflow = current ? current.overflow : (measured?.overflow ?? false);
+  const shown = current ? (expanded ? current.expanded : current.folded) : text;
+  const button = expanded ? expandButtonText(collapseText) : shrinkButtonText(text, forward, expandText);
+  const textColor = color ?? AppColors.c1A1A1A;
+
+  const tapButton = () => {
+    if (forward || text.length > FULL_TEXT_LIMIT) onTap?.();
+    else setExpanded((e) => !e);
+  };
+
+  return (
+    <div
+      ref={ref}
+      data-testid="text-limit-display"
+      data-overflow={overflow ? "" : undefined}
+      data-expanded={expanded ? "" : undefined}
+      style={{ ...textLayoutCss(style), color: textColor }}
+    >
+      {markupParts(shown).map((p, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text never reorder
+          key={i}
+          data-part={p.kind}
+          style={p.kind === "plain" ? undefined : { color: LINK_COLOR }}
+        >
+          {p.text}
+        </span>
+      ))}
+      {overflow && (
+        // An inline run of the text (a button element would not wrap with the line).
+        // biome-ignore lint/a11y/useSemanticElements: see above
+        <span
+          role="button"
+          tabIndex={0}
+          data-testid="text-limit-button"
+          style={{ color: LINK_COLOR, cursor: "pointer" }}
+          onClick={tapButton}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" || e.key === " ") tapButton();
+          }}
+        >
+          {button}
+        </span>
+      )}
+    </div>
+  );
+}
