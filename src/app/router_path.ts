@@ -203,6 +203,24 @@ export type PageLoaders = { [N in RouteName]?: PageLoader<RouteProps<N>> };
 
 /** The pages that exist, by route name. */
 export const pageLoaders: PageLoaders = {
+  "fl/mine/set/practice": () =>
+    import("@/pages/mine/record/practice_set/practice_set_page").then((m) => m.MinePracticeSet),
+  "fl/mine/record/exam": () =>
+    import("@/pages/mine/record/exam_record/exam_record_page").then((m) => m.MineExamRecordPage),
+  "fl/mine/meditation": () =>
+    import("@/pages/mine/record/practice_records/practice_records_page").then(
+      (m) => m.MineMeditationRecordPage,
+    ),
+  "fl/mine/record/train": () =>
+    import("@/pages/mine/record/practice_records/practice_records_page").then((m) => m.MineTrainRecordPage),
+  "/fl/mine/meditation": () =>
+    import("@/pages/mine/meditation/my_meditation/my_meditation_page").then((m) => m.MineMeditation),
+  "fl/mine/mdt/log": () =>
+    import("@/pages/mine/meditation/meditation_log/meditation_log_page").then((m) => m.MineMeditationLog),
+  "fl/mine/mdt/unlocked": () =>
+    import("@/pages/mine/meditation/meditation_log/meditation_log_page").then(
+      (m) => m.MineMeditationUnlocked,
+    ),
   "fl/practice/start": () => import("@/pages/mine/collect/collect_pages").then((m) => m.CollectHomePage),
   "fl/mine/focused/exam": () => import("@/pages/mine/collect/collect_pages").then((m) => m.CollectExamPage),
   "fl/mine/focused/cbt": () =>

@@ -1,0 +1,162 @@
+// The meditation log (route "fl/mine/mdt/log") and the unlocked meditation ("fl/mine/mdt/unlocked").
+import { DateTimeUtil } from "@/lib/date_time_util";
+import { Icon } from "@/theme/icons";
+import { R } from "@/theme/images";
+import { usePageState } from "@/toolkit/page_state";
+import type { PagedListState } from "@/toolkit/paged_list";
+import { SmartRefresher } from "@/toolkit/refresh_list";
+import { SwipeRow } from "@/toolkit/swipe_row";
+import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { MineAppBar } from "@/ui/mine_app_bar";
+import { BoxFit, CachedImage } from "@/ui/net_image_view";
+import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import styles from "./meditation_log.module.css";
+import {
+  isSeriesCourse,
+  logDuration,
+  type MdtLesson,
+  type MeditationCourse,
+  MineMeditationLogState,
+  MineMeditationUnlockedState,
+  openMeditationHome,
+} from "./meditation_log_state";
+
+const NO_PROPS: Record<string, never> = {};
+
+function MeditationList<R>({
+  title,
+  state,
+  testId,
+  children,
+}: {
+  title: string;
+  state: PagedListState<R>;
+  testId: string;
+  children: React.ReactNode;
+}) {
+  const empty = state.items.length === 0;
+  return (
+    <div className={styles.page} data-testid={testId}>
+      <MineAppBar title={title} />
+      <SmartRefresher
+        controller={state.refreshController}
+        onRefresh={() => state.onRefresh()}
+        onLoading={() => state.onLoading()}
+        enablePullUp={!empty}
+        header={<RefreshHeaderWidget />}
+        footer={<RefreshFooterWidget />}
+        className={styles.list}
+        data-testid={`${testId}-list`}
+      >
+        {empty ? <ListEmptyPlaceHolder message="发现适合你的冥想" onTap={openMeditationHome} /> : children}
+      </SmartRefresher>
+    </div>
+  );
+}
+
+/** The cover: the address as it is (no resize request), the placeholder picture when there is none. */
+function Cover({ url, series, tagClass }: { url: string; series: boolean; tagClass: string }) {
+  return (
+    <div className={styles.cover}>
+      {url === "" ? (
+        <img src={R.image.icon_image_placeholder().url} alt="" className={styles.coverImage} />
+      ) : (
+        <CachedImage url={url} fit={BoxFit.cover} className={styles.coverImage} />
+      )}
+      {series && <span className={tagClass}>系列</span>}
+    </div>
+  );
+}
+
+export function MineMeditationLog() {
+  const state = usePageState(MineMeditationLogState, NO_PROPS);
+  return (
+    <MeditationList title="冥想记录" state={state} testId="meditation-log">
+      {state.items.map((lesson) => (
+        <SwipeRow
+          key={String(lesson.id)}
+          testId={`meditation-log-${lesson.id}`}
+          className={styles.box}
+          actionFraction={0.15}
+          onAction={() => void state.onDeleted(lesson)}
+          action={<Icon icon={0xe948} size={24} color="#1A1A1A" />}
+        >
+          <LogRow lesson={lesson} state={state} />
+        </SwipeRow>
+      ))}
+    </MeditationList>
+  );
+}
+
+function LogRow({ lesson, state }: { lesson: MdtLesson; state: MineMeditationLogState }) {
+  return (
+    <div className={styles.row} onClick={() => state.onTap(lesson)} data-testid="meditation-log-row">
+      <Cover url={lesson.bgImage} series={false} tagClass={styles.tag} />
+      <div className={styles.texts}>
+        <div className={styles.line}>
+          <span className={styles.title}>{lesson.title}</span>
+          <span className={styles.small}>{DateTimeUtil.formatt(lesson.studyTime)}</span>
+        </div>
+        <div className={styles.line} style={{ marginTop: 8 }}>
+          <span className={styles.duration}>
+            <Icon icon={0xe977} size={12} />
+            <span data-testid="meditation-log-duration">{logDuration(lesson.duration)}</span>
+          </span>
+          {isSeriesCourse(lesson.course) && (
+            <span
+              className={styles.from}
+              data-testid="meditation-log-from"
+              onClick={(e) => {
+                e.stopPropagation();
+                state.onTapCourse(lesson);
+              }}
+            >
+              {`来自：${lesson.course.title}`}
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function MineMeditationUnlocked() {
+  const state = usePageState(MineMeditationUnlockedState, NO_PROPS);
+  return (
+    <MeditationList title="已解锁冥想" state={state} testId="meditation-unlocked">
+      {state.items.map((course) => (
+        <div key={String(course.id)} className={styles.box}>
+          <UnlockedRow course={course} state={state} />
+        </div>
+      ))}
+    </MeditationList>
+  );
+}
+
+function UnlockedRow({ course, state }: { course: MeditationCourse; state: MineMeditationUnlockedState }) {
+  const series = isSeriesCourse(course);
+  return (
+    <div className={styles.row} onClick={() => state.onTap(course)} data-testid="meditation-unlocked-row">
+      <Cover url={course.bgImage} series={series} tagClass={styles.tag} />
+      <div className={styles.texts}>
+        <span className={styles.title}>{course.title}</span>
+        <span className={styles.duration} style={{ marginTop: 12 }}>
+          <Icon icon={0xe977} size={12} />
+          <span data-testid="meditation-unlocked-duration">
+            {logDuration(course.duration) + (series ? ` · ${course.lessonCount}节` : "")}
+          </span>
+        </span>
+      </div>
+      <span
+        className={styles.play}
+        data-testid="meditation-unlocked-play"
+        onClick={(e) => {
+          e.stopPropagation();
+          state.onPlay(course);
+        }}
+      >
+        <Icon icon={0xe917} size={20} />
+      </span>
+    </div>
+  );
+}

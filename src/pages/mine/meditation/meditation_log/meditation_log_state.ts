@@ -1,0 +1,111 @@
+// The meditation log "冥想记录" (every lesson listened to; a swipe removes an entry) and the
+// unlocked meditation "已解锁冥想": paged lists of 10.
+import { AppNavigation } from "@/host/app_navigation";
+import { HomeMeditation, RAppMdtPlayer } from "@/host/native_router";
+import { NavigatorMdt } from "@/host/navigator_mdt";
+import type { QDResponse } from "@/network/qd_response";
+import { ApiMeditation } from "@/network/services/api_meditation";
+import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
+import { QDMdtLessonSchema, QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
+import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
+
+export type MdtLesson = MessageOf<typeof QDMdtLessonSchema>;
+export type MeditationCourse = MessageOf<typeof QDMeditationCourseSchema>;
+
+async function readPage<S extends typeof QDMdtLessonSchema | typeof QDMeditationCourseSchema>(
+  schema: S,
+  call: Promise<QDResponse>,
+): Promise<PageAnswer<MessageOf<S>>> {
+  const res = await call;
+  if (!res.isSuccess) return { ok: false, rows: [] };
+  let list: unknown[] = [];
+  let total = 0;
+  try {
+    list = res.items();
+    total = res.count;
+  } catch {
+    // No list or no count: what could be read stands.
+  }
+  const rows: MessageOf<S>[] = [];
+  for (const el of list) {
+    try {
+      rows.push(mergeFromJson(schema, el) as MessageOf<S>);
+    } catch {
+      // The others still show.
+    }
+  }
+  return { ok: true, rows, total };
+}
+
+/** Whole minutes, ":" and two-digit seconds: 65 s read "1:05", 600 s "10:00". */
+export function logDuration(seconds: bigint | number): string {
+  const n = Number(seconds);
+  const s = Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : 0;
+  const rest = s % 60;
+  return `${Math.trunc(s / 60)}:${rest < 10 ? "0" : ""}${rest}`;
+}
+
+export const isSeriesCourse = (c: { mode: QDMeditationCourseMode }) =>
+  c.mode === QDMeditationCourseMode.QDMeditationCourseModeSeries;
+
+/** The empty state's link: the host's meditation home. */
+export function openMeditationHome(): void {
+  void AppNavigation.pushNative(new HomeMeditation(1));
+}
+
+export class MineMeditationLogState extends PagedListState<MdtLesson> {
+  override initState(): void {
+    void this.refresh(0);
+  }
+  protected fetchPage(offset: number) {
+    return readPage(QDMdtLessonSchema, ApiMeditation.shared.logs(offset));
+  }
+  protected identity(row: MdtLesson): string {
+    return String(row.id);
+  }
+
+  onTap(lesson: MdtLesson): void {
+    void AppNavigation.pushNative(
+      new RAppMdtPlayer({ courseId: lesson.courseId, lessonId: lesson.id, isScene: false }),
+    );
+  }
+
+  onTapCourse(lesson: MdtLesson): void {
+    void NavigatorMdt.nativeToMdt(lesson.course);
+  }
+
+  /**
+   * Removes a log entry: the service deletes by lesson, and on "success" that lesson's entry leaves
+   * the list wherever it is by then; the end-of-list mark stays as it was.
+   */
+  onDeleted(lesson: MdtLesson): Promise<boolean> {
+    return this.removeWith(
+      lesson,
+      () => ApiMeditation.shared.logDelete(lesson.id),
+      (res) => res.isSuccess,
+    );
+  }
+}
+
+export class MineMeditationUnlockedState extends PagedListState<MeditationCourse> {
+  override initState(): void {
+    void this.refresh(0);
+  }
+  protected fetchPage(offset: number) {
+    return readPage(QDMeditationCourseSchema, ApiMeditation.shared.unlocked({ kind: 1, offset }));
+  }
+  protected identity(row: MeditationCourse): string {
+    return String(row.id);
+  }
+
+  onPlay(course: MeditationCourse): void {
+    void AppNavigation.pushNative(
+      new RAppMdtPlayer({ courseId: course.id, lessonId: course.lesson.id, isScene: false }),
+    );
+  }
+
+  onTap(course: MeditationCourse): void {
+    void NavigatorMdt.nativeToMdt(course);
+  }
+}

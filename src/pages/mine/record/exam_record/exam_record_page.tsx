@@ -1,0 +1,275 @@
+// The test records (route "fl/mine/record/exam"): two tabs, the rows, and the report sheet.
+import { useEffect, useState } from "react";
+import { PTTestTabnameType, V3ViewMinePracticeTest } from "@/analytics/track";
+import { AppNavigation } from "@/host/app_navigation";
+import { formatDate, secondsToMillis } from "@/lib/date_format";
+import { Icon } from "@/theme/icons";
+import { R } from "@/theme/images";
+import { showModalBottomSheet } from "@/toolkit/modal_route";
+import { usePageState } from "@/toolkit/page_state";
+import type { PagedListState } from "@/toolkit/paged_list";
+import { SmartRefresher } from "@/toolkit/refresh_list";
+import { TabBarView } from "@/toolkit/tab_bar_view";
+import { TabController } from "@/toolkit/tab_controller";
+import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
+import { Loading } from "@/ui/loading";
+import { MineAppBar } from "@/ui/mine_app_bar";
+import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { CustomTabBar, TabBarIndicatorSize } from "@/ui/tabs/custom_tab_bar";
+import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
+import styles from "./exam_record.module.css";
+import {
+  type CollectExam,
+  copyText,
+  EXAM_RECORD_TABS,
+  type ExamHomeItem,
+  ExamRecordCompleteState,
+  ExamRecordUnCompleteState,
+  ExamReportListState,
+  orderDigits,
+  type ReportItem,
+} from "./exam_record_state";
+
+const NO_PROPS: Record<string, never> = {};
+const INDICATOR = new UnderlineTabIndicator({ borderSide: { width: 3, color: "#1A1A1A" } });
+
+export function MineExamRecordPage() {
+  const [controller] = useState(() => new TabController({ length: 2 }));
+  const [index, setIndex] = useState(0);
+  useEffect(() => {
+    let shown = controller.index;
+    const onChange = () => {
+      if (controller.index === shown) return;
+      shown = controller.index;
+      // A tap on the bar starts a move the pager has not made yet: that is a selection to report.
+      if (controller.indexIsChanging) {
+        new V3ViewMinePracticeTest({
+          test_tabname_type: shown === 0 ? PTTestTabnameType.WeiWanCheng : PTTestTabnameType.YiWanCheng,
+        }).track();
+      }
+      setIndex(shown);
+    };
+    controller.addListener(onChange);
+    return () => controller.removeListener(onChange);
+  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  return (
+    <div className={styles.page} data-testid="exam-record">
+      <MineAppBar
+        title="心理测评"
+        bottom={
+          <div className={styles.tabs} data-testid="exam-record-tabs">
+            <CustomTabBar
+              tabs={[...EXAM_RECORD_TABS]}
+              controller={controller}
+              indicator={INDICATOR}
+              indicatorSize={TabBarIndicatorSize.label}
+              indicatorWeight={3}
+              labelColor="#1A1A1A"
+              unselectedLabelColor="#1A1A1A"
+              labelStyle={{ fontSize: 15, fontWeight: 700 }}
+              unselectedLabelStyle={{ fontSize: 15, fontWeight: 400 }}
+            />
+          </div>
+        }
+      />
+      <div className={styles.divider} />
+      <TabBarView controller={controller} className={styles.pager}>
+        {/* A tab that leaves the view is not kept: it loads anew when it comes back. */}
+        {[index === 0 ? <UnCompleteTab key="u" /> : null, index === 1 ? <CompleteTab key="c" /> : null]}
+      </TabBarView>
+    </div>
+  );
+}
+
+function RecordList<R>({
+  state,
+  testId,
+  children,
+}: {
+  state: PagedListState<R>;
+  testId: string;
+  children: React.ReactNode;
+}) {
+  const empty = state.items.length === 0;
+  return (
+    <SmartRefresher
+      controller={state.refreshController}
+      onRefresh={() => state.onRefresh()}
+      onLoading={() => state.onLoading()}
+      enablePullUp={!empty}
+      header={<RefreshHeaderWidget />}
+      footer={<RefreshFooterWidget />}
+      className={styles.list}
+      data-testid={testId}
+    >
+      {empty ? (
+        <CollectEmptyWidget image={R.image.empty_Illustration_test()} message="暂无历史测评记录" hideButton />
+      ) : (
+        <>
+          <div style={{ height: 8 }} />
+          {children}
+        </>
+      )}
+    </SmartRefresher>
+  );
+}
+
+function UnCompleteTab() {
+  const state = usePageState(ExamRecordUnCompleteState, NO_PROPS);
+  return (
+    <RecordList state={state} testId="exam-record-uncomplete">
+      {state.items.map((row) => (
+        <RecordRow
+          key={String(row.id)}
+          exam={row.exam}
+          onTap={() => state.onTapRow(row)}
+          button={
+            <button
+              type="button"
+              className={styles.continue}
+              onClick={(e) => {
+                e.stopPropagation();
+                state.onContinue(row);
+              }}
+              data-testid="exam-record-continue"
+            >
+              继续测试
+            </button>
+          }
+        />
+      ))}
+    </RecordList>
+  );
+}
+
+function CompleteTab() {
+  const state = usePageState(ExamRecordCompleteState, NO_PROPS);
+  return (
+    <RecordList state={state} testId="exam-record-complete">
+      {state.items.map((row) => (
+        <RecordRow
+          key={String(row.id)}
+          exam={row}
+          onTap={() => state.onTapRow(row)}
+          button={
+            <button
+              type="button"
+              className={styles.report}
+              onClick={(e) => {
+                e.stopPropagation();
+                if (state.onReport(row) === "sheet") openReportSheet(row.id);
+              }}
+              data-testid="exam-record-report"
+            >
+              {`查看报告${row.finishNum}`}
+            </button>
+          }
+        />
+      ))}
+    </RecordList>
+  );
+}
+
+/** One test record: picture, texts and its status button. */
+function RecordRow({
+  exam,
+  onTap,
+  button,
+}: {
+  exam: ExamHomeItem;
+  onTap: () => void;
+  button: React.ReactNode;
+}) {
+  return (
+    <div className={styles.row} onClick={onTap} data-testid="exam-record-row">
+      <div className={styles.picture}>
+        <NetImageView url={exam.commendImgShow} width={72} height={72} fit={BoxFit.cover} />
+      </div>
+      <div className={styles.texts}>
+        <span className={styles.title}>{exam.title}</span>
+        <span className={styles.summary}>{exam.summary}</span>
+        <span className={styles.count}>{`${exam.orderCountShow}人已测`}</span>
+      </div>
+      <div className={styles.button}>{button}</div>
+    </div>
+  );
+}
+
+function openReportSheet(examId: number): void {
+  void showModalBottomSheet((route) => (
+    <ExamReportListPage examId={examId} onClose={() => route.close(null)} />
+  ));
+}
+
+/** The sheet of every report of one test. */
+export function ExamReportListPage({ examId, onClose }: { examId: number; onClose: () => void }) {
+  const state = usePageState(ExamReportListState, { examId });
+  return (
+    <div className={styles.sheet} data-testid="exam-report-sheet">
+      {state.loading ? (
+        <div className={styles.sheetLoading}>
+          <Loading />
+        </div>
+      ) : (
+        <>
+          <div className={styles.sheetHeader}>
+            <span className={styles.sheetTitle}>{`测试报告${state.reports.length}`}</span>
+            <span onClick={onClose} data-testid="exam-report-close" className={styles.sheetClose}>
+              <Icon icon={0xe94a} size={24} label="关闭" />
+            </span>
+          </div>
+          {state.reports.length === 0 ? (
+            <div className={styles.sheetEmpty} data-testid="exam-report-empty">
+              {state.emptyText}
+            </div>
+          ) : (
+            <div className={styles.sheetList}>
+              {state.reports.map((r) => (
+                <ReportRow key={String(r.orderId)} report={r} onClose={onClose} />
+              ))}
+            </div>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+function ReportRow({ report, onClose }: { report: ReportItem; onClose: () => void }) {
+  const [copied, setCopied] = useState(false);
+  const finished = formatDate(new Date(secondsToMillis(report.finishTime)), "yyyy-MM-dd HH:mm:ss");
+  return (
+    <div className={styles.reportRow} data-testid="exam-report-row">
+      <div className={styles.reportBand}>
+        <span>{`订单号：${report.orderId}`}</span>
+        <span
+          className={styles.copy}
+          data-testid="exam-report-copy"
+          data-copied={copied ? "true" : "false"}
+          onClick={() => void copyText(orderDigits(report.orderId)).then(setCopied)}
+        >
+          <Icon icon={0xe8bd} size={16} />
+          复制编号
+        </span>
+      </div>
+      <div className={styles.reportBody}>
+        <div className={styles.reportTexts}>
+          <span className={styles.reportTitle}>{report.title}</span>
+          <span className={styles.reportTime}>{finished}</span>
+        </div>
+        <span
+          className={styles.reportChip}
+          data-testid="exam-report-open"
+          onClick={() => {
+            onClose();
+            AppNavigation.examReport(String(report.orderId));
+          }}
+        >
+          查看报告
+        </span>
+      </div>
+    </div>
+  );
+}

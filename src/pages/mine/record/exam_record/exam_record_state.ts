@@ -1,0 +1,202 @@
+// The test records "心理测评": started tests not finished ("未完成") and finished tests ("已完成"),
+// each row opening the test; its button continues the test on the progress web page, opens the
+// report, or for a test finished more than once the sheet of its reports.
+import {
+  PTCollectskuType,
+  PTTestButtontype,
+  PTTestTabnameType,
+  V3ClkMinePracticeTestCell,
+  V3ClkMinePracticeTestSku,
+} from "@/analytics/track";
+import { Config } from "@/config/config";
+import { AppNavigation } from "@/host/app_navigation";
+import { RAppExam } from "@/host/native_router";
+import type { QDResponse } from "@/network/qd_response";
+import { ApiExam } from "@/network/services/api_exam";
+import { QDCollectExamSchema, QDExamHomeItemSchema } from "@/proto/gen/exam_home_pb";
+import { QDReportItemSchema } from "@/proto/gen/QDExam_pb";
+import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { PageState } from "@/toolkit/page_state";
+import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
+
+export type CollectExam = MessageOf<typeof QDCollectExamSchema>;
+export type ExamHomeItem = MessageOf<typeof QDExamHomeItemSchema>;
+export type ReportItem = MessageOf<typeof QDReportItemSchema>;
+
+export const EXAM_RECORD_TABS = ["未完成", "已完成"] as const;
+
+/** The rows of an answer: its list, merged into messages (a row the model cannot read is left out). */
+function readList<
+  S extends typeof QDCollectExamSchema | typeof QDExamHomeItemSchema | typeof QDReportItemSchema,
+>(schema: S, res: QDResponse): MessageOf<S>[] {
+  let list: unknown[];
+  try {
+    list = res.items();
+  } catch {
+    list = [];
+  }
+  const out: MessageOf<S>[] = [];
+  for (const el of list) {
+    try {
+      out.push(mergeFromJson(schema, el) as MessageOf<S>);
+    } catch {
+      // The others still show.
+    }
+  }
+  return out;
+}
+
+function total(res: QDResponse): number {
+  try {
+    return res.count;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The address of the test progress web page for an order: the environment's test web host,
+ * "/pages/progress/progress?orderId=", the order id (encoded as one query value) and "&t=" with
+ * the current time in milliseconds.
+ */
+export function progressUrl(orderId: bigint | number | string, now = Date.now()): string {
+  return `${Config.ExamHost}/pages/progress/progress?orderId=${encodeURIComponent(String(orderId))}&t=${now}`;
+}
+
+/** "未完成": test orders started and not finished. */
+export class ExamRecordUnCompleteState extends PagedListState<CollectExam> {
+  override initState(): void {
+    void this.refresh(0);
+  }
+  protected async fetchPage(offset: number): Promise<PageAnswer<CollectExam>> {
+    const res = await ApiExam.shared.unlocked({ isFinish: 2, offset });
+    if (!res.isSuccess) return { ok: false, rows: [] };
+    return { ok: true, rows: readList(QDCollectExamSchema, res), total: total(res) };
+  }
+  protected identity(row: CollectExam): string {
+    return String(row.id);
+  }
+
+  onTapRow(row: CollectExam): void {
+    new V3ClkMinePracticeTestCell({
+      test_id: String(row.id),
+      collectsku_type: PTCollectskuType.Sku,
+      test_tabname_type: PTTestTabnameType.WeiWanCheng,
+      test_buttontype: PTTestButtontype.JiXuCeShi,
+    }).track();
+    void AppNavigation.pushNative(new RAppExam(row.exam.id));
+  }
+
+  /** "继续测试": the test progress web page of the order, opened by the host. */
+  onContinue(row: CollectExam): void {
+    new V3ClkMinePracticeTestSku({
+      test_id: String(row.id),
+      collectsku_type: PTCollectskuType.Sku,
+      test_tabname_type: PTTestTabnameType.WeiWanCheng,
+      test_buttontype: PTTestButtontype.JiXuCeShi,
+    }).track();
+    AppNavigation.openNativeURL(progressUrl(row.orderId));
+  }
+}
+
+/** "已完成": finished tests. */
+export class ExamRecordCompleteState extends PagedListState<ExamHomeItem> {
+  override initState(): void {
+    void this.refresh(0);
+  }
+  protected async fetchPage(offset: number): Promise<PageAnswer<ExamHomeItem>> {
+    const res = await ApiExam.shared.finished(offset);
+    if (!res.isSuccess) return { ok: false, rows: [] };
+    return { ok: true, rows: readList(QDExamHomeItemSchema, res), total: total(res) };
+  }
+  protected identity(row: ExamHomeItem): string {
+    return String(row.id);
+  }
+
+  onTapRow(row: ExamHomeItem): void {
+    new V3ClkMinePracticeTestCell({
+      test_id: String(row.id),
+      collectsku_type: PTCollectskuType.Sku,
+      test_tabname_type: PTTestTabnameType.YiWanCheng,
+      test_buttontype: PTTestButtontype.ZhaKanBaoGao,
+    }).track();
+    void AppNavigation.pushNative(new RAppExam(row.id));
+  }
+
+  /** "查看报告": the report of the latest attempt, or the sheet of every report (returns "sheet"). */
+  onReport(row: ExamHomeItem): "sheet" | "report" {
+    new V3ClkMinePracticeTestSku({
+      test_id: String(row.id),
+      collectsku_type: PTCollectskuType.Sku,
+      test_tabname_type: PTTestTabnameType.YiWanCheng,
+      test_buttontype: PTTestButtontype.ZhaKanBaoGao,
+    }).track();
+    if (row.finishNum >= 2) return "sheet";
+    AppNavigation.examReport(String(row.lastFinishOrderId));
+    return "report";
+  }
+}
+
+/** The report sheet of one test: loading, then its reports or, after an empty or failed answer, why. */
+export class ExamReportListState extends PageState<{ examId: number }> {
+  reports: ReportItem[] = [];
+  loading = true;
+  /** What the sheet says when it has no report to show. */
+  emptyText = "";
+
+  override initState(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const res = await this.loads.run({ request: () => ApiExam.shared.reportList(this.props.examId) });
+    if (this.disposed) return;
+    const reports = res?.isSuccess ? readList(QDReportItemSchema, res) : [];
+    this.setState(() => {
+      this.loading = false;
+      this.reports = reports;
+      this.emptyText = reports.length > 0 ? "" : sheetMessage(res);
+    });
+  }
+}
+
+/** The answer's own message when it gives one, else a plain one. */
+function sheetMessage(res: QDResponse | undefined): string {
+  const r = res?.result;
+  if (r && typeof r === "object" && !Array.isArray(r)) {
+    const msg = (r as Record<string, unknown>).error_msg;
+    if (typeof msg === "string" && msg.trim() !== "") return msg;
+  }
+  return res ? "暂无测试报告" : "报告加载失败，请稍后再试";
+}
+
+/** Only the digits of an order number, as the clipboard gets it. */
+export function orderDigits(orderId: bigint | number | string): string {
+  return String(orderId).replace(/\D/g, "");
+}
+
+/** Puts `text` on the clipboard; where the WebView refuses the clipboard API, a selected text copies it. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return true;
+    }
+  } catch {
+    // Refused (no secure context, no permission): the fallback below.
+  }
+  try {
+    const area = document.createElement("textarea");
+    area.value = text;
+    area.setAttribute("readonly", "");
+    area.style.position = "fixed";
+    area.style.opacity = "0";
+    document.body.appendChild(area);
+    area.select();
+    const ok = document.execCommand("copy");
+    area.remove();
+    return ok;
+  } catch {
+    return false;
+  }
+}

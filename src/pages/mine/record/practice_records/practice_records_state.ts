@@ -1,0 +1,147 @@
+// The meditation records "冥想" (lessons listened to) and the CBT practice records (single CBT
+// exercises or CBT series with how often each was practised): paged lists of 10.
+import {
+  PTCollectskuType,
+  V3ClkMinePracticeCampSku,
+  V3ClkMinePracticeCbtSku,
+  V3ClkMinePracticeMediSku,
+  V3ViewMinePracticeCamp,
+  V3ViewMinePracticeCbt,
+  V3ViewMinePracticeMedi,
+} from "@/analytics/track";
+import { AppNavigation } from "@/host/app_navigation";
+import { AppCBTHistoryDeatil, RAppMdtPlayer } from "@/host/native_router";
+import type { QDResponse } from "@/network/qd_response";
+import { ApiMeditation } from "@/network/services/api_meditation";
+import { ApiPlan } from "@/network/services/api_plan";
+import { QDMinePracticeHistorySchema } from "@/proto/gen/mine_practice_pb";
+import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
+import { QDMdtLessonSchema } from "@/proto/gen/QDMeditation_pb";
+import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
+
+export type MdtLesson = MessageOf<typeof QDMdtLessonSchema>;
+export type PracticeHistory = MessageOf<typeof QDMinePracticeHistorySchema>;
+
+function merged<S extends typeof QDMdtLessonSchema | typeof QDMinePracticeHistorySchema>(
+  schema: S,
+  list: unknown,
+): MessageOf<S>[] {
+  if (!Array.isArray(list)) return [];
+  const out: MessageOf<S>[] = [];
+  for (const el of list) {
+    try {
+      out.push(mergeFromJson(schema, el) as MessageOf<S>);
+    } catch {
+      // The others still show.
+    }
+  }
+  return out;
+}
+
+function count(res: QDResponse): number {
+  try {
+    return res.count;
+  } catch {
+    return 0;
+  }
+}
+
+/** "冥想": the lessons the user listened to. */
+export class MineMeditationRecordState extends PagedListState<MdtLesson> {
+  override initState(): void {
+    void this.refresh(0);
+    new V3ViewMinePracticeMedi().track();
+  }
+  protected async fetchPage(offset: number): Promise<PageAnswer<MdtLesson>> {
+    const res = await ApiMeditation.shared.logs(offset);
+    if (!res.isSuccess) return { ok: false, rows: [] };
+    let list: unknown[] = [];
+    try {
+      list = res.items();
+    } catch {
+      list = [];
+    }
+    return { ok: true, rows: merged(QDMdtLessonSchema, list), total: count(res) };
+  }
+  protected identity(row: MdtLesson): string {
+    return String(row.id);
+  }
+
+  onTap(lesson: MdtLesson): void {
+    new V3ClkMinePracticeMediSku({
+      medi_id: String(lesson.id),
+      collectsku_type: PTCollectskuType.Sku,
+    }).track();
+    void AppNavigation.pushNative(
+      new RAppMdtPlayer({ courseId: lesson.courseId, lessonId: lesson.id, isScene: false }),
+    );
+  }
+}
+
+/** Whether a lesson's course is a series. */
+export function isSeriesLesson(lesson: MdtLesson): boolean {
+  return lesson.course.mode === QDMeditationCourseMode.QDMeditationCourseModeSeries;
+}
+
+/** Whole minutes without leading zeros, ":" and two-digit seconds: 605 s read "10:05", 59 s "0:59". */
+export function recordDuration(seconds: bigint | number): string {
+  const n = Number(seconds);
+  const s = Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : 0;
+  const rest = s % 60;
+  return `${Math.trunc(s / 60)}:${rest < 10 ? "0" : ""}${rest}`;
+}
+
+/** The third line of a meditation record: lesson count and duration for a series, else nothing. */
+export function meditationRecordLine(lesson: MdtLesson): string {
+  return isSeriesLesson(lesson) ? `${lesson.course.lessonCount}节 · ${recordDuration(lesson.duration)}` : "";
+}
+
+/** The CBT practice records: single CBT exercises or CBT series. */
+export class MineTrainRecordState extends PagedListState<PracticeHistory, { isSingleCBT: boolean }> {
+  /** Taken from the page when the state is made. */
+  readonly isSingleCBT: boolean;
+
+  constructor(props: { isSingleCBT: boolean }) {
+    super(props);
+    this.isSingleCBT = props.isSingleCBT;
+  }
+
+  get title(): string {
+    return this.isSingleCBT ? "单节CBT" : "系列CBT";
+  }
+
+  get emptyText(): string {
+    return this.isSingleCBT ? "暂无单节CBT练习记录" : "暂无系列CBT练习记录";
+  }
+
+  override initState(): void {
+    void this.refresh(0);
+    if (this.isSingleCBT) new V3ViewMinePracticeCbt().track();
+    else new V3ViewMinePracticeCamp().track();
+  }
+
+  protected async fetchPage(offset: number): Promise<PageAnswer<PracticeHistory>> {
+    const res = await ApiPlan.shared.historyIndex({ planType: this.isSingleCBT ? 2 : 1, offset, limit: 10 });
+    if (!res.isSuccess) return { ok: false, rows: [] };
+    const r = res.result;
+    const list =
+      r && typeof r === "object" && !Array.isArray(r) ? (r as Record<string, unknown>).list : undefined;
+    return { ok: true, rows: merged(QDMinePracticeHistorySchema, list), total: count(res) };
+  }
+  protected identity(row: PracticeHistory): string {
+    return String(row.id);
+  }
+
+  onTap(entry: PracticeHistory): void {
+    if (this.isSingleCBT) new V3ClkMinePracticeCbtSku().track();
+    else
+      new V3ClkMinePracticeCampSku({
+        camp_id: String(entry.id),
+        collectsku_type: PTCollectskuType.Sku,
+      }).track();
+    void AppNavigation.pushNative(
+      new AppCBTHistoryDeatil({ name: entry.plan.title, id: entry.id, iscbt: this.isSingleCBT }),
+    );
+  }
+}
