@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ContainerManager, resetContainerLayerForTests } from "@/container";
+import { hostChannel } from "@/container/channel";
+import { NotificationCenter } from "@/host/notification_center";
+import { Connectivity } from "@/lib/net_status";
+import { QDResponse } from "@/network/qd_response";
+import { ApiMeditation } from "@/network/services/api_meditation";
+import { deferred } from "@/test/deferred";
+import { MemoryHost } from "@/test/memory_host";
+import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
+import { logDuration, MineMeditationLogState } from "./meditation_log_state";
+
+const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
+const fail = () => QDResponse.fromJson({ status: "fail", result: null } as never);
+
+beforeEach(() => {
+  resetContainerLayerForTests();
+  NotificationCenter.resetForTests();
+  hostChannel().install(new MemoryHost());
+  ContainerManager.instance.setRouteFactory(() => null);
+  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
+});
+afterEach(() => vi.restoreAllMocks());
+
+const lessons = (ids: number[]) => ids.map((id) => ({ id, courseId: 1, title: `l${id}` }));
+
+describe("meditation log", () => {
+  it("a removal drops that entry even after the list moved, and keeps the end mark", async () => {
+    const del = deferred<QDResponse>();
+    const logDelete = vi.fn(() => del.promise);
+    const logs = vi
+      .fn()
+      .mockResolvedValueOnce(ok({ list: lessons([1, 2, 3]), count: 3 }))
+      .mockResolvedValueOnce(ok({ list: lessons([0, 1, 2, 3]), count: 4 }));
+    vi.spyOn(ApiMeditation, "shared", "get").mockReturnValue({ logs, logDelete } as never);
+    const s = new MineMeditationLogState({});
+    await s.refresh(0);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
+    const removal = s.onDeleted(s.items[1]);
+    await s.refresh(0);
+    del.resolve(ok({}));
+    expect(await removal).toBe(true);
+    expect(logDelete).toHaveBeenCalledWith(2n);
+    expect(s.items.map((l) => Number(l.id))).toEqual([0, 1, 3]);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
+  });
+
+  it.each([
+    ["refused", async () => fail()],
+    ["failed", async () => Promise.reject(new Error("offline"))],
+  ])("a %s removal keeps the row", async (_l, answer) => {
+    vi.spyOn(ApiMeditation, "shared", "get").mockReturnValue({
+      logs: vi.fn(async () => ok({ list: lessons([1]), count: 1 })),
+      logDelete: vi.fn(answer),
+    } as never);
+    const s = new MineMeditationLogState({});
+    await s.refresh(0);
+    expect(await s.onDeleted(s.items[0])).toBe(false);
+    expect(s.items).toHaveLength(1);
+  });
+
+  it("a refused page keeps the rows and fails the load", async () => {
+    const logs = vi
+      .fn()
+      .mockResolvedValueOnce(ok({ list: lessons([1]), count: 5 }))
+      .mockResolvedValueOnce(fail());
+    vi.spyOn(ApiMeditation, "shared", "get").mockReturnValue({ logs } as never);
+    const s = new MineMeditationLogState({});
+    await s.refresh(0);
+    await s.onLoading();
+    expect(logs).toHaveBeenLastCalledWith(1);
+    expect(s.items).toHaveLength(1);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
+  });
+});
+
+describe("log durations", () => {
+  it.each([
+    [65, "1:05"],
+    [600, "10:00"],
+    [-3, "0:00"],
+  ])("%s seconds read %s", (s, text) => {
+    expect(logDuration(BigInt(s))).toBe(text);
+  });
+});

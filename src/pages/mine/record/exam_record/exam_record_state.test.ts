@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Config, HostEnvironment } from "@/config/config";
+import { ContainerManager, resetContainerLayerForTests } from "@/container";
+import { hostChannel } from "@/container/channel";
+import { NotificationCenter } from "@/host/notification_center";
+import { Connectivity } from "@/lib/net_status";
+import { QDResponse } from "@/network/qd_response";
+import { ApiExam } from "@/network/services/api_exam";
+import { MemoryHost } from "@/test/memory_host";
+import { LoadStatus } from "@/toolkit/refresh_controller";
+import {
+  ExamRecordCompleteState,
+  ExamRecordUnCompleteState,
+  ExamReportListState,
+  orderDigits,
+  progressUrl,
+} from "./exam_record_state";
+
+const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
+let host: MemoryHost;
+
+beforeEach(() => {
+  resetContainerLayerForTests();
+  NotificationCenter.resetForTests();
+  host = new MemoryHost();
+  hostChannel().install(host);
+  ContainerManager.instance.setRouteFactory(() => null);
+  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  Config.host = HostEnvironment.prod;
+});
+
+const notifications = (name: string) =>
+  host.notifications(name).map((n) => n.data as Record<string, unknown>);
+
+describe("test record tabs", () => {
+  const orders = (ids: number[]) =>
+    ids.map((id) => ({ id, orderId: id * 100, exam: { id: id + 5000, title: `t${id}` } }));
+
+  it.each([
+    ["10 held of 10", 10, 10, LoadStatus.noMore],
+    ["10 held of 11", 10, 11, LoadStatus.idle],
+  ])("%s", async (_l, n, count, footer) => {
+    const unlocked = vi.fn(async () => ok({ list: orders([...Array(n).keys()]), count }));
+    vi.spyOn(ApiExam, "shared", "get").mockReturnValue({ unlocked } as never);
+    const s = new ExamRecordUnCompleteState({});
+    await s.refresh(0);
+    expect(unlocked).toHaveBeenCalledWith({ isFinish: 2, offset: 0 });
+    expect(s.refreshController.footerStatus).toBe(footer);
+    if (footer === LoadStatus.idle) {
+      await s.onLoading();
+      expect(unlocked).toHaveBeenLastCalledWith({ isFinish: 2, offset: 10 });
+    }
+  });
+
+  it("a row opens the test by the test's id while its event carries the record's id", async () => {
+    const unlocked = vi.fn(async () => ok({ list: orders([7]), count: 1 }));
+    vi.spyOn(ApiExam, "shared", "get").mockReturnValue({ unlocked } as never);
+    const s = new ExamRecordUnCompleteState({});
+    await s.refresh(0);
+    s.onTapRow(s.items[0]);
+    expect(host.sentOn("container_push").map((a) => a.arguments)).toEqual([
+      { id: 5007, order_id: null, isPresent: null },
+    ]);
+    expect(notifications("Track")[0]).toMatchObject({
+      name: "v3_clk_mine_practice_test_cell",
+      attributes: { test_id: "7", collectsku_type: "1", test_tabname_type: "1", test_buttontype: "1" },
+    });
+  });
+
+  it("继续测试 opens the progress page of the order with a fresh time", async () => {
+    Config.host = HostEnvironment.debug;
+    const unlocked = vi.fn(async () => ok({ list: orders([7]), count: 1 }));
+    vi.spyOn(ApiExam, "shared", "get").mockReturnValue({ unlocked } as never);
+    const s = new ExamRecordUnCompleteState({});
+    await s.refresh(0);
+    s.onContinue(s.items[0]);
+    const [open] = notifications("openURL");
+    expect(String(open.url)).toMatch(
+      new RegExp(
+        `^${Config.ExamHost.replace(/[.]/g, "\\.")}/pages/progress/progress\\?orderId=700&t=\\d{13}$`,
+      ),
+    );
+  });
+
+  it.each([
+    ["an id with path and query characters", "1/../x?a=b&c", "1%2F..%2Fx%3Fa%3Db%26c"],
+    ["a plain id", 123456789012345678n, "123456789012345678"],
+  ])("the progress address encodes %s", (_l, id, encoded) => {
+    expect(progressUrl(id as never, 5)).toBe(
+      `${Config.ExamHost}/pages/progress/progress?orderId=${encoded}&t=5`,
+    );
+  });
+
+  it.each([
+    [0, "report"],
+    [1, "report"],
+    [2, "sheet"],
+  ])("finishNum %s opens the %s", async (finishNum, what) => {
+    const finished = vi.fn(async () =>
+      ok({ list: [{ id: 9, finishNum, lastFinishOrderId: 4242 }], count: 1 }),
+    );
+    vi.spyOn(ApiExam, "shared", "get").mockReturnValue({ finished } as never);
+    const s = new ExamRecordCompleteState({});
+    await s.refresh(0);
+    expect(s.onReport(s.items[0])).toBe(what);
+    const urls = notifications("openURL").map((d) => d.url);
+    expect(urls).toEqual(what === "report" ? [`${Config.exam_report}4242`] : []);
+  });
+});
+
+describe("report sheet", () => {
+  it.each([
+    [
+      "reports",
+      ok({
+        list: [
+          { orderId: 1, title: "a" },
+          { orderId: 2, title: "b" },
+        ],
+      }),
+      2,
+      "",
+    ],
+    ["an empty list", ok({ list: [] }), 0, "暂无测试报告"],
+    [
+      "a refusal with its message",
+      QDResponse.fromJson({ status: "fail", result: { error_msg: "报告未生成" } } as never),
+      0,
+      "报告未生成",
+    ],
+  ])("%s ends the loading view", async (_l, answer, n, text) => {
+    vi.spyOn(ApiExam, "shared", "get").mockReturnValue({ reportList: vi.fn(async () => answer) } as never);
+    const s = new ExamReportListState({ examId: 9 });
+    await s.load();
+    expect(s.loading).toBe(false);
+    expect(s.reports).toHaveLength(n);
+    expect(s.emptyText).toBe(text);
+  });
+
+  it("a failed call ends the loading view too", async () => {
+    vi.spyOn(ApiExam, "shared", "get").mockReturnValue({
+      reportList: vi.fn(async () => Promise.reject(new Error("timeout"))),
+    } as never);
+    const s = new ExamReportListState({ examId: 9 });
+    await s.load();
+    expect(s.loading).toBe(false);
+    expect(s.emptyText).not.toBe("");
+  });
+
+  it.each([
+    [123n, "123"],
+    ["订单号：0042", "0042"],
+  ])("copying %s puts %s on the clipboard", (id, digits) => {
+    expect(orderDigits(id as never)).toBe(digits);
+  });
+});

@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ContainerManager, resetContainerLayerForTests } from "@/container";
+import { hostChannel } from "@/container/channel";
+import { NotificationCenter } from "@/host/notification_center";
+import { QDResponse } from "@/network/qd_response";
+import { ApiPlan } from "@/network/services/api_plan";
+import { MemoryHost } from "@/test/memory_host";
+import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
+import { MineTrainRecordState, recordDuration } from "./practice_records_state";
+
+const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
+
+beforeEach(() => {
+  resetContainerLayerForTests();
+  NotificationCenter.resetForTests();
+  hostChannel().install(new MemoryHost());
+  ContainerManager.instance.setRouteFactory(() => null);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("CBT practice records", () => {
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])("isSingleCBT %s asks plan_type %s", async (single, planType) => {
+    const historyIndex = vi.fn(async () => ok({ list: [], count: 0 }));
+    vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ historyIndex } as never);
+    await new MineTrainRecordState({ isSingleCBT: single }).refresh(0);
+    expect(historyIndex).toHaveBeenCalledWith({ planType, offset: 0, limit: 10 });
+  });
+
+  it("an answer without a list adds nothing and still completes against count", async () => {
+    vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({
+      historyIndex: vi.fn(async () => ok({ count: 0 })),
+    } as never);
+    const s = new MineTrainRecordState({ isSingleCBT: true });
+    await s.refresh(0);
+    expect(s.items).toEqual([]);
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.completed);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
+  });
+});
+
+describe("record durations", () => {
+  it.each([
+    [605, "10:05"],
+    [59, "0:59"],
+    [-3, "0:00"],
+  ])("%s seconds read %s", (s, text) => {
+    expect(recordDuration(s)).toBe(text);
+  });
+});
