@@ -7,7 +7,7 @@ import { QDResponse } from "@/network/qd_response";
 import { ApiMeditation } from "@/network/services/api_meditation";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
-import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
+import { LoadStatus } from "@/toolkit/refresh_controller";
 import { logDuration, MineMeditationLogState } from "./meditation_log_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);

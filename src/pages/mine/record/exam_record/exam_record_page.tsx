@@ -20,7 +20,6 @@ import { CustomTabBar, TabBarIndicatorSize } from "@/ui/tabs/custom_tab_bar";
 import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
 import styles from "./exam_record.module.css";
 import {
-  type CollectExam,
   copyText,
   EXAM_RECORD_TABS,
   type ExamHomeItem,
