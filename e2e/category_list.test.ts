@@ -192,12 +192,10 @@ test.describe("category list paging and taps", () => {
     await expect(frame.getByTestId("together-detail")).toBeVisible();
     await page.evaluate(() => window.devhost.back());
     await frame.getByTestId("category-together-button").first().click();
-    const pushes = (await logged(page, "from module", "container_push")).map((a) => [
-      a.pageName,
-      a.arguments,
-      a.opaque,
-    ]);
-    expect(pushes.length).toBe(2);
+    const pushed = async () =>
+      (await logged(page, "from module", "container_push")).map((a) => [a.pageName, a.arguments, a.opaque]);
+    await expect.poll(async () => (await pushed()).length).toBe(2);
+    const pushes = await pushed();
     expect(pushes[0]).toEqual(pushes[1]);
     expect(pushes[0][0]).toBe("fl/together/detail");
     expect(pushes[0][1]).toEqual({ id: expect.stringMatching(/^\d+$/) });
@@ -207,8 +205,9 @@ test.describe("category list paging and taps", () => {
   test("a series row reports its tags and opens the host's plan page", async ({ page }) => {
     const { frame } = await openList(page, { type: "5", cid: "0" });
     await frame.getByTestId("training-camp-item").first().click();
-    const pushes = await logged(page, "from module", "container_push");
-    expect(pushes.at(-1)).toMatchObject({ pageName: "/plan/detail", arguments: { action: false } });
+    await expect
+      .poll(async () => (await logged(page, "from module", "container_push")).at(-1))
+      .toMatchObject({ pageName: "/plan/detail", arguments: { action: false } });
     const track = (await logged(page, "from module", "flutter_notification")).filter(
       (a) => a.notName === "Track" && (a.data as { name: string }).name === "clk_practice_camp_list_sku",
     );
