@@ -13,6 +13,7 @@ import { ApiMeditation } from "@/network/services/api_meditation";
 import { ApiPlan } from "@/network/services/api_plan";
 import { ApiTogether } from "@/network/services/api_together";
 import { AppKit } from "@/session/appkit";
+import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
@@ -23,14 +24,6 @@ const refused = () => QDResponse.fromJson({ status: "fail", result: { error_msg:
 const cats = (...ids: number[]) => ids.map((id) => ({ id, title: `分类${id}` }));
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}项` }));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
 
 let host: MemoryHost;
 const api = {

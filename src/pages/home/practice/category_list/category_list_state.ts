@@ -282,12 +282,15 @@ export class CategoryListPageState extends PageState<CategoryListProps> {
       online: opts.online,
       refresh,
       started: opts.started,
+      // A refused next page fails the footer; a refused reload still completes the header.
+      succeeded: isRefresh ? undefined : (r) => r.isSuccess,
       request,
     });
     if (res === undefined) return;
     if (isRefresh && !refresh) c.resetNoData();
     if (!res.isSuccess) {
-      c.loadFailed();
+      // The footer ends as failed after a refused reload too; the rows stay.
+      if (isRefresh) c.loadFailed();
       return;
     }
     const elements = pageElements(res.result);

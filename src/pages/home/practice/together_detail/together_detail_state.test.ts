@@ -11,19 +11,12 @@ import { ApiTogether } from "@/network/services/api_together";
 import { QDTogetherItemDetailDocsSchema } from "@/proto/gen/together_pb";
 import { mergeFromJson } from "@/proto/json";
 import { AppKit, CurrentUser } from "@/session/appkit";
+import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
 import { TogetherDetailPageState, type TogetherDetailProps } from "./together_detail_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 const refused = () => QDResponse.fromJson({ status: "fail", result: { error_msg: "不行" } } as never);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
 
 let host: MemoryHost;
 const api = { specialDetail: vi.fn(), specialStar: vi.fn() };
