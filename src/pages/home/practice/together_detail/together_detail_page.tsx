@@ -1,7 +1,7 @@
 // The plan detail page (route "fl/together/detail"): a pinned title bar over a blurred header that
 // stretches when pulled beyond the top, the plan's introduction and documents, the recommended
 // series and the end mark.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { appFrame } from "@/theme/app_frame";
 import { AppColors, Colors } from "@/theme/colors";
 import { FrameUtil } from "@/theme/frame_util";
@@ -286,7 +286,14 @@ function Divider() {
   );
 }
 
-function Body({ state, detail }: { state: TogetherDetailPageState; detail: QDTogetherDetail }) {
+/** The body does not change while the page scrolls: it renders again only with another plan. */
+const Body = memo(function Body({
+  state,
+  detail,
+}: {
+  state: TogetherDetailPageState;
+  detail: QDTogetherDetail;
+}) {
   return (
     <div className={styles.body} data-testid="together-detail-body">
       <div style={{ height: 8 }} />
@@ -308,7 +315,7 @@ function Body({ state, detail }: { state: TogetherDetailPageState; detail: QDTog
       <EndWidget bgColor={AppColors.cFAFAFA} />
     </div>
   );
-}
+});
 
 /** One entry of "items": a heading, a paragraph or a document row. */
 function ContentRow({ state, item }: { state: TogetherDetailPageState; item: QDTogetherDetailItem }) {
