@@ -46,7 +46,9 @@ for (const width of [375, 414]) {
       await expect(frame.getByTestId("category-rail-row").first()).toBeVisible();
       await shoot(page, `category-list-plans-${width}`, info);
 
-      near((await box(frame.getByTestId("mine-app-bar"))).height, 44 + statusHeight, "toolbar height");
+      const bar = await box(frame.getByTestId("mine-app-bar"));
+      near(bar.y - origin.y, statusHeight, "title bar under the status bar");
+      near(bar.height, 44 + statusHeight, "toolbar height");
       const rail = await box(frame.getByTestId("category-rail"));
       near(rail.x - origin.x, 0, "rail left");
       near(rail.width, 92, "rail width");
