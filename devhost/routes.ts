@@ -10,7 +10,9 @@ export interface RouteSample {
 }
 
 /** Arguments that differ from a route's defaults in the route panel. */
-const PRESETS: Record<string, Record<string, unknown>> = {};
+const PRESETS: Record<string, Record<string, unknown>> = {
+  "fl/together/detail": { id: "11001" },
+};
 
 export const ROUTES: readonly RouteSample[] = Object.entries(routeTable).map(([name, spec]) => {
   const defaults = Object.fromEntries(spec.args.map((r) => [r.key, r.defaultValue]));

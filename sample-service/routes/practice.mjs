@@ -171,6 +171,47 @@ function doc(c, kind, id) {
   };
 }
 
+/**
+ * The entries of a subject's detail: headings (type 0), paragraphs (type 2) and documents (type 1)
+ * of the kinds the detail page shows: 3 a test, 4 a single CBT practice, 5 a meditation course, 6 a
+ * community topic.
+ * @param {Ctx} c @param {any} s
+ */
+function planDetailItems(c, s) {
+  const heading = (title) => ({ type: 0, title, summary: "", status: 1 });
+  const paragraph = (summary) => ({ type: 2, title: "", summary, status: 1 });
+  const entry = (document) => ({ type: 1, title: document.title, summary: "", status: 1, document });
+  const singles = s.planIds.filter((id) => planById(c, id)?.type === 2);
+  const topics = (s.topicIds ?? []).map((id) => c.fixtures.community.subjects.find((x) => x.id === id));
+  return [
+    heading("为什么需要这个计划"),
+    paragraph(`${s.summary}。这个计划把测评、CBT练习、冥想和社区话题放在一起，按顺序完成，效果更好。`),
+    heading("先测一测"),
+    ...s.examIds.map((id) => entry(doc(c, "exam", id))),
+    heading("再练一练"),
+    paragraph("每天一节单节CBT练习，十分钟就能完成。"),
+    ...singles.map((id) => entry({ ...doc(c, "plan", id), type: 4 })),
+    heading("听一听"),
+    ...s.courseIds.map((id) => {
+      const d = doc(c, "course", id);
+      return entry({ ...d, type: 5, data: { ...d.data, scene: courseById(c, id).scene ?? 0 } });
+    }),
+    ...(topics.some(Boolean) ? [heading("聊一聊")] : []),
+    ...topics.filter(Boolean).map((t) =>
+      entry({
+        id: t.id,
+        targetId: t.id,
+        type: 6,
+        title: t.title,
+        summary: t.introduction,
+        status: 1,
+        image: t.image,
+        data: { tagShow: (t.tagShow ?? []).map((tag) => ({ value: tag.value })) },
+      }),
+    ),
+  ];
+}
+
 /** @param {Ctx} c */
 function isHealer(c) {
   return !!c.account?.isConsult;
@@ -663,29 +704,7 @@ export const practiceRoutes = [
       const s = specialById(c, Number(c.params.id));
       if (!s) return fail(404, "专题不存在");
       const cat = c.fixtures.together.categories.find((x) => x.id === s.categoryId);
-      const items = [
-        ...s.examIds.map((id) => ({
-          type: 3,
-          title: "测一测",
-          summary: "先了解自己的状态",
-          status: 1,
-          document: doc(c, "exam", id),
-        })),
-        ...s.courseIds.map((id) => ({
-          type: 4,
-          title: "听一听",
-          summary: "冥想放松",
-          status: 1,
-          document: doc(c, "course", id),
-        })),
-        ...s.planIds.map((id) => ({
-          type: 2,
-          title: "练一练",
-          summary: "CBT练习",
-          status: 1,
-          document: doc(c, "plan", id),
-        })),
-      ];
+      const items = planDetailItems(c, s);
       return ok({
         id: s.id,
         title: s.title,
@@ -699,12 +718,12 @@ export const practiceRoutes = [
         detail: s.detail,
         categories: cat ? [{ id: cat.id, title: cat.title, icon: cat.icon, status: 1 }] : [],
         items,
-        plans: s.planIds.map((id) => doc(c, "plan", id)),
+        plans: s.planIds.filter((id) => planById(c, id)?.type === 1).map((id) => doc(c, "plan", id)),
         isStar: !!(c.account && c.state.data(c.account.user_id).specials.has(s.id)),
         partyIds: s.partyIds,
         examCount: s.examIds.length,
         meditationCount: s.courseIds.length,
-        planCount: s.planIds.length,
+        planCount: s.planIds.filter((id) => planById(c, id)?.type === 2).length,
       });
     },
   },

@@ -229,6 +229,10 @@ export const pageLoaders: PageLoaders = {
     import("@/pages/mine/collect/collect_pages").then((m) => m.CollectDailyTraPage),
   "fl/tab/practice": () =>
     import("@/pages/home/psychology/psychology_home_page").then((m) => m.PsychologyHomePage),
+  "fl/category/list": () =>
+    import("@/pages/home/practice/category_list/category_list_page").then((m) => m.CategoryListPage),
+  "fl/together/detail": () =>
+    import("@/pages/home/practice/together_detail/together_detail_page").then((m) => m.TogetherDetailPage),
 };
 
 /** Builds a page route from the route settings and the container's unique id. */

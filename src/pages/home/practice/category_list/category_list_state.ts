@@ -1,0 +1,352 @@
+// The category list (route "fl/category/list"): every item of one practice kind, by category. The
+// rail of categories runs down the left; the right side pages through the selected category.
+import {
+  ClkPracticeCampListSku,
+  ClkPracticeCampListTab,
+  ClkPracticeCbtListTypeMini,
+  ClkPracticeMediListTag,
+  ClkPracticeMediListTypeSeries,
+  ClkPracticeMediListTypeSingle,
+  ClkPracticeTestListTag,
+  ClkPracticeTestListTypeTest,
+  PsychicsExamListView,
+  ViewPracticeCampList,
+  ViewPracticeCbtList,
+  ViewPracticeCbtListMiniMenu,
+} from "@/analytics/track";
+import { AppNavigation } from "@/host/app_navigation";
+import { RAppDaily, RAppExam } from "@/host/native_router";
+import { NavigatorMdt } from "@/host/navigator_mdt";
+import { EventBusUtil, HiddenKeyboardEvent, RefreshTestCateEvent } from "@/lib/event_bus";
+import type { QDResponse } from "@/network/qd_response";
+import { ApiExam } from "@/network/services/api_exam";
+import { ApiMeditation } from "@/network/services/api_meditation";
+import { ApiPlan } from "@/network/services/api_plan";
+import { ApiTogether } from "@/network/services/api_together";
+import { QDExamHomeItemSchema } from "@/proto/gen/exam_home_pb";
+import { QDMeditationHomeCategorySchema } from "@/proto/gen/meditation_home_pb";
+import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
+import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
+import { QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
+import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
+import { QDTogetherItemSubjectsSchema } from "@/proto/gen/together_pb";
+import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { PageState } from "@/toolkit/page_state";
+import { RefreshController } from "@/toolkit/refresh_controller";
+
+export type QDMeditationHomeCategory = MessageOf<typeof QDMeditationHomeCategorySchema>;
+export type QDTogetherItemSubjects = MessageOf<typeof QDTogetherItemSubjectsSchema>;
+export type QDPlanHomeRecommend = MessageOf<typeof QDPlanHomeRecommendSchema>;
+export type QDExamHomeItem = MessageOf<typeof QDExamHomeItemSchema>;
+export type QDMeditationCourse = MessageOf<typeof QDMeditationCourseSchema>;
+export type QDPlanV2 = MessageOf<typeof QDPlanV2Schema>;
+
+/** The item message of each kind. */
+export interface KindItems {
+  "1": QDTogetherItemSubjects;
+  "2": QDPlanHomeRecommend;
+  "3": QDExamHomeItem;
+  "4": QDMeditationCourse;
+  "5": QDPlanV2;
+}
+
+export type CategoryKind = keyof KindItems;
+
+export type CategoryListItem = KindItems[CategoryKind];
+
+export interface CategoryListProps {
+  cid: string;
+  type: string;
+}
+
+/** A category id the service calls of kinds "2" to "5" take: a decimal integer, else undefined. */
+export function decimalId(text: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+interface KindSpec<K extends CategoryKind> {
+  title: string;
+  /** The view event reported when the page is created. */
+  view?: () => void;
+  categories: () => Promise<QDResponse>;
+  /** The list call for a category and an offset; undefined when the id cannot be sent. */
+  list: (cid: string, offset: number) => (() => Promise<QDResponse>) | undefined;
+  schema: Parameters<typeof mergeFromJson>[0];
+  /** The report of a rail tap, with the newly selected category id. */
+  railTap?: (cid: string) => void;
+  /** A tap on a row: what it opens and reports. */
+  open: (item: KindItems[K], state: CategoryListPageState) => void;
+  /** Fires `RefreshTestCateEvent` after a page arrived. */
+  firesRefreshEvent: boolean;
+}
+
+const PLAN_SUBJECTS_PAGE = 20;
+
+/** Pushes the plan detail page of a plan. */
+export function openPlanDetail(plan: QDTogetherItemSubjects): void {
+  void AppNavigation.push("fl/together/detail", { id: String(plan.id) }, false);
+}
+
+export const KINDS: { [K in CategoryKind]: KindSpec<K> } = {
+  "1": {
+    title: "全部计划",
+    categories: () => ApiTogether.shared.specialCategory(),
+    list: (cid, offset) => () =>
+      ApiTogether.shared.specialSubjects({
+        offset,
+        limit: PLAN_SUBJECTS_PAGE,
+        category_ids: [cid],
+        sort: 10,
+      }),
+    schema: QDTogetherItemSubjectsSchema,
+    open: (plan) => openPlanDetail(plan),
+    firesRefreshEvent: false,
+  },
+  "2": {
+    title: "全部单节CBT练习",
+    view: () => new ViewPracticeCbtList().track(),
+    categories: () => ApiPlan.shared.planTarget(),
+    list: (cid, offset) => {
+      const targetId = decimalId(cid);
+      if (targetId === undefined) return undefined;
+      return () => ApiPlan.shared.planHomeList({ offset, targetId, planType: 2 });
+    },
+    schema: QDPlanHomeRecommendSchema,
+    railTap: (cid) => new ViewPracticeCbtListMiniMenu({ plantype_id: cid }).track(),
+    open: (item, state) => {
+      void AppNavigation.pushNative(new RAppDaily(item.id, false));
+      // The category the page was opened with, whichever the user picked since.
+      new ClkPracticeCbtListTypeMini({ plantype_id: state.props.cid, mini_id: String(item.id) }).track();
+    },
+    firesRefreshEvent: true,
+  },
+  "3": {
+    title: "全部测评",
+    view: () => new PsychicsExamListView().track(),
+    categories: () => ApiExam.shared.homeCategory(),
+    list: (cid, offset) => {
+      const categoryId = decimalId(cid);
+      if (categoryId === undefined) return undefined;
+      return () => ApiExam.shared.homeCategoryExam({ categoryId, offset });
+    },
+    schema: QDExamHomeItemSchema,
+    railTap: (cid) => new ClkPracticeTestListTag({ testtype_id: cid }).track(),
+    open: (item, state) => {
+      new ClkPracticeTestListTypeTest({ testtype_id: state.cid, test_id: String(item.id) }).track();
+      void AppNavigation.pushNative(new RAppExam(item.id));
+    },
+    firesRefreshEvent: false,
+  },
+  "4": {
+    title: "全部冥想",
+    categories: () => ApiMeditation.shared.meditationCategory(),
+    list: (cid, offset) => {
+      const categoryId = decimalId(cid);
+      if (categoryId === undefined) return undefined;
+      return () => ApiMeditation.shared.meditationCategoryList({ categoryId, offset });
+    },
+    schema: QDMeditationCourseSchema,
+    railTap: (cid) => new ClkPracticeMediListTag({ meditype_id: cid }).track(),
+    open: (course, state) => {
+      const id = String(course.id);
+      if (course.mode === QDMeditationCourseMode.QDMeditationCourseModeSeries)
+        new ClkPracticeMediListTypeSeries({ series_id: id, meditype_id: state.cid }).track();
+      else new ClkPracticeMediListTypeSingle({ single_id: id, meditype_id: state.cid }).track();
+      void NavigatorMdt.nativeToMdt(course);
+    },
+    firesRefreshEvent: false,
+  },
+  "5": {
+    title: "全部系列CBT练习",
+    view: () => new ViewPracticeCampList().track(),
+    categories: () => ApiPlan.shared.planTarget(),
+    list: (cid, offset) => {
+      const targetId = decimalId(cid);
+      if (targetId === undefined) return undefined;
+      return () => ApiPlan.shared.planHomeList({ offset, targetId, planType: 1 });
+    },
+    schema: QDPlanV2Schema,
+    railTap: (cid) => new ClkPracticeCampListTab({ camptab_type: cid }).track(),
+    open: (plan) => {
+      new ClkPracticeCampListSku({
+        camp_id: String(plan.id),
+        lock_tag: plan.orderId > 0n ? "2" : "1",
+        complete_tag: plan.order.isFinish === 1 ? "2" : "1",
+      }).track();
+      void AppNavigation.pushNative(new RAppDaily(plan.id, false));
+    },
+    firesRefreshEvent: true,
+  },
+};
+
+export function categoryKind(type: string): CategoryKind | undefined {
+  return Object.hasOwn(KINDS, type) ? (type as CategoryKind) : undefined;
+}
+
+/** The categories of an answer: the result itself when it is a list, else its "list". */
+function categoryElements(result: unknown): unknown[] {
+  if (Array.isArray(result)) return result;
+  if (result && typeof result === "object" && !Array.isArray(result)) {
+    const list = (result as Record<string, unknown>).list;
+    if (Array.isArray(list)) return list;
+  }
+  return [];
+}
+
+/** The list of a page's answer: the result's "list" when the result is an object holding a list. */
+function pageElements(result: unknown): unknown[] | undefined {
+  if (!result || typeof result !== "object" || Array.isArray(result)) return undefined;
+  const list = (result as Record<string, unknown>).list;
+  return Array.isArray(list) ? list : undefined;
+}
+
+export class CategoryListPageState extends PageState<CategoryListProps> {
+  readonly refreshController = new RefreshController();
+  /** The rail; empty at first and until the categories arrive. */
+  cateList: readonly QDMeditationHomeCategory[] = [];
+  /** The rows of the selected category. */
+  itemList: readonly CategoryListItem[] = [];
+  title = "";
+  /** Index of the highlighted rail row. */
+  selectIndex = 0;
+  /** The selected category id. */
+  cid = "0";
+  /** The kind of the route's "type"; none for an unknown type (no title, no calls). */
+  kind: CategoryKind | undefined;
+
+  constructor(props: CategoryListProps) {
+    super(props);
+    this.kind = categoryKind(props.type);
+  }
+
+  override initState(): void {
+    this.cid = this.props.cid;
+    const spec = this.kind && KINDS[this.kind];
+    this.title = spec?.title ?? "";
+    spec?.view?.();
+    void this.getCateListData();
+    void this.getCateData(this.cid);
+  }
+
+  /** Loads the rail. A failed or refused answer keeps the rail as it was. */
+  async getCateListData(): Promise<void> {
+    if (!this.kind) return;
+    const spec = KINDS[this.kind];
+    const res = await this.loads.run({ list: "rail", request: spec.categories });
+    if (!res?.isSuccess) return;
+    let rail: QDMeditationHomeCategory[];
+    try {
+      rail = categoryElements(res.result).map((el) => mergeFromJson(QDMeditationHomeCategorySchema, el));
+    } catch {
+      return;
+    }
+    this.setState(() => {
+      this.cateList = rail;
+      rail.forEach((c, i) => {
+        if (String(c.id) === this.cid) this.selectIndex = i;
+      });
+    });
+  }
+
+  /**
+   * Loads rows of a category: from the start (`isRefresh`, the default) replacing the rows when the
+   * answer comes, or the next page after the rows held. `online` checks connectivity first (a
+   * pull-down or a pull-up); `clear` empties the rows at once (another category was picked).
+   */
+  async getCateData(
+    cid: string,
+    opts: { isRefresh?: boolean; online?: boolean; clear?: boolean; started?: () => void } = {},
+  ): Promise<void> {
+    const isRefresh = opts.isRefresh ?? true;
+    const kind = this.kind;
+    if (!kind) return;
+    const spec = KINDS[kind] as KindSpec<CategoryKind>;
+    const c = this.refreshController;
+    if (opts.clear) this.setState(() => (this.itemList = []));
+    const offset = isRefresh ? 0 : this.itemList.length;
+    const request = spec.list(cid, offset);
+    if (!request) {
+      // Nothing can be asked for this id: the indicator the user started ends, the rows stay.
+      if (!isRefresh) c.loadFailed();
+      else if (c.isRefresh) c.refreshFailed();
+      return;
+    }
+    // The header is the controller's only while a pull-down is under way; a first load or a rail
+    // tap does not open it.
+    const refresh = !isRefresh || opts.online || c.isRefresh ? c : undefined;
+    const res = await this.loads.run({
+      list: "items",
+      mode: isRefresh ? "reload" : "more",
+      online: opts.online,
+      refresh,
+      started: opts.started,
+      // A refused next page fails the footer; a refused reload still completes the header.
+      succeeded: isRefresh ? undefined : (r) => r.isSuccess,
+      request,
+    });
+    if (res === undefined) return;
+    if (isRefresh && !refresh) c.resetNoData();
+    if (!res.isSuccess) {
+      // The footer ends as failed after a refused reload too; the rows stay.
+      if (isRefresh) c.loadFailed();
+      return;
+    }
+    const elements = pageElements(res.result);
+    if (!elements) return;
+    let page: CategoryListItem[];
+    try {
+      page = elements.map((el) => mergeFromJson(spec.schema, el) as CategoryListItem);
+    } catch {
+      c.loadFailed();
+      return;
+    }
+    const rows = isRefresh ? page : [...this.itemList, ...page];
+    this.setState(() => (this.itemList = rows));
+    if (rows.length === res.count) c.loadNoData();
+    if (spec.firesRefreshEvent) EventBusUtil.fire(new RefreshTestCateEvent());
+  }
+
+  /** A tap on the rail row at `index`. */
+  onCategoryTap(index: number): void {
+    const cate = this.cateList[index];
+    if (!cate || !this.kind) return;
+    this.cid = String(cate.id);
+    KINDS[this.kind].railTap?.(this.cid);
+    this.setState(() => (this.selectIndex = index));
+    void this.getCateData(this.cid, { clear: true });
+  }
+
+  /** Pull-down: the rows of the selected category again, and the rail too while "0" is selected. */
+  onRefresh(): Promise<void> {
+    const cid = this.cid;
+    return this.getCateData(cid, {
+      online: true,
+      started: () => {
+        if (cid === "0") void this.getCateListData();
+      },
+    });
+  }
+
+  /** Pull-up: the next page of the selected category. */
+  onLoading(): Promise<void> {
+    return this.getCateData(this.cid, { isRefresh: false, online: true });
+  }
+
+  /** A tap on a row. */
+  onItemTap(item: CategoryListItem): void {
+    if (!this.kind) return;
+    (KINDS[this.kind] as KindSpec<CategoryKind>).open(item, this);
+  }
+
+  /** The "立即查看" button of a plan card: it opens the plan itself. */
+  onPlanButton(plan: QDTogetherItemSubjects): void {
+    EventBusUtil.fire(new HiddenKeyboardEvent());
+    openPlanDetail(plan);
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+  }
+}

@@ -1,0 +1,146 @@
+// The three cards of a plan's documents: a recommended series (`TogetherTrainingCampItem`), a
+// community topic with its tag chips (`TogetherTopicWidget`) and a meditation course with its price
+// and duration (`MeditationItemWidget`).
+import { AppColors } from "@/theme/colors";
+import { FrameUtil } from "@/theme/frame_util";
+import { Icon } from "@/theme/icons";
+import { appTextStyle } from "@/theme/text_styles";
+import { JXText } from "@/ui/jx_text";
+import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { doubleText, PriceWidget } from "@/ui/price_widget";
+import styles from "./together_detail_items.module.css";
+import type { QDTogetherItemDetailDocs } from "./together_detail_state";
+
+const LIGHT_GREY = AppColors.cC5C5C5;
+
+/** A recommended series: its picture with title and summary, then its days and practitioners. */
+export function TogetherTrainingCampItem({
+  onTap,
+  data,
+}: {
+  onTap: () => void;
+  data: QDTogetherItemDetailDocs;
+}) {
+  return (
+    <div
+      className={styles.camp}
+      style={{ height: FrameUtil.getHeight(178) }}
+      onClick={onTap}
+      data-testid="together-camp-item"
+    >
+      <div className={styles.campPicture} style={{ height: FrameUtil.getHeight(136) }}>
+        <NetImageView url={data.image} fit={BoxFit.cover} />
+        <div className={styles.campText} style={{ width: (FrameUtil.screenWidth * 176) / 375 }}>
+          <JXText title={data.title} size={15} weight={700} maxLines={1} height={1.4} />
+          <JXText title={data.summary} size={12} maxLines={2} height={1.4} color={`${AppColors.c3B3B3B}80`} />
+        </div>
+      </div>
+      <div className={styles.campFooter}>
+        <JXText
+          title={`${data.data.subPlanCount}天练习 · ${data.data.studyUserCount}人练过`}
+          size={11}
+          color={LIGHT_GREY}
+          maxLines={1}
+          height={1.2}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The chip of one topic tag: hot, new or the tag's own text. */
+export function topicTagKind(value: string): "hot" | "new" | "plain" {
+  const v = value.toLowerCase();
+  if (v === "hot" || v === "热" || v === "redu") return "hot";
+  if (v === "new" || v === "新") return "new";
+  return "plain";
+}
+
+/** A community topic in one row: its icon, title and tag chips. */
+export function TogetherTopicWidget({ data }: { data: QDTogetherItemDetailDocs }) {
+  return (
+    <div className={styles.topic} data-testid="together-topic">
+      <Icon icon={59803} size={16} color={AppColors.c1A1A1A} />
+      <JXText title={data.title} size={13} maxLines={1} height={20 / 13} className={styles.topicTitle} />
+      {data.data.tagShow.map((tag, i) => {
+        const kind = topicTagKind(tag.value);
+        if (kind === "plain")
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat
+            <span key={i} className={`${styles.chip} ${styles.plainChip}`} data-chip="plain">
+              {tag.value}
+            </span>
+          );
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat
+          <span key={i} className={`${styles.chip} ${styles.markChip}`} data-chip={kind}>
+            <Icon
+              icon={kind === "hot" ? 59406 : 59497}
+              size={10}
+              color={kind === "hot" ? AppColors.cF26666 : AppColors.cC5C5ED}
+            />
+            {kind === "hot" ? "HOT" : "NEW"}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Minutes ":" seconds without leading zeros; a series adds "· " and its lessons with "节". */
+export function meditationTime(duration: number, isSeries: boolean, lessonCount: number): string {
+  const m = Math.trunc(duration / 60);
+  const s = duration % 60;
+  const time = `${m}:${s}`;
+  return isSeries ? `${time}· ${lessonCount}节` : time;
+}
+
+/** A meditation course: picture with the "冥想" tag, title, summary, price and duration. */
+export function MeditationItemWidget({ onTap, data }: { onTap: () => void; data: QDTogetherItemDetailDocs }) {
+  const t = appTextStyle();
+  const d = data.data;
+  const pictureHeight = FrameUtil.getHeight(80);
+  return (
+    <div
+      className={styles.meditation}
+      style={{ height: FrameUtil.getHeight(96) }}
+      onClick={onTap}
+      data-testid="together-meditation"
+    >
+      <div
+        className={styles.mdtPicture}
+        style={{ width: FrameUtil.getHeight(88), height: pictureHeight }}
+        data-testid="together-meditation-picture"
+      >
+        <NetImageView url={data.image} fit={BoxFit.cover} />
+        <span className={styles.mdtTag}>冥想</span>
+      </div>
+      <div
+        className={styles.mdtColumn}
+        style={{ height: pictureHeight, width: FrameUtil.getHeight(259) }}
+        data-testid="together-meditation-text"
+      >
+        <div>
+          <div className={styles.line} style={t.h5()}>
+            {data.title}
+          </div>
+          <div className={styles.summaryRow}>
+            <span className={styles.line} style={t.c1({ color: AppColors.c6C6C6C })}>
+              {data.summary}
+            </span>
+            <Icon icon={59671} size={20} color={LIGHT_GREY} />
+          </div>
+        </div>
+        <div className={styles.mdtBottom}>
+          <PriceWidget price={doubleText(d.priceShow)} originPrice={doubleText(d.originPriceShow)} />
+          <span className={styles.duration}>
+            <Icon icon={59457} size={10} color={LIGHT_GREY} />
+            <span className={styles.durationText} data-testid="together-meditation-time">
+              {meditationTime(d.duration, d.mode === 2, d.lessonCount)}
+            </span>
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
