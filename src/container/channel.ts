@@ -1,6 +1,7 @@
 // The event channel between the module and the native host. Either side sends an event made of a
 // key and an argument map; the module registers listeners per key. Listeners of one key are
-// called in the order in which they registered and are never removed.
+// called in the order in which they registered; a page that listens only while it lives removes its
+// listener again.
 //
 // The channel itself does not know how events cross to the host: a transport (WebView bridge
 // object, parent-window postMessage, or an in-memory pair in tests) is installed once at start-up.
@@ -42,6 +43,13 @@ export class EventChannel {
     const list = this._listeners.get(key);
     if (list) list.push(listener);
     else this._listeners.set(key, [listener]);
+  }
+
+  /** Removes a listener registered for the key (nothing when it is not registered). */
+  removeEventListener(key: string, listener: ChannelListener): void {
+    const list = this._listeners.get(key);
+    const i = list ? list.indexOf(listener) : -1;
+    if (list && i >= 0) list.splice(i, 1);
   }
 
   /** Calls `observer` with every event the module sends, before it goes out. */

@@ -1,0 +1,483 @@
+// State of the tea party tab: the parties by day, the filter criteria, the next-day jump, the
+// exposure reports and the two-step first-run guide over the filter bar.
+import {
+  V3ClkMineMessage,
+  V3ClkTeaMainCalendar,
+  V3ClkTeaMainIntro,
+  V3ClkTeaMainMytea,
+  V3ClkTeaMainNextday,
+  V3ClkTeaMainState,
+  V3ClkTeaMainType,
+  V3ExpoTeaMainSku,
+  V3ViewTeaMain,
+} from "@/analytics/track";
+import { AdCode, Config } from "@/config/config";
+import { type ChannelListener, hostChannel } from "@/container/channel";
+import { AppNavigation } from "@/host/app_navigation";
+import { RAppMsgBox, RAppPartIntroduce, RAppPartOrder } from "@/host/native_router";
+import { NotificationCenter } from "@/host/notification_center";
+import { EventBusUtil, HomeTabDoubleClk, RefreshTeaHomeEvent, type Subscription } from "@/lib/event_bus";
+import { ApiMatch } from "@/network/services/api_match";
+import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
+import { mergeFromJson } from "@/proto/json";
+import { CurrentUser } from "@/session/appkit";
+import { FrameUtil } from "@/theme/frame_util";
+import { PageState } from "@/toolkit/page_state";
+import { RefreshController } from "@/toolkit/refresh_controller";
+import { ToastUtil } from "@/toolkit/toast";
+import { AdvertiseController } from "@/ui/ad/advertise_controller";
+import { errorMessage, type QDTeaPartNew } from "@/ui/tea_party/teaparty_config";
+import { exposureSkuType } from "./tea_party_card_rules";
+import { type FilterMenu, TeaPartyFilterController } from "./tea_party_filter_controller";
+import { listBody, nextDayStart, placeParties, sectionHeight } from "./tea_party_sections";
+
+export const GUIDE_MASK = "0xCC000000";
+export const GUIDE_PREFERENCE = "tea_guide_complete";
+export const GUIDE_NOTIFICATION = "guide_tea_party";
+export const NO_MORE_DAYS_TOAST = "已无更多时间场次";
+/** Group of the final guide hint. */
+export const HINT = "hint";
+/** Group of the guide layer. */
+export const GUIDE = "guide";
+const TITLE_ROW = 44;
+const WINDOW_HEIGHT = 40;
+
+/** Ends the header only while it is refreshing, so a load nobody pulled for shows no header. */
+class ListRefreshController extends RefreshController {
+  override refreshCompleted(opts?: { resetFooterState?: boolean }): void {
+    if (this.isRefresh) super.refreshCompleted(opts);
+  }
+  override refreshFailed(): void {
+    if (this.isRefresh) super.refreshFailed();
+  }
+}
+
+/** How the view scrolls the list for the state. */
+export interface ListScroller {
+  /** Scrolls to the offset in `ms` with an ease curve. */
+  animateTo(offset: number, ms: number): void;
+  /** Moves to the offset at once. */
+  jumpTo(offset: number): void;
+}
+
+/** The second step's window over "跳至下一日". */
+export interface GuideWindow {
+  width: number;
+  right: number;
+}
+
+function emptySections(): QDTeaPartNew[][] {
+  return [[], [], [], [], []];
+}
+
+/** The safe-area inset at the top of the screen, as the WebView reports it. */
+function topSafeInset(): number {
+  if (typeof document === "undefined" || !document.body) return 0;
+  const probe = document.createElement("div");
+  probe.style.cssText = "position:fixed;top:0;visibility:hidden;padding-top:env(safe-area-inset-top,0px)";
+  document.body.appendChild(probe);
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return inset;
+}
+
+export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
+  categoryCriterion: number[] = [];
+  statusCriterion: number[] = [];
+  dateCriterion = "";
+  heldParties: QDTeaPartNew[] = [];
+  sections: QDTeaPartNew[][] = emptySections();
+  sectionHeights: number[] = [];
+  _nowIndex = 0;
+  _maxIndex = 0;
+  lastSection = false;
+  hasMore = false;
+  nextDayStartDate = "";
+  exposedIds: number[] = [];
+  adHeight = 0;
+  statusHeight = Config.statusHeight;
+  scrollTarget = 0;
+  screenWidth = FrameUtil.screenWidth;
+
+  readonly filter = new TeaPartyFilterController();
+  readonly refreshController: RefreshController = new ListRefreshController();
+  readonly advertiseController = new AdvertiseController({
+    isVisible: true,
+    onHeightChanged: (h) => this.onAdHeight(h),
+  });
+  scroller: ListScroller | undefined;
+
+  // The first-run guide.
+  guideStep = 0;
+  guideShown = false;
+  windowTop = 0;
+  secondWindow: GuideWindow | undefined;
+  hintVisible = false;
+  private _guideListener: ChannelListener | undefined;
+  private _guideTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _subscriptions: Subscription[] = [];
+  private _stopFilter: (() => void) | undefined;
+
+  override initState(): void {
+    this.statusHeight = Config.statusHeight;
+    this._stopFilter = this.filter.addListener(() => this._onFilterChanged());
+    this.filter.register();
+    this._subscriptions.push(
+      EventBusUtil.listen(RefreshTeaHomeEvent, () => this._onRefreshEvent()),
+      EventBusUtil.listen(HomeTabDoubleClk, (e) => this._onHomeTabDoubleClk(e)),
+    );
+  }
+
+  override dispose(): void {
+    for (const s of this._subscriptions) s.cancel();
+    this._subscriptions.length = 0;
+    this._stopFilter?.();
+    this.filter.unregister();
+    this.refreshController.dispose();
+    if (this._guideListener) hostChannel().removeEventListener("app_notification", this._guideListener);
+    this._guideListener = undefined;
+    if (this._guideTimer !== undefined) clearTimeout(this._guideTimer);
+    this.scroller = undefined;
+  }
+
+  get adCode(): string {
+    return AdCode.partyHome;
+  }
+
+  /** Whether a day section holds a party (pull-up and scroll tracking need one). */
+  get hasParties(): boolean {
+    return this.sections.some((s) => s.length > 0);
+  }
+
+  // ---- loads -----------------------------------------------------------------------------------
+
+  private _onFilterChanged(): void {
+    const c = this.filter.criteria;
+    this.categoryCriterion = c.categories;
+    this.statusCriterion = c.status;
+    this.dateCriterion = c.date;
+    void this._getListData();
+  }
+
+  private _onRefreshEvent(): void {
+    this.categoryCriterion = [];
+    this.statusCriterion = [];
+    this.dateCriterion = "";
+    void this._getListData();
+  }
+
+  private _onHomeTabDoubleClk(e: HomeTabDoubleClk): void {
+    if (e.index !== 1) return;
+    this.scroller?.animateTo(0, 600);
+    this.refreshController.requestRefresh();
+    void this.filter.reLoadData();
+    this.advertiseController.refresh();
+  }
+
+  /**
+   * One list load. A refresh starts the list anew when its answer is a success; a failed refresh
+   * keeps what is shown. A pull-up or next-day load asks for the parties after the last one held.
+   */
+  async _getListData(
+    opts: {
+      isRefresh?: boolean;
+      beginTime?: string;
+      isNext?: boolean;
+      online?: boolean;
+      started?: () => void;
+    } = {},
+  ): Promise<void> {
+    const { isRefresh = true, beginTime = "", isNext = false } = opts;
+    const body = listBody(
+      { categories: this.categoryCriterion, status: this.statusCriterion, date: this.dateCriterion },
+      { isRefresh, beginTime, isNext, last: this.heldParties[this.heldParties.length - 1] },
+    );
+    const pullUp = !isRefresh && !isNext;
+    const res = await this.loads.run({
+      list: "parties",
+      mode: isRefresh ? "reload" : "more",
+      online: opts.online,
+      started: opts.started,
+      // A reload ends the header, a pull-up the footer; a next-day load started neither.
+      refresh: isRefresh || pullUp ? this.refreshController : undefined,
+      request: () => ApiMatch.shared.partyListNew(body),
+    });
+    if (!res) return;
+    if (!res.isSuccess) {
+      if (pullUp) this.refreshController.loadFailed();
+      const msg = errorMessage(res.result);
+      if (msg !== undefined) ToastUtil.customToast(msg);
+      return;
+    }
+    let parties: QDTeaPartNew[];
+    let hasMore: boolean;
+    try {
+      parties = res.items().map((j) => mergeFromJson(QDTeaPartNewSchema, j));
+      const r = res.result as Record<string, unknown> | null;
+      hasMore = r !== null && typeof r === "object" && !Array.isArray(r) && r.has_more === true;
+    } catch {
+      if (pullUp) this.refreshController.loadFailed();
+      return;
+    }
+    this.setState(() => {
+      if (isRefresh) this._reset();
+      this.heldParties.push(...parties);
+      placeParties(this.sections, parties);
+      const empty = this.sections.map((s) => s.length === 0);
+      if (empty[0]) {
+        this._nowIndex = 1;
+        this.lastSection = false;
+        if (empty[1]) {
+          this._nowIndex = 2;
+          if (empty[2]) {
+            this._nowIndex = 3;
+            if (empty[3]) this._nowIndex = 4;
+          }
+        }
+      }
+      this.hasMore = hasMore;
+      this._measure();
+    });
+    if (hasMore) this.refreshController.loadComplete();
+    else this.refreshController.loadNoData();
+    if (isNext) this._scrollToNowIndex();
+  }
+
+  /** Everything a refresh starts anew, the has-more flag with it. */
+  private _reset(): void {
+    this.exposedIds = [];
+    this._nowIndex = 0;
+    this._maxIndex = 0;
+    this.lastSection = false;
+    this.hasMore = false;
+    this.sections = emptySections();
+    this.heldParties = [];
+    this.nextDayStartDate = "";
+    this.sectionHeights = [];
+    this.scrollTarget = this.adHeight;
+  }
+
+  private _measure(): void {
+    const filled = this.sections.filter((s) => s.length > 0);
+    this._maxIndex = filled.length;
+    this.sectionHeights = filled.map((s) => sectionHeight(s.length, this.screenWidth));
+  }
+
+  /** The ad height plus the first k section heights. */
+  private _offsetOf(k: number): number {
+    let sum = this.adHeight;
+    for (let i = 0; i < k && i < this.sectionHeights.length; i++) sum += this.sectionHeights[i];
+    return sum;
+  }
+
+  private _scrollToNowIndex(): void {
+    if (this._maxIndex < this._nowIndex) {
+      ToastUtil.customToast(NO_MORE_DAYS_TOAST);
+      return;
+    }
+    this.scrollTarget = this._offsetOf(this._nowIndex);
+    this.scroller?.animateTo(this.scrollTarget, 500);
+    if (this._nowIndex === this._maxIndex) this.lastSection = true;
+  }
+
+  /** Pull-down: online, the list from the start, the categories and the banner. */
+  onRefresh(): Promise<void> {
+    return this._getListData({
+      online: true,
+      started: () => {
+        void this.filter.reLoadData();
+        this.advertiseController.refresh();
+      },
+    });
+  }
+
+  /** Pull-up: the parties after the last one held, from the last next-day start. */
+  onLoading(): Promise<void> {
+    return this._getListData({ isRefresh: false, beginTime: this.nextDayStartDate, online: true });
+  }
+
+  // ---- next day ---------------------------------------------------------------------------------
+
+  /** A tap on "跳至下一日" in the bar. */
+  onNextDayTap(): void {
+    new V3ClkTeaMainNextday().track();
+    this.hideHint();
+    if (this.lastSection) {
+      ToastUtil.customToast(NO_MORE_DAYS_TOAST);
+      return;
+    }
+    this._netAction();
+  }
+
+  /** The next-day jump: loads the next days while more may come, else scrolls to the next section. */
+  _netAction(): void {
+    if (this._nowIndex > this._maxIndex) return;
+    this._nowIndex += 1;
+    if (this.hasMore) {
+      this.nextDayStartDate = nextDayStart(this._nowIndex);
+      void this._getListData({ isRefresh: false, beginTime: this.nextDayStartDate, isNext: true });
+      return;
+    }
+    this._scrollToNowIndex();
+  }
+
+  /** The list moved to offset p. */
+  onScroll(p: number): void {
+    if (!this.hasParties) return;
+    this.hideHint();
+    const n = this.sectionHeights.length;
+    const last = n > 0 ? this.sectionHeights[n - 1] : 0;
+    this.lastSection = p >= this._offsetOf(n) - last;
+    if (p >= this._offsetOf(4)) {
+      this._nowIndex = 4;
+      return;
+    }
+    if (this.lastSection) return;
+    for (let k = 1; k <= 4; k++) {
+      if (p < this._offsetOf(k)) {
+        this._nowIndex = k - 1;
+        return;
+      }
+    }
+  }
+
+  // ---- taps --------------------------------------------------------------------------------------
+
+  onIntro(): void {
+    new V3ClkTeaMainIntro().track();
+    this.hideHint();
+    void AppNavigation.pushNative(new RAppPartIntroduce());
+  }
+
+  async onOrders(): Promise<void> {
+    new V3ClkTeaMainMytea().track();
+    this.hideHint();
+    if (await CurrentUser.isLogin({ reqLogin: true })) void AppNavigation.pushNative(new RAppPartOrder());
+  }
+
+  async onMessages(): Promise<void> {
+    new V3ClkMineMessage({ page: 2 }).track();
+    if (await CurrentUser.isLogin({ reqLogin: true })) void AppNavigation.pushNative(new RAppMsgBox());
+  }
+
+  /** A tap on one of the bar's filter buttons: 0 date, 1 category, 2 status. */
+  onFilterButton(index: FilterMenu): void {
+    if (index === 0) new V3ClkTeaMainCalendar().track();
+    else if (index === 1) new V3ClkTeaMainType({ type_id: "" }).track();
+    else new V3ClkTeaMainState().track();
+    this.hideHint();
+    this.filter.onFilter(index);
+    this.scroller?.jumpTo(this.adHeight + 260);
+  }
+
+  /** A card's own tap, before it opens the detail. */
+  onCardTap(): void {
+    void CurrentUser.tabBarMask(false, GUIDE_MASK);
+    this.hideHint();
+  }
+
+  /** A card came half into view. */
+  onCardExposed(p: QDTeaPartNew): void {
+    if (this.exposedIds.includes(p.id)) return;
+    this.exposedIds.push(p.id);
+    new V3ExpoTeaMainSku({ tea_id: String(p.id), skubutton_type: exposureSkuType(p) }).track();
+  }
+
+  // ---- page visibility ---------------------------------------------------------------------------
+
+  onPageShow(): void {
+    this.advertiseController.onShow();
+    new V3ViewTeaMain().track();
+  }
+
+  onPageHide(): void {
+    this.advertiseController.onHidden();
+    if (!this._getIntroStatus()) void CurrentUser.tabBarMask(false, GUIDE_MASK);
+  }
+
+  // ---- ad height and the guide -----------------------------------------------------------------------
+
+  onAdHeight(height: number): void {
+    if (this.disposed) return;
+    this.adHeight = Number.isFinite(height) && height > 0 ? height : 0;
+    this._computeWindowTop();
+    if (!this._guideListener) {
+      this._guideListener = (_key, args) => {
+        if (args.notName === GUIDE_NOTIFICATION) this._scheduleGuide();
+      };
+      hostChannel().addEventListener("app_notification", this._guideListener);
+    }
+    this.update(GUIDE);
+  }
+
+  private _computeWindowTop(): void {
+    this.windowTop = this.statusHeight + topSafeInset() + TITLE_ROW + this.adHeight;
+  }
+
+  get windowHeight(): number {
+    return WINDOW_HEIGHT;
+  }
+
+  private _scheduleGuide(): void {
+    if (this._guideTimer !== undefined) clearTimeout(this._guideTimer);
+    this._guideTimer = setTimeout(() => {
+      this._guideTimer = undefined;
+      if (!this.disposed) this._showOverlayEntry();
+    }, 0);
+  }
+
+  /** Shows the guide unless it was completed; a second show puts it back at its step. */
+  _showOverlayEntry(): void {
+    this._computeWindowTop();
+    if (this._getIntroStatus()) return;
+    if (this.guideShown) {
+      this.guideShown = false;
+      this.update(GUIDE);
+      void CurrentUser.tabBarMask(false, GUIDE_MASK);
+    }
+    this.guideShown = true;
+    this.update(GUIDE);
+    void CurrentUser.tabBarMask(true, GUIDE_MASK);
+  }
+
+  /** A tap on the guide layer. */
+  _changeIntro(): void {
+    if (!this.guideShown) return;
+    if (this.guideStep === 0) {
+      this.secondWindow = { width: 100, right: 8 };
+      this.guideStep = 1;
+      this.update(GUIDE);
+      return;
+    }
+    this.guideStep = 0;
+    this.hintVisible = true;
+    this.update(HINT);
+    this.guideShown = false;
+    this.update(GUIDE);
+    NotificationCenter.shared.sendNotification(GUIDE_PREFERENCE);
+    this._setIntroStatus();
+    void CurrentUser.tabBarMask(false, GUIDE_MASK);
+  }
+
+  hideHint(): void {
+    if (!this.hintVisible) return;
+    this.hintVisible = false;
+    this.update(HINT);
+  }
+
+  _getIntroStatus(): boolean {
+    try {
+      return localStorage.getItem(GUIDE_PREFERENCE) === "true";
+    } catch {
+      return false;
+    }
+  }
+
+  _setIntroStatus(): void {
+    try {
+      localStorage.setItem(GUIDE_PREFERENCE, "true");
+    } catch {
+      // A store that refuses the value leaves the guide to show again next time.
+    }
+  }
+}
