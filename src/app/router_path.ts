@@ -160,7 +160,12 @@ export const routeTable = {
   "fl/cbt/single": route("CBTSinglePage", {}),
   "fl/home/meditation": route("TabMeditationPage", {}),
   "fl/mine/followed/space": route("MineFollowedSpace", { uid: text("uid", "0") }),
-  "fl/teaParty/detail": route("TeaPartyDetailPage", { id: int("id", 0) }),
+  // The card also sends "inProgress" and "isPublic"; the page reads only "id".
+  "fl/teaParty/detail": route(
+    "TeaPartyDetailPage",
+    { id: int("id", 0), inProgress: bool("inProgress", false), isPublic: bool("isPublic", false) },
+    (v) => ({ id: v.id }),
+  ),
   "fl/tab/practice": route("PsychologyHomePage", {}),
   "fl/mine/focused/train": route("CollectDailyTraPage", {}),
   "fl/mine/focused/exam": route("CollectExamPage", {}),
@@ -233,6 +238,8 @@ export const pageLoaders: PageLoaders = {
     import("@/pages/home/practice/category_list/category_list_page").then((m) => m.CategoryListPage),
   "fl/together/detail": () =>
     import("@/pages/home/practice/together_detail/together_detail_page").then((m) => m.TogetherDetailPage),
+  "fl/tab/teaParty": () =>
+    import("@/pages/home/tea_party_list/home_tea_party_list_page").then((m) => m.HomeTeaPartListPage),
 };
 
 /** Builds a page route from the route settings and the container's unique id. */

@@ -34,6 +34,7 @@ export * from "./share/together_share_widget";
 export * from "./string_util";
 export * from "./tabs/custom_tab_bar";
 export * from "./tabs/tab_indicators";
+export * from "./tea_party";
 export * from "./text_spans";
 export * from "./title_board";
 export * from "./user_avatar";

@@ -1,0 +1,419 @@
+// The tea party tab ("fl/tab/teaParty") in the development host, against the sample service.
+import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { logged, openDevhost } from "./devhost";
+
+const ROUTE = "fl/tab/teaParty";
+type Json = Record<string, unknown>;
+
+interface Party extends Json {
+  id: number;
+  title: string;
+  beginTime: number;
+  partyRoom: { type: number };
+  systemTime: number;
+}
+
+interface Call {
+  method: string;
+  path: string;
+  query: string;
+  body: Json | null;
+}
+
+/** Every service call the module makes, in order (the module's frame included). */
+function recordCalls(page: Page): Call[] {
+  const calls: Call[] = [];
+  page.on("request", (r) => {
+    const url = new URL(r.url());
+    if (!/\/(match_api|adv2)\//.test(url.pathname)) return;
+    if (r.method() === "OPTIONS") return;
+    const text = r.postData();
+    calls.push({
+      method: r.method(),
+      path: url.pathname,
+      query: url.search,
+      body: text ? JSON.parse(text) : null,
+    });
+  });
+  return calls;
+}
+
+const listCalls = (calls: Call[]) =>
+  calls.filter((c) => c.method === "POST" && c.path === "/match_api/party-list");
+
+interface Opened {
+  frame: FrameLocator;
+  calls: Call[];
+  /** The parties of the first list answer. */
+  first: Party[];
+}
+
+const dayText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+
+/** Opens the tab as the host's first container and waits for its first list answer and its cards. */
+async function openList(
+  page: Page,
+  opts: { platform?: "ios" | "android"; token?: string } = {},
+): Promise<Opened> {
+  const calls = recordCalls(page);
+  const answer = page.waitForResponse(
+    (r) => r.request().method() === "POST" && r.url().includes("/match_api/party-list"),
+  );
+  const frame = await openDevhost(page, { route: ROUTE, platform: opts.platform ?? "android" });
+  if (opts.token !== undefined) await page.evaluate((t) => window.devhost.set({ token: t }), opts.token);
+  const res = await answer;
+  const body = (await res.json()) as { status: string; result: { list: Party[] } };
+  expect(body.status).toBe("success");
+  await expect(frame.getByTestId("tea-card").first()).toBeVisible();
+  // One load for each of the filter's two first answers, and one for the start-up's login state
+  // (the shell fires the tea party refresh half a second after it learns the token).
+  await expect.poll(() => listCalls(calls).length).toBe(3);
+  return { frame, calls, first: body.result.list };
+}
+
+const clearLog = (page: Page) => page.evaluate(() => window.devhost.clearLog());
+
+async function notifications(page: Page, name: string): Promise<unknown[]> {
+  return (await logged(page, "from module", "flutter_notification"))
+    .filter((a) => a.notName === name)
+    .map((a) => a.data);
+}
+
+async function pushes(page: Page): Promise<Array<{ pageName: unknown; arguments: unknown }>> {
+  return (await logged(page, "from module", "container_push")).map((a) => ({
+    pageName: a.pageName,
+    arguments: a.arguments,
+  }));
+}
+
+/** The last list request's body once there are `n` of them. */
+async function nthListBody(calls: Call[], n: number): Promise<Json | null> {
+  await expect.poll(() => listCalls(calls).length).toBeGreaterThanOrEqual(n);
+  return listCalls(calls)[n - 1].body;
+}
+
+test.describe("tea party list opening", () => {
+  test("asks for the categories and the calendar, then the list once per answer, and shows the days", async ({
+    page,
+  }) => {
+    const { frame, calls, first } = await openList(page);
+    const filter = calls.filter((c) => c.path.startsWith("/match_api/party/"));
+    expect(filter.map((c) => `${c.method} ${c.path}${c.query}`).sort()).toEqual([
+      `GET /match_api/party/calendar?time=${dayText(new Date())}`,
+      "GET /match_api/party/categories",
+    ]);
+    expect(listCalls(calls).map((c) => c.body)).toEqual([{}, {}, {}]);
+    await expect(frame.getByTestId("tea-section-title").first()).toHaveText("今日");
+    await expect(frame.getByTestId("tea-card-title").first()).toHaveText(first[0].title);
+    await expect(frame.getByTestId("tea-filter-bar")).toContainText("跳至下一日");
+  });
+
+  test("the bell shows the sum of the inbox counts from 1 on", async ({ page }) => {
+    const { frame } = await openList(page);
+    const badge = frame.getByTestId("tea-bell-badge");
+    await expect(badge).toHaveCount(0);
+    await page.evaluate(() => window.devhost.notify("NTF_InBoxChanged", { ntf: 3, chat: 2 }));
+    await expect(badge).toHaveText("5");
+    await page.evaluate(() => window.devhost.notify("NTF_InBoxChanged", { ntf: 0, chat: 0 }));
+    await expect(badge).toHaveCount(0);
+  });
+});
+
+test.describe("tea party filters", () => {
+  test("category, status and day reach the request bodies and the tab labels", async ({ page }) => {
+    const { frame, calls } = await openList(page);
+    const tab = (i: number) => frame.getByTestId(`tea-filter-${i}`);
+    const pill = (text: string) => frame.getByTestId("tea-filter-pill").filter({ hasText: text });
+    let n = listCalls(calls).length;
+
+    await tab(1).click();
+    await expect(frame.getByTestId("tea-category-menu")).toBeVisible();
+    await pill("睡眠").click();
+    expect(await nthListBody(calls, ++n)).toEqual({ category_ids: [4] });
+    await expect(tab(1)).toHaveText("主题·1");
+    await pill("全部主题").click();
+    expect(await nthListBody(calls, ++n)).toEqual({});
+    await expect(tab(1)).toHaveText("全部");
+
+    await frame.getByTestId("tea-filter-panel-tab-2").click();
+    await pill("报名中").click();
+    expect(await nthListBody(calls, ++n)).toEqual({ status: [2] });
+    await pill("可预约").click();
+    expect(await nthListBody(calls, ++n)).toEqual({ status: [3] });
+    await expect(tab(2)).toHaveText("可预约");
+    await pill("可预约").click();
+    expect(await nthListBody(calls, ++n)).toEqual({});
+    await expect(tab(2)).toHaveText("状态");
+
+    await frame.getByTestId("tea-filter-panel-tab-0").click();
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const day = frame.locator(
+      `[data-testid="tea-calendar-day"][data-day="${tomorrow.getDate()}"]:not([data-kind="otherMonth"])`,
+    );
+    if (tomorrow.getDate() === 1) await frame.getByTestId("tea-calendar-next").click();
+    await day.click();
+    expect(await nthListBody(calls, ++n)).toEqual({ date: dayText(tomorrow) });
+    await expect(tab(0)).toHaveText(`${tomorrow.getMonth() + 1}/${tomorrow.getDate()}`);
+    await expect(day).toHaveAttribute("data-kind", "selected");
+    await day.click();
+    expect(await nthListBody(calls, ++n)).toEqual({});
+    await expect(tab(0)).toHaveText("日期");
+    await expect(day).not.toHaveAttribute("data-kind", "selected");
+
+    // A tap on the ground closes the panel; opening and closing load nothing.
+    await frame.getByTestId("tea-filter-panel").click({ position: { x: 200, y: 600 } });
+    await expect(frame.getByTestId("tea-filter-panel")).toHaveCount(0);
+    expect(listCalls(calls)).toHaveLength(n);
+  });
+});
+
+/** The list's scroll offset. */
+const scrollTop = (frame: FrameLocator) => frame.getByTestId("tea-list").evaluate((e) => e.scrollTop);
+
+test.describe("tea party list paging", () => {
+  test('"跳至下一日" asks from tomorrow and brings the next day header under the filter bar', async ({
+    page,
+  }) => {
+    const { frame, calls, first } = await openList(page);
+    const n = listCalls(calls).length;
+    await frame.getByTestId("tea-next-day").click();
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const last = first[first.length - 1];
+    expect(await nthListBody(calls, n + 1)).toEqual({ id: last.id, begin_time: dayText(tomorrow) });
+    const header = frame.getByTestId("tea-section-title").filter({ hasText: "明日" });
+    const bar = frame.getByTestId("tea-filter-bar");
+    await expect
+      .poll(async () => {
+        const [h, b] = [await header.boundingBox(), await bar.boundingBox()];
+        return h && b ? Math.abs(h.y - (b.y + b.height)) : Number.NaN;
+      })
+      .toBeLessThan(1);
+  });
+
+  test("pull-up asks for the parties after the last one by its id and begin time", async ({ page }) => {
+    const { frame, calls, first } = await openList(page);
+    const n = listCalls(calls).length;
+    const list = frame.getByTestId("tea-list");
+    await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    const last = first[first.length - 1];
+    expect(await nthListBody(calls, n + 1)).toEqual({ id: last.id, begin_time: last.beginTime });
+    expect(await scrollTop(frame)).toBeGreaterThan(0);
+  });
+});
+
+test.describe("tea party cards", () => {
+  test("two taps within 80 ms open the detail once; a tap 150 ms later opens it again", async ({ page }) => {
+    const { frame, first } = await openList(page);
+    await clearLog(page);
+    const card = frame.getByTestId("tea-card").first();
+    await card.evaluate((el: HTMLElement) => {
+      const title = el.querySelector('[data-testid="tea-card-title"]') as HTMLElement;
+      title.click();
+      setTimeout(() => title.click(), 80);
+      setTimeout(() => title.click(), 230);
+    });
+    await expect.poll(async () => (await pushes(page)).length).toBe(2);
+    const p = first[0];
+    const args = {
+      id: p.id,
+      inProgress: p.systemTime >= p.beginTime,
+      isPublic: p.partyRoom.type === 2,
+    };
+    expect(await pushes(page)).toEqual([
+      { pageName: "fl/teaParty/detail", arguments: args },
+      { pageName: "fl/teaParty/detail", arguments: args },
+    ]);
+    const skus = (await notifications(page, "Track")).filter(
+      (t) => (t as Json).name === "v3_clk_tea_main_sku",
+    );
+    expect(skus).toHaveLength(2);
+  });
+});
+
+interface RoomCase {
+  name: string;
+  platform: "ios" | "android";
+  token: string;
+  joined: number | "self";
+  microphone: boolean;
+  /** The host messages and calls in order, after the tap. */
+  steps: string[];
+  toast?: string;
+}
+
+const ROOM_CASES: RoomCase[] = [
+  {
+    name: "enters through the watcher call",
+    platform: "android",
+    token: "token-alice",
+    joined: 0,
+    microphone: true,
+    steps: [
+      "GET is-bought-party",
+      "isJoinTeaParty",
+      "microphonePermissions",
+      "POST watcher-create",
+      "push /party/chat",
+    ],
+  },
+  {
+    name: "the party the user is in counts as free",
+    platform: "android",
+    token: "token-alice",
+    joined: "self",
+    microphone: true,
+    steps: [
+      "GET is-bought-party",
+      "isJoinTeaParty",
+      "microphonePermissions",
+      "POST watcher-create",
+      "push /party/chat",
+    ],
+  },
+  {
+    name: "busy in another party: a toast and no microphone question",
+    platform: "android",
+    token: "token-alice",
+    joined: 99,
+    microphone: true,
+    steps: ["GET is-bought-party", "isJoinTeaParty"],
+    toast: "已有正在进行中的茶会，切换场次请退出当前茶会",
+  },
+  {
+    name: "iOS without the microphone: a toast",
+    platform: "ios",
+    token: "token-alice",
+    joined: 0,
+    microphone: false,
+    steps: ["GET is-bought-party", "isJoinTeaParty", "microphonePermissions"],
+    toast: "加入茶会之前需要先开启麦克风权限",
+  },
+  {
+    name: "never bought a party: the detail opens instead",
+    platform: "android",
+    token: "token-bob",
+    joined: 0,
+    microphone: true,
+    steps: ["GET is-bought-party", "push fl/teaParty/detail"],
+  },
+];
+
+test.describe("entering a room from a card", () => {
+  for (const c of ROOM_CASES) {
+    test(c.name, async ({ page }) => {
+      const { frame, calls, first } = await openList(page, { platform: c.platform, token: c.token });
+      const running = first.find((p) => p.systemTime >= p.beginTime && p.partyRoom.type === 2) as Party;
+      expect(running, "the sample service has a running public party").toBeDefined();
+      await page.evaluate(
+        ([joined, mic]) => {
+          const h = window.devhost;
+          h.notificationHandlers.isJoinTeaParty = () => h.notify("isJoinTeaParty", joined);
+          h.notificationHandlers.microphonePermissions = () => h.notify("microphonePermissions", mic);
+        },
+        [c.joined === "self" ? running.id : c.joined, c.microphone] as const,
+      );
+      await clearLog(page);
+      calls.length = 0;
+      const card = frame.locator(`[data-testid="tea-card"][data-party-id="${running.id}"]`);
+      await card.getByTestId("tea-card-button").click();
+      const last = c.steps[c.steps.length - 1];
+      const seen = async () => {
+        const log = (await page.evaluate(() => window.devhost.log())).filter((e) => e.dir === "from module");
+        const host = log
+          .map((e) => {
+            const a = e.args as Json;
+            if (e.key === "container_push") return `push ${a.pageName}`;
+            if (e.key === "flutter_notification") return String(a.notName);
+            return "";
+          })
+          .filter((s) => s === "isJoinTeaParty" || s === "microphonePermissions" || s.startsWith("push "));
+        return host;
+      };
+      const service = () =>
+        calls
+          .filter((x) => /is-bought-party|watcher-create/.test(x.path))
+          .map((x) => `${x.method} ${x.path.split("/").pop()}`);
+      const hostSteps = c.steps.filter((s) => !/^(GET|POST) /.test(s));
+      await expect.poll(seen).toEqual(hostSteps);
+      expect(service()).toEqual(c.steps.filter((s) => /^(GET|POST) /.test(s)));
+      if (last === "push /party/chat") {
+        const [pushed] = (await pushes(page)).filter((p) => p.pageName === "/party/chat");
+        expect(pushed.arguments).toEqual({ party_id: running.id, isPresent: null });
+        expect(calls.find((x) => x.path.endsWith("watcher-create"))?.body).toEqual({
+          party_id: running.id,
+          is_public: 0,
+        });
+      }
+      if (c.toast) await expect(frame.getByText(c.toast)).toBeVisible();
+      const button = (await notifications(page, "Track")).find(
+        (t) => (t as Json).name === "v3_clk_tea_main_button",
+      );
+      expect((button as Json).attributes).toEqual({ tea_id: String(running.id), skubutton_type: "3" });
+    });
+  }
+
+  test("logged out with no token from the host: nothing after the login question", async ({ page }) => {
+    const { frame, first } = await openList(page);
+    const running = first.find((p) => p.systemTime >= p.beginTime && p.partyRoom.type === 2) as Party;
+    await clearLog(page);
+    await frame
+      .locator(`[data-testid="tea-card"][data-party-id="${running.id}"]`)
+      .getByTestId("tea-card-button")
+      .click();
+    await expect.poll(() => notifications(page, "getAuthToken")).toEqual([{ isLogin: true }]);
+    // The host answers the login question with no token; then a later tap shows nothing asked either.
+    await expect
+      .poll(async () => (await logged(page, "to module", "app_notification")).length)
+      .toBeGreaterThan(0);
+    await frame.getByTestId("tea-intro").click();
+    await expect.poll(async () => (await pushes(page)).map((p) => p.pageName)).toEqual(["/party/introduce"]);
+    expect(await notifications(page, "isJoinTeaParty")).toEqual([]);
+  });
+});
+
+test.describe("tea party first-run guide", () => {
+  test("two steps with the tab-bar mask, then the preference, the end message and the hint; no second guide", async ({
+    page,
+  }) => {
+    const { frame } = await openList(page);
+    await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
+    await clearLog(page);
+    await page.evaluate(() => window.devhost.notify("guide_tea_party"));
+    const guide = frame.getByTestId("tea-guide");
+    await expect(guide).toHaveAttribute("data-step", "0");
+    const masks = () => notifications(page, "tabBarMask");
+    expect(await masks()).toEqual([{ isShow: 1, color: "0xCC000000" }]);
+
+    // The window frames the three filter buttons of the bar under the banner.
+    const win = await frame.getByTestId("tea-guide-window").boundingBox();
+    const bar = await frame.getByTestId("tea-filter-bar").boundingBox();
+    expect(win && bar && Math.round(win.y - bar.y)).toBe(0);
+    expect(win?.height).toBe(40);
+
+    await guide.click();
+    await expect(guide).toHaveAttribute("data-step", "1");
+    await guide.click();
+    await expect(guide).toHaveCount(0);
+    await expect(frame.getByTestId("tea-guide-hint")).toBeVisible();
+    await expect.poll(() => notifications(page, "tea_guide_complete")).toEqual([{}]);
+    expect(await masks()).toEqual([
+      { isShow: 1, color: "0xCC000000" },
+      { isShow: 0, color: "0xCC000000" },
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem("tea_guide_complete"))).toBe("true");
+
+    await frame.getByTestId("tea-list").evaluate((e) => e.scrollBy(0, 30));
+    await expect(frame.getByTestId("tea-guide-hint")).toHaveCount(0);
+
+    await clearLog(page);
+    await page.evaluate(() => window.devhost.notify("guide_tea_party"));
+    // The notification is heard (logged as delivered) and changes nothing.
+    await expect.poll(async () => (await logged(page, "to module", "app_notification")).length).toBe(1);
+    await frame.getByTestId("tea-intro").click();
+    await expect.poll(async () => (await pushes(page)).length).toBe(1);
+    await expect(guide).toHaveCount(0);
+    expect(await masks()).toEqual([]);
+  });
+});
