@@ -200,11 +200,13 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
       started: opts.started,
       // A reload ends the header, a pull-up the footer; a next-day load started neither.
       refresh: isRefresh || pullUp ? this.refreshController : undefined,
+      // The header ends as completed on any answer; a pull-up answered otherwise than with a
+      // success ends as failed.
+      succeeded: pullUp ? (r) => r.isSuccess : undefined,
       request: () => ApiMatch.shared.partyListNew(body),
     });
     if (!res) return;
     if (!res.isSuccess) {
-      if (pullUp) this.refreshController.loadFailed();
       const msg = errorMessage(res.result);
       if (msg !== undefined) ToastUtil.customToast(msg);
       return;
