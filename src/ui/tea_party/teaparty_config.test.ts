@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PTDetailbuttonType } from "@/analytics/track";
+import { hostChannel, resetHostChannelForTests } from "@/container/channel";
+import { Platform } from "@/container/platform";
+import { AppNavigation } from "@/host/app_navigation";
+import { NotificationCenter } from "@/host/notification_center";
+import { QDResponse } from "@/network/qd_response";
+import { ApiMatch } from "@/network/services/api_match";
+import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
+import { mergeFromJson } from "@/proto/json";
+import { CurrentUser } from "@/session/appkit";
+import { MemoryHost } from "@/test/memory_host";
+import { ToastUtil } from "@/toolkit/toast";
+import { askHost, joinedPartyId, TeapartyConfig } from "./teaparty_config";
+
+const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
+const fail = (result: unknown) => QDResponse.fromJson({ code: 1, status: "fail", result } as never);
+const party = (json: Record<string, unknown> = {}) =>
+  mergeFromJson(QDTeaPartNewSchema, { id: 5, title: "夜谈", beginTime: 100, endTimeExpect: 200, ...json });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+let host: MemoryHost;
+let api: { partyWatcherCreate: ReturnType<typeof vi.fn>; isBougthParty: ReturnType<typeof vi.fn> };
+let pushNative: ReturnType<typeof vi.spyOn>;
+let toast: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  resetHostChannelForTests();
+  NotificationCenter.resetForTests();
+  Platform.setForTests("android");
+  host = new MemoryHost();
+  hostChannel().install(host);
+  api = { partyWatcherCreate: vi.fn().mockResolvedValue(ok({})), isBougthParty: vi.fn() };
+  vi.spyOn(ApiMatch, "shared", "get").mockReturnValue(api as never);
+  pushNative = vi.spyOn(AppNavigation, "pushNative").mockResolvedValue(null);
+  toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Platform.setForTests(undefined);
+});
+
+/** The host answers each question of the module with the given data, at once. */
+function answer(answers: Record<string, unknown>): void {
+  host.onSend((e) => {
+    const name = e.args.notName as string;
+    if (e.key === "flutter_notification" && name in answers)
+      queueMicrotask(() => host.notify(name, answers[name]));
+  });
+}
+
+describe("asking the host", () => {
+  it("continues once: a repeated answer does nothing", async () => {
+    const seen: unknown[] = [];
+    void askHost("microphonePermissions").then((d) => seen.push(d));
+    host.notify("microphonePermissions", true);
+    host.notify("microphonePermissions", false);
+    await flush();
+    expect(seen).toEqual([true]);
+  });
+
+  it.each([
+    [0, 0],
+    [17, 17],
+    ["17", 17],
+    [null, 0],
+    ["abc", 0],
+    [{ id: 3 }, 0],
+  ])("reads the joined party %j as %i", (data, id) => {
+    expect(joinedPartyId(data)).toBe(id);
+  });
+});
+
+describe("entering a room", () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, "ios" | "android", string[]]>([
+    [
+      "free, microphone on: watcher record, then the room",
+      {},
+      { isJoinTeaParty: 0, microphonePermissions: true },
+      "android",
+      ["watcher", "room"],
+    ],
+    [
+      "in this very party counts as free",
+      {},
+      { isJoinTeaParty: 5, microphonePermissions: true },
+      "android",
+      ["watcher", "room"],
+    ],
+    [
+      "own room: no watcher record",
+      { isMe: true },
+      { isJoinTeaParty: 0, microphonePermissions: true },
+      "android",
+      ["room"],
+    ],
+    [
+      "in another party: a toast",
+      {},
+      { isJoinTeaParty: 9, microphonePermissions: true },
+      "android",
+      ["toast:已有正在进行中的茶会，切换场次请退出当前茶会"],
+    ],
+    [
+      "no microphone on iOS: a toast",
+      {},
+      { isJoinTeaParty: 0, microphonePermissions: false },
+      "ios",
+      ["toast:加入茶会之前需要先开启麦克风权限"],
+    ],
+    [
+      "no microphone elsewhere: nothing",
+      {},
+      { isJoinTeaParty: 0, microphonePermissions: false },
+      "android",
+      [],
+    ],
+  ])("%s", async (_, json, answers, platform, outcome) => {
+    Platform.setForTests(platform);
+    answer(answers);
+    await TeapartyConfig.joinTeaPartyJudge(null, party(json));
+    const seen = [
+      ...api.partyWatcherCreate.mock.calls.map(() => "watcher"),
+      ...pushNative.mock.calls.map(() => "room"),
+      ...toast.mock.calls.map((c: unknown[]) => `toast:${String(c[0])}`),
+    ];
+    expect(seen).toEqual(outcome);
+    if (outcome.includes("watcher"))
+      expect(api.partyWatcherCreate).toHaveBeenCalledWith({ party_id: 5, is_public: 0 });
+    if (outcome.includes("room")) expect(pushNative.mock.calls[0][0].arg).toEqual({ party_id: 5 });
+  });
+
+  it("a refused watcher record shows its message and opens nothing", async () => {
+    api.partyWatcherCreate.mockResolvedValue(fail({ error_msg: "围观席位已满" }));
+    answer({ isJoinTeaParty: 0, microphonePermissions: true });
+    await TeapartyConfig.joinTeaPartyJudge(null, party());
+    expect(toast).toHaveBeenCalledWith("围观席位已满");
+    expect(pushNative).not.toHaveBeenCalled();
+  });
+});
+
+describe("bought before, reminders and the detail button", () => {
+  it.each([
+    ["a success with true", () => api.isBougthParty.mockResolvedValue(ok(true)), true],
+    ["a failure answer", () => api.isBougthParty.mockResolvedValue(fail({ error_msg: "x" })), false],
+    ["no answer", () => api.isBougthParty.mockRejectedValue(new TypeError("Failed to fetch")), false],
+  ])("bought before after %s", async (_, arrange, bought) => {
+    arrange();
+    expect(await TeapartyConfig.isBoughtParty()).toBe(bought);
+  });
+
+  it.each([
+    [false, true, 1],
+    [true, true, 1],
+    [false, false, 0],
+  ])("reserved %s, host answers %s: done %i times", async (reserved, yes, done) => {
+    vi.spyOn(CurrentUser, "isLogin").mockResolvedValue(true);
+    answer({ teaPartyReservation: yes });
+    const onDone = vi.fn();
+    await TeapartyConfig.reserve(party(), reserved, onDone);
+    expect(onDone).toHaveBeenCalledTimes(done);
+    expect(host.notifications("teaPartyReservation")[0].data).toEqual({
+      beginTime: 100,
+      endTime: 200,
+      title: "夜谈",
+      reserve: !reserved,
+    });
+  });
+
+  it("tracks the detail button with the room type", () => {
+    TeapartyConfig.v3ClkTeaDetailButtonTrack(5, false, PTDetailbuttonType.LiJiHouBu);
+    expect((host.notifications("Track")[0].data as Record<string, unknown>).attributes).toEqual({
+      tea_id: "5",
+      tea_type: "2",
+      detailbutton_type: "7",
+    });
+  });
+});
