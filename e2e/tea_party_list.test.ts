@@ -417,3 +417,63 @@ test.describe("tea party first-run guide", () => {
     expect(await masks()).toEqual([]);
   });
 });
+
+/** Drags the list down by mouse, far enough to start a refresh (the header is 60 high). */
+async function pullDown(page: Page, frame: FrameLocator): Promise<void> {
+  const box = await frame.getByTestId("tea-section-title").first().boundingBox();
+  if (!box) throw new Error("no section title");
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+const FAILURES: Array<{ mode: string; fulfil: (route: import("@playwright/test").Route) => Promise<void> }> =
+  [
+    { mode: "http500", fulfil: (r) => r.fulfill({ status: 500, body: "" }) },
+    {
+      mode: "envelope",
+      fulfil: (r) =>
+        r.fulfill({ json: { code: 1, status: "fail", result: { error_msg: "服务繁忙，请稍后再试" } } }),
+    },
+    {
+      mode: "error700",
+      fulfil: (r) =>
+        r.fulfill({ json: { code: 1, status: "fail", result: { error_code: 700, error_msg: "请先登录" } } }),
+    },
+    { mode: "delay", fulfil: (r) => new Promise((ok) => setTimeout(ok, 800)).then(() => r.fallback()) },
+    { mode: "offline", fulfil: (r) => r.abort("internetdisconnected") },
+  ];
+
+test.describe("tea party list failures", () => {
+  for (const f of FAILURES) {
+    test(`pull-down answered by ${f.mode}: the header settles and the cards stay`, async ({ page }) => {
+      const { frame, calls } = await openList(page);
+      const before = await frame.getByTestId("tea-card-title").allTextContents();
+      const n = listCalls(calls).length;
+      // This page's own calls only: other tests share the sample service.
+      await page.route("**/match_api/party-list", (route) =>
+        route.request().method() === "POST" ? f.fulfil(route) : route.fallback(),
+      );
+      await pullDown(page, frame);
+      await expect.poll(() => listCalls(calls).length).toBeGreaterThan(n);
+      const list = frame.getByTestId("tea-list");
+      await expect(list).toHaveAttribute("data-refresh-status", "idle", { timeout: 8000 });
+      if (f.mode === "envelope") await expect(frame.getByText("服务繁忙，请稍后再试").first()).toBeVisible();
+      await expect(frame.getByTestId("tea-card-title")).toHaveText(before);
+    });
+  }
+
+  test("offline device: the toast, and no list call", async ({ page, context }) => {
+    const { frame, calls } = await openList(page);
+    const n = listCalls(calls).length;
+    await context.setOffline(true);
+    await pullDown(page, frame);
+    await expect(frame.getByText("请检查网络链接状态")).toBeVisible();
+    await expect(frame.getByTestId("tea-list")).toHaveAttribute("data-refresh-status", "idle");
+    expect(listCalls(calls)).toHaveLength(n);
+    await expect(frame.getByTestId("tea-card").first()).toBeVisible();
+  });
+});
