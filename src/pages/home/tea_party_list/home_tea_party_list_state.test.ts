@@ -350,6 +350,20 @@ describe("first-run guide", () => {
     expect(masks()).toEqual([]);
   });
 
+  it("adds one channel listener however often the banner reports, and removes it with the page", async () => {
+    const { s } = await opened();
+    const add = vi.spyOn(hostChannel(), "addEventListener");
+    const remove = vi.spyOn(hostChannel(), "removeEventListener");
+    s.onAdHeight(0);
+    s.onAdHeight(120);
+    s.onAdHeight(120);
+    expect(add).toHaveBeenCalledTimes(1);
+    const [key, listener] = add.mock.calls[0];
+    expect(key).toBe("app_notification");
+    s.dispose();
+    expect(remove).toHaveBeenCalledWith("app_notification", listener);
+  });
+
   it("puts the window under the title row and the banner", async () => {
     const { s } = await opened();
     s.statusHeight = 44;
