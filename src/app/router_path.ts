@@ -160,12 +160,7 @@ export const routeTable = {
   "fl/cbt/single": route("CBTSinglePage", {}),
   "fl/home/meditation": route("TabMeditationPage", {}),
   "fl/mine/followed/space": route("MineFollowedSpace", { uid: text("uid", "0") }),
-  // The card also sends "inProgress" and "isPublic"; the page reads only "id".
-  "fl/teaParty/detail": route(
-    "TeaPartyDetailPage",
-    { id: int("id", 0), inProgress: bool("inProgress", false), isPublic: bool("isPublic", false) },
-    (v) => ({ id: v.id }),
-  ),
+  "fl/teaParty/detail": route("TeaPartyDetailPage", { id: int("id", 0) }),
   "fl/tab/practice": route("PsychologyHomePage", {}),
   "fl/mine/focused/train": route("CollectDailyTraPage", {}),
   "fl/mine/focused/exam": route("CollectExamPage", {}),

@@ -32,7 +32,7 @@ export interface ModuleRouteArgs {
   "fl/cbt/single": Empty;
   "fl/home/meditation": Empty;
   "fl/mine/followed/space": { uid?: string };
-  "fl/teaParty/detail": { id?: number; inProgress?: boolean; isPublic?: boolean };
+  "fl/teaParty/detail": { id?: number };
   "fl/tab/practice": Empty;
   "fl/mine/focused/train": Empty;
   "fl/mine/focused/exam": Empty;

@@ -3,6 +3,7 @@
 import { useMemo, useRef } from "react";
 import { V3ClkTeaMainButton, V3ClkTeaMainSku } from "@/analytics/track";
 import { AppNavigation } from "@/host/app_navigation";
+import type { ModuleRouteArgs } from "@/host/module_routes";
 import { CurrentUser } from "@/session/appkit";
 import { R } from "@/theme/images";
 import { ToastUtil } from "@/toolkit/toast";
@@ -45,11 +46,13 @@ export function jumpPartyDetail(gate: TapGate, party: QDTeaPartNew): void {
   if (!gate.accept(now())) return;
   const f = cardFlags(party);
   new V3ClkTeaMainSku({ tea_id: String(party.id) }).track();
-  void AppNavigation.push("fl/teaParty/detail", {
+  // The detail reads only "id" (checked against its route); the two flags travel along for the host.
+  const args: ModuleRouteArgs["fl/teaParty/detail"] & { inProgress: boolean; isPublic: boolean } = {
     id: party.id,
     inProgress: f.phase === "inProgress",
     isPublic: f.isPublic,
-  });
+  };
+  void AppNavigation.push("fl/teaParty/detail", args);
 }
 
 /** A tap on the card's button. */
