@@ -3,6 +3,8 @@ import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { logged, openDevhost } from "./devhost";
 
 const ROUTE = "fl/tab/teaParty";
+/** The shell's pause between learning the token and refreshing the tea party list. */
+const STARTUP_REFRESH_MS = 500;
 type Json = Record<string, unknown>;
 
 interface Party extends Json {
@@ -56,6 +58,18 @@ async function openList(
   opts: { platform?: "ios" | "android"; token?: string } = {},
 ): Promise<Opened> {
   const calls = recordCalls(page);
+  let pendingList = 0;
+  const isList = (r: import("@playwright/test").Request) =>
+    r.method() === "POST" && r.url().includes("/match_api/party-list");
+  page.on("request", (r) => {
+    if (isList(r)) pendingList++;
+  });
+  page.on("requestfinished", (r) => {
+    if (isList(r)) pendingList--;
+  });
+  page.on("requestfailed", (r) => {
+    if (isList(r)) pendingList--;
+  });
   const answer = page.waitForResponse(
     (r) => r.request().method() === "POST" && r.url().includes("/match_api/party-list"),
   );
@@ -65,9 +79,16 @@ async function openList(
   const body = (await res.json()) as { status: string; result: { list: Party[] } };
   expect(body.status).toBe("success");
   await expect(frame.getByTestId("tea-card").first()).toBeVisible();
-  // One load for each of the filter's two first answers, and one for the start-up's login state
-  // (the shell fires the tea party refresh half a second after it learns the token).
-  await expect.poll(() => listCalls(calls).length).toBe(3);
+  // One load for each of the filter's two first answers. The shell also fires the tea party refresh
+  // half a second after start-up (the login state); the page hears it only when it was already up.
+  // Wait past that moment, so that no late opening load mixes with a test's own.
+  await expect.poll(() => listCalls(calls).length).toBeGreaterThanOrEqual(2);
+  const started = (await page.evaluate(() => window.devhost.log())).find(
+    (e) => e.key === "flr_call_app" && (e.args as Json).ntfName === "getServerType",
+  );
+  expect(started, "the module asked for the server type at start-up").toBeDefined();
+  await page.waitForFunction((t) => Date.now() > t, (started?.time ?? 0) + STARTUP_REFRESH_MS + 400);
+  await expect.poll(() => pendingList).toBe(0);
   return { frame, calls, first: body.result.list };
 }
 
@@ -102,7 +123,10 @@ test.describe("tea party list opening", () => {
       `GET /match_api/party/calendar?time=${dayText(new Date())}`,
       "GET /match_api/party/categories",
     ]);
-    expect(listCalls(calls).map((c) => c.body)).toEqual([{}, {}, {}]);
+    const bodies = listCalls(calls).map((c) => c.body);
+    // Two for the filter's answers, and one more when the start-up refresh reached the page.
+    expect(bodies.length === 2 || bodies.length === 3).toBe(true);
+    expect(bodies.every((b) => JSON.stringify(b) === "{}")).toBe(true);
     await expect(frame.getByTestId("tea-section-title").first()).toHaveText("今日");
     await expect(frame.getByTestId("tea-card-title").first()).toHaveText(first[0].title);
     await expect(frame.getByTestId("tea-filter-bar")).toContainText("跳至下一日");
@@ -229,6 +253,26 @@ test.describe("tea party cards", () => {
       (t) => (t as Json).name === "v3_clk_tea_main_sku",
     );
     expect(skus).toHaveLength(2);
+  });
+});
+
+test.describe("tea party exposure", () => {
+  test("each card half in view is reported once with its button type", async ({ page }) => {
+    const { frame, first } = await openList(page);
+    const expo = async () =>
+      (await notifications(page, "Track"))
+        .map((t) => t as Json)
+        .filter((t) => t.name === "v3_expo_tea_main_sku")
+        .map((t) => t.attributes as Json);
+    const running = first.find((p) => p.systemTime >= p.beginTime && p.partyRoom.type === 2) as Party;
+    // Logged out, in progress, public, watcher places left: "立即进入" (3).
+    await expect.poll(expo).toContainEqual({ tea_id: String(running.id), skubutton_type: "3" });
+    await frame.getByTestId("tea-list").evaluate((e) => e.scrollBy(0, 900));
+    await expect.poll(async () => (await expo()).length).toBeGreaterThan(4);
+    await frame.getByTestId("tea-list").evaluate((e) => e.scrollTo(0, 0));
+    const ids = (await expo()).map((a) => a.tea_id);
+    expect(new Set(ids).size, `reported twice: ${ids}`).toBe(ids.length);
+    for (const a of await expo()) expect(["1", "2", "3", "4", "5"]).toContain(a.skubutton_type);
   });
 });
 

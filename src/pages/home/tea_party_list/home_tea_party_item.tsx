@@ -9,6 +9,7 @@ import { R } from "@/theme/images";
 import { ToastUtil } from "@/toolkit/toast";
 import { ShowUserWidget } from "@/ui/tea_party/show_user_widget";
 import { type QDTeaPartNew, TeapartyConfig } from "@/ui/tea_party/teaparty_config";
+import { TitleBoardNew } from "@/ui/title_board";
 import { AutoSizeText } from "./auto_size_text";
 import styles from "./home_tea_party_item.module.css";
 import {
@@ -22,6 +23,8 @@ import {
   STATE_TEXT,
   timeText,
 } from "./tea_party_card_rules";
+
+const BADGE_TEXT = { fontSize: 10, fontWeight: 400, color: "#FFFFFF" };
 
 export const DEBARRED_TOAST = "你已被主持人移除房间";
 /** Taps closer together than this (from the last one) open the detail only once. */
@@ -118,12 +121,15 @@ export function HomeTeaPartyItem({ data, index, onTap }: HomeTeaPartyItemProps) 
       </div>
       <div className={styles.timeRow} data-testid="tea-card-time-row">
         {badge && (
-          <span
-            className={styles.badge}
-            style={{ background: badge.background }}
-            data-testid="tea-card-badge"
-          >
-            {badge.text}
+          <span className={styles.badge} data-testid="tea-card-badge">
+            <TitleBoardNew
+              title={badge.text}
+              bgColor={badge.background}
+              radius={2}
+              textStyle={BADGE_TEXT}
+              vertical={2}
+              horizontal={4}
+            />
           </span>
         )}
         <span style={{ width: f.isHost ? 0 : 4, flex: "none" }} />

@@ -22,6 +22,9 @@ export interface TeaCalendarWidgetProps {
   onSelect: (day: Date) => void;
 }
 
+/** A picture drawn in the arrows' grey. */
+const tinted = (url: string) => ({ maskImage: `url("${url}")`, WebkitMaskImage: `url("${url}")` });
+
 const monthTitle = (m: Date) => `${m.getFullYear()}/${String(m.getMonth() + 1).padStart(2, "0")}`;
 
 /** Made when the date menu opens; its marks are those of the calendar it was opened with. */
@@ -48,14 +51,13 @@ export function TeaCalendarWidget({ calendarList, selectTime, onSelect }: TeaCal
         {first ? (
           <span className={styles.blank} />
         ) : (
-          <img
+          <button
+            type="button"
             className={styles.arrow}
-            style={{ marginLeft: 10 }}
-            src={R.image.arrow_left().url}
-            alt="上个月"
+            style={{ marginLeft: 10, ...tinted(R.image.arrow_left().url) }}
+            aria-label="上个月"
             onClick={() => setShown(addMonths(shown, -1))}
             data-testid="tea-calendar-prev"
-            draggable={false}
           />
         )}
         <span className={styles.month} data-testid="tea-calendar-month">
@@ -64,14 +66,13 @@ export function TeaCalendarWidget({ calendarList, selectTime, onSelect }: TeaCal
         {last ? (
           <span className={styles.blank} />
         ) : (
-          <img
+          <button
+            type="button"
             className={styles.arrow}
-            style={{ marginRight: 10 }}
-            src={R.image.arrow_right().url}
-            alt="下个月"
+            style={{ marginRight: 10, ...tinted(R.image.arrow_right().url) }}
+            aria-label="下个月"
             onClick={() => setShown(addMonths(shown, 1))}
             data-testid="tea-calendar-next"
-            draggable={false}
           />
         )}
       </div>
