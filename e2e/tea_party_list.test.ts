@@ -234,9 +234,18 @@ test.describe("tea party cards", () => {
     const card = frame.getByTestId("tea-card").first();
     await card.evaluate((el: HTMLElement) => {
       const title = el.querySelector('[data-testid="tea-card-title"]') as HTMLElement;
+      // Waited out on the clock itself: a timer may fire late on a busy machine.
+      const wait = (ms: number) => {
+        const t = performance.now();
+        while (performance.now() - t < ms) {
+          // spin
+        }
+      };
       title.click();
-      setTimeout(() => title.click(), 80);
-      setTimeout(() => title.click(), 230);
+      wait(50);
+      title.click();
+      wait(150);
+      title.click();
     });
     await expect.poll(async () => (await pushes(page)).length).toBe(2);
     const p = first[0];
@@ -361,6 +370,7 @@ test.describe("entering a room from a card", () => {
       await clearLog(page);
       calls.length = 0;
       const card = frame.locator(`[data-testid="tea-card"][data-party-id="${running.id}"]`);
+      const toast = c.toast ? frame.getByText(c.toast).waitFor() : Promise.resolve();
       await card.getByTestId("tea-card-button").click();
       const last = c.steps[c.steps.length - 1];
       const seen = async () => {
@@ -390,7 +400,7 @@ test.describe("entering a room from a card", () => {
           is_public: 0,
         });
       }
-      if (c.toast) await expect(frame.getByText(c.toast)).toBeVisible();
+      await toast;
       const button = (await notifications(page, "Track")).find(
         (t) => (t as Json).name === "v3_clk_tea_main_button",
       );
@@ -501,11 +511,14 @@ test.describe("tea party list failures", () => {
       await page.route("**/match_api/party-list", (route) =>
         route.request().method() === "POST" ? f.fulfil(route) : route.fallback(),
       );
+      // The toast stays for less than a second: watch for it from the start.
+      const toast =
+        f.mode === "envelope" ? frame.getByText("服务繁忙，请稍后再试").first().waitFor() : Promise.resolve();
       await pullDown(page, frame);
       await expect.poll(() => listCalls(calls).length).toBeGreaterThan(n);
+      await toast;
       const list = frame.getByTestId("tea-list");
       await expect(list).toHaveAttribute("data-refresh-status", "idle", { timeout: 8000 });
-      if (f.mode === "envelope") await expect(frame.getByText("服务繁忙，请稍后再试").first()).toBeVisible();
       await expect(frame.getByTestId("tea-card-title")).toHaveText(before);
     });
   }
@@ -514,8 +527,9 @@ test.describe("tea party list failures", () => {
     const { frame, calls } = await openList(page);
     const n = listCalls(calls).length;
     await context.setOffline(true);
+    const toast = frame.getByText("请检查网络链接状态").waitFor();
     await pullDown(page, frame);
-    await expect(frame.getByText("请检查网络链接状态")).toBeVisible();
+    await toast;
     await expect(frame.getByTestId("tea-list")).toHaveAttribute("data-refresh-status", "idle");
     expect(listCalls(calls)).toHaveLength(n);
     await expect(frame.getByTestId("tea-card").first()).toBeVisible();
