@@ -227,6 +227,23 @@ test.describe("tea party list paging", () => {
   });
 });
 
+test.describe("tea party tab tapped again", () => {
+  test("HomeTabDoubleClk with index 1 scrolls to the top and refreshes the list and the categories", async ({
+    page,
+  }) => {
+    const { frame, calls } = await openList(page);
+    await frame.getByTestId("tea-list").evaluate((e) => e.scrollTo(0, 600));
+    const n = listCalls(calls).length;
+    const cats = () => calls.filter((c) => c.path === "/match_api/party/categories").length;
+    const catsBefore = cats();
+    await page.evaluate(() => window.devhost.notify("HomeTabDoubleClk", { index: 1 }));
+    await expect.poll(() => scrollTop(frame)).toBe(0);
+    await expect.poll(() => listCalls(calls).length).toBeGreaterThan(n);
+    await expect.poll(cats).toBeGreaterThan(catsBefore);
+    await expect(frame.getByTestId("tea-list")).toHaveAttribute("data-refresh-status", "idle");
+  });
+});
+
 test.describe("tea party cards", () => {
   test("two taps within 80 ms open the detail once; a tap 150 ms later opens it again", async ({ page }) => {
     const { frame, first } = await openList(page);
