@@ -229,6 +229,9 @@ export const pageLoaders: PageLoaders = {
     import("@/pages/mine/collect/collect_pages").then((m) => m.CollectDailyTraPage),
   "fl/tab/practice": () =>
     import("@/pages/home/psychology/psychology_home_page").then((m) => m.PsychologyHomePage),
+  "fl/home/evaluation": () => import("@/pages/home/practice/exam/tab_exam_page").then((m) => m.TabExamPage),
+  "fl/home/meditation": () =>
+    import("@/pages/home/practice/meditation/tab_meditation_page").then((m) => m.TabMeditationPage),
 };
 
 /** Builds a page route from the route settings and the container's unique id. */

@@ -1,0 +1,40 @@
+// The test row of the test home's list sections and of the plan detail page: the picture (with the
+// corner tag "测评" when asked), the title, the summary and the price.
+import { Colors } from "@/theme/colors";
+import { appTextStyleNew } from "@/theme/text_styles";
+import { NetImageView } from "@/ui/net_image_view";
+import { PriceWidget } from "@/ui/price_widget";
+import styles from "./exam_item_widget.module.css";
+import { type ExamRowItem, examRowImage, examRowPrice, examRowShowPrice } from "./practice_item_values";
+
+export interface ExamItemWidgetProps {
+  onTap?: () => void;
+  data: ExamRowItem;
+  showTag?: boolean;
+}
+
+export function ExamItemWidget({ onTap, data, showTag = false }: ExamItemWidgetProps) {
+  const t = appTextStyleNew();
+  return (
+    <div className={styles.row} onClick={() => onTap?.()} data-testid="exam-item">
+      <div className={styles.picture} data-testid="exam-item-picture">
+        <NetImageView url={examRowImage(data)} />
+        {showTag && (
+          <span className={styles.tag} data-testid="exam-item-tag">
+            测评
+          </span>
+        )}
+      </div>
+      <div className={styles.content}>
+        <span className={styles.oneLine} style={t.h5({ weight: 400, color: `${Colors.black}CC` })}>
+          {data.title}
+        </span>
+        <span className={styles.oneLine} style={t.c2({ color: `${Colors.black}66` })}>
+          {data.summary}
+        </span>
+        <span className={styles.gap20} />
+        <PriceWidget price={examRowShowPrice(data)} originPrice={examRowPrice(data)} isShow />
+      </div>
+    </div>
+  );
+}
