@@ -180,9 +180,13 @@ describe("pull-down", () => {
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
     const order: string[] = [];
     const gates = [deferred<QDResponse>(), deferred<QDResponse>(), deferred<QDResponse>()];
-    api.homeTest.mockImplementation(() => (order.push("sections"), gates[0].promise));
-    homeCategory.mockImplementation(() => (order.push("category"), gates[1].promise));
-    api.homeYouMayLike.mockImplementation(() => (order.push("like"), gates[2].promise));
+    const gate = (name: string, i: number) => () => {
+      order.push(name);
+      return gates[i].promise;
+    };
+    api.homeTest.mockImplementation(gate("sections", 0));
+    homeCategory.mockImplementation(gate("category", 1));
+    api.homeYouMayLike.mockImplementation(gate("like", 2));
     const adRefresh = vi.spyOn(s._advertiseController, "refresh");
     const done = pull(s);
     await vi.waitFor(() => expect(order).toEqual(["sections"]));
