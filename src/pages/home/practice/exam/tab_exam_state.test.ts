@@ -168,6 +168,11 @@ describe("first loads", () => {
   });
 });
 
+it("the banner's controller is there before the page first renders, not made later", () => {
+  // The banner takes its controller when it is first built, which comes before initState.
+  expect(new TabExamPageState({})._advertiseController).toBeDefined();
+});
+
 describe("pull-down", () => {
   /** Starts a pull-down as the list does: the header is refreshing when the page hears of it. */
   function pull(s: TabExamPageState): Promise<void> {

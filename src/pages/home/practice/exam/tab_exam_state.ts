@@ -73,12 +73,12 @@ export class TabExamPageState extends PageState<Record<string, never>> {
   _likeList: readonly QDExamHomeItem[] = [];
   /** The category mapping. */
   _category: QDHomeCategory = newMessage(QDHomeCategorySchema);
-  _advertiseController!: AdvertiseController;
+  /** Made with the page, so that the banner has it from its first build. */
+  readonly _advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
   /** Ids of the tests whose exposure was reported: each test once while the page lives. */
   readonly _exposedIds: number[] = [];
 
   override initState(): void {
-    this._advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
     void this._getData();
     void this._getCateData();
     void this._getLikeList();

@@ -129,6 +129,11 @@ describe("loads", () => {
   });
 });
 
+it("the banner's controller is there before the page first renders, not made later", () => {
+  // The banner takes its controller when it is first built, which comes before initState.
+  expect(new TabMeditationPageState({})._advertiseController).toBeDefined();
+});
+
 describe("pull-down", () => {
   it("online: reloads the home and the banner, not the categories", async () => {
     const s = await opened();

@@ -65,12 +65,12 @@ export class TabMeditationPageState extends PageState<Record<string, never>> {
   scenes: readonly QDMeditationScene[] = [];
   /** The operation blocks of the last home answer. */
   operations: readonly QDMeditationOperation[] = [];
-  _advertiseController!: AdvertiseController;
+  /** Made with the page, so that the banner has it from its first build. */
+  readonly _advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
   /** The last category answer. */
   category: QDHomeCategory = newMessage(QDHomeCategorySchema);
 
   override initState(): void {
-    this._advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
     void this._getCateData();
     void this._getData();
     new ViewPracticeMediMain().track();
