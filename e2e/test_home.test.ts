@@ -190,7 +190,7 @@ test.describe("test home", () => {
 });
 
 test.describe("test home pull-down", () => {
-  test("online: the sections, the categories and the recommendations go out one after the other", async ({
+  test("online: the sections, the categories, the recommendations and the banner, one after the other", async ({
     page,
   }) => {
     const { frame } = await openHome(page);
@@ -199,12 +199,15 @@ test.describe("test home pull-down", () => {
       for (const [name, path] of Object.entries(CALLS))
         if (r.url().includes(path)) order.push(`${name} sent`);
     });
+    page.on("request", (r) => {
+      if (r.url().includes("/adv2/ad/window/")) order.push("banner sent");
+    });
     page.on("requestfinished", (r) => {
       for (const [name, path] of Object.entries(CALLS))
         if (r.url().includes(path)) order.push(`${name} done`);
     });
     await pullDown(page, frame.getByTestId("exam-category-grid"));
-    await expect.poll(() => order.length).toBe(6);
+    await expect.poll(() => order.length).toBe(7);
     expect(order).toEqual([
       "sections sent",
       "sections done",
@@ -212,6 +215,7 @@ test.describe("test home pull-down", () => {
       "category done",
       "like sent",
       "like done",
+      "banner sent",
     ]);
     await expect(frame.getByTestId("exam-list")).toHaveAttribute("data-refresh-status", "idle");
   });
