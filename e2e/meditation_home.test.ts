@@ -175,6 +175,20 @@ test.describe("meditation home", () => {
   });
 });
 
+test("while the categories have not come, a 12-high gap stands in their place", async ({ page }) => {
+  let release: (() => void) | undefined;
+  await page.route(`**${CATEGORY}*`, (r) => {
+    release = () => void r.abort().catch(() => {});
+  });
+  const { frame } = await openPage(page, ROUTE, HOME);
+  await expect(frame.getByTestId("mdt-operation").first()).toBeVisible();
+  expect(release).toBeDefined();
+  expect((await frame.getByTestId("mdt-category-gap").boundingBox())?.height).toBe(12);
+  await expect(frame.getByTestId("mdt-category-grid")).toHaveCount(0);
+  release?.();
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+});
+
 test.describe("meditation home pull-down", () => {
   test("online: the home and the banner again, not the categories", async ({ page }) => {
     const { frame } = await openHome(page);

@@ -1,6 +1,6 @@
 // The test home ("fl/home/evaluation") in the development host, against the sample service.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { logged } from "./devhost";
+import { logged, openDevhost } from "./devhost";
 import { clearLog, FAILURES, type Json, openPage, pullDown, pushes, tracks } from "./practice_homes";
 
 const ROUTE = "fl/home/evaluation";
@@ -187,6 +187,28 @@ test.describe("test home", () => {
     const after = await ids();
     expect(new Set(after).size).toBe(after.length);
   });
+});
+
+test("before any answer: a 12-high gap for the categories, 猜你喜欢 without rows, the end mark", async ({
+  page,
+}) => {
+  const held: Array<() => void> = [];
+  await page.route(
+    /\/(exam_api\/home\/operating|exam_api\/exam\/recommend|community\/home\/category-mapping)/,
+    (r) => {
+      held.push(() => void r.abort().catch(() => {}));
+    },
+  );
+  const frame = await openDevhost(page, { route: ROUTE });
+  await expect.poll(() => held.length).toBe(3);
+  const gap = await frame.getByTestId("exam-category-gap").boundingBox();
+  expect(gap?.height).toBe(12);
+  await expect(frame.getByTestId("exam-section")).toHaveCount(0);
+  await expect(frame.getByTestId("exam-like").getByTestId("section-header-title")).toHaveText("猜你喜欢");
+  await expect(frame.getByTestId("exam-like").getByTestId("exam-item")).toHaveCount(0);
+  await expect(frame.getByTestId("end-widget")).toBeAttached();
+  for (const release of held) release();
+  await page.unrouteAll({ behavior: "ignoreErrors" });
 });
 
 test.describe("test home pull-down", () => {
