@@ -20,6 +20,7 @@ if (import.meta.env.MODE !== "production") {
       name: c.settings.name,
       visible: manager.isVisible(c.uniqueId),
       interactivePopDisabled: c.interactivePopDisabled,
+      ...(c.inContainer ? { inContainer: c.inContainer } : {}),
     })),
   });
   if (new URLSearchParams(window.location.search).get("testRoutes") === "1") {

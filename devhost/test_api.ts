@@ -7,7 +7,14 @@ export interface ModuleDebugSnapshot {
   statusHeight: number;
   statusBottomHeight: number;
   transport: string;
-  containers: Array<{ uniqueId: string; name: string; visible: boolean; interactivePopDisabled: boolean }>;
+  containers: Array<{
+    uniqueId: string;
+    name: string;
+    visible: boolean;
+    interactivePopDisabled: boolean;
+    /** For a page opened inside a container: that container's unique id. */
+    inContainer?: string;
+  }>;
 }
 
 export interface DevhostTestApi {

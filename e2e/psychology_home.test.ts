@@ -471,7 +471,8 @@ test.describe("psychology home taps", () => {
         })
         .filter((s) => s === "tabBarMask" || s.startsWith("push ") || s.startsWith("track "))
         .filter((s) => s !== "track v3_expo_psyc_postsku");
-      expect(seq.slice(0, 4)).toEqual([
+      // A module page opened over the home hides it, which lifts the dimming once more.
+      expect(seq.filter((s, i) => s !== "tabBarMask" || i === 0).slice(0, 4)).toEqual([
         "tabBarMask",
         `track ${c.event[1]}`,
         "track PsychicsButtonClick",

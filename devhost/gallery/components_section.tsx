@@ -35,6 +35,7 @@ import { PriceWidget } from "@/ui/price_widget";
 import { TitleBoard, TitleBoardNew } from "@/ui/title_board";
 import { UserAvatar } from "@/ui/user_avatar";
 import { MoreComponents } from "./components_more";
+import { PracticeRowsItems } from "./practice_rows_items";
 import type { GallerySection } from "./registry";
 
 export const GALLERY_WIDTHS = [375, 414] as const;
@@ -384,6 +385,7 @@ export function ComponentsAtWidth() {
           <TrainingCampItem plan={plan({ price: 0 })} compact />
         </div>
       </Item>
+      <PracticeRowsItems Item={Item} />
       <Item name="empty-placeholders" label="EmptyPlaceHolder, ListEmptyPlaceHolder, CollectEmptyWidget">
         <EmptyPlaceHolder
           image={R.image.focused_community_empty()}

@@ -235,6 +235,9 @@ export const pageLoaders: PageLoaders = {
     import("@/pages/home/practice/together_detail/together_detail_page").then((m) => m.TogetherDetailPage),
   "fl/tab/teaParty": () =>
     import("@/pages/home/tea_party_list/home_tea_party_list_page").then((m) => m.HomeTeaPartListPage),
+  "fl/home/evaluation": () => import("@/pages/home/practice/exam/tab_exam_page").then((m) => m.TabExamPage),
+  "fl/home/meditation": () =>
+    import("@/pages/home/practice/meditation/tab_meditation_page").then((m) => m.TabMeditationPage),
 };
 
 /** Builds a page route from the route settings and the container's unique id. */

@@ -298,3 +298,52 @@ describe("page observers", () => {
     expect(heard).toEqual(["fl/b"]);
   });
 });
+
+describe("pages opened inside a container", () => {
+  const keys = (host: MemoryHost) => host.sent.map((e) => e.key).filter((k) => k.startsWith("container_"));
+
+  it("cover the page below with nothing said to the host, and close back to it", async () => {
+    const { m, host, events } = fixture();
+    host.emit("container_open", { uniqueId: "h1", pageName: "fl/a" });
+    events.length = 0;
+    const closed = m.pushInContainer("fl/b", { cid: "3" });
+    const inner = m.containers[1];
+    expect([inner.settings, inner.inContainer]).toEqual([{ name: "fl/b", arguments: { cid: "3" } }, "h1"]);
+    expect(m.isVisible("h1")).toBe(false);
+    m.pop("done");
+    await expect(closed).resolves.toBe("done");
+    expect(m.containers.map((c) => c.uniqueId)).toEqual(["h1"]);
+    expect(m.isVisible("h1")).toBe(true);
+    expect(keys(host)).toEqual([]);
+    expect(events).toEqual(["hide fl/a", "push fl/b", "show fl/b", "hide fl/b", "pop fl/b", "show fl/a"]);
+  });
+
+  it("go with their container when the host closes it, and hide while the host covers it", async () => {
+    const { m, host } = fixture();
+    host.emit("container_open", { uniqueId: "h1", pageName: "fl/a" });
+    const first = m.pushInContainer("fl/b");
+    const second = m.pushInContainer("fl/c");
+    expect(m.containers.map((c) => c.inContainer)).toEqual([undefined, "h1", "h1"]);
+    const top = m.containers[2].uniqueId;
+    host.emit("container_hide", { uniqueId: "h1" });
+    expect(m.isVisible(top)).toBe(false);
+    host.emit("container_show", { uniqueId: "h1" });
+    expect(m.isVisible(top)).toBe(true);
+    host.emit("container_close", { uniqueId: "h1" });
+    await expect(Promise.all([first, second])).resolves.toEqual([null, null]);
+    expect(m.containers).toEqual([]);
+    expect(keys(host)).toEqual([]);
+  });
+
+  it("a name without a page, or no container open, goes to the host as a push", () => {
+    const { m, host } = fixture();
+    void m.pushInContainer("fl/b");
+    host.emit("container_open", { uniqueId: "h1", pageName: "fl/a" });
+    void m.pushInContainer("/host/page", { id: 1 });
+    const pushes = host.sentOn("container_push").map((a) => [a.pageName, a.uniqueId !== undefined]);
+    expect(pushes).toEqual([
+      ["fl/b", true],
+      ["/host/page", false],
+    ]);
+  });
+});

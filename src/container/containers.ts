@@ -32,6 +32,11 @@ export interface ContainerEntry {
   readonly interactivePopDisabled: boolean;
   /** Slides in when it first shows. */
   readonly animateIn: boolean;
+  /**
+   * Set for a page the module opened inside a container (`pushInContainer`): the unique id of the
+   * container that holds it. The host knows no container for such a page.
+   */
+  readonly inContainer?: string;
 }
 
 /** A closed container still on screen while it slides out. */
@@ -266,6 +271,52 @@ export class ContainerManager {
     });
   }
 
+  /**
+   * Pushes a module route inside the top container: the page covers the one below without a
+   * container of its own, so the host hears of neither its opening nor its closing; the host's
+   * closing of the container closes it too. A name without a page, or no container open, goes
+   * through `push`.
+   */
+  pushInContainer(name: string, args?: Record<string, unknown> | null): Promise<unknown> {
+    if (!this._factory) {
+      return new Promise((resolve, reject) => {
+        this._waitingPushes.push(() => this.pushInContainer(name, args).then(resolve, reject));
+      });
+    }
+    const top = this._stack[this._stack.length - 1];
+    const settings: RouteSettings = { name, arguments: args ?? null };
+    const uniqueId = newContainerId();
+    let route: PageRoute | null;
+    try {
+      route = top ? this._makeRoute(settings, uniqueId) : null;
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    if (!top || !route) return this.push(name, args);
+    const holder = top.entry.inContainer ?? top.entry.uniqueId;
+    const page = route;
+    return new Promise((resolve) => {
+      this._pushRecord(
+        {
+          entry: {
+            uniqueId,
+            settings,
+            route: page,
+            openedBy: "module",
+            hostHidden: false,
+            interactivePopDisabled: false,
+            animateIn: true,
+            inContainer: holder,
+          },
+          routeResolved: true,
+          complete: resolve,
+          visible: false,
+        },
+        () => {},
+      );
+    });
+  }
+
   /** Closes the top container, handing `result` to whoever pushed it. False when none is open. */
   pop(result?: unknown): boolean {
     if (this._stack.length === 0) return false;
@@ -282,7 +333,9 @@ export class ContainerManager {
       return true;
     }
     const [rec] = this._stack.splice(i, 1);
-    this.channel.sendEventToNative(ContainerEvents.pop, { uniqueId, result: result ?? null });
+    if (!rec.entry.inContainer) {
+      this.channel.sendEventToNative(ContainerEvents.pop, { uniqueId, result: result ?? null });
+    }
     this._ended(rec, result ?? null);
     this._changed();
     return true;
@@ -345,7 +398,17 @@ export class ContainerManager {
     const uniqueId = a.uniqueId;
     const i = this._stack.findIndex((r) => r.entry.uniqueId === uniqueId);
     if (i < 0) return;
-    const wasTop = i === this._stack.length - 1;
+    // The pages opened inside it go with it, the top one first.
+    const inside = this._stack.filter((r) => r.entry.inContainer === uniqueId).reverse();
+    const wasTop = i === this._stack.length - 1 - inside.length;
+    for (const r of inside) {
+      this._stack.splice(this._stack.indexOf(r), 1);
+      if (r.visible) {
+        r.visible = false;
+        this.visibility.dispatch("hide", this._info(r));
+      }
+      this._ended(r, null);
+    }
     const [rec] = this._stack.splice(i, 1);
     if (rec.visible) {
       rec.visible = false;
@@ -418,7 +481,9 @@ export class ContainerManager {
       rec.visible = false;
       this.visibility.dispatch("hide", this._info(rec));
     }
-    this.channel.sendEventToNative(ContainerEvents.pop, { uniqueId: rec.entry.uniqueId, result });
+    if (!rec.entry.inContainer) {
+      this.channel.sendEventToNative(ContainerEvents.pop, { uniqueId: rec.entry.uniqueId, result });
+    }
     this._ended(rec, result);
     this._leaving = [...this._leaving, { entry: rec.entry, animateOut: animate }];
     this._updateVisibility();
@@ -433,11 +498,18 @@ export class ContainerManager {
     rec.complete = undefined;
   }
 
+  /** Whether the host covers the container of `r` (for a page inside one, that container). */
+  private _hostHidden(r: Record_): boolean {
+    if (r.entry.hostHidden) return true;
+    const holder = r.entry.inContainer;
+    return holder !== undefined && (this._find(holder)?.entry.hostHidden ?? false);
+  }
+
   /** Shows the top container unless the host covers it; every other one is hidden. */
   private _updateVisibility(): void {
     const top = this._stack[this._stack.length - 1];
     for (const r of this._stack) {
-      const should = r === top && !r.entry.hostHidden;
+      const should = r === top && !this._hostHidden(r);
       if (r.visible === should) continue;
       r.visible = should;
       this.visibility.dispatch(should ? "show" : "hide", this._info(r));
@@ -469,6 +541,11 @@ export class BoostNavigator {
   /** Opens `name` in a new container (a module page, or a host page for a name the table lacks). */
   push(name: string, args?: Record<string, unknown> | null, opaque = true): Promise<unknown> {
     return this._m.push(name, args, opaque);
+  }
+
+  /** Opens the module route `name` inside the top container (see `ContainerManager.pushInContainer`). */
+  pushInContainer(name: string, args?: Record<string, unknown> | null): Promise<unknown> {
+    return this._m.pushInContainer(name, args);
   }
 
   /** Closes the top container, handing `result` back to whoever pushed it. */

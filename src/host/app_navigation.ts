@@ -55,6 +55,17 @@ export class AppNavigation {
     );
   }
 
+  /**
+   * Opens the module route `name` inside the current container, with the arguments that route
+   * reads: the host opens no container for it. A route without a page goes to the host as `push`.
+   */
+  static pushInContainer<N extends ModuleRouteName>(name: N, ...[args]: RoutePushArgs<N>): Promise<unknown> {
+    return BoostNavigator.instance.pushInContainer(
+      name,
+      (args as Record<string, unknown> | null | undefined) ?? null,
+    );
+  }
+
   /** Opens a page by its path: a module route or a host page (see `pushNative` for host pages). */
   static pushPath(path: string, args?: Record<string, unknown> | null, opaque = true): Promise<unknown> {
     return BoostNavigator.instance.push(path, args ?? null, opaque);
