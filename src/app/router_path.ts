@@ -203,6 +203,14 @@ export type PageLoaders = { [N in RouteName]?: PageLoader<RouteProps<N>> };
 
 /** The pages that exist, by route name. */
 export const pageLoaders: PageLoaders = {
+  "fl/mine/focused/community": () =>
+    import("@/pages/mine/focused/focused_pages").then((m) => m.MineFocusedCommunity),
+  "fl/mine/focus/subject": () =>
+    import("@/pages/mine/focused/focused_pages").then((m) => m.MineFocusedSubject),
+  "fl/mine/follow": () => import("@/pages/mine/follow/follow_pages").then((m) => m.MineFollowedPage),
+  "fl/mine/followed/user": () => import("@/pages/mine/follow/follow_pages").then((m) => m.MineFollowUserPage),
+  "fl/mine/followed/space": () => import("@/pages/mine/follow/follow_pages").then((m) => m.MineFollowedSpace),
+  "fl/mine/fans": () => import("@/pages/mine/fans/fans_page").then((m) => m.MineFansPage),
   "fl/mine/set/practice": () =>
     import("@/pages/mine/record/practice_set/practice_set_page").then((m) => m.MinePracticeSet),
   "fl/mine/record/exam": () =>

@@ -3,7 +3,8 @@
 // the rows when the answer comes) and pull-up (appending), through the page's load runner.
 //
 // The end of the list: an answer with a total marks "no more" once the rows held reach it and
-// clears the mark otherwise; an answer without one marks it when a next page comes back empty.
+// clears the mark otherwise; a list paged by a page size ends with a short page; any other list
+// ends when a next page comes back empty.
 // A failed or refused load ends its indicator as failed and keeps the rows.
 import { PageState } from "./page_state";
 import { RefreshController } from "./refresh_controller";
@@ -15,6 +16,8 @@ export interface PageAnswer<R> {
   rows: R[];
   /** The list's total, for answers that carry one. */
   total?: number;
+  /** For lists without a total: a page shorter than this ends the list, a full one clears the end. */
+  pageSize?: number;
 }
 
 export abstract class PagedListState<R, P = Record<string, never>> extends PageState<P> {
@@ -46,6 +49,9 @@ export abstract class PagedListState<R, P = Record<string, never>> extends PageS
     if (page.total !== undefined) {
       if (this.items.length >= page.total) this.refreshController.loadNoData();
       else this.refreshController.resetNoData();
+    } else if (page.pageSize !== undefined) {
+      if (page.rows.length >= page.pageSize) this.refreshController.resetNoData();
+      else this.refreshController.loadNoData();
     } else if (offset > 0 && page.rows.length === 0) {
       this.refreshController.loadNoData();
     }

@@ -1,0 +1,94 @@
+// The fans of a user ("我的粉丝" / "Ta的粉丝"), each with a follow button for the current user.
+import { AppHomeTab, AppNavigation } from "@/host/app_navigation";
+import { RAppProfile } from "@/host/native_router";
+import { ApiCommunity } from "@/network/services/api_community";
+import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
+import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { CurrentUser } from "@/session/appkit";
+import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
+
+export type UserInfo = MessageOf<typeof QDUserInfoSchema>;
+const PAGE_SIZE = 20;
+
+export class MineFansPageState extends PagedListState<UserInfo, { uid: string }> {
+  /** Fans whose follow or unfollow is under way: a second tap waits for the first. */
+  private readonly pending = new Set<string>();
+
+  override initState(): void {
+    void this.refresh(0);
+  }
+
+  /** The own page: the current user's id, or "0" / "" while logged in. */
+  get own(): boolean {
+    const uid = CurrentUser.uid;
+    const r = this.props.uid;
+    return r === String(uid) || (uid > 0n && (r === "0" || r === ""));
+  }
+
+  protected async fetchPage(offset: number): Promise<PageAnswer<UserInfo>> {
+    const res = await ApiCommunity.shared.userFansList({ offset, userId: this.props.uid });
+    if (!res.isSuccess) return { ok: false, rows: [] };
+    let list: unknown[] = [];
+    try {
+      list = res.items();
+    } catch {
+      list = [];
+    }
+    const rows: UserInfo[] = [];
+    for (const el of list) {
+      try {
+        rows.push(mergeFromJson(QDUserInfoSchema, el));
+      } catch {
+        // The others still show.
+      }
+    }
+    return { ok: true, rows, pageSize: PAGE_SIZE };
+  }
+
+  protected identity(row: UserInfo): string {
+    return String(row.id);
+  }
+
+  // The fans list never checks connectivity.
+  override onRefresh() {
+    return this.refresh(0);
+  }
+  override onLoading() {
+    return this.refresh(this.items.length);
+  }
+
+  /** The current user's own row in someone's fans list has no follow button. */
+  showsButton(fan: UserInfo): boolean {
+    return !CurrentUser.isSelf(fan.id);
+  }
+
+  onTap(fan: UserInfo): void {
+    void AppNavigation.pushNative(new RAppProfile(fan.id));
+  }
+
+  onFind(): void {
+    AppNavigation.goHome(AppHomeTab.communityPlaza);
+  }
+
+  /** Follows or unfollows the fan; on "success" the fan's mark changes wherever the row is now. */
+  async onStar(fan: UserInfo): Promise<void> {
+    const id = String(fan.id);
+    if (this.pending.has(id)) return;
+    this.pending.add(id);
+    const following = fan.isStars === 1;
+    try {
+      const res = following
+        ? await ApiCommunity.shared.userUnFollow(fan.id)
+        : await ApiCommunity.shared.userFollow(fan.id);
+      if (this.disposed || !res.isSuccess) return;
+      const isStars = following ? 2 : 1;
+      this.setState(() => {
+        this.items = this.items.map((f) => (String(f.id) === id ? { ...f, isStars } : f));
+      });
+    } catch {
+      // No answer: the button stays as it was.
+    } finally {
+      this.pending.delete(id);
+    }
+  }
+}

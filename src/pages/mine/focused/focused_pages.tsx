@@ -1,0 +1,237 @@
+// The community favourites (route "fl/mine/focused/community") and the followed topics (route
+// "fl/mine/focus/subject").
+import { useEffect, useState } from "react";
+import { ClkComCollectpageTab, PTCollectTabname } from "@/analytics/track";
+import { LogUtil } from "@/lib/log_util";
+import { Icon } from "@/theme/icons";
+import { R } from "@/theme/images";
+import { usePageState } from "@/toolkit/page_state";
+import { SmartRefresher } from "@/toolkit/refresh_list";
+import { SwipeRow } from "@/toolkit/swipe_row";
+import { TabBarView } from "@/toolkit/tab_bar_view";
+import { TabController } from "@/toolkit/tab_controller";
+import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
+import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { MineAppBar } from "@/ui/mine_app_bar";
+import { BoxFit, CachedImage } from "@/ui/net_image_view";
+import { SubjectBase } from "@/ui/post/subject_base";
+import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
+import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
+import { UserAvatar } from "@/ui/user_avatar";
+import styles from "./focused.module.css";
+import { FocusedPostsState, FocusedSubjectState, type Subject, type TopicDetail } from "./focused_state";
+
+const NO_PROPS: Record<string, never> = {};
+const TABS = ["动态", "文章"];
+const INDICATOR = new UnderlineTabIndicator({
+  borderSide: { width: 3, color: "#1A1A1A" },
+  insets: { left: 70, top: 0, right: 70, bottom: 0 },
+});
+
+/** The trash action of a favourites or topics row. */
+function RemoveRow({
+  children,
+  onRemove,
+  testId,
+}: {
+  children: React.ReactNode;
+  onRemove: () => void;
+  testId: string;
+}) {
+  return (
+    <SwipeRow
+      testId={testId}
+      actionFraction={0.15}
+      onAction={onRemove}
+      action={<Icon icon={0xe948} size={24} color="#1A1A1A" />}
+    >
+      {children}
+    </SwipeRow>
+  );
+}
+
+export function MineFocusedCommunity() {
+  const [controller] = useState(() => new TabController({ length: 2 }));
+  const [index, setIndex] = useState(0);
+  useEffect(() => {
+    let shown = controller.index;
+    const onChange = () => {
+      if (controller.index === shown) return;
+      shown = controller.index;
+      // A tap starts an animated change (index and animation differ): reported once. A swipe ends
+      // with both agreeing and reports nothing.
+      if (controller.indexIsChanging) {
+        new ClkComCollectpageTab({
+          tabname: shown === 0 ? PTCollectTabname.DongTai : PTCollectTabname.WenZhang,
+        }).track();
+      }
+      setIndex(shown);
+    };
+    controller.addListener(onChange);
+    return () => controller.removeListener(onChange);
+  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  return (
+    <div className={styles.page} data-testid="focused-community">
+      <MineAppBar
+        title="社区收藏"
+        bottom={
+          <div
+            className={styles.tabs}
+            data-testid="focused-community-tabs"
+            onClickCapture={() => LogUtil.log(`_onTabChanged: ${controller.index}`)}
+          >
+            <CustomTabBar
+              tabs={TABS}
+              controller={controller}
+              indicator={INDICATOR}
+              indicatorWeight={3}
+              labelColor="#1A1A1A"
+              unselectedLabelColor="#1A1A1A"
+              labelStyle={{ fontSize: 15, fontWeight: 700 }}
+              unselectedLabelStyle={{ fontSize: 15, fontWeight: 400 }}
+            />
+          </div>
+        }
+      />
+      <TabBarView controller={controller} className={styles.pager}>
+        {/* A tab that leaves the screen goes; coming back makes and loads it again. */}
+        {[
+          index === 0 ? <PostsTab key="p" kind={0} /> : null,
+          index === 1 ? <PostsTab key="a" kind={1} /> : null,
+        ]}
+      </TabBarView>
+    </div>
+  );
+}
+
+function PostsTab({ kind }: { kind: 0 | 1 }) {
+  const state = usePageState(FocusedPostsState, { kind });
+  const empty = state.items.length === 0;
+  return (
+    <SmartRefresher
+      controller={state.refreshController}
+      onRefresh={() => state.onRefresh()}
+      onLoading={() => state.onLoading()}
+      enablePullUp
+      header={<RefreshHeaderWidget />}
+      footer={<RefreshFooterWidget />}
+      className={styles.list}
+      data-testid={kind === 0 ? "focused-posts" : "focused-articles"}
+    >
+      {empty ? (
+        <CollectEmptyWidget
+          image={kind === 0 ? undefined : R.image.empty_dongtai()}
+          onTap={() => state.onEmptyButton()}
+        />
+      ) : (
+        state.items.map((post) => (
+          <div key={String(post.id)} className={styles.rowPad}>
+            <RemoveRow testId={`focused-row-${post.id}`} onRemove={() => void state.onUnStar(post)}>
+              <PostRow post={post} kind={kind} onTap={() => state.onTap(post)} />
+            </RemoveRow>
+          </div>
+        ))
+      )}
+    </SmartRefresher>
+  );
+}
+
+function PostRow({ post, kind, onTap }: { post: TopicDetail; kind: 0 | 1; onTap: () => void }) {
+  return (
+    <div className={styles.postRow} onClick={onTap} data-testid="focused-post-row">
+      <div className={styles.postBlock}>
+        {kind === 0 ? (
+          <>
+            <span className={styles.desc}>{post.desc}</span>
+            <span className={styles.author}>
+              <UserAvatar user={post.user} size={24} />
+              <span className={styles.authorName}>{post.user.nickname}</span>
+            </span>
+          </>
+        ) : (
+          <>
+            <span className={styles.articleTitle}>{post.title}</span>
+            <span className={styles.readCount}>{`${post.readCount}人读过`}</span>
+          </>
+        )}
+      </div>
+      {post.image !== "" && (
+        <div
+          className={styles.postPicture}
+          style={{ marginLeft: kind === 0 ? 25 : 23 }}
+          data-testid="focused-post-picture"
+        >
+          <CachedImage
+            url={post.image}
+            fit={BoxFit.cover}
+            placeholder={<img src={R.image.icon_image_placeholder().url} alt="" className={styles.fill} />}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function MineFocusedSubject() {
+  const state = usePageState(FocusedSubjectState, NO_PROPS);
+  const empty = state.items.length === 0;
+  return (
+    <div className={styles.page} data-testid="focused-subject">
+      <MineAppBar title="话题关注" />
+      <SmartRefresher
+        controller={state.refreshController}
+        onRefresh={() => state.onRefresh()}
+        onLoading={() => state.onLoading()}
+        enablePullUp
+        header={<RefreshHeaderWidget />}
+        footer={<RefreshFooterWidget />}
+        className={styles.list}
+        data-testid="focused-subject-list"
+      >
+        {empty ? (
+          <ListEmptyPlaceHolder message="去发现有趣的话题" onTap={() => state.onEmpty()} />
+        ) : (
+          state.items.map((s) => (
+            <RemoveRow
+              key={String(s.id)}
+              testId={`focused-row-${s.id}`}
+              onRemove={() => void state.onUnStar(s)}
+            >
+              <SubjectRow subject={s} state={state} />
+            </RemoveRow>
+          ))
+        )}
+      </SmartRefresher>
+    </div>
+  );
+}
+
+function SubjectRow({ subject, state }: { subject: Subject; state: FocusedSubjectState }) {
+  return (
+    <div className={styles.subjectRow} onClick={() => state.onTap(subject)} data-testid="focused-subject-row">
+      <div className={styles.subjectColumn}>
+        <SubjectBase subject={subject} keyword="" />
+        <span className={styles.subjectCounts}>
+          <span>{`内容 · ${subject.topicNum}`}</span>
+          <span style={{ width: 16 }} />
+          <span>{`浏览 · ${subject.uv}`}</span>
+        </span>
+      </div>
+      {subject.isClock && (
+        <button
+          type="button"
+          className={styles.clock}
+          data-testid="focused-subject-clock"
+          onClick={(e) => {
+            e.stopPropagation();
+            state.onClock(subject);
+          }}
+        >
+          立即打卡
+        </button>
+      )}
+    </div>
+  );
+}

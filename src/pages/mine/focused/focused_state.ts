@@ -1,0 +1,134 @@
+// The user's community favourites "社区收藏" (posts and articles, in two tabs) and the followed
+// topics "话题关注": paged lists whose rows a swipe removes from the favourites or follows.
+import { ClkComCollectpageCell, PTPostType } from "@/analytics/track";
+import { AppHomeTab, AppNavigation } from "@/host/app_navigation";
+import {
+  QDEditorType,
+  RAppArticleSelected,
+  RAppDynamic,
+  RAppDynamicEditer,
+  RAppSubject,
+} from "@/host/native_router";
+import { LogUtil } from "@/lib/log_util";
+import type { QDResponse } from "@/network/qd_response";
+import { ApiCommunity } from "@/network/services/api_community";
+import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
+import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
+import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
+
+export type TopicDetail = MessageOf<typeof QDTopicDetailSchema>;
+export type Subject = MessageOf<typeof QDSubjectSchema>;
+
+/** The rows under `key` of the answer's result and its "count". */
+export function readRows<S extends typeof QDTopicDetailSchema | typeof QDSubjectSchema>(
+  schema: S,
+  res: QDResponse,
+  key: string,
+): PageAnswer<MessageOf<S>> {
+  if (!res.isSuccess) return { ok: false, rows: [] };
+  const r = res.result;
+  const obj = r && typeof r === "object" && !Array.isArray(r) ? (r as Record<string, unknown>) : {};
+  const list = Array.isArray(obj[key]) ? (obj[key] as unknown[]) : [];
+  const rows: MessageOf<S>[] = [];
+  for (const el of list) {
+    try {
+      rows.push(mergeFromJson(schema, el) as MessageOf<S>);
+    } catch {
+      // The others still show.
+    }
+  }
+  let total = 0;
+  try {
+    total = res.count;
+  } catch {
+    total = 0;
+  }
+  return { ok: true, rows, total };
+}
+
+/** One favourites tab: posts (kind 0) or articles (kind 1). */
+export class FocusedPostsState extends PagedListState<TopicDetail, { kind: 0 | 1 }> {
+  override initState(): void {
+    void this.refresh(0);
+  }
+  protected async fetchPage(offset: number): Promise<PageAnswer<TopicDetail>> {
+    const res = await ApiCommunity.shared.mineDynamic({ offset, topicTypes: [this.props.kind] });
+    return readRows(QDTopicDetailSchema, res, "items");
+  }
+  protected identity(row: TopicDetail): string {
+    return String(row.id);
+  }
+
+  onTap(post: TopicDetail): void {
+    new ClkComCollectpageCell({
+      type: this.props.kind === 0 ? PTPostType.DongTai : PTPostType.WenZhang,
+      content_id: String(post.id),
+    }).track();
+    void AppNavigation.pushNative(new RAppDynamic(post.id, 0, false));
+  }
+
+  onUnStar(post: TopicDetail): Promise<boolean> {
+    LogUtil.log(`onUnStar ${post.id}`);
+    return this.removeWith(
+      post,
+      () => ApiCommunity.shared.dynamicUnStar(post.id),
+      (r) => r.isSuccess,
+    );
+  }
+
+  onEmptyButton(): void {
+    if (this.props.kind === 0) AppNavigation.goHome(AppHomeTab.communityPlaza);
+    else void AppNavigation.pushNative(new RAppArticleSelected());
+  }
+}
+
+/** The followed topics: 20 at opening, then pages of 10. */
+export class FocusedSubjectState extends PagedListState<Subject> {
+  private opening = true;
+
+  override initState(): void {
+    void this.refresh(0);
+  }
+  protected async fetchPage(offset: number): Promise<PageAnswer<Subject>> {
+    const limit = this.opening ? 20 : 10;
+    this.opening = false;
+    const res = await ApiCommunity.shared.mineSubject({ limit, offset });
+    const page = readRows(QDSubjectSchema, res, "list");
+    if (page.ok) LogUtil.log(`response.result.list: ${page.rows.length}`);
+    return page;
+  }
+  protected identity(row: Subject): string {
+    return String(row.id);
+  }
+
+  onTap(subject: Subject): void {
+    void AppNavigation.pushNative(new RAppSubject(subject.id));
+  }
+
+  /** "立即打卡": the host's editor for the topic, presented. */
+  onClock(subject: Subject): void {
+    void AppNavigation.pushNative(
+      new RAppDynamicEditer({
+        id: subject.id,
+        type: QDEditorType.QDEditorType_subject,
+        content: "",
+        title: "",
+      }),
+      true,
+    );
+  }
+
+  onUnStar(subject: Subject): Promise<boolean> {
+    LogUtil.log(`onUnStar ${subject.id}`);
+    return this.removeWith(
+      subject,
+      () => ApiCommunity.shared.subjectUnStar(subject.id),
+      (r) => r.isSuccess,
+    );
+  }
+
+  onEmpty(): void {
+    AppNavigation.goHome(AppHomeTab.communitySubject);
+  }
+}

@@ -1,0 +1,292 @@
+// The follow page (route "fl/mine/follow") with its three tabs, the followed users alone
+// ("fl/mine/followed/user") and the followed Spaces alone ("fl/mine/followed/space").
+import { useEffect, useState } from "react";
+import { PTMeTabname, V3ClkMineFollowTab, V3ViewMineFollowUser } from "@/analytics/track";
+import { hostChannel, SETTING_PREFIX } from "@/container";
+import { LogUtil } from "@/lib/log_util";
+import { screenWidthOnce } from "@/theme/app_frame";
+import { R } from "@/theme/images";
+import { usePageState } from "@/toolkit/page_state";
+import type { PagedListState } from "@/toolkit/paged_list";
+import { SmartRefresher } from "@/toolkit/refresh_list";
+import { TabBarView } from "@/toolkit/tab_bar_view";
+import { TabController } from "@/toolkit/tab_controller";
+import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
+import { AlertDialogRightWidget } from "@/ui/dialogs/alert_dialogs";
+import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { MineAppBar } from "@/ui/mine_app_bar";
+import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { SearchTopicItem } from "@/ui/search/search_topic_item";
+import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
+import { CustomUnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
+import { UserAvatar } from "@/ui/user_avatar";
+import styles from "./follow.module.css";
+import {
+  FollowedSpacesState,
+  FollowedSubjectsState,
+  FollowedUsersState,
+  idNumber,
+  isOwn,
+  listUser,
+  type MineSpace,
+} from "./follow_state";
+
+const TABS = ["关注的人", "加入的Space", "关注的话题"];
+const TAB_NAMES = [PTMeTabname.GuanZhuDeRen, PTMeTabname.GuanZhuDeSpace, PTMeTabname.GuanZhuDeHuaTi];
+
+function List<R>({
+  state,
+  testId,
+  pullUpWhenEmpty,
+  footerExtra,
+  children,
+  empty,
+}: {
+  state: PagedListState<R, { uid: string }>;
+  testId: string;
+  pullUpWhenEmpty: boolean;
+  footerExtra?: React.ReactNode;
+  children: React.ReactNode;
+  empty: React.ReactNode;
+}) {
+  const isEmpty = state.items.length === 0;
+  return (
+    <SmartRefresher
+      controller={state.refreshController}
+      onRefresh={() => state.onRefresh()}
+      onLoading={() => state.onLoading()}
+      enablePullUp={pullUpWhenEmpty || !isEmpty}
+      header={<RefreshHeaderWidget />}
+      footer={isEmpty ? <RefreshFooterWidget /> : <RefreshFooterWidget extra={footerExtra} />}
+      className={styles.list}
+      data-testid={testId}
+    >
+      {isEmpty ? empty : children}
+    </SmartRefresher>
+  );
+}
+
+export function FollowedUsersTab({ uid }: { uid: string }) {
+  const state = usePageState(FollowedUsersState, { uid });
+  return (
+    <List
+      state={state}
+      testId="followed-users"
+      pullUpWhenEmpty={false}
+      empty={
+        <EmptyPlaceHolder
+          image={R.image.empty_Illustration_follow()}
+          message={state.own ? "你还没有关注任何汐岚er哦～" : "TA还没有关注任何汐岚er～"}
+          buttonTitle={state.own ? "去社区发现有趣的用户" : ""}
+          onTap={() => state.onFind()}
+        />
+      }
+    >
+      {state.items.map((u) => (
+        <div
+          key={String(u.id)}
+          className={styles.userRow}
+          onClick={() => state.onTap(u)}
+          data-testid="followed-user-row"
+        >
+          <UserAvatar user={u} size={40} />
+          <span className={styles.userName}>{u.nickname}</span>
+        </div>
+      ))}
+    </List>
+  );
+}
+
+function FollowedSubjectsTab({ uid }: { uid: string }) {
+  const state = usePageState(FollowedSubjectsState, { uid });
+  return (
+    <List
+      state={state}
+      testId="followed-subjects"
+      pullUpWhenEmpty
+      empty={
+        <EmptyPlaceHolder
+          image={R.image.empty_Illustration_follow()}
+          message={state.own ? "你还没有关注任何话题哦～" : "TA还没有关注任何话题哦～"}
+          buttonTitle={state.own ? "去探索" : ""}
+          onTap={() => state.onFind()}
+        />
+      }
+    >
+      {state.items.map((s) => (
+        <div
+          key={String(s.id)}
+          className={styles.topicRow}
+          onClick={() => state.onTap(s)}
+          data-testid="followed-topic-row"
+        >
+          <SearchTopicItem subject={s} keyword="" />
+        </div>
+      ))}
+    </List>
+  );
+}
+
+export function FollowedSpacesTab({ uid }: { uid: string }) {
+  const state = usePageState(FollowedSpacesState, { uid });
+  const own = state.own;
+  return (
+    <List
+      state={state}
+      testId="followed-spaces"
+      pullUpWhenEmpty
+      footerExtra={
+        own ? (
+          <div className={styles.pillBox}>
+            <span
+              className={styles.pill}
+              onClick={() => state.onFind(false)}
+              data-testid="followed-spaces-more"
+            >
+              <img src={R.image.universe().url} alt="" className={styles.pillIcon} />
+              发现更多Space
+            </span>
+          </div>
+        ) : undefined
+      }
+      empty={
+        own ? (
+          <CollectEmptyWidget
+            image={R.image.empty_space()}
+            message="你还没有关注任何Space哦～"
+            buttonText="发现更多Space"
+            buttonIcon={R.image.universe()}
+            onTap={() => state.onFind(true)}
+          />
+        ) : (
+          <EmptyPlaceHolder image={R.image.empty_Illustration_follow()} message="TA还没有关注任何Space哦～" />
+        )
+      }
+    >
+      {state.items.map((space) => (
+        <SpaceRow
+          key={String(space.id)}
+          space={space}
+          onTap={() => void state.onTap(space, () => AlertDialogRightWidget.show())}
+        />
+      ))}
+    </List>
+  );
+}
+
+function SpaceRow({ space, onTap }: { space: MineSpace; onTap: () => void }) {
+  return (
+    <div
+      className={styles.spaceRow}
+      onClick={onTap}
+      data-testid="followed-space-row"
+      data-status={space.status}
+    >
+      <div className={styles.spaceHeadOuter}>
+        <div className={styles.spaceHead}>
+          <NetImageView url={space.headImage} width={24} height={24} fit={BoxFit.cover} />
+        </div>
+      </div>
+      <div className={styles.spaceTexts}>
+        {space.isAdmin ? (
+          <span className={styles.spaceTitleAdmin}>
+            {`${space.title}  `}
+            <span className={styles.adminBadge}> 我管理的Space </span>
+          </span>
+        ) : (
+          <span className={styles.spaceTitle}>{space.title}</span>
+        )}
+        <span className={styles.spaceCounts}>{`${space.starCount}人关注 · ${space.topicCount}条动态`}</span>
+      </div>
+      <span style={{ width: 4 }} />
+    </div>
+  );
+}
+
+/** "我的关注" / "TA的关注": three tabs, each made when first shown and then kept. */
+export function MineFollowedPage({ uid, uniqueId }: { uid: string; uniqueId: string }) {
+  const [controller] = useState(() => new TabController({ length: 3 }));
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const u = listUser(uid);
+  useEffect(() => {
+    let settled = controller.index;
+    const onChange = () => {
+      const i = controller.index;
+      setMade((m) => (m.has(i) ? m : new Set([...m, i])));
+      // Only a change that has come to rest counts: after a tap at the end of its animation, after
+      // a swipe when the pager settles.
+      if (Math.abs(controller.animation.value - i) > 1e-6 || i === settled) return;
+      settled = i;
+      new V3ViewMineFollowUser({ me_tabname: TAB_NAMES[i] }).track();
+      new V3ClkMineFollowTab({ me_tabname: TAB_NAMES[i] }).track();
+      if (i === 1 || i === 2) {
+        hostChannel().sendEventToNative(`${SETTING_PREFIX}${uniqueId}`, { fd_interactivePopDisabled: true });
+      }
+    };
+    controller.addListener(onChange);
+    return () => controller.removeListener(onChange);
+  }, [controller, uniqueId]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const inset = screenWidthOnce() / 6.8;
+  const [indicator] = useState(
+    () =>
+      new CustomUnderlineTabIndicator({
+        borderSide: { width: 3, color: "#1A1A1A" },
+        insets: { left: inset, top: 0, right: inset, bottom: 0 },
+      }),
+  );
+  return (
+    <div className={styles.page} data-testid="followed-page">
+      <MineAppBar
+        title={idNumber(uid) <= 0n ? "我的关注" : "TA的关注"}
+        bottom={
+          <div className={styles.tabs} data-testid="followed-tabs">
+            <CustomTabBar
+              tabs={TABS}
+              controller={controller}
+              indicator={indicator}
+              indicatorWeight={3}
+              labelColor="#1A1A1A"
+              unselectedLabelColor="#1A1A1A"
+              labelStyle={{ fontSize: 15, fontWeight: 700 }}
+              unselectedLabelStyle={{ fontSize: 15, fontWeight: 400 }}
+            />
+          </div>
+        }
+      />
+      <TabBarView controller={controller} className={styles.pager}>
+        {[
+          made.has(0) ? <FollowedUsersTab key="u" uid={u} /> : null,
+          made.has(1) ? <FollowedSpacesTab key="s" uid={u} /> : null,
+          made.has(2) ? <FollowedSubjectsTab key="t" uid={u} /> : null,
+        ]}
+      </TabBarView>
+    </div>
+  );
+}
+
+/** "我关注的汐岚er" / "Ta关注的汐岚er": the followed users alone. */
+export function MineFollowUserPage({ id }: { id: string }) {
+  return (
+    <div className={styles.page} data-testid="follow-user-page">
+      <MineAppBar title={isOwn(id) ? "我关注的汐岚er" : "Ta关注的汐岚er"} />
+      <div className={styles.pager}>
+        <FollowedUsersTab uid={id} />
+      </div>
+    </div>
+  );
+}
+
+/** "关注的Space": the followed Spaces alone, for the route's "uid" as given. */
+export function MineFollowedSpace({ uid }: { uid: string }) {
+  LogUtil.log(`我的space数据---- ${uid}`);
+  return (
+    <div className={styles.page} data-testid="followed-space-page">
+      <MineAppBar title="关注的Space" />
+      <div className={styles.pager}>
+        <FollowedSpacesTab uid={uid} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+// The topic row of the search results and of the followed-topics tab: the subject's line with the
+// search keyword marked in its title. A tap on it is the row's own: its events, the search page's
+// keyboard dropped, the host's topic page.
+import { SearchResultClick, V3ClkSearchResultTopic } from "@/analytics/track";
+import { AppNavigation } from "@/host/app_navigation";
+import { RAppSubject } from "@/host/native_router";
+import { EventBusUtil, HiddenKeyboardEvent } from "@/lib/event_bus";
+import type { QDSubject } from "@/proto/gen/QDSubject_pb";
+import type { Filled } from "@/proto/json";
+import { SubjectBase } from "@/ui/post/subject_base";
+
+export interface SearchTopicItemProps {
+  subject: Filled<QDSubject>;
+  /** The search keyword; empty outside the search. */
+  keyword: string;
+  /** The row's position in the results; absent outside the search. */
+  index?: number;
+}
+
+/** A tap on a topic row: its events, then the host's topic page. */
+export function openSearchTopic(subject: Filled<QDSubject>, keyword: string, index?: number): void {
+  new V3ClkSearchResultTopic({ topic_id: String(subject.id) }).track();
+  if (index !== undefined) {
+    new SearchResultClick({
+      content_type: "话题",
+      content_id: String(subject.id),
+      content_name: subject.title,
+      index,
+      key_word: keyword,
+    }).track();
+  }
+  EventBusUtil.fire(new HiddenKeyboardEvent());
+  void AppNavigation.pushNative(new RAppSubject(subject.id));
+}
+
+export function SearchTopicItem({ subject, keyword, index }: SearchTopicItemProps) {
+  return (
+    <div
+      style={{
+        // 40 high: the 25-high subject line centred, which leaves about 9 free above and below.
+        height: 40,
+        display: "flex",
+        alignItems: "center",
+        marginTop: index === undefined || index <= 0 ? 12 : 0,
+      }}
+      data-testid="search-topic-item"
+      onClick={(e) => {
+        // The row handles its own taps, also inside another tap handler.
+        e.stopPropagation();
+        openSearchTopic(subject, keyword, index);
+      }}
+    >
+      <SubjectBase subject={subject} keyword={keyword} />
+    </div>
+  );
+}
