@@ -310,12 +310,13 @@ export const communityRoutes = [
           headImage: s.headImage,
           summary: s.summary,
           weight: s.weight,
-          status: 1,
+          // 1 online; a Space taken offline answers 2.
+          status: s.status ?? 1,
           topicCount: s.topicCount,
           starCount: s.starCount,
           createdAt: s.createdAt,
           updatedAt: s.updatedAt,
-          isAdmin: false,
+          isAdmin: (s.adminIds ?? []).includes(whose(c)),
         })),
         count: p.count,
       });

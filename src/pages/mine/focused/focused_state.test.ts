@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ContainerManager, resetContainerLayerForTests } from "@/container";
+import { hostChannel } from "@/container/channel";
+import { NotificationCenter } from "@/host/notification_center";
+import { Connectivity } from "@/lib/net_status";
+import { QDResponse } from "@/network/qd_response";
+import { ApiCommunity } from "@/network/services/api_community";
+import { MemoryHost } from "@/test/memory_host";
+import { LoadStatus } from "@/toolkit/refresh_controller";
+import { FocusedPostsState, FocusedSubjectState } from "./focused_state";
+
+const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
+let host: MemoryHost;
+
+beforeEach(() => {
+  resetContainerLayerForTests();
+  NotificationCenter.resetForTests();
+  host = new MemoryHost();
+  hostChannel().install(host);
+  ContainerManager.instance.setRouteFactory(() => null);
+  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
+});
+afterEach(() => vi.restoreAllMocks());
+
+const posts = (ids: number[]) => ids.map((id) => ({ id, desc: `p${id}` }));
+
+describe("favourites", () => {
+  it.each([
+    ["7 of 7 ends the list", 7, 7, LoadStatus.noMore],
+    ["10 of 25 keeps loading possible", 10, 25, LoadStatus.idle],
+  ])("%s", async (_l, n, count, footer) => {
+    const mineDynamic = vi.fn(async () =>
+      ok({ items: posts([...Array(n).keys()].map((i) => i + 1)), count }),
+    );
+    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ mineDynamic } as never);
+    const s = new FocusedPostsState({ kind: 1 });
+    await s.refresh(0);
+    expect(mineDynamic).toHaveBeenCalledWith({ offset: 0, topicTypes: [1] });
+    expect(s.refreshController.footerStatus).toBe(footer);
+    if (footer === LoadStatus.idle) {
+      await s.onLoading();
+      expect(mineDynamic).toHaveBeenLastCalledWith({ offset: 10, topicTypes: [1] });
+    }
+  });
+
+  it("removing the last item leaves the empty list; a tap reports the article's kind", async () => {
+    const dynamicUnStar = vi.fn(async () => ok({}));
+    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({
+      mineDynamic: vi.fn(async () => ok({ items: posts([9]), count: 1 })),
+      dynamicUnStar,
+    } as never);
+    const s = new FocusedPostsState({ kind: 1 });
+    await s.refresh(0);
+    s.onTap(s.items[0]);
+    expect(host.notifications("Track")[0].data).toMatchObject({
+      name: "clk_com_collectpage_cell",
+      attributes: { type: "5", content_id: "9" },
+    });
+    await s.onUnStar(s.items[0]);
+    expect(dynamicUnStar).toHaveBeenCalledWith(9n);
+    expect(s.items).toEqual([]);
+  });
+});
+
+describe("followed topics page", () => {
+  it("asks 20 at opening and 10 on each refresh and page", async () => {
+    const mineSubject = vi.fn(async () => ok({ list: [{ id: 1 }], count: 50 }));
+    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ mineSubject } as never);
+    const s = new FocusedSubjectState({});
+    await s.refresh(0);
+    await s.onRefresh();
+    await s.onLoading();
+    expect(mineSubject.mock.calls.map(([a]) => a)).toEqual([
+      { limit: 20, offset: 0 },
+      { limit: 10, offset: 0 },
+      { limit: 10, offset: 1 },
+    ]);
+  });
+
+  it("立即打卡 presents the editor for the topic", async () => {
+    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({
+      mineSubject: vi.fn(async () => ok({ list: [{ id: 7, isClock: true }], count: 1 })),
+    } as never);
+    const s = new FocusedSubjectState({});
+    await s.refresh(0);
+    s.onClock(s.items[0]);
+    expect(host.sentOn("container_push").map((a) => [a.pageName, a.arguments])).toEqual([
+      ["/dynamic/edit", { content: "", title: "", id: 7n, type: 1, isPresent: true }],
+    ]);
+  });
+});
