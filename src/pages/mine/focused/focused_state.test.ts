@@ -64,7 +64,9 @@ describe("favourites", () => {
 
 describe("followed topics page", () => {
   it("asks 20 at opening and 10 on each refresh and page", async () => {
-    const mineSubject = vi.fn(async () => ok({ list: [{ id: 1 }], count: 50 }));
+    const mineSubject = vi.fn(async (_args: { limit: number; offset: number }) =>
+      ok({ list: [{ id: 1 }], count: 50 }),
+    );
     vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ mineSubject } as never);
     const s = new FocusedSubjectState({});
     await s.refresh(0);
