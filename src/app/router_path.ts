@@ -235,6 +235,11 @@ export const pageLoaders: PageLoaders = {
     import("@/pages/home/practice/together_detail/together_detail_page").then((m) => m.TogetherDetailPage),
   "fl/tab/teaParty": () =>
     import("@/pages/home/tea_party_list/home_tea_party_list_page").then((m) => m.HomeTeaPartListPage),
+  "fl/tab/train": () => import("@/pages/home/train/psychology_train_page").then((m) => m.PsychologyTrainPage),
+  "fl/cbt/single": () => import("@/pages/home/cbt_single/cbt_single_page").then((m) => m.CBTSinglePage),
+  "fl/now/plan": () =>
+    import("@/pages/home/now_practising/now_practising_page").then((m) => m.NowPlanningPage),
+  "fl/now/dayly": () => import("@/pages/home/now_practising/now_practising_page").then((m) => m.NowDailyPage),
 };
 
 /** Builds a page route from the route settings and the container's unique id. */

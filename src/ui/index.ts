@@ -5,6 +5,8 @@ export * from "./aspect_ratio_image";
 export * from "./button_widget";
 export * from "./cards/cate_filter_widget";
 export * from "./cards/collect_empty_widget";
+export * from "./cards/current_plan";
+export * from "./cards/current_plan_card";
 export * from "./cards/focus_widget";
 export * from "./cards/home_practice_item";
 export * from "./cards/hot_test_item";
