@@ -122,16 +122,20 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
     opts: { isRefresh?: boolean; online?: boolean; started?: () => void } = {},
   ): Promise<void> {
     const isRefresh = opts.isRefresh ?? true;
-    const offset = isRefresh ? 0 : this.plans.length;
-    const targetId = Number.parseInt(this.selectedId, 10);
     const res = await this.loads.run({
       list: "plans",
       mode: isRefresh ? "reload" : "more",
       online: opts.online,
       started: opts.started,
       refresh: this._refreshController,
-      request: () =>
-        ApiPlan.shared.planHomeList({ offset, targetId: Number.isNaN(targetId) ? 0 : targetId, planType: 2 }),
+      request: () => {
+        const targetId = Number.parseInt(this.selectedId, 10);
+        return ApiPlan.shared.planHomeList({
+          offset: isRefresh ? 0 : this.plans.length,
+          targetId: Number.isNaN(targetId) ? 0 : targetId,
+          planType: 2,
+        });
+      },
     });
     if (!res) return;
     const rows = res.isSuccess ? readPlans(res) : null;

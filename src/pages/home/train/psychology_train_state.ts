@@ -130,15 +130,13 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
     opts: { isRefresh?: boolean; online?: boolean; started?: () => void } = {},
   ): Promise<void> {
     const isRefresh = opts.isRefresh ?? true;
-    const offset = isRefresh ? 0 : this.camps.length;
-    const sort = this.sort;
     const res = await this.loads.run({
       list: "camps",
       mode: isRefresh ? "reload" : "more",
       online: opts.online,
       started: opts.started,
       refresh: this._refreshController,
-      request: () => ApiPlan.shared.planMulti({ offset, sort }),
+      request: () => ApiPlan.shared.planMulti({ offset: isRefresh ? 0 : this.camps.length, sort: this.sort }),
     });
     if (!res) return;
     const rows = res.isSuccess ? readRows(res, (j) => mergeFromJson(QDPlanV2Schema, j)) : null;
