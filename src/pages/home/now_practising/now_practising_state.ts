@@ -135,10 +135,13 @@ export class NowPractisingPageState extends PageState<{ kind: NowKindName }> {
       mode: reload ? "reload" : "more",
       online: opts.online,
       refresh: this._refreshController,
+      // A non-success answer ends the pull-down or the load-more as failed.
+      succeeded: (r) => r.isSuccess,
       request: () => ApiPlan.shared.userPlanUnlockList({ offset, type: this.kind.type }),
     });
     if (!res) return;
-    const rows = res.isSuccess ? readRows(res, this.kind.read) : null;
+    if (!res.isSuccess) return;
+    const rows = readRows(res, this.kind.read);
     if (!rows) {
       if (reload) this._refreshController.refreshFailed();
       else this._refreshController.loadFailed();

@@ -136,13 +136,15 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
       online: opts.online,
       started: opts.started,
       refresh: this._refreshController,
+      // A next page that is not a success ends its footer as failed.
+      succeeded: (r) => isRefresh || r.isSuccess,
       request: () => ApiPlan.shared.planMulti({ offset: isRefresh ? 0 : this.camps.length, sort: this.sort }),
     });
     if (!res) return;
     const rows = res.isSuccess ? readRows(res, (j) => mergeFromJson(QDPlanV2Schema, j)) : null;
     if (!rows) {
-      // Not a success: the rows stay; a failed next page ends its footer as failed.
-      if (!isRefresh) this._refreshController.loadFailed();
+      // The rows stay; a next page that cannot be read ends its footer as failed too.
+      if (!isRefresh && res.isSuccess) this._refreshController.loadFailed();
       return;
     }
     const total = resultCount(res) ?? 0;
