@@ -194,7 +194,7 @@ describe("plan rows", () => {
         { plantype_id: "3", training_id: "8", lock_tag: "2", complete_tag: "2" },
       ],
     ]);
-    expect(h.pushes).toEqual([["/plan/detail", { id: 8n, action: false, isPresent: null }]]);
+    expect(h.pushes).toEqual([["/plan/detail", { id: 8, action: false, isPresent: null }]]);
   });
 });
 

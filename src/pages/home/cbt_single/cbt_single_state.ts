@@ -63,6 +63,13 @@ const lockTag = (orderId: bigint): PTLockTag => (orderId < 1n ? PTLockTag.WeiJie
 const completeTag = (isFinish: number): PTCompleteTag =>
   isFinish === 1 ? PTCompleteTag.YiWanCheng : PTCompleteTag.DaiJiXu;
 
+/** A 64-bit id as the host reads it: a plain number when it fits. */
+function hostId(id: bigint | number): bigint | number {
+  if (typeof id === "number") return id;
+  const n = Number(id);
+  return Number.isSafeInteger(n) ? n : id;
+}
+
 /** State of the single CBT page (route "fl/cbt/single"). */
 export class CBTSinglePageState extends PageState<Record<string, never>> {
   readonly _refreshController = new RefreshController();
@@ -229,7 +236,7 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
       lock_tag: lockTag(plan.orderId),
       complete_tag: completeTag(plan.isFinish),
     }).track();
-    void AppNavigation.pushNative(new RAppDaily(plan.id, false));
+    void AppNavigation.pushNative(new RAppDaily(hostId(plan.id), false));
   }
 
   async onRecords(): Promise<void> {

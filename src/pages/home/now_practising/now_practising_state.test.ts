@@ -138,7 +138,7 @@ describe("analytics and taps", () => {
       ["v3_expo_psyc_cbtcamp_camping_flow", { camp_id: "2", complete_tag: "1" }],
       ["v3_clk_psyc_cbtcamp_camping_back", {}],
     ]);
-    expect(h.pushes).toEqual([["/plan/detail", { id: 2n, action: false, isPresent: null }]]);
+    expect(h.pushes).toEqual([["/plan/detail", { id: 2, action: false, isPresent: null }]]);
   });
 
   it("the single page: its load before the view event; a tap reports the practice", async () => {

@@ -31,6 +31,13 @@ export type NowRow = QDPlanV2 | QDPlanHomeRecommend;
 const completeTag = (row: NowRow): PTCompleteTag =>
   row.order.isFinish === 1 ? PTCompleteTag.YiWanCheng : PTCompleteTag.DaiJiXu;
 
+/** A 64-bit id as the host reads it: a plain number when it fits. */
+function hostId(id: bigint | number): bigint | number {
+  if (typeof id === "number") return id;
+  const n = Number(id);
+  return Number.isSafeInteger(n) ? n : id;
+}
+
 export interface NowKind {
   /** The "type" sent with the list call. */
   type: number;
@@ -47,7 +54,7 @@ export const NOW_KINDS = {
     type: 1,
     read: (json) => mergeFromJson(QDPlanV2Schema, json),
     tap(row) {
-      void AppNavigation.pushNative(new RAppDaily(row.id, false));
+      void AppNavigation.pushNative(new RAppDaily(hostId(row.id), false));
     },
     exposed(row) {
       new V3ExpoPsycCbtcampCampingFlow({ camp_id: String(row.id), complete_tag: completeTag(row) }).track();
@@ -69,7 +76,7 @@ export const NOW_KINDS = {
     read: (json) => mergeFromJson(QDPlanHomeRecommendSchema, json),
     tap(row) {
       new V3ClkPsycCbtMycbtFlow({ training_id: String(row.id), complete_tag: completeTag(row) }).track();
-      void AppNavigation.pushNative(new RAppDaily(row.id, false));
+      void AppNavigation.pushNative(new RAppDaily(hostId(row.id), false));
     },
     exposed(row) {
       new ExpoPracticeCbtTrainingFlow({ training_id: String(row.id) }).track();

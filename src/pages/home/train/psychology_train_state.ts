@@ -70,6 +70,13 @@ export function resultCount(res: QDResponse): number | undefined {
   }
 }
 
+/** A 64-bit id as the host reads it: a plain number when it fits. */
+function hostId(id: bigint | number): bigint | number {
+  if (typeof id === "number") return id;
+  const n = Number(id);
+  return Number.isSafeInteger(n) ? n : id;
+}
+
 /** State of the series CBT page (training camps, route "fl/tab/train"). */
 export class PsychologyTrainPageState extends PageState<Record<string, never>> {
   readonly _refreshController = new RefreshController();
@@ -227,7 +234,7 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
 
   onCampTap(camp: QDPlanV2): void {
     new V3ClkPsycCbtcampMainFlowFilter(this._campValues(camp)).track();
-    void AppNavigation.pushNative(new RAppDaily(camp.id, false));
+    void AppNavigation.pushNative(new RAppDaily(hostId(camp.id), false));
   }
 
   async onRecords(): Promise<void> {
