@@ -97,7 +97,7 @@ export function CBTSinglePage() {
 function PlanList({ state }: { state: CBTSinglePageState }) {
   LogUtil.log(`_buildList1: data: ${state.plans.length}`);
   return (
-    <div data-testid="cbt-single-plans">
+    <div className={styles.plans} data-testid="cbt-single-plans">
       {state.plans.map((plan, i) => (
         <VisibilityDetector
           // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages; a reload makes new rows
