@@ -240,6 +240,7 @@ export const pageLoaders: PageLoaders = {
   "fl/now/plan": () =>
     import("@/pages/home/now_practising/now_practising_page").then((m) => m.NowPlanningPage),
   "fl/now/dayly": () => import("@/pages/home/now_practising/now_practising_page").then((m) => m.NowDailyPage),
+  "fl/exam/easily": () => import("@/pages/home/easy_test/easily_test_page").then((m) => m.EasilyTestPage),
 };
 
 /** Builds a page route from the route settings and the container's unique id. */
