@@ -1,7 +1,17 @@
 // The easy-test page ("fl/exam/easily") in the development host, against the sample service.
 import { expect, type Page, test } from "@playwright/test";
 import { logged } from "./devhost";
-import { box, clearLog, type Json, near, openPage, pushes, queries, tracks } from "./practice_pages";
+import {
+  box,
+  clearLog,
+  type Json,
+  near,
+  openPage,
+  pullDown,
+  pushes,
+  queries,
+  tracks,
+} from "./practice_pages";
 
 const ROUTE = "fl/exam/easily";
 const PATH = "/exam_api/exam-config";
@@ -84,12 +94,58 @@ test.describe("easy tests", () => {
     await expect.poll(() => pushes(page)).toEqual([{ pageName: "fl/home/evaluation", arguments: null }]);
     const [push] = await logged(page, "from module", "container_push");
     expect((push as Json).opaque).toBe(false);
-    expect((await tracks(page)).map((t) => t.name)).toEqual(["clk_discover_easytest_main_moretest"]);
+    // The banner reports its own exposures meanwhile.
+    const clicks = (await tracks(page)).filter((t) => t.name !== "expo_banner");
+    expect(clicks.map((t) => t.name)).toEqual(["clk_discover_easytest_main_moretest"]);
     await page.evaluate(() => window.devhost.back());
     await clearLog(page);
     await frame.getByTestId("easy-my-tests").click();
     await expect.poll(() => pushes(page)).toEqual([{ pageName: "fl/mine/record/exam", arguments: null }]);
   });
+});
+
+test.describe("easy tests pull-down", () => {
+  test("offline: the toast, nothing asked, the tests stay and the header closes", async ({
+    page,
+    context,
+  }) => {
+    const { frame, calls } = await openPage(page, ROUTE);
+    const list = frame.getByTestId("easy-list");
+    await expect(frame.getByTestId("hot-test-item").first()).toBeVisible();
+    await expect(list).toHaveAttribute("data-refresh-status", "idle");
+    const shown = await frame.getByTestId("hot-test-item").count();
+    const before = calls.length;
+    await context.setOffline(true);
+    try {
+      await pullDown(page, frame.getByTestId("easy-bar"));
+      await expect(frame.locator("[data-toast]")).toHaveText("请检查网络链接状态");
+      await expect(list).toHaveAttribute("data-refresh-status", "idle");
+    } finally {
+      await context.setOffline(false);
+    }
+    expect(calls.slice(before)).toEqual([]);
+    await expect(frame.getByTestId("hot-test-item")).toHaveCount(shown);
+  });
+
+  for (const failure of ["envelope", "http500"] as const) {
+    test(`a reload that fails (${failure}) closes the header and keeps the tests`, async ({ page }) => {
+      const { frame } = await openPage(page, ROUTE);
+      const list = frame.getByTestId("easy-list");
+      await expect(frame.getByTestId("hot-test-item").first()).toBeVisible();
+      await expect(list).toHaveAttribute("data-refresh-status", "idle");
+      const shown = await frame.getByTestId("hot-test-item").count();
+      await page.route(`**${PATH}?*`, (route) =>
+        failure === "envelope"
+          ? route.fulfill({ json: { code: 1, status: "fail", result: { error_msg: "服务繁忙" } } })
+          : route.fulfill({ status: 500, body: "" }),
+      );
+      await frame.getByTestId("test-tab-0").click();
+      await pullDown(page, frame.getByTestId("easy-bar"));
+      await expect(list).not.toHaveAttribute("data-refresh-status", "refreshing");
+      await expect(list).toHaveAttribute("data-refresh-status", "idle");
+      await expect(frame.getByTestId("hot-test-item")).toHaveCount(shown);
+    });
+  }
 });
 
 for (const w of [375, 414, 428]) {
