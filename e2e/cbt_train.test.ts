@@ -59,6 +59,8 @@ test.describe("series CBT page", () => {
       await expect(frame.getByTestId("train-sort")).toHaveText(title);
       await expect(frame.getByTestId("training-camp-item")).toHaveCount(list.length);
       await expect(frame.getByTestId("training-camp-item").first()).toContainText(list[0].title);
+      // Nobody pulled: the refresh header stays closed while the new order comes in.
+      expect(await frame.getByTestId("train-list").getAttribute("data-refresh-status")).toBe("idle");
       expect(
         (await tracks(page, "v3_clk_psyc_cbtcamp_main_flow_recommend")).map((t) => t.attributes),
       ).toEqual(i > 0 ? [{ filter_type: "2" }, { filter_type: "1" }] : [{ filter_type: "1" }]);

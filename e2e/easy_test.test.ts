@@ -45,6 +45,7 @@ test.describe("easy tests", () => {
     const freshList = await fresh;
     expect(freshList[0].title).not.toBe(hotList[0].title);
     await expect(cards.first()).toContainText(freshList[0].title);
+    expect(await frame.getByTestId("easy-list").getAttribute("data-refresh-status")).toBe("idle");
     await expect(frame.getByTestId("test-tab-0")).toHaveAttribute("data-selected", "");
 
     for (const tab of ["test-tab-1", "test-tab-1"]) {

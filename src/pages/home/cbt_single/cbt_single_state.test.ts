@@ -6,7 +6,7 @@ import { QDResponse } from "@/network/qd_response";
 import { ApiPlan } from "@/network/services/api_plan";
 import { deferred } from "@/test/deferred";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
-import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
+import { LoadStatus, type RefreshController, RefreshStatus } from "@/toolkit/refresh_controller";
 import { CBTSinglePageState } from "./cbt_single_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
@@ -17,6 +17,12 @@ const plans = (ids: number[], count?: number) =>
     ...(count === undefined ? {} : { count }),
   });
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+/** A pull-down as the list starts it: the header opens, then the page's refresh runs. */
+function pull(s: { _refreshController: RefreshController; onRefresh(): Promise<void> }): Promise<void> {
+  s._refreshController._setHeaderStatus(RefreshStatus.refreshing);
+  return s.onRefresh();
+}
 
 let h: PageHarness;
 let planHomeList: ReturnType<typeof vi.fn>;
@@ -88,7 +94,7 @@ describe("categories", () => {
     planTarget.mockResolvedValueOnce(ok([{ id: 1, showStatus: 2 }])).mockResolvedValueOnce(fail());
     const s = makeState();
     await vi.waitFor(() => expect(s.categories).toHaveLength(1));
-    await s.onRefresh();
+    await pull(s);
     await vi.waitFor(() => expect(planTarget).toHaveBeenCalledTimes(2));
     await Promise.resolve();
     expect(s.categories.map((c) => c.id)).toEqual([1]);
@@ -159,7 +165,7 @@ describe("paging", () => {
     const s = makeState();
     s.onSelect("5");
     await vi.waitFor(() => expect(ids(s)).toEqual([5]));
-    const refresh = s.onRefresh();
+    const refresh = pull(s);
     await vi.waitFor(() => expect(planHomeList).toHaveBeenCalledTimes(3));
     expect(ids(s)).toEqual([5]);
     expect(calls()[2]).toEqual({ offset: 0, targetId: 5, planType: 2 });

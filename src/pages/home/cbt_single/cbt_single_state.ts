@@ -134,7 +134,8 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
       mode: isRefresh ? "reload" : "more",
       online: opts.online,
       started: opts.started,
-      refresh: this._refreshController,
+      // A reload nobody pulled for leaves the header closed; one under a running pull-down takes it over.
+      refresh: isRefresh && !this._refreshController.isRefresh ? undefined : this._refreshController,
       request: () => {
         const targetId = Number.parseInt(this.selectedId, 10);
         return ApiPlan.shared.planHomeList({

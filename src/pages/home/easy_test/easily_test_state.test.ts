@@ -5,13 +5,19 @@ import { QDResponse } from "@/network/qd_response";
 import { ApiExam } from "@/network/services/api_exam";
 import { deferred } from "@/test/deferred";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
-import { RefreshStatus } from "@/toolkit/refresh_controller";
+import { type RefreshController, RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { EasilyTestPageState } from "./easily_test_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 const fail = () => QDResponse.fromJson({ status: "fail", result: { error_msg: "忙" } } as never);
 const tests = (ids: number[]) => ok({ list: ids.map((id) => ({ id, title: `t${id}`, type: id % 3 })) });
+
+/** A pull-down as the list starts it: the header opens, then the page's refresh runs. */
+function pull(s: { _refreshController: RefreshController; onRefresh(): Promise<void> }): Promise<void> {
+  s._refreshController._setHeaderStatus(RefreshStatus.refreshing);
+  return s.onRefresh();
+}
 
 let h: PageHarness;
 let examConfig: ReturnType<typeof vi.fn>;
@@ -57,7 +63,7 @@ describe("loading", () => {
     examConfig.mockResolvedValueOnce(tests([1, 2])).mockResolvedValueOnce(answer);
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]));
-    await s.onRefresh();
+    await pull(s);
     expect(ids(s)).toEqual(expected);
     expect(s._refreshController.headerStatus).toBe(RefreshStatus.completed);
   });
@@ -66,7 +72,7 @@ describe("loading", () => {
     examConfig.mockResolvedValueOnce(tests([1])).mockRejectedValueOnce(new TypeError("Failed to fetch"));
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toEqual([1]));
-    await s.onRefresh();
+    await pull(s);
     expect(ids(s)).toEqual([1]);
     expect(s._refreshController.headerStatus).toBe(RefreshStatus.failed);
   });
@@ -78,7 +84,7 @@ describe("loading", () => {
     await vi.waitFor(() => expect(ids(s)).toEqual([1]));
     vi.mocked(Connectivity.prototype.checkConnectivity).mockResolvedValue("none");
     const adRefresh = vi.spyOn(s._advertiseController, "refresh");
-    await s.onRefresh();
+    await pull(s);
     expect(examConfig).toHaveBeenCalledTimes(1);
     expect(adRefresh).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith("请检查网络链接状态");

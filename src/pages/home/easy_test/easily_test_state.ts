@@ -49,7 +49,8 @@ export class EasilyTestPageState extends PageState<Record<string, never>> {
     const res = await this.loads.run({
       online: opts.online,
       started: opts.started,
-      refresh: this._refreshController,
+      // A reload nobody pulled for leaves the header closed; one under a running pull-down takes it over.
+      refresh: this._refreshController.isRefresh ? this._refreshController : undefined,
       request: () => ApiExam.shared.examConfig(this._sortKey),
     });
     if (!res?.isSuccess) return;

@@ -4,7 +4,7 @@ import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { ApiPlan } from "@/network/services/api_plan";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
-import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
+import { LoadStatus, type RefreshController, RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { type NowKindName, NowPractisingPageState } from "./now_practising_state";
 
@@ -20,6 +20,12 @@ const rows = (ids: number[], count?: number) =>
     ...(count === undefined ? {} : { count }),
   });
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+/** A pull-down as the list starts it: the header opens, then the page's refresh runs. */
+function pull(s: { _refreshController: RefreshController; onRefresh(): Promise<void> }): Promise<void> {
+  s._refreshController._setHeaderStatus(RefreshStatus.refreshing);
+  return s.onRefresh();
+}
 
 let h: PageHarness;
 let unlockList: ReturnType<typeof vi.fn>;
@@ -68,7 +74,7 @@ describe.each([
     unlockList.mockResolvedValueOnce(rows([1], 1)).mockResolvedValueOnce(rows([2, 3], 5));
     const s = makeState(kind);
     await vi.waitFor(() => expect(s._refreshController.footerStatus).toBe(LoadStatus.noMore));
-    await s.onRefresh();
+    await pull(s);
     expect(ids(s)).toEqual([2, 3]);
     expect(s._refreshController.footerStatus).toBe(LoadStatus.idle);
   });
@@ -82,7 +88,7 @@ describe("answers that are not a success", () => {
     unlockList.mockResolvedValueOnce(rows([1, 2], 9)).mockResolvedValueOnce(fail());
     const s = makeState("plan");
     await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]));
-    await (what === "refresh" ? s.onRefresh() : s.onLoading());
+    await (what === "refresh" ? pull(s) : s.onLoading());
     expect(ids(s)).toEqual([1, 2]);
     if (what === "refresh") expect(s._refreshController.headerStatus).toBe(header);
     expect(s._refreshController.footerStatus).toBe(footer);
@@ -95,7 +101,7 @@ describe("answers that are not a success", () => {
     await vi.waitFor(() => expect(ids(s)).toEqual([1]));
     vi.mocked(Connectivity.prototype.checkConnectivity).mockResolvedValue("none");
     await s.onLoading();
-    await s.onRefresh();
+    await pull(s);
     expect(unlockList).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls).toEqual([["请检查网络链接状态"], ["请检查网络链接状态"]]);
     expect(s._refreshController.state).toEqual({
@@ -113,9 +119,10 @@ describe("odd answers", () => {
   ])("%s", async (_label, answer, expected, footer) => {
     unlockList.mockResolvedValue(answer);
     const s = makeState("dayly");
-    await vi.waitFor(() => expect(s._refreshController.headerStatus).not.toBe(RefreshStatus.idle));
-    expect(ids(s)).toEqual(expected);
-    expect(s._refreshController.footerStatus).toBe(footer);
+    await vi.waitFor(() => {
+      expect(ids(s)).toEqual(expected);
+      expect(s._refreshController.footerStatus).toBe(footer);
+    });
   });
 });
 
@@ -127,7 +134,7 @@ describe("analytics and taps", () => {
     expect(h.tracks()[0][1]).toEqual({ camp_id: "" });
     await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]));
     s.onRowExposed(s.rows[0]);
-    await s.onRefresh();
+    await pull(s);
     s.onRowExposed(s.rows[0]);
     s.onRowExposed(s.rows[1]);
     s.onRowTap(s.rows[1]);

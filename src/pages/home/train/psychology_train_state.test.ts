@@ -6,7 +6,7 @@ import { QDResponse } from "@/network/qd_response";
 import { ApiPlan } from "@/network/services/api_plan";
 import { deferred } from "@/test/deferred";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
-import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
+import { LoadStatus, type RefreshController, RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { PsychologyTrainPageState } from "./psychology_train_state";
 
@@ -16,6 +16,12 @@ const camp = (id: number, order?: { orderId: number; isFinish: number }) =>
   order ? { id, title: `camp ${id}`, order } : { id, title: `camp ${id}` };
 const page = (ids: number[], count: number) => ok({ list: ids.map((id) => camp(id)), count });
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+/** A pull-down as the list starts it: the header opens, then the page's refresh runs. */
+function pull(s: { _refreshController: RefreshController; onRefresh(): Promise<void> }): Promise<void> {
+  s._refreshController._setHeaderStatus(RefreshStatus.refreshing);
+  return s.onRefresh();
+}
 
 let h: PageHarness;
 let planMulti: ReturnType<typeof vi.fn>;
@@ -74,10 +80,12 @@ describe("paging", () => {
   ])("%s", async (_label, answer, expected, footer) => {
     planMulti.mockResolvedValue(answer);
     const s = makeState();
-    await vi.waitFor(() => expect(planMulti).toHaveBeenCalled());
-    await vi.waitFor(() => expect(s._refreshController.headerStatus).not.toBe(RefreshStatus.idle));
-    expect(ids(s)).toEqual(expected);
-    expect(s._refreshController.footerStatus).toBe(footer);
+    await vi.waitFor(() => {
+      expect(ids(s)).toEqual(expected);
+      expect(s._refreshController.footerStatus).toBe(footer);
+    });
+    // Nobody pulled: the header stays closed.
+    expect(s._refreshController.headerStatus).toBe(RefreshStatus.idle);
   });
 
   it.each([
@@ -97,7 +105,7 @@ describe("paging", () => {
     planMulti.mockResolvedValueOnce(page([1, 2], 2)).mockResolvedValueOnce(fail());
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]));
-    await s.onRefresh();
+    await pull(s);
     expect(ids(s)).toEqual([1, 2]);
     expect(s.totalCount).toBe(2);
     expect(s._refreshController.headerStatus).toBe(RefreshStatus.completed);
@@ -143,6 +151,24 @@ describe("sort changes", () => {
     expect(ids(s)).toEqual([40]);
     expect(calls()[2]).toEqual({ offset: 0, sort: 3 });
     expect(s._refreshController.footerStatus).toBe(LoadStatus.noMore);
+  });
+
+  it("a sort chosen during a pull-down takes the header over and ends it; the pulled answer is dropped", async () => {
+    const pulled = deferred<QDResponse>();
+    planMulti
+      .mockResolvedValueOnce(page([1], 1))
+      .mockReturnValueOnce(pulled.promise)
+      .mockResolvedValueOnce(page([7], 1));
+    const s = makeState();
+    await vi.waitFor(() => expect(ids(s)).toEqual([1]));
+    const refresh = pull(s);
+    await vi.waitFor(() => expect(planMulti).toHaveBeenCalledTimes(2));
+    s.onSortChosen(2);
+    await vi.waitFor(() => expect(ids(s)).toEqual([7]));
+    expect(s._refreshController.headerStatus).toBe(RefreshStatus.completed);
+    pulled.resolve(page([1, 2], 2));
+    await refresh;
+    expect(ids(s)).toEqual([7]);
   });
 
   it("choosing the sort already in force lists it again from the start", async () => {
@@ -195,7 +221,7 @@ describe("pull-down", () => {
     planNow.mockClear();
     vi.mocked(Connectivity.prototype.checkConnectivity).mockResolvedValue("none");
     const adRefresh = vi.spyOn(s._advertiseController, "refresh");
-    await s.onRefresh();
+    await pull(s);
     expect(planMulti).not.toHaveBeenCalled();
     expect(planNow).not.toHaveBeenCalled();
     expect(adRefresh).not.toHaveBeenCalled();
@@ -208,7 +234,7 @@ describe("pull-down", () => {
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toEqual([1]));
     const adRefresh = vi.spyOn(s._advertiseController, "refresh");
-    await s.onRefresh();
+    await pull(s);
     expect(planNow).toHaveBeenCalledTimes(2);
     expect(planNow).toHaveBeenLastCalledWith(1);
     expect(calls()[1]).toEqual({ offset: 0, sort: 1 });
