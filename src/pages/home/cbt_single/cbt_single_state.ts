@@ -35,7 +35,7 @@ export type QDMeditationHomeCategory = MessageOf<typeof QDMeditationHomeCategory
 export const CATEGORY_BAR_TITLE_HEIGHT = 42;
 
 /** Whether the page keeps a category: one for CBT or for all pages, and the category with id 0. */
-export function keepsCategory(c: QDMeditationHomeCategory): boolean {
+function keepsCategory(c: QDMeditationHomeCategory): boolean {
   return c.showStatus === CateShowStatus.show_cbt || c.showStatus === CateShowStatus.show_all || c.id === 0;
 }
 

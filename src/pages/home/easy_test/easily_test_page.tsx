@@ -20,7 +20,7 @@ import { EasilyTestPageState } from "./easily_test_state";
 const NO_PROPS: Record<string, never> = {};
 
 /** Width : height of a grid cell: a little taller on screens narrower than 428. */
-export function cellRatio(screenWidth: number): number {
+function cellRatio(screenWidth: number): number {
   return screenWidth >= 428 ? 155 / 188 : 155 / 195;
 }
 

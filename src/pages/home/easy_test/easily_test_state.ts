@@ -17,10 +17,10 @@ import { AdvertiseController } from "@/ui/ad/advertise_controller";
 export type QDExamHomeItem = MessageOf<typeof QDExamHomeItemSchema>;
 
 /** The switch's tabs: 1 "热门" (by takers), 0 "最新" (by date). */
-export const HOT_TAB = 1;
-export const NEW_TAB = 0;
+const HOT_TAB = 1;
+const NEW_TAB = 0;
 
-export function sortKeyOf(tab: number): "order_count" | "create_time" {
+function sortKeyOf(tab: number): "order_count" | "create_time" {
   return tab === NEW_TAB ? "create_time" : "order_count";
 }
 

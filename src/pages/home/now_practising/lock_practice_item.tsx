@@ -10,7 +10,7 @@ import { TitleBoardNew } from "@/ui/title_board";
 import styles from "./lock_practice_item.module.css";
 
 /** Width : height of the card. */
-export const LOCK_CARD_RATIO = 125 / 58;
+const LOCK_CARD_RATIO = 125 / 58;
 /** The height of the bottom row; the space at its start is 70/19 of it. */
 const BOTTOM_ROW = 24;
 

@@ -35,22 +35,22 @@ export type QDPlanHome = MessageOf<typeof QDPlanHomeSchema>;
 /** The sort orders of the camp list, by the value sent as "sort" (1, 2, 3). */
 export const SORT_TITLES = ["推荐", "最多人练", "正在限免"] as const;
 
-export function cbtFilterType(sort: number): PTCbtfilterType {
+function cbtFilterType(sort: number): PTCbtfilterType {
   if (sort === 2) return PTCbtfilterType.ZuiDuoRenLian;
   if (sort === 3) return PTCbtfilterType.ZhengZaiXianMian;
   return PTCbtfilterType.TuiJian;
 }
 
-export const lockTag = (orderId: bigint | number): PTLockTag =>
+const lockTag = (orderId: bigint | number): PTLockTag =>
   orderId < 1 ? PTLockTag.WeiJieSuo : PTLockTag.YiJieSuo;
-export const completeTag = (isFinish: number): PTCompleteTag =>
+const completeTag = (isFinish: number): PTCompleteTag =>
   isFinish === 1 ? PTCompleteTag.YiWanCheng : PTCompleteTag.DaiJiXu;
 
 /**
  * Reads the rows of a list answer: the result when it is a list, else its first list. Null when the
  * answer cannot be read (a row the mapping rejects), so that nothing of it is applied.
  */
-export function readRows<T>(res: QDResponse, read: (json: unknown) => T): T[] | null {
+function readRows<T>(res: QDResponse, read: (json: unknown) => T): T[] | null {
   try {
     return res.items().map(read);
   } catch {
@@ -59,7 +59,7 @@ export function readRows<T>(res: QDResponse, read: (json: unknown) => T): T[] | 
 }
 
 /** The result's "count"; undefined when the result carries none (or no usable one). */
-export function resultCount(res: QDResponse): number | undefined {
+function resultCount(res: QDResponse): number | undefined {
   const r = res.result;
   if (r === null || typeof r !== "object" || Array.isArray(r) || !Object.hasOwn(r, "count")) return undefined;
   try {
