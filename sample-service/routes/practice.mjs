@@ -326,7 +326,7 @@ export const practiceRoutes = [
       return ok({
         days: days.days,
         finishCount: days.finishCount,
-        ...(mine ? { plan: planFor(c, mine) } : {}),
+        ...(mine ? { plan: { ...planFor(c, mine), ...c.fixtures.plan.nowProgress?.[String(mine.id)] } } : {}),
         recommends: plans.slice(0, 4).map((p) => planFor(c, p)),
         target: c.fixtures.plan.targets.map((t) => ({ id: t.id, title: t.title, icon: t.icon })),
       });

@@ -246,6 +246,12 @@ export const pageLoaders: PageLoaders = {
   "fl/home/evaluation": () => import("@/pages/home/practice/exam/tab_exam_page").then((m) => m.TabExamPage),
   "fl/home/meditation": () =>
     import("@/pages/home/practice/meditation/tab_meditation_page").then((m) => m.TabMeditationPage),
+  "fl/tab/train": () => import("@/pages/home/train/psychology_train_page").then((m) => m.PsychologyTrainPage),
+  "fl/cbt/single": () => import("@/pages/home/cbt_single/cbt_single_page").then((m) => m.CBTSinglePage),
+  "fl/now/plan": () =>
+    import("@/pages/home/now_practising/now_practising_page").then((m) => m.NowPlanningPage),
+  "fl/now/dayly": () => import("@/pages/home/now_practising/now_practising_page").then((m) => m.NowDailyPage),
+  "fl/exam/easily": () => import("@/pages/home/easy_test/easily_test_page").then((m) => m.EasilyTestPage),
 };
 
 /** Builds a page route from the route settings and the container's unique id. */

@@ -6,6 +6,8 @@ export * from "./button_widget";
 export * from "./cards/cate_filter_widget";
 export * from "./cards/classification_widget";
 export * from "./cards/collect_empty_widget";
+export * from "./cards/current_plan";
+export * from "./cards/current_plan_card";
 export * from "./cards/day_test_item_widget";
 export * from "./cards/exam_item_widget";
 export * from "./cards/focus_widget";

@@ -1,0 +1,114 @@
+// The single CBT page "单节CBT练习" (route "fl/cbt/single"): the banner, the practice the user is
+// doing now, the pinned category bar and the practices of the chosen category, page by page.
+import { Config } from "@/config/config";
+import { usePageVisibility } from "@/container";
+import { LogUtil } from "@/lib/log_util";
+import { FrameUtil } from "@/theme/frame_util";
+import { R } from "@/theme/images";
+import { appTextStyleNew } from "@/theme/text_styles";
+import { usePageState } from "@/toolkit/page_state";
+import { SliverAppBarDelegate, SliverPersistentHeader } from "@/toolkit/pinned_header";
+import { SmartRefresher } from "@/toolkit/refresh_list";
+import { VisibilityDetector } from "@/toolkit/visibility_detector";
+import { Advertise, BannerInPage } from "@/ui/ad/advertise";
+import { ButtonIconTitle } from "@/ui/button_widget";
+import { CateFilterWidget } from "@/ui/cards/cate_filter_widget";
+import { CurrentPlanSection } from "@/ui/cards/current_plan_card";
+import { HomePracticeItem } from "@/ui/cards/home_practice_item";
+import { MineAppBar } from "@/ui/mine_app_bar";
+import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import styles from "./cbt_single_page.module.css";
+import { CATEGORY_BAR_TITLE_HEIGHT, CBTSinglePageState } from "./cbt_single_state";
+
+const NO_PROPS: Record<string, never> = {};
+
+export function CBTSinglePage() {
+  const state = usePageState(CBTSinglePageState, NO_PROPS);
+  usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
+  const width = FrameUtil.screenWidth;
+  const barHeight = state.categoryBarHeight;
+  return (
+    <div className={styles.page} data-testid="cbt-single-page">
+      <div style={{ height: Config.statusHeight }} />
+      <MineAppBar
+        title="单节CBT练习"
+        actions={[
+          <div key="records" className={styles.records}>
+            <ButtonIconTitle image={R.image.edit()} title="记录" onTap={() => void state.onRecords()} />
+          </div>,
+        ]}
+      />
+      <div className={styles.body}>
+        <SmartRefresher
+          controller={state._refreshController}
+          onRefresh={() => state.onRefresh()}
+          onLoading={() => state.onLoading()}
+          enablePullUp
+          header={<RefreshHeaderWidget />}
+          footer={<RefreshFooterWidget />}
+          className={styles.list}
+          data-testid="cbt-single-list"
+        >
+          <Advertise
+            code={state.adCode}
+            maxWidth={0}
+            type={BannerInPage.psychology_single_cbt}
+            controller={state._advertiseController}
+          />
+          <CurrentPlanSection home={state.currentPlan} variant="single" width={width} />
+          <SliverPersistentHeader
+            delegate={
+              new SliverAppBarDelegate({
+                minHeight: barHeight,
+                maxHeight: barHeight,
+                child: (
+                  <div className={styles.categoryBar} data-testid="cbt-category-bar">
+                    <div
+                      className={styles.categoryTitle}
+                      style={{
+                        ...appTextStyleNew().body1({ weight: 700 }),
+                        height: CATEGORY_BAR_TITLE_HEIGHT,
+                      }}
+                    >
+                      练习分类
+                    </div>
+                    {state.categories.length > 0 && (
+                      <div className={styles.filterBox}>
+                        <CateFilterWidget
+                          categories={state.categories}
+                          selectedId={state.selectedId}
+                          onSelect={(id) => state.onSelect(id)}
+                          onHeightChanged={(h) => state.onHeightChanged(h)}
+                        />
+                      </div>
+                    )}
+                  </div>
+                ),
+              })
+            }
+          />
+          <PlanList state={state} />
+        </SmartRefresher>
+      </div>
+    </div>
+  );
+}
+
+function PlanList({ state }: { state: CBTSinglePageState }) {
+  LogUtil.log(`_buildList1: data: ${state.plans.length}`);
+  return (
+    <div className={styles.plans} data-testid="cbt-single-plans">
+      {state.plans.map((plan, i) => (
+        <VisibilityDetector
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages; a reload makes new rows
+          key={`${state.listVersion}-${plan.id}-${i}`}
+          detectorKey={`plan-${plan.id}`}
+          threshold={0.5}
+          onVisible={() => state.onPlanExposed(plan)}
+        >
+          <HomePracticeItem data={plan} onTap={() => state.onPlanTap(plan)} />
+        </VisibilityDetector>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,262 @@
+import {
+  PTCompleteTag,
+  PTLockTag,
+  V3ClkPsycCbtMainFlow,
+  V3ClkPsycCbtMainHist,
+  V3ClkPsycCbtMainPlantype,
+  V3ExpoPsycCbtMainBack,
+  V3ExpoPsycCbtMainFlow,
+  V3ViewPsycCbt,
+} from "@/analytics/track";
+import { AdCode } from "@/config/config";
+import { AppNavigation } from "@/host/app_navigation";
+import { RAppDaily } from "@/host/native_router";
+import { EventBusUtil, RefreshTestHomeEvent, type Subscription } from "@/lib/event_bus";
+import { LogUtil, textForm } from "@/lib/log_util";
+import type { QDResponse } from "@/network/qd_response";
+import { ApiPlan } from "@/network/services/api_plan";
+import {
+  QDMeditationHomeCategory_CateShowStatus as CateShowStatus,
+  QDMeditationHomeCategorySchema,
+} from "@/proto/gen/meditation_home_pb";
+import { QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
+import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
+import { emptyMessage, isJsonObject, type MessageOf, mergeFromJson } from "@/proto/json";
+import { CurrentUser } from "@/session/appkit";
+import { PageState } from "@/toolkit/page_state";
+import { RefreshController } from "@/toolkit/refresh_controller";
+import { AdvertiseController } from "@/ui/ad/advertise_controller";
+
+export type QDPlanV2 = MessageOf<typeof QDPlanV2Schema>;
+export type QDPlanHome = MessageOf<typeof QDPlanHomeSchema>;
+export type QDMeditationHomeCategory = MessageOf<typeof QDMeditationHomeCategorySchema>;
+
+/** The height of the pinned bar without the filter: the title "练习分类". */
+export const CATEGORY_BAR_TITLE_HEIGHT = 42;
+
+/** Whether the page keeps a category: one for CBT or for all pages, and the category with id 0. */
+function keepsCategory(c: QDMeditationHomeCategory): boolean {
+  return c.showStatus === CateShowStatus.show_cbt || c.showStatus === CateShowStatus.show_all || c.id === 0;
+}
+
+/** The rows of a list answer; null when the answer cannot be read, so nothing of it applies. */
+function readPlans(res: QDResponse): QDPlanV2[] | null {
+  try {
+    return res.items().map((j) => mergeFromJson(QDPlanV2Schema, j));
+  } catch {
+    return null;
+  }
+}
+
+/** The result's "count"; undefined when the result carries none. */
+function resultCount(res: QDResponse): number | undefined {
+  const r = res.result;
+  if (!isJsonObject(r) || r.count === undefined || r.count === null) return undefined;
+  try {
+    return res.count;
+  } catch {
+    return undefined;
+  }
+}
+
+const lockTag = (orderId: bigint): PTLockTag => (orderId < 1n ? PTLockTag.WeiJieSuo : PTLockTag.YiJieSuo);
+const completeTag = (isFinish: number): PTCompleteTag =>
+  isFinish === 1 ? PTCompleteTag.YiWanCheng : PTCompleteTag.DaiJiXu;
+
+/** A 64-bit id as the host reads it: a plain number when it fits. */
+function hostId(id: bigint | number): bigint | number {
+  if (typeof id === "number") return id;
+  const n = Number(id);
+  return Number.isSafeInteger(n) ? n : id;
+}
+
+/** State of the single CBT page (route "fl/cbt/single"). */
+export class CBTSinglePageState extends PageState<Record<string, never>> {
+  readonly _refreshController = new RefreshController();
+  /** Ids of the plans whose exposure was reported since the list was last loaded from the start. */
+  readonly _exposedPlanIds = new Set<bigint>();
+  /** The plan the user is practising now; the empty plan until the first answer. */
+  currentPlan: QDPlanHome = emptyMessage(QDPlanHomeSchema);
+  _advertiseController!: AdvertiseController;
+  private _subscription?: Subscription;
+  plans: readonly QDPlanV2[] = [];
+  /** The filter's height as it reported it (its chip area plus 16). */
+  filterHeight = 0;
+  selectedId = "0";
+  categories: readonly QDMeditationHomeCategory[] = [];
+  /** Counts the reloads applied: rows of a new load are new views, exposed afresh. */
+  listVersion = 0;
+
+  get adCode(): string {
+    return AdCode.planHome;
+  }
+
+  /** The pinned bar's height: the title and the filter. */
+  get categoryBarHeight(): number {
+    return this.filterHeight + CATEGORY_BAR_TITLE_HEIGHT;
+  }
+
+  override initState(): void {
+    void this._getListData();
+    void this._getCateData();
+    void this._getTopData();
+    this._advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
+    this._subscription = EventBusUtil.listen(RefreshTestHomeEvent, () => void this._getTopData());
+    new V3ViewPsycCbt().track();
+  }
+
+  /** Loads the current plan; a failed or non-success answer keeps the one shown. */
+  async _getTopData(): Promise<void> {
+    const res = await this.loads.run({ list: "top", request: () => ApiPlan.shared.planNow(2) });
+    if (!res?.isSuccess) return;
+    let plan: QDPlanHome;
+    try {
+      plan = mergeFromJson(QDPlanHomeSchema, res.result);
+    } catch {
+      return;
+    }
+    this.setState(() => {
+      this.currentPlan = plan;
+    });
+  }
+
+  /**
+   * Loads plans of the selected category: from the start (the first load, a pull-down, a category
+   * choice), or the next page. Only the latest reload applies; the rows shown stay until its answer
+   * replaces them.
+   */
+  async _getListData(
+    opts: { isRefresh?: boolean; online?: boolean; started?: () => void } = {},
+  ): Promise<void> {
+    const isRefresh = opts.isRefresh ?? true;
+    const res = await this.loads.run({
+      list: "plans",
+      mode: isRefresh ? "reload" : "more",
+      online: opts.online,
+      started: opts.started,
+      // A reload nobody pulled for leaves the header closed; one under a running pull-down takes it over.
+      refresh: isRefresh && !this._refreshController.isRefresh ? undefined : this._refreshController,
+      request: () => {
+        const targetId = Number.parseInt(this.selectedId, 10);
+        return ApiPlan.shared.planHomeList({
+          offset: isRefresh ? 0 : this.plans.length,
+          targetId: Number.isNaN(targetId) ? 0 : targetId,
+          planType: 2,
+        });
+      },
+    });
+    if (!res) return;
+    const rows = res.isSuccess ? readPlans(res) : null;
+    if (!rows) {
+      this._refreshController.loadFailed();
+      return;
+    }
+    const count = resultCount(res);
+    this.setState(() => {
+      if (isRefresh) {
+        this._exposedPlanIds.clear();
+        this.listVersion++;
+        this.plans = rows;
+      } else {
+        this.plans = [...this.plans, ...rows];
+      }
+    });
+    // Without a count the list never ends.
+    if (count !== undefined && count === this.plans.length) this._refreshController.loadNoData();
+    else this._refreshController.loadComplete();
+  }
+
+  /** Loads the categories; a failed or non-success answer keeps the ones shown. */
+  async _getCateData(): Promise<void> {
+    const res = await this.loads.run({ list: "categories", request: () => ApiPlan.shared.planTarget() });
+    if (!res?.isSuccess) return;
+    LogUtil.log(`我是分类列表参数_cate----${textForm(res.result)}`);
+    const r = res.result;
+    const entries = Array.isArray(r) ? r : isJsonObject(r) && Array.isArray(r.list) ? r.list : [];
+    const kept: QDMeditationHomeCategory[] = [];
+    for (const e of entries) {
+      let c: QDMeditationHomeCategory;
+      try {
+        c = mergeFromJson(QDMeditationHomeCategorySchema, e);
+      } catch {
+        continue;
+      }
+      if (keepsCategory(c)) kept.push(c);
+    }
+    this.setState(() => {
+      this.categories = kept;
+    });
+  }
+
+  /** Pull-down: plans from the start, categories, the current plan and the banner, when connected. */
+  async onRefresh(): Promise<void> {
+    await this._getListData({
+      online: true,
+      started: () => {
+        void this._getCateData();
+        void this._getTopData();
+        this._advertiseController.refresh();
+      },
+    });
+  }
+
+  /** Pull-up: the next page of plans, when connected. */
+  async onLoading(): Promise<void> {
+    await this._getListData({ isRefresh: false, online: true });
+  }
+
+  /** A chip was chosen (also the chip already selected): its plans from the start. */
+  onSelect(id: string): void {
+    this.selectedId = id;
+    void this._getListData();
+    new V3ClkPsycCbtMainPlantype({ plantype_id: id }).track();
+  }
+
+  onHeightChanged(height: number): void {
+    if (height === this.filterHeight) return;
+    this.setState(() => {
+      this.filterHeight = height;
+    });
+  }
+
+  onPlanExposed(plan: QDPlanV2): void {
+    if (this._exposedPlanIds.has(plan.id)) return;
+    this._exposedPlanIds.add(plan.id);
+    new V3ExpoPsycCbtMainFlow({
+      plantype_id: String(plan.targetId),
+      training_id: String(plan.id),
+      lock_tag: lockTag(plan.order.orderId),
+      complete_tag: completeTag(plan.order.isFinish),
+    }).track();
+  }
+
+  onPlanTap(plan: QDPlanV2): void {
+    new V3ClkPsycCbtMainFlow({
+      plantype_id: String(plan.targetId),
+      training_id: String(plan.id),
+      lock_tag: lockTag(plan.orderId),
+      complete_tag: completeTag(plan.isFinish),
+    }).track();
+    void AppNavigation.pushNative(new RAppDaily(hostId(plan.id), false));
+  }
+
+  async onRecords(): Promise<void> {
+    new V3ClkPsycCbtMainHist().track();
+    if (await CurrentUser.isLogin({ reqLogin: true }))
+      void AppNavigation.push("fl/mine/record/train", { isSingleCBT: true });
+  }
+
+  onPageShow(): void {
+    this._advertiseController.onShow();
+  }
+
+  onPageHide(): void {
+    this._advertiseController.onHidden();
+    new V3ExpoPsycCbtMainBack().track();
+  }
+
+  override dispose(): void {
+    this._refreshController.dispose();
+    this._subscription?.cancel();
+  }
+}

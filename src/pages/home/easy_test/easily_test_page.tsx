@@ -1,0 +1,109 @@
+// The easy-test page "轻松一测" (route "fl/exam/easily"): the banner, the pinned bar with the
+// 热门 | 最新 switch and the link to the test home, and the tests in two columns.
+import { Config } from "@/config/config";
+import { usePageVisibility } from "@/container";
+import { AppColors } from "@/theme/colors";
+import { FrameUtil } from "@/theme/frame_util";
+import { Icon } from "@/theme/icons";
+import { usePageState } from "@/toolkit/page_state";
+import { SliverAppBarDelegate, SliverPersistentHeader } from "@/toolkit/pinned_header";
+import { SmartRefresher } from "@/toolkit/refresh_list";
+import { Advertise, BannerInPage } from "@/ui/ad/advertise";
+import { HotTestItem } from "@/ui/cards/hot_test_item";
+import { TestTabView } from "@/ui/controls/test_tab_view";
+import { JXText } from "@/ui/jx_text";
+import { MineAppBar } from "@/ui/mine_app_bar";
+import { RefreshHeaderWidget } from "@/ui/refresh_widget";
+import styles from "./easily_test_page.module.css";
+import { EasilyTestPageState } from "./easily_test_state";
+
+const NO_PROPS: Record<string, never> = {};
+
+/** Width : height of a grid cell: a little taller on screens narrower than 428. */
+function cellRatio(screenWidth: number): number {
+  return screenWidth >= 428 ? 155 / 188 : 155 / 195;
+}
+
+export function EasilyTestPage() {
+  const state = usePageState(EasilyTestPageState, NO_PROPS);
+  usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
+  const width = FrameUtil.screenWidth;
+  const barHeight = (width * 8) / 75;
+  return (
+    <div className={styles.page} data-testid="easy-test-page">
+      <div style={{ height: Config.statusHeight }} />
+      <MineAppBar
+        title="轻松一测"
+        actions={[
+          <div
+            key="mine"
+            className={styles.action}
+            onClick={() => state.onMyTests()}
+            data-testid="easy-my-tests"
+          >
+            <Icon icon={59567} size={24} color={AppColors.c1A1A1A} />
+          </div>,
+        ]}
+      />
+      <div className={styles.body}>
+        <SmartRefresher
+          controller={state._refreshController}
+          onRefresh={() => state.onRefresh()}
+          enablePullUp={false}
+          header={<RefreshHeaderWidget />}
+          className={styles.list}
+          data-testid="easy-list"
+        >
+          <Advertise
+            code={state.adCode}
+            type={BannerInPage.psychology_exsy_test}
+            controller={state._advertiseController}
+          />
+          <SliverPersistentHeader
+            delegate={
+              new SliverAppBarDelegate({
+                minHeight: barHeight,
+                maxHeight: barHeight,
+                child: (
+                  <div className={styles.bar} data-testid="easy-bar">
+                    <TestTabView initialIndex={state.selectedTab} onChanged={(k) => state.onTabChanged(k)} />
+                    <div className={styles.more} onClick={() => state.onMoreTests()} data-testid="easy-more">
+                      <Icon icon={59587} size={16} color={AppColors.c9D9D9D} />
+                      <span className={styles.gap4} />
+                      <JXText title="更多精彩测评" size={13} color={AppColors.c9D9D9D} maxLines={1} />
+                    </div>
+                  </div>
+                ),
+              })
+            }
+          />
+          <TestGrid state={state} width={width} />
+        </SmartRefresher>
+      </div>
+    </div>
+  );
+}
+
+function TestGrid({ state, width }: { state: EasilyTestPageState; width: number }) {
+  if (state.tests.length === 0) return null;
+  const ratio = cellRatio(width);
+  return (
+    <div className={styles.grid} data-testid="easy-grid">
+      {state.tests.map((test, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: test ids may repeat; the position is the cell
+          key={`${test.id}-${i}`}
+          className={styles.cell}
+          style={{
+            aspectRatio: `${ratio}`,
+            paddingLeft: i % 2 === 0 ? 16 : 0,
+            paddingRight: i % 2 === 1 ? 16 : 0,
+          }}
+          data-testid="easy-cell"
+        >
+          <HotTestItem data={test} onTap={() => state.onTestTap(test)} />
+        </div>
+      ))}
+    </div>
+  );
+}

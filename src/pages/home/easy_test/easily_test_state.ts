@@ -1,0 +1,113 @@
+import {
+  ClkDiscoverEasytestMainMoretest,
+  ClkDiscoverEasytestMainMyfavor,
+  ClkDiscoverEasytestMainTest,
+  V3ViewPsycEasytest,
+} from "@/analytics/track";
+import { AdCode } from "@/config/config";
+import { AppNavigation } from "@/host/app_navigation";
+import { RAppExam } from "@/host/native_router";
+import { ApiExam } from "@/network/services/api_exam";
+import { QDExamHomeItemSchema } from "@/proto/gen/exam_home_pb";
+import { isJsonObject, type MessageOf, mergeFromJson } from "@/proto/json";
+import { PageState } from "@/toolkit/page_state";
+import { RefreshController } from "@/toolkit/refresh_controller";
+import { AdvertiseController } from "@/ui/ad/advertise_controller";
+
+export type QDExamHomeItem = MessageOf<typeof QDExamHomeItemSchema>;
+
+/** The switch's tabs: 1 "热门" (by takers), 0 "最新" (by date). */
+const HOT_TAB = 1;
+const NEW_TAB = 0;
+
+function sortKeyOf(tab: number): "order_count" | "create_time" {
+  return tab === NEW_TAB ? "create_time" : "order_count";
+}
+
+/** State of the easy-test page "轻松一测" (route "fl/exam/easily"). */
+export class EasilyTestPageState extends PageState<Record<string, never>> {
+  readonly _refreshController = new RefreshController();
+  tests: readonly QDExamHomeItem[] = [];
+  _sortKey: "order_count" | "create_time" = "order_count";
+  selectedTab = HOT_TAB;
+  readonly _advertiseController = new AdvertiseController({ isVisible: true });
+
+  get adCode(): string {
+    return AdCode.easyTest;
+  }
+
+  override initState(): void {
+    void this._getDat();
+    new V3ViewPsycEasytest().track();
+  }
+
+  /**
+   * Loads the tests of the current sort key. Only the latest load applies, so after quick tab
+   * switches the grid shows the tab now selected; a failed load keeps the grid as it is.
+   */
+  async _getDat(opts: { online?: boolean; started?: () => void } = {}): Promise<void> {
+    const res = await this.loads.run({
+      online: opts.online,
+      started: opts.started,
+      // A reload nobody pulled for leaves the header closed; one under a running pull-down takes it over.
+      refresh: this._refreshController.isRefresh ? this._refreshController : undefined,
+      request: () => ApiExam.shared.examConfig(this._sortKey),
+    });
+    if (!res?.isSuccess) return;
+    const r = res.result;
+    const list = isJsonObject(r) && Array.isArray(r.list) ? r.list : [];
+    let tests: QDExamHomeItem[];
+    try {
+      tests = list.map((j) => mergeFromJson(QDExamHomeItemSchema, j));
+    } catch {
+      return;
+    }
+    this.setState(() => {
+      this.tests = tests;
+    });
+  }
+
+  /** The switch reported tab `k` (also the tab already selected): its tests, without a connectivity check. */
+  onTabChanged(k: number): void {
+    this.selectedTab = k;
+    this._sortKey = sortKeyOf(k);
+    this.setState();
+    void this._getDat();
+  }
+
+  /** Pull-down: the tests and the banner, when connected. */
+  async onRefresh(): Promise<void> {
+    await this._getDat({ online: true, started: () => this._advertiseController.refresh() });
+  }
+
+  onTestTap(test: QDExamHomeItem): void {
+    new ClkDiscoverEasytestMainTest({
+      test_id: String(test.id),
+      rank_type: this.selectedTab === HOT_TAB ? "最热" : "最新",
+      test_type: String(test.type),
+    }).track();
+    void AppNavigation.pushNative(new RAppExam(test.id));
+  }
+
+  onMoreTests(): void {
+    new ClkDiscoverEasytestMainMoretest().track();
+    void AppNavigation.push("fl/home/evaluation", null, false);
+  }
+
+  onMyTests(): void {
+    new ClkDiscoverEasytestMainMyfavor().track();
+    void AppNavigation.push("fl/mine/record/exam");
+  }
+
+  onPageShow(): void {
+    this._advertiseController.onShow();
+  }
+
+  onPageHide(): void {
+    this._advertiseController.onHidden();
+  }
+
+  override dispose(): void {
+    this._refreshController.dispose();
+  }
+}

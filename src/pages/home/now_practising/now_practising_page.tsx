@@ -1,0 +1,89 @@
+// The "正在练习" pages: the camps ("fl/now/plan") and the single practices ("fl/now/dayly") the
+// user has unlocked, page by page.
+import { Config } from "@/config/config";
+import type { QDPlanHomeRecommend } from "@/proto/gen/plan_home_pb";
+import type { QDPlanV2 } from "@/proto/gen/QDPlan_pb";
+import { FrameUtil } from "@/theme/frame_util";
+import { R } from "@/theme/images";
+import { usePageState } from "@/toolkit/page_state";
+import { SmartRefresher } from "@/toolkit/refresh_list";
+import { VisibilityDetector } from "@/toolkit/visibility_detector";
+import { ButtonIconTitle } from "@/ui/button_widget";
+import { TrainingCampItem } from "@/ui/cards/training_camp_item";
+import { MineAppBar } from "@/ui/mine_app_bar";
+import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { LockPracticeItem } from "./lock_practice_item";
+import styles from "./now_practising_page.module.css";
+import { type NowKindName, NowPractisingPageState } from "./now_practising_state";
+
+const PROPS: Record<NowKindName, { kind: NowKindName }> = {
+  plan: { kind: "plan" },
+  dayly: { kind: "dayly" },
+};
+
+/** The camps the user is practising. */
+export function NowPlanningPage() {
+  return <NowPractisingPage kind="plan" />;
+}
+
+/** The single practices the user is practising. */
+export function NowDailyPage() {
+  return <NowPractisingPage kind="dayly" />;
+}
+
+function NowPractisingPage({ kind }: { kind: NowKindName }) {
+  const state = usePageState(NowPractisingPageState, PROPS[kind]);
+  const width = FrameUtil.screenWidth;
+  return (
+    <div className={styles.page} data-testid={`now-${kind}-page`}>
+      <div style={{ height: Config.statusHeight }} />
+      <MineAppBar
+        title="正在练习"
+        actions={[
+          <div key="records" className={styles.records}>
+            <ButtonIconTitle image={R.image.edit()} title="记录" onTap={() => void state.onRecords()} />
+          </div>,
+        ]}
+      />
+      <div className={styles.body}>
+        <SmartRefresher
+          controller={state._refreshController}
+          onRefresh={() => state.onRefresh()}
+          onLoading={() => state.onLoading()}
+          enablePullUp
+          header={<RefreshHeaderWidget />}
+          footer={<RefreshFooterWidget />}
+          className={styles.list}
+          data-testid="now-list"
+        >
+          <div data-testid="now-rows">
+            {state.rows.map((row, i) => (
+              <VisibilityDetector
+                // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages
+                key={`${row.id}-${i}`}
+                detectorKey={`now-${row.id}`}
+                threshold={0.5}
+                onVisible={() => state.onRowExposed(row)}
+              >
+                {kind === "plan" ? (
+                  <TrainingCampItem
+                    plan={row as QDPlanV2}
+                    isPracticing
+                    compact={false}
+                    onTap={() => state.onRowTap(row)}
+                  />
+                ) : (
+                  <LockPracticeItem
+                    data={row as QDPlanHomeRecommend}
+                    width={width}
+                    onTap={() => state.onRowTap(row)}
+                  />
+                )}
+              </VisibilityDetector>
+            ))}
+          </div>
+        </SmartRefresher>
+      </div>
+    </div>
+  );
+}

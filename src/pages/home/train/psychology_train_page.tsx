@@ -1,0 +1,112 @@
+// The series CBT page "系列CBT练习" (route "fl/tab/train"): the banner, the camp the user is
+// practising now, and the camps of one sort order, page by page.
+import { type PointerEvent, useRef } from "react";
+import { Config } from "@/config/config";
+import { usePageVisibility } from "@/container";
+import { FrameUtil } from "@/theme/frame_util";
+import { R } from "@/theme/images";
+import { usePageState } from "@/toolkit/page_state";
+import { SmartRefresher } from "@/toolkit/refresh_list";
+import { VisibilityDetector } from "@/toolkit/visibility_detector";
+import { Advertise, BannerInPage } from "@/ui/ad/advertise";
+import { ButtonIconTitle } from "@/ui/button_widget";
+import { CurrentPlanSection } from "@/ui/cards/current_plan_card";
+import { TitleWidget } from "@/ui/cards/title_widget";
+import { TrainingCampItem } from "@/ui/cards/training_camp_item";
+import { MineAppBar } from "@/ui/mine_app_bar";
+import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import styles from "./psychology_train_page.module.css";
+import { PsychologyTrainPageState, SORT_TITLES } from "./psychology_train_state";
+
+const NO_PROPS: Record<string, never> = {};
+
+export function PsychologyTrainPage() {
+  const state = usePageState(PsychologyTrainPageState, NO_PROPS);
+  usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
+  const body = useRef<HTMLDivElement | null>(null);
+  const width = FrameUtil.screenWidth;
+  const onSortDown = (e: PointerEvent) => {
+    const top = body.current?.getBoundingClientRect().top ?? 0;
+    state.onSortTouch(e.clientY - top);
+  };
+  return (
+    <div className={styles.page} data-testid="train-page">
+      <div style={{ height: Config.statusHeight }} />
+      <MineAppBar
+        title="系列CBT练习"
+        tapAction={() => state.onBack()}
+        actions={[
+          <div key="records" className={styles.records}>
+            <ButtonIconTitle image={R.image.edit()} title="记录" onTap={() => void state.onRecords()} />
+          </div>,
+        ]}
+      />
+      <div className={styles.body} ref={body}>
+        <SmartRefresher
+          controller={state._refreshController}
+          onRefresh={() => state.onRefresh()}
+          onLoading={() => state.onLoading()}
+          enablePullUp
+          header={<RefreshHeaderWidget />}
+          footer={<RefreshFooterWidget />}
+          onScroll={() => state.onScroll()}
+          className={styles.list}
+          data-testid="train-list"
+        >
+          <Advertise
+            code={state.adCode}
+            maxWidth={0}
+            type={BannerInPage.psychology_cbt}
+            controller={state._advertiseController}
+          />
+          <CurrentPlanSection home={state.currentPlan} variant="series" width={width} />
+          <div className={styles.campsHeader}>
+            <TitleWidget title="和大家一起练" arrow={false} more="" />
+            <div
+              className={styles.sortButton}
+              onPointerDown={onSortDown}
+              onClick={() => state.onSortTap()}
+              data-testid="train-sort"
+            >
+              <span>{state.sortTitle}</span>
+              <span
+                className={styles.down}
+                style={{
+                  WebkitMaskImage: `url("${R.image.down().url}")`,
+                  maskImage: `url("${R.image.down().url}")`,
+                }}
+              />
+            </div>
+          </div>
+          <div data-testid="train-camps">
+            {state.camps.map((camp, i) => (
+              <VisibilityDetector
+                // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages; a reload makes new rows
+                key={`${state.listVersion}-${camp.id}-${i}`}
+                detectorKey={`camp-${camp.id}`}
+                threshold={0.5}
+                onVisible={() => state.onCampExposed(camp)}
+              >
+                <TrainingCampItem
+                  plan={camp}
+                  isPracticing={false}
+                  compact={false}
+                  onTap={() => state.onCampTap(camp)}
+                />
+              </VisibilityDetector>
+            ))}
+          </div>
+        </SmartRefresher>
+        {state.popupShown && (
+          <div className={styles.popup} style={{ top: state._touchY }} data-testid="train-sort-popup">
+            {SORT_TITLES.map((title, i) => (
+              <div key={title} className={styles.entry} onClick={() => state.onSortChosen(i)}>
+                {title}
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

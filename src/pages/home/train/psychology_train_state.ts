@@ -1,0 +1,263 @@
+import {
+  PTCbtfilterType,
+  PTCompleteTag,
+  PTFilterType,
+  PTLockTag,
+  V3ClkPsycCbtcampMainBack,
+  V3ClkPsycCbtcampMainFlowFilter,
+  V3ClkPsycCbtcampMainFlowRecommend,
+  V3ClkPsycCbtcampMainHist,
+  V3ExpoPsycCbtcampMainFlowFilter,
+  V3ViewPsycCbtcamp,
+} from "@/analytics/track";
+import { AdCode } from "@/config/config";
+import { AppNavigation } from "@/host/app_navigation";
+import { RAppDaily } from "@/host/native_router";
+import {
+  EventBusUtil,
+  RefreshPracticeHomeEvent,
+  RefreshTestHomeEvent,
+  type Subscription,
+} from "@/lib/event_bus";
+import type { QDResponse } from "@/network/qd_response";
+import { ApiPlan } from "@/network/services/api_plan";
+import { QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
+import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
+import { emptyMessage, type MessageOf, mergeFromJson } from "@/proto/json";
+import { CurrentUser } from "@/session/appkit";
+import { PageState } from "@/toolkit/page_state";
+import { RefreshController } from "@/toolkit/refresh_controller";
+import { AdvertiseController } from "@/ui/ad/advertise_controller";
+
+export type QDPlanV2 = MessageOf<typeof QDPlanV2Schema>;
+export type QDPlanHome = MessageOf<typeof QDPlanHomeSchema>;
+
+/** The sort orders of the camp list, by the value sent as "sort" (1, 2, 3). */
+export const SORT_TITLES = ["推荐", "最多人练", "正在限免"] as const;
+
+function cbtFilterType(sort: number): PTCbtfilterType {
+  if (sort === 2) return PTCbtfilterType.ZuiDuoRenLian;
+  if (sort === 3) return PTCbtfilterType.ZhengZaiXianMian;
+  return PTCbtfilterType.TuiJian;
+}
+
+const lockTag = (orderId: bigint | number): PTLockTag =>
+  orderId < 1 ? PTLockTag.WeiJieSuo : PTLockTag.YiJieSuo;
+const completeTag = (isFinish: number): PTCompleteTag =>
+  isFinish === 1 ? PTCompleteTag.YiWanCheng : PTCompleteTag.DaiJiXu;
+
+/**
+ * Reads the rows of a list answer: the result when it is a list, else its first list. Null when the
+ * answer cannot be read (a row the mapping rejects), so that nothing of it is applied.
+ */
+function readRows<T>(res: QDResponse, read: (json: unknown) => T): T[] | null {
+  try {
+    return res.items().map(read);
+  } catch {
+    return null;
+  }
+}
+
+/** The result's "count"; undefined when the result carries none (or no usable one). */
+function resultCount(res: QDResponse): number | undefined {
+  const r = res.result;
+  if (r === null || typeof r !== "object" || Array.isArray(r) || !Object.hasOwn(r, "count")) return undefined;
+  try {
+    const c = (r as Record<string, unknown>).count;
+    return c === null ? undefined : res.count;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A 64-bit id as the host reads it: a plain number when it fits. */
+function hostId(id: bigint | number): bigint | number {
+  if (typeof id === "number") return id;
+  const n = Number(id);
+  return Number.isSafeInteger(n) ? n : id;
+}
+
+/** State of the series CBT page (training camps, route "fl/tab/train"). */
+export class PsychologyTrainPageState extends PageState<Record<string, never>> {
+  readonly _refreshController = new RefreshController();
+  _advertiseController!: AdvertiseController;
+  /** Ids of the camps whose exposure was reported since the list was last loaded from the start. */
+  readonly _exposedCampIds = new Set<bigint>();
+  /** The plan the user is practising now; the empty plan until the first answer. */
+  currentPlan: QDPlanHome = emptyMessage(QDPlanHomeSchema);
+  camps: readonly QDPlanV2[] = [];
+  totalCount = 0;
+  /** Where the sort button was touched, in the page's coordinates (the popup opens there). */
+  _touchY = 0;
+  sortTitle: string = SORT_TITLES[0];
+  sort = 1;
+  /** Flipped by each tap on the sort button; a choice or a scroll leaves it alone. */
+  filterFlag = false;
+  popupShown = false;
+  /** Counts the reloads applied: rows of a new load are new views, exposed afresh. */
+  listVersion = 0;
+  private readonly _subscriptions: Subscription[] = [];
+
+  get adCode(): string {
+    return AdCode.trainHome;
+  }
+
+  override initState(): void {
+    this._advertiseController = new AdvertiseController({ isVisible: true });
+    void this._getTopData();
+    void this._getTraList();
+    const reloadTop = () => void this._getTopData();
+    this._subscriptions.push(
+      EventBusUtil.listen(RefreshPracticeHomeEvent, reloadTop),
+      EventBusUtil.listen(RefreshTestHomeEvent, reloadTop),
+    );
+    new V3ViewPsycCbtcamp().track();
+  }
+
+  /** Loads the current plan; a failed or non-success answer keeps the one shown. */
+  async _getTopData(): Promise<void> {
+    const res = await this.loads.run({ list: "top", request: () => ApiPlan.shared.planNow(1) });
+    if (!res?.isSuccess) return;
+    let plan: QDPlanHome;
+    try {
+      plan = mergeFromJson(QDPlanHomeSchema, res.result);
+    } catch {
+      return;
+    }
+    this.setState(() => {
+      this.currentPlan = plan;
+    });
+  }
+
+  /**
+   * Loads camps: from the start (the first load, a pull-down, a sort choice), or the next page.
+   * Only the latest reload applies; the rows shown stay until its answer replaces them.
+   */
+  async _getTraList(
+    opts: { isRefresh?: boolean; online?: boolean; started?: () => void } = {},
+  ): Promise<void> {
+    const isRefresh = opts.isRefresh ?? true;
+    const res = await this.loads.run({
+      list: "camps",
+      mode: isRefresh ? "reload" : "more",
+      online: opts.online,
+      started: opts.started,
+      // A reload nobody pulled for leaves the header closed; one under a running pull-down takes it over.
+      refresh: isRefresh && !this._refreshController.isRefresh ? undefined : this._refreshController,
+      // A next page that is not a success ends its footer as failed.
+      succeeded: (r) => isRefresh || r.isSuccess,
+      request: () => ApiPlan.shared.planMulti({ offset: isRefresh ? 0 : this.camps.length, sort: this.sort }),
+    });
+    if (!res) return;
+    const rows = res.isSuccess ? readRows(res, (j) => mergeFromJson(QDPlanV2Schema, j)) : null;
+    if (!rows) {
+      // The rows stay; a next page that cannot be read ends its footer as failed too.
+      if (!isRefresh && res.isSuccess) this._refreshController.loadFailed();
+      return;
+    }
+    const total = resultCount(res) ?? 0;
+    this.setState(() => {
+      if (isRefresh) {
+        this._exposedCampIds.clear();
+        this.listVersion++;
+        this.camps = rows;
+      } else {
+        this.camps = [...this.camps, ...rows];
+      }
+      this.totalCount = total;
+    });
+    if (this.totalCount === this.camps.length) this._refreshController.loadNoData();
+    else this._refreshController.loadComplete();
+  }
+
+  /** Pull-down: the current plan, the camps from the start and the banner, when connected. */
+  async onRefresh(): Promise<void> {
+    await this._getTraList({
+      online: true,
+      started: () => {
+        void this._getTopData();
+        this._advertiseController.refresh();
+      },
+    });
+  }
+
+  /** Pull-up: the next page of camps, when connected. */
+  async onLoading(): Promise<void> {
+    await this._getTraList({ isRefresh: false, online: true });
+  }
+
+  onSortTouch(y: number): void {
+    this._touchY = y + 20;
+  }
+
+  onSortTap(): void {
+    this.setState(() => {
+      this.filterFlag = !this.filterFlag;
+      this.popupShown = this.filterFlag;
+    });
+    new V3ClkPsycCbtcampMainFlowRecommend({ filter_type: this._filterType() }).track();
+  }
+
+  /** Entry `i` of the popup (0 to 2): the sort `i + 1`, listed again from the start. */
+  onSortChosen(i: number): void {
+    this.setState(() => {
+      this.popupShown = false;
+      this.sort = i + 1;
+      this.sortTitle = SORT_TITLES[i] ?? SORT_TITLES[0];
+    });
+    void this._getTraList();
+  }
+
+  /** The list moved: the popup closes, the filter flag stays. */
+  onScroll(): void {
+    if (this.popupShown) this.setState(() => (this.popupShown = false));
+  }
+
+  _filterType(): PTFilterType {
+    return this.filterFlag ? PTFilterType.ZhanKaiShaiXuanTiaoJian : PTFilterType.ShouQiShaiXuanTiaoJian;
+  }
+
+  _campValues(camp: QDPlanV2) {
+    return {
+      filter_type: this._filterType(),
+      camp_id: String(camp.id),
+      lock_tag: lockTag(camp.order.orderId),
+      complete_tag: completeTag(camp.order.isFinish),
+      cbtfilter_type: cbtFilterType(this.sort),
+    };
+  }
+
+  onCampExposed(camp: QDPlanV2): void {
+    if (this._exposedCampIds.has(camp.id)) return;
+    this._exposedCampIds.add(camp.id);
+    new V3ExpoPsycCbtcampMainFlowFilter(this._campValues(camp)).track();
+  }
+
+  onCampTap(camp: QDPlanV2): void {
+    new V3ClkPsycCbtcampMainFlowFilter(this._campValues(camp)).track();
+    void AppNavigation.pushNative(new RAppDaily(hostId(camp.id), false));
+  }
+
+  async onRecords(): Promise<void> {
+    new V3ClkPsycCbtcampMainHist().track();
+    if (await CurrentUser.isLogin({ reqLogin: true })) void AppNavigation.push("fl/mine/record/train");
+  }
+
+  onBack(): void {
+    AppNavigation.pop();
+    new V3ClkPsycCbtcampMainBack().track();
+  }
+
+  onPageShow(): void {
+    this._advertiseController.onShow();
+  }
+
+  onPageHide(): void {
+    this._advertiseController.onHidden();
+  }
+
+  override dispose(): void {
+    this._refreshController.dispose();
+    for (const s of this._subscriptions) s.cancel();
+  }
+}
