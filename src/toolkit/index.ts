@@ -18,3 +18,4 @@ export * from "./tab_controller";
 export * from "./text_measure";
 export * from "./toast";
 export * from "./visibility_detector";
+export * from "./web_view";
