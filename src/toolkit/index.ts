@@ -1,5 +1,6 @@
 // The public face of src/toolkit/.
 export * from "./animation";
+export * from "./date_picker";
 export * from "./lerp";
 export * from "./load_runner";
 export * from "./localizations";
