@@ -532,10 +532,12 @@ describe("web pages", () => {
     expect(html).toContain('kind: "navigate"');
   });
 
-  it.each(["/chat-refund/missing.html", "/chat-refund/..%2f..%2fpackage.json", "/chat-refund/"])(
-    "answers 404 for %s",
-    async (path) => {
-      expect((await fetch(`${service.url}${path}`)).status).toBe(404);
-    },
-  );
+  it.each([
+    "/chat-refund/missing.html",
+    "/chat-refund/..%2f..%2fpackage.json",
+    "/chat-refund/%E0.html",
+    "/chat-refund/",
+  ])("answers 404 for %s", async (path) => {
+    expect((await fetch(`${service.url}${path}`)).status).toBe(404);
+  });
 });

@@ -16,8 +16,13 @@ export function isWebPage(path) {
  * @param {string} path @param {import("node:http").ServerResponse} res
  */
 export async function serveWebPage(path, res) {
-  const file = normalize(join(ROOT, decodeURIComponent(path)));
-  if (!file.startsWith(ROOT + "/") || !file.endsWith(".html")) {
+  let file = "";
+  try {
+    file = normalize(join(ROOT, decodeURIComponent(path)));
+  } catch {
+    // Not a valid percent-encoding: no such page.
+  }
+  if (!file.startsWith(`${ROOT}/`) || !file.endsWith(".html")) {
     res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("no such page");
     return;
   }

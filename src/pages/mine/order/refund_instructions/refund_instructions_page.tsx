@@ -12,14 +12,16 @@ import { MineAppBar } from "@/ui/mine_app_bar";
 import styles from "./refund_instructions_page.module.css";
 
 /** Development builds may frame the sample service over http; a production build only https. */
-export const ALLOW_LOCAL_HTTP = import.meta.env.DEV;
+export function allowLocalHttp(): boolean {
+  return import.meta.env.DEV === true;
+}
 
 /**
  * Where a link of the refund page goes: addresses of the page's own origin load in the view, every
  * other address is handed to the host ("openURL").
  */
 export function refundNavigation(pageAddress: string, url: URL): NavigationDecision {
-  const page = webViewAddress(pageAddress, { allowLocalHttp: ALLOW_LOCAL_HTTP });
+  const page = webViewAddress(pageAddress, { allowLocalHttp: allowLocalHttp() });
   if (page && url.origin === page.origin) return "load";
   AppNavigation.openNativeURL(url.href);
   return "cancel";
@@ -40,7 +42,7 @@ export function RefundInstructionsPage() {
       <MineAppBar title="叙暖服务退款说明" />
       <WebView
         url={state.address}
-        allowLocalHttp={ALLOW_LOCAL_HTTP}
+        allowLocalHttp={allowLocalHttp()}
         onNavigationRequest={(url) => refundNavigation(state.address, url)}
         title="叙暖服务退款说明"
         className={styles.body}
