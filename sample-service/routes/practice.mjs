@@ -316,8 +316,15 @@ export const practiceRoutes = [
         .data(c.account.user_id)
         .unlockedPlans.map((id) => planById(c, id))
         .filter((p) => p && p.type === type);
-      const p = page(list, int(c, "offset", 0), int(c, "limit", 10));
-      return ok({ list: p.items.map((x) => planFor(c, x)), count: p.count });
+      const offset = int(c, "offset", 0);
+      const p = page(list, offset, int(c, "limit", 10));
+      // The first series unlocked is finished; the others are under way at day 3.
+      const items = p.items.map((x, i) => {
+        const out = planFor(c, x);
+        if (out.order && offset + i > 0) out.order.subPlanCount = Math.min(3, x.subPlanCount);
+        return out;
+      });
+      return ok({ list: items, count: p.count });
     },
   },
   {

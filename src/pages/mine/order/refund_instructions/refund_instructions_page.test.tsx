@@ -66,7 +66,7 @@ describe("refund instructions", () => {
   });
 
   it("in a production build refuses an http refund address", () => {
-    vi.stubEnv("DEV", false);
+    vi.stubEnv("MODE", "production");
     expect(Config.refundInstructions.startsWith("http:")).toBe(true);
     render(<RefundInstructionsPage />);
     expect(screen.queryByTestId("web-view-frame")).toBeNull();

@@ -11,9 +11,12 @@ import { LoadingAnimation } from "@/ui/loading_animation";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import styles from "./refund_instructions_page.module.css";
 
-/** Development builds may frame the sample service over http; a production build only https. */
+/**
+ * Builds with the development settings (and tests) may frame the sample service over http; a
+ * production build only https.
+ */
 export function allowLocalHttp(): boolean {
-  return import.meta.env.DEV === true;
+  return import.meta.env.MODE !== "production";
 }
 
 /**
