@@ -33,9 +33,11 @@ export function MineTrainPage() {
           {buildDataItem("#E2E2F6", "累计完成", String(info.planFinishCount), "个")}
         </div>
         <div className={styles.gap} />
-        {buildMenuItem(0xe956, "系列CBT练习历史", () => state.openHistory())}
-        {buildMenuItem(0xe968, "已解锁系列CBT练习", () => state.openUnlocked())}
-        {buildMenuItem(0xe9c0, "系列CBT练习收藏", () => state.openCollection())}
+        <div className={styles.menus}>
+          {buildMenuItem(0xe956, "系列CBT练习历史", () => state.openHistory())}
+          {buildMenuItem(0xe968, "已解锁系列CBT练习", () => state.openUnlocked())}
+          {buildMenuItem(0xe9c0, "系列CBT练习收藏", () => state.openCollection())}
+        </div>
       </SmartRefresher>
     </div>
   );

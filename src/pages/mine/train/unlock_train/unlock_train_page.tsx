@@ -56,7 +56,7 @@ export function MineUnlockTrainItem({ item, onTap }: { item: QDPlanHomeRecommend
   const p = seriesProgress(item);
   return (
     <div className={styles.card} onClick={onTap} data-testid="unlock-train-card">
-      <div className={styles.image}>
+      <div className={styles.image} data-testid="unlock-train-image">
         <NetImageView url={cardImage(item)} fit={BoxFit.cover} className={styles.fill} />
         <div className={styles.texts} style={{ width: FrameUtil.screenWidth / 2 }}>
           <JXText title={item.title} maxLines={1} color={AppColors.c1A1A1A} />
