@@ -102,6 +102,10 @@ test.describe("service data", () => {
 
   test("offline, a pull-down shows the toast and asks nothing", async ({ page, context }) => {
     const { frame } = await openAs(page, "healer", "fl/service/data", null, DATA);
+    await expect(frame.getByTestId("service-rate").getByTestId("number-widget")).not.toHaveAttribute(
+      "aria-label",
+      "0.00%",
+    );
     const asked: string[] = [];
     page.on("request", (r) => {
       if (r.url().includes(DATA)) asked.push(r.url());
@@ -118,9 +122,12 @@ test.describe("service data", () => {
   });
 });
 
-/** Picks a month in the month picker; resolves with the query of the reload it starts. */
+/**
+ * Picks a month in the month picker and waits until the list shows that month's first answer;
+ * resolves with the query of the reload it started.
+ */
 async function pickMonth(page: Page, frame: FrameLocator, year: number, month: number, path = ONLINE) {
-  const reload = page.waitForRequest((r) => {
+  const reload = page.waitForResponse((r) => {
     const u = new URL(r.url());
     return u.pathname === path && u.searchParams.get("time") === `${year}-${month}`;
   });
@@ -130,7 +137,14 @@ async function pickMonth(page: Page, frame: FrameLocator, year: number, month: n
   await picker.getByTestId("month-picker-months").getByText(`${month}月`, { exact: true }).click();
   await picker.getByTestId("month-picker-confirm").click();
   await expect(picker).toHaveCount(0);
-  return Object.fromEntries(new URL((await reload).url()).searchParams);
+  const res = await reload;
+  const first = ((await res.json()) as { result: { list: Array<{ beginTime: number }> } }).result.list[0];
+  const d = new Date(first.beginTime * 1000);
+  const day = `${String(d.getMonth() + 1).padStart(2, "0")}月${String(d.getDate()).padStart(2, "0")}日`;
+  await expect(frame.locator('[data-testid$="-card"]').first()).toContainText(day);
+  // The reload ends with the header's completed state for a moment; the list takes no pull then.
+  await expect(frame.getByTestId("service-time-scroller")).toHaveAttribute("data-refresh-status", "idle");
+  return Object.fromEntries(new URL(res.url()).searchParams);
 }
 
 test.describe("time lists", () => {
@@ -204,7 +218,7 @@ test.describe("time lists", () => {
       await pickMonth(page, frame, 2024, 3, SERVICE);
       const cards = frame.getByTestId("service-period-card");
       await expect(cards).toHaveCount(10);
-      const played = await failNext(page, SERVICE, f.play);
+      const played = await failNext(page, SERVICE, f.play, (u) => u.searchParams.get("offset") === "10");
       await frame.getByTestId("service-time-scroller").evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await played();
       await expect(frame.getByTestId("service-time-scroller")).toHaveAttribute("data-load-status", "failed");

@@ -22,7 +22,9 @@ async function openAtWidth(
   width: number,
   login: "login-known" | "login-healer",
   route: string,
-  args: Record<string, unknown> | null = null,
+  args: Record<string, unknown> | null,
+  /** The path of the page's first call, whose answer the measurements wait for. */
+  firstCall?: string,
 ): Promise<{ frame: FrameLocator; screen: Box }> {
   const q = new URLSearchParams({ route: "", platform: "android", testRoutes: "1", width: String(width) });
   await page.goto(`/index.html?${q}`);
@@ -30,18 +32,19 @@ async function openAtWidth(
   await expect.poll(() => moduleState(page).then((m) => m?.transport)).toBe("parent");
   await page.getByTestId(login).click();
   await expect(page.getByTestId("current-user")).toContainText("#100");
+  const answer = firstCall ? page.waitForResponse((r) => new URL(r.url()).pathname === firstCall) : undefined;
   await openRoute(page, route, args);
+  await answer;
   const screen = await box(page.getByTestId("module-frame"));
   expect(screen.width).toBe(width);
   const frame = page.frameLocator('[data-testid="module-frame"]');
   // The first load ends with the header's completed state, which holds the list down for a moment.
-  if (route !== "fl/refund/instruction") {
-    await expect(frame.locator("[data-refresh-status]").first()).toHaveAttribute(
-      "data-refresh-status",
-      "idle",
-    );
-  }
   return { frame, screen };
+}
+
+/** Waits until the list's header has closed (a load ends with its completed state for a moment). */
+async function settled(frame: FrameLocator): Promise<void> {
+  await expect(frame.locator("[data-refresh-status]").first()).toHaveAttribute("data-refresh-status", "idle");
 }
 
 async function shot(page: Page, name: string, info: { outputPath(n: string): string }): Promise<void> {
@@ -53,9 +56,17 @@ async function shot(page: Page, name: string, info: { outputPath(n: string): str
 for (const w of [375, 414]) {
   test.describe(`${w} wide`, () => {
     test("service data: order cards, time cards and the good-review card", async ({ page }, info) => {
-      const { frame, screen } = await openAtWidth(page, w, "login-healer", "fl/service/data");
+      const { frame, screen } = await openAtWidth(
+        page,
+        w,
+        "login-healer",
+        "fl/service/data",
+        null,
+        "/consult_api/doctor/service-data",
+      );
       const rateDigits = frame.getByTestId("service-rate").getByTestId("number-widget");
       await expect(rateDigits).not.toHaveAttribute("aria-label", "0.00%");
+      await settled(frame);
       await shot(page, `service-data-${w}`, info);
       const bar = await box(frame.getByTestId("mine-app-bar"));
       const orders = [
@@ -105,7 +116,7 @@ for (const w of [375, 414]) {
       await frame.getByTestId("month-picker-months").getByText("3月", { exact: true }).click();
       await frame.getByTestId("month-picker-confirm").click();
       await expect(frame.getByTestId("online-day-card").first()).toHaveAttribute("data-day", "2024-03-02");
-      await expect(frame.getByTestId("service-time-scroller")).toHaveAttribute("data-refresh-status", "idle");
+      await settled(frame);
       await shot(page, `online-time-${w}`, info);
       const filter = await box(frame.getByTestId("service-time-filter"));
       near(filter.height, 40, "month bar height");
@@ -128,8 +139,16 @@ for (const w of [375, 414]) {
     });
 
     test("my CBT series: three tiles and three menu rows", async ({ page }, info) => {
-      const { frame, screen } = await openAtWidth(page, w, "login-known", "/fl/mine/train");
+      const { frame, screen } = await openAtWidth(
+        page,
+        w,
+        "login-known",
+        "/fl/mine/train",
+        null,
+        "/plan/v1/home/data",
+      );
       await expect(frame.getByTestId("mine-train-value").first()).not.toHaveText("0");
+      await settled(frame);
       await shot(page, `mine-train-${w}`, info);
       const bar = await box(frame.getByTestId("mine-app-bar"));
       const tiles = await Promise.all([0, 1, 2].map((i) => box(frame.getByTestId("mine-train-tile").nth(i))));
@@ -154,9 +173,17 @@ for (const w of [375, 414]) {
     });
 
     test("unlocked CBT series: card, picture, progress bar and button", async ({ page }, info) => {
-      const { frame, screen } = await openAtWidth(page, w, "login-known", "fl/mine/unlock/train");
+      const { frame, screen } = await openAtWidth(
+        page,
+        w,
+        "login-known",
+        "fl/mine/unlock/train",
+        null,
+        "/plan/user_plan/unlock-list",
+      );
       const card = frame.getByTestId("unlock-train-card").first();
       await expect(card).toBeVisible();
+      await settled(frame);
       await shot(page, `unlock-train-${w}`, info);
       const c = await box(card);
       near(c.x - screen.x, 16, "card left");
@@ -181,7 +208,7 @@ for (const w of [375, 414]) {
     });
 
     test("refund instructions: the web view fills the page under the title bar", async ({ page }, info) => {
-      const { frame, screen } = await openAtWidth(page, w, "login-known", "fl/refund/instruction");
+      const { frame, screen } = await openAtWidth(page, w, "login-known", "fl/refund/instruction", null);
       await expect(frame.getByTestId("web-view-loading")).toHaveCount(0);
       await expect(
         frame.frameLocator('[data-testid="web-view-frame"]').getByText("三、退款到账时间"),

@@ -105,11 +105,16 @@ export const FAILURES: Array<{ mode: string; play: (route: Route) => Promise<voi
   { mode: "no connection", play: (r) => r.abort("connectionreset") },
 ];
 
-/** Makes the next GET of `pathEnd` from this page fail as `play` says; resolves when it was played. */
+/**
+ * Makes GETs of `pathEnd` from this page fail as `play` says: the next one, or with `every` each one
+ * whose address it accepts (a list that retries a failed next page meets the failure again).
+ * Resolves with a function that waits until the failure was played once.
+ */
 export async function failNext(
   page: Page,
   pathEnd: string,
   play: (route: Route) => Promise<void>,
+  every?: (url: URL) => boolean,
 ): Promise<() => Promise<void>> {
   let done!: () => void;
   const played = new Promise<void>((r) => (done = r));
@@ -117,7 +122,8 @@ export async function failNext(
   await page.route(
     (u) => u.pathname.endsWith(pathEnd),
     async (route) => {
-      if (armed && route.request().method() === "GET") {
+      const hit = every ? every(new URL(route.request().url())) : armed;
+      if (hit && route.request().method() === "GET") {
         armed = false;
         await play(route);
         done();

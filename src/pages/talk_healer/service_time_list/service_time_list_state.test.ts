@@ -197,6 +197,22 @@ describe("another month", () => {
     expect(s.total).toBe(60n);
   });
 
+  it("a pull-up while the new month's reload is under way asks nothing and leaves the footer at rest", async () => {
+    const reload = deferred<QDResponse>();
+    online
+      .mockResolvedValueOnce(ok({ list: [rec("d1")], count: 30, online_time: 60 }))
+      .mockReturnValueOnce(reload.promise);
+    const s = makeState(0);
+    await s.load(0);
+    s.onMonthPicked({ year: 2023, month: 11 });
+    s.refreshController._setFooterStatus(LoadStatus.loading);
+    await s.onLoading();
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
+    reload.resolve(ok({ list: [rec("m1")], count: 1, online_time: 60 }));
+    await vi.waitFor(() => expect(days(s.dayGroups)).toEqual(["m1"]));
+    expect(online).toHaveBeenCalledTimes(2);
+  });
+
   it("picks a month in the picker, which offers nothing before February 2020", async () => {
     online.mockResolvedValue(ok({ list: [], count: 0, online_time: 0 }));
     const s = makeState(0, new Date(2020, 5, 1), true);
@@ -226,6 +242,6 @@ describe("another month", () => {
     await picked;
     expect(s.selectedMonth).toEqual({ year: 2024, month: 3 });
     expect(online.mock.calls).toEqual([[{ month: "2024-3", offset: 0 }]]);
-    expect(screen.queryByTestId("month-picker")).toBeNull();
+    await vi.waitFor(() => expect(screen.queryByTestId("month-picker")).toBeNull());
   });
 });

@@ -156,7 +156,15 @@ export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
     return this.load(0, { online: true });
   }
 
-  onLoading(): Promise<void> {
+  /**
+   * A pull-up. With nothing held (the first load or a new month's reload still under way, or a
+   * failed one) there is no next page: the footer goes back to rest and nothing is asked.
+   */
+  async onLoading(): Promise<void> {
+    if (this.records.length === 0) {
+      this.refreshController.loadComplete();
+      return;
+    }
     return this.load(this.records.length, { online: true });
   }
 

@@ -74,7 +74,12 @@ export class MainUnlockTrainPageState extends PageState<Record<string, never>> {
     return this.refresh(0, { online: true });
   }
 
-  onLoading(): Promise<void> {
+  /** A pull-up; with nothing held there is no next page (offset 0 would be a second reload). */
+  async onLoading(): Promise<void> {
+    if (this.items.length === 0) {
+      this.refreshController.loadComplete();
+      return;
+    }
     return this.refresh(this.items.length, { online: true });
   }
 
