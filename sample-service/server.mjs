@@ -5,6 +5,7 @@
 //
 // Besides the service calls it serves:
 //   GET  /images/{w}x{h}/{hue}/{caption}.svg   generated pictures (no signature)
+//   GET  /chat-refund/*.html                   the refund instructions web pages (no signature)
 //   GET  /__sample/requests                    every request received, in order; DELETE clears
 //   GET  /__sample/failure                     the failure mode and the modes there are
 //   POST /__sample/failure                     {"mode", "match"?, "delayMs"?, "times"?}; DELETE clears
@@ -16,6 +17,7 @@ import { pictureFor } from "./images.mjs";
 import { routes } from "./routes/index.mjs";
 import { checkSignature } from "./signature.mjs";
 import { createState, loadFixtures } from "./state.mjs";
+import { isWebPage, serveWebPage } from "./web_pages.mjs";
 
 /** Request headers a browser must be allowed to send to the API host. */
 export const ALLOWED_HEADERS = [
@@ -238,6 +240,7 @@ export async function startSampleService({
       });
       return res.end(svg);
     }
+    if (method === "GET" && isWebPage(path)) return serveWebPage(path, res);
     if (path === "/" && (method === "HEAD" || method === "GET")) {
       res.writeHead(204).end();
       return;

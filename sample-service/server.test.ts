@@ -473,3 +473,71 @@ describe("pictures", () => {
     expect(avatar.startsWith("http://api.localhost:8787/images/")).toBe(true);
   });
 });
+
+describe("healer time lists", () => {
+  const healer = { token: "token-healer" };
+
+  async function month(kind: "online" | "service", time: string) {
+    const rows: Array<{ beginTime: number; endTime: number; beginDate: string; id: number }> = [];
+    let total = -1;
+    for (let offset = 0; offset < 200; offset += 10) {
+      const a = await call(
+        `/consult_api/doctor/${kind}-time-list?time=${time}&offset=${offset}&limit=10`,
+        healer,
+      );
+      expect(a.json.status).toBe("success");
+      rows.push(...a.json.result.list);
+      total = a.json.result[`${kind}_time`];
+      if (rows.length >= a.json.result.count) break;
+    }
+    return { rows, total };
+  }
+
+  it("pages a past month's online periods, several a day, one day running across a page boundary", async () => {
+    const { rows, total } = await month("online", "2024-3");
+    expect(rows.length).toBeGreaterThan(20);
+    expect(rows[9].beginDate).toBe(rows[10].beginDate);
+    expect(rows.every((r) => r.beginDate.startsWith("2024-03-") && r.endTime > r.beginTime)).toBe(true);
+    expect(total).toBe(rows.reduce((s, r) => s + r.endTime - r.beginTime, 0));
+  });
+
+  it("answers months differently and nothing for a month to come", async () => {
+    const [march, april, later] = await Promise.all([
+      month("service", "2024-3"),
+      month("service", "2024-4"),
+      month("service", `${new Date().getFullYear() + 1}-1`),
+    ]);
+    expect(march.rows.length).toBeGreaterThan(10);
+    expect(april.total).not.toBe(march.total);
+    expect(later.rows).toEqual([]);
+  });
+
+  it.each([
+    ["another user", { token: "token-alice" }, "2024-3"],
+    ["a month that is no month", { token: "token-healer" }, "2024-13"],
+  ])("refuses %s", async (_label, who, time) => {
+    const a = await call(`/consult_api/doctor/online-time-list?time=${time}&offset=0&limit=10`, who);
+    expect(a.json.status).not.toBe("success");
+  });
+});
+
+describe("web pages", () => {
+  it("serves the refund instructions on the hybrid web host, whose links report taps", async () => {
+    const res = await fetch(`${service.url}/chat-refund/index.html`, {
+      headers: { host: "h5-test.localhost" },
+    });
+    expect(res.headers.get("content-type")).toContain("text/html");
+    const html = await res.text();
+    expect(html).toContain("退款");
+    expect(html).toContain('kind: "navigate"');
+  });
+
+  it.each([
+    "/chat-refund/missing.html",
+    "/chat-refund/..%2f..%2fpackage.json",
+    "/chat-refund/%E0.html",
+    "/chat-refund/",
+  ])("answers 404 for %s", async (path) => {
+    expect((await fetch(`${service.url}${path}`)).status).toBe(404);
+  });
+});

@@ -10,6 +10,8 @@ import type { DevhostPanel, DevhostPanelProps } from "./registry";
 /** A token of the sample service's accounts, and one it does not know. */
 export const KNOWN_TOKEN = "token-alice";
 export const UNKNOWN_TOKEN = "token-expired";
+/** The sample service's healer account (service data and time lists). */
+export const HEALER_TOKEN = "token-healer";
 
 interface LoginDebugSnapshot {
   loggedIn: boolean;
@@ -84,6 +86,9 @@ function LoginPanel({ host }: DevhostPanelProps) {
         <button data-testid="login-unknown" onClick={() => logIn(UNKNOWN_TOKEN)} disabled={!host.attached}>
           Log in (unknown token)
         </button>
+        <button data-testid="login-healer" onClick={() => logIn(HEALER_TOKEN)} disabled={!host.attached}>
+          Log in (healer)
+        </button>
         <button data-testid="logout" onClick={logOut} disabled={!host.attached}>
           Log out
         </button>
@@ -112,6 +117,7 @@ function LoginPanel({ host }: DevhostPanelProps) {
           >
             <option value={KNOWN_TOKEN}>{KNOWN_TOKEN}</option>
             <option value="token-bob">token-bob</option>
+            <option value={HEALER_TOKEN}>{HEALER_TOKEN}</option>
             <option value="">(none: stay logged out)</option>
           </select>
         </label>

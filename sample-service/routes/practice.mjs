@@ -223,29 +223,41 @@ function month(text) {
   return m && +m[2] >= 1 && +m[2] <= 12 ? [+m[1], +m[2] - 1] : undefined;
 }
 
-/** @param {Ctx} c @param {"service" | "online"} kind */
-function timeList(c, kind) {
-  if (!isHealer(c)) return fail(403, "你还不是疗愈师");
-  const m = month(c.query.get("time"));
-  if (!m) return fail(400, "月份格式错误");
-  const [y, mi] = m;
+/**
+ * The periods of one month: service periods from "slots", online periods (several a day) from
+ * "onlineSlots", their lengths varying a little from month to month. Periods not yet begun are left
+ * out; a period still running has the end 0.
+ * @param {Ctx} c @param {"service" | "online"} kind @param {number} y @param {number} mi
+ */
+function periods(c, kind, y, mi) {
   const last = new Date(y, mi + 1, 0).getDate();
-  const slots = c.fixtures.consult.slots
+  const source = kind === "online" ? c.fixtures.consult.onlineSlots : c.fixtures.consult.slots;
+  return source
     .filter((s) => s.day <= last)
     .map((s, i) => {
       const begin = Math.floor(new Date(y, mi, s.day, s.hour, s.minute).getTime() / 1000);
-      const minutes = kind === "online" ? s.minutes * 2 : s.minutes;
+      const minutes = s.minutes + (mi % 3) * 5;
+      const end = begin + minutes * 60;
+      const running = end * 1000 > c.nowMs;
       return {
         id: y * 10000 + (mi + 1) * 100 + i,
         userId: 1003,
         doctorId: 31,
         beginTime: begin,
-        endTime: begin + minutes * 60,
-        consultSeconds: minutes * 60,
+        endTime: running ? 0 : end,
+        consultSeconds: running ? 0 : minutes * 60,
         beginDate: `${y}-${String(mi + 1).padStart(2, "0")}-${String(s.day).padStart(2, "0")}`,
       };
     })
     .filter((s) => s.beginTime * 1000 <= c.nowMs);
+}
+
+/** @param {Ctx} c @param {"service" | "online"} kind */
+function timeList(c, kind) {
+  if (!isHealer(c)) return fail(403, "你还不是疗愈师");
+  const m = month(c.query.get("time"));
+  if (!m) return fail(400, "月份格式错误");
+  const slots = periods(c, kind, m[0], m[1]);
   const total = slots.reduce((sum, s) => sum + s.consultSeconds, 0);
   const p = page(slots, int(c, "offset", 0), int(c, "limit", 10));
   return ok({ list: p.items, [kind === "online" ? "online_time" : "service_time"]: total, count: p.count });
@@ -304,8 +316,15 @@ export const practiceRoutes = [
         .data(c.account.user_id)
         .unlockedPlans.map((id) => planById(c, id))
         .filter((p) => p && p.type === type);
-      const p = page(list, int(c, "offset", 0), int(c, "limit", 10));
-      return ok({ list: p.items.map((x) => planFor(c, x)), count: p.count });
+      const offset = int(c, "offset", 0);
+      const p = page(list, offset, int(c, "limit", 10));
+      // The first series unlocked is finished; the others are under way at day 3.
+      const items = p.items.map((x, i) => {
+        const out = planFor(c, x);
+        if (out.order && offset + i > 0) out.order.subPlanCount = Math.min(3, x.subPlanCount);
+        return out;
+      });
+      return ok({ list: items, count: p.count });
     },
   },
   {
@@ -798,9 +817,12 @@ export const practiceRoutes = [
       const base = c.fixtures.consult.serviceData[String(c.account.user_id)];
       const d = new Date(c.nowMs);
       const m = `${d.getFullYear()}-${d.getMonth() + 1}`;
-      const slots = c.fixtures.consult.slots.filter((s) => s.day <= d.getDate());
-      const service = slots.reduce((sum, s) => sum + s.minutes * 60, 0);
-      return ok({ ...clone(base), onlineData: { month: m, onlineTime: service * 2, serviceTime: service } });
+      const seconds = (/** @type {"service" | "online"} */ kind) =>
+        periods(c, kind, d.getFullYear(), d.getMonth()).reduce((sum, s) => sum + s.consultSeconds, 0);
+      return ok({
+        ...clone(base),
+        onlineData: { month: m, onlineTime: seconds("online"), serviceTime: seconds("service") },
+      });
     },
   },
 ];

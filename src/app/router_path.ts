@@ -252,6 +252,18 @@ export const pageLoaders: PageLoaders = {
     import("@/pages/home/now_practising/now_practising_page").then((m) => m.NowPlanningPage),
   "fl/now/dayly": () => import("@/pages/home/now_practising/now_practising_page").then((m) => m.NowDailyPage),
   "fl/exam/easily": () => import("@/pages/home/easy_test/easily_test_page").then((m) => m.EasilyTestPage),
+  "/fl/mine/train": () =>
+    import("@/pages/mine/train/mine_train/mine_train_page").then((m) => m.MineTrainPage),
+  "fl/mine/unlock/train": () =>
+    import("@/pages/mine/train/unlock_train/unlock_train_page").then((m) => m.MainUnlockTrainPage),
+  "fl/service/data": () =>
+    import("@/pages/talk_healer/service_data/service_data_page").then((m) => m.ServiceDataPage),
+  "fl/service/time": () =>
+    import("@/pages/talk_healer/service_time_list/service_time_list_page").then((m) => m.ServiceTimeListPage),
+  "fl/refund/instruction": () =>
+    import("@/pages/mine/order/refund_instructions/refund_instructions_page").then(
+      (m) => m.RefundInstructionsPage,
+    ),
 };
 
 /** Builds a page route from the route settings and the container's unique id. */

@@ -1,5 +1,6 @@
 // The public face of src/toolkit/.
 export * from "./animation";
+export * from "./date_picker";
 export * from "./lerp";
 export * from "./load_runner";
 export * from "./localizations";
@@ -18,3 +19,4 @@ export * from "./tab_controller";
 export * from "./text_measure";
 export * from "./toast";
 export * from "./visibility_detector";
+export * from "./web_view";

@@ -1,0 +1,118 @@
+// My CBT series ("/fl/mine/train") and the unlocked CBT series ("fl/mine/unlock/train") in the
+// development host, against the sample service.
+import { expect, test } from "@playwright/test";
+import { clearLog, FAILURES, failNext, hostSteps, type Json, openAs, pullDown } from "./records_pages";
+
+const SUMMARY = "/plan/v1/home/data";
+const UNLOCKED = "/plan/user_plan/unlock-list";
+
+test.describe("my CBT series", () => {
+  test("asks for the summary and shows days, minutes rounded up and series done", async ({ page }) => {
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === SUMMARY);
+    const { frame, body } = await openAs(page, "alice", "/fl/mine/train", null, SUMMARY);
+    expect(new URL((await asked).url()).search).toBe("?type=1");
+    const d = (body as { result: { planDays: number; planSeconds: number; planFinishCount: number } }).result;
+    await expect(frame.getByTestId("mine-train-value")).toHaveText([
+      String(d.planDays),
+      String(Math.ceil(d.planSeconds / 60)),
+      String(d.planFinishCount),
+    ]);
+    await expect(frame.getByTestId("mine-train-tile")).toHaveText([
+      `共练天数${d.planDays}天`,
+      `累计时长${Math.ceil(d.planSeconds / 60)}分`,
+      `累计完成${d.planFinishCount}个`,
+    ]);
+    expect(await hostSteps(page)).toContain("track view_practice_mypractice_mycamp");
+  });
+
+  for (const [i, steps] of [
+    [0, ["track clk_practice_camp_mycamp_history", 'push /plan/calendar {"iscbt":false,"isPresent":null}']],
+    [1, ["track clk_practice_camp_mycamp_unlock", "push fl/mine/unlock/train null not opaque"]],
+    [
+      2,
+      ["track clk_practice_camp_mycamp_collect", 'push fl/practice/start {"initIndex":3,"isPresent":null}'],
+    ],
+  ] as const) {
+    test(`menu row ${i} tracks its event, then opens its page`, async ({ page }) => {
+      const { frame } = await openAs(page, "alice", "/fl/mine/train", null, SUMMARY);
+      await clearLog(page);
+      await frame.getByTestId("mine-train-menu").nth(i).click();
+      await expect.poll(() => hostSteps(page)).toEqual(steps);
+    });
+  }
+
+  for (const f of FAILURES) {
+    test(`a pull-down that fails (${f.mode}) ends and keeps the figures`, async ({ page }) => {
+      const { frame } = await openAs(page, "alice", "/fl/mine/train", null, SUMMARY);
+      const values = frame.getByTestId("mine-train-value");
+      await expect(values.first()).not.toHaveText("0");
+      const before = await values.allTextContents();
+      const played = await failNext(page, SUMMARY, f.play);
+      await pullDown(page, frame.getByTestId("mine-train-tile").first());
+      await played();
+      await expect(frame.getByTestId("mine-train-list")).toHaveAttribute("data-refresh-status", "idle");
+      expect(await values.allTextContents()).toEqual(before);
+    });
+  }
+});
+
+test.describe("unlocked CBT series", () => {
+  interface Series extends Json {
+    id: number;
+    title: string;
+    subPlanCount: number;
+    order?: { subPlanCount: number };
+  }
+
+  test("a card per series with its progress and button; a tap opens the plan page", async ({ page }) => {
+    const { frame, body } = await openAs(page, "alice", "fl/mine/unlock/train", null, UNLOCKED);
+    const list = (body as { result: { list: Series[] } }).result.list;
+    const cards = frame.getByTestId("unlock-train-card");
+    await expect(cards).toHaveCount(list.length);
+    const seen = new Set<string>();
+    for (const [i, s] of list.entries()) {
+      const done = s.order?.subPlanCount ?? 0;
+      const card = cards.nth(i);
+      await expect(card).toContainText(s.title);
+      await expect(card.getByTestId("unlock-train-count")).toHaveText(`${done}/${s.subPlanCount}`);
+      await expect(card.getByTestId("button-widget")).toHaveText(
+        done === s.subPlanCount ? "重新练习" : "继续练习",
+      );
+      const bar = card.getByTestId("unlock-train-bar");
+      const ratio = await bar.evaluate(
+        (el) => (el.firstElementChild as HTMLElement).offsetWidth / el.clientWidth,
+      );
+      expect(Math.abs(ratio - done / s.subPlanCount)).toBeLessThan(0.02);
+      seen.add(done === s.subPlanCount ? "finished" : "under way");
+    }
+    // The sample service's alice has both kinds.
+    expect([...seen].sort()).toEqual(["finished", "under way"]);
+
+    await clearLog(page);
+    await cards.nth(1).getByTestId("button-widget").click();
+    await expect
+      .poll(() => hostSteps(page))
+      .toEqual([`push /plan/detail ${JSON.stringify({ id: list[1].id, action: false, isPresent: null })}`]);
+  });
+
+  test("with nothing unlocked, the prompt leads to the host's CBT package tab", async ({ page }) => {
+    const { frame, body } = await openAs(page, "bob", "fl/mine/unlock/train", null, UNLOCKED);
+    expect((body as { result: { list: unknown[] } }).result.list).toEqual([]);
+    await expect(frame.getByTestId("star-empty-box")).toHaveText("发现适合你的系列CBT练习");
+    await clearLog(page);
+    await frame.getByTestId("star-empty").click({ position: { x: 20, y: 300 } });
+    await expect.poll(() => hostSteps(page)).toEqual(["openURL wellbeing://app/home/practice_pkg"]);
+  });
+
+  test("a failed pull-down keeps the cards", async ({ page }) => {
+    const { frame } = await openAs(page, "alice", "fl/mine/unlock/train", null, UNLOCKED);
+    const cards = frame.getByTestId("unlock-train-card");
+    await expect(cards.first()).toBeVisible();
+    const count = await cards.count();
+    const played = await failNext(page, UNLOCKED, FAILURES[0].play);
+    await pullDown(page, cards.first());
+    await played();
+    await expect(frame.getByTestId("unlock-train-list")).toHaveAttribute("data-refresh-status", "idle");
+    await expect(cards).toHaveCount(count);
+  });
+});

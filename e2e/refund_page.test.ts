@@ -1,0 +1,79 @@
+// The refund instructions ("fl/refund/instruction"): the environment's refund web page in the
+// module's web view, sandboxed with scripts only and without a bridge.
+import { expect, type Frame, type Page, test } from "@playwright/test";
+import { TEST_PORTS } from "../scripts/ports.mjs";
+import { openDevhost, openRoute } from "./devhost";
+import { clearLog, hostSteps } from "./records_pages";
+
+const REFUND = `http://h5.localhost:${TEST_PORTS.api}/chat-refund/index.html`;
+
+async function refundFrame(page: Page, path = "/chat-refund/index.html"): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      found = page.frames().find((f) => f.url().endsWith(path));
+      return found ? await found.locator("body").getAttribute("data-page") : null;
+    })
+    .not.toBeNull();
+  return found as Frame;
+}
+
+test.describe("refund instructions", () => {
+  test("loads the refund page in a frame sandboxed with scripts only, with no bridge", async ({ page }) => {
+    const frame = await openDevhost(page);
+    await openRoute(page, "fl/refund/instruction");
+    await expect(frame.getByRole("heading")).toHaveText("叙暖服务退款说明");
+    const view = frame.getByTestId("web-view-frame");
+    await expect(view).toHaveAttribute("sandbox", "allow-scripts");
+    await expect(view).toHaveAttribute("src", REFUND);
+    const refund = await refundFrame(page);
+    await expect(refund.getByText("一、即时文字叙暖")).toBeVisible();
+    const reach = await refund.evaluate(() => {
+      const tries: Record<string, string> = {};
+      const attempt = (name: string, f: () => unknown) => {
+        try {
+          tries[name] = typeof f();
+        } catch (e) {
+          tries[name] = (e as Error).name;
+        }
+      };
+      attempt("document", () => window.parent.document);
+      attempt("bridge", () => (window.parent as unknown as { AppBridge: unknown }).AppBridge);
+      attempt("storage", () => window.localStorage);
+      return { origin: window.origin, ...tries };
+    });
+    expect(reach).toEqual({
+      origin: "null",
+      document: "SecurityError",
+      bridge: "SecurityError",
+      storage: "SecurityError",
+    });
+
+    // A handler call gets no answer: the call goes out first, then a link tap whose effect the host
+    // sees; by then an answer would have come back.
+    await refund.evaluate(() => {
+      (window as unknown as { answers: unknown[] }).answers = [];
+      addEventListener("message", (e) => (window as unknown as { answers: unknown[] }).answers.push(e.data));
+      parent.postMessage({ channel: "web_view", kind: "call", id: "c1", handler: "getServerType" }, "*");
+    });
+    await clearLog(page);
+    await refund.getByTestId("refund-help-link").click();
+    await expect.poll(() => hostSteps(page)).toEqual(["openURL https://www.example.com/help/refund"]);
+    expect(await refund.evaluate(() => (window as unknown as { answers: unknown[] }).answers)).toEqual([]);
+  });
+
+  test("a link of the refund page's origin opens in the view", async ({ page }) => {
+    const frame = await openDevhost(page);
+    await openRoute(page, "fl/refund/instruction");
+    const refund = await refundFrame(page);
+    await clearLog(page);
+    await refund.getByTestId("refund-rules-link").click();
+    const rules = await refundFrame(page, "/chat-refund/rules.html");
+    await expect(rules.getByText("同一订单只能申请一次退款")).toBeVisible();
+    await expect(frame.getByTestId("web-view-frame")).toHaveAttribute(
+      "src",
+      REFUND.replace("index", "rules"),
+    );
+    expect(await hostSteps(page)).toEqual([]);
+  });
+});

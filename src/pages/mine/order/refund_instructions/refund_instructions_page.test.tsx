@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Config, HostEnvironment } from "@/config/config";
+import { hostChannel, resetHostChannelForTests } from "@/container/channel";
+import { Platform } from "@/container/platform";
+import { AppBridge } from "@/host/app_bridge";
+import { NotificationCenter } from "@/host/notification_center";
+import { AppKit } from "@/session/appkit";
+import { MemoryHost } from "@/test/memory_host";
+import { RefundInstructionsPage } from "./refund_instructions_page";
+
+let host: MemoryHost;
+
+beforeEach(() => {
+  resetHostChannelForTests();
+  NotificationCenter.resetForTests();
+  AppBridge.resetForTests();
+  AppKit.resetForTests();
+  Platform.setForTests("android");
+  host = new MemoryHost();
+  hostChannel().install(host);
+  Config.host = HostEnvironment.debug;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+  Platform.setForTests(undefined);
+  Config.host = HostEnvironment.prod;
+});
+
+const frame = () => screen.getByTestId("web-view-frame") as HTMLIFrameElement;
+
+function linkTap(url: string) {
+  act(() => {
+    window.dispatchEvent(
+      new MessageEvent("message", {
+        data: { channel: "web_view", kind: "navigate", url },
+        origin: "null",
+        source: frame().contentWindow,
+      }),
+    );
+  });
+}
+
+describe("refund instructions", () => {
+  it("frames the environment's refund page with scripts only and no way to call the module", () => {
+    render(<RefundInstructionsPage />);
+    expect(screen.getByText("叙暖服务退款说明", { selector: "h1" })).toBeTruthy();
+    expect(frame().getAttribute("src")).toBe(Config.refundInstructions);
+    expect(frame().getAttribute("sandbox")).toBe("allow-scripts");
+  });
+
+  it("opens links of the refund page's origin in the view and hands every other one to the host", () => {
+    render(<RefundInstructionsPage />);
+    const page = new URL(Config.refundInstructions);
+    const rules = new URL("rules.html", page).href;
+    linkTap("https://www.example.com/help/refund");
+    expect(frame().getAttribute("src")).toBe(page.href);
+    linkTap(rules);
+    expect(frame().getAttribute("src")).toBe(rules);
+    expect(host.notifications("openURL").map((n) => n.data)).toEqual([
+      { url: "https://www.example.com/help/refund" },
+    ]);
+  });
+
+  it("in a production build refuses an http refund address", () => {
+    vi.stubEnv("MODE", "production");
+    expect(Config.refundInstructions.startsWith("http:")).toBe(true);
+    render(<RefundInstructionsPage />);
+    expect(screen.queryByTestId("web-view-frame")).toBeNull();
+    expect(screen.getByText("页面暂时无法打开")).toBeTruthy();
+  });
+});

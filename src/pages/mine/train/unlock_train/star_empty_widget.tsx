@@ -1,0 +1,17 @@
+// The empty prompt of the unlocked lists: a framed text near the top; a tap anywhere runs the action.
+import { FrameUtil } from "@/theme/frame_util";
+import styles from "./unlock_train_page.module.css";
+
+export function StarEmptyWidget({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <div className={styles.empty} onClick={onTap} data-testid="star-empty">
+      <span
+        className={styles.emptyBox}
+        style={{ width: FrameUtil.getHeight(140), height: FrameUtil.getHeight(40) }}
+        data-testid="star-empty-box"
+      >
+        {text}
+      </span>
+    </div>
+  );
+}

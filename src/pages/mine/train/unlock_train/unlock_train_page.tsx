@@ -1,0 +1,92 @@
+import { Config } from "@/config/config";
+import { AppColors, Colors } from "@/theme/colors";
+import { FontFamily } from "@/theme/fonts";
+import { FrameUtil } from "@/theme/frame_util";
+import { usePageState } from "@/toolkit/page_state";
+import { SmartRefresher } from "@/toolkit/refresh_list";
+import { ButtonWidget } from "@/ui/button_widget";
+import { JXText } from "@/ui/jx_text";
+import { MineAppBar } from "@/ui/mine_app_bar";
+import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { StarEmptyWidget } from "./star_empty_widget";
+import styles from "./unlock_train_page.module.css";
+import {
+  cardImage,
+  MainUnlockTrainPageState,
+  type QDPlanHomeRecommend,
+  seriesProgress,
+} from "./unlock_train_state";
+
+const NO_PROPS: Record<string, never> = {};
+
+export function MainUnlockTrainPage() {
+  const state = usePageState(MainUnlockTrainPageState, NO_PROPS);
+  return (
+    <div className={styles.page} data-testid="unlock-train">
+      <div style={{ height: Config.statusHeight }} />
+      <MineAppBar title="已解锁系列CBT练习" />
+      <div className={styles.body} style={{ paddingBottom: Config.statusBottomHeight }}>
+        {state.items.length > 0 ? (
+          <SmartRefresher
+            controller={state.refreshController}
+            onRefresh={() => state.onRefresh()}
+            onLoading={() => state.onLoading()}
+            enablePullUp
+            header={<RefreshHeaderWidget />}
+            footer={<RefreshFooterWidget />}
+            className={styles.list}
+            data-testid="unlock-train-list"
+          >
+            {state.items.map((item, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a series may come twice across pages; the place is the row
+              <MineUnlockTrainItem key={`${item.id}-${i}`} item={item} onTap={() => state.openSeries(item)} />
+            ))}
+          </SmartRefresher>
+        ) : state.settled ? (
+          <StarEmptyWidget text="发现适合你的系列CBT练习" onTap={() => state.openPackages()} />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The card of one unlocked series. */
+export function MineUnlockTrainItem({ item, onTap }: { item: QDPlanHomeRecommend; onTap: () => void }) {
+  const p = seriesProgress(item);
+  return (
+    <div className={styles.card} onClick={onTap} data-testid="unlock-train-card">
+      <div className={styles.image} data-testid="unlock-train-image">
+        <NetImageView url={cardImage(item)} fit={BoxFit.cover} className={styles.fill} />
+        <div className={styles.texts} style={{ width: FrameUtil.screenWidth / 2 }}>
+          <JXText title={item.title} maxLines={1} color={AppColors.c1A1A1A} />
+          <span className={styles.summary} style={{ fontFamily: FontFamily.pingFang }}>
+            {item.summary}
+          </span>
+        </div>
+      </div>
+      <div className={styles.bottom}>
+        <span className={styles.progress}>
+          <span
+            className={styles.track}
+            style={{ width: FrameUtil.getHeight(142) }}
+            data-testid="unlock-train-bar"
+            data-fraction={p.fraction}
+          >
+            <span className={styles.filled} style={{ width: `${p.fraction * 100}%` }} />
+          </span>
+          <span className={styles.count} data-testid="unlock-train-count">
+            {p.done}/{p.total}
+          </span>
+        </span>
+        <span className={styles.button}>
+          {p.finished ? (
+            <ButtonWidget buttonColor={AppColors.cF6F6F6} textColor={AppColors.c1A1A1A} title="重新练习" />
+          ) : (
+            <ButtonWidget buttonColor={AppColors.c1A1A1A} textColor={Colors.white} title="继续练习" />
+          )}
+        </span>
+      </div>
+    </div>
+  );
+}

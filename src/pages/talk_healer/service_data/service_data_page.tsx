@@ -1,0 +1,108 @@
+import type { ReactNode } from "react";
+import { Config } from "@/config/config";
+import { AppColors } from "@/theme/colors";
+import { FrameUtil } from "@/theme/frame_util";
+import { R } from "@/theme/images";
+import { appTextStyleNew } from "@/theme/text_styles";
+import { usePageState } from "@/toolkit/page_state";
+import { SmartRefresher } from "@/toolkit/refresh_list";
+import { MineAppBar } from "@/ui/mine_app_bar";
+import { NumberWidget } from "@/ui/number_widget";
+import { RefreshHeaderWidget } from "@/ui/refresh_widget";
+import styles from "./service_data_page.module.css";
+import {
+  currentMonthNumber,
+  goodCommentRate,
+  ServiceDataPageState,
+  wholeMinutes,
+} from "./service_data_state";
+
+const NO_PROPS: Record<string, never> = {};
+
+export function ServiceDataPage() {
+  const state = usePageState(ServiceDataPageState, NO_PROPS);
+  return (
+    <div className={styles.page} data-testid="service-data">
+      <div style={{ height: Config.statusHeight }} />
+      <MineAppBar title="服务数据" />
+      <SmartRefresher
+        controller={state.refreshController}
+        onRefresh={() => state.onRefresh()}
+        enablePullUp={false}
+        header={<RefreshHeaderWidget />}
+        className={styles.list}
+        data-testid="service-data-list"
+      >
+        {buildContent(state)}
+      </SmartRefresher>
+    </div>
+  );
+}
+
+function buildContent(state: ServiceDataPageState): ReactNode {
+  const d = state.data;
+  const month = currentMonthNumber();
+  return (
+    <>
+      <div className={styles.orderRow}>
+        {buildOrderItem("即时文字叙暖累计订单量", String(d.chatCount))}
+        {buildOrderItem("书信叙暖累计订单量", d.letterCount.toString())}
+      </div>
+      <div className={styles.timeRow}>
+        {buildOrderTimeItem(`${month}月累计在线时长`, wholeMinutes(d.onlineData.onlineTime), () =>
+          state.openTimeList(0),
+        )}
+        {buildOrderTimeItem(`${month}月累计服务时长`, wholeMinutes(d.onlineData.serviceTime), () =>
+          state.openTimeList(1),
+        )}
+      </div>
+      <div
+        className={styles.rateCard}
+        style={{ height: FrameUtil.getHeight(126), backgroundImage: `url("${R.image.praise_bg().url}")` }}
+        data-testid="service-rate"
+      >
+        <div className={styles.rate}>
+          <NumberWidget text={goodCommentRate(d)} height={25} />
+        </div>
+      </div>
+    </>
+  );
+}
+
+const titleStyle = () => appTextStyleNew().c3({ weight: 700, color: AppColors.c3B3B3B });
+const unitStyle = () => appTextStyleNew().c3({ color: AppColors.c9D9D9D });
+
+function buildOrderItem(title: string, count: string): ReactNode {
+  return (
+    <div className={styles.card} data-testid="service-order-card">
+      <span style={titleStyle()}>{title}</span>
+      <span className={styles.figure}>
+        <NumberWidget text={count} height={18} isForamt />
+        <span style={unitStyle()}> 单</span>
+      </span>
+    </div>
+  );
+}
+
+function buildOrderTimeItem(title: string, minutes: bigint, onTap: () => void): ReactNode {
+  return (
+    <div className={styles.card} onClick={onTap} data-testid="service-time-card">
+      <span style={titleStyle()}>{title}</span>
+      <span className={styles.link}>
+        <span style={appTextStyleNew().n2({ color: AppColors.cC5C5C5 })}>查看明细</span>
+        <span
+          className={styles.arrow}
+          style={{
+            WebkitMaskImage: `url("${R.image.up().url}")`,
+            maskImage: `url("${R.image.up().url}")`,
+            background: AppColors.cC5C5C5,
+          }}
+        />
+      </span>
+      <span className={styles.figure}>
+        <NumberWidget text={minutes.toString()} height={18} isForamt />
+        <span style={unitStyle()}> 分钟</span>
+      </span>
+    </div>
+  );
+}

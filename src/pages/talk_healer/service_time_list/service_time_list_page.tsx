@@ -1,0 +1,147 @@
+import type { ReactNode } from "react";
+import { Config } from "@/config/config";
+import { TimeUtil } from "@/lib/time_util";
+import { AppColors } from "@/theme/colors";
+import { R } from "@/theme/images";
+import { appTextStyle } from "@/theme/text_styles";
+import { usePageState } from "@/toolkit/page_state";
+import { SliverAppBarDelegate, SliverPersistentHeader } from "@/toolkit/pinned_header";
+import { SmartRefresher } from "@/toolkit/refresh_list";
+import { MineAppBar } from "@/ui/mine_app_bar";
+import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import styles from "./service_time_list_page.module.css";
+import {
+  floorMinutes,
+  monthLabel,
+  type QDTalkHealerServiceDataOnlineTime,
+  ServiceTimeListPageState,
+  type ServiceTimeListProps,
+} from "./service_time_list_state";
+
+export function ServiceTimeListPage(props: ServiceTimeListProps) {
+  const state = usePageState(ServiceTimeListPageState, props);
+  return (
+    <div className={styles.page} data-testid="service-time-list">
+      <div style={{ height: Config.statusHeight }} />
+      <MineAppBar title={state.kind.title} />
+      {buildContent(state)}
+    </div>
+  );
+}
+
+function buildContent(state: ServiceTimeListPageState): ReactNode {
+  return (
+    <SmartRefresher
+      controller={state.refreshController}
+      onRefresh={() => state.onRefresh()}
+      onLoading={() => state.onLoading()}
+      enablePullUp
+      header={<RefreshHeaderWidget />}
+      footer={<RefreshFooterWidget />}
+      className={styles.list}
+      scrollRef={(el) => {
+        state.scroller = el;
+      }}
+      data-testid="service-time-scroller"
+    >
+      <SliverPersistentHeader
+        delegate={new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child: buildFilterWidget(state) })}
+      />
+      {buildList(state)}
+    </SmartRefresher>
+  );
+}
+
+function buildFilterWidget(state: ServiceTimeListPageState): ReactNode {
+  const bar = appTextStyle().body2({ color: AppColors.c3B3B3B });
+  return (
+    <div className={styles.filter} data-testid="service-time-filter">
+      <span
+        className={styles.month}
+        onClick={() => void state.onClickItem()}
+        data-testid="service-time-month"
+      >
+        <span style={bar}>{monthLabel(state.selectedMonth)}</span>
+        <img src={R.image.time_filter().url} alt="" className={styles.filterIcon} draggable={false} />
+      </span>
+      <span
+        style={appTextStyle().body2({ color: AppColors.c3B3B3B, weight: 700 })}
+        data-testid="service-time-total"
+      >
+        {state.kind.totalLabel}
+        {floorMinutes(state.total).toString()}分钟
+      </span>
+    </div>
+  );
+}
+
+function buildList(state: ServiceTimeListPageState): ReactNode {
+  if (state.kind.online) {
+    return state.dayGroups.map((group) => <OnlineTimeListItem key={group[0].id.toString()} group={group} />);
+  }
+  return state.records.map((record, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: a record id may repeat across pages; the place is the row
+    <ServerTimeListItem key={`${record.id}-${i}`} record={record} />
+  ));
+}
+
+const day = (seconds: number) => TimeUtil.showTime(seconds, "MM月dd日");
+const dayTime = (seconds: number) => TimeUtil.showTime(seconds, "MM月dd日 HH:mm");
+
+/** One period: the dotted line, its beginning and end, and its length when it has ended. */
+function PeriodLine(props: {
+  record: QDTalkHealerServiceDataOnlineTime;
+  begin: string;
+  end: string;
+  duration: string;
+}) {
+  const { record } = props;
+  const text = appTextStyle().body2({ color: AppColors.c6C6C6C });
+  return (
+    <div className={styles.line} data-testid="period-line">
+      <img src={R.image.point_line().url} alt="" className={styles.pointLine} draggable={false} />
+      <div className={styles.times}>
+        <span style={text}>
+          {props.begin}
+          {dayTime(record.beginTime)}
+        </span>
+        <span style={text}>
+          {props.end}
+          {record.endTime === 0 ? "--" : dayTime(record.endTime)}
+        </span>
+      </div>
+      {record.endTime !== 0 ? (
+        <span className={styles.duration} style={appTextStyle().c1({ color: AppColors.c9D9D9D })}>
+          {props.duration}
+          {floorMinutes(record.endTime - record.beginTime).toString()}分钟
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** A day of online periods. */
+function OnlineTimeListItem({ group }: { group: QDTalkHealerServiceDataOnlineTime[] }) {
+  return (
+    <div className={styles.card} data-testid="online-day-card" data-day={group[0].beginDate}>
+      <span style={appTextStyle().body1()}>{day(group[0].beginTime)}</span>
+      {group.map((r, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the lines of a day keep their places
+        <PeriodLine key={i} record={r} begin="在线：" end="休息：" duration="在线时长：" />
+      ))}
+    </div>
+  );
+}
+
+/** One service period, with its order number. */
+function ServerTimeListItem({ record }: { record: QDTalkHealerServiceDataOnlineTime }) {
+  return (
+    <div className={styles.card} data-testid="service-period-card">
+      <div className={styles.heading}>
+        <span style={appTextStyle().body1()}>{day(record.beginTime)}</span>
+        <span style={appTextStyle().c1({ color: AppColors.c9D9D9D })}>订单编号:：{record.id.toString()}</span>
+      </div>
+      <PeriodLine record={record} begin="开始：" end="结束：" duration="服务时长：" />
+    </div>
+  );
+}

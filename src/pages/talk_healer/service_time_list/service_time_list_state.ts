@@ -1,0 +1,203 @@
+// The healer's online-time list and service-time list by month (route "fl/service/time").
+
+import type { QDResponse } from "@/network/qd_response";
+import { ApiConsult } from "@/network/services/api_consult";
+import { QDTalkHealerServiceDataOnlineTimeSchema } from "@/proto/gen/talk_healer_data_pb";
+import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { jsonArray, jsonGet, jsonInt, jsonInt64 } from "@/proto/lossless_json";
+import { type MonthPickerHandle, showMonthPicker, type YearMonth } from "@/toolkit/date_picker";
+import { PageState } from "@/toolkit/page_state";
+import { RefreshController } from "@/toolkit/refresh_controller";
+
+export type QDTalkHealerServiceDataOnlineTime = MessageOf<typeof QDTalkHealerServiceDataOnlineTimeSchema>;
+
+export interface ServiceTimeListProps {
+  /** 0: the online-time list; any other value: the service-time list. */
+  isOnline: number;
+}
+
+export const PAGE_SIZE = 10;
+/** The picker's earliest month (its earliest date is 2020-02-10) and its own latest one. */
+export const FIRST_MONTH: YearMonth = { year: 2020, month: 2 };
+export const LAST_MONTH: YearMonth = { year: 2100, month: 12 };
+
+/** What differs between the two lists. */
+export interface TimeListKind {
+  online: boolean;
+  title: string;
+  /** The key of the month total in the answer. */
+  totalKey: "online_time" | "service_time";
+  totalLabel: string;
+  load(args: { month: string; offset: number }): Promise<QDResponse>;
+}
+
+export function timeListKind(isOnline: number): TimeListKind {
+  return isOnline === 0
+    ? {
+        online: true,
+        title: "在线时长明细",
+        totalKey: "online_time",
+        totalLabel: "当月累计在线时长：",
+        load: (a) => ApiConsult.shared.onlineTimeList(a),
+      }
+    : {
+        online: false,
+        title: "服务时长明细",
+        totalKey: "service_time",
+        totalLabel: "当月累计服务时长：",
+        load: (a) => ApiConsult.shared.serviceTimeList(a),
+      };
+}
+
+/** The month as the service reads it: "2024-3". */
+export function monthQuery(m: YearMonth): string {
+  return `${m.year}-${m.month}`;
+}
+
+/** The month as the bar shows it: "2024/3". */
+export function monthLabel(m: YearMonth): string {
+  return `${m.year}/${m.month}`;
+}
+
+/** Whole minutes of seconds, rounded down. */
+export function floorMinutes(seconds: number | bigint): bigint {
+  const s = BigInt(seconds);
+  const m = s / 60n;
+  return s < 0n && s % 60n !== 0n ? m - 1n : m;
+}
+
+/**
+ * Adds one page of records, in the order received, to the day groups: runs of consecutive records
+ * of the same day continue the last group when it is of that day, and start a new group otherwise.
+ */
+export function appendDayGroups(
+  groups: QDTalkHealerServiceDataOnlineTime[][],
+  page: readonly QDTalkHealerServiceDataOnlineTime[],
+): void {
+  for (const record of page) {
+    const last = groups[groups.length - 1];
+    if (last && last[0].beginDate === record.beginDate) last.push(record);
+    else groups.push([record]);
+  }
+}
+
+export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
+  readonly refreshController = new RefreshController();
+  /** Where the view puts its list's scroll container (back to the top after a new month). */
+  scroller: HTMLDivElement | null = null;
+  selectedMonth: YearMonth;
+  /** The records held, in the order received. */
+  records: QDTalkHealerServiceDataOnlineTime[] = [];
+  /** The online list's day groups, in display order. */
+  dayGroups: QDTalkHealerServiceDataOnlineTime[][] = [];
+  /** The month total in seconds from the last answer. */
+  total: bigint = 0n;
+  private picker?: MonthPickerHandle;
+
+  constructor(props: ServiceTimeListProps, now: Date = new Date()) {
+    super(props);
+    this.selectedMonth = { year: now.getFullYear(), month: now.getMonth() + 1 };
+  }
+
+  get kind(): TimeListKind {
+    return timeListKind(this.props.isOnline);
+  }
+
+  override initState(): void {
+    void this.load(0);
+  }
+
+  /**
+   * Loads a page of the chosen month: 0 reloads from the start, any other number is the offset of
+   * the next page. The held records are replaced only by a successful reload.
+   */
+  async load(offset: number, opts: { online?: boolean } = {}): Promise<void> {
+    const reload = offset === 0;
+    const kind = this.kind;
+    const month = monthQuery(this.selectedMonth);
+    const res = await this.loads.run({
+      mode: reload ? "reload" : "more",
+      online: opts.online,
+      refresh: this.refreshController,
+      succeeded: (r) => r.isSuccess,
+      request: () => kind.load({ month, offset }),
+    });
+    if (!res?.isSuccess) return;
+    const result = res.result;
+    let page: QDTalkHealerServiceDataOnlineTime[];
+    try {
+      page = jsonArray(jsonGet(result, "list")).map((e) =>
+        mergeFromJson(QDTalkHealerServiceDataOnlineTimeSchema, e),
+      );
+    } catch {
+      if (reload) this.refreshController.refreshFailed();
+      else this.refreshController.loadFailed();
+      return;
+    }
+    const totalValue = jsonGet(result, kind.totalKey);
+    const countValue = jsonGet(result, "count");
+    this.setState(() => {
+      if (reload) {
+        this.records = [];
+        this.dayGroups = [];
+        this.total = 0n;
+      }
+      this.records.push(...page);
+      if (totalValue !== undefined) this.total = jsonInt64(totalValue);
+      if (kind.online) appendDayGroups(this.dayGroups, page);
+    });
+    // The end: the month's count reached, or without a count a short page.
+    const end =
+      countValue !== undefined ? this.records.length >= jsonInt(countValue) : page.length < PAGE_SIZE;
+    if (end) this.refreshController.loadNoData();
+  }
+
+  onRefresh(): Promise<void> {
+    return this.load(0, { online: true });
+  }
+
+  /**
+   * A pull-up. With nothing held (the first load or a new month's reload still under way, or a
+   * failed one) there is no next page: the footer goes back to rest and nothing is asked.
+   */
+  async onLoading(): Promise<void> {
+    if (this.records.length === 0) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    return this.load(this.records.length, { online: true });
+  }
+
+  /** A tap on the month: the picker, with the chosen month preselected. */
+  async onClickItem(): Promise<void> {
+    this.picker?.close();
+    const picker = showMonthPicker({
+      initial: this.selectedMonth,
+      min: FIRST_MONTH,
+      max: LAST_MONTH,
+      yearSuffix: "年",
+      monthSuffix: "月",
+    });
+    this.picker = picker;
+    const picked = await picker.result;
+    if (this.picker === picker) this.picker = undefined;
+    if (picked && this.mounted) this.onMonthPicked(picked);
+  }
+
+  /** Another month: the list starts empty for it, reloads from the top and scrolls back up. */
+  onMonthPicked(month: YearMonth): void {
+    this.setState(() => {
+      this.selectedMonth = { year: month.year, month: month.month };
+      this.records = [];
+      this.dayGroups = [];
+      this.total = 0n;
+    });
+    if (this.scroller) this.scroller.scrollTop = 0;
+    void this.load(0);
+  }
+
+  override dispose(): void {
+    this.picker?.close();
+    this.refreshController.dispose();
+  }
+}
