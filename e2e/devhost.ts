@@ -79,9 +79,11 @@ export async function logIn(page: Page, token: string): Promise<void> {
     .poll(() =>
       frame.evaluate((el) => {
         const w = (el as HTMLIFrameElement).contentWindow as
-          | (Window & { __loginDebug?: () => { loggedIn: boolean } | undefined })
+          | (Window & { __loginDebug?: () => { loggedIn: boolean; uid: string } | undefined })
           | null;
-        return w?.__loginDebug?.()?.loggedIn ?? false;
+        const s = w?.__loginDebug?.();
+        // Logged in, and the user's profile (its id) loaded.
+        return (s?.loggedIn ?? false) && s?.uid !== "0" && s?.uid !== "";
       }),
     )
     .toBe(true);

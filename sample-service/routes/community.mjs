@@ -36,7 +36,9 @@ function fansOf(c, uid) {
 /** @param {Ctx} c */
 function whose(c) {
   const given = c.query.get("user_id");
-  return given === undefined || given === null ? c.account.user_id : Number(given);
+  // No id, or "0" (the own pages send it), means the signed-in user.
+  const id = given === undefined || given === null ? 0 : Number(given);
+  return id > 0 ? id : c.account.user_id;
 }
 
 /** @param {Ctx} c @param {string} name @param {number} dflt */

@@ -192,6 +192,7 @@ export function SwipeRow({
       className={className}
       data-testid={testId}
       data-open={offset !== 0 ? "true" : "false"}
+      data-swipe-row=""
       style={{ position: "relative", overflow: "hidden", touchAction: "pan-y", ...style }}
     >
       <button

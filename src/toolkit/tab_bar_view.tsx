@@ -47,6 +47,8 @@ export function TabBarView({ controller, children, className, style }: TabBarVie
     skipSnaps: false,
     duration: 22,
     startIndex: controller.index,
+    // A drag that starts on a swipe-to-reveal row belongs to the row, not to the pager.
+    watchDrag: (_api, evt) => !(evt.target instanceof Element && evt.target.closest("[data-swipe-row]")),
   });
 
   useEffect(() => {
