@@ -246,6 +246,7 @@ export const pageLoaders: PageLoaders = {
   "fl/home/evaluation": () => import("@/pages/home/practice/exam/tab_exam_page").then((m) => m.TabExamPage),
   "fl/home/meditation": () =>
     import("@/pages/home/practice/meditation/tab_meditation_page").then((m) => m.TabMeditationPage),
+  "fl/report": () => import("@/pages/community/report/report_page").then((m) => m.ReportPage),
 };
 
 /** Builds a page route from the route settings and the container's unique id. */
