@@ -27,13 +27,30 @@ function reportRequest(page: Page, id = REPLY) {
   );
 }
 
-async function failNext(mode: "envelope" | "http500"): Promise<void> {
+type Failure = { mode: "envelope" | "http500" | "delay"; delayMs?: number };
+
+async function setFailure(body: (Failure & { match: string; times: number }) | null): Promise<void> {
   const res = await fetch(`${SAMPLE}/__sample/failure`, {
-    method: "POST",
+    method: body ? "POST" : "DELETE",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ mode, match: `/reply/${REPLY}/report`, times: 1 }),
+    body: body ? JSON.stringify(body) : undefined,
   });
   expect(res.ok).toBe(true);
+}
+
+/**
+ * Switches the failure on for this page's next report, right when it leaves: the sample service
+ * has one failure switch for every test, and the reply id keeps the match to this test.
+ */
+async function failNextReport(page: Page, id: string, failure: Failure): Promise<void> {
+  let armed = true;
+  await page.route(`**/community/reply/${id}/report`, async (route) => {
+    if (armed) {
+      armed = false;
+      await setFailure({ ...failure, match: `/reply/${id}/report`, times: 1 });
+    }
+    await route.continue();
+  });
 }
 
 async function choose(frame: FrameLocator, reason: string) {
@@ -78,13 +95,18 @@ test("the counter turns red above 200 while a chosen reason still sends the text
   expect((await sent).postDataJSON()).toEqual({ type: "8", message: `${text}多` });
 });
 
-for (const mode of ["envelope", "http500"] as const) {
-  test(`a failing report (${mode}) clears the loading view and leaves the page usable`, async ({ page }) => {
-    const frame = await openReport(page);
+const FAILURES: Array<[Failure["mode"], string, Failure]> = [
+  ["envelope", "30021", { mode: "envelope" }],
+  ["http500", "30022", { mode: "http500" }],
+];
+for (const [name, id, failure] of FAILURES) {
+  test(`a failing report (${name}) clears the loading view and leaves the page usable`, async ({ page }) => {
+    test.setTimeout(60_000);
+    const frame = await openReport(page, { id, userName: "林间小鹿" });
     await choose(frame, "广告信息");
     await frame.getByTestId("report-text").fill("广告刷屏");
-    await failNext(mode);
-    const first = reportRequest(page);
+    await failNextReport(page, id, failure);
+    const first = reportRequest(page, id);
     await frame.getByTestId("report-submit").click();
     await first;
     await expect(frame.getByTestId("report-loading")).toHaveCount(0);
@@ -93,12 +115,60 @@ for (const mode of ["envelope", "http500"] as const) {
     await expect(frame.getByTestId("report-reason").first()).toHaveAttribute("aria-pressed", "true");
     expect(await logged(page, "from module", "container_pop")).toEqual([]);
     // Another try goes through.
-    const second = reportRequest(page);
+    const second = reportRequest(page, id);
     await frame.getByTestId("report-submit").click();
     expect((await second).postDataJSON()).toEqual({ type: "0", message: "广告刷屏" });
     await expect(frame.getByTestId("report-page")).toHaveCount(0);
   });
 }
+
+test("a late answer keeps the loading view over the page until it arrives, then the page closes", async ({
+  page,
+}) => {
+  const id = "30023";
+  const frame = await openReport(page, { id, userName: "" });
+  await choose(frame, "违规信息");
+  await failNextReport(page, id, { mode: "delay", delayMs: 2500 });
+  await frame.getByTestId("report-submit").click();
+  await expect(frame.getByTestId("report-loading")).toBeVisible();
+  await expect(frame.getByTestId("report-page")).toHaveCount(0, { timeout: 10_000 });
+});
+
+test("offline the report fails at once and the page stays as it was", async ({ page, context }) => {
+  const frame = await openReport(page);
+  await choose(frame, "有害信息");
+  await context.setOffline(true);
+  try {
+    await frame.getByTestId("report-submit").click();
+    await expect(frame.getByTestId("report-loading")).toHaveCount(0);
+    await expect(frame.getByTestId("report-page")).toBeVisible();
+    await expect(frame.getByTestId("report-reason").nth(6)).toHaveAttribute("aria-pressed", "true");
+  } finally {
+    await context.setOffline(false);
+  }
+  expect(await logged(page, "from module", "container_pop")).toEqual([]);
+});
+
+test("error 700: the report is repeated once with the host's token and the page closes", async ({ page }) => {
+  const id = "30024";
+  const frame = await openReport(page, { id, userName: "" });
+  await choose(frame, "低俗色情");
+  let armed = true;
+  await page.route(`**/community/reply/${id}/report`, async (route) => {
+    if (armed) {
+      armed = false;
+      await setFailure({ mode: "error700" as Failure["mode"], match: `/reply/${id}/report`, times: 1 });
+    }
+    await route.continue();
+  });
+  const bodies: string[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "POST" && r.url().includes(`/reply/${id}/report`)) bodies.push(r.postData() ?? "");
+  });
+  await frame.getByTestId("report-submit").click();
+  await expect(frame.getByTestId("report-page")).toHaveCount(0);
+  expect(bodies).toEqual(['{"type":"1","message":""}', '{"type":"1","message":""}']);
+});
 
 test("opened without arguments it shows no author and sends nothing for the reply 0", async ({ page }) => {
   const frame = await openReport(page, null);
