@@ -152,6 +152,16 @@ describe("ReportPage", () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
+  it("a tap outside the text field hides the keyboard", () => {
+    render(<ReportPage id="42" userName="小林" />);
+    const text = screen.getByTestId("report-text");
+    text.focus();
+    fireEvent.click(text);
+    expect(document.activeElement).toBe(text);
+    fireEvent.click(screen.getByTestId("report-headline"));
+    expect(document.activeElement).not.toBe(text);
+  });
+
   it.each<[number, string, boolean]>([
     [200, "rgb(197, 197, 197)", false],
     [201, "rgb(255, 0, 0)", false],

@@ -23,8 +23,14 @@ export function ReportPage(props: ReportPageProps) {
   return (
     <div className={styles.page} data-testid="report-page">
       <MineAppBar title="举报" />
-      <div className={styles.body} onClick={(e) => e.target === e.currentTarget && hideKeyboard()}>
-        <div className={styles.content} onClick={(e) => e.target === e.currentTarget && hideKeyboard()}>
+      <div
+        className={styles.body}
+        onClick={(e) => {
+          // Any tap outside the text field hides the keyboard.
+          if (e.target !== field.current) hideKeyboard();
+        }}
+      >
+        <div className={styles.content}>
           <p className={styles.headline} style={headline} data-testid="report-headline">
             <span style={{ color: AppColors.c1A1A1A }}>举报</span>
             <span style={{ color: AUTHOR_COLOR }} data-testid="report-author">
