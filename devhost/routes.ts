@@ -12,6 +12,7 @@ export interface RouteSample {
 /** Arguments that differ from a route's defaults in the route panel. */
 const PRESETS: Record<string, Record<string, unknown>> = {
   "fl/together/detail": { id: "11001" },
+  "fl/report": { id: "30012", userName: "林间小鹿" },
 };
 
 export const ROUTES: readonly RouteSample[] = Object.entries(routeTable).map(([name, spec]) => {

@@ -7,6 +7,7 @@ import { usePageVisibility, useUniqueId } from "@/container/container_app";
 import { BoostNavigator } from "@/container/containers";
 import { PageRoute, type RouteFactory } from "@/container/route";
 import { PageState, usePageState } from "@/toolkit/page_state";
+import { AlertDialogWidget } from "@/ui/dialogs/alert_dialogs";
 
 class CounterPageState extends PageState<{ label: string }> {
   count = 0;
@@ -20,6 +21,12 @@ class CounterPageState extends PageState<{ label: string }> {
   record(e: string): void {
     this.setState(() => {
       this.events = [...this.events, e];
+    });
+  }
+  async ask(): Promise<void> {
+    const r = await AlertDialogWidget.show("是否确认取消报名?");
+    this.setState(() => {
+      this.lastResult = JSON.stringify(r);
     });
   }
   async push(name: string, args: Record<string, unknown> | null): Promise<void> {
@@ -71,6 +78,9 @@ function CounterPage({ label }: { label: string }) {
         onClick={() => BoostNavigator.instance.pop({ closed: label, count: s.count })}
       >
         pop with result
+      </button>
+      <button data-testid="open-dialog" onClick={() => void s.ask()}>
+        ask yes or no
       </button>
       <button
         data-testid="no-swipe"

@@ -264,6 +264,7 @@ export const pageLoaders: PageLoaders = {
     import("@/pages/mine/order/refund_instructions/refund_instructions_page").then(
       (m) => m.RefundInstructionsPage,
     ),
+  "fl/report": () => import("@/pages/community/report/report_page").then((m) => m.ReportPage),
 };
 
 /** Builds a page route from the route settings and the container's unique id. */

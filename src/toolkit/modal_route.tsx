@@ -2,6 +2,9 @@
 // bottom edge), shown as entries of the overlay. Each open route has a pending result; closing it
 // completes that result, and a tap on the barrier closes it with null so that no caller waits for
 // ever. `ModalRoutes.pop` closes the innermost (top) one.
+//
+// A route belongs to the page that was on top when it opened (the `ModalScope` tells which): it
+// is hidden while another page covers that page and closed with null when that page closes.
 import { createContext, type ReactNode, useContext } from "react";
 import styles from "./modal_route.module.css";
 import { Overlay, OverlayEntry } from "./overlay";
@@ -17,8 +20,12 @@ export class ModalRoute<T = unknown> {
   private _complete!: (value: T | null) => void;
   private _entry?: OverlayEntry;
   private _open = true;
+  /** @internal */ _hidden = false;
+  /** The page the route belongs to (undefined: none known). */
+  readonly scopeId: string | undefined;
 
   constructor(readonly kind: ModalKind) {
+    this.scopeId = _scope?.current();
     this.result = new Promise<T | null>((resolve) => {
       this._complete = resolve;
     });
@@ -39,6 +46,13 @@ export class ModalRoute<T = unknown> {
   }
 
   /** @internal */
+  _setHidden(hidden: boolean): void {
+    if (this._hidden === hidden) return;
+    this._hidden = hidden;
+    this._entry?.markNeedsBuild();
+  }
+
+  /** @internal */
   _show(entry: OverlayEntry): void {
     this._entry = entry;
     Overlay.of().insert(entry);
@@ -46,6 +60,45 @@ export class ModalRoute<T = unknown> {
 }
 
 const _stack: ModalRoute[] = [];
+
+/** Where modal routes belong: the pages of the container layer, as the app wires them. */
+export interface ModalScope {
+  /** The page on top now (undefined: none). */
+  current(): string | undefined;
+  /** Whether that page is still open. */
+  isOpen(id: string): boolean;
+  /** Calls back whenever pages open, close or change places. */
+  subscribe(listener: () => void): () => void;
+}
+
+let _scope: ModalScope | undefined;
+let _unsubscribeScope: (() => void) | undefined;
+let _subscribed = false;
+
+function followScope(): void {
+  const scope = _scope;
+  if (!scope) return;
+  const top = scope.current();
+  for (const route of [..._stack]) {
+    if (route.scopeId === undefined) continue;
+    if (!scope.isOpen(route.scopeId)) route.close(null);
+    else route._setHidden(route.scopeId !== top);
+  }
+}
+
+/** Ties modal routes to pages from now on (undefined: to none); it is first asked when a route opens. */
+export function setModalScope(scope: ModalScope | undefined): void {
+  _unsubscribeScope?.();
+  _unsubscribeScope = undefined;
+  _subscribed = false;
+  _scope = scope;
+}
+
+function listenToScope(): void {
+  if (!_scope || _subscribed) return;
+  _subscribed = true;
+  _unsubscribeScope = _scope.subscribe(followScope);
+}
 
 const RouteContext = createContext<ModalRoute | null>(null);
 
@@ -65,24 +118,30 @@ function open<T>(
   builder: (route: ModalRoute<T>) => ReactNode,
   opts: ModalOptions,
 ): ModalRoute<T> {
+  listenToScope();
   const route = new ModalRoute<T>(kind);
   const dismissible = opts.barrierDismissible ?? true;
   const entry = new OverlayEntry(() => (
     <RouteContext.Provider value={route as ModalRoute}>
       <div
-        className={styles.barrier}
-        style={{ background: opts.barrierColor ?? MODAL_BARRIER_COLOR }}
-        data-testid="modal-barrier"
-        data-modal-kind={kind}
-        onClick={dismissible ? () => route.close(null) : undefined}
-      />
-      <div className={kind === "dialog" ? styles.dialogLayer : styles.sheetLayer}>
+        style={{ display: route._hidden ? "none" : "contents" }}
+        data-modal-hidden={route._hidden ? "" : undefined}
+      >
         <div
-          className={kind === "dialog" ? styles.dialog : styles.sheet}
-          data-testid={`modal-${kind}`}
-          role="dialog"
-        >
-          {builder(route)}
+          className={styles.barrier}
+          style={{ background: opts.barrierColor ?? MODAL_BARRIER_COLOR }}
+          data-testid="modal-barrier"
+          data-modal-kind={kind}
+          onClick={dismissible ? () => route.close(null) : undefined}
+        />
+        <div className={kind === "dialog" ? styles.dialogLayer : styles.sheetLayer}>
+          <div
+            className={kind === "dialog" ? styles.dialog : styles.sheet}
+            data-testid={`modal-${kind}`}
+            role="dialog"
+          >
+            {builder(route)}
+          </div>
         </div>
       </div>
     </RouteContext.Provider>

@@ -23,6 +23,7 @@ export * from "./controls/test_tab_view";
 export * from "./controls/wave_border";
 export * from "./dialogs/alert_dialogs";
 export * from "./dialogs/close_innermost";
+export * from "./dialogs/modal_scope";
 export * from "./empty_placeholder";
 export * from "./end_widget";
 export * from "./jx_text";
