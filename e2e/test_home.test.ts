@@ -97,7 +97,13 @@ test.describe("test home", () => {
     const { frame } = await openHome(page);
     await clearLog(page);
     await frame.locator('[data-testid="exam-section"][data-kind="list"]').first().getByText("全部").click();
-    await expect(page.getByTestId("host-page-path")).toHaveText("fl/category/list");
+    // The category list is a page of the module: it opens in a container of its own.
+    await expect
+      .poll(async () => (await page.evaluate(() => window.devhost.containers())).at(-1))
+      .toMatchObject({
+        kind: "module",
+        pageName: "fl/category/list",
+      });
     await page.evaluate(() => window.devhost.back());
     await frame
       .locator('[data-testid="exam-section"][data-kind="moreTests"]')
