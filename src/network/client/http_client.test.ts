@@ -1,52 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakeFetch } from "@/test/fake_fetch";
-import { buildUrl, encodeQuery, HttpClient, HttpError, type Query } from "./http_client";
-
-describe("query and URL", () => {
-  it.each<[string, Query, string]>([
-    [
-      "pairs in order",
-      [
-        ["offset", 20],
-        ["limit", 10],
-      ],
-      "offset=20&limit=10",
-    ],
-    [
-      "a Map keeps insertion order",
-      new Map<string, number>([
-        ["limit", 10],
-        ["offset", 0],
-      ]),
-      "limit=10&offset=0",
-    ],
-    ["a list repeats its key", [["topic_type", [0, 1]]], "topic_type=0&topic_type=1"],
-    [
-      "null gives the key alone",
-      [
-        ["a", null],
-        ["b", 1],
-      ],
-      "a&b=1",
-    ],
-    ["Chinese and a blank", [["keyword", "焦虑 a"]], "keyword=%E7%84%A6%E8%99%91+a"],
-    ["a 64-bit id", [["user_id", 9007199254740993n]], "user_id=9007199254740993"],
-    ["reserved characters", [["q", "a&b=c/d?!*'()~"]], "q=a%26b%3Dc%2Fd%3F%21%2A%27%28%29~"],
-    ["empty", [], ""],
-  ])("%s", (_name, query, text) => {
-    expect(encodeQuery(query)).toBe(text);
-  });
-
-  it.each([
-    ["http://h.test/community//home", undefined, "http://h.test/community/home"],
-    ["http://h.test/community/home", [["offset", 1]] as Query, "http://h.test/community/home?offset=1"],
-    ["http://h.test/a?x=1", [["y", 2]] as Query, "http://h.test/a?x=1&y=2"],
-    ["http://h.test/a/./b/../c", undefined, "http://h.test/a/c"],
-    ["http://h.test/home", [] as Query, "http://h.test/home"],
-  ])("%s with %j gives %s", (url, query, full) => {
-    expect(buildUrl(url, query)).toBe(full);
-  });
-});
+import { HttpClient, HttpError } from "./http_client";
 
 describe("HttpClient", () => {
   afterEach(() => {

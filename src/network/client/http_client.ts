@@ -4,19 +4,15 @@
 
 import { HeaderMap } from "./header_map";
 import { parseAnswerJson, writeBodyJson } from "./json_body";
-
-export type QueryScalar = string | number | bigint | boolean | null | undefined;
-export type QueryValue = QueryScalar | ReadonlyArray<QueryScalar>;
-/** A query in the order it is sent: [key, value] pairs or a Map (which keeps insertion order). */
-export type Query = ReadonlyArray<readonly [string, QueryValue]> | ReadonlyMap<string, QueryValue>;
+import { composeUrl, type Query } from "./request_url";
 
 /** What a caller gives to `HttpClient.request`. */
 export interface HttpRequestInit {
   /** "GET", "POST", ...; any letter case (sent and signed in upper case). */
   method: string;
-  /** Absolute URL without the query: scheme, host and path as plain text. */
+  /** Absolute URL as plain text; a query already in it is kept and `query` is appended. */
   url: string;
-  /** Sent in this order; a list repeats its key once per element; null or undefined gives the key alone. */
+  /** Sent in this order (./request_url): a list repeats its key per element, null gives the key alone. */
   query?: Query;
   /** Extra headers; the interceptor's headers overwrite a name given here in any letter case. */
   headers?: Record<string, string> | Array<[string, string]> | HeaderMap;
@@ -120,45 +116,6 @@ export interface Interceptor {
   onResponse?(response: HttpResponse): Promise<HttpResponse> | HttpResponse;
 }
 
-const UNRESERVED = /[!'()*]/g;
-
-/** Encodes a form query component: UTF-8 percent escapes, only A-Z a-z 0-9 - . _ ~ kept, blank as "+". */
-export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text)
-    .replace(UNRESERVED, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, "+");
-}
-
-function scalarText(v: Exclude<QueryScalar, null | undefined>): string {
-  return typeof v === "string" ? v : String(v);
-}
-
-/** The query as sent: pairs in order, a list as its key repeated, a null value as the key alone. */
-export function encodeQuery(query: Query | undefined): string {
-  if (!query) return "";
-  const parts: string[] = [];
-  const one = (k: string, v: QueryScalar) => {
-    const key = encodeQueryComponent(k);
-    parts.push(v === null || v === undefined ? key : `${key}=${encodeQueryComponent(scalarText(v))}`);
-  };
-  for (const [k, v] of query instanceof Map
-    ? query.entries()
-    : (query as ReadonlyArray<[string, QueryValue]>)) {
-    if (Array.isArray(v)) for (const e of v) one(k, e);
-    else one(k, v as QueryScalar);
-  }
-  return parts.join("&");
-}
-
-/** Collapses doubled slashes after the scheme, appends the query and normalises the path. */
-export function buildUrl(url: string, query?: Query): string {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*:\/)(.*)$/s.exec(url);
-  let full = m ? m[1] + m[2].replace(/\/\/+/g, "/") : url;
-  const q = encodeQuery(query);
-  if (q) full += (full.includes("?") ? "&" : "?") + q;
-  return new URL(full).href;
-}
-
 function isBrowser(): boolean {
   return typeof window !== "undefined" && typeof document !== "undefined" && !("process" in globalThis);
 }
@@ -185,7 +142,7 @@ export class HttpClient {
   compose(init: HttpRequestInit): RequestOptions {
     return new RequestOptions({
       method: init.method,
-      url: buildUrl(init.url, init.query),
+      url: composeUrl(init.url, "", init.query),
       headers: new HeaderMap(init.headers),
       body: init.body,
       connectTimeout: this.options.connectTimeout,

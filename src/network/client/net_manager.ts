@@ -13,12 +13,12 @@
 //   // res.data: the answer parsed as JSON (64-bit integers kept), the text when it is not JSON,
 //   //           or null when the body is empty.
 //
-// - The query is form-encoded in the given order (UTF-8 percent escapes, a blank as "+", integers
-//   and bigints in decimal, a null or undefined value as the key alone). `encodeQuery` and
-//   `buildUrl` (./net/http_client) are exported for tests.
+// - The URL and query are composed by ./request_url, the same rules the service clients compose
+//   their calls with: the query form-encoded in the given order (UTF-8 percent escapes, a blank as
+//   "+", integers and bigints in decimal, null as the key alone, undefined left out).
 // - A POST body is written as compact JSON by a bigint-aware writer with the content type
 //   "application/json; charset=utf-8"; a GET carries no body and no content type.
-// - The request fails with an `HttpError` (./net/http_client; `type` is "connectTimeout",
+// - The request fails with an `HttpError` (./http_client; `type` is "connectTimeout",
 //   "receiveTimeout", "badResponse" (status outside 200 to 299, `response` set), "connectionError",
 //   "tooManyRedirects" or "badAnswer" (the body is present but not a JSON object)) or with the
 //   failure of an interceptor step (reading the app version, the host's token answer).

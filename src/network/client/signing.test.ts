@@ -2,7 +2,7 @@ import { createHmac } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { base64, hmacSha256Base64, hmacSha256WebCrypto } from "./hmac";
 import { hmacSha256Pure } from "./hmac_pure";
-import { buildUrl } from "./http_client";
+import { composeUrl } from "./request_url";
 import {
   authorizationText,
   requestDateText,
@@ -29,7 +29,7 @@ describe("signature", () => {
     expect(nodeHmac("0123456789abcdef", s)).toBe(expected);
   });
 
-  const chineseUrl = buildUrl("http://api-test.localhost:8797/community/home/search", [
+  const chineseUrl = composeUrl("http://api-test.localhost:8797/community/home/search", "", [
     ["keyword", "焦虑 测试"],
     ["search_tag", 3],
     ["offset", 0],
@@ -62,7 +62,7 @@ describe("signature", () => {
       name: "test key of nine characters, repeated list key",
       key: "devtest01",
       method: "GET",
-      url: buildUrl("http://api-test.localhost:8797/community/topic/stars", [
+      url: composeUrl("http://api-test.localhost:8797/community/topic/stars", "", [
         ["limit", 10],
         ["offset", 0],
         ["topic_type", [0, 1]],

@@ -1,15 +1,9 @@
-// The client frame: request URLs, queries, path parameters and bodies, the shared instance per API
-// host, and how answers become envelopes or failures.
+// The client frame: path parameters and bodies of calls, the shared instance per API host, and how
+// answers become envelopes or failures. (URLs and queries: network/client/request_url.test.ts.)
 
 import { afterEach, describe, expect, it } from "vitest";
 import { Config, HostEnvironment, Settings } from "@/config/config";
-import {
-  composeUrl,
-  encodePathSegment,
-  encodeQuery,
-  type ServiceHttpClient,
-  type ServiceHttpRequest,
-} from "./api_base";
+import type { ServiceHttpClient, ServiceHttpRequest } from "./api_base";
 import { ApiCommunity, ApiCommunityCalls } from "./api_community";
 import { ApiExam } from "./api_exam";
 import { ApiMatch } from "./api_match";
@@ -30,74 +24,7 @@ function fakeHttp(answer: unknown = { status: "success", result: {} }) {
 
 const BASE = "https://api.example.test/community/";
 
-describe("request URL", () => {
-  it.each([
-    ["a path with a leading slash", "/home/topics", "https://api.example.test/community/home/topics"],
-    ["a path without one", "user/fan-list", "https://api.example.test/community/user/fan-list"],
-    ["doubled slashes inside the path", "user//fan-list", "https://api.example.test/community/user/fan-list"],
-    ["dot segments", "home/../user/home", "https://api.example.test/community/user/home"],
-    [
-      "a query inside the path",
-      "/exam/recommend?sort=week_order_count",
-      "https://api.example.test/community/exam/recommend?sort=week_order_count",
-    ],
-  ])("%s", (_name, path, url) => {
-    expect(composeUrl(BASE, path)).toBe(url);
-  });
-
-  it("appends the query with '&' when the path already holds one, and nothing for an empty query", () => {
-    expect(composeUrl(BASE, "a?x=1", [["y", 2]])).toBe(`${BASE}a?x=1&y=2`);
-    expect(composeUrl(BASE, "home", [])).toBe(`${BASE}home`);
-  });
-});
-
-describe("query encoding", () => {
-  it.each([
-    [
-      "keeps the order of the keys",
-      [
-        ["limit", 10],
-        ["offset", 0],
-      ],
-      "limit=10&offset=0",
-    ],
-    ["repeats the key of a list per element", [["topic_type", [0, 1]]], "topic_type=0&topic_type=1"],
-    [
-      "writes a null value as the key alone",
-      [
-        ["a", null],
-        ["b", 1],
-      ],
-      "a&b=1",
-    ],
-    [
-      "writes Chinese as UTF-8 escapes and a blank as '+'",
-      [["keyword", "焦虑 自救"]],
-      "keyword=%E7%84%A6%E8%99%91+%E8%87%AA%E6%95%91",
-    ],
-    ["escapes '&', '=' and '+' inside values", [["q", "a&b=c+d"]], "q=a%26b%3Dc%2Bd"],
-    ["writes 64-bit ids exactly", [["user_id", 9007199254740993n]], "user_id=9007199254740993"],
-  ] as const)("%s", (_name, entries, text) => {
-    expect(encodeQuery(entries)).toBe(text);
-  });
-});
-
 describe("path parameters", () => {
-  it.each([
-    [42, "42"],
-    [9007199254740993n, "9007199254740993"],
-    ["00000000000000000000000000000a05", "00000000000000000000000000000a05"],
-    ["12/../../admin", "12%2F..%2F..%2Fadmin"],
-    ["7?x=1#y", "7%3Fx%3D1%23y"],
-    ["50%", "50%25"],
-  ])("puts %s in as one segment", (value, segment) => {
-    expect(encodePathSegment(value)).toBe(segment);
-  });
-
-  it.each(["", ".", ".."])("refuses %j, which would not stay one segment", (value) => {
-    expect(() => encodePathSegment(value)).toThrow(TypeError);
-  });
-
   it("keeps an id that holds a slash inside its segment, so the request stays under its path", async () => {
     const { http, sent } = fakeHttp();
     await new ApiCommunityCalls(http, BASE).userFollow("1/../../../admin");

@@ -9,24 +9,20 @@
 
 import { Config, hostEnvironmentText } from "@/config/config";
 import { logger } from "@/lib/log_util";
+import { composeUrl, encodePathSegment, type PathValue, type QueryValue } from "@/network/client/request_url";
 import { QDResponse } from "@/network/qd_response";
 import { type ServiceHttpClient, sharedHttpClient } from "./service_http";
 // The module's HTTP client installs itself as the clients' transport when it is loaded.
 import "@/network/client/net_manager";
 
+export type { PathValue, QueryValue } from "@/network/client/request_url";
 export type { ServiceHttpClient, ServiceHttpRequest } from "./service_http";
 
-/** A value of the query map: a number, a text, a flag, a list (one pair per element), or null (key alone). */
-export type QueryValue = number | bigint | string | boolean | null | readonly (number | bigint | string)[];
-
 /** The query of a call: its entries in the order the service expects them. */
-export type QueryEntries = ReadonlyArray<readonly [string, QueryValue | undefined]>;
+export type QueryEntries = ReadonlyArray<readonly [string, QueryValue]>;
 
 /** The body map of a POST. */
 export type BodyMap = Record<string, unknown>;
-
-/** A path parameter: an id or a code put into the path as one segment. */
-export type PathValue = number | bigint | string;
 
 /** One call of a client, over the arguments `A` that its method takes. */
 export interface CallSpec<A extends unknown[]> {
@@ -55,53 +51,7 @@ export interface ComposedRequest {
 }
 
 // ---------------------------------------------------------------------------------------------
-// URL, query and path parameters
-
-/**
- * Encodes a text as a form query component: UTF-8 percent-encoding of everything but letters,
- * digits and the marks "-_.!~*'()", with a blank written as "+".
- */
-export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, "+");
-}
-
-function queryText(value: number | bigint | string | boolean): string {
-  if (typeof value === "number") {
-    if (!Number.isFinite(value)) throw new TypeError(`query value is not a finite number: ${value}`);
-    return Number.isInteger(value) ? value.toFixed(0) : String(value);
-  }
-  return String(value);
-}
-
-/** Encodes the query entries in order; a list gives its key once per element, null the key alone. */
-export function encodeQuery(entries: QueryEntries): string {
-  const parts: string[] = [];
-  for (const [key, value] of entries) {
-    if (value === undefined) continue;
-    const k = encodeQueryComponent(key);
-    if (value === null) {
-      parts.push(k);
-    } else if (Array.isArray(value)) {
-      for (const element of value) parts.push(`${k}=${encodeQueryComponent(queryText(element))}`);
-    } else {
-      parts.push(`${k}=${encodeQueryComponent(queryText(value as number | bigint | string | boolean))}`);
-    }
-  }
-  return parts.join("&");
-}
-
-/**
- * Puts one path parameter into a path as exactly one segment. Its text form is percent-encoded, so
- * a "/", "?", "#" or "%" in an id cannot change which path is requested; a value that would still
- * read as no segment or a dot segment ("", ".", "..") is refused.
- */
-export function encodePathSegment(value: PathValue): string {
-  const text = typeof value === "number" ? queryText(value) : String(value);
-  if (text === "" || text === "." || text === "..") {
-    throw new TypeError(`path parameter ${JSON.stringify(text)} is not a usable path segment`);
-  }
-  return encodeURIComponent(text);
-}
+// Path parameters
 
 /** Fills the `{name}` placeholders of a path with their encoded parameters. */
 export function fillPath(path: string, params: Record<string, PathValue> = {}): string {
@@ -109,23 +59,6 @@ export function fillPath(path: string, params: Record<string, PathValue> = {}): 
     if (!(name in params)) throw new TypeError(`path parameter ${name} missing for ${path}`);
     return encodePathSegment(params[name]);
   });
-}
-
-/**
- * The request URL of a call: the path appended to the base URL as plain text, every "//" after the
- * scheme's ":/" collapsed to "/", the encoded query appended with "?" (or "&" when the path already
- * holds a query), and dot segments removed.
- */
-export function composeUrl(baseUrl: string, path: string, query: QueryEntries = []): string {
-  let url = baseUrl + path;
-  const schemeEnd = url.indexOf(":/");
-  if (schemeEnd >= 0) {
-    const head = url.slice(0, schemeEnd + 2);
-    url = head + url.slice(schemeEnd + 2).replaceAll("//", "/");
-  }
-  const q = encodeQuery(query);
-  if (q !== "") url += (url.includes("?") ? "&" : "?") + q;
-  return new URL(url).href;
 }
 
 /** Composes the request of one call from its table row and the caller's arguments. */
@@ -137,6 +70,8 @@ export function composeRequest<A extends unknown[]>(
   let query = spec.query ? [...spec.query(...args)] : [];
   if (spec.dropNullQuery) query = query.filter(([, v]) => v !== null && v !== undefined);
   const path = fillPath(spec.path, spec.params?.(...args));
+  // The URL composer of the HTTP client: the path lands under the base path whether it is written
+  // with a leading slash or without.
   const url = composeUrl(baseUrl, path, query);
   if (spec.method === "GET") return { method: "GET", url };
   // The body is a shallow copy made now: the caller's later changes to its map do not reach it.
