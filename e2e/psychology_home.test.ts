@@ -196,6 +196,15 @@ test.describe("psychology home content", () => {
     await page.evaluate(() => window.devhost.notify("NTF_InBoxChanged", { ntf: 0, chat: 0 }));
     await expect(badge).toHaveCount(0);
   });
+
+  test("the top bar takes each status-bar height the host reports", async ({ page }) => {
+    const { frame } = await openHome(page);
+    const bar = frame.getByTestId("psy-status-bar");
+    for (const height of [47, 20]) {
+      await page.evaluate((h) => window.devhost.notify("getStatusBarHeight", h), height);
+      await expect.poll(() => bar.evaluate((e) => e.getBoundingClientRect().height)).toBe(height);
+    }
+  });
 });
 
 test.describe("psychology home exposure", () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AdCode,
   Config,
@@ -87,5 +87,33 @@ describe("AdCode", () => {
     ];
     for (const code of slots) expect(code).toMatch(/^[0-9a-f]{32}$/);
     expect(new Set(slots).size).toBe(8);
+  });
+});
+
+describe("inset listeners", () => {
+  afterEach(() => {
+    Config.statusHeight = 0;
+    Config.statusBottomHeight = 0;
+    vi.restoreAllMocks();
+  });
+
+  it("hear every change of either height until stopped, past a listener that fails", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const stopFailing = Config.subscribeInsets(() => {
+      throw new Error("broken listener");
+    });
+    const heard: Array<[number, number]> = [];
+    const stop = Config.subscribeInsets(() => heard.push([Config.statusHeight, Config.statusBottomHeight]));
+    Config.statusHeight = 44;
+    Config.statusHeight = 44;
+    Config.statusBottomHeight = 34;
+    stop();
+    stopFailing();
+    Config.statusHeight = 20;
+    expect(heard).toEqual([
+      [44, 0],
+      [44, 34],
+    ]);
+    expect(Config.statusHeight).toBe(20);
   });
 });

@@ -19,13 +19,49 @@ function pick(v: PerEnv, e: HostEnvironment): string {
 
 const utf8 = new TextEncoder();
 
+const insetListeners = new Set<() => void>();
+const insets = { status: 0, bottom: 0 };
+
+function setInset(which: keyof typeof insets, value: number): void {
+  if (Object.is(insets[which], value)) return;
+  insets[which] = value;
+  for (const listener of [...insetListeners]) {
+    try {
+      listener();
+    } catch (e) {
+      console.error(e);
+    }
+  }
+}
+
 /** The environment and everything derived from it. */
 export class Config {
   static host: HostEnvironment = HostEnvironment.prod;
+
   /** Height of the host's status bar, logical pixels, as last reported. */
-  static statusHeight = 0;
+  static get statusHeight(): number {
+    return insets.status;
+  }
+  static set statusHeight(value: number) {
+    setInset("status", value);
+  }
   /** Height of the host's bottom inset, logical pixels, as last reported. */
-  static statusBottomHeight = 0;
+  static get statusBottomHeight(): number {
+    return insets.bottom;
+  }
+  static set statusBottomHeight(value: number) {
+    setInset("bottom", value);
+  }
+
+  /**
+   * Calls `listener` after every change of `statusHeight` or `statusBottomHeight` (a report of the
+   * same value is no change). Returns the function that stops it.
+   */
+  static subscribeInsets(listener: () => void): () => void {
+    const own = () => listener();
+    insetListeners.add(own);
+    return () => insetListeners.delete(own);
+  }
 
   static get ApiHost(): string {
     return pick(Settings.apiHost, Config.host);

@@ -1,5 +1,7 @@
 // The screen facts the theme and the size helpers read: the logical width of the window (read once,
-// at first use, and kept), and the frame of `AppKit.AF` (screen size and top inset).
+// at first use, and kept), the frame of `AppKit.AF` (screen size and top inset), and the heights
+// the host reports for its status bar and bottom inset, as hooks that render again on each report.
+import { useSyncExternalStore } from "react";
 import { Config } from "@/config/config";
 
 const DESIGN_WIDTH = 375;
@@ -64,4 +66,17 @@ export function appFrame(): AppFrameInfo {
 /** Test support: forgets the frame so the next use reads it again. */
 export function resetAppFrameForTests(): void {
   _frame = undefined;
+}
+
+const statusHeightNow = () => Config.statusHeight;
+const bottomHeightNow = () => Config.statusBottomHeight;
+
+/** `Config.statusHeight`; the component renders again when the host reports a new height. */
+export function useStatusHeight(): number {
+  return useSyncExternalStore(Config.subscribeInsets, statusHeightNow, statusHeightNow);
+}
+
+/** `Config.statusBottomHeight`; the component renders again when the host reports a new height. */
+export function useStatusBottomHeight(): number {
+  return useSyncExternalStore(Config.subscribeInsets, bottomHeightNow, bottomHeightNow);
 }

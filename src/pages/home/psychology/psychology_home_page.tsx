@@ -1,9 +1,9 @@
 // The psychology home: the psychology tab among the host's home tabs (route "fl/tab/practice").
 import { type ReactNode, useRef, useState } from "react";
-import { Config } from "@/config/config";
 import { usePageVisibility } from "@/container";
 import { AppKit } from "@/session/appkit";
 import { useObservable } from "@/session/use_observable";
+import { useStatusHeight } from "@/theme/app_frame";
 import { Colors } from "@/theme/colors";
 import { FrameUtil } from "@/theme/frame_util";
 import { R } from "@/theme/images";
@@ -36,9 +36,10 @@ const NO_PROPS: Record<string, never> = {};
 export function PsychologyHomePage() {
   const state = usePageState(PsychologyHomePageState, NO_PROPS);
   usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
+  const statusHeight = useStatusHeight();
   return (
     <div className={styles.page} data-testid="psychology-home">
-      <div style={{ height: Config.statusHeight }} />
+      <div style={{ height: statusHeight }} data-testid="psy-status-bar" />
       <div className={styles.header}>
         <span className={styles.title}>心理</span>
         <span className={styles.actions}>{_buildAppBarActions(state)}</span>
