@@ -32,6 +32,7 @@ import { AppBarLeftButton, MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import { NumberWidget } from "@/ui/number_widget";
 import { PriceWidget } from "@/ui/price_widget";
+import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
 import { TitleBoard, TitleBoardNew } from "@/ui/title_board";
 import { UserAvatar } from "@/ui/user_avatar";
 import { MoreComponents } from "./components_more";
@@ -157,6 +158,8 @@ function RefreshDemo() {
       <SmartRefresher
         controller={controller}
         enablePullUp
+        header={<RefreshHeaderWidget />}
+        footer={<RefreshFooterWidget />}
         data-testid="gallery-refresher"
         onRefresh={() =>
           setTimeout(() => {

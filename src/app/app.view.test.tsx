@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyApp, useAppShell } from "@/app/app";
 import { BoostRouter } from "@/app/router_path";
 import { hostChannel, PageRoute, resetContainerLayerForTests } from "@/container";
-import { Platform } from "@/container/platform";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
+import { Platform } from "@/lib/platform";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
 

@@ -2,6 +2,7 @@
 
 import { createRoot } from "react-dom/client";
 import { AppLifecycleObserver, MyApp } from "@/app/app";
+import { Settings } from "@/config/config";
 import { installHostTransport, PageVisibilityBinding } from "@/container";
 import { AppKit } from "@/session/appkit";
 import "@/network/client/net_manager";
@@ -9,7 +10,7 @@ import "@/network/client/net_manager";
 /** Starts the module. The arguments are ignored. */
 export function main(_args: readonly string[] = []): void {
   PageVisibilityBinding.instance.addGlobalObserver(new AppLifecycleObserver());
-  installHostTransport();
+  installHostTransport({ hostOrigin: Settings.hostOrigin });
   let el = document.getElementById("root");
   if (!el) {
     el = document.createElement("div");

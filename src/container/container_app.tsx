@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+// biome-ignore lint/style/noRestrictedImports: the layer shows its pages through the toolkit's route transition (to be given to it from above)
 import { RouteTransition } from "@/toolkit/route_transition";
 import { type ContainerEntry, ContainerManager } from "./containers";
 import type { AppBuilder, RouteFactory, RouteSettings } from "./route";

@@ -3,7 +3,7 @@
 //
 // Start-up (the module's entry):
 //   PageVisibilityBinding.instance.addGlobalObserver(new AppLifecycleObserver());
-//   installHostTransport();            // bridge object, else parent window, else none (queued)
+//   installHostTransport({ hostOrigin }); // bridge object, else parent window, else none (queued)
 //   createRoot(el).render(
 //     <BoostContainerApp routeFactory={(settings, uniqueId) => PageRoute | null} appBuilder={(root) => shell} />);
 //   `installHostTransport` also makes the container manager, so "container_open" events that arrive
@@ -66,11 +66,11 @@ export { PageVisibilityBinding } from "./visibility";
 
 /**
  * Makes the container manager (so host events that come early are kept), then picks and installs
- * the host transport once.
+ * the host transport once. A framed module listens to its parent window only at `hostOrigin`.
  */
-export function installHostTransport(): TransportKind {
+export function installHostTransport({ hostOrigin }: { hostOrigin: string }): TransportKind {
   void ContainerManager.instance;
-  return installTransport();
+  return installTransport({ hostOrigin });
 }
 
 /**

@@ -13,7 +13,6 @@
 // `installHostTransport()` picks one at start-up: the bridge object when it was injected, else the
 // parent window when the module is framed, else none (events the module sends stay queued until a
 // transport is installed). Nothing else reaches the channel's listeners.
-import { Settings } from "@/config/config";
 import { type EventArgs, type EventChannel, type HostTransport, hostChannel, isMap } from "./channel";
 
 /** The object the native host injects into the WebView. */
@@ -104,10 +103,11 @@ export type TransportKind = "bridge" | "parent" | "none";
 
 let _installed: TransportKind | undefined;
 
-/** Options for tests; the module's start-up calls `installHostTransport()` without any. */
+/** What the transport is installed with; the module's start-up gives only the host origin. */
 export interface InstallOptions {
   channel?: EventChannel;
   window?: Window;
+  /** The origin of the parent window that may speak for the host (empty: none may). */
   hostOrigin?: string;
 }
 
@@ -130,7 +130,7 @@ export function installHostTransport(options: InstallOptions = {}): TransportKin
     );
     kind = "bridge";
   } else if (win?.parent && win.parent !== win) {
-    const origin = options.hostOrigin ?? Settings.hostOrigin;
+    const origin = options.hostOrigin ?? "";
     if (origin) {
       channel.install(new ParentWindowTransport(win, origin));
       kind = "parent";

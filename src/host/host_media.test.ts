@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { hostChannel, resetContainerLayerForTests } from "@/container";
-import { Platform, type PlatformOs } from "@/container/platform";
+import { Platform, type PlatformOs } from "@/lib/platform";
 import { MemoryHost } from "@/test/memory_host";
 import { AppBridge } from "./app_bridge";
 import { imagePreview, playAudio, TabBarMaskColor, tabBarMask, videoPlay } from "./host_media";

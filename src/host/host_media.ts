@@ -1,7 +1,8 @@
 // Requests that hand media and the tab bar to the host: image preview, audio and video playback,
 // and the dimming mask over the host's tab bar. The module shows none of these itself.
-import { Platform } from "@/container/platform";
+
 import { LogUtil } from "@/lib/log_util";
+import { Platform } from "@/lib/platform";
 import { AppBridge } from "./app_bridge";
 import { NotificationCenter } from "./notification_center";
 

@@ -4,4 +4,5 @@ export * from "./date_time_util";
 export * from "./event_bus";
 export * from "./log_util";
 export * from "./net_status";
+export * from "./platform";
 export * from "./time_util";

@@ -11,19 +11,15 @@ import {
   setServerTypeFromText,
 } from "@/config/config";
 import { isMap } from "@/container/channel";
-import { Platform } from "@/container/platform";
 import { AppBridge } from "@/host/app_bridge";
 import { AppNavigation } from "@/host/app_navigation";
 import { imagePreview, playAudio, tabBarMask, videoPlay } from "@/host/host_media";
 import { NavigatorMdt } from "@/host/navigator_mdt";
 import { NotificationCenter } from "@/host/notification_center";
 import { logger } from "@/lib/log_util";
+import { Platform } from "@/lib/platform";
 import { type QDUserInfo, QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { type Filled, newMessage } from "@/proto/json";
-import { appFrame } from "@/theme/app_frame";
-import { AppColors } from "@/theme/colors";
-import { AppIcons } from "@/theme/icons";
-import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { reloadCurrentUser, startTokenFollower } from "./current_user_reload";
 
 /** The host's unread counts. */
@@ -71,26 +67,6 @@ function hostAppVersion(): string {
 export class AppKit {
   private static _shared?: AppKit;
 
-  /** The colour palette. */
-  static get C() {
-    return AppColors;
-  }
-  /** The text styles whose sizes follow the platform and the screen width. */
-  static get textStyle() {
-    return appTextStyle();
-  }
-  /** The text styles with fixed sizes. */
-  static get tStyle() {
-    return appTextStyleNew();
-  }
-  /** The icon glyphs. */
-  static get Icons() {
-    return AppIcons;
-  }
-  /** The screen's size and top inset. */
-  static get AF() {
-    return appFrame();
-  }
   // The operation groups: page navigation and meditation pages.
 
   /** Page navigation: module routes, host pages by descriptor, addresses the host opens. */

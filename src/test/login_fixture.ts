@@ -3,9 +3,9 @@
 import { vi } from "vitest";
 import { Config, HostEnvironment } from "@/config/config";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { Platform, type PlatformOs } from "@/container/platform";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
+import { Platform, type PlatformOs } from "@/lib/platform";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
 

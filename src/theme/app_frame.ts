@@ -1,5 +1,5 @@
 // The screen facts the theme and the size helpers read: the logical width of the window (read once,
-// at first use, and kept), the frame of `AppKit.AF` (screen size and top inset), and the heights
+// at first use, and kept), the frame of `appFrame()` (screen size and top inset), and the heights
 // the host reports for its status bar and bottom inset, as hooks that render again on each report.
 import { useSyncExternalStore } from "react";
 import { Config } from "@/config/config";
@@ -39,7 +39,7 @@ function readTopInset(): number {
   return Math.max(inset, Config.statusHeight || 0);
 }
 
-/** `AppKit.AF`: the screen's size and top inset, read once. */
+/** The screen's size and top inset (once `AppKit.AF`; `appFrame()` now), read once. */
 export class AppFrameInfo {
   readonly screenSize: { readonly width: number; readonly height: number };
   readonly topInset: number;

@@ -76,7 +76,7 @@ export const AppColorArgb = {
 
 export type AppColorName = keyof typeof AppColorArgb;
 
-/** The palette (`AppKit.C`): 61 colours as CSS colour texts. */
+/** The palette once reached as `AppKit.C` (imported from theme now): 61 colours as CSS colour texts. */
 export class AppColorSet {
   /** slot 1: 0xFFC1C3CC */
   readonly cC1C3CC = "#C1C3CC";

@@ -189,7 +189,7 @@ export const APP_3_GLYPHS: ReadonlyMap<number, readonly Stroke[]> = new Map(GLYP
 /** The code points the pages use, in ascending order. */
 export const APP_3_CODE_POINTS: readonly number[] = [...APP_3_GLYPHS.keys()].sort((a, b) => a - b);
 
-/** `AppKit.Icons.app_3`: the glyphs of the family "app_3" by code point. */
+/** `AppIcons.app_3`: the glyphs of the family "app_3" by code point. */
 export class App3Icons {
   readonly fontFamily = "app_3";
   /** The glyph at `codePoint`. */
@@ -202,7 +202,7 @@ export class App3Icons {
   }
 }
 
-/** `AppKit.Icons`. */
+/** The icon glyphs once reached as `AppKit.Icons` (imported from theme now). */
 export class AppIconSet {
   private _app3?: App3Icons;
   get app_3(): App3Icons {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Platform } from "@/container/platform";
+import { Platform } from "@/lib/platform";
 import { FrameUtil } from "@/theme/frame_util";
 import { setScreenWidthForTests } from "./app_frame";
 import { AppColorArgb, AppColors, cssColor } from "./colors";

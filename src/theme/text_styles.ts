@@ -1,8 +1,8 @@
 // The two sets of text styles. Each style is a plain object usable as a React `style`; `lineHeight`
 // is the height factor (line height ÷ font size, unitless as in CSS), `letterSpacing` is in pixels.
-// `AppKit.textStyle` follows the platform and the screen width read at first use; `AppKit.tStyle`
-// has fixed numbers.
-import { Platform } from "@/container/platform";
+// `appTextStyle()` (once `AppKit.textStyle`) follows the platform and the screen width read at first
+// use; `appTextStyleNew()` (once `AppKit.tStyle`) has fixed numbers.
+import { Platform } from "@/lib/platform";
 import { screenWidthOnce } from "./app_frame";
 import { AppColors, Colors } from "./colors";
 import { FontFamily } from "./fonts";
@@ -45,7 +45,7 @@ function style(
 
 type Opt<T> = T | undefined;
 
-/** `AppKit.textStyle`: numbers by platform (iOS or not) and screen width `kwidth`. */
+/** `appTextStyle()`: numbers by platform (iOS or not) and screen width `kwidth`. */
 export class AppTextStyleSet {
   readonly kwidth: number;
   readonly isIOS: boolean;
@@ -150,7 +150,7 @@ export class AppTextStyleSet {
     });
 }
 
-/** `AppKit.tStyle`: the same numbers on every screen; letter spacing 0.25 throughout. */
+/** `appTextStyleNew()`: the same numbers on every screen; letter spacing 0.25 throughout. */
 export class AppTextStyleNewSet {
   body1 = ({
     color = AppColors.c1A1A1A,

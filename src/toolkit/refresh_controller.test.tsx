@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
 import { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
 import { SmartRefresher } from "./refresh_list";
 
@@ -109,6 +110,8 @@ describe("SmartRefresher", () => {
         onRefresh={onRefresh}
         onLoading={onLoading}
         enablePullUp
+        header={<RefreshHeaderWidget />}
+        footer={<RefreshFooterWidget />}
         data-testid="list"
       >
         <div style={{ height: 2000 }}>content</div>

@@ -13,7 +13,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
 import { RefreshContext, type RefreshListContext } from "./refresh_context";
 import { LoadStatus, type RefreshController, RefreshStatus, useRefreshState } from "./refresh_controller";
 import styles from "./refresh_list.module.css";
@@ -35,9 +34,9 @@ export interface SmartRefresherProps {
   enablePullDown?: boolean;
   /** Pull-up loading and the footer (off unless true). */
   enablePullUp?: boolean;
-  /** The header; `RefreshHeaderWidget` when not given. */
+  /** The header shown above the content while pulling down (the module's: `RefreshHeaderWidget`). */
   header?: ReactNode;
-  /** The footer; `RefreshFooterWidget` when not given. */
+  /** The footer below the content while pull-up is on (the module's: `RefreshFooterWidget`). */
   footer?: ReactNode;
   /** The header's height (60). */
   headerHeight?: number;
@@ -261,11 +260,11 @@ export function SmartRefresher(props: SmartRefresherProps) {
         >
           {enablePullDown && (
             <div className={styles.header} style={{ height: headerHeight, marginTop: -headerHeight }}>
-              {header ?? <RefreshHeaderWidget />}
+              {header}
             </div>
           )}
           {children}
-          {enablePullUp && (footer ?? <RefreshFooterWidget />)}
+          {enablePullUp && footer}
         </div>
       </div>
     </RefreshContext.Provider>

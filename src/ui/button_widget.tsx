@@ -1,7 +1,7 @@
 // Buttons: `ButtonWidget` (a filled, rounded text button), `ButtonIconTitle` (the bordered "记录"
 // button of title bars) and `PencilCountWidget` (the pencil icon with the number of practitioners).
 
-import { Platform } from "@/container/platform";
+import { Platform } from "@/lib/platform";
 import { AppColors, Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { Icon, type IconData } from "@/theme/icons";

@@ -1,8 +1,8 @@
 // The title bar of the module's full pages: a centred title, a back button that runs the page's
 // action or closes the page, optional actions at the right and an optional bottom part.
 import type { ReactNode } from "react";
-import { Platform } from "@/container/platform";
 import { AppNavigation } from "@/host/app_navigation";
+import { Platform } from "@/lib/platform";
 import { screenWidthOnce } from "@/theme/app_frame";
 import { AppColors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";

@@ -1,7 +1,7 @@
 // Chips: `TitleBoard` (text and border in one colour) and `TitleBoardNew` (configurable background,
 // border, corners, text style and paddings).
 import type { CSSProperties } from "react";
-import { Platform } from "@/container/platform";
+import { Platform } from "@/lib/platform";
 import { Colors } from "@/theme/colors";
 import type { AppTextStyle } from "@/theme/text_styles";
 import { JXText } from "./jx_text";

@@ -63,8 +63,8 @@ function TextStyles() {
   return (
     <>
       <p style={{ fontSize: 12, color: "#6C6C6C" }}>
-        AppKit.textStyle on this screen: {here.isIOS ? "iOS" : "not iOS"}, width {here.kwidth}. Numbers are
-        font size / line height in pixels.
+        appTextStyle() on this screen: {here.isIOS ? "iOS" : "not iOS"}, width {here.kwidth}. Numbers are font
+        size / line height in pixels.
       </p>
       <table className="gallery-table">
         <thead>
@@ -92,7 +92,7 @@ function TextStyles() {
           ))}
         </tbody>
       </table>
-      <h3 style={{ fontSize: 14 }}>AppKit.tStyle</h3>
+      <h3 style={{ fontSize: 14 }}>appTextStyleNew()</h3>
       <table className="gallery-table">
         <tbody>
           {FIXED_STYLES.map(([name, style]) => (

@@ -20,5 +20,10 @@ function Colours() {
   );
 }
 
-const section: GallerySection = { id: "colours", title: "Colours (AppKit.C)", order: 10, Component: Colours };
+const section: GallerySection = {
+  id: "colours",
+  title: "Colours (AppColors)",
+  order: 10,
+  Component: Colours,
+};
 export default section;

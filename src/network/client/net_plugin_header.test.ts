@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rootNotificationHandler } from "@/app/app";
 import { Config, HostEnvironment, Settings } from "@/config/config";
 import { hostChannel } from "@/container/channel";
-import type { PlatformOs } from "@/container/platform";
+import type { PlatformOs } from "@/lib/platform";
 import { NetManager } from "@/network/client/net_manager";
 import { AppKit } from "@/session/appkit";
 import { type FakeAnswer, type FakeRequest, fakeFetch } from "@/test/fake_fetch";

@@ -3,7 +3,7 @@
 // in the answer's result) is reported to the host and the request is repeated once with a new one.
 
 import { Config, Settings } from "@/config/config";
-import { Platform } from "@/container/platform";
+import { Platform } from "@/lib/platform";
 import { AppKit, CurrentUser } from "@/session/appkit";
 import { hmacSha256Base64 } from "./hmac";
 import {

@@ -1,7 +1,7 @@
 // The card row of one single CBT practice: its picture (with the minutes label), its title and
 // its first three steps.
 
-import { Platform } from "@/container/platform";
+import { Platform } from "@/lib/platform";
 import type { QDPlanV2 } from "@/proto/gen/QDPlan_pb";
 import { screenWidthOnce } from "@/theme/app_frame";
 import { AppColors } from "@/theme/colors";

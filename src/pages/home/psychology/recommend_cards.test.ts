@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BoostNavigator } from "@/container";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { Platform } from "@/container/platform";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
+import { Platform } from "@/lib/platform";
 import { QDPsychologyHomeContentsSchema } from "@/proto/gen/psychology_home_pb";
 import { mergeFromJson } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
