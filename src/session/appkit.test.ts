@@ -142,11 +142,17 @@ describe("token question", () => {
     expect(f.host.notifications("getAuthToken")).toEqual([]);
   });
 
-  it("publishes the empty text when the iOS host answers nothing", async () => {
+  it.each<[string, unknown, string]>([
+    ["nothing", null, ""],
+    ["a number", 123, "123"],
+    ["a 64-bit number", 12345678901234567890n, "12345678901234567890"],
+    ["a map", { token: "in-map" }, "in-map"],
+  ])("takes the iOS host's answer of %s in its text form", async (_name, answer, token) => {
     f = freshLoginState("ios");
     const q = CurrentUser._getAuthToken(false);
-    f.answerCall("getAuthToken", null);
-    expect(await q).toBe("");
+    f.answerCall("getAuthToken", answer);
+    expect(await q).toBe(token);
+    expect(AppKit.shared.tokenSubject.value).toBe(token);
   });
 });
 

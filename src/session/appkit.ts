@@ -211,7 +211,9 @@ export class CurrentUser {
     if (Platform.isIOS) {
       const env = Config.host === HostEnvironment.debug ? "debug" : "prod";
       return AppBridge.shared.call("getAuthToken", { isLogin: reqLogin, env }).then((answer) => {
-        const token = tokenText(answer);
+        // The answer's text form: a number (123) is taken as "123".
+        const token =
+          typeof answer === "number" || typeof answer === "bigint" ? String(answer) : tokenText(answer);
         kit.tokenSubject.next(token);
         return token;
       });
