@@ -1,6 +1,8 @@
 // Generated pictures: /images/{w}x{h}/{hue}/{caption}.svg draws a coloured picture with its
-// caption. The resize instruction "?x-oss-process=image/resize,m_mfit,h_H,w_W" is honoured by
-// fitting the picture into H by W.
+// caption; /images/{w}x{h}/{hue}/plain/{name}.svg draws the same picture without any text, for the
+// pictures that views write their own texts over (card banners, backgrounds). The resize
+// instruction "?x-oss-process=image/resize,m_mfit,h_H,w_W" is honoured by fitting the picture into
+// H by W.
 
 /** @param {string} s */
 function escapeXml(s) {
@@ -16,14 +18,15 @@ function escapeXml(s) {
  * @returns {string | undefined} the SVG text, or undefined when the path is not a picture
  */
 export function pictureFor(path, query) {
-  const m = /^(\d{1,4})x(\d{1,4})\/(\d{1,3})\/(.+)\.svg$/.exec(path);
+  const m = /^(\d{1,4})x(\d{1,4})\/(\d{1,3})\/(plain\/)?(.+)\.svg$/.exec(path);
   if (!m) return undefined;
+  const plain = m[4] !== undefined;
   let w = Math.max(1, +m[1]);
   let h = Math.max(1, +m[2]);
   const hue = +m[3] % 360;
   let caption;
   try {
-    caption = decodeURIComponent(m[4]);
+    caption = decodeURIComponent(m[5]);
   } catch {
     return undefined;
   }
@@ -37,10 +40,12 @@ export function pictureFor(path, query) {
   const font = Math.max(10, Math.round(Math.min(w / Math.max(2, caption.length + 1), h / 3)));
   const c1 = `hsl(${hue},62%,70%)`;
   const c2 = `hsl(${(hue + 40) % 360},58%,52%)`;
+  const text = plain
+    ? ""
+    : `<text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-size="${font}" fill="#ffffff">${escapeXml(caption)}</text>\n`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
 <circle cx="${Math.round(w * 0.82)}" cy="${Math.round(h * 0.22)}" r="${Math.round(Math.min(w, h) * 0.18)}" fill="#ffffff" fill-opacity="0.25"/>
-<text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-size="${font}" fill="#ffffff">${escapeXml(caption)}</text>
-</svg>`;
+${text}</svg>`;
 }

@@ -6,6 +6,14 @@ import { request as httpRequest } from "node:http";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { loadSettings } from "./env.mjs";
 import { startSampleService } from "./server.mjs";
+import { loadFixtures } from "./state.mjs";
+
+type Picture = string | undefined;
+interface Fixtures {
+  plan: { plans: Array<{ image?: Picture; bgImage?: Picture; bgImg?: Picture; image34?: Picture }> };
+  meditation: { courses: Array<{ bgImage?: Picture; lessons?: Array<{ bgImage?: Picture }> }> };
+}
+const planPictures = (p: Fixtures["plan"]["plans"][number]) => [p.image, p.bgImage, p.bgImg, p.image34];
 
 const settings = loadSettings();
 const service = await startSampleService({ port: 0 });
@@ -465,6 +473,32 @@ describe("pictures", () => {
     const svg = await res.text();
     expect(svg).toContain("清晨冥想");
     expect(svg).toMatch(/width="667" height="375"/);
+  });
+
+  it("draws a plain picture without any text", async () => {
+    const svg = await (await fetch(`${service.url}/images/750x600/36/plain/camp-7.svg`)).text();
+    expect(svg).toMatch(/^<svg [^>]*width="750" height="600"/);
+    expect(svg).not.toContain("<text");
+  });
+
+  // The fields that views write their own texts over: their pictures must not carry a title of
+  // their own, or the card shows it twice.
+  it.each<[string, (f: Fixtures) => unknown[]]>([
+    ["plan banners, backgrounds and covers", (f) => f.plan.plans.flatMap(planPictures)],
+    [
+      "meditation backgrounds",
+      (f) => f.meditation.courses.flatMap((c) => [c.bgImage, ...(c.lessons ?? []).map((l) => l.bgImage)]),
+    ],
+  ])("serves %s without text", async (_name, pick) => {
+    const urls = pick(loadFixtures() as unknown as Fixtures).filter(
+      (u): u is string => typeof u === "string" && u !== "",
+    );
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of new Set(urls)) {
+      const svg = await (await fetch(`${service.url}${url}`)).text();
+      expect(svg, url).toMatch(/^<svg /);
+      expect(svg, url).not.toContain("<text");
+    }
   });
 
   it("serves the fixtures' pictures on the host that was asked", async () => {
