@@ -7,7 +7,8 @@ import {
   RefreshTestHomeEvent,
 } from "./event_bus";
 
-const tick = () => new Promise((r) => setTimeout(r, 5));
+/** Resolves after the bus's delivery: timers of the same delay run in the order they were set. */
+const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe("EventBusUtil", () => {
   it("delivers after fire returns, to every listener of the type, in subscription order", async () => {

@@ -86,6 +86,19 @@ describe("token follower", () => {
     expect(teaEvents).toBe(reactions);
   });
 
+  it("stops with the login state: a reset cancels the passes still waiting for their pause", async () => {
+    const kit = await started();
+    const reload = serviceUsers({ t: { delay: 1, res: userOf(1, "t") } });
+    watchUsers(kit);
+    kit.tokenSubject.next("t");
+    AppKit.resetForTests();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(teaEvents).toBe(0);
+    expect(reload).not.toHaveBeenCalled();
+    expect(published).toHaveLength(0);
+  });
+
   it("publishes the reloaded user, twice for one reload", async () => {
     const kit = await started();
     serviceUsers({ t: { delay: 10, res: userOf(42, "小明") } });

@@ -14,13 +14,24 @@ export const TOKEN_FOLLOW_DELAY_MS = 500;
 /**
  * Starts the token follower of `kit`. Each distinct value runs its own pass after its own pause;
  * only a reload started for the latest value publishes a user, so a slow reload for an earlier
- * token can never overwrite the user of a later one.
+ * token can never overwrite the user of a later one. Stopping the follower cancels the passes
+ * still waiting for their pause.
  */
 export function startTokenFollower(kit: AppKit): Subscription {
-  return kit.tokenSubject.pipe(distinctUntilChanged()).subscribe((value) => {
+  const waiting = new Set<ReturnType<typeof setTimeout>>();
+  const follower = kit.tokenSubject.pipe(distinctUntilChanged()).subscribe((value) => {
     const generation = ++kit._tokenGeneration;
-    setTimeout(() => void followPass(kit, value, generation), TOKEN_FOLLOW_DELAY_MS);
+    const timer = setTimeout(() => {
+      waiting.delete(timer);
+      void followPass(kit, value, generation);
+    }, TOKEN_FOLLOW_DELAY_MS);
+    waiting.add(timer);
   });
+  follower.add(() => {
+    for (const timer of waiting) clearTimeout(timer);
+    waiting.clear();
+  });
+  return follower;
 }
 
 async function followPass(kit: AppKit, value: string, generation: number): Promise<void> {

@@ -29,8 +29,7 @@ describe("network-time offset", () => {
     }));
     const net = NetManager.resetForTests({ fetch, measureTime: true });
     expect(net.timeOffset).toBe(0);
-    await settled();
-    await new Promise((ok) => setTimeout(ok, 20));
+    await vi.waitFor(() => expect(net.timeOffset).not.toBe(0));
     expect(fetch.requests).toHaveLength(1);
     const [q] = fetch.requests;
     expect([q.method, q.url]).toEqual(["HEAD", `${Config.ApiHost}/`]);

@@ -53,12 +53,11 @@ beforeEach(() => {
   (globalThis as { __HOST_APP_VERSION__?: unknown }).__HOST_APP_VERSION__ = "3.12.0";
   start();
 });
-afterEach(async () => {
+afterEach(() => {
   delete (globalThis as { __HOST_APP_VERSION__?: unknown }).__HOST_APP_VERSION__;
   vi.useRealTimers();
   for (const t of pendingAnswers) clearTimeout(t);
   pendingAnswers.clear();
-  await new Promise((ok) => setTimeout(ok, 10));
 });
 
 describe("request headers", () => {

@@ -40,9 +40,12 @@ afterAll(async () => {
   await service.close();
 });
 
-afterEach(async () => {
-  // Late host answers of this case land before the next case resets the login state.
-  await new Promise((ok) => setTimeout(ok, 10));
+/** Host answers still to come; a case's late answers never reach the next case. */
+const pendingAnswers = new Set<ReturnType<typeof setTimeout>>();
+
+afterEach(() => {
+  for (const t of pendingAnswers) clearTimeout(t);
+  pendingAnswers.clear();
 });
 
 beforeEach(() => {
@@ -106,7 +109,11 @@ describe("against the sample service", () => {
     const host = f.host;
     host.onSend((e) => {
       if (e.key === "flutter_notification" && e.args.notName === "getAuthToken") {
-        setTimeout(() => host.notify("getAuthToken", hostGives), 1);
+        const timer = setTimeout(() => {
+          pendingAnswers.delete(timer);
+          host.notify("getAuthToken", hostGives);
+        }, 1);
+        pendingAnswers.add(timer);
       }
     });
     AppKit.shared.tokenSubject.next(token);
