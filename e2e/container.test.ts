@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { logged, moduleState, openDevhost, openRoute, waitForStartup } from "./devhost";
+import { hostMessagesHandled, logged, moduleState, openDevhost, openRoute, waitForStartup } from "./devhost";
 
 /** The counter page of the test routes with the given label. */
 const counter = (frame: FrameLocator, label: string) => frame.getByTestId(`counter-${label}`);
@@ -124,7 +124,10 @@ test.describe("swipe back", () => {
           { fd_interactivePopDisabled: true },
         ]);
       }
-      await page.waitForTimeout(400);
+      // The pushed page is in place before the finger comes.
+      const pushed = frame.locator(".route-page").filter({ has: b });
+      await expect(pushed).not.toHaveAttribute("style", /translateX/);
+      await expect(pushed).toHaveAttribute("data-moving", "false");
       await swipe(page, distance);
       if (closes) {
         await expect(b).toHaveCount(0);
@@ -134,7 +137,9 @@ test.describe("swipe back", () => {
           { uniqueId: expect.any(String), result: null },
         ]);
       } else {
-        await page.waitForTimeout(500);
+        // The page slid back and is at rest again, still open.
+        await expect(pushed).not.toHaveAttribute("style", /translateX/);
+        await expect(pushed).toHaveAttribute("data-moving", "false");
         await expect(b).toBeVisible();
         expect(await logged(page, "from module", "container_pop")).toEqual([]);
       }
@@ -148,7 +153,7 @@ test.describe("the host channel", () => {
       sender: "a sibling frame of the same origin",
       post: () => {
         const f = document.createElement("iframe");
-        f.srcdoc = `<script>parent.document.querySelector('[data-testid="module-frame"]').contentWindow.postMessage({key: "app_notification", args: {notName: "getServerType", data: 1}}, "*")</script>`;
+        f.srcdoc = `<script>parent.document.querySelector('[data-testid="module-frame"]').contentWindow.postMessage({key: "app_notification", args: {notName: "getServerType", data: 1}}, "*"); parent.__forgedSent = true</script>`;
         document.body.appendChild(f);
       },
     },
@@ -163,6 +168,7 @@ test.describe("the host channel", () => {
           "t",
           't.postMessage({key: "app_notification", args: {notName: "getServerType", data: 1}}, "*")',
         )(target);
+        (window as unknown as { __forgedSent: boolean }).__forgedSent = true;
       },
     },
     {
@@ -173,6 +179,7 @@ test.describe("the host channel", () => {
         new (target as unknown as { Function: FunctionConstructor }).Function(
           'window.postMessage({key: "app_notification", args: {notName: "getServerType", data: 1}}, "*")',
         )();
+        (window as unknown as { __forgedSent: boolean }).__forgedSent = true;
       },
     },
   ]) {
@@ -180,7 +187,11 @@ test.describe("the host channel", () => {
       await openDevhost(page);
       await waitForStartup(page);
       await page.evaluate(post);
-      await page.waitForTimeout(300);
+      // The forged message is on its way before the host's mark, and handled (ignored) before it.
+      await page.waitForFunction(
+        () => (window as unknown as { __forgedSent?: boolean }).__forgedSent === true,
+      );
+      await hostMessagesHandled(page);
       expect((await moduleState(page))?.host).toBe("HostEnvironment.prod");
       // The same message from the host does switch it.
       await page.evaluate(() => window.devhost.notify("getServerType", 1));

@@ -56,6 +56,19 @@ export function openRoute(
   );
 }
 
+let handledMark = 900;
+
+/**
+ * Waits until the module has handled every message the host sent before: one more host notification
+ * that changes nothing on screen (a new bottom-inset height) is seen by the module. A test that
+ * checks that something did not happen waits for this instead of for a fixed time.
+ */
+export async function hostMessagesHandled(page: Page): Promise<void> {
+  const mark = ++handledMark;
+  await page.evaluate((m) => window.devhost.notify("getStatusBottomHeight", m), mark);
+  await expect.poll(() => moduleState(page).then((s) => s?.statusBottomHeight)).toBe(mark);
+}
+
 /** Waits until the module's start-up asked the host for the server type (its listeners are up). */
 export async function waitForStartup(page: Page): Promise<void> {
   await expect

@@ -1,11 +1,10 @@
 // The psychology home ("fl/tab/practice") in the development host, against the sample service.
-import { expect, type FrameLocator, type Page, type Request, test } from "@playwright/test";
-import { TEST_PORTS } from "../scripts/ports.mjs";
-import { logged, messageLog, openDevhost, openRoute } from "./devhost";
+import type { FrameLocator, Page, Request } from "@playwright/test";
+import { hostMessagesHandled, logged, messageLog, openDevhost, openRoute } from "./devhost";
+import { expect, type SampleFailure, test } from "./sample_case";
 
 const ROUTE = "fl/tab/practice";
 const SECTIONS_PATH = "/together/home/union-recommends/0";
-const SAMPLE = `http://127.0.0.1:${TEST_PORTS.api}`;
 
 type Json = Record<string, unknown>;
 interface Content extends Json {
@@ -31,22 +30,15 @@ interface Opened {
 
 const isSectionsCall = (url: string, method: string) => method === "GET" && url.includes(SECTIONS_PATH);
 
-/**
- * Opens the page as the host's first container and waits for its sections. The sample service is
- * shared by every test running in parallel: when a failure that another test switched on for its own
- * sections call hit this page's first load instead, the page is opened once more.
- */
+/** Opens the page as the host's first container and waits for its sections. */
 async function openHome(page: Page, platform: "ios" | "android" = "android"): Promise<Opened> {
-  for (let attempt = 0; ; attempt++) {
-    const answer = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));
-    const frame = await openDevhost(page, { route: ROUTE, platform });
-    const res = await answer;
-    const body = res.ok() ? ((await res.json()) as { status: string; result: Section[] }) : null;
-    if (body?.status !== "success" && attempt < 2) continue;
-    expect(body?.status).toBe("success");
-    await expect(frame.getByTestId("psy-sections")).toBeVisible();
-    return { frame, sections: (body as { result: Section[] }).result };
-  }
+  const answer = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));
+  const frame = await openDevhost(page, { route: ROUTE, platform });
+  const res = await answer;
+  const body = res.ok() ? ((await res.json()) as { status: string; result: Section[] }) : null;
+  expect(body?.status).toBe("success");
+  await expect(frame.getByTestId("psy-sections")).toBeVisible();
+  return { frame, sections: (body as { result: Section[] }).result };
 }
 
 function section(sections: Section[], type: string): Section {
@@ -89,15 +81,6 @@ async function pullDown(page: Page, frame: FrameLocator): Promise<void> {
 async function sectionTitles(frame: FrameLocator): Promise<string[]> {
   const texts = await frame.getByTestId("psy-sections").getByTestId("title-widget").allTextContents();
   return texts.map((t) => t.replace(/[\s\uE000-\uF8FF]+/g, ""));
-}
-
-async function setFailure(body: Json | null): Promise<void> {
-  const res = await fetch(`${SAMPLE}/__sample/failure`, {
-    method: body ? "POST" : "DELETE",
-    headers: { "content-type": "application/json" },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(res.ok).toBe(true);
 }
 
 /** The host audio item's text, built here in the host's key order from a sound-group content. */
@@ -245,13 +228,13 @@ test.describe("psychology home exposure", () => {
     await pullDown(page, frame);
     await answer;
     await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");
-    await page.waitForTimeout(300);
     expect(await exposures()).toEqual(first);
 
     await frame.getByTestId("end-widget").scrollIntoViewIfNeeded();
     await expect
       .poll(async () => (await exposures()).map((e) => (e.attributes as Json).sku_id))
       .toContain(soundIds[0]);
+    // Nothing shown before was reported again meanwhile, after the pull-down included.
     check(await exposures());
   });
 });
@@ -315,7 +298,8 @@ test.describe("psychology home header", () => {
           await expect.poll(() => pushes(page)).toHaveLength(1);
           expect((await pushes(page))[0]).toEqual({ pageName: c.pageName, arguments: null });
         } else {
-          await page.waitForTimeout(300);
+          // The host's answer to the login request came before this mark: nothing was opened on it.
+          await hostMessagesHandled(page);
           expect(await pushes(page)).toEqual([]);
         }
       });
@@ -535,8 +519,8 @@ test.describe("psychology home hidden", () => {
       .poll(() => page.evaluate(() => window.devhost.module()?.containers.filter((c) => c.visible).length))
       .toBe(1);
     await expect.poll(() => page.evaluate(() => window.devhost.module()?.containers.length)).toBe(2);
-    // Give a late message the time to arrive, then check none did.
-    await page.waitForTimeout(300);
+    // The hide was dispatched with the container's visibility; no message may follow it.
+    await hostMessagesHandled(page);
     expect(await masks(page, "android")).toEqual([]);
   });
 });
@@ -565,10 +549,7 @@ test.describe("psychology home pull-down", () => {
   });
 });
 
-// The sample service has one failure switch for everybody; these tests take turns with it.
 test.describe("psychology home pull-down against the service", () => {
-  test.describe.configure({ mode: "serial" });
-
   test("online: a pull-down loads the sections again and ends", async ({ page }) => {
     const { frame } = await openHome(page);
     const before = await sectionTitles(frame);
@@ -618,45 +599,27 @@ test.describe("psychology home pull-down against the service", () => {
     });
   }
 
-  const FAILURES: Array<{ mode: string; delayMs?: number; failed: (o: Outcome) => boolean }> = [
+  const FAILURES: Array<SampleFailure & { failed: (o: Outcome) => boolean }> = [
     { mode: "http500", failed: (o) => o.status === 500 },
     { mode: "envelope", failed: (o) => o.status === 200 && o.body?.status !== "success" },
     // Slower than the client's receive time-out (5 s): the call fails, or its answer comes late.
     { mode: "delay", delayMs: 6000, failed: (o) => o.aborted || o.took >= 5500 },
   ];
   for (const f of FAILURES) {
-    test(`a failing load (${f.mode}) ends the pull-down and keeps the sections`, async ({ page }) => {
-      test.setTimeout(120_000);
+    test(`a failing load (${f.mode}) ends the pull-down and keeps the sections`, async ({
+      page,
+      sampleCase,
+    }) => {
       const { frame } = await openHome(page);
       const before = await sectionTitles(frame);
       const cards = await frame.getByTestId("psy-card-exam").count();
       const list = frame.getByTestId("psy-list");
-      // The failure is switched on for one sections call, right when this page's call leaves, so
-      // that the other pages on the shared service do not meet it. Should one of them still take
-      // it first, this pull-down gets a good answer: then wait until the list is at rest and retry.
-      let armed = false;
-      await page.route(`**${SECTIONS_PATH}*`, async (route) => {
-        if (armed && route.request().method() === "GET") {
-          armed = false;
-          await setFailure({ mode: f.mode, match: "union-recommends", times: 1, delayMs: f.delayMs });
-        }
-        await route.continue();
-      });
-      let hit = false;
-      for (let attempt = 0; attempt < 3 && !hit; attempt++) {
-        const outcome = nextOutcome(page);
-        armed = true;
-        try {
-          await pullDown(page, frame);
-          hit = f.failed(await outcome);
-        } finally {
-          armed = false;
-          await setFailure(null);
-        }
-        await expect(list).toHaveAttribute("data-refresh-status", "idle", { timeout: 15_000 });
-      }
-      await page.unrouteAll({ behavior: "wait" });
-      expect(hit).toBe(true);
+      // The failure meets this page's next sections call only.
+      await sampleCase.fail({ mode: f.mode, match: "union-recommends", times: 1, delayMs: f.delayMs });
+      const outcome = nextOutcome(page);
+      await pullDown(page, frame);
+      expect(f.failed(await outcome)).toBe(true);
+      await expect(list).toHaveAttribute("data-refresh-status", "idle", { timeout: 15_000 });
       await expect(frame.getByTestId("refresh-header").locator("[data-status]")).toHaveAttribute(
         "data-status",
         "idle",

@@ -5,23 +5,11 @@ import { moduleState } from "./devhost";
 
 type Box = { x: number; y: number; width: number; height: number };
 
-/**
- * Opens the development host with a phone frame `width` wide and the psychology home in it. When a
- * failure that another test switched on in the shared sample service hit the first load, it opens
- * the page once more.
- */
+/** Opens the development host with a phone frame `width` wide and the psychology home in it. */
 async function openAtWidth(page: Page, width: number): Promise<FrameLocator> {
   const q = new URLSearchParams({ route: "fl/tab/practice", platform: "android", testRoutes: "1" });
   q.set("width", String(width));
-  for (let attempt = 0; ; attempt++) {
-    const answer = page.waitForResponse(
-      (r) => r.request().method() === "GET" && r.url().includes("/together/home/union-recommends/0"),
-    );
-    await page.goto(`/index.html?${q}`);
-    const res = await answer;
-    const ok = res.ok() && ((await res.json()) as { status?: string }).status === "success";
-    if (ok || attempt >= 2) break;
-  }
+  await page.goto(`/index.html?${q}`);
   await page.evaluate(() => window.devhost.ready());
   await expect.poll(() => moduleState(page).then((m) => m?.transport)).toBe("parent");
   const frame = page.frameLocator('[data-testid="module-frame"]');

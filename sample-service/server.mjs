@@ -8,7 +8,10 @@
 //   GET  /chat-refund/*.html                   the refund instructions web pages (no signature)
 //   GET  /__sample/requests                    every request received, in order; DELETE clears
 //   GET  /__sample/failure                     the failure mode and the modes there are
-//   POST /__sample/failure                     {"mode", "match"?, "delayMs"?, "times"?}; DELETE clears
+//   POST /__sample/failure                     {"mode", "match"?, "delayMs"?, "times"?, "case"?}; DELETE clears
+//                                              (with "case" or ?case=: only the calls that carry that
+//                                              case in the header "x-sample-case", so browser tests
+//                                              running side by side never meet each other's failures)
 //   POST /__sample/reset                       back to the fixtures' state; clears the record
 // and answers the CORS preflight of every path.
 import { createServer } from "node:http";
@@ -18,6 +21,9 @@ import { routes } from "./routes/index.mjs";
 import { checkSignature } from "./signature.mjs";
 import { createState, loadFixtures } from "./state.mjs";
 import { isWebPage, serveWebPage } from "./web_pages.mjs";
+
+/** The request header that names the test case a call belongs to (see the failure switch). */
+export const CASE_HEADER = "x-sample-case";
 
 /** Request headers a browser must be allowed to send to the API host. */
 export const ALLOWED_HEADERS = [
@@ -30,6 +36,8 @@ export const ALLOWED_HEADERS = [
   "jx-wxapp-version",
   "jx-auth-token",
   "content-type",
+  // Sent only by browser tests: the case whose failures apply to the call.
+  CASE_HEADER,
 ];
 
 /** The failure modes of the control endpoint. */
@@ -123,8 +131,15 @@ export async function startSampleService({
   /** @type {any[]} */
   let record = [];
   let seq = 0;
-  /** @type {{ mode: string, match: string, delayMs: number, times: number | null }} */
-  let failure = { mode: "none", match: "", delayMs: 3000, times: null };
+  /**
+   * The failure of every call (under "") and those of single test cases (under their case).
+   * @typedef {{ mode: string, match: string, delayMs: number, times: number | null }} Failure
+   * @type {Map<string, Failure>}
+   */
+  const failures = new Map();
+  const noFailure = () => ({ mode: "none", match: "", delayMs: 3000, times: null });
+  /** @param {string} caseId @returns {Failure} */
+  const failureOf = (caseId) => failures.get(caseId) ?? noFailure();
 
   /** @param {import("node:http").ServerResponse} res @param {number} status @param {unknown} body */
   const sendJson = (res, status, body) => {
@@ -134,43 +149,52 @@ export async function startSampleService({
   /** @param {string} hostHeader */
   const keyFor = (hostHeader) => (hostHeader.includes("-test.") ? settings.keys.test : settings.keys.prod);
 
-  /** @param {string} path */
-  const failureApplies = (path) => {
-    if (failure.mode === "none") return false;
-    if (failure.match && !path.includes(failure.match)) return false;
+  /**
+   * The failure that a call meets, if any: its case's own, else the one of every call.
+   * @param {string} path @param {string} caseId @returns {Failure | undefined}
+   */
+  const failureFor = (path, caseId) => {
+    const failure = (caseId && failures.get(caseId)) || failures.get("");
+    if (!failure || failure.mode === "none") return undefined;
+    if (failure.match && !path.includes(failure.match)) return undefined;
     if (failure.times !== null) {
-      if (failure.times <= 0) return false;
+      if (failure.times <= 0) return undefined;
       failure.times -= 1;
     }
-    return true;
+    return failure;
   };
 
-  /** @param {string} method @param {string} path @param {any} body @param {import("node:http").ServerResponse} res */
-  const control = (method, path, body, res) => {
+  /**
+   * @param {string} method @param {string} path @param {string} rawQuery @param {any} body
+   * @param {import("node:http").ServerResponse} res
+   */
+  const control = (method, path, rawQuery, body, res) => {
     if (path === "/__sample/requests") {
       if (method === "DELETE") record = [];
       else if (method !== "GET") return sendJson(res, 405, { message: "method not allowed" });
       return sendJson(res, 200, method === "DELETE" ? { cleared: true } : record);
     }
     if (path === "/__sample/failure") {
-      if (method === "DELETE") failure = { mode: "none", match: "", delayMs: 3000, times: null };
+      const fromBody = typeof body?.case === "string" ? body.case : undefined;
+      const caseId = fromBody ?? new URLSearchParams(rawQuery).get("case") ?? "";
+      if (method === "DELETE") failures.delete(caseId);
       else if (method === "POST") {
         const mode = body?.mode;
         if (!FAILURE_MODES.some((m) => m.mode === mode))
           return sendJson(res, 400, { message: `unknown mode ${mode}` });
-        failure = {
+        failures.set(caseId, {
           mode,
           match: typeof body.match === "string" ? body.match : "",
           delayMs: Number.isFinite(body.delayMs) ? Math.max(0, Math.min(60000, body.delayMs)) : 3000,
           times: Number.isInteger(body.times) && body.times >= 0 ? body.times : null,
-        };
+        });
       } else if (method !== "GET") return sendJson(res, 405, { message: "method not allowed" });
-      return sendJson(res, 200, { ...failure, modes: FAILURE_MODES });
+      return sendJson(res, 200, { ...failureOf(caseId), modes: FAILURE_MODES });
     }
     if (path === "/__sample/reset" && method === "POST") {
       state = createState(fixtures, now());
       record = [];
-      failure = { mode: "none", match: "", delayMs: 3000, times: null };
+      failures.clear();
       return sendJson(res, 200, { reset: true });
     }
     return sendJson(res, 404, { message: "unknown control path" });
@@ -230,7 +254,7 @@ export async function startSampleService({
       }
     }
 
-    if (path.startsWith("/__sample/")) return control(method, path, body, res);
+    if (path.startsWith("/__sample/")) return control(method, path, rawQuery, body, res);
     if (path.startsWith("/images/")) {
       const svg = pictureFor(path.slice("/images/".length), new URLSearchParams(rawQuery));
       if (!svg) return sendJson(res, 404, { message: "no such picture" });
@@ -277,7 +301,9 @@ export async function startSampleService({
       return sendJson(res, 401, { message: `signature ${signature}` });
     }
 
-    if (failureApplies(path)) {
+    const caseHeader = req.headers[CASE_HEADER];
+    const failure = failureFor(path, typeof caseHeader === "string" ? caseHeader : "");
+    if (failure) {
       if (failure.mode === "http500") return sendJson(res, 500, { message: "Internal Server Error" });
       if (failure.mode === "envelope") {
         return sendJson(res, 200, {

@@ -42,6 +42,8 @@ interface CallOptions {
   /** The Host header; 127.0.0.1 by default. */
   host?: string;
   unsigned?: boolean;
+  /** The test case the call belongs to (header "x-sample-case"). */
+  caseId?: string;
 }
 
 interface Answer {
@@ -65,6 +67,7 @@ function call(target: string, o: CallOptions = {}): Promise<Answer> {
   }
   if (o.token) headers["JX-AUTH-TOKEN"] = o.token;
   if (o.host) headers.host = o.host;
+  if (o.caseId) headers["x-sample-case"] = o.caseId;
   const text = o.body === undefined ? undefined : JSON.stringify(o.body);
   if (text !== undefined) headers["content-type"] = "application/json; charset=utf-8";
   return new Promise((resolve, reject) => {
@@ -445,6 +448,31 @@ describe("failure switch", () => {
     expect((await call("/community/home")).json.status).toBe("success");
     expect((await call("/match_api/party/categories")).json.status).not.toBe("success");
     expect((await call("/match_api/party/categories")).json.status).toBe("success");
+  });
+
+  it("keeps a case's failure to the calls of that case", async () => {
+    await setFailure({ mode: "http500", case: "a" });
+    await setFailure({ mode: "envelope", match: "/community/", times: 1, case: "b" });
+    const statuses = async () => [
+      (await call("/community/home")).status,
+      (await call("/community/home", { caseId: "a" })).status,
+      (await call("/community/home", { caseId: "b" })).json.status,
+      (await call("/community/home", { caseId: "c" })).json.status,
+    ];
+    expect(await statuses()).toEqual([200, 500, "fail", "success"]);
+    // b's one failure is used up; a's stays until its own DELETE, which leaves the others alone.
+    await setFailure({ mode: "delay", delayMs: 0 });
+    await fetch(`${service.url}/__sample/failure?case=a`, { method: "DELETE" });
+    expect(await statuses()).toEqual([200, 200, "success", "success"]);
+    expect((await (await fetch(`${service.url}/__sample/failure`)).json()).mode).toBe("delay");
+  });
+
+  it("lets a browser send the case header", async () => {
+    const res = await fetch(`${service.url}/community/home`, {
+      method: "OPTIONS",
+      headers: { origin: "http://127.0.0.1:4173", "access-control-request-headers": "x-sample-case" },
+    });
+    expect(res.headers.get("access-control-allow-headers")).toContain("x-sample-case");
   });
 
   it("refuses an unknown mode and clears on DELETE", async () => {

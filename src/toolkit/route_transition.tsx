@@ -220,6 +220,7 @@ export function RouteTransition(props: RouteTransitionProps) {
       data-route={props["data-route"]}
       data-covered={covered ? "true" : "false"}
       data-swipe-back={swipeAllowed ? "on" : "off"}
+      data-moving={moving ? "true" : "false"}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
