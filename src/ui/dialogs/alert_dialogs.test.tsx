@@ -2,8 +2,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { Platform } from "@/container/platform";
 import { AppNavigation } from "@/host/app_navigation";
+import { Platform } from "@/lib/platform";
 import { MemoryHost } from "@/test/memory_host";
 import { ModalRoutes, showDialog } from "@/toolkit/modal_route";
 import { resetOverlayForTests } from "@/toolkit/overlay";

@@ -1,8 +1,9 @@
 // The confirmation dialogs: the yes/no card, the unfollow card of a Space that went offline, and
 // the iOS-style alert. The cards answer through a pending whole number (0 or 1); the dismissing
 // button of the yes/no card and a tap on the barrier answer null, which no caller acts on.
-import { Platform } from "@/container/platform";
+
 import { TabBarMaskColor, tabBarMask } from "@/host/host_media";
+import { Platform } from "@/lib/platform";
 import { screenWidthOnce } from "@/theme/app_frame";
 import { AppColors, Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
