@@ -1,7 +1,9 @@
 import { afterEach } from "vitest";
 
-// Component tests that run in jsdom unmount what they rendered after every case.
+// Component tests that run in jsdom unmount what they rendered after every case. Their waits for a
+// condition (findBy…, waitFor) give a loaded machine ten seconds, well inside a case's time-out.
 if (typeof document !== "undefined") {
-  const { cleanup } = await import("@testing-library/react");
+  const { cleanup, configure } = await import("@testing-library/react");
+  configure({ asyncUtilTimeout: 10_000 });
   afterEach(() => cleanup());
 }

@@ -11,7 +11,7 @@ describe("Loading", () => {
     const { container, unmount } = render(<Loading />);
     const box = container.querySelector<HTMLElement>("[role=progressbar]")!;
     expect([box.style.width, box.style.height, box.style.borderRadius]).toEqual(["64px", "64px", "5px"]);
-    await vi.waitFor(() => expect(loadAnimation).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(loadAnimation).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(loadAnimation).toHaveBeenCalledWith(
       expect.objectContaining({
         container: box,

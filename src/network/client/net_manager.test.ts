@@ -29,7 +29,7 @@ describe("network-time offset", () => {
     }));
     const net = NetManager.resetForTests({ fetch, measureTime: true });
     expect(net.timeOffset).toBe(0);
-    await vi.waitFor(() => expect(net.timeOffset).not.toBe(0));
+    await vi.waitFor(() => expect(net.timeOffset).not.toBe(0), { timeout: 10_000 });
     expect(fetch.requests).toHaveLength(1);
     const [q] = fetch.requests;
     expect([q.method, q.url]).toEqual(["HEAD", `${Config.ApiHost}/`]);

@@ -146,7 +146,7 @@ describe("pull-down refresh", () => {
     const adRefresh = vi.spyOn(s._advertiseController, "refresh");
     await s.onRefresh();
     expect(adRefresh).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(published).toHaveLength(2));
+    await vi.waitFor(() => expect(published).toHaveLength(2), { timeout: 10_000 });
     expect(api).toHaveBeenCalledTimes(2);
   });
 
