@@ -1,7 +1,7 @@
 // The rows of the collected-practice lists: a test, a single CBT practice, a meditation course or
 // lesson, and a CBT series card with its collected days. The swipe action around each row is the
 // page's; these are plain views.
-import { Platform } from "@/container/platform";
+import { Platform } from "@/lib/platform";
 import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
 import { R } from "@/theme/images";
 import { SwipeRow } from "@/toolkit/swipe_row";

@@ -1,5 +1,5 @@
 // The practice record overview (route "fl/mine/set/practice").
-import { Platform } from "@/container/platform";
+import { Platform } from "@/lib/platform";
 import { screenWidthOnce } from "@/theme/app_frame";
 import { FontFamily } from "@/theme/fonts";
 import { R } from "@/theme/images";
