@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PTDetailbuttonType } from "@/analytics/track";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { Platform } from "@/container/platform";
 import { AppNavigation } from "@/host/app_navigation";
 import { NotificationCenter } from "@/host/notification_center";
+import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { ApiMatch } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";

@@ -2,10 +2,10 @@
 // bought-before question, the watching reminder, the detail button's analytics and the actions the
 // detail page's bottom button asks for.
 import { type PTDetailbuttonType, PTTeaType, V3ClkTeaDetailButton } from "@/analytics/track";
-import { Platform } from "@/container/platform";
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppPartChat } from "@/host/native_router";
 import { NotificationCenter } from "@/host/notification_center";
+import { Platform } from "@/lib/platform";
 import { ApiMatch } from "@/network/services/api_match";
 import type { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import type { MessageOf } from "@/proto/json";
