@@ -3,9 +3,9 @@
 import { vi } from "vitest";
 import { BoostNavigator } from "@/container";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { Platform } from "@/container/platform";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
+import { Platform } from "@/lib/platform";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "./memory_host";
 

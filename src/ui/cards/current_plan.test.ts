@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Platform } from "@/container/platform";
+import { Platform } from "@/lib/platform";
 import { QDPlanHomeRecommendSchema, QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
 import { mergeFromJson } from "@/proto/json";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";

@@ -2,7 +2,7 @@
 // the user is practising now with its progress bar, its marker and its button.
 
 import type { MouseEvent } from "react";
-import { Platform } from "@/container/platform";
+import { Platform } from "@/lib/platform";
 import type { QDPlanHome, QDPlanHomeRecommend } from "@/proto/gen/plan_home_pb";
 import { AppColors, Colors } from "@/theme/colors";
 import { AssetImage, R } from "@/theme/images";

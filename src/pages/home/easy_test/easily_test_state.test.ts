@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Platform } from "@/container/platform";
 import { Connectivity } from "@/lib/net_status";
+import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { ApiExam } from "@/network/services/api_exam";
 import { deferred } from "@/test/deferred";

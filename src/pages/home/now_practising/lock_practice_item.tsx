@@ -1,6 +1,6 @@
 // The card of one unlocked single practice: its cover with the minutes, its title and first three
 // steps, and along the bottom the unlock date and the state chip.
-import { Platform } from "@/container/platform";
+import { Platform } from "@/lib/platform";
 import type { QDPlanHomeRecommend } from "@/proto/gen/plan_home_pb";
 import { AppColors } from "@/theme/colors";
 import { appTextStyle } from "@/theme/text_styles";

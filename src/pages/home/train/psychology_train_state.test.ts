@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Platform } from "@/container/platform";
 import { EventBusUtil, RefreshPracticeHomeEvent, RefreshTestHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
+import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { ApiPlan } from "@/network/services/api_plan";
 import { deferred } from "@/test/deferred";
