@@ -57,6 +57,9 @@ async function tracks(page: Page, name?: string): Promise<Json[]> {
 
 const clearLog = (page: Page) => page.evaluate(() => window.devhost.clearLog());
 
+/** Exposure reports come whenever a card or the banner shows (the banner with its own answer). */
+const EXPOSURES = new Set(["v3_expo_psyc_postsku", "expo_banner"]);
+
 /** Every push to the host, in order: pageName and arguments. */
 async function pushes(page: Page): Promise<Array<{ pageName: unknown; arguments: unknown }>> {
   return (await logged(page, "from module", "container_push")).map((a) => ({
@@ -283,7 +286,7 @@ test.describe("psychology home header", () => {
         await clearLog(page);
         await frame.getByTestId(c.icon).click();
         await expect.poll(async () => (await tracks(page)).length).toBeGreaterThanOrEqual(c.events.length);
-        expect((await tracks(page)).filter((t) => t.name !== "v3_expo_psyc_postsku")).toEqual(c.events);
+        expect((await tracks(page)).filter((t) => !EXPOSURES.has(t.name as string))).toEqual(c.events);
         if (c.login) {
           // The module asks the host for the token with the login request.
           await expect
@@ -316,7 +319,7 @@ test.describe("psychology home taps", () => {
     await frame.getByTestId("psy-card-exam").first().click();
 
     await expect(page.getByTestId("host-page-path")).toHaveText("/exam");
-    const clicks = (await tracks(page)).filter((t) => t.name !== "v3_expo_psyc_postsku");
+    const clicks = (await tracks(page)).filter((t) => !EXPOSURES.has(t.name as string));
     expect(clicks.slice(0, 2)).toEqual([
       {
         id: "1026",
@@ -357,7 +360,7 @@ test.describe("psychology home taps", () => {
       (a) => a.notName === "playAudio",
     );
     expect((play.data as Json).json).toBe(expectedAudioText(content));
-    const clicks = (await tracks(page)).filter((t) => t.name !== "v3_expo_psyc_postsku");
+    const clicks = (await tracks(page)).filter((t) => !EXPOSURES.has(t.name as string));
     expect(clicks).toEqual([
       {
         id: "1026",
@@ -472,7 +475,7 @@ test.describe("psychology home taps", () => {
         `push ${c.pageName}`,
       ]);
       expect((await masks(page, c.platform))[0]).toEqual(MASK);
-      expect((await tracks(page)).filter((t) => t.name !== "v3_expo_psyc_postsku").slice(0, 2)).toEqual([
+      expect((await tracks(page)).filter((t) => !EXPOSURES.has(t.name as string)).slice(0, 2)).toEqual([
         { id: c.event[0], name: c.event[1], gateway: 1, attributes: {} },
         { id: "1372", name: "PsychicsButtonClick", gateway: 3, attributes: { button_name: c.button } },
       ]);
