@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { FontFamily } from "@/theme/fonts";
-import { Overlay, OverlayEntry } from "../overlay";
+import { Overlay, OverlayEntry } from "@/toolkit/overlay";
 import styles from "./month_picker.module.css";
 import { clampMonth, monthsOf, type YearMonth, yearsBetween } from "./year_month";
 
