@@ -1,13 +1,10 @@
 // The practice collections ("fl/practice/start" and the three collected pages) in the development
 // host, against the sample service: loads, the swipe removal with its request, the tabs' events.
-import { expect, type Page, test } from "@playwright/test";
-import { TEST_PORTS } from "../scripts/ports.mjs";
+import type { Page } from "@playwright/test";
 import { logged, logIn, openDevhost, openRoute, swipeLeft, tracked } from "./devhost";
-
-const SAMPLE = `http://127.0.0.1:${TEST_PORTS.api}`;
+import { expect, test } from "./sample_case";
 
 async function openLoggedIn(page: Page, route: string, args: Record<string, unknown> | null = null) {
-  await fetch(`${SAMPLE}/__sample/reset`, { method: "POST" });
   const frame = await openDevhost(page, { route: "" });
   await logIn(page, "token-alice");
   await page.evaluate(() => window.devhost.clearLog());
@@ -113,7 +110,6 @@ test.describe("collections home", () => {
 test.describe("collections layout", () => {
   for (const width of [375, 414]) {
     test(`boxes at ${width}`, async ({ page }) => {
-      await fetch(`${SAMPLE}/__sample/reset`, { method: "POST" });
       const q = new URLSearchParams({
         route: "",
         platform: "android",

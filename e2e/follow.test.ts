@@ -1,11 +1,9 @@
 // The follow page, followed Spaces, fans and community favourites in the development host, against
 // the sample service: whose lists, the tab events and the "setting_" message, leaving an offline
 // Space, following fans, removing a favourite, and the boxes at two widths.
-import { expect, type Page, test } from "@playwright/test";
-import { TEST_PORTS } from "../scripts/ports.mjs";
+import type { Page } from "@playwright/test";
 import { logIn, openDevhost, openRoute, swipeLeft, tracked } from "./devhost";
-
-const SAMPLE = `http://127.0.0.1:${TEST_PORTS.api}`;
+import { expect, test } from "./sample_case";
 
 async function openLoggedIn(
   page: Page,
@@ -13,7 +11,6 @@ async function openLoggedIn(
   args: Record<string, unknown> | null = null,
   width?: number,
 ) {
-  await fetch(`${SAMPLE}/__sample/reset`, { method: "POST" });
   if (width) {
     const q = new URLSearchParams({ route: "", platform: "android", testRoutes: "1", width: String(width) });
     await page.goto(`/index.html?${q}`);

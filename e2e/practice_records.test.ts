@@ -1,11 +1,10 @@
 // The practice records in the development host, against the sample service: the overview (offline
 // at opening, its cards), the test records (progress address, report sheet, copying an order
 // number), the meditation log's swipe deletion, and the boxes at two widths.
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
 import { logged, logIn, openDevhost, openRoute, swipeLeft } from "./devhost";
-
-const SAMPLE = `http://127.0.0.1:${TEST_PORTS.api}`;
+import { expect, test } from "./sample_case";
 
 async function openLoggedIn(
   page: Page,
@@ -13,7 +12,6 @@ async function openLoggedIn(
   args: Record<string, unknown> | null = null,
   width?: number,
 ) {
-  await fetch(`${SAMPLE}/__sample/reset`, { method: "POST" });
   if (width) {
     const q = new URLSearchParams({ route: "", platform: "android", testRoutes: "1", width: String(width) });
     await page.goto(`/index.html?${q}`);

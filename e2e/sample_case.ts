@@ -1,7 +1,8 @@
-// A browser test's own failures of the sample service. Every page of a test that asks for
-// `sampleCase` sends its calls with the header "x-sample-case" naming the test (and its repeat), and
-// the failures it switches on apply to those calls only: tests running side by side on the one
-// sample service never meet each other's failures.
+// A browser test's own case of the sample service. Every test of a file that takes `test` from
+// here sends its calls with the header "x-sample-case" naming the test (and its repeat): the
+// failures it switches on apply to those calls only, and the changes its calls make (stars,
+// removals, follows) stay in the case's own copy of the sample data, which starts from the
+// fixtures. Tests running side by side on the one sample service never meet each other's.
 import { test as base, expect } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
 
@@ -34,16 +35,19 @@ async function control(method: "POST" | "DELETE", caseId: string, body?: SampleF
 }
 
 export const test = base.extend<{ sampleCase: SampleCase }>({
-  sampleCase: async ({ context }, use, testInfo) => {
-    const id = `${testInfo.testId}#${testInfo.repeatEachIndex}#${testInfo.retry}`;
-    await context.setExtraHTTPHeaders({ "x-sample-case": id });
-    await use({
-      id,
-      fail: (failure) => control("POST", id, failure),
-      clear: () => control("DELETE", id),
-    });
-    await control("DELETE", id);
-  },
+  sampleCase: [
+    async ({ context }, use, testInfo) => {
+      const id = `${testInfo.testId}#${testInfo.repeatEachIndex}#${testInfo.retry}`;
+      await context.setExtraHTTPHeaders({ "x-sample-case": id });
+      await use({
+        id,
+        fail: (failure) => control("POST", id, failure),
+        clear: () => control("DELETE", id),
+      });
+      await control("DELETE", id);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

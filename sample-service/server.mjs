@@ -51,6 +51,7 @@ export const FAILURE_MODES = [
 
 const MAX_BODY = 1 << 20;
 const MAX_RECORD = 5000;
+const MAX_CASES = 500;
 
 // Fixed paths before paths with parameters, so "party-list/is-bought-party" is not read as the
 // detail of a party with that id.
@@ -128,6 +129,24 @@ export async function startSampleService({
   const settings = loadSettings(envFile);
   const fixtures = loadFixtures();
   let state = createState(fixtures, now());
+  /**
+   * The state of single test cases: a call that carries a case works on that case's own copy of
+   * the fixtures, made at its first call, so tests side by side never see each other's changes.
+   * @type {Map<string, ReturnType<typeof createState>>}
+   */
+  const caseStates = new Map();
+  /** @param {string} caseId */
+  const stateFor = (caseId) => {
+    if (!caseId) return state;
+    let s = caseStates.get(caseId);
+    if (!s) {
+      s = createState(fixtures, now());
+      caseStates.set(caseId, s);
+      // A long test run keeps the latest cases only.
+      if (caseStates.size > MAX_CASES) caseStates.delete(caseStates.keys().next().value ?? "");
+    }
+    return s;
+  };
   /** @type {any[]} */
   let record = [];
   let seq = 0;
@@ -177,8 +196,11 @@ export async function startSampleService({
     if (path === "/__sample/failure") {
       const fromBody = typeof body?.case === "string" ? body.case : undefined;
       const caseId = fromBody ?? new URLSearchParams(rawQuery).get("case") ?? "";
-      if (method === "DELETE") failures.delete(caseId);
-      else if (method === "POST") {
+      if (method === "DELETE") {
+        failures.delete(caseId);
+        // The end of a case: its state goes with its failure.
+        if (caseId) caseStates.delete(caseId);
+      } else if (method === "POST") {
         const mode = body?.mode;
         if (!FAILURE_MODES.some((m) => m.mode === mode))
           return sendJson(res, 400, { message: `unknown mode ${mode}` });
@@ -193,6 +215,7 @@ export async function startSampleService({
     }
     if (path === "/__sample/reset" && method === "POST") {
       state = createState(fixtures, now());
+      caseStates.clear();
       record = [];
       failures.clear();
       return sendJson(res, 200, { reset: true });
@@ -302,7 +325,9 @@ export async function startSampleService({
     }
 
     const caseHeader = req.headers[CASE_HEADER];
-    const failure = failureFor(path, typeof caseHeader === "string" ? caseHeader : "");
+    const caseId = typeof caseHeader === "string" ? caseHeader : "";
+    const failure = failureFor(path, caseId);
+    const state = stateFor(caseId);
     if (failure) {
       if (failure.mode === "http500") return sendJson(res, 500, { message: "Internal Server Error" });
       if (failure.mode === "envelope") {

@@ -467,6 +467,19 @@ describe("failure switch", () => {
     expect((await (await fetch(`${service.url}/__sample/failure`)).json()).mode).toBe("delay");
   });
 
+  it("keeps a case's changes to the calls of that case, until the case ends", async () => {
+    const stars = async (caseId?: string) =>
+      (await call("/exam_api/user/stars?offset=0&limit=20", { ...alice, caseId })).json.result.count;
+    const before = await stars();
+    expect(
+      (await call("/exam_api/exam/5001/unstar", { ...alice, method: "POST", body: {}, caseId: "x" })).json
+        .status,
+    ).toBe("success");
+    expect([await stars("x"), await stars("y"), await stars()]).toEqual([before - 1, before, before]);
+    await fetch(`${service.url}/__sample/failure?case=x`, { method: "DELETE" });
+    expect(await stars("x")).toBe(before);
+  });
+
   it("lets a browser send the case header", async () => {
     const res = await fetch(`${service.url}/community/home`, {
       method: "OPTIONS",
