@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { AppNavigation } from "@/host/app_navigation";
 import { Platform } from "@/lib/platform";
-import { screenWidthOnce } from "@/theme/app_frame";
+import { screenWidthOnce, useStatusHeight } from "@/theme/app_frame";
 import { AppColors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { type AssetImage, R } from "@/theme/images";
@@ -26,12 +26,14 @@ export function mineAppBarTitleSize(isIOS: boolean, screenWidth: number): number
 
 export function MineAppBar({ title, actions, bottom, statusHeight, tapAction }: MineAppBarProps) {
   const height = statusHeight ?? 44;
+  // The bar starts under the host's status bar, as a page's app bar does; it follows a new height.
+  const inset = useStatusHeight();
   const back = () => {
     if (tapAction) tapAction();
     else AppNavigation.pop();
   };
   return (
-    <header className={styles.bar} data-testid="mine-app-bar">
+    <header className={styles.bar} data-testid="mine-app-bar" style={{ paddingTop: inset }}>
       <div className={styles.toolbar} style={{ height }}>
         <div className={styles.leading} onClick={back} data-testid="mine-app-bar-back">
           <img

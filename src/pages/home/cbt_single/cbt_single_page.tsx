@@ -1,6 +1,3 @@
-// The single CBT page "单节CBT练习" (route "fl/cbt/single"): the banner, the practice the user is
-// doing now, the pinned category bar and the practices of the chosen category, page by page.
-import { Config } from "@/config/config";
 import { usePageVisibility } from "@/container";
 import { LogUtil } from "@/lib/log_util";
 import { FrameUtil } from "@/theme/frame_util";
@@ -29,7 +26,6 @@ export function CBTSinglePage() {
   const barHeight = state.categoryBarHeight;
   return (
     <div className={styles.page} data-testid="cbt-single-page">
-      <div style={{ height: Config.statusHeight }} />
       <MineAppBar
         title="单节CBT练习"
         actions={[

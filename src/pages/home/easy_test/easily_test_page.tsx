@@ -1,6 +1,3 @@
-// The easy-test page "轻松一测" (route "fl/exam/easily"): the banner, the pinned bar with the
-// 热门 | 最新 switch and the link to the test home, and the tests in two columns.
-import { Config } from "@/config/config";
 import { usePageVisibility } from "@/container";
 import { AppColors } from "@/theme/colors";
 import { FrameUtil } from "@/theme/frame_util";
@@ -31,7 +28,6 @@ export function EasilyTestPage() {
   const barHeight = (width * 8) / 75;
   return (
     <div className={styles.page} data-testid="easy-test-page">
-      <div style={{ height: Config.statusHeight }} />
       <MineAppBar
         title="轻松一测"
         actions={[

@@ -1,6 +1,3 @@
-// The "正在练习" pages: the camps ("fl/now/plan") and the single practices ("fl/now/dayly") the
-// user has unlocked, page by page.
-import { Config } from "@/config/config";
 import type { QDPlanHomeRecommend } from "@/proto/gen/plan_home_pb";
 import type { QDPlanV2 } from "@/proto/gen/QDPlan_pb";
 import { FrameUtil } from "@/theme/frame_util";
@@ -36,7 +33,6 @@ function NowPractisingPage({ kind }: { kind: NowKindName }) {
   const width = FrameUtil.screenWidth;
   return (
     <div className={styles.page} data-testid={`now-${kind}-page`}>
-      <div style={{ height: Config.statusHeight }} />
       <MineAppBar
         title="正在练习"
         actions={[

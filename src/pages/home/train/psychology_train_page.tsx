@@ -1,7 +1,6 @@
 // The series CBT page "系列CBT练习" (route "fl/tab/train"): the banner, the camp the user is
 // practising now, and the camps of one sort order, page by page.
 import { type PointerEvent, useRef } from "react";
-import { Config } from "@/config/config";
 import { usePageVisibility } from "@/container";
 import { FrameUtil } from "@/theme/frame_util";
 import { R } from "@/theme/images";
@@ -31,7 +30,6 @@ export function PsychologyTrainPage() {
   };
   return (
     <div className={styles.page} data-testid="train-page">
-      <div style={{ height: Config.statusHeight }} />
       <MineAppBar
         title="系列CBT练习"
         tapAction={() => state.onBack()}

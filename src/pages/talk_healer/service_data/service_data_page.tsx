@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { Config } from "@/config/config";
 import { AppColors } from "@/theme/colors";
 import { FrameUtil } from "@/theme/frame_util";
 import { R } from "@/theme/images";
@@ -23,7 +22,6 @@ export function ServiceDataPage() {
   const state = usePageState(ServiceDataPageState, NO_PROPS);
   return (
     <div className={styles.page} data-testid="service-data">
-      <div style={{ height: Config.statusHeight }} />
       <MineAppBar title="服务数据" />
       <SmartRefresher
         controller={state.refreshController}

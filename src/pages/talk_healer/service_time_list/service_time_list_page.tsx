@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { Config } from "@/config/config";
 import { TimeUtil } from "@/lib/time_util";
 import { AppColors } from "@/theme/colors";
 import { R } from "@/theme/images";
@@ -22,7 +21,6 @@ export function ServiceTimeListPage(props: ServiceTimeListProps) {
   const state = usePageState(ServiceTimeListPageState, props);
   return (
     <div className={styles.page} data-testid="service-time-list">
-      <div style={{ height: Config.statusHeight }} />
       <MineAppBar title={state.kind.title} />
       {buildContent(state)}
     </div>

@@ -28,7 +28,6 @@ export function CategoryListPage(props: CategoryListProps) {
   return (
     <div className={styles.page} data-testid="category-list">
       {/* The host's status bar lies over the top of the page. */}
-      <div style={{ height: Config.statusHeight, flex: "none" }} />
       <MineAppBar title={state.title} statusHeight={44 + Config.statusHeight} />
       {getContentWidget(state)}
     </div>

@@ -1,7 +1,6 @@
 // The test home (route "fl/home/evaluation"): the banner, the test categories, the sections the
 // service lays out and the recommended tests, in one list that can always be pulled down.
 import type { ReactNode } from "react";
-import { Config } from "@/config/config";
 import { usePageVisibility } from "@/container";
 import { Colors } from "@/theme/colors";
 import { FrameUtil } from "@/theme/frame_util";
@@ -35,7 +34,6 @@ export function TabExamPage() {
   usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
   return (
     <div className={styles.page} data-testid="exam-home">
-      <div style={{ height: Config.statusHeight, flex: "none" }} />
       <MineAppBar title="心理测评" actions={_buildAppBarActions(state)} />
       <SmartRefresher
         controller={state._refreshController}

@@ -1,7 +1,6 @@
 // The meditation home (route "fl/home/meditation"): the banner, the meditation categories, the
 // scenes and the editorial blocks of series and single courses, in one list with pull-down refresh.
 import type { ReactNode } from "react";
-import { Config } from "@/config/config";
 import { usePageVisibility } from "@/container";
 import { AppColors, Colors } from "@/theme/colors";
 import { FrameUtil } from "@/theme/frame_util";
@@ -34,7 +33,6 @@ export function TabMeditationPage() {
   usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
   return (
     <div className={styles.page} data-testid="mdt-home">
-      <div style={{ height: Config.statusHeight, flex: "none" }} />
       <MineAppBar title="冥想" actions={_buildAppBarActions(state)} />
       <SmartRefresher
         controller={state._refreshController}

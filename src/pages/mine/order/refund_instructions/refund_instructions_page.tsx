@@ -41,7 +41,6 @@ export function RefundInstructionsPage() {
   const state = usePageState(RefundInstructionsPageState, NO_PROPS);
   return (
     <div className={styles.page} data-testid="refund-instructions">
-      <div style={{ height: Config.statusHeight }} />
       <MineAppBar title="叙暖服务退款说明" />
       <WebView
         url={state.address}

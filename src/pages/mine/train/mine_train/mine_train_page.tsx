@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { Config } from "@/config/config";
 import { AppColors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { Icon } from "@/theme/icons";
@@ -17,7 +16,6 @@ export function MineTrainPage() {
   const info = state.info;
   return (
     <div className={styles.page} data-testid="mine-train">
-      <div style={{ height: Config.statusHeight }} />
       <MineAppBar title="我的系列CBT练习" />
       <SmartRefresher
         controller={state.refreshController}

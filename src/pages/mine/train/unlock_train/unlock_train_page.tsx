@@ -24,7 +24,6 @@ export function MainUnlockTrainPage() {
   const state = usePageState(MainUnlockTrainPageState, NO_PROPS);
   return (
     <div className={styles.page} data-testid="unlock-train">
-      <div style={{ height: Config.statusHeight }} />
       <MineAppBar title="已解锁系列CBT练习" />
       <div className={styles.body} style={{ paddingBottom: Config.statusBottomHeight }}>
         {state.items.length > 0 ? (
