@@ -46,7 +46,7 @@ for (const width of [375, 414]) {
       await expect(frame.getByTestId("category-rail-row").first()).toBeVisible();
       await shoot(page, `category-list-plans-${width}`, info);
 
-      const bar = await box(frame.getByTestId("mine-app-bar"));
+      const bar = await box(frame.getByTestId("mine-app-bar-toolbar"));
       near(bar.y - origin.y, statusHeight, "title bar under the status bar");
       near(bar.height, 44 + statusHeight, "toolbar height");
       const rail = await box(frame.getByTestId("category-rail"));

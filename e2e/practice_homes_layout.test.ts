@@ -66,7 +66,7 @@ for (const width of [375, 414]) {
 
     test("title bar icons, category grid and section header", async ({ page }) => {
       const frame = await openAtWidth(page, "fl/home/evaluation", width, "exam-section");
-      near((await box(frame.getByTestId("mine-app-bar"))).height, 44, "title bar");
+      near((await box(frame.getByTestId("mine-app-bar-toolbar"))).height, 44, "title bar");
       const search = await box(frame.getByTestId("exam-search"));
       const record = await box(frame.getByTestId("exam-records"));
       for (const b of [search, record]) {

@@ -34,7 +34,7 @@ export function MineAppBar({ title, actions, bottom, statusHeight, tapAction }: 
   };
   return (
     <header className={styles.bar} data-testid="mine-app-bar" style={{ paddingTop: inset }}>
-      <div className={styles.toolbar} style={{ height }}>
+      <div className={styles.toolbar} style={{ height }} data-testid="mine-app-bar-toolbar">
         <div className={styles.leading} onClick={back} data-testid="mine-app-bar-back">
           <img
             src={R.image.titlebar_icon_goback_3x().url}
