@@ -52,13 +52,18 @@ for (const width of [375, 414]) {
     test("screenshot", async ({ page }, info) => {
       await page.setViewportSize({ width: 1280, height: 1000 });
       const frame = await openAtWidth(page, width);
-      await page.getByTestId("module-frame").screenshot({ path: info.outputPath(`discover-top-${width}.png`) });
+      await page
+        .getByTestId("module-frame")
+        .screenshot({ path: info.outputPath(`discover-top-${width}.png`) });
       // Four tool rows: the feed comes with the first pull-up at the end of the list.
       const list = frame.getByTestId("discover-list");
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect(frame.getByTestId("discover-post").first()).toBeVisible();
       expect((await box(page.getByTestId("module-frame"))).width).toBe(width);
-      await frame.getByTestId("discover-post").first().evaluate((el) => el.scrollIntoView());
+      await frame
+        .getByTestId("discover-post")
+        .first()
+        .evaluate((el) => el.scrollIntoView());
       const feed = info.outputPath(`discover-feed-${width}.png`);
       await page.getByTestId("module-frame").screenshot({ path: feed, animations: "disabled" });
       await info.attach(`discover feed ${width}`, { path: feed, contentType: "image/png" });
@@ -93,7 +98,8 @@ for (const width of [375, 414]) {
           const second = await box(cells.nth(1));
           near(second.x - (first.x + first.width), 12, `${s.kind} gap`);
         }
-        const card = s.kind === "sound" ? cells.first().locator("> *") : cells.first().getByTestId("discover-card-box");
+        const card =
+          s.kind === "sound" ? cells.first().locator("> *") : cells.first().getByTestId("discover-card-box");
         const c = await box(card);
         near(c.width / c.height, s.card, `${s.kind} card ratio`, 0.02);
       }

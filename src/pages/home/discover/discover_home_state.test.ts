@@ -19,11 +19,17 @@ const refused = () => QDResponse.fromJson({ status: "fail", result: { error_msg:
 
 /** A discover home answer with `rows` tool rows. */
 const home = (rows: number) =>
-  ok({ homeTopicsTitle: "大家都在聊", toolFound: Array.from({ length: rows }, (_, i) => ({ id: i + 1, type: 3 })) });
+  ok({
+    homeTopicsTitle: "大家都在聊",
+    toolFound: Array.from({ length: rows }, (_, i) => ({ id: i + 1, type: 3 })),
+  });
 
 /** A feed page of posts with these ids; `hasMore` undefined leaves the key out. */
 const feed = (ids: number[], hasMore?: boolean) =>
-  ok({ list: ids.map((id) => ({ id, title: `帖子${id}` })), ...(hasMore === undefined ? {} : { has_more: hasMore }) });
+  ok({
+    list: ids.map((id) => ({ id, title: `帖子${id}` })),
+    ...(hasMore === undefined ? {} : { has_more: hasMore }),
+  });
 
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
@@ -41,7 +47,10 @@ beforeEach(() => {
   hostChannel().install(host);
   homeCall = vi.fn();
   topicsCall = vi.fn();
-  vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ home: homeCall, homeTopics: topicsCall } as never);
+  vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({
+    home: homeCall,
+    homeTopics: topicsCall,
+  } as never);
 });
 
 afterEach(() => {
@@ -145,7 +154,10 @@ describe("paging the feed", () => {
   it.each([
     ["a refused page", () => Promise.resolve(refused())],
     ["no answer", () => Promise.reject(new Error("timeout"))],
-    ["a list element the mapping rejects", () => Promise.resolve(ok({ list: [{ id: "x" }], has_more: true }))],
+    [
+      "a list element the mapping rejects",
+      () => Promise.resolve(ok({ list: [{ id: "x" }], has_more: true })),
+    ],
   ])("%s fails the footer and keeps the posts", async (_label, answer) => {
     const s = await withPosts(20);
     topicsCall.mockImplementationOnce(answer);

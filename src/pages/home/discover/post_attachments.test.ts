@@ -4,8 +4,8 @@ import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { Platform } from "@/container/platform";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
-import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { mergeFromJson } from "@/proto";
+import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
 import {
@@ -35,10 +35,12 @@ beforeEach(() => {
   hostChannel().install(host);
   events = [];
   host.onSend((e) => events.push({ key: e.key, args: e.args }));
-  vi.spyOn(BoostNavigator.instance, "push").mockImplementation((name: string, args?: unknown, opaque?: boolean) => {
-    events.push({ key: "container_push", args: { pageName: name, arguments: args ?? null, opaque } });
-    return Promise.resolve(null);
-  });
+  vi.spyOn(BoostNavigator.instance, "push").mockImplementation(
+    (name: string, args?: unknown, opaque?: boolean) => {
+      events.push({ key: "container_push", args: { pageName: name, arguments: args ?? null, opaque } });
+      return Promise.resolve(null);
+    },
+  );
 });
 
 afterEach(() => {
@@ -114,18 +116,38 @@ describe("the tool action", () => {
 });
 
 describe("the attachment", () => {
-  const exam = { type: 4, exam: { id: 5001, title: "焦虑自评", summary: "二十题", commend_img_show: "/e.png" } };
-  const course = { type: 6, meditationCourse: { id: 7002, title: "睡前", bgImage: "/c.png", duration: 600, mode: 1 } };
+  const exam = {
+    type: 4,
+    exam: { id: 5001, title: "焦虑自评", summary: "二十题", commend_img_show: "/e.png" },
+  };
+  const course = {
+    type: 6,
+    meditationCourse: { id: 7002, title: "睡前", bgImage: "/c.png", duration: 600, mode: 1 },
+  };
   const lesson = (mode: number) => ({
     type: 3,
-    meditationLesson: { id: 70011, title: "第一课", bgImage: "/l.png", duration: 725, course: { id: 7001, title: "七天正念", mode } },
+    meditationLesson: {
+      id: 70011,
+      title: "第一课",
+      bgImage: "/l.png",
+      duration: 725,
+      course: { id: 7001, title: "七天正念", mode },
+    },
   });
   const dp = { type: 1, dp: { id: 6001, title: "认识自动化思维", desc: "三步", image: "/d.png" } };
 
   it.each([
-    ["the first practice entry among others", [tool("3"), exam, course], { type: "exam", id: 5001n, summary: "二十题" }],
+    [
+      "the first practice entry among others",
+      [tool("3"), exam, course],
+      { type: "exam", id: 5001n, summary: "二十题" },
+    ],
     ["a course", [course], { type: "medition", isCourse: true, duration: 600, fromMedition: "" }],
-    ["a lesson of a series", [lesson(2)], { type: "medition", isCourse: false, fromMedition: "来自：七天正念", courseId: 7001n }],
+    [
+      "a lesson of a series",
+      [lesson(2)],
+      { type: "medition", isCourse: false, fromMedition: "来自：七天正念", courseId: 7001n },
+    ],
     ["a lesson of a single course", [lesson(1)], { fromMedition: "" }],
     ["a daily practice", [dp], { type: "dp", summary: "三步", image: "/d.png" }],
   ])("%s", (_label, biz, expected) => {
