@@ -221,6 +221,7 @@ test.describe("discover feed", () => {
     if (!fwd) throw new Error("the first page has no forward");
     const nested = post(frame, fwd.id).getByTestId("discover-post-forward");
     await expect(nested).toHaveCount(1);
+    await nested.scrollIntoViewIfNeeded();
     await expect(nested.getByTestId("discover-post-author")).toHaveCount(0);
     await expect(nested.getByTestId("discover-post-text")).toContainText("@");
     const outer = await post(frame, fwd.id).boundingBox();
