@@ -21,8 +21,8 @@ import { pictureFor } from "./images.mjs";
 import { routes } from "./routes/index.mjs";
 import { checkSignature } from "./signature.mjs";
 import { createState, loadFixtures } from "./state.mjs";
-import { isWebPage, serveWebPage } from "./web_pages.mjs";
 import { toolIcon } from "./tool_icons.mjs";
+import { isWebPage, serveWebPage } from "./web_pages.mjs";
 
 /** The request header that names the test case a call belongs to (see the failure switch). */
 export const CASE_HEADER = "x-sample-case";
