@@ -245,14 +245,75 @@ test.describe("discover feed", () => {
     ]);
   });
 
-  test("a failing next page ends the footer as failed and keeps the posts", async ({ page }) => {
-    const { frame } = await openFeed(page);
-    await page.route(/\/community\/home\/topics\?offset=10/, (route) =>
-      route.fulfill({ status: 500, body: "" }),
+  const FAILURES: Array<{ mode: string; fulfil: Parameters<Page["route"]>[1] }> = [
+    { mode: "http500", fulfil: (route) => route.fulfill({ status: 500, body: "" }) },
+    {
+      mode: "envelope",
+      fulfil: (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: "application/json",
+          headers: { "access-control-allow-origin": "*" },
+          body: JSON.stringify({
+            code: 1,
+            status: "fail",
+            result: { error_code: 1001, error_msg: "服务繁忙" },
+          }),
+        }),
+    },
+    {
+      mode: "error700 without a login",
+      fulfil: (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: "application/json",
+          headers: { "access-control-allow-origin": "*" },
+          body: JSON.stringify({
+            code: 700,
+            status: "fail",
+            result: { error_code: 700, error_msg: "请先登录" },
+          }),
+        }),
+    },
+    { mode: "no connection", fulfil: (route) => route.abort("connectionreset") },
+  ];
+  for (const f of FAILURES) {
+    test(`a failing next page (${f.mode}) ends the footer as failed and keeps the posts`, async ({
+      page,
+    }) => {
+      const { frame } = await openFeed(page);
+      // Only this page's own next page fails, not the shared service.
+      await page.route(/\/community\/home\/topics\?offset=10/, f.fulfil);
+      await frame.getByTestId("discover-list").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(frame.getByTestId("discover-list")).toHaveAttribute("data-load-status", "failed");
+      await expect(frame.getByTestId("discover-post")).toHaveCount(10);
+      await page.unrouteAll({ behavior: "wait" });
+    });
+  }
+
+  test("a failing first load shows the tiles without sections, spins nothing, and a pull-down recovers", async ({
+    page,
+  }) => {
+    await page.route(
+      (url) => url.pathname === HOME,
+      (route) => route.fulfill({ status: 500, body: "" }),
+      { times: 1 },
     );
-    await frame.getByTestId("discover-list").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(frame.getByTestId("discover-list")).toHaveAttribute("data-load-status", "failed");
+    const frame = await openDevhost(page, { route: ROUTE });
+    await expect(frame.getByTestId("discover-tools")).toBeVisible();
+    await expect(frame.getByTestId("discover-list")).toHaveAttribute("data-refresh-status", "idle");
+    await expect(frame.getByTestId("discover-sections")).toHaveCount(0);
+    const again = page.waitForResponse(isCall(TOPICS));
+    const box = await frame.getByTestId("discover-tools").boundingBox();
+    if (!box) throw new Error("no tiles");
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
+    await page.mouse.up();
+    await again;
+    await expect(frame.getByTestId("discover-sections")).toBeVisible();
     await expect(frame.getByTestId("discover-post")).toHaveCount(10);
+    await expect(frame.getByTestId("discover-list")).toHaveAttribute("data-refresh-status", "idle");
   });
 });
 
