@@ -274,6 +274,26 @@ describe("overtaken answers", () => {
     s.dispose();
   });
 
+  it("a pull-up while the first page is on its way asks nothing more and leaves no spinner", async () => {
+    homeCall.mockResolvedValue(home(1));
+    const first = deferred<QDResponse>();
+    topicsCall.mockReturnValueOnce(first.promise);
+    online(true);
+    const s = new HomeDiscoverPageState({});
+    s.initState();
+    await settle();
+    await s.onLoading();
+    expect(topicsCall.mock.calls).toEqual([[0]]);
+    expect(s.refreshController.footerStatus).not.toBe(LoadStatus.loading);
+    first.resolve(feed(range(1, 10), true));
+    await settle();
+    topicsCall.mockResolvedValueOnce(feed(range(11, 10), true));
+    await s.onLoading();
+    expect(topicsCall.mock.calls).toEqual([[0], [10]]);
+    expect(ids(s)).toEqual(range(1, 20));
+    s.dispose();
+  });
+
   it("nothing lands after the page is gone", async () => {
     const late = deferred<QDResponse>();
     homeCall.mockReturnValue(late.promise);

@@ -29,7 +29,7 @@ import {
 } from "@/host/native_router";
 import { NavigatorMdt } from "@/host/navigator_mdt";
 import { EventBusUtil, HomeTabDoubleClk, type Subscription } from "@/lib/event_bus";
-import { ApiCommunity } from "@/network/services/api_community";
+import { ApiCommunity, type QDResponse } from "@/network/services/api_community";
 import { jsonArray, jsonGet, type MessageOf, mergeFromJson, newMessage, playAudioItemText } from "@/proto";
 import {
   QDDiscoverHomeSchema,
@@ -260,6 +260,8 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
   /** The top bar's height: the host's status bar. */
   topHeight = 0;
   private _doubleTap?: Subscription;
+  /** First feed pages under way. */
+  private _firstPages = 0;
   /** Scrolls the list back to its top; the view sets it. */
   scrollToTop?: () => void;
 
@@ -318,16 +320,27 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
    */
   async _getPostData({ isRefresh = true, online = false } = {}): Promise<void> {
     const c = this.refreshController;
+    if (!isRefresh && this._firstPages > 0) {
+      // The first page is still on its way: the page after it cannot be asked for yet.
+      c.loadComplete();
+      return;
+    }
     const offset = isRefresh ? 0 : this.topics.length;
-    const res = await this.loads.run({
-      list: "feed",
-      mode: isRefresh ? "reload" : "more",
-      online,
-      // The header belongs to the sections' load; a first page only resets the footer below.
-      refresh: isRefresh ? undefined : c,
-      succeeded: (r) => r.isSuccess,
-      request: () => ApiCommunity.shared.homeTopics(offset),
-    });
+    if (isRefresh) this._firstPages++;
+    let res: QDResponse | undefined;
+    try {
+      res = await this.loads.run({
+        list: "feed",
+        mode: isRefresh ? "reload" : "more",
+        online,
+        // The header belongs to the sections' load; a first page only resets the footer below.
+        refresh: isRefresh ? undefined : c,
+        succeeded: (r) => r.isSuccess,
+        request: () => ApiCommunity.shared.homeTopics(offset),
+      });
+    } finally {
+      if (isRefresh) this._firstPages--;
+    }
     if (!res?.isSuccess) return;
     let page: QDTopicDetail[];
     try {
