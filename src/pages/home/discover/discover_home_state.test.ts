@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { Platform } from "@/container/platform";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
 import { EventBusUtil, HomeTabDoubleClk } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
+import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { ApiCommunity } from "@/network/services/api_community";
 import { AppKit } from "@/session/appkit";

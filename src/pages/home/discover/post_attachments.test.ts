@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BoostNavigator } from "@/container";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { Platform } from "@/container/platform";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
+import { Platform } from "@/lib/platform";
 import { mergeFromJson } from "@/proto";
 import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { AppKit } from "@/session/appkit";
