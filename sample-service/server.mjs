@@ -6,6 +6,7 @@
 // Besides the service calls it serves:
 //   GET  /images/{w}x{h}/{hue}/{caption}.svg   generated pictures (no signature)
 //   GET  /chat-refund/*.html                   the refund instructions web pages (no signature)
+//   GET  /jx_app_h5/h5/{code}.png              the post tools' icons (the static content server)
 //   GET  /__sample/requests                    every request received, in order; DELETE clears
 //   GET  /__sample/failure                     the failure mode and the modes there are
 //   POST /__sample/failure                     {"mode", "match"?, "delayMs"?, "times"?, "case"?}; DELETE clears
@@ -20,6 +21,7 @@ import { pictureFor } from "./images.mjs";
 import { routes } from "./routes/index.mjs";
 import { checkSignature } from "./signature.mjs";
 import { createState, loadFixtures } from "./state.mjs";
+import { toolIcon } from "./tool_icons.mjs";
 import { isWebPage, serveWebPage } from "./web_pages.mjs";
 
 /** The request header that names the test case a call belongs to (see the failure switch). */
@@ -288,6 +290,13 @@ export async function startSampleService({
       return res.end(svg);
     }
     if (method === "GET" && isWebPage(path)) return serveWebPage(path, res);
+    if (path.startsWith("/jx_app_h5/h5/") && (method === "GET" || method === "HEAD")) {
+      const m = /^\/jx_app_h5\/h5\/(\d{1,2})\.png$/.exec(path);
+      const png = m ? toolIcon(Number(m[1])) : undefined;
+      if (!png) return sendJson(res, 404, { message: "no such picture" });
+      res.writeHead(200, { "content-type": "image/png", "cache-control": "public, max-age=3600" });
+      return res.end(method === "HEAD" ? undefined : png);
+    }
     if (path === "/" && (method === "HEAD" || method === "GET")) {
       res.writeHead(204).end();
       return;

@@ -202,7 +202,7 @@ describe("paging", () => {
       const a = await call(`/community/home/topics?offset=${offset}&limit=10`);
       ids.push(...a.json.result.list.map((t: { id: number }) => t.id));
       hasMore = a.json.result.has_more;
-      expect(offset).toBeLessThan(200);
+      expect(offset).toBeLessThan(1000);
     }
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.length).toBeGreaterThan(10);

@@ -1,5 +1,6 @@
 // Calls under "/community/": the discover home and its feed, categories, search, the user's own
 // data, fans and follows, Spaces, subjects, favourites and reports.
+import { feedOf } from "../feed.mjs";
 import { clone, fail, ok, page, userBrief } from "./util.mjs";
 
 /** @typedef {import("./index.mjs").Ctx} Ctx */
@@ -123,7 +124,7 @@ export const communityRoutes = [
     method: "GET",
     path: "/community/home/topics",
     handle(c) {
-      const p = page(c.fixtures.community.topics, int(c, "offset", 0), int(c, "limit", 10));
+      const p = page(feedOf(c.fixtures), int(c, "offset", 0), int(c, "limit", 10));
       return ok({ list: p.items.map((t) => topicFor(c, t)), has_more: p.hasMore });
     },
   },

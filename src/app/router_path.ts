@@ -237,6 +237,7 @@ export const pageLoaders: PageLoaders = {
     import("@/pages/mine/collect/collect_pages").then((m) => m.CollectDailyTraPage),
   "fl/tab/practice": () =>
     import("@/pages/home/psychology/psychology_home_page").then((m) => m.PsychologyHomePage),
+  "fl/tab/home": () => import("@/pages/home/discover/discover_home_page").then((m) => m.HomeDiscoverPage),
   "fl/category/list": () =>
     import("@/pages/home/practice/category_list/category_list_page").then((m) => m.CategoryListPage),
   "fl/together/detail": () =>

@@ -24,6 +24,8 @@ export const Settings = {
   appWebHost: perEnv("APP_WEB_HOST"),
   hybridWebHost: perEnv("HYBRID_WEB_HOST"),
   staticWebHost: perEnv("STATIC_WEB_HOST"),
+  /** Base address of the static content server (the same in every environment), e.g. the tool icons. */
+  staticContentHost: read("STATIC_CONTENT_HOST"),
   hmacKey: perEnv("HMAC_KEY"),
   bundleIdIos: read("BUNDLE_ID_IOS"),
   bundleIdAndroid: read("BUNDLE_ID_ANDROID"),
