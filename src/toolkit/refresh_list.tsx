@@ -24,6 +24,12 @@ const FOOTER_TRIGGER_DISTANCE = 15;
 /** A drag longer than this is no tap: the click that ends it is swallowed. */
 const DRAG_SLOP = 6;
 
+/** Whether a press on `target` goes to a text field (which keeps its own mouse handling). */
+function isEditable(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  return target.closest("input, textarea, select, [contenteditable]:not([contenteditable='false'])") !== null;
+}
+
 export interface SmartRefresherProps {
   controller: RefreshController;
   /** The page's refresh; ends with `refreshCompleted` or `refreshFailed` on the controller. */
@@ -199,6 +205,9 @@ export function SmartRefresher(props: SmartRefresherProps) {
     };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
+      // A mouse drag is a pull, not a text selection: a selection left behind would make the next
+      // press drag the selected text instead of pulling. Fields keep their caret and focus.
+      if (!isEditable(e.target)) e.preventDefault();
       begin(e.clientY);
       window.addEventListener("mousemove", onMouseMove);
       window.addEventListener("mouseup", onMouseUp);
@@ -209,6 +218,9 @@ export function SmartRefresher(props: SmartRefresherProps) {
       e.stopPropagation();
       e.preventDefault();
     };
+    const onDragStart = (e: DragEvent) => {
+      if (gesture.current) e.preventDefault();
+    };
     const onWheel = (e: WheelEvent) => {
       if (e.deltaY > 0 && atEnd()) startLoading();
     };
@@ -218,6 +230,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
     el.addEventListener("touchcancel", onTouchEnd);
     el.addEventListener("mousedown", onMouseDown);
     el.addEventListener("click", onClickCapture, true);
+    el.addEventListener("dragstart", onDragStart);
     el.addEventListener("wheel", onWheel, { passive: true });
     return () => {
       el.removeEventListener("touchstart", onTouchStart);
@@ -226,6 +239,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       el.removeEventListener("touchcancel", onTouchEnd);
       el.removeEventListener("mousedown", onMouseDown);
       el.removeEventListener("click", onClickCapture, true);
+      el.removeEventListener("dragstart", onDragStart);
       el.removeEventListener("wheel", onWheel);
       window.removeEventListener("mousemove", onMouseMove);
       window.removeEventListener("mouseup", onMouseUp);
