@@ -460,7 +460,7 @@ describe("messages as page code uses them", () => {
     const user = mergeFromJson(QDUserInfoSchema, null);
     expect(user.home.plan.days).toBe(0);
     expect(user.home.planTypeData.type2.orderId).toBe(0n);
-    expect(user.doctor.Coupon.couponName).toBe("");
+    expect(user.doctor.coupon.couponName).toBe("");
     expect(user.vip).toBe(emptyMessage(QDVipSchema));
     expect(user.id).toBe(0n);
     expect(user.status).toBe(QDUserInfo_Status.deleted);

@@ -42,7 +42,7 @@ import {
   type MessageShape,
   ScalarType,
 } from "@bufbuild/protobuf";
-import { field_default } from "./gen/QDAdOptional_pb";
+import { field_default, proto_name } from "./gen/QDAdOptional_pb";
 import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, stringifyJson } from "./lossless_json";
 
 export {
@@ -246,6 +246,11 @@ function defaultOf(f: DescField, fp: FieldPlan): unknown {
   }
 }
 
+/** A field's proto name: its name in the schema file, unless the `(qd.proto_name)` option gives it. */
+export function protoName(f: DescField): string {
+  return getOption(f, proto_name) || f.name;
+}
+
 const frozenList: readonly unknown[] = Object.freeze([]);
 
 function planOf(desc: DescMessage): MessagePlan {
@@ -260,7 +265,8 @@ function planOf(desc: DescMessage): MessagePlan {
     const fp = fieldPlan(f);
     all.push([f, fp]);
     if (!byJson.has(fp.json)) byJson.set(fp.json, fp);
-    if (!byProto.has(f.name)) byProto.set(f.name, fp);
+    const name = protoName(f);
+    if (!byProto.has(name)) byProto.set(name, fp);
     if (fp.list) {
       lists.push(fp.local);
       proto[fp.local] = frozenList;
