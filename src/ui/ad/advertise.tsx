@@ -43,6 +43,8 @@ function useWindow(state: AdvertiseState): AdWindow {
 
 export function Advertise({ code, maxWidth = 0, type, controller }: AdvertiseProps) {
   const [state] = useState(() => new AdvertiseState(code, type, controller));
+  // A controller the page gives on a later render reaches the banner too.
+  state.setController(controller);
   useEffect(() => {
     state._mount();
     return () => state._unmount();

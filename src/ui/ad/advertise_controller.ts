@@ -200,8 +200,11 @@ export class AdvertiseState {
     let res: Awaited<ReturnType<ApiAD["window"]>>;
     try {
       // The code depends on the environment, which the host may still have to tell.
-      await requestGate();
-      if (this._closed) return;
+      const gate = requestGate();
+      if (gate) {
+        await gate;
+        if (this._closed) return;
+      }
       this._code = this._codeOf();
       res = await ApiAD.shared.window(this._code);
     } catch (e) {
