@@ -163,3 +163,70 @@ test.describe("a host that tells the environment late", () => {
     expect(urls).toContainEqual(expect.stringContaining("/adv2/ad/window/00000000000000000000000000000b01"));
   });
 });
+
+test.describe("answers the message reader must refuse or read, on the psychology home", () => {
+  type Edit = (body: { status: string; result: Json[] }) => string;
+  const retitled = (body: { status: string; result: Json[] }) => {
+    body.result[0].title = "新的标题";
+    return body;
+  };
+  const cases: Array<{ name: string; edit: Edit; shows: "kept" | "new" }> = [
+    {
+      name: "a number token that is not JSON fails the load: the sections stay",
+      edit: (body) => {
+        // In a float field, where a lenient reader would take it as 2.
+        const b = retitled(body);
+        ((b.result[0].contents as Json[])[0].data as Json).priceShow = 0;
+        return JSON.stringify(b).replace('"priceShow":0', '"priceShow":2.');
+      },
+      shows: "kept",
+    },
+    {
+      name: "a long numeric text in a float field fails the load at once: the sections stay",
+      edit: (body) => {
+        const b = retitled(body);
+        ((b.result[0].contents as Json[])[0].data as Json).priceShow = `${"1".repeat(400_000)}x`;
+        return JSON.stringify(b);
+      },
+      shows: "kept",
+    },
+    {
+      name: "deep nesting under a member the page does not know is read: the new sections show",
+      edit: (body) => {
+        const depth = 50_000;
+        const text = JSON.stringify(retitled(body));
+        return text.replace('"title":', `"unknown":${"[".repeat(depth)}12.0${"]".repeat(depth)},"title":`);
+      },
+      shows: "new",
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const frame = await openPsychologyHome(page);
+      const firstTitle = await frame
+        .getByTestId("psy-sections")
+        .getByTestId("title-widget")
+        .first()
+        .textContent();
+      await page.route("**/together/home/union-recommends/0", async (route) => {
+        if (route.request().method() !== "GET") return route.fallback();
+        // Fetched from Node, which does not resolve *.localhost names as the browser does.
+        const response = await route.fetch({
+          url: route.request().url().replace("//api.localhost:", "//127.0.0.1:"),
+        });
+        const body = (await response.json()) as { status: string; result: Json[] };
+        await route.fulfill({ response, body: c.edit(body) });
+      });
+      const sections = collect(page, isSectionsCall);
+      await pullDown(page, frame);
+      await expect.poll(() => sections.length).toBe(1);
+      await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", /idle|failed/);
+      const title = frame.getByTestId("psy-sections").getByTestId("title-widget").first();
+      if (c.shows === "new") await expect(title).toContainText("新的标题");
+      else {
+        await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");
+        expect(await title.textContent()).toBe(firstTitle);
+      }
+    });
+  }
+});
