@@ -92,7 +92,15 @@ test.describe("the psychology home's banner answers to the page's controller", (
 
 test.describe("pulling the list with a mouse", () => {
   test("selects no text, and every pull refreshes", async ({ page }) => {
+    const player = collect(page, (r) => r.url().includes("lottie"));
     const frame = await openPsychologyHome(page);
+    // The header's animation player loads when the header shows, not while it waits above the list.
+    await expect
+      .poll(() =>
+        frame.locator("img").evaluateAll((list) => list.every((i) => (i as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    expect(player.map((r) => r.url())).toEqual([]);
     const sections = collect(page, isSectionsCall);
     const selection = () =>
       page.frame({ url: /module\.html/ })?.evaluate(() => window.getSelection()?.toString() ?? "") ?? "";
@@ -102,6 +110,7 @@ test.describe("pulling the list with a mouse", () => {
       await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");
       expect(await selection()).toBe("");
     }
+    expect(player.length).toBeGreaterThan(0);
   });
 });
 

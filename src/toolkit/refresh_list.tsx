@@ -251,7 +251,15 @@ export function SmartRefresher(props: SmartRefresherProps) {
     props.onScroll?.(e);
   };
 
-  const offset = drag ?? (isRefreshHeld(state.headerStatus) ? headerHeight : 0);
+  // The header stays open through "completed" or "failed" only after it was open for a refresh. A
+  // load that ends a refresh nobody pulled (a page's first load) leaves it closed: opening it then
+  // would push the list down and slide it back just as the page first shows its content.
+  const opened = useRef(false);
+  if (state.headerStatus === RefreshStatus.refreshing) opened.current = true;
+  else if (!isRefreshHeld(state.headerStatus)) opened.current = false;
+  const held =
+    state.headerStatus === RefreshStatus.refreshing || (opened.current && isRefreshHeld(state.headerStatus));
+  const offset = drag ?? (held ? headerHeight : 0);
   const context = useMemo<RefreshListContext>(
     () => ({ headerStatus: state.headerStatus, footerStatus: state.footerStatus, headerHeight }),
     [state, headerHeight],
