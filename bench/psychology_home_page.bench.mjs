@@ -58,7 +58,8 @@ const PAINT_PROBE = `(() => {
       const blocks = kinds.map((k) => document.querySelector('[data-testid="psy-section-' + k + '"]'));
       if (blocks.some((b) => !b)) return;
       if (!marks.sections) marks.sections = abs();
-      const imgs = blocks.map((b) => b.querySelector("img"));
+      // The first card picture of each block, not the placeholder's own picture beneath it.
+      const imgs = blocks.map((b) => b.querySelector("img:not([data-placeholder] img)"));
       if (imgs.some((i) => !i || !i.complete || i.naturalWidth === 0 || getComputedStyle(i).opacity !== "1")) return;
       done = true;
       obs.disconnect();
@@ -165,7 +166,7 @@ function traceTotals(events, from, to, count = 18) {
         if (e === t || e.ts < t.ts || e.ts + e.dur > t.ts + t.dur || e.name === "RunTask") continue;
         inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur / 1000);
       }
-      const parts = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 5);
+      const parts = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 8);
       console.log(
         `    task at ${start.toFixed(0)} ms, ${(t.dur / 1000).toFixed(0)} ms: ${parts.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(", ")}`,
       );
@@ -191,6 +192,7 @@ async function moduleRound(browser, web, capture, profile = false, trace = false
     // The development host's own panels and message log share the module's thread (the frame has
     // the same origin); a native host has none of them. Out of the layout, they cost little.
     await page.addStyleTag({ content: ".panel-column, .log { display: none !important; }" });
+
     await frame.evaluate(PAINT_PROBE);
     const cdp = await throttle(context, page);
     if (profile) {
@@ -231,7 +233,9 @@ async function moduleRound(browser, web, capture, profile = false, trace = false
     );
     const firstPictures = await frame.evaluate(() =>
       ["exam", "plan", "meditation", "sound_group"].map(
-        (k) => document.querySelector(`[data-testid="psy-section-${k}"] img`)?.src ?? "",
+        (k) =>
+          document.querySelector(`[data-testid="psy-section-${k}"] img:not([data-placeholder] img)`)?.src ??
+          "",
       ),
     );
     const pictureEntries = res.filter((e) => firstPictures.includes(e.name));
