@@ -104,6 +104,15 @@ describe("AdCode", () => {
     expect(AdCode.psychologyHome).toBe(Settings.adCodes.psychologyHome.test);
   });
 
+  it("gives a code read before the host's answer in the environment the host told", () => {
+    const early = AdCode.trainHome;
+    expect(early).toBe(Settings.adCodes.trainHome.prod);
+    setServerTypeFromNotification(1);
+    expect(AdCode.sameSlot(early)).toBe(Settings.adCodes.trainHome.test);
+    expect(AdCode.sameSlot(Settings.adCodes.trainHome.test)).toBe(Settings.adCodes.trainHome.test);
+    expect(AdCode.sameSlot("ffffffffffffffffffffffffffffffff")).toBe("ffffffffffffffffffffffffffffffff");
+  });
+
   it("has a 32-digit lower-case hex code for every slot and environment", () => {
     const slots = [
       AdCode.psychologyHome,

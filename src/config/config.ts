@@ -172,6 +172,18 @@ export class AdCode {
     return pick(Settings.adCodes[slot], AdCode.host);
   }
 
+  /**
+   * The code of the same slot as `code` for the environment of the ad codes: a code a page read
+   * before the host told the environment becomes the code of the environment it told. A code that
+   * is no slot's stays as it is.
+   */
+  static sameSlot(code: string): string {
+    for (const codes of Object.values(Settings.adCodes)) {
+      if (codes.prod === code || codes.test === code) return pick(codes, AdCode.host);
+    }
+    return code;
+  }
+
   static get psychologyHome(): string {
     return AdCode.code("psychologyHome");
   }

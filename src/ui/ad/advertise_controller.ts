@@ -4,6 +4,7 @@
 // The login state first: the service clients' module graph expects it loaded before them.
 import "@/session/appkit";
 import { BannerClick, ClkBanner, ExpoBanner, PTBannerInPage } from "@/analytics/track";
+import { AdCode } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
 import { logger } from "@/lib/log_util";
 import { requestGate } from "@/network/client/request_gate";
@@ -205,7 +206,8 @@ export class AdvertiseState {
         await gate;
         if (this._closed) return;
       }
-      this._code = this._codeOf();
+      // A code the page read before the host's answer is taken in that answer's environment.
+      this._code = AdCode.sameSlot(this._codeOf());
       res = await ApiAD.shared.window(this._code);
     } catch (e) {
       // A failed call leaves the current window shown.
