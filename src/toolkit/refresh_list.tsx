@@ -131,6 +131,15 @@ export function SmartRefresher(props: SmartRefresherProps) {
     fromScrolled: boolean;
   } | null>(null);
   const pullRef = useRef(0);
+  // The header stays open through "completed" or "failed" only after it was open for a refresh. A
+  // load that ends a refresh nobody pulled (a page's first load) leaves it closed, and the list can
+  // be pulled at once: opening it would push the list down and slide it back just as the page first
+  // shows its content.
+  const opened = useRef(false);
+  const headerHeldOpen = useCallback((): boolean => {
+    const s = controller.headerStatus;
+    return s === RefreshStatus.refreshing || (opened.current && isRefreshHeld(s));
+  }, [controller]);
 
   const begin = useCallback((y: number) => {
     const scrolled = (scroller.current?.scrollTop ?? 0) > 0;
@@ -145,10 +154,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       const dy = y - g.startY;
       g.lastY = y;
       if (Math.abs(dy) > DRAG_SLOP) g.moved = true;
-      const canPull =
-        latest.current.enablePullDown !== false &&
-        !isRefreshHeld(controller.headerStatus) &&
-        el.scrollTop <= 0;
+      const canPull = latest.current.enablePullDown !== false && !headerHeldOpen() && el.scrollTop <= 0;
       if (dy > 0 && (g.pulling || canPull)) {
         g.pulling = true;
         const pull = dy * PULL_FRICTION;
@@ -166,7 +172,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       if (dy < -DRAG_SLOP && atEnd()) startLoading();
       return false;
     },
-    [controller, headerHeight, atEnd, startLoading],
+    [controller, headerHeight, atEnd, startLoading, headerHeldOpen],
   );
 
   const end = useCallback(() => {
@@ -251,15 +257,9 @@ export function SmartRefresher(props: SmartRefresherProps) {
     props.onScroll?.(e);
   };
 
-  // The header stays open through "completed" or "failed" only after it was open for a refresh. A
-  // load that ends a refresh nobody pulled (a page's first load) leaves it closed: opening it then
-  // would push the list down and slide it back just as the page first shows its content.
-  const opened = useRef(false);
   if (state.headerStatus === RefreshStatus.refreshing) opened.current = true;
   else if (!isRefreshHeld(state.headerStatus)) opened.current = false;
-  const held =
-    state.headerStatus === RefreshStatus.refreshing || (opened.current && isRefreshHeld(state.headerStatus));
-  const offset = drag ?? (held ? headerHeight : 0);
+  const offset = drag ?? (headerHeldOpen() ? headerHeight : 0);
   const context = useMemo<RefreshListContext>(
     () => ({ headerStatus: state.headerStatus, footerStatus: state.footerStatus, headerHeight }),
     [state, headerHeight],
