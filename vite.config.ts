@@ -6,6 +6,9 @@ import { defineConfig } from "vite";
 // that plays the native host around the module.
 export default defineConfig({
   plugins: [react()],
+  // Relative addresses for every asset and chunk: the built module loads from any base, an http(s)
+  // origin at any path, a custom scheme, or a file address in the app's bundled assets.
+  base: "./",
   resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },

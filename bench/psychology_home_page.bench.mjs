@@ -58,7 +58,8 @@ const PAINT_PROBE = `(() => {
       const blocks = kinds.map((k) => document.querySelector('[data-testid="psy-section-' + k + '"]'));
       if (blocks.some((b) => !b)) return;
       if (!marks.sections) marks.sections = abs();
-      const imgs = blocks.map((b) => b.querySelector("img"));
+      // The first card picture of each block, not the placeholder's own picture beneath it.
+      const imgs = blocks.map((b) => b.querySelector("img:not([data-placeholder] img)"));
       if (imgs.some((i) => !i || !i.complete || i.naturalWidth === 0 || getComputedStyle(i).opacity !== "1")) return;
       done = true;
       obs.disconnect();
@@ -131,7 +132,50 @@ async function throttle(context, page) {
 }
 
 /** One round of the module: the development host loaded, then "container_open" timed. */
-async function moduleRound(browser, web, capture, profile = false) {
+/**
+ * Time of the renderer's own work between `from` and `to` (ms since the epoch) in a trace, summed
+ * by event name (events nest: a Layout inside a RunTask counts in both), largest first.
+ */
+function traceTotals(events, from, to, count = 18) {
+  // Only the page's main thread: the one the module's scripts, layout and paint run on.
+  const mark = events.find((e) => e.name === "psy-open");
+  if (!mark) return [];
+  const main = events.find(
+    (e) =>
+      e.ph === "M" && e.name === "thread_name" && e.pid === mark.pid && e.args?.name === "CrRendererMain",
+  );
+  // Trace clocks are monotonic microseconds; line them up by the mark the page set at the open.
+  const base = mark.ts / 1000;
+  const totals = new Map();
+  for (const e of events) {
+    if (e.ph !== "X" || typeof e.dur !== "number" || e.pid !== mark.pid) continue;
+    if (main && e.tid !== main.tid) continue;
+    const at = e.ts / 1000 - base + from;
+    if (at < from || at > to) continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, count);
+  if (process.env.BENCH_TRACE_TASKS === "1") {
+    // The long tasks, with what ran inside them.
+    const onMain = events.filter((e) => e.ph === "X" && e.pid === mark.pid && (!main || e.tid === main.tid));
+    for (const t of onMain.filter((e) => e.name === "RunTask" && e.dur > 30_000)) {
+      const start = t.ts / 1000 - base;
+      if (start + from < from || start + from > to) continue;
+      const inner = new Map();
+      for (const e of onMain) {
+        if (e === t || e.ts < t.ts || e.ts + e.dur > t.ts + t.dur || e.name === "RunTask") continue;
+        inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur / 1000);
+      }
+      const parts = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 8);
+      console.log(
+        `    task at ${start.toFixed(0)} ms, ${(t.dur / 1000).toFixed(0)} ms: ${parts.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(", ")}`,
+      );
+    }
+  }
+  return top;
+}
+
+async function moduleRound(browser, web, capture, profile = false, trace = false) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
     const page = await context.newPage();
@@ -148,6 +192,7 @@ async function moduleRound(browser, web, capture, profile = false) {
     // The development host's own panels and message log share the module's thread (the frame has
     // the same origin); a native host has none of them. Out of the layout, they cost little.
     await page.addStyleTag({ content: ".panel-column, .log { display: none !important; }" });
+
     await frame.evaluate(PAINT_PROBE);
     const cdp = await throttle(context, page);
     if (profile) {
@@ -155,13 +200,29 @@ async function moduleRound(browser, web, capture, profile = false) {
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       await cdp.send("Profiler.start");
     }
+    const traced = [];
+    if (trace) {
+      cdp.on("Tracing.dataCollected", (d) => traced.push(...d.value));
+      await cdp.send("Tracing.start", {
+        categories: "devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing",
+        transferMode: "ReportEvents",
+      });
+    }
     const t0 = await page.evaluate(() => {
       const t = performance.timeOrigin + performance.now();
+      performance.mark("psy-open");
       window.devhost.open("fl/tab/practice", null);
       return t;
     });
     const marks = await frame.evaluate(() => window.__psyPainted);
     const cpu = profile ? topSelfTime((await cdp.send("Profiler.stop")).profile) : undefined;
+    let work;
+    if (trace) {
+      const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
+      await cdp.send("Tracing.end");
+      await done;
+      work = traceTotals(traced, t0, marks.painted);
+    }
     const res = await frame.evaluate(() =>
       performance.getEntriesByType("resource").map((e) => ({
         name: e.name,
@@ -172,7 +233,9 @@ async function moduleRound(browser, web, capture, profile = false) {
     );
     const firstPictures = await frame.evaluate(() =>
       ["exam", "plan", "meditation", "sound_group"].map(
-        (k) => document.querySelector(`[data-testid="psy-section-${k}"] img`)?.src ?? "",
+        (k) =>
+          document.querySelector(`[data-testid="psy-section-${k}"] img:not([data-placeholder] img)`)?.src ??
+          "",
       ),
     );
     const pictureEntries = res.filter((e) => firstPictures.includes(e.name));
@@ -192,6 +255,7 @@ async function moduleRound(browser, web, capture, profile = false) {
       }));
     return {
       cpu,
+      work,
       code,
       total: marks.painted - t0,
       answer: capture ? await waitFor(() => answer) : undefined,
@@ -333,6 +397,13 @@ async function main() {
       console.log(
         `    ${(c.file || "/").padEnd(48)} ${ms(c.start)} → ${ms(c.end)}, ${(c.size / 1024).toFixed(1)} KiB transferred`,
       );
+    }
+    if (process.env.BENCH_TRACE === "1") {
+      const w = (await moduleRound(browser, web, false, false, true)).work;
+      console.log(
+        "  renderer work of one more module round, open → painted, by trace event (nested events overlap):",
+      );
+      for (const [k, v] of w) console.log(`    ${k.padEnd(48)} ${ms(v)}`);
     }
     if (process.env.BENCH_PROFILE === "1") {
       const p = (await moduleRound(browser, web, false, true)).cpu;

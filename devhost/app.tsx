@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { DevHost, HostScreen, LogEntry } from "./host";
 import { showJson } from "./mask";
 import { allPanels } from "./panels/registry";
@@ -63,17 +63,23 @@ function PhoneFrame({ host, search }: { host: DevHost; search: URLSearchParams }
   useHost(host);
   const frame = useRef<HTMLIFrameElement>(null);
   const top = host.top();
-  const onLoad = () => {
+  // As a native host does: the frame's window is known before the module runs, so nothing the
+  // module says at start-up is missed; the first route opens when the module says it is ready.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation remakes the frame
+  useLayoutEffect(() => {
     const w = frame.current?.contentWindow;
     if (!w) return;
     host.attach({ window: w, origin: window.location.origin });
-    host.sendStatusBarHeights();
-    const route = search.get("route") ?? "fl/tab/practice";
-    if (route !== "") {
-      const parsed = parseArgs(search.get("args") ?? "");
-      host.open(route, parsed.ok ? parsed.args : null);
-    }
-  };
+    return host.onModuleEvent((key) => {
+      if (key !== "container_ready") return;
+      host.sendStatusBarHeights();
+      const route = search.get("route") ?? "fl/tab/practice";
+      if (route !== "") {
+        const parsed = parseArgs(search.get("args") ?? "");
+        host.open(route, parsed.ok ? parsed.args : null);
+      }
+    });
+  }, [host, host.moduleGeneration, search]);
   return (
     <div className={`phone phone-${host.platform}`} style={phoneWidth(search)}>
       <iframe
@@ -82,7 +88,6 @@ function PhoneFrame({ host, search }: { host: DevHost; search: URLSearchParams }
         title="module"
         className="module-frame"
         src={moduleUrl(host, search)}
-        onLoad={onLoad}
         data-testid="module-frame"
       />
       <div className="fake-status-bar" style={{ height: host.statusBarHeight }} aria-hidden>

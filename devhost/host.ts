@@ -80,9 +80,13 @@ export class DevHost {
     this.notificationHandlers.getAuthToken = () => this.notify("getAuthToken", this.token);
   }
 
-  /** Points the host at the module's window (called whenever the iframe (re)loads). */
+  /** Whether the module said "container_ready" since it was attached. */
+  moduleReady = false;
+
+  /** Points the host at the module's window (called whenever the iframe is (re)made). */
   attach(module: ModuleWindow | undefined): void {
     this._module = module;
+    this.moduleReady = false;
     this.containers.length = 0;
     this._pendingCalls.clear();
     this.changed();
@@ -226,7 +230,10 @@ export class DevHost {
 
   private _handle(key: string, args: EventArgs): void {
     this._log("from module", key, args);
-    if (key === "flutter_notification") this._onNotification(args);
+    if (key === "container_ready") {
+      this.moduleReady = true;
+      this.changed();
+    } else if (key === "flutter_notification") this._onNotification(args);
     else if (key === "flr_call_app") this._onCall(args);
     else if (key === "container_push") this._onPush(args);
     else if (key === "container_pop") this._onPop(args);

@@ -19,7 +19,7 @@ export interface ModuleDebugSnapshot {
 
 export interface DevhostTestApi {
   host: DevHost;
-  /** Resolves when the module page has loaded and the host talks to it. */
+  /** Resolves when the module has said "container_ready": it hears "container_open" now. */
   ready(): Promise<void>;
   open(name: string, args?: EventArgs | null): string;
   back(result?: unknown): boolean;
@@ -47,9 +47,9 @@ export function installTestApi(host: DevHost): DevhostTestApi {
     host,
     ready: () =>
       new Promise((resolve) => {
-        if (host.attached) return resolve();
+        if (host.attached && host.moduleReady) return resolve();
         const off = host.subscribe(() => {
-          if (!host.attached) return;
+          if (!host.attached || !host.moduleReady) return;
           off();
           resolve();
         });

@@ -153,6 +153,11 @@ test("error 700: the report is repeated once with the host's token and the page 
   const id = "30024";
   const frame = await openReport(page, { id, userName: "" });
   await choose(frame, "低俗色情");
+  // The host renews the refused token: the module repeats a request only with a token other than
+  // the one the service refused.
+  await page.evaluate(() => {
+    window.devhost.notificationHandlers.tokenInvalid = () => window.devhost.set({ token: "token-bob" });
+  });
   let armed = true;
   await page.route(`**/community/reply/${id}/report`, async (route) => {
     if (armed) {

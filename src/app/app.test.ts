@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycleObserver, MyAppState, rootNotificationHandler } from "@/app/app";
 import { BoostRouter } from "@/app/router_path";
-import { Config, HostEnvironment } from "@/config/config";
+import { AdCode, Config, HostEnvironment, Settings } from "@/config/config";
 import { hostChannel } from "@/container/channel";
 import { PageRoute } from "@/container/route";
 import {
@@ -13,8 +13,12 @@ import {
   RefreshTeaHomeEvent,
   RefreshTestHomeEvent,
 } from "@/lib/event_bus";
+import { NetManager } from "@/network/client/net_manager";
+import { installRequestGate } from "@/network/client/request_gate";
+import { ApiTogether } from "@/network/services/api_together";
 import { AppKit } from "@/session/appkit";
-import { freshLoginState, type LoginFixture } from "@/test/login_fixture";
+import { fakeFetch } from "@/test/fake_fetch";
+import { flush, freshLoginState, type LoginFixture } from "@/test/login_fixture";
 
 let f: LoginFixture;
 let events: Event[];
@@ -175,8 +179,46 @@ describe("start-up task", () => {
     expect(f.host.sent.map((e) => [e.key, e.args.ntfName ?? e.args.notName])).toEqual([
       ["flr_call_app", "getServerType"],
       ["flutter_notification", "getAuthToken"],
+      ["container_ready", undefined],
     ]);
     f.host.notify("Login", { token: "t" });
     expect(AppKit.shared.tokenSubject.value).toBe("t");
+  });
+
+  describe("service calls before the host's environment answer", () => {
+    afterEach(() => installRequestGate(undefined));
+
+    it.each<[string, (fx: LoginFixture) => void, string]>([
+      [
+        "answered late by the bridge with test",
+        (fx) => fx.answerCall("getServerType", 1),
+        Settings.apiHost.test,
+      ],
+      [
+        "answered late by the notification with production",
+        (fx) => fx.host.notify("getServerType", 0),
+        Settings.apiHost.prod,
+      ],
+    ])("wait for it: %s", async (_name, answer, host) => {
+      vi.useRealTimers();
+      f = freshLoginState("android");
+      Config.resetHostAnswerForTests();
+      AdCode.resetForTests();
+      const fetch = fakeFetch(() => ({ json: { status: "success", result: {} } }));
+      NetManager.resetForTests({ fetch });
+      const sent = vi.spyOn(NetManager.shared.httpClient, "request");
+      new MyAppState()._getNot();
+      const call = ApiTogether.shared.homeUnionRecommends();
+      await flush();
+      expect(sent).not.toHaveBeenCalled();
+      answer(f);
+      await call;
+      expect(fetch.requests.map((r) => r.url)).toEqual([`${host}/together/home/union-recommends/0`]);
+      expect(AdCode.psychologyHome).toBe(
+        host === Settings.apiHost.test
+          ? Settings.adCodes.psychologyHome.test
+          : Settings.adCodes.psychologyHome.prod,
+      );
+    });
   });
 });

@@ -6,6 +6,7 @@ import { BoostRouter } from "@/app/router_path";
 import { Config, hostInt, setServerTypeFromNotification } from "@/config/config";
 import {
   BoostContainerApp,
+  ContainerEvents,
   type EventArgs,
   type GlobalPageVisibilityObserver,
   hostChannel,
@@ -22,6 +23,7 @@ import {
   RefreshTestHomeEvent,
 } from "@/lib/event_bus";
 import { logger } from "@/lib/log_util";
+import { installRequestGate } from "@/network/client/request_gate";
 import { AppKit, CurrentUser, tokenText } from "@/session/appkit";
 
 // ---------------------------------------------------------------------------------------------
@@ -180,11 +182,17 @@ export class MyAppState {
     queueMicrotask(() => this._getNot());
   }
 
-  /** The start of the host conversation. */
+  /**
+   * The start of the host conversation. Service calls wait for the host's answer of the
+   * environment; once the listeners are in place and the questions asked, the host is told that
+   * it may open containers.
+   */
   _getNot(): void {
+    installRequestGate(() => (Config.hostAnswered ? undefined : Config.whenHostAnswered()));
     hostChannel().addEventListener("app_notification", rootNotificationHandler);
     void AppKit.shared;
     void CurrentUser.isLogin({ reqLogin: false }).catch(() => {});
+    hostChannel().sendEventToNative(ContainerEvents.ready, {});
   }
 
   /** Turns route settings and a container's unique id into a page route; none for an unknown name. */

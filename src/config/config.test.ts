@@ -11,6 +11,7 @@ import {
 
 beforeEach(() => {
   Config.host = HostEnvironment.prod;
+  Config.resetHostAnswerForTests();
   AdCode.resetForTests();
 });
 
@@ -64,6 +65,27 @@ describe("Config", () => {
   });
 });
 
+describe("the host's environment answer", () => {
+  it.each<[string, () => void]>([
+    ["the bridge answer or host call", () => setServerTypeFromText("0")],
+    ["the notification", () => setServerTypeFromNotification(undefined)],
+  ])("is marked by %s and wakes every waiter", async (_name, answer) => {
+    expect(Config.hostAnswered).toBe(false);
+    const woken: number[] = [];
+    const waits = [
+      Config.whenHostAnswered().then(() => woken.push(1)),
+      Config.whenHostAnswered().then(() => woken.push(2)),
+    ];
+    await Promise.resolve();
+    expect(woken).toEqual([]);
+    answer();
+    await Promise.all(waits);
+    expect(woken).toEqual([1, 2]);
+    expect(Config.hostAnswered).toBe(true);
+    await Config.whenHostAnswered();
+  });
+});
+
 describe("AdCode", () => {
   it("freezes the environment at the first use of any code", () => {
     setServerTypeFromNotification(1);
@@ -72,6 +94,23 @@ describe("AdCode", () => {
     expect(Config.ApiHost).toBe(Settings.apiHost.prod);
     expect(AdCode.host).toBe(HostEnvironment.debug);
     expect(AdCode.partyHome).toBe(Settings.adCodes.partyHome.test);
+  });
+
+  it("fixes nothing while the host has not told the environment, so a late answer still counts", () => {
+    expect(AdCode.psychologyHome).toBe(Settings.adCodes.psychologyHome.prod);
+    setServerTypeFromText("1");
+    expect(AdCode.psychologyHome).toBe(Settings.adCodes.psychologyHome.test);
+    setServerTypeFromText("0");
+    expect(AdCode.psychologyHome).toBe(Settings.adCodes.psychologyHome.test);
+  });
+
+  it("gives a code read before the host's answer in the environment the host told", () => {
+    const early = AdCode.trainHome;
+    expect(early).toBe(Settings.adCodes.trainHome.prod);
+    setServerTypeFromNotification(1);
+    expect(AdCode.sameSlot(early)).toBe(Settings.adCodes.trainHome.test);
+    expect(AdCode.sameSlot(Settings.adCodes.trainHome.test)).toBe(Settings.adCodes.trainHome.test);
+    expect(AdCode.sameSlot("ffffffffffffffffffffffffffffffff")).toBe("ffffffffffffffffffffffffffffffff");
   });
 
   it("has a 32-digit lower-case hex code for every slot and environment", () => {

@@ -34,10 +34,46 @@ function setInset(which: keyof typeof insets, value: number): void {
   }
 }
 
+let answered = false;
+let answeredWaiters: (() => void)[] = [];
+let answeredPromise: Promise<void> | undefined;
+
+/** Marks the environment as told by the host; wakes everyone waiting for it. */
+function markHostAnswered(): void {
+  if (answered) return;
+  answered = true;
+  const waiters = answeredWaiters;
+  answeredWaiters = [];
+  for (const w of waiters) w();
+}
+
 /** The environment and everything derived from it. */
 export class Config {
   static host: HostEnvironment = HostEnvironment.prod;
 
+  /**
+   * Whether the host has told the environment: its answer to the bridge call "getServerType", the
+   * notification "getServerType" or the host call "setServerType".
+   */
+  static get hostAnswered(): boolean {
+    return answered;
+  }
+
+  /** Resolves once the host has told the environment. */
+  static whenHostAnswered(): Promise<void> {
+    if (answered) return Promise.resolve();
+    answeredPromise ??= new Promise<void>((resolve) => answeredWaiters.push(resolve)).finally(() => {
+      answeredPromise = undefined;
+    });
+    return answeredPromise;
+  }
+
+  /** Test support: the host has not told the environment yet. */
+  static resetHostAnswerForTests(): void {
+    answered = false;
+    answeredPromise = undefined;
+    answeredWaiters = [];
+  }
   /** Height of the host's status bar, logical pixels, as last reported. */
   static get statusHeight(): number {
     return insets.status;
@@ -100,6 +136,7 @@ export function hostInt(v: unknown): number {
 /** Sets `Config.host` from the host notification "getServerType": 0 or absent is production. */
 export function setServerTypeFromNotification(data: unknown): void {
   Config.host = hostInt(data) === 0 ? HostEnvironment.prod : HostEnvironment.debug;
+  markHostAnswered();
 }
 
 /**
@@ -110,22 +147,41 @@ export function setServerTypeFromText(value: unknown): void {
   const text = value === null || value === undefined ? "" : String(value).trim();
   const n = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
   Config.host = n === 0 ? HostEnvironment.prod : HostEnvironment.debug;
+  markHostAnswered();
 }
 
 type AdSlot = keyof typeof Settings.adCodes;
 
-/** Ad slot codes; their environment is fixed at the first use of any code. */
+/**
+ * Ad slot codes; their environment is fixed at the first use of any code once the host has told
+ * the environment. A code read before that follows `Config.host` and fixes nothing, so a host that
+ * answers late does not leave the production codes in place for the module's life.
+ */
 export class AdCode {
   private static _host?: HostEnvironment;
 
-  /** A copy of `Config.host` taken at the first use of an ad code. */
+  /** A copy of `Config.host` taken at the first use of an ad code after the host's answer. */
   static get host(): HostEnvironment {
-    AdCode._host ??= Config.host;
+    if (AdCode._host !== undefined) return AdCode._host;
+    if (!Config.hostAnswered) return Config.host;
+    AdCode._host = Config.host;
     return AdCode._host;
   }
 
   private static code(slot: AdSlot): string {
     return pick(Settings.adCodes[slot], AdCode.host);
+  }
+
+  /**
+   * The code of the same slot as `code` for the environment of the ad codes: a code a page read
+   * before the host told the environment becomes the code of the environment it told. A code that
+   * is no slot's stays as it is.
+   */
+  static sameSlot(code: string): string {
+    for (const codes of Object.values(Settings.adCodes)) {
+      if (codes.prod === code || codes.test === code) return pick(codes, AdCode.host);
+    }
+    return code;
   }
 
   static get psychologyHome(): string {

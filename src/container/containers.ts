@@ -7,6 +7,8 @@ import type { PageRoute, RouteFactory, RouteSettings } from "./route";
 import { type PageInfo, PageVisibilityBinding } from "./visibility";
 
 export const ContainerEvents = {
+  /** Module to host, once at start-up: the module hears "container_open" from now on. */
+  ready: "container_ready",
   open: "container_open",
   show: "container_show",
   hide: "container_hide",

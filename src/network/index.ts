@@ -1,5 +1,7 @@
 // The public face of src/network/.
 export { NetManager } from "./client/net_manager";
+export * from "./client/request_gate";
+export * from "./client/session_access";
 export * from "./qd_response";
 export * from "./services/api_ad";
 export * from "./services/api_base";

@@ -44,6 +44,9 @@ describe("count and items", () => {
     ['{"status":"success","result":{"count":null}}', undefined, [], 0],
     ['{"status":"success","result":{"a":1,"b":"x","c":[],"d":[5]}}', undefined, [], 0],
     ['{"status":"success","result":{"a":1,"b":"x","c":[],"d":[5]}}', "d", [5], 0],
+    // The first array in the order received, though JavaScript lists the key "7" first.
+    ['{"status":"success","result":{"list":[1],"7":[2]}}', undefined, [1], 0],
+    ['{"status":"success","result":{"7":"x","b":[3],"0":[4]}}', undefined, [3], 0],
   ])("%s key %s", (text, key, items, count) => {
     const r = read(text);
     expect(r.items(key === undefined ? {} : { key })).toEqual(items);

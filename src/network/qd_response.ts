@@ -1,6 +1,6 @@
 // The envelope of every service answer: a numeric code, a status text and a result.
 
-import { isJsonObject, JsonNumber, type JsonValue } from "@/proto/json";
+import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, jsonKeys } from "@/proto/json";
 
 export type { JsonValue } from "@/proto/json";
 
@@ -81,7 +81,10 @@ export class QDResponse {
       return v;
     }
     if (!isObject(r)) throw new QDResponseFormatError("result is neither a JSON array nor a JSON object");
-    for (const v of Object.values(r)) if (Array.isArray(v)) return v;
+    for (const k of jsonKeys(r as JsonObject)) {
+      const v = (r as JsonObject)[k];
+      if (Array.isArray(v)) return v;
+    }
     return [];
   }
 }

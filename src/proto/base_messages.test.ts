@@ -260,7 +260,7 @@ const consultants: Case[] = [
     name: "Coupon with its capital letter",
     schema: QDConsultDoctorSchema,
     json: '{"Coupon":{"couponName":"新人券","dot":10},"coupon":{"couponName":"x"}}',
-    read: (d) => d.Coupon.couponName,
+    read: (d) => d.coupon.couponName,
     expected: "新人券",
     out: '{"Coupon":{"couponName":"新人券","dot":10}}',
   },

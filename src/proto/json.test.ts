@@ -5,6 +5,7 @@ import {
   QDPracticeSkuMeditation_QDPracticeSkuMeditationDataSchema as MeditationDataSchema,
   QDCateSchema,
   QDConsultDoctorSchema,
+  QDSoulTagSchema,
   QDTopicTagSchema,
   QDUserInfo_Status,
   QDUserInfoSchema,
@@ -14,6 +15,7 @@ import {
   clearMessage,
   emptyMessage,
   listFromJson,
+  MAX_MESSAGE_DEPTH,
   mergeFromJson,
   newMessage,
   ProtoJsonError,
@@ -379,6 +381,45 @@ describe("reading and writing JSON", () => {
     expect([edge.sex, edge.type]).toEqual([-2147483648, 2147483647]);
   });
 
+  it.each([2_000, 50_000])(
+    "refuses %i levels of nesting with the format error, not a stack overflow",
+    (depth) => {
+      const json = parseJsonLossless(`${'{"children":['.repeat(depth)}{}${"]}".repeat(depth)}`);
+      let thrown: unknown;
+      try {
+        mergeFromJson(QDSoulTagSchema, json);
+      } catch (e) {
+        thrown = e;
+      }
+      expect(thrown).toBeInstanceOf(ProtoJsonError);
+      const e = thrown as ProtoJsonError;
+      expect(e.reason).toBe(`Message nesting deeper than ${MAX_MESSAGE_DEPTH} levels`);
+      expect(e.message).toMatch(/^Protobuf JSON decoding failed at: root\["children"\]\["0"\]/);
+    },
+  );
+
+  it("reads nesting up to the limit", () => {
+    const depth = MAX_MESSAGE_DEPTH - 1;
+    const text = `${'{"children":['.repeat(depth)}{}${"]}".repeat(depth)}`;
+    expect(toJsonText(QDSoulTagSchema, mergeFromJson(QDSoulTagSchema, parseJsonLossless(text)))).toBe(text);
+  });
+
+  it.each<[string, string, number | "fails"]>([
+    ["a long number", "1".repeat(400_000), Number("1".repeat(400_000))],
+    ["a long number with a fraction", `1.${"5".repeat(400_000)}`, 1.5555555555555556],
+    ["a long run of digits that is no number", `${"1".repeat(400_000)}x`, "fails"],
+    ["a long run of blanks that is no number", `${" ".repeat(400_000)}x`, "fails"],
+  ])("reads %s in a float field in one pass", (_name, text, expected) => {
+    const json = { fontSize: text };
+    if (expected === "fails") {
+      expect(() => mergeFromJson(QDTopicTagSchema, json)).toThrowError(
+        fail('["fontSize"]', "Expected String to encode a double"),
+      );
+    } else {
+      expect(mergeFromJson(QDTopicTagSchema, json).fontSize).toBe(expected);
+    }
+  });
+
   it("reads answers that JSON.parse decoded as well", () => {
     const user = mergeFromJson(
       QDUserInfoSchema,
@@ -419,7 +460,7 @@ describe("messages as page code uses them", () => {
     const user = mergeFromJson(QDUserInfoSchema, null);
     expect(user.home.plan.days).toBe(0);
     expect(user.home.planTypeData.type2.orderId).toBe(0n);
-    expect(user.doctor.Coupon.couponName).toBe("");
+    expect(user.doctor.coupon.couponName).toBe("");
     expect(user.vip).toBe(emptyMessage(QDVipSchema));
     expect(user.id).toBe(0n);
     expect(user.status).toBe(QDUserInfo_Status.deleted);

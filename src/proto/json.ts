@@ -42,7 +42,7 @@ import {
   type MessageShape,
   ScalarType,
 } from "@bufbuild/protobuf";
-import { field_default } from "./gen/QDAdOptional_pb";
+import { field_default, proto_name } from "./gen/QDAdOptional_pb";
 import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, stringifyJson } from "./lossless_json";
 
 export {
@@ -55,6 +55,7 @@ export {
   jsonGet,
   jsonInt,
   jsonInt64,
+  jsonKeys,
   jsonNum,
   jsonText,
   parseJsonLossless,
@@ -245,6 +246,11 @@ function defaultOf(f: DescField, fp: FieldPlan): unknown {
   }
 }
 
+/** A field's proto name: its name in the schema file, unless the `(qd.proto_name)` option gives it. */
+export function protoName(f: DescField): string {
+  return getOption(f, proto_name) || f.name;
+}
+
 const frozenList: readonly unknown[] = Object.freeze([]);
 
 function planOf(desc: DescMessage): MessagePlan {
@@ -259,7 +265,8 @@ function planOf(desc: DescMessage): MessagePlan {
     const fp = fieldPlan(f);
     all.push([f, fp]);
     if (!byJson.has(fp.json)) byJson.set(fp.json, fp);
-    if (!byProto.has(f.name)) byProto.set(f.name, fp);
+    const name = protoName(f);
+    if (!byProto.has(name)) byProto.set(name, fp);
     if (fp.list) {
       lists.push(fp.local);
       proto[fp.local] = frozenList;
@@ -326,10 +333,12 @@ const MIN_INT64 = -(2n ** 63n);
 const MAX_INT64 = 2n ** 63n - 1n;
 const MAX_UINT64 = 2n ** 64n - 1n;
 const intText = /^[+-]?\d+$/;
-const floatText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 const NO_MEMBER = Symbol("no member");
 
 const R_INT = "Expected int or stringified int";
+/** Deeper message nesting than any answer has is refused as unreadable, before the stack runs out. */
+export const MAX_MESSAGE_DEPTH = 100;
+const R_DEPTH = `Message nesting deeper than ${MAX_MESSAGE_DEPTH} levels`;
 const R_INT_RANGE = "Integer out of the 32-bit range";
 const R_UINT_RANGE = "Integer out of the unsigned 32-bit range";
 
@@ -347,8 +356,45 @@ function int64From(v: bigint, fp: FieldPlan): bigint | string {
   return fp.longAsString ? v.toString() : v;
 }
 
+/**
+ * Whether a text (blanks around it allowed) is a decimal floating-point number: a sign, digits with
+ * at most one point and at least one digit, and an exponent. One pass, so a long text costs its
+ * length and no more.
+ */
+function isFloatText(s: string): boolean {
+  const t = s.trim();
+  const n = t.length;
+  let i = 0;
+  if (i < n && (t.charCodeAt(i) === 43 || t.charCodeAt(i) === 45)) i++;
+  let digits = 0;
+  while (i < n && isDigit(t.charCodeAt(i))) {
+    i++;
+    digits++;
+  }
+  if (i < n && t.charCodeAt(i) === 46) {
+    i++;
+    while (i < n && isDigit(t.charCodeAt(i))) {
+      i++;
+      digits++;
+    }
+  }
+  if (digits === 0) return false;
+  if (i < n && (t.charCodeAt(i) === 101 || t.charCodeAt(i) === 69)) {
+    i++;
+    if (i < n && (t.charCodeAt(i) === 43 || t.charCodeAt(i) === 45)) i++;
+    const start = i;
+    while (i < n && isDigit(t.charCodeAt(i))) i++;
+    if (i === start) return false;
+  }
+  return i === n;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
 function parseDouble(s: string): number {
-  if (floatText.test(s)) return Number(s);
+  if (isFloatText(s)) return Number(s);
   const t = s.trim();
   if (t === "NaN") return Number.NaN;
   if (t === "Infinity" || t === "+Infinity") return Number.POSITIVE_INFINITY;
@@ -415,7 +461,7 @@ function convert(fp: FieldPlan, x: JsonValue): unknown {
   }
 }
 
-function readList(fp: FieldPlan, x: JsonValue, msg: Record<string, unknown>): void {
+function readList(fp: FieldPlan, x: JsonValue, msg: Record<string, unknown>, depth: number): void {
   if (x === null) return;
   if (!Array.isArray(x)) throw new Failure("Expected a list");
   const list = msg[fp.local] as unknown[];
@@ -428,7 +474,7 @@ function readList(fp: FieldPlan, x: JsonValue, msg: Record<string, unknown>): vo
         const m = make(sub);
         if (isJsonObject(e)) {
           list.push(m);
-          mergeObject(sub, e, m);
+          mergeObject(sub, e, m, depth + 1);
         } else if (e === null) {
           list.push(m);
         } else {
@@ -447,7 +493,8 @@ function readList(fp: FieldPlan, x: JsonValue, msg: Record<string, unknown>): vo
   }
 }
 
-function mergeObject(plan: MessagePlan, obj: JsonObject, msg: Record<string, unknown>): void {
+function mergeObject(plan: MessagePlan, obj: JsonObject, msg: Record<string, unknown>, depth: number): void {
+  if (depth > MAX_MESSAGE_DEPTH) throw new Failure(R_DEPTH);
   let key = "";
   try {
     for (key in obj) {
@@ -458,7 +505,7 @@ function mergeObject(plan: MessagePlan, obj: JsonObject, msg: Record<string, unk
       }
       const x = obj[key];
       if (fp.list) {
-        readList(fp, x, msg);
+        readList(fp, x, msg, depth);
       } else if (fp.kind === K_MESSAGE) {
         const sub = fp.sub!;
         const local = fp.local;
@@ -467,9 +514,9 @@ function mergeObject(plan: MessagePlan, obj: JsonObject, msg: Record<string, unk
           if (held === undefined || held === sub.empty) {
             const m = make(sub);
             msg[local] = m;
-            mergeObject(sub, x, m);
+            mergeObject(sub, x, m, depth + 1);
           } else {
-            mergeObject(sub, x, held);
+            mergeObject(sub, x, held, depth + 1);
           }
         } else if (x === null) {
           if (held === undefined) msg[local] = make(sub);
@@ -504,7 +551,7 @@ export function mergeFromJson<Desc extends DescMessage>(
   if (json === null || json === undefined) return msg as MessageOf<Desc>;
   try {
     if (!isJsonObject(json)) throw new Failure("Expected JSON object");
-    mergeObject(plan, json, msg);
+    mergeObject(plan, json, msg, 1);
   } catch (e) {
     if (e instanceof Failure) throw new ProtoJsonError(e.reason, e.segments.reverse());
     throw e;

@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
 import {
   JsonNumber,
+  type JsonObject,
+  type JsonValue,
   jsonArray,
   jsonBool,
   jsonGet,
   jsonInt,
   jsonInt64,
+  jsonKeys,
   jsonNum,
   jsonText,
   parseJsonLossless,
@@ -54,8 +57,55 @@ describe("parseJsonLossless", () => {
     expect(v.y).toBe(2);
   });
 
-  it.each(["", "{", '{"a":1,}', "[1.0,", '"abc', "12a", "NaN"])("throws a SyntaxError on %j", (text) => {
+  it.each([
+    "",
+    "{",
+    '{"a":1,}',
+    "[1.0,",
+    '"abc',
+    "12a",
+    "NaN",
+    // Number tokens that are not JSON, also where a plain JSON.parse would not see them.
+    "[2.]",
+    "[00.0]",
+    "[1.e5]",
+    '{"price":2.}',
+    "[-]",
+    "[1e+]",
+    "[01]",
+    "[.5]",
+    '{"2":[2.]}',
+  ])("throws a SyntaxError on %j", (text) => {
     expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
+  });
+
+  it.each<[string, string]>([
+    ["keys that read as indexes", '{"b":[1],"2":[2],"a":{"10":1.0,"x":1,"0":2}}'],
+    [
+      "a text that leaves no character for a marker",
+      `{"s":"${Array.from({ length: 32 }, (_, c) => `\\u${c.toString(16).padStart(4, "0")}`).join("")}","b":12.0,"1":[1]}`,
+    ],
+  ])("reads %s in the order received, as JSON.parse would read the values", (_name, text) => {
+    const v = parseJsonLossless(text) as JsonObject;
+    expect(stringifyJson(v)).not.toBe("");
+    const plain = JSON.parse(text) as JsonObject;
+    expect(Object.keys(v).sort()).toEqual(Object.keys(plain).sort());
+    const order = [...text.matchAll(/[{,]"([^"]*)":/g)].map((m) => m[1]);
+    const top = order.filter((k) => Object.hasOwn(plain, k));
+    expect(jsonKeys(v)).toEqual([...new Set(top)]);
+  });
+
+  it("reads nesting of any depth without running out of stack", () => {
+    const depth = 100_000;
+    const text = `{"a":${"[".repeat(depth)}1.0${"]".repeat(depth)},"2":${'{"x":'.repeat(depth)}1${"}".repeat(depth)}}`;
+    const v = parseJsonLossless(text) as JsonObject;
+    let inner: JsonValue = v.a;
+    for (let i = 0; i < depth; i++) inner = (inner as JsonValue[])[0];
+    expect(inner).toEqual(n("1.0"));
+    expect(stringifyJson(v)).toBe(text);
+    expect(stringifyJson(parseJsonLossless(`[${"[".repeat(depth)}12.0${"]".repeat(depth)}]`)).length).toBe(
+      2 * depth + 6,
+    );
   });
 
   it("gives back the same compact text", () => {

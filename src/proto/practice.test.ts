@@ -114,10 +114,10 @@ describe("test home, plan home and categories", () => {
       QDExamHomeItemSchema,
       '{"QDExamHomeGate":{"id":3,"title":"入口"},"kekeywordsy2":"焦虑"}',
     );
-    expect(item.QDExamHomeGate.title).toBe("入口");
+    expect(item.qDExamHomeGate.title).toBe("入口");
     expect(item.kekeywordsy2).toBe("焦虑");
     const other = read(QDExamHomeItemSchema, '{"gate":{"id":3},"keywords":"焦虑","qDExamHomeGate":{"id":4}}');
-    expect(other.QDExamHomeGate.id).toBe(0);
+    expect(other.qDExamHomeGate.id).toBe(0);
     expect(other.kekeywordsy2).toBe("");
   });
 

@@ -24,6 +24,7 @@ import { file_QDSubject } from "./gen/QDSubject_pb";
 import { file_talk_healer_data } from "./gen/talk_healer_data_pb";
 import { file_tea_part } from "./gen/tea_part_pb";
 import { file_together } from "./gen/together_pb";
+import { protoName } from "./json";
 
 // The message model as the service speaks it: per schema file, each message with the tags of its
 // fields and each enumeration with the numbers of its members ("1-20,22" = 1 to 20 and 22). A
@@ -519,7 +520,7 @@ describe("message model schema files", () => {
           const key = `${name}.${field.jsonName}`;
           const expected = OWN_PROTO_NAMES[key] ?? defaultProtoName(field.jsonName);
           if (key in OWN_PROTO_NAMES) seen.add(key);
-          if (field.name !== expected) wrong.push(`${key}: ${field.name}, expected ${expected}`);
+          if (protoName(field) !== expected) wrong.push(`${key}: ${protoName(field)}, expected ${expected}`);
         }
       }
     }

@@ -18,6 +18,7 @@ import { NavigatorMdt } from "@/host/navigator_mdt";
 import { NotificationCenter } from "@/host/notification_center";
 import { logger } from "@/lib/log_util";
 import { Platform } from "@/lib/platform";
+import { installSessionAccess } from "@/network/client/session_access";
 import { type QDUserInfo, QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { type Filled, newMessage } from "@/proto/json";
 import { reloadCurrentUser, startTokenFollower } from "./current_user_reload";
@@ -91,6 +92,11 @@ export class AppKit {
 
   /** Bumped on every change of the token value: a user reload publishes only while it is unchanged. */
   _tokenGeneration = 0;
+  /**
+   * Tokens the service refused (error code 700) and the host was told of. Each is reported once;
+   * given back by the host, such a token starts no user reload and no repeated request.
+   */
+  readonly _refusedTokens = new Set<string>();
   /** The token question sent by notification that is still waiting for the host's answer. */
   _pendingTokenQuestion?: { promise: Promise<string>; resolve: (token: string) => void };
   private _packageInfo?: AppPackageInfo;
@@ -116,8 +122,21 @@ export class AppKit {
     this._follower = startTokenFollower(this);
   }
 
-  /** The host conversation of a new login state: the environment, then the host-callable handlers. */
+  /**
+   * The host conversation of a new login state: the HTTP client is given its access to the login
+   * state, then the environment is asked, then the host-callable handlers are registered.
+   */
   private _start(): void {
+    installSessionAccess({
+      token: () => this.tokenSubject.value,
+      appVersion: () => this._appInfo().then((info) => info.version),
+      tokenInvalid: (token, environment, message) => CurrentUser.tokenInvalid(token, environment, message),
+      tokenForRetry: async () => {
+        await CurrentUser.isLogin({ reqLogin: false });
+        const token = this.tokenSubject.value;
+        return this._refusedTokens.has(token) ? "" : token;
+      },
+    });
     AppBridge.shared.call("getServerType").then((answer) => {
       setServerTypeFromText(answer);
       logger.d(hostEnvironmentText(Config.host));
@@ -247,6 +266,10 @@ export class CurrentUser {
   static tokenInvalid(token: string | null | undefined, environment: HostEnvironment, message: string): void {
     const kit = AppKit.shared;
     if (token === null || token === undefined || token !== kit.tokenSubject.value) return;
+    // Told once: the host giving the same token back must not start the report, the question, the
+    // user reload and the refusal over again.
+    if (kit._refusedTokens.has(token)) return;
+    kit._refusedTokens.add(token);
     NotificationCenter.shared.sendNotification("tokenInvalid", {
       token,
       env: environment === HostEnvironment.debug ? "debug" : "prod",

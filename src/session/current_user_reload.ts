@@ -3,6 +3,7 @@
 
 import { distinctUntilChanged, type Subscription } from "rxjs";
 import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
+import { ApiUser } from "@/network/services/api_user";
 import { type QDUserInfo, QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { type Filled, mergeFromJson, newMessage } from "@/proto/json";
 import type { AppKit } from "./appkit";
@@ -36,7 +37,8 @@ export function startTokenFollower(kit: AppKit): Subscription {
 
 async function followPass(kit: AppKit, value: string, generation: number): Promise<void> {
   EventBusUtil.fire(new RefreshTeaHomeEvent());
-  if (value === "") {
+  if (value === "" || kit._refusedTokens.has(value)) {
+    // Logged out, or a token the service refused given back by the host: no user to load.
     if (generation === kit._tokenGeneration) kit.userSubject.next(newMessage(QDUserInfoSchema));
     return;
   }
@@ -56,9 +58,6 @@ async function followPass(kit: AppKit, value: string, generation: number): Promi
  */
 export async function reloadCurrentUser(kit: AppKit, generation: number): Promise<Filled<QDUserInfo>> {
   if (!(await CurrentUser.isLogin({ reqLogin: false }))) return newMessage(QDUserInfoSchema);
-  // The user client is loaded when first needed: the HTTP client it stands on reads the login
-  // state, so importing it here at load time would make a cycle.
-  const { ApiUser } = await import("@/network/services/api_user");
   const res = await ApiUser.shared.userHome();
   const user = newMessage(QDUserInfoSchema);
   if (res.isSuccess) mergeFromJson(QDUserInfoSchema, res.result, user);

@@ -5,7 +5,8 @@
 import { afterAll, beforeAll, vi } from "vitest";
 import { Config, HostEnvironment, Settings } from "@/config/config";
 import { NetManager } from "@/network/client/net_manager";
-import { CurrentUser } from "@/session/appkit";
+import { installSessionAccess, sessionAccess } from "@/network/client/session_access";
+import { AppKit, CurrentUser } from "@/session/appkit";
 import { freshLoginState } from "@/test/login_fixture";
 import { type ReceivedRequest, startSampleService } from "../../sample-service/server.mjs";
 
@@ -36,6 +37,9 @@ export async function withSampleService(): Promise<SampleServiceForTests> {
     Config.host = HostEnvironment.prod;
     NetManager.resetForTests({ measureTime: false });
     vi.spyOn(CurrentUser, "token", "get").mockImplementation(() => handle.token);
+    // The HTTP client reads the token through the access the login state installs when it is made.
+    void AppKit.shared;
+    installSessionAccess({ ...sessionAccess(), token: () => handle.token });
   });
   afterAll(async () => {
     vi.restoreAllMocks();

@@ -139,6 +139,22 @@ describe("SmartRefresher", () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps the header open through the end of a pulled refresh, but not for one nobody pulled", () => {
+    const onRefresh = vi.fn();
+    const { controller, list } = setup(onRefresh);
+    const track = () => list.firstElementChild as HTMLElement;
+    // A page's first load ends its refresh without a pull: the list does not move, and can be
+    // pulled at once.
+    act(() => controller.refreshCompleted());
+    expect(track().style.transform).toBe("");
+    pull(list, 140);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(track().style.transform).toBe("translate3d(0, 60px, 0)");
+    act(() => controller.refreshCompleted());
+    expect(controller.headerStatus).toBe(RefreshStatus.completed);
+    expect(track().style.transform).toBe("translate3d(0, 60px, 0)");
+  });
+
   it("a touch pull refreshes", () => {
     const onRefresh = vi.fn();
     const { list } = setup(onRefresh);

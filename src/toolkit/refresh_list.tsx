@@ -24,6 +24,12 @@ const FOOTER_TRIGGER_DISTANCE = 15;
 /** A drag longer than this is no tap: the click that ends it is swallowed. */
 const DRAG_SLOP = 6;
 
+/** Whether a press on `target` goes to a text field (which keeps its own mouse handling). */
+function isEditable(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  return target.closest("input, textarea, select, [contenteditable]:not([contenteditable='false'])") !== null;
+}
+
 export interface SmartRefresherProps {
   controller: RefreshController;
   /** The page's refresh; ends with `refreshCompleted` or `refreshFailed` on the controller. */
@@ -125,6 +131,15 @@ export function SmartRefresher(props: SmartRefresherProps) {
     fromScrolled: boolean;
   } | null>(null);
   const pullRef = useRef(0);
+  // The header stays open through "completed" or "failed" only after it was open for a refresh. A
+  // load that ends a refresh nobody pulled (a page's first load) leaves it closed, and the list can
+  // be pulled at once: opening it would push the list down and slide it back just as the page first
+  // shows its content.
+  const opened = useRef(false);
+  const headerHeldOpen = useCallback((): boolean => {
+    const s = controller.headerStatus;
+    return s === RefreshStatus.refreshing || (opened.current && isRefreshHeld(s));
+  }, [controller]);
 
   const begin = useCallback((y: number) => {
     const scrolled = (scroller.current?.scrollTop ?? 0) > 0;
@@ -139,10 +154,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       const dy = y - g.startY;
       g.lastY = y;
       if (Math.abs(dy) > DRAG_SLOP) g.moved = true;
-      const canPull =
-        latest.current.enablePullDown !== false &&
-        !isRefreshHeld(controller.headerStatus) &&
-        el.scrollTop <= 0;
+      const canPull = latest.current.enablePullDown !== false && !headerHeldOpen() && el.scrollTop <= 0;
       if (dy > 0 && (g.pulling || canPull)) {
         g.pulling = true;
         const pull = dy * PULL_FRICTION;
@@ -160,7 +172,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       if (dy < -DRAG_SLOP && atEnd()) startLoading();
       return false;
     },
-    [controller, headerHeight, atEnd, startLoading],
+    [controller, headerHeight, atEnd, startLoading, headerHeldOpen],
   );
 
   const end = useCallback(() => {
@@ -199,6 +211,9 @@ export function SmartRefresher(props: SmartRefresherProps) {
     };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
+      // A mouse drag is a pull, not a text selection: a selection left behind would make the next
+      // press drag the selected text instead of pulling. Fields keep their caret and focus.
+      if (!isEditable(e.target)) e.preventDefault();
       begin(e.clientY);
       window.addEventListener("mousemove", onMouseMove);
       window.addEventListener("mouseup", onMouseUp);
@@ -209,6 +224,9 @@ export function SmartRefresher(props: SmartRefresherProps) {
       e.stopPropagation();
       e.preventDefault();
     };
+    const onDragStart = (e: DragEvent) => {
+      if (gesture.current) e.preventDefault();
+    };
     const onWheel = (e: WheelEvent) => {
       if (e.deltaY > 0 && atEnd()) startLoading();
     };
@@ -218,6 +236,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
     el.addEventListener("touchcancel", onTouchEnd);
     el.addEventListener("mousedown", onMouseDown);
     el.addEventListener("click", onClickCapture, true);
+    el.addEventListener("dragstart", onDragStart);
     el.addEventListener("wheel", onWheel, { passive: true });
     return () => {
       el.removeEventListener("touchstart", onTouchStart);
@@ -226,6 +245,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       el.removeEventListener("touchcancel", onTouchEnd);
       el.removeEventListener("mousedown", onMouseDown);
       el.removeEventListener("click", onClickCapture, true);
+      el.removeEventListener("dragstart", onDragStart);
       el.removeEventListener("wheel", onWheel);
       window.removeEventListener("mousemove", onMouseMove);
       window.removeEventListener("mouseup", onMouseUp);
@@ -237,7 +257,9 @@ export function SmartRefresher(props: SmartRefresherProps) {
     props.onScroll?.(e);
   };
 
-  const offset = drag ?? (isRefreshHeld(state.headerStatus) ? headerHeight : 0);
+  if (state.headerStatus === RefreshStatus.refreshing) opened.current = true;
+  else if (!isRefreshHeld(state.headerStatus)) opened.current = false;
+  const offset = drag ?? (headerHeldOpen() ? headerHeight : 0);
   const context = useMemo<RefreshListContext>(
     () => ({ headerStatus: state.headerStatus, footerStatus: state.footerStatus, headerHeight }),
     [state, headerHeight],

@@ -25,7 +25,9 @@ export function LoadingAnimation({ width, height }: { width: number; height: num
     const inView = new Promise<void>((resolve) => {
       if (typeof IntersectionObserver === "undefined") return resolve();
       const io = new IntersectionObserver((entries) => {
-        if (entries.some((e) => e.isIntersecting)) {
+        // Some of it on screen: a box that only touches the edge (a list's refresh header right
+        // above the list) counts as intersecting with nothing visible, and must not load the player.
+        if (entries.some((e) => e.isIntersecting && e.intersectionRatio > 0)) {
           io.disconnect();
           resolve();
         }

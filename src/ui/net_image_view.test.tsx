@@ -38,8 +38,23 @@ describe("NetImageView", () => {
     expect(placeholder()?.style.width).toBe("30px");
     const img = container.querySelector<HTMLImageElement>("[data-image-url] > img:last-child")!;
     expect(img.getAttribute("src")).toBe(`https://img.example/a.png${SUFFIX}`);
+    const box = container.querySelector("[data-image-url]")!;
+    expect(box.hasAttribute("data-loaded")).toBe(false);
     fireEvent.load(img);
-    expect(placeholder()).toBeNull();
+    // Marked on the box, which hides the placeholder by style: no rebuild per arriving picture.
+    expect(box.hasAttribute("data-loaded")).toBe(true);
+    // A view made again for a loaded address has no placeholder at all.
+    const again = render(<NetImageView url="https://img.example/a.png" width={30} height={20} />);
+    expect(again.container.querySelector("[data-placeholder]")).toBeNull();
+  });
+
+  it("keeps the placeholder for a picture that fails", () => {
+    const { container } = render(<NetImageView url="https://img.example/broken.png" />);
+    const img = container.querySelector<HTMLImageElement>("[data-image-url] > img:last-child")!;
+    fireEvent.error(img);
+    expect(container.querySelector("[data-image-url]")!.hasAttribute("data-loaded")).toBe(false);
+    expect(container.querySelector("[data-placeholder]")).not.toBeNull();
+    expect(img.className).toMatch(/failed/);
   });
 });
 

@@ -54,8 +54,13 @@ export function CachedImage({
   className?: string;
   style?: CSSProperties;
 }) {
-  const [done, setDone] = useState(() => loaded.has(url));
-  useEffect(() => setDone(loaded.has(url)), [url]);
+  // Known to be loaded already (a rebuilt view): no placeholder at all.
+  const [known, setKnown] = useState(() => loaded.has(url));
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    setKnown(loaded.has(url));
+    setFailed(false);
+  }, [url]);
   if (url === "") {
     // Nothing to load: the placeholder stays.
     return (
@@ -72,20 +77,27 @@ export function CachedImage({
       className={className ? `${styles.box} ${className}` : styles.box}
       style={{ borderRadius: radius, ...style }}
       data-image-url={url}
+      data-loaded={known ? "" : undefined}
     >
-      {!done && placeholder}
+      {!known && placeholder}
+      {/* The picture shows over the placeholder as soon as the browser has it, and its arrival
+          only marks the box (which hides the placeholder): a page of pictures arriving one by one
+          rebuilds nothing. A failed picture leaves the placeholder. */}
       <img
-        className={done ? styles.image : `${styles.image} ${styles.pending}`}
+        className={failed ? `${styles.image} ${styles.failed}` : styles.image}
         src={url}
         alt=""
         draggable={false}
         decoding="async"
         style={{ objectFit: fit }}
-        onLoad={() => {
+        onLoad={(e) => {
           markLoaded(url);
-          setDone(true);
+          e.currentTarget.parentElement?.setAttribute("data-loaded", "");
         }}
-        onError={() => setDone(false)}
+        onError={(e) => {
+          e.currentTarget.parentElement?.removeAttribute("data-loaded");
+          setFailed(true);
+        }}
       />
     </div>
   );

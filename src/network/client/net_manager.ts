@@ -30,6 +30,7 @@ import { logger } from "@/lib/log_util";
 import { installHttpClientFactory } from "@/network/services/service_http";
 import { HttpClient, type HttpClientOptions } from "./http_client";
 import { NetPluginHeader } from "./net_plugin_header";
+import { requestGate } from "./request_gate";
 
 export { HttpClient, HttpError, type HttpRequestInit, type HttpResponse } from "./http_client";
 
@@ -65,6 +66,8 @@ export class NetManager {
   private async _measureTimeOffset(f?: typeof fetch): Promise<void> {
     try {
       const doFetch = f ?? globalThis.fetch;
+      // The API host is the one the host chooses: asked only once it has.
+      await requestGate();
       const before = Date.now();
       const res = await doFetch(`${Config.ApiHost}/`, {
         method: "HEAD",

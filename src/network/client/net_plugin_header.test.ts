@@ -334,6 +334,38 @@ describe("invalid token (error code 700)", () => {
     expect(fetch.requests.map((r) => r.header("JX-AUTH-TOKEN"))).toEqual(["old", "newer"]);
   });
 
+  it("reports a token the service keeps refusing once; given back, it starts no reload and no repeat", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    hostAnswersTokens("stale");
+    const fetch = net((r) => (r.header("JX-AUTH-TOKEN") === "fresh" ? ok("fresh") : invalid));
+    const api = () => fetch.requests.filter((r) => r.method !== "HEAD");
+    f.host.notify("Login", { token: "stale" });
+    await vi.waitFor(() => expect(f.host.notifications("tokenInvalid")).toHaveLength(1));
+    // Ten seconds of the login state's pauses, with the signing's real work let through between
+    // steps: long enough for many rounds of report, question, reload and refusal, were there a loop.
+    for (let t = 0; t < 10_000; t += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+      await new Promise((ok) => setImmediate(ok));
+    }
+    expect(f.host.notifications("tokenInvalid")).toHaveLength(1);
+    expect(api().map((r) => r.header("JX-AUTH-TOKEN"))).toEqual(["stale"]);
+    expect(AppKit.shared.tokenSubject.value).toBe("stale");
+    expect(AppKit.shared.userSubject.value.nickname).toBe("");
+
+    // A page's call with it: the refusal goes to the caller; no report, no question, no repeat.
+    const questions = f.host.notifications("getAuthToken").length;
+    const res = await NetManager.shared.httpClient.request({ method: "GET", url: PROD_URL() });
+    expect(res.data).toEqual(invalid.json);
+    expect(api()).toHaveLength(2);
+    expect(f.host.notifications("tokenInvalid")).toHaveLength(1);
+    expect(f.host.notifications("getAuthToken")).toHaveLength(questions);
+
+    // Another token is followed as usual.
+    f.host.notify("Login", { token: "fresh" });
+    await vi.waitFor(() => expect(AppKit.shared.userSubject.value.nickname).toBe("fresh"));
+    expect(api().map((r) => r.header("JX-AUTH-TOKEN"))).toEqual(["stale", "stale", "fresh"]);
+  });
+
   it("fails the call when the repeat fails", async () => {
     AppKit.shared.tokenSubject.next("old");
     hostAnswersTokens("new");

@@ -4,7 +4,6 @@
 
 import { Config, Settings } from "@/config/config";
 import { Platform } from "@/lib/platform";
-import { AppKit, CurrentUser } from "@/session/appkit";
 import { hmacSha256Base64 } from "./hmac";
 import {
   type HttpClient,
@@ -14,6 +13,7 @@ import {
   type RequestOptions,
 } from "./http_client";
 import { isJsonObjectValue, writeBodyJson } from "./json_body";
+import { sessionAccess } from "./session_access";
 import {
   authorizationText,
   requestDateText,
@@ -57,10 +57,12 @@ export class NetPluginHeader implements Interceptor {
   /** The app's version text, read once and kept after it was first read non-empty. */
   get version(): Promise<string> {
     if (this._version) return Promise.resolve(this._version);
-    return AppKit.appInfo.then((info) => {
-      this._version = info.version;
-      return info.version;
-    });
+    return sessionAccess()
+      .appVersion()
+      .then((version) => {
+        this._version = version;
+        return version;
+      });
   }
 
   /** The date text and the authorization text of a request. */
@@ -79,7 +81,7 @@ export class NetPluginHeader implements Interceptor {
     const platform = this._platform;
     const version = await this.version;
     const bundleId = Platform.isIOS ? Settings.bundleIdIos : Settings.bundleIdAndroid;
-    const appVersion = (await AppKit.appInfo).version;
+    const appVersion = await sessionAccess().appVersion();
     const [date, authorization] = await crypto;
     headers.set("platform", platform);
     headers.set("version", version);
@@ -88,7 +90,7 @@ export class NetPluginHeader implements Interceptor {
     headers.set("jx-transform", "1");
     headers.set("Jx-Bundle-Id", bundleId);
     headers.set("JX-WXAPP-VERSION", appVersion);
-    const token = CurrentUser.token;
+    const token = sessionAccess().token();
     if (token !== "") headers.set("JX-AUTH-TOKEN", token);
     return options;
   }
@@ -109,9 +111,10 @@ export class NetPluginHeader implements Interceptor {
     // current token must not travel to the other environment: hand the answer on as it came.
     if (env !== Config.host) return response;
 
-    CurrentUser.tokenInvalid(sentToken, env, `api: [${request.url}]result:[${writeBodyJson(result)}]`);
-    await CurrentUser.isLogin({ reqLogin: false });
-    const token = CurrentUser.token;
+    const session = sessionAccess();
+    session.tokenInvalid(sentToken, env, `api: [${request.url}]result:[${writeBodyJson(result)}]`);
+    // A token the service refused already is not tried again: the first answer goes to the caller.
+    const token = await session.tokenForRetry();
     if (token === "" || !this.retryClient) return response;
     const again = request.copy();
     again.headers.set("JX-AUTH-TOKEN", token);

@@ -9,6 +9,7 @@
 
 import { Config, hostEnvironmentText } from "@/config/config";
 import { logger } from "@/lib/log_util";
+import { requestGate } from "@/network/client/request_gate";
 import { composeUrl, encodePathSegment, type PathValue, type QueryValue } from "@/network/client/request_url";
 import { QDResponse } from "@/network/qd_response";
 import { type ServiceHttpClient, sharedHttpClient } from "./service_http";
@@ -125,13 +126,26 @@ export function serviceClientClass<I>(name: string, table: CallTable<I>): Servic
   for (const [method, spec] of Object.entries(table) as [string, CallSpec<unknown[]>][]) {
     Object.defineProperty(Client.prototype, method, {
       value: function (this: ServiceClientBase, ...args: unknown[]) {
-        return sendCall(this, spec, args);
+        const gate = requestGate();
+        if (gate === undefined) return sendCall(this, spec, args);
+        // Made before the host told the environment: composed on the host chosen meanwhile.
+        return gate.then(() => sendCall(rebased(this), spec, args));
       },
       writable: true,
       configurable: true,
     });
   }
   return Client as unknown as ServiceClientClass<I>;
+}
+
+/** The host and base path each instance was made for. */
+const madeFor = new WeakMap<object, { apiHost: string; basePath: string }>();
+
+/** The instance itself, or its calls on the current API host when that has changed since. */
+function rebased(client: ServiceClientBase): ServiceClientBase {
+  const made = madeFor.get(client);
+  if (!made || made.apiHost === Config.ApiHost) return client;
+  return { httpClient: client.httpClient, baseUrl: Config.ApiHost + made.basePath };
 }
 
 /** The statics of a client's interface class. */
@@ -160,6 +174,7 @@ export function sharedClient<I>(
   if (slot._shared === undefined || slot._host !== apiHost) {
     slot._host = apiHost;
     slot._shared = make(sharedHttpClient(), apiHost + basePath);
+    madeFor.set(slot._shared as object, { apiHost, basePath });
   }
   return slot._shared;
 }

@@ -170,6 +170,27 @@ describe("Advertise", () => {
     expect(screen.getAllByTestId("advertise-item")).toHaveLength(2);
   });
 
+  it("a controller the page gives on a later render reaches the banner made before it", async () => {
+    answers.push(() => Promise.resolve(ok(adWindow())));
+    const view = await mount(undefined);
+    const controller = new AdvertiseController();
+    view.rerender(<Advertise code={SLOT} controller={controller} />);
+    answers.push(() => Promise.resolve(ok(adWindow({ id: "again" }))));
+    await act(async () => controller.refresh());
+    expect(windowCall).toHaveBeenCalledTimes(2);
+    expect(controller._state.shown.id).toBe("again");
+  });
+
+  it("reads a code given as a function when it loads", async () => {
+    let code = "00000000000000000000000000000000";
+    const controller = new AdvertiseController();
+    render(<Advertise code={() => code} controller={controller} />);
+    code = SLOT;
+    await act(async () => {});
+    await act(async () => controller.refresh());
+    expect(windowCall.mock.calls).toEqual([["00000000000000000000000000000000"], [SLOT]]);
+  });
+
   it("a refresh on a controller whose banner was never made does nothing", () => {
     const controller = new AdvertiseController();
     expect(() => controller.refresh()).not.toThrow();

@@ -21,8 +21,11 @@ export { AdvertiseController, BannerInPage, bannerHeight } from "./advertise_con
 export const BANNER_AUTOPLAY_MS = 3000;
 
 export interface AdvertiseProps {
-  /** The ad slot code (`AdCode`). */
-  code: string;
+  /**
+   * The ad slot code (`AdCode`), or a function that gives it: read when the banner loads, after the
+   * host has told the environment.
+   */
+  code: string | (() => string);
   /** 0 (every page): the banner spans the screen width; otherwise the banner's width. */
   maxWidth?: number;
   /** The kind of page, reported by "BannerClick"; without it only "clk_banner" is sent. */
@@ -40,6 +43,8 @@ function useWindow(state: AdvertiseState): AdWindow {
 
 export function Advertise({ code, maxWidth = 0, type, controller }: AdvertiseProps) {
   const [state] = useState(() => new AdvertiseState(code, type, controller));
+  // A controller the page gives on a later render reaches the banner too.
+  state.setController(controller);
   useEffect(() => {
     state._mount();
     return () => state._unmount();

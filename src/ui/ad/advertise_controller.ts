@@ -4,8 +4,10 @@
 // The login state first: the service clients' module graph expects it loaded before them.
 import "@/session/appkit";
 import { BannerClick, ClkBanner, ExpoBanner, PTBannerInPage } from "@/analytics/track";
+import { AdCode } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
 import { logger } from "@/lib/log_util";
+import { requestGate } from "@/network/client/request_gate";
 import { ApiAD } from "@/network/services/api_ad";
 import type { QDAdInfo, QDAdWindow } from "@/proto/gen/QDAd_pb";
 import { QDAdWindowSchema } from "@/proto/gen/QDAd_pb";
@@ -146,12 +148,36 @@ export class AdvertiseState {
   /** The last window added to the stream; undefined before the first. */
   latest: AdWindow | undefined;
 
+  private readonly _codeOf: () => string;
+  private _code?: string;
+  private _controller: AdvertiseController | undefined;
+
   constructor(
-    readonly code: string,
+    code: string | (() => string),
     readonly type: BannerInPage | undefined,
-    readonly controller: AdvertiseController | undefined,
+    controller: AdvertiseController | undefined,
   ) {
+    this._codeOf = typeof code === "function" ? code : () => code;
+    this._controller = controller;
     controller?._attach(this);
+  }
+
+  /** The slot code: the one the latest load asked for, else the code as the page gives it now. */
+  get code(): string {
+    return this._code ?? this._codeOf();
+  }
+
+  /** The page's controller, if it gave one. */
+  get controller(): AdvertiseController | undefined {
+    return this._controller;
+  }
+
+  /** The page gave a controller (or another one) after the banner was made. */
+  setController(controller: AdvertiseController | undefined): void {
+    if (controller === this._controller) return;
+    this._controller?._detach(this);
+    this._controller = controller;
+    if (!this._closed) controller?._attach(this);
   }
 
   /** The window the banner shows: the latest from the stream, or the current one before that. */
@@ -174,7 +200,15 @@ export class AdvertiseState {
   async _getAdInfo(): Promise<void> {
     let res: Awaited<ReturnType<ApiAD["window"]>>;
     try {
-      res = await ApiAD.shared.window(this.code);
+      // The code depends on the environment, which the host may still have to tell.
+      const gate = requestGate();
+      if (gate) {
+        await gate;
+        if (this._closed) return;
+      }
+      // A code the page read before the host's answer is taken in that answer's environment.
+      this._code = AdCode.sameSlot(this._codeOf());
+      res = await ApiAD.shared.window(this._code);
     } catch (e) {
       // A failed call leaves the current window shown.
       logger.w(`ad window ${this.code} failed: ${String(e)}`);

@@ -83,7 +83,8 @@ export const GUIDE_MASK = "0xCC000000";
 /** State of the psychology home page. */
 export class PsychologyHomePageState extends PageState<Record<string, never>> {
   readonly _refreshController = new RefreshController();
-  _advertiseController!: AdvertiseController;
+  /** Made with the state, so the banner the first render makes is already the controller's. */
+  readonly _advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
   /** The sections of the latest successful load. */
   sections: readonly QDPsychologyHome[] = [];
   readonly _soundColors = ["#EFF0FB", "#EBF5F2", "#EAF5FD"] as const;
@@ -91,7 +92,6 @@ export class PsychologyHomePageState extends PageState<Record<string, never>> {
   readonly _exposedIds: number[] = [];
 
   override initState(): void {
-    this._advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
     void this._getData();
   }
 
@@ -186,9 +186,8 @@ export class PsychologyHomePageState extends PageState<Record<string, never>> {
     }
   }
 
-  get adCode(): string {
-    return AdCode.psychologyHome;
-  }
+  /** The slot code, read when the banner loads: by then the host has told the environment. */
+  readonly adCode = (): string => AdCode.psychologyHome;
 
   override dispose(): void {
     this._refreshController.dispose();
