@@ -574,6 +574,26 @@ export function listFromJson<Desc extends DescMessage>(
   return into;
 }
 
+/**
+ * The messages a list of an answer holds, for pages that show what they can: a value that is not
+ * a list gives none, and an element the mapping refuses is left out while the others stay.
+ */
+export function readableListFromJson<Desc extends DescMessage>(
+  schema: Desc,
+  json: unknown,
+): MessageOf<Desc>[] {
+  if (!Array.isArray(json)) return [];
+  const out: MessageOf<Desc>[] = [];
+  for (const e of json) {
+    try {
+      out.push(mergeFromJson(schema, e));
+    } catch (err) {
+      if (!(err instanceof ProtoJsonError)) throw err;
+    }
+  }
+  return out;
+}
+
 function writeDouble(v: number): JsonValue {
   if (Number.isNaN(v)) return "NaN";
   if (v === Number.POSITIVE_INFINITY) return "Infinity";

@@ -23,6 +23,8 @@ export interface PageAnswer<R> {
 export abstract class PagedListState<R, P = Record<string, never>> extends PageState<P> {
   items: R[] = [];
   readonly refreshController = new RefreshController();
+  /** Whether a pull-down or pull-up checks connectivity first (some lists never do). */
+  protected readonly checksConnectivity: boolean = true;
 
   /** Asks the service for the page at `offset` and reads its rows. */
   protected abstract fetchPage(offset: number): Promise<PageAnswer<R>>;
@@ -60,12 +62,12 @@ export abstract class PagedListState<R, P = Record<string, never>> extends PageS
 
   /** Pull-down. */
   onRefresh(): Promise<unknown> {
-    return this.refresh(0, true);
+    return this.refresh(0, this.checksConnectivity);
   }
 
   /** Pull-up: the page after the rows held. */
   onLoading(): Promise<unknown> {
-    return this.refresh(this.items.length, true);
+    return this.refresh(this.items.length, this.checksConnectivity);
   }
 
   /** Drops the row with `row`'s identity, if it is still there. */

@@ -2,6 +2,7 @@
 // `animation` a value from 0 to length − 1 that follows the selection: it runs to a tapped tab
 // (`animateTo`, with `indexIsChanging` set meanwhile) and follows the pager while the user drags it
 // (`offset`, which may go past the first and last page while the pager overscrolls).
+import { useEffect, useRef, useState } from "react";
 import { type Animation, AnimationController, easeInOut, Listenable } from "./animation";
 
 export const TAB_ANIMATION_MS = 300;
@@ -99,4 +100,37 @@ export class TabController extends Listenable {
     this._animation.dispose();
     this.clearListeners();
   }
+}
+
+/** A page's tab controller: made once with the page, disposed with it. */
+export function useTabController(length: number, initialIndex = 0): TabController {
+  const [controller] = useState(() => new TabController({ length, initialIndex }));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+/**
+ * The selected tab, rendering again when it changes. `onChange` hears each new index as the
+ * change starts, with `byTap` true for a change a tap started (the pager has not moved there yet)
+ * and false for one a swipe made.
+ */
+export function useTabIndex(
+  controller: TabController,
+  onChange?: (index: number, byTap: boolean) => void,
+): number {
+  const [index, setIndex] = useState(controller.index);
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  useEffect(() => {
+    let shown = controller.index;
+    const listener = () => {
+      if (controller.index === shown) return;
+      shown = controller.index;
+      latest.current?.(shown, controller.indexIsChanging);
+      setIndex(shown);
+    };
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller]);
+  return index;
 }

@@ -35,7 +35,7 @@ import {
   QDMeditationCourseSchema,
 } from "@/proto/gen/QDMeditation_pb";
 import { type QDPlanV2, QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
-import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { type MessageOf, readableListFromJson } from "@/proto/json";
 import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
 
 type Row<S extends DescMessage> = MessageOf<S>;
@@ -66,19 +66,6 @@ export function rowsOfArray(res: QDResponse): PageRows {
   return { rows: Array.isArray(res.result) ? res.result : [] };
 }
 
-/** Merges each row into a new message of `schema`; a row the message model cannot read is left out. */
-export function readMessages<S extends DescMessage>(schema: S, rows: unknown[]): Row<S>[] {
-  const out: Row<S>[] = [];
-  for (const el of rows) {
-    try {
-      out.push(mergeFromJson(schema, el) as Row<S>);
-    } catch {
-      // The others still show.
-    }
-  }
-  return out;
-}
-
 /** The list skeleton every collected-practice tab stands on. */
 export abstract class CollectListState<S extends DescMessage> extends PagedListState<Row<S>> {
   protected abstract readonly schema: S;
@@ -95,7 +82,7 @@ export abstract class CollectListState<S extends DescMessage> extends PagedListS
     const res = await this.load(offset);
     if (!res.isSuccess) return { ok: false, rows: [] };
     const { rows, total } = this.readRows(res);
-    return { ok: true, rows: readMessages(this.schema, rows), total };
+    return { ok: true, rows: readableListFromJson(this.schema, rows) as Row<S>[], total };
   }
 
   /** Sends `call` and drops the row on "success"; anything else leaves it, without a message. */

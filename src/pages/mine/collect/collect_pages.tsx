@@ -1,12 +1,12 @@
 // The practice collections: the home page "练习收藏" with its four tabs, and the tab pages, three of
 // which are also routes of their own ("fl/mine/focused/exam", "fl/mine/focused/cbt",
 // "fl/mine/focused/train").
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { ClkPracticeMypracticePracollectTab } from "@/analytics/track";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { SmartRefresher } from "@/toolkit/refresh_list";
-import { TabController } from "@/toolkit/tab_controller";
+import { useTabController, useTabIndex } from "@/toolkit/tab_controller";
 import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
@@ -158,24 +158,13 @@ const UNSELECTED_LABEL_STYLE = { fontSize: 13, fontWeight: 400, fontFamily: "Pin
  * made the first time it shows and kept while the home page lives.
  */
 export function CollectHomePage({ initIndex }: { initIndex: number }) {
-  const [controller] = useState(() => new TabController({ length: 4, initialIndex: initialTab(initIndex) }));
-  const [index, setIndex] = useState(controller.index);
+  const controller = useTabController(4, initialTab(initIndex));
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
-  useEffect(() => {
-    let shown = controller.index;
-    const onChange = () => {
-      const i = controller.index;
-      if (i === shown) return;
-      shown = i;
-      // Reported once, as the change starts.
-      new ClkPracticeMypracticePracollectTab({ pracollect_type: String(i + 1) }).track();
-      setIndex(i);
-      setMade((m) => (m.has(i) ? m : new Set([...m, i])));
-    };
-    controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  }, [controller]);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const index = useTabIndex(controller, (i) => {
+    // Reported once, as the change starts.
+    new ClkPracticeMypracticePracollectTab({ pracollect_type: String(i + 1) }).track();
+    setMade((m) => (m.has(i) ? m : new Set([...m, i])));
+  });
   return (
     <div className={styles.page} data-testid="collect-home">
       <MineAppBar title="练习收藏" />

@@ -3,7 +3,7 @@ import { AppHomeTab, AppNavigation } from "@/host/app_navigation";
 import { RAppProfile } from "@/host/native_router";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
-import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { type MessageOf, readableListFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
 
@@ -34,28 +34,15 @@ export class MineFansPageState extends PagedListState<UserInfo, { uid: string }>
     } catch {
       list = [];
     }
-    const rows: UserInfo[] = [];
-    for (const el of list) {
-      try {
-        rows.push(mergeFromJson(QDUserInfoSchema, el));
-      } catch {
-        // The others still show.
-      }
-    }
-    return { ok: true, rows, pageSize: PAGE_SIZE };
+    return { ok: true, rows: readableListFromJson(QDUserInfoSchema, list), pageSize: PAGE_SIZE };
   }
 
   protected identity(row: UserInfo): string {
     return String(row.id);
   }
 
-  // The fans list never checks connectivity.
-  override onRefresh() {
-    return this.refresh(0);
-  }
-  override onLoading() {
-    return this.refresh(this.items.length);
-  }
+  // These lists never check connectivity.
+  protected override readonly checksConnectivity = false;
 
   /** The current user's own row in someone's fans list has no follow button. */
   showsButton(fan: UserInfo): boolean {

@@ -1,6 +1,5 @@
 // The community favourites (route "fl/mine/focused/community") and the followed topics (route
 // "fl/mine/focus/subject").
-import { useEffect, useState } from "react";
 import { ClkComCollectpageTab, PTCollectTabname } from "@/analytics/track";
 import { LogUtil } from "@/lib/log_util";
 import { Icon } from "@/theme/icons";
@@ -9,7 +8,7 @@ import { usePageState } from "@/toolkit/page_state";
 import { SmartRefresher } from "@/toolkit/refresh_list";
 import { SwipeRow } from "@/toolkit/swipe_row";
 import { TabBarView } from "@/toolkit/tab_bar_view";
-import { TabController } from "@/toolkit/tab_controller";
+import { useTabController, useTabIndex } from "@/toolkit/tab_controller";
 import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
 import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { MineAppBar } from "@/ui/mine_app_bar";
@@ -52,26 +51,14 @@ function RemoveRow({
 }
 
 export function MineFocusedCommunity() {
-  const [controller] = useState(() => new TabController({ length: 2 }));
-  const [index, setIndex] = useState(0);
-  useEffect(() => {
-    let shown = controller.index;
-    const onChange = () => {
-      if (controller.index === shown) return;
-      shown = controller.index;
-      // A tap starts an animated change (index and animation differ): reported once. A swipe ends
-      // with both agreeing and reports nothing.
-      if (controller.indexIsChanging) {
-        new ClkComCollectpageTab({
-          tabname: shown === 0 ? PTCollectTabname.DongTai : PTCollectTabname.WenZhang,
-        }).track();
-      }
-      setIndex(shown);
-    };
-    controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  }, [controller]);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useTabController(2);
+  // A tap starts an animated change: reported once. A swipe reports nothing.
+  const index = useTabIndex(controller, (i, byTap) => {
+    if (byTap)
+      new ClkComCollectpageTab({
+        tabname: i === 0 ? PTCollectTabname.DongTai : PTCollectTabname.WenZhang,
+      }).track();
+  });
   return (
     <div className={styles.page} data-testid="focused-community">
       <MineAppBar

@@ -14,7 +14,7 @@ import type { QDResponse } from "@/network/qd_response";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
-import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { type MessageOf, readableListFromJson } from "@/proto/json";
 import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
 
 export type TopicDetail = MessageOf<typeof QDTopicDetailSchema>;
@@ -29,15 +29,7 @@ export function readRows<S extends typeof QDTopicDetailSchema | typeof QDSubject
   if (!res.isSuccess) return { ok: false, rows: [] };
   const r = res.result;
   const obj = r && typeof r === "object" && !Array.isArray(r) ? (r as Record<string, unknown>) : {};
-  const list = Array.isArray(obj[key]) ? (obj[key] as unknown[]) : [];
-  const rows: MessageOf<S>[] = [];
-  for (const el of list) {
-    try {
-      rows.push(mergeFromJson(schema, el) as MessageOf<S>);
-    } catch {
-      // The others still show.
-    }
-  }
+  const rows = readableListFromJson(schema, obj[key]) as MessageOf<S>[];
   let total = 0;
   try {
     total = res.count;

@@ -10,7 +10,7 @@ import { usePageState } from "@/toolkit/page_state";
 import type { PagedListState } from "@/toolkit/paged_list";
 import { SmartRefresher } from "@/toolkit/refresh_list";
 import { TabBarView } from "@/toolkit/tab_bar_view";
-import { TabController } from "@/toolkit/tab_controller";
+import { useTabController } from "@/toolkit/tab_controller";
 import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
 import { AlertDialogRightWidget } from "@/ui/dialogs/alert_dialogs";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
@@ -206,7 +206,7 @@ function SpaceRow({ space, onTap }: { space: MineSpace; onTap: () => void }) {
 
 /** "我的关注" / "TA的关注": three tabs, each made when first shown and then kept. */
 export function MineFollowedPage({ uid, uniqueId }: { uid: string; uniqueId: string }) {
-  const [controller] = useState(() => new TabController({ length: 3 }));
+  const controller = useTabController(3);
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([0]));
   const u = listUser(uid);
   useEffect(() => {
@@ -227,7 +227,6 @@ export function MineFollowedPage({ uid, uniqueId }: { uid: string; uniqueId: str
     controller.addListener(onChange);
     return () => controller.removeListener(onChange);
   }, [controller, uniqueId]);
-  useEffect(() => () => controller.dispose(), [controller]);
   const inset = screenWidthOnce() / 6.8;
   const [indicator] = useState(
     () =>

@@ -19,7 +19,7 @@ import { ApiCommunity } from "@/network/services/api_community";
 import { QDMineSpace_SpaceStatus, QDMineSpaceSchema } from "@/proto/gen/mine_space_pb";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
-import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { type MessageOf, readableListFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
 
@@ -53,15 +53,7 @@ export function readPage<
   } catch {
     list = [];
   }
-  const rows: MessageOf<S>[] = [];
-  for (const el of list) {
-    try {
-      rows.push(mergeFromJson(schema, el) as MessageOf<S>);
-    } catch {
-      // The others still show.
-    }
-  }
-  return { ok: true, rows, pageSize: PAGE_SIZE };
+  return { ok: true, rows: readableListFromJson(schema, list) as MessageOf<S>[], pageSize: PAGE_SIZE };
 }
 
 /** The followed users of `uid`. */
@@ -80,12 +72,7 @@ export class FollowedUsersState extends PagedListState<UserInfo, { uid: string }
     return String(row.id);
   }
   // These lists never check connectivity.
-  override onRefresh() {
-    return this.refresh(0);
-  }
-  override onLoading() {
-    return this.refresh(this.items.length);
-  }
+  protected override readonly checksConnectivity = false;
 
   get own(): boolean {
     return isOwn(this.props.uid);
@@ -119,12 +106,8 @@ export class FollowedSubjectsState extends PagedListState<Subject, { uid: string
   protected identity(row: Subject): string {
     return String(row.id);
   }
-  override onRefresh() {
-    return this.refresh(0);
-  }
-  override onLoading() {
-    return this.refresh(this.items.length);
-  }
+  // These lists never check connectivity.
+  protected override readonly checksConnectivity = false;
 
   get own(): boolean {
     return isOwn(this.props.uid);
@@ -159,12 +142,8 @@ export class FollowedSpacesState extends PagedListState<MineSpace, { uid: string
   protected identity(row: MineSpace): string {
     return String(row.id);
   }
-  override onRefresh() {
-    return this.refresh(0);
-  }
-  override onLoading() {
-    return this.refresh(this.items.length);
-  }
+  // These lists never check connectivity.
+  protected override readonly checksConnectivity = false;
 
   /** The own-list texts and footer: `uid` is the current user's id. */
   get own(): boolean {

@@ -7,7 +7,7 @@ import type { QDResponse } from "@/network/qd_response";
 import { ApiMeditation } from "@/network/services/api_meditation";
 import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
 import { QDMdtLessonSchema, QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
-import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { type MessageOf, readableListFromJson } from "@/proto/json";
 import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
 
 export type MdtLesson = MessageOf<typeof QDMdtLessonSchema>;
@@ -27,15 +27,7 @@ async function readPage<S extends typeof QDMdtLessonSchema | typeof QDMeditation
   } catch {
     // No list or no count: what could be read stands.
   }
-  const rows: MessageOf<S>[] = [];
-  for (const el of list) {
-    try {
-      rows.push(mergeFromJson(schema, el) as MessageOf<S>);
-    } catch {
-      // The others still show.
-    }
-  }
-  return { ok: true, rows, total };
+  return { ok: true, rows: readableListFromJson(schema, list) as MessageOf<S>[], total };
 }
 
 /** Whole minutes, ":" and two-digit seconds: 65 s read "1:05", 600 s "10:00". */

@@ -1,5 +1,5 @@
 // The test records (route "fl/mine/record/exam"): two tabs, the rows, and the report sheet.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { PTTestTabnameType, V3ViewMinePracticeTest } from "@/analytics/track";
 import { AppNavigation } from "@/host/app_navigation";
 import { formatDate, secondsToMillis } from "@/lib/date_format";
@@ -10,7 +10,7 @@ import { usePageState } from "@/toolkit/page_state";
 import type { PagedListState } from "@/toolkit/paged_list";
 import { SmartRefresher } from "@/toolkit/refresh_list";
 import { TabBarView } from "@/toolkit/tab_bar_view";
-import { TabController } from "@/toolkit/tab_controller";
+import { useTabController, useTabIndex } from "@/toolkit/tab_controller";
 import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
 import { Loading } from "@/ui/loading";
 import { MineAppBar } from "@/ui/mine_app_bar";
@@ -34,25 +34,14 @@ const NO_PROPS: Record<string, never> = {};
 const INDICATOR = new UnderlineTabIndicator({ borderSide: { width: 3, color: "#1A1A1A" } });
 
 export function MineExamRecordPage() {
-  const [controller] = useState(() => new TabController({ length: 2 }));
-  const [index, setIndex] = useState(0);
-  useEffect(() => {
-    let shown = controller.index;
-    const onChange = () => {
-      if (controller.index === shown) return;
-      shown = controller.index;
-      // A tap on the bar starts a move the pager has not made yet: that is a selection to report.
-      if (controller.indexIsChanging) {
-        new V3ViewMinePracticeTest({
-          test_tabname_type: shown === 0 ? PTTestTabnameType.WeiWanCheng : PTTestTabnameType.YiWanCheng,
-        }).track();
-      }
-      setIndex(shown);
-    };
-    controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  }, [controller]);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useTabController(2);
+  const index = useTabIndex(controller, (i, byTap) => {
+    // A tap on the bar starts a move the pager has not made yet: that is a selection to report.
+    if (!byTap) return;
+    new V3ViewMinePracticeTest({
+      test_tabname_type: i === 0 ? PTTestTabnameType.WeiWanCheng : PTTestTabnameType.YiWanCheng,
+    }).track();
+  });
   return (
     <div className={styles.page} data-testid="exam-record">
       <MineAppBar

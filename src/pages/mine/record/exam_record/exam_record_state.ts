@@ -15,7 +15,7 @@ import type { QDResponse } from "@/network/qd_response";
 import { ApiExam } from "@/network/services/api_exam";
 import { QDCollectExamSchema, QDExamHomeItemSchema } from "@/proto/gen/exam_home_pb";
 import { QDReportItemSchema } from "@/proto/gen/QDExam_pb";
-import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { type MessageOf, readableListFromJson } from "@/proto/json";
 import { PageState } from "@/toolkit/page_state";
 import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
 
@@ -25,7 +25,7 @@ export type ReportItem = MessageOf<typeof QDReportItemSchema>;
 
 export const EXAM_RECORD_TABS = ["未完成", "已完成"] as const;
 
-/** The rows of an answer: its list, merged into messages (a row the model cannot read is left out). */
+/** The rows of an answer's list (a row the model cannot read is left out). */
 function readList<
   S extends typeof QDCollectExamSchema | typeof QDExamHomeItemSchema | typeof QDReportItemSchema,
 >(schema: S, res: QDResponse): MessageOf<S>[] {
@@ -35,15 +35,7 @@ function readList<
   } catch {
     list = [];
   }
-  const out: MessageOf<S>[] = [];
-  for (const el of list) {
-    try {
-      out.push(mergeFromJson(schema, el) as MessageOf<S>);
-    } catch {
-      // The others still show.
-    }
-  }
-  return out;
+  return readableListFromJson(schema, list) as MessageOf<S>[];
 }
 
 function total(res: QDResponse): number {

@@ -17,7 +17,7 @@ import { ApiPlan } from "@/network/services/api_plan";
 import { QDMinePracticeHistorySchema } from "@/proto/gen/mine_practice_pb";
 import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
 import { QDMdtLessonSchema } from "@/proto/gen/QDMeditation_pb";
-import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { type MessageOf, readableListFromJson } from "@/proto/json";
 import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
 
 export type MdtLesson = MessageOf<typeof QDMdtLessonSchema>;
@@ -27,16 +27,7 @@ function merged<S extends typeof QDMdtLessonSchema | typeof QDMinePracticeHistor
   schema: S,
   list: unknown,
 ): MessageOf<S>[] {
-  if (!Array.isArray(list)) return [];
-  const out: MessageOf<S>[] = [];
-  for (const el of list) {
-    try {
-      out.push(mergeFromJson(schema, el) as MessageOf<S>);
-    } catch {
-      // The others still show.
-    }
-  }
-  return out;
+  return readableListFromJson(schema, list) as MessageOf<S>[];
 }
 
 function count(res: QDResponse): number {
