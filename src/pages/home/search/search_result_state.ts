@@ -207,10 +207,11 @@ export class SearchKindList<D extends DescMessage> implements ISearchResultState
   async load(online = false): Promise<void> {
     const items = this.items;
     const result = this.result;
-    // Everything held already: start again from the first page.
-    if (this.spec.total(result) === items.length) items.length = 0;
+    // Everything held already: start again from the first page. The rows held give way only to
+    // that page's answer, so a failed load keeps them.
+    const restart = this.spec.total(result) === items.length;
     const keyword = this.keyword;
-    const offset = items.length;
+    const offset = restart ? 0 : items.length;
     const res = await this.page.loads.run({
       list: this.spec.key,
       mode: "more",
@@ -228,6 +229,7 @@ export class SearchKindList<D extends DescMessage> implements ISearchResultState
     if (!res?.isSuccess || result !== this.result) return;
     const obj = resultObject(res.result);
     const list = obj?.[this.spec.key];
+    if (restart) items.length = 0;
     if (Array.isArray(list)) {
       for (const el of list) {
         try {
