@@ -213,6 +213,49 @@ test.describe("search page", () => {
   });
 });
 
+test.describe("failing searches", () => {
+  const json = (body: unknown) => ({
+    status: 200,
+    contentType: "application/json",
+    headers: { "access-control-allow-origin": "*" },
+    body: JSON.stringify(body),
+  });
+  const FAILURES: Array<{ mode: string; answer: Parameters<Page["route"]>[1] }> = [
+    { mode: "http500", answer: (r) => r.fulfill({ status: 500, body: "" }) },
+    {
+      mode: "envelope",
+      answer: (r) => r.fulfill(json({ status: "fail", result: { error_msg: "服务繁忙" } })),
+    },
+    { mode: "error700", answer: (r) => r.fulfill(json({ status: "fail", result: { error_code: 700 } })) },
+    { mode: "no object", answer: (r) => r.fulfill(json({ status: "success", result: [1, 2] })) },
+    { mode: "offline", answer: (r) => r.abort("internetdisconnected") },
+  ];
+  for (const f of FAILURES) {
+    test(`a search answered ${f.mode} keeps what the last search showed`, async ({ page }) => {
+      const { frame } = await openSearch(page);
+      await search(frame, "焦虑");
+      const counts = frame.getByTestId("search-tab-count");
+      await expect(counts).toHaveText(["0", "3", "1", "1", "4"]);
+      await page.route(/\/community\/home\/search\?keyword=%E5%86%A5/, (r) =>
+        r.request().method() === "OPTIONS" ? r.fallback() : f.answer(r, r.request()),
+      );
+      const done = page
+        .waitForEvent("requestfinished", (r) => r.url().includes("keyword=%E5%86%A5"))
+        .catch(() => null);
+      const failed = page
+        .waitForEvent("requestfailed", (r) => r.url().includes("keyword=%E5%86%A5"))
+        .catch(() => null);
+      await search(frame, "冥想");
+      await Promise.race([done, failed]);
+      await expect(counts).toHaveText(["0", "3", "1", "1", "4"]);
+      await expect(frame.getByTestId("search-dynamic-item")).toHaveCount(3);
+      await expect(frame.getByTestId("search-ad")).toBeVisible();
+      // The typed keyword is recorded whatever the answer.
+      expect((await stored(page))[0]).toBe("冥想");
+    });
+  }
+});
+
 test.describe("search detail list", () => {
   test("a tool section's 全部 opens the list of its kind; another keyword starts again at offset 0", async ({
     page,
