@@ -96,10 +96,13 @@ for (const width of [375, 414]) {
       await frame.getByTestId("search-tool-exam").getByTestId("search-title-all").click();
       const detail = frame.getByTestId("search-detail-page");
       await expect(detail.getByTestId("search-exam-item")).toHaveCount(10);
-      // The pushed page slides in: measure once it has come to rest.
+      // The pushed page moves in: measure once it has come to rest where the search page was.
       await expect
-        .poll(async () => Math.round((await box(detail.getByTestId("search-detail-back"))).x - origin.x))
-        .toBe(16);
+        .poll(async () => {
+          const b = await box(detail);
+          return [Math.round(b.x - origin.x), Math.round(b.y - origin.y)];
+        })
+        .toEqual([0, 0]);
       const back = await box(detail.getByTestId("search-detail-back"));
       near(back.x - origin.x, 16, "back left");
       near(back.width, 26, "back width");
@@ -110,9 +113,11 @@ for (const width of [375, 414]) {
       const heading = await box(detail.getByTestId("search-title"));
       near(heading.height, 44, "heading height");
       const rows = detail.getByTestId("search-detail-row");
-      const r0 = await box(rows.nth(0));
-      const r1 = await box(rows.nth(1));
-      near(r1.y, r0.y + 88 + 12, "12 between test rows");
+      // Both rows in one snapshot: the list may still settle its scroll position.
+      const [r0, r1] = await rows.evaluateAll((els) =>
+        els.slice(0, 2).map((e) => e.getBoundingClientRect().y),
+      );
+      near(r1, r0 + 88 + 12, "12 between test rows");
       await shot(page, info, `search-detail-${width}`);
     });
   });
