@@ -48,6 +48,8 @@ test.describe("search page", () => {
   }) => {
     const { frame, sent, id } = await openSearch(page, { keyword: "焦虑" });
     await expect(frame.getByTestId("search-input")).toHaveAttribute("placeholder", "焦虑");
+    // Shown with a keyword, the page opens the keyboard.
+    await expect(frame.getByTestId("search-input")).toBeFocused();
     await frame.getByTestId("search-input").press("Enter");
     // Posts are the first kind with results: the page moves there like a tap.
     await expect(frame.getByTestId("search-tab").nth(1)).toHaveAttribute("data-selected", "");
@@ -271,6 +273,7 @@ test.describe("search detail list", () => {
     expect(pushes.at(-1)).toMatchObject({
       pageName: "fl/search/detail",
       arguments: { keywords: "测试", type: 4 },
+      opaque: false,
     });
     const list = frame.getByTestId("search-detail-page");
     await expect(list.getByTestId("search-exam-item")).toHaveCount(10);

@@ -186,6 +186,29 @@ describe("search answer", () => {
     });
   });
 
+  it("a tap on the ad opens the answer's link but reports the route's keyword and link", async () => {
+    mockSearch(() => ok({ searchKeyword: { id: 5, adsContent: { banner: "b.png", linkUrl: "https://x" } } }));
+    const s = page({ keyword: "焦虑", image: "r.png", link: "route-link" });
+    s.submit("");
+    await flush();
+    s.tapAd();
+    expect(host.notifications("openURL").map((n) => n.data)).toEqual([{ url: "https://x" }]);
+    expect((tracked("SearchResultAdClick")[0].data as { attributes: unknown }).attributes).toEqual({
+      key_word: "焦虑",
+      key_id: "未知",
+      key_content: "route-link",
+    });
+  });
+
+  it("an answer without a banner hides the route's ad", async () => {
+    mockSearch(() => ok({ searchKeyword: { id: 5 } }));
+    const s = page({ image: "r.png", link: "l" });
+    s.submit("k");
+    await flush();
+    expect(s.adImage).toBe("");
+    expect(tracked("SearchResultAdExpo")).toEqual([]);
+  });
+
   it.each([
     ["refused", () => refused()],
     ["no object", () => ok([1])],
