@@ -28,3 +28,11 @@ export function resultObject(result: unknown): Record<string, unknown> | undefin
     ? (result as Record<string, unknown>)
     : undefined;
 }
+
+/** A search page's padding: inside the safe area, under the host's status bar. */
+export function safeArea(top: number, bottom: number): { paddingTop: string; paddingBottom: string } {
+  return {
+    paddingTop: `max(env(safe-area-inset-top, 0px), ${top}px)`,
+    paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${bottom}px)`,
+  };
+}

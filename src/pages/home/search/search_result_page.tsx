@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { usePageVisibility } from "@/container";
 import { AppNavigation } from "@/host/app_navigation";
 import { LogUtil } from "@/lib/log_util";
-import { screenWidthOnce } from "@/theme/app_frame";
+import { screenWidthOnce, useStatusBottomHeight, useStatusHeight } from "@/theme/app_frame";
 import { R } from "@/theme/images";
 import { showDialog } from "@/toolkit/modal_route";
 import { usePageState } from "@/toolkit/page_state";
@@ -23,6 +23,7 @@ import {
   SearchTitleWidget,
   SearchUserItem,
 } from "@/ui/search/search_rows";
+import { safeArea } from "@/ui/search/search_tag";
 import { SearchTopicItem } from "@/ui/search/search_topic_item";
 import styles from "./search_result.module.css";
 import {
@@ -373,13 +374,15 @@ function Results({ state }: { state: SearchResultPageState }) {
 
 export function SearchResultPage(props: SearchPageProps) {
   const state = usePageState(SearchResultPageState, props);
+  const top = useStatusHeight();
+  const bottom = useStatusBottomHeight();
   usePageVisibility({
     onPageShow: () => {
       if (props.keyword !== "") state.field?.focus();
     },
   });
   return (
-    <div className={styles.page} data-testid="search-page">
+    <div className={styles.page} style={safeArea(top, bottom)} data-testid="search-page">
       <SearchBar state={state} />
       {state.resultsShown ? <Results state={state} /> : <History state={state} />}
     </div>

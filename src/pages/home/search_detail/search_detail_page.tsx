@@ -1,5 +1,6 @@
 // The search detail page ("fl/search/detail"): one kind of results with its own search field.
 import { AppNavigation } from "@/host/app_navigation";
+import { useStatusBottomHeight, useStatusHeight } from "@/theme/app_frame";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
@@ -13,6 +14,7 @@ import {
   SearchPracticeItem,
   SearchTitleWidget,
 } from "@/ui/search/search_rows";
+import { safeArea } from "@/ui/search/search_tag";
 import { SearchTopicItem } from "@/ui/search/search_topic_item";
 import styles from "./search_detail.module.css";
 import {
@@ -69,8 +71,10 @@ function Rows({ state }: { state: SearchDetailPageState }) {
 
 export function SearchDetailPage(props: SearchDetailProps) {
   const state = usePageState(SearchDetailPageState, props);
+  const top = useStatusHeight();
+  const bottom = useStatusBottomHeight();
   return (
-    <div className={styles.page} data-testid="search-detail-page">
+    <div className={styles.page} style={safeArea(top, bottom)} data-testid="search-detail-page">
       <div className={styles.bar}>
         <span className={styles.back} onClick={() => AppNavigation.pop()} data-testid="search-detail-back">
           <img src={R.image.titlebar_icon_goback_black_3x().url} alt="" />
