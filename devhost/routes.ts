@@ -13,6 +13,8 @@ export interface RouteSample {
 const PRESETS: Record<string, Record<string, unknown>> = {
   "fl/together/detail": { id: "11001" },
   "fl/report": { id: "30012", userName: "林间小鹿" },
+  "fl/search": { keyword: "焦虑" },
+  "fl/search/detail": { keywords: "冥想", type: 1 },
 };
 
 export const ROUTES: readonly RouteSample[] = Object.entries(routeTable).map(([name, spec]) => {

@@ -135,7 +135,9 @@ test.describe("test home", () => {
     await frame.getByTestId("exam-search").click();
     await expect.poll(() => pushes(page)).toHaveLength(1);
     expect((await pushes(page))[0]).toMatchObject({ pageName: "fl/search", arguments: null, opaque: false });
-    expect((await tracks(page)).filter((t) => t.name !== "expo_practice_test_flow")).toEqual([
+    // The search page reports its own view once it is open.
+    const own = (name: unknown) => name !== "expo_practice_test_flow" && name !== "view_search";
+    expect((await tracks(page)).filter((t) => own(t.name))).toEqual([
       { id: "530", name: "clk_search", gateway: 1, attributes: { page_id: ROUTE, page_type: "2" } },
       { id: "1311", name: "SearchEntranceClick", gateway: 3, attributes: { search_page_name: "7" } },
     ]);

@@ -142,7 +142,10 @@ export const communityRoutes = [
       const offset = int(c, "offset", 0);
       const size = int(c, "page_size", 10);
       /** @type {Record<string, unknown>} */
-      const result = { keyword, searchKeyword: clone(c.fixtures.community.searchKeyword) };
+      const searchKeyword = clone(c.fixtures.community.searchKeyword);
+      // The configured keyword's ad comes only with a search for that keyword.
+      if (!keyword.includes(searchKeyword.searchKeyword)) delete searchKeyword.adsContent;
+      const result = { keyword, searchKeyword };
       const put = (bit, key, countKey, list) => {
         if (!(tag & bit)) return;
         const p = page(list, offset, size);
@@ -194,11 +197,18 @@ export const communityRoutes = [
             status: 2,
           })),
       );
+      const plans = c.fixtures.plan.plans.filter((p) => matches(keyword, p.title, p.summary));
       put(
         64,
         "plan",
         "plan_count",
-        c.fixtures.plan.plans.filter((p) => matches(keyword, p.title, p.summary)),
+        plans.filter((p) => p.type === 1),
+      );
+      put(
+        64,
+        "mini_plan",
+        "mini_plan_count",
+        plans.filter((p) => p.type === 2),
       );
       put(
         128,

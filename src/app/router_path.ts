@@ -146,8 +146,9 @@ export const routeTable = {
     { keyword: text("keyword", ""), image: text("image", ""), link: text("link", "") },
     (v, uniqueId) => ({ uniqueId, keyword: v.keyword, image: v.image, link: v.link }),
   ),
-  // Callers always pass the result kind; without one the page gets 0 (no kind) and shows no results.
-  "fl/search/detail": route("SearchDeatilPage", { keywords: text("keywords", ""), type: int("type", 0) }),
+  // Callers always pass the result kind; without a usable one the page gets -1 (no kind: 0 is the
+  // topics) and shows no results.
+  "fl/search/detail": route("SearchDeatilPage", { keywords: text("keywords", ""), type: int("type", -1) }),
   "fl/mine/fans": route("MineFansPage", { uid: text("uid", "0") }),
   "fl/mine/followed/user": route("MineFollowUserPage", { id: int("id", 0) }, (v) => ({ id: String(v.id) })),
   "fl/practice/start": route("CollectHomePage", { initIndex: int("initIndex", 0) }),
@@ -266,6 +267,9 @@ export const pageLoaders: PageLoaders = {
       (m) => m.RefundInstructionsPage,
     ),
   "fl/report": () => import("@/pages/community/report/report_page").then((m) => m.ReportPage),
+  "fl/search": () => import("@/pages/home/search/search_result_page").then((m) => m.SearchResultPage),
+  "fl/search/detail": () =>
+    import("@/pages/home/search_detail/search_detail_page").then((m) => m.SearchDetailPage),
 };
 
 /** Builds a page route from the route settings and the container's unique id. */

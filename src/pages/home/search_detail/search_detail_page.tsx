@@ -1,0 +1,127 @@
+// The search detail page ("fl/search/detail"): one kind of results with its own search field.
+import { AppNavigation } from "@/host/app_navigation";
+import { useStatusBottomHeight, useStatusHeight } from "@/theme/app_frame";
+import { Icon } from "@/theme/icons";
+import { R } from "@/theme/images";
+import { usePageState } from "@/toolkit/page_state";
+import { SmartRefresher } from "@/toolkit/refresh_list";
+import { VisibilityDetector } from "@/toolkit/visibility_detector";
+import { RefreshFooterWidget } from "@/ui/refresh_widget";
+import {
+  SearchEmptyWidget,
+  SearchExamItem,
+  SearchMeditationItem,
+  SearchPracticeItem,
+  SearchTitleWidget,
+} from "@/ui/search/search_rows";
+import { safeArea } from "@/ui/search/search_tag";
+import { SearchTopicItem } from "@/ui/search/search_topic_item";
+import styles from "./search_detail.module.css";
+import {
+  type Course,
+  DETAIL_KINDS,
+  DetailKind,
+  type Exam,
+  type Plan,
+  SearchDetailPageState,
+  type SearchDetailProps,
+  type Subject,
+} from "./search_detail_state";
+
+function Rows({ state }: { state: SearchDetailPageState }) {
+  const kind = state.kind;
+  if (kind === undefined) return null;
+  const gap = DETAIL_KINDS[kind].gap;
+  const keyword = state.currentKeyword;
+  const row = (id: bigint, child: React.ReactNode, side: boolean) => (
+    <VisibilityDetector key={String(id)} onVisible={() => state.expo(id)}>
+      <div
+        className={side ? styles.side : undefined}
+        style={{ marginBottom: gap }}
+        data-testid="search-detail-row"
+      >
+        {child}
+      </div>
+    </VisibilityDetector>
+  );
+  switch (kind) {
+    case DetailKind.topics:
+      return (state.items as Subject[]).map((s, i) =>
+        row(s.id, <SearchTopicItem subject={s} keyword={keyword} index={i} />, true),
+      );
+    case DetailKind.meditation:
+      return (state.items as Course[]).map((m, i) =>
+        row(m.id, <SearchMeditationItem data={m} index={i} keyword={keyword} />, true),
+      );
+    case DetailKind.seriesPlans:
+    case DetailKind.singlePlans:
+      return (state.items as Plan[]).map((p, i) =>
+        row(
+          p.id,
+          <SearchPracticeItem data={p} keyword={keyword} onTap={() => state.tapPlan(p, i)} />,
+          kind === DetailKind.singlePlans,
+        ),
+      );
+    case DetailKind.tests:
+      return (state.items as Exam[]).map((e, i) =>
+        row(e.id, <SearchExamItem data={e} keyword={keyword} onTap={() => state.tapTest(e, i)} />, true),
+      );
+  }
+}
+
+export function SearchDetailPage(props: SearchDetailProps) {
+  const state = usePageState(SearchDetailPageState, props);
+  const top = useStatusHeight();
+  const bottom = useStatusBottomHeight();
+  return (
+    <div className={styles.page} style={safeArea(top, bottom)} data-testid="search-detail-page">
+      <div className={styles.bar}>
+        <span className={styles.back} onClick={() => AppNavigation.pop()} data-testid="search-detail-back">
+          <img src={R.image.titlebar_icon_goback_black_3x().url} alt="" />
+        </span>
+        <form
+          className={styles.field}
+          action=""
+          onSubmit={(e) => {
+            e.preventDefault();
+            state.submit(state.text);
+          }}
+        >
+          <Icon icon={0xe96a} size={17.5} color="#C5C5C5" />
+          <input
+            className={styles.input}
+            type="search"
+            enterKeyHint="search"
+            value={state.text}
+            placeholder="请输入搜索关键字"
+            onChange={(e) => state.setText(e.target.value)}
+            data-testid="search-detail-input"
+          />
+          {state.text !== "" && (
+            <span
+              className={styles.clear}
+              onClick={() => state.setText("")}
+              data-testid="search-detail-clear"
+            >
+              <Icon icon={0xe9bd} size={20} color="#C5C5C5" />
+            </span>
+          )}
+        </form>
+      </div>
+      <div className={styles.heading}>
+        <SearchTitleWidget title={state.title} showAll={false} />
+      </div>
+      <SmartRefresher
+        controller={state.refreshController}
+        enablePullDown={false}
+        enablePullUp
+        onLoading={() => state.onLoading()}
+        footer={<RefreshFooterWidget />}
+        className={styles.list}
+        data-testid="search-detail-list"
+      >
+        {state.isEmpty ? <SearchEmptyWidget /> : <Rows state={state} />}
+      </SmartRefresher>
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ContainerManager, resetContainerLayerForTests } from "@/container";
+import { hostChannel } from "@/container/channel";
+import { NotificationCenter } from "@/host/notification_center";
+import { QDResponse } from "@/network/qd_response";
+import { ApiCommunity } from "@/network/services/api_community";
+import { ApiPlan } from "@/network/services/api_plan";
+import { deferred } from "@/test/deferred";
+import { MemoryHost } from "@/test/memory_host";
+import { LoadStatus } from "@/toolkit/refresh_controller";
+import { SearchDetailPageState } from "./search_detail_state";
+
+const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const rows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `t${from + i}` }));
+
+let homeSearch: ReturnType<typeof vi.fn>;
+let planList: ReturnType<typeof vi.fn>;
+
+function mock(answer: (args: Record<string, unknown>) => Promise<QDResponse> | QDResponse) {
+  homeSearch = vi.fn(async (a) => answer(a));
+  planList = vi.fn(async (a) => answer(a));
+  vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ homeSearch } as never);
+  vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ planList } as never);
+}
+
+function page(type: number, keywords = "睡眠") {
+  const s = new SearchDetailPageState({ type, keywords });
+  s.initState();
+  return s;
+}
+
+beforeEach(() => {
+  resetContainerLayerForTests();
+  NotificationCenter.resetForTests();
+  hostChannel().install(new MemoryHost());
+  ContainerManager.instance.setRouteFactory(() => null);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("requests of each kind", () => {
+  it.each([
+    [0, "homeSearch", { keyword: "睡眠", searchTag: 128, offset: 0, pageSize: 20 }],
+    [1, "homeSearch", { keyword: "睡眠", searchTag: 8, offset: 0, pageSize: 10 }],
+    [2, "planList", { offset: 0, limit: 10, type: 1, sort: { study_user_count: "desc" }, title: "睡眠" }],
+    [3, "planList", { offset: 0, limit: 10, type: 2, sort: { study_user_count: "desc" }, title: "睡眠" }],
+    [4, "homeSearch", { keyword: "睡眠", searchTag: 32, offset: 0, pageSize: 10 }],
+  ])("kind %i asks with %s", async (type, call, args) => {
+    mock(() => ok({}));
+    page(type);
+    await flush();
+    expect((call === "planList" ? planList : homeSearch).mock.calls).toEqual([[args]]);
+  });
+
+  it.each([[-1], [5], [1.5], [Number.NaN]])("kind %s asks nothing and has an empty heading", async (type) => {
+    mock(() => ok({}));
+    const s = page(type);
+    await flush();
+    await s.onLoading();
+    expect(homeSearch).not.toHaveBeenCalled();
+    expect(planList).not.toHaveBeenCalled();
+    expect(s.title).toBe("");
+    expect(s.isEmpty).toBe(true);
+  });
+});
+
+describe("the end of the list", () => {
+  it.each([
+    ["topics end once they reach the count", 0, { subject: rows(3), subject_count: 2 }, LoadStatus.noMore],
+    ["tests end only at the count itself", 4, { exam: rows(3), exam_count: 2 }, LoadStatus.idle],
+    ["tests end at the count", 4, { exam: rows(2), exam_count: 2 }, LoadStatus.noMore],
+    ["plans read list and count", 2, { list: rows(4), count: 4 }, LoadStatus.noMore],
+    ["a missing count never ends the topics", 0, { subject: rows(2) }, LoadStatus.idle],
+  ])("%s", async (_l, type, result, footer) => {
+    mock(() => ok(result));
+    const s = page(type);
+    await flush();
+    expect(s.refreshController.footerStatus).toBe(footer);
+  });
+
+  it("pulls up at the offset of the rows held; a failure keeps them", async () => {
+    let fail = false;
+    mock((a) =>
+      fail
+        ? Promise.reject(new Error("down"))
+        : ok({ meditation: rows(10, Number(a.offset) + 1), meditation_count: 30 }),
+    );
+    const s = page(1);
+    await flush();
+    await s.onLoading();
+    expect(homeSearch.mock.calls.map((c) => c[0].offset)).toEqual([0, 10]);
+    fail = true;
+    await s.onLoading();
+    expect(s.items).toHaveLength(20);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
+  });
+});
+
+describe("another keyword", () => {
+  it("starts again at offset 0, and the earlier keyword's answer never lands", async () => {
+    const first = deferred<QDResponse>();
+    mock((a) => (a.keyword === "a" ? first.promise : ok({ exam: rows(2, 50), exam_count: 2 })));
+    const s = page(4, "a");
+    s.submit("b");
+    await flush();
+    first.resolve(ok({ exam: rows(10), exam_count: 12 }));
+    await flush();
+    expect(s.items.map((e) => Number((e as { id: bigint }).id))).toEqual([50, 51]);
+    expect(homeSearch.mock.calls.map((c) => [c[0].keyword, c[0].offset])).toEqual([
+      ["a", 0],
+      ["b", 0],
+    ]);
+  });
+
+  it("an empty submit searches the empty keyword and clears the end", async () => {
+    mock(() => ok({ list: rows(1), count: 1 }));
+    const s = page(3);
+    await flush();
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
+    s.submit("");
+    expect(s.items).toEqual([]);
+    await flush();
+    expect(planList).toHaveBeenLastCalledWith({
+      offset: 0,
+      limit: 10,
+      type: 2,
+      sort: { study_user_count: "desc" },
+      title: "",
+    });
+  });
+});

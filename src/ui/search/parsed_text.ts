@@ -1,0 +1,132 @@
+// Pattern-driven rich text of the search rows: every match of every pattern is set between
+// markers, the marked text is split at the markers, and each piece becomes a span of its own,
+// rendered by the first pattern that finds a match in it. Everything here is plain text.
+import { LogUtil } from "@/lib/log_util";
+import { StringUtil } from "@/ui/string_util";
+
+export enum ParsedType {
+  CUSTOM = "CUSTOM",
+}
+
+export function parsedTypeText(t: ParsedType): string {
+  return `ParsedType.${t}`;
+}
+
+export interface MatchText {
+  type: ParsedType;
+  /** Searched for in the text (global matching is added when it is used). */
+  pattern: RegExp;
+  /** Whether a span of this pattern is drawn in the match colour. */
+  highlight: boolean;
+  onTap?: (display: string, value: string) => void;
+  render: (args: { str: string; pattern: RegExp }) => { display: string; value: string };
+}
+
+export interface ParsedSpan {
+  text: string;
+  /** The pattern that rendered the piece; absent for plain text. */
+  match?: MatchText;
+  value?: string;
+}
+
+export const PIECE_MARKER = "%%%%";
+export const MENTION_PATTERN = /@\[\d+,[^\]]+\]/;
+export const IMAGE_LINK_PATTERN = /(\[([^\]])+]\([^)]+\))/;
+export const IMAGE_LINK_DISPLAY = "🏞查看图片";
+
+const globalOf = (p: RegExp) => new RegExp(p.source, p.flags.includes("g") ? p.flags : `${p.flags}g`);
+const anyOf = (p: RegExp) => new RegExp(p.source, p.flags.replace("g", ""));
+
+/** A keyword as a pattern that matches exactly its characters. */
+export function literalPattern(keyword: string): RegExp {
+  return new RegExp(keyword.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&"));
+}
+
+/** The spans of `text` for `patterns`, tried in list order. */
+export function parseSpans(text: string, patterns: readonly MatchText[]): ParsedSpan[] {
+  let marked = text;
+  for (const m of patterns) {
+    // An empty pattern would match between every two characters; it marks nothing.
+    marked = marked.replace(globalOf(m.pattern), (s) =>
+      s === "" ? s : `${PIECE_MARKER}${s}${PIECE_MARKER}`,
+    );
+  }
+  return marked.split(PIECE_MARKER).map((piece) => {
+    const m = patterns.find((p) => {
+      const hit = anyOf(p.pattern).exec(piece);
+      return hit !== null && hit[0] !== "";
+    });
+    if (!m) return { text: piece };
+    const r = m.render({ str: piece, pattern: m.pattern });
+    return { text: r.display, match: m, value: r.value };
+  });
+}
+
+/** The id text of a mention "@[12,name]" (the part before the first comma, after "@["). */
+export function mentionValue(piece: string): string {
+  return piece.split(",")[0].slice(2);
+}
+
+/** The name of a mention: the part after its last comma, without the closing bracket. */
+export function mentionDisplay(piece: string): string {
+  const parts = piece.split(",");
+  return `@${parts[parts.length - 1].slice(0, -1)}`;
+}
+
+/** The address of an image link: after its last "(", without the closing parenthesis. */
+export function imageLinkValue(piece: string): string {
+  const parts = piece.split("(");
+  return parts[parts.length - 1].slice(0, -1);
+}
+
+/** A mentioned user's id read from decimal digits only; anything else is 0. */
+export function mentionUserId(value: string): bigint {
+  return /^\d+$/.test(value) ? BigInt(value) : 0n;
+}
+
+/**
+ * The patterns of a row text: a post's text shows its mentions and image links; any other text
+ * (a nickname) marks the keyword as literal text when the displayed text holds it.
+ */
+export function textWidgetPatterns(
+  text: string,
+  keyword: string,
+  isTopic: boolean,
+  pushProfile?: (id: string) => void,
+): MatchText[] {
+  if (isTopic) {
+    return [
+      {
+        type: ParsedType.CUSTOM,
+        pattern: MENTION_PATTERN,
+        highlight: true,
+        render: ({ str }) => {
+          LogUtil.log(`🐇-1111--${str}`);
+          return { display: mentionDisplay(str), value: mentionValue(str) };
+        },
+        onTap: (_display, value) => pushProfile?.(value),
+      },
+      {
+        type: ParsedType.CUSTOM,
+        pattern: IMAGE_LINK_PATTERN,
+        highlight: true,
+        render: ({ str }) => {
+          LogUtil.log(`🐇-2222--${str}`);
+          return { display: IMAGE_LINK_DISPLAY, value: imageLinkValue(str) };
+        },
+        onTap: () => {},
+      },
+    ];
+  }
+  if (keyword !== "" && StringUtil.richText(text).includes(keyword)) {
+    return [
+      {
+        type: ParsedType.CUSTOM,
+        pattern: literalPattern(keyword),
+        highlight: true,
+        render: () => ({ display: keyword, value: "" }),
+      },
+    ];
+  }
+  return [];
+}

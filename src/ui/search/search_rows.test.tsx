@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ContainerManager, resetContainerLayerForTests } from "@/container";
+import { hostChannel } from "@/container/channel";
+import { NotificationCenter } from "@/host/notification_center";
+import { QDResponse } from "@/network/qd_response";
+import { ApiCommunity } from "@/network/services/api_community";
+import { QDCommunitySpaceSchema, QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
+import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
+import { mergeFromJson } from "@/proto/json";
+import { AppKit } from "@/session/appkit";
+import { MemoryHost } from "@/test/memory_host";
+import { SearchDynamicItem, SearchSpaceItem, SearchTitleWidget, SearchUserItem } from "./search_rows";
+
+let host: MemoryHost;
+const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
+const trackedNames = () => host.notifications("Track").map((n) => (n.data as { name: string }).name);
+const pushed = () =>
+  host.sentOn("container_push").map((a) => [a.pageName, String((a.arguments as { uid?: unknown }).uid)]);
+
+beforeEach(() => {
+  resetContainerLayerForTests();
+  NotificationCenter.resetForTests();
+  AppKit.resetForTests();
+  host = new MemoryHost();
+  hostChannel().install(host);
+  ContainerManager.instance.setRouteFactory(() => null);
+  AppKit.shared.userSubject.next(mergeFromJson(QDUserInfoSchema, { user_id: 1001, name: "me" }));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("user row", () => {
+  it.each([
+    ["a user not followed", { user_id: 5, isStars: 0 }, true],
+    ["a followed user (no button at all)", { user_id: 5, isStars: 1 }, false],
+    ["the current user", { user_id: 1001 }, false],
+  ])("%s", (_l, json, button) => {
+    const onFollow = vi.fn();
+    const user = mergeFromJson(QDUserInfoSchema, { name: "ante", ...json });
+    render(<SearchUserItem keyword="an" user={user} index={0} onFollow={onFollow} />);
+    const b = screen.queryByTestId("focus-widget");
+    expect(b !== null).toBe(button);
+    if (b) fireEvent.click(b);
+    expect(onFollow).toHaveBeenCalledTimes(button ? 1 : 0);
+    expect(trackedNames()).toEqual([]);
+    expect(screen.getByTestId("text-widget").querySelector("[data-highlight]")?.textContent).toBe("an");
+  });
+
+  it("a tap on the row reports it and opens the profile", () => {
+    const user = mergeFromJson(QDUserInfoSchema, { user_id: 5, name: "n" });
+    render(<SearchUserItem keyword="n" user={user} index={3} onFollow={() => {}} />);
+    fireEvent.click(screen.getByTestId("search-user-item"));
+    expect(trackedNames()).toEqual(["v3_clk_search_result_user", "SearchResultClick"]);
+    expect(pushed()).toEqual([["/user/profile", "5"]]);
+  });
+});
+
+describe("post row", () => {
+  const post = (json: Record<string, unknown>) =>
+    mergeFromJson(QDTopicDetailSchema, { id: 9, user: { user_id: 3, name: "作者" }, createTime: 0, ...json });
+
+  it("a mention opens the mentioned profile, not the post", () => {
+    render(<SearchDynamicItem post={post({ desc: "看@[12,茶友]" })} keyword="" index={0} />);
+    fireEvent.click(within(screen.getByTestId("text-widget")).getByText("@茶友"));
+    expect(trackedNames()).toEqual(["v3_clk_search_result_post_user"]);
+    expect(host.notifications("Track")[0].data).toMatchObject({
+      attributes: { content_id: "9", user_id: "12" },
+    });
+    expect(pushed()).toEqual([["/user/profile", "12"]]);
+  });
+
+  it("no picture without images and no title line without a title", () => {
+    render(<SearchDynamicItem post={post({ desc: "d", title: "" })} keyword="d" index={0} />);
+    expect(screen.getByTestId("search-dynamic-item").querySelectorAll("img[src]").length).toBeLessThanOrEqual(
+      1,
+    );
+    expect(screen.queryByText("d", { selector: "[data-highlight]" })).toBeNull();
+  });
+});
+
+describe("Space row", () => {
+  it("follows once with status 1 and shows the followed state; a followed Space does nothing", async () => {
+    const spaceStar = vi.fn(async () => ok({}));
+    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ spaceStar } as never);
+    const onTap = vi.fn();
+    const space = mergeFromJson(QDCommunitySpaceSchema, { id: 7, title: "焦虑互助", isStar: false });
+    render(<SearchSpaceItem index={0} data={space} keyword="焦虑" onTap={onTap} />);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("focus-widget"));
+    });
+    expect(spaceStar).toHaveBeenCalledWith({ spaceId: 7n, status: 1 });
+    expect(space.isStar).toBe(true);
+    expect(screen.getByTestId("focus-widget")).toHaveProperty("dataset.status", "focused");
+    fireEvent.click(screen.getByTestId("focus-widget"));
+    expect(spaceStar).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it("a refused follow keeps the button", async () => {
+    const spaceStar = vi.fn(async () =>
+      QDResponse.fromJson({ code: 1, status: "fail", result: {} } as never),
+    );
+    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ spaceStar } as never);
+    const space = mergeFromJson(QDCommunitySpaceSchema, { id: 7, title: "t" });
+    render(<SearchSpaceItem index={1} data={space} keyword="" onTap={() => {}} />);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("focus-widget"));
+    });
+    expect(screen.getByTestId("focus-widget")).toHaveProperty("dataset.status", "normal");
+  });
+});
+
+describe("section heading", () => {
+  it.each([
+    [false, undefined, false],
+    [true, undefined, true],
+    [true, vi.fn(), true],
+  ])("showAll %s", (showAll, onTap, link) => {
+    render(<SearchTitleWidget title="测评" showAll={showAll} onTap={onTap} />);
+    const all = screen.queryByTestId("search-title-all");
+    expect(all !== null).toBe(link);
+    if (all) expect(() => fireEvent.click(all)).not.toThrow();
+    if (onTap) expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
