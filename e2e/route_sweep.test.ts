@@ -1,0 +1,270 @@
+// Every route that has a page, opened by the host with its preset arguments, logged out and logged
+// in, under every failure of the service: the page must settle (no loading view or loading list
+// left), keep a usable title bar and back button, throw nothing, and show no token or signing key
+// in a console line or a message to the host. Then every route with bad host arguments: it shows
+// its page and no call path carries the raw text. The run's summary (route_sweep_summary.ts) prints
+// the outcomes as one table.
+import type { Browser, Page, Request } from "@playwright/test";
+import { TEST_PORTS } from "../scripts/ports.mjs";
+import { logIn, openDevhost, openRoute } from "./devhost";
+import {
+  BAD_INPUTS,
+  type Cell,
+  closeByBack,
+  containerView,
+  type FAILURE_MODES,
+  PageWatch,
+  problemsOf,
+  routesWithPages,
+  secretTexts,
+  settle,
+  writeRow,
+} from "./route_sweep";
+import { expect, test } from "./sample_case";
+
+const ROUTES = routesWithPages();
+const TOKEN = "token-alice";
+const SECRETS = secretTexts([TOKEN]);
+/** Just past the HTTP client's receive time-out (5 s): the call fails by that time-out. */
+const DELAY_MS = 5_500;
+/** How long a page may take to settle after its failure played out. */
+const SETTLE_MS = 8_000;
+
+type Mode = (typeof FAILURE_MODES)[number];
+
+/**
+ * Cases that fail today, by "route | mode | variant", with the reason: the page's owner fixes them.
+ * A listed case that passes fails the test, so the list cannot go stale.
+ */
+const KNOWN: Record<string, string> = {};
+
+interface RouteInfo {
+  name: string;
+  args: Record<string, unknown> | null;
+  readers: Array<{ key: string; type: string; defaultValue: unknown }>;
+  hasPage: boolean;
+}
+
+async function routeInfo(page: Page, name: string): Promise<RouteInfo> {
+  const all = (await page.evaluate(() => window.devhost.routes())) as RouteInfo[];
+  const info = all.find((r) => r.name === name);
+  if (!info) throw new Error(`the development host knows no route ${name}`);
+  return info;
+}
+
+/** Opens the development host with a watch on it, logged in when asked. */
+async function startHost(page: Page, loggedIn: boolean): Promise<PageWatch> {
+  const watch = await PageWatch.install(page);
+  await openDevhost(page, { route: "" });
+  if (loggedIn) await logIn(page, TOKEN);
+  return watch;
+}
+
+/** Opens `route` once and checks what the issue asks of every run; resolves with the problems. */
+async function runOnce(
+  page: Page,
+  watch: PageWatch,
+  route: string,
+  args: Record<string, unknown> | null,
+  settleMs = SETTLE_MS,
+): Promise<string[]> {
+  const problems: string[] = [];
+  const id = await openRoute(page, route, args);
+  const unsettled = await settle(page, watch, id, settleMs);
+  if (unsettled) problems.push(unsettled);
+  const view = await containerView(page, id);
+  if (view.title !== null && view.title.trim() === "") problems.push("the title bar shows no title");
+  const back = await closeByBack(page, id);
+  if (back) problems.push(back);
+  problems.push(...problemsOf(await watch.take(), SECRETS));
+  return problems;
+}
+
+/** Switches a failure on for the calls of one case of the sample service (off for "none"). */
+async function caseFailure(caseId: string, mode: "none" | "delay", delayMs?: number): Promise<void> {
+  const url = `http://127.0.0.1:${TEST_PORTS.api}/__sample/failure?case=${encodeURIComponent(caseId)}`;
+  const res =
+    mode === "none"
+      ? await fetch(url, { method: "DELETE" })
+      : await fetch(url, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ mode, delayMs, case: caseId }),
+        });
+  expect(res.ok).toBe(true);
+}
+
+/**
+ * The delay runs in a host of its own (its own browser context and case on the sample service),
+ * beside the other modes, so that its wait costs the sweep no time of its own.
+ */
+async function runDelayed(
+  browser: Browser,
+  caseId: string,
+  route: string,
+  loggedIn: boolean,
+): Promise<string[]> {
+  const context = await browser.newContext({
+    baseURL: `http://127.0.0.1:${TEST_PORTS.web}`,
+    viewport: { width: 1280, height: 900 },
+    extraHTTPHeaders: { "x-sample-case": caseId },
+  });
+  try {
+    const page = await context.newPage();
+    const watch = await startHost(page, loggedIn);
+    const info = await routeInfo(page, route);
+    await watch.take();
+    await caseFailure(caseId, "delay", DELAY_MS);
+    return await runOnce(page, watch, route, info.args, DELAY_MS + SETTLE_MS);
+  } finally {
+    await caseFailure(caseId, "none");
+    await context.close();
+  }
+}
+
+function cellOf(key: string, problems: string[]): Cell {
+  const known = KNOWN[key];
+  return problems.length === 0 ? { ok: true } : { ok: false, problems, known };
+}
+
+/** The cases that went other than expected: failures not listed, and listed ones that passed. */
+function unexpected(keys: Record<string, Cell>): string[] {
+  const out: string[] = [];
+  for (const [key, cell] of Object.entries(keys)) {
+    if (!cell.ok && !cell.known) out.push(`${key}: ${cell.problems.join("; ")}`);
+    if (cell.ok && KNOWN[key]) out.push(`${key}: listed as failing (${KNOWN[key]}) but passed`);
+  }
+  return out;
+}
+
+test.describe("every route under every failure of the service", () => {
+  test("walks every route that has a page", async ({ page }) => {
+    await openDevhost(page, { route: "" });
+    const withPages = ((await page.evaluate(() => window.devhost.routes())) as RouteInfo[])
+      .filter((r) => r.hasPage)
+      .map((r) => r.name);
+    expect([...ROUTES].sort()).toEqual([...withPages].sort());
+  });
+
+  for (const route of ROUTES) {
+    for (const loggedIn of [false, true]) {
+      const variant = loggedIn ? "logged in" : "logged out";
+      test(`${route}, ${variant}`, async ({ page, context, browser, sampleCase }) => {
+        test.setTimeout(90_000);
+        const byKey: Record<string, Cell> = {};
+        const cells: Partial<Record<Mode, Cell>> = {};
+        const record = (mode: Mode, problems: string[]) => {
+          const key = `${route} | ${mode} | ${variant}`;
+          byKey[key] = cellOf(key, problems);
+          cells[mode] = byKey[key];
+        };
+
+        const delayed = runDelayed(browser, `${sampleCase.id}/delay`, route, loggedIn);
+        const watch = await startHost(page, loggedIn);
+        const { args } = await routeInfo(page, route);
+        // The first open also fetches the page's code while online, as a device has it bundled.
+        record("none", await runOnce(page, watch, route, args));
+        for (const mode of ["http500", "envelope"] as const) {
+          await sampleCase.fail({ mode });
+          record(mode, await runOnce(page, watch, route, args));
+          await sampleCase.clear();
+        }
+        await context.setOffline(true);
+        record("offline", await runOnce(page, watch, route, args));
+        await context.setOffline(false);
+        // Last: an invalid-token answer may leave the module logged out.
+        await sampleCase.fail({ mode: "error700" });
+        record("error700", await runOnce(page, watch, route, args));
+        await sampleCase.clear();
+        record("delay", await delayed);
+
+        writeRow({ route, variant, cells: cells as Record<string, Cell> });
+        expect(unexpected(byKey)).toEqual([]);
+      });
+    }
+  }
+});
+
+// ---- bad host arguments ----------------------------------------------------------------------------
+
+const LONG = "y".repeat(4000);
+type BadInput = (typeof BAD_INPUTS)[number];
+
+/** The argument map of one kind of bad input for the route's readers. */
+function badArgs(kind: BadInput, readers: RouteInfo["readers"]): Record<string, unknown> {
+  // A route that reads nothing still gets the map: it must ignore it.
+  const rs = readers.length ? readers : [{ key: "id", type: "text", defaultValue: "" }];
+  const out: Record<string, unknown> = {};
+  for (const r of rs) {
+    if (kind === "missing") continue;
+    if (kind === "wrong types") {
+      out[r.key] =
+        r.type === "text" ? 12345 : r.type === "integer" ? "12" : r.type === "boolean" ? "true" : 1;
+    } else if (kind === "very long") {
+      out[r.key] = r.type === "integer" ? 2 ** 62 : LONG;
+    } else {
+      out[r.key] = kind;
+    }
+  }
+  return out;
+}
+
+/** Whether a call's address carries the raw text of the bad input in its path. */
+function rawTextInPath(kind: BadInput, r: Request): boolean {
+  const u = new URL(r.url());
+  const path = u.pathname;
+  switch (kind) {
+    case "../x":
+      // The browser resolves "a/../x" before it sends: look for the segment it leaves.
+      return path.includes("../x") || path.split("/").includes("x");
+    case "1?a=b":
+      return path.includes("1?a=b") || u.searchParams.get("a") === "b";
+    case "%2F":
+      return path.toLowerCase().includes("%2f");
+    case "very long":
+      return path.includes(LONG.slice(0, 64));
+    default:
+      return false;
+  }
+}
+
+const callName = (r: Request) => `${r.method()} ${new URL(r.url()).pathname}`;
+
+test.describe("every route with bad host arguments", () => {
+  for (const route of ROUTES) {
+    test(`${route}`, async ({ page }) => {
+      test.setTimeout(60_000);
+      const watch = await startHost(page, true);
+      const { readers } = await routeInfo(page, route);
+      await watch.take();
+      const before = watch.calls.length;
+      const baseline = await runOnce(page, watch, route, null);
+      expect(baseline, "the route opened with its defaults").toEqual([]);
+      const defaultCalls = new Set(watch.calls.slice(before).map(callName));
+
+      const byKey: Record<string, Cell> = {};
+      const cells: Record<string, Cell> = {};
+      for (const kind of BAD_INPUTS) {
+        const from = watch.calls.length;
+        const problems = await runOnce(page, watch, route, badArgs(kind, readers));
+        const calls = watch.calls.slice(from);
+        for (const c of calls) {
+          if (rawTextInPath(kind, c))
+            problems.push(`a call path holds the raw text: ${callName(c).slice(0, 160)}`);
+        }
+        if (kind === "wrong types" || kind === "missing") {
+          // Read as the defaults: no call the defaults did not make.
+          for (const c of calls) {
+            if (!defaultCalls.has(callName(c)))
+              problems.push(`a call the defaults do not make: ${callName(c)}`);
+          }
+        }
+        const key = `${route} | ${kind} | bad host arguments`;
+        byKey[key] = cellOf(key, [...new Set(problems)]);
+        cells[kind] = byKey[key];
+      }
+      writeRow({ route, variant: "bad host arguments", cells });
+      expect(unexpected(byKey)).toEqual([]);
+    });
+  }
+});
