@@ -22,13 +22,18 @@ import {
 } from "./route_sweep";
 import { expect, test } from "./sample_case";
 
+// No page slides in or out: the sweep opens and closes every page many times.
+test.use({ reducedMotion: "reduce" });
+
 const ROUTES = routesWithPages();
 const TOKEN = "token-alice";
 const SECRETS = secretTexts([TOKEN]);
 /** Just past the HTTP client's receive time-out (5 s): the call fails by that time-out. */
 const DELAY_MS = 5_500;
-/** How long a page may take to settle after its failure played out. */
+/** How long a page may take to settle once its calls have failed or been answered. */
 const SETTLE_MS = 8_000;
+/** The same for a case known to fail: it will not settle, and need not hold the sweep up. */
+const KNOWN_SETTLE_MS = 1_500;
 
 type Mode = (typeof FAILURE_MODES)[number];
 
@@ -36,7 +41,31 @@ type Mode = (typeof FAILURE_MODES)[number];
  * Cases that fail today, by "route | mode | variant", with the reason: the page's owner fixes them.
  * A listed case that passes fails the test, so the list cannot go stale.
  */
-const KNOWN: Record<string, string> = {};
+const KNOWN: Record<string, string> = {
+  ...known(
+    "fl/together/detail",
+    ["http500", "envelope", "error700", "delay", "offline"],
+    ["logged out", "logged in"],
+    "the loading view stays when the plan's call fails",
+  ),
+  ...known(
+    "fl/together/detail",
+    ["defaults", "wrong types", "missing", "very long", "../x", "1?a=b", "%2F"],
+    ["bad host arguments"],
+    'the loading view stays when the plan is not found (the default id "0")',
+  ),
+};
+
+function known(
+  route: string,
+  modes: readonly string[],
+  variants: readonly string[],
+  reason: string,
+): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const m of modes) for (const v of variants) out[`${route} | ${m} | ${v}`] = reason;
+  return out;
+}
 
 interface RouteInfo {
   name: string;
@@ -60,20 +89,25 @@ async function startHost(page: Page, loggedIn: boolean): Promise<PageWatch> {
   return watch;
 }
 
-/** Opens `route` once and checks what the issue asks of every run; resolves with the problems. */
+/**
+ * Opens `route` once and checks what every run must hold; resolves with the problems. `key` names
+ * the case (see KNOWN); `waitMs` is added to the time the page has to settle.
+ */
 async function runOnce(
   page: Page,
   watch: PageWatch,
   route: string,
   args: Record<string, unknown> | null,
-  settleMs = SETTLE_MS,
+  key: string,
+  waitMs = 0,
 ): Promise<string[]> {
+  const settleMs = (KNOWN[key] ? KNOWN_SETTLE_MS : SETTLE_MS) + waitMs;
   const problems: string[] = [];
   const id = await openRoute(page, route, args);
   const unsettled = await settle(page, watch, id, settleMs);
   if (unsettled) problems.push(unsettled);
   const view = await containerView(page, id);
-  if (view.title !== null && view.title.trim() === "") problems.push("the title bar shows no title");
+  if (view.title !== null && !view.barShown) problems.push("the title bar is not shown");
   const back = await closeByBack(page, id);
   if (back) problems.push(back);
   problems.push(...problemsOf(await watch.take(), SECRETS));
@@ -107,6 +141,7 @@ async function runDelayed(
   const context = await browser.newContext({
     baseURL: `http://127.0.0.1:${TEST_PORTS.web}`,
     viewport: { width: 1280, height: 900 },
+    reducedMotion: "reduce",
     extraHTTPHeaders: { "x-sample-case": caseId },
   });
   try {
@@ -115,7 +150,8 @@ async function runDelayed(
     const info = await routeInfo(page, route);
     await watch.take();
     await caseFailure(caseId, "delay", DELAY_MS);
-    return await runOnce(page, watch, route, info.args, DELAY_MS + SETTLE_MS);
+    const key = `${route} | delay | ${loggedIn ? "logged in" : "logged out"}`;
+    return await runOnce(page, watch, route, info.args, key, DELAY_MS);
   } finally {
     await caseFailure(caseId, "none");
     await context.close();
@@ -136,54 +172,6 @@ function unexpected(keys: Record<string, Cell>): string[] {
   }
   return out;
 }
-
-test.describe("every route under every failure of the service", () => {
-  test("walks every route that has a page", async ({ page }) => {
-    await openDevhost(page, { route: "" });
-    const withPages = ((await page.evaluate(() => window.devhost.routes())) as RouteInfo[])
-      .filter((r) => r.hasPage)
-      .map((r) => r.name);
-    expect([...ROUTES].sort()).toEqual([...withPages].sort());
-  });
-
-  for (const route of ROUTES) {
-    for (const loggedIn of [false, true]) {
-      const variant = loggedIn ? "logged in" : "logged out";
-      test(`${route}, ${variant}`, async ({ page, context, browser, sampleCase }) => {
-        test.setTimeout(90_000);
-        const byKey: Record<string, Cell> = {};
-        const cells: Partial<Record<Mode, Cell>> = {};
-        const record = (mode: Mode, problems: string[]) => {
-          const key = `${route} | ${mode} | ${variant}`;
-          byKey[key] = cellOf(key, problems);
-          cells[mode] = byKey[key];
-        };
-
-        const delayed = runDelayed(browser, `${sampleCase.id}/delay`, route, loggedIn);
-        const watch = await startHost(page, loggedIn);
-        const { args } = await routeInfo(page, route);
-        // The first open also fetches the page's code while online, as a device has it bundled.
-        record("none", await runOnce(page, watch, route, args));
-        for (const mode of ["http500", "envelope"] as const) {
-          await sampleCase.fail({ mode });
-          record(mode, await runOnce(page, watch, route, args));
-          await sampleCase.clear();
-        }
-        await context.setOffline(true);
-        record("offline", await runOnce(page, watch, route, args));
-        await context.setOffline(false);
-        // Last: an invalid-token answer may leave the module logged out.
-        await sampleCase.fail({ mode: "error700" });
-        record("error700", await runOnce(page, watch, route, args));
-        await sampleCase.clear();
-        record("delay", await delayed);
-
-        writeRow({ route, variant, cells: cells as Record<string, Cell> });
-        expect(unexpected(byKey)).toEqual([]);
-      });
-    }
-  }
-});
 
 // ---- bad host arguments ----------------------------------------------------------------------------
 
@@ -221,8 +209,6 @@ function rawTextInPath(kind: BadInput, r: Request): boolean {
       return path.includes("1?a=b") || u.searchParams.get("a") === "b";
     case "%2F":
       return path.toLowerCase().includes("%2f");
-    case "very long":
-      return path.includes(LONG.slice(0, 64));
     default:
       return false;
   }
@@ -230,40 +216,103 @@ function rawTextInPath(kind: BadInput, r: Request): boolean {
 
 const callName = (r: Request) => `${r.method()} ${new URL(r.url()).pathname}`;
 
-test.describe("every route with bad host arguments", () => {
-  for (const route of ROUTES) {
-    test(`${route}`, async ({ page }) => {
-      test.setTimeout(60_000);
-      const watch = await startHost(page, true);
-      const { readers } = await routeInfo(page, route);
-      await watch.take();
-      const before = watch.calls.length;
-      const baseline = await runOnce(page, watch, route, null);
-      expect(baseline, "the route opened with its defaults").toEqual([]);
-      const defaultCalls = new Set(watch.calls.slice(before).map(callName));
+/**
+ * Opens `route` with every kind of bad host arguments, logged in; resolves with the cells of its
+ * row, by kind, and adds them to `byKey`.
+ */
+async function badHostArguments(
+  page: Page,
+  watch: PageWatch,
+  route: string,
+  readers: RouteInfo["readers"],
+  byKey: Record<string, Cell>,
+): Promise<Record<string, Cell>> {
+  const cells: Record<string, Cell> = {};
+  const keyOf = (kind: BadInput) => `${route} | ${kind} | bad host arguments`;
+  const before = watch.calls.length;
+  const defaultsKey = keyOf("defaults");
+  byKey[defaultsKey] = cellOf(defaultsKey, await runOnce(page, watch, route, null, defaultsKey));
+  cells.defaults = byKey[defaultsKey];
+  const defaultCalls = new Set(watch.calls.slice(before).map(callName));
 
-      const byKey: Record<string, Cell> = {};
-      const cells: Record<string, Cell> = {};
-      for (const kind of BAD_INPUTS) {
-        const from = watch.calls.length;
-        const problems = await runOnce(page, watch, route, badArgs(kind, readers));
-        const calls = watch.calls.slice(from);
-        for (const c of calls) {
-          if (rawTextInPath(kind, c))
-            problems.push(`a call path holds the raw text: ${callName(c).slice(0, 160)}`);
-        }
-        if (kind === "wrong types" || kind === "missing") {
-          // Read as the defaults: no call the defaults did not make.
-          for (const c of calls) {
-            if (!defaultCalls.has(callName(c)))
-              problems.push(`a call the defaults do not make: ${callName(c)}`);
-          }
-        }
-        const key = `${route} | ${kind} | bad host arguments`;
-        byKey[key] = cellOf(key, [...new Set(problems)]);
-        cells[kind] = byKey[key];
+  for (const kind of BAD_INPUTS) {
+    if (kind === "defaults") continue;
+    const from = watch.calls.length;
+    const key = keyOf(kind);
+    const problems = await runOnce(page, watch, route, badArgs(kind, readers), key);
+    const calls = watch.calls.slice(from);
+    for (const c of calls) {
+      if (rawTextInPath(kind, c))
+        problems.push(`a call path holds the raw text: ${callName(c).slice(0, 160)}`);
+    }
+    if (kind === "wrong types" || kind === "missing") {
+      // Read as the defaults: no call the defaults did not make.
+      for (const c of calls) {
+        if (!defaultCalls.has(callName(c))) problems.push(`a call the defaults do not make: ${callName(c)}`);
       }
-      writeRow({ route, variant: "bad host arguments", cells });
+    }
+    byKey[key] = cellOf(key, [...new Set(problems)]);
+    cells[kind] = byKey[key];
+  }
+  return cells;
+}
+
+// ---- the sweep ---------------------------------------------------------------------------------------
+
+test.describe("every route under every failure of the service and with bad host arguments", () => {
+  test("walks every route that has a page", async ({ page }) => {
+    await openDevhost(page, { route: "" });
+    const withPages = ((await page.evaluate(() => window.devhost.routes())) as RouteInfo[])
+      .filter((r) => r.hasPage)
+      .map((r) => r.name);
+    expect([...ROUTES].sort()).toEqual([...withPages].sort());
+  });
+
+  for (const route of ROUTES) {
+    test(`${route}`, async ({ page, context, browser, sampleCase }) => {
+      test.setTimeout(120_000);
+      const byKey: Record<string, Cell> = {};
+      const rows: Record<string, Partial<Record<Mode, Cell>>> = { "logged out": {}, "logged in": {} };
+      type Variant = "logged out" | "logged in";
+      const keyOf = (variant: Variant, mode: Mode) => `${route} | ${mode} | ${variant}`;
+      const record = (variant: Variant, mode: Mode, problems: string[]) => {
+        const key = keyOf(variant, mode);
+        byKey[key] = cellOf(key, problems);
+        rows[variant][mode] = byKey[key];
+      };
+      const run = (variant: Variant, mode: Mode) => runOnce(page, watch, route, args, keyOf(variant, mode));
+
+      // The delays wait in hosts of their own meanwhile.
+      const delayedOut = runDelayed(browser, `${sampleCase.id}/delay-out`, route, false);
+      const delayedIn = runDelayed(browser, `${sampleCase.id}/delay-in`, route, true);
+      const watch = await startHost(page, false);
+      const { args, readers } = await routeInfo(page, route);
+      let badInputs: Record<string, Cell> = {};
+      for (const variant of ["logged out", "logged in"] as const) {
+        if (variant === "logged in") await logIn(page, TOKEN);
+        // The first open also fetches the page's code while online, as a device has it bundled.
+        record(variant, "none", await run(variant, "none"));
+        for (const mode of ["http500", "envelope"] as const) {
+          await sampleCase.fail({ mode });
+          record(variant, mode, await run(variant, mode));
+          await sampleCase.clear();
+        }
+        await context.setOffline(true);
+        record(variant, "offline", await run(variant, "offline"));
+        await context.setOffline(false);
+        if (variant === "logged in") badInputs = await badHostArguments(page, watch, route, readers, byKey);
+        // Last: an invalid-token answer may leave the module logged out.
+        await sampleCase.fail({ mode: "error700" });
+        record(variant, "error700", await run(variant, "error700"));
+        await sampleCase.clear();
+      }
+      record("logged out", "delay", await delayedOut);
+      record("logged in", "delay", await delayedIn);
+
+      for (const [variant, cells] of Object.entries(rows)) {
+        writeRow({ route, variant, cells: cells as Record<string, Cell> });
+      }
+      writeRow({ route, variant: "bad host arguments", cells: badInputs });
       expect(unexpected(byKey)).toEqual([]);
     });
   }

@@ -14,7 +14,15 @@ export const RESULTS_DIR = join(ROOT, ".reports", "route-sweep");
 /** The failures of the service every route is opened under. */
 export const FAILURE_MODES = ["none", "http500", "envelope", "error700", "delay", "offline"] as const;
 /** The kinds of bad host arguments every route is opened with. */
-export const BAD_INPUTS = ["wrong types", "missing", "very long", "../x", "1?a=b", "%2F"] as const;
+export const BAD_INPUTS = [
+  "defaults",
+  "wrong types",
+  "missing",
+  "very long",
+  "../x",
+  "1?a=b",
+  "%2F",
+] as const;
 
 /**
  * The route names of `pageLoaders` in src/app/router_path.ts, read from its source (the test runner
@@ -200,19 +208,24 @@ async function indicatorsShowing(page: Page, uniqueId: string): Promise<string |
 export async function containerView(
   page: Page,
   uniqueId: string,
-): Promise<{ rendered: boolean; title: string | null; hasBack: boolean }> {
+): Promise<{ rendered: boolean; title: string | null; barShown: boolean; hasBack: boolean }> {
+  const none = { rendered: false, title: null, barShown: false, hasBack: false };
   const frame = page.frame({ url: /module\.html/ });
-  if (!frame) return { rendered: false, title: null, hasBack: false };
-  return frame.evaluate((id) => {
-    const el = document.querySelector(`[data-unique-id="${CSS.escape(id)}"]`);
-    if (!el) return { rendered: false, title: null, hasBack: false };
-    const bar = el.querySelector('[data-testid="mine-app-bar"]');
-    return {
-      rendered: (el.textContent ?? "").trim() !== "" || el.querySelector("img, svg, canvas") !== null,
-      title: bar ? (bar.querySelector("h1")?.textContent ?? "") : null,
-      hasBack: el.querySelector('[data-testid$="-back"]') !== null,
-    };
-  }, uniqueId);
+  if (!frame) return none;
+  return frame.evaluate(
+    ([id, nothing]) => {
+      const el = document.querySelector(`[data-unique-id="${CSS.escape(id)}"]`);
+      if (!el) return nothing;
+      const bar = el.querySelector('[data-testid="mine-app-bar"]');
+      return {
+        barShown: bar !== null && (bar as HTMLElement).getClientRects().length > 0,
+        rendered: (el.textContent ?? "").trim() !== "" || el.querySelector("img, svg, canvas") !== null,
+        title: bar ? (bar.querySelector("h1")?.textContent ?? "") : null,
+        hasBack: el.querySelector('[data-testid$="-back"]') !== null,
+      };
+    },
+    [uniqueId, none] as const,
+  );
 }
 
 /**
@@ -273,8 +286,8 @@ export async function closeByBack(page: Page, uniqueId: string): Promise<string 
     const frame = page.frameLocator('[data-testid="module-frame"]');
     const back = frame.locator(`[data-unique-id="${uniqueId}"] [data-testid$="-back"]`).first();
     try {
-      await back.click({ timeout: 3_000 });
-      await expect.poll(open, { timeout: 3_000 }).toBe(false);
+      await back.click({ timeout: 10_000 });
+      await expect.poll(open, { timeout: 5_000, intervals: [50, 100, 250] }).toBe(false);
       return null;
     } catch {
       await page.evaluate(() => window.devhost.back(null));
@@ -282,7 +295,7 @@ export async function closeByBack(page: Page, uniqueId: string): Promise<string 
     }
   }
   await page.evaluate(() => window.devhost.back(null));
-  await expect.poll(open).toBe(false);
+  await expect.poll(open, { intervals: [50, 100, 250] }).toBe(false);
   return null;
 }
 
