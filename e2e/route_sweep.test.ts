@@ -129,15 +129,15 @@ async function caseFailure(caseId: string, mode: "none" | "delay", delayMs?: num
 }
 
 /**
- * The delay runs in a host of its own (its own browser context and case on the sample service),
- * beside the other modes, so that its wait costs the sweep no time of its own.
+ * The delays run in a host of their own (its own browser context and case on the sample service),
+ * beside the other modes, so that their waits cost the sweep no time of their own: logged out,
+ * then logged in. Resolves with the problems of each.
  */
 async function runDelayed(
   browser: Browser,
   caseId: string,
   route: string,
-  loggedIn: boolean,
-): Promise<string[]> {
+): Promise<{ "logged out": string[]; "logged in": string[] }> {
   const context = await browser.newContext({
     baseURL: `http://127.0.0.1:${TEST_PORTS.web}`,
     viewport: { width: 1280, height: 900 },
@@ -146,12 +146,17 @@ async function runDelayed(
   });
   try {
     const page = await context.newPage();
-    const watch = await startHost(page, loggedIn);
+    const watch = await startHost(page, false);
     const info = await routeInfo(page, route);
     await watch.take();
     await caseFailure(caseId, "delay", DELAY_MS);
-    const key = `${route} | delay | ${loggedIn ? "logged in" : "logged out"}`;
-    return await runOnce(page, watch, route, info.args, key, DELAY_MS);
+    const out = await runOnce(page, watch, route, info.args, `${route} | delay | logged out`, DELAY_MS);
+    // Logging in asks the service for the user: without the delay, so it ends before the run.
+    await caseFailure(caseId, "none");
+    await logIn(page, TOKEN);
+    await caseFailure(caseId, "delay", DELAY_MS);
+    const inside = await runOnce(page, watch, route, info.args, `${route} | delay | logged in`, DELAY_MS);
+    return { "logged out": out, "logged in": inside };
   } finally {
     await caseFailure(caseId, "none");
     await context.close();
@@ -282,9 +287,9 @@ test.describe("every route under every failure of the service and with bad host 
       };
       const run = (variant: Variant, mode: Mode) => runOnce(page, watch, route, args, keyOf(variant, mode));
 
-      // The delays wait in hosts of their own meanwhile.
-      const delayedOut = runDelayed(browser, `${sampleCase.id}/delay-out`, route, false);
-      const delayedIn = runDelayed(browser, `${sampleCase.id}/delay-in`, route, true);
+      // The delays wait in a host of their own meanwhile; a failure there shows when awaited below.
+      const delayed = runDelayed(browser, `${sampleCase.id}/delay`, route);
+      delayed.catch(() => {});
       const watch = await startHost(page, false);
       const { args, readers } = await routeInfo(page, route);
       let badInputs: Record<string, Cell> = {};
@@ -306,8 +311,9 @@ test.describe("every route under every failure of the service and with bad host 
         record(variant, "error700", await run(variant, "error700"));
         await sampleCase.clear();
       }
-      record("logged out", "delay", await delayedOut);
-      record("logged in", "delay", await delayedIn);
+      const delays = await delayed;
+      record("logged out", "delay", delays["logged out"]);
+      record("logged in", "delay", delays["logged in"]);
 
       for (const [variant, cells] of Object.entries(rows)) {
         writeRow({ route, variant, cells: cells as Record<string, Cell> });
