@@ -11,7 +11,7 @@
 //    forced collection at the end against the start.
 //
 //   node bench/navigation.bench.mjs            (also run by `npm run bench`)
-//   BENCH_PUSHES=60 BENCH_CYCLES=100 node bench/navigation.bench.mjs
+//   BENCH_PUSHES=60 BENCH_CYCLES=100 BENCH_WARM_CYCLES=20 node bench/navigation.bench.mjs
 //
 // It builds the module as the browser tests' server does (a development build) into
 // .reports/bench-navigation/, and starts its own sample service and static server on ports of its
@@ -30,6 +30,7 @@ const WEB = Number(process.env.BENCH_NAV_WEB_PORT ?? 4392);
 const API = Number(process.env.BENCH_NAV_API_PORT ?? 8892);
 const PUSHES = Math.max(2, Number(process.env.BENCH_PUSHES ?? 30));
 const CYCLES = Math.max(1, Number(process.env.BENCH_CYCLES ?? 50));
+const WARM_CYCLES = Math.max(1, Number(process.env.BENCH_WARM_CYCLES ?? 10));
 const CPU_RATE = 4;
 const FROM = "fl/mine/set/practice";
 const TO = "fl/mine/record/exam";
@@ -205,7 +206,9 @@ async function heapBenchmark(browser, web) {
       // The host's message log is the host's, not the module's: emptied before every reading.
       await page.evaluate(() => window.devhost.clearLog());
       for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
-      return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+      const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+      const dom = await cdp.send("Memory.getDOMCounters");
+      return { used: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
     };
     const cycle = async () => {
       await tapPush(frame);
@@ -213,8 +216,9 @@ async function heapBenchmark(browser, web) {
       await popByBack(page, frame);
       await callsDone(frame, inFlight);
     };
-    // One cycle first: the page's code, the pictures and the caches that stay for good.
-    await cycle();
+    // Warm-up cycles first: the page's code, the pictures, the caches and the engine's optimised
+    // code, which stay for good.
+    for (let i = 0; i < WARM_CYCLES; i++) await cycle();
     const start = await heap();
     for (let i = 0; i < CYCLES; i++) await cycle();
     const end = await heap();
@@ -261,9 +265,14 @@ async function main() {
 
     const { start, end } = await heapBenchmark(browser, web);
     const mib = (b) => `${(b / 1024 / 1024).toFixed(2)} MiB`;
-    console.log(`push and pop (${FROM} ⇄ ${TO}), ${CYCLES} cycles, heap after a forced collection`);
-    console.log(`  start ${mib(start)}, end ${mib(end)}`);
-    console.log(`heap end / start = ${(end / start).toFixed(3)}x (aim ≤ 1.05x)`);
+    console.log(
+      `push and pop (${FROM} ⇄ ${TO}), ${CYCLES} cycles after ${WARM_CYCLES} not counted, heap after a forced collection`,
+    );
+    console.log(`  start ${mib(start.used)}, end ${mib(end.used)}`);
+    console.log(
+      `  DOM nodes ${start.nodes} → ${end.nodes}, event listeners ${start.listeners} → ${end.listeners} (both documents)`,
+    );
+    console.log(`heap end / start = ${(end.used / start.used).toFixed(3)}x (aim ≤ 1.05x)`);
   } finally {
     await browser.close();
     await new Promise((res) => server.httpServer.close(res));
