@@ -3,7 +3,7 @@
 // left), keep a usable title bar and back button, throw nothing, and show no token or signing key
 // in a console line or a message to the host. Then every route with bad host arguments: it shows
 // its page and no call path carries the raw text. The run's summary (route_sweep_summary.ts) prints
-// the outcomes as one table.
+// the outcomes as tables: route by failure mode, and route by kind of bad argument.
 import type { Browser, Page, Request } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
 import { logIn, openDevhost, openRoute } from "./devhost";
