@@ -5,6 +5,8 @@ import { TEST_PORTS } from "./scripts/ports.mjs";
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
+  // Prints the route sweep's table once, after every test (e2e/route_sweep.test.ts).
+  globalSetup: "./e2e/route_sweep_summary.ts",
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,

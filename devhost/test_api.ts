@@ -1,5 +1,7 @@
 // `window.devhost`: the development host's API for browser tests (page.evaluate) and the console.
+import { pageLoaders, routeTable } from "@/app/router_path";
 import type { CallbackHandler, DevHost, EventArgs, HostScreen, LogEntry, NotificationHandler } from "./host";
+import { ROUTES } from "./routes";
 
 /** What the module shows of itself in development builds (`window.__moduleDebug`). */
 export interface ModuleDebugSnapshot {
@@ -15,6 +17,17 @@ export interface ModuleDebugSnapshot {
     /** For a page opened inside a container: that container's unique id. */
     inContainer?: string;
   }>;
+}
+
+/** A route of the table as the browser tests see it. */
+export interface DevhostRoute {
+  name: string;
+  /** The route panel's preset argument map. */
+  args: Record<string, unknown> | null;
+  /** What the route reads from its argument map. */
+  readers: Array<{ key: string; type: string; defaultValue: unknown }>;
+  /** Whether the route has a page (an entry of `pageLoaders`). */
+  hasPage: boolean;
 }
 
 export interface DevhostTestApi {
@@ -34,6 +47,8 @@ export interface DevhostTestApi {
   /** The module's own view of itself; undefined before it loaded or in a production build. */
   module(): ModuleDebugSnapshot | undefined;
   set(state: Partial<Pick<DevHost, "token" | "serverType" | "statusBarHeight" | "statusBottomHeight">>): void;
+  /** Every route of the table, in its order. */
+  routes(): DevhostRoute[];
 }
 
 declare global {
@@ -76,6 +91,17 @@ export function installTestApi(host: DevHost): DevhostTestApi {
       Object.assign(host, state);
       host.changed();
     },
+    routes: () =>
+      ROUTES.map((r) => ({
+        name: r.name,
+        args: r.args,
+        readers: routeTable[r.name as keyof typeof routeTable].args.map((a) => ({
+          key: a.key,
+          type: a.type,
+          defaultValue: a.defaultValue,
+        })),
+        hasPage: Object.hasOwn(pageLoaders, r.name),
+      })),
   };
   window.devhost = api;
   return api;

@@ -164,6 +164,8 @@ export async function startSampleService({
 
   /** @param {import("node:http").ServerResponse} res @param {number} status @param {unknown} body */
   const sendJson = (res, status, body) => {
+    // A delayed answer has sent its status line already (see the failure "delay").
+    if (res.headersSent) return res.end(JSON.stringify(body));
     res.writeHead(status, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(body));
   };
 
@@ -353,7 +355,14 @@ export async function startSampleService({
           result: { error_code: 700, error_msg: "登录已失效，请重新登录" },
         });
       }
-      if (failure.mode === "delay") await new Promise((r) => setTimeout(r, failure.delayMs));
+      if (failure.mode === "delay") {
+        // A slow back end: the status line and headers at once, the body after the delay, so that
+        // a delay longer than the client's receive time-out meets that time-out.
+        res.writeHead(200, { "content-type": "application/json; charset=utf-8" });
+        res.flushHeaders();
+        await new Promise((r) => setTimeout(r, failure.delayMs));
+        if (res.destroyed) return;
+      }
     }
 
     const token = /** @type {string | undefined} */ (req.headers["jx-auth-token"]);

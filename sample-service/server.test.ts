@@ -50,6 +50,8 @@ interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   json: any;
+  /** When the status line and headers arrived (Date.now()). */
+  headersAt: number;
 }
 
 /** Sends one signed call over node:http, which lets the Host header be chosen. */
@@ -74,6 +76,7 @@ function call(target: string, o: CallOptions = {}): Promise<Answer> {
     const req = httpRequest(
       { host: "127.0.0.1", port: service.port, path: target, method, headers },
       (res) => {
+        const headersAt = Date.now();
         let data = "";
         res.setEncoding("utf8");
         res.on("data", (c) => {
@@ -84,6 +87,7 @@ function call(target: string, o: CallOptions = {}): Promise<Answer> {
             status: res.statusCode ?? 0,
             headers: res.headers,
             json: data ? JSON.parse(data) : null,
+            headersAt,
           }),
         );
       },
@@ -435,11 +439,13 @@ describe("failure switch", () => {
     check(a.json);
   });
 
-  it("delays the answer", async () => {
-    await setFailure({ mode: "delay", delayMs: 300 });
+  it("delays the answer's body, not its headers (a client's receive time-out applies)", async () => {
+    await setFailure({ mode: "delay", delayMs: 600 });
     const t = Date.now();
     const a = await call("/community/home");
-    expect(Date.now() - t).toBeGreaterThanOrEqual(290);
+    expect(a.status).toBe(200);
+    expect(a.headersAt - t).toBeLessThan(590);
+    expect(Date.now() - t).toBeGreaterThanOrEqual(590);
     expect(a.json.status).toBe("success");
   });
 

@@ -1,0 +1,289 @@
+#!/usr/bin/env node
+// Moving between the module's pages, in Chromium through the development host, logged in:
+//
+// 1. Tap to new page: a tap on a card of the practice-record overview ("fl/mine/set/practice")
+//    pushes the test records ("fl/mine/record/exam") inside the module; timed from the tap to the
+//    new page's first content painted (its title bar in the document and the next frame drawn),
+//    p50 and p95 over the pushes, with the CPU slowed down 4 times. Beside it, the same page opened
+//    by a fresh "container_open" from the host, timed the same way. The page's code is loaded once
+//    before the counted rounds (a device has it bundled).
+// 2. Push and pop: the same push and the page's own back button, many cycles; the JS heap after a
+//    forced collection at the end against the start.
+//
+//   node bench/navigation.bench.mjs            (also run by `npm run bench`)
+//   BENCH_PUSHES=60 BENCH_CYCLES=100 BENCH_WARM_CYCLES=20 node bench/navigation.bench.mjs
+//
+// It builds the module as the browser tests' server does (a development build) into
+// .reports/bench-navigation/, and starts its own sample service and static server on ports of its
+// own (BENCH_NAV_WEB_PORT, BENCH_NAV_API_PORT).
+import { spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { startSampleService } from "../sample-service/server.mjs";
+import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
+import { DEV_PORTS } from "../scripts/ports.mjs";
+
+const root = join(import.meta.dirname, "..");
+const outDir = join(root, ".reports", "bench-navigation");
+const WEB = Number(process.env.BENCH_NAV_WEB_PORT ?? 4392);
+const API = Number(process.env.BENCH_NAV_API_PORT ?? 8892);
+const PUSHES = Math.max(2, Number(process.env.BENCH_PUSHES ?? 30));
+const CYCLES = Math.max(1, Number(process.env.BENCH_CYCLES ?? 50));
+const WARM_CYCLES = Math.max(1, Number(process.env.BENCH_WARM_CYCLES ?? 10));
+const CPU_RATE = 4;
+const FROM = "fl/mine/set/practice";
+const TO = "fl/mine/record/exam";
+const CARD = '[data-testid="practice-card-practiceExam"]';
+const TOKEN = "token-alice";
+
+/** The development settings with every local address moved to this benchmark's ports. */
+function benchEnv() {
+  const env = {};
+  for (const line of readFileSync(join(root, ".env.development"), "utf8").split("\n")) {
+    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
+    if (!m) continue;
+    env[m[1]] = m[2].replace(`:${DEV_PORTS.api}`, `:${API}`).replace(`:${DEV_PORTS.web}`, `:${WEB}`);
+  }
+  return env;
+}
+
+// Runs in the module's frame: `__navPainted(route, notBefore)` resolves with the absolute time (ms
+// since the epoch) of the first frame drawn after a container of `route` shows its title bar with a
+// title, for a container that was not there at the call.
+const PROBE = `(() => {
+  const abs = () => performance.timeOrigin + performance.now();
+  window.__navAbs = abs;
+  window.__navPainted = (route) => {
+    const seen = new Set([...document.querySelectorAll('[data-route]')]);
+    return new Promise((resolve) => {
+      const check = () => {
+        for (const el of document.querySelectorAll('[data-route="' + route + '"]')) {
+          if (seen.has(el)) continue;
+          const h = el.querySelector('[data-testid="mine-app-bar"] h1');
+          if (!h || !h.textContent) continue;
+          obs.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(abs()), 0));
+          return;
+        }
+      };
+      const obs = new MutationObserver(check);
+      obs.observe(document, { subtree: true, childList: true, characterData: true });
+      check();
+    });
+  };
+})();`;
+
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const i = Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1));
+  return s[i];
+};
+const ms = (x) => `${x.toFixed(1)} ms`;
+
+async function moduleFrame(page) {
+  for (let i = 0; i < 400; i++) {
+    const f = page.frames().find((fr) => fr.url().includes("module.html"));
+    if (f) return f;
+    await page.waitForTimeout(5);
+  }
+  throw new Error("no module frame");
+}
+
+/** The development host loaded, logged in, with the overview page open and its cards counted. */
+async function openHost(browser, web) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(`${web}/index.html?route=&platform=ios`);
+  await page.evaluate(() => window.devhost.ready());
+  await page.waitForFunction(() => window.devhost.module()?.transport === "parent");
+  // The host's own panels and log share the module's thread; a native host has none of them.
+  await page.addStyleTag({ content: ".panel-column, .log { display: none !important; }" });
+  const frame = await moduleFrame(page);
+  await frame.evaluate(PROBE);
+  await page.evaluate((t) => {
+    window.devhost.set({ token: t });
+    void window.devhost.call("setAuthToken", t);
+  }, TOKEN);
+  await frame.waitForFunction(() => window.__loginDebug?.()?.loggedIn === true);
+  await page.evaluate(([r]) => window.devhost.open(r, { isMine: true }), [FROM]);
+  await frame.waitForSelector(`${CARD} [data-testid="practice-card-count"]`);
+  return { context, page, frame };
+}
+
+/** How many module containers the host holds. */
+const depth = (page) => page.evaluate(() => window.devhost.containers().length);
+
+/** One push by a tap on the card: ms from the tap to the new page painted. */
+async function tapPush(frame) {
+  const painted = frame.evaluate((r) => window.__navPainted(r), TO);
+  const t0 = await frame.evaluate((sel) => {
+    const t = window.__navAbs();
+    document.querySelector(sel).click();
+    return t;
+  }, CARD);
+  return (await painted) - t0;
+}
+
+/** Back to the overview by the pushed page's own back button. */
+async function popByBack(page, frame) {
+  const before = await depth(page);
+  await frame.evaluate((r) => {
+    const pages = [...document.querySelectorAll(`[data-route="${r}"]`)];
+    pages.at(-1).querySelector('[data-testid="mine-app-bar-back"]').click();
+  }, TO);
+  await page.waitForFunction((n) => window.devhost.containers().length < n, before);
+  await frame.waitForFunction((r) => document.querySelectorAll(`[data-route="${r}"]`).length === 0, TO);
+}
+
+/** One fresh "container_open" of the same page from the host: ms to its page painted. */
+async function hostOpen(page, frame) {
+  const painted = frame.evaluate((r) => window.__navPainted(r), TO);
+  const t0 = await page.evaluate((r) => {
+    const t = performance.timeOrigin + performance.now();
+    window.devhost.open(r, null);
+    return t;
+  }, TO);
+  const took = (await painted) - t0;
+  await page.evaluate(() => window.devhost.back(null));
+  await frame.waitForFunction((r) => document.querySelectorAll(`[data-route="${r}"]`).length === 0, TO);
+  return took;
+}
+
+/** Waits until the module's service calls are done (none in flight for two frames). */
+async function callsDone(frame, inFlight) {
+  for (let i = 0; i < 2000; i++) {
+    await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    if (inFlight.size === 0) return;
+  }
+  throw new Error("calls still in flight");
+}
+
+function trackCalls(page) {
+  const inFlight = new Set();
+  page.on("request", (r) => {
+    if (new URL(r.url()).port === String(API)) inFlight.add(r);
+  });
+  page.on("requestfinished", (r) => inFlight.delete(r));
+  page.on("requestfailed", (r) => inFlight.delete(r));
+  return inFlight;
+}
+
+async function tapBenchmark(browser, web) {
+  const { context, page, frame } = await openHost(browser, web);
+  try {
+    const inFlight = trackCalls(page);
+    // Loads the page's code and its first answers; not counted.
+    await tapPush(frame);
+    await callsDone(frame, inFlight);
+    await popByBack(page, frame);
+    await hostOpen(page, frame);
+    await callsDone(frame, inFlight);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
+    const taps = [];
+    const opens = [];
+    for (let i = 0; i < PUSHES; i++) {
+      taps.push(await tapPush(frame));
+      await callsDone(frame, inFlight);
+      await popByBack(page, frame);
+      opens.push(await hostOpen(page, frame));
+      await callsDone(frame, inFlight);
+    }
+    return { taps, opens };
+  } finally {
+    await context.close();
+  }
+}
+
+async function heapBenchmark(browser, web) {
+  const { context, page, frame } = await openHost(browser, web);
+  try {
+    const inFlight = trackCalls(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.enable");
+    const heap = async () => {
+      // The host's message log is the host's, not the module's: emptied before every reading.
+      await page.evaluate(() => window.devhost.clearLog());
+      for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+      const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+      const dom = await cdp.send("Memory.getDOMCounters");
+      return { used: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+    };
+    const cycle = async () => {
+      await tapPush(frame);
+      await callsDone(frame, inFlight);
+      await popByBack(page, frame);
+      await callsDone(frame, inFlight);
+    };
+    // Warm-up cycles first: the page's code, the pictures, the caches and the engine's optimised
+    // code, which stay for good.
+    for (let i = 0; i < WARM_CYCLES; i++) await cycle();
+    const start = await heap();
+    for (let i = 0; i < CYCLES; i++) await cycle();
+    const end = await heap();
+    return { start, end };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  Object.assign(process.env, benchEnv());
+  const r = spawnSync("npx", ["vite", "build", "--mode", "development", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, MODULE_OUT_DIR: outDir },
+  });
+  if (r.status !== 0) throw new Error("the module build failed");
+
+  const api = await startSampleService({ port: API });
+  const { preview } = await import("vite");
+  const server = await preview({
+    root,
+    mode: "development",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: WEB, strictPort: true },
+    logLevel: "warn",
+  });
+  const web = `http://127.0.0.1:${WEB}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const { taps, opens } = await tapBenchmark(browser, web);
+    const tap50 = quantile(taps, 0.5);
+    const tap95 = quantile(taps, 0.95);
+    const open50 = quantile(opens, 0.5);
+    const open95 = quantile(opens, 0.95);
+    console.log(`tap to new page (${FROM} → ${TO}), ${PUSHES} pushes, CPU ${CPU_RATE}x slower`);
+    console.log(
+      `  tap → first content painted:            p50 ${ms(tap50)}, p95 ${ms(tap95)} (aim p95 < 100 ms)`,
+    );
+    console.log(`  fresh container_open → painted:         p50 ${ms(open50)}, p95 ${ms(open95)}`);
+    console.log(
+      `tap push / fresh container_open = ${(tap50 / open50).toFixed(2)}x at p50, ${(tap95 / open95).toFixed(2)}x at p95`,
+    );
+
+    const { start, end } = await heapBenchmark(browser, web);
+    const mib = (b) => `${(b / 1024 / 1024).toFixed(2)} MiB`;
+    console.log(
+      `push and pop (${FROM} ⇄ ${TO}), ${CYCLES} cycles after ${WARM_CYCLES} not counted, heap after a forced collection`,
+    );
+    console.log(`  start ${mib(start.used)}, end ${mib(end.used)}`);
+    console.log(
+      `  DOM nodes ${start.nodes} → ${end.nodes}, event listeners ${start.listeners} → ${end.listeners} (both documents)`,
+    );
+    console.log(`heap end / start = ${(end.used / start.used).toFixed(3)}x (aim ≤ 1.05x)`);
+  } finally {
+    await browser.close();
+    await new Promise((res) => server.httpServer.close(res));
+    api.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,362 @@
+// Helpers of the route sweep (route_sweep.test.ts): the routes that have a page, a watch on one
+// development host page (errors, console lines, raw messages to the host, calls in flight), the
+// checks of one opened route, and the result files the run's summary prints as one table.
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { expect, type Page, type Request } from "@playwright/test";
+import ts from "typescript";
+import { loadSettings } from "../sample-service/env.mjs";
+import { TEST_PORTS } from "../scripts/ports.mjs";
+
+const ROOT = join(import.meta.dirname, "..");
+export const RESULTS_DIR = join(ROOT, ".reports", "route-sweep");
+
+/** The failures of the service every route is opened under. */
+export const FAILURE_MODES = ["none", "http500", "envelope", "error700", "delay", "offline"] as const;
+/** The kinds of bad host arguments every route is opened with. */
+export const BAD_INPUTS = [
+  "defaults",
+  "wrong types",
+  "missing",
+  "very long",
+  "../x",
+  "1?a=b",
+  "%2F",
+] as const;
+
+/**
+ * The route names of `pageLoaders` in src/app/router_path.ts, read from its source (the test runner
+ * cannot load the module's code): the sweep grows with every page switched on there.
+ */
+export function routesWithPages(): string[] {
+  const file = join(ROOT, "src", "app", "router_path.ts");
+  const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, true);
+  const names: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      node.name.text === "pageLoaders" &&
+      node.initializer &&
+      ts.isObjectLiteralExpression(node.initializer)
+    ) {
+      for (const p of node.initializer.properties) {
+        if (p.name && (ts.isStringLiteral(p.name) || ts.isIdentifier(p.name))) names.push(p.name.text);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return names;
+}
+
+/** Texts that must never show in a console line or in a message to the host. */
+export function secretTexts(tokens: readonly string[]): string[] {
+  const { keys } = loadSettings();
+  return [...tokens, keys.prod, keys.test].filter((s) => s !== "");
+}
+
+// Messages whose own business is the token: the host's token calls and the module's report of an
+// invalid token (it names the token the service refused, so the host can tell it from a newer one).
+const TOKEN_MESSAGES = new Set(["getAuthToken", "setAuthToken", "tokenInvalid"]);
+
+/** A message to the host without the token of a token message. */
+function withoutTokenAnswer(data: unknown): unknown {
+  if (typeof data !== "object" || data === null) return data;
+  const m = data as { key?: unknown; args?: Record<string, unknown> };
+  const args = m.args;
+  if (!args || typeof args !== "object") return data;
+  const name = args.notName ?? args.ntfName;
+  if (typeof name !== "string" || !TOKEN_MESSAGES.has(name)) return data;
+  const d = args.data;
+  const cleaned =
+    typeof d === "string"
+      ? ""
+      : d && typeof d === "object"
+        ? { ...(d as Record<string, unknown>), token: "" }
+        : d;
+  return { ...m, args: { ...args, data: cleaned } };
+}
+
+// Runs in every frame before its own scripts: keeps uncaught errors and unhandled rejections, and in
+// the host page every message that another window (the module) posts to it, as sent.
+const WATCH_SCRIPT = `(() => {
+  const w = { errors: [], messages: [] };
+  Object.defineProperty(window, "__sweepWatch", { value: w });
+  const text = (v) => { try { return v instanceof Error ? v.stack || String(v) : String(v); } catch { return "?"; } };
+  addEventListener("error", (e) => w.errors.push("uncaught " + text(e.error ?? e.message)));
+  addEventListener("unhandledrejection", (e) => w.errors.push("unhandled rejection " + text(e.reason)));
+  if (window.top === window) {
+    addEventListener("message", (e) => {
+      if (e.source === window) return;
+      try { w.messages.push(JSON.stringify(e.data, (_k, x) => (typeof x === "bigint" ? String(x) : x))); }
+      catch { w.messages.push(String(e.data)); }
+    });
+  }
+})();`;
+
+interface WatchRecord {
+  errors: string[];
+  messages: string[];
+}
+
+/** What a development host page did: read and reset between the runs of one test. */
+export class PageWatch {
+  private readonly consoleLines: string[] = [];
+  private readonly inFlight = new Set<Request>();
+  /** Every service call of the page (not the pictures), as requested. */
+  readonly calls: Request[] = [];
+
+  private constructor(private readonly page: Page) {}
+
+  static async install(page: Page): Promise<PageWatch> {
+    const w = new PageWatch(page);
+    await page.addInitScript(WATCH_SCRIPT);
+    page.on("console", (m) => w.consoleLines.push(`${m.type()}: ${m.text()}`));
+    const isCall = (r: Request) => {
+      const u = new URL(r.url());
+      return u.port === String(TEST_PORTS.api) && !u.pathname.startsWith("/images/");
+    };
+    page.on("request", (r) => {
+      if (!isCall(r)) return;
+      w.inFlight.add(r);
+      w.calls.push(r);
+    });
+    const done = (r: Request) => w.inFlight.delete(r);
+    page.on("requestfinished", done);
+    page.on("requestfailed", done);
+    return w;
+  }
+
+  get callsInFlight(): number {
+    return this.inFlight.size;
+  }
+
+  /** Takes what the page's frames recorded since the last take. */
+  async take(): Promise<{ errors: string[]; console: string[]; messages: unknown[] }> {
+    const records: WatchRecord[] = [];
+    for (const f of this.page.frames()) {
+      const r = await f
+        .evaluate(() => {
+          const w = (window as unknown as { __sweepWatch?: WatchRecord }).__sweepWatch;
+          if (!w) return { errors: [], messages: [] };
+          return { errors: w.errors.splice(0), messages: w.messages.splice(0) };
+        })
+        .catch(() => ({ errors: [], messages: [] }));
+      records.push(r);
+    }
+    const console = this.consoleLines.splice(0);
+    return {
+      errors: records.flatMap((r) => r.errors),
+      console,
+      messages: records
+        .flatMap((r) => r.messages)
+        .map((m) => {
+          try {
+            return JSON.parse(m);
+          } catch {
+            return m;
+          }
+        }),
+    };
+  }
+}
+
+/** The problems of what a watch took: errors, page failures and secrets where they must not be. */
+export function problemsOf(
+  taken: { errors: string[]; console: string[]; messages: unknown[] },
+  secrets: readonly string[],
+): string[] {
+  const out: string[] = [];
+  for (const e of taken.errors) out.push(firstLine(e));
+  for (const line of taken.console) {
+    if (/^error: page ".*" failed/.test(line)) out.push(`page failed: ${firstLine(line)}`);
+    for (const s of secrets)
+      if (line.includes(s)) out.push(`secret text in a console line: ${firstLine(line)}`);
+  }
+  for (const m of taken.messages) {
+    const text = JSON.stringify(withoutTokenAnswer(m));
+    for (const s of secrets)
+      if (text.includes(s)) out.push(`secret text in a message to the host: ${text.slice(0, 160)}`);
+  }
+  return [...new Set(out)];
+}
+
+function firstLine(s: string): string {
+  return s.split("\n")[0].slice(0, 200);
+}
+
+/** Whether the container `uniqueId` shows a loading view or a list that is still loading. */
+async function indicatorsShowing(page: Page, uniqueId: string): Promise<string | null> {
+  const frame = page.frame({ url: /module\.html/ });
+  if (!frame) return "no module frame";
+  return frame.evaluate((id) => {
+    const el = document.querySelector(`[data-unique-id="${CSS.escape(id)}"]`);
+    if (!el) return "no container";
+    const shown = (e: Element) => (e as HTMLElement).getClientRects().length > 0;
+    const found: string[] = [];
+    for (const e of el.querySelectorAll("[data-loading]")) if (shown(e)) found.push("loading view");
+    for (const e of el.querySelectorAll('[data-refresh-status="refreshing"]'))
+      if (shown(e)) found.push("refreshing");
+    for (const e of el.querySelectorAll('[data-load-status="loading"]'))
+      if (shown(e)) found.push("loading more");
+    return found.length ? found.join(", ") : null;
+  }, uniqueId);
+}
+
+/** What the container `uniqueId` holds: whether the page rendered anything, and its back button. */
+export async function containerView(
+  page: Page,
+  uniqueId: string,
+): Promise<{ rendered: boolean; title: string | null; barShown: boolean; hasBack: boolean }> {
+  const none = { rendered: false, title: null, barShown: false, hasBack: false };
+  const frame = page.frame({ url: /module\.html/ });
+  if (!frame) return none;
+  return frame.evaluate(
+    ([id, nothing]) => {
+      const el = document.querySelector(`[data-unique-id="${CSS.escape(id)}"]`);
+      if (!el) return nothing;
+      const bar = el.querySelector('[data-testid="mine-app-bar"]');
+      return {
+        barShown: bar !== null && (bar as HTMLElement).getClientRects().length > 0,
+        rendered: (el.textContent ?? "").trim() !== "" || el.querySelector("img, svg, canvas") !== null,
+        title: bar ? (bar.querySelector("h1")?.textContent ?? "") : null,
+        hasBack: el.querySelector('[data-testid$="-back"]') !== null,
+      };
+    },
+    [uniqueId, none] as const,
+  );
+}
+
+/**
+ * Waits until the page of `uniqueId` has rendered, its calls are done and no loading indicator is
+ * left; resolves with what is still wrong when `timeout` runs out (null: settled).
+ */
+export async function settle(
+  page: Page,
+  watch: PageWatch,
+  uniqueId: string,
+  timeout: number,
+): Promise<string | null> {
+  let last: string | null = "not rendered";
+  const check = async () => {
+    const view = await containerView(page, uniqueId);
+    if (!view.rendered) return "the page rendered nothing";
+    if (watch.callsInFlight > 0) return `${watch.callsInFlight} calls still in flight`;
+    return indicatorsShowing(page, uniqueId);
+  };
+  try {
+    await expect
+      .poll(
+        async () => {
+          last = await check();
+          if (last !== null) return last;
+          // Once more after the next frame: a call that a state change sends starts by then.
+          await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+          last = await check();
+          return last;
+        },
+        { timeout, intervals: [50, 100, 250] },
+      )
+      .toBeNull();
+    return null;
+  } catch {
+    return last ? `still showing after the failure: ${last}` : "did not settle";
+  }
+}
+
+/** Takes the container `uniqueId` down by its own back button, else by the host's back. */
+export async function closeByBack(page: Page, uniqueId: string): Promise<string | null> {
+  // Host pages the module opened on top (a log-in page, say) go first.
+  await page.evaluate((id) => {
+    for (let i = 0; i < 10; i++) {
+      const top = window.devhost.containers().at(-1);
+      if (!top || (top.kind === "module" && top.uniqueId === id)) return;
+      if (top.kind !== "host") return;
+      window.devhost.back(null);
+    }
+  }, uniqueId);
+  const view = await containerView(page, uniqueId);
+  const open = () =>
+    page.evaluate(
+      (id) => window.devhost.containers().some((c) => c.kind === "module" && c.uniqueId === id),
+      uniqueId,
+    );
+  if (view.hasBack) {
+    const frame = page.frameLocator('[data-testid="module-frame"]');
+    const back = frame.locator(`[data-unique-id="${uniqueId}"] [data-testid$="-back"]`).first();
+    try {
+      await back.click({ timeout: 10_000 });
+      await expect.poll(open, { timeout: 5_000, intervals: [50, 100, 250] }).toBe(false);
+      return null;
+    } catch {
+      await page.evaluate(() => window.devhost.back(null));
+      return "the back button did not take the page down";
+    }
+  }
+  await page.evaluate(() => window.devhost.back(null));
+  await expect.poll(open, { intervals: [50, 100, 250] }).toBe(false);
+  return null;
+}
+
+// ---- results --------------------------------------------------------------------------------------
+
+export type Cell = { ok: true; note?: string } | { ok: false; problems: string[]; known?: string };
+
+export interface RowResult {
+  route: string;
+  variant: string;
+  cells: Record<string, Cell>;
+}
+
+export function writeRow(row: RowResult): void {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const name = `${row.route}__${row.variant}`.replace(/[^A-Za-z0-9_-]+/g, "_");
+  writeFileSync(join(RESULTS_DIR, `${name}.json`), JSON.stringify(row));
+}
+
+export function clearRows(): void {
+  rmSync(RESULTS_DIR, { recursive: true, force: true });
+}
+
+export function readRows(): RowResult[] {
+  let files: string[];
+  try {
+    files = readdirSync(RESULTS_DIR).filter((f) => f.endsWith(".json"));
+  } catch {
+    return [];
+  }
+  return files.map((f) => JSON.parse(readFileSync(join(RESULTS_DIR, f), "utf8")) as RowResult);
+}
+
+/** The table of the rows: route and variant down, the columns across; failures spelled out below. */
+export function renderTable(rows: RowResult[], columns: readonly string[]): string {
+  const order = routesWithPages();
+  const rank = (r: RowResult) => {
+    const i = order.indexOf(r.route);
+    return i < 0 ? order.length : i;
+  };
+  const sorted = [...rows].sort((a, b) => rank(a) - rank(b) || a.variant.localeCompare(b.variant));
+  const notes: string[] = [];
+  const body = sorted.map((r) => {
+    const cells = columns.map((c) => {
+      const cell = r.cells[c];
+      if (!cell) return "";
+      if (cell.ok) return cell.note ? "pass*" : "pass";
+      notes.push(
+        `[${notes.length + 1}] ${r.route} (${r.variant}), ${c}: ${cell.problems.join("; ")}${cell.known ? ` (known: ${cell.known})` : ""}`,
+      );
+      return `${cell.known ? "known" : "FAIL"} [${notes.length}]`;
+    });
+    return [`${r.route} (${r.variant})`, ...cells];
+  });
+  const head = ["route", ...columns];
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(" | ")} |`;
+  return [
+    line(head),
+    `|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`,
+    ...body.map(line),
+    ...(notes.length ? ["", ...notes] : []),
+  ].join("\n");
+}
