@@ -41,31 +41,7 @@ type Mode = (typeof FAILURE_MODES)[number];
  * Cases that fail today, by "route | mode | variant", with the reason: the page's owner fixes them.
  * A listed case that passes fails the test, so the list cannot go stale.
  */
-const KNOWN: Record<string, string> = {
-  ...known(
-    "fl/together/detail",
-    ["http500", "envelope", "error700", "delay", "offline"],
-    ["logged out", "logged in"],
-    "the loading view stays when the plan's call fails",
-  ),
-  ...known(
-    "fl/together/detail",
-    ["defaults", "wrong types", "missing", "very long", "../x", "1?a=b", "%2F"],
-    ["bad host arguments"],
-    'the loading view stays when the plan is not found (the default id "0")',
-  ),
-};
-
-function known(
-  route: string,
-  modes: readonly string[],
-  variants: readonly string[],
-  reason: string,
-): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const m of modes) for (const v of variants) out[`${route} | ${m} | ${v}`] = reason;
-  return out;
-}
+const KNOWN: Record<string, string> = {};
 
 interface RouteInfo {
   name: string;

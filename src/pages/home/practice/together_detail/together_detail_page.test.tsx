@@ -68,15 +68,23 @@ describe("plan detail view", () => {
     expect(screen.getByTestId("end-widget")).toBeTruthy();
   });
 
-  it("keeps the loading view under the title bar for a plan with id 0", async () => {
-    specialDetail.mockResolvedValue(ok(plan({ id: 0 })));
+  it.each([
+    ["a plan with id 0", () => Promise.resolve(ok(plan({ id: 0 })))],
+    [
+      "a refused answer",
+      () => Promise.resolve(QDResponse.fromJson({ status: "fail", result: null } as never)),
+    ],
+    ["no answer", () => Promise.reject(new Error("timeout"))],
+  ])("%s ends the loading view with a retry under the title bar", async (_l, answer) => {
+    specialDetail.mockImplementationOnce(answer).mockResolvedValueOnce(ok(plan({ id: 12 })));
+    const before = specialDetail.mock.calls.length;
     render(<TogetherDetailPage id="12" cid="-1" isCate={false} />);
-    await vi.waitFor(() => expect(specialDetail).toHaveBeenCalled());
-    // The answer has been given; let its continuation run before looking.
-    await specialDetail.mock.results[0].value;
-    await new Promise((r) => setTimeout(r, 0));
-    expect(screen.getByTestId("together-detail-loading")).toBeTruthy();
+    const retry = await screen.findByText("加载失败，点击重试");
+    expect(screen.queryByTestId("together-detail-loading")).toBeNull();
     expect(screen.getByTestId("together-detail-back")).toBeTruthy();
     expect(screen.queryByTestId("together-detail-star")).toBeNull();
+    retry.click();
+    await screen.findByTestId("together-detail-star");
+    expect(specialDetail.mock.calls.length - before).toBe(2);
   });
 });

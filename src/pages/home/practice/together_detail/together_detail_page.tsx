@@ -11,6 +11,7 @@ import { DayTestItemWidget } from "@/ui/cards/day_test_item_widget";
 import { ExamItemWidget } from "@/ui/cards/exam_item_widget";
 import { ItemType } from "@/ui/cards/practice_item_values";
 import { TitleWidget } from "@/ui/cards/title_widget";
+import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { EndWidget } from "@/ui/end_widget";
 import { JXText } from "@/ui/jx_text";
 import { Loading } from "@/ui/loading";
@@ -47,9 +48,13 @@ export function TogetherDetailPage(props: TogetherDetailProps) {
         <div className={styles.loadingBar}>
           <Toolbar state={state} actions={false} opacity={1} />
         </div>
-        <div className={styles.loading} data-testid="together-detail-loading">
-          <Loading />
-        </div>
+        {state.failed ? (
+          <ListEmptyPlaceHolder message="加载失败，点击重试" onTap={() => void state.getData()} />
+        ) : (
+          <div className={styles.loading} data-testid="together-detail-loading">
+            <Loading />
+          </div>
+        )}
       </div>
     );
   }

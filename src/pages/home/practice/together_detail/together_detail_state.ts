@@ -61,26 +61,38 @@ export class TogetherDetailPageState extends PageState<TogetherDetailProps> {
     void this.getData();
   }
 
-  /** Loads the plan once; a failed or refused answer leaves the page as it was. */
+  /**
+   * Loads the plan. A failed, refused or unreadable answer, or a plan without an id, ends the
+   * loading view with the retry prompt (`failed`); once a plan is shown the page keeps it.
+   */
   async getData(): Promise<void> {
+    if (this.failed) this.setState(() => (this.failed = false));
     const res = await this.loads.run({
       list: "detail",
       request: () => ApiTogether.shared.specialDetail(this.props.id),
     });
-    if (!res?.isSuccess) return;
-    let detail: QDTogetherDetail;
-    try {
-      detail = mergeFromJson(QDTogetherDetailSchema, res.result);
-    } catch {
+    if (this.disposed || this.loaded) return;
+    let detail: QDTogetherDetail | undefined;
+    if (res?.isSuccess) {
+      try {
+        detail = mergeFromJson(QDTogetherDetailSchema, res.result);
+      } catch {
+        detail = undefined;
+      }
+    }
+    if (!detail || detail.id === 0) {
+      this.setState(() => (this.failed = true));
       return;
     }
-    // A plan without an id keeps the loading view; once shown, the page never goes back to it.
-    if (detail.id === 0) return;
+    const plan = detail;
     this.setState(() => {
-      this.detail = detail;
-      this.isStar = detail.isStar;
+      this.detail = plan;
+      this.isStar = plan.isStar;
     });
   }
+
+  /** The load ended without a plan to show: the page offers to try again. */
+  failed = false;
 
   /** A tap on the star: after the login check, toggles the star; ignored while a call is under way. */
   async onStarTap(): Promise<void> {
