@@ -192,7 +192,8 @@ test.describe("discover feed", () => {
     if (!withTool) throw new Error("the first page has no daily-sign chip");
     const chip = post(frame, withTool.id).getByTestId("discover-post-tool");
     await expect(chip).toContainText("治愈日签");
-    await expect(chip.locator("img")).toHaveAttribute("src", /\/jx_app_h5\/h5\/1\.png/);
+    // The icon from the static host (beside the placeholder while it loads).
+    await expect(chip.locator('img[src*="/jx_app_h5/h5/1.png"]')).toHaveCount(1);
     await chip.click();
     await expect
       .poll(() => pushes(page))
