@@ -167,7 +167,8 @@ test.describe("plan detail", () => {
   }) => {
     const { frame, sent, plan } = await openDetail(page, { id: "1/../../community/home?x=1#y" });
     expect(plan).toBeNull();
-    await expect(frame.getByTestId("together-detail-loading")).toBeVisible();
+    // No plan to show: the loading view ends with the retry prompt.
+    await expect(frame.getByText("加载失败，点击重试")).toBeVisible();
     expect(sent).toEqual([
       {
         method: "GET",
@@ -195,7 +196,9 @@ test.describe("plan detail", () => {
     { mode: "no connection", fulfil: (route) => route.abort("connectionreset") },
   ];
   for (const f of FAILURES) {
-    test(`a failing plan load (${f.mode}) keeps the loading view under the title bar`, async ({ page }) => {
+    test(`a failing plan load (${f.mode}) ends the loading view with a retry under the title bar`, async ({
+      page,
+    }) => {
       const frame = await openDevhost(page);
       // The failure is this page's own, not the shared service's.
       await page.route(/\/together\/special\/subject\/11003$/, f.fulfil);
@@ -207,7 +210,8 @@ test.describe("plan detail", () => {
         failed,
         page.waitForEvent("requestfailed", (r) => r.url().includes("/special/subject/11003")),
       ]);
-      await expect(frame.getByTestId("together-detail-loading")).toBeVisible();
+      await expect(frame.getByText("加载失败，点击重试")).toBeVisible();
+      await expect(frame.getByTestId("together-detail-loading")).toHaveCount(0);
       await expect(frame.getByTestId("together-detail-bar")).toContainText("计划详情");
       await expect(frame.getByTestId("together-detail-back")).toBeVisible();
       await expect(frame.getByTestId("together-detail-header")).toHaveCount(0);
