@@ -48,6 +48,26 @@ function subStatus(c, p) {
   return [1, isPublic(p) ? "免费报名" : "立即报名"];
 }
 
+/**
+ * A picture address as uploaded pictures are named, with its size before the extension
+ * ("/images/690x900/200/x.svg" becomes "/images/690x900/200/x---690x900.svg").
+ * @param {string} url
+ */
+function sizeMarked(url) {
+  const m = /^\/images\/(\d+)x(\d+)\//.exec(url);
+  return m ? url.replace(/\.svg$/, `---${m[1]}x${m[2]}.svg`) : url;
+}
+
+/** The room with its notice pictures named with their sizes. @param {any} room */
+function roomFor(room) {
+  const r = clone(room);
+  r.flowPathNoticeImages = (r.flowPathNoticeImages ?? []).map(sizeMarked);
+  r.joinNoticeImages = (r.joinNoticeImages ?? []).map(sizeMarked);
+  r.flowPathNoticeImage = r.flowPathNoticeImages[0] ?? "";
+  r.joinNoticeImage = r.joinNoticeImages[0] ?? "";
+  return r;
+}
+
 /** @param {Ctx} c @param {number} uid */
 function partner(c, uid) {
   const u = c.state.users.get(uid);
@@ -102,10 +122,10 @@ export function partyFor(c, p) {
         { tip: "温馨提示", notice: "请在安静的环境中参加，佩戴耳机效果更好。" },
         { tip: "隐私约定", notice: "房间内的分享请不要录音、截图或外传。" },
       ],
-      descImage: f.headImage,
-      descImages: [f.headImage],
+      descImage: sizeMarked(f.headImage),
+      descImages: [sizeMarked(f.headImage)],
     },
-    partyRoom: clone(room),
+    partyRoom: roomFor(room),
     isMe: uid !== undefined && (f.adminId === uid || f.admin2Id === uid),
     identity: mine ? mine.identity : uid !== undefined && p.watchers.has(uid) ? 3 : 0,
     isDebar: false,
