@@ -623,6 +623,16 @@ describe("web pages", () => {
   });
 
   it.each([
+    ["/src/knowBook.html", "consent-participant"],
+    ["/src/knowBookHost.html", "consent-host"],
+  ])("serves the consent page %s, which asks for the status and reports the choice", async (path, page) => {
+    const html = await (await fetch(`${service.url}${path}?time=1700000000000`)).text();
+    expect(html).toContain(`data-page="${page}"`);
+    for (const handler of ['"getProtocolStatus"', '"onProtocol"']) expect(html).toContain(handler);
+  });
+
+  it.each([
+    "/src/knowBookMissing.html",
     "/chat-refund/missing.html",
     "/chat-refund/..%2f..%2fpackage.json",
     "/chat-refund/%E0.html",

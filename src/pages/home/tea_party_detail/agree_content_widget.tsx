@@ -7,9 +7,24 @@ import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { type ModalRoute, showModalBottomSheet } from "@/toolkit/modal_route";
+import { type SandboxFlag, WebView } from "@/toolkit/web_view";
 import { AgreeContentHandlers, consentPageAddress } from "./agree_content";
 
 const TITLE_COLOR = "#646ED9";
+
+/**
+ * Builds with the development settings (and tests) may show the sample service's consent page over
+ * http; a production build only an https one.
+ */
+export function allowLocalConsentPage(): boolean {
+  return import.meta.env.MODE !== "production";
+}
+
+/**
+ * The consent page runs in its own origin, so the sheet hears only messages of that origin from its
+ * own frame; it cannot reach the module, which has another origin.
+ */
+const CONSENT_SANDBOX: readonly SandboxFlag[] = ["allow-scripts", "allow-same-origin"];
 
 export function AgreeCanChoose(props: { isAgree: boolean; onTitleTap: () => void; onToggle: () => void }) {
   const c1 = appTextStyleNew().c1;
@@ -77,6 +92,10 @@ export function AgreeContentWidget(props: AgreeContentWidgetProps) {
   );
   // The address is taken once, when the sheet is first built.
   const [address] = useState(() => consentPageAddress(props.isHost));
+  const [handlerTable] = useState(() => ({
+    getProtocolStatus: () => handlers.getProtocolStatus(),
+    onProtocol: (...args: unknown[]) => handlers.onProtocol(...args),
+  }));
   const ios = Platform.isIOS;
   return (
     <div
@@ -107,7 +126,15 @@ export function AgreeContentWidget(props: AgreeContentWidgetProps) {
       >
         <Icon icon={0xe9bd} size={20} color="#E6E6E6" />
       </span>
-      <div style={{ flex: 1, position: "relative" }} data-testid="agree-sheet-page" />
+      <WebView
+        url={address}
+        sandbox={CONSENT_SANDBOX}
+        handlers={handlerTable}
+        allowLocalHttp={allowLocalConsentPage()}
+        title="知情同意书"
+        style={{ flex: 1, background: "transparent" }}
+        data-testid="agree-sheet-page"
+      />
     </div>
   );
 }

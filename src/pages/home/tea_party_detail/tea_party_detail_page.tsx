@@ -2,6 +2,7 @@
 // tab bar over three image sections, and the bottom panel with the consent row, the countdown with
 // the reserve pill and the action button.
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { Config } from "@/config/config";
 import { Platform } from "@/container/platform";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
@@ -49,6 +50,7 @@ export function TeaPartyDetailPage(props: { id: number }) {
       }}
       data-testid="tea-detail"
     >
+      <div style={{ height: Config.statusHeight, flex: "none" }} />
       <MineAppBar
         title=""
         actions={[
