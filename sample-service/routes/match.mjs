@@ -323,7 +323,15 @@ export const matchRoutes = [
       if (type === 2) {
         if (!c.account.canHost) return fail(403, "你还不是认证主持人");
         const adminType = Number(c.body?.admin_type ?? 1);
-        const seat = adminType === 2 ? "admin2Id" : "adminId";
+        // A public room has two seats to choose from; in any other room the module asks for the
+        // first, and the free one is given.
+        const seat = isPublic(p)
+          ? adminType === 2
+            ? "admin2Id"
+            : "adminId"
+          : p.fx.adminId === 0
+            ? "adminId"
+            : "admin2Id";
         if (p.fx[seat] !== 0) return fail(400, "该主持位置已被占用");
         p.fx[seat] = c.account.user_id;
         const s = signUp(c, p, 2, adminType);

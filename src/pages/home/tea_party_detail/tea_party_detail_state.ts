@@ -192,9 +192,11 @@ export class TeaPartyDetailPageState extends PageState<{ id: number }> {
 
   async _isBoughtParty(): Promise<void> {
     const bought = await TeapartyConfig.isBoughtParty();
-    if (this.disposed) return;
-    // Shown at the page's next rebuild.
+    if (this.disposed || bought === this.hasBought) return;
+    // Rebuilt at once: a row and a button built with the earlier value would let a user who never
+    // bought skip the consent sheet.
     this.hasBought = bought;
+    this.update();
   }
 
   /** Pull-down: reload when connected, else end the refresh as failed with the offline toast. */
