@@ -469,3 +469,85 @@ test.describe("sharing", () => {
     await expect(frame.getByTestId("together-share")).toHaveCount(0);
   });
 });
+
+/** Drags the page down by mouse, far enough to start a refresh (the header is 60 high). */
+async function pullDown(page: Page, frame: FrameLocator): Promise<void> {
+  const box = await frame.getByTestId("tea-detail-title").boundingBox();
+  if (!box) throw new Error("no title");
+  const x = box.x + box.width / 2;
+  const y = box.y + 5;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+const FAILURES: Array<{
+  mode: string;
+  fulfil: (route: import("@playwright/test").Route) => Promise<void>;
+  toast?: string;
+  /** A failure answer leaves an empty party; a failed call leaves the party shown. */
+  emptied: boolean;
+}> = [
+  { mode: "http500", fulfil: (r) => r.fulfill({ status: 500, body: "" }), emptied: false },
+  {
+    mode: "envelope",
+    fulfil: (r) =>
+      r.fulfill({ json: { code: 1, status: "fail", result: { error_msg: "服务繁忙，请稍后再试" } } }),
+    toast: "服务繁忙，请稍后再试",
+    emptied: true,
+  },
+  {
+    mode: "error700",
+    fulfil: (r) =>
+      r.fulfill({ json: { code: 1, status: "fail", result: { error_code: 700, error_msg: "请先登录" } } }),
+    emptied: true,
+  },
+  {
+    mode: "delay",
+    fulfil: (r) => new Promise((ok) => setTimeout(ok, 800)).then(() => r.fallback()),
+    emptied: false,
+  },
+  { mode: "offline", fulfil: (r) => r.abort("internetdisconnected"), emptied: false },
+];
+
+test.describe("tea party detail pull-down failures", () => {
+  for (const f of FAILURES) {
+    test(`answered by ${f.mode}: the header settles`, async ({ page }, info) => {
+      const { frame, calls, party } = await openDetail(page, info, { id: 7, token: "token-alice" });
+      const n = callsTo(calls, "party-list/7").length;
+      // This page's own calls only: other tests share the sample service.
+      await page.route("**/match_api/party-list/7", (route) =>
+        route.request().method() === "GET" ? f.fulfil(route) : route.fallback(),
+      );
+      const toast = f.toast ? frame.getByText(f.toast).first().waitFor() : Promise.resolve();
+      await pullDown(page, frame);
+      await expect.poll(() => callsTo(calls, "party-list/7").length).toBeGreaterThan(n);
+      await toast;
+      await expect(frame.getByTestId("tea-detail-list")).toHaveAttribute("data-refresh-status", "idle", {
+        timeout: 8000,
+      });
+      const title = frame.getByTestId("tea-detail-title");
+      if (f.emptied) {
+        await expect(title).toHaveText("  ");
+        await expect(frame.getByTestId("tea-detail-countdown-row")).toHaveCount(0);
+        await showsSubStatus(frame, 0);
+      } else {
+        await expect(title).toHaveText(`${party.title}  `);
+        await expect(frame.getByTestId("tea-detail-section")).toHaveCount(3);
+      }
+    });
+  }
+
+  test("offline device: the toast and no call", async ({ page, context }, info) => {
+    const { frame, calls, party } = await openDetail(page, info, { id: 7 });
+    const n = callsTo(calls, "party-list/7").length;
+    await context.setOffline(true);
+    const toast = frame.getByText("请检查网络链接状态").waitFor();
+    await pullDown(page, frame);
+    await toast;
+    await expect(frame.getByTestId("tea-detail-list")).toHaveAttribute("data-refresh-status", "idle");
+    expect(callsTo(calls, "party-list/7")).toHaveLength(n);
+    await expect(frame.getByTestId("tea-detail-title")).toHaveText(`${party.title}  `);
+  });
+});

@@ -140,6 +140,20 @@ describe("loading the party", () => {
     s._unmount();
   });
 
+  it("a user who never bought loses the consent row at once; after disposal the answer writes nothing", async () => {
+    api.isBougthParty.mockResolvedValue(ok(false));
+    const s = await opened();
+    expect(s.hasBought).toBe(false);
+    let answer: (r: QDResponse) => void = () => {};
+    api.isBougthParty.mockReturnValue(new Promise((r) => (answer = r)));
+    const late = s._isBoughtParty();
+    s._unmount();
+    await settle();
+    answer(ok(true));
+    await late;
+    expect(s.hasBought).toBe(false);
+  });
+
   it("asks whether the user bought before only with a token", async () => {
     token = "";
     await opened();
