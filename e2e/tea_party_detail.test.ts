@@ -54,12 +54,30 @@ async function ownState(page: Page, info: TestInfo): Promise<void> {
   });
 }
 
+/** The shell's pause between learning the token (or starting) and refreshing the tea party pages. */
+const LOGIN_REFRESH_MS = 500;
+
+/**
+ * Waits until the shell's refresh after start-up or login has been fired, so that no reload of its
+ * own lands in the middle of a test's steps.
+ */
+async function pastLoginRefresh(page: Page): Promise<void> {
+  const log = await page.evaluate(() => window.devhost.log());
+  const times = log
+    .filter((e) => e.key === "flr_call_app" || e.key === "app_call_flr")
+    .filter((e) => ["getServerType", "setAuthToken"].includes(String((e.args as Json).ntfName)))
+    .map((e) => e.time);
+  const last = Math.max(0, ...times);
+  await page.waitForFunction((t) => Date.now() > t, last + LOGIN_REFRESH_MS + 400);
+}
+
 async function openDetail(page: Page, info: TestInfo, o: OpenOptions): Promise<Opened> {
   await ownState(page, info);
   if (o.clock) await page.clock.install();
   const calls = recordCalls(page);
   const frame = await openDevhost(page, { platform: o.platform ?? "android" });
   if (o.token) await logIn(page, o.token);
+  await pastLoginRefresh(page);
   const answer = page.waitForResponse(
     (r) => r.request().method() === "GET" && r.url().includes(`/match_api/party-list/${o.id}`),
   );
@@ -142,6 +160,29 @@ test.describe("tea party detail opening", () => {
     await expect(frame.getByTestId("agree-can-choose")).toHaveAttribute("data-agree", "true");
     await expect(frame.getByTestId("tea-detail-reserve")).toHaveText("预约围观");
     await expect(button(frame)).toHaveText(String(party.userPartySubStatusShow));
+  });
+
+  test("the tabs track their own event, then the page's, and jump by the section heights", async ({
+    page,
+  }, info) => {
+    const { frame } = await openDetail(page, info, { id: 7 });
+    const list = frame.getByTestId("tea-detail-list");
+    const width = await list.evaluate((e) => e.clientWidth);
+    // The first section's picture is 690 by 388, shown as wide as the page less 32.
+    const first = 388 / (690 / (width - 32));
+    await frame.getByTestId("tea-detail-tab").nth(1).click();
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeCloseTo(40 + first, 0);
+    await expect(frame.getByTestId("tea-detail-tab").nth(1)).toHaveAttribute("data-selected", "true");
+    expect((await tracked(page, "v3_clk_tea_detail_tabname")).map((t) => t.attributes)).toEqual([
+      { tea_id: "0", tea_detail_tabname: "4" },
+      { tea_id: "7", tea_detail_tabname: "4" },
+    ]);
+    await frame.getByTestId("tea-detail-tab").nth(0).click();
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(40);
+    await frame.getByTestId("tea-detail-video").click();
+    await expect
+      .poll(() => hostSteps(page, ["track v3_clk_tea_detail_mp4", "videoPlay"]))
+      .toEqual(["track v3_clk_tea_detail_mp4", "videoPlay"]);
   });
 });
 
@@ -373,7 +414,11 @@ test.describe("signing up as host", () => {
     const { frame, calls } = await openDetail(page, info, { id: 12, token: "token-bob" });
     await showsSubStatus(frame, 8);
     await button(frame).click();
-    await expect(frame.getByTestId("host-sign-up-dialog")).toBeVisible();
+    const dialog = frame.getByTestId("host-sign-up-dialog");
+    await frame.getByTestId("dialog-cancel").click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => notifications(page, "tabBarMask")).toEqual([{ isShow: 0, color: "0x7A000000" }]);
+    await button(frame).click();
     await frame.getByTestId("dialog-confirm").click();
     await expect
       .poll(() => callsTo(calls, "party-list/12/sign-up").map((c) => c.body))
@@ -543,9 +588,19 @@ test.describe("tea party detail pull-down failures", () => {
     const { frame, calls, party } = await openDetail(page, info, { id: 7 });
     const n = callsTo(calls, "party-list/7").length;
     await context.setOffline(true);
-    const toast = frame.getByText("请检查网络链接状态").waitFor();
+    // The toast is short: watched from the start by the module's own document.
+    await frame.locator("body").evaluate((body) => {
+      const w = window as unknown as { offlineToast?: boolean };
+      new MutationObserver(() => {
+        if (body.textContent?.includes("请检查网络链接状态")) w.offlineToast = true;
+      }).observe(body, { subtree: true, childList: true, characterData: true });
+    });
     await pullDown(page, frame);
-    await toast;
+    await expect
+      .poll(() =>
+        frame.locator("body").evaluate(() => (window as unknown as { offlineToast?: boolean }).offlineToast),
+      )
+      .toBe(true);
     await expect(frame.getByTestId("tea-detail-list")).toHaveAttribute("data-refresh-status", "idle");
     expect(callsTo(calls, "party-list/7")).toHaveLength(n);
     await expect(frame.getByTestId("tea-detail-title")).toHaveText(`${party.title}  `);
