@@ -1,7 +1,7 @@
 // The consent rows above the detail page's button and the consent sheet that shows the consent page.
 import { useState } from "react";
 import { Config } from "@/config/config";
-import { Platform } from "@/container/platform";
+import { Platform } from "@/lib/platform";
 import { AppColors, Colors } from "@/theme/colors";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";

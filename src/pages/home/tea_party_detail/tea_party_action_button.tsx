@@ -2,7 +2,7 @@
 // looks; a tap checks the login, reports the click and turns the sub-status into an action for the
 // page's dispatcher, or enters the room.
 import { PartyDetailPageClick, PTDetailbuttonType } from "@/analytics/track";
-import { Platform } from "@/container/platform";
+import { Platform } from "@/lib/platform";
 import { QDTeaPartNew_UserSubStatus } from "@/proto/gen/tea_part_pb";
 import { CurrentUser } from "@/session/appkit";
 import { Colors } from "@/theme/colors";

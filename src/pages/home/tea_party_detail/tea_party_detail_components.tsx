@@ -2,7 +2,7 @@
 // information card and the public-room note.
 import { useState } from "react";
 import { PTTeaDetailTabname, V3ClkTeaDetailMp4, V3ClkTeaDetailTabname } from "@/analytics/track";
-import { Platform } from "@/container/platform";
+import { Platform } from "@/lib/platform";
 import { TimeUtil } from "@/lib/time_util";
 import { QDTeaPartNew_PartyStatus } from "@/proto/gen/tea_part_pb";
 import { CurrentUser } from "@/session/appkit";

@@ -3,7 +3,7 @@
 // the reserve pill and the action button.
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { Config } from "@/config/config";
-import { Platform } from "@/container/platform";
+import { Platform } from "@/lib/platform";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { useGroup, usePageState } from "@/toolkit/page_state";

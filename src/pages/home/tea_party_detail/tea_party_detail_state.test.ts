@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { Platform } from "@/container/platform";
 import { AppBridge } from "@/host/app_bridge";
 import { AppNavigation } from "@/host/app_navigation";
 import type { INativeRouter } from "@/host/native_router";
 import { NotificationCenter } from "@/host/notification_center";
 import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
+import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { ApiMatch } from "@/network/services/api_match";
 import { AppKit, CurrentUser } from "@/session/appkit";
