@@ -517,6 +517,7 @@ test.describe("sharing", () => {
 
 /** Drags the page down by mouse, far enough to start a refresh (the header is 60 high). */
 async function pullDown(page: Page, frame: FrameLocator): Promise<void> {
+  await expect(frame.getByTestId("tea-detail-list")).toHaveAttribute("data-refresh-status", "idle");
   const box = await frame.getByTestId("tea-detail-title").boundingBox();
   if (!box) throw new Error("no title");
   const x = box.x + box.width / 2;

@@ -11,6 +11,7 @@ import { QDResponse } from "@/network/qd_response";
 import { ApiMatch } from "@/network/services/api_match";
 import { AppKit, CurrentUser } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { AlertDialogWidget } from "@/ui/dialogs/alert_dialogs";
 import { TapActionType } from "@/ui/tea_party/teaparty_config";
@@ -137,6 +138,8 @@ describe("loading the party", () => {
       join_number: 5,
     });
     expect(tracked("v3_view_tea_detail")).toEqual([{ tea_id: "25", tea_type: "1" }]);
+    // A load nobody pulled for leaves the pull-down header closed.
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.idle);
     s._unmount();
   });
 
