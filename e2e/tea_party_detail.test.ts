@@ -1,8 +1,9 @@
 // The tea party detail page ("fl/teaParty/detail") in the development host, against the sample
-// service. Every test keeps a sample-service state of its own (header "x-sample-state"), so the
-// sign-ups, reservations and waiting lists of tests running side by side never meet.
-import { expect, type FrameLocator, type Page, type TestInfo, test } from "@playwright/test";
+// service. Every test works on its own case of the sample data (./sample_case), so the sign-ups,
+// reservations and waiting lists of tests running side by side never meet.
+import type { FrameLocator, Page } from "@playwright/test";
 import { logged, logIn, openDevhost, openRoute, tracked } from "./devhost";
+import { expect, test } from "./sample_case";
 
 type Json = Record<string, unknown>;
 
@@ -47,13 +48,6 @@ interface OpenOptions {
   clock?: boolean;
 }
 
-/** A sample-service state of this test's own. */
-async function ownState(page: Page, info: TestInfo): Promise<void> {
-  await page.context().setExtraHTTPHeaders({
-    "x-sample-state": `${info.testId}#${info.repeatEachIndex}#${info.retry}`,
-  });
-}
-
 /** The shell's pause between learning the token (or starting) and refreshing the tea party pages. */
 const LOGIN_REFRESH_MS = 500;
 
@@ -71,8 +65,7 @@ async function pastLoginRefresh(page: Page): Promise<void> {
   await page.waitForFunction((t) => Date.now() > t, last + LOGIN_REFRESH_MS + 400);
 }
 
-async function openDetail(page: Page, info: TestInfo, o: OpenOptions): Promise<Opened> {
-  await ownState(page, info);
+async function openDetail(page: Page, o: OpenOptions): Promise<Opened> {
   if (o.clock) await page.clock.install();
   const calls = recordCalls(page);
   const frame = await openDevhost(page, { platform: o.platform ?? "android" });
@@ -146,10 +139,8 @@ async function showsSubStatus(frame: FrameLocator, sub: number): Promise<void> {
 }
 
 test.describe("tea party detail opening", () => {
-  test("asks for the party, reports the view and shows the header, tabs and sections", async ({
-    page,
-  }, info) => {
-    const { frame, party } = await openDetail(page, info, { id: 7, token: "token-alice" });
+  test("asks for the party, reports the view and shows the header, tabs and sections", async ({ page }) => {
+    const { frame, party } = await openDetail(page, { id: 7, token: "token-alice" });
     await expect(frame.getByTestId("tea-detail-status")).toHaveText(String(party.partyStatusShow));
     await expect(frame.getByTestId("tea-detail-places")).toHaveText(
       `余${Number(party.maxLimit) - Number(party.payNum)}席`,
@@ -164,8 +155,8 @@ test.describe("tea party detail opening", () => {
 
   test("the tabs track their own event, then the page's, and jump by the section heights", async ({
     page,
-  }, info) => {
-    const { frame } = await openDetail(page, info, { id: 7 });
+  }) => {
+    const { frame } = await openDetail(page, { id: 7 });
     const list = frame.getByTestId("tea-detail-list");
     const width = await list.evaluate((e) => e.clientWidth);
     // The first section's picture is 690 by 388, shown as wide as the page less 32.
@@ -194,8 +185,8 @@ async function countdownSeconds(frame: FrameLocator): Promise<number> {
 }
 
 test.describe("tea party detail countdown", () => {
-  test("counts down from the service's time, one a second on the page's clock", async ({ page }, info) => {
-    const { frame, party } = await openDetail(page, info, { id: 7, token: "token-alice", clock: true });
+  test("counts down from the service's time, one a second on the page's clock", async ({ page }) => {
+    const { frame, party } = await openDetail(page, { id: 7, token: "token-alice", clock: true });
     await page.clock.pauseAt(Date.now() + 60_000);
     const start = await countdownSeconds(frame);
     expect(start).toBeLessThanOrEqual(Number(party.beginTime) - Number(party.systemTime));
@@ -208,8 +199,8 @@ test.describe("tea party detail countdown", () => {
 
 test.describe("reserving watching from the pill", () => {
   for (const yes of [true, false]) {
-    test(`the host ${yes ? "sets" : "declines"} the reminder`, async ({ page }, info) => {
-      const { frame, calls, party } = await openDetail(page, info, { id: 7, token: "token-alice" });
+    test(`the host ${yes ? "sets" : "declines"} the reminder`, async ({ page }) => {
+      const { frame, calls, party } = await openDetail(page, { id: 7, token: "token-alice" });
       await hostAnswers(page, "none", yes);
       const pill = frame.getByTestId("tea-detail-reserve");
       await pill.click();
@@ -241,8 +232,8 @@ test.describe("reserving watching from the pill", () => {
 test.describe("paying for a place through the host", () => {
   test("with the consent mark cleared: the toast and no payment; set again: the payment and its continuation", async ({
     page,
-  }, info) => {
-    const { frame, calls } = await openDetail(page, info, { id: 12, token: "token-alice" });
+  }) => {
+    const { frame, calls } = await openDetail(page, { id: 12, token: "token-alice" });
     await expect(button(frame)).toHaveAttribute("data-look", "price");
     await expect(frame.getByTestId("tea-detail-price")).toHaveText("29.9 ");
     await hostAnswers(page, "paid");
@@ -281,8 +272,8 @@ test.describe("paying for a place through the host", () => {
     await expect(frame.getByTestId("agree-have-pay")).toBeVisible();
   });
 
-  test("a second tap within 2 s sends nothing; one after 2 s asks again", async ({ page }, info) => {
-    const { frame } = await openDetail(page, info, { id: 12, token: "token-alice", clock: true });
+  test("a second tap within 2 s sends nothing; one after 2 s asks again", async ({ page }) => {
+    const { frame } = await openDetail(page, { id: 12, token: "token-alice", clock: true });
     await hostAnswers(page, "none");
     await page.clock.pauseAt(Date.now() + 60_000);
     await button(frame).click();
@@ -299,9 +290,9 @@ test.describe("paying for a place through the host", () => {
 test.describe("the consent sheet", () => {
   test("a user who never bought agrees through the consent page; another origin's messages are ignored", async ({
     page,
-  }, info) => {
+  }) => {
     // Both host seats of party 17 are taken: a participant's place, which is paid.
-    const { frame, calls } = await openDetail(page, info, { id: 17, token: "token-bob" });
+    const { frame, calls } = await openDetail(page, { id: 17, token: "token-bob" });
     await hostAnswers(page, "none");
     await expect(frame.getByTestId("agree-can-choose")).toHaveCount(0);
     await showsSubStatus(frame, 1);
@@ -366,8 +357,8 @@ test.describe("the consent sheet", () => {
     expect(callsTo(calls, "party-list/17/sign-up")).toEqual([]);
   });
 
-  test("the close icon answers no; the host's page is shown to a host", async ({ page }, info) => {
-    const { frame } = await openDetail(page, info, { id: 12, token: "token-alice" });
+  test("the close icon answers no; the host's page is shown to a host", async ({ page }) => {
+    const { frame } = await openDetail(page, { id: 12, token: "token-alice" });
     await frame.getByTestId("agree-title").click();
     await expect(frame.getByTestId("web-view-frame")).toHaveAttribute("src", /\/src\/knowBook\.html\?/);
     await frame.getByTestId("agree-sheet-close").click();
@@ -386,9 +377,9 @@ async function boughtBefore(page: Page): Promise<void> {
 }
 
 test.describe("signing up as host", () => {
-  test("a public room: the second seat chosen in the seat dialog", async ({ page }, info) => {
+  test("a public room: the second seat chosen in the seat dialog", async ({ page }) => {
     await boughtBefore(page);
-    const { frame, calls } = await openDetail(page, info, { id: 14, token: "token-bob" });
+    const { frame, calls } = await openDetail(page, { id: 14, token: "token-bob" });
     await showsSubStatus(frame, 8);
     await button(frame).click();
     const dialog = frame.getByTestId("host-seat-dialog");
@@ -409,9 +400,9 @@ test.describe("signing up as host", () => {
     expect((await pushes(page)).filter((p) => p.pageName === "/tparty/id")).toEqual([]);
   });
 
-  test("a room that is not public: the confirmation, then the first seat", async ({ page }, info) => {
+  test("a room that is not public: the confirmation, then the first seat", async ({ page }) => {
     await boughtBefore(page);
-    const { frame, calls } = await openDetail(page, info, { id: 12, token: "token-bob" });
+    const { frame, calls } = await openDetail(page, { id: 12, token: "token-bob" });
     await showsSubStatus(frame, 8);
     await button(frame).click();
     const dialog = frame.getByTestId("host-sign-up-dialog");
@@ -428,10 +419,8 @@ test.describe("signing up as host", () => {
 });
 
 test.describe("cancelling a sign-up", () => {
-  test("public room: signed up through the service, then cancelled with its toast", async ({
-    page,
-  }, info) => {
-    const { frame, calls } = await openDetail(page, info, { id: 7, token: "token-alice" });
+  test("public room: signed up through the service, then cancelled with its toast", async ({ page }) => {
+    const { frame, calls } = await openDetail(page, { id: 7, token: "token-alice" });
     await button(frame).click();
     await expect.poll(() => callsTo(calls, "party-list/7/sign-up").map((c) => c.body)).toEqual([{ type: 1 }]);
     await expect
@@ -453,8 +442,8 @@ test.describe("cancelling a sign-up", () => {
     await showsSubStatus(frame, 1);
   });
 
-  test("paid room: the refund page of the host with the order, no service call", async ({ page }, info) => {
-    const { frame, calls } = await openDetail(page, info, { id: 12, token: "token-alice" });
+  test("paid room: the refund page of the host with the order, no service call", async ({ page }) => {
+    const { frame, calls } = await openDetail(page, { id: 12, token: "token-alice" });
     await hostAnswers(page, "paid");
     const order = page.waitForResponse((r) => r.url().includes("/match_api/party-list/order-info"));
     await button(frame).click();
@@ -473,8 +462,8 @@ test.describe("cancelling a sign-up", () => {
 });
 
 test.describe("the waiting list", () => {
-  test("joining shows the notice; leaving asks first and calls the service", async ({ page }, info) => {
-    const { frame, calls } = await openDetail(page, info, { id: 15, token: "token-alice" });
+  test("joining shows the notice; leaving asks first and calls the service", async ({ page }) => {
+    const { frame, calls } = await openDetail(page, { id: 15, token: "token-alice" });
     await showsSubStatus(frame, 4);
     await expect(button(frame)).toHaveAttribute("data-look", "full");
     await button(frame).click();
@@ -497,8 +486,8 @@ test.describe("the waiting list", () => {
 });
 
 test.describe("sharing", () => {
-  test("the share button tracks, opens the sheet and hands the host the party", async ({ page }, info) => {
-    const { frame } = await openDetail(page, info, { id: 7 });
+  test("the share button tracks, opens the sheet and hands the host the party", async ({ page }) => {
+    const { frame } = await openDetail(page, { id: 7 });
     await frame.getByTestId("app-bar-button").click();
     await expect
       .poll(() => tracked(page, "v3_clk_tea_detail_share"))
@@ -559,8 +548,8 @@ const FAILURES: Array<{
 
 test.describe("tea party detail pull-down failures", () => {
   for (const f of FAILURES) {
-    test(`answered by ${f.mode}: the header settles`, async ({ page }, info) => {
-      const { frame, calls, party } = await openDetail(page, info, { id: 7, token: "token-alice" });
+    test(`answered by ${f.mode}: the header settles`, async ({ page }) => {
+      const { frame, calls, party } = await openDetail(page, { id: 7, token: "token-alice" });
       const n = callsTo(calls, "party-list/7").length;
       // This page's own calls only: other tests share the sample service.
       await page.route("**/match_api/party-list/7", (route) =>
@@ -585,8 +574,8 @@ test.describe("tea party detail pull-down failures", () => {
     });
   }
 
-  test("offline device: the toast and no call", async ({ page, context }, info) => {
-    const { frame, calls, party } = await openDetail(page, info, { id: 7 });
+  test("offline device: the toast and no call", async ({ page, context }) => {
+    const { frame, calls, party } = await openDetail(page, { id: 7 });
     const n = callsTo(calls, "party-list/7").length;
     await context.setOffline(true);
     // The toast is short: watched from the start by the module's own document.
