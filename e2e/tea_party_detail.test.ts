@@ -338,6 +338,17 @@ test.describe("the consent sheet", () => {
     await expect(sheet).toBeVisible();
     expect(await tracked(page, "v3_clk_tea_detail_agreement_agree")).toEqual([]);
 
+    // A click inside the consent page is placed by the page's own box: wait until the sheet has
+    // come to rest, or a busy machine may click where the button is still sliding to.
+    let lastY = Number.NaN;
+    await expect
+      .poll(async () => {
+        const y = (await sheet.boundingBox())?.y ?? Number.NaN;
+        const still = y === lastY;
+        lastY = y;
+        return still;
+      })
+      .toBe(true);
     await consent.getByTestId("consent-agree").click();
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => notifications(page, "orderPay")).toEqual([{ id: "17", type: 7, sku: "1" }]);
