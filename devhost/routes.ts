@@ -15,6 +15,7 @@ const PRESETS: Record<string, Record<string, unknown>> = {
   "fl/report": { id: "30012", userName: "林间小鹿" },
   "fl/search": { keyword: "焦虑" },
   "fl/search/detail": { keywords: "冥想", type: 1 },
+  "fl/teaParty/detail": { id: 4 },
 };
 
 export const ROUTES: readonly RouteSample[] = Object.entries(routeTable).map(([name, spec]) => {

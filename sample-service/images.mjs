@@ -30,6 +30,8 @@ export function pictureFor(path, query) {
   } catch {
     return undefined;
   }
+  // Uploaded pictures carry their size at the end of their name ("---690x900"); it is not drawn.
+  caption = caption.replace(/---\d+x\d+$/, "");
   const resize = /resize,m_mfit,h_(\d+),w_(\d+)/.exec(query.get("x-oss-process") ?? "");
   if (resize) {
     // m_mfit: scaled down (never up) until it just covers the box.

@@ -302,6 +302,15 @@ describe("state the next answers show", () => {
     });
   });
 
+  it("names the section pictures of a party with their sizes", async () => {
+    const p = (await call("/match_api/party-list/4")).json.result;
+    for (const url of [p.partyInfo.descImage, p.partyRoom.flowPathNoticeImage, p.partyRoom.joinNoticeImage])
+      expect(url).toMatch(/---\d+x\d+\.svg$/);
+    expect(p.partyRoom.flowPathNoticeImages).toEqual([p.partyRoom.flowPathNoticeImage]);
+    const svg = await (await fetch(p.partyInfo.descImage.replace(/^http:\/\/[^/]+/, service.url))).text();
+    expect(svg).not.toContain("---");
+  });
+
   it("puts the user on and off the waiting list of a full paid party", async () => {
     const full = (await parties()).find(
       (p) => p.partyRoom.type === 1 && p.partyStatus === 1 && p.payNum >= p.maxLimit,
@@ -614,6 +623,16 @@ describe("web pages", () => {
   });
 
   it.each([
+    ["/src/knowBook.html", "consent-participant"],
+    ["/src/knowBookHost.html", "consent-host"],
+  ])("serves the consent page %s, which asks for the status and reports the choice", async (path, page) => {
+    const html = await (await fetch(`${service.url}${path}?time=1700000000000`)).text();
+    expect(html).toContain(`data-page="${page}"`);
+    for (const handler of ['"getProtocolStatus"', '"onProtocol"']) expect(html).toContain(handler);
+  });
+
+  it.each([
+    "/src/knowBookMissing.html",
     "/chat-refund/missing.html",
     "/chat-refund/..%2f..%2fpackage.json",
     "/chat-refund/%E0.html",

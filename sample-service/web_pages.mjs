@@ -1,10 +1,10 @@
-// Web pages of the hybrid web host that the module frames in its web view (the refund
-// instructions). Served from web/ for any host, without a signature, like the pictures.
+// Web pages that the module frames in its web view: the refund instructions of the hybrid web host
+// and the tea party consent pages of the static web host. Served from web/ for any host, without a signature, like the pictures.
 import { readFile } from "node:fs/promises";
 import { join, normalize } from "node:path";
 
 const ROOT = join(import.meta.dirname, "web");
-const PREFIXES = ["/chat-refund/"];
+const PREFIXES = ["/chat-refund/", "/src/knowBook"];
 
 /** Whether `path` names one of the web pages. @param {string} path */
 export function isWebPage(path) {

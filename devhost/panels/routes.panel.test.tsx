@@ -41,7 +41,7 @@ describe("routes panel", () => {
     fireEvent.change(screen.getByRole("listbox", { name: "route names" }), {
       target: { value: "fl/teaParty/detail" },
     });
-    expect((screen.getByTestId("route-args") as HTMLTextAreaElement).value).toBe('{"id":0}');
+    expect((screen.getByTestId("route-args") as HTMLTextAreaElement).value).toBe('{"id":4}');
     fireEvent.change(screen.getByTestId("route-args"), { target: { value: '{"id": 25}' } });
     act(() => {
       fireEvent.click(screen.getByText("Open in new container"));

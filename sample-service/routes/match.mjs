@@ -48,6 +48,26 @@ function subStatus(c, p) {
   return [1, isPublic(p) ? "免费报名" : "立即报名"];
 }
 
+/**
+ * A picture address as uploaded pictures are named, with its size before the extension
+ * ("/images/690x900/200/x.svg" becomes "/images/690x900/200/x---690x900.svg").
+ * @param {string} url
+ */
+function sizeMarked(url) {
+  const m = /^\/images\/(\d+)x(\d+)\//.exec(url);
+  return m ? url.replace(/\.svg$/, `---${m[1]}x${m[2]}.svg`) : url;
+}
+
+/** The room with its notice pictures named with their sizes. @param {any} room */
+function roomFor(room) {
+  const r = clone(room);
+  r.flowPathNoticeImages = (r.flowPathNoticeImages ?? []).map(sizeMarked);
+  r.joinNoticeImages = (r.joinNoticeImages ?? []).map(sizeMarked);
+  r.flowPathNoticeImage = r.flowPathNoticeImages[0] ?? "";
+  r.joinNoticeImage = r.joinNoticeImages[0] ?? "";
+  return r;
+}
+
 /** @param {Ctx} c @param {number} uid */
 function partner(c, uid) {
   const u = c.state.users.get(uid);
@@ -102,10 +122,10 @@ export function partyFor(c, p) {
         { tip: "温馨提示", notice: "请在安静的环境中参加，佩戴耳机效果更好。" },
         { tip: "隐私约定", notice: "房间内的分享请不要录音、截图或外传。" },
       ],
-      descImage: f.headImage,
-      descImages: [f.headImage],
+      descImage: sizeMarked(f.headImage),
+      descImages: [sizeMarked(f.headImage)],
     },
-    partyRoom: clone(room),
+    partyRoom: roomFor(room),
     isMe: uid !== undefined && (f.adminId === uid || f.admin2Id === uid),
     identity: mine ? mine.identity : uid !== undefined && p.watchers.has(uid) ? 3 : 0,
     isDebar: false,
@@ -303,7 +323,15 @@ export const matchRoutes = [
       if (type === 2) {
         if (!c.account.canHost) return fail(403, "你还不是认证主持人");
         const adminType = Number(c.body?.admin_type ?? 1);
-        const seat = adminType === 2 ? "admin2Id" : "adminId";
+        // A public room has two seats to choose from; in any other room the module asks for the
+        // first, and the free one is given.
+        const seat = isPublic(p)
+          ? adminType === 2
+            ? "admin2Id"
+            : "adminId"
+          : p.fx.adminId === 0
+            ? "adminId"
+            : "admin2Id";
         if (p.fx[seat] !== 0) return fail(400, "该主持位置已被占用");
         p.fx[seat] = c.account.user_id;
         const s = signUp(c, p, 2, adminType);

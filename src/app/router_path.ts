@@ -270,6 +270,8 @@ export const pageLoaders: PageLoaders = {
   "fl/search": () => import("@/pages/home/search/search_result_page").then((m) => m.SearchResultPage),
   "fl/search/detail": () =>
     import("@/pages/home/search_detail/search_detail_page").then((m) => m.SearchDetailPage),
+  "fl/teaParty/detail": () =>
+    import("@/pages/home/tea_party_detail/tea_party_detail_page").then((m) => m.TeaPartyDetailPage),
 };
 
 /** Builds a page route from the route settings and the container's unique id. */

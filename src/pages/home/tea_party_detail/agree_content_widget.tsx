@@ -1,0 +1,150 @@
+// The consent rows above the detail page's button and the consent sheet that shows the consent page.
+import { useState } from "react";
+import { Config } from "@/config/config";
+import { Platform } from "@/lib/platform";
+import { AppColors, Colors } from "@/theme/colors";
+import { Icon } from "@/theme/icons";
+import { R } from "@/theme/images";
+import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
+import { type ModalRoute, showModalBottomSheet } from "@/toolkit/modal_route";
+import { type SandboxFlag, WebView } from "@/toolkit/web_view";
+import { AgreeContentHandlers, consentPageAddress } from "./agree_content";
+
+const TITLE_COLOR = "#646ED9";
+
+/**
+ * Builds with the development settings (and tests) may show the sample service's consent page over
+ * http; a production build only an https one.
+ */
+export function allowLocalConsentPage(): boolean {
+  return import.meta.env.MODE !== "production";
+}
+
+/**
+ * The consent page runs in its own origin, so the sheet hears only messages of that origin from its
+ * own frame; it cannot reach the module, which has another origin.
+ */
+const CONSENT_SANDBOX: readonly SandboxFlag[] = ["allow-scripts", "allow-same-origin"];
+
+export function AgreeCanChoose(props: { isAgree: boolean; onTitleTap: () => void; onToggle: () => void }) {
+  const c1 = appTextStyleNew().c1;
+  return (
+    <div
+      style={{ height: 20, padding: "0 16px", display: "flex", alignItems: "center", cursor: "pointer" }}
+      onClick={props.onToggle}
+      data-testid="agree-can-choose"
+      data-agree={props.isAgree ? "true" : "false"}
+    >
+      <img
+        src={(props.isAgree ? R.image.choose_check() : R.image.cancle_circle()).url}
+        alt=""
+        style={{ width: 16, height: 16, flex: "none" }}
+        draggable={false}
+      />
+      <span style={{ width: 4, flex: "none" }} />
+      <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        <span style={c1({ color: AppColors.c9D9D9D })}>我同意汐岚茶话会</span>
+        <span
+          style={c1({ color: TITLE_COLOR })}
+          onClick={(e) => {
+            e.stopPropagation();
+            props.onTitleTap();
+          }}
+          data-testid="agree-title"
+        >
+          「知情同意书」
+        </span>
+      </span>
+    </div>
+  );
+}
+
+export function AgreeHavePay(props: { onTap: () => void }) {
+  return (
+    <div
+      style={{ height: 20, padding: "0 16px", display: "flex", alignItems: "center", cursor: "pointer" }}
+      onClick={props.onTap}
+      data-testid="agree-have-pay"
+    >
+      <img src={R.image.tea_file_text().url} alt="" style={{ width: 18, height: 18 }} draggable={false} />
+      <span style={appTextStyleNew().c1({ color: TITLE_COLOR, weight: 700 })}>汐岚茶话会知情同意书</span>
+    </div>
+  );
+}
+
+export interface AgreeContentWidgetProps {
+  id: string;
+  isHost: boolean;
+  isAgree: boolean;
+  onResult: (agreed: boolean) => void;
+  route: ModalRoute<unknown>;
+}
+
+export function AgreeContentWidget(props: AgreeContentWidgetProps) {
+  const [handlers] = useState(
+    () =>
+      new AgreeContentHandlers({
+        id: props.id,
+        isAgree: props.isAgree,
+        onResult: props.onResult,
+        close: () => props.route.close(null),
+      }),
+  );
+  // The address is taken once, when the sheet is first built.
+  const [address] = useState(() => consentPageAddress(props.isHost));
+  const [handlerTable] = useState(() => ({
+    getProtocolStatus: () => handlers.getProtocolStatus(),
+    onProtocol: (...args: unknown[]) => handlers.onProtocol(...args),
+  }));
+  const ios = Platform.isIOS;
+  return (
+    <div
+      style={{
+        background: Colors.white,
+        borderRadius: "16px 16px 0 0",
+        height: "75vh",
+        minHeight: ios ? "75vh" : undefined,
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+        paddingBottom: ios ? "env(safe-area-inset-bottom, 0px)" : Config.statusBottomHeight,
+        boxSizing: "border-box",
+        position: "relative",
+      }}
+      data-testid="agree-sheet"
+      data-address={address}
+    >
+      <div
+        style={{ height: 60, flex: "none", display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <span style={appTextStyle().h4()}>知情同意书</span>
+      </div>
+      <span
+        style={{ position: "absolute", top: 21, right: 18, cursor: "pointer", lineHeight: 0 }}
+        onClick={() => handlers.closeByIcon()}
+        data-testid="agree-sheet-close"
+      >
+        <Icon icon={0xe9bd} size={20} color="#E6E6E6" />
+      </span>
+      <WebView
+        url={address}
+        sandbox={CONSENT_SANDBOX}
+        handlers={handlerTable}
+        allowLocalHttp={allowLocalConsentPage()}
+        title="知情同意书"
+        style={{ flex: 1, background: "transparent" }}
+        data-testid="agree-sheet-page"
+      />
+    </div>
+  );
+}
+
+/** Opens the consent sheet from the bottom; a tap above it closes it without an answer. */
+export function showAgreeContentSheet(o: {
+  id: string;
+  isHost: boolean;
+  isAgree: boolean;
+  onResult: (agreed: boolean) => void;
+}): Promise<unknown> {
+  return showModalBottomSheet((route) => <AgreeContentWidget {...o} route={route} />);
+}

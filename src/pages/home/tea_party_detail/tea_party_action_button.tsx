@@ -1,0 +1,173 @@
+// The detail page's bottom button: the service's text for the user's sub-status in one of three
+// looks; a tap checks the login, reports the click and turns the sub-status into an action for the
+// page's dispatcher, or enters the room.
+import { PartyDetailPageClick, PTDetailbuttonType } from "@/analytics/track";
+import { Platform } from "@/lib/platform";
+import { QDTeaPartNew_UserSubStatus } from "@/proto/gen/tea_part_pb";
+import { CurrentUser } from "@/session/appkit";
+import { Colors } from "@/theme/colors";
+import { appTextStyleNew } from "@/theme/text_styles";
+import { ToastUtil } from "@/toolkit/toast";
+import { type QDTeaPartNew, TapActionType, TeapartyConfig } from "@/ui/tea_party/teaparty_config";
+import {
+  buttonLook,
+  isPublicRoom,
+  plainColors,
+  priceText,
+  startTimeText,
+  teaType,
+} from "./tea_party_detail_rules";
+
+export const DEBARRED_TOAST = "你已被主持人移除房间";
+export const AGREE_FIRST_TOAST = "请先勾选知情同意书";
+
+const S = QDTeaPartNew_UserSubStatus;
+
+/** A tap on the button, with the values it was built with. */
+export async function onActionButtonTap(
+  data: QDTeaPartNew,
+  isAgree: boolean,
+  isBought: boolean,
+  onAction: (a: TapActionType) => void,
+): Promise<void> {
+  if (!(await CurrentUser.isLogin({ reqLogin: true }))) return;
+  const isPublic = isPublicRoom(data);
+  new PartyDetailPageClick({
+    start_time: startTimeText(data),
+    party_id: String(data.id),
+    party_state: data.partyStatusShow,
+    party_type: teaType(isPublic),
+    party_name: data.title,
+    button_name: data.userPartySubStatusShow,
+  }).track();
+  const button = (kind: PTDetailbuttonType) =>
+    TeapartyConfig.v3ClkTeaDetailButtonTrack(data.id, isPublic, kind);
+  switch (data.userPartySubStatus) {
+    case S.PARTY_INDEX_STATUS_SIGN_UP:
+      if (!data.isSignUp && !isAgree && isBought) {
+        ToastUtil.customToast(AGREE_FIRST_TOAST);
+        return;
+      }
+      if (isBought) {
+        button(PTDetailbuttonType.DaAnJianBaoMingQuanBuFangXingDeDiBuAnNiu);
+        onAction(isPublic ? TapActionType.publicPay : TapActionType.pay);
+      } else onAction(TapActionType.showAgree);
+      return;
+    case S.PARTY_INDEX_STATUS_ALTERNATE:
+      button(PTDetailbuttonType.LiJiHouBu);
+      onAction(TapActionType.alternate);
+      return;
+    case S.PARTY_INDEX_STATUS_RESERVATION:
+      button(PTDetailbuttonType.LiJiYuYue);
+      onAction(TapActionType.reserve);
+      return;
+    case S.PARTY_INDEX_STATUS_JOIN:
+      if (data.isDebar) {
+        ToastUtil.customToast(DEBARRED_TOAST);
+        return;
+      }
+      button(PTDetailbuttonType.LiJiJinRu);
+      void TeapartyConfig.joinTeaPartyJudge(null, data);
+      return;
+    case S.PARTY_INDEX_STATUS_ADMIN_SIGN_UP:
+      if (isBought) {
+        button(PTDetailbuttonType.DaAnJianBaoMingQuanBuFangXingDeDiBuAnNiu);
+        onAction(TapActionType.hostRegistration);
+      } else onAction(TapActionType.showAgree);
+      return;
+    case S.PARTY_INDEX_STATUS_ALREADY_SIGN_UP_CANCEL:
+      onAction(isPublic ? TapActionType.cancelBuyPublic : TapActionType.cancelBuy);
+      return;
+    case S.PARTY_INDEX_CANCEL_ALTERNATE:
+      onAction(TapActionType.cancelAlternate);
+      return;
+  }
+}
+
+export interface TeaPartyBottonActionWidgetProps {
+  data: QDTeaPartNew;
+  isAgree: boolean;
+  isBought: boolean;
+  onAction: (a: TapActionType) => void;
+}
+
+export function TeaPartyBottonActionWidget({
+  data,
+  isAgree,
+  isBought,
+  onAction,
+}: TeaPartyBottonActionWidgetProps) {
+  const ios = Platform.isIOS;
+  const look = buttonLook(data);
+  const t = appTextStyleNew();
+  let background: string;
+  let bottomPadding: number;
+  let content: React.ReactNode;
+  if (look === "price") {
+    background = "#1A1A1A";
+    bottomPadding = ios ? 0 : 2;
+    content = (
+      <>
+        <span style={t.p1({ color: Colors.white })}>{"立即报名 "}</span>
+        {data.dotShow > 0 && (
+          <>
+            <span
+              style={t.p1({ color: Colors.white })}
+              data-testid="tea-detail-price"
+            >{`${priceText(data.dotShow)} `}</span>
+            <span
+              style={{
+                ...t.n1({ color: Colors.white }),
+                height: ios ? 44 : 40,
+                paddingTop: 4,
+                boxSizing: "border-box",
+                display: "flex",
+                alignItems: "center",
+              }}
+            >
+              潮贝
+            </span>
+          </>
+        )}
+      </>
+    );
+  } else if (look === "full") {
+    background = "#1A1A1A";
+    bottomPadding = ios ? 1.5 : 2;
+    content = (
+      <span style={{ display: "flex", alignItems: "flex-end" }}>
+        <span style={t.p1({ color: Colors.white })}>{`${data.userPartySubStatusShow} `}</span>
+        <span style={{ ...t.c1({ color: "rgba(255, 255, 255, 0.5)" }), marginBottom: ios ? 1.5 : 2 }}>
+          已报满
+        </span>
+      </span>
+    );
+  } else {
+    const c = plainColors(data.userPartySubStatus);
+    background = c.background;
+    bottomPadding = ios ? 1.5 : 2;
+    content = <span style={t.p1({ color: c.text })}>{data.userPartySubStatusShow}</span>;
+  }
+  return (
+    <div
+      style={{
+        height: ios ? 44 : 40,
+        margin: `6px 16px ${ios ? 6 : 10}px`,
+        borderRadius: 2,
+        background,
+        paddingBottom: bottomPadding,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+      }}
+      onClick={() => void onActionButtonTap(data, isAgree, isBought, onAction)}
+      data-testid="tea-detail-button"
+      data-look={look}
+      data-sub-status={data.userPartySubStatus}
+    >
+      {content}
+    </div>
+  );
+}

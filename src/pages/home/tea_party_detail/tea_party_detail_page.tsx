@@ -1,0 +1,259 @@
+// The tea party detail page (route "fl/teaParty/detail"): header, public-room note and cards, the
+// tab bar over three image sections, and the bottom panel with the consent row, the countdown with
+// the reserve pill and the action button.
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { Config } from "@/config/config";
+import { Platform } from "@/lib/platform";
+import { R } from "@/theme/images";
+import { appTextStyleNew } from "@/theme/text_styles";
+import { useGroup, usePageState } from "@/toolkit/page_state";
+import { SmartRefresher } from "@/toolkit/refresh_list";
+import { AppBarLeftButton, MineAppBar } from "@/ui/mine_app_bar";
+import { RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { showTogetherShareSheet } from "@/ui/share/together_share_widget";
+import { TitleBoardNew } from "@/ui/title_board";
+import { AgreeCanChoose, AgreeHavePay, showAgreeContentSheet } from "./agree_content_widget";
+import { TeaPartyBottonActionWidget } from "./tea_party_action_button";
+import {
+  CountDownWidget,
+  TeaDetailActionWidget,
+  TeaPartyHeadetWidegt,
+  TeaPartyIntruduceWidegt,
+  TeaTabView,
+} from "./tea_party_detail_components";
+import { showsReservePill } from "./tea_party_detail_rules";
+import { GROUP, TeaPartyDetailPageState } from "./tea_party_detail_state";
+
+export function TeaPartyDetailPage(props: { id: number }) {
+  const state = usePageState(TeaPartyDetailPageState, props);
+  const list = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    state.scroller = {
+      jumpTo(offset) {
+        if (list.current) list.current.scrollTop = offset;
+      },
+    };
+    state.openConsent = (o) => void showAgreeContentSheet(o);
+    state.openShare = (party) => void showTogetherShareSheet(party);
+    if (list.current) state.screenWidth = list.current.clientWidth || state.screenWidth;
+  }, [state]);
+  const filler =
+    (state.hasBought ? 20 : 0) + (state.secondsToStart !== 0 ? 37 : 0) + (Platform.isIOS ? 56 : 60);
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: "#fff",
+        overflow: "hidden",
+      }}
+      data-testid="tea-detail"
+    >
+      <div style={{ height: Config.statusHeight, flex: "none" }} />
+      <MineAppBar
+        title=""
+        actions={[
+          <AppBarLeftButton
+            key="share"
+            image={R.image.titlebar_icon_share_3x()}
+            onTap={() => state.onShare()}
+          />,
+        ]}
+      />
+      <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
+        <SmartRefresher
+          controller={state.refreshController}
+          onRefresh={() => state.onRefresh()}
+          enablePullUp={false}
+          header={<RefreshHeaderWidget />}
+          scrollRef={list}
+          style={{ position: "absolute", inset: 0 }}
+          data-testid="tea-detail-list"
+        >
+          <div style={{ padding: "20px 16px 16px" }}>
+            <TeaPartyHeadetWidegt data={state.data} />
+          </div>
+          {state.isPublic && <TeaPartyIntruduceWidegt />}
+          {state.isPublic && <InformationCards />}
+          <TeaTabView
+            teaId={0}
+            firstTitle="主题简介"
+            secondTitle="活动流程"
+            thirdTitle="参与须知"
+            fontSize={15}
+            initialIndex={0}
+            onTap={(i) => state.onTab(i)}
+          />
+          <ImageSections state={state} />
+          <div style={{ height: filler, background: "#fff" }} data-testid="tea-detail-filler" />
+        </SmartRefresher>
+        <div
+          style={{ position: "absolute", left: 0, right: 0, bottom: 0, background: "#fff" }}
+          data-testid="tea-detail-panel"
+        >
+          <ConsentRow state={state} />
+          <CountdownRow state={state} />
+          <ActionButton state={state} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function InformationCards() {
+  return (
+    <div
+      style={{ display: "flex", gap: 11, padding: "8px 10px", alignItems: "stretch" }}
+      data-testid="tea-detail-cards"
+    >
+      <div style={{ flex: 1 }}>
+        <TeaDetailActionWidget
+          title="预约围观"
+          text="可旁听群聊内容、弹幕文字讨论，有空位时也可申请参与语音讨论。"
+          borderColor="rgba(245, 139, 0, 0.3)"
+          barColor="#F58B00"
+        />
+      </div>
+      <div style={{ flex: 1 }}>
+        <TeaDetailActionWidget
+          title="报名"
+          text="可参与语音讨论，务必准时参加。"
+          borderColor="rgba(100, 110, 217, 0.3)"
+        />
+      </div>
+    </div>
+  );
+}
+
+function ImageSections({ state }: { state: TeaPartyDetailPageState }) {
+  useGroup(state, GROUP.data);
+  const d = state.data;
+  if ((d.partyRoom?.id ?? 0) < 1) return null;
+  const sections = [
+    d.partyInfo?.descImages ?? [],
+    d.partyRoom?.flowPathNoticeImages ?? [],
+    d.partyRoom?.joinNoticeImages ?? [],
+  ];
+  const w = state.screenWidth - 32;
+  return (
+    <div data-testid="tea-detail-sections">
+      {sections.map((images, k) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: three fixed sections
+        <div key={k} data-testid="tea-detail-section" data-section={k}>
+          {images.map((url, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: addresses may repeat
+            <IntroduceImage key={`${url}-${i}`} url={url} width={w} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** One section picture, as wide as the page less 32; a grey box with a placeholder until it loads. */
+function IntroduceImage({ url, width }: { url: string; width: number }) {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const box: CSSProperties = { width, height: height ?? 100 };
+  return (
+    <div style={{ padding: "0 16px" }}>
+      <div style={{ ...box, position: "relative", background: height === undefined ? "#F6F6F6" : undefined }}>
+        {height === undefined && (
+          <img
+            src={R.image.icon_image_placeholder().url}
+            alt=""
+            style={{ position: "absolute", inset: 0, margin: "auto", maxWidth: "100%", maxHeight: "100%" }}
+            draggable={false}
+          />
+        )}
+        {url !== "" && (
+          <img
+            src={url}
+            alt=""
+            style={
+              height === undefined
+                ? { position: "absolute", width: 1, height: 1, opacity: 0 }
+                : { ...box, display: "block" }
+            }
+            onLoad={(e) => {
+              const img = e.currentTarget;
+              if (img.naturalWidth > 0 && img.naturalHeight > 0)
+                setHeight(Math.trunc(width / (img.naturalWidth / img.naturalHeight)));
+            }}
+            draggable={false}
+            data-testid="tea-detail-image"
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ConsentRow({ state }: { state: TeaPartyDetailPageState }) {
+  useGroup(state, GROUP.agree);
+  if (!state.hasBought) return null;
+  if (state.data.isSignUp) return <AgreeHavePay onTap={() => state._showAgreeContentWidget()} />;
+  return (
+    <AgreeCanChoose
+      isAgree={state.isAgree}
+      onTitleTap={() => state._showAgreeContentWidget()}
+      onToggle={() => state.toggleAgree()}
+    />
+  );
+}
+
+function CountdownRow({ state }: { state: TeaPartyDetailPageState }) {
+  useGroup(state, GROUP.countdown);
+  if (state.countdown === 0) return null;
+  return (
+    <div
+      style={{
+        height: 37,
+        padding: "0 16px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        background: "#fff",
+      }}
+      data-testid="tea-detail-countdown-row"
+    >
+      <CountDownWidget seconds={state.countdown} />
+      <ReservePill state={state} />
+    </div>
+  );
+}
+
+function ReservePill({ state }: { state: TeaPartyDetailPageState }) {
+  useGroup(state, GROUP.reserve);
+  if (!showsReservePill(state.data, state.isPublic)) return null;
+  const reserved = state.isReserved;
+  return (
+    <span
+      onClick={reserved ? undefined : () => void state._reserveAction()}
+      style={{ cursor: reserved ? "default" : "pointer" }}
+      data-testid="tea-detail-reserve"
+      data-reserved={reserved ? "true" : "false"}
+    >
+      <TitleBoardNew
+        title={reserved ? "已预约" : "预约围观"}
+        bgColor={reserved ? "rgba(225, 226, 230, 0.7)" : "#646ED9"}
+        radius={1}
+        vertical={7}
+        horizontal={11}
+        textStyle={appTextStyleNew().c2({ color: reserved ? "rgba(0, 0, 0, 0.3)" : "#FFFFFF" })}
+      />
+    </span>
+  );
+}
+
+function ActionButton({ state }: { state: TeaPartyDetailPageState }) {
+  useGroup(state, GROUP.signUp);
+  return (
+    <TeaPartyBottonActionWidget
+      data={state.data}
+      isAgree={state.isAgree}
+      isBought={state.hasBought}
+      onAction={(a) => state.onAction(a)}
+    />
+  );
+}

@@ -1,0 +1,522 @@
+// State of the tea party detail page: the party and the flags the page derives from it, the
+// countdown to the start, the image section heights behind the tab jumps, the bottom button's
+// dispatcher and the operations it starts (pay, sign up, host, cancel, waiting list, reserve).
+import {
+  PartyDetailPageView,
+  PartyJoinResult,
+  PTDetailbuttonType,
+  PTTeaDetailTabname,
+  V3ClkTeaDetailShare,
+  V3ClkTeaDetailTabname,
+  V3ClkTeaWaitlistPopupKnown,
+  V3ViewTeaDetail,
+} from "@/analytics/track";
+import { AppNavigation } from "@/host/app_navigation";
+import { RAppPartCheckName, RAppPartyRefund } from "@/host/native_router";
+import { NotificationCenter } from "@/host/notification_center";
+import { EventBusUtil, RefreshTeaHomeEvent, type Subscription } from "@/lib/event_bus";
+import type { QDResponse } from "@/network/qd_response";
+import { ApiMatch } from "@/network/services/api_match";
+import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
+import { mergeFromJson, newMessage } from "@/proto/json";
+import { CurrentUser } from "@/session/appkit";
+import { FrameUtil } from "@/theme/frame_util";
+import { PageState } from "@/toolkit/page_state";
+import { RefreshController } from "@/toolkit/refresh_controller";
+import { ToastUtil } from "@/toolkit/toast";
+import { AlertDialogWidget } from "@/ui/dialogs/alert_dialogs";
+import {
+  askHost,
+  errorMessage,
+  type QDTeaPartNew,
+  TapActionType,
+  TeapartyConfig,
+} from "@/ui/tea_party/teaparty_config";
+import {
+  isHost,
+  isPublicRoom,
+  secondsToStart,
+  sectionHeightOf,
+  startTimeText,
+  teaType,
+} from "./tea_party_detail_rules";
+import {
+  AlertAlternateDialogWidget,
+  AlertHostDialogWidget,
+  AlertReseverDialogWidget,
+  AlertSingDialogWidget,
+} from "./tea_party_dialogs";
+
+/** Groups of the view that rebuild on their own. */
+export const GROUP = {
+  agree: "agree",
+  signUp: "signUp",
+  reserve: "reserve",
+  data: "data",
+  countdown: "countdown",
+} as const;
+
+export const PAY_GUARD_MS = 2000;
+export const CANCEL_SIGN_UP_QUESTION = "是否确认取消报名?";
+export const CANCEL_ALTERNATE_QUESTION = "是否确认取消候补?";
+export const CANCELLED_TOAST = "已取消报名";
+
+/** The host's answer to a payment request. */
+export class QDOrderPayResult {
+  readonly isSuccess: boolean;
+  /** The order id, when the answer carried an integer. */
+  readonly payOrderID: number | bigint | undefined;
+
+  constructor(data: unknown) {
+    const m = typeof data === "object" && data !== null ? (data as Record<string, unknown>) : {};
+    this.isSuccess = m.status === 1 || m.status === 1n;
+    const id = m.orderID;
+    this.payOrderID =
+      typeof id === "bigint" || (typeof id === "number" && Number.isInteger(id)) ? id : undefined;
+  }
+}
+
+/** An integer of a service result (numbers may arrive as bigints). */
+function intOf(v: unknown): number | bigint | undefined {
+  if (typeof v === "bigint") return v;
+  if (typeof v === "number" && Number.isInteger(v)) return v;
+  return undefined;
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** How the view scrolls the page for the tab jumps. */
+export interface DetailScroller {
+  jumpTo(offset: number): void;
+}
+
+/** What opens the consent sheet (the view gives it; tests give their own). */
+export type ConsentOpener = (o: {
+  id: string;
+  isHost: boolean;
+  isAgree: boolean;
+  onResult: (agreed: boolean) => void;
+}) => void;
+
+/** What opens the share sheet. */
+export type ShareOpener = (party: QDTeaPartNew) => void;
+
+/**
+ * Ends the pull-down header only while it is refreshing: every load ends "the refresh", and a load
+ * nobody pulled for (the first, a refresh event) must not flash the header's completed state.
+ */
+class DetailRefreshController extends RefreshController {
+  override refreshCompleted(opts?: { resetFooterState?: boolean }): void {
+    if (this.isRefresh) super.refreshCompleted(opts);
+  }
+  override refreshFailed(): void {
+    if (this.isRefresh) super.refreshFailed();
+  }
+}
+
+export class TeaPartyDetailPageState extends PageState<{ id: number }> {
+  readonly refreshController: RefreshController = new DetailRefreshController();
+  isAgree = true;
+  /** Seconds left before the start, counted down each second. */
+  countdown = 0;
+  secondsToStart = 0;
+  isSignUp = false;
+  isReserved = false;
+  data: QDTeaPartNew = newMessage(QDTeaPartNewSchema);
+  isPublic = false;
+  hasBought = true;
+  sectionHeights: [number, number, number] = [0, 0, 0];
+  tabOffset = 0;
+  isPaying = false;
+  /** Width of the screen the sections are laid out on. */
+  screenWidth = FrameUtil.screenWidth;
+  scroller: DetailScroller | undefined;
+  openConsent: ConsentOpener | undefined;
+  openShare: ShareOpener | undefined;
+
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _payGuard: ReturnType<typeof setTimeout> | undefined;
+  private _refreshSubscription: Subscription | undefined;
+
+  override initState(): void {
+    this._start();
+    this._refreshSubscription = EventBusUtil.listen(RefreshTeaHomeEvent, () => this._start());
+  }
+
+  override dispose(): void {
+    this._cancelTimer();
+    if (this._payGuard !== undefined) clearTimeout(this._payGuard);
+    this._refreshSubscription?.cancel();
+    this._refreshSubscription = undefined;
+    this.refreshController.dispose();
+    this.scroller = undefined;
+  }
+
+  private _start(): void {
+    void this._getData();
+    if (CurrentUser.token !== "") void this._isBoughtParty();
+  }
+
+  // ---- loading ---------------------------------------------------------------------------------
+
+  async _getData(opts: { online?: boolean } = {}): Promise<void> {
+    const res = await this.loads.run({
+      online: opts.online,
+      refresh: this.refreshController,
+      request: () => ApiMatch.shared.partyDetail(String(this.props.id)),
+    });
+    if (!res) return;
+    if (!res.isSuccess) {
+      const msg = errorMessage(res.result);
+      if (msg !== undefined) ToastUtil.customToast(msg);
+    }
+    // A failure answer, whose result holds only its error, leaves an empty party on the page.
+    if (!isMap(res.result)) return;
+    let party: QDTeaPartNew;
+    try {
+      party = mergeFromJson(QDTeaPartNewSchema, res.result);
+    } catch {
+      return;
+    }
+    this.data = party;
+    this.isSignUp = party.isSignUp;
+    this.isReserved = party.isSignUp || party.reservation === 1;
+    this._itemFitWidthNetImage(party.partyInfo?.descImage ?? "", 0);
+    this._itemFitWidthNetImage(party.partyRoom?.joinNoticeImage ?? "", 2);
+    this._itemFitWidthNetImage(party.partyRoom?.flowPathNoticeImage ?? "", 1);
+    this.isPublic = isPublicRoom(party);
+    this.tabOffset = 40;
+    this.update();
+    new PartyDetailPageView({
+      start_time: startTimeText(party),
+      party_id: String(party.id),
+      party_state: party.partyStatusShow,
+      party_type: teaType(this.isPublic),
+      party_name: party.title,
+      join_number: party.payNum + party.reservationNum,
+    }).track();
+    new V3ViewTeaDetail({ tea_id: String(this.props.id), tea_type: teaType(this.isPublic) }).track();
+    this.secondsToStart = secondsToStart(party);
+    this.countdown = this.secondsToStart;
+    this._countdown();
+    this.update(GROUP.countdown);
+  }
+
+  async _isBoughtParty(): Promise<void> {
+    const bought = await TeapartyConfig.isBoughtParty();
+    if (this.disposed || bought === this.hasBought) return;
+    // Rebuilt at once: a row and a button built with the earlier value would let a user who never
+    // bought skip the consent sheet.
+    this.hasBought = bought;
+    this.update();
+  }
+
+  /** Pull-down: reload when connected, else end the refresh as failed with the offline toast. */
+  async onRefresh(): Promise<void> {
+    const loading = this._getData({ online: true });
+    if (CurrentUser.token !== "") void this._isBoughtParty();
+    await loading;
+  }
+
+  _countdown(): void {
+    this._cancelTimer();
+    this._timer = setInterval(() => {
+      if (this.countdown > 0) {
+        this.countdown -= 1;
+        this.update(GROUP.countdown);
+      }
+      if (this.countdown === 0) this._cancelTimer();
+    }, 1000);
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  get timerRunning(): boolean {
+    return this._timer !== undefined;
+  }
+
+  _itemFitWidthNetImage(url: string, index: 0 | 1 | 2): void {
+    this.sectionHeights[index] = sectionHeightOf(url, this.screenWidth - 32, this.sectionHeights[index]);
+  }
+
+  // ---- the page's own taps ---------------------------------------------------------------------
+
+  /** A tap on a tab (after the tab bar tracked its own event): track, then jump. */
+  onTab(index: number): void {
+    const [name, offset] =
+      index === 0
+        ? [PTTeaDetailTabname.ZhuTiJianJie, this.tabOffset]
+        : index === 1
+          ? [PTTeaDetailTabname.HuoDongLiuCheng, this.tabOffset + this.sectionHeights[0]]
+          : [PTTeaDetailTabname.CanYuXuZhi, this.tabOffset + this.sectionHeights[0] + this.sectionHeights[1]];
+    new V3ClkTeaDetailTabname({ tea_id: String(this.props.id), tea_detail_tabname: name }).track();
+    this.scroller?.jumpTo(offset);
+  }
+
+  onShare(): void {
+    new V3ClkTeaDetailShare({ tea_id: String(this.props.id), tea_type: teaType(this.isPublic) }).track();
+    this.openShare?.(this.data);
+  }
+
+  /** A tap on the consent row beside its document title. */
+  toggleAgree(): void {
+    this.isAgree = !this.isAgree;
+    this.update(GROUP.agree);
+    this.setState();
+  }
+
+  /** The bottom button's dispatcher; nothing at all while the consent mark is cleared. */
+  onAction(action: TapActionType): void {
+    if (!this.isAgree) return;
+    switch (action) {
+      case TapActionType.alternate:
+        void this._alternate();
+        break;
+      case TapActionType.hostRegistration:
+        void this._teaHostRegistration();
+        break;
+      case TapActionType.publicPay:
+        void this._publisPay({ type: 1, admin_type: 1 });
+        break;
+      case TapActionType.pay:
+        this._pay();
+        break;
+      case TapActionType.showAgree:
+        this._showAgreeContentWidget();
+        break;
+      case TapActionType.cancelBuyPublic:
+        void this._teaPartyCancel(true);
+        break;
+      case TapActionType.cancelBuy:
+        void this._teaPartyCancel(false);
+        break;
+      case TapActionType.reserve:
+        void this._reserveAction();
+        break;
+      case TapActionType.cancelAlternate:
+        void this._cancelAlternate();
+        break;
+    }
+  }
+
+  // ---- operations ------------------------------------------------------------------------------
+
+  private _setSignUp(v: boolean): void {
+    if (this.disposed) return;
+    this.isSignUp = v;
+    this.update(GROUP.signUp);
+  }
+
+  private _setReserved(v: boolean): void {
+    if (this.disposed) return;
+    this.isReserved = v;
+    this.update(GROUP.reserve);
+  }
+
+  /** After every success: the host and the rest of the module refresh (this page included). */
+  private _successSteps(): void {
+    NotificationCenter.shared.sendNotification("refreshHomeTeaPartList");
+    EventBusUtil.fire(new RefreshTeaHomeEvent());
+  }
+
+  private _failureSteps(res: QDResponse, fallback: string, joinType: string): void {
+    const msg = errorMessage(res.result) ?? fallback;
+    this._track(false, msg, joinType);
+    ToastUtil.customToast(msg);
+  }
+
+  _track(isSuccess: boolean, failReason: string, joinType: string): void {
+    const p = this.data;
+    new PartyJoinResult({
+      start_time: startTimeText(p),
+      party_id: String(p.id),
+      party_type: teaType(isPublicRoom(p)),
+      party_name: p.title,
+      join_type: joinType,
+      is_success: isSuccess,
+      fail_reason: failReason,
+    }).track();
+  }
+
+  /** A service call; a transport failure ends the operation (undefined). */
+  private async _call(request: () => Promise<QDResponse>): Promise<QDResponse | undefined> {
+    try {
+      return await request();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Pays for a place through the host; a second start waits for the host's answer or 2 seconds. */
+  _pay(): void {
+    if (this.isPaying) return;
+    this.isPaying = true;
+    void askHost("orderPay", { id: String(this.props.id), type: 7, sku: "1" }).then((d) => this._onPaid(d));
+    if (this._payGuard !== undefined) clearTimeout(this._payGuard);
+    this._payGuard = setTimeout(() => {
+      this._payGuard = undefined;
+      this.isPaying = false;
+    }, PAY_GUARD_MS);
+  }
+
+  /** The host's answer to the payment: the order is looked up and checked, even if the page has closed. */
+  private async _onPaid(data: unknown): Promise<void> {
+    this.isPaying = false;
+    const result = new QDOrderPayResult(data);
+    if (!result.isSuccess || result.payOrderID === undefined) return;
+    this._setSignUp(true);
+    this._setReserved(true);
+    const res = await this._call(() => ApiMatch.shared.getOrderInfo(String(result.payOrderID)));
+    if (!res) return;
+    if (!res.isSuccess) {
+      this._failureSteps(res, "报名失败", "报名");
+      return;
+    }
+    this._successSteps();
+    const r = isMap(res.result) ? res.result : {};
+    this._track(true, "", "报名");
+    const orderId = intOf(r.order_id);
+    const partyId = intOf(r.party_id);
+    if (!isHost(this.data) && orderId !== undefined && partyId !== undefined)
+      void AppNavigation.pushNative(new RAppPartCheckName({ orderId, from: 1, partyId }));
+  }
+
+  /** Signs up through the service: a participant's place (type 1) or a host's seat (type 2). */
+  async _publisPay({ type = 1, admin_type = 1 }: { type?: number; admin_type?: number } = {}): Promise<void> {
+    const body: { type: number; admin_type?: number } = { type };
+    if (type === 2) body.admin_type = admin_type;
+    const res = await this._call(() =>
+      ApiMatch.shared.singnUp({ partyId: String(this.props.id), body: body as never }),
+    );
+    if (!res) return;
+    if (!res.isSuccess) {
+      this._failureSteps(res, "报名失败", "报名");
+      return;
+    }
+    this._successSteps();
+    this._setSignUp(true);
+    this._setReserved(true);
+    this._track(true, "", "报名");
+    const r = isMap(res.result) ? res.result : {};
+    const orderId = intOf(r.order_id);
+    const partyId = intOf(r.party_id);
+    if (type === 1 && orderId !== undefined && partyId !== undefined)
+      void AppNavigation.pushNative(new RAppPartCheckName({ orderId, from: 1, partyId }));
+  }
+
+  async _teaHostRegistration(): Promise<void> {
+    if (!this.isPublic) {
+      const answer = await AlertSingDialogWidget.show();
+      if (answer === 1 && !this.disposed) await this._publisPay({ type: 2 });
+      return;
+    }
+    await AlertHostDialogWidget.show(this.data.adminId, this.data.admin2Id, (seat) => {
+      if (!this.disposed) void this._publisPay({ type: 2, admin_type: seat + 1 });
+    });
+  }
+
+  _showAgreeContentWidget(): void {
+    const host = isHost(this.data);
+    this.openConsent?.({
+      id: String(this.props.id),
+      isHost: host,
+      isAgree: this.hasBought,
+      onResult: (agreed) => this._onConsent(agreed),
+    });
+  }
+
+  _onConsent(agreed: boolean): void {
+    if (this.disposed) return;
+    if (agreed) {
+      TeapartyConfig.v3ClkTeaDetailButtonTrack(
+        this.props.id,
+        this.isPublic,
+        PTDetailbuttonType.DaAnJianBaoMingQuanBuFangXingDeDiBuAnNiu,
+      );
+      if (isHost(this.data)) void this._teaHostRegistration();
+      else if (this.isPublic) void this._publisPay({ type: 1 });
+      else this._pay();
+    }
+    this.update(GROUP.agree);
+  }
+
+  async _teaPartyCancel(isPublic: boolean): Promise<void> {
+    const answer = await AlertDialogWidget.show(CANCEL_SIGN_UP_QUESTION);
+    if (answer !== 0 || this.disposed) return;
+    if (isPublic) await this._payCancelPublic();
+    else this._payCancel();
+  }
+
+  /** A paid place is refunded on the host's page. */
+  _payCancel(): void {
+    void AppNavigation.pushNative(new RAppPartyRefund(this.data.order?.id ?? 0n));
+  }
+
+  async _payCancelPublic(): Promise<void> {
+    const res = await this._call(() =>
+      ApiMatch.shared.partyCancleSignUp({ order_id: this.data.order?.id ?? 0n }),
+    );
+    if (!res) return;
+    if (!res.isSuccess) {
+      this._failureSteps(res, "取消报名失败", "取消报名");
+      return;
+    }
+    this._successSteps();
+    this._setSignUp(false);
+    this._setReserved(false);
+    this._track(true, "", "取消报名");
+    ToastUtil.customToast(CANCELLED_TOAST);
+  }
+
+  async _alternate(): Promise<void> {
+    const res = await this._call(() => ApiMatch.shared.partyAlternateCreat(this.props.id));
+    if (!res) return;
+    if (!res.isSuccess) {
+      this._failureSteps(res, "候补失败", "候补");
+      return;
+    }
+    this._successSteps();
+    this._track(true, "", "候补");
+    if (this.disposed) return;
+    const id = String(this.props.id);
+    void AlertAlternateDialogWidget.show(() => new V3ClkTeaWaitlistPopupKnown({ tea_id: id }).track());
+  }
+
+  async _cancelAlternate(): Promise<void> {
+    const answer = await AlertDialogWidget.show(CANCEL_ALTERNATE_QUESTION);
+    if (answer !== 0 || this.disposed) return;
+    const res = await this._call(() => ApiMatch.shared.partyAlternateCancle({ party_id: this.props.id }));
+    if (!res) return;
+    if (!res.isSuccess) {
+      this._failureSteps(res, "取消候补失败", "取消候补");
+      return;
+    }
+    this._successSteps();
+    this._track(true, "", "取消候补");
+  }
+
+  /** Reserves watching: the host's reminder first, then the service. */
+  async _reserveAction(): Promise<void> {
+    const party = this.data;
+    await TeapartyConfig.reserve(party, this.isReserved, () => void this._reserved(party));
+  }
+
+  private async _reserved(party: QDTeaPartNew): Promise<void> {
+    const res = await this._call(() =>
+      ApiMatch.shared.partyReservation({ partyId: party.id, body: { status: 1 } }),
+    );
+    if (!res) return;
+    if (!res.isSuccess) {
+      this._failureSteps(res, "预约失败", "预约");
+      return;
+    }
+    this._successSteps();
+    this._track(true, "", "预约");
+    if (this.disposed) return;
+    void AlertReseverDialogWidget.show(() => this._setReserved(true));
+  }
+}
