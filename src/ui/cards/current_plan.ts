@@ -14,7 +14,9 @@ import {
 } from "@/analytics/track";
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppDaily } from "@/host/native_router";
-import type { QDPlanHome, QDPlanHomeRecommend } from "@/proto/gen/plan_home_pb";
+import type { QDResponse } from "@/network/qd_response";
+import { type QDPlanHome, type QDPlanHomeRecommend, QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
+import { type MessageOf, mergeFromJson } from "@/proto/json";
 
 export type CurrentPlanVariant = "series" | "single";
 
@@ -35,6 +37,16 @@ export interface CurrentPlanLook {
 }
 
 /** The plan of the section; the section shows only when its id is 1 or more. */
+/** The current plan of a "v1/now" answer; none for a failed, refused or unreadable one. */
+export function readCurrentPlan(res: QDResponse | undefined): MessageOf<typeof QDPlanHomeSchema> | undefined {
+  if (!res?.isSuccess) return undefined;
+  try {
+    return mergeFromJson(QDPlanHomeSchema, res.result);
+  } catch {
+    return undefined;
+  }
+}
+
 export function currentPlanOf(home: QDPlanHome | undefined): QDPlanHomeRecommend | undefined {
   const plan = home?.plan;
   return plan && plan.id >= 1 ? plan : undefined;

@@ -26,6 +26,7 @@ import { CurrentUser } from "@/session/appkit";
 import { PageState } from "@/toolkit/page_state";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { AdvertiseController } from "@/ui/ad/advertise_controller";
+import { readCurrentPlan } from "@/ui/cards/current_plan";
 
 export type QDPlanV2 = MessageOf<typeof QDPlanV2Schema>;
 export type QDPlanHome = MessageOf<typeof QDPlanHomeSchema>;
@@ -108,13 +109,8 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
   /** Loads the current plan; a failed or non-success answer keeps the one shown. */
   async _getTopData(): Promise<void> {
     const res = await this.loads.run({ list: "top", request: () => ApiPlan.shared.planNow(2) });
-    if (!res?.isSuccess) return;
-    let plan: QDPlanHome;
-    try {
-      plan = mergeFromJson(QDPlanHomeSchema, res.result);
-    } catch {
-      return;
-    }
+    const plan = readCurrentPlan(res);
+    if (!plan) return;
     this.setState(() => {
       this.currentPlan = plan;
     });
