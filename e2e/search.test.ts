@@ -104,6 +104,9 @@ test.describe("search page", () => {
     // A swipe back to the users: no tab event, no container message.
     const pager = await frame.getByTestId("tab-bar-view").boundingBox();
     if (!pager) throw new Error("no pager");
+    // The pager's own move to the posts must have come to rest before the drag starts.
+    const postsPage = frame.getByTestId("tab-bar-view").locator('[data-tab-page="1"]');
+    await expect.poll(async () => Math.round(((await postsPage.boundingBox())?.x ?? -1) - pager.x)).toBe(0);
     const y = pager.y + 80;
     await page.mouse.move(pager.x + pager.width * 0.2, y);
     await page.mouse.down();
