@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycleObserver, MyAppState, rootNotificationHandler } from "@/app/app";
+import { composeModule } from "@/app/compose";
 import { BoostRouter } from "@/app/router_path";
 import { AdCode, Config, HostEnvironment, Settings } from "@/config/config";
 import { hostChannel } from "@/container/channel";
@@ -14,7 +15,7 @@ import {
   RefreshTestHomeEvent,
 } from "@/lib/event_bus";
 import { NetManager } from "@/network/client/net_manager";
-import { installRequestGate } from "@/network/client/request_gate";
+import { ENVIRONMENT_WAIT_MS, installRequestGate } from "@/network/client/request_gate";
 import { ApiTogether } from "@/network/services/api_together";
 import { AppKit } from "@/session/appkit";
 import { fakeFetch } from "@/test/fake_fetch";
@@ -117,7 +118,7 @@ describe("root host-notification handler", () => {
     const s = kit.badgeSubject.subscribe((b) => seen.push(b));
     const badge = kit.badgeSubject.value;
     f.host.notify("NTF_InBoxChanged", { ntf: 3 });
-    s.unsubscribe();
+    s();
     expect(seen).toEqual([badge, badge]);
     expect(seen[1]).toBe(badge);
   });
@@ -207,6 +208,7 @@ describe("start-up task", () => {
       const fetch = fakeFetch(() => ({ json: { status: "success", result: {} } }));
       NetManager.resetForTests({ fetch });
       const sent = vi.spyOn(NetManager.shared.httpClient, "request");
+      composeModule();
       new MyAppState()._getNot();
       const call = ApiTogether.shared.homeUnionRecommends();
       await flush();
@@ -219,6 +221,34 @@ describe("start-up task", () => {
           ? Settings.adCodes.psychologyHome.test
           : Settings.adCodes.psychologyHome.prod,
       );
+    });
+
+    it("a host that never answers holds them for the bounded wait, then they go to production", async () => {
+      vi.useFakeTimers();
+      f = freshLoginState("android");
+      Config.resetHostAnswerForTests();
+      Config.host = HostEnvironment.prod;
+      const fetch = fakeFetch(() => ({ json: { status: "success", result: {} } }));
+      NetManager.resetForTests({ fetch });
+      composeModule();
+      new MyAppState()._getNot();
+      let done = false;
+      const first = ApiTogether.shared.homeUnionRecommends().then(() => {
+        done = true;
+      });
+      await vi.advanceTimersByTimeAsync(ENVIRONMENT_WAIT_MS - 1);
+      expect(done).toBe(false);
+      expect(fetch.requests).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await first;
+      // Later calls no longer wait at all.
+      await ApiTogether.shared.homeUnionRecommends();
+      expect(fetch.requests.map((r) => r.url)).toEqual([
+        `${Settings.apiHost.prod}/together/home/union-recommends/0`,
+        `${Settings.apiHost.prod}/together/home/union-recommends/0`,
+      ]);
+      expect(Config.hostAnswered).toBe(false);
+      vi.useRealTimers();
     });
   });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryHost } from "@/test/memory_host";
+import { RouteTransition } from "@/toolkit/route_transition";
 import { hostChannel } from "./channel";
 import { BoostContainerApp, usePageVisibility, useUniqueId } from "./container_app";
 import { BoostNavigator, ContainerManager } from "./containers";
@@ -66,7 +67,7 @@ const open = (uniqueId: string, pageName: string) =>
 describe("BoostContainerApp", () => {
   it("builds a page when its container first renders, and only once", () => {
     const f = vi.fn(factory);
-    render(<BoostContainerApp routeFactory={f} />);
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={f} />);
     open("c1", "fl/a");
     expect(f).toHaveBeenCalledWith({ name: "fl/a", arguments: null }, "c1");
     expect(built).toEqual(["fl/a"]);
@@ -77,13 +78,14 @@ describe("BoostContainerApp", () => {
 
   it("shows containers the host opened before the application rendered", () => {
     open("c1", "fl/early");
-    render(<BoostContainerApp routeFactory={factory} />);
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={factory} />);
     expect(screen.getByTestId("count-fl/early")).toBeTruthy();
   });
 
   it("keeps a covered page mounted with its state and hides it from the user", async () => {
     render(
       <BoostContainerApp
+        transition={RouteTransition}
         routeFactory={factory}
         appBuilder={(root) => <main data-testid="shell">{root}</main>}
       />,
@@ -108,7 +110,7 @@ describe("BoostContainerApp", () => {
   });
 
   it("paints the page below only while it moves; swipe back follows the container setting", async () => {
-    render(<BoostContainerApp routeFactory={factory} />);
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={factory} />);
     open("c1", "fl/a");
     await act(async () => {
       void BoostNavigator.instance.push("fl/b");
@@ -139,7 +141,7 @@ describe("BoostContainerApp", () => {
 
   it("shows an empty container for a name the route factory does not know", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    render(<BoostContainerApp routeFactory={factory} />);
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={factory} />);
     open("c1", "unknown/name");
     const page = document.querySelector('[data-unique-id="c1"]');
     expect(page?.textContent).toBe("");
@@ -151,7 +153,7 @@ describe("BoostContainerApp", () => {
       settings.name === "fl/bad"
         ? new PageRoute({ settings, builder: () => <Bad /> })
         : factory(settings, undefined);
-    render(<BoostContainerApp routeFactory={f} />);
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={f} />);
     open("c1", "fl/a");
     open("c2", "fl/bad");
     expect(screen.getByTestId("count-fl/a")).toBeTruthy();
@@ -166,7 +168,7 @@ describe("usePageVisibility", () => {
         settings,
         builder: () => (settings.name === "w" ? <Watcher /> : <Counter name="x" />),
       });
-    render(<BoostContainerApp routeFactory={f} />);
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={f} />);
     open("c1", "w");
     expect(heard).toEqual(["push", "show"]);
     await act(async () => {

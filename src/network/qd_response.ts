@@ -1,8 +1,8 @@
 // The envelope of every service answer: a numeric code, a status text and a result.
 
-import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, jsonKeys } from "@/proto/json";
+import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, jsonKeys } from "@/proto/lossless_json";
 
-export type { JsonValue } from "@/proto/json";
+export type { JsonValue } from "@/proto/lossless_json";
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return isJsonObject(v);

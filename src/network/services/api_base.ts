@@ -13,8 +13,6 @@ import { requestGate } from "@/network/client/request_gate";
 import { composeUrl, encodePathSegment, type PathValue, type QueryValue } from "@/network/client/request_url";
 import { QDResponse } from "@/network/qd_response";
 import { type ServiceHttpClient, sharedHttpClient } from "./service_http";
-// The module's HTTP client installs itself as the clients' transport when it is loaded.
-import "@/network/client/net_manager";
 
 export type { PathValue, QueryValue } from "@/network/client/request_url";
 export type { ServiceHttpClient, ServiceHttpRequest } from "./service_http";
@@ -165,6 +163,8 @@ export function sharedClient<I>(
   make: (httpClient: ServiceHttpClient, baseUrl: string) => I,
   logName?: string,
 ): I {
+  const stand = registered.get(slot);
+  if (stand) return stand as I;
   const apiHost = Config.ApiHost;
   if (logName) {
     logger.d(
@@ -177,6 +177,25 @@ export function sharedClient<I>(
     madeFor.set(slot._shared as object, { apiHost, basePath });
   }
   return slot._shared;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The service registry: clients registered in place of the made ones
+
+const registered = new Map<SharedSlot<unknown>, unknown>();
+
+/**
+ * Registers `client` as what the shared getter of the client class `slot` gives (a stand-in with
+ * some of the client's calls, in tests); undefined removes it, and the getter makes its own again.
+ */
+export function registerService<I>(slot: SharedSlot<I>, client: Partial<I> | undefined): void {
+  if (client === undefined) registered.delete(slot);
+  else registered.set(slot, client);
+}
+
+/** Removes every registered client. */
+export function clearServiceRegistry(): void {
+  registered.clear();
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -10,6 +10,7 @@ import { QDCommunitySpaceSchema, QDTopicDetailSchema } from "@/proto/gen/QDApp_p
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { mergeFromJson } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
+import { userSubject } from "@/session/current_user_reload";
 import { MemoryHost } from "@/test/memory_host";
 import { SearchDynamicItem, SearchSpaceItem, SearchTitleWidget, SearchUserItem } from "./search_rows";
 
@@ -26,7 +27,7 @@ beforeEach(() => {
   host = new MemoryHost();
   hostChannel().install(host);
   ContainerManager.instance.setRouteFactory(() => null);
-  AppKit.shared.userSubject.next(mergeFromJson(QDUserInfoSchema, { user_id: 1001, name: "me" }));
+  userSubject().next(mergeFromJson(QDUserInfoSchema, { user_id: 1001, name: "me" }));
 });
 afterEach(() => {
   cleanup();

@@ -6,6 +6,7 @@ import { ApiCommunity } from "@/network/services/api_community";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { mergeFromJson } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
+import { userSubject } from "@/session/current_user_reload";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
 import { MineFansPageState } from "./fans_state";
@@ -16,7 +17,7 @@ beforeEach(() => {
   resetContainerLayerForTests();
   AppKit.resetForTests();
   hostChannel().install(new MemoryHost());
-  AppKit.shared.userSubject.next(mergeFromJson(QDUserInfoSchema, { user_id: 1001 }));
+  userSubject().next(mergeFromJson(QDUserInfoSchema, { user_id: 1001 }));
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -7,6 +7,7 @@ import { ApiCommunity } from "@/network/services/api_community";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { mergeFromJson } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
+import { userSubject } from "@/session/current_user_reload";
 import { MemoryHost } from "@/test/memory_host";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { FollowedSpacesState, FollowedSubjectsState, FollowedUsersState, listUser } from "./follow_state";
@@ -15,7 +16,7 @@ const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success"
 let host: MemoryHost;
 
 function signIn(id: number) {
-  AppKit.shared.userSubject.next(mergeFromJson(QDUserInfoSchema, { user_id: id, name: "me" }));
+  userSubject().next(mergeFromJson(QDUserInfoSchema, { user_id: id, name: "me" }));
 }
 
 beforeEach(() => {
