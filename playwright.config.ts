@@ -6,7 +6,7 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   // Prints the route sweep's table once, after every test (e2e/route_sweep.test.ts).
-  globalSetup: "./e2e/route_sweep_summary.ts",
+  globalSetup: "./e2e/support/route_sweep_summary.ts",
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,

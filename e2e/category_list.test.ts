@@ -1,7 +1,7 @@
 // The category list ("fl/category/list") in the development host, against the sample service.
 import { expect, type FrameLocator, type Page, type Request, test } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
-import { logged, openDevhost, openRoute } from "./devhost";
+import { logged, openDevhost, openRoute } from "./support/host";
 
 const ROUTE = "fl/category/list";
 

@@ -1,7 +1,8 @@
 // The CBT and now-practising pages' geometry at two phone widths: a screenshot for the eye
 // (test-results/, nothing to compare against) and the measured boxes of their cards and bars.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { box, near, openPage } from "./practice_pages";
+import { box, near } from "./support/layout";
+import { openPage } from "./support/practice_pages";
 
 /** The left edge of the phone frame: boxes are measured in the development host's page. */
 let frameX = 0;

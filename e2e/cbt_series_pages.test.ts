@@ -1,7 +1,10 @@
 // My CBT series ("/fl/mine/train") and the unlocked CBT series ("fl/mine/unlock/train") in the
 // development host, against the sample service.
 import { expect, test } from "@playwright/test";
-import { clearLog, FAILURES, failNext, hostSteps, type Json, openAs, pullDown } from "./records_pages";
+import { failNext, failures } from "./support/failures";
+import { pullDown } from "./support/gestures";
+import { clearLog, type Json } from "./support/host";
+import { hostSteps, openAs } from "./support/records_pages";
 
 const SUMMARY = "/plan/v1/home/data";
 const UNLOCKED = "/plan/user_plan/unlock-list";
@@ -41,13 +44,13 @@ test.describe("my CBT series", () => {
     });
   }
 
-  for (const f of FAILURES) {
+  for (const f of failures("http500", "envelope", "no connection")) {
     test(`a pull-down that fails (${f.mode}) ends and keeps the figures`, async ({ page }) => {
       const { frame } = await openAs(page, "alice", "/fl/mine/train", null, SUMMARY);
       const values = frame.getByTestId("mine-train-value");
       await expect(values.first()).not.toHaveText("0");
       const before = await values.allTextContents();
-      const played = await failNext(page, SUMMARY, f.play);
+      const played = await failNext(page, (u) => u.pathname.endsWith(SUMMARY), f.mode);
       await pullDown(page, frame.getByTestId("mine-train-tile").first());
       await played();
       await expect(frame.getByTestId("mine-train-list")).toHaveAttribute("data-refresh-status", "idle");
@@ -109,7 +112,7 @@ test.describe("unlocked CBT series", () => {
     const cards = frame.getByTestId("unlock-train-card");
     await expect(cards.first()).toBeVisible();
     const count = await cards.count();
-    const played = await failNext(page, UNLOCKED, FAILURES[0].play);
+    const played = await failNext(page, (u) => u.pathname.endsWith(UNLOCKED), "http500");
     await pullDown(page, cards.first());
     await played();
     await expect(frame.getByTestId("unlock-train-list")).toHaveAttribute("data-refresh-status", "idle");

@@ -1,6 +1,8 @@
 // The single CBT page ("fl/cbt/single") in the development host, against the sample service.
 import { expect, type Page, test } from "@playwright/test";
-import { box, clearLog, near, openPage, pushes, queries, tracks } from "./practice_pages";
+import { clearLog, pushes, tracks } from "./support/host";
+import { box, near } from "./support/layout";
+import { openPage, queries } from "./support/practice_pages";
 
 const ROUTE = "fl/cbt/single";
 const LIST = "/plan/v2/plan";

@@ -1,15 +1,8 @@
 // The series CBT page ("fl/tab/train") in the development host, against the sample service.
 import { expect, type Page, test } from "@playwright/test";
-import {
-  clearLog,
-  type Json,
-  openPage,
-  pullDown,
-  pushes,
-  queries,
-  scrollToEnd,
-  tracks,
-} from "./practice_pages";
+import { pullDown, scrollToEnd } from "./support/gestures";
+import { clearLog, type Json, pushes, tracks } from "./support/host";
+import { openPage, queries } from "./support/practice_pages";
 
 const ROUTE = "fl/tab/train";
 const LIST = "/plan/plan/multi";

@@ -1,8 +1,9 @@
 // The practice collections ("fl/practice/start" and the three collected pages) in the development
 // host, against the sample service: loads, the swipe removal with its request, the tabs' events.
 import type { Page } from "@playwright/test";
-import { logged, logIn, openDevhost, openRoute, swipeLeft, tracked } from "./devhost";
-import { expect, test } from "./sample_case";
+import { swipeLeft } from "./support/gestures";
+import { logged, logIn, openDevhost, openRoute, tracks } from "./support/host";
+import { expect, test } from "./support/sample_case";
 
 async function openLoggedIn(page: Page, route: string, args: Record<string, unknown> | null = null) {
   const frame = await openDevhost(page, { route: "" });
@@ -35,7 +36,7 @@ test.describe("collected tests", () => {
     expect(url.search).toBe("");
     await expect(frame.getByTestId(rowTestId!)).toHaveCount(0);
     await expect
-      .poll(() => tracked(page, "v3_clk_mine_collect_test_sku"))
+      .poll(() => tracks(page, "v3_clk_mine_collect_test_sku"))
       .toEqual([expect.objectContaining({ attributes: { test_id: recordId, collectsku_type: "2" } })]);
   });
 
@@ -82,7 +83,7 @@ test.describe("collected CBT series", () => {
       if (left > 1) await expect(days).toHaveCount(left - 1);
     }
     await expect(cards).toHaveCount(1);
-    expect(await tracked(page)).not.toContainEqual(
+    expect(await tracks(page)).not.toContainEqual(
       expect.objectContaining({ name: "v3_clk_mine_collect_camp_sku" }),
     );
   });
@@ -95,15 +96,15 @@ test.describe("collections home", () => {
     const frame = await openLoggedIn(page, "fl/practice/start", { initIndex: 2 });
     await expect(frame.getByTestId("collect-meditation")).toBeVisible();
     await expect(frame.getByTestId("collect-meditation-item").first()).toBeVisible();
-    expect(await tracked(page, "clk_practice_mypractice_pracollect_tab")).toEqual([]);
+    expect(await tracks(page, "clk_practice_mypractice_pracollect_tab")).toEqual([]);
     await frame.getByTestId("collect-home").getByText("心理测评", { exact: true }).first().click();
     await expect(frame.getByTestId("collect-exam")).toBeVisible();
     await expect
-      .poll(() => tracked(page, "clk_practice_mypractice_pracollect_tab"))
+      .poll(() => tracks(page, "clk_practice_mypractice_pracollect_tab"))
       .toEqual([expect.objectContaining({ attributes: { pracollect_type: "1" } })]);
     // Back on a tab already made: no reload, no second view event.
     await frame.getByTestId("collect-home").getByText("冥想", { exact: true }).first().click();
-    expect(await tracked(page, "v3_view_mine_collect_medi")).toHaveLength(1);
+    expect(await tracks(page, "v3_view_mine_collect_medi")).toHaveLength(1);
   });
 });
 

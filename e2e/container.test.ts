@@ -1,5 +1,12 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { hostMessagesHandled, logged, moduleState, openDevhost, openRoute, waitForStartup } from "./devhost";
+import {
+  hostMessagesHandled,
+  logged,
+  moduleState,
+  openDevhost,
+  openRoute,
+  waitForStartup,
+} from "./support/host";
 
 /** The counter page of the test routes with the given label. */
 const counter = (frame: FrameLocator, label: string) => frame.getByTestId(`counter-${label}`);

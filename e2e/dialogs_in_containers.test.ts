@@ -1,7 +1,7 @@
 // Dialogs belong to the container they opened over: hidden while another covers it, shown again
 // when it is back on top, and gone with it when the host closes it.
 import { expect, type Page, test } from "@playwright/test";
-import { openDevhost, openRoute } from "./devhost";
+import { openDevhost, openRoute } from "./support/host";
 
 async function openCounterWithDialog(page: Page) {
   const frame = await openDevhost(page);

@@ -1,7 +1,7 @@
 // The discover home ("fl/tab/home") in the development host, against the sample service.
 import { expect, type FrameLocator, type Page, type Request, type Route, test } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
-import { logged, openDevhost, tracked } from "./devhost";
+import { logged, openDevhost, tracks } from "./support/host";
 
 const ROUTE = "fl/tab/home";
 const HOME = "/community/home";
@@ -198,7 +198,7 @@ test.describe("discover feed", () => {
     await expect
       .poll(() => pushes(page))
       .toEqual([{ pageName: "/daily/sign", arguments: null, opaque: true }]);
-    expect((await tracked(page, "clk_discover_postsku")).map((t) => t.attributes)).toEqual([
+    expect((await tracks(page, "clk_discover_postsku")).map((t) => t.attributes)).toEqual([
       { sku_type: "17", sku_id: "", content_id: String(withTool.id) },
     ]);
     await page.evaluate(() => window.devhost.back());
@@ -211,7 +211,7 @@ test.describe("discover feed", () => {
         arguments: { id: `${withTool.id}n`, preview: 0, input: false, isPresent: null },
         opaque: true,
       });
-    expect((await tracked(page, "clk_discover_entry")).map((t) => t.attributes)).toEqual([
+    expect((await tracks(page, "clk_discover_entry")).map((t) => t.attributes)).toEqual([
       { content_id: String(withTool.id) },
     ]);
   });
@@ -241,7 +241,7 @@ test.describe("discover feed", () => {
     if (!withSound || !entry) throw new Error("the first page has no sound group");
     await post(frame, withSound.id).getByTestId("discover-post-sound").click();
     await expect.poll(() => notes(page, "playAudio")).toEqual([{ json: entry.data }]);
-    expect((await tracked(page, "clk_discover_postsku")).map((t) => t.attributes)).toEqual([
+    expect((await tracks(page, "clk_discover_postsku")).map((t) => t.attributes)).toEqual([
       { sku_type: "4", sku_id: String(entry.soundGroup?.id), content_id: String(withSound.id) },
     ]);
   });
@@ -329,7 +329,7 @@ test.describe("discover section cards", () => {
     const item = JSON.parse(played.json as string) as Json;
     expect(item.userId).toBe("9007199254740993");
     expect(item).toMatchObject({ id: row.skus[0].id, name: row.skus[0].name });
-    expect((await tracked(page, "clk_discover_functionsku")).map((t) => t.attributes)).toEqual([
+    expect((await tracks(page, "clk_discover_functionsku")).map((t) => t.attributes)).toEqual([
       { sku_type: "12", sku_id: String(row.skus[0].id) },
     ]);
   });
@@ -342,7 +342,7 @@ test.describe("discover section cards", () => {
     if (!row) throw new Error("no talk row");
     await frame.getByTestId("discover-card-talk").first().click();
     await expect.poll(() => notes(page, "openURL")).toEqual([{ url: row.skus[0].link }]);
-    expect((await tracked(page, "clk_discover_functionsku")).map((t) => t.attributes)).toEqual([
+    expect((await tracks(page, "clk_discover_functionsku")).map((t) => t.attributes)).toEqual([
       { sku_type: "15", sku_id: String(row.skus[0].id) },
     ]);
   });
@@ -370,7 +370,7 @@ test.describe("discover section cards", () => {
           opaque: true,
         },
       ]);
-    expect((await tracked(page, "clk_discover_functionsku")).map((t) => t.attributes)).toEqual([
+    expect((await tracks(page, "clk_discover_functionsku")).map((t) => t.attributes)).toEqual([
       { sku_type: "14", sku_id: String(item.id) },
     ]);
   });
@@ -386,7 +386,7 @@ test.describe("discover section cards", () => {
       { pageName: "/daily/sign", arguments: null, opaque: true },
       { pageName: "/consult/home", arguments: { to_process: true, isPresent: null }, opaque: true },
     ]);
-    const clicks = (await tracked(page)).filter((t) => String(t.name).startsWith("clk_discover"));
+    const clicks = (await tracks(page)).filter((t) => String(t.name).startsWith("clk_discover"));
     expect(clicks.map((t) => [t.name, t.attributes])).toEqual([
       ["clk_discover_day", {}],
       ["clk_discover_more", { sku_type: "15" }],

@@ -1,7 +1,7 @@
 // The discover home's geometry at two phone widths: a screenshot for the eye (test-results/,
 // nothing to compare against) and the measured boxes of its tiles, strips and cells.
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
-import { moduleState } from "./devhost";
+import { moduleState } from "./support/host";
 
 type Box = { x: number; y: number; width: number; height: number };
 

@@ -1,17 +1,9 @@
 // The easy-test page ("fl/exam/easily") in the development host, against the sample service.
 import { expect, type Page, test } from "@playwright/test";
-import { logged } from "./devhost";
-import {
-  box,
-  clearLog,
-  type Json,
-  near,
-  openPage,
-  pullDown,
-  pushes,
-  queries,
-  tracks,
-} from "./practice_pages";
+import { pullDown } from "./support/gestures";
+import { clearLog, type Json, logged, pushes, tracks } from "./support/host";
+import { box, near } from "./support/layout";
+import { openPage, queries } from "./support/practice_pages";
 
 const ROUTE = "fl/exam/easily";
 const PATH = "/exam_api/exam-config";

@@ -2,8 +2,9 @@
 // the sample service: whose lists, the tab events and the "setting_" message, leaving an offline
 // Space, following fans, removing a favourite, and the boxes at two widths.
 import type { Page } from "@playwright/test";
-import { logIn, openDevhost, openRoute, swipeLeft, tracked } from "./devhost";
-import { expect, test } from "./sample_case";
+import { swipeLeft } from "./support/gestures";
+import { logIn, openDevhost, openRoute, tracks } from "./support/host";
+import { expect, test } from "./support/sample_case";
 
 async function openLoggedIn(
   page: Page,
@@ -59,14 +60,14 @@ test.describe("follow page", () => {
     const { frame, uniqueId } = await openLoggedIn(page, "fl/mine/follow");
     await expect(frame.getByTestId("followed-user-row").first()).toBeVisible();
     // Opening tracks the users tab's view; the settle events come after it.
-    expect(await tracked(page, "v3_view_mine_follow_user")).toHaveLength(1);
+    expect(await tracks(page, "v3_view_mine_follow_user")).toHaveLength(1);
     await page.evaluate(() => window.devhost.clearLog());
     const pager = (await frame.getByTestId("tab-bar-view").boundingBox())!;
     await dragPager(page, pager, -pager.width * 0.6);
     await expect(frame.getByTestId("followed-space-row").first()).toBeVisible();
     await expect
       .poll(async () =>
-        (await tracked(page)).map((t) => [t.name, (t.attributes as Record<string, unknown>).me_tabname]),
+        (await tracks(page)).map((t) => [t.name, (t.attributes as Record<string, unknown>).me_tabname]),
       )
       .toEqual([
         ["v3_view_mine_follow_user", "2"],
@@ -79,7 +80,7 @@ test.describe("follow page", () => {
     await dragPager(page, pager, pager.width * 0.6);
     await expect
       .poll(async () =>
-        (await tracked(page)).map((t) => [t.name, (t.attributes as Record<string, unknown>).me_tabname]),
+        (await tracks(page)).map((t) => [t.name, (t.attributes as Record<string, unknown>).me_tabname]),
       )
       .toEqual([
         ["v3_view_mine_follow_user", "1"],

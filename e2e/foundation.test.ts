@@ -1,9 +1,8 @@
 // What a host team and a user meet first: the banner's controller, a refused token given back by
 // the host, a host that tells the environment late, and pulling the list with a mouse.
 import { expect, type FrameLocator, type Page, type Request, test } from "@playwright/test";
-import { logged, openDevhost, openRoute } from "./devhost";
-
-type Json = Record<string, unknown>;
+import { pullDown } from "./support/gestures";
+import { type Json, moduleIdle, notifications, openDevhost, openRoute, tracks } from "./support/host";
 
 const isAdCall = (r: Request) => r.method() === "GET" && r.url().includes("/adv2/ad/window/");
 const isSectionsCall = (r: Request) =>
@@ -16,29 +15,6 @@ function collect(page: Page, match: (r: Request) => boolean): Request[] {
     if (match(r)) seen.push(r);
   });
   return seen;
-}
-
-async function tracks(page: Page, name: string): Promise<Json[]> {
-  return (await logged(page, "from module", "flutter_notification"))
-    .filter((a) => a.notName === "Track")
-    .map((a) => a.data as Json)
-    .filter((d) => d.name === name);
-}
-
-async function notifications(page: Page, name: string): Promise<Json[]> {
-  return (await logged(page, "from module", "flutter_notification")).filter((a) => a.notName === name);
-}
-
-/** Drags the psychology home's list down by mouse from a text of the category grid. */
-async function pullDown(page: Page, frame: FrameLocator): Promise<void> {
-  const box = await frame.getByTestId("psy-category").first().boundingBox();
-  if (!box) throw new Error("no category entry");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height - 4;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 260, { steps: 12 });
-  await page.mouse.up();
 }
 
 async function openPsychologyHome(page: Page): Promise<FrameLocator> {
@@ -54,7 +30,7 @@ test.describe("the psychology home's banner answers to the page's controller", (
     const frame = await openPsychologyHome(page);
     await expect.poll(() => ads.length).toBe(1);
     const sections = collect(page, isSectionsCall);
-    await pullDown(page, frame);
+    await pullDown(page, frame.getByTestId("psy-category").first(), -4);
     await expect.poll(() => sections.length).toBe(1);
     await expect.poll(() => ads.length).toBe(2);
     expect(ads[1].url()).toBe(ads[0].url());
@@ -63,6 +39,7 @@ test.describe("the psychology home's banner answers to the page's controller", (
   test("carousel page changes report expo_banner while the page is shown, none while hidden", async ({
     page,
   }) => {
+    await page.clock.install();
     const frame = await openPsychologyHome(page);
     // The sample window has several pictures; autoplay moves on every 3 s.
     await expect(frame.getByTestId("advertise-pagination")).toBeVisible();
@@ -84,8 +61,9 @@ test.describe("the psychology home's banner answers to the page's controller", (
       if (top.kind === "module") window.devhost.send("container_hide", { uniqueId: top.uniqueId });
     });
     await page.evaluate(() => window.devhost.clearLog());
-    // Two autoplay steps' time: a shown page would have reported at least one.
-    await page.waitForTimeout(6_500);
+    // Two autoplay steps' time on the page's clock: a shown page would have reported at least one.
+    await page.clock.runFor(6_500);
+    await moduleIdle(page);
     expect(await tracks(page, "expo_banner")).toEqual([]);
   });
 });
@@ -105,7 +83,7 @@ test.describe("pulling the list with a mouse", () => {
     const selection = () =>
       page.frame({ url: /module\.html/ })?.evaluate(() => window.getSelection()?.toString() ?? "") ?? "";
     for (let pull = 1; pull <= 3; pull++) {
-      await pullDown(page, frame);
+      await pullDown(page, frame.getByTestId("psy-category").first(), -4);
       await expect.poll(() => sections.length).toBe(pull);
       await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");
       expect(await selection()).toBe("");
@@ -227,7 +205,7 @@ test.describe("answers the message reader must refuse or read, on the psychology
         await route.fulfill({ response, body: c.edit(body) });
       });
       const sections = collect(page, isSectionsCall);
-      await pullDown(page, frame);
+      await pullDown(page, frame.getByTestId("psy-category").first(), -4);
       await expect.poll(() => sections.length).toBe(1);
       await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", /idle|failed/);
       const title = frame.getByTestId("psy-sections").getByTestId("title-widget").first();

@@ -1,16 +1,10 @@
 // The healer's service data ("fl/service/data") and the online-time and service-time lists
 // ("fl/service/time") in the development host, against the sample service as "token-healer".
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import {
-  clearLog,
-  drawnNumber,
-  FAILURES,
-  failNext,
-  hostSteps,
-  type Json,
-  openAs,
-  pullDown,
-} from "./records_pages";
+import { failNext, failures } from "./support/failures";
+import { pullDown } from "./support/gestures";
+import { clearLog, type Json } from "./support/host";
+import { drawnNumber, hostSteps, openAs } from "./support/records_pages";
 
 const DATA = "/consult_api/doctor/service-data";
 const ONLINE = "/consult_api/doctor/online-time-list";
@@ -86,13 +80,13 @@ test.describe("service data", () => {
     });
   }
 
-  for (const f of FAILURES) {
+  for (const f of failures("http500", "envelope", "no connection")) {
     test(`a pull-down that fails (${f.mode}) ends and keeps the figures`, async ({ page }) => {
       const { frame } = await openAs(page, "healer", "fl/service/data", null, DATA);
       const rate = frame.getByTestId("service-rate").getByTestId("number-widget");
       await expect(rate).not.toHaveAttribute("aria-label", "0.00%");
       const before = await drawnNumber(rate);
-      const played = await failNext(page, DATA, f.play);
+      const played = await failNext(page, (u) => u.pathname.endsWith(DATA), f.mode);
       await pullDown(page, frame.getByTestId("service-order-card").first());
       await played();
       await expect(frame.getByTestId("service-data-list")).toHaveAttribute("data-refresh-status", "idle");
@@ -212,13 +206,15 @@ test.describe("time lists", () => {
     );
   });
 
-  for (const f of FAILURES) {
+  for (const f of failures("http500", "envelope", "no connection")) {
     test(`a pull-up that fails (${f.mode}) ends and keeps the rows`, async ({ page }) => {
       const { frame } = await openAs(page, "healer", "fl/service/time", { isOnline: 1 }, SERVICE);
       await pickMonth(page, frame, 2024, 3, SERVICE);
       const cards = frame.getByTestId("service-period-card");
       await expect(cards).toHaveCount(10);
-      const played = await failNext(page, SERVICE, f.play, (u) => u.searchParams.get("offset") === "10");
+      const played = await failNext(page, (u) => u.pathname.endsWith(SERVICE), f.mode, {
+        every: (u) => u.searchParams.get("offset") === "10",
+      });
       await frame.getByTestId("service-time-scroller").evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await played();
       await expect(frame.getByTestId("service-time-scroller")).toHaveAttribute("data-load-status", "failed");

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { logged, messageLog, moduleState, openDevhost, waitForStartup } from "./devhost";
+import { logged, messageLog, moduleState, openDevhost, waitForStartup } from "./support/host";
 
 test.describe("host protocol in the development host", () => {
   test("the module starts in its frame, talks by parent-window messages and shows the opened route", async ({

@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
-import { logged, openDevhost } from "./devhost";
+import { logged, openDevhost } from "./support/host";
 
 // Login through the development host: the host logs in and out, the module signs its request for
 // the user's home to the sample service and shows the user; an unknown token is reported once and

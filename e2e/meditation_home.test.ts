@@ -1,7 +1,18 @@
 // The meditation home ("fl/home/meditation") in the development host, against the sample service.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { logged, moduleState } from "./devhost";
-import { clearLog, FAILURES, type Json, openPage, pullDown, pushes, tracks } from "./practice_homes";
+import { failures } from "./support/failures";
+import { pullDown } from "./support/gestures";
+import {
+  clearLog,
+  type Json,
+  logged,
+  moduleIdle,
+  moduleState,
+  pastReceiveTimeout,
+  pushes,
+  tracks,
+} from "./support/host";
+import { openPage } from "./support/practice_homes";
 
 const ROUTE = "fl/home/meditation";
 const HOME = "/jx_meditation/home";
@@ -91,7 +102,7 @@ test.describe("meditation home", () => {
     await clearLog(page);
     await frame.getByTestId("mdt-scene-grid").getByTestId("classification").nth(1).click();
     await expect(page.getByTestId("host-page-path")).toHaveText("/meditation/scene");
-    const [pushed] = await pushes(page);
+    const [pushed] = await pushes(page, "frame");
     expect(JSON.stringify(pushed.arguments)).toBe(JSON.stringify({ id: scene.id, isPresent: null }));
     expect(await tracks(page)).toEqual([
       {
@@ -118,7 +129,8 @@ test.describe("meditation home", () => {
     // host nothing; while the category list has no page of its own, the host is asked to open it.
     await expect
       .poll(
-        async () => (await moduleState(page))?.containers.length === 2 || (await pushes(page)).length === 1,
+        async () =>
+          (await moduleState(page))?.containers.length === 2 || (await pushes(page, "frame")).length === 1,
       )
       .toBe(true);
     const containers = (await moduleState(page))?.containers ?? [];
@@ -128,9 +140,9 @@ test.describe("meditation home", () => {
         inContainer: home.uniqueId,
         visible: true,
       });
-      expect(await pushes(page)).toEqual([]);
+      expect(await pushes(page, "frame")).toEqual([]);
     } else {
-      expect(await pushes(page)).toEqual([
+      expect(await pushes(page, "frame")).toEqual([
         { pageName: "fl/category/list", arguments: args, opaque: true, module: false },
       ]);
     }
@@ -147,7 +159,7 @@ test.describe("meditation home", () => {
     await page.evaluate(() => window.devhost.back());
     await frame.getByTestId("mdt-operation").first().getByTestId("mdt-single-item").first().click();
     await expect(page.getByTestId("host-page-path")).toHaveText("/meditation/audio_player");
-    const pushed = await pushes(page);
+    const pushed = await pushes(page, "frame");
     expect(
       pushed.map((p) => [p.pageName, (p.arguments as Json).id ?? (p.arguments as Json).courseId]),
     ).toEqual([
@@ -169,8 +181,8 @@ test.describe("meditation home", () => {
           .map((a) => a.data),
       )
       .toEqual([""]);
-    await page.waitForTimeout(300);
-    expect(await pushes(page)).toEqual([]);
+    await moduleIdle(page);
+    expect(await pushes(page, "frame")).toEqual([]);
     expect(await tracks(page)).toEqual([]);
   });
 });
@@ -206,14 +218,15 @@ test.describe("meditation home pull-down", () => {
     expect(sent.filter((p) => p === HOME || p === CATEGORY)).toEqual([HOME]);
   });
 
-  for (const f of FAILURES) {
+  for (const f of failures("http500", "envelope", "error700", "no connection", "held")) {
     test(`the home call failing (${f.mode}) ends the pull-down and keeps the content`, async ({ page }) => {
-      test.setTimeout(60_000);
+      await page.clock.install();
       const { frame, home } = await openHome(page);
-      await page.route(`**${HOME}*`, (r) => f.answer(r));
+      await page.route(`**${HOME}*`, f.play);
       const seen = page.waitForRequest((r) => r.url().includes(HOME));
       await pullDown(page, frame.getByTestId("mdt-category-grid"));
       await seen;
+      if (f.mode === "held") await pastReceiveTimeout(page);
       await expect(frame.getByTestId("mdt-list")).toHaveAttribute("data-refresh-status", "idle", {
         timeout: 15_000,
       });

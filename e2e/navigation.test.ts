@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openDevhost } from "./devhost";
+import { openDevhost } from "./support/host";
 
 // The route probes ("__probe/" + a route name, development builds with ?testRoutes=1) build a route
 // through the module's route table with a probe page that shows the props it was handed.

@@ -1,16 +1,9 @@
 // The now-practising pages ("fl/now/plan" and "fl/now/dayly") in the development host, against the
 // sample service, logged in as 爱丽丝, who has unlocked more than a page of each kind.
 import { expect, type Page, test } from "@playwright/test";
-import {
-  clearLog,
-  type Json,
-  openPage,
-  pullDown,
-  pushes,
-  queries,
-  scrollToEnd,
-  tracks,
-} from "./practice_pages";
+import { pullDown, scrollToEnd } from "./support/gestures";
+import { clearLog, type Json, pushes, tracks } from "./support/host";
+import { openPage, queries } from "./support/practice_pages";
 
 const LIST = "/plan/user_plan/unlock-list";
 

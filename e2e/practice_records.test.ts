@@ -3,8 +3,9 @@
 // number), the meditation log's swipe deletion, and the boxes at two widths.
 import type { Page } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
-import { logged, logIn, openDevhost, openRoute, swipeLeft } from "./devhost";
-import { expect, test } from "./sample_case";
+import { swipeLeft } from "./support/gestures";
+import { logged, logIn, openDevhost, openRoute } from "./support/host";
+import { expect, test } from "./support/sample_case";
 
 async function openLoggedIn(
   page: Page,

@@ -1,7 +1,18 @@
 // The psychology home ("fl/tab/practice") in the development host, against the sample service.
 import type { FrameLocator, Page, Request } from "@playwright/test";
-import { hostMessagesHandled, logged, messageLog, openDevhost, openRoute } from "./devhost";
-import { expect, type SampleFailure, test } from "./sample_case";
+import { pullDown } from "./support/gestures";
+import {
+  clearLog,
+  hostMessagesHandled,
+  logged,
+  messageLog,
+  openDevhost,
+  openRoute,
+  pastReceiveTimeout,
+  pushes,
+  tracks,
+} from "./support/host";
+import { expect, type SampleFailure, test } from "./support/sample_case";
 
 const ROUTE = "fl/tab/practice";
 const SECTIONS_PATH = "/together/home/union-recommends/0";
@@ -47,38 +58,8 @@ function section(sections: Section[], type: string): Section {
   return s;
 }
 
-/** The data of the "Track" notifications logged since the log was last cleared. */
-async function tracks(page: Page, name?: string): Promise<Json[]> {
-  return (await logged(page, "from module", "flutter_notification"))
-    .filter((a) => a.notName === "Track")
-    .map((a) => a.data as Json)
-    .filter((d) => name === undefined || d.name === name);
-}
-
-const clearLog = (page: Page) => page.evaluate(() => window.devhost.clearLog());
-
 /** Exposure reports come whenever a card or the banner shows (the banner with its own answer). */
 const EXPOSURES = new Set(["v3_expo_psyc_postsku", "expo_banner"]);
-
-/** Every push to the host, in order: pageName and arguments. */
-async function pushes(page: Page): Promise<Array<{ pageName: unknown; arguments: unknown }>> {
-  return (await logged(page, "from module", "container_push")).map((a) => ({
-    pageName: a.pageName,
-    arguments: a.arguments,
-  }));
-}
-
-/** Drags the page list down by mouse, far enough to start a refresh (the header is 60 high). */
-async function pullDown(page: Page, frame: FrameLocator): Promise<void> {
-  const box = await frame.getByTestId("psy-category-grid").boundingBox();
-  if (!box) throw new Error("no category grid");
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 260, { steps: 12 });
-  await page.mouse.up();
-}
 
 /** The section title rows as shown: the title and the more-text "全部" (the arrow glyph left out). */
 async function sectionTitles(frame: FrameLocator): Promise<string[]> {
@@ -228,7 +209,7 @@ test.describe("psychology home exposure", () => {
     expect(first.filter((e) => soundIds.includes((e.attributes as Json).sku_id as string))).toEqual([]);
 
     const answer = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));
-    await pullDown(page, frame);
+    await pullDown(page, frame.getByTestId("psy-category-grid"));
     await answer;
     await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");
     expect(await exposures()).toEqual(first);
@@ -541,7 +522,7 @@ test.describe("psychology home pull-down", () => {
     });
     await context.setOffline(true);
     try {
-      await pullDown(page, frame);
+      await pullDown(page, frame.getByTestId("psy-category-grid"));
       await expect(frame.locator("[data-toast]")).toHaveText("请检查网络链接状态");
       await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");
     } finally {
@@ -557,7 +538,7 @@ test.describe("psychology home pull-down against the service", () => {
     const { frame } = await openHome(page);
     const before = await sectionTitles(frame);
     const answer = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));
-    await pullDown(page, frame);
+    await pullDown(page, frame.getByTestId("psy-category-grid"));
     expect((await answer).status()).toBe(200);
     await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");
     expect(await sectionTitles(frame)).toEqual(before);
@@ -605,14 +586,15 @@ test.describe("psychology home pull-down against the service", () => {
   const FAILURES: Array<SampleFailure & { failed: (o: Outcome) => boolean }> = [
     { mode: "http500", failed: (o) => o.status === 500 },
     { mode: "envelope", failed: (o) => o.status === 200 && o.body?.status !== "success" },
-    // Slower than the client's receive time-out (5 s): the call fails, or its answer comes late.
-    { mode: "delay", delayMs: 6000, failed: (o) => o.aborted || o.took >= 5500 },
+    // Slower than the client's receive time-out: the call fails.
+    { mode: "delay", delayMs: 6000, failed: (o) => o.aborted },
   ];
   for (const f of FAILURES) {
     test(`a failing load (${f.mode}) ends the pull-down and keeps the sections`, async ({
       page,
       sampleCase,
     }) => {
+      await page.clock.install();
       const { frame } = await openHome(page);
       const before = await sectionTitles(frame);
       const cards = await frame.getByTestId("psy-card-exam").count();
@@ -620,7 +602,11 @@ test.describe("psychology home pull-down against the service", () => {
       // The failure meets this page's next sections call only.
       await sampleCase.fail({ mode: f.mode, match: "union-recommends", times: 1, delayMs: f.delayMs });
       const outcome = nextOutcome(page);
-      await pullDown(page, frame);
+      const sent = page.waitForRequest((r) => isSectionsCall(r.url(), r.method()));
+      await pullDown(page, frame.getByTestId("psy-category-grid"));
+      await sent;
+      // The late answer's wait runs on the page's clock.
+      if (f.mode === "delay") await pastReceiveTimeout(page);
       expect(f.failed(await outcome)).toBe(true);
       await expect(list).toHaveAttribute("data-refresh-status", "idle", { timeout: 15_000 });
       await expect(frame.getByTestId("refresh-header").locator("[data-status]")).toHaveAttribute(

@@ -1,7 +1,7 @@
 // The geometry of the record pages, the healer pages and the refund page at two phone widths: a
 // screenshot for the eye (test-results/, nothing to compare against) and measured boxes.
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
-import { moduleState, openRoute } from "./devhost";
+import { moduleState, openRoute } from "./support/host";
 
 type Box = { x: number; y: number; width: number; height: number };
 

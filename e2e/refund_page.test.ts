@@ -2,8 +2,8 @@
 // module's web view, sandboxed with scripts only and without a bridge.
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
-import { openDevhost, openRoute } from "./devhost";
-import { clearLog, hostSteps } from "./records_pages";
+import { clearLog, openDevhost, openRoute } from "./support/host";
+import { hostSteps } from "./support/records_pages";
 
 const REFUND = `http://h5.localhost:${TEST_PORTS.api}/chat-refund/index.html`;
 

@@ -3,7 +3,7 @@
 // the counter, the layout at 375 and 414, and failing reports that leave the page usable.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
-import { logged, logIn, moduleState, openDevhost, openRoute } from "./devhost";
+import { logged, logIn, moduleState, openDevhost, openRoute } from "./support/host";
 
 const SAMPLE = `http://127.0.0.1:${TEST_PORTS.api}`;
 const REPLY = "30012";

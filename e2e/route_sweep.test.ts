@@ -2,11 +2,11 @@
 // in, under every failure of the service: the page must settle (no loading view or loading list
 // left), keep a usable title bar and back button, throw nothing, and show no token or signing key
 // in a console line or a message to the host. Then every route with bad host arguments: it shows
-// its page and no call path carries the raw text. The run's summary (route_sweep_summary.ts) prints
+// its page and no call path carries the raw text. The run's summary (support/route_sweep_summary.ts) prints
 // the outcomes as tables: route by failure mode, and route by kind of bad argument.
 import type { Browser, Page, Request } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
-import { logIn, openDevhost, openRoute } from "./devhost";
+import { logIn, openDevhost, openRoute } from "./support/host";
 import {
   BAD_INPUTS,
   type Cell,
@@ -19,8 +19,8 @@ import {
   secretTexts,
   settle,
   writeRow,
-} from "./route_sweep";
-import { expect, test } from "./sample_case";
+} from "./support/route_sweep";
+import { expect, test } from "./support/sample_case";
 
 // No page slides in or out: the sweep opens and closes every page many times.
 test.use({ reducedMotion: "reduce" });

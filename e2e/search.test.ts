@@ -2,7 +2,7 @@
 // development host, against the sample service.
 import { expect, type FrameLocator, type Page, type Request, test } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
-import { logged, logIn, openDevhost, openRoute, tracked } from "./devhost";
+import { logged, logIn, openDevhost, openRoute, tracks } from "./support/host";
 
 /** Every search call from now on, as path and query. */
 function watch(page: Page, path = "/community/home/search"): string[] {
@@ -38,9 +38,9 @@ const stored = (page: Page): Promise<string[]> =>
       JSON.parse((el as HTMLIFrameElement).contentWindow?.localStorage.getItem("historyRecordKey") ?? "[]"),
     );
 
-const names = async (page: Page) => (await tracked(page)).map((t) => t.name);
+const names = async (page: Page) => (await tracks(page)).map((t) => t.name);
 const attrs = async (page: Page, name: string) =>
-  (await tracked(page, name)).map((t) => t.attributes as Record<string, unknown>);
+  (await tracks(page, name)).map((t) => t.attributes as Record<string, unknown>);
 
 test.describe("search page", () => {
   test("an empty submit searches the route's keyword with the one query, its events and the chosen tab", async ({

@@ -1,7 +1,7 @@
 // The search page and the search detail list at two phone widths: screenshots for the eye
 // (test-results/) and the measured boxes of the bar, the history, the ad, the tabs and the rows.
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
-import { moduleState, openRoute } from "./devhost";
+import { moduleState, openRoute } from "./support/host";
 
 async function openAtWidth(page: Page, width: number): Promise<FrameLocator> {
   const q = new URLSearchParams({ route: "", platform: "android", testRoutes: "1", width: String(width) });

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { messageLog, openDevhost } from "./devhost";
+import { messageLog, openDevhost } from "./support/host";
 
 // Start-up: the module registers its listeners, asks for the server environment by the bridge call
 // "getServerType", then asks for the token: by bridge call on iOS, by notification on Android.

@@ -2,8 +2,8 @@
 // service. Every test works on its own case of the sample data (./sample_case), so the sign-ups,
 // reservations and waiting lists of tests running side by side never meet.
 import type { FrameLocator, Page } from "@playwright/test";
-import { logged, logIn, openDevhost, openRoute, tracked } from "./devhost";
-import { expect, test } from "./sample_case";
+import { logged, logIn, openDevhost, openRoute, tracks } from "./support/host";
+import { expect, test } from "./support/sample_case";
 
 type Json = Record<string, unknown>;
 
@@ -164,7 +164,7 @@ test.describe("tea party detail opening", () => {
     await frame.getByTestId("tea-detail-tab").nth(1).click();
     await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeCloseTo(40 + first, 0);
     await expect(frame.getByTestId("tea-detail-tab").nth(1)).toHaveAttribute("data-selected", "true");
-    expect((await tracked(page, "v3_clk_tea_detail_tabname")).map((t) => t.attributes)).toEqual([
+    expect((await tracks(page, "v3_clk_tea_detail_tabname")).map((t) => t.attributes)).toEqual([
       { tea_id: "0", tea_detail_tabname: "4" },
       { tea_id: "7", tea_detail_tabname: "4" },
     ]);
@@ -212,7 +212,7 @@ test.describe("reserving watching from the pill", () => {
       if (!yes) {
         // The reminder question is answered; a reservation would have gone out by the next load.
         await frame.getByTestId("tea-detail-tab").nth(1).click();
-        await expect.poll(async () => (await tracked(page, "v3_clk_tea_detail_tabname")).length).toBe(2);
+        await expect.poll(async () => (await tracks(page, "v3_clk_tea_detail_tabname")).length).toBe(2);
         expect(callsTo(calls, "party-list/7/reservation")).toEqual([]);
         await expect(pill).toHaveAttribute("data-reserved", "false");
         return;
@@ -260,7 +260,7 @@ test.describe("paying for a place through the host", () => {
     expect(
       await hostSteps(page, ["orderPay", "refreshHomeTeaPartList", "track PartyJoinResult", "push"]),
     ).toEqual(["orderPay", "refreshHomeTeaPartList", "track PartyJoinResult", "push /tparty/id"]);
-    const [result] = await tracked(page, "PartyJoinResult");
+    const [result] = await tracks(page, "PartyJoinResult");
     expect(result.attributes).toMatchObject({
       party_id: "12",
       party_type: "2",
@@ -336,7 +336,7 @@ test.describe("the consent sheet", () => {
       );
     expect(probe).toEqual({ isAgree: false });
     await expect(sheet).toBeVisible();
-    expect(await tracked(page, "v3_clk_tea_detail_agreement_agree")).toEqual([]);
+    expect(await tracks(page, "v3_clk_tea_detail_agreement_agree")).toEqual([]);
 
     // A click inside the consent page is placed by the page's own box: wait until the sheet has
     // come to rest, or a busy machine may click where the button is still sliding to.
@@ -481,7 +481,7 @@ test.describe("the waiting list", () => {
     await expect(frame.getByTestId("alternate-dialog")).toBeVisible();
     expect(callsTo(calls, "party/alternate/create").map((c) => c.query)).toEqual(["?party_id=15"]);
     await frame.getByTestId("dialog-known").click();
-    await expect.poll(() => tracked(page, "v3_clk_tea_waitlist_popup_known")).toHaveLength(1);
+    await expect.poll(() => tracks(page, "v3_clk_tea_waitlist_popup_known")).toHaveLength(1);
     await showsSubStatus(frame, 16);
 
     await button(frame).click();
@@ -491,7 +491,7 @@ test.describe("the waiting list", () => {
       .poll(() => callsTo(calls, "party/alternate/cancel").map((c) => c.body))
       .toEqual([{ party_id: 15 }]);
     await showsSubStatus(frame, 4);
-    const joins = (await tracked(page, "PartyJoinResult")).map((t) => (t.attributes as Json).join_type);
+    const joins = (await tracks(page, "PartyJoinResult")).map((t) => (t.attributes as Json).join_type);
     expect(joins).toEqual(["候补", "取消候补"]);
   });
 });
@@ -501,7 +501,7 @@ test.describe("sharing", () => {
     const { frame } = await openDetail(page, { id: 7 });
     await frame.getByTestId("app-bar-button").click();
     await expect
-      .poll(() => tracked(page, "v3_clk_tea_detail_share"))
+      .poll(() => tracks(page, "v3_clk_tea_detail_share"))
       .toEqual([expect.objectContaining({ attributes: { tea_id: "7", tea_type: "1" } })]);
     await frame.getByText("微信").click();
     await expect.poll(async () => (await notifications(page, "SocialOperation")).length).toBe(1);

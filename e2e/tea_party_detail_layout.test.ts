@@ -2,7 +2,7 @@
 // and the measured boxes of its header, public-room note and cards, tab bar, sections and bottom
 // panel.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { logIn, moduleState, openRoute } from "./devhost";
+import { logIn, moduleState, openRoute } from "./support/host";
 
 type Box = { x: number; y: number; width: number; height: number };
 

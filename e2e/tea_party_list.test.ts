@@ -1,6 +1,6 @@
 // The tea party tab ("fl/tab/teaParty") in the development host, against the sample service.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { logged, openDevhost } from "./devhost";
+import { logged, openDevhost } from "./support/host";
 
 const ROUTE = "fl/tab/teaParty";
 /** The shell's pause between learning the token and refreshing the tea party list. */

@@ -1,7 +1,7 @@
 // The tea party tab's geometry at two phone widths: a screenshot for the eye (test-results/) and the
 // measured boxes of its title row, filter bar, day sections, cards and guide window.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { moduleState } from "./devhost";
+import { moduleState } from "./support/host";
 
 type Box = { x: number; y: number; width: number; height: number };
 

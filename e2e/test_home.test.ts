@@ -1,7 +1,18 @@
 // The test home ("fl/home/evaluation") in the development host, against the sample service.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { logged, openDevhost } from "./devhost";
-import { clearLog, FAILURES, type Json, openPage, pullDown, pushes, tracks } from "./practice_homes";
+import { failures } from "./support/failures";
+import { pullDown } from "./support/gestures";
+import {
+  clearLog,
+  type Json,
+  logged,
+  moduleIdle,
+  openDevhost,
+  pastReceiveTimeout,
+  pushes,
+  tracks,
+} from "./support/host";
+import { openPage } from "./support/practice_homes";
 
 const ROUTE = "fl/home/evaluation";
 const CALLS = {
@@ -83,8 +94,8 @@ test.describe("test home", () => {
     await expect(first).toHaveText("情绪压力");
     await clearLog(page);
     await first.click();
-    await expect.poll(() => pushes(page)).toHaveLength(1);
-    expect((await pushes(page))[0]).toMatchObject({
+    await expect.poll(() => pushes(page, "frame")).toHaveLength(1);
+    expect((await pushes(page, "frame"))[0]).toMatchObject({
       pageName: "fl/category/list",
       arguments: { cid: "1", type: "3" },
     });
@@ -110,8 +121,11 @@ test.describe("test home", () => {
       .first()
       .getByText("全部")
       .click();
-    await expect.poll(() => pushes(page)).toHaveLength(2);
-    expect((await pushes(page)).map((p) => p.arguments)).toEqual([{ cid: "0", type: "3" }, { type: "3" }]);
+    await expect.poll(() => pushes(page, "frame")).toHaveLength(2);
+    expect((await pushes(page, "frame")).map((p) => p.arguments)).toEqual([
+      { cid: "0", type: "3" },
+      { type: "3" },
+    ]);
   });
 
   test("a test opens the host's test page with its id", async ({ page }) => {
@@ -120,7 +134,7 @@ test.describe("test home", () => {
     await clearLog(page);
     await frame.getByTestId("hot-test-item").first().click();
     await expect(page.getByTestId("host-page-path")).toHaveText("/exam");
-    const [pushed] = await pushes(page);
+    const [pushed] = await pushes(page, "frame");
     expect(JSON.stringify(pushed.arguments)).toBe(
       JSON.stringify({ id: test.id, order_id: null, isPresent: null }),
     );
@@ -133,8 +147,12 @@ test.describe("test home", () => {
     const { frame } = await openHome(page);
     await clearLog(page);
     await frame.getByTestId("exam-search").click();
-    await expect.poll(() => pushes(page)).toHaveLength(1);
-    expect((await pushes(page))[0]).toMatchObject({ pageName: "fl/search", arguments: null, opaque: false });
+    await expect.poll(() => pushes(page, "frame")).toHaveLength(1);
+    expect((await pushes(page, "frame"))[0]).toMatchObject({
+      pageName: "fl/search",
+      arguments: null,
+      opaque: false,
+    });
     // The search page reports its own view once it is open.
     const own = (name: unknown) => name !== "expo_practice_test_flow" && name !== "view_search";
     expect((await tracks(page)).filter((t) => own(t.name))).toEqual([
@@ -163,13 +181,16 @@ test.describe("test home", () => {
           .filter((a) => a.ntfName === "getAuthToken")
           .map((a) => a.data);
       if (opens) {
-        await expect.poll(() => pushes(page)).toHaveLength(1);
-        expect((await pushes(page))[0]).toMatchObject({ pageName: "fl/mine/record/exam", arguments: null });
+        await expect.poll(() => pushes(page, "frame")).toHaveLength(1);
+        expect((await pushes(page, "frame"))[0]).toMatchObject({
+          pageName: "fl/mine/record/exam",
+          arguments: null,
+        });
       } else {
         await expect.poll(asked).toEqual([true]);
         await expect.poll(answered).toEqual([""]);
-        await page.waitForTimeout(300);
-        expect(await pushes(page)).toEqual([]);
+        await moduleIdle(page);
+        expect(await pushes(page, "frame")).toEqual([]);
       }
     });
   }
@@ -191,7 +212,7 @@ test.describe("test home", () => {
     await answer;
     await expect(frame.getByTestId("exam-list")).toHaveAttribute("data-refresh-status", "idle");
     await frame.getByTestId("end-widget").scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await moduleIdle(page);
     const after = await ids();
     expect(new Set(after).size).toBe(after.length);
   });
@@ -268,16 +289,19 @@ test.describe("test home pull-down", () => {
     await expect(frame.getByTestId("exam-section")).toHaveCount(sections.length);
   });
 
-  for (const f of FAILURES) {
+  for (const f of failures("http500", "envelope", "error700", "no connection", "held")) {
     test(`the sections call failing (${f.mode}) ends the pull-down and keeps the content`, async ({
       page,
     }) => {
-      test.setTimeout(60_000);
+      await page.clock.install();
       const { frame, sections } = await openHome(page);
       const cards = await frame.getByTestId("hot-test-item").count();
-      await page.route(`**${CALLS.sections}*`, (r) => f.answer(r));
+      await page.route(`**${CALLS.sections}*`, f.play);
       const like = page.waitForResponse((r) => r.url().includes(CALLS.like), { timeout: 20_000 });
+      const seen = page.waitForRequest((r) => r.url().includes(CALLS.sections));
       await pullDown(page, frame.getByTestId("exam-category-grid"));
+      await seen;
+      if (f.mode === "held") await pastReceiveTimeout(page);
       // The recommendations still load after the failed sections call.
       await like;
       await expect(frame.getByTestId("exam-list")).toHaveAttribute("data-refresh-status", "idle", {

@@ -1,7 +1,8 @@
-// Helpers of the browser tests: the development host page and the module in its frame.
-import { expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
-import type { LogEntry } from "../devhost/host";
-import type { ModuleDebugSnapshot } from "../devhost/test_api";
+// The development host page and the module in its frame: opening it, logging in, opening routes,
+// and reading what the module told the host.
+import { expect, type FrameLocator, type Page } from "@playwright/test";
+import type { LogEntry } from "../../devhost/host";
+import type { ModuleDebugSnapshot } from "../../devhost/test_api";
 
 export interface DevhostQuery {
   /** Route opened at load; "" opens none (the default here). */
@@ -102,22 +103,70 @@ export async function logIn(page: Page, token: string): Promise<void> {
     .toBe(true);
 }
 
-/** The data of the "Track" notifications in the log, optionally of one event name. */
-export async function tracked(page: Page, name?: string): Promise<Record<string, unknown>[]> {
+/** The data of the "Track" notifications since the log was last cleared, optionally of one name. */
+export async function tracks(page: Page, name?: string): Promise<Record<string, unknown>[]> {
   return (await logged(page, "from module", "flutter_notification"))
     .filter((a) => a.notName === "Track")
     .map((a) => a.data as Record<string, unknown>)
     .filter((d) => name === undefined || d.name === name);
 }
 
-/** Drags `target` leftwards by `dx` with the mouse (a swipe-to-reveal row). */
-export async function swipeLeft(page: Page, target: Locator, dx = 120): Promise<void> {
-  const b = await target.boundingBox();
-  if (!b) throw new Error("nothing to swipe");
-  const y = b.y + b.height / 2;
-  const x = b.x + b.width * 0.8;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - dx, y, { steps: 8 });
-  await page.mouse.up();
+export type Json = Record<string, unknown>;
+
+export const clearLog = (page: Page): Promise<void> => page.evaluate(() => window.devhost.clearLog());
+
+/** The data of the host notifications of one name the module sent, in order. */
+export async function notifications(page: Page, name: string): Promise<unknown[]> {
+  return (await logged(page, "from module", "flutter_notification"))
+    .filter((a) => a.notName === name)
+    .map((a) => a.data);
+}
+
+export interface Push {
+  pageName: unknown;
+  arguments: unknown;
+}
+
+/**
+ * Every push to the host since the log was last cleared, in order. With `frame`, each also tells
+ * whether the page is opaque and whether it was opened from a module container.
+ */
+export async function pushes(page: Page): Promise<Push[]>;
+export async function pushes(
+  page: Page,
+  frame: "frame",
+): Promise<Array<Push & { opaque: unknown; module: boolean }>>;
+export async function pushes(page: Page, frame?: "frame"): Promise<Push[]> {
+  return (await logged(page, "from module", "container_push")).map((a) =>
+    frame
+      ? { pageName: a.pageName, arguments: a.arguments, opaque: a.opaque, module: a.uniqueId !== undefined }
+      : { pageName: a.pageName, arguments: a.arguments },
+  );
+}
+
+/** The module's receive time-out of a service call. */
+export const RECEIVE_TIMEOUT_MS = 5_000;
+
+/**
+ * Runs the page's clock past the receive time-out of the calls under way, instead of waiting for
+ * it: the test installs the clock (`page.clock.install()`) before it opens the host.
+ */
+export async function pastReceiveTimeout(page: Page): Promise<void> {
+  await page.clock.runFor(RECEIVE_TIMEOUT_MS + 100);
+}
+
+/**
+ * Waits until the module has drawn two more frames and handled every host message sent before: a
+ * test that checks that nothing more was reported waits for this instead of for a fixed time.
+ */
+export async function moduleIdle(page: Page): Promise<void> {
+  await page.locator('[data-testid="module-frame"]').evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const w = (el as HTMLIFrameElement).contentWindow;
+        if (!w) return done();
+        w.requestAnimationFrame(() => w.requestAnimationFrame(() => done()));
+      }),
+  );
+  await hostMessagesHandled(page);
 }

@@ -4,7 +4,7 @@
 // removals, follows) stay in the case's own copy of the sample data, which starts from the
 // fixtures. Tests running side by side on the one sample service never meet each other's.
 import { test as base, expect } from "@playwright/test";
-import { TEST_PORTS } from "../scripts/ports.mjs";
+import { TEST_PORTS } from "../../scripts/ports.mjs";
 
 const SAMPLE = `http://127.0.0.1:${TEST_PORTS.api}`;
 

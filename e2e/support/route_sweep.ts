@@ -5,10 +5,10 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "nod
 import { join } from "node:path";
 import { expect, type Page, type Request } from "@playwright/test";
 import ts from "typescript";
-import { loadSettings } from "../sample-service/env.mjs";
-import { TEST_PORTS } from "../scripts/ports.mjs";
+import { loadSettings } from "../../sample-service/env.mjs";
+import { TEST_PORTS } from "../../scripts/ports.mjs";
 
-const ROOT = join(import.meta.dirname, "..");
+const ROOT = join(import.meta.dirname, "..", "..");
 export const RESULTS_DIR = join(ROOT, ".reports", "route-sweep");
 
 /** The failures of the service every route is opened under. */
