@@ -338,6 +338,11 @@ describe("state the next answers show", () => {
   it("takes a host's sign-up for a free seat only from an account that may host", async () => {
     const list = await parties("token-bob");
     const open = list.find((p) => p.userPartySubStatus === 8)!;
+    // Before signing up, the account that may host has the host's identity (the page signs a host
+    // up as host), and an account that may not has none.
+    expect(open.identity).toBe(2);
+    expect((await detail(open.id, "token-bob")).identity).toBe(2);
+    expect((await detail(open.id)).identity).not.toBe(2);
     const seat = (open as unknown as { adminId: number }).adminId === 0 ? 1 : 2;
     const refused = await call(`/match_api/party-list/${open.id}/sign-up`, {
       ...alice,

@@ -127,7 +127,15 @@ export function partyFor(c, p) {
     },
     partyRoom: roomFor(room),
     isMe: uid !== undefined && (f.adminId === uid || f.admin2Id === uid),
-    identity: mine ? mine.identity : uid !== undefined && p.watchers.has(uid) ? 3 : 0,
+    // The user's role: a signed-up user's own, a watcher's looker; an account that may host is a
+    // host (so its sign-up takes a host seat).
+    identity: mine
+      ? mine.identity
+      : uid !== undefined && p.watchers.has(uid)
+        ? 3
+        : c.account?.canHost
+          ? 2
+          : 0,
     isDebar: false,
     reservation: uid !== undefined && p.reservations.has(uid) ? 1 : 0,
     endTimeExpect: p.endTimeExpect,

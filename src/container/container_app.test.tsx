@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryHost } from "@/test/memory_host";
 import { RouteTransition } from "@/toolkit/route_transition";
@@ -24,6 +24,17 @@ function Counter({ name }: { name: string }) {
 
 function Bad(): never {
   throw new Error("broken page");
+}
+
+const mounts: string[] = [];
+function Tracked() {
+  useEffect(() => {
+    mounts.push("mount");
+    return () => {
+      mounts.push("unmount");
+    };
+  }, []);
+  return <Counter name="fl/tracked" />;
 }
 
 const heard: string[] = [];
@@ -74,6 +85,38 @@ describe("BoostContainerApp", () => {
     fireEvent.click(screen.getByText("inc fl/a"));
     expect(built).toEqual(["fl/a"]);
     expect(screen.getByTestId("id-fl/a").textContent).toBe("c1");
+  });
+
+  it.each<[string, (uniqueId: string) => void]>([
+    ["the navigator's pop, sliding out", () => BoostNavigator.instance.pop()],
+    ["a closing of that container by its id", (id) => ContainerManager.instance.close(id)],
+    ["swipe back, leaving at once", (id) => ContainerManager.instance.swipeBack(id)],
+  ])("keeps one page from open to close when the module closes its container (%s)", async (_, close) => {
+    mounts.length = 0;
+    const f: RouteFactory = (settings) =>
+      new PageRoute({
+        settings,
+        builder: () => {
+          built.push(settings.name);
+          return settings.name === "fl/tracked" ? <Tracked /> : <Counter name={settings.name} />;
+        },
+      });
+    render(<BoostContainerApp routeFactory={f} />);
+    open("c1", "fl/a");
+    await act(async () => {
+      void BoostNavigator.instance.push("fl/tracked");
+    });
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.click(screen.getByText("inc fl/tracked"));
+    const id = ContainerManager.instance.top!.uniqueId;
+    act(() => {
+      close(id);
+    });
+    // While it slides out, the page is the same one, with its state.
+    expect(screen.queryByTestId("count-fl/tracked")?.textContent ?? "gone").toMatch(/^(1|gone)$/);
+    act(() => vi.advanceTimersByTime(500));
+    expect(built).toEqual(["fl/a", "fl/tracked"]);
+    expect(mounts).toEqual(["mount", "unmount"]);
   });
 
   it("shows containers the host opened before the application rendered", () => {

@@ -143,26 +143,30 @@ export function ContainerStack({ transition }: { transition: PageTransition }) {
       dragging === topEntry.uniqueId);
   return (
     <div className="container-stack" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      {stack.map((entry, i) => (
-        <ContainerView
-          transition={transition}
-          key={entry.uniqueId}
-          entry={entry}
-          covered={i < top - 1 || (i === top - 1 && !showBelow)}
-          behind={i < top}
-          onDragChange={onDragChange}
-        />
-      ))}
-      {leaving.map((l) => (
-        <ContainerView
-          transition={transition}
-          key={l.entry.uniqueId}
-          entry={l.entry}
-          covered={false}
-          behind
-          leaving={l.animateOut ? "animated" : "instant"}
-        />
-      ))}
+      {/* One keyed list for the shown and the leaving containers: a closing container moves from
+          one to the other, and keeps the page it was built with until it is gone. */}
+      {[
+        ...stack.map((entry, i) => (
+          <ContainerView
+            transition={transition}
+            key={entry.uniqueId}
+            entry={entry}
+            covered={i < top - 1 || (i === top - 1 && !showBelow)}
+            behind={i < top}
+            onDragChange={onDragChange}
+          />
+        )),
+        ...leaving.map((l) => (
+          <ContainerView
+            transition={transition}
+            key={l.entry.uniqueId}
+            entry={l.entry}
+            covered={false}
+            behind
+            leaving={l.animateOut ? "animated" : "instant"}
+          />
+        )),
+      ]}
     </div>
   );
 }

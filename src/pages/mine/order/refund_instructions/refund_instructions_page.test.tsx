@@ -21,11 +21,17 @@ beforeEach(() => {
   host = new MemoryHost();
   hostChannel().install(host);
   Config.host = HostEnvironment.debug;
+  // The web view asks whether the page can be reached: here it always can.
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async () => new Response(null)),
+  );
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
   Platform.setForTests(undefined);
   Config.host = HostEnvironment.prod;
 });
