@@ -81,7 +81,10 @@ test.describe("refund instructions", () => {
     await clearLog(page);
     await (moved as Frame).evaluate(
       ([rules, home]) => {
-        parent.postMessage({ channel: "web_view", kind: "navigate", url: "https://www.example.com/pay" }, "*");
+        parent.postMessage(
+          { channel: "web_view", kind: "navigate", url: "https://www.example.com/pay" },
+          "*",
+        );
         parent.postMessage({ channel: "web_view", kind: "navigate", url: rules }, "*");
         location.href = home;
       },
