@@ -10,8 +10,14 @@ export type AddressKind = "web" | "appScheme" | "route";
 // Route names of the module: "fl/..." or "/fl/...", letters, digits and underscores per segment.
 const routeName = /^\/?fl(\/\w+)+$/;
 
-/** Characters no address we forward may carry: controls, blanks and the backslash. */
-const unsafeChars = /[\u0000-\u0020\u007f-\u009f\\]/;
+/** Whether the address carries a character none we forward may: controls, blanks, the backslash. */
+function hasUnsafeChar(url: string): boolean {
+  for (let i = 0; i < url.length; i++) {
+    const c = url.charCodeAt(i);
+    if (c <= 0x20 || (c >= 0x7f && c <= 0x9f) || c === 0x5c) return true;
+  }
+  return false;
+}
 
 function hasDotSegment(path: string): boolean {
   for (const raw of path.split("/")) {
@@ -31,7 +37,7 @@ function hasDotSegment(path: string): boolean {
  * scheme and host such as "app://host"), else undefined.
  */
 export function openAddressKind(url: string, appScheme: string): AddressKind | undefined {
-  if (url === "" || unsafeChars.test(url)) return undefined;
+  if (url === "" || hasUnsafeChar(url)) return undefined;
   if (routeName.test(url)) return "route";
   if (appScheme !== "" && url.toLowerCase().startsWith(appScheme.toLowerCase())) {
     const rest = url.slice(appScheme.length);
