@@ -207,8 +207,8 @@ test.describe("discover feed", () => {
       .poll(async () => (await pushes(page)).at(-1))
       .toEqual({
         pageName: "/community/topic",
-        // The log shows a 64-bit id with its "n"; the host receives a plain number.
-        arguments: { id: `${withTool.id}n`, preview: 0, input: false, isPresent: null },
+        // A 64-bit id reaches the framing host as a plain number (the log would show a bigint with its "n").
+        arguments: { id: withTool.id, preview: 0, input: false, isPresent: null },
         opaque: true,
       });
     expect((await tracks(page, "clk_discover_entry")).map((t) => t.attributes)).toEqual([

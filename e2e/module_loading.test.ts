@@ -80,6 +80,22 @@ async function loadAndOpen(page: Page, url: string): Promise<void> {
   expect(failed.filter((u) => !u.includes("localhost:"))).toEqual([]);
 }
 
+test.describe("64-bit route arguments over the bridge", () => {
+  test("an id above 2^53 in the host's text reaches the page's request digit for digit", async ({ page }) => {
+    await page.addInitScript(HOST_BRIDGE);
+    await page.goto(`${pathToFileURL(join(DIST, "module.html")).href}?platform=android`);
+    await expect.poll(() => sentKeys(page)).toContain("container_ready");
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname.includes("/party-list/"));
+    // Written by hand: a script value could not hold the id, and the host's JSON writer keeps it.
+    await page.evaluate(() =>
+      (window as unknown as { moduleHostReceive: (t: string) => void }).moduleHostReceive(
+        '{"key":"container_open","args":{"uniqueId":"h1","pageName":"fl/teaParty/detail","arguments":{"id":9007199254740993}}}',
+      ),
+    );
+    expect(new URL((await asked).url()).pathname).toMatch(/\/party-list\/9007199254740993$/);
+  });
+});
+
 test.describe("the built module from a file address", () => {
   test("loads its scripts, styles and pictures by relative addresses and opens a route", async ({ page }) => {
     const file = join(DIST, "module.html");

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycleObserver, MyAppState, rootNotificationHandler } from "@/app/app";
 import { composeModule } from "@/app/compose";
 import { BoostRouter } from "@/app/router_path";
-import { AdCode, Config, HostEnvironment, Settings } from "@/config/config";
+import { AdCode, Config, HostEnvironment, MAX_INSET_HEIGHT, Settings } from "@/config/config";
 import { hostChannel } from "@/container/channel";
 import { PageRoute } from "@/container/route";
 import {
@@ -91,6 +91,9 @@ describe("root host-notification handler", () => {
     ["getStatusBarHeight", 47, { statusHeight: 47 }],
     ["getStatusBarHeight", undefined, { statusHeight: 0 }],
     ["getStatusBottomHeight", 34, { statusBottomHeight: 34 }],
+    ["getStatusBarHeight", "44", { statusHeight: 44 }],
+    ["getStatusBarHeight", 100000, { statusHeight: MAX_INSET_HEIGHT }],
+    ["getStatusBottomHeight", -5, { statusBottomHeight: 0 }],
     ["unknownName", { token: "x" }, {}],
   ];
 

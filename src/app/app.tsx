@@ -3,7 +3,7 @@
 
 import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from "react";
 import { BoostRouter } from "@/app/router_path";
-import { Config, hostInt, setServerTypeFromNotification } from "@/config/config";
+import { Config, hostInt, insetHeight, setServerTypeFromNotification } from "@/config/config";
 import {
   BoostContainerApp,
   ContainerEvents,
@@ -129,10 +129,10 @@ export const rootNotificationHandlers: Readonly<Record<string, (data: unknown) =
   },
   getServerType: (data: unknown) => setServerTypeFromNotification(data),
   getStatusBarHeight: (data: unknown) => {
-    Config.statusHeight = hostInt(data);
+    Config.statusHeight = insetHeight(data);
   },
   getStatusBottomHeight: (data: unknown) => {
-    Config.statusBottomHeight = hostInt(data);
+    Config.statusBottomHeight = insetHeight(data);
   },
   refreshMineInfo: () => EventBusUtil.fire(new RefreshMineInfoEvent()),
 });

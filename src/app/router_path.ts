@@ -60,6 +60,31 @@ export function int(key: string, defaultValue: number): ArgReader<number> {
   };
 }
 
+/** An integer that may be a 64-bit id: a number while a double holds it exactly, else a bigint. */
+export type IntArg = number | bigint;
+
+/**
+ * An integer id argument, kept exact: a bigint beyond 2^53 (as the container layer reads it from
+ * the host's text, or as a window message carries it) stays a bigint; a bigint that fits becomes a
+ * number; a fraction, a text or any other type gives the default.
+ */
+export function int64(key: string, defaultValue: number): ArgReader<IntArg> {
+  return {
+    key,
+    type: "integer",
+    defaultValue,
+    read: (args) => {
+      const v = argValue(args, key);
+      if (typeof v === "number") return Number.isInteger(v) ? v : defaultValue;
+      if (typeof v === "bigint") {
+        const n = Number(v);
+        return Number.isSafeInteger(n) ? n : v;
+      }
+      return defaultValue;
+    },
+  };
+}
+
 /** A boolean argument; any other type gives the default. */
 export function bool(key: string, defaultValue: boolean): ArgReader<boolean> {
   return {
@@ -150,7 +175,7 @@ export const routeTable = {
   // topics) and shows no results.
   "fl/search/detail": route("SearchDeatilPage", { keywords: text("keywords", ""), type: int("type", -1) }),
   "fl/mine/fans": route("MineFansPage", { uid: text("uid", "0") }),
-  "fl/mine/followed/user": route("MineFollowUserPage", { id: int("id", 0) }, (v) => ({ id: String(v.id) })),
+  "fl/mine/followed/user": route("MineFollowUserPage", { id: int64("id", 0) }, (v) => ({ id: String(v.id) })),
   "fl/practice/start": route("CollectHomePage", { initIndex: int("initIndex", 0) }),
   "/fl/mine/meditation": route("MineMeditation", {}),
   "fl/mine/mdt/unlocked": route("MineMeditationUnLoacked", {}),
@@ -161,7 +186,7 @@ export const routeTable = {
   "fl/cbt/single": route("CBTSinglePage", {}),
   "fl/home/meditation": route("TabMeditationPage", {}),
   "fl/mine/followed/space": route("MineFollowedSpace", { uid: text("uid", "0") }),
-  "fl/teaParty/detail": route("TeaPartyDetailPage", { id: int("id", 0) }),
+  "fl/teaParty/detail": route("TeaPartyDetailPage", { id: int64("id", 0) }),
   "fl/tab/practice": route("PsychologyHomePage", {}),
   "fl/mine/focused/train": route("CollectDailyTraPage", {}),
   "fl/mine/focused/exam": route("CollectExamPage", {}),

@@ -24,7 +24,7 @@ import {
 import { showsReservePill } from "./tea_party_detail_rules";
 import { GROUP, TeaPartyDetailPageState } from "./tea_party_detail_state";
 
-export function TeaPartyDetailPage(props: { id: number }) {
+export function TeaPartyDetailPage(props: { id: number | bigint }) {
   const state = usePageState(TeaPartyDetailPageState, props);
   const list = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {

@@ -115,7 +115,7 @@ class DetailRefreshController extends RefreshController {
   }
 }
 
-export class TeaPartyDetailPageState extends PageState<{ id: number }> {
+export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> {
   readonly refreshController: RefreshController = new DetailRefreshController();
   isAgree = true;
   /** Seconds left before the start, counted down each second. */
