@@ -101,7 +101,7 @@ describe("BoostContainerApp", () => {
           return settings.name === "fl/tracked" ? <Tracked /> : <Counter name={settings.name} />;
         },
       });
-    render(<BoostContainerApp routeFactory={f} />);
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={f} />);
     open("c1", "fl/a");
     await act(async () => {
       void BoostNavigator.instance.push("fl/tracked");
