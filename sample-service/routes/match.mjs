@@ -128,12 +128,12 @@ export function partyFor(c, p) {
     partyRoom: roomFor(room),
     isMe: uid !== undefined && (f.adminId === uid || f.admin2Id === uid),
     // The user's role: a signed-up user's own, a watcher's looker; an account that may host is a
-    // host (so its sign-up takes a host seat).
+    // host while a host seat is free (so its sign-up takes that seat), else a participant.
     identity: mine
       ? mine.identity
       : uid !== undefined && p.watchers.has(uid)
         ? 3
-        : c.account?.canHost
+        : c.account?.canHost && (f.adminId === 0 || f.admin2Id === 0)
           ? 2
           : 0,
     isDebar: false,
