@@ -7,6 +7,7 @@ import { BannerClick, ClkBanner, ExpoBanner, PTBannerInPage } from "@/analytics/
 import { AdCode } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
 import { logger } from "@/lib/log_util";
+import { ListenerSet } from "@/lib/observable";
 import { requestGate } from "@/network/client/request_gate";
 import { ApiAD } from "@/network/services/api_ad";
 import type { QDAdInfo, QDAdWindow } from "@/proto/gen/QDAd_pb";
@@ -139,7 +140,7 @@ type WindowListener = (window: AdWindow) => void;
 
 /** The banner's state: its ad window stream, its visibility flag and its events. */
 export class AdvertiseState {
-  private readonly _listeners = new Set<WindowListener>();
+  private readonly _listeners = new ListenerSet<[AdWindow]>({ reportErrors: true });
   private _closed = false;
   /** Whether the visibility detector last saw any part of the banner. */
   bannerVisible = true;
@@ -188,8 +189,7 @@ export class AdvertiseState {
   /** Hears every window added to the stream; returns the unsubscribe function. */
   listen(listener: WindowListener): () => void {
     if (this._closed) return () => {};
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   get closed(): boolean {
@@ -309,12 +309,6 @@ export class AdvertiseState {
 
   private _add(w: AdWindow): void {
     this.latest = w;
-    for (const l of [...this._listeners]) {
-      try {
-        l(w);
-      } catch (e) {
-        console.error(e);
-      }
-    }
+    this._listeners.emit(w);
   }
 }
