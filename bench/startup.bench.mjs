@@ -17,6 +17,7 @@
 //
 //   node bench/startup.bench.mjs            (also run by `npm run bench`)
 //   BENCH_ROUNDS=5 node bench/startup.bench.mjs
+//   BENCH_PROFILE_ROUTE=fl/search node bench/startup.bench.mjs   (where a first open's time goes)
 //
 // Ports: BENCH_WEB_PORT and BENCH_API_PORT (bench/support.mjs).
 import { readFileSync, writeFileSync } from "node:fs";
@@ -236,8 +237,9 @@ async function routeOpens(browser, web) {
     await page.addInitScript(FIRST_PAINT);
     await page.goto(`${web}/module.html?platform=android`);
     await page.evaluate(() => window.__host.whenReady);
-    await throttle(context, page);
+    const cdp = await throttle(context, page);
     await page.waitForTimeout(1500);
+    const profiled = process.env.BENCH_PROFILE_ROUTE;
     const times = {};
     let n = 0;
     for (const route of ROUTES) {
@@ -258,7 +260,13 @@ async function routeOpens(browser, web) {
         await page.waitForTimeout(1200);
         return took;
       };
+      if (route === profiled) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+        await cdp.send("Profiler.start");
+      }
       const first = await once();
+      if (route === profiled) printProfile(route, (await cdp.send("Profiler.stop")).profile);
       const again = await once();
       times[route] = { first, again };
     }
@@ -266,6 +274,20 @@ async function routeOpens(browser, web) {
   } finally {
     await context.close();
   }
+}
+
+/** Self time by script file of a CPU profile (BENCH_PROFILE_ROUTE: the first open of that route). */
+function printProfile(route, profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const f = byId.get(profile.samples[i]).callFrame;
+    const key = `${f.url ? f.url.replace(/^.*\//, "") : "(native)"} ${f.functionName || "(anonymous)"}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  }
+  console.log(`  CPU profile of the first open of ${route}, self time:`);
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`    ${k.padEnd(64)} ${ms(v)}`);
 }
 
 async function main() {
