@@ -1,6 +1,4 @@
 // @vitest-environment jsdom
-// The login state before the service clients, as the module's entry loads them.
-import "@/session/appkit";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";

@@ -1,8 +1,6 @@
 // The ad banner's logic: loading the ad window of a slot, the banner's height, and the exposure and
 // click analytics. `AdvertiseController` is the page's handle on its banner; `AdvertiseState` is
 // the banner's state, which the view (`Advertise`) renders from.
-// The login state first: the service clients' module graph expects it loaded before them.
-import "@/session/appkit";
 import { BannerClick, ClkBanner, ExpoBanner, PTBannerInPage } from "@/analytics/track";
 import { AdCode } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
