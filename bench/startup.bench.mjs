@@ -18,6 +18,7 @@
 //   node bench/startup.bench.mjs            (also run by `npm run bench`)
 //   BENCH_ROUNDS=5 node bench/startup.bench.mjs
 //   BENCH_PROFILE_ROUTE=fl/search node bench/startup.bench.mjs   (where a first open's time goes)
+//   BENCH_TRACE_ROUTE=fl/search node bench/startup.bench.mjs     (its main-thread work, first and again)
 //
 // Ports: BENCH_WEB_PORT and BENCH_API_PORT (bench/support.mjs).
 import { readFileSync, writeFileSync } from "node:fs";
@@ -265,15 +266,54 @@ async function routeOpens(browser, web) {
         await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
         await cdp.send("Profiler.start");
       }
-      const first = await once();
+      const traced = route === process.env.BENCH_TRACE_ROUTE;
+      const first = traced ? await tracedOpen(cdp, route, "first open", once) : await once();
       if (route === profiled) printProfile(route, (await cdp.send("Profiler.stop")).profile);
-      const again = await once();
+      const again = traced ? await tracedOpen(cdp, route, "opened again", once) : await once();
       times[route] = { first, again };
     }
     return times;
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Runs `open` under a trace and prints the main thread's work by event name (outermost events of
+ * each name; events of different names nest, so the rows overlap).
+ */
+async function tracedOpen(cdp, route, label, open) {
+  const events = [];
+  const collect = (d) => events.push(...d.value);
+  cdp.on("Tracing.dataCollected", collect);
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,v8,disabled-by-default-devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  const took = await open();
+  const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
+  await cdp.send("Tracing.end");
+  await done;
+  cdp.off("Tracing.dataCollected", collect);
+  const main = events.find(
+    (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
+  );
+  const totals = new Map();
+  const ends = new Map();
+  for (const e of events
+    .filter(
+      (x) =>
+        x.ph === "X" && typeof x.dur === "number" && (!main || (x.pid === main.pid && x.tid === main.tid)),
+    )
+    .sort((a, b) => a.ts - b.ts)) {
+    if (e.ts < (ends.get(e.name) ?? -1)) continue;
+    ends.set(e.name, e.ts + e.dur);
+    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  console.log(`  ${route} ${label} (${ms(took)} to first paint; the trace runs on to the page's rest):`);
+  for (const [k, v] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 16))
+    console.log(`    ${k.padEnd(40)} ${ms(v)}`);
+  return took;
 }
 
 /** Self time by script file of a CPU profile (BENCH_PROFILE_ROUTE: the first open of that route). */
