@@ -11,7 +11,7 @@
 //
 // It builds the module as the browser tests' server does (a development build) into
 // .reports/bench-discover/, and starts its own sample service and static server on ports of its
-// own (BENCH_WEB_PORT, BENCH_API_PORT).
+// own (BENCH_WEB_PORT, BENCH_API_PORT; bench/support.mjs).
 import { spawnSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -20,11 +20,12 @@ import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 import { DEV_PORTS } from "../scripts/ports.mjs";
 import { renderStaticFeed } from "./discover_static_page.mjs";
+import { API_PORT, WEB_PORT } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-discover");
-const WEB = Number(process.env.BENCH_WEB_PORT ?? 4392);
-const API = Number(process.env.BENCH_API_PORT ?? 8892);
+const WEB = WEB_PORT;
+const API = API_PORT;
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const CPU_RATE = 4;
 const PAGES = 30;

@@ -144,7 +144,7 @@ describe("route map", () => {
     expect(BoostRouter.routerMap.get("no/such/route")).toBeUndefined();
   });
 
-  it("builds a page route that carries its settings and loads the page only when it builds", async () => {
+  it("builds a page route that carries its settings, its page loading from when the route is made", async () => {
     let loads = 0;
     const map = buildRouterMap({
       "fl/mine/follow": async () => {
@@ -158,7 +158,8 @@ describe("route map", () => {
     expect(route.opaque).toBe(true);
     expect(route.maintainState).toBe(true);
     expect(route.fullscreenDialog).toBe(false);
-    expect(loads).toBe(0);
+    // The host opened the route: the page's code is on its way before the container builds.
+    expect(loads).toBe(1);
 
     await act(async () => {
       render(route.builder());
@@ -179,6 +180,42 @@ describe("route map", () => {
       uniqueId: "",
       uid: "0",
     });
+  });
+
+  it("starts a route's first calls when it is made, only until the page's code is there", async () => {
+    let release!: () => void;
+    const code = new Promise<void>((ok) => {
+      release = ok;
+    });
+    const started: Array<{ args: unknown; wantedThen: boolean; wanted: () => boolean }> = [];
+    const map = buildRouterMap(
+      {
+        "fl/teaParty/detail": async () => {
+          await code;
+          return Probe;
+        },
+      },
+      {
+        "fl/teaParty/detail": async (args, wanted) => {
+          started.push({ args, wantedThen: wanted(), wanted });
+        },
+      },
+    );
+    map.get("fl/teaParty/detail")!({ name: "fl/teaParty/detail", arguments: { id: 1 } }, "c1");
+    map.get("fl/teaParty/detail")!({ name: "fl/teaParty/detail", arguments: { id: 2 } }, "c2");
+    expect(started.map((s) => [s.args, s.wantedThen])).toEqual([
+      [{ id: 1 }, true],
+      [{ id: 2 }, true],
+    ]);
+    release();
+    await act(async () => {
+      await code;
+    });
+    // Once the page's code is there the page calls for itself: a late early start is not wanted,
+    // and a new container of the route starts none.
+    expect(started[0].wanted()).toBe(false);
+    map.get("fl/teaParty/detail")!({ name: "fl/teaParty/detail", arguments: { id: 3 } }, "c3");
+    expect(started).toHaveLength(2);
   });
 
   it("reads the arguments when the page builds, not when the route is made", async () => {

@@ -10,6 +10,7 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy, Suspense } from "react";
 import { PageRoute, type RouteSettings } from "@/container";
 import type { ModuleRouteArgs, ModuleRouteName } from "@/host/module_routes";
+import { firstCalls } from "./first_calls";
 
 /** A route's argument map as the container layer gives it (may be absent). */
 export type RouteArgs = Readonly<Record<string, unknown>> | null | undefined;
@@ -302,20 +303,46 @@ export const pageLoaders: PageLoaders = {
 /** Builds a page route from the route settings and the container's unique id. */
 export type RouteBuilder = (settings: RouteSettings | null | undefined, uniqueId?: string) => PageRoute;
 
-/** The route map of the given loaders: one builder per route that has a page, in table order. */
-export function buildRouterMap(loaders: PageLoaders): Map<string, RouteBuilder> {
+/**
+ * A route's first service calls, started as soon as the route is known (`startEarly` of the
+ * service frame), so that they travel while the page's code loads and renders; the page's own
+ * first load then takes their answers. They start only while `wanted()`: once the page's code is
+ * there the page makes its calls itself, and an early one would be sent twice.
+ */
+export type FirstCalls = (args: RouteArgs, wanted: () => boolean) => Promise<void>;
+
+export type FirstCallTable = { [N in RouteName]?: FirstCalls };
+
+/**
+ * The route map of the given loaders: one builder per route that has a page, in table order. A
+ * route's page chunk starts loading, and its first calls going out, when a container of it is made.
+ */
+export function buildRouterMap(loaders: PageLoaders, first: FirstCallTable = {}): Map<string, RouteBuilder> {
   const map = new Map<string, RouteBuilder>();
   for (const [name, spec] of Object.entries(routeTable) as Array<[RouteName, RouteSpec<object>]>) {
     const load = loaders[name] as PageLoader<object> | undefined;
     if (!load) continue;
+    const calls = first[name];
+    let code: Promise<ComponentType<object>> | undefined;
+    let codeLoaded = false;
+    // The page's chunk is fetched once, when the route is first made, then kept for every container.
+    const loadCode = () => {
+      code ??= load().then((c) => {
+        codeLoaded = true;
+        return c;
+      });
+      return code;
+    };
+    const wanted = () => !codeLoaded;
     let Page: LazyExoticComponent<ComponentType<object>> | undefined;
     map.set(name, (settings, uniqueId) => {
       const s: RouteSettings = settings ?? { name, arguments: null };
+      if (calls && wanted()) calls(s.arguments, wanted).catch(() => {});
+      loadCode().catch(() => {});
       return new PageRoute({
         settings: s,
         builder: () => {
-          // The page's chunk is fetched at the first build of the route, then kept for every container.
-          Page ??= lazy(() => load().then((c) => ({ default: c })));
+          Page ??= lazy(() => loadCode().then((c) => ({ default: c })));
           const props = spec.props(s.arguments, uniqueId ?? "");
           return createElement(Suspense, { fallback: null }, createElement(Page, props));
         },
@@ -331,7 +358,7 @@ export class BoostRouter {
 
   /** Route name to route builder, made at first use; only the routes whose page exists. */
   static get routerMap(): Map<string, RouteBuilder> {
-    BoostRouter._routerMap ??= buildRouterMap(pageLoaders);
+    BoostRouter._routerMap ??= buildRouterMap(pageLoaders, firstCalls);
     return BoostRouter._routerMap;
   }
 }

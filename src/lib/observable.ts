@@ -5,11 +5,26 @@
 /** Listeners called in the order they were added; a listener added twice is called once. */
 export class ListenerSet<A extends unknown[] = []> {
   private readonly listeners = new Set<(...args: A) => void>();
+  private readonly reportErrors: boolean;
 
-  /** Adds `listener`; the returned function removes it again (a second call does nothing). */
+  /**
+   * With `reportErrors`, a listener that throws is reported on the console and the others are
+   * still called; without it the error ends the emission and reaches the emitter.
+   */
+  constructor({ reportErrors = false }: { reportErrors?: boolean } = {}) {
+    this.reportErrors = reportErrors;
+  }
+
+  /**
+   * Adds `listener`; the returned function removes it again. It acts once: called again later, it
+   * leaves alone the same function added anew meanwhile.
+   */
   add(listener: (...args: A) => void): () => void {
     this.listeners.add(listener);
+    let active = true;
     return () => {
+      if (!active) return;
+      active = false;
       this.listeners.delete(listener);
     };
   }
@@ -25,7 +40,16 @@ export class ListenerSet<A extends unknown[] = []> {
    */
   emit(...args: A): void {
     for (const listener of [...this.listeners]) {
-      if (this.listeners.has(listener)) listener(...args);
+      if (!this.listeners.has(listener)) continue;
+      if (!this.reportErrors) {
+        listener(...args);
+        continue;
+      }
+      try {
+        listener(...args);
+      } catch (e) {
+        console.error(e);
+      }
     }
   }
 

@@ -122,18 +122,62 @@ export function serviceClientClass<I>(name: string, table: CallTable<I>): Servic
   }
   Object.defineProperty(Client, "name", { value: name });
   for (const [method, spec] of Object.entries(table) as [string, CallSpec<unknown[]>][]) {
+    const send = (client: ServiceClientBase, args: unknown[]): Promise<QDResponse> => {
+      const gate = requestGate();
+      if (gate === undefined) return sendCall(client, spec, args);
+      // Made before the host told the environment: composed on the host chosen meanwhile.
+      return gate.then(() => sendCall(rebased(client), spec, args));
+    };
     Object.defineProperty(Client.prototype, method, {
       value: function (this: ServiceClientBase, ...args: unknown[]) {
-        const gate = requestGate();
-        if (gate === undefined) return sendCall(this, spec, args);
-        // Made before the host told the environment: composed on the host chosen meanwhile.
-        return gate.then(() => sendCall(rebased(this), spec, args));
+        const key = earlyKey(name, method, args);
+        if (startingEarly) {
+          const answer = send(this, args);
+          // Taken by the page's own call, or dropped unseen.
+          answer.catch(() => {});
+          early.set(key, { answer, until: Date.now() + EARLY_ANSWER_MS });
+          return answer;
+        }
+        const kept = early.get(key);
+        if (kept) {
+          early.delete(key);
+          if (Date.now() <= kept.until) return kept.answer;
+        }
+        return send(this, args);
       },
       writable: true,
       configurable: true,
     });
   }
   return Client as unknown as ServiceClientClass<I>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Calls started early: a page's first calls sent as soon as its route is known, answered to the
+// page's own first call of the same client, method and arguments
+
+/** How long an early answer waits for the page's call that takes it. */
+export const EARLY_ANSWER_MS = 10_000;
+
+const early = new Map<string, { answer: Promise<QDResponse>; until: number }>();
+let startingEarly = false;
+
+function earlyKey(client: string, method: string, args: unknown[]): string {
+  return `${client}.${method}(${JSON.stringify(args, (_k, v) => (typeof v === "bigint" ? `${v}n` : v))})`;
+}
+
+/**
+ * Runs `start`, whose service calls go out now and wait for the page: the next call of the same
+ * client, method and arguments within EARLY_ANSWER_MS takes the answer (or failure) instead of
+ * sending again; each early answer is taken once.
+ */
+export function startEarly(start: () => unknown): void {
+  startingEarly = true;
+  try {
+    start();
+  } finally {
+    startingEarly = false;
+  }
 }
 
 /** The host and base path each instance was made for. */

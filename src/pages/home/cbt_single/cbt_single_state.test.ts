@@ -3,6 +3,7 @@ import { EventBusUtil, RefreshTestHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { deferred } from "@/test/deferred";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
@@ -35,7 +36,7 @@ beforeEach(() => {
   planHomeList = vi.fn();
   planTarget = vi.fn().mockResolvedValue(ok([]));
   planNow = vi.fn().mockResolvedValue(ok({ plan: { id: 4, progress: 30 } }));
-  vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ planHomeList, planTarget, planNow } as never);
+  registerService(ApiPlan, { planHomeList, planTarget, planNow } as never);
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 afterEach(async () => {

@@ -6,6 +6,7 @@ import { EventBusUtil, HomeTabDoubleClk } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
@@ -47,7 +48,7 @@ beforeEach(() => {
   hostChannel().install(host);
   homeCall = vi.fn();
   topicsCall = vi.fn();
-  vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({
+  registerService(ApiCommunity, {
     home: homeCall,
     homeTopics: topicsCall,
   } as never);

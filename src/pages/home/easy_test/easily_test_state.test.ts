@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Connectivity } from "@/lib/net_status";
 import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiExam } from "@/network/services/api_exam";
 import { deferred } from "@/test/deferred";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
@@ -26,7 +27,7 @@ const made: EasilyTestPageState[] = [];
 beforeEach(() => {
   h = setupPageHarness();
   examConfig = vi.fn();
-  vi.spyOn(ApiExam, "shared", "get").mockReturnValue({ examConfig } as never);
+  registerService(ApiExam, { examConfig } as never);
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 afterEach(async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Connectivity } from "@/lib/net_status";
 import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
 import { LoadStatus, type RefreshController, RefreshStatus } from "@/toolkit/refresh_controller";
@@ -34,7 +35,7 @@ const made: NowPractisingPageState[] = [];
 beforeEach(() => {
   h = setupPageHarness();
   unlockList = vi.fn();
-  vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ userPlanUnlockList: unlockList } as never);
+  registerService(ApiPlan, { userPlanUnlockList: unlockList } as never);
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 afterEach(async () => {

@@ -3,6 +3,7 @@ import { ContainerManager, resetContainerLayerForTests } from "@/container";
 import { hostChannel } from "@/container/channel";
 import { NotificationCenter } from "@/host/notification_center";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { ApiPlan } from "@/network/services/api_plan";
 import { deferred } from "@/test/deferred";
@@ -21,8 +22,8 @@ let planList: ReturnType<typeof vi.fn>;
 function mock(answer: (args: Record<string, unknown>) => Promise<QDResponse> | QDResponse) {
   homeSearch = vi.fn(async (a) => answer(a));
   planList = vi.fn(async (a) => answer(a));
-  vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ homeSearch } as never);
-  vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ planList } as never);
+  registerService(ApiCommunity, { homeSearch } as never);
+  registerService(ApiPlan, { planList } as never);
 }
 
 function page(type: number, keywords = "睡眠") {

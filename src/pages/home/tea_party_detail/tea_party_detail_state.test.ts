@@ -8,6 +8,7 @@ import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
 import { AppKit, CurrentUser } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
@@ -73,7 +74,7 @@ beforeEach(() => {
     partyAlternateCancle: vi.fn().mockResolvedValue(ok({ updated: 1 })),
     partyReservation: vi.fn().mockResolvedValue(ok({ updated: 1 })),
   };
-  vi.spyOn(ApiMatch, "shared", "get").mockReturnValue(api as never);
+  registerService(ApiMatch, api as never);
   vi.spyOn(ToastUtil, "customToast").mockImplementation(
     (...a: unknown[]) => void log.push(`toast ${String(a[a.length - 1])}`),
   );

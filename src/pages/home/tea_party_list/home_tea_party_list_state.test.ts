@@ -6,6 +6,7 @@ import { EventBusUtil, HomeTabDoubleClk, RefreshTeaHomeEvent } from "@/lib/event
 import { Connectivity } from "@/lib/net_status";
 import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
@@ -65,7 +66,7 @@ beforeEach(() => {
     ),
     partyCalendar: vi.fn().mockResolvedValue(ok({ list: [] })),
   };
-  vi.spyOn(ApiMatch, "shared", "get").mockReturnValue(api as never);
+  registerService(ApiMatch, api as never);
   toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });

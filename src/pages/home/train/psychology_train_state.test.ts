@@ -3,6 +3,7 @@ import { EventBusUtil, RefreshPracticeHomeEvent, RefreshTestHomeEvent } from "@/
 import { Connectivity } from "@/lib/net_status";
 import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { deferred } from "@/test/deferred";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
@@ -31,7 +32,7 @@ beforeEach(() => {
   h = setupPageHarness();
   planMulti = vi.fn();
   planNow = vi.fn().mockResolvedValue(ok({ plan: { id: 3, title: "now" } }));
-  vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ planMulti, planNow } as never);
+  registerService(ApiPlan, { planMulti, planNow } as never);
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 const made: PsychologyTrainPageState[] = [];

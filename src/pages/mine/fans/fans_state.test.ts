@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetContainerLayerForTests } from "@/container";
 import { hostChannel } from "@/container/channel";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { mergeFromJson } from "@/proto/json";
@@ -23,7 +24,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function fansState(uid: string, fans: unknown[], calls: Record<string, unknown> = {}) {
   const userFansList = vi.fn(async () => ok({ list: fans }));
-  vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ userFansList, ...calls } as never);
+  registerService(ApiCommunity, { userFansList, ...calls } as never);
   return { s: new MineFansPageState({ uid }), userFansList };
 }
 

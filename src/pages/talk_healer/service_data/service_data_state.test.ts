@@ -6,6 +6,7 @@ import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiConsult } from "@/network/services/api_consult";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
@@ -41,7 +42,7 @@ beforeEach(() => {
   host = new MemoryHost();
   hostChannel().install(host);
   serviceData = vi.fn();
-  vi.spyOn(ApiConsult, "shared", "get").mockReturnValue({ serviceData } as never);
+  registerService(ApiConsult, { serviceData } as never);
 });
 
 afterEach(() => {

@@ -6,6 +6,7 @@ import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
 import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiConsult } from "@/network/services/api_consult";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
@@ -24,7 +25,7 @@ beforeEach(() => {
   Platform.setForTests("android");
   hostChannel().install(new MemoryHost());
   list = vi.fn();
-  vi.spyOn(ApiConsult, "shared", "get").mockReturnValue({
+  registerService(ApiConsult, {
     onlineTimeList: list,
     serviceTimeList: list,
   } as never);

@@ -7,6 +7,7 @@ import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiConsult } from "@/network/services/api_consult";
 import { QDTalkHealerServiceDataOnlineTimeSchema } from "@/proto/gen/talk_healer_data_pb";
 import { newMessage } from "@/proto/json";
@@ -49,7 +50,7 @@ beforeEach(() => {
   hostChannel().install(new MemoryHost());
   online = vi.fn();
   service = vi.fn();
-  vi.spyOn(ApiConsult, "shared", "get").mockReturnValue({
+  registerService(ApiConsult, {
     onlineTimeList: online,
     serviceTimeList: service,
   } as never);

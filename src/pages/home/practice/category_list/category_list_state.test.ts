@@ -8,6 +8,7 @@ import { EventBusUtil, RefreshTestCateEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiExam } from "@/network/services/api_exam";
 import { ApiMeditation } from "@/network/services/api_meditation";
 import { ApiPlan } from "@/network/services/api_plan";
@@ -47,10 +48,10 @@ beforeEach(() => {
   host = new MemoryHost();
   hostChannel().install(host);
   for (const f of Object.values(api)) f.mockReset().mockResolvedValue(ok({ list: [], count: 0 }));
-  vi.spyOn(ApiTogether, "shared", "get").mockReturnValue(api as never);
-  vi.spyOn(ApiPlan, "shared", "get").mockReturnValue(api as never);
-  vi.spyOn(ApiExam, "shared", "get").mockReturnValue(api as never);
-  vi.spyOn(ApiMeditation, "shared", "get").mockReturnValue(api as never);
+  registerService(ApiTogether, api as never);
+  registerService(ApiPlan, api as never);
+  registerService(ApiExam, api as never);
+  registerService(ApiMeditation, api as never);
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 

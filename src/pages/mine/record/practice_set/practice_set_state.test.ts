@@ -4,6 +4,7 @@ import { hostChannel } from "@/container/channel";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { MemoryHost } from "@/test/memory_host";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
@@ -60,7 +61,7 @@ describe("practice overview", () => {
     const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
     const userPractice = vi.fn();
-    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ userPractice } as never);
+    registerService(ApiCommunity, { userPractice } as never);
     const s = new MinePracticeSetState({ isMine: false });
     await s.onRefresh();
     expect(userPractice).not.toHaveBeenCalled();
@@ -76,7 +77,7 @@ describe("practice overview", () => {
         ok({ practiceExam: { finishCount: 3, practiceCount: 5, latestStudyTime: 1700000000 } }),
       )
       .mockResolvedValueOnce(QDResponse.fromJson({ status: "fail", result: null } as never));
-    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ userPractice } as never);
+    registerService(ApiCommunity, { userPractice } as never);
     const s = new MinePracticeSetState({ isMine: true });
     await s.onRefresh();
     expect(s.figures("practiceExam")).toEqual({ finish: 3, count: 5, latest: 1700000000n });

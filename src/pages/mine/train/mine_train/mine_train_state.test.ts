@@ -7,6 +7,7 @@ import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
@@ -34,7 +35,7 @@ beforeEach(() => {
     if (a.notName === "Track") steps.push(`track ${a.data?.name}`);
   });
   testHomeData = vi.fn();
-  vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ testHomeData } as never);
+  registerService(ApiPlan, { testHomeData } as never);
   vi.spyOn(AppNavigation, "push").mockImplementation(async (name, args, opaque) => {
     steps.push(`push ${name} ${JSON.stringify(args)} opaque=${opaque}`);
     return null;

@@ -6,6 +6,7 @@ import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
 import { mergeFromJson } from "@/proto/json";
@@ -29,7 +30,7 @@ beforeEach(() => {
   Platform.setForTests("android");
   hostChannel().install(new MemoryHost());
   unlockList = vi.fn();
-  vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ userPlanUnlockList: unlockList } as never);
+  registerService(ApiPlan, { userPlanUnlockList: unlockList } as never);
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 
