@@ -211,8 +211,26 @@ async function runDelayed(
   }
 }
 
+/** The problems a known reason covers; a case with any other problem fails as unknown. */
+const KNOWN_PROBLEMS: Record<string, { test(problem: string): boolean }> = {
+  [FOOTER_RUNS_ON]: {
+    test: (p) => {
+      const prefix = "still animating after the failure: ";
+      return (
+        p.startsWith(prefix) &&
+        p
+          .slice(prefix.length)
+          .split(", ")
+          .every((a) => a.endsWith('"refresh-footer"'))
+      );
+    },
+  },
+};
+
 function cellOf(key: string, problems: string[]): Cell {
-  const known = KNOWN[key];
+  const reason = KNOWN[key];
+  const covers = KNOWN_PROBLEMS[reason ?? ""];
+  const known = reason && (!covers || problems.every((p) => covers.test(p))) ? reason : undefined;
   return problems.length === 0 ? { ok: true } : { ok: false, problems, known };
 }
 
