@@ -19,6 +19,7 @@ import {
   containerView,
   FAILURE_MODES,
   PageWatch,
+  popHostPagesOver,
   problemsOf,
   routesWithPages,
   secretTexts,
@@ -128,6 +129,14 @@ async function runOnce(
   const view = await containerView(page, id);
   if (view.title !== null && !view.barShown) problems.push("the title bar is not shown");
   const whileOpen = await watch.take();
+  // A host page over it (a log-in page) goes first; what the page does when it shows again (a
+  // reload, say) is its own business, and is over before the page closes.
+  let backOnTop: Taken = { errors: [], console: [], messages: [] };
+  if ((await popHostPagesOver(page, id)) > 0) {
+    const again = await settle(page, watch, id, settleMs);
+    if (again) problems.push(`once shown again: ${again}`);
+    backOnTop = await watch.take();
+  }
   const callsBefore = watch.calls.length;
   const back = await closeByBack(page, id);
   if (back) problems.push(back);
@@ -136,7 +145,7 @@ async function runOnce(
   const whileClosing = await watch.take();
   const closingCalls = watch.calls.slice(callsBefore).map(callName);
   problems.push(...builtTwiceProblems(whileOpen.messages, whileClosing.messages, closingCalls));
-  problems.push(...problemsOf(merged(whileOpen, whileClosing), SECRETS));
+  problems.push(...problemsOf(merged(merged(whileOpen, backOnTop), whileClosing), SECRETS));
   return problems;
 }
 
@@ -202,8 +211,26 @@ async function runDelayed(
   }
 }
 
+/** The problems a known reason covers; a case with any other problem fails as unknown. */
+const KNOWN_PROBLEMS: Record<string, { test(problem: string): boolean }> = {
+  [FOOTER_RUNS_ON]: {
+    test: (p) => {
+      const prefix = "still animating after the failure: ";
+      return (
+        p.startsWith(prefix) &&
+        p
+          .slice(prefix.length)
+          .split(", ")
+          .every((a) => a.endsWith('"refresh-footer"'))
+      );
+    },
+  },
+};
+
 function cellOf(key: string, problems: string[]): Cell {
-  const known = KNOWN[key];
+  const reason = KNOWN[key];
+  const covers = KNOWN_PROBLEMS[reason ?? ""];
+  const known = reason && (!covers || problems.every((p) => covers.test(p))) ? reason : undefined;
   return problems.length === 0 ? { ok: true } : { ok: false, problems, known };
 }
 

@@ -562,6 +562,13 @@ describe("pictures", () => {
     }
   });
 
+  it("gives every sample course a price that is a number", () => {
+    const courses = (loadFixtures() as unknown as { meditation: { courses: Array<{ dotShow: string }> } })
+      .meditation.courses;
+    const notPriced = courses.filter((c) => !/^\d+(\.\d+)?$/.test(c.dotShow));
+    expect(notPriced).toEqual([]);
+  });
+
   it("serves the fixtures' pictures on the host that was asked", async () => {
     const a = await call("/community/home/topics?offset=0&limit=10", { host: "api.localhost:8787" });
     const avatar: string = a.json.result.list[0].user.avatar_show;

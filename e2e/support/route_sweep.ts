@@ -398,17 +398,25 @@ export async function settle(
   }
 }
 
+/** Closes the host pages the module opened over the container `uniqueId`; resolves with how many. */
+export function popHostPagesOver(page: Page, uniqueId: string): Promise<number> {
+  return page.evaluate((id) => {
+    let popped = 0;
+    for (let i = 0; i < 10; i++) {
+      const top = window.devhost.containers().at(-1);
+      if (!top || (top.kind === "module" && top.uniqueId === id)) break;
+      if (top.kind !== "host") break;
+      window.devhost.back(null);
+      popped += 1;
+    }
+    return popped;
+  }, uniqueId);
+}
+
 /** Takes the container `uniqueId` down by its own back button, else by the host's back. */
 export async function closeByBack(page: Page, uniqueId: string): Promise<string | null> {
   // Host pages the module opened on top (a log-in page, say) go first.
-  await page.evaluate((id) => {
-    for (let i = 0; i < 10; i++) {
-      const top = window.devhost.containers().at(-1);
-      if (!top || (top.kind === "module" && top.uniqueId === id)) return;
-      if (top.kind !== "host") return;
-      window.devhost.back(null);
-    }
-  }, uniqueId);
+  await popHostPagesOver(page, uniqueId);
   const view = await containerView(page, uniqueId);
   const open = () =>
     page.evaluate(
