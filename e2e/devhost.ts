@@ -56,7 +56,7 @@ export function openRoute(
   );
 }
 
-let handledMark = 900;
+let handledMark = 0;
 
 /**
  * Waits until the module has handled every message the host sent before: one more host notification
@@ -64,7 +64,8 @@ let handledMark = 900;
  * checks that something did not happen waits for this instead of for a fixed time.
  */
 export async function hostMessagesHandled(page: Page): Promise<void> {
-  const mark = ++handledMark;
+  // A height a screen can have (the module keeps heights within that), never the last one sent.
+  const mark = 101 + (handledMark++ % 90);
   await page.evaluate((m) => window.devhost.notify("getStatusBottomHeight", m), mark);
   await expect.poll(() => moduleState(page).then((s) => s?.statusBottomHeight)).toBe(mark);
 }

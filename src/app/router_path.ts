@@ -4,12 +4,13 @@
 // `routeTable` lists every route with its argument readers; `pageLoaders` names the page of each
 // route whose page exists. `BoostRouter.routerMap` holds exactly the routes that have a page: a
 // route without one yields no route. A page is loaded lazily, in a bundle chunk of its own, when its
-// route first builds. To switch a route on, add its loader to `pageLoaders`, e.g.
+// route first builds (route_page.tsx: a chunk that fails to load shows a page with a retry). To switch a route on, add its loader to `pageLoaders`, e.g.
 //
 //   "fl/tab/home": () => import("@/pages/home/discover/discover_home_page").then((m) => m.HomeDiscoverPage),
-import { type ComponentType, createElement, type LazyExoticComponent, lazy, Suspense } from "react";
+import { type ComponentType, createElement } from "react";
 import { PageRoute, type RouteSettings } from "@/container";
 import type { ModuleRouteArgs, ModuleRouteName } from "@/host/module_routes";
+import { PageChunk, RoutePage } from "./route_page";
 
 /** A route's argument map as the container layer gives it (may be absent). */
 export type RouteArgs = Readonly<Record<string, unknown>> | null | undefined;
@@ -308,16 +309,16 @@ export function buildRouterMap(loaders: PageLoaders): Map<string, RouteBuilder> 
   for (const [name, spec] of Object.entries(routeTable) as Array<[RouteName, RouteSpec<object>]>) {
     const load = loaders[name] as PageLoader<object> | undefined;
     if (!load) continue;
-    let Page: LazyExoticComponent<ComponentType<object>> | undefined;
+    // The page's chunk is fetched at the first build of the route, then kept for every container;
+    // a failed fetch is not kept.
+    const chunk = new PageChunk(load);
     map.set(name, (settings, uniqueId) => {
       const s: RouteSettings = settings ?? { name, arguments: null };
       return new PageRoute({
         settings: s,
         builder: () => {
-          // The page's chunk is fetched at the first build of the route, then kept for every container.
-          Page ??= lazy(() => load().then((c) => ({ default: c })));
           const props = spec.props(s.arguments, uniqueId ?? "");
-          return createElement(Suspense, { fallback: null }, createElement(Page, props));
+          return createElement(RoutePage<object>, { chunk, props });
         },
       });
     });
