@@ -4,8 +4,8 @@
 // title shows before the page's answer; texts keep inside their frames and keep their blanks; a
 // page that cannot be loaded shows its message; a price without an amount has no coin name.
 import type { Locator, Page } from "@playwright/test";
-import { logIn, moduleState } from "./devhost";
-import { expect, test } from "./sample_case";
+import { logIn, moduleState } from "./support/host";
+import { expect, test } from "./support/sample_case";
 
 type Box = { x: number; y: number; width: number; height: number };
 

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import { createElement } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { CHUNK_FAILURE_TEXT } from "./route_page";
 import { BoostRouter, buildRouterMap, type RouteArgs, type RouteName, routeTable } from "./router_path";
 
 const NO_ARG_ROUTES: RouteName[] = [
@@ -216,6 +217,39 @@ describe("route map", () => {
     expect(started[0].wanted()).toBe(false);
     map.get("fl/teaParty/detail")!({ name: "fl/teaParty/detail", arguments: { id: 3 } }, "c3");
     expect(started).toHaveLength(2);
+  });
+
+  it("shows a failed chunk as a page with a back button and a retry, and tries again in a later container", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const outcomes = ["fail", "fail", "load"];
+    let loads = 0;
+    const map = buildRouterMap({
+      "fl/mine/fans": async () => {
+        loads += 1;
+        if (outcomes.shift() === "fail") throw new TypeError("Failed to fetch dynamically imported module");
+        return Probe;
+      },
+    });
+    const first = render(
+      map.get("fl/mine/fans")!({ name: "fl/mine/fans", arguments: { uid: "3" } }, "c1").builder(),
+    );
+    const failure = await first.findByTestId("page-load-failure");
+    expect(within(failure).getByTestId("mine-app-bar-back")).toBeTruthy();
+    expect(failure.textContent).toContain(CHUNK_FAILURE_TEXT);
+    first.unmount();
+
+    // A later container of the route fetches the chunk again, and its retry once more.
+    const second = render(
+      map.get("fl/mine/fans")!({ name: "fl/mine/fans", arguments: { uid: "4" } }, "c2").builder(),
+    );
+    await second.findByTestId("page-load-failure");
+    expect(loads).toBe(2);
+    await act(async () => {
+      second.getByTestId("empty-placeholder-button").click();
+    });
+    expect(JSON.parse((await second.findByTestId("probe")).textContent!)).toEqual({ uid: "4" });
+    expect(second.queryByTestId("page-load-failure")).toBeNull();
+    expect(loads).toBe(3);
   });
 
   it("reads the arguments when the page builds, not when the route is made", async () => {

@@ -4,13 +4,14 @@
 // `routeTable` lists every route with its argument readers; `pageLoaders` names the page of each
 // route whose page exists. `BoostRouter.routerMap` holds exactly the routes that have a page: a
 // route without one yields no route. A page is loaded lazily, in a bundle chunk of its own, when its
-// route first builds. To switch a route on, add its loader to `pageLoaders`, e.g.
+// route first builds (route_page.tsx: a chunk that fails to load shows a page with a retry). To switch a route on, add its loader to `pageLoaders`, e.g.
 //
 //   "fl/tab/home": () => import("@/pages/home/discover/discover_home_page").then((m) => m.HomeDiscoverPage),
-import { type ComponentType, createElement, type LazyExoticComponent, lazy, Suspense } from "react";
+import { type ComponentType, createElement } from "react";
 import { PageRoute, type RouteSettings } from "@/container";
 import type { ModuleRouteArgs, ModuleRouteName } from "@/host/module_routes";
 import { firstCalls } from "./first_calls";
+import { PageChunk, RoutePage } from "./route_page";
 
 /** A route's argument map as the container layer gives it (may be absent). */
 export type RouteArgs = Readonly<Record<string, unknown>> | null | undefined;
@@ -323,28 +324,19 @@ export function buildRouterMap(loaders: PageLoaders, first: FirstCallTable = {})
     const load = loaders[name] as PageLoader<object> | undefined;
     if (!load) continue;
     const calls = first[name];
-    let code: Promise<ComponentType<object>> | undefined;
-    let codeLoaded = false;
-    // The page's chunk is fetched once, when the route is first made, then kept for every container.
-    const loadCode = () => {
-      code ??= load().then((c) => {
-        codeLoaded = true;
-        return c;
-      });
-      return code;
-    };
-    const wanted = () => !codeLoaded;
-    let Page: LazyExoticComponent<ComponentType<object>> | undefined;
+    // The page's chunk is fetched when the route is first made, then kept for every container; a
+    // failed fetch is not kept (the next container, or the failure page's retry, fetches again).
+    const chunk = new PageChunk(load);
+    const wanted = () => chunk.component === undefined;
     map.set(name, (settings, uniqueId) => {
       const s: RouteSettings = settings ?? { name, arguments: null };
       if (calls && wanted()) calls(s.arguments, wanted).catch(() => {});
-      loadCode().catch(() => {});
+      chunk.fetch().catch(() => {});
       return new PageRoute({
         settings: s,
         builder: () => {
-          Page ??= lazy(() => loadCode().then((c) => ({ default: c })));
           const props = spec.props(s.arguments, uniqueId ?? "");
-          return createElement(Suspense, { fallback: null }, createElement(Page, props));
+          return createElement(RoutePage<object>, { chunk, props });
         },
       });
     });

@@ -129,7 +129,7 @@ export class Config {
 /** The tallest status bar or bottom inset any phone screen has, with room to spare (logical pixels). */
 export const MAX_INSET_HEIGHT = 200;
 
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /**
  * Reads a status-bar or bottom-inset height the host reports: a number, or its decimal text

@@ -5,7 +5,7 @@ import { AppColors, Colors } from "@/theme/colors";
 import { appTextStyleNew } from "@/theme/text_styles";
 import styles from "./price_widget.module.css";
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The decimal number a price text reads as, or undefined when it is not one. */
 export function parseDecimal(text: string): number | undefined {
