@@ -1,33 +1,13 @@
 // The category list ("fl/category/list") in the development host, against the sample service.
-import { expect, type FrameLocator, type Page, type Request, test } from "@playwright/test";
-import { TEST_PORTS } from "../scripts/ports.mjs";
+import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { type Call, recordCalls } from "./support/calls";
 import { logged, openDevhost, openRoute } from "./support/host";
 
 const ROUTE = "fl/category/list";
 
-interface Sent {
-  method: string;
-  path: string;
-  query: string;
-  body: unknown;
-}
-
-/** Every service call the page makes from now on, in order. */
-function watch(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on("request", (r: Request) => {
-    if (r.method() === "OPTIONS") return;
-    const url = new URL(r.url());
-    if (url.port !== String(TEST_PORTS.api) || url.pathname.startsWith("/images/") || url.pathname === "/")
-      return;
-    sent.push({ method: r.method(), path: url.pathname, query: url.search, body: r.postDataJSON() });
-  });
-  return sent;
-}
-
 async function openList(page: Page, args: Record<string, unknown> | null) {
   const frame = await openDevhost(page);
-  const sent = watch(page);
+  const sent = recordCalls(page);
   await openRoute(page, ROUTE, args);
   await expect(frame.getByTestId("category-list")).toBeVisible();
   return { frame, sent };
@@ -49,7 +29,7 @@ test.describe("category list requests", () => {
     label: string;
     args: Record<string, unknown> | null;
     title: string;
-    sent: Sent[];
+    sent: Call[];
   }> = [
     {
       label: "the default route: the plan categories and the subjects POST",
@@ -118,7 +98,7 @@ test.describe("category list requests", () => {
       await expect(frame.getByTestId("mine-app-bar")).toContainText(c.title);
       await expect(frame.getByTestId("category-row").first()).toBeVisible();
       await expect(frame.getByTestId("category-rail-row").first()).toBeVisible();
-      const sorted = (s: Sent[]) => [...s].sort((a, b) => a.path.localeCompare(b.path));
+      const sorted = (s: Call[]) => [...s].sort((a, b) => a.path.localeCompare(b.path));
       expect(sorted(sent)).toEqual(sorted(c.sent));
     });
   }

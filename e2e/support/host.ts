@@ -170,3 +170,16 @@ export async function moduleIdle(page: Page): Promise<void> {
   );
   await hostMessagesHandled(page);
 }
+
+/** The module's pause between a change of the token (or its start) and refreshing the tea party pages. */
+export const TOKEN_FOLLOW_MS = 500;
+
+/**
+ * Runs the page's clock past the module's refresh after its start or the last token it was given,
+ * then waits until the module is idle: no refresh of its own lands later in the test's steps,
+ * however slow the machine. The test installs the clock before it opens the host.
+ */
+export async function pastTokenRefresh(page: Page): Promise<void> {
+  await page.clock.runFor(TOKEN_FOLLOW_MS);
+  await moduleIdle(page);
+}
