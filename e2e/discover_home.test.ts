@@ -1,6 +1,7 @@
 // The discover home ("fl/tab/home") in the development host, against the sample service.
 import { expect, type FrameLocator, type Page, type Request, type Route, test } from "@playwright/test";
 import { type Call, isServiceCall, recordCalls } from "./support/calls";
+import { failures } from "./support/failures";
 import { logged, openDevhost, tracks } from "./support/host";
 
 const ROUTE = "fl/tab/home";
@@ -229,45 +230,13 @@ test.describe("discover feed", () => {
     ]);
   });
 
-  const FAILURES: Array<{ mode: string; fulfil: Parameters<Page["route"]>[1] }> = [
-    { mode: "http500", fulfil: (route) => route.fulfill({ status: 500, body: "" }) },
-    {
-      mode: "envelope",
-      fulfil: (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: "application/json",
-          headers: { "access-control-allow-origin": "*" },
-          body: JSON.stringify({
-            code: 1,
-            status: "fail",
-            result: { error_code: 1001, error_msg: "服务繁忙" },
-          }),
-        }),
-    },
-    {
-      mode: "error700 without a login",
-      fulfil: (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: "application/json",
-          headers: { "access-control-allow-origin": "*" },
-          body: JSON.stringify({
-            code: 700,
-            status: "fail",
-            result: { error_code: 700, error_msg: "请先登录" },
-          }),
-        }),
-    },
-    { mode: "no connection", fulfil: (route) => route.abort("connectionreset") },
-  ];
-  for (const f of FAILURES) {
+  for (const f of failures("http500", "envelope", "error700", "no connection")) {
     test(`a failing next page (${f.mode}) ends the footer as failed and keeps the posts`, async ({
       page,
     }) => {
       const { frame } = await openFeed(page);
       // Only this page's own next page fails, not the shared service.
-      await page.route(/\/community\/home\/topics\?offset=10/, f.fulfil);
+      await page.route(/\/community\/home\/topics\?offset=10/, f.play);
       await frame.getByTestId("discover-list").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect(frame.getByTestId("discover-list")).toHaveAttribute("data-load-status", "failed");
       await expect(frame.getByTestId("discover-post")).toHaveCount(10);

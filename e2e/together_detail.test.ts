@@ -1,6 +1,7 @@
 // The plan detail page ("fl/together/detail") in the development host, against the sample service.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { recordCalls } from "./support/calls";
+import { failures } from "./support/failures";
 import { logged, openDevhost, openRoute } from "./support/host";
 
 const ROUTE = "fl/together/detail";
@@ -78,10 +79,13 @@ test.describe("plan detail", () => {
     const { frame, plan } = await openDetail(page, { id: "11002", cid: "2", isCate: true });
     const p = plan as Json & { items: Array<{ document?: Json }>; plans: Json[] };
     const target = (type: number) => p.items.find((i) => i.document?.type === type)?.document?.targetId;
-    // Each host page opened is closed again before the next tap.
+    // Each host page opened is shown before it is closed: a back sent before the push lands would
+    // close nothing and leave the host page over the module.
     await frame.getByTestId("together-doc-test").first().click();
+    await expect(page.getByTestId("host-page-path")).toHaveText("/exam");
     await page.evaluate(() => window.devhost.back());
     await frame.getByTestId("together-doc-topic").first().click();
+    await expect(page.getByTestId("host-page-path")).toHaveText("/community/subject");
     await page.evaluate(() => window.devhost.back());
     await frame.getByTestId("together-detail-plans").getByTestId("title-widget").click();
     const pushes = async () =>
@@ -165,27 +169,13 @@ test.describe("plan detail", () => {
     await expect.poll(async () => (await logged(page, "from module", "container_pop")).length).toBe(1);
   });
 
-  const FAILURES: Array<{ mode: string; fulfil: Parameters<Page["route"]>[1] }> = [
-    { mode: "http500", fulfil: (route) => route.fulfill({ status: 500, body: "" }) },
-    {
-      mode: "envelope",
-      fulfil: (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: "application/json",
-          headers: { "access-control-allow-origin": "*" },
-          body: JSON.stringify({ status: "fail", result: { error_code: 404, error_msg: "专题不存在" } }),
-        }),
-    },
-    { mode: "no connection", fulfil: (route) => route.abort("connectionreset") },
-  ];
-  for (const f of FAILURES) {
+  for (const f of failures("http500", "envelope", "no connection")) {
     test(`a failing plan load (${f.mode}) ends the loading view with a retry under the title bar`, async ({
       page,
     }) => {
       const frame = await openDevhost(page);
       // The failure is this page's own, not the shared service's.
-      await page.route(/\/together\/special\/subject\/11003$/, f.fulfil);
+      await page.route(/\/together\/special\/subject\/11003$/, f.play);
       const failed = page
         .waitForEvent("requestfinished", (r) => r.url().includes("/special/subject/11003"))
         .catch(() => null);

@@ -11,6 +11,8 @@ export interface DevhostQuery {
   testRoutes?: boolean;
   serverType?: 0 | 1;
   serverTypeNotification?: boolean;
+  /** The phone frame's width. */
+  width?: number;
 }
 
 /** Opens the development host and waits until the module has loaded and its listeners are up. */
@@ -20,6 +22,7 @@ export async function openDevhost(page: Page, q: DevhostQuery = {}): Promise<Fra
   if (q.testRoutes ?? true) params.set("testRoutes", "1");
   if (q.serverType !== undefined) params.set("serverType", String(q.serverType));
   if (q.serverTypeNotification === false) params.set("serverTypeNotification", "0");
+  if (q.width !== undefined) params.set("width", String(q.width));
   await page.goto(`/index.html?${params}`);
   await page.evaluate(() => window.devhost.ready());
   await expect.poll(() => moduleState(page).then((m) => m?.transport)).toBe("parent");

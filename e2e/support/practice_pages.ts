@@ -30,14 +30,7 @@ export async function openPage(
     page,
     (u) => isServiceCall(u) && SERVICE_PREFIXES.some((p) => u.pathname.startsWith(p)),
   );
-  if (opts.width !== undefined) {
-    const q = new URLSearchParams({ route: "", platform: opts.platform ?? "android", testRoutes: "1" });
-    q.set("width", String(opts.width));
-    await page.goto(`/index.html?${q}`);
-    await page.evaluate(() => window.devhost.ready());
-  } else {
-    await openDevhost(page, { platform: opts.platform ?? "android" });
-  }
+  await openDevhost(page, { platform: opts.platform ?? "android", width: opts.width });
   if (opts.login) {
     await page.getByTestId("login-known").click();
     await expect(page.getByTestId("current-user")).toContainText("爱丽丝 #1001");
