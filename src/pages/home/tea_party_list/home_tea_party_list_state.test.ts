@@ -9,6 +9,7 @@ import { QDResponse } from "@/network/qd_response";
 import { ApiMatch } from "@/network/services/api_match";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { pageGone } from "@/test/page_harness";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { HomeTeaPartListPageState } from "./home_tea_party_list_state";
@@ -152,7 +153,7 @@ describe("request body of the criteria", () => {
     EventBusUtil.fire(new RefreshTeaHomeEvent());
     await vi.waitFor(() => expect(lastBody()).toEqual({}));
     expect(s.filter.selectStatusList.map((o) => o.title)).toEqual(["报名中"]);
-    s.dispose();
+    await pageGone(s);
   });
 });
 
@@ -258,7 +259,7 @@ describe("refresh and pull-up", () => {
     await flush();
     expect(scroller.animateTo).toHaveBeenCalledWith(0, 600);
     expect(request).toHaveBeenCalledTimes(1);
-    s.dispose();
+    await pageGone(s);
   });
 });
 
@@ -343,7 +344,7 @@ describe("first-run guide", () => {
     await flush();
     expect(s.guideShown).toBe(true);
     expect(masks()).toEqual([{ isShow: 1, color: "0xCC000000" }]);
-    s.dispose();
+    await pageGone(s);
     host.clear();
     host.notify("guide_tea_party");
     await flush();
@@ -360,7 +361,7 @@ describe("first-run guide", () => {
     expect(add).toHaveBeenCalledTimes(1);
     const [key, listener] = add.mock.calls[0];
     expect(key).toBe("app_notification");
-    s.dispose();
+    await pageGone(s);
     expect(remove).toHaveBeenCalledWith("app_notification", listener);
   });
 
