@@ -1,33 +1,15 @@
 // The category list ("fl/category/list") in the development host, against the sample service.
-import { expect, type FrameLocator, type Page, type Request, test } from "@playwright/test";
-import { TEST_PORTS } from "../scripts/ports.mjs";
+import { expect, type Page, test } from "@playwright/test";
+import { type Call, recordCalls } from "./support/calls";
+import { failures } from "./support/failures";
+import { scrollToEnd } from "./support/gestures";
 import { logged, openDevhost, openRoute } from "./support/host";
 
 const ROUTE = "fl/category/list";
 
-interface Sent {
-  method: string;
-  path: string;
-  query: string;
-  body: unknown;
-}
-
-/** Every service call the page makes from now on, in order. */
-function watch(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on("request", (r: Request) => {
-    if (r.method() === "OPTIONS") return;
-    const url = new URL(r.url());
-    if (url.port !== String(TEST_PORTS.api) || url.pathname.startsWith("/images/") || url.pathname === "/")
-      return;
-    sent.push({ method: r.method(), path: url.pathname, query: url.search, body: r.postDataJSON() });
-  });
-  return sent;
-}
-
 async function openList(page: Page, args: Record<string, unknown> | null) {
   const frame = await openDevhost(page);
-  const sent = watch(page);
+  const sent = recordCalls(page);
   await openRoute(page, ROUTE, args);
   await expect(frame.getByTestId("category-list")).toBeVisible();
   return { frame, sent };
@@ -37,19 +19,12 @@ async function openList(page: Page, args: Record<string, unknown> | null) {
 const answer = (page: Page, path: string) =>
   page.waitForResponse((r) => new URL(r.url()).pathname === path && r.request().method() !== "OPTIONS");
 
-async function scrollToEnd(frame: FrameLocator): Promise<void> {
-  const list = frame.getByTestId("category-items");
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await list.hover();
-  await list.evaluate((el) => el.dispatchEvent(new WheelEvent("wheel", { deltaY: 120 })));
-}
-
 test.describe("category list requests", () => {
   const CASES: Array<{
     label: string;
     args: Record<string, unknown> | null;
     title: string;
-    sent: Sent[];
+    sent: Call[];
   }> = [
     {
       label: "the default route: the plan categories and the subjects POST",
@@ -118,7 +93,7 @@ test.describe("category list requests", () => {
       await expect(frame.getByTestId("mine-app-bar")).toContainText(c.title);
       await expect(frame.getByTestId("category-row").first()).toBeVisible();
       await expect(frame.getByTestId("category-rail-row").first()).toBeVisible();
-      const sorted = (s: Sent[]) => [...s].sort((a, b) => a.path.localeCompare(b.path));
+      const sorted = (s: Call[]) => [...s].sort((a, b) => a.path.localeCompare(b.path));
       expect(sorted(sent)).toEqual(sorted(c.sent));
     });
   }
@@ -173,7 +148,7 @@ test.describe("category list paging and taps", () => {
     await expect(rows).toHaveCount(20);
     const list = frame.getByTestId("category-items");
     const next = answer(page, "/together/special/subjects");
-    await scrollToEnd(frame);
+    await scrollToEnd(frame.getByTestId("category-items"));
     const count = ((await (await next).json()) as { result: { count: number } }).result.count;
     await expect(rows).toHaveCount(count);
     await expect(list).toHaveAttribute("data-load-status", "noMore");
@@ -220,28 +195,14 @@ test.describe("category list paging and taps", () => {
 });
 
 test.describe("category list failures", () => {
-  const FAILURES: Array<{ mode: string; fulfil: Parameters<Page["route"]>[1] }> = [
-    { mode: "http500", fulfil: (route) => route.fulfill({ status: 500, body: "" }) },
-    {
-      mode: "envelope",
-      fulfil: (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: "application/json",
-          headers: { "access-control-allow-origin": "*" },
-          body: JSON.stringify({ status: "fail", result: { error_code: 500, error_msg: "服务繁忙" } }),
-        }),
-    },
-    { mode: "no connection", fulfil: (route) => route.abort("connectionreset") },
-  ];
-  for (const f of FAILURES) {
+  for (const f of failures("http500", "envelope", "no connection")) {
     test(`a failing next page (${f.mode}) stops the footer and keeps the rows`, async ({ page }) => {
       const { frame } = await openList(page, { type: "3", cid: "0" });
       const rows = frame.getByTestId("category-row");
       await expect(rows).toHaveCount(20);
       // Only this page's next page fails: the failure is the page's own, not the shared service's.
-      await page.route(/\/exam_api\/exam\?offset=20/, f.fulfil);
-      await scrollToEnd(frame);
+      await page.route(/\/exam_api\/exam\?offset=20/, f.play);
+      await scrollToEnd(frame.getByTestId("category-items"));
       const list = frame.getByTestId("category-items");
       await expect(list).toHaveAttribute("data-load-status", "failed");
       await expect(rows).toHaveCount(20);

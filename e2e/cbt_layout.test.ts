@@ -1,7 +1,7 @@
 // The CBT and now-practising pages' geometry at two phone widths: a screenshot for the eye
 // (test-results/, nothing to compare against) and the measured boxes of their cards and bars.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { box, near } from "./support/layout";
+import { box, near, WIDTHS } from "./support/layout";
 import { openPage } from "./support/practice_pages";
 
 /** The left edge of the phone frame: boxes are measured in the development host's page. */
@@ -44,7 +44,7 @@ async function checkCurrentPlan(frame: FrameLocator, w: number, barWidth: number
   near(m.height, marker[1], "marker height");
 }
 
-for (const w of [375, 414]) {
+for (const w of WIDTHS) {
   const s = (x: number) => (w * x) / 375;
   test.describe(`CBT pages ${w} wide`, () => {
     test("series page: current camp, camp cards, the sort popup at the tap", async ({ page }, info) => {

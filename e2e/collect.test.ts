@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { swipeLeft } from "./support/gestures";
 import { logged, logIn, openDevhost, openRoute, tracks } from "./support/host";
+import { WIDTHS } from "./support/layout";
 import { expect, test } from "./support/sample_case";
 
 async function openLoggedIn(page: Page, route: string, args: Record<string, unknown> | null = null) {
@@ -109,7 +110,7 @@ test.describe("collections home", () => {
 });
 
 test.describe("collections layout", () => {
-  for (const width of [375, 414]) {
+  for (const width of WIDTHS) {
     test(`boxes at ${width}`, async ({ page }) => {
       const q = new URLSearchParams({
         route: "",

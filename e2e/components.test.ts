@@ -1,25 +1,14 @@
 // The shared view components in the gallery, measured in Chromium at the widths 375 and 414.
-import { expect, type Locator, type Page, test } from "@playwright/test";
-
-async function openAt(page: Page, width: number): Promise<void> {
-  await page.setViewportSize({ width, height: 900 });
-  await page.goto(`/gallery.html?components=${width}`);
-  await expect(page.locator('[data-gallery-item="end-widget"]')).toBeVisible();
-}
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error("not laid out");
-  return b;
-}
+import { expect, type Page, test } from "@playwright/test";
+import { box, openGalleryAt, WIDTHS } from "./support/layout";
 
 const item = (page: Page, name: string) => page.locator(`[data-gallery-item="${name}"]`);
 
-for (const width of [375, 414]) {
+for (const width of WIDTHS) {
   const scaled = (x: number) => (width * x) / 375;
 
   test.describe(`at ${width} wide`, () => {
-    test.beforeEach(async ({ page }) => openAt(page, width));
+    test.beforeEach(async ({ page }) => openGalleryAt(page, width, "end-widget"));
 
     test("the ad banner spans the screen at the height of its window's proportions", async ({ page }) => {
       const banner = item(page, "advertise").getByTestId("advertise");
@@ -119,7 +108,7 @@ for (const width of [375, 414]) {
 
 test("the gallery page shows the components at both widths", async ({ page }) => {
   await page.goto("/gallery.html#components");
-  for (const w of [375, 414]) {
+  for (const w of WIDTHS) {
     const frame = page.locator(`[data-gallery-item="components-${w}"]`);
     await expect(frame).toBeVisible();
     expect((await box(frame)).width).toBeCloseTo(w + 2, 0);

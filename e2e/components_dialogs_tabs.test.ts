@@ -1,24 +1,13 @@
 // Dialogs, the share sheet, the tab bar over its pager and the small controls in the gallery,
 // measured in Chromium at the widths 375 and 414.
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { box, openGalleryAt, WIDTHS } from "./support/layout";
 
-async function openAt(page: Page, width: number): Promise<void> {
-  await page.setViewportSize({ width, height: 900 });
-  await page.goto(`/gallery.html?components=${width}`);
-  await expect(page.locator('[data-gallery-item="custom-tab-bar"]')).toBeVisible();
-}
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error("not laid out");
-  return b;
-}
-
-for (const width of [375, 414]) {
+for (const width of WIDTHS) {
   const scaled = (x: number) => (width * x) / 375;
 
   test.describe(`at ${width} wide`, () => {
-    test.beforeEach(async ({ page }) => openAt(page, width));
+    test.beforeEach(async ({ page }) => openGalleryAt(page, width, "custom-tab-bar"));
 
     test("the card dialogs keep their proportions 40 from the edges and answer", async ({ page }) => {
       for (const [open, id, ratio, upper] of [

@@ -1,6 +1,7 @@
 // The discover home ("fl/tab/home") in the development host, against the sample service.
 import { expect, type FrameLocator, type Page, type Request, type Route, test } from "@playwright/test";
-import { TEST_PORTS } from "../scripts/ports.mjs";
+import { type Call, isServiceCall, recordCalls } from "./support/calls";
+import { failures } from "./support/failures";
 import { logged, openDevhost, tracks } from "./support/host";
 
 const ROUTE = "fl/tab/home";
@@ -8,23 +9,6 @@ const HOME = "/community/home";
 const TOPICS = "/community/home/topics";
 
 type Json = Record<string, unknown>;
-
-interface Sent {
-  path: string;
-  query: string;
-}
-
-/** The page's service calls from now on, in order. */
-function watch(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on("request", (r: Request) => {
-    if (r.method() === "OPTIONS") return;
-    const url = new URL(r.url());
-    if (url.port !== String(TEST_PORTS.api) || !url.pathname.startsWith("/community/")) return;
-    sent.push({ path: url.pathname, query: url.search });
-  });
-  return sent;
-}
 
 const isCall = (path: string) => (r: { url(): string; request(): Request }) =>
   new URL(r.url()).pathname === path && r.request().method() === "GET";
@@ -51,8 +35,8 @@ async function editHome(page: Page, edit: (result: Json) => void): Promise<void>
 }
 
 /** Opens the discover home as the host's first container and waits for its sections. */
-async function openHome(page: Page): Promise<{ frame: FrameLocator; sent: Sent[]; home: Json }> {
-  const sent = watch(page);
+async function openHome(page: Page): Promise<{ frame: FrameLocator; sent: Call[]; home: Json }> {
+  const sent = recordCalls(page, (u) => isServiceCall(u) && u.pathname.startsWith("/community/"));
   const answer = page.waitForResponse(isCall(HOME));
   const frame = await openDevhost(page, { route: ROUTE });
   const home = ((await (await answer).json()) as { result: Json }).result;
@@ -113,7 +97,7 @@ test.describe("discover home sections and the road of its first load", () => {
     );
     await expect(frame.getByTestId("discover-feed-title")).toHaveText(home.homeTopicsTitle as string);
     expect(rows.length).toBeGreaterThanOrEqual(4);
-    expect(sent).toEqual([{ path: HOME, query: "" }]);
+    expect(sent.map(({ path, query }) => ({ path, query }))).toEqual([{ path: HOME, query: "" }]);
     await pullUp(page, frame);
     await expect(frame.getByTestId("discover-post")).toHaveCount(10);
     expect(sent.map((s) => s.query)).toEqual(["", "?offset=0&limit=10"]);
@@ -128,7 +112,7 @@ test.describe("discover home sections and the road of its first load", () => {
     });
     const { frame, sent } = await openHome(page);
     await expect(frame.getByTestId("discover-post")).toHaveCount(10);
-    expect(sent).toEqual([
+    expect(sent.map(({ path, query }) => ({ path, query }))).toEqual([
       { path: HOME, query: "" },
       { path: TOPICS, query: "?offset=0&limit=10" },
     ]);
@@ -140,7 +124,7 @@ test.describe("discover home sections and the road of its first load", () => {
       r.toolFound = [];
       r.homeTopicsTitle = "";
     });
-    const sent = watch(page);
+    const sent = recordCalls(page, (u) => isServiceCall(u) && u.pathname.startsWith("/community/"));
     const frame = await openDevhost(page, { route: ROUTE });
     await expect(frame.getByTestId("discover-post").first()).toBeVisible();
     await expect(frame.getByTestId("discover-sections")).toHaveCount(0);
@@ -246,45 +230,13 @@ test.describe("discover feed", () => {
     ]);
   });
 
-  const FAILURES: Array<{ mode: string; fulfil: Parameters<Page["route"]>[1] }> = [
-    { mode: "http500", fulfil: (route) => route.fulfill({ status: 500, body: "" }) },
-    {
-      mode: "envelope",
-      fulfil: (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: "application/json",
-          headers: { "access-control-allow-origin": "*" },
-          body: JSON.stringify({
-            code: 1,
-            status: "fail",
-            result: { error_code: 1001, error_msg: "服务繁忙" },
-          }),
-        }),
-    },
-    {
-      mode: "error700 without a login",
-      fulfil: (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: "application/json",
-          headers: { "access-control-allow-origin": "*" },
-          body: JSON.stringify({
-            code: 700,
-            status: "fail",
-            result: { error_code: 700, error_msg: "请先登录" },
-          }),
-        }),
-    },
-    { mode: "no connection", fulfil: (route) => route.abort("connectionreset") },
-  ];
-  for (const f of FAILURES) {
+  for (const f of failures("http500", "envelope", "error700", "no connection")) {
     test(`a failing next page (${f.mode}) ends the footer as failed and keeps the posts`, async ({
       page,
     }) => {
       const { frame } = await openFeed(page);
       // Only this page's own next page fails, not the shared service.
-      await page.route(/\/community\/home\/topics\?offset=10/, f.fulfil);
+      await page.route(/\/community\/home\/topics\?offset=10/, f.play);
       await frame.getByTestId("discover-list").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect(frame.getByTestId("discover-list")).toHaveAttribute("data-load-status", "failed");
       await expect(frame.getByTestId("discover-post")).toHaveCount(10);
@@ -422,7 +374,7 @@ test.describe("discover home back to the top", () => {
     } finally {
       await context.setOffline(false);
     }
-    expect(sent).toEqual([]);
+    expect(sent.map(({ path, query }) => ({ path, query }))).toEqual([]);
     await expect(frame.getByTestId("discover-section-test")).toBeVisible();
   });
 });

@@ -1,17 +1,12 @@
 // The discover home's geometry at two phone widths: a screenshot for the eye (test-results/,
 // nothing to compare against) and the measured boxes of its tiles, strips and cells.
-import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
-import { moduleState } from "./support/host";
-
-type Box = { x: number; y: number; width: number; height: number };
+import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { openDevhost } from "./support/host";
+import { box, near, WIDTHS } from "./support/layout";
 
 /** Opens the development host with a phone frame `width` wide and the discover home in it. */
 async function openAtWidth(page: Page, width: number): Promise<FrameLocator> {
-  const q = new URLSearchParams({ route: "fl/tab/home", platform: "android", testRoutes: "1" });
-  q.set("width", String(width));
-  await page.goto(`/index.html?${q}`);
-  await page.evaluate(() => window.devhost.ready());
-  await expect.poll(() => moduleState(page).then((m) => m?.transport)).toBe("parent");
+  await openDevhost(page, { route: "fl/tab/home", platform: "android", width });
   const frame = page.frameLocator('[data-testid="module-frame"]');
   await expect(frame.getByTestId("discover-sections")).toBeVisible();
   await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
@@ -29,17 +24,6 @@ async function openAtWidth(page: Page, width: number): Promise<FrameLocator> {
   return frame;
 }
 
-async function box(l: Locator): Promise<Box> {
-  const b = await l.boundingBox();
-  if (!b) throw new Error(`no box for ${l}`);
-  return b;
-}
-
-/** Layout rounds to device pixels: sizes match within a pixel or so. */
-function near(actual: number, expected: number, what: string, tolerance = 0.75): void {
-  expect(Math.abs(actual - expected), `${what}: ${actual} for ${expected}`).toBeLessThanOrEqual(tolerance);
-}
-
 const STRIPS: Array<{ kind: string; strip: number; cell: number; card: number }> = [
   { kind: "test", strip: 361 / 72, cell: 75 / 16, card: 75 / 16 },
   { kind: "sound", strip: 15 / 4, cell: 79 / 23, card: 79 / 23 },
@@ -47,7 +31,7 @@ const STRIPS: Array<{ kind: string; strip: number; cell: number; card: number }>
   { kind: "meditation", strip: 361 / 72, cell: 75 / 16, card: 75 / 16 },
 ];
 
-for (const width of [375, 414]) {
+for (const width of WIDTHS) {
   test.describe(`discover home ${width} wide`, () => {
     test("screenshot", async ({ page }, info) => {
       await page.setViewportSize({ width: 1280, height: 1000 });

@@ -2,8 +2,9 @@
 // the sample service: whose lists, the tab events and the "setting_" message, leaving an offline
 // Space, following fans, removing a favourite, and the boxes at two widths.
 import type { Page } from "@playwright/test";
-import { swipeLeft } from "./support/gestures";
+import { dragPager, swipeLeft } from "./support/gestures";
 import { logIn, openDevhost, openRoute, tracks } from "./support/host";
+import { WIDTHS } from "./support/layout";
 import { expect, test } from "./support/sample_case";
 
 async function openLoggedIn(
@@ -23,20 +24,6 @@ async function openLoggedIn(
   await page.evaluate(() => window.devhost.clearLog());
   const uniqueId = await openRoute(page, route, args);
   return { frame: page.frameLocator('[data-testid="module-frame"]'), uniqueId };
-}
-
-/** Drags the pager by `dx` with the mouse. */
-async function dragPager(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number },
-  dx: number,
-) {
-  const y = box.y + box.height / 2;
-  const x = dx < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** The "setting_" container events the module sent. */
@@ -152,7 +139,7 @@ test.describe("community favourites", () => {
 });
 
 test.describe("follow layout", () => {
-  for (const width of [375, 414]) {
+  for (const width of WIDTHS) {
     test(`boxes at ${width}`, async ({ page }) => {
       const { frame } = await openLoggedIn(page, "fl/mine/follow", null, width);
       const row = frame.getByTestId("followed-user-row").first();

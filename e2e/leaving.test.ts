@@ -2,8 +2,8 @@
 // gesture), the page that slides out is the one that was shown. Its view event and first load are
 // not sent again, and what it reports on leaving is reported once.
 import type { Page } from "@playwright/test";
+import { type Call, recordCalls } from "./support/calls";
 import { clearLog, hostMessagesHandled, logIn, openDevhost, openRoute, tracks } from "./support/host";
-import { type Call, recordCalls } from "./support/practice_pages";
 import { expect, test } from "./support/sample_case";
 
 interface Case {

@@ -1,15 +1,11 @@
 // The category list's and the plan detail page's geometry at two phone widths: a screenshot for the
 // eye (test-results/, nothing to compare against) and the measured boxes of their parts.
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { moduleState } from "./support/host";
-
-type Box = { x: number; y: number; width: number; height: number };
+import { expect, type Page, test } from "@playwright/test";
+import { moduleState, openDevhost } from "./support/host";
+import { box, near, WIDTHS } from "./support/layout";
 
 async function openAtWidth(page: Page, width: number, route: string, args: Record<string, unknown>) {
-  const q = new URLSearchParams({ route: "", platform: "android", testRoutes: "1", width: String(width) });
-  await page.goto(`/index.html?${q}`);
-  await page.evaluate(() => window.devhost.ready());
-  await expect.poll(() => moduleState(page).then((m) => m?.transport)).toBe("parent");
+  await openDevhost(page, { route: "", platform: "android", width });
   await page.evaluate(
     ([n, a]) => window.devhost.open(n as string, a as Record<string, unknown>),
     [route, args],
@@ -20,23 +16,12 @@ async function openAtWidth(page: Page, width: number, route: string, args: Recor
   return { frame, statusHeight, origin };
 }
 
-async function box(l: Locator): Promise<Box> {
-  const b = await l.boundingBox();
-  if (!b) throw new Error(`no box for ${l}`);
-  return b;
-}
-
-/** Layout rounds to device pixels: sizes match within a pixel or so. */
-function near(actual: number, expected: number, what: string, tolerance = 0.75): void {
-  expect(Math.abs(actual - expected), `${what}: ${actual} for ${expected}`).toBeLessThanOrEqual(tolerance);
-}
-
 async function shoot(page: Page, name: string, info: { outputPath(n: string): string }) {
   const path = info.outputPath(`${name}.png`);
   await page.getByTestId("module-frame").screenshot({ path, animations: "disabled" });
 }
 
-for (const width of [375, 414]) {
+for (const width of WIDTHS) {
   const s = (x: number) => (width * x) / 375;
 
   test.describe(`category list ${width} wide`, () => {

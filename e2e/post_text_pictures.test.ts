@@ -1,20 +1,9 @@
 // The folding post text, the subject line and the post pictures in the gallery, laid out by
 // Chromium at the widths 375 and 414.
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { box, openGalleryAt, WIDTHS } from "./support/layout";
 
 const LINE = 26;
-
-async function openAt(page: Page, width: number): Promise<void> {
-  await page.setViewportSize({ width, height: 900 });
-  await page.goto(`/gallery.html?components=${width}`);
-  await expect(page.locator('[data-gallery-item="text-limit-display"]')).toBeVisible();
-}
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error("not laid out");
-  return b;
-}
 
 const fold = (page: Page, name: string) =>
   page.getByTestId(`gallery-fold-${name}`).getByTestId("text-limit-display");
@@ -33,9 +22,9 @@ async function shape(view: Locator) {
   };
 }
 
-for (const width of [375, 414]) {
+for (const width of WIDTHS) {
   test.describe(`at ${width} wide`, () => {
-    test.beforeEach(async ({ page }) => openAt(page, width));
+    test.beforeEach(async ({ page }) => openGalleryAt(page, width, "text-limit-display"));
 
     test("a six-line post folds to five lines ending ... 展开, unfolds with 收起 and folds again", async ({
       page,

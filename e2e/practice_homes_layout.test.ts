@@ -1,28 +1,16 @@
 // The test home's and the meditation home's geometry at two phone widths: a screenshot for the eye
 // (test-results/, nothing to compare against) and the measured boxes of their grids and rows.
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
-import { moduleState } from "./support/host";
-
-type Box = { x: number; y: number; width: number; height: number };
+import { openDevhost } from "./support/host";
+import { type Box, box, near, WIDTHS } from "./support/layout";
 
 async function openAtWidth(page: Page, route: string, width: number, ready: string): Promise<FrameLocator> {
   await page.setViewportSize({ width: 1280, height: 1000 });
-  const q = new URLSearchParams({ route, platform: "android", testRoutes: "1", width: String(width) });
-  await page.goto(`/index.html?${q}`);
-  await page.evaluate(() => window.devhost.ready());
-  await expect.poll(() => moduleState(page).then((m) => m?.transport)).toBe("parent");
-  const frame = page.frameLocator('[data-testid="module-frame"]');
+  const frame = await openDevhost(page, { route, platform: "android", width });
   await expect(frame.getByTestId(ready).first()).toBeVisible();
   // The banner arrives with its own answer and moves everything below it: measure after it.
   await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
   return frame;
-}
-
-async function box(l: Locator): Promise<Box> {
-  await l.scrollIntoViewIfNeeded();
-  const b = await l.boundingBox();
-  if (!b) throw new Error(`no box for ${l}`);
-  return b;
 }
 
 /** The boxes of the children matching `selector` of a grid, measured in one go. */
@@ -37,11 +25,6 @@ async function boxes(grid: Locator, selector: string): Promise<{ grid: Box; cell
   }, selector);
 }
 
-/** Layout rounds to device pixels: sizes match within about half a pixel. */
-function near(actual: number, expected: number, what: string, tolerance = 0.75): void {
-  expect(Math.abs(actual - expected), `${what}: ${actual} for ${expected}`).toBeLessThanOrEqual(tolerance);
-}
-
 /** Cells in rows of `columns`: equal widths, the row's cells side by side, rows one below the other. */
 function checkColumns(cells: Box[], columns: number, what: string): void {
   expect(cells.length, what).toBeGreaterThan(columns - 1);
@@ -52,7 +35,7 @@ function checkColumns(cells: Box[], columns: number, what: string): void {
   if (cells.length > columns) expect(cells[columns].y, `${what}: second row`).toBeGreaterThan(rowY + 1);
 }
 
-for (const width of [375, 414]) {
+for (const width of WIDTHS) {
   const scaled = (x: number) => (width * x) / 375;
 
   test.describe(`test home ${width} wide`, () => {

@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
 import { swipeLeft } from "./support/gestures";
 import { logged, logIn, openDevhost, openRoute } from "./support/host";
+import { WIDTHS } from "./support/layout";
 import { expect, test } from "./support/sample_case";
 
 async function openLoggedIn(
@@ -126,7 +127,7 @@ test.describe("meditation log", () => {
 });
 
 test.describe("practice records layout", () => {
-  for (const width of [375, 414]) {
+  for (const width of WIDTHS) {
     test(`boxes at ${width}`, async ({ page }) => {
       const frame = await openLoggedIn(page, "fl/mine/set/practice", null, width);
       const card = frame.getByTestId("practice-card-practiceExam");

@@ -1,17 +1,12 @@
 // The psychology home's geometry at two phone widths: a screenshot for the eye (test-results/,
 // nothing to compare against) and the measured boxes of its header, strips, cards and grid.
-import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
-import { moduleState } from "./support/host";
-
-type Box = { x: number; y: number; width: number; height: number };
+import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { openDevhost } from "./support/host";
+import { box, near, WIDTHS } from "./support/layout";
 
 /** Opens the development host with a phone frame `width` wide and the psychology home in it. */
 async function openAtWidth(page: Page, width: number): Promise<FrameLocator> {
-  const q = new URLSearchParams({ route: "fl/tab/practice", platform: "android", testRoutes: "1" });
-  q.set("width", String(width));
-  await page.goto(`/index.html?${q}`);
-  await page.evaluate(() => window.devhost.ready());
-  await expect.poll(() => moduleState(page).then((m) => m?.transport)).toBe("parent");
+  await openDevhost(page, { route: "fl/tab/practice", platform: "android", width });
   const frame = page.frameLocator('[data-testid="module-frame"]');
   await expect(frame.getByTestId("psy-sections")).toBeVisible();
   await expect(frame.getByTestId("psy-card-sound").first()).toBeVisible();
@@ -30,17 +25,6 @@ async function openAtWidth(page: Page, width: number): Promise<FrameLocator> {
   return frame;
 }
 
-async function box(l: Locator): Promise<Box> {
-  const b = await l.boundingBox();
-  if (!b) throw new Error(`no box for ${l}`);
-  return b;
-}
-
-/** Layout rounds to device pixels: sizes match within half a pixel or so. */
-function near(actual: number, expected: number, what: string, tolerance = 0.75): void {
-  expect(Math.abs(actual - expected), `${what}: ${actual} for ${expected}`).toBeLessThanOrEqual(tolerance);
-}
-
 const STRIPS: Array<{ type: string; card: string; strip: number; rows: number; ratio: number }> = [
   { type: "exam", card: "psy-card-exam", strip: 165 / 375, rows: 2, ratio: 4 / 1 },
   { type: "plan", card: "psy-card-plan", strip: 158 / 375, rows: 1, ratio: 144 / 73 },
@@ -48,7 +32,7 @@ const STRIPS: Array<{ type: string; card: string; strip: number; rows: number; r
   { type: "sound_group", card: "psy-card-sound", strip: 100 / 375, rows: 1, ratio: 72 / 23 },
 ];
 
-for (const width of [375, 414]) {
+for (const width of WIDTHS) {
   test.describe(`psychology home ${width} wide`, () => {
     test("screenshot", async ({ page }, info) => {
       await page.setViewportSize({ width: 1280, height: 1000 });

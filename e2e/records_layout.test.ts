@@ -1,20 +1,8 @@
 // The geometry of the record pages, the healer pages and the refund page at two phone widths: a
 // screenshot for the eye (test-results/, nothing to compare against) and measured boxes.
-import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
-import { moduleState, openRoute } from "./support/host";
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(l: Locator): Promise<Box> {
-  const b = await l.boundingBox();
-  if (!b) throw new Error(`no box for ${l}`);
-  return b;
-}
-
-/** Layout rounds to device pixels: sizes match within about half a pixel. */
-function near(actual: number, expected: number, what: string, tolerance = 0.75): void {
-  expect(Math.abs(actual - expected), `${what}: ${actual} for ${expected}`).toBeLessThanOrEqual(tolerance);
-}
+import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { moduleState, openDevhost, openRoute } from "./support/host";
+import { type Box, box, near, WIDTHS } from "./support/layout";
 
 /** The development host with a phone frame `width` wide, logged in, showing `route`. */
 async function openAtWidth(
@@ -26,10 +14,7 @@ async function openAtWidth(
   /** The path of the page's first call, whose answer the measurements wait for. */
   firstCall?: string,
 ): Promise<{ frame: FrameLocator; screen: Box }> {
-  const q = new URLSearchParams({ route: "", platform: "android", testRoutes: "1", width: String(width) });
-  await page.goto(`/index.html?${q}`);
-  await page.evaluate(() => window.devhost.ready());
-  await expect.poll(() => moduleState(page).then((m) => m?.transport)).toBe("parent");
+  await openDevhost(page, { route: "", platform: "android", width });
   await page.getByTestId(login).click();
   await expect(page.getByTestId("current-user")).toContainText("#100");
   const answer = firstCall ? page.waitForResponse((r) => new URL(r.url()).pathname === firstCall) : undefined;
@@ -53,7 +38,7 @@ async function shot(page: Page, name: string, info: { outputPath(n: string): str
     .screenshot({ path: info.outputPath(`${name}.png`), animations: "disabled" });
 }
 
-for (const w of [375, 414]) {
+for (const w of WIDTHS) {
   test.describe(`${w} wide`, () => {
     test("service data: order cards, time cards and the good-review card", async ({ page }, info) => {
       const { frame, screen } = await openAtWidth(

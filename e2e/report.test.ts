@@ -1,11 +1,11 @@
 // The report page ("fl/report") in the development host, against the sample service: the
 // headline, a reason and a text sent as the report's exact body, the page closing on success,
 // the counter, the layout at 375 and 414, and failing reports that leave the page usable.
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { TEST_PORTS } from "../scripts/ports.mjs";
-import { logged, logIn, moduleState, openDevhost, openRoute } from "./support/host";
+import type { FrameLocator, Page } from "@playwright/test";
+import { logged, logIn, openDevhost, openRoute } from "./support/host";
+import { WIDTHS } from "./support/layout";
+import { expect, type SampleCase, type SampleFailure, test } from "./support/sample_case";
 
-const SAMPLE = `http://127.0.0.1:${TEST_PORTS.api}`;
 const REPLY = "30012";
 
 async function openReport(
@@ -27,30 +27,11 @@ function reportRequest(page: Page, id = REPLY) {
   );
 }
 
-type Failure = { mode: "envelope" | "http500" | "delay"; delayMs?: number };
+type Failure = Pick<SampleFailure, "mode" | "delayMs">;
 
-async function setFailure(body: (Failure & { match: string; times: number }) | null): Promise<void> {
-  const res = await fetch(`${SAMPLE}/__sample/failure`, {
-    method: body ? "POST" : "DELETE",
-    headers: { "content-type": "application/json" },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(res.ok).toBe(true);
-}
-
-/**
- * Switches the failure on for this page's next report, right when it leaves: the sample service
- * has one failure switch for every test, and the reply id keeps the match to this test.
- */
-async function failNextReport(page: Page, id: string, failure: Failure): Promise<void> {
-  let armed = true;
-  await page.route(`**/community/reply/${id}/report`, async (route) => {
-    if (armed) {
-      armed = false;
-      await setFailure({ ...failure, match: `/reply/${id}/report`, times: 1 });
-    }
-    await route.continue();
-  });
+/** The next report of the reply `id` from this test fails as told (this test's own case only). */
+function failNextReport(sampleCase: SampleCase, id: string, failure: Failure): Promise<void> {
+  return sampleCase.fail({ ...failure, match: `/reply/${id}/report`, times: 1 });
 }
 
 async function choose(frame: FrameLocator, reason: string) {
@@ -100,12 +81,14 @@ const FAILURES: Array<[Failure["mode"], string, Failure]> = [
   ["http500", "30022", { mode: "http500" }],
 ];
 for (const [name, id, failure] of FAILURES) {
-  test(`a failing report (${name}) clears the loading view and leaves the page usable`, async ({ page }) => {
-    test.setTimeout(60_000);
+  test(`a failing report (${name}) clears the loading view and leaves the page usable`, async ({
+    page,
+    sampleCase,
+  }) => {
     const frame = await openReport(page, { id, userName: "林间小鹿" });
     await choose(frame, "广告信息");
     await frame.getByTestId("report-text").fill("广告刷屏");
-    await failNextReport(page, id, failure);
+    await failNextReport(sampleCase, id, failure);
     const first = reportRequest(page, id);
     await frame.getByTestId("report-submit").click();
     await first;
@@ -124,11 +107,12 @@ for (const [name, id, failure] of FAILURES) {
 
 test("a late answer keeps the loading view over the page until it arrives, then the page closes", async ({
   page,
+  sampleCase,
 }) => {
   const id = "30023";
   const frame = await openReport(page, { id, userName: "" });
   await choose(frame, "违规信息");
-  await failNextReport(page, id, { mode: "delay", delayMs: 2500 });
+  await failNextReport(sampleCase, id, { mode: "delay", delayMs: 2500 });
   await frame.getByTestId("report-submit").click();
   await expect(frame.getByTestId("report-loading")).toBeVisible();
   await expect(frame.getByTestId("report-page")).toHaveCount(0, { timeout: 10_000 });
@@ -149,7 +133,10 @@ test("offline the report fails at once and the page stays as it was", async ({ p
   expect(await logged(page, "from module", "container_pop")).toEqual([]);
 });
 
-test("error 700: the report is repeated once with the host's token and the page closes", async ({ page }) => {
+test("error 700: the report is repeated once with the host's token and the page closes", async ({
+  page,
+  sampleCase,
+}) => {
   const id = "30024";
   const frame = await openReport(page, { id, userName: "" });
   await choose(frame, "低俗色情");
@@ -158,14 +145,7 @@ test("error 700: the report is repeated once with the host's token and the page 
   await page.evaluate(() => {
     window.devhost.notificationHandlers.tokenInvalid = () => window.devhost.set({ token: "token-bob" });
   });
-  let armed = true;
-  await page.route(`**/community/reply/${id}/report`, async (route) => {
-    if (armed) {
-      armed = false;
-      await setFailure({ mode: "error700" as Failure["mode"], match: `/reply/${id}/report`, times: 1 });
-    }
-    await route.continue();
-  });
+  await failNextReport(sampleCase, id, { mode: "error700" });
   const bodies: string[] = [];
   page.on("request", (r) => {
     if (r.method() === "POST" && r.url().includes(`/reply/${id}/report`)) bodies.push(r.postData() ?? "");
@@ -189,15 +169,10 @@ test("opened without arguments it shows no author and sends nothing for the repl
   expect(sent).toBe(false);
 });
 
-for (const width of [375, 414]) {
+for (const width of WIDTHS) {
   test(`at ${width} wide the reasons, field and button keep their sizes`, async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 1000 });
-    await page.goto(
-      `/index.html?${new URLSearchParams({ route: "", testRoutes: "1", width: String(width) })}`,
-    );
-    await page.evaluate(() => window.devhost.ready());
-    await expect.poll(() => moduleState(page).then((m) => m?.transport)).toBe("parent");
-    const frame = page.frameLocator('[data-testid="module-frame"]');
+    const frame = await openDevhost(page, { width });
     await logIn(page, "token-alice");
     await openRoute(page, "fl/report", { id: REPLY, userName: "林间小鹿" });
     const box = async (testId: string, nth = 0) => {

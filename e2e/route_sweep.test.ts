@@ -26,7 +26,7 @@ import {
   settle,
   writeRow,
 } from "./support/route_sweep";
-import { expect, test } from "./support/sample_case";
+import { caseHeaders, expect, sampleCaseOf, test } from "./support/sample_case";
 
 // No page slides in or out: the sweep opens and closes every page many times.
 test.use({ reducedMotion: "reduce" });
@@ -162,20 +162,6 @@ const merged = (a: Taken, b: Taken): Taken => ({
   messages: [...a.messages, ...b.messages],
 });
 
-/** Switches a failure on for the calls of one case of the sample service (off for "none"). */
-async function caseFailure(caseId: string, mode: "none" | "delay", delayMs?: number): Promise<void> {
-  const url = `http://127.0.0.1:${TEST_PORTS.api}/__sample/failure?case=${encodeURIComponent(caseId)}`;
-  const res =
-    mode === "none"
-      ? await fetch(url, { method: "DELETE" })
-      : await fetch(url, {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify({ mode, delayMs, case: caseId }),
-        });
-  expect(res.ok).toBe(true);
-}
-
 /**
  * The delays run in a host of their own (its own browser context and case on the sample service),
  * beside the other modes, so that their waits cost the sweep no time of their own: logged out,
@@ -190,23 +176,24 @@ async function runDelayed(
     baseURL: `http://127.0.0.1:${TEST_PORTS.web}`,
     viewport: { width: 1280, height: 900 },
     reducedMotion: "reduce",
-    extraHTTPHeaders: { "x-sample-case": caseId },
+    extraHTTPHeaders: caseHeaders(caseId),
   });
+  const sampleCase = sampleCaseOf(caseId);
   try {
     const page = await context.newPage();
     const watch = await startHost(page, false);
     const info = await routeInfo(page, route);
     await watch.take();
-    await caseFailure(caseId, "delay", DELAY_MS);
+    await sampleCase.fail({ mode: "delay", delayMs: DELAY_MS });
     const out = await runOnce(page, watch, route, info.args, `${route} | delay | logged out`, DELAY_MS);
     // Logging in asks the service for the user: without the delay, so it ends before the run.
-    await caseFailure(caseId, "none");
+    await sampleCase.clear();
     await logIn(page, TOKEN);
-    await caseFailure(caseId, "delay", DELAY_MS);
+    await sampleCase.fail({ mode: "delay", delayMs: DELAY_MS });
     const inside = await runOnce(page, watch, route, info.args, `${route} | delay | logged in`, DELAY_MS);
     return { "logged out": out, "logged in": inside };
   } finally {
-    await caseFailure(caseId, "none");
+    await sampleCase.clear();
     await context.close();
   }
 }

@@ -1,7 +1,8 @@
 // The search page ("fl/search") and the search detail list ("fl/search/detail") in the
 // development host, against the sample service.
-import { expect, type FrameLocator, type Page, type Request, test } from "@playwright/test";
+import { expect, type FrameLocator, type Page, type Request, type Route, test } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
+import { failures } from "./support/failures";
 import { logged, logIn, openDevhost, openRoute, tracks } from "./support/host";
 
 /** Every search call from now on, as path and query. */
@@ -225,16 +226,11 @@ test.describe("failing searches", () => {
     headers: { "access-control-allow-origin": "*" },
     body: JSON.stringify(body),
   });
-  const FAILURES: Array<{ mode: string; answer: Parameters<Page["route"]>[1] }> = [
-    { mode: "http500", answer: (r) => r.fulfill({ status: 500, body: "" }) },
-    {
-      mode: "envelope",
-      answer: (r) => r.fulfill(json({ status: "fail", result: { error_msg: "服务繁忙" } })),
-    },
-    { mode: "error700", answer: (r) => r.fulfill(json({ status: "fail", result: { error_code: 700 } })) },
+  const FAILURES: Array<{ mode: string; answer: (route: Route) => Promise<void> }> = [
+    ...failures("http500", "envelope", "error700", "offline").map((f) => ({ mode: f.mode, answer: f.play })),
     { mode: "no object", answer: (r) => r.fulfill(json({ status: "success", result: [1, 2] })) },
-    { mode: "offline", answer: (r) => r.abort("internetdisconnected") },
   ];
+
   for (const f of FAILURES) {
     test(`a search answered ${f.mode} keeps what the last search showed`, async ({ page }) => {
       const { frame } = await openSearch(page);
@@ -242,7 +238,7 @@ test.describe("failing searches", () => {
       const counts = frame.getByTestId("search-tab-count");
       await expect(counts).toHaveText(["0", "3", "1", "1", "4"]);
       await page.route(/\/community\/home\/search\?keyword=%E5%86%A5/, (r) =>
-        r.request().method() === "OPTIONS" ? r.fallback() : f.answer(r, r.request()),
+        r.request().method() === "OPTIONS" ? r.fallback() : f.answer(r),
       );
       const done = page
         .waitForEvent("requestfinished", (r) => r.url().includes("keyword=%E5%86%A5"))

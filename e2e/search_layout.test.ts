@@ -1,24 +1,12 @@
 // The search page and the search detail list at two phone widths: screenshots for the eye
 // (test-results/) and the measured boxes of the bar, the history, the ad, the tabs and the rows.
-import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
-import { moduleState, openRoute } from "./support/host";
+import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { openDevhost, openRoute } from "./support/host";
+import { box, near, WIDTHS } from "./support/layout";
 
 async function openAtWidth(page: Page, width: number): Promise<FrameLocator> {
-  const q = new URLSearchParams({ route: "", platform: "android", testRoutes: "1", width: String(width) });
-  await page.goto(`/index.html?${q}`);
-  await page.evaluate(() => window.devhost.ready());
-  await expect.poll(() => moduleState(page).then((m) => m?.transport)).toBe("parent");
+  await openDevhost(page, { route: "", platform: "android", width });
   return page.frameLocator('[data-testid="module-frame"]');
-}
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error("not shown");
-  return b;
-}
-
-function near(actual: number, expected: number, what: string, tolerance = 0.75): void {
-  expect(Math.abs(actual - expected), `${what}: ${actual} for ${expected}`).toBeLessThanOrEqual(tolerance);
 }
 
 async function shot(page: Page, info: { outputPath(n: string): string }, name: string) {
@@ -27,7 +15,7 @@ async function shot(page: Page, info: { outputPath(n: string): string }, name: s
     .screenshot({ path: info.outputPath(`${name}.png`), animations: "disabled" });
 }
 
-for (const width of [375, 414]) {
+for (const width of WIDTHS) {
   test.describe(`search ${width} wide`, () => {
     test("bar, history chips, ad, tabs and rows by measured boxes", async ({ page }, info) => {
       await page.setViewportSize({ width: 1280, height: 1000 });

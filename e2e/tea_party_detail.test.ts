@@ -2,34 +2,22 @@
 // service. Every test works on its own case of the sample data (./sample_case), so the sign-ups,
 // reservations and waiting lists of tests running side by side never meet.
 import type { FrameLocator, Page } from "@playwright/test";
-import { logged, logIn, openDevhost, openRoute, tracks } from "./support/host";
+import { type Call, recordCalls } from "./support/calls";
+import { ENVELOPE_MESSAGE, type FailureMode, play } from "./support/failures";
+import { pullDown } from "./support/gestures";
+import {
+  clearLog,
+  logIn,
+  notifications,
+  openDevhost,
+  openRoute,
+  pastTokenRefresh,
+  pushes,
+  tracks,
+} from "./support/host";
 import { expect, test } from "./support/sample_case";
 
 type Json = Record<string, unknown>;
-
-interface Call {
-  method: string;
-  path: string;
-  query: string;
-  body: Json | null;
-}
-
-/** The tea party calls the module makes, in order. */
-function recordCalls(page: Page): Call[] {
-  const calls: Call[] = [];
-  page.on("request", (r) => {
-    const url = new URL(r.url());
-    if (!url.pathname.startsWith("/match_api/") || r.method() === "OPTIONS") return;
-    const text = r.postData();
-    calls.push({
-      method: r.method(),
-      path: url.pathname,
-      query: url.search,
-      body: text ? JSON.parse(text) : null,
-    });
-  });
-  return calls;
-}
 
 const callsTo = (calls: Call[], path: string) => calls.filter((c) => c.path === `/match_api/${path}`);
 
@@ -48,29 +36,15 @@ interface OpenOptions {
   clock?: boolean;
 }
 
-/** The shell's pause between learning the token (or starting) and refreshing the tea party pages. */
-const LOGIN_REFRESH_MS = 500;
-
-/**
- * Waits until the shell's refresh after start-up or login has been fired, so that no reload of its
- * own lands in the middle of a test's steps.
- */
-async function pastLoginRefresh(page: Page): Promise<void> {
-  const log = await page.evaluate(() => window.devhost.log());
-  const times = log
-    .filter((e) => e.key === "flr_call_app" || e.key === "app_call_flr")
-    .filter((e) => ["getServerType", "setAuthToken"].includes(String((e.args as Json).ntfName)))
-    .map((e) => e.time);
-  const last = Math.max(0, ...times);
-  await page.waitForFunction((t) => Date.now() > t, last + LOGIN_REFRESH_MS + 400);
-}
-
 async function openDetail(page: Page, o: OpenOptions): Promise<Opened> {
-  if (o.clock) await page.clock.install();
-  const calls = recordCalls(page);
+  // No refresh of the module's own may land in a test's steps. Logged out, the page's clock runs
+  // past the refresh after start-up; a login waits for the user that the refresh after the token
+  // loads (the module fires the refresh, then loads the user).
+  if (o.clock || !o.token) await page.clock.install();
+  const calls = recordCalls(page, (u) => u.pathname.startsWith("/match_api/"));
   const frame = await openDevhost(page, { platform: o.platform ?? "android" });
   if (o.token) await logIn(page, o.token);
-  await pastLoginRefresh(page);
+  else await pastTokenRefresh(page);
   const answer = page.waitForResponse(
     (r) => r.request().method() === "GET" && r.url().includes(`/match_api/party-list/${o.id}`),
   );
@@ -80,21 +54,6 @@ async function openDetail(page: Page, o: OpenOptions): Promise<Opened> {
   await expect(frame.getByTestId("tea-detail-title")).toHaveText(`${body.result.title}  `);
   await clearLog(page);
   return { frame, calls, party: body.result };
-}
-
-const clearLog = (page: Page) => page.evaluate(() => window.devhost.clearLog());
-
-async function notifications(page: Page, name: string): Promise<unknown[]> {
-  return (await logged(page, "from module", "flutter_notification"))
-    .filter((a) => a.notName === name)
-    .map((a) => a.data);
-}
-
-async function pushes(page: Page): Promise<Array<{ pageName: unknown; arguments: unknown }>> {
-  return (await logged(page, "from module", "container_push")).map((a) => ({
-    pageName: a.pageName,
-    arguments: a.arguments,
-  }));
 }
 
 /** The host messages the module sent, by notification name or pushed page, in order. */
@@ -515,46 +474,17 @@ test.describe("sharing", () => {
   });
 });
 
-/** Drags the page down by mouse, far enough to start a refresh (the header is 60 high). */
-async function pullDown(page: Page, frame: FrameLocator): Promise<void> {
-  await expect(frame.getByTestId("tea-detail-list")).toHaveAttribute("data-refresh-status", "idle");
-  const box = await frame.getByTestId("tea-detail-title").boundingBox();
-  if (!box) throw new Error("no title");
-  const x = box.x + box.width / 2;
-  const y = box.y + 5;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 260, { steps: 12 });
-  await page.mouse.up();
-}
-
 const FAILURES: Array<{
-  mode: string;
-  fulfil: (route: import("@playwright/test").Route) => Promise<void>;
+  mode: FailureMode;
   toast?: string;
   /** A failure answer leaves an empty party; a failed call leaves the party shown. */
   emptied: boolean;
 }> = [
-  { mode: "http500", fulfil: (r) => r.fulfill({ status: 500, body: "" }), emptied: false },
-  {
-    mode: "envelope",
-    fulfil: (r) =>
-      r.fulfill({ json: { code: 1, status: "fail", result: { error_msg: "服务繁忙，请稍后再试" } } }),
-    toast: "服务繁忙，请稍后再试",
-    emptied: true,
-  },
-  {
-    mode: "error700",
-    fulfil: (r) =>
-      r.fulfill({ json: { code: 1, status: "fail", result: { error_code: 700, error_msg: "请先登录" } } }),
-    emptied: true,
-  },
-  {
-    mode: "delay",
-    fulfil: (r) => new Promise((ok) => setTimeout(ok, 800)).then(() => r.fallback()),
-    emptied: false,
-  },
-  { mode: "offline", fulfil: (r) => r.abort("internetdisconnected"), emptied: false },
+  { mode: "http500", emptied: false },
+  { mode: "envelope", toast: ENVELOPE_MESSAGE, emptied: true },
+  { mode: "error700", emptied: true },
+  { mode: "late", emptied: false },
+  { mode: "offline", emptied: false },
 ];
 
 test.describe("tea party detail pull-down failures", () => {
@@ -564,10 +494,10 @@ test.describe("tea party detail pull-down failures", () => {
       const n = callsTo(calls, "party-list/7").length;
       // This page's own calls only: other tests share the sample service.
       await page.route("**/match_api/party-list/7", (route) =>
-        route.request().method() === "GET" ? f.fulfil(route) : route.fallback(),
+        route.request().method() === "GET" ? play(f.mode, route) : route.fallback(),
       );
       const toast = f.toast ? frame.getByText(f.toast).first().waitFor() : Promise.resolve();
-      await pullDown(page, frame);
+      await pullDown(page, frame.getByTestId("tea-detail-title"), 5);
       await expect.poll(() => callsTo(calls, "party-list/7").length).toBeGreaterThan(n);
       await toast;
       await expect(frame.getByTestId("tea-detail-list")).toHaveAttribute("data-refresh-status", "idle", {
@@ -596,7 +526,7 @@ test.describe("tea party detail pull-down failures", () => {
         if (body.textContent?.includes("请检查网络链接状态")) w.offlineToast = true;
       }).observe(body, { subtree: true, childList: true, characterData: true });
     });
-    await pullDown(page, frame);
+    await pullDown(page, frame.getByTestId("tea-detail-title"), 5);
     await expect
       .poll(() =>
         frame.locator("body").evaluate(() => (window as unknown as { offlineToast?: boolean }).offlineToast),

@@ -2,15 +2,11 @@
 // and the measured boxes of its header, public-room note and cards, tab bar, sections and bottom
 // panel.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { logIn, moduleState, openRoute } from "./support/host";
-
-type Box = { x: number; y: number; width: number; height: number };
+import { logIn, openDevhost, openRoute } from "./support/host";
+import { type Box, near } from "./support/layout";
 
 async function openAtWidth(page: Page, width: number, platform: "ios" | "android"): Promise<FrameLocator> {
-  const q = new URLSearchParams({ route: "", platform, testRoutes: "1", width: String(width) });
-  await page.goto(`/index.html?${q}`);
-  await page.evaluate(() => window.devhost.ready());
-  await expect.poll(() => moduleState(page).then((m) => m?.transport)).toBe("parent");
+  await openDevhost(page, { route: "", platform, width });
   await logIn(page, "token-alice");
   // Party 7: a public room tomorrow with free places, which the user has not joined.
   await openRoute(page, "fl/teaParty/detail", { id: 7 });
@@ -22,10 +18,6 @@ async function openAtWidth(page: Page, width: number, platform: "ios" | "android
   for (const img of await frame.getByTestId("tea-detail-image").all())
     await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).complete)).toBe(true);
   return frame;
-}
-
-function near(actual: number, expected: number, what: string, tolerance = 0.75): void {
-  expect(Math.abs(actual - expected), `${what}: ${actual} for ${expected}`).toBeLessThanOrEqual(tolerance);
 }
 
 for (const [width, platform] of [

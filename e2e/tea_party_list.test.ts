@@ -1,10 +1,11 @@
 // The tea party tab ("fl/tab/teaParty") in the development host, against the sample service.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { logged, openDevhost } from "./support/host";
+import { type Call, recordCalls } from "./support/calls";
+import { ENVELOPE_MESSAGE, failures } from "./support/failures";
+import { pullDown } from "./support/gestures";
+import { clearLog, logged, notifications, openDevhost, pastTokenRefresh, pushes } from "./support/host";
 
 const ROUTE = "fl/tab/teaParty";
-/** The shell's pause between learning the token and refreshing the tea party list. */
-const STARTUP_REFRESH_MS = 500;
 type Json = Record<string, unknown>;
 
 interface Party extends Json {
@@ -13,31 +14,6 @@ interface Party extends Json {
   beginTime: number;
   partyRoom: { type: number };
   systemTime: number;
-}
-
-interface Call {
-  method: string;
-  path: string;
-  query: string;
-  body: Json | null;
-}
-
-/** Every service call the module makes, in order (the module's frame included). */
-function recordCalls(page: Page): Call[] {
-  const calls: Call[] = [];
-  page.on("request", (r) => {
-    const url = new URL(r.url());
-    if (!/\/(match_api|adv2)\//.test(url.pathname)) return;
-    if (r.method() === "OPTIONS") return;
-    const text = r.postData();
-    calls.push({
-      method: r.method(),
-      path: url.pathname,
-      query: url.search,
-      body: text ? JSON.parse(text) : null,
-    });
-  });
-  return calls;
 }
 
 const listCalls = (calls: Call[]) =>
@@ -57,7 +33,8 @@ async function openList(
   page: Page,
   opts: { platform?: "ios" | "android"; token?: string } = {},
 ): Promise<Opened> {
-  const calls = recordCalls(page);
+  const calls = recordCalls(page, (u) => /\/(match_api|adv2)\//.test(u.pathname));
+  await page.clock.install();
   let pendingList = 0;
   const isList = (r: import("@playwright/test").Request) =>
     r.method() === "POST" && r.url().includes("/match_api/party-list");
@@ -81,36 +58,17 @@ async function openList(
   await expect(frame.getByTestId("tea-card").first()).toBeVisible();
   // One load for each of the filter's two first answers. The shell also fires the tea party refresh
   // half a second after start-up (the login state); the page hears it only when it was already up.
-  // Wait past that moment, so that no late opening load mixes with a test's own.
+  // Run the page's clock past that moment, so that no late opening load mixes with a test's own.
   await expect.poll(() => listCalls(calls).length).toBeGreaterThanOrEqual(2);
-  const started = (await page.evaluate(() => window.devhost.log())).find(
-    (e) => e.key === "flr_call_app" && (e.args as Json).ntfName === "getServerType",
-  );
-  expect(started, "the module asked for the server type at start-up").toBeDefined();
-  await page.waitForFunction((t) => Date.now() > t, (started?.time ?? 0) + STARTUP_REFRESH_MS + 400);
+  await pastTokenRefresh(page);
   await expect.poll(() => pendingList).toBe(0);
   return { frame, calls, first: body.result.list };
-}
-
-const clearLog = (page: Page) => page.evaluate(() => window.devhost.clearLog());
-
-async function notifications(page: Page, name: string): Promise<unknown[]> {
-  return (await logged(page, "from module", "flutter_notification"))
-    .filter((a) => a.notName === name)
-    .map((a) => a.data);
-}
-
-async function pushes(page: Page): Promise<Array<{ pageName: unknown; arguments: unknown }>> {
-  return (await logged(page, "from module", "container_push")).map((a) => ({
-    pageName: a.pageName,
-    arguments: a.arguments,
-  }));
 }
 
 /** The last list request's body once there are `n` of them. */
 async function nthListBody(calls: Call[], n: number): Promise<Json | null> {
   await expect.poll(() => listCalls(calls).length).toBeGreaterThanOrEqual(n);
-  return listCalls(calls)[n - 1].body;
+  return listCalls(calls)[n - 1].body as Json | null;
 }
 
 test.describe("tea party list opening", () => {
@@ -249,21 +207,17 @@ test.describe("tea party cards", () => {
     const { frame, first } = await openList(page);
     await clearLog(page);
     const card = frame.getByTestId("tea-card").first();
-    await card.evaluate((el: HTMLElement) => {
-      const title = el.querySelector('[data-testid="tea-card-title"]') as HTMLElement;
-      // Waited out on the clock itself: a timer may fire late on a busy machine.
-      const wait = (ms: number) => {
-        const t = performance.now();
-        while (performance.now() - t < ms) {
-          // spin
-        }
-      };
-      title.click();
-      wait(50);
-      title.click();
-      wait(150);
-      title.click();
-    });
+    const title = card.getByTestId("tea-card-title");
+    const tap = () => title.evaluate((el) => (el as HTMLElement).click());
+    // The gaps between the taps are counted on the page's clock, held still between them: a busy
+    // machine cannot stretch them.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await tap();
+    await page.clock.runFor(50);
+    await tap();
+    await page.clock.runFor(150);
+    await tap();
+    await page.clock.resume();
     await expect.poll(async () => (await pushes(page)).length).toBe(2);
     const p = first[0];
     const args = {
@@ -489,49 +443,20 @@ test.describe("tea party first-run guide", () => {
   });
 });
 
-/** Drags the list down by mouse, far enough to start a refresh (the header is 60 high). */
-async function pullDown(page: Page, frame: FrameLocator): Promise<void> {
-  const box = await frame.getByTestId("tea-section-title").first().boundingBox();
-  if (!box) throw new Error("no section title");
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 260, { steps: 12 });
-  await page.mouse.up();
-}
-
-const FAILURES: Array<{ mode: string; fulfil: (route: import("@playwright/test").Route) => Promise<void> }> =
-  [
-    { mode: "http500", fulfil: (r) => r.fulfill({ status: 500, body: "" }) },
-    {
-      mode: "envelope",
-      fulfil: (r) =>
-        r.fulfill({ json: { code: 1, status: "fail", result: { error_msg: "服务繁忙，请稍后再试" } } }),
-    },
-    {
-      mode: "error700",
-      fulfil: (r) =>
-        r.fulfill({ json: { code: 1, status: "fail", result: { error_code: 700, error_msg: "请先登录" } } }),
-    },
-    { mode: "delay", fulfil: (r) => new Promise((ok) => setTimeout(ok, 800)).then(() => r.fallback()) },
-    { mode: "offline", fulfil: (r) => r.abort("internetdisconnected") },
-  ];
-
 test.describe("tea party list failures", () => {
-  for (const f of FAILURES) {
+  for (const f of failures("http500", "envelope", "error700", "late", "offline")) {
     test(`pull-down answered by ${f.mode}: the header settles and the cards stay`, async ({ page }) => {
       const { frame, calls } = await openList(page);
       const before = await frame.getByTestId("tea-card-title").allTextContents();
       const n = listCalls(calls).length;
       // This page's own calls only: other tests share the sample service.
       await page.route("**/match_api/party-list", (route) =>
-        route.request().method() === "POST" ? f.fulfil(route) : route.fallback(),
+        route.request().method() === "POST" ? f.play(route) : route.fallback(),
       );
       // The toast stays for less than a second: watch for it from the start.
       const toast =
-        f.mode === "envelope" ? frame.getByText("服务繁忙，请稍后再试").first().waitFor() : Promise.resolve();
-      await pullDown(page, frame);
+        f.mode === "envelope" ? frame.getByText(ENVELOPE_MESSAGE).first().waitFor() : Promise.resolve();
+      await pullDown(page, frame.getByTestId("tea-section-title").first());
       await expect.poll(() => listCalls(calls).length).toBeGreaterThan(n);
       await toast;
       const list = frame.getByTestId("tea-list");
@@ -545,7 +470,7 @@ test.describe("tea party list failures", () => {
     const n = listCalls(calls).length;
     await context.setOffline(true);
     const toast = frame.getByText("请检查网络链接状态").waitFor();
-    await pullDown(page, frame);
+    await pullDown(page, frame.getByTestId("tea-section-title").first());
     await toast;
     await expect(frame.getByTestId("tea-list")).toHaveAttribute("data-refresh-status", "idle");
     expect(listCalls(calls)).toHaveLength(n);

@@ -1,16 +1,11 @@
 // The tea party tab's geometry at two phone widths: a screenshot for the eye (test-results/) and the
 // measured boxes of its title row, filter bar, day sections, cards and guide window.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { moduleState } from "./support/host";
-
-type Box = { x: number; y: number; width: number; height: number };
+import { openDevhost } from "./support/host";
+import { type Box, near, WIDTHS } from "./support/layout";
 
 async function openAtWidth(page: Page, width: number): Promise<FrameLocator> {
-  const q = new URLSearchParams({ route: "fl/tab/teaParty", platform: "android", testRoutes: "1" });
-  q.set("width", String(width));
-  await page.goto(`/index.html?${q}`);
-  await page.evaluate(() => window.devhost.ready());
-  await expect.poll(() => moduleState(page).then((m) => m?.transport)).toBe("parent");
+  await openDevhost(page, { route: "fl/tab/teaParty", platform: "android", width });
   const frame = page.frameLocator('[data-testid="module-frame"]');
   await expect(frame.getByTestId("tea-card").first()).toBeVisible();
   // The banner arrives with its own answer and moves everything below it: measure after it.
@@ -28,11 +23,7 @@ async function openAtWidth(page: Page, width: number): Promise<FrameLocator> {
   return frame;
 }
 
-function near(actual: number, expected: number, what: string, tolerance = 0.75): void {
-  expect(Math.abs(actual - expected), `${what}: ${actual} for ${expected}`).toBeLessThanOrEqual(tolerance);
-}
-
-for (const width of [375, 414]) {
+for (const width of WIDTHS) {
   test.describe(`tea party list ${width} wide`, () => {
     test("title row, filter bar, sections and cards by measured boxes", async ({ page }, info) => {
       await page.setViewportSize({ width: 1280, height: 1000 });

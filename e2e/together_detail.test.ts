@@ -1,33 +1,16 @@
 // The plan detail page ("fl/together/detail") in the development host, against the sample service.
-import { expect, type FrameLocator, type Page, type Request, test } from "@playwright/test";
-import { TEST_PORTS } from "../scripts/ports.mjs";
+import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { recordCalls } from "./support/calls";
+import { failures } from "./support/failures";
 import { logged, openDevhost, openRoute } from "./support/host";
 
 const ROUTE = "fl/together/detail";
 
 type Json = Record<string, unknown>;
-interface Sent {
-  method: string;
-  path: string;
-  query: string;
-}
-
 /** Every service call the page makes from now on, in order. */
-function watch(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on("request", (r: Request) => {
-    if (r.method() === "OPTIONS") return;
-    const url = new URL(r.url());
-    if (url.port !== String(TEST_PORTS.api) || url.pathname.startsWith("/images/") || url.pathname === "/")
-      return;
-    sent.push({ method: r.method(), path: url.pathname, query: url.search });
-  });
-  return sent;
-}
-
 async function openDetail(page: Page, args: Json | null) {
   const frame = await openDevhost(page);
-  const sent = watch(page);
+  const sent = recordCalls(page);
   const detail = page.waitForResponse(
     (r) => r.url().includes("/together/special/subject/") && r.request().method() === "GET",
   );
@@ -63,7 +46,9 @@ test.describe("plan detail", () => {
     expect(plan).not.toBeNull();
     const p = plan as Json & { items: Json[]; plans: Json[]; partyIds: number[] };
     await expect(frame.getByTestId("together-detail-header")).toBeVisible();
-    expect(sent).toEqual([{ method: "GET", path: "/together/special/subject/11001", query: "" }]);
+    expect(sent.map(({ method, path, query }) => ({ method, path, query }))).toEqual([
+      { method: "GET", path: "/together/special/subject/11001", query: "" },
+    ]);
     await expect(frame.getByTestId("together-detail-chips").getByTestId("title-board")).toHaveText([
       `${p.examCount}个测评`,
       `${p.meditationCount}个冥想`,
@@ -94,10 +79,13 @@ test.describe("plan detail", () => {
     const { frame, plan } = await openDetail(page, { id: "11002", cid: "2", isCate: true });
     const p = plan as Json & { items: Array<{ document?: Json }>; plans: Json[] };
     const target = (type: number) => p.items.find((i) => i.document?.type === type)?.document?.targetId;
-    // Each host page opened is closed again before the next tap.
+    // Each host page opened is shown before it is closed: a back sent before the push lands would
+    // close nothing and leave the host page over the module.
     await frame.getByTestId("together-doc-test").first().click();
+    await expect(page.getByTestId("host-page-path")).toHaveText("/exam");
     await page.evaluate(() => window.devhost.back());
     await frame.getByTestId("together-doc-topic").first().click();
+    await expect(page.getByTestId("host-page-path")).toHaveText("/community/subject");
     await page.evaluate(() => window.devhost.back());
     await frame.getByTestId("together-detail-plans").getByTestId("title-widget").click();
     const pushes = async () =>
@@ -137,7 +125,7 @@ test.describe("plan detail", () => {
       expect(await starColour(frame)).toBe(starred ? RED : DARK);
     }
     const path = "/together/special/subject/11024/star";
-    expect(sent).toEqual([
+    expect(sent.map(({ method, path, query }) => ({ method, path, query }))).toEqual([
       { method: "POST", path, query: `?star=${initially ? 0 : 1}` },
       { method: "POST", path, query: `?star=${initially ? 1 : 0}` },
     ]);
@@ -158,7 +146,7 @@ test.describe("plan detail", () => {
       )
       .toBe(true);
     await expect(frame.getByTestId("together-detail-star")).not.toHaveAttribute("data-starred");
-    expect(sent).toEqual([]);
+    expect(sent.map(({ method, path, query }) => ({ method, path, query }))).toEqual([]);
     expect(await tracks(page, "clk_practice_main_plan_detail_favor")).toEqual([]);
   });
 
@@ -169,7 +157,7 @@ test.describe("plan detail", () => {
     expect(plan).toBeNull();
     // No plan to show: the loading view ends with the retry prompt.
     await expect(frame.getByText("加载失败，点击重试")).toBeVisible();
-    expect(sent).toEqual([
+    expect(sent.map(({ method, path, query }) => ({ method, path, query }))).toEqual([
       {
         method: "GET",
         path: "/together/special/subject/1%2F..%2F..%2Fcommunity%2Fhome%3Fx%3D1%23y",
@@ -181,27 +169,13 @@ test.describe("plan detail", () => {
     await expect.poll(async () => (await logged(page, "from module", "container_pop")).length).toBe(1);
   });
 
-  const FAILURES: Array<{ mode: string; fulfil: Parameters<Page["route"]>[1] }> = [
-    { mode: "http500", fulfil: (route) => route.fulfill({ status: 500, body: "" }) },
-    {
-      mode: "envelope",
-      fulfil: (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: "application/json",
-          headers: { "access-control-allow-origin": "*" },
-          body: JSON.stringify({ status: "fail", result: { error_code: 404, error_msg: "专题不存在" } }),
-        }),
-    },
-    { mode: "no connection", fulfil: (route) => route.abort("connectionreset") },
-  ];
-  for (const f of FAILURES) {
+  for (const f of failures("http500", "envelope", "no connection")) {
     test(`a failing plan load (${f.mode}) ends the loading view with a retry under the title bar`, async ({
       page,
     }) => {
       const frame = await openDevhost(page);
       // The failure is this page's own, not the shared service's.
-      await page.route(/\/together\/special\/subject\/11003$/, f.fulfil);
+      await page.route(/\/together\/special\/subject\/11003$/, f.play);
       const failed = page
         .waitForEvent("requestfinished", (r) => r.url().includes("/special/subject/11003"))
         .catch(() => null);

@@ -49,9 +49,10 @@ export async function dragPager(page: Page, b: Box, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** Scrolls a scroll container to its end. */
+/** Scrolls a scroll container to its end, and nudges it on with the wheel as a user would. */
 export async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new WheelEvent("wheel", { deltaY: 120 }));
   });
 }

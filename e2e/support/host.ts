@@ -11,6 +11,8 @@ export interface DevhostQuery {
   testRoutes?: boolean;
   serverType?: 0 | 1;
   serverTypeNotification?: boolean;
+  /** The phone frame's width. */
+  width?: number;
 }
 
 /** Opens the development host and waits until the module has loaded and its listeners are up. */
@@ -20,6 +22,7 @@ export async function openDevhost(page: Page, q: DevhostQuery = {}): Promise<Fra
   if (q.testRoutes ?? true) params.set("testRoutes", "1");
   if (q.serverType !== undefined) params.set("serverType", String(q.serverType));
   if (q.serverTypeNotification === false) params.set("serverTypeNotification", "0");
+  if (q.width !== undefined) params.set("width", String(q.width));
   await page.goto(`/index.html?${params}`);
   await page.evaluate(() => window.devhost.ready());
   await expect.poll(() => moduleState(page).then((m) => m?.transport)).toBe("parent");
@@ -175,4 +178,17 @@ export async function moduleIdle(page: Page): Promise<void> {
       }),
   );
   await hostMessagesHandled(page);
+}
+
+/** The module's pause between a change of the token (or its start) and refreshing the tea party pages. */
+export const TOKEN_FOLLOW_MS = 500;
+
+/**
+ * Runs the page's clock past the module's refresh after its start or the last token it was given,
+ * then waits until the module is idle: no refresh of its own lands later in the test's steps,
+ * however slow the machine. The test installs the clock before it opens the host.
+ */
+export async function pastTokenRefresh(page: Page): Promise<void> {
+  await page.clock.runFor(TOKEN_FOLLOW_MS);
+  await moduleIdle(page);
 }

@@ -34,17 +34,26 @@ async function control(method: "POST" | "DELETE", caseId: string, body?: SampleF
   expect(res.ok).toBe(true);
 }
 
+/** The control of the sample service's case `id`: a browser context sends its calls as that case. */
+export function sampleCaseOf(id: string): SampleCase {
+  return {
+    id,
+    fail: (failure) => control("POST", id, failure),
+    clear: () => control("DELETE", id),
+  };
+}
+
+/** The header that makes a browser context's calls those of the case `id`. */
+export const caseHeaders = (id: string) => ({ "x-sample-case": id });
+
 export const test = base.extend<{ sampleCase: SampleCase }>({
   sampleCase: [
     async ({ context }, use, testInfo) => {
       const id = `${testInfo.testId}#${testInfo.repeatEachIndex}#${testInfo.retry}`;
-      await context.setExtraHTTPHeaders({ "x-sample-case": id });
-      await use({
-        id,
-        fail: (failure) => control("POST", id, failure),
-        clear: () => control("DELETE", id),
-      });
-      await control("DELETE", id);
+      await context.setExtraHTTPHeaders(caseHeaders(id));
+      const sampleCase = sampleCaseOf(id);
+      await use(sampleCase);
+      await sampleCase.clear();
     },
     { auto: true },
   ],

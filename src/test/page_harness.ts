@@ -7,6 +7,7 @@ import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
 import { Platform } from "@/lib/platform";
 import { AppKit } from "@/session/appkit";
+import type { PageState } from "@/toolkit/page_state";
 import { MemoryHost } from "./memory_host";
 
 export interface PageHarness {
@@ -47,4 +48,13 @@ export function setupPageHarness(): PageHarness {
       return [d.name, d.attributes] as [string, Record<string, unknown>];
     });
   return { host, pushes, tracks, trackNames: () => tracks().map(([n]) => n), order };
+}
+
+/**
+ * The page goes as it does when its view unmounts: `dispose`, then the release of everything the
+ * page state owns (its bus subscriptions, listeners and timers).
+ */
+export async function pageGone(s: PageState<any>): Promise<void> {
+  s._unmount();
+  await Promise.resolve();
 }

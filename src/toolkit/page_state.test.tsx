@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { PageState, useGroup, usePageState } from "./page_state";
 
 class LoaderState extends PageState<{ id: number }> {
@@ -151,5 +152,74 @@ describe("usePageState", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(<BrokenPage />);
     expect(screen.getByText("still here")).toBeTruthy();
+  });
+});
+
+class OwningState extends PageState<{ target: EventTarget }> {
+  heard: string[] = [];
+  override initState(): void {
+    this.listen(RefreshTeaHomeEvent, () => this.heard.push("bus"));
+    this.listenTo(this.props.target, "app_notification", () => this.heard.push("host"));
+    this.setTimeout(() => this.heard.push("timeout"), 1000);
+    this.setInterval(() => this.heard.push("tick"), 400);
+    this.keep(() => this.heard.push("released"));
+    this.owned({ dispose: () => this.heard.push("controller disposed") });
+  }
+  override dispose(): void {
+    this.heard.push("dispose");
+  }
+}
+
+let owning: OwningState | undefined;
+function OwningPage({ target }: { target: EventTarget }) {
+  owning = usePageState(OwningState, { target });
+  return null;
+}
+
+describe("what a page state owns", () => {
+  afterEach(() => vi.useRealTimers());
+
+  const hear = async (target: EventTarget) => {
+    EventBusUtil.fire(new RefreshTeaHomeEvent());
+    target.dispatchEvent(new Event("app_notification"));
+    await vi.advanceTimersByTimeAsync(1000);
+  };
+
+  it("hears its bus events, listeners and timers while it lives and none after it went", async () => {
+    vi.useFakeTimers();
+    const target = new EventTarget();
+    const { unmount } = render(<OwningPage target={target} />);
+    const s = owning!;
+    await hear(target);
+    expect(s.heard).toEqual(["host", "bus", "tick", "tick", "timeout"]);
+    s.heard.length = 0;
+    unmount();
+    await vi.advanceTimersByTimeAsync(0);
+    // Released after dispose, the latest first.
+    expect(s.heard).toEqual(["dispose", "controller disposed", "released"]);
+    s.heard.length = 0;
+    await hear(target);
+    expect(s.heard).toEqual([]);
+  });
+
+  it("releases at once what is started after the page went, and an early release runs once", async () => {
+    vi.useFakeTimers();
+    const target = new EventTarget();
+    const { unmount } = render(<OwningPage target={target} />);
+    const s = owning!;
+    const released: string[] = [];
+    const early = s.keep(() => released.push("early"));
+    early();
+    early();
+    unmount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(released).toEqual(["early"]);
+    s.keep(() => released.push("late"));
+    const fired: string[] = [];
+    s.setTimeout(() => fired.push("timeout"), 10);
+    s.listen(RefreshTeaHomeEvent, () => fired.push("bus"));
+    await hear(target);
+    expect(released).toEqual(["early", "late"]);
+    expect(fired).toEqual([]);
   });
 });

@@ -2,7 +2,13 @@
 // from it. `usePageState` makes the object once per mounted page, calls `initState` when the page
 // is mounted and `dispose` when it is unmounted; `setState` re-renders the page, `update(key)` only
 // the parts of the view that watch that group (`useGroup`).
+//
+// A page state owns what it starts: bus subscriptions (`listen`), host and DOM listeners
+// (`listenTo`), timers (`setTimeout`, `setInterval`), controllers (`owned`) and anything else with
+// a release (`keep`) are released by the page state itself when the page goes, right after
+// `dispose`. Started after the page went, they are released at once.
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type Event, EventBusUtil } from "@/lib/event_bus";
 import { LoadRunner } from "./load_runner";
 
 type Listener = () => void;
@@ -17,6 +23,7 @@ export class PageState<P = Record<string, never>> {
   private readonly _listeners = new Set<Listener>();
   private readonly _groups = new Map<string, { version: number; listeners: Set<Listener> }>();
   private _loads?: LoadRunner;
+  private readonly _releases = new Set<() => void>();
 
   constructor(props: P) {
     this.props = props;
@@ -38,10 +45,69 @@ export class PageState<P = Record<string, never>> {
     return this._loads;
   }
 
+  /**
+   * Keeps `release` until the page goes, then runs it (once). The returned function releases
+   * earlier; after the page went, `release` runs at once.
+   */
+  keep(release: () => void): () => void {
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      this._releases.delete(once);
+      release();
+    };
+    if (this._disposed) {
+      once();
+      return once;
+    }
+    this._releases.add(once);
+    return once;
+  }
+
+  /** Keeps `thing` until the page goes, then disposes of it. */
+  owned<T extends { dispose(): void }>(thing: T): T {
+    this.keep(() => thing.dispose());
+    return thing;
+  }
+
+  /** Hears every later bus event of `type` while the page lives; returns the early stop. */
+  listen<T extends Event>(type: abstract new (...args: any[]) => T, fn: (e: T) => void): () => void {
+    const sub = EventBusUtil.listen(type, fn);
+    return this.keep(() => sub.cancel());
+  }
+
+  /** Listens to `type` on `target` (the host channel, the window) while the page lives. */
+  listenTo(target: EventTarget, type: string, fn: (e: globalThis.Event) => void): () => void {
+    target.addEventListener(type, fn);
+    return this.keep(() => target.removeEventListener(type, fn));
+  }
+
+  /** Runs `fn` once after `ms` unless the page went first; returns the cancel. */
+  setTimeout(fn: () => void, ms: number): () => void {
+    if (this._disposed) return () => {};
+    const release = this.keep(() => clearTimeout(id));
+    const id = setTimeout(() => {
+      release();
+      fn();
+    }, ms);
+    return release;
+  }
+
+  /** Runs `fn` every `ms` while the page lives; returns the stop. */
+  setInterval(fn: () => void, ms: number): () => void {
+    if (this._disposed) return () => {};
+    const id = setInterval(fn, ms);
+    return this.keep(() => clearInterval(id));
+  }
+
   /** Called once when the page is first mounted; load data here. */
   initState(): void {}
 
-  /** Called once when the page goes away; cancel timers and subscriptions here. */
+  /**
+   * Called once when the page goes away, before what the page owns is released; anything the page
+   * started through `keep`, `listen`, `listenTo`, the timers or `owned` needs nothing here.
+   */
   dispose(): void {}
 
   /** Called after the page rendered with new properties; `props` already holds them. */
@@ -129,7 +195,19 @@ export class PageState<P = Record<string, never>> {
       } catch (e) {
         console.error(e);
       }
+      this._releaseOwned();
     });
+  }
+
+  private _releaseOwned(): void {
+    // The latest first, as a page tears down in the reverse order of its start.
+    for (const release of [...this._releases].reverse()) {
+      try {
+        release();
+      } catch (e) {
+        console.error(e);
+      }
+    }
   }
 }
 

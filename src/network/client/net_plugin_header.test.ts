@@ -28,7 +28,7 @@ function start(os: PlatformOs = "android"): void {
 }
 
 /** Host answers still to come; a case's late answers never reach the next case. */
-const pendingAnswers = new Set<ReturnType<typeof setTimeout>>();
+const pendingAnswers = new Set<ReturnType<typeof setImmediate>>();
 
 /** The host answers every token question (notification) with the next of `tokens`, a moment later. */
 function hostAnswersTokens(...tokens: string[]): void {
@@ -36,11 +36,12 @@ function hostAnswersTokens(...tokens: string[]): void {
   host.onSend((e) => {
     if (e.key === "flutter_notification" && e.args.notName === "getAuthToken") {
       const t = tokens.length > 1 ? tokens.shift()! : tokens[0];
-      const timer = setTimeout(() => {
-        pendingAnswers.delete(timer);
+      // On the next turn of the event loop, which a case's fake timers leave alone.
+      const answer = setImmediate(() => {
+        pendingAnswers.delete(answer);
         host.notify("getAuthToken", t);
-      }, 1);
-      pendingAnswers.add(timer);
+      });
+      pendingAnswers.add(answer);
     }
   });
 }
@@ -52,13 +53,17 @@ function net(handler: (r: FakeRequest) => FakeAnswer) {
 }
 
 beforeEach(() => {
+  // Every token change starts the login state's own reload of the user after a pause; on a busy
+  // machine a case outlasts that pause, and the reload's call to the user home would land among
+  // the case's calls. The pause runs on fake timers, so it never ends inside a case.
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   (globalThis as { __HOST_APP_VERSION__?: unknown }).__HOST_APP_VERSION__ = "3.12.0";
   start();
 });
 afterEach(() => {
   delete (globalThis as { __HOST_APP_VERSION__?: unknown }).__HOST_APP_VERSION__;
   vi.useRealTimers();
-  for (const t of pendingAnswers) clearTimeout(t);
+  for (const t of pendingAnswers) clearImmediate(t);
   pendingAnswers.clear();
 });
 

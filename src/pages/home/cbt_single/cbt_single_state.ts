@@ -11,7 +11,7 @@ import {
 import { AdCode } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppDaily } from "@/host/native_router";
-import { EventBusUtil, RefreshTestHomeEvent, type Subscription } from "@/lib/event_bus";
+import { RefreshTestHomeEvent } from "@/lib/event_bus";
 import { LogUtil, textForm } from "@/lib/log_util";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiPlan } from "@/network/services/api_plan";
@@ -79,7 +79,6 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
   /** The plan the user is practising now; the empty plan until the first answer. */
   currentPlan: QDPlanHome = emptyMessage(QDPlanHomeSchema);
   _advertiseController!: AdvertiseController;
-  private _subscription?: Subscription;
   plans: readonly QDPlanV2[] = [];
   /** The filter's height as it reported it (its chip area plus 16). */
   filterHeight = 0;
@@ -102,7 +101,7 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
     void this._getCateData();
     void this._getTopData();
     this._advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
-    this._subscription = EventBusUtil.listen(RefreshTestHomeEvent, () => void this._getTopData());
+    this.listen(RefreshTestHomeEvent, () => void this._getTopData());
     new V3ViewPsycCbt().track();
   }
 
@@ -253,6 +252,5 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
 
   override dispose(): void {
     this._refreshController.dispose();
-    this._subscription?.cancel();
   }
 }

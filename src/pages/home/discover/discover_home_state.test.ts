@@ -11,6 +11,7 @@ import { ApiCommunity } from "@/network/services/api_community";
 import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
+import { pageGone } from "@/test/page_harness";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { HomeDiscoverPageState } from "./discover_home_state";
@@ -84,7 +85,7 @@ describe("the first load", () => {
     expect(topicsCall.mock.calls).toEqual(asks ? [[0]] : []);
     expect(ids(s)).toEqual(asks ? [1, 2] : []);
     expect(check).not.toHaveBeenCalled();
-    s.dispose();
+    await pageGone(s);
   });
 
   it("with four tool rows leaves the feed to the first pull-up, which asks from offset 0", async () => {
@@ -97,7 +98,7 @@ describe("the first load", () => {
     await s.onLoading();
     expect(topicsCall.mock.calls).toEqual([[0]]);
     expect(ids(s)).toEqual(range(1, 10));
-    s.dispose();
+    await pageGone(s);
   });
 
   it.each([
@@ -112,7 +113,7 @@ describe("the first load", () => {
     expect(s.content.toolFound).toEqual([]);
     expect(topicsCall).not.toHaveBeenCalled();
     expect(s.refreshController.headerStatus).not.toBe(RefreshStatus.refreshing);
-    s.dispose();
+    await pageGone(s);
   });
 });
 
@@ -137,7 +138,7 @@ describe("paging the feed", () => {
     await s.onLoading();
     expect(topicsCall.mock.calls).toEqual([[25]]);
     expect(ids(s)).toEqual(range(1, 35));
-    s.dispose();
+    await pageGone(s);
   });
 
   it.each([
@@ -149,7 +150,7 @@ describe("paging the feed", () => {
     topicsCall.mockResolvedValueOnce(feed([11], hasMore));
     await s.onLoading();
     expect(s.refreshController.footerStatus).toBe(status);
-    s.dispose();
+    await pageGone(s);
   });
 
   it.each([
@@ -165,7 +166,7 @@ describe("paging the feed", () => {
     await s.onLoading();
     expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
     expect(ids(s)).toEqual(range(1, 20));
-    s.dispose();
+    await pageGone(s);
   });
 
   it("offline: a pull-up shows the toast, asks nothing and fails the footer", async () => {
@@ -176,7 +177,7 @@ describe("paging the feed", () => {
     expect(topicsCall).not.toHaveBeenCalled();
     expect(toast.mock.calls[0]).toContain("请检查网络链接状态");
     expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
-    s.dispose();
+    await pageGone(s);
   });
 });
 
@@ -199,7 +200,7 @@ describe("pull-down", () => {
     expect(ids(s)).toEqual([91, 92]);
     // The feed starts again: the no-more state of the old feed is gone.
     expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
-    s.dispose();
+    await pageGone(s);
   });
 
   it("offline: the toast, a failed refresh, nothing asked and the feed kept", async () => {
@@ -219,7 +220,7 @@ describe("pull-down", () => {
     expect(failed).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith("请检查网络链接状态");
     expect(ids(s)).toEqual([1, 2]);
-    s.dispose();
+    await pageGone(s);
   });
 
   it("a refused feed page keeps the feed shown", async () => {
@@ -233,7 +234,7 @@ describe("pull-down", () => {
     await s.onRefresh();
     await settle();
     expect(ids(s)).toEqual([1, 2]);
-    s.dispose();
+    await pageGone(s);
   });
 });
 
@@ -256,7 +257,7 @@ describe("overtaken answers", () => {
     await more;
     expect(ids(s)).toEqual([100]);
     expect(s.refreshController.footerStatus).not.toBe(LoadStatus.loading);
-    s.dispose();
+    await pageGone(s);
   });
 
   it("a second first page overtakes the first: only the latest answer shows", async () => {
@@ -272,7 +273,7 @@ describe("overtaken answers", () => {
     first.resolve(feed([1, 2, 3], true));
     await settle();
     expect(ids(s)).toEqual([7]);
-    s.dispose();
+    await pageGone(s);
   });
 
   it("a pull-up while the first page is on its way asks nothing more and leaves no spinner", async () => {
@@ -292,7 +293,7 @@ describe("overtaken answers", () => {
     await s.onLoading();
     expect(topicsCall.mock.calls).toEqual([[0], [10]]);
     expect(ids(s)).toEqual(range(1, 20));
-    s.dispose();
+    await pageGone(s);
   });
 
   it("nothing lands after the page is gone", async () => {
@@ -323,7 +324,7 @@ describe("back to the top", () => {
     EventBusUtil.fire(new HomeTabDoubleClk(index));
     await settle();
     expect(scroll).toHaveBeenCalledTimes(times);
-    s.dispose();
+    await pageGone(s);
     EventBusUtil.fire(new HomeTabDoubleClk(0));
     await settle();
     expect(scroll).toHaveBeenCalledTimes(times);

@@ -28,7 +28,7 @@ import {
   RAppUnzipBubble,
 } from "@/host/native_router";
 import { NavigatorMdt } from "@/host/navigator_mdt";
-import { EventBusUtil, HomeTabDoubleClk, type Subscription } from "@/lib/event_bus";
+import { HomeTabDoubleClk } from "@/lib/event_bus";
 import { ApiCommunity, type QDResponse } from "@/network/services/api_community";
 import { jsonArray, jsonGet, type MessageOf, mergeFromJson, newMessage, playAudioItemText } from "@/proto";
 import {
@@ -259,7 +259,6 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
   topics: readonly QDTopicDetail[] = [];
   /** The top bar's height: the host's status bar. */
   topHeight = 0;
-  private _doubleTap?: Subscription;
   /** First feed pages under way. */
   private _firstPages = 0;
   /** Scrolls the list back to its top; the view sets it. */
@@ -272,12 +271,10 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
   override initState(): void {
     this._getStatusHeight();
     void this._getData();
-    this._doubleTap = EventBusUtil.listen(HomeTabDoubleClk, (e) => {
+    this.listen(HomeTabDoubleClk, (e) => {
       if (e.index === 0) this.scrollToTop?.();
     });
-    setTimeout(() => {
-      if (!this.disposed) this._getStatusHeight();
-    }, 0);
+    this.setTimeout(() => this._getStatusHeight(), 0);
   }
 
   _getStatusHeight(): void {
@@ -368,7 +365,6 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
   }
 
   override dispose(): void {
-    this._doubleTap?.cancel();
     this.refreshController.dispose();
   }
 }

@@ -24,7 +24,7 @@ import {
 import { hostChannel, SETTING_PREFIX } from "@/container";
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppDSpace } from "@/host/native_router";
-import { EventBusUtil, HiddenKeyboardEvent, type Subscription } from "@/lib/event_bus";
+import { EventBusUtil, HiddenKeyboardEvent } from "@/lib/event_bus";
 import { LogUtil } from "@/lib/log_util";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiCommunity } from "@/network/services/api_community";
@@ -308,7 +308,6 @@ export class SearchResultPageState extends PageState<SearchPageProps> {
   adImage: string;
   adLink: string;
   field?: SearchField;
-  private keyboardSub?: Subscription;
   private tabs: Partial<{
     user: UserList;
     topic: PostList;
@@ -328,16 +327,15 @@ export class SearchResultPageState extends PageState<SearchPageProps> {
     new ViewSearch().track();
     this.text = "";
     this.tabController.addListener(this.onTabChange);
-    this.keyboardSub = EventBusUtil.listen(HiddenKeyboardEvent, () => this.field?.unfocus());
+    this.keep(() => this.tabController.removeListener(this.onTabChange));
+    this.listen(HiddenKeyboardEvent, () => this.field?.unfocus());
     void this.initSp();
   }
 
   override dispose(): void {
     this.field?.unfocus();
     this.field = undefined;
-    this.tabController.removeListener(this.onTabChange);
     this.tabController.dispose();
-    this.keyboardSub?.cancel();
     for (const t of [this.tabs.user, this.tabs.topic, this.tabs.space, this.tabs.subject])
       t?.refreshController.dispose();
   }

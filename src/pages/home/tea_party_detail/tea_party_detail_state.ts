@@ -14,7 +14,7 @@ import {
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppPartCheckName, RAppPartyRefund } from "@/host/native_router";
 import { NotificationCenter } from "@/host/notification_center";
-import { EventBusUtil, RefreshTeaHomeEvent, type Subscription } from "@/lib/event_bus";
+import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiMatch } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
@@ -135,20 +135,15 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   openConsent: ConsentOpener | undefined;
   openShare: ShareOpener | undefined;
 
-  private _timer: ReturnType<typeof setInterval> | undefined;
-  private _payGuard: ReturnType<typeof setTimeout> | undefined;
-  private _refreshSubscription: Subscription | undefined;
+  private _stopCountdown: (() => void) | undefined;
+  private _endPayGuard: (() => void) | undefined;
 
   override initState(): void {
     this._start();
-    this._refreshSubscription = EventBusUtil.listen(RefreshTeaHomeEvent, () => this._start());
+    this.listen(RefreshTeaHomeEvent, () => this._start());
   }
 
   override dispose(): void {
-    this._cancelTimer();
-    if (this._payGuard !== undefined) clearTimeout(this._payGuard);
-    this._refreshSubscription?.cancel();
-    this._refreshSubscription = undefined;
     this.refreshController.dispose();
     this.scroller = undefined;
   }
@@ -221,7 +216,7 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
 
   _countdown(): void {
     this._cancelTimer();
-    this._timer = setInterval(() => {
+    this._stopCountdown = this.setInterval(() => {
       if (this.countdown > 0) {
         this.countdown -= 1;
         this.update(GROUP.countdown);
@@ -231,12 +226,12 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   }
 
   private _cancelTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+    this._stopCountdown?.();
+    this._stopCountdown = undefined;
   }
 
   get timerRunning(): boolean {
-    return this._timer !== undefined;
+    return this._stopCountdown !== undefined && !this.disposed;
   }
 
   _itemFitWidthNetImage(url: string, index: 0 | 1 | 2): void {
@@ -356,9 +351,9 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
     if (this.isPaying) return;
     this.isPaying = true;
     void askHost("orderPay", { id: String(this.props.id), type: 7, sku: "1" }).then((d) => this._onPaid(d));
-    if (this._payGuard !== undefined) clearTimeout(this._payGuard);
-    this._payGuard = setTimeout(() => {
-      this._payGuard = undefined;
+    this._endPayGuard?.();
+    this._endPayGuard = this.setTimeout(() => {
+      this._endPayGuard = undefined;
       this.isPaying = false;
     }, PAY_GUARD_MS);
   }

@@ -10,6 +10,7 @@ import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { pageGone } from "@/test/page_harness";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { HomeTeaPartListPageState } from "./home_tea_party_list_state";
@@ -153,7 +154,7 @@ describe("request body of the criteria", () => {
     EventBusUtil.fire(new RefreshTeaHomeEvent());
     await vi.waitFor(() => expect(lastBody()).toEqual({}));
     expect(s.filter.selectStatusList.map((o) => o.title)).toEqual(["报名中"]);
-    s.dispose();
+    await pageGone(s);
   });
 });
 
@@ -259,7 +260,7 @@ describe("refresh and pull-up", () => {
     await flush();
     expect(scroller.animateTo).toHaveBeenCalledWith(0, 600);
     expect(request).toHaveBeenCalledTimes(1);
-    s.dispose();
+    await pageGone(s);
   });
 });
 
@@ -344,7 +345,7 @@ describe("first-run guide", () => {
     await flush();
     expect(s.guideShown).toBe(true);
     expect(masks()).toEqual([{ isShow: 1, color: "0xCC000000" }]);
-    s.dispose();
+    await pageGone(s);
     host.clear();
     host.notify("guide_tea_party");
     await flush();
@@ -361,7 +362,7 @@ describe("first-run guide", () => {
     expect(add).toHaveBeenCalledTimes(1);
     const [key, listener] = add.mock.calls[0];
     expect(key).toBe("app_notification");
-    s.dispose();
+    await pageGone(s);
     expect(remove).toHaveBeenCalledWith("app_notification", listener);
   });
 

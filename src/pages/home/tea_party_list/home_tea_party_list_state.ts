@@ -16,7 +16,7 @@ import { type ChannelListener, hostChannel } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppMsgBox, RAppPartIntroduce, RAppPartOrder } from "@/host/native_router";
 import { NotificationCenter } from "@/host/notification_center";
-import { EventBusUtil, HomeTabDoubleClk, RefreshTeaHomeEvent, type Subscription } from "@/lib/event_bus";
+import { HomeTabDoubleClk, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { ApiMatch } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
@@ -113,30 +113,20 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
   windowTop = 0;
   secondWindow: GuideWindow | undefined;
   hintVisible = false;
-  private _guideListener: ChannelListener | undefined;
-  private _guideTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _subscriptions: Subscription[] = [];
-  private _stopFilter: (() => void) | undefined;
+  private _guideListening = false;
+  private _cancelGuide: (() => void) | undefined;
 
   override initState(): void {
     this.statusHeight = Config.statusHeight;
-    this._stopFilter = this.filter.addListener(() => this._onFilterChanged());
+    this.keep(this.filter.addListener(() => this._onFilterChanged()));
     this.filter.register();
-    this._subscriptions.push(
-      EventBusUtil.listen(RefreshTeaHomeEvent, () => this._onRefreshEvent()),
-      EventBusUtil.listen(HomeTabDoubleClk, (e) => this._onHomeTabDoubleClk(e)),
-    );
+    this.keep(() => this.filter.unregister());
+    this.listen(RefreshTeaHomeEvent, () => this._onRefreshEvent());
+    this.listen(HomeTabDoubleClk, (e) => this._onHomeTabDoubleClk(e));
   }
 
   override dispose(): void {
-    for (const s of this._subscriptions) s.cancel();
-    this._subscriptions.length = 0;
-    this._stopFilter?.();
-    this.filter.unregister();
     this.refreshController.dispose();
-    if (this._guideListener) hostChannel().removeEventListener("app_notification", this._guideListener);
-    this._guideListener = undefined;
-    if (this._guideTimer !== undefined) clearTimeout(this._guideTimer);
     this.scroller = undefined;
   }
 
@@ -403,11 +393,13 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
     if (this.disposed) return;
     this.adHeight = Number.isFinite(height) && height > 0 ? height : 0;
     this._computeWindowTop();
-    if (!this._guideListener) {
-      this._guideListener = (_key, args) => {
+    if (!this._guideListening) {
+      this._guideListening = true;
+      const listener: ChannelListener = (_key, args) => {
         if (args.notName === GUIDE_NOTIFICATION) this._scheduleGuide();
       };
-      hostChannel().addEventListener("app_notification", this._guideListener);
+      hostChannel().addEventListener("app_notification", listener);
+      this.keep(() => hostChannel().removeEventListener("app_notification", listener));
     }
     this.update(GUIDE);
   }
@@ -421,11 +413,8 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
   }
 
   private _scheduleGuide(): void {
-    if (this._guideTimer !== undefined) clearTimeout(this._guideTimer);
-    this._guideTimer = setTimeout(() => {
-      this._guideTimer = undefined;
-      if (!this.disposed) this._showOverlayEntry();
-    }, 0);
+    this._cancelGuide?.();
+    this._cancelGuide = this.setTimeout(() => this._showOverlayEntry(), 0);
   }
 
   /** Shows the guide unless it was completed; a second show puts it back at its step. */

@@ -13,12 +13,7 @@ import {
 import { AdCode } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppDaily } from "@/host/native_router";
-import {
-  EventBusUtil,
-  RefreshPracticeHomeEvent,
-  RefreshTestHomeEvent,
-  type Subscription,
-} from "@/lib/event_bus";
+import { RefreshPracticeHomeEvent, RefreshTestHomeEvent } from "@/lib/event_bus";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiPlan } from "@/network/services/api_plan";
 import { QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
@@ -97,7 +92,6 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
   popupShown = false;
   /** Counts the reloads applied: rows of a new load are new views, exposed afresh. */
   listVersion = 0;
-  private readonly _subscriptions: Subscription[] = [];
 
   get adCode(): string {
     return AdCode.trainHome;
@@ -108,10 +102,8 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
     void this._getTopData();
     void this._getTraList();
     const reloadTop = () => void this._getTopData();
-    this._subscriptions.push(
-      EventBusUtil.listen(RefreshPracticeHomeEvent, reloadTop),
-      EventBusUtil.listen(RefreshTestHomeEvent, reloadTop),
-    );
+    this.listen(RefreshPracticeHomeEvent, reloadTop);
+    this.listen(RefreshTestHomeEvent, reloadTop);
     new V3ViewPsycCbtcamp().track();
   }
 
@@ -254,6 +246,5 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
 
   override dispose(): void {
     this._refreshController.dispose();
-    for (const s of this._subscriptions) s.cancel();
   }
 }

@@ -104,6 +104,8 @@ export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
   }
 
   override initState(): void {
+    // A picker still open closes with the page.
+    this.keep(() => this.picker?.close());
     void this.load(0);
   }
 
@@ -197,7 +199,6 @@ export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
   }
 
   override dispose(): void {
-    this.picker?.close();
     this.refreshController.dispose();
   }
 }
