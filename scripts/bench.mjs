@@ -23,7 +23,15 @@ const summary = [];
 for (const file of files) {
   console.log(`\n=== ${file} ===`);
   if (file.endsWith(".mjs")) {
-    const r = spawnSync(process.execPath, [join(benchDir, file)], { cwd: root, stdio: "inherit" });
+    // Its ratio lines ("a / b = 1.23x") join the summary at the end.
+    const r = spawnSync(process.execPath, [join(benchDir, file)], {
+      cwd: root,
+      stdio: ["inherit", "pipe", "inherit"],
+      encoding: "utf8",
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    process.stdout.write(r.stdout ?? "");
+    for (const line of (r.stdout ?? "").split("\n")) if (/ = [\d.]+x\b/.test(line)) summary.push(line);
     if (r.status !== 0) failed = true;
     continue;
   }
@@ -55,7 +63,7 @@ for (const file of files) {
 }
 
 if (summary.length > 0) {
-  console.log("\n=== ratios (entry mean time / reference mean time) ===");
+  console.log("\n=== ratios ===");
   for (const line of summary) console.log(line);
 }
 process.exit(failed ? 1 : 0);

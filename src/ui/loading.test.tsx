@@ -3,7 +3,12 @@ import { render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Loading } from "./loading";
 
-const loadAnimation = vi.fn(() => ({ destroy: vi.fn() }));
+const loadAnimation = vi.fn(() => ({
+  destroy: vi.fn(),
+  play: vi.fn(),
+  pause: vi.fn(),
+  addEventListener: vi.fn(),
+}));
 vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation } }));
 
 describe("Loading", () => {
