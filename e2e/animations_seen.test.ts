@@ -1,6 +1,6 @@
 // Animations run only while they can be seen: a list footer's loading animation stands still once
 // it is out of sight, while another page covers its page, and plays again when it is back.
-import { expect, type FrameLocator, type Locator, test } from "@playwright/test";
+import { expect, type FrameLocator, type Locator, type Route, test } from "@playwright/test";
 import { openDevhost, openRoute } from "./devhost";
 
 const TOPICS = "/community/home/topics";
@@ -15,6 +15,34 @@ function drawingChanges(animation: Locator, frames = 30): Promise<number> {
           changes += ms.length;
         });
         mo.observe(el, { subtree: true, attributes: true, childList: true, characterData: true });
+        let k = 0;
+        const tick = () => {
+          if (++k >= n) {
+            mo.disconnect();
+            resolve(changes);
+          } else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    frames,
+  );
+}
+
+/** Changes made over `frames` animation frames to the drawings of loading animations out of the screen. */
+function offScreenDrawingChanges(frame: FrameLocator, frames = 30): Promise<number> {
+  return frame.locator("body").evaluate(
+    (body, n) =>
+      new Promise<number>((resolve) => {
+        let changes = 0;
+        const mo = new MutationObserver((ms) => {
+          changes += ms.length;
+        });
+        for (const el of body.querySelectorAll('[data-testid="loading-animation"]')) {
+          const r = el.getBoundingClientRect();
+          const outside = r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth;
+          if (outside)
+            mo.observe(el, { subtree: true, attributes: true, childList: true, characterData: true });
+        }
         let k = 0;
         const tick = () => {
           if (++k >= n) {
@@ -68,5 +96,34 @@ test.describe("a list footer's loading animation", () => {
     await page.evaluate(() => window.devhost.back(null));
     await expect(frame.locator('[data-route="fl/mine/set/practice"]')).toHaveCount(0);
     await expect.poll(() => drawingChanges(footerAnimation(frame))).toBeGreaterThan(0);
+  });
+
+  test("seen only while its page was being built, it stands still once out of sight", async ({ page }) => {
+    // The home's answer and the animation's file are held: the footer is on screen, its player is
+    // made and asks for its file; then the answer pushes the footer down, and only then the file comes.
+    const held: Array<() => Promise<void>> = [];
+    const hold = (route: Route) =>
+      new Promise<void>((resolve) => {
+        held.push(() => route.continue().then(resolve));
+      });
+    await page.route((url) => url.pathname === "/community/home", hold);
+    let fileAsked = false;
+    await page.route(
+      (url) => url.pathname.endsWith("/lottie_loading.json"),
+      (route) => {
+        fileAsked = true;
+        return hold(route);
+      },
+    );
+    const frame = await openDevhost(page, { route: "fl/tab/home" });
+    await expect(footerAnimation(frame)).toBeInViewport();
+    await expect.poll(() => fileAsked).toBe(true);
+    await expect.poll(() => held.length).toBe(2);
+    await held[0]();
+    await expect(frame.getByTestId("discover-sections")).toBeVisible();
+    await expect(footerAnimation(frame)).not.toBeInViewport();
+    await held[1]();
+    await expect(footerAnimation(frame).locator("svg")).toHaveCount(1);
+    expect(await offScreenDrawingChanges(frame)).toBe(0);
   });
 });

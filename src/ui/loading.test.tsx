@@ -6,6 +6,7 @@ import { Loading } from "./loading";
 const loadAnimation = vi.fn(() => ({
   destroy: vi.fn(),
   play: vi.fn(),
+  setSubframe: vi.fn(),
   pause: vi.fn(),
   addEventListener: vi.fn(),
 }));
@@ -21,11 +22,12 @@ describe("Loading", () => {
       expect.objectContaining({
         container: box,
         loop: true,
-        autoplay: true,
+        autoplay: false,
         path: "/assets/json/lottie_loading.json",
       }),
     );
     const anim = loadAnimation.mock.results[0].value;
+    expect(anim.play).toHaveBeenCalled();
     unmount();
     expect(anim.destroy).toHaveBeenCalled();
   });

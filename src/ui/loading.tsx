@@ -7,6 +7,7 @@ import { useOnScreen } from "./on_screen";
 export const LOADING_ANIMATION = "assets/json/lottie_loading.json";
 
 interface Player {
+  setSubframe(on: boolean): void;
   play(): void;
   pause(): void;
   destroy(): void;
@@ -40,13 +41,18 @@ export function useLoopingAnimation(
           container,
           renderer: "svg",
           loop: true,
-          autoplay: wanted.current,
+          // Played below while wanted: a player told to play on its own would start when its file
+          // has loaded, even after it was paused.
+          autoplay: false,
           path: assetUrl(LOADING_ANIMATION),
           rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
         });
         a.addEventListener("data_failed", () => {
           if (!cancelled) failed.current?.();
         });
+        // The file's own frames only, not one per display frame.
+        a.setSubframe(false);
+        if (wanted.current) a.play();
         player.current = a;
       })
       .catch(() => {
