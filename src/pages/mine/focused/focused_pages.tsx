@@ -54,7 +54,7 @@ export function MineFocusedCommunity() {
   const controller = useTabController(2);
   // A tap starts an animated change: reported once. A swipe reports nothing.
   const shown = useShownTabs(controller);
-  const index = useTabIndex(controller, (i, byTap) => {
+  useTabIndex(controller, (i, byTap) => {
     if (byTap)
       new ClkComCollectpageTab({
         tabname: i === 0 ? PTCollectTabname.DongTai : PTCollectTabname.WenZhang,

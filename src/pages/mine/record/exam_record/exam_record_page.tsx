@@ -36,7 +36,7 @@ const INDICATOR = new UnderlineTabIndicator({ borderSide: { width: 3, color: "#1
 export function MineExamRecordPage() {
   const controller = useTabController(2);
   const shown = useShownTabs(controller);
-  const index = useTabIndex(controller, (i, byTap) => {
+  useTabIndex(controller, (i, byTap) => {
     // A tap on the bar starts a move the pager has not made yet: that is a selection to report.
     if (!byTap) return;
     new V3ViewMinePracticeTest({
