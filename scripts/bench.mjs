@@ -32,11 +32,17 @@ const summary = [];
 for (const file of files) {
   console.log(`\n=== ${file} ===`);
   if (file.endsWith(".mjs")) {
+    // Its ratio lines ("a / b = 1.23x") join the summary at the end; its rows of figures go to the
+    // rows file.
     const r = spawnSync(process.execPath, [join(benchDir, file)], {
       cwd: root,
-      stdio: "inherit",
+      stdio: ["inherit", "pipe", "inherit"],
+      encoding: "utf8",
+      maxBuffer: 64 * 1024 * 1024,
       env: { ...process.env, BENCH_ROWS_FILE: rowsFile },
     });
+    process.stdout.write(r.stdout ?? "");
+    for (const line of (r.stdout ?? "").split("\n")) if (/ = [\d.]+x\b/.test(line)) summary.push(line);
     if (r.status !== 0) {
       failed = true;
       console.log(`${file} failed (exit ${r.status})`);
@@ -71,7 +77,7 @@ for (const file of files) {
 }
 
 if (summary.length > 0) {
-  console.log("\n=== ratios (entry mean time / reference mean time) ===");
+  console.log("\n=== ratios ===");
   for (const line of summary) console.log(line);
 }
 const rows = existsSync(rowsFile)
