@@ -28,6 +28,7 @@ describe("RefreshController", () => {
 
   it("a new refresh within the 600 ms is not closed by the old timer", () => {
     const c = new RefreshController();
+    c._setHeaderStatus(RefreshStatus.refreshing);
     c.refreshCompleted();
     vi.advanceTimersByTime(300);
     c._setHeaderStatus(RefreshStatus.refreshing);
@@ -64,6 +65,23 @@ describe("RefreshController", () => {
       LoadStatus.idle,
     ],
     [
+      "refreshCompleted with resetFooterState after a failure",
+      (c) => {
+        c.loadFailed();
+        c.refreshCompleted({ resetFooterState: true });
+      },
+      LoadStatus.idle,
+    ],
+    ["refreshFailed ends a footer still waiting for rows", (c) => c.refreshFailed(), LoadStatus.failed],
+    [
+      "refreshFailed keeps no-more-data",
+      (c) => {
+        c.loadNoData();
+        c.refreshFailed();
+      },
+      LoadStatus.noMore,
+    ],
+    [
       "refreshCompleted alone keeps no-more-data",
       (c) => {
         c.loadNoData();
@@ -73,7 +91,6 @@ describe("RefreshController", () => {
     ],
   ])("%s", (_name, act_, expected) => {
     const c = new RefreshController();
-    c._setFooterStatus(LoadStatus.loading);
     act_(c);
     expect(c.footerStatus).toBe(expected);
   });

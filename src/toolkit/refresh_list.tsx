@@ -131,15 +131,9 @@ export function SmartRefresher(props: SmartRefresherProps) {
     fromScrolled: boolean;
   } | null>(null);
   const pullRef = useRef(0);
-  // The header stays open through "completed" or "failed" only after it was open for a refresh. A
-  // load that ends a refresh nobody pulled (a page's first load) leaves it closed, and the list can
-  // be pulled at once: opening it would push the list down and slide it back just as the page first
-  // shows its content.
-  const opened = useRef(false);
-  const headerHeldOpen = useCallback((): boolean => {
-    const s = controller.headerStatus;
-    return s === RefreshStatus.refreshing || (opened.current && isRefreshHeld(s));
-  }, [controller]);
+  // The header is held open while refreshing and through its completed or failed state (which the
+  // controller shows only after a pull).
+  const headerHeldOpen = useCallback((): boolean => isRefreshHeld(controller.headerStatus), [controller]);
 
   const begin = useCallback((y: number) => {
     const scrolled = (scroller.current?.scrollTop ?? 0) > 0;
@@ -257,8 +251,6 @@ export function SmartRefresher(props: SmartRefresherProps) {
     props.onScroll?.(e);
   };
 
-  if (state.headerStatus === RefreshStatus.refreshing) opened.current = true;
-  else if (!isRefreshHeld(state.headerStatus)) opened.current = false;
   const offset = drag ?? (headerHeldOpen() ? headerHeight : 0);
   const context = useMemo<RefreshListContext>(
     () => ({ headerStatus: state.headerStatus, footerStatus: state.footerStatus, headerHeight }),

@@ -130,8 +130,7 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
       mode: isRefresh ? "reload" : "more",
       online: opts.online,
       started: opts.started,
-      // A reload nobody pulled for leaves the header closed; one under a running pull-down takes it over.
-      refresh: isRefresh && !this._refreshController.isRefresh ? undefined : this._refreshController,
+      refresh: this._refreshController,
       request: () => {
         const targetId = Number.parseInt(this.selectedId, 10);
         return ApiPlan.shared.planHomeList({

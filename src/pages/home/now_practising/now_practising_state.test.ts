@@ -82,7 +82,7 @@ describe.each([
 
 describe("answers that are not a success", () => {
   it.each([
-    ["a pull-down ends the refresh as failed", "refresh", RefreshStatus.failed, LoadStatus.idle],
+    ["a pull-down ends the refresh as failed", "refresh", RefreshStatus.failed, LoadStatus.failed],
     ["a load-more ends the footer as failed", "more", RefreshStatus.completed, LoadStatus.failed],
   ] as const)("%s and keeps the rows", async (_label, what, header, footer) => {
     unlockList.mockResolvedValueOnce(rows([1, 2], 9)).mockResolvedValueOnce(fail());

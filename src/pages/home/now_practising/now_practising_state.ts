@@ -141,8 +141,7 @@ export class NowPractisingPageState extends PageState<{ kind: NowKindName }> {
     const res = await this.loads.run({
       mode: reload ? "reload" : "more",
       online: opts.online,
-      // A reload nobody pulled for leaves the header closed; one under a running pull-down takes it over.
-      refresh: reload && !this._refreshController.isRefresh ? undefined : this._refreshController,
+      refresh: this._refreshController,
       // A non-success answer ends the pull-down or the load-more as failed.
       succeeded: (r) => r.isSuccess,
       request: () => ApiPlan.shared.userPlanUnlockList({ offset, type: this.kind.type }),

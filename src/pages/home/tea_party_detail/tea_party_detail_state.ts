@@ -102,21 +102,8 @@ export type ConsentOpener = (o: {
 /** What opens the share sheet. */
 export type ShareOpener = (party: QDTeaPartNew) => void;
 
-/**
- * Ends the pull-down header only while it is refreshing: every load ends "the refresh", and a load
- * nobody pulled for (the first, a refresh event) must not flash the header's completed state.
- */
-class DetailRefreshController extends RefreshController {
-  override refreshCompleted(opts?: { resetFooterState?: boolean }): void {
-    if (this.isRefresh) super.refreshCompleted(opts);
-  }
-  override refreshFailed(): void {
-    if (this.isRefresh) super.refreshFailed();
-  }
-}
-
 export class TeaPartyDetailPageState extends PageState<{ id: number }> {
-  readonly refreshController: RefreshController = new DetailRefreshController();
+  readonly refreshController: RefreshController = new RefreshController();
   isAgree = true;
   /** Seconds left before the start, counted down each second. */
   countdown = 0;

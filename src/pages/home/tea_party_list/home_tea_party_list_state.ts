@@ -42,16 +42,6 @@ export const GUIDE = "guide";
 const TITLE_ROW = 44;
 const WINDOW_HEIGHT = 40;
 
-/** Ends the header only while it is refreshing, so a load nobody pulled for shows no header. */
-class ListRefreshController extends RefreshController {
-  override refreshCompleted(opts?: { resetFooterState?: boolean }): void {
-    if (this.isRefresh) super.refreshCompleted(opts);
-  }
-  override refreshFailed(): void {
-    if (this.isRefresh) super.refreshFailed();
-  }
-}
-
 /** How the view scrolls the list for the state. */
 export interface ListScroller {
   /** Scrolls to the offset in `ms` with an ease curve. */
@@ -100,7 +90,7 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
   screenWidth = FrameUtil.screenWidth;
 
   readonly filter = new TeaPartyFilterController();
-  readonly refreshController: RefreshController = new ListRefreshController();
+  readonly refreshController: RefreshController = new RefreshController();
   readonly advertiseController = new AdvertiseController({
     isVisible: true,
     onHeightChanged: (h) => this.onAdHeight(h),

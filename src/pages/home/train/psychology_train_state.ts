@@ -138,8 +138,7 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
       mode: isRefresh ? "reload" : "more",
       online: opts.online,
       started: opts.started,
-      // A reload nobody pulled for leaves the header closed; one under a running pull-down takes it over.
-      refresh: isRefresh && !this._refreshController.isRefresh ? undefined : this._refreshController,
+      refresh: this._refreshController,
       // A next page that is not a success ends its footer as failed.
       succeeded: (r) => isRefresh || r.isSuccess,
       request: () => ApiPlan.shared.planMulti({ offset: isRefresh ? 0 : this.camps.length, sort: this.sort }),

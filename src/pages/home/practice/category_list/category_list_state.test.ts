@@ -15,6 +15,7 @@ import { ApiTogether } from "@/network/services/api_together";
 import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
+import { pullDown } from "@/test/pull";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { CategoryListPageState } from "./category_list_state";
@@ -372,6 +373,7 @@ describe("pull-down and pull-up", () => {
     await flush();
     for (const f of Object.values(api)) f.mockClear();
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
+    if (part === "headerStatus") pullDown(s.refreshController);
     await act(s);
     for (const f of Object.values(api)) expect(f).not.toHaveBeenCalled();
     expect(s.refreshController[part]).toBe(status);

@@ -273,21 +273,17 @@ export class CategoryListPageState extends PageState<CategoryListProps> {
       else if (c.isRefresh) c.refreshFailed();
       return;
     }
-    // The header is the controller's only while a pull-down is under way; a first load or a rail
-    // tap does not open it.
-    const refresh = !isRefresh || opts.online || c.isRefresh ? c : undefined;
     const res = await this.loads.run({
       list: "items",
       mode: isRefresh ? "reload" : "more",
       online: opts.online,
-      refresh,
+      refresh: c,
       started: opts.started,
       // A refused next page fails the footer; a refused reload still completes the header.
       succeeded: isRefresh ? undefined : (r) => r.isSuccess,
       request,
     });
     if (res === undefined) return;
-    if (isRefresh && !refresh) c.resetNoData();
     if (!res.isSuccess) {
       // The footer ends as failed after a refused reload too; the rows stay.
       if (isRefresh) c.loadFailed();

@@ -6,6 +6,7 @@ import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { ApiCommunity } from "@/network/services/api_community";
 import { MemoryHost } from "@/test/memory_host";
+import { pullDown } from "@/test/pull";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { MinePracticeSetState, PRACTICE_CARDS, timeShow } from "./practice_set_state";
@@ -62,6 +63,7 @@ describe("practice overview", () => {
     const userPractice = vi.fn();
     vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ userPractice } as never);
     const s = new MinePracticeSetState({ isMine: false });
+    pullDown(s.refreshController);
     await s.onRefresh();
     expect(userPractice).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith("请检查网络链接状态");
@@ -81,6 +83,7 @@ describe("practice overview", () => {
     await s.onRefresh();
     expect(s.figures("practiceExam")).toEqual({ finish: 3, count: 5, latest: 1700000000n });
     expect(s.figures("practiceCourse")).toEqual({ finish: 0, count: 0, latest: 0n });
+    pullDown(s.refreshController);
     await s.onRefresh();
     expect(s.figures("practiceExam").finish).toBe(3);
     expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);

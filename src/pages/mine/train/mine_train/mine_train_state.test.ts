@@ -10,6 +10,7 @@ import { QDResponse } from "@/network/qd_response";
 import { ApiPlan } from "@/network/services/api_plan";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { pullDown } from "@/test/pull";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { MineTrainPageState, minutesRoundedUp } from "./mine_train_state";
 
@@ -85,6 +86,7 @@ describe("figures", () => {
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
     const s = new MineTrainPageState({});
     await s.fetchInfo();
+    pullDown(s.refreshController);
     await s.onRefresh();
     expect([s.info.planDays, minutesRoundedUp(s.info.planSeconds), s.info.planFinishCount]).toEqual([
       3,
