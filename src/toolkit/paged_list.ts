@@ -55,13 +55,18 @@ export interface PagedListOptions<R, A, C = never> {
   /** The call for a page; undefined when nothing can be asked (the load fails, nothing is sent). */
   request: (at: PagePosition<C>) => Promise<A> | undefined;
   /** Whether an answer is a success; a refused page fails its indicator and changes nothing. */
-  succeeded?: (answer: A) => boolean;
-  /** Reads a page; a throw fails the load like no answer. */
-  decode: (answer: A) => ListPage<R, C>;
+  succeeded?: (answer: A, mode: "reload" | "more") => boolean;
+  /**
+   * Reads a page; a throw fails the load like no answer. Null ends the load as answered and
+   * changes nothing (an answer `succeeded` lets through without rows to read).
+   */
+  decode: (answer: A) => ListPage<R, C> | null;
   /** The row's identity, for removal and change. */
   identity?: (row: R) => string;
   /** Joins a next page to the rows held (default: appended as they come). */
   append?: (held: readonly R[], page: readonly R[]) => R[];
+  /** Runs in the same state change that applies a page: the page's own fields that go with it. */
+  applied?: (page: ListPage<R, C>, mode: "reload" | "more") => void;
 }
 
 export interface ListLoadOptions {
@@ -96,13 +101,13 @@ export class PagedList<R, A = ListPage<R>, C = never> {
   }
 
   /** The first page again; its answer replaces the rows. Resolves the page applied, if any. */
-  reload(o: ListLoadOptions = {}): Promise<ListPage<R, C> | undefined> {
+  reload(o: ListLoadOptions = {}): Promise<ListPage<R, C> | null | undefined> {
     if (o.clear) this.set([]);
     return this.load("reload", { offset: 0, cursor: undefined }, o);
   }
 
   /** The page after the rows held; its answer is appended. */
-  more(o: ListLoadOptions = {}): Promise<ListPage<R, C> | undefined> {
+  more(o: ListLoadOptions = {}): Promise<ListPage<R, C> | null | undefined> {
     return this.load("more", { offset: this.rows.length, cursor: this.cursor }, o);
   }
 
@@ -110,7 +115,7 @@ export class PagedList<R, A = ListPage<R>, C = never> {
     mode: "reload" | "more",
     at: PagePosition<C>,
     o: ListLoadOptions,
-  ): Promise<ListPage<R, C> | undefined> {
+  ): Promise<ListPage<R, C> | null | undefined> {
     const { refresh, request, succeeded, decode } = this.opts;
     let call: Promise<A> | undefined;
     const page = await this.owner.loads.run({
@@ -120,7 +125,7 @@ export class PagedList<R, A = ListPage<R>, C = never> {
       refresh,
       started: o.started,
       failed: o.failed,
-      succeeded,
+      succeeded: succeeded && ((a: A) => succeeded(a, mode)),
       decode,
       request: () => {
         call = request(at);
@@ -134,7 +139,10 @@ export class PagedList<R, A = ListPage<R>, C = never> {
         : (this.opts.append?.(this.rows, page.rows) ?? [...this.rows, ...page.rows]);
     this.cursor = page.next;
     this.ended = endsList(page, rows.length, mode);
-    this.set(rows);
+    this.owner.setState(() => {
+      this.rows = rows;
+      this.opts.applied?.(page, mode);
+    });
     if (this.ended) refresh.loadNoData();
     else refresh.resetNoData();
     return page;
