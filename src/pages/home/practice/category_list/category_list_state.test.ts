@@ -464,3 +464,21 @@ describe("taps on rows", () => {
     expect(vi.mocked(AppNavigation.pushNative).mock.calls[0][0]).toMatchObject({ path: "/plan/detail" });
   });
 });
+
+describe("the footer after a failure", () => {
+  it.each([
+    ["a failed first load", () => Promise.reject(new Error("HTTP 500"))],
+    ["a refused first load", async () => QDResponse.fromJson({ status: "fail", result: null } as never)],
+  ])("%s, then a pull-down that succeeds, leaves the footer ready for the next page", async (_l, first) => {
+    api.specialSubjects
+      .mockImplementationOnce(first)
+      .mockResolvedValueOnce(ok({ list: rows(1, 20), count: 40 }));
+    const s = open("1");
+    await flush();
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
+    pullDown(s.refreshController);
+    await s.onRefresh();
+    expect(s.itemList).toHaveLength(20);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
+  });
+});
