@@ -49,6 +49,8 @@ describe("end of the list", () => {
     ["has_more false", { rows: [1, 2], hasMore: false }, 2, "reload", true],
     ["total reached", { rows: [1, 2], total: 4 }, 4, "more", true],
     ["total not reached", { rows: [1, 2], total: 5 }, 4, "more", false],
+    ["a count equal to the rows held", { rows: [1, 2], count: 4 }, 4, "more", true],
+    ["a count below the rows held", { rows: [1, 2, 3], count: 2 }, 3, "reload", false],
     ["a short page", { rows: [1], pageSize: 10 }, 11, "more", true],
     ["a full page", { rows: [1, 2], pageSize: 2 }, 2, "reload", false],
     ["an empty next page", { rows: [] }, 3, "more", true],
@@ -109,6 +111,19 @@ describe("paged list", () => {
     await list.more();
     expect(list.rows.map((r) => r.id)).toEqual([1, 2]);
     expect(refresh.footerStatus).toBe(footer);
+  });
+
+  it("a next page is not asked for while a reload is under way", async () => {
+    const first = deferred<ListPage<Row, string>>();
+    const request = vi.fn(() => first.promise);
+    const { list, refresh } = setup(request);
+    const r = list.reload();
+    refresh._setFooterStatus(LoadStatus.loading);
+    expect(await list.more()).toBeUndefined();
+    expect(refresh.footerStatus).toBe(LoadStatus.idle);
+    first.resolve({ rows: rows(1) });
+    await r;
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it("a request that cannot be made fails the load and sends nothing", async () => {

@@ -14,7 +14,8 @@
 //   Only the latest answer applies (a reload overtakes everything before it), and the indicators
 //   end once, in the runner, whatever the outcome: an answer that does not decode is a failure.
 // - The end of the list is read from each page: `hasMore` when the answer says it; else a total the
-//   rows held reach; else a page shorter than its size; else, for a next page, an empty one.
+//   rows held reach, or a count they equal; else a page shorter than its size; else, for a next
+//   page, an empty one.
 // - A row is removed and changed by its identity, wherever it is by then; a removal of a row runs
 //   once however often it is asked for while it is under way.
 import type { LoadRunner } from "./load_runner";
@@ -28,6 +29,8 @@ export interface ListPage<R, C = never> {
   hasMore?: boolean;
   /** The list's total: the list ends once the rows held reach it. */
   total?: number;
+  /** The answer's count: the list ends when the rows held are exactly as many. */
+  count?: number;
   /** For lists without a total: a page shorter than this ends the list. */
   pageSize?: number;
   /** Where the next page starts, for lists paged by a cursor instead of an offset. */
@@ -85,6 +88,7 @@ export class PagedList<R, A = ListPage<R>, C = never> {
   /** Whether the last page applied ended the list. */
   ended = false;
   private cursor: C | undefined;
+  private reloads = 0;
   private readonly removing = new Set<string>();
 
   constructor(
@@ -101,13 +105,25 @@ export class PagedList<R, A = ListPage<R>, C = never> {
   }
 
   /** The first page again; its answer replaces the rows. Resolves the page applied, if any. */
-  reload(o: ListLoadOptions = {}): Promise<ListPage<R, C> | null | undefined> {
+  async reload(o: ListLoadOptions = {}): Promise<ListPage<R, C> | null | undefined> {
     if (o.clear) this.set([]);
-    return this.load("reload", { offset: 0, cursor: undefined }, o);
+    this.reloads++;
+    try {
+      return await this.load("reload", { offset: 0, cursor: undefined }, o);
+    } finally {
+      this.reloads--;
+    }
   }
 
-  /** The page after the rows held; its answer is appended. */
-  more(o: ListLoadOptions = {}): Promise<ListPage<R, C> | null | undefined> {
+  /**
+   * The page after the rows held; its answer is appended. While a reload is under way there is no
+   * next page to ask for yet: the footer goes back to rest.
+   */
+  async more(o: ListLoadOptions = {}): Promise<ListPage<R, C> | null | undefined> {
+    if (this.reloads > 0) {
+      this.opts.refresh.loadComplete();
+      return undefined;
+    }
     return this.load("more", { offset: this.rows.length, cursor: this.cursor }, o);
   }
 
@@ -214,6 +230,7 @@ export class PagedList<R, A = ListPage<R>, C = never> {
 export function endsList<R, C>(page: ListPage<R, C>, held: number, mode: "reload" | "more"): boolean {
   if (page.hasMore !== undefined) return !page.hasMore;
   if (page.total !== undefined) return held >= page.total;
+  if (page.count !== undefined) return held === page.count;
   if (page.pageSize !== undefined) return page.rows.length < page.pageSize;
   return mode === "more" && page.rows.length === 0;
 }

@@ -79,7 +79,7 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
       const total = r.declaredCount;
       return {
         rows: r.items().map((j) => mergeFromJson(QDPlanV2Schema, j)),
-        total,
+        count: total,
         hasMore: total === undefined ? true : undefined,
       };
     },

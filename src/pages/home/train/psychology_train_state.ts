@@ -82,13 +82,13 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
       const total = r.declaredCount;
       return {
         rows,
-        total: total ?? (rows.length === 0 ? 0 : undefined),
+        count: total ?? (rows.length === 0 ? 0 : undefined),
         hasMore: total === undefined && rows.length > 0 ? true : undefined,
       };
     },
     identity: (c) => String(c.id),
     applied: (page, mode) => {
-      this.totalCount = page.total ?? 0;
+      this.totalCount = page.count ?? 0;
       if (mode !== "reload") return;
       this._exposedCampIds.clear();
       this.listVersion++;

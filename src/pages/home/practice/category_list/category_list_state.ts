@@ -222,7 +222,7 @@ export class CategoryListPageState extends PageState<CategoryListProps> {
       const schema = KINDS[this.kind].schema;
       return {
         rows: elements.map((el) => mergeFromJson(schema, el) as CategoryListItem),
-        total: r.declaredCount,
+        count: r.declaredCount,
         hasMore: r.declaredCount === undefined ? true : undefined,
       };
     },
