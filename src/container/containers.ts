@@ -545,7 +545,10 @@ function openKey(how: string, name: string, args: Record<string, unknown> | null
 }
 
 /** The latest open made through each manager. */
-const lastOpens = new WeakMap<ContainerManager, { key: string; at: number; result: Promise<unknown> }>();
+const lastOpens = new WeakMap<
+  ContainerManager,
+  { key: string; at: number; result: Promise<unknown>; containers: string[] }
+>();
 
 /** The module's navigator: pushes route names and pops the top container. */
 export class BoostNavigator {
@@ -559,14 +562,27 @@ export class BoostNavigator {
     return ContainerManager.instance;
   }
 
-  /** Makes an open once: the same open again right after it gets the first one's result. */
+  private _containerIds(): string[] {
+    return this._m.getSnapshot().stack.map((e) => e.uniqueId);
+  }
+
+  /**
+   * Makes an open once: the same open again right after it gets the first one's result, unless a
+   * container that was there after the first open has closed since.
+   */
   private _once(key: string, open: () => Promise<unknown>): Promise<unknown> {
     const now = Date.now();
     const last = lastOpens.get(this._m);
-    if (last && last.key === key && now - last.at >= 0 && now - last.at < REPEATED_OPEN_MS)
+    if (
+      last &&
+      last.key === key &&
+      now - last.at >= 0 &&
+      now - last.at < REPEATED_OPEN_MS &&
+      last.containers.every((id) => this._containerIds().includes(id))
+    )
       return last.result;
     const result = open();
-    lastOpens.set(this._m, { key, at: now, result });
+    lastOpens.set(this._m, { key, at: now, result, containers: this._containerIds() });
     return result;
   }
 
@@ -582,7 +598,6 @@ export class BoostNavigator {
 
   /** Closes the top container, handing `result` back to whoever pushed it. */
   pop(result?: unknown): boolean {
-    lastOpens.delete(this._m);
     return this._m.pop(result);
   }
 

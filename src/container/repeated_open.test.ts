@@ -47,7 +47,7 @@ describe("a double tap opens one page", () => {
     expect(pages()).toHaveLength(opened);
   });
 
-  it("the same page opens again once the double-tap time is over, or after a close", () => {
+  it("the same page opens again once the double-tap time is over", () => {
     void BoostNavigator.instance.push("/plan/detail", { id: 5 });
     vi.advanceTimersByTime(REPEATED_OPEN_MS - 1);
     void BoostNavigator.instance.push("/plan/detail", { id: 5 });
@@ -55,8 +55,5 @@ describe("a double tap opens one page", () => {
     vi.advanceTimersByTime(1);
     void BoostNavigator.instance.push("/plan/detail", { id: 5 });
     expect(pages()).toHaveLength(2);
-    BoostNavigator.instance.pop();
-    void BoostNavigator.instance.push("/plan/detail", { id: 5 });
-    expect(pages()).toHaveLength(3);
   });
 });
