@@ -40,6 +40,8 @@ export const HINT = "hint";
 /** Group of the guide layer. */
 export const GUIDE = "guide";
 const TITLE_ROW = 44;
+/** How far short of a section's start the list may come to rest and still be at it. */
+const SCROLL_SLACK = 1;
 const WINDOW_HEIGHT = 40;
 
 /** How the view scrolls the list for the state. */
@@ -313,9 +315,13 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
     this._scrollToNowIndex();
   }
 
-  /** The list moved to offset p. */
-  onScroll(p: number): void {
+  /**
+   * The list moved to offset p. Section starts are fractional while the list comes to rest on
+   * whole (or device) pixels: an offset less than a point short of a section's start is in it.
+   */
+  onScroll(offset: number): void {
     if (!this.hasParties) return;
+    const p = offset + SCROLL_SLACK;
     this.hideHint();
     const n = this.sectionHeights.length;
     const last = n > 0 ? this.sectionHeights[n - 1] : 0;
