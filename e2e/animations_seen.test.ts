@@ -1,7 +1,7 @@
 // Animations run only while they can be seen: a list footer's loading animation stands still once
 // it is out of sight, while another page covers its page, and plays again when it is back.
 import { expect, type FrameLocator, type Locator, type Route, test } from "@playwright/test";
-import { openDevhost, openRoute } from "./devhost";
+import { openDevhost, openRoute } from "./support/host";
 
 const TOPICS = "/community/home/topics";
 

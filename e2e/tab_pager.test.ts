@@ -4,7 +4,7 @@ import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 
 test.use({ hasTouch: true });
 
-import { logIn, openDevhost, openRoute } from "./devhost";
+import { logIn, openDevhost, openRoute } from "./support/host";
 
 const CASES: Array<{ route: string; args?: Record<string, unknown>; tabs: string; tab: string }> = [
   { route: "fl/mine/focused/community", tabs: "focused-community-tabs", tab: "[role=tab]" },

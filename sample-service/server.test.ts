@@ -237,6 +237,19 @@ describe("paging", () => {
     expect(seen.length).toBeGreaterThan(10);
   });
 
+  it("a day's begin time with the id of a party of that day goes on after that party", async () => {
+    const d = new Date(Date.now() + 86400_000);
+    const day = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    const first = (await call("/match_api/party-list", { body: { id: 0, begin_time: day } })).json.result;
+    expect(first.list.length).toBeGreaterThan(1);
+    const held = first.list[0];
+    const next = (await call("/match_api/party-list", { body: { id: held.id, begin_time: day } })).json
+      .result;
+    const ids = (l: { id: number }[]) => l.map((p) => p.id);
+    expect(ids(next.list).slice(0, first.list.length - 1)).toEqual(ids(first.list.slice(1)));
+    expect(next.list.some((p: { id: number }) => p.id === held.id)).toBe(false);
+  });
+
   it("reads a begin time given as a day text as the start of that day", async () => {
     const d = new Date(Date.now() + 3 * 86400_000);
     const day = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;

@@ -212,6 +212,9 @@ export const matchRoutes = [
           const day = parseDay(b.begin_time);
           if (day === undefined) return fail(400, "日期格式错误");
           list = list.filter((p) => p.beginTime >= day);
+          // From that day on, the parties after the given one (when it is among them).
+          const after = list.findIndex((p) => p.fx.id === Number(b.id ?? 0));
+          if (after >= 0) list = list.slice(after + 1);
         } else {
           const t = Number(b.begin_time);
           const id = Number(b.id ?? 0);

@@ -67,6 +67,14 @@ export class QDResponse {
     return Number(integerValue(c));
   }
 
+  /** The "count" the result declares; undefined when it declares none, or one that is no integer. */
+  get declaredCount(): number | undefined {
+    if (!isObject(this.result)) return undefined;
+    const c = this.result.count;
+    if (c === undefined || c === null || !isInteger(c)) return undefined;
+    return Number(integerValue(c));
+  }
+
   /**
    * The list that the result carries: the result itself when it is an array; else the array under
    * `key`; else the first array-valued member of the result object, in the order received; else a

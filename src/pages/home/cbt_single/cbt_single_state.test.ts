@@ -220,3 +220,16 @@ describe("current plan and page visibility", () => {
     expect(h.trackNames().at(-1)).toBe("v3_expo_psyc_cbt_main_back");
   });
 });
+
+describe("a failed first load", () => {
+  it.each([
+    ["HTTP 500", () => Promise.reject(new Error("HTTP 500"))],
+    ["a time-out", () => Promise.reject(new Error("timeout"))],
+  ])("after %s the empty list shows no loading footer and no header", async (_l, answer) => {
+    planHomeList.mockImplementationOnce(answer);
+    const s = makeState();
+    await vi.waitFor(() => expect(s._refreshController.footerStatus).toBe(LoadStatus.failed));
+    expect(s._refreshController.headerStatus).toBe(RefreshStatus.idle);
+    expect(ids(s)).toEqual([]);
+  });
+});

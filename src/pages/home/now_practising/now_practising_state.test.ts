@@ -83,7 +83,7 @@ describe.each([
 
 describe("answers that are not a success", () => {
   it.each([
-    ["a pull-down ends the refresh as failed", "refresh", RefreshStatus.failed, LoadStatus.idle],
+    ["a pull-down ends the refresh as failed", "refresh", RefreshStatus.failed, LoadStatus.failed],
     ["a load-more ends the footer as failed", "more", RefreshStatus.completed, LoadStatus.failed],
   ] as const)("%s and keeps the rows", async (_label, what, header, footer) => {
     unlockList.mockResolvedValueOnce(rows([1, 2], 9)).mockResolvedValueOnce(fail());
@@ -163,4 +163,22 @@ describe("analytics and taps", () => {
     ]);
     expect(h.pushes).toEqual([["/plan/detail", { id: 3, action: false, isPresent: null }]]);
   });
+});
+
+describe("a failed first load", () => {
+  it.each([
+    ["plan", "HTTP 500", () => Promise.reject(new Error("HTTP 500"))],
+    ["dayly", "a time-out", () => Promise.reject(new Error("timeout"))],
+    ["plan", "a refused answer", () => Promise.resolve(fail())],
+    ["dayly", "a refused answer", () => Promise.resolve(fail())],
+  ] as const)(
+    "%s: after %s the empty list shows no loading footer and no header",
+    async (kind, _l, answer) => {
+      unlockList.mockImplementationOnce(answer);
+      const s = makeState(kind);
+      await vi.waitFor(() => expect(s._refreshController.footerStatus).toBe(LoadStatus.failed));
+      expect(s._refreshController.headerStatus).toBe(RefreshStatus.idle);
+      expect(ids(s)).toEqual([]);
+    },
+  );
 });

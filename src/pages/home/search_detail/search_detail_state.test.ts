@@ -54,16 +54,20 @@ describe("requests of each kind", () => {
     expect((call === "planList" ? planList : homeSearch).mock.calls).toEqual([[args]]);
   });
 
-  it.each([[-1], [5], [1.5], [Number.NaN]])("kind %s asks nothing and has an empty heading", async (type) => {
-    mock(() => ok({}));
-    const s = page(type);
-    await flush();
-    await s.onLoading();
-    expect(homeSearch).not.toHaveBeenCalled();
-    expect(planList).not.toHaveBeenCalled();
-    expect(s.title).toBe("");
-    expect(s.isEmpty).toBe(true);
-  });
+  it.each([[-1], [5], [1.5], [Number.NaN]])(
+    "kind %s asks nothing, has an empty heading and ends its footer",
+    async (type) => {
+      mock(() => ok({}));
+      const s = page(type);
+      await flush();
+      expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
+      await s.onLoading();
+      expect(homeSearch).not.toHaveBeenCalled();
+      expect(planList).not.toHaveBeenCalled();
+      expect(s.title).toBe("");
+      expect(s.isEmpty).toBe(true);
+    },
+  );
 });
 
 describe("the end of the list", () => {

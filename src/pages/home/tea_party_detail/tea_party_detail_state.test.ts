@@ -386,6 +386,25 @@ describe("service operations", () => {
     },
   );
 
+  it("a double tap on a public sign-up with a slow service sends one sign-up and shows no failure", async () => {
+    const s = await opened(party({ partyRoom: { id: 1, type: 2 } }));
+    api.partyDetail.mockReturnValue(new Promise(() => {}));
+    let answer: (r: unknown) => void = () => {};
+    api.singnUp.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    s.onAction(TapActionType.publicPay);
+    s.onAction(TapActionType.publicPay);
+    await settle();
+    answer(ok({ order_id: 9002, party_id: 25 }));
+    await settle();
+    expect(api.singnUp).toHaveBeenCalledTimes(1);
+    expect(log.filter((l) => l.startsWith("toast"))).toEqual([]);
+    expect(tracked("PartyJoinResult")).toEqual([expect.objectContaining({ is_success: true })]);
+    // Once it has ended, the next tap signs up again.
+    s.onAction(TapActionType.publicPay);
+    await settle();
+    expect(api.singnUp).toHaveBeenCalledTimes(2);
+  });
+
   it("bodies: a public place, a host of a private room, the second seat of a public room", async () => {
     const s = await opened(party({ partyRoom: { id: 1, type: 2 }, adminId: 2001, admin2Id: 0 }));
     s.onAction(TapActionType.publicPay);

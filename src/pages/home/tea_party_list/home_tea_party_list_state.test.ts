@@ -302,6 +302,27 @@ describe("next-day jump", () => {
 });
 
 describe("scroll tracking", () => {
+  it.each([
+    ["on the target", (t: number) => t],
+    ["on the whole pixel below a fractional target", (t: number) => Math.floor(t)],
+    ["a device pixel short of it", (t: number) => t - 1 / 3],
+  ])(
+    "a jump's list coming to rest %s stays at the section: the next tap goes on to the next",
+    async (_l, rest) => {
+      const { s, scroller } = await opened(
+        page([party(1, at(9)), party(2, at(10)), party(3, at(11)), party(4, at(8)), party(5, at(20))]),
+      );
+      s.adHeight = 100.32;
+      const targets: number[] = [];
+      scroller.animateTo.mockImplementation((o: number) => targets.push(o));
+      s.onNextDayTap();
+      s.onScroll(rest(targets[0]));
+      s.onNextDayTap();
+      expect(targets).toHaveLength(2);
+      expect(targets[1]).toBeGreaterThan(targets[0]);
+    },
+  );
+
   it("follows the section under the offset and flags the last section", async () => {
     const { s } = await opened(page([party(1, at(9)), party(2, at(10)), party(3, at(20))]));
     s.adHeight = 50;

@@ -307,3 +307,16 @@ describe("camp rows", () => {
     expect(h.pushes).toEqual([["/plan/detail", { id: 9007199254740993n, action: false, isPresent: null }]]);
   });
 });
+
+describe("a failed first load", () => {
+  it.each([
+    ["HTTP 500", () => Promise.reject(new Error("HTTP 500"))],
+    ["a time-out", () => Promise.reject(new Error("timeout"))],
+  ])("after %s the empty list shows no loading footer and no header", async (_l, answer) => {
+    planMulti.mockImplementationOnce(answer);
+    const s = makeState();
+    await vi.waitFor(() => expect(s._refreshController.footerStatus).toBe(LoadStatus.failed));
+    expect(s._refreshController.headerStatus).toBe(RefreshStatus.idle);
+    expect(ids(s)).toEqual([]);
+  });
+});

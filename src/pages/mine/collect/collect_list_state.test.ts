@@ -15,6 +15,7 @@ import { mergeFromJson } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
+import { pullDown } from "@/test/pull";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import {
@@ -107,7 +108,7 @@ describe("list skeleton (tests tab: list and count)", () => {
       .mockImplementationOnce(second);
     const s = examState({ userStars });
     await s.refresh(0);
-    s.refreshController.requestRefresh();
+    pullDown(s.refreshController);
     await s.onRefresh();
     expect(s.items.map((r) => Number(r.id))).toEqual([1]);
     expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);

@@ -14,6 +14,7 @@ import { newMessage } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
+import { pullDown } from "@/test/pull";
 import { resetOverlayForTests } from "@/toolkit/overlay";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import {
@@ -157,6 +158,7 @@ describe("loading", () => {
       .mockImplementationOnce(second);
     const s = makeState(0);
     await s.load(0);
+    pullDown(s.refreshController);
     await s.onRefresh();
     expect(s.records).toHaveLength(1);
     expect(s.total).toBe(120n);

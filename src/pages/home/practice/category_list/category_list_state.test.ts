@@ -16,6 +16,7 @@ import { ApiTogether } from "@/network/services/api_together";
 import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
+import { pullDown } from "@/test/pull";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { CategoryListPageState } from "./category_list_state";
@@ -373,6 +374,7 @@ describe("pull-down and pull-up", () => {
     await flush();
     for (const f of Object.values(api)) f.mockClear();
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
+    if (part === "headerStatus") pullDown(s.refreshController);
     await act(s);
     for (const f of Object.values(api)) expect(f).not.toHaveBeenCalled();
     expect(s.refreshController[part]).toBe(status);
@@ -461,5 +463,23 @@ describe("taps on rows", () => {
       ["clk_practice_camp_list_sku", { camp_id: "6101", lock_tag: lock, complete_tag: complete }],
     ]);
     expect(vi.mocked(AppNavigation.pushNative).mock.calls[0][0]).toMatchObject({ path: "/plan/detail" });
+  });
+});
+
+describe("the footer after a failure", () => {
+  it.each([
+    ["a failed first load", () => Promise.reject(new Error("HTTP 500"))],
+    ["a refused first load", async () => QDResponse.fromJson({ status: "fail", result: null } as never)],
+  ])("%s, then a pull-down that succeeds, leaves the footer ready for the next page", async (_l, first) => {
+    api.specialSubjects
+      .mockImplementationOnce(first)
+      .mockResolvedValueOnce(ok({ list: rows(1, 20), count: 40 }));
+    const s = open("1");
+    await flush();
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
+    pullDown(s.refreshController);
+    await s.onRefresh();
+    expect(s.itemList).toHaveLength(20);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
   });
 });

@@ -37,7 +37,7 @@ describe("CBT practice records", () => {
     const s = new MineTrainRecordState({ isSingleCBT: true });
     await s.refresh(0);
     expect(s.items).toEqual([]);
-    expect(s.refreshController.headerStatus).toBe(RefreshStatus.completed);
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.idle);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 });

@@ -7,6 +7,7 @@ import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { MemoryHost } from "@/test/memory_host";
+import { pullDown } from "@/test/pull";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { MinePracticeSetState, PRACTICE_CARDS, timeShow } from "./practice_set_state";
@@ -63,6 +64,7 @@ describe("practice overview", () => {
     const userPractice = vi.fn();
     registerService(ApiCommunity, { userPractice } as never);
     const s = new MinePracticeSetState({ isMine: false });
+    pullDown(s.refreshController);
     await s.onRefresh();
     expect(userPractice).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith("请检查网络链接状态");
@@ -82,6 +84,7 @@ describe("practice overview", () => {
     await s.onRefresh();
     expect(s.figures("practiceExam")).toEqual({ finish: 3, count: 5, latest: 1700000000n });
     expect(s.figures("practiceCourse")).toEqual({ finish: 0, count: 0, latest: 0n });
+    pullDown(s.refreshController);
     await s.onRefresh();
     expect(s.figures("practiceExam").finish).toBe(3);
     expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);

@@ -11,6 +11,7 @@ import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { pullDown } from "@/test/pull";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { MineTrainPageState, minutesRoundedUp } from "./mine_train_state";
 
@@ -86,6 +87,7 @@ describe("figures", () => {
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
     const s = new MineTrainPageState({});
     await s.fetchInfo();
+    pullDown(s.refreshController);
     await s.onRefresh();
     expect([s.info.planDays, minutesRoundedUp(s.info.planSeconds), s.info.planFinishCount]).toEqual([
       3,
