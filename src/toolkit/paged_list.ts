@@ -158,7 +158,8 @@ export class PagedList<R, A = ListPage<R>, C = never> {
         return call ?? Promise.reject(new RangeError("nothing to ask for"));
       },
     });
-    if (footerOnly && page !== undefined && refresh.footerStatus === LoadStatus.failed) refresh.loadComplete();
+    if (footerOnly && page !== undefined && refresh.footerStatus === LoadStatus.failed)
+      refresh.loadComplete();
     if (!page) return page;
     const rows =
       mode === "reload"
