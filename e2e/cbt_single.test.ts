@@ -92,11 +92,6 @@ test.describe("single CBT page", () => {
     await expect(frame.getByTestId("current-plan-button")).toHaveText("换一个");
     const cases = [
       {
-        click: () => frame.getByTestId("current-plan-button").click(),
-        events: [["v3_clk_psyc_cbt_main_detail", { prabutton_type: "2", training_id: "6001" }]],
-        push: { pageName: "fl/category/list", arguments: { cid: "0", type: "2" } },
-      },
-      {
         click: () => frame.getByTestId("current-plan").getByText("全部").click(),
         events: [["v3_clk_psyc_cbt_main_mycbt", {}]],
         push: { pageName: "fl/now/dayly", arguments: null },
@@ -116,5 +111,14 @@ test.describe("single CBT page", () => {
       await page.evaluate(() => window.devhost.back());
       await expect(frame.getByTestId("current-plan-button")).toBeVisible();
     }
+    // "换一个" puts all single practices onto the current container: no container is opened.
+    await clearLog(page);
+    await frame.getByTestId("current-plan-button").click();
+    await expect(frame.getByTestId("category-list")).toBeVisible();
+    const tapped = (await tracks(page)).filter((t) => String(t.name).includes("clk"));
+    expect(tapped.map((t) => [t.name, t.attributes])).toEqual([
+      ["v3_clk_psyc_cbt_main_detail", { prabutton_type: "2", training_id: "6001" }],
+    ]);
+    expect(await pushes(page)).toEqual([]);
   });
 });

@@ -530,9 +530,9 @@ export class ContainerManager {
 
 /**
  * How long an open stays "just made": the same open again within this time (the second tap of a
- * double tap) is not made a second time.
+ * double tap) is not made a second time, and a fast series of them stays ignored.
  */
-export const REPEATED_OPEN_MS = 500;
+export const REPEATED_OPEN_MS = 100;
 
 /** What tells two opens apart: how, which page and its arguments. */
 function openKey(how: string, name: string, args: Record<string, unknown> | null | undefined): string {
@@ -579,8 +579,10 @@ export class BoostNavigator {
       now - last.at >= 0 &&
       now - last.at < REPEATED_OPEN_MS &&
       last.containers.every((id) => this._containerIds().includes(id))
-    )
+    ) {
+      last.at = now;
       return last.result;
+    }
     const result = open();
     lastOpens.set(this._m, { key, at: now, result, containers: this._containerIds() });
     return result;

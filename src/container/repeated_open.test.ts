@@ -47,12 +47,23 @@ describe("a double tap opens one page", () => {
     expect(pages()).toHaveLength(opened);
   });
 
+  it("a fast series of the same open stays ignored; one after the double-tap time opens again", () => {
+    for (const wait of [0, 50, 50, 50]) {
+      vi.advanceTimersByTime(wait);
+      void BoostNavigator.instance.push("/plan/detail", { id: 5 });
+    }
+    expect(pages()).toHaveLength(1);
+    vi.advanceTimersByTime(REPEATED_OPEN_MS);
+    void BoostNavigator.instance.push("/plan/detail", { id: 5 });
+    expect(pages()).toHaveLength(2);
+  });
+
   it("the same page opens again once the double-tap time is over", () => {
     void BoostNavigator.instance.push("/plan/detail", { id: 5 });
     vi.advanceTimersByTime(REPEATED_OPEN_MS - 1);
     void BoostNavigator.instance.push("/plan/detail", { id: 5 });
     expect(pages()).toHaveLength(1);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(REPEATED_OPEN_MS);
     void BoostNavigator.instance.push("/plan/detail", { id: 5 });
     expect(pages()).toHaveLength(2);
   });

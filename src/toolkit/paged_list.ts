@@ -20,7 +20,7 @@
 //   once however often it is asked for while it is under way.
 import type { LoadRunner } from "./load_runner";
 import { PageState } from "./page_state";
-import { RefreshController } from "./refresh_controller";
+import { LoadStatus, RefreshController } from "./refresh_controller";
 
 /** One page as the page's decoder read it from the service's answer. */
 export interface ListPage<R, C = never> {
@@ -68,6 +68,11 @@ export interface PagedListOptions<R, A, C = never> {
   identity?: (row: R) => string;
   /** Joins a next page to the rows held (default: appended as they come). */
   append?: (held: readonly R[], page: readonly R[]) => R[];
+  /**
+   * Whether a reload ends the pull-down header (default true). A list below other content whose
+   * own load ends the header gives false: its reloads end only the footer.
+   */
+  reloadEndsHeader?: boolean;
   /** Runs in the same state change that applies a page: the page's own fields that go with it. */
   applied?: (page: ListPage<R, C>, mode: "reload" | "more") => void;
 }
@@ -134,13 +139,18 @@ export class PagedList<R, A = ListPage<R>, C = never> {
   ): Promise<ListPage<R, C> | null | undefined> {
     const { refresh, request, succeeded, decode } = this.opts;
     let call: Promise<A> | undefined;
+    const footerOnly = mode === "reload" && this.opts.reloadEndsHeader === false;
     const page = await this.owner.loads.run({
       list: this.opts.list,
       mode,
       online: o.online,
-      refresh,
+      refresh: footerOnly ? undefined : refresh,
       started: o.started,
-      failed: o.failed,
+      failed: () => {
+        // A footer still waiting for rows ends as failed.
+        if (footerOnly && refresh.footerStatus === LoadStatus.idle) refresh.loadFailed();
+        o.failed?.();
+      },
       succeeded: succeeded && ((a: A) => succeeded(a, mode)),
       decode,
       request: () => {
@@ -148,7 +158,9 @@ export class PagedList<R, A = ListPage<R>, C = never> {
         return call ?? Promise.reject(new RangeError("nothing to ask for"));
       },
     });
-    if (!page) return undefined;
+    if (footerOnly && page !== undefined && refresh.footerStatus === LoadStatus.failed)
+      refresh.loadComplete();
+    if (!page) return page;
     const rows =
       mode === "reload"
         ? page.rows

@@ -41,6 +41,7 @@ import { CurrentUser } from "@/session/appkit";
 import type { AssetImage } from "@/theme/images";
 import { R } from "@/theme/images";
 import { PageState } from "@/toolkit/page_state";
+import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
 
 export type QDDiscoverHome = MessageOf<typeof QDDiscoverHomeSchema>;
@@ -256,11 +257,29 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
   /** The discover home content of the latest successful load. */
   content: QDDiscoverHome = newMessage(QDDiscoverHomeSchema);
   /** The feed's posts, in order. */
-  topics: readonly QDTopicDetail[] = [];
+  /**
+   * The feed. The end follows the answer's "has_more"; an answer without it never ends the feed.
+   * The header belongs to the sections' load: the feed's first page ends only the footer.
+   */
+  readonly feed = new PagedList<QDTopicDetail, QDResponse>(this, {
+    list: "feed",
+    refresh: this.refreshController,
+    reloadEndsHeader: false,
+    request: ({ offset }) => ApiCommunity.shared.homeTopics(offset),
+    succeeded: (r) => r.isSuccess,
+    decode: (r) => ({
+      rows: jsonArray(jsonGet(r.result, "list")).map((el) => mergeFromJson(QDTopicDetailSchema, el)),
+      hasMore: jsonGet(r.result, "has_more") !== false,
+    }),
+    identity: (t) => String(t.id),
+  });
+
+  get topics(): readonly QDTopicDetail[] {
+    return this.feed.rows;
+  }
   /** The top bar's height: the host's status bar. */
   topHeight = 0;
   /** First feed pages under way. */
-  private _firstPages = 0;
   /** Scrolls the list back to its top; the view sets it. */
   scrollToTop?: () => void;
 
@@ -312,46 +331,10 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
 
   /**
    * Loads one page of the feed: the first (`isRefresh`, replacing the posts when it comes) or the
-   * one after the posts held. The end of the feed follows the answer's "has_more"; an answer
-   * without it ends the load as complete. A failed or refused page keeps the posts.
+   * one after the posts held. A failed or refused page keeps the posts.
    */
   async _getPostData({ isRefresh = true, online = false } = {}): Promise<void> {
-    const c = this.refreshController;
-    if (!isRefresh && this._firstPages > 0) {
-      // The first page is still on its way: the page after it cannot be asked for yet.
-      c.loadComplete();
-      return;
-    }
-    const offset = isRefresh ? 0 : this.topics.length;
-    if (isRefresh) this._firstPages++;
-    let res: QDResponse | undefined;
-    try {
-      res = await this.loads.run({
-        list: "feed",
-        mode: isRefresh ? "reload" : "more",
-        online,
-        // The header belongs to the sections' load; a first page only resets the footer below.
-        refresh: isRefresh ? undefined : c,
-        succeeded: (r) => r.isSuccess,
-        request: () => ApiCommunity.shared.homeTopics(offset),
-      });
-    } finally {
-      if (isRefresh) this._firstPages--;
-    }
-    if (!res?.isSuccess) return;
-    let page: QDTopicDetail[];
-    try {
-      page = jsonArray(jsonGet(res.result, "list")).map((el) => mergeFromJson(QDTopicDetailSchema, el));
-    } catch {
-      if (!isRefresh) c.loadFailed();
-      return;
-    }
-    this.setState(() => {
-      this.topics = isRefresh ? page : [...this.topics, ...page];
-    });
-    const hasMore = jsonGet(res.result, "has_more");
-    if (hasMore === false) c.loadNoData();
-    else if (isRefresh) c.resetNoData();
+    await (isRefresh ? this.feed.reload({ online }) : this.feed.more({ online }));
   }
 
   /** Pull-down: the sections and the feed's first page side by side, when connected. */

@@ -7,6 +7,7 @@ import { type MessageOf, mergeFromJson } from "@/proto/json";
 import { jsonArray, jsonGet, jsonInt, jsonInt64 } from "@/proto/lossless_json";
 import { type MonthPickerHandle, showMonthPicker, type YearMonth } from "@/toolkit/date_picker";
 import { PageState } from "@/toolkit/page_state";
+import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
 
 export type QDTalkHealerServiceDataOnlineTime = MessageOf<typeof QDTalkHealerServiceDataOnlineTimeSchema>;
@@ -86,8 +87,35 @@ export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
   /** Where the view puts its list's scroll container (back to the top after a new month). */
   scroller: HTMLDivElement | null = null;
   selectedMonth: YearMonth;
-  /** The records held, in the order received. */
-  records: QDTalkHealerServiceDataOnlineTime[] = [];
+  /**
+   * The records held, in the order received. The end: the month's count reached, or without a
+   * count a short page.
+   */
+  readonly list = new PagedList<QDTalkHealerServiceDataOnlineTime, QDResponse>(this, {
+    refresh: this.refreshController,
+    request: ({ offset }) => this.kind.load({ month: monthQuery(this.selectedMonth), offset }),
+    succeeded: (r) => r.isSuccess,
+    decode: (r) => {
+      const countValue = jsonGet(r.result, "count");
+      const totalValue = jsonGet(r.result, this.kind.totalKey);
+      return {
+        rows: jsonArray(jsonGet(r.result, "list")).map((e) =>
+          mergeFromJson(QDTalkHealerServiceDataOnlineTimeSchema, e),
+        ),
+        ...(countValue !== undefined ? { total: jsonInt(countValue) } : { pageSize: PAGE_SIZE }),
+        monthTotal: totalValue === undefined ? undefined : jsonInt64(totalValue),
+      };
+    },
+    applied: (page, mode) => {
+      if (mode === "reload") {
+        this.dayGroups = [];
+        this.total = 0n;
+      }
+      const monthTotal = (page as { monthTotal?: bigint }).monthTotal;
+      if (monthTotal !== undefined) this.total = monthTotal;
+      if (this.kind.online) appendDayGroups(this.dayGroups, page.rows);
+    },
+  });
   /** The online list's day groups, in display order. */
   dayGroups: QDTalkHealerServiceDataOnlineTime[][] = [];
   /** The month total in seconds from the last answer. */
@@ -114,39 +142,11 @@ export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
    * the next page. The held records are replaced only by a successful reload.
    */
   async load(offset: number, opts: { online?: boolean } = {}): Promise<void> {
-    const reload = offset === 0;
-    const kind = this.kind;
-    const month = monthQuery(this.selectedMonth);
-    const answer = await this.loads.run({
-      mode: reload ? "reload" : "more",
-      online: opts.online,
-      refresh: this.refreshController,
-      succeeded: (r) => r.isSuccess,
-      decode: (r) => ({
-        page: jsonArray(jsonGet(r.result, "list")).map((e) =>
-          mergeFromJson(QDTalkHealerServiceDataOnlineTimeSchema, e),
-        ),
-        totalValue: jsonGet(r.result, kind.totalKey),
-        countValue: jsonGet(r.result, "count"),
-      }),
-      request: () => kind.load({ month, offset }),
-    });
-    if (!answer) return;
-    const { page, totalValue, countValue } = answer;
-    this.setState(() => {
-      if (reload) {
-        this.records = [];
-        this.dayGroups = [];
-        this.total = 0n;
-      }
-      this.records.push(...page);
-      if (totalValue !== undefined) this.total = jsonInt64(totalValue);
-      if (kind.online) appendDayGroups(this.dayGroups, page);
-    });
-    // The end: the month's count reached, or without a count a short page.
-    const end =
-      countValue !== undefined ? this.records.length >= jsonInt(countValue) : page.length < PAGE_SIZE;
-    if (end) this.refreshController.loadNoData();
+    await (offset === 0 ? this.list.reload(opts) : this.list.more(opts));
+  }
+
+  get records(): readonly QDTalkHealerServiceDataOnlineTime[] {
+    return this.list.rows;
   }
 
   onRefresh(): Promise<void> {
@@ -185,7 +185,7 @@ export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
   onMonthPicked(month: YearMonth): void {
     this.setState(() => {
       this.selectedMonth = { year: month.year, month: month.month };
-      this.records = [];
+      this.list.rows = [];
       this.dayGroups = [];
       this.total = 0n;
     });

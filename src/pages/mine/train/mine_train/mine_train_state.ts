@@ -33,20 +33,14 @@ export class MineTrainPageState extends PageState<Record<string, never>> {
 
   /** Loads the figures; only a successful answer replaces them. A pull-down checks connectivity. */
   async fetchInfo(opts: { online?: boolean } = {}): Promise<void> {
-    const res = await this.loads.run({
+    const info = await this.loads.run({
       online: opts.online,
       refresh: this.refreshController,
       succeeded: (r) => r.isSuccess,
+      decode: (r) => mergeFromJson(QDHomeTestDataSchema, r.result),
       request: () => ApiPlan.shared.testHomeData(),
     });
-    if (!res?.isSuccess) return;
-    let info: QDHomeTestData;
-    try {
-      info = mergeFromJson(QDHomeTestDataSchema, res.result);
-    } catch {
-      this.refreshController.refreshFailed();
-      return;
-    }
+    if (!info) return;
     this.setState(() => {
       this.info = info;
     });

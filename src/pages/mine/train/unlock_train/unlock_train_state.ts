@@ -1,11 +1,13 @@
 // The unlocked CBT series (route "fl/mine/unlock/train"): a card per series with its progress.
 import { AppHomeTab, AppNavigation } from "@/host/app_navigation";
 import { RAppDaily } from "@/host/native_router";
+import type { QDResponse } from "@/network/qd_response";
 import { ApiPlan } from "@/network/services/api_plan";
 import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
 import { type MessageOf, mergeFromJson } from "@/proto/json";
 import { jsonArray, jsonGet, jsonInt } from "@/proto/lossless_json";
 import { PageState } from "@/toolkit/page_state";
+import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
 
 export type QDPlanHomeRecommend = MessageOf<typeof QDPlanHomeRecommendSchema>;
@@ -35,7 +37,21 @@ export function cardImage(item: QDPlanHomeRecommend): string {
 export class MainUnlockTrainPageState extends PageState<Record<string, never>> {
   readonly refreshController = new RefreshController();
   /** The series held, in the order received. */
-  items: QDPlanHomeRecommend[] = [];
+  readonly list = new PagedList<QDPlanHomeRecommend, QDResponse>(this, {
+    refresh: this.refreshController,
+    request: ({ offset }) => ApiPlan.shared.userPlanUnlockList({ offset, type: 1 }),
+    succeeded: (r) => r.isSuccess,
+    decode: (r) => ({
+      rows: jsonArray(jsonGet(r.result, "list")).map((e) => mergeFromJson(QDPlanHomeRecommendSchema, e)),
+      total: jsonInt(jsonGet(r.result, "count")),
+    }),
+    identity: (item) => String(item.id),
+  });
+
+  get items(): readonly QDPlanHomeRecommend[] {
+    return this.list.rows;
+  }
+
   /** Whether the first load has ended (the empty prompt shows only after it). */
   settled = false;
 
@@ -45,29 +61,11 @@ export class MainUnlockTrainPageState extends PageState<Record<string, never>> {
 
   /** Loads a page at `offset` (0 reloads); the rows held are replaced only by a successful reload. */
   async refresh(offset: number, opts: { online?: boolean } = {}): Promise<void> {
-    const reload = offset === 0;
-    const res = await this.loads.run({
-      mode: reload ? "reload" : "more",
-      online: opts.online,
-      refresh: this.refreshController,
-      succeeded: (r) => r.isSuccess,
-      request: () => ApiPlan.shared.userPlanUnlockList({ offset, type: 1 }),
-    });
-    if (!this.settled && this.mounted) this.setState(() => (this.settled = true));
-    if (!res?.isSuccess) return;
-    let page: QDPlanHomeRecommend[];
-    try {
-      page = jsonArray(jsonGet(res.result, "list")).map((e) => mergeFromJson(QDPlanHomeRecommendSchema, e));
-    } catch {
-      if (reload) this.refreshController.refreshFailed();
-      else this.refreshController.loadFailed();
-      return;
-    }
-    this.setState(() => {
-      this.items = reload ? page : [...this.items, ...page];
-    });
-    if (this.items.length >= jsonInt(jsonGet(res.result, "count"))) this.refreshController.loadNoData();
-    else this.refreshController.resetNoData();
+    const settle = () => {
+      if (!this.settled && this.mounted) this.setState(() => (this.settled = true));
+    };
+    await (offset === 0 ? this.list.reload(opts) : this.list.more(opts));
+    settle();
   }
 
   onRefresh(): Promise<void> {
