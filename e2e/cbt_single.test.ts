@@ -106,7 +106,8 @@ test.describe("single CBT page", () => {
       await clearLog(page);
       await c.click();
       await expect.poll(() => pushes(page)).toEqual([c.push]);
-      const clicks = (await tracks(page)).filter((t) => !String(t.name).includes("expo"));
+      // The opened page reports its own view and exposures meanwhile.
+      const clicks = (await tracks(page)).filter((t) => !/expo|view/.test(String(t.name)));
       expect(clicks.map((t) => [t.name, t.attributes])).toEqual(c.events);
       await page.evaluate(() => window.devhost.back());
       await expect(frame.getByTestId("current-plan-button")).toBeVisible();

@@ -155,7 +155,7 @@ test.describe("swipe back", () => {
 });
 
 test.describe("the host channel", () => {
-  for (const { sender, post } of [
+  for (const { sender, post, inModule } of [
     {
       sender: "a sibling frame of the same origin",
       post: () => {
@@ -180,20 +180,19 @@ test.describe("the host channel", () => {
     },
     {
       sender: "the module's own window",
+      // Run in the module's frame (its policy allows no script made from text there).
+      inModule: true,
       post: () => {
-        const target = (document.querySelector('[data-testid="module-frame"]') as HTMLIFrameElement)
-          .contentWindow!;
-        new (target as unknown as { Function: FunctionConstructor }).Function(
-          'window.postMessage({key: "app_notification", args: {notName: "getServerType", data: 1}}, "*")',
-        )();
-        (window as unknown as { __forgedSent: boolean }).__forgedSent = true;
+        window.postMessage({ key: "app_notification", args: { notName: "getServerType", data: 1 } }, "*");
+        (window.parent as unknown as { __forgedSent: boolean }).__forgedSent = true;
       },
     },
-  ]) {
+  ] as Array<{ sender: string; post: () => void; inModule?: boolean }>) {
     test(`a message from ${sender} is ignored`, async ({ page }) => {
       await openDevhost(page);
       await waitForStartup(page);
-      await page.evaluate(post);
+      if (inModule) await page.frame({ url: /module\.html/ })?.evaluate(post);
+      else await page.evaluate(post);
       // The forged message is on its way before the host's mark, and handled (ignored) before it.
       await page.waitForFunction(
         () => (window as unknown as { __forgedSent?: boolean }).__forgedSent === true,

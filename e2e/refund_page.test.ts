@@ -66,8 +66,9 @@ test.describe("refund instructions", () => {
     const frame = await openDevhost(page);
     await openRoute(page, "fl/refund/instruction");
     const refund = await refundFrame(page);
-    // The frame moves on its own (a link the page does not report) to a page of another site.
-    const elsewhere = `http://m.localhost:${TEST_PORTS.api}/chat-refund/rules.html`;
+    // The frame moves on its own (a link the page does not report) to a page of another site (one
+    // the module's policy lets frames show: the consent pages' host).
+    const elsewhere = `http://static.localhost:${TEST_PORTS.api}/chat-refund/rules.html`;
     await refund.evaluate((to) => {
       location.href = to;
     }, elsewhere);

@@ -111,12 +111,43 @@ export function fontsReady(): Promise<void> {
   return fonts?.ready ? fonts.ready.then(() => undefined) : Promise.resolve();
 }
 
-/** The grapheme clusters of a text (code points where the platform cannot segment). */
+/** Code units handed to the segmenter at a time. */
+const SEGMENT_PIECE = 1024;
+
+/**
+ * The grapheme clusters of a text (code points where the platform cannot segment). The text goes
+ * to the segmenter in pieces: some engines copy the whole input into every segment they hand out,
+ * which makes one call on a long text take time and memory growing with the square of its length.
+ * Each piece after the first starts at the last cluster of the one before, which may have been cut
+ * short; a piece that holds one cluster only is made longer.
+ */
 export function graphemes(text: string): string[] {
   const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (Segmenter)
-    return [...new Segmenter(undefined, { granularity: "grapheme" }).segment(text)].map((s) => s.segment);
-  return [...text];
+  if (!Segmenter) return [...text];
+  const segmenter = new Segmenter(undefined, { granularity: "grapheme" });
+  const out: string[] = [];
+  let at = 0;
+  let size = SEGMENT_PIECE;
+  while (at < text.length) {
+    let end = Math.min(text.length, at + size);
+    // Never between the two halves of a surrogate pair.
+    const before = text.charCodeAt(end - 1);
+    if (end < text.length && before >= 0xd800 && before <= 0xdbff) end -= 1;
+    const parts = Array.from(segmenter.segment(text.slice(at, end)), (s) => s.segment);
+    if (end === text.length) {
+      out.push(...parts);
+      break;
+    }
+    if (parts.length < 2) {
+      size *= 2;
+      continue;
+    }
+    const last = parts.pop() as string;
+    out.push(...parts);
+    at = end - last.length;
+    size = SEGMENT_PIECE;
+  }
+  return out;
 }
 
 /** Test support: counts lines with `counter` instead of the document (undefined: the document again). */

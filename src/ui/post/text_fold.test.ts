@@ -111,6 +111,67 @@ describe("measureFold", () => {
     expect(graphemes(f.folded.slice(0, -3)).every((g) => g === "👨‍👩‍👧")).toBe(true);
   });
 
+  it.each<[string, string]>([
+    ["plain text", "心".repeat(100_000)],
+    ["markup separators", "#心".repeat(50_000)],
+    ["mentions", "#@小暖🐰#".repeat(15_000)],
+    ["emoji", "👨‍👩‍👧".repeat(15_000)],
+  ])("a text of 100,000 units of %s is measured by its first lines only", (_name, t) => {
+    const measured: number[] = [];
+    const f = measureFold({
+      text: t,
+      forward: false,
+      foldedLines: 5,
+      expandedLines: 999,
+      expandLabel: "展开",
+      collapseLabel: "收起",
+      lines: (shown) => {
+        measured.push(shown.length);
+        return lines10(shown);
+      },
+    });
+    expect(f.overflow).toBe(true);
+    expect(lines10(`${shownText(f.folded)}全文`)).toBeLessThanOrEqual(5);
+    // Every measurement is of a prefix a few times the five lines, never of the whole text.
+    expect(Math.max(...measured)).toBeLessThan(2_000);
+  });
+
+  it("folds texts of every length as a measurement of the whole text would", () => {
+    /** The fold searched over the whole text, as it reads without the prefix bound. */
+    const wholeFold = (t: string, lineCount: number, n: number, label: string) => {
+      if (lineCount < n) return t;
+      const mark = lineCount > n ? "..." : "";
+      const clusters = graphemes(t);
+      const fits = (k: number) => {
+        const c = lines10(shownText(clusters.slice(0, k).join("")) + mark + label);
+        return c > 0 && c <= n;
+      };
+      if (fits(clusters.length)) return t + mark;
+      let lo = 0;
+      let hi = clusters.length - 1;
+      while (lo < hi) {
+        const mid = Math.ceil((lo + hi) / 2);
+        if (fits(mid)) lo = mid;
+        else hi = mid - 1;
+      }
+      return clusters.slice(0, lo).join("") + mark;
+    };
+    const differing: string[] = [];
+    for (const unit of ["心", "a#@名🐰#", "👍🏽x"]) {
+      for (let len = 1; len <= 1200; len += 37) {
+        const t = unit.repeat(len).slice(0, len);
+        const count = lines10(shownText(t));
+        const f = fold(t);
+        const button = shrinkButtonText(t, false, "展开");
+        const want = count > 5 ? wholeFold(t, count, 5, button) : t;
+        if (f.folded !== want) differing.push(`${unit} × ${len}`);
+        if (t.length <= 400 && count > 5 && f.expanded !== wholeFold(t, count, 999, " 收起"))
+          differing.push(`${unit} × ${len} unfolded`);
+      }
+    }
+    expect(differing).toEqual([]);
+  });
+
   it("an unmeasurable text does not fold", () => {
     const f = measureFold({
       text: text(80),

@@ -73,21 +73,69 @@ export function calcShrinkText(
   if (lineCount < n) return text;
   const mark = lineCount > n ? "..." : "";
   const suffix = mark + label;
-  const clusters = graphemes(text);
-  const fits = (k: number) => {
-    const count = lines(shownText(clusters.slice(0, k).join("")) + suffix);
-    return count > 0 && count <= n;
-  };
-  if (fits(clusters.length)) return text + mark;
-  // Largest k with a fitting prefix; the empty prefix stands when nothing fits.
-  let lo = 0;
-  let hi = clusters.length - 1;
-  while (lo < hi) {
-    const mid = Math.ceil((lo + hi) / 2);
-    if (fits(mid)) lo = mid;
-    else hi = mid - 1;
+  // The cut lies within the first n lines: only a prefix of a long text is split into clusters and
+  // measured, growing until it no longer fits, so a long text costs no more than its first lines.
+  let units = PREFIX_START;
+  for (;;) {
+    const whole = units >= text.length;
+    const clusters = prefixClusters(text, units);
+    const fits = (k: number) => {
+      const count = lines(shownText(clusters.slice(0, k).join("")) + suffix);
+      return count > 0 && count <= n;
+    };
+    if (whole && fits(clusters.length)) return text + mark;
+    if (whole || !fits(clusters.length)) {
+      // Largest k with a fitting prefix; the empty prefix stands when nothing fits.
+      let lo = 0;
+      let hi = clusters.length - 1;
+      while (lo < hi) {
+        const mid = Math.ceil((lo + hi) / 2);
+        if (fits(mid)) lo = mid;
+        else hi = mid - 1;
+      }
+      return clusters.slice(0, lo).join("") + mark;
+    }
+    units *= 4;
   }
-  return clusters.slice(0, lo).join("") + mark;
+}
+
+/** The first prefix tried by the measurements (UTF-16 code units); it grows fourfold. */
+const PREFIX_START = 256;
+
+/**
+ * The grapheme clusters of the first `units` code units of `text` (all of them when the text is no
+ * longer); a cluster that the cut would split is left out.
+ */
+function prefixClusters(text: string, units: number): string[] {
+  if (units >= text.length) return graphemes(text);
+  const clusters = graphemes(text.slice(0, units + 16));
+  let at = 0;
+  let k = 0;
+  while (k < clusters.length && at + clusters[k].length <= units) at += clusters[k++].length;
+  return clusters.slice(0, k);
+}
+
+/** The most of a text shown before it is measured (UTF-16 code units): more than any fold keeps. */
+export const UNMEASURED_LIMIT = 2048;
+
+/** What shows of `text` until it is measured: the whole text, or its start when it is long. */
+export function unmeasuredText(text: string): string {
+  return text.length <= UNMEASURED_LIMIT ? text : prefixClusters(text, UNMEASURED_LIMIT).join("");
+}
+
+/**
+ * The lines of `text` as it is shown, counted exactly up to `need` lines; beyond that, a count
+ * above `need` read from a prefix, so that a long text is never laid out whole. 0 when it cannot be
+ * measured.
+ */
+function linesUpTo(text: string, need: number, lines: ShownLineCounter): number {
+  for (let units = PREFIX_START; units < text.length; units *= 4) {
+    const count = lines(shownText(prefixClusters(text, units).join("")));
+    if (count <= 0) return count;
+    // One line to spare: the prefix may end inside markup that the whole text shows otherwise.
+    if (count > need + 1) return count;
+  }
+  return lines(shownText(text));
 }
 
 export interface Fold {
@@ -114,11 +162,15 @@ export function measureFold({
   collapseLabel: string;
   lines: ShownLineCounter;
 }): Fold {
-  const count = lines(shownText(text));
+  // A forwarded or long text opens the post instead of unfolding: its unfolded form never shows.
+  const unfolds = !forward && text.length <= FULL_TEXT_LIMIT;
+  const count = linesUpTo(text, unfolds ? Math.max(foldedLines, expandedLines) : foldedLines, lines);
   if (!(count > foldedLines)) return { overflow: false, folded: text, expanded: text };
   return {
     overflow: true,
     folded: calcShrinkText(text, count, foldedLines, shrinkButtonText(text, forward, expandLabel), lines),
-    expanded: calcShrinkText(text, count, expandedLines, expandButtonText(collapseLabel), lines),
+    expanded: unfolds
+      ? calcShrinkText(text, count, expandedLines, expandButtonText(collapseLabel), lines)
+      : text,
   };
 }

@@ -15,6 +15,7 @@ import {
   markupParts,
   measureFold,
   shrinkButtonText,
+  unmeasuredText,
 } from "./text_fold";
 
 export interface TextLimitDisplayProps {
@@ -109,7 +110,8 @@ export function TextLimitDisplay({
 
   const current = measured?.text === text ? measured : undefined;
   const overflow = current ? current.overflow : (measured?.overflow ?? false);
-  const shown = current ? (expanded ? current.expanded : current.folded) : text;
+  // Until it is measured, a long text shows only its start: it is never laid out whole.
+  const shown = current ? (expanded ? current.expanded : current.folded) : unmeasuredText(text);
   const button = expanded ? expandButtonText(collapseText) : shrinkButtonText(text, forward, expandText);
   const textColor = color ?? AppColors.c1A1A1A;
 
@@ -123,6 +125,7 @@ export function TextLimitDisplay({
       ref={ref}
       data-testid="text-limit-display"
       data-overflow={overflow ? "" : undefined}
+      data-measured={current ? "" : undefined}
       data-expanded={expanded ? "" : undefined}
       style={{ ...textLayoutCss(style), color: textColor }}
     >
