@@ -12,6 +12,23 @@ import { UserAvatar } from "./user_avatar";
 
 afterEach(() => resetImageCacheForTests());
 
+/**
+ * A picture that fails in the mounting itself (one the browser already knows to be bad), before the
+ * view's own effects have run.
+ */
+function FailsAtOnce() {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const img = box.current?.querySelector("[data-image-url] > img:last-child");
+    img?.dispatchEvent(new Event("error"));
+  }, []);
+  return (
+    <div ref={box}>
+      <NetImageView url="https://img.example/bad.png" />
+    </div>
+  );
+}
+
 describe("NetImageView", () => {
   const SUFFIX = "?x-oss-process=image/resize,m_mfit,h_375,w_375";
   it.each<[string, string]>([
@@ -34,20 +51,6 @@ describe("NetImageView", () => {
   });
 
   it("a picture that fails before the view has finished mounting stays hidden over its placeholder", () => {
-    // The failure comes in the mounting itself (a picture the browser already knows to be bad),
-    // before the view's own effects have run.
-    function FailsAtOnce() {
-      const box = useRef<HTMLDivElement>(null);
-      useLayoutEffect(() => {
-        const img = box.current?.querySelector("[data-image-url] > img:last-child");
-        img?.dispatchEvent(new Event("error"));
-      }, []);
-      return (
-        <div ref={box}>
-          <NetImageView url="https://img.example/bad.png" />
-        </div>
-      );
-    }
     const { container } = render(<FailsAtOnce />);
     const img = container.querySelector<HTMLImageElement>("[data-image-url] > img:last-child")!;
     expect(getComputedStyle(img).visibility).toBe("hidden");
