@@ -84,7 +84,8 @@ test.describe("gallery", () => {
     const [lx, ly] = centre(loading);
     expect(Math.abs(fx - lx)).toBeLessThan(1.5);
     expect(Math.abs(fy - ly)).toBeLessThan(1.5);
-    // The animation plays: the player has drawn its dots.
+    // Once on screen the animation plays: the player has drawn its dots.
+    await page.locator("[data-gallery-item=loading]").scrollIntoViewIfNeeded();
     await expect(page.locator("[data-gallery-item=loading] [role=progressbar] svg")).toHaveCount(1);
     await expect(
       page.locator("[data-gallery-item=loading] [role=progressbar] svg path").first(),

@@ -63,7 +63,10 @@ for (const width of WIDTHS) {
       near(t0.y, ad.y + ad.height + 4, "tabs under the ad");
       near(t0.width, width / 5, "tab width");
       near(t1.x, t0.x + t0.width, "tabs side by side");
-      const post = await box(frame.getByTestId("search-dynamic-item").first());
+      // The tab's page is made as soon as the pager starts to show it: measured once it has come to rest.
+      const firstPost = frame.getByTestId("search-dynamic-item").first();
+      await expect.poll(async () => Math.round((await box(firstPost)).x - origin.x)).toBe(16);
+      const post = await box(firstPost);
       near(post.x - origin.x, 16, "post row left");
       near(post.width, width - 32, "post row width");
       near(post.y, t0.y + 54 + 1, "rows under the line");
@@ -73,6 +76,7 @@ for (const width of WIDTHS) {
       await frame.getByTestId("search-input").press("Enter");
       const exam = frame.getByTestId("search-exam-item").first();
       await expect(exam).toBeVisible();
+      await expect.poll(async () => Math.round((await box(exam)).x - origin.x)).toBe(16);
       const e = await box(exam);
       near(e.height, 88, "test row height");
       near(e.x - origin.x, 16, "test row left");

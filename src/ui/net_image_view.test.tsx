@@ -2,6 +2,7 @@
 
 import { create } from "@bufbuild/protobuf";
 import { fireEvent, render, screen } from "@testing-library/react";
+import { useLayoutEffect, useRef } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { QDUserInfoSchema, QDVipSchema } from "@/proto/gen/QDBase_pb";
 import { JXText } from "./jx_text";
@@ -10,6 +11,23 @@ import { TitleBoardNew } from "./title_board";
 import { UserAvatar } from "./user_avatar";
 
 afterEach(() => resetImageCacheForTests());
+
+/**
+ * A picture that fails in the mounting itself (one the browser already knows to be bad), before the
+ * view's own effects have run.
+ */
+function FailsAtOnce() {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const img = box.current?.querySelector("[data-image-url] > img:last-child");
+    img?.dispatchEvent(new Event("error"));
+  }, []);
+  return (
+    <div ref={box}>
+      <NetImageView url="https://img.example/bad.png" />
+    </div>
+  );
+}
 
 describe("NetImageView", () => {
   const SUFFIX = "?x-oss-process=image/resize,m_mfit,h_375,w_375";
@@ -30,6 +48,14 @@ describe("NetImageView", () => {
     expect(container.querySelector("[data-image-url]")).toBeNull();
     const pic = container.querySelector<HTMLImageElement>("[data-placeholder] img");
     expect(pic?.style.width).toBe("");
+  });
+
+  it("a picture that fails before the view has finished mounting stays hidden over its placeholder", () => {
+    const { container } = render(<FailsAtOnce />);
+    const img = container.querySelector<HTMLImageElement>("[data-image-url] > img:last-child")!;
+    expect(getComputedStyle(img).visibility).toBe("hidden");
+    expect(img.className).toContain("failed");
+    expect(container.querySelector("[data-placeholder]")).not.toBeNull();
   });
 
   it("shows the sized placeholder until the picture has loaded", () => {

@@ -1,6 +1,6 @@
 // Remote pictures: `NetImageView` asks the image server for a copy reduced to fit 375 by 375 and
 // shows the grey placeholder while it loads (and for an empty address or the text "null").
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { StringUtil } from "@/ui/string_util";
 import styles from "./net_image_view.module.css";
 import { PlaceholderFigure } from "./placeholder_figure";
@@ -57,10 +57,14 @@ export function CachedImage({
   // Known to be loaded already (a rebuilt view): no placeholder at all.
   const [known, setKnown] = useState(() => loaded.has(url));
   const [failed, setFailed] = useState(false);
-  useEffect(() => {
+  // A new address starts again; the same address keeps what it knows (a failure that came before
+  // the view had finished mounting stays a failure).
+  const [shownUrl, setShownUrl] = useState(url);
+  if (shownUrl !== url) {
+    setShownUrl(url);
     setKnown(loaded.has(url));
     setFailed(false);
-  }, [url]);
+  }
   if (url === "") {
     // Nothing to load: the placeholder stays.
     return (
@@ -84,6 +88,7 @@ export function CachedImage({
           only marks the box (which hides the placeholder): a page of pictures arriving one by one
           rebuilds nothing. A failed picture leaves the placeholder. */}
       <img
+        key={url}
         className={failed ? `${styles.image} ${styles.failed}` : styles.image}
         src={url}
         alt=""
@@ -96,6 +101,9 @@ export function CachedImage({
         }}
         onError={(e) => {
           e.currentTarget.parentElement?.removeAttribute("data-loaded");
+          // Hidden at once, before the view renders again: the browser's broken-picture icon
+          // never shows over the placeholder.
+          e.currentTarget.style.visibility = "hidden";
           setFailed(true);
         }}
       />

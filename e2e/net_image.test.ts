@@ -1,0 +1,62 @@
+// Remote pictures that cannot be shown keep their placeholder: the browser's broken-picture icon
+// never shows, also for a picture that fails at once (before its view has finished mounting).
+import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { openDevhost } from "./devhost";
+
+type Json = Record<string, unknown>;
+
+/** Answers the feed with every post's pictures replaced by `picture`. */
+async function feedPictures(page: Page, picture: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === "/community/home/topics",
+    async (route) => {
+      if (route.request().method() !== "GET") return route.continue();
+      const url = new URL(route.request().url());
+      url.hostname = "127.0.0.1";
+      const res = await route.fetch({ url: url.toString() });
+      const body = (await res.json()) as { result: { list: Json[] } };
+      for (const post of body.result.list) {
+        post.images = (post.images as string[]).map(() => picture);
+      }
+      await route.fulfill({ response: res, json: body });
+    },
+  );
+}
+
+/** The pictures of the feed's cards that failed and what the user sees of each. */
+function failedPictures(frame: FrameLocator) {
+  return frame.locator('[data-testid="discover-feed"] [data-image-url] img').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[])
+      .filter((img) => img.complete && img.naturalWidth === 0)
+      .map((img) => {
+        const placeholder = img.parentElement?.querySelector("[data-placeholder]");
+        return `${getComputedStyle(img).visibility} over ${placeholder ? getComputedStyle(placeholder).visibility : "nothing"}`;
+      }),
+  );
+}
+
+const CASES = [
+  // Not a picture at all: the browser gives up without asking the network.
+  { name: "a picture that cannot be read", picture: "data:image/png;base64,AAAA" },
+  { name: "a picture the server does not have", picture: "http://127.0.0.1:9/none.png" },
+];
+
+for (const c of CASES) {
+  test(`${c.name} leaves its placeholder, never the broken-picture icon`, async ({ page }) => {
+    await feedPictures(page, c.picture);
+    const frame = await openDevhost(page, { route: "fl/tab/home" });
+    await expect(frame.getByTestId("discover-sections")).toBeVisible();
+    const list = frame.getByTestId("discover-list");
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(frame.locator('[data-testid="discover-feed"] [data-image-url] img').first()).toBeAttached();
+    await expect.poll(async () => (await failedPictures(frame)).length).toBeGreaterThan(0);
+    const shown = () => failedPictures(frame).then((v) => v.filter((x) => x !== "hidden over visible"));
+    await expect.poll(shown).toEqual([]);
+    // The next page's cards ask for a picture that has failed already: it fails at once.
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "20");
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight * 2 }));
+    await expect.poll(async () => (await failedPictures(frame)).length).toBeGreaterThan(0);
+    await expect.poll(shown).toEqual([]);
+  });
+}
