@@ -1,7 +1,7 @@
 // Remote pictures that cannot be shown keep their placeholder: the browser's broken-picture icon
 // never shows, also for a picture that fails at once (before its view has finished mounting).
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { openDevhost } from "./devhost";
+import { openDevhost } from "./support/host";
 
 type Json = Record<string, unknown>;
 
