@@ -81,8 +81,22 @@ function withoutTokenAnswer(data: unknown): unknown {
 // Runs in every frame before its own scripts: keeps uncaught errors and unhandled rejections, and in
 // the host page every message that another window (the module) posts to it, as sent.
 const WATCH_SCRIPT = `(() => {
-  const w = { errors: [], messages: [] };
+  const w = { errors: [], messages: [], mounts: {} };
   Object.defineProperty(window, "__sweepWatch", { value: w });
+  // Every element of a container put into the document, by unique id: a container whose page is
+  // built again is put in again.
+  const count = (el) => {
+    const id = el.getAttribute("data-unique-id");
+    if (id !== null) w.mounts[id] = (w.mounts[id] || 0) + 1;
+  };
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.addedNodes) {
+        if (n.nodeType !== 1) continue;
+        count(n);
+        for (const e of n.querySelectorAll("[data-unique-id]")) count(e);
+      }
+  }).observe(document, { childList: true, subtree: true });
   const text = (v) => { try { return v instanceof Error ? v.stack || String(v) : String(v); } catch { return "?"; } };
   addEventListener("error", (e) => w.errors.push("uncaught " + text(e.error ?? e.message)));
   addEventListener("unhandledrejection", (e) => w.errors.push("unhandled rejection " + text(e.reason)));
@@ -98,6 +112,18 @@ const WATCH_SCRIPT = `(() => {
 interface WatchRecord {
   errors: string[];
   messages: string[];
+}
+
+/** How many times the module's document took in an element of the container `uniqueId`. */
+export async function containerMounts(page: Page, uniqueId: string): Promise<number> {
+  const frame = page.frame({ url: /module\.html/ });
+  if (!frame) return 0;
+  return frame.evaluate(
+    (id) =>
+      (window as unknown as { __sweepWatch?: { mounts: Record<string, number> } }).__sweepWatch?.mounts[id] ??
+      0,
+    uniqueId,
+  );
 }
 
 /** What a development host page did: read and reset between the runs of one test. */
@@ -288,15 +314,21 @@ function repeated(names: string[]): string[] {
 }
 
 /**
- * The signs of a page built more than once for one open: a view event sent twice while it was
- * open, a view event or a service call sent while it closed, an event sent twice on leaving.
+ * The signs of a page built more than once for one open: its container put into the document
+ * again, a view event sent twice while it was open, a view event or a service call sent while it
+ * closed, an event sent twice on leaving. `events` false leaves the events and calls out (a session
+ * that changed under the page reloads it, and a reload reports its view again).
  */
 export function builtTwiceProblems(
+  mounts: number,
   whileOpen: unknown[],
   whileClosing: unknown[],
   callsWhileClosing: readonly string[],
+  events = true,
 ): string[] {
   const out: string[] = [];
+  if (mounts > 1) out.push(`built twice for one open: its container was put in ${mounts} times`);
+  if (!events) return out;
   const openViews = repeated(trackedNames(whileOpen).filter(isViewEvent));
   if (openViews.length) out.push(`built twice for one open: view events ${openViews.join(", ")}`);
   const closing = trackedNames(whileClosing);

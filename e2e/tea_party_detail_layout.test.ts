@@ -103,7 +103,10 @@ for (const [width, platform] of [
 
       // The filler keeps the last picture clear of the panel: bought 20, countdown 37, bar 56 or 60.
       near(m.filler.height, 20 + 37 + (ios ? 56 : 60), "filler height");
-      near(m.panel.y + m.panel.height, m.page.y + m.page.height, "panel on the bottom edge");
+      // The panel lies in the safe area: right above the bottom inset the host reports.
+      const inset = (await moduleState(page))?.statusBottomHeight ?? 0;
+      expect(inset).toBeGreaterThan(0);
+      near(m.panel.y + m.panel.height, m.page.y + m.page.height - inset, "panel above the bottom inset");
       near(m.panel.width, w, "panel width");
       near(m.consent.height, 20, "consent row height");
       near(m.countdown.height, 37, "countdown row height");

@@ -127,13 +127,13 @@ export function partyFor(c, p) {
     },
     partyRoom: roomFor(room),
     isMe: uid !== undefined && (f.adminId === uid || f.admin2Id === uid),
-    // The user's role: a signed-up user's own, a watcher's looker; an account that may host is a
-    // host (so its sign-up takes a host seat).
+    // The user's role: a signed-up user's own, a watcher's looker; an account that may host a
+    // party with a free host seat is its host (so "报名主持" takes a host seat).
     identity: mine
       ? mine.identity
       : uid !== undefined && p.watchers.has(uid)
         ? 3
-        : c.account?.canHost
+        : sub === 8
           ? 2
           : 0,
     isDebar: false,
