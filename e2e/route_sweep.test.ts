@@ -25,6 +25,7 @@ import {
   routesWithPages,
   secretTexts,
   settle,
+  watchContainerMounts,
   writeRow,
 } from "./route_sweep";
 import { expect, test } from "./sample_case";
@@ -122,6 +123,7 @@ async function runOnce(
   const reason = KNOWN[key];
   const settleMs = (reason && !KNOWN_PROBLEMS[reason] ? KNOWN_SETTLE_MS : SETTLE_MS) + waitMs;
   const problems: string[] = [];
+  await watchContainerMounts(page);
   const id = await openRoute(page, route, args);
   const unsettled = await settle(page, watch, id, settleMs);
   if (unsettled) problems.push(unsettled);

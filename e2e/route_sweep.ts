@@ -81,22 +81,8 @@ function withoutTokenAnswer(data: unknown): unknown {
 // Runs in every frame before its own scripts: keeps uncaught errors and unhandled rejections, and in
 // the host page every message that another window (the module) posts to it, as sent.
 const WATCH_SCRIPT = `(() => {
-  const w = { errors: [], messages: [], mounts: {} };
+  const w = { errors: [], messages: [] };
   Object.defineProperty(window, "__sweepWatch", { value: w });
-  // Every element of a container put into the document, by unique id: a container whose page is
-  // built again is put in again.
-  const count = (el) => {
-    const id = el.getAttribute("data-unique-id");
-    if (id !== null) w.mounts[id] = (w.mounts[id] || 0) + 1;
-  };
-  new MutationObserver((records) => {
-    for (const r of records)
-      for (const n of r.addedNodes) {
-        if (n.nodeType !== 1) continue;
-        count(n);
-        for (const e of n.querySelectorAll("[data-unique-id]")) count(e);
-      }
-  }).observe(document, { childList: true, subtree: true });
   const text = (v) => { try { return v instanceof Error ? v.stack || String(v) : String(v); } catch { return "?"; } };
   addEventListener("error", (e) => w.errors.push("uncaught " + text(e.error ?? e.message)));
   addEventListener("unhandledrejection", (e) => w.errors.push("unhandled rejection " + text(e.reason)));
@@ -114,14 +100,39 @@ interface WatchRecord {
   messages: string[];
 }
 
+/**
+ * Counts, from now on, every element of a container that the module's document takes in, by unique
+ * id: a container whose page is built again is put in again. Call it before opening the container.
+ */
+export async function watchContainerMounts(page: Page): Promise<void> {
+  const frame = page.frame({ url: /module\.html/ });
+  if (!frame) return;
+  await frame.evaluate(() => {
+    const d = document as Document & { sweepMounts?: Record<string, number> };
+    if (d.sweepMounts) return;
+    const mounts: Record<string, number> = {};
+    d.sweepMounts = mounts;
+    const count = (el: Element) => {
+      const id = el.getAttribute("data-unique-id");
+      if (id !== null) mounts[id] = (mounts[id] ?? 0) + 1;
+    };
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (!(n instanceof Element)) continue;
+          count(n);
+          for (const e of n.querySelectorAll("[data-unique-id]")) count(e);
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 /** How many times the module's document took in an element of the container `uniqueId`. */
 export async function containerMounts(page: Page, uniqueId: string): Promise<number> {
   const frame = page.frame({ url: /module\.html/ });
   if (!frame) return 0;
   return frame.evaluate(
-    (id) =>
-      (window as unknown as { __sweepWatch?: { mounts: Record<string, number> } }).__sweepWatch?.mounts[id] ??
-      0,
+    (id) => (document as Document & { sweepMounts?: Record<string, number> }).sweepMounts?.[id] ?? 0,
     uniqueId,
   );
 }
