@@ -129,13 +129,7 @@ export function partyFor(c, p) {
     isMe: uid !== undefined && (f.adminId === uid || f.admin2Id === uid),
     // The user's role: a signed-up user's own, a watcher's looker; an account that may host a
     // party with a free host seat is its host (so "报名主持" takes a host seat).
-    identity: mine
-      ? mine.identity
-      : uid !== undefined && p.watchers.has(uid)
-        ? 3
-        : sub === 8
-          ? 2
-          : 0,
+    identity: mine ? mine.identity : uid !== undefined && p.watchers.has(uid) ? 3 : sub === 8 ? 2 : 0,
     isDebar: false,
     reservation: uid !== undefined && p.reservations.has(uid) ? 1 : 0,
     endTimeExpect: p.endTimeExpect,
