@@ -103,8 +103,14 @@ test.describe("media and mask requests", () => {
       await start(page, platform);
       await open(page, "__probe/fl/report", null);
       const f = frame(page);
-      // "openURL" with a route name opens that route over the probe: it goes last.
-      for (const id of ["probe-preview", "probe-audio", "probe-video", "probe-mask", "probe-open-url"]) {
+      // An address that is a module route name opens it in a container of its own (back to the
+      // probe page after); the media panel lists the request all the same.
+      await f.getByTestId("probe-open-url").click();
+      await expect
+        .poll(() => page.evaluate(() => window.devhost.containers().at(-1)?.pageName))
+        .toBe("fl/mine/mdt/log");
+      await page.evaluate(() => window.devhost.back(null));
+      for (const id of ["probe-preview", "probe-audio", "probe-video", "probe-mask"]) {
         await f.getByTestId(id).click();
       }
       await expect(f.getByTestId("probe-mask-result")).toHaveText("true");

@@ -16,6 +16,7 @@ import {
   type Cell,
   closeByBack,
   containerGone,
+  containerMounts,
   containerView,
   FAILURE_MODES,
   PageWatch,
@@ -24,6 +25,7 @@ import {
   routesWithPages,
   secretTexts,
   settle,
+  watchContainerMounts,
   writeRow,
 } from "./support/route_sweep";
 import { caseHeaders, expect, sampleCaseOf, test } from "./support/sample_case";
@@ -117,8 +119,11 @@ async function runOnce(
   key: string,
   waitMs = 0,
 ): Promise<string[]> {
-  const settleMs = (KNOWN[key] ? KNOWN_SETTLE_MS : SETTLE_MS) + waitMs;
+  // A case known not to settle waits less; one known for what it shows once settled waits as any.
+  const reason = KNOWN[key];
+  const settleMs = (reason && !KNOWN_PROBLEMS[reason] ? KNOWN_SETTLE_MS : SETTLE_MS) + waitMs;
   const problems: string[] = [];
+  await watchContainerMounts(page);
   const id = await openRoute(page, route, args);
   const unsettled = await settle(page, watch, id, settleMs);
   if (unsettled) problems.push(unsettled);
@@ -144,7 +149,17 @@ async function runOnce(
   if (gone) problems.push(gone);
   const whileClosing = await watch.take();
   const closingCalls = watch.calls.slice(callsBefore).map(callName);
-  problems.push(...builtTwiceProblems(whileOpen.messages, whileClosing.messages, closingCalls));
+  // An invalid-token answer logs the module out, and a page that follows the login reloads.
+  const sessionKept = !key.includes(" | error700 | ");
+  problems.push(
+    ...builtTwiceProblems(
+      await containerMounts(page, id),
+      whileOpen.messages,
+      whileClosing.messages,
+      closingCalls,
+      sessionKept,
+    ),
+  );
   problems.push(...problemsOf(merged(merged(whileOpen, backOnTop), whileClosing), SECRETS));
   return problems;
 }

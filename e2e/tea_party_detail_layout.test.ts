@@ -2,7 +2,7 @@
 // and the measured boxes of its header, public-room note and cards, tab bar, sections and bottom
 // panel.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { logIn, openDevhost, openRoute } from "./support/host";
+import { logIn, moduleState, openDevhost, openRoute } from "./support/host";
 import { type Box, near } from "./support/layout";
 
 async function openAtWidth(page: Page, width: number, platform: "ios" | "android"): Promise<FrameLocator> {
@@ -95,7 +95,10 @@ for (const [width, platform] of [
 
       // The filler keeps the last picture clear of the panel: bought 20, countdown 37, bar 56 or 60.
       near(m.filler.height, 20 + 37 + (ios ? 56 : 60), "filler height");
-      near(m.panel.y + m.panel.height, m.page.y + m.page.height, "panel on the bottom edge");
+      // The panel lies in the safe area: right above the bottom inset the host reports.
+      const inset = (await moduleState(page))?.statusBottomHeight ?? 0;
+      expect(inset).toBeGreaterThan(0);
+      near(m.panel.y + m.panel.height, m.page.y + m.page.height - inset, "panel above the bottom inset");
       near(m.panel.width, w, "panel width");
       near(m.consent.height, 20, "consent row height");
       near(m.countdown.height, 37, "countdown row height");

@@ -100,6 +100,43 @@ interface WatchRecord {
   messages: string[];
 }
 
+/**
+ * Counts, from now on, every element of a container that the module's document takes in, by unique
+ * id: a container whose page is built again is put in again. Call it before opening the container.
+ */
+export async function watchContainerMounts(page: Page): Promise<void> {
+  const frame = page.frame({ url: /module\.html/ });
+  if (!frame) return;
+  await frame.evaluate(() => {
+    const d = document as Document & { sweepMounts?: Record<string, number> };
+    if (d.sweepMounts) return;
+    const mounts: Record<string, number> = {};
+    d.sweepMounts = mounts;
+    const count = (el: Element) => {
+      const id = el.getAttribute("data-unique-id");
+      if (id !== null) mounts[id] = (mounts[id] ?? 0) + 1;
+    };
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (!(n instanceof Element)) continue;
+          count(n);
+          for (const e of n.querySelectorAll("[data-unique-id]")) count(e);
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** How many times the module's document took in an element of the container `uniqueId`. */
+export async function containerMounts(page: Page, uniqueId: string): Promise<number> {
+  const frame = page.frame({ url: /module\.html/ });
+  if (!frame) return 0;
+  return frame.evaluate(
+    (id) => (document as Document & { sweepMounts?: Record<string, number> }).sweepMounts?.[id] ?? 0,
+    uniqueId,
+  );
+}
+
 /** What a development host page did: read and reset between the runs of one test. */
 export class PageWatch {
   private readonly consoleLines: string[] = [];
@@ -288,15 +325,21 @@ function repeated(names: string[]): string[] {
 }
 
 /**
- * The signs of a page built more than once for one open: a view event sent twice while it was
- * open, a view event or a service call sent while it closed, an event sent twice on leaving.
+ * The signs of a page built more than once for one open: its container put into the document
+ * again, a view event sent twice while it was open, a view event or a service call sent while it
+ * closed, an event sent twice on leaving. `events` false leaves the events and calls out (a session
+ * that changed under the page reloads it, and a reload reports its view again).
  */
 export function builtTwiceProblems(
+  mounts: number,
   whileOpen: unknown[],
   whileClosing: unknown[],
   callsWhileClosing: readonly string[],
+  events = true,
 ): string[] {
   const out: string[] = [];
+  if (mounts > 1) out.push(`built twice for one open: its container was put in ${mounts} times`);
+  if (!events) return out;
   const openViews = repeated(trackedNames(whileOpen).filter(isViewEvent));
   if (openViews.length) out.push(`built twice for one open: view events ${openViews.join(", ")}`);
   const closing = trackedNames(whileClosing);

@@ -127,15 +127,9 @@ export function partyFor(c, p) {
     },
     partyRoom: roomFor(room),
     isMe: uid !== undefined && (f.adminId === uid || f.admin2Id === uid),
-    // The user's role: a signed-up user's own, a watcher's looker; an account that may host is a
-    // host while a host seat is free (so its sign-up takes that seat), else a participant.
-    identity: mine
-      ? mine.identity
-      : uid !== undefined && p.watchers.has(uid)
-        ? 3
-        : c.account?.canHost && (f.adminId === 0 || f.admin2Id === 0)
-          ? 2
-          : 0,
+    // The user's role: a signed-up user's own, a watcher's looker; an account that may host a
+    // party with a free host seat is its host (so "报名主持" takes a host seat).
+    identity: mine ? mine.identity : uid !== undefined && p.watchers.has(uid) ? 3 : sub === 8 ? 2 : 0,
     isDebar: false,
     reservation: uid !== undefined && p.reservations.has(uid) ? 1 : 0,
     endTimeExpect: p.endTimeExpect,
