@@ -19,6 +19,7 @@ import { ApiTogether } from "@/network/services/api_together";
 import { AppKit } from "@/session/appkit";
 import { fakeFetch } from "@/test/fake_fetch";
 import { flush, freshLoginState, type LoginFixture } from "@/test/login_fixture";
+import { resetModuleState } from "@/test/module_state";
 
 let f: LoginFixture;
 let events: Event[];
@@ -202,8 +203,8 @@ describe("start-up task", () => {
     ])("wait for it: %s", async (_name, answer, host) => {
       vi.useRealTimers();
       f = freshLoginState("android");
-      Config.resetHostAnswerForTests();
-      AdCode.resetForTests();
+      resetModuleState();
+      resetModuleState();
       const fetch = fakeFetch(() => ({ json: { status: "success", result: {} } }));
       NetManager.resetForTests({ fetch });
       const sent = vi.spyOn(NetManager.shared.httpClient, "request");

@@ -4,12 +4,13 @@ import { create } from "@bufbuild/protobuf";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { QDUserInfoSchema, QDVipSchema } from "@/proto/gen/QDBase_pb";
+import { resetModuleState } from "@/test/module_state";
 import { JXText } from "./jx_text";
-import { NetImageView, resetImageCacheForTests, resizedImageUrl } from "./net_image_view";
+import { NetImageView, resizedImageUrl } from "./net_image_view";
 import { TitleBoardNew } from "./title_board";
 import { UserAvatar } from "./user_avatar";
 
-afterEach(() => resetImageCacheForTests());
+afterEach(() => resetModuleState());
 
 describe("NetImageView", () => {
   const SUFFIX = "?x-oss-process=image/resize,m_mfit,h_375,w_375";

@@ -9,7 +9,7 @@ import { ApiAD } from "@/network/services/api_ad";
 import { QDAdWindowSchema } from "@/proto/gen/QDAd_pb";
 import { mergeFromJson } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";
-import { setScreenWidthForTests } from "@/theme/app_frame";
+import { atScreenWidth } from "@/test/module_state";
 import { Advertise } from "./advertise";
 import { AdvertiseController, AdvertiseState, BannerInPage, bannerHeight } from "./advertise_controller";
 
@@ -69,7 +69,7 @@ beforeEach(() => {
   resetHostChannelForTests();
   host = new MemoryHost();
   hostChannel().install(host);
-  setScreenWidthForTests(375);
+  atScreenWidth(375);
   answers = [];
   windowCall = vi.fn(() => (answers.shift() ?? (() => Promise.resolve(fail())))());
   vi.spyOn(ApiAD, "shared", "get").mockReturnValue({ window: windowCall } as unknown as ApiAD);
@@ -78,7 +78,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  setScreenWidthForTests(undefined);
+  atScreenWidth(undefined);
 });
 
 /** The analytics events sent, as name and attributes. */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
 import { QDResponse } from "@/network/qd_response";
 import { ApiQuestion } from "@/network/services/question_ad";
-import { setScreenWidthForTests } from "@/theme/app_frame";
+import { atScreenWidth } from "@/test/module_state";
 import { ReportPage } from "./report_page";
 import { canPublish, isReplyId, REPORT_REASONS } from "./report_page_state";
 import { SelectedWidget } from "./selected_widget";
@@ -18,7 +18,7 @@ let replyReport: ReturnType<typeof vi.fn>;
 let pop: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
-  setScreenWidthForTests(375);
+  atScreenWidth(375);
   replyReport = vi.fn(async () => QDResponse.fromJson({ status: "success", result: { id: 1 } }));
   vi.spyOn(ApiQuestion, "shared", "get").mockReturnValue({ replyReport } as unknown as ApiQuestion);
   pop = vi.spyOn(AppNavigation, "pop").mockImplementation(() => {});
@@ -26,7 +26,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setScreenWidthForTests(undefined);
+  atScreenWidth(undefined);
 });
 
 describe("the publish rule", () => {

@@ -5,7 +5,6 @@ import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { ApiConsult } from "@/network/services/api_consult";
 import { QDTalkHealerServiceDataOnlineTimeSchema } from "@/proto/gen/talk_healer_data_pb";
@@ -13,7 +12,7 @@ import { newMessage } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
-import { resetOverlayForTests } from "@/toolkit/overlay";
+import { onPlatform, resetModuleState } from "@/test/module_state";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import {
   appendDayGroups,
@@ -45,7 +44,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   hostChannel().install(new MemoryHost());
   online = vi.fn();
   service = vi.fn();
@@ -58,8 +57,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
-  resetOverlayForTests();
+  onPlatform(undefined);
+  resetModuleState();
 });
 
 /** The list's state; `mounted` also runs its first load, as a shown page does. */

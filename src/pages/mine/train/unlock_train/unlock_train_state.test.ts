@@ -4,13 +4,13 @@ import { AppBridge } from "@/host/app_bridge";
 import { AppHomeTab, AppNavigation } from "@/host/app_navigation";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { ApiPlan } from "@/network/services/api_plan";
 import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
 import { mergeFromJson } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { cardImage, MainUnlockTrainPageState, seriesProgress } from "./unlock_train_state";
 
@@ -26,7 +26,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   hostChannel().install(new MemoryHost());
   unlockList = vi.fn();
   vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ userPlanUnlockList: unlockList } as never);
@@ -35,7 +35,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 describe("a card", () => {
