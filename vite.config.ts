@@ -1,11 +1,13 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { moduleSecurity } from "./scripts/module_security.mjs";
 
 // Two pages: module.html is what the native host loads; index.html is the development host
 // that plays the native host around the module.
 export default defineConfig({
-  plugins: [react()],
+  // module.html's content security policy; source maps kept out of the shipped folder.
+  plugins: [react(), moduleSecurity()],
   // Relative addresses for every asset and chunk: the built module loads from any base, an http(s)
   // origin at any path, a custom scheme, or a file address in the app's bundled assets.
   base: "./",
@@ -15,7 +17,7 @@ export default defineConfig({
   build: {
     outDir: process.env.MODULE_OUT_DIR ?? "dist",
     emptyOutDir: true,
-    sourcemap: true,
+    sourcemap: "hidden",
     rollupOptions: {
       input: {
         module: resolve(import.meta.dirname, "module.html"),

@@ -2,6 +2,10 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
+import { ensureGenerated } from "./scripts/generated.mjs";
+
+// The tests import the generated message code: made here when a fresh clone has none.
+ensureGenerated();
 
 export default defineConfig({
   plugins: [react()],

@@ -102,31 +102,47 @@ function placeholder(w, h) {
   return { w, h, svg: doc(w, h, body) };
 }
 
-/** A first-run guide card: a speech bubble with a step number, text lines and a pointing arrow. */
-function guide(step, { w = 600, h = 360, pointer = "down" } = {}) {
-  const bx = 40;
-  const by = pointer === "up" ? 90 : 30;
-  const bw = w - 80;
-  const bh = 200;
-  const tip =
-    pointer === "up"
-      ? `<path d="M${w / 2 - 22} ${by} L${w / 2} ${by - 26} L${w / 2 + 22} ${by}Z" fill="#FFFFFF"/>`
-      : `<path d="M${w / 2 - 22} ${by + bh} L${w / 2} ${by + bh + 26} L${w / 2 + 22} ${by + bh}Z" fill="#FFFFFF"/>`;
-  const arrowY = pointer === "up" ? 12 : by + bh + 44;
-  const arrow =
-    pointer === "up"
-      ? `<path d="M${w / 2} ${arrowY + 44} V${arrowY} M${w / 2 - 14} ${arrowY + 14} L${w / 2} ${arrowY} L${w / 2 + 14} ${arrowY + 14}" stroke="#FFFFFF" stroke-width="5" stroke-dasharray="8 7" fill="none" stroke-linecap="round"/>`
-      : `<path d="M${w / 2} ${arrowY} V${arrowY + 60} M${w / 2 - 14} ${arrowY + 46} L${w / 2} ${arrowY + 60} L${w / 2 + 14} ${arrowY + 46}" stroke="#FFFFFF" stroke-width="5" stroke-dasharray="8 7" fill="none" stroke-linecap="round"/>`;
+const CJK = "Noto Sans CJK SC, Source Han Sans SC, PingFang SC, sans-serif";
+
+/**
+ * A first-run guide picture: a white speech bubble whose tip points up at what the step frames
+ * (at the left or the right end, or at `tipX` from the left), with the hint in two lines, a
+ * numbered step mark and a dashed arrow from the tip.
+ */
+function guide(lines, { w = 600, h = 240, tip = "left", tipX, step } = {}) {
+  const tx = tipX ?? (tip === "left" ? 84 : w - 84);
+  const by = 54;
+  const bh = h - by - 12;
+  const arrow = `<path d="M${tx} ${by - 8} V10 M${tx - 12} 22 L${tx} 10 L${tx + 12} 22" stroke="#FFFFFF" stroke-width="4" stroke-dasharray="7 6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
+  const mark =
+    step === undefined
+      ? ""
+      : `<circle cx="60" cy="${by + 56}" r="26" fill="${TEA}"/><text x="60" y="${by + 67}" text-anchor="middle" font-family="Liberation Sans, sans-serif" font-weight="700" font-size="30" fill="#FFFFFF">${step}</text>`;
+  const textX = step === undefined ? 32 : 104;
+  const text = lines
+    .map(
+      (line, i) =>
+        `<text x="${textX}" y="${by + 64 + i * 52}" font-family="${CJK}" font-size="${i === 0 ? 36 : 30}" font-weight="${i === 0 ? 700 : 400}" fill="${i === 0 ? INK : "#6C6C6C"}">${line}</text>`,
+    )
+    .join("");
   const body =
-    `<rect x="${bx}" y="${by}" width="${bw}" height="${bh}" rx="24" fill="#FFFFFF"/>` +
-    tip +
-    `<circle cx="${bx + 70}" cy="${by + 70}" r="36" fill="${TEA}"/>` +
-    `<text x="${bx + 70}" y="${by + 84}" text-anchor="middle" font-family="Liberation Sans, sans-serif" font-weight="700" font-size="40" fill="#FFFFFF">${step}</text>` +
-    `<rect x="${bx + 130}" y="${by + 48}" width="${bw - 180}" height="18" rx="9" fill="#E2E2F6"/>` +
-    `<rect x="${bx + 130}" y="${by + 82}" width="${(bw - 180) * 0.7}" height="18" rx="9" fill="#EFF0FB"/>` +
-    `<rect x="${bx + 40}" y="${by + 136}" width="${bw - 80}" height="36" rx="18" fill="${BLUE}"/>` +
+    `<rect x="12" y="${by}" width="${w - 24}" height="${bh}" rx="24" fill="#FFFFFF"/>` +
+    `<path d="M${tx - 18} ${by + 1} L${tx} ${by - 18} L${tx + 18} ${by + 1}Z" fill="#FFFFFF"/>` +
+    mark +
+    text +
     arrow;
   return { w, h, svg: doc(w, h, body) };
+}
+
+/** The consultant badge beside a nickname: a pill with a heart and "叙暖师". */
+function consultantBadge() {
+  const w = 192;
+  const h = 60;
+  const body =
+    `<rect width="${w}" height="${h}" rx="${h / 2}" fill="url(#g)"/>` +
+    place("heartFill", { x: 14, y: 12, size: 36, color: "#FFFFFF" }) +
+    `<text x="${w / 2 + 22}" y="${h / 2 + 13}" text-anchor="middle" font-family="${CJK}" font-size="34" font-weight="700" fill="#FFFFFF">叙暖师</text>`;
+  return { w, h, svg: doc(w, h, body, gradient("g", "#F58B00", "#E13F40", "0 0 1 0")) };
 }
 
 function logo(size = 180, { jpeg = false } = {}) {
@@ -185,11 +201,6 @@ function photo(glyph, from, to) {
   return { ...card(glyph, from, to, { w: 300, h: 300, round: 0 }), jpeg: true };
 }
 
-function xns() {
-  const p = illus("heart", { tint: RED, soft: "#F9EEEB" });
-  return p;
-}
-
 const DIGITS = {
   0: "0",
   1: "1",
@@ -226,7 +237,7 @@ export const PICTURES = {
   [`${I}/clock.png`]: icon("clock", { size: 48, color: GREY }),
   [`${I}/icon_arrow_grey@3x.png`]: icon("chevronRight", { size: 36, color: LIGHT, width: 2 }),
   [`${I}/icon_image_placeholder.png`]: icon("picture", { size: 96, color: "#D5D7DC", width: 1.4 }),
-  [`${I}/php_img_xns@.png`]: xns(),
+  [`${I}/php_img_xns@.png`]: consultantBadge(),
   [`${I}/time_filter.png`]: icon("filter", { size: 48, color: INK }),
   [`${I}/trash.png`]: icon("trash", { size: 48, color: GREY }),
   [`${I}/TxtTheEnd.png`]: theEnd(),
@@ -419,10 +430,13 @@ export const PICTURES = {
   [`${I}/tea/tea_party_play.png`]: icon("playCircle", { size: 48, color: TEA }),
   [`${I}/tea/tea_question.png`]: icon("question", { size: 48, color: GREY }),
   [`${I}/tea/tea_type.png`]: icon("tag", { size: 48, color: TEA }),
-  [`${I}/tea/yindao1.png`]: guide(1, { pointer: "down" }),
-  [`${I}/tea/yindao2.png`]: guide(2, { pointer: "down" }),
-  [`${I}/tea/yindao3.png`]: guide(3, { pointer: "up" }),
-  [`${I}/tea/yindao4.png`]: guide(4, { pointer: "up" }),
+  [`${I}/tea/yindao1.png`]: guide(["欢迎来到茶话会", "和同伴一起聊聊心里话"], { step: 1 }),
+  // Step 2 of the guide: below "跳至下一日" at the right end of the filter bar.
+  [`${I}/tea/yindao2.png`]: guide(["跳至下一日", "一键看到后一天的茶话会"], { tip: "right", step: 2 }),
+  // Step 1 of the guide: below the date, category and status buttons at the left.
+  [`${I}/tea/yindao3.png`]: guide(["筛选茶话会", "按日期、类型和状态挑选"], { tip: "left", step: 1 }),
+  // The final hint under the title row's order icon (206 wide, 48 from the right edge).
+  [`${I}/tea/yindao4.png`]: guide(["我的茶话会", "报名的茶话会在这里查看"], { w: 618, h: 240, tipX: 534 }),
   [`${I}/tea/file_text.png`]: icon("doc", { size: 48, color: GREY }),
   [`${I}/tea/tea_party_empty.png`]: illus("cup", { tint: TEA }),
 };

@@ -1,17 +1,18 @@
 #!/usr/bin/env node
-// The discover feed: scrolling the discover home after 30 feed pages (300 posts) are loaded, in
+// The discover feed: scrolling the discover home after 32 feed pages (320 posts) are loaded, in
 // Chromium with the CPU slowed down 4 times, beside a static HTML page of the same posts (built by
 // ./discover_static_page.mjs from the answers the module received) scrolled the same way in a frame
 // of the same size. Both scroll by the same distance each animation frame for the same number of
 // frames; the frame times are the gaps between animation frames. Prints both p95 frame times, their
-// ratio, and the JS heap after the 30 pages.
+// ratio, the JS heap after the 32 pages, and the elements in the module's document after the first
+// page and after the 32nd (a long list keeps only what is near the screen).
 //
 //   node bench/discover_feed.bench.mjs            (also run by `npm run bench`)
 //   BENCH_ROUNDS=5 node bench/discover_feed.bench.mjs
 //
 // It builds the module as the browser tests' server does (a development build) into
 // .reports/bench-discover/, and starts its own sample service and static server on ports of its
-// own (BENCH_WEB_PORT, BENCH_API_PORT).
+// own (BENCH_WEB_PORT, BENCH_API_PORT; bench/support.mjs).
 import { spawnSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -20,14 +21,15 @@ import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 import { DEV_PORTS } from "../scripts/ports.mjs";
 import { renderStaticFeed } from "./discover_static_page.mjs";
+import { API_PORT, WEB_PORT } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-discover");
-const WEB = Number(process.env.BENCH_WEB_PORT ?? 4392);
-const API = Number(process.env.BENCH_API_PORT ?? 8892);
+const WEB = WEB_PORT;
+const API = API_PORT;
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const CPU_RATE = 4;
-const PAGES = 30;
+const PAGES = 32;
 const FRAMES = 240;
 const STEP = 40;
 
@@ -109,12 +111,16 @@ async function moduleRound(browser, web) {
     const frame = await waitForFrame(page, "module.html");
     const list = frame.locator('[data-testid="discover-list"]');
     await list.waitFor();
+    const elements = [];
     // Each scroll to the end asks for the next page once the one before has come.
     for (let n = 1; n <= PAGES; n++) {
       await frame.waitForFunction(
         (want) => {
           const el = document.querySelector('[data-testid="discover-list"]');
-          const count = document.querySelectorAll('[data-testid="discover-post"]').length;
+          // The posts held: the feed's row count where it keeps only some in the document.
+          const feed = document.querySelector('[data-testid="discover-feed"]');
+          const rendered = document.querySelectorAll('[data-testid="discover-post"]').length;
+          const count = Math.max(rendered, Number(feed?.getAttribute("data-rows") ?? 0));
           if (count >= want) return true;
           if (el && el.getAttribute("data-load-status") === "idle") el.scrollTop = el.scrollHeight;
           return false;
@@ -122,13 +128,15 @@ async function moduleRound(browser, web) {
         n * 10,
         { polling: 100, timeout: 30_000 },
       );
+      if (n === 1 || n === PAGES)
+        elements.push(await frame.evaluate(() => document.querySelectorAll("*").length));
     }
     const cdp = await context.newCDPSession(page);
     const heap = await heapAfterGc(cdp);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
     const gaps = await list.evaluate(scrollFrames, [FRAMES, STEP]);
     const posts = answers.flatMap((a) => a.result.list);
-    return { gaps, heap, posts };
+    return { gaps, heap, posts, elements };
   } finally {
     await context.close();
   }
@@ -206,6 +214,12 @@ async function main() {
     console.log(`  static page: p95 frame time ${sP95.toFixed(1)} ms (median of rounds)`);
     console.log(
       `  JS heap after ${PAGES} pages, after garbage collection: module ${mb(median(mod.map((x) => x.heap)))} (the development host's frame included), static page ${mb(median(stat.map((x) => x.heap)))}`,
+    );
+    const el1 = median(mod.map((x) => x.elements[0]));
+    const elN = median(mod.map((x) => x.elements[1]));
+    console.log(`  elements in the module's document: ${el1} after 1 page, ${elN} after ${PAGES} pages`);
+    console.log(
+      `discover feed elements after ${PAGES} pages / after 1 page = ${(elN / el1).toFixed(2)}x (aim ≤ 1.5x)`,
     );
     console.log(`discover feed p95 frame time / static page = ${(mP95 / sP95).toFixed(2)}x (aim ≤ 1.5x)`);
   } finally {

@@ -15,7 +15,7 @@
 //
 // It builds the module as the browser tests' server does (a development build) into
 // .reports/bench-navigation/, and starts its own sample service and static server on ports of its
-// own (BENCH_NAV_WEB_PORT, BENCH_NAV_API_PORT).
+// own (BENCH_WEB_PORT, BENCH_API_PORT; bench/support.mjs).
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -23,11 +23,12 @@ import { chromium } from "playwright-core";
 import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 import { DEV_PORTS } from "../scripts/ports.mjs";
+import { API_PORT, WEB_PORT } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-navigation");
-const WEB = Number(process.env.BENCH_NAV_WEB_PORT ?? 4392);
-const API = Number(process.env.BENCH_NAV_API_PORT ?? 8892);
+const WEB = WEB_PORT;
+const API = API_PORT;
 const PUSHES = Math.max(2, Number(process.env.BENCH_PUSHES ?? 30));
 const CYCLES = Math.max(1, Number(process.env.BENCH_CYCLES ?? 50));
 const WARM_CYCLES = Math.max(1, Number(process.env.BENCH_WARM_CYCLES ?? 10));

@@ -10,8 +10,9 @@
 //   BENCH_ROUNDS=20 node bench/psychology_home_page.bench.mjs
 //
 // It builds the module as the browser tests' server does (a development build) into
-// .reports/bench-psychology/, and starts its own sample service and static server on ports of its
-// own (BENCH_WEB_PORT, BENCH_API_PORT), so that it does not meet a running test server.
+// .reports/bench-psychology/, and starts its own sample service and static server on the
+// benchmark ports (BENCH_WEB_PORT, BENCH_API_PORT; bench/support.mjs), so that it does not meet a
+// running test server.
 import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -20,12 +21,14 @@ import { chromium } from "playwright-core";
 import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 import { DEV_PORTS } from "../scripts/ports.mjs";
+import { PAINT_PROBE } from "./psychology_probe.mjs";
 import { renderStaticHome } from "./psychology_static_page.mjs";
+import { API_PORT, reportRow, WEB_PORT } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-psychology");
-const WEB = Number(process.env.BENCH_WEB_PORT ?? 4391);
-const API = Number(process.env.BENCH_API_PORT ?? 8891);
+const WEB = WEB_PORT;
+const API = API_PORT;
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 10));
 const CPU_RATE = 4;
 const SECTIONS_PATH = "/together/home/union-recommends/0";
@@ -40,45 +43,6 @@ function benchEnv() {
   }
   return env;
 }
-
-/**
- * Runs in the measured document: resolves `window.__psyPainted` with the absolute times (ms since
- * the epoch, sub-millisecond) of the page's milestones, once the four section blocks are there,
- * the first picture of each has loaded and is shown, has been decoded, and a frame has been drawn.
- */
-const PAINT_PROBE = `(() => {
-  const kinds = ["exam", "plan", "meditation", "sound_group"];
-  const abs = () => performance.timeOrigin + performance.now();
-  const marks = {};
-  let done = false;
-  window.__psyPainted = new Promise((resolve) => {
-    const check = () => {
-      if (done) return;
-      if (!marks.page && document.querySelector('[data-testid="psy-category-grid"], .cats')) marks.page = abs();
-      const blocks = kinds.map((k) => document.querySelector('[data-testid="psy-section-' + k + '"]'));
-      if (blocks.some((b) => !b)) return;
-      if (!marks.sections) marks.sections = abs();
-      // The first card picture of each block, not the placeholder's own picture beneath it.
-      const imgs = blocks.map((b) => b.querySelector("img:not([data-placeholder] img)"));
-      if (imgs.some((i) => !i || !i.complete || i.naturalWidth === 0 || getComputedStyle(i).opacity !== "1")) return;
-      done = true;
-      obs.disconnect();
-      marks.loaded = abs();
-      Promise.all(imgs.map((i) => i.decode().catch(() => {}))).then(() => {
-        marks.decoded = abs();
-        requestAnimationFrame(() => setTimeout(() => {
-          marks.painted = abs();
-          resolve(marks);
-          if (window.__psyPostToParent) window.parent.postMessage({ psyPainted: marks }, location.origin);
-        }, 0));
-      });
-    };
-    const obs = new MutationObserver(check);
-    obs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["class", "src", "style"] });
-    document.addEventListener("load", check, true);
-    check();
-  });
-})();`;
 
 // The frame page of the static rounds. Its text warms up the fonts as the development host's own
 // Chinese texts do before the module's round starts, so that neither round pays for the first use.
@@ -419,6 +383,12 @@ async function main() {
     console.log(
       `psychology home page / static page = ${(mTotal / sTotal).toFixed(2)}x (median of round ratios ${pairwise.toFixed(2)}x; aim ≤ 2x)`,
     );
+    reportRow({
+      measure: "open into a started module to psychology home painted / static page",
+      value: `${(mTotal / sTotal).toFixed(2)}x`,
+      detail: `${ms(mTotal)} vs ${ms(sTotal)}; median of round ratios ${pairwise.toFixed(2)}x`,
+      aim: "≤ 1.5x",
+    });
   } finally {
     await browser.close();
     await new Promise((res) => server.httpServer.close(res));

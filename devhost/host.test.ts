@@ -5,7 +5,7 @@ import { maskTokens } from "./mask";
 const ORIGIN = "http://127.0.0.1:4173";
 
 /** A development host attached to a fake module window that records what the host posts. */
-function fixture() {
+function fixture(moduleRoutes?: ReadonlySet<string>) {
   const posted: Array<{ key: string; args: EventArgs }> = [];
   const win = {
     postMessage: (data: { key: string; args: EventArgs }, origin: string) => {
@@ -13,7 +13,7 @@ function fixture() {
       posted.push(data);
     },
   } as unknown as Window;
-  const host = new DevHost();
+  const host = new DevHost(moduleRoutes);
   host.attach({ window: win, origin: ORIGIN });
   const fromModule = (key: string, args: EventArgs) =>
     host.receive({ source: win, origin: ORIGIN, data: { key, args } });
@@ -33,6 +33,33 @@ describe("DevHost", () => {
     const data = { key: "flutter_notification", args: { notName: "Track" } };
     expect(host.receive({ source, origin: from.origin, data })).toBe(taken);
     expect(host.log()).toHaveLength(taken ? 1 : 0);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["a module route name", { url: "fl/mine/mdt/log" }, true],
+    ["another module route name", { url: "fl/mine/mdt/unlocked" }, true],
+    ["a web address", { url: "https://example.com/fl/mine/mdt/log" }, false],
+    ["a name the module does not have", { url: "fl/mine/train" }, false],
+    ["no address", {}, false],
+    ["data that is no map", "fl/mine/mdt/log", false],
+  ])("opens a container for openURL with %s only", (_what, data, opens) => {
+    const { host, posted, fromModule } = fixture(new Set(["fl/mine/mdt/log", "fl/mine/mdt/unlocked"]));
+    host.open("fl/mine/meditation");
+    posted.length = 0;
+    fromModule("flutter_notification", { notName: "openURL", data });
+    const opened = posted.filter((p) => p.key === "container_open");
+    if (!opens) {
+      expect(opened).toEqual([]);
+      expect(host.containers).toHaveLength(1);
+      return;
+    }
+    const url = (data as { url: string }).url;
+    expect(opened).toEqual([
+      { key: "container_open", args: { uniqueId: expect.any(String), pageName: url, arguments: null } },
+    ]);
+    expect(host.top()).toMatchObject({ kind: "module", pageName: url, arguments: null });
+    // The page below is covered by the new container.
+    expect(posted.map((p) => p.key)).toEqual(["container_hide", "container_open"]);
   });
 
   it("answers getServerType by callback and then by notification, or by callback alone", async () => {

@@ -73,11 +73,22 @@ export class DevHost {
   private readonly _eventListeners: Array<(key: string, args: EventArgs) => void> = [];
   private readonly _changeListeners = new Set<() => void>();
 
-  constructor() {
+  /** `moduleRoutes`: the module's route names, which "openURL" opens in a container of their own. */
+  constructor(private readonly moduleRoutes: ReadonlySet<string> = new Set()) {
     this.callbacks.getServerType = () => this.serverType;
     this.callbacks.getAuthToken = () => this.token;
     this.callbacks.tabBarMask = () => true;
     this.notificationHandlers.getAuthToken = () => this.notify("getAuthToken", this.token);
+    this.notificationHandlers.openURL = (data) => this.openUrl(data);
+  }
+
+  /**
+   * "openURL" with a module route name opens that route in a new container, without arguments; any
+   * other address is only shown (the media panel lists it).
+   */
+  private openUrl(data: unknown): void {
+    const url = isMap(data) ? data.url : undefined;
+    if (typeof url === "string" && this.moduleRoutes.has(url)) this.open(url, null);
   }
 
   /** Whether the module said "container_ready" since it was attached. */

@@ -2,10 +2,11 @@
 import { createRoot } from "react-dom/client";
 import { DevhostApp } from "./app";
 import { DevHost } from "./host";
+import { ROUTES } from "./routes";
 import { installTestApi } from "./test_api";
 import "./devhost.css";
 
-const host = new DevHost();
+const host = new DevHost(new Set(ROUTES.map((r) => r.name)));
 const search = new URLSearchParams(window.location.search);
 if (search.get("platform") === "android") host.platform = "android";
 if (search.get("serverType") === "1") host.serverType = 1;

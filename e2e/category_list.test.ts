@@ -183,6 +183,10 @@ test.describe("category list paging and taps", () => {
     await expect
       .poll(async () => (await logged(page, "from module", "container_push")).at(-1))
       .toMatchObject({ pageName: "/plan/detail", arguments: { action: false } });
+    // The plan's 64-bit id reaches the framing host as a plain number, as every page sends its ids
+    // (the log would show a bigint with its "n").
+    const push = (await logged(page, "from module", "container_push")).at(-1);
+    expect(typeof (push?.arguments as { id?: unknown } | undefined)?.id).toBe("number");
     const track = (await logged(page, "from module", "flutter_notification")).filter(
       (a) => a.notName === "Track" && (a.data as { name: string }).name === "clk_practice_camp_list_sku",
     );

@@ -58,7 +58,7 @@ async function pullUp(page: Page, frame: FrameLocator): Promise<Json> {
 async function openFeed(page: Page) {
   const opened = await openHome(page);
   const first = await pullUp(page, opened.frame);
-  await expect(opened.frame.getByTestId("discover-post")).toHaveCount(10);
+  await expect(opened.frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "10");
   return { ...opened, first };
 }
 
@@ -74,8 +74,27 @@ const notes = async (page: Page, name: string) =>
     .filter((a) => a.notName === name)
     .map((a) => a.data as Json);
 
-const post = (frame: FrameLocator, id: number) =>
-  frame.locator(`[data-testid="discover-post"][data-id="${id}"]`);
+/**
+ * The card of post `id`, brought into the document: the feed keeps only the cards near the screen,
+ * so the list is scrolled from its top until the card is there.
+ */
+async function post(frame: FrameLocator, id: number) {
+  const card = frame.locator(`[data-testid="discover-post"][data-id="${id}"]`);
+  const list = frame.getByTestId("discover-list");
+  if ((await card.count()) > 0) return card;
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true;
+        await list.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+        return false;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+  return card;
+}
 
 test.describe("discover home sections and the road of its first load", () => {
   test("the sections follow the rows' types; four rows leave the feed to the first pull-up", async ({
@@ -99,7 +118,7 @@ test.describe("discover home sections and the road of its first load", () => {
     expect(rows.length).toBeGreaterThanOrEqual(4);
     expect(sent.map(({ path, query }) => ({ path, query }))).toEqual([{ path: HOME, query: "" }]);
     await pullUp(page, frame);
-    await expect(frame.getByTestId("discover-post")).toHaveCount(10);
+    await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "10");
     expect(sent.map((s) => s.query)).toEqual(["", "?offset=0&limit=10"]);
   });
 
@@ -111,7 +130,7 @@ test.describe("discover home sections and the road of its first load", () => {
       r.toolFound = [rows[0], { ...rows[3], type: 5 }, rows[1]];
     });
     const { frame, sent } = await openHome(page);
-    await expect(frame.getByTestId("discover-post")).toHaveCount(10);
+    await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "10");
     expect(sent.map(({ path, query }) => ({ path, query }))).toEqual([
       { path: HOME, query: "" },
       { path: TOPICS, query: "?offset=0&limit=10" },
@@ -137,7 +156,7 @@ test.describe("discover feed", () => {
   test("pages by the posts held until has_more is false", async ({ page }) => {
     const { frame, sent } = await openFeed(page);
     await pullUp(page, frame);
-    await expect(frame.getByTestId("discover-post")).toHaveCount(20);
+    await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "20");
     expect(sent.filter((s) => s.path === TOPICS).map((s) => s.query)).toEqual([
       "?offset=0&limit=10",
       "?offset=10&limit=10",
@@ -154,14 +173,14 @@ test.describe("discover feed", () => {
     );
     await pullUp(page, frame);
     await expect(frame.getByTestId("discover-list")).toHaveAttribute("data-load-status", "noMore");
-    await expect(frame.getByTestId("discover-post")).toHaveCount(30);
+    await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "30");
   });
 
   test("nine pictures show 9 on the third; a tap there previews all nine from index 2", async ({ page }) => {
     const { frame, first } = await openFeed(page);
     const nine = (first.list as Array<{ id: number; images: string[] }>).find((p) => p.images.length === 9);
     if (!nine) throw new Error("the first page has no post with nine pictures");
-    const pictures = post(frame, nine.id).getByTestId("post-picture");
+    const pictures = (await post(frame, nine.id)).getByTestId("post-picture");
     await expect(pictures).toHaveCount(3);
     await expect(pictures.nth(2).getByTestId("post-picture-count")).toHaveText("9");
     await pictures.nth(2).click();
@@ -174,7 +193,7 @@ test.describe("discover feed", () => {
     const list = first.list as Array<{ id: number; bizContent: Array<{ type: number; data?: string }> }>;
     const withTool = list.find((p) => p.bizContent.some((b) => b.type === 7 && b.data === "1"));
     if (!withTool) throw new Error("the first page has no daily-sign chip");
-    const chip = post(frame, withTool.id).getByTestId("discover-post-tool");
+    const chip = (await post(frame, withTool.id)).getByTestId("discover-post-tool");
     await expect(chip).toContainText("治愈日签");
     // The icon from the static host (beside the placeholder while it loads).
     await expect(chip.locator('img[src*="/jx_app_h5/h5/1.png"]')).toHaveCount(1);
@@ -186,13 +205,13 @@ test.describe("discover feed", () => {
       { sku_type: "17", sku_id: "", content_id: String(withTool.id) },
     ]);
     await page.evaluate(() => window.devhost.back());
-    await post(frame, withTool.id).getByTestId("discover-post-text").click();
+    await (await post(frame, withTool.id)).getByTestId("discover-post-text").click();
     await expect
       .poll(async () => (await pushes(page)).at(-1))
       .toEqual({
         pageName: "/community/topic",
-        // The log shows a 64-bit id with its "n"; the host receives a plain number.
-        arguments: { id: `${withTool.id}n`, preview: 0, input: false, isPresent: null },
+        // A 64-bit id reaches the framing host as a plain number (the log would show a bigint with its "n").
+        arguments: { id: withTool.id, preview: 0, input: false, isPresent: null },
         opaque: true,
       });
     expect((await tracks(page, "clk_discover_entry")).map((t) => t.attributes)).toEqual([
@@ -204,12 +223,12 @@ test.describe("discover feed", () => {
     const { frame, first } = await openFeed(page);
     const fwd = (first.list as Array<{ id: number; topicType: number }>).find((p) => p.topicType === 6);
     if (!fwd) throw new Error("the first page has no forward");
-    const nested = post(frame, fwd.id).getByTestId("discover-post-forward");
+    const nested = (await post(frame, fwd.id)).getByTestId("discover-post-forward");
     await expect(nested).toHaveCount(1);
     await nested.scrollIntoViewIfNeeded();
     await expect(nested.getByTestId("discover-post-author")).toHaveCount(0);
     await expect(nested.getByTestId("discover-post-text")).toContainText("@");
-    const outer = await post(frame, fwd.id).boundingBox();
+    const outer = await (await post(frame, fwd.id)).boundingBox();
     const inner = await nested.boundingBox();
     expect(Math.round(inner?.width ?? 0)).toBe(Math.round((outer?.width ?? 0) - 32));
   });
@@ -223,11 +242,61 @@ test.describe("discover feed", () => {
     const withSound = list.find((p) => p.bizContent.some((b) => b.type === 8));
     const entry = withSound?.bizContent.find((b) => b.type === 8);
     if (!withSound || !entry) throw new Error("the first page has no sound group");
-    await post(frame, withSound.id).getByTestId("discover-post-sound").click();
+    await (await post(frame, withSound.id)).getByTestId("discover-post-sound").click();
     await expect.poll(() => notes(page, "playAudio")).toEqual([{ json: entry.data }]);
     expect((await tracks(page, "clk_discover_postsku")).map((t) => t.attributes)).toEqual([
       { sku_type: "4", sku_id: String(entry.soundGroup?.id), content_id: String(withSound.id) },
     ]);
+  });
+
+  test("a long feed keeps only the cards near the screen, and a card comes back where it was", async ({
+    page,
+  }) => {
+    const { frame } = await openFeed(page);
+    for (let n = 2; n <= 5; n++) {
+      await pullUp(page, frame);
+      await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", String(n * 10));
+    }
+    const list = frame.getByTestId("discover-list");
+    const shownCards = () => frame.getByTestId("discover-post").count();
+    expect(await shownCards()).toBeLessThan(20);
+    // A card on screen in the middle of the feed, and where it sits.
+    const at = async () =>
+      list.evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        const card = [...el.querySelectorAll('[data-testid="discover-post"]')].find(
+          (c) => c.getBoundingClientRect().bottom > top + 100,
+        );
+        return { id: card?.getAttribute("data-id"), top: card ? card.getBoundingClientRect().top - top : 0 };
+      });
+    // Down from the top to the middle as a user scrolls, every card on the way shown once.
+    await list.evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      el.scrollTo({ top: 0 });
+      while (el.scrollTop < el.scrollHeight / 2) {
+        el.scrollBy({ top: el.clientHeight / 2 });
+        await frame();
+      }
+    });
+    // Until the cards shown there have their pictures and heights: two readings alike.
+    let last = "";
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify([await list.evaluate((el) => el.scrollTop), await at()]);
+        const same = now === last && (await at()).id !== undefined;
+        last = now;
+        return same;
+      })
+      .toBe(true);
+    const middle = await list.evaluate((el) => el.scrollTop);
+    const before = await at();
+    // Up to the top and back down: the cards in between were dropped and made again.
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(frame.getByTestId("discover-tools")).toBeInViewport();
+    await expect(frame.locator(`[data-testid="discover-post"][data-id="${before.id}"]`)).toHaveCount(0);
+    await list.evaluate((el, y) => el.scrollTo({ top: y }), middle);
+    await expect.poll(at).toEqual(before);
+    expect(await shownCards()).toBeLessThan(20);
   });
 
   for (const f of failures("http500", "envelope", "error700", "no connection")) {
@@ -239,7 +308,7 @@ test.describe("discover feed", () => {
       await page.route(/\/community\/home\/topics\?offset=10/, f.play);
       await frame.getByTestId("discover-list").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect(frame.getByTestId("discover-list")).toHaveAttribute("data-load-status", "failed");
-      await expect(frame.getByTestId("discover-post")).toHaveCount(10);
+      await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "10");
       await page.unrouteAll({ behavior: "wait" });
     });
   }
@@ -265,7 +334,7 @@ test.describe("discover feed", () => {
     await page.mouse.up();
     await again;
     await expect(frame.getByTestId("discover-sections")).toBeVisible();
-    await expect(frame.getByTestId("discover-post")).toHaveCount(10);
+    await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "10");
     await expect(frame.getByTestId("discover-list")).toHaveAttribute("data-refresh-status", "idle");
   });
 });

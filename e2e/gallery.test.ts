@@ -141,3 +141,41 @@ test.describe("gallery", () => {
     await expect(toast).toHaveCount(0, { timeout: 3000 });
   });
 });
+
+test.describe("gallery dialogs", () => {
+  test("load without a missing favicon; each dialog opens by its button, one at a time", async ({ page }) => {
+    const missing: string[] = [];
+    page.on("response", (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
+    const errors: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+    });
+    await page.goto("/gallery.html");
+    const frames = [375, 414].map((w) => page.frameLocator(`[data-gallery-item="components-${w}"]`));
+    for (const f of frames) await expect(f.getByTestId("open-alert-dialog")).toBeVisible();
+
+    for (const [i, f] of frames.entries()) {
+      const button = f.getByTestId("open-alert-dialog");
+      await button.scrollIntoViewIfNeeded();
+      await button.click();
+      const card = f.getByTestId("alert-dialog");
+      await expect(card).toBeVisible();
+      // On screen, within a phone screen's height of its button.
+      const b = await button.boundingBox();
+      const c = await card.boundingBox();
+      if (!b || !c) throw new Error("not laid out");
+      expect(Math.abs(c.y + c.height / 2 - (b.y + b.height / 2))).toBeLessThan(812 / 2);
+      const viewport = page.viewportSize();
+      expect(c.y).toBeGreaterThanOrEqual(0);
+      expect(c.y + c.height).toBeLessThanOrEqual(viewport?.height ?? 900);
+      // The dialog of the other frame went when this one opened.
+      const other = frames[1 - i];
+      await expect(other.getByTestId("alert-dialog")).toHaveCount(0);
+      await expect(f.getByTestId("alert-dialog")).toHaveCount(1);
+    }
+    expect(missing).toEqual([]);
+    expect(errors.filter((e) => /favicon/i.test(e))).toEqual([]);
+  });
+});

@@ -1,13 +1,14 @@
 // The built module as a native host loads it: from a file address in the app's bundled assets and
 // from an http origin at a sub-path, talking over the WebView bridge object. The build is the one
 // the browser tests' server made (dist-test/).
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import { pathToFileURL } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
+import { TEST_PORTS } from "../scripts/ports.mjs";
 
 const DIST = join(import.meta.dirname, "..", "dist-test");
 
@@ -80,6 +81,36 @@ async function loadAndOpen(page: Page, url: string): Promise<void> {
   expect(failed.filter((u) => !u.includes("localhost:"))).toEqual([]);
 }
 
+test.describe("the built module's source maps", () => {
+  test("are kept beside the shipped folder, and the scripts do not name them", () => {
+    const mapsIn = (dir: string): string[] =>
+      readdirSync(dir, { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".map"));
+    expect(mapsIn(DIST)).toEqual([]);
+    expect(mapsIn(`${DIST}-sourcemaps`).length).toBeGreaterThan(0);
+    const scripts = readdirSync(join(DIST, "assets")).filter((f) => f.endsWith(".js"));
+    const naming = scripts.filter((f) =>
+      readFileSync(join(DIST, "assets", f), "utf8").includes("sourceMappingURL"),
+    );
+    expect(naming).toEqual([]);
+  });
+});
+
+test.describe("64-bit route arguments over the bridge", () => {
+  test("an id above 2^53 in the host's text reaches the page's request digit for digit", async ({ page }) => {
+    await page.addInitScript(HOST_BRIDGE);
+    await page.goto(`${pathToFileURL(join(DIST, "module.html")).href}?platform=android`);
+    await expect.poll(() => sentKeys(page)).toContain("container_ready");
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname.includes("/party-list/"));
+    // Written by hand: a script value could not hold the id, and the host's JSON writer keeps it.
+    await page.evaluate(() =>
+      (window as unknown as { moduleHostReceive: (t: string) => void }).moduleHostReceive(
+        '{"key":"container_open","args":{"uniqueId":"h1","pageName":"fl/teaParty/detail","arguments":{"id":9007199254740993}}}',
+      ),
+    );
+    expect(new URL((await asked).url()).pathname).toMatch(/\/party-list\/9007199254740993$/);
+  });
+});
+
 test.describe("the built module from a file address", () => {
   test("loads its scripts, styles and pictures by relative addresses and opens a route", async ({ page }) => {
     const file = join(DIST, "module.html");
@@ -126,6 +157,44 @@ test.describe("the built module from a sub-path", () => {
   });
   test.afterAll(async () => {
     await new Promise((ok) => server.close(ok));
+  });
+
+  test("runs under its content security policy: own scripts, service hosts, nothing else", async ({
+    page,
+  }) => {
+    const violations: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error" && /Content Security Policy/.test(m.text())) violations.push(m.text());
+    });
+    await loadAndOpen(page, `${origin}${PREFIX}module.html?platform=android`);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+    expect(policy).toContain("script-src 'self'");
+    expect(violations).toEqual([]);
+    const tried = await page.evaluate(async (api) => {
+      const seen: string[] = [];
+      addEventListener("securitypolicyviolation", (e) =>
+        seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+      const w = window as unknown as { injected?: boolean };
+      const inline = document.createElement("script");
+      inline.textContent = "window.injected = true";
+      document.head.append(inline);
+      const reach = async (url: string) =>
+        fetch(url, { method: "HEAD", mode: "no-cors" }).then(
+          () => "answered",
+          () => "refused",
+        );
+      const elsewhere = await reach("http://elsewhere.localhost:9/steal");
+      const service = await reach(`${api}/`);
+      await new Promise((r) => setTimeout(r, 0));
+      return { injected: w.injected ?? false, elsewhere, service, seen };
+    }, `http://api.localhost:${TEST_PORTS.api}`);
+    expect(tried).toEqual({
+      injected: false,
+      elsewhere: "refused",
+      service: "answered",
+      seen: ["script-src-elem inline", "connect-src http://elsewhere.localhost:9/steal"],
+    });
   });
 
   test("loads everything under that path and opens a route", async ({ page }) => {

@@ -103,7 +103,8 @@ test.describe("media and mask requests", () => {
       await start(page, platform);
       await open(page, "__probe/fl/report", null);
       const f = frame(page);
-      for (const id of ["probe-open-url", "probe-preview", "probe-audio", "probe-video", "probe-mask"]) {
+      // "openURL" with a route name opens that route over the probe: it goes last.
+      for (const id of ["probe-preview", "probe-audio", "probe-video", "probe-mask", "probe-open-url"]) {
         await f.getByTestId(id).click();
       }
       await expect(f.getByTestId("probe-mask-result")).toHaveText("true");

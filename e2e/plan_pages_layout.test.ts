@@ -118,7 +118,8 @@ for (const width of WIDTHS) {
 
       const header = await box(frame.getByTestId("together-detail-header"));
       near(header.y - origin.y, 0, "header from the top");
-      near(header.height, s(280 - inset), "expanded height");
+      // The expanded height lies under the top inset: the header is that height plus the inset.
+      near(header.height, inset + s(280 - inset), "expanded height");
       const row = await box(frame.getByTestId("together-detail-header-row"));
       near(row.height, s(112), "header row height");
       near(header.y + header.height - (row.y + row.height), s(40), "header row above the lower edge");
@@ -126,6 +127,10 @@ for (const width of WIDTHS) {
       const square = await box(frame.getByTestId("together-detail-square"));
       near(square.width, s(112), "square width");
       near(square.height, s(112), "square height");
+      // The picture and the title lie below the bar, not under it.
+      expect(square.y).toBeGreaterThanOrEqual(toolbar.y + toolbar.height);
+      const planTitle = await box(frame.getByTestId("together-detail-header-row").getByText(/\S/).first());
+      expect(planTitle.y).toBeGreaterThanOrEqual(toolbar.y + toolbar.height);
 
       const dividers = frame.getByTestId("together-detail-divider");
       near((await box(dividers.first())).height, s(8), "divider height");

@@ -618,3 +618,24 @@ test.describe("psychology home pull-down against the service", () => {
     });
   }
 });
+
+test.describe("psychology home first call", () => {
+  test("the first open and a second container of the route each send the sections call once", async ({
+    page,
+  }) => {
+    const calls: string[] = [];
+    page.on("request", (r: Request) => {
+      if (isSectionsCall(r.url(), r.method())) calls.push(r.url());
+    });
+    const { frame } = await openHome(page);
+    await expect(frame.getByTestId("psy-sections")).toBeVisible();
+    expect(calls).toHaveLength(1);
+    const again = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));
+    await openRoute(page, ROUTE);
+    await again;
+    await expect(frame.getByTestId("psy-sections")).toHaveCount(2);
+    // Nothing more comes: a stray early call would follow within the page's loads.
+    await page.waitForLoadState("networkidle");
+    expect(calls).toHaveLength(2);
+  });
+});

@@ -1,5 +1,5 @@
 // The refund instructions ("fl/refund/instruction"): the environment's refund web page in the
-// module's web view, sandboxed with scripts only and without a bridge.
+// module's web view, sandboxed with scripts in the page's own origin and without a bridge.
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
 import { clearLog, openDevhost, openRoute } from "./support/host";
@@ -19,12 +19,12 @@ async function refundFrame(page: Page, path = "/chat-refund/index.html"): Promis
 }
 
 test.describe("refund instructions", () => {
-  test("loads the refund page in a frame sandboxed with scripts only, with no bridge", async ({ page }) => {
+  test("loads the refund page in a frame sandboxed in its own origin, with no bridge", async ({ page }) => {
     const frame = await openDevhost(page);
     await openRoute(page, "fl/refund/instruction");
     await expect(frame.getByRole("heading")).toHaveText("叙暖服务退款说明");
     const view = frame.getByTestId("web-view-frame");
-    await expect(view).toHaveAttribute("sandbox", "allow-scripts");
+    await expect(view).toHaveAttribute("sandbox", "allow-scripts allow-same-origin");
     await expect(view).toHaveAttribute("src", REFUND);
     const refund = await refundFrame(page);
     await expect(refund.getByText("一、即时文字叙暖")).toBeVisible();
@@ -39,14 +39,14 @@ test.describe("refund instructions", () => {
       };
       attempt("document", () => window.parent.document);
       attempt("bridge", () => (window.parent as unknown as { AppBridge: unknown }).AppBridge);
-      attempt("storage", () => window.localStorage);
+      attempt("module storage", () => window.parent.localStorage);
       return { origin: window.origin, ...tries };
     });
     expect(reach).toEqual({
-      origin: "null",
+      origin: new URL(REFUND).origin,
       document: "SecurityError",
       bridge: "SecurityError",
-      storage: "SecurityError",
+      "module storage": "SecurityError",
     });
 
     // A handler call gets no answer: the call goes out first, then a link tap whose effect the host
@@ -60,6 +60,42 @@ test.describe("refund instructions", () => {
     await refund.getByTestId("refund-help-link").click();
     await expect.poll(() => hostSteps(page)).toEqual(["openURL https://www.example.com/help/refund"]);
     expect(await refund.evaluate(() => (window as unknown as { answers: unknown[] }).answers)).toEqual([]);
+  });
+
+  test("a document of another site in the frame cannot ask for a navigation", async ({ page }) => {
+    const frame = await openDevhost(page);
+    await openRoute(page, "fl/refund/instruction");
+    const refund = await refundFrame(page);
+    // The frame moves on its own (a link the page does not report) to a page of another site.
+    const elsewhere = `http://m.localhost:${TEST_PORTS.api}/chat-refund/rules.html`;
+    await refund.evaluate((to) => {
+      location.href = to;
+    }, elsewhere);
+    let moved: Frame | undefined;
+    await expect
+      .poll(async () => {
+        moved = page.frames().find((f) => f.url() === elsewhere);
+        return moved ? await moved.locator("body").getAttribute("data-page") : null;
+      })
+      .not.toBeNull();
+    await clearLog(page);
+    await (moved as Frame).evaluate(
+      ([rules, home]) => {
+        parent.postMessage(
+          { channel: "web_view", kind: "navigate", url: "https://www.example.com/pay" },
+          "*",
+        );
+        parent.postMessage({ channel: "web_view", kind: "navigate", url: rules }, "*");
+        location.href = home;
+      },
+      [REFUND.replace("index", "rules"), REFUND],
+    );
+    // Back on the refund page, a real link tap: its request comes after the forged ones, so the
+    // host's log shows whether those were heard.
+    const back = await refundFrame(page);
+    await back.getByTestId("refund-help-link").click();
+    await expect.poll(() => hostSteps(page)).toEqual(["openURL https://www.example.com/help/refund"]);
+    await expect(frame.getByTestId("web-view-frame")).toHaveAttribute("src", REFUND);
   });
 
   test("a link of the refund page's origin opens in the view", async ({ page }) => {

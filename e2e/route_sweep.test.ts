@@ -1,19 +1,25 @@
 // Every route that has a page, opened by the host with its preset arguments, logged out and logged
 // in, under every failure of the service: the page must settle (no loading view or loading list
 // left), keep a usable title bar and back button, throw nothing, and show no token or signing key
-// in a console line or a message to the host. Then every route with bad host arguments: it shows
-// its page and no call path carries the raw text. The run's summary (support/route_sweep_summary.ts) prints
-// the outcomes as tables: route by failure mode, and route by kind of bad argument.
+// in a console line or a message to the host. Once settled after a failure, nothing in it may still
+// animate; and it is built once for one open (no view event twice, none again as it closes). Then
+// every route with bad host arguments: it shows its page and no call path carries the raw text. The
+// run's summary (support/route_sweep_summary.ts) prints the outcomes as tables: route by failure mode, and
+// route by kind of bad argument.
 import type { Browser, Page, Request } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
 import { logIn, openDevhost, openRoute } from "./support/host";
 import {
+  animationsRunning,
   BAD_INPUTS,
+  builtTwiceProblems,
   type Cell,
   closeByBack,
+  containerGone,
   containerView,
-  type FAILURE_MODES,
+  FAILURE_MODES,
   PageWatch,
+  popHostPagesOver,
   problemsOf,
   routesWithPages,
   secretTexts,
@@ -37,11 +43,45 @@ const KNOWN_SETTLE_MS = 1_500;
 
 type Mode = (typeof FAILURE_MODES)[number];
 
+/** A list's first load that failed leaves its footer idle, and the footer's loading animation runs. */
+const FOOTER_RUNS_ON = "the footer's loading animation runs on after a failed first load (list indicators)";
+
+/** The known cases of `routes` under `modes`, logged out and logged in, for one reason. */
+function knownFor(routes: string[], modes: Mode[], reason: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const r of routes)
+    for (const m of modes) for (const v of ["logged out", "logged in"]) out[`${r} | ${m} | ${v}`] = reason;
+  return out;
+}
+
 /**
  * Cases that fail today, by "route | mode | variant", with the reason: the page's owner fixes them.
  * A listed case that passes fails the test, so the list cannot go stale.
  */
-const KNOWN: Record<string, string> = {};
+const KNOWN: Record<string, string> = {
+  ...knownFor(
+    [
+      "fl/mine/focused/community",
+      "fl/mine/focus/subject",
+      "fl/mine/followed/space",
+      "fl/mine/meditation",
+      "fl/mine/record/train",
+      "fl/practice/start",
+      "fl/mine/focused/exam",
+      "fl/mine/focused/cbt",
+      "fl/mine/focused/train",
+      "fl/tab/home",
+      "fl/tab/train",
+      "fl/now/plan",
+      "fl/now/dayly",
+      "fl/service/time",
+      "fl/search/detail",
+    ],
+    ["http500", "envelope", "error700", "delay", "offline"],
+    FOOTER_RUNS_ON,
+  ),
+  ...knownFor(["fl/cbt/single"], ["http500", "delay", "offline"], FOOTER_RUNS_ON),
+};
 
 interface RouteInfo {
   name: string;
@@ -82,13 +122,45 @@ async function runOnce(
   const id = await openRoute(page, route, args);
   const unsettled = await settle(page, watch, id, settleMs);
   if (unsettled) problems.push(unsettled);
+  else if (failing(key)) {
+    const moving = await animationsRunning(page, id);
+    if (moving) problems.push(`still animating after the failure: ${moving}`);
+  }
   const view = await containerView(page, id);
   if (view.title !== null && !view.barShown) problems.push("the title bar is not shown");
+  const whileOpen = await watch.take();
+  // A host page over it (a log-in page) goes first; what the page does when it shows again (a
+  // reload, say) is its own business, and is over before the page closes.
+  let backOnTop: Taken = { errors: [], console: [], messages: [] };
+  if ((await popHostPagesOver(page, id)) > 0) {
+    const again = await settle(page, watch, id, settleMs);
+    if (again) problems.push(`once shown again: ${again}`);
+    backOnTop = await watch.take();
+  }
+  const callsBefore = watch.calls.length;
   const back = await closeByBack(page, id);
   if (back) problems.push(back);
-  problems.push(...problemsOf(await watch.take(), SECRETS));
+  const gone = await containerGone(page, id);
+  if (gone) problems.push(gone);
+  const whileClosing = await watch.take();
+  const closingCalls = watch.calls.slice(callsBefore).map(callName);
+  problems.push(...builtTwiceProblems(whileOpen.messages, whileClosing.messages, closingCalls));
+  problems.push(...problemsOf(merged(merged(whileOpen, backOnTop), whileClosing), SECRETS));
   return problems;
 }
+
+/** Whether the case `key` ("route | mode | variant") opens its page under a failure of the service. */
+function failing(key: string): boolean {
+  const mode = key.split(" | ")[1];
+  return (FAILURE_MODES as readonly string[]).includes(mode) && mode !== "none";
+}
+
+type Taken = Awaited<ReturnType<PageWatch["take"]>>;
+const merged = (a: Taken, b: Taken): Taken => ({
+  errors: [...a.errors, ...b.errors],
+  console: [...a.console, ...b.console],
+  messages: [...a.messages, ...b.messages],
+});
 
 /**
  * The delays run in a host of their own (its own browser context and case on the sample service),
@@ -126,8 +198,26 @@ async function runDelayed(
   }
 }
 
+/** The problems a known reason covers; a case with any other problem fails as unknown. */
+const KNOWN_PROBLEMS: Record<string, { test(problem: string): boolean }> = {
+  [FOOTER_RUNS_ON]: {
+    test: (p) => {
+      const prefix = "still animating after the failure: ";
+      return (
+        p.startsWith(prefix) &&
+        p
+          .slice(prefix.length)
+          .split(", ")
+          .every((a) => a.endsWith('"refresh-footer"'))
+      );
+    },
+  },
+};
+
 function cellOf(key: string, problems: string[]): Cell {
-  const known = KNOWN[key];
+  const reason = KNOWN[key];
+  const covers = KNOWN_PROBLEMS[reason ?? ""];
+  const known = reason && (!covers || problems.every((p) => covers.test(p))) ? reason : undefined;
   return problems.length === 0 ? { ok: true } : { ok: false, problems, known };
 }
 

@@ -425,8 +425,8 @@ test.describe("cancelling a sign-up", () => {
     await frame.getByTestId("alert-confirm").click();
     await expect.poll(async () => (await pushes(page)).map((p) => p.pageName)).toContain("/party/refund");
     const refund = (await pushes(page)).find((p) => p.pageName === "/party/refund");
-    // The order id is a 64-bit integer: the log writes it with its "n".
-    expect(refund?.arguments).toEqual({ order_id: `${orderId}n`, isPresent: null });
+    // The order id is a 64-bit integer of the message model; the host receives it as a plain number.
+    expect(refund?.arguments).toEqual({ order_id: orderId, isPresent: null });
     expect(callsTo(calls, "party-list/cancel-sign-up")).toEqual([]);
   });
 });

@@ -237,6 +237,19 @@ describe("paging", () => {
     expect(seen.length).toBeGreaterThan(10);
   });
 
+  it("a day's begin time with the id of a party of that day goes on after that party", async () => {
+    const d = new Date(Date.now() + 86400_000);
+    const day = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    const first = (await call("/match_api/party-list", { body: { id: 0, begin_time: day } })).json.result;
+    expect(first.list.length).toBeGreaterThan(1);
+    const held = first.list[0];
+    const next = (await call("/match_api/party-list", { body: { id: held.id, begin_time: day } })).json
+      .result;
+    const ids = (l: { id: number }[]) => l.map((p) => p.id);
+    expect(ids(next.list).slice(0, first.list.length - 1)).toEqual(ids(first.list.slice(1)));
+    expect(next.list.some((p: { id: number }) => p.id === held.id)).toBe(false);
+  });
+
   it("reads a begin time given as a day text as the start of that day", async () => {
     const d = new Date(Date.now() + 3 * 86400_000);
     const day = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
@@ -338,6 +351,11 @@ describe("state the next answers show", () => {
   it("takes a host's sign-up for a free seat only from an account that may host", async () => {
     const list = await parties("token-bob");
     const open = list.find((p) => p.userPartySubStatus === 8)!;
+    // Before signing up, the account that may host has the host's identity (the page signs a host
+    // up as host), and an account that may not has none.
+    expect(open.identity).toBe(2);
+    expect((await detail(open.id, "token-bob")).identity).toBe(2);
+    expect((await detail(open.id)).identity).not.toBe(2);
     const seat = (open as unknown as { adminId: number }).adminId === 0 ? 1 : 2;
     const refused = await call(`/match_api/party-list/${open.id}/sign-up`, {
       ...alice,
@@ -555,6 +573,13 @@ describe("pictures", () => {
       expect(svg, url).toMatch(/^<svg /);
       expect(svg, url).not.toContain("<text");
     }
+  });
+
+  it("gives every sample course a price that is a number", () => {
+    const courses = (loadFixtures() as unknown as { meditation: { courses: Array<{ dotShow: string }> } })
+      .meditation.courses;
+    const notPriced = courses.filter((c) => !/^\d+(\.\d+)?$/.test(c.dotShow));
+    expect(notPriced).toEqual([]);
   });
 
   it("serves the fixtures' pictures on the host that was asked", async () => {

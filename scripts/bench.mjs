@@ -1,10 +1,16 @@
 #!/usr/bin/env node
-// Runs every benchmark under bench/ in turn: *.bench.ts with Vitest's bench mode, *.bench.mjs as
-// plain Node scripts. For each Vitest group it prints the ratio of every entry's mean time to the
-// group's last entry (the reference), so "ours / reference = 0.45x" reads as: ours takes 45 % of
-// the reference's time. Exits non-zero when a benchmark fails to run.
+// Runs every benchmark under bench/ in turn, one after the other (they share the benchmark ports,
+// BENCH_WEB_PORT and BENCH_API_PORT, see bench/support.mjs): *.bench.ts with Vitest's bench mode,
+// *.bench.mjs as plain Node scripts. For each Vitest group it prints the ratio of every entry's
+// mean time to the group's last entry (the reference), so "ours / reference = 0.45x" reads as: ours
+// takes 45 % of the reference's time. The browser benchmarks hand their figures over as rows
+// (`reportRow` of bench/support.mjs); all rows close the run as one table. Exits non-zero when a
+// benchmark fails to run.
+//
+//   npm run bench                 every benchmark
+//   npm run bench -- startup      those whose file name contains "startup"
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 
 const root = join(import.meta.dirname, "..");
@@ -18,13 +24,29 @@ const files = readdirSync(benchDir)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
+const rowsFile = join(reports, "bench-rows.jsonl");
+rmSync(rowsFile, { force: true });
+
 let failed = false;
 const summary = [];
 for (const file of files) {
   console.log(`\n=== ${file} ===`);
   if (file.endsWith(".mjs")) {
-    const r = spawnSync(process.execPath, [join(benchDir, file)], { cwd: root, stdio: "inherit" });
-    if (r.status !== 0) failed = true;
+    // Its ratio lines ("a / b = 1.23x") join the summary at the end; its rows of figures go to the
+    // rows file.
+    const r = spawnSync(process.execPath, [join(benchDir, file)], {
+      cwd: root,
+      stdio: ["inherit", "pipe", "inherit"],
+      encoding: "utf8",
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, BENCH_ROWS_FILE: rowsFile },
+    });
+    process.stdout.write(r.stdout ?? "");
+    for (const line of (r.stdout ?? "").split("\n")) if (/ = [\d.]+x\b/.test(line)) summary.push(line);
+    if (r.status !== 0) {
+      failed = true;
+      console.log(`${file} failed (exit ${r.status})`);
+    }
     continue;
   }
   const out = join(reports, `bench-${file.replace(/\W+/g, "_")}.json`);
@@ -55,7 +77,23 @@ for (const file of files) {
 }
 
 if (summary.length > 0) {
-  console.log("\n=== ratios (entry mean time / reference mean time) ===");
+  console.log("\n=== ratios ===");
   for (const line of summary) console.log(line);
+}
+const rows = existsSync(rowsFile)
+  ? readFileSync(rowsFile, "utf8")
+      .split("\n")
+      .filter(Boolean)
+      .map((l) => JSON.parse(l))
+  : [];
+if (rows.length > 0) {
+  const head = ["measure", "figure", "aim", "from"];
+  const cells = rows.map((r) => [r.measure, r.value, r.aim, r.detail]);
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => String(c[i]).length)));
+  const line = (c) => `| ${c.map((v, i) => String(v).padEnd(widths[i])).join(" | ")} |`;
+  console.log("\n=== figures ===");
+  console.log(line(head));
+  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
+  for (const c of cells) console.log(line(c));
 }
 process.exit(failed ? 1 : 0);

@@ -7,6 +7,7 @@ import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { startSampleService } from "../sample-service/server.mjs";
+import { ensureGenerated } from "./generated.mjs";
 import { DEV_PORTS, TEST_PORTS } from "./ports.mjs";
 
 const mode = process.argv[2] === "test" ? "test" : "dev";
@@ -28,6 +29,7 @@ function portEnv() {
   return env;
 }
 
+ensureGenerated();
 const env = portEnv();
 Object.assign(process.env, env);
 

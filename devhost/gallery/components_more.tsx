@@ -8,7 +8,7 @@ import { AppColors, Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { Icon } from "@/theme/icons";
 import { AnimationController } from "@/toolkit/animation";
-import { showDialog } from "@/toolkit/modal_route";
+import { ModalRoutes, showDialog } from "@/toolkit/modal_route";
 import { TabBarView } from "@/toolkit/tab_bar_view";
 import { TabController } from "@/toolkit/tab_controller";
 import { ShareItemWidget } from "@/ui/controls/share_item_widget";
@@ -34,9 +34,48 @@ function Item({ name, label, children }: { name: string; label: string; children
   );
 }
 
+/** The height of the phone screen a dialog of the gallery is centred in, around its button. */
+const SCREEN_HEIGHT = 812;
+
+/** Whether the gallery shows this page in one of its frames, which grow to all of their content. */
+const IN_FRAME = typeof window !== "undefined" && window.parent !== window;
+
+/**
+ * Opens a dialog or sheet of the gallery near its button. In a frame, which grows to all of its
+ * content, the overlay is given a screen-high band around the button instead of the whole frame.
+ * A dialog open already closes first: one at a time.
+ */
+function openNear(button: HTMLElement, open: () => void): void {
+  ModalRoutes.closeAll();
+  open();
+  if (!IN_FRAME) return;
+  const host = document.querySelector<HTMLElement>("[data-overlay-host]");
+  if (!host) return;
+  const rect = button.getBoundingClientRect();
+  const centre = rect.top + rect.height / 2 + window.scrollY;
+  const top = Math.max(0, centre - SCREEN_HEIGHT / 2);
+  Object.assign(host.style, {
+    position: "absolute",
+    inset: "auto",
+    left: "0px",
+    right: "0px",
+    top: `${top}px`,
+    height: `${SCREEN_HEIGHT}px`,
+  });
+}
+
+// Only one dialog across the gallery: a frame that loses the focus to the other frame (or to the
+// page around) closes its own.
+if (IN_FRAME) window.addEventListener("blur", () => ModalRoutes.closeAll());
+
 function OpenButton({ id, title, onTap }: { id: string; title: string; onTap: () => void }) {
   return (
-    <button type="button" data-testid={id} onClick={onTap} style={{ marginRight: 8, fontSize: 12 }}>
+    <button
+      type="button"
+      data-testid={id}
+      onClick={(e) => openNear(e.currentTarget, onTap)}
+      style={{ marginRight: 8, fontSize: 12 }}
+    >
       {title}
     </button>
   );

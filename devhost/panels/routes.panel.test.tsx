@@ -22,6 +22,21 @@ describe("routes panel", () => {
     expect(new Set(ROUTES.map((r) => r.name)).size).toBe(38);
   });
 
+  it.each<[string, string[], string, string]>([
+    ["nothing open yet", [], ROUTES[1].name, ""],
+    ["the route opened at load", ["fl/mine/follow"], "fl/mine/follow", '{"uid":"0"}'],
+    ["the newest of two", ["fl/mine/follow", "fl/teaParty/detail"], "fl/teaParty/detail", '{"id":7}'],
+  ])("selects the route on screen: %s", (_what, opened, name, args) => {
+    const { host } = attachedHost();
+    render(<routesPanel.Component host={host} />);
+    act(() => {
+      for (const n of opened) host.open(n, n === "fl/teaParty/detail" ? { id: 7 } : { uid: "0" });
+    });
+    expect((screen.getByTestId("route-name") as HTMLInputElement).value).toBe(name);
+    expect((screen.getByTestId("route-args") as HTMLTextAreaElement).value).toBe(args);
+    expect((screen.getByRole("listbox", { name: "route names" }) as HTMLSelectElement).value).toBe(name);
+  });
+
   it.each([
     ["an array", "[1,2]"],
     ["broken JSON", '{"id":'],

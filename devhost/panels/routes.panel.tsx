@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { parseArgs, ROUTES } from "../routes";
 import { useHost } from "../use_host";
 import type { DevhostPanel, DevhostPanelProps } from "./registry";
@@ -15,6 +15,20 @@ function RoutesPanel({ host }: DevhostPanelProps) {
     setArgsText(sample?.args ? JSON.stringify(sample.args) : "");
     setError("");
   };
+  // The route on screen is the one selected: the top module container's, whenever it changes.
+  const onScreen = host.containers.findLast((c) => c.kind === "module");
+  const shownId = onScreen?.kind === "module" ? onScreen.uniqueId : undefined;
+  const shownName = onScreen?.pageName;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the container shown, not each render's pick
+  useEffect(() => {
+    if (shownName === undefined) return;
+    setName(shownName);
+    const opened = host.containers.find((c) => c.kind === "module" && c.uniqueId === shownId);
+    const sample = ROUTES.find((r) => r.name === shownName);
+    const args = opened?.arguments ?? sample?.args ?? null;
+    setArgsText(args ? JSON.stringify(args) : "");
+    setError("");
+  }, [shownId, shownName]);
   const open = () => {
     const parsed = parseArgs(argsText);
     if (!parsed.ok) {

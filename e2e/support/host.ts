@@ -60,17 +60,23 @@ export function openRoute(
   );
 }
 
-let handledMark = 900;
+let handledMark = 0;
 
 /**
  * Waits until the module has handled every message the host sent before: one more host notification
- * that changes nothing on screen (a new bottom-inset height) is seen by the module. A test that
+ * (a passing bottom-inset height, then the height it had again) is seen by the module. A test that
  * checks that something did not happen waits for this instead of for a fixed time.
  */
 export async function hostMessagesHandled(page: Page): Promise<void> {
-  const mark = ++handledMark;
+  const before = (await moduleState(page))?.statusBottomHeight ?? 0;
+  // A height the module keeps as it is (within a screen's range) and unlike the one it has.
+  let mark = 101 + (handledMark++ % 90);
+  if (mark === before) mark++;
+  const seen = (h: number) => expect.poll(() => moduleState(page).then((s) => s?.statusBottomHeight)).toBe(h);
   await page.evaluate((m) => window.devhost.notify("getStatusBottomHeight", m), mark);
-  await expect.poll(() => moduleState(page).then((s) => s?.statusBottomHeight)).toBe(mark);
+  await seen(mark);
+  await page.evaluate((m) => window.devhost.notify("getStatusBottomHeight", m), before);
+  await seen(before);
 }
 
 /** Waits until the module's start-up asked the host for the server type (its listeners are up). */

@@ -204,6 +204,139 @@ async function indicatorsShowing(page: Page, uniqueId: string): Promise<string |
   }, uniqueId);
 }
 
+/**
+ * What still moves in the container `uniqueId`: the document's running animations whose target lies
+ * in it, vector animations that redraw their pictures frame after frame (the loading animation's
+ * player), and animated pictures shown in it. Null when nothing moves.
+ */
+export async function animationsRunning(page: Page, uniqueId: string): Promise<string | null> {
+  const frame = page.frame({ url: /module\.html/ });
+  if (!frame) return "no module frame";
+  return frame.evaluate(async (id) => {
+    const el = document.querySelector(`[data-unique-id="${CSS.escape(id)}"]`);
+    if (!el) return null;
+    const found: string[] = [];
+    // Named by the two nearest named boxes around it ("loading-animation" in "refresh-footer").
+    const describe = (t: Element) => {
+      const names: string[] = [];
+      for (let e: Element | null = t; e && e !== el && names.length < 2; e = e.parentElement) {
+        const testId = e.getAttribute("data-testid");
+        if (testId) names.push(`"${testId}"`);
+      }
+      return names.length ? `in ${names.join(" in ")}` : `on <${t.tagName.toLowerCase()}>`;
+    };
+    for (const a of document.getAnimations()) {
+      if (a.playState !== "running") continue;
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      if (!target || !el.contains(target)) continue;
+      const name =
+        a instanceof CSSAnimation ? a.animationName : a instanceof CSSTransition ? a.transitionProperty : "";
+      found.push(`animation ${name} ${describe(target)}`.replace(/\s+/g, " "));
+    }
+    for (const img of el.querySelectorAll("img")) {
+      if (img.getClientRects().length > 0 && /\.(gif|apng)(\?|#|$)/i.test(img.currentSrc || img.src))
+        found.push(`animated picture ${describe(img)}`);
+    }
+    // A vector player draws by changing its pictures' attributes on every frame: watch a few frames.
+    const FRAMES = 12;
+    const redrawn = new Map<Element, number>();
+    let changed = new Set<Element>();
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        const svg = r.target instanceof SVGElement ? (r.target.ownerSVGElement ?? r.target) : null;
+        if (svg) changed.add(svg);
+      }
+    });
+    observer.observe(el, { attributes: true, childList: true, subtree: true });
+    await new Promise<void>((resolve) => {
+      let frames = 0;
+      const tick = () => {
+        for (const svg of changed) redrawn.set(svg, (redrawn.get(svg) ?? 0) + 1);
+        changed = new Set();
+        frames += 1;
+        if (frames < FRAMES) requestAnimationFrame(tick);
+        else resolve();
+      };
+      requestAnimationFrame(tick);
+    });
+    observer.disconnect();
+    for (const [svg, n] of redrawn) {
+      if (n >= FRAMES / 3) found.push(`vector animation ${describe(svg)}`);
+    }
+    return found.length ? [...new Set(found)].join(", ") : null;
+  }, uniqueId);
+}
+
+const isViewEvent = (name: string) => /view/i.test(name);
+
+/** The names of the "Track" events among messages to the host, in order. */
+function trackedNames(messages: unknown[]): string[] {
+  const out: string[] = [];
+  for (const m of messages) {
+    if (typeof m !== "object" || m === null) continue;
+    const { key, args } = m as { key?: unknown; args?: { notName?: unknown; data?: { name?: unknown } } };
+    if (key !== "flutter_notification" || args?.notName !== "Track") continue;
+    if (typeof args.data?.name === "string") out.push(args.data.name);
+  }
+  return out;
+}
+
+function repeated(names: string[]): string[] {
+  const counts = new Map<string, number>();
+  for (const n of names) counts.set(n, (counts.get(n) ?? 0) + 1);
+  return [...counts].filter(([, c]) => c > 1).map(([n, c]) => `${n} ×${c}`);
+}
+
+/**
+ * The signs of a page built more than once for one open: a view event sent twice while it was
+ * open, a view event or a service call sent while it closed, an event sent twice on leaving.
+ */
+export function builtTwiceProblems(
+  whileOpen: unknown[],
+  whileClosing: unknown[],
+  callsWhileClosing: readonly string[],
+): string[] {
+  const out: string[] = [];
+  const openViews = repeated(trackedNames(whileOpen).filter(isViewEvent));
+  if (openViews.length) out.push(`built twice for one open: view events ${openViews.join(", ")}`);
+  const closing = trackedNames(whileClosing);
+  const closingViews = closing.filter(isViewEvent);
+  if (closingViews.length)
+    out.push(`closing sent view events again: ${[...new Set(closingViews)].join(", ")}`);
+  const twice = repeated(closing);
+  if (twice.length) out.push(`closing sent events twice: ${twice.join(", ")}`);
+  if (callsWhileClosing.length)
+    out.push(`closing sent service calls: ${[...new Set(callsWhileClosing)].join(", ").slice(0, 200)}`);
+  return out;
+}
+
+/** Waits until the container `uniqueId` has left the module's document and its messages are in. */
+export async function containerGone(page: Page, uniqueId: string): Promise<string | null> {
+  const frame = page.frame({ url: /module\.html/ });
+  if (!frame) return "no module frame";
+  try {
+    await expect
+      .poll(
+        () =>
+          frame.evaluate(
+            (id) => document.querySelector(`[data-unique-id="${CSS.escape(id)}"]`) === null,
+            uniqueId,
+          ),
+        {
+          timeout: 5_000,
+          intervals: [20, 50, 100, 250],
+        },
+      )
+      .toBe(true);
+  } catch {
+    return "the closed container stayed in the document";
+  }
+  // What the page sent as it went is posted by now; one turn of the host's event loop takes it in.
+  await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  return null;
+}
+
 /** What the container `uniqueId` holds: whether the page rendered anything, and its back button. */
 export async function containerView(
   page: Page,
@@ -265,17 +398,25 @@ export async function settle(
   }
 }
 
+/** Closes the host pages the module opened over the container `uniqueId`; resolves with how many. */
+export function popHostPagesOver(page: Page, uniqueId: string): Promise<number> {
+  return page.evaluate((id) => {
+    let popped = 0;
+    for (let i = 0; i < 10; i++) {
+      const top = window.devhost.containers().at(-1);
+      if (!top || (top.kind === "module" && top.uniqueId === id)) break;
+      if (top.kind !== "host") break;
+      window.devhost.back(null);
+      popped += 1;
+    }
+    return popped;
+  }, uniqueId);
+}
+
 /** Takes the container `uniqueId` down by its own back button, else by the host's back. */
 export async function closeByBack(page: Page, uniqueId: string): Promise<string | null> {
   // Host pages the module opened on top (a log-in page, say) go first.
-  await page.evaluate((id) => {
-    for (let i = 0; i < 10; i++) {
-      const top = window.devhost.containers().at(-1);
-      if (!top || (top.kind === "module" && top.uniqueId === id)) return;
-      if (top.kind !== "host") return;
-      window.devhost.back(null);
-    }
-  }, uniqueId);
+  await popHostPagesOver(page, uniqueId);
   const view = await containerView(page, uniqueId);
   const open = () =>
     page.evaluate(

@@ -127,7 +127,15 @@ export function partyFor(c, p) {
     },
     partyRoom: roomFor(room),
     isMe: uid !== undefined && (f.adminId === uid || f.admin2Id === uid),
-    identity: mine ? mine.identity : uid !== undefined && p.watchers.has(uid) ? 3 : 0,
+    // The user's role: a signed-up user's own, a watcher's looker; an account that may host is a
+    // host while a host seat is free (so its sign-up takes that seat), else a participant.
+    identity: mine
+      ? mine.identity
+      : uid !== undefined && p.watchers.has(uid)
+        ? 3
+        : c.account?.canHost && (f.adminId === 0 || f.admin2Id === 0)
+          ? 2
+          : 0,
     isDebar: false,
     reservation: uid !== undefined && p.reservations.has(uid) ? 1 : 0,
     endTimeExpect: p.endTimeExpect,
@@ -204,6 +212,9 @@ export const matchRoutes = [
           const day = parseDay(b.begin_time);
           if (day === undefined) return fail(400, "日期格式错误");
           list = list.filter((p) => p.beginTime >= day);
+          // From that day on, the parties after the given one (when it is among them).
+          const after = list.findIndex((p) => p.fx.id === Number(b.id ?? 0));
+          if (after >= 0) list = list.slice(after + 1);
         } else {
           const t = Number(b.begin_time);
           const id = Number(b.id ?? 0);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycleObserver, MyAppState, rootNotificationHandler } from "@/app/app";
+import { composeModule } from "@/app/compose";
 import { BoostRouter } from "@/app/router_path";
-import { AdCode, Config, HostEnvironment, Settings } from "@/config/config";
+import { AdCode, Config, HostEnvironment, MAX_INSET_HEIGHT, Settings } from "@/config/config";
 import { hostChannel } from "@/container/channel";
 import { PageRoute } from "@/container/route";
 import {
@@ -14,12 +15,12 @@ import {
   RefreshTestHomeEvent,
 } from "@/lib/event_bus";
 import { NetManager } from "@/network/client/net_manager";
-import { installRequestGate } from "@/network/client/request_gate";
+import { ENVIRONMENT_WAIT_MS, installRequestGate } from "@/network/client/request_gate";
 import { ApiTogether } from "@/network/services/api_together";
 import { AppKit } from "@/session/appkit";
 import { fakeFetch } from "@/test/fake_fetch";
 import { flush, freshLoginState, type LoginFixture } from "@/test/login_fixture";
-import { resetModuleState } from "@/test/module_state";
+import { forgetHostAnswer, resetModuleState } from "@/test/module_state";
 
 let f: LoginFixture;
 let events: Event[];
@@ -91,6 +92,9 @@ describe("root host-notification handler", () => {
     ["getStatusBarHeight", 47, { statusHeight: 47 }],
     ["getStatusBarHeight", undefined, { statusHeight: 0 }],
     ["getStatusBottomHeight", 34, { statusBottomHeight: 34 }],
+    ["getStatusBarHeight", "44", { statusHeight: 44 }],
+    ["getStatusBarHeight", 100000, { statusHeight: MAX_INSET_HEIGHT }],
+    ["getStatusBottomHeight", -5, { statusBottomHeight: 0 }],
     ["unknownName", { token: "x" }, {}],
   ];
 
@@ -118,7 +122,7 @@ describe("root host-notification handler", () => {
     const s = kit.badgeSubject.subscribe((b) => seen.push(b));
     const badge = kit.badgeSubject.value;
     f.host.notify("NTF_InBoxChanged", { ntf: 3 });
-    s.unsubscribe();
+    s();
     expect(seen).toEqual([badge, badge]);
     expect(seen[1]).toBe(badge);
   });
@@ -208,6 +212,7 @@ describe("start-up task", () => {
       const fetch = fakeFetch(() => ({ json: { status: "success", result: {} } }));
       NetManager.resetForTests({ fetch });
       const sent = vi.spyOn(NetManager.shared.httpClient, "request");
+      composeModule();
       new MyAppState()._getNot();
       const call = ApiTogether.shared.homeUnionRecommends();
       await flush();
@@ -220,6 +225,34 @@ describe("start-up task", () => {
           ? Settings.adCodes.psychologyHome.test
           : Settings.adCodes.psychologyHome.prod,
       );
+    });
+
+    it("a host that never answers holds them for the bounded wait, then they go to production", async () => {
+      vi.useFakeTimers();
+      f = freshLoginState("android");
+      forgetHostAnswer();
+      Config.host = HostEnvironment.prod;
+      const fetch = fakeFetch(() => ({ json: { status: "success", result: {} } }));
+      NetManager.resetForTests({ fetch });
+      composeModule();
+      new MyAppState()._getNot();
+      let done = false;
+      const first = ApiTogether.shared.homeUnionRecommends().then(() => {
+        done = true;
+      });
+      await vi.advanceTimersByTimeAsync(ENVIRONMENT_WAIT_MS - 1);
+      expect(done).toBe(false);
+      expect(fetch.requests).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await first;
+      // Later calls no longer wait at all.
+      await ApiTogether.shared.homeUnionRecommends();
+      expect(fetch.requests.map((r) => r.url)).toEqual([
+        `${Settings.apiHost.prod}/together/home/union-recommends/0`,
+        `${Settings.apiHost.prod}/together/home/union-recommends/0`,
+      ]);
+      expect(Config.hostAnswered).toBe(false);
+      vi.useRealTimers();
     });
   });
 });

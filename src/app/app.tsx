@@ -3,7 +3,7 @@
 
 import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from "react";
 import { BoostRouter } from "@/app/router_path";
-import { Config, hostInt, setServerTypeFromNotification } from "@/config/config";
+import { Config, hostInt, insetHeight, setServerTypeFromNotification } from "@/config/config";
 import {
   BoostContainerApp,
   ContainerEvents,
@@ -23,8 +23,8 @@ import {
   RefreshTestHomeEvent,
 } from "@/lib/event_bus";
 import { logger } from "@/lib/log_util";
-import { installRequestGate } from "@/network/client/request_gate";
 import { AppKit, CurrentUser, tokenText } from "@/session/appkit";
+import { RouteTransition } from "@/toolkit/route_transition";
 
 // ---------------------------------------------------------------------------------------------
 // Application shell
@@ -129,10 +129,10 @@ export const rootNotificationHandlers: Readonly<Record<string, (data: unknown) =
   },
   getServerType: (data: unknown) => setServerTypeFromNotification(data),
   getStatusBarHeight: (data: unknown) => {
-    Config.statusHeight = hostInt(data);
+    Config.statusHeight = insetHeight(data);
   },
   getStatusBottomHeight: (data: unknown) => {
-    Config.statusBottomHeight = hostInt(data);
+    Config.statusBottomHeight = insetHeight(data);
   },
   refreshMineInfo: () => EventBusUtil.fire(new RefreshMineInfoEvent()),
 });
@@ -183,12 +183,10 @@ export class MyAppState {
   }
 
   /**
-   * The start of the host conversation. Service calls wait for the host's answer of the
-   * environment; once the listeners are in place and the questions asked, the host is told that
-   * it may open containers.
+   * The start of the host conversation: once the listeners are in place and the questions asked,
+   * the host is told that it may open containers.
    */
   _getNot(): void {
-    installRequestGate(() => (Config.hostAnswered ? undefined : Config.whenHostAnswered()));
     hostChannel().addEventListener("app_notification", rootNotificationHandler);
     void AppKit.shared;
     void CurrentUser.isLogin({ reqLogin: false }).catch(() => {});
@@ -214,7 +212,13 @@ export class MyAppState {
   );
 
   build(): ReactNode {
-    return <BoostContainerApp routeFactory={this.routeFactory} appBuilder={this.appBuilder} />;
+    return (
+      <BoostContainerApp
+        routeFactory={this.routeFactory}
+        appBuilder={this.appBuilder}
+        transition={RouteTransition}
+      />
+    );
   }
 }
 

@@ -2,15 +2,16 @@
 
 import { createRoot } from "react-dom/client";
 import { AppLifecycleObserver, MyApp } from "@/app/app";
+import { composeModule } from "@/app/compose";
 import { Settings } from "@/config/config";
 import { installHostTransport, PageVisibilityBinding } from "@/container";
 import { AppKit } from "@/session/appkit";
-import "@/network/client/net_manager";
 
 /** Starts the module. The arguments are ignored. */
 export function main(_args: readonly string[] = []): void {
   PageVisibilityBinding.instance.addGlobalObserver(new AppLifecycleObserver());
   installHostTransport({ hostOrigin: Settings.hostOrigin });
+  composeModule();
   let el = document.getElementById("root");
   if (!el) {
     el = document.createElement("div");
@@ -30,10 +31,20 @@ export interface LoginDebugSnapshot {
 }
 
 if (import.meta.env.MODE !== "production") {
+  // The profile lives with the current-user reload, which the start-up does not load: the first
+  // snapshot asks for it and shows the empty user until it is there.
+  let profile: typeof import("@/session/current_user_reload") | undefined;
+  let asked = false;
   (window as unknown as { __loginDebug: () => LoginDebugSnapshot | undefined }).__loginDebug = () => {
     const kit = AppKit.peek();
     if (!kit) return undefined;
-    const user = kit.userSubject.value;
+    if (!asked) {
+      asked = true;
+      void import("@/session/current_user_reload").then((m) => {
+        profile = m;
+      });
+    }
+    const user = profile?.userSubject(kit).value ?? { id: 0, nickname: "" };
     const badge = kit.badgeSubject.value;
     return {
       loggedIn: kit.tokenSubject.value !== "",

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import { createElement } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { CHUNK_FAILURE_TEXT } from "./route_page";
 import { BoostRouter, buildRouterMap, type RouteArgs, type RouteName, routeTable } from "./router_path";
 
 const NO_ARG_ROUTES: RouteName[] = [
@@ -65,6 +66,8 @@ const ARG_CASES: Array<[RouteName, RouteArgs, string, object]> = [
   ["fl/mine/followed/user", undefined, "u", { id: "0" }],
   ["fl/mine/followed/user", { id: 123456789012n }, "u", { id: "123456789012" }],
   ["fl/mine/followed/user", { id: "7" }, "u", { id: "0" }],
+  ["fl/mine/followed/user", { id: 9007199254740993n }, "u", { id: "9007199254740993" }],
+  ["fl/mine/followed/user", { id: -9223372036854775808n }, "u", { id: "-9223372036854775808" }],
   ["fl/practice/start", undefined, "u", { initIndex: 0 }],
   ["fl/practice/start", { initIndex: 2 }, "u", { initIndex: 2 }],
   ["fl/practice/start", { initIndex: 1.5 }, "u", { initIndex: 0 }],
@@ -74,6 +77,9 @@ const ARG_CASES: Array<[RouteName, RouteArgs, string, object]> = [
   ["fl/teaParty/detail", { id: 25 }, "u", { id: 25 }],
   ["fl/teaParty/detail", { id: "25" }, "u", { id: 0 }],
   ["fl/teaParty/detail", { id: Number.NaN }, "u", { id: 0 }],
+  ["fl/teaParty/detail", { id: 25n }, "u", { id: 25 }],
+  ["fl/teaParty/detail", { id: 9007199254740993n }, "u", { id: 9007199254740993n }],
+  ["fl/teaParty/detail", { id: 2.5 }, "u", { id: 0 }],
   ["fl/mine/record/train", undefined, "u", { isSingleCBT: false }],
   ["fl/mine/record/train", { isSingleCBT: "1" }, "u", { isSingleCBT: true }],
   ["fl/mine/record/train", { isSingleCBT: "true" }, "u", { isSingleCBT: true }],
@@ -139,7 +145,7 @@ describe("route map", () => {
     expect(BoostRouter.routerMap.get("no/such/route")).toBeUndefined();
   });
 
-  it("builds a page route that carries its settings and loads the page only when it builds", async () => {
+  it("builds a page route that carries its settings, its page loading from when the route is made", async () => {
     let loads = 0;
     const map = buildRouterMap({
       "fl/mine/follow": async () => {
@@ -153,7 +159,8 @@ describe("route map", () => {
     expect(route.opaque).toBe(true);
     expect(route.maintainState).toBe(true);
     expect(route.fullscreenDialog).toBe(false);
-    expect(loads).toBe(0);
+    // The host opened the route: the page's code is on its way before the container builds.
+    expect(loads).toBe(1);
 
     await act(async () => {
       render(route.builder());
@@ -174,6 +181,75 @@ describe("route map", () => {
       uniqueId: "",
       uid: "0",
     });
+  });
+
+  it("starts a route's first calls when it is made, only until the page's code is there", async () => {
+    let release!: () => void;
+    const code = new Promise<void>((ok) => {
+      release = ok;
+    });
+    const started: Array<{ args: unknown; wantedThen: boolean; wanted: () => boolean }> = [];
+    const map = buildRouterMap(
+      {
+        "fl/teaParty/detail": async () => {
+          await code;
+          return Probe;
+        },
+      },
+      {
+        "fl/teaParty/detail": async (args, wanted) => {
+          started.push({ args, wantedThen: wanted(), wanted });
+        },
+      },
+    );
+    map.get("fl/teaParty/detail")!({ name: "fl/teaParty/detail", arguments: { id: 1 } }, "c1");
+    map.get("fl/teaParty/detail")!({ name: "fl/teaParty/detail", arguments: { id: 2 } }, "c2");
+    expect(started.map((s) => [s.args, s.wantedThen])).toEqual([
+      [{ id: 1 }, true],
+      [{ id: 2 }, true],
+    ]);
+    release();
+    await act(async () => {
+      await code;
+    });
+    // Once the page's code is there the page calls for itself: a late early start is not wanted,
+    // and a new container of the route starts none.
+    expect(started[0].wanted()).toBe(false);
+    map.get("fl/teaParty/detail")!({ name: "fl/teaParty/detail", arguments: { id: 3 } }, "c3");
+    expect(started).toHaveLength(2);
+  });
+
+  it("shows a failed chunk as a page with a back button and a retry, and tries again in a later container", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const outcomes = ["fail", "fail", "load"];
+    let loads = 0;
+    const map = buildRouterMap({
+      "fl/mine/fans": async () => {
+        loads += 1;
+        if (outcomes.shift() === "fail") throw new TypeError("Failed to fetch dynamically imported module");
+        return Probe;
+      },
+    });
+    const first = render(
+      map.get("fl/mine/fans")!({ name: "fl/mine/fans", arguments: { uid: "3" } }, "c1").builder(),
+    );
+    const failure = await first.findByTestId("page-load-failure");
+    expect(within(failure).getByTestId("mine-app-bar-back")).toBeTruthy();
+    expect(failure.textContent).toContain(CHUNK_FAILURE_TEXT);
+    first.unmount();
+
+    // A later container of the route fetches the chunk again, and its retry once more.
+    const second = render(
+      map.get("fl/mine/fans")!({ name: "fl/mine/fans", arguments: { uid: "4" } }, "c2").builder(),
+    );
+    await second.findByTestId("page-load-failure");
+    expect(loads).toBe(2);
+    await act(async () => {
+      second.getByTestId("empty-placeholder-button").click();
+    });
+    expect(JSON.parse((await second.findByTestId("probe")).textContent!)).toEqual({ uid: "4" });
+    expect(second.queryByTestId("page-load-failure")).toBeNull();
+    expect(loads).toBe(3);
   });
 
   it("reads the arguments when the page builds, not when the route is made", async () => {

@@ -4,12 +4,14 @@
 // `routeTable` lists every route with its argument readers; `pageLoaders` names the page of each
 // route whose page exists. `BoostRouter.routerMap` holds exactly the routes that have a page: a
 // route without one yields no route. A page is loaded lazily, in a bundle chunk of its own, when its
-// route first builds. To switch a route on, add its loader to `pageLoaders`, e.g.
+// route first builds (route_page.tsx: a chunk that fails to load shows a page with a retry). To switch a route on, add its loader to `pageLoaders`, e.g.
 //
 //   "fl/tab/home": () => import("@/pages/home/discover/discover_home_page").then((m) => m.HomeDiscoverPage),
-import { type ComponentType, createElement, type LazyExoticComponent, lazy, Suspense } from "react";
+import { type ComponentType, createElement } from "react";
 import { PageRoute, type RouteSettings } from "@/container";
 import type { ModuleRouteArgs, ModuleRouteName } from "@/host/module_routes";
+import { firstCalls } from "./first_calls";
+import { PageChunk, RoutePage } from "./route_page";
 
 /** A route's argument map as the container layer gives it (may be absent). */
 export type RouteArgs = Readonly<Record<string, unknown>> | null | undefined;
@@ -54,6 +56,31 @@ export function int(key: string, defaultValue: number): ArgReader<number> {
       if (typeof v === "bigint") {
         const n = Number(v);
         return Number.isSafeInteger(n) ? n : defaultValue;
+      }
+      return defaultValue;
+    },
+  };
+}
+
+/** An integer that may be a 64-bit id: a number while a double holds it exactly, else a bigint. */
+export type IntArg = number | bigint;
+
+/**
+ * An integer id argument, kept exact: a bigint beyond 2^53 (as the container layer reads it from
+ * the host's text, or as a window message carries it) stays a bigint; a bigint that fits becomes a
+ * number; a fraction, a text or any other type gives the default.
+ */
+export function int64(key: string, defaultValue: number): ArgReader<IntArg> {
+  return {
+    key,
+    type: "integer",
+    defaultValue,
+    read: (args) => {
+      const v = argValue(args, key);
+      if (typeof v === "number") return Number.isInteger(v) ? v : defaultValue;
+      if (typeof v === "bigint") {
+        const n = Number(v);
+        return Number.isSafeInteger(n) ? n : v;
       }
       return defaultValue;
     },
@@ -150,7 +177,7 @@ export const routeTable = {
   // topics) and shows no results.
   "fl/search/detail": route("SearchDeatilPage", { keywords: text("keywords", ""), type: int("type", -1) }),
   "fl/mine/fans": route("MineFansPage", { uid: text("uid", "0") }),
-  "fl/mine/followed/user": route("MineFollowUserPage", { id: int("id", 0) }, (v) => ({ id: String(v.id) })),
+  "fl/mine/followed/user": route("MineFollowUserPage", { id: int64("id", 0) }, (v) => ({ id: String(v.id) })),
   "fl/practice/start": route("CollectHomePage", { initIndex: int("initIndex", 0) }),
   "/fl/mine/meditation": route("MineMeditation", {}),
   "fl/mine/mdt/unlocked": route("MineMeditationUnLoacked", {}),
@@ -161,7 +188,7 @@ export const routeTable = {
   "fl/cbt/single": route("CBTSinglePage", {}),
   "fl/home/meditation": route("TabMeditationPage", {}),
   "fl/mine/followed/space": route("MineFollowedSpace", { uid: text("uid", "0") }),
-  "fl/teaParty/detail": route("TeaPartyDetailPage", { id: int("id", 0) }),
+  "fl/teaParty/detail": route("TeaPartyDetailPage", { id: int64("id", 0) }),
   "fl/tab/practice": route("PsychologyHomePage", {}),
   "fl/mine/focused/train": route("CollectDailyTraPage", {}),
   "fl/mine/focused/exam": route("CollectExamPage", {}),
@@ -277,22 +304,39 @@ export const pageLoaders: PageLoaders = {
 /** Builds a page route from the route settings and the container's unique id. */
 export type RouteBuilder = (settings: RouteSettings | null | undefined, uniqueId?: string) => PageRoute;
 
-/** The route map of the given loaders: one builder per route that has a page, in table order. */
-export function buildRouterMap(loaders: PageLoaders): Map<string, RouteBuilder> {
+/**
+ * A route's first service calls, started as soon as the route is known (`startEarly` of the
+ * service frame), so that they travel while the page's code loads and renders; the page's own
+ * first load then takes their answers. They start only while `wanted()`: once the page's code is
+ * there the page makes its calls itself, and an early one would be sent twice.
+ */
+export type FirstCalls = (args: RouteArgs, wanted: () => boolean) => Promise<void>;
+
+export type FirstCallTable = { [N in RouteName]?: FirstCalls };
+
+/**
+ * The route map of the given loaders: one builder per route that has a page, in table order. A
+ * route's page chunk starts loading, and its first calls going out, when a container of it is made.
+ */
+export function buildRouterMap(loaders: PageLoaders, first: FirstCallTable = {}): Map<string, RouteBuilder> {
   const map = new Map<string, RouteBuilder>();
   for (const [name, spec] of Object.entries(routeTable) as Array<[RouteName, RouteSpec<object>]>) {
     const load = loaders[name] as PageLoader<object> | undefined;
     if (!load) continue;
-    let Page: LazyExoticComponent<ComponentType<object>> | undefined;
+    const calls = first[name];
+    // The page's chunk is fetched when the route is first made, then kept for every container; a
+    // failed fetch is not kept (the next container, or the failure page's retry, fetches again).
+    const chunk = new PageChunk(load);
+    const wanted = () => chunk.component === undefined;
     map.set(name, (settings, uniqueId) => {
       const s: RouteSettings = settings ?? { name, arguments: null };
+      if (calls && wanted()) calls(s.arguments, wanted).catch(() => {});
+      chunk.fetch().catch(() => {});
       return new PageRoute({
         settings: s,
         builder: () => {
-          // The page's chunk is fetched at the first build of the route, then kept for every container.
-          Page ??= lazy(() => load().then((c) => ({ default: c })));
           const props = spec.props(s.arguments, uniqueId ?? "");
-          return createElement(Suspense, { fallback: null }, createElement(Page, props));
+          return createElement(RoutePage<object>, { chunk, props });
         },
       });
     });
@@ -306,7 +350,7 @@ export class BoostRouter {
 
   /** Route name to route builder, made at first use; only the routes whose page exists. */
   static get routerMap(): Map<string, RouteBuilder> {
-    BoostRouter._routerMap ??= buildRouterMap(pageLoaders);
+    BoostRouter._routerMap ??= buildRouterMap(pageLoaders, firstCalls);
     return BoostRouter._routerMap;
   }
 }

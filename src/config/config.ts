@@ -121,6 +121,24 @@ export class Config {
   }
 }
 
+/** The tallest status bar or bottom inset any phone screen has, with room to spare (logical pixels). */
+export const MAX_INSET_HEIGHT = 200;
+
+const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * Reads a status-bar or bottom-inset height the host reports: a number, or its decimal text
+ * ("44"), cut to whole pixels and kept within 0 to `MAX_INSET_HEIGHT`; anything else is 0.
+ */
+export function insetHeight(v: unknown): number {
+  let n = 0;
+  if (typeof v === "number") n = v;
+  else if (typeof v === "bigint") n = Number(v);
+  else if (typeof v === "string" && decimalText.test(v.trim())) n = Number(v.trim());
+  if (!Number.isFinite(n) || n <= 0) return 0;
+  return Math.min(Math.trunc(n), MAX_INSET_HEIGHT);
+}
+
 /** Reads a host integer such as the data of "getServerType" (absent or not a number: 0). */
 export function hostInt(v: unknown): number {
   if (typeof v === "number" && Number.isFinite(v)) return Math.trunc(v);

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryHost } from "@/test/memory_host";
+import { RouteTransition } from "@/toolkit/route_transition";
 import { hostChannel } from "./channel";
 import { BoostContainerApp, usePageVisibility, useUniqueId } from "./container_app";
 import { BoostNavigator, ContainerManager } from "./containers";
@@ -23,6 +24,17 @@ function Counter({ name }: { name: string }) {
 
 function Bad(): never {
   throw new Error("broken page");
+}
+
+const mounts: string[] = [];
+function Tracked() {
+  useEffect(() => {
+    mounts.push("mount");
+    return () => {
+      mounts.push("unmount");
+    };
+  }, []);
+  return <Counter name="fl/tracked" />;
 }
 
 const heard: string[] = [];
@@ -66,7 +78,7 @@ const open = (uniqueId: string, pageName: string) =>
 describe("BoostContainerApp", () => {
   it("builds a page when its container first renders, and only once", () => {
     const f = vi.fn(factory);
-    render(<BoostContainerApp routeFactory={f} />);
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={f} />);
     open("c1", "fl/a");
     expect(f).toHaveBeenCalledWith({ name: "fl/a", arguments: null }, "c1");
     expect(built).toEqual(["fl/a"]);
@@ -75,15 +87,48 @@ describe("BoostContainerApp", () => {
     expect(screen.getByTestId("id-fl/a").textContent).toBe("c1");
   });
 
+  it.each<[string, (uniqueId: string) => void]>([
+    ["the navigator's pop, sliding out", () => BoostNavigator.instance.pop()],
+    ["a closing of that container by its id", (id) => ContainerManager.instance.close(id)],
+    ["swipe back, leaving at once", (id) => ContainerManager.instance.swipeBack(id)],
+  ])("keeps one page from open to close when the module closes its container (%s)", async (_, close) => {
+    mounts.length = 0;
+    const f: RouteFactory = (settings) =>
+      new PageRoute({
+        settings,
+        builder: () => {
+          built.push(settings.name);
+          return settings.name === "fl/tracked" ? <Tracked /> : <Counter name={settings.name} />;
+        },
+      });
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={f} />);
+    open("c1", "fl/a");
+    await act(async () => {
+      void BoostNavigator.instance.push("fl/tracked");
+    });
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.click(screen.getByText("inc fl/tracked"));
+    const id = ContainerManager.instance.top!.uniqueId;
+    act(() => {
+      close(id);
+    });
+    // While it slides out, the page is the same one, with its state.
+    expect(screen.queryByTestId("count-fl/tracked")?.textContent ?? "gone").toMatch(/^(1|gone)$/);
+    act(() => vi.advanceTimersByTime(500));
+    expect(built).toEqual(["fl/a", "fl/tracked"]);
+    expect(mounts).toEqual(["mount", "unmount"]);
+  });
+
   it("shows containers the host opened before the application rendered", () => {
     open("c1", "fl/early");
-    render(<BoostContainerApp routeFactory={factory} />);
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={factory} />);
     expect(screen.getByTestId("count-fl/early")).toBeTruthy();
   });
 
   it("keeps a covered page mounted with its state and hides it from the user", async () => {
     render(
       <BoostContainerApp
+        transition={RouteTransition}
         routeFactory={factory}
         appBuilder={(root) => <main data-testid="shell">{root}</main>}
       />,
@@ -108,7 +153,7 @@ describe("BoostContainerApp", () => {
   });
 
   it("paints the page below only while it moves; swipe back follows the container setting", async () => {
-    render(<BoostContainerApp routeFactory={factory} />);
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={factory} />);
     open("c1", "fl/a");
     await act(async () => {
       void BoostNavigator.instance.push("fl/b");
@@ -139,7 +184,7 @@ describe("BoostContainerApp", () => {
 
   it("shows an empty container for a name the route factory does not know", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    render(<BoostContainerApp routeFactory={factory} />);
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={factory} />);
     open("c1", "unknown/name");
     const page = document.querySelector('[data-unique-id="c1"]');
     expect(page?.textContent).toBe("");
@@ -151,7 +196,7 @@ describe("BoostContainerApp", () => {
       settings.name === "fl/bad"
         ? new PageRoute({ settings, builder: () => <Bad /> })
         : factory(settings, undefined);
-    render(<BoostContainerApp routeFactory={f} />);
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={f} />);
     open("c1", "fl/a");
     open("c2", "fl/bad");
     expect(screen.getByTestId("count-fl/a")).toBeTruthy();
@@ -166,7 +211,7 @@ describe("usePageVisibility", () => {
         settings,
         builder: () => (settings.name === "w" ? <Watcher /> : <Counter name="x" />),
       });
-    render(<BoostContainerApp routeFactory={f} />);
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={f} />);
     open("c1", "w");
     expect(heard).toEqual(["push", "show"]);
     await act(async () => {

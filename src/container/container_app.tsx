@@ -11,10 +11,8 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-// biome-ignore lint/style/noRestrictedImports: the layer shows its pages through the toolkit's route transition (to be given to it from above)
-import { RouteTransition } from "@/toolkit/route_transition";
 import { type ContainerEntry, ContainerManager } from "./containers";
-import type { AppBuilder, RouteFactory, RouteSettings } from "./route";
+import type { AppBuilder, PageTransition, RouteFactory, RouteSettings } from "./route";
 import { PageVisibilityBinding, type PageVisibilityObserver } from "./visibility";
 
 export interface ContainerContextValue {
@@ -80,12 +78,14 @@ function PageBody({ entry }: { entry: ContainerEntry }) {
 }
 
 function ContainerView({
+  transition: RouteTransition,
   entry,
   covered,
   behind,
   leaving,
   onDragChange,
 }: {
+  transition: PageTransition;
   entry: ContainerEntry;
   covered: boolean;
   behind: boolean;
@@ -122,7 +122,7 @@ function ContainerView({
 }
 
 /** The stack of containers: the top one shown, the others kept mounted and hidden. */
-export function ContainerStack() {
+export function ContainerStack({ transition }: { transition: PageTransition }) {
   const m = ContainerManager.instance;
   const snap = useSyncExternalStore(m.subscribe, m.getSnapshot, m.getSnapshot);
   const { stack, leaving } = snap;
@@ -143,24 +143,30 @@ export function ContainerStack() {
       dragging === topEntry.uniqueId);
   return (
     <div className="container-stack" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      {stack.map((entry, i) => (
-        <ContainerView
-          key={entry.uniqueId}
-          entry={entry}
-          covered={i < top - 1 || (i === top - 1 && !showBelow)}
-          behind={i < top}
-          onDragChange={onDragChange}
-        />
-      ))}
-      {leaving.map((l) => (
-        <ContainerView
-          key={l.entry.uniqueId}
-          entry={l.entry}
-          covered={false}
-          behind
-          leaving={l.animateOut ? "animated" : "instant"}
-        />
-      ))}
+      {/* One keyed list for the shown and the leaving containers: a closing container moves from
+          one to the other, and keeps the page it was built with until it is gone. */}
+      {[
+        ...stack.map((entry, i) => (
+          <ContainerView
+            transition={transition}
+            key={entry.uniqueId}
+            entry={entry}
+            covered={i < top - 1 || (i === top - 1 && !showBelow)}
+            behind={i < top}
+            onDragChange={onDragChange}
+          />
+        )),
+        ...leaving.map((l) => (
+          <ContainerView
+            transition={transition}
+            key={l.entry.uniqueId}
+            entry={l.entry}
+            covered={false}
+            behind
+            leaving={l.animateOut ? "animated" : "instant"}
+          />
+        )),
+      ]}
     </div>
   );
 }
@@ -170,14 +176,16 @@ export interface BoostContainerAppProps {
   routeFactory: RouteFactory;
   /** Wraps the container layer's root view in the application shell (default: the view itself). */
   appBuilder?: AppBuilder;
+  /** The view that shows each container's page as it comes and goes. */
+  transition: PageTransition;
 }
 
 /** The container layer's application: every container of the module, built by the route factory. */
-export function BoostContainerApp({ routeFactory, appBuilder }: BoostContainerAppProps) {
+export function BoostContainerApp({ routeFactory, appBuilder, transition }: BoostContainerAppProps) {
   // The factory is known before the first paint, so containers the host opened early get their pages.
   useLayoutEffect(() => {
     ContainerManager.instance.setRouteFactory(routeFactory);
   }, [routeFactory]);
-  const root = <ContainerStack />;
+  const root = <ContainerStack transition={transition} />;
   return <>{appBuilder ? appBuilder(root) : root}</>;
 }

@@ -528,6 +528,28 @@ export class ContainerManager {
   }
 }
 
+/**
+ * How long an open stays "just made": the same open again within this time (the second tap of a
+ * double tap) is not made a second time.
+ */
+export const REPEATED_OPEN_MS = 500;
+
+/** What tells two opens apart: how, which page and its arguments. */
+function openKey(how: string, name: string, args: Record<string, unknown> | null | undefined): string {
+  try {
+    return JSON.stringify([how, name, args ?? null], (_k, v) => (typeof v === "bigint" ? `${v}n` : v));
+  } catch {
+    // Arguments that cannot be written out are told apart from every other open.
+    return `${how}\u0000${name}\u0000${Math.random()}`;
+  }
+}
+
+/** The latest open made through each manager. */
+const lastOpens = new WeakMap<
+  ContainerManager,
+  { key: string; at: number; result: Promise<unknown>; containers: string[] }
+>();
+
 /** The module's navigator: pushes route names and pops the top container. */
 export class BoostNavigator {
   private static _instance?: BoostNavigator;
@@ -540,14 +562,38 @@ export class BoostNavigator {
     return ContainerManager.instance;
   }
 
+  private _containerIds(): string[] {
+    return this._m.getSnapshot().stack.map((e) => e.uniqueId);
+  }
+
+  /**
+   * Makes an open once: the same open again right after it gets the first one's result, unless a
+   * container that was there after the first open has closed since.
+   */
+  private _once(key: string, open: () => Promise<unknown>): Promise<unknown> {
+    const now = Date.now();
+    const last = lastOpens.get(this._m);
+    if (
+      last &&
+      last.key === key &&
+      now - last.at >= 0 &&
+      now - last.at < REPEATED_OPEN_MS &&
+      last.containers.every((id) => this._containerIds().includes(id))
+    )
+      return last.result;
+    const result = open();
+    lastOpens.set(this._m, { key, at: now, result, containers: this._containerIds() });
+    return result;
+  }
+
   /** Opens `name` in a new container (a module page, or a host page for a name the table lacks). */
   push(name: string, args?: Record<string, unknown> | null, opaque = true): Promise<unknown> {
-    return this._m.push(name, args, opaque);
+    return this._once(openKey("push", name, args), () => this._m.push(name, args, opaque));
   }
 
   /** Opens the module route `name` inside the top container (see `ContainerManager.pushInContainer`). */
   pushInContainer(name: string, args?: Record<string, unknown> | null): Promise<unknown> {
-    return this._m.pushInContainer(name, args);
+    return this._once(openKey("in", name, args), () => this._m.pushInContainer(name, args));
   }
 
   /** Closes the top container, handing `result` back to whoever pushed it. */

@@ -5,7 +5,8 @@
 //   PageVisibilityBinding.instance.addGlobalObserver(new AppLifecycleObserver());
 //   installHostTransport({ hostOrigin }); // bridge object, else parent window, else none (queued)
 //   createRoot(el).render(
-//     <BoostContainerApp routeFactory={(settings, uniqueId) => PageRoute | null} appBuilder={(root) => shell} />);
+//     <BoostContainerApp routeFactory={(settings, uniqueId) => PageRoute | null} appBuilder={(root) => shell}
+//       transition={PageTransitionView} />);
 //   `installHostTransport` also makes the container manager, so "container_open" events that arrive
 //   before React renders are kept and get their pages once the route factory is given.
 //
@@ -52,7 +53,14 @@ export {
 } from "./container_app";
 export type { ContainerEntry, ContainerSnapshot } from "./containers";
 export { BoostNavigator, ContainerEvents, ContainerManager, SETTING_PREFIX } from "./containers";
-export type { AppBuilder, PageRouteOptions, RouteFactory, RouteSettings } from "./route";
+export type {
+  AppBuilder,
+  PageRouteOptions,
+  PageTransition,
+  PageTransitionProps,
+  RouteFactory,
+  RouteSettings,
+} from "./route";
 export { PageRoute } from "./route";
 export type { TransportKind, WebViewBridgeObject } from "./transports";
 export {

@@ -66,6 +66,27 @@ describe("parent window transport", () => {
     ]);
   });
 
+  it("sends every integer that a number holds as a number, whatever made it", () => {
+    const { win, parent } = framedWindow();
+    const channel = new EventChannel();
+    channel.install(new ParentWindowTransport(win, ORIGIN));
+    const args = { pageName: "/plan/detail", arguments: { id: 12n, list: [3n, 4], big: 9007199254740993n } };
+    channel.sendEventToNative("container_push", args);
+    channel.sendEventToNative("container_push", { arguments: { id: 12 } });
+    expect(parent.postMessage.mock.calls).toEqual([
+      [
+        {
+          key: "container_push",
+          args: { pageName: "/plan/detail", arguments: { id: 12, list: [3, 4], big: 9007199254740993n } },
+        },
+        ORIGIN,
+      ],
+      [{ key: "container_push", args: { arguments: { id: 12 } } }, ORIGIN],
+    ]);
+    // The caller's map is left as it was.
+    expect(args.arguments.id).toBe(12n);
+  });
+
   it.each([
     ["not an object", 42],
     ["no key", { args: {} }],
@@ -92,6 +113,37 @@ describe("event text", () => {
     ["args that are no map", { key: "k", args: [1, 2] }, { key: "k", args: {} }],
   ])("reads %s", (_what, data, want) => {
     expect(parseEvent(data)).toEqual(want);
+  });
+
+  it.each([
+    ["an id above 2^53", '{"key":"k","args":{"id":9007199254740993}}', { id: 9007199254740993n }],
+    ["a negative 64-bit id", '{"key":"k","args":{"id":-9223372036854775808}}', { id: -9223372036854775808n }],
+    [
+      "ids in nested maps and lists",
+      '{"key":"k","args":{"arguments":{"ids":[1, 12345678901234567890 ,3]}}}',
+      { arguments: { ids: [1, 12345678901234567890n, 3] } },
+    ],
+    ["2^53 - 1 as a number", '{"key":"k","args":{"id":9007199254740991}}', { id: 9007199254740991 }],
+    ["a whole fraction as a number", '{"key":"k","args":{"h":44.0,"e":1e20}}', { h: 44, e: 1e20 }],
+    [
+      "digits inside texts as texts",
+      '{"key":"k","args":{"s":"9007199254740993","t":"a\\\\","n":9007199254740993}}',
+      { s: "9007199254740993", t: "a\\", n: 9007199254740993n },
+    ],
+    [
+      "texts that write control characters as escapes",
+      '{"key":"k","args":{"s":"\\u0001\\u00020","id":9007199254740993}}',
+      { s: "\u0001\u00020", id: 9007199254740993n },
+    ],
+  ])("reads %s from a text exactly", (_what, text, args) => {
+    expect(parseEvent(text)).toEqual({ key: "k", args });
+  });
+
+  it.each([
+    ["a 64-bit number as a key", '{"key":"k","args":{9007199254740993:1}}'],
+    ["a 64-bit number with a leading zero", '{"key":"k","args":{"id":09007199254740993}}'],
+  ])("drops a text with %s", (_what, text) => {
+    expect(parseEvent(text)).toBeUndefined();
   });
 
   it("writes 64-bit integers as plain numbers", () => {

@@ -14,6 +14,7 @@
 // parent window when the module is framed, else none (events the module sends stay queued until a
 // transport is installed). Nothing else reaches the channel's listeners.
 import { type EventArgs, type EventChannel, type HostTransport, hostChannel, isMap } from "./channel";
+import { hostArgs, parseHostJson } from "./host_json";
 
 /** The object the native host injects into the WebView. */
 export interface WebViewBridgeObject {
@@ -25,12 +26,15 @@ export const BRIDGE_RECEIVE_NAME = "moduleHostReceive";
 
 type Receiver = (key: string, args: EventArgs) => void;
 
-/** Reads one event {key, args} from a JSON text or an object; anything else is none. */
+/**
+ * Reads one event {key, args} from a JSON text or an object; anything else is none. Integers of a
+ * text beyond 2^53 read as exact bigints.
+ */
 export function parseEvent(data: unknown): { key: string; args: EventArgs } | undefined {
   let v = data;
   if (typeof v === "string") {
     try {
-      v = JSON.parse(v);
+      v = parseHostJson(v);
     } catch {
       return undefined;
     }
@@ -86,7 +90,7 @@ export class ParentWindowTransport implements HostTransport {
   ) {}
 
   send(key: string, args: EventArgs): void {
-    this.self.parent.postMessage({ key, args }, this.origin);
+    this.self.parent.postMessage({ key, args: hostArgs(args) }, this.origin);
   }
 
   listen(receiver: Receiver): void {

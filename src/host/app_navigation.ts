@@ -2,9 +2,11 @@
 // addresses the host opens (home tabs, web pages, module route names).
 import { Config, Settings } from "@/config/config";
 import { BoostNavigator } from "@/container/containers";
+import { logger } from "@/lib/log_util";
 import type { ModuleRouteName, RoutePushArgs } from "./module_routes";
 import type { INativeRouter, NativeArgs } from "./native_router";
 import { NotificationCenter } from "./notification_center";
+import { openAddressKind } from "./open_address";
 
 /** One of the host's four home tabs, opened by its app-scheme address. */
 export class AppHomeTab {
@@ -92,9 +94,16 @@ export class AppNavigation {
     BoostNavigator.instance.pop();
   }
 
-  /** Asks the host to open an address (app-scheme, web page or module route name); "" does nothing. */
+  /**
+   * Asks the host to open an address (app-scheme, web page or module route name); "" does nothing,
+   * and any other kind of address is refused with a log line.
+   */
   static openNativeURL(url: string): void {
     if (!url) return;
+    if (openAddressKind(url, Settings.appScheme) === undefined) {
+      logger.w(`openURL refused: ${JSON.stringify(url.slice(0, 80))}`);
+      return;
+    }
     NotificationCenter.shared.sendNotification("openURL", { url });
   }
 

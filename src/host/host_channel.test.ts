@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Config, HostEnvironment } from "@/config/config";
+import { Config, HostEnvironment, MAX_INSET_HEIGHT } from "@/config/config";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { MemoryHost } from "@/test/memory_host";
 import { AppBridge } from "./app_bridge";
@@ -75,6 +75,14 @@ describe("NotificationCenter", () => {
     ["getStatusBarHeight", undefined, "statusHeight", 0],
     ["getStatusBottomHeight", 34, "statusBottomHeight", 34],
     ["getStatusBottomHeight", "x", "statusBottomHeight", 0],
+    ["getStatusBarHeight", "44", "statusHeight", 44],
+    ["getStatusBarHeight", " 47.6 ", "statusHeight", 47],
+    ["getStatusBarHeight", 100000, "statusHeight", MAX_INSET_HEIGHT],
+    ["getStatusBarHeight", "100000", "statusHeight", MAX_INSET_HEIGHT],
+    ["getStatusBottomHeight", -34, "statusBottomHeight", 0],
+    ["getStatusBottomHeight", Number.POSITIVE_INFINITY, "statusBottomHeight", 0],
+    ["getStatusBottomHeight", "34px", "statusBottomHeight", 0],
+    ["getStatusBottomHeight", 34.9, "statusBottomHeight", 34],
   ] as const)("%s with %s sets Config.%s to %s", (name, data, field, value) => {
     Config[field] = 99;
     NotificationCenter.shared;

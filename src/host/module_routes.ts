@@ -21,7 +21,7 @@ export interface ModuleRouteArgs {
   "fl/search": { keyword?: string; image?: string; link?: string };
   "fl/search/detail": { keywords?: string; type?: number };
   "fl/mine/fans": { uid?: string };
-  "fl/mine/followed/user": { id?: number };
+  "fl/mine/followed/user": { id?: number | bigint };
   "fl/practice/start": { initIndex?: number };
   "/fl/mine/meditation": Empty;
   "fl/mine/mdt/unlocked": Empty;
@@ -32,7 +32,7 @@ export interface ModuleRouteArgs {
   "fl/cbt/single": Empty;
   "fl/home/meditation": Empty;
   "fl/mine/followed/space": { uid?: string };
-  "fl/teaParty/detail": { id?: number };
+  "fl/teaParty/detail": { id?: number | bigint };
   "fl/tab/practice": Empty;
   "fl/mine/focused/train": Empty;
   "fl/mine/focused/exam": Empty;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config, HostEnvironment, Settings } from "@/config/config";
 import { ContainerManager, hostChannel, resetContainerLayerForTests } from "@/container";
 import { MemoryHost } from "@/test/memory_host";
@@ -203,6 +203,40 @@ describe("AppNavigation", () => {
     const urls = host.notifications("openURL").map((e) => (e.data as { url: string }).url);
     expect(urls).toEqual(sent);
     for (const e of host.notifications("openURL")) expect(e.data).toEqual({ url });
+  });
+
+  it.each<[string, string]>([
+    ["a script address", "javascript:alert(document.cookie)"],
+    ["a script address in capitals with leading blanks", " JavaScript:alert(1)"],
+    ["a data address", "data:text/html,<script>alert(1)</script>"],
+    ["an Android intent", "intent://scan/#Intent;scheme=zxing;package=com.example;end"],
+    ["a file address", "file:///etc/passwd"],
+    ["another app's scheme", "otherapp://pay?amount=1"],
+    ["the app scheme with a dot segment", `${Settings.appScheme}/home/../settings`],
+    ["the app scheme with an encoded dot segment", `${Settings.appScheme}/home/%2e%2E/settings`],
+    ["the app scheme with a single dot segment", `${Settings.appScheme}/./home/plaza`],
+    ["the app scheme running into another host", `${Settings.appScheme}.evil.test/home/plaza`],
+    ["the app scheme with a backslash", `${Settings.appScheme}/home\\..\\x`],
+    ["a web address without a host", "https:///path"],
+    ["a web address with a line break", "https://example.test/a\nb"],
+    ["a route name with a dot segment", "fl/../mine/mdt/log"],
+    ["a relative path", "../../etc"],
+  ])("openNativeURL refuses %s with a log line and sends nothing", (_n, url) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    AppNavigation.openNativeURL(url);
+    expect(host.notifications("openURL")).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("openURL refused"));
+    warn.mockRestore();
+  });
+
+  it.each<[string, string]>([
+    ["an http address", "http://example.test/case/12"],
+    ["the app scheme alone", Settings.appScheme],
+    ["an app-scheme page with a query", `${Settings.appScheme}/course/detail?id=12&from=ad`],
+    ["a route name with a leading slash", "/fl/mine/meditation"],
+  ])("openNativeURL forwards %s", (_n, url) => {
+    AppNavigation.openNativeURL(url);
+    expect(host.notifications("openURL").map((e) => e.data)).toEqual([{ url }]);
   });
 
   it.each<[string, AppHomeTab, string]>([

@@ -6,11 +6,18 @@
 import { LogUtil } from "@/lib/log_util";
 import type { QDToolFoundItem } from "@/proto/gen/discover_home_pb";
 import type { QDPsychologyHomeContents } from "@/proto/gen/psychology_home_pb";
-import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
-import { type QDMeditationCourse, QDMeditationCourseScene } from "@/proto/gen/QDMeditation_pb";
+import type { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
+import type { QDMeditationCourse, QDMeditationCourseScene } from "@/proto/gen/QDMeditation_pb";
 import type { QDTogetherItemDetailDocs } from "@/proto/gen/together_pb";
 import { AppNavigation } from "./app_navigation";
 import { type INativeRouter, type Int, RAppMdtDetail, RAppMdtPlayer } from "./native_router";
+
+// The two enumeration members the navigator tells apart, by their wire numbers: the generated
+// enumerations come with their schema files, whose descriptors the start-up does not build.
+/** `QDMeditationCourseMode.QDMeditationCourseModeSeries`. */
+export const COURSE_MODE_SERIES = 2 as QDMeditationCourseMode;
+/** `QDMeditationCourseScene.QDMeditationCourseSceneISTrue`. */
+export const COURSE_SCENE_IS_TRUE = 1 as QDMeditationCourseScene;
 
 /** Meditation content as the pages hold it. */
 export type MeditationItem =
@@ -53,10 +60,10 @@ export class NavigatorMdt {
     const course = item as QDMeditationCourse;
     LogUtil.log(`我执行了这里----🍎333333---${course.mode}---${course.scene}`);
     const id = plainInt(course.id ?? 0n);
-    if (course.mode === QDMeditationCourseMode.QDMeditationCourseModeSeries) return new RAppMdtDetail(id);
+    if (course.mode === COURSE_MODE_SERIES) return new RAppMdtDetail(id);
     return new RAppMdtPlayer({
       courseId: id,
-      isScene: course.scene === QDMeditationCourseScene.QDMeditationCourseSceneISTrue,
+      isScene: course.scene === COURSE_SCENE_IS_TRUE,
     });
   }
 

@@ -1,4 +1,4 @@
-import { Config, hostInt, Settings, setServerTypeFromNotification } from "@/config/config";
+import { Config, insetHeight, Settings, setServerTypeFromNotification } from "@/config/config";
 import { hostChannel, isMap } from "@/container/channel";
 import { LogUtil } from "@/lib/log_util";
 
@@ -70,11 +70,11 @@ export class NotificationCenter {
         data = undefined;
         break;
       case "getStatusBarHeight":
-        Config.statusHeight = hostInt(data);
+        Config.statusHeight = insetHeight(data);
         data = undefined;
         break;
       case "getStatusBottomHeight":
-        Config.statusBottomHeight = hostInt(data);
+        Config.statusBottomHeight = insetHeight(data);
         data = undefined;
         break;
     }

@@ -1,8 +1,8 @@
 // The envelope of every service answer: a numeric code, a status text and a result.
 
-import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, jsonKeys } from "@/proto/json";
+import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, jsonKeys } from "@/proto/lossless_json";
 
-export type { JsonValue } from "@/proto/json";
+export type { JsonValue } from "@/proto/lossless_json";
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return isJsonObject(v);
@@ -64,6 +64,14 @@ export class QDResponse {
     const c = this.result.count;
     if (c === undefined || c === null) return 0;
     if (!isInteger(c)) throw new QDResponseFormatError(`"count" is not an integer: ${describe(c)}`);
+    return Number(integerValue(c));
+  }
+
+  /** The "count" the result declares; undefined when it declares none, or one that is no integer. */
+  get declaredCount(): number | undefined {
+    if (!isObject(this.result)) return undefined;
+    const c = this.result.count;
+    if (c === undefined || c === null || !isInteger(c)) return undefined;
     return Number(integerValue(c));
   }
 

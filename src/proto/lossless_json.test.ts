@@ -75,6 +75,12 @@ describe("parseJsonLossless", () => {
     "[01]",
     "[.5]",
     '{"2":[2.]}',
+    // A number where a key belongs, also one that the fast path would stand in for.
+    "{1.0:2}",
+    '{"a":{12.0 :1}}',
+    "{9007199254740993:2}",
+    '{"2":{1e3:1}}',
+    "{1:2}",
   ])("throws a SyntaxError on %j", (text) => {
     expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
   });

@@ -127,6 +127,12 @@ function scan(text: string): Scan {
         ? Number.isInteger(Number(text.slice(start, i)))
         : i - start > 15 && !Number.isSafeInteger(Number(text.slice(start, i)));
       if (lossy) {
+        // A number in a key's place is no JSON; replaced by a marker string it would read as a key.
+        let k = i;
+        while (k < n && isBlank(text.charCodeAt(k))) k++;
+        if (text.charCodeAt(k) === 58) {
+          throw new SyntaxError(`Unexpected number in JSON at position ${start}: ${text.slice(start, i)}`);
+        }
         if (out === null) out = [];
         out.push(start, i);
       }

@@ -4,6 +4,7 @@ import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { newMessage } from "@/proto/json";
 import { clearTimers, flush, freshLoginState, type LoginFixture } from "@/test/login_fixture";
 import { AppKit, CurrentUser, InBoxBadge, tokenText } from "./appkit";
+import { currentUid, isSelf, userSubject } from "./current_user_reload";
 
 let f: LoginFixture;
 
@@ -17,7 +18,7 @@ describe("making AppKit", () => {
   it("starts logged out with an empty user and zero counts", () => {
     const kit = AppKit.shared;
     expect(kit.tokenSubject.value).toBe("");
-    expect(CurrentUser.uid).toBe(0n);
+    expect(currentUid()).toBe(0n);
     expect(kit.badgeSubject.value).toEqual(new InBoxBadge(0, 0));
     expect(AppKit.shared).toBe(kit);
   });
@@ -194,16 +195,16 @@ describe("isSelf", () => {
     [0n, true],
     [1, false],
   ])("with the empty user: isSelf(%s) is %s", (id, self) => {
-    expect(CurrentUser.isSelf(id)).toBe(self);
+    expect(isSelf(id)).toBe(self);
   });
 
   it("compares all 64 bits", () => {
     const user = newMessage(QDUserInfoSchema, { id: 9007199254740993n });
-    AppKit.shared.userSubject.next(user);
-    expect(CurrentUser.isSelf(9007199254740993n)).toBe(true);
-    expect(CurrentUser.isSelf("9007199254740993")).toBe(true);
-    expect(CurrentUser.isSelf(9007199254740992n)).toBe(false);
-    expect(CurrentUser.isSelf("not a number")).toBe(false);
+    userSubject().next(user);
+    expect(isSelf(9007199254740993n)).toBe(true);
+    expect(isSelf("9007199254740993")).toBe(true);
+    expect(isSelf(9007199254740992n)).toBe(false);
+    expect(isSelf("not a number")).toBe(false);
   });
 });
 

@@ -2,7 +2,6 @@
 // counts, and the operations around them. Login belongs to the host: the module never shows a login
 // page and never stores credentials.
 
-import { BehaviorSubject, type Subscription } from "rxjs";
 import {
   Config,
   HostEnvironment,
@@ -16,12 +15,11 @@ import { AppNavigation } from "@/host/app_navigation";
 import { imagePreview, playAudio, tabBarMask, videoPlay } from "@/host/host_media";
 import { NavigatorMdt } from "@/host/navigator_mdt";
 import { NotificationCenter } from "@/host/notification_center";
+import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { logger } from "@/lib/log_util";
+import { ReplayingValue } from "@/lib/observable";
 import { Platform } from "@/lib/platform";
-import { installSessionAccess } from "@/network/client/session_access";
-import { type QDUserInfo, QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
-import { type Filled, newMessage } from "@/proto/json";
-import { reloadCurrentUser, startTokenFollower } from "./current_user_reload";
+import type { SessionAccess } from "@/network/client/session_access";
 
 /** The host's unread counts. */
 export class InBoxBadge {
@@ -84,11 +82,9 @@ export class AppKit {
   }
 
   /** The auth token; the empty text means logged out. Replays its latest value. */
-  readonly tokenSubject: BehaviorSubject<string>;
-  /** The current user's profile. Replays its latest value. */
-  readonly userSubject: BehaviorSubject<Filled<QDUserInfo>>;
+  readonly tokenSubject: ReplayingValue<string>;
   /** The host's unread counts; changed in place and published again by the root handler. */
-  readonly badgeSubject: BehaviorSubject<InBoxBadge>;
+  readonly badgeSubject: ReplayingValue<InBoxBadge>;
 
   /** Bumped on every change of the token value: a user reload publishes only while it is unchanged. */
   _tokenGeneration = 0;
@@ -100,7 +96,12 @@ export class AppKit {
   /** The token question sent by notification that is still waiting for the host's answer. */
   _pendingTokenQuestion?: { promise: Promise<string>; resolve: (token: string) => void };
   private _packageInfo?: AppPackageInfo;
-  private readonly _follower: Subscription;
+  private readonly _stopFollower: () => void;
+  /**
+   * What follows each token change after its pause, besides the tea party refresh: the user reload
+   * of ./current_user_reload, given by whoever composes the module (none: the token alone).
+   */
+  private _userFollow?: UserFollow;
 
   static get shared(): AppKit {
     if (!AppKit._shared) {
@@ -116,18 +117,21 @@ export class AppKit {
   }
 
   private constructor() {
-    this.tokenSubject = new BehaviorSubject("");
-    this.userSubject = new BehaviorSubject(newMessage(QDUserInfoSchema));
-    this.badgeSubject = new BehaviorSubject(new InBoxBadge(0, 0));
-    this._follower = startTokenFollower(this);
+    this.tokenSubject = new ReplayingValue("");
+    this.badgeSubject = new ReplayingValue(new InBoxBadge(0, 0));
+    this._stopFollower = startTokenFollower(this, (value, generation) =>
+      this._userFollow?.(value, generation),
+    );
   }
 
-  /**
-   * The host conversation of a new login state: the HTTP client is given its access to the login
-   * state, then the environment is asked, then the host-callable handlers are registered.
-   */
-  private _start(): void {
-    installSessionAccess({
+  /** Sets what follows each token change (the user reload); the latest setting wins. */
+  followUser(follow: UserFollow | undefined): void {
+    this._userFollow = follow;
+  }
+
+  /** What the HTTP client reads of the login state (handed to it by whoever composes the module). */
+  sessionAccess(): SessionAccess {
+    return {
       token: () => this.tokenSubject.value,
       appVersion: () => this._appInfo().then((info) => info.version),
       tokenInvalid: (token, environment, message) => CurrentUser.tokenInvalid(token, environment, message),
@@ -136,7 +140,14 @@ export class AppKit {
         const token = this.tokenSubject.value;
         return this._refusedTokens.has(token) ? "" : token;
       },
-    });
+    };
+  }
+
+  /**
+   * The host conversation of a new login state: the environment is asked, then the host-callable
+   * handlers are registered.
+   */
+  private _start(): void {
     AppBridge.shared.call("getServerType").then((answer) => {
       setServerTypeFromText(answer);
       logger.d(hostEnvironmentText(Config.host));
@@ -172,12 +183,12 @@ export class AppKit {
 
   /** Test support: stops the token follower, so that no user reload runs beside the test's calls. */
   static stopTokenFollowerForTests(): void {
-    AppKit.shared._follower.unsubscribe();
+    AppKit.shared._stopFollower();
   }
 
   /** Test support: stops the token follower and forgets the singleton. */
   static resetForTests(): void {
-    AppKit._shared?._follower.unsubscribe();
+    AppKit._shared?._stopFollower();
     AppKit._shared = undefined;
   }
 }
@@ -193,27 +204,6 @@ export class CurrentUser {
   /** The current token ("" when logged out). */
   static get token(): string {
     return AppKit.shared.tokenSubject.value;
-  }
-
-  /** The current user. */
-  static get user(): Filled<QDUserInfo> {
-    return AppKit.shared.userSubject.value;
-  }
-
-  /** The current user's id (0 for the empty user). */
-  static get uid(): bigint {
-    return BigInt.asIntN(64, BigInt(CurrentUser.user.id ?? 0));
-  }
-
-  /** Whether a 64-bit user id is the current user's. */
-  static isSelf(id: bigint | number | string): boolean {
-    let v: bigint;
-    try {
-      v = BigInt.asIntN(64, BigInt(id));
-    } catch {
-      return false;
-    }
-    return v === CurrentUser.uid;
   }
 
   /** Whether a token is held, asking the host for one when none is. */
@@ -277,10 +267,42 @@ export class CurrentUser {
     });
     kit.tokenSubject.next("");
   }
+}
 
-  /** Reloads the current user from the service when logged in, publishes it and returns it. */
-  static refreshMine(): Promise<Filled<QDUserInfo>> {
-    const kit = AppKit.shared;
-    return reloadCurrentUser(kit, kit._tokenGeneration);
-  }
+/** A pass of the token follower for the token `value`, numbered `generation`. */
+export type UserFollow = (value: string, generation: number) => void | Promise<void>;
+
+/** The pause between a token change and the reaction to it. */
+export const TOKEN_FOLLOW_DELAY_MS = 500;
+
+/**
+ * Starts the token follower of `kit`. Each distinct value runs its own pass after its own pause:
+ * the tea party home is refreshed, then `follow` runs (the user reload, which publishes a user only
+ * for the latest value, so a slow reload for an earlier token never overwrites a later one). The
+ * returned function stops the follower and cancels the passes still waiting for their pause.
+ */
+function startTokenFollower(kit: AppKit, follow: UserFollow): () => void {
+  const waiting = new Set<ReturnType<typeof setTimeout>>();
+  let last: { value: string } | undefined;
+  const stop = kit.tokenSubject.subscribe((value) => {
+    if (last && last.value === value) return;
+    last = { value };
+    const generation = ++kit._tokenGeneration;
+    const timer = setTimeout(() => {
+      waiting.delete(timer);
+      EventBusUtil.fire(new RefreshTeaHomeEvent());
+      try {
+        // A failed pass keeps the user as it was.
+        void follow(value, generation)?.catch(() => {});
+      } catch {
+        // As above.
+      }
+    }, TOKEN_FOLLOW_DELAY_MS);
+    waiting.add(timer);
+  });
+  return () => {
+    stop();
+    for (const timer of waiting) clearTimeout(timer);
+    waiting.clear();
+  };
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostEnvironment } from "@/config/config";
+import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { QDResponse } from "@/network/qd_response";
 import { ApiUser } from "@/network/services/api_user";
-import "@/network/client/net_manager";
-import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import type { QDUserInfo } from "@/proto/gen/QDBase_pb";
 import type { Filled } from "@/proto/json";
 import { clearTimers, freshLoginState, type LoginFixture } from "@/test/login_fixture";
 import { AppKit, CurrentUser } from "./appkit";
+import { currentUid, currentUser, refreshMine, userFollow, userSubject } from "./current_user_reload";
 
 let f: LoginFixture;
 let teaEvents: number;
@@ -28,9 +28,16 @@ function serviceUsers(byToken: Record<string, { delay: number; res: QDResponse |
   });
 }
 
+/** Makes AppKit with its user pass, as the composed module does. */
+function followed(): AppKit {
+  const kit = AppKit.shared;
+  kit.followUser(userFollow(kit));
+  return kit;
+}
+
 /** Makes AppKit and lets its first pass (for the empty token) run. */
 async function started(): Promise<AppKit> {
-  const kit = AppKit.shared;
+  const kit = followed();
   await vi.advanceTimersByTimeAsync(600);
   teaEvents = 0;
   published = [];
@@ -53,13 +60,13 @@ afterEach(() => {
 
 function watchUsers(kit: AppKit): void {
   published = [];
-  kit.userSubject.subscribe((u) => published.push(u));
+  userSubject(kit).subscribe((u) => published.push(u));
   published.length = 0;
 }
 
 describe("token follower", () => {
   it("reacts to the start-up token after 500 ms: one refresh and an empty user", async () => {
-    const kit = AppKit.shared;
+    const kit = followed();
     watchUsers(kit);
     await vi.advanceTimersByTimeAsync(499);
     expect(teaEvents).toBe(0);
@@ -109,7 +116,7 @@ describe("token follower", () => {
       [42n, "小明"],
       [42n, "小明"],
     ]);
-    expect(CurrentUser.uid).toBe(42n);
+    expect(currentUid()).toBe(42n);
   });
 
   it("publishes an empty user after tokenInvalid on the current token", async () => {
@@ -136,7 +143,7 @@ describe("token follower", () => {
     kit.tokenSubject.next("b"); // b's reload runs 1100 to 1200
     await vi.advanceTimersByTimeAsync(2000);
     expect(published.map((u) => u.nickname)).toEqual(["b", "b"]);
-    expect(CurrentUser.user.nickname).toBe("b");
+    expect(currentUser().nickname).toBe("b");
   });
 
   it("keeps the user when the reload fails", async () => {
@@ -148,7 +155,7 @@ describe("token follower", () => {
     kit.tokenSubject.next("u");
     await vi.advanceTimersByTimeAsync(600);
     expect(published).toEqual([]);
-    expect(CurrentUser.user.nickname).toBe("t");
+    expect(currentUser().nickname).toBe("t");
   });
 
   it("publishes an empty user when the envelope did not succeed", async () => {
@@ -171,7 +178,7 @@ describe("refreshMine", () => {
     const kit = await started();
     const home = serviceUsers({});
     watchUsers(kit);
-    const p = CurrentUser.refreshMine();
+    const p = refreshMine();
     expect(f.host.notifications("getAuthToken").map((n) => n.data)).toEqual([{ isLogin: false }]);
     f.host.notify("getAuthToken", "");
     const user = await p;
@@ -189,8 +196,8 @@ describe("refreshMine", () => {
         result: { user_id: "9007199254740993", name: "小红", avatar_show: "a.png", not_a_field: [1] },
       }),
     );
-    const user = await CurrentUser.refreshMine();
+    const user = await refreshMine();
     expect([user.id, user.nickname, user.avatar]).toEqual([9007199254740993n, "小红", "a.png"]);
-    expect(CurrentUser.user).toBe(user);
+    expect(currentUser()).toBe(user);
   });
 });

@@ -1,45 +1,66 @@
-// Keeps the current user in step with the token: every change of the token value, after a short
-// pause, refreshes the tea party home and reloads the user (or empties it at logout).
+// The current user's profile, kept in step with the token: every change of the token value, after
+// the login state's pause, reloads the user (or empties it at logout). The login state is told of
+// this pass by whoever composes the module (`AppKit.shared.followUser(userFollow(kit))`).
 
-import { distinctUntilChanged, type Subscription } from "rxjs";
-import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
+import { ReplayingValue } from "@/lib/observable";
 import { ApiUser } from "@/network/services/api_user";
 import { type QDUserInfo, QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { type Filled, mergeFromJson, newMessage } from "@/proto/json";
-import type { AppKit } from "./appkit";
-import { CurrentUser } from "./appkit";
+import { AppKit, CurrentUser, type UserFollow } from "./appkit";
 
-/** The pause between a token change and the reaction to it. */
-export const TOKEN_FOLLOW_DELAY_MS = 500;
+export { TOKEN_FOLLOW_DELAY_MS } from "./appkit";
+
+const profiles = new WeakMap<AppKit, ReplayingValue<Filled<QDUserInfo>>>();
 
 /**
- * Starts the token follower of `kit`. Each distinct value runs its own pass after its own pause;
- * only a reload started for the latest value publishes a user, so a slow reload for an earlier
- * token can never overwrite the user of a later one. Stopping the follower cancels the passes
- * still waiting for their pause.
+ * The current user's profile held beside the login state `kit` (the shared one by default): the
+ * empty user while logged out. Replays its latest value.
  */
-export function startTokenFollower(kit: AppKit): Subscription {
-  const waiting = new Set<ReturnType<typeof setTimeout>>();
-  const follower = kit.tokenSubject.pipe(distinctUntilChanged()).subscribe((value) => {
-    const generation = ++kit._tokenGeneration;
-    const timer = setTimeout(() => {
-      waiting.delete(timer);
-      void followPass(kit, value, generation);
-    }, TOKEN_FOLLOW_DELAY_MS);
-    waiting.add(timer);
-  });
-  follower.add(() => {
-    for (const timer of waiting) clearTimeout(timer);
-    waiting.clear();
-  });
-  return follower;
+export function userSubject(kit: AppKit = AppKit.shared): ReplayingValue<Filled<QDUserInfo>> {
+  let profile = profiles.get(kit);
+  if (!profile) {
+    profile = new ReplayingValue(newMessage(QDUserInfoSchema));
+    profiles.set(kit, profile);
+  }
+  return profile;
+}
+
+/** The current user. */
+export function currentUser(): Filled<QDUserInfo> {
+  return userSubject().value;
+}
+
+/** The current user's id (0 for the empty user). */
+export function currentUid(): bigint {
+  return BigInt.asIntN(64, BigInt(currentUser().id ?? 0));
+}
+
+/** Whether a 64-bit user id is the current user's. */
+export function isSelf(id: bigint | number | string): boolean {
+  let v: bigint;
+  try {
+    v = BigInt.asIntN(64, BigInt(id));
+  } catch {
+    return false;
+  }
+  return v === currentUid();
+}
+
+/** Reloads the current user from the service when logged in, publishes it and returns it. */
+export function refreshMine(): Promise<Filled<QDUserInfo>> {
+  const kit = AppKit.shared;
+  return reloadCurrentUser(kit, kit._tokenGeneration);
+}
+
+/** The token follower's user pass for `kit`. */
+export function userFollow(kit: AppKit): UserFollow {
+  return (value, generation) => followPass(kit, value, generation);
 }
 
 async function followPass(kit: AppKit, value: string, generation: number): Promise<void> {
-  EventBusUtil.fire(new RefreshTeaHomeEvent());
   if (value === "" || kit._refusedTokens.has(value)) {
     // Logged out, or a token the service refused given back by the host: no user to load.
-    if (generation === kit._tokenGeneration) kit.userSubject.next(newMessage(QDUserInfoSchema));
+    if (generation === kit._tokenGeneration) userSubject(kit).next(newMessage(QDUserInfoSchema));
     return;
   }
   let user: Filled<QDUserInfo>;
@@ -49,18 +70,18 @@ async function followPass(kit: AppKit, value: string, generation: number): Promi
     // A failed reload keeps the user as it was.
     return;
   }
-  if (generation === kit._tokenGeneration) kit.userSubject.next(user);
+  if (generation === kit._tokenGeneration) userSubject(kit).next(user);
 }
 
 /**
- * The reload of the current user (`CurrentUser.refreshMine`). The user is published only when no
- * token change happened since `generation` was taken; it is returned either way.
+ * The reload of the current user (`refreshMine`). The user is published only when no token change
+ * happened since `generation` was taken; it is returned either way.
  */
 export async function reloadCurrentUser(kit: AppKit, generation: number): Promise<Filled<QDUserInfo>> {
   if (!(await CurrentUser.isLogin({ reqLogin: false }))) return newMessage(QDUserInfoSchema);
   const res = await ApiUser.shared.userHome();
   const user = newMessage(QDUserInfoSchema);
   if (res.isSuccess) mergeFromJson(QDUserInfoSchema, res.result, user);
-  if (generation === kit._tokenGeneration) kit.userSubject.next(user);
+  if (generation === kit._tokenGeneration) userSubject(kit).next(user);
   return user;
 }

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
-import { BehaviorSubject } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { ReplayingValue } from "@/lib/observable";
 import { InBoxBadge } from "./appkit";
 import { useObservable } from "./use_observable";
 
-function Badge({ subject, renders }: { subject: BehaviorSubject<InBoxBadge>; renders: { n: number } }) {
+function Badge({ subject, renders }: { subject: ReplayingValue<InBoxBadge>; renders: { n: number } }) {
   const badge = useObservable(subject);
   renders.n++;
   return (
@@ -16,14 +16,14 @@ function Badge({ subject, renders }: { subject: BehaviorSubject<InBoxBadge>; ren
 }
 
 /** Publishes during rendering, after its sibling rendered and before that sibling subscribed. */
-function Publisher({ subject }: { subject: BehaviorSubject<InBoxBadge> }) {
+function Publisher({ subject }: { subject: ReplayingValue<InBoxBadge> }) {
   if (subject.value.ntf === 0) subject.next(new InBoxBadge(9, 9));
   return null;
 }
 
 describe("useObservable", () => {
   it("shows the current value and re-renders when the same object is published again", () => {
-    const subject = new BehaviorSubject(new InBoxBadge(1, 2));
+    const subject = new ReplayingValue(new InBoxBadge(1, 2));
     const renders = { n: 0 };
     render(<Badge subject={subject} renders={renders} />);
     expect(screen.getByTestId("badge").textContent).toBe("1/2");
@@ -39,7 +39,7 @@ describe("useObservable", () => {
   });
 
   it("follows new values and stops listening when unmounted", () => {
-    const subject = new BehaviorSubject(new InBoxBadge());
+    const subject = new ReplayingValue(new InBoxBadge());
     const renders = { n: 0 };
     const view = render(<Badge subject={subject} renders={renders} />);
     act(() => subject.next(new InBoxBadge(5, 6)));
@@ -49,7 +49,7 @@ describe("useObservable", () => {
   });
 
   it("sees a value published between render and subscription", () => {
-    const subject = new BehaviorSubject(new InBoxBadge(0, 0));
+    const subject = new ReplayingValue(new InBoxBadge(0, 0));
     const renders = { n: 0 };
     render(
       <>

@@ -3,11 +3,12 @@ import { useCallback, useMemo, useSyncExternalStore } from "react";
 /** A value that replays its latest value to new listeners and can be read at any time. */
 export interface ReplayingValue<T> {
   readonly value: T;
-  subscribe(observer: (value: T) => void): { unsubscribe(): void };
+  /** Returns the function that ends the subscription. */
+  subscribe(observer: (value: T) => void): () => void;
 }
 
 /**
- * The current value of a replaying observable (an RxJS `BehaviorSubject`), re-rendering the
+ * The current value of a replaying value (`ReplayingValue` of src/lib/observable), re-rendering the
  * component on every value published, also when the same object is published again (the inbox
  * badge is changed in place and republished).
  */
@@ -16,7 +17,7 @@ export function useObservable<T>(subject: ReplayingValue<T>): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       let first = true;
-      const sub = subject.subscribe((v) => {
+      return subject.subscribe((v) => {
         // The replay on subscribing counts only when the value moved since it was rendered.
         if (first) {
           first = false;
@@ -26,7 +27,6 @@ export function useObservable<T>(subject: ReplayingValue<T>): T {
         box.version++;
         onChange();
       });
-      return () => sub.unsubscribe();
     },
     [subject, box],
   );

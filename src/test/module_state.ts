@@ -9,9 +9,7 @@ import { type LineCounter, lineCounting } from "@/toolkit/text_measure";
 import { loadedImages } from "@/ui/net_image_view";
 
 export function resetModuleState(): void {
-  hostAnswer.answered = false;
-  hostAnswer.waiters = [];
-  hostAnswer.promise = undefined;
+  forgetHostAnswer();
   AdCode.fixedHost = undefined;
   Platform.found = undefined;
   screenReadings.width = undefined;
@@ -43,4 +41,11 @@ export function atScreenWidth(width: number | undefined): void {
 export function countLinesWith(counter: LineCounter | undefined): void {
   lineCounting.counter = counter;
   lineCounting.cache.clear();
+}
+
+/** The host has not told the environment yet. */
+export function forgetHostAnswer(): void {
+  hostAnswer.answered = false;
+  hostAnswer.waiters = [];
+  hostAnswer.promise = undefined;
 }

@@ -14,6 +14,8 @@ export interface PageHarness {
   host: MemoryHost;
   /** Every push, in order: the route name or host page path and its argument map. */
   pushes: Array<[string, unknown]>;
+  /** Every push onto the current container, in order: the route name and its argument map. */
+  inContainer: Array<[string, unknown]>;
   /** The "Track" events sent: name and attributes. */
   tracks(): Array<[string, Record<string, unknown>]>;
   /** The names of the "Track" events sent. */
@@ -42,12 +44,18 @@ export function setupPageHarness(): PageHarness {
     order.push(`push ${name}`);
     return Promise.resolve(null);
   });
+  const inContainer: Array<[string, unknown]> = [];
+  vi.spyOn(BoostNavigator.instance, "pushInContainer").mockImplementation((name: string, args?: unknown) => {
+    inContainer.push([name, args ?? null]);
+    order.push(`push in container ${name}`);
+    return Promise.resolve(null);
+  });
   const tracks = () =>
     host.notifications("Track").map((n) => {
       const d = n.data as { name: string; attributes: Record<string, unknown> };
       return [d.name, d.attributes] as [string, Record<string, unknown>];
     });
-  return { host, pushes, tracks, trackNames: () => tracks().map(([n]) => n), order };
+  return { host, pushes, inContainer, tracks, trackNames: () => tracks().map(([n]) => n), order };
 }
 
 /**

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, vi } from "vitest";
 import { Config, HostEnvironment, Settings } from "@/config/config";
 import { NetManager } from "@/network/client/net_manager";
-import { installSessionAccess, sessionAccess } from "@/network/client/session_access";
+import { installSessionAccess } from "@/network/client/session_access";
 import { AppKit, CurrentUser } from "@/session/appkit";
 import { freshLoginState } from "@/test/login_fixture";
 import { type ReceivedRequest, startSampleService } from "../../sample-service/server.mjs";
@@ -37,9 +37,8 @@ export async function withSampleService(): Promise<SampleServiceForTests> {
     Config.host = HostEnvironment.prod;
     NetManager.resetForTests({ measureTime: false });
     vi.spyOn(CurrentUser, "token", "get").mockImplementation(() => handle.token);
-    // The HTTP client reads the token through the access the login state installs when it is made.
-    void AppKit.shared;
-    installSessionAccess({ ...sessionAccess(), token: () => handle.token });
+    // The HTTP client reads the token through the login state's access, as the composed module's does.
+    installSessionAccess({ ...AppKit.shared.sessionAccess(), token: () => handle.token });
   });
   afterAll(async () => {
     vi.restoreAllMocks();

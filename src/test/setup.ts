@@ -11,3 +11,12 @@ if (typeof document !== "undefined") {
   configure({ asyncUtilTimeout: 10_000 });
   afterEach(() => cleanup());
 }
+
+// The service clients send through the module's shared HTTP client, as the composed module's do
+// (src/app/compose.ts); a test that wants other answers gives NetManager a fake fetch or registers
+// a stand-in client.
+const { installHttpClientFactory } = await import("@/network/services/service_http");
+const { serviceHttpClient } = await import("@/network/client/net_manager");
+const { clearServiceRegistry } = await import("@/network/services/api_base");
+installHttpClientFactory(serviceHttpClient);
+afterEach(() => clearServiceRegistry());

@@ -72,3 +72,11 @@ export function useStatusHeight(): number {
 export function useStatusBottomHeight(): number {
   return useSyncExternalStore(Config.subscribeInsets, bottomHeightNow, bottomHeightNow);
 }
+
+/**
+ * The padding that keeps a bar at the bottom of the screen above the bottom inset: the WebView's
+ * safe-area inset or the host's reported bottom height, whichever is larger.
+ */
+export function bottomInsetPadding(bottomHeight: number): string {
+  return `max(env(safe-area-inset-bottom, 0px), ${Math.max(0, bottomHeight)}px)`;
+}

@@ -2,6 +2,8 @@
 // values) over a duration on animation frames, and listeners that hear each tick. Frames come from
 // requestAnimationFrame where the document has it, and from a 16 ms timer elsewhere.
 
+import { ListenerSet } from "@/lib/observable";
+
 type Listener = () => void;
 
 /** A value that changes over time and tells its listeners at every change. */
@@ -13,7 +15,7 @@ export interface Animation {
 
 /** A set of listeners, told in the order they were added; one that is removed while others are told is skipped. */
 export class Listenable {
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new ListenerSet();
 
   addListener(listener: Listener): void {
     this._listeners.add(listener);
@@ -28,7 +30,7 @@ export class Listenable {
   }
 
   protected notifyListeners(): void {
-    for (const l of [...this._listeners]) if (this._listeners.has(l)) l();
+    this._listeners.emit();
   }
 
   protected clearListeners(): void {

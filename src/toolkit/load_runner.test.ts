@@ -9,10 +9,12 @@ const net = (result: ConnectivityResult): ConnectivityService => ({
   checkConnectivity: async () => result,
 });
 
+/** A runner and a list's controller whose header is open, as under a pull-down. */
 function setup(result: ConnectivityResult = "wifi") {
   let disposed = false;
   const runner = new LoadRunner(() => disposed, net(result));
   const refresh = new RefreshController();
+  refresh._setHeaderStatus(RefreshStatus.refreshing);
   return { runner, refresh, dispose: () => (disposed = true) };
 }
 
@@ -21,9 +23,9 @@ afterEach(() => vi.restoreAllMocks());
 describe("load runner", () => {
   it.each([
     ["reload answered", "reload", "ok", "a", RefreshStatus.completed, LoadStatus.idle],
-    ["reload failed", "reload", "fail", undefined, RefreshStatus.failed, LoadStatus.idle],
-    ["next page answered", "more", "ok", "a", RefreshStatus.idle, LoadStatus.idle],
-    ["next page failed", "more", "fail", undefined, RefreshStatus.idle, LoadStatus.failed],
+    ["reload failed", "reload", "fail", undefined, RefreshStatus.failed, LoadStatus.failed],
+    ["next page answered", "more", "ok", "a", RefreshStatus.refreshing, LoadStatus.idle],
+    ["next page failed", "more", "fail", undefined, RefreshStatus.refreshing, LoadStatus.failed],
   ] as const)("%s: resolves %s and ends its indicator", async (_l, mode, outcome, value, header, footer) => {
     const { runner, refresh } = setup();
     const loading: boolean[] = [];
@@ -68,6 +70,7 @@ describe("load runner", () => {
 
   it("drops a next-page answer when a reload started after it, and ends its footer", async () => {
     const { runner, refresh } = setup();
+    refresh._setHeaderStatus(RefreshStatus.idle);
     const more = deferred<string>();
     const m = runner.run({ mode: "more", refresh, request: () => more.promise });
     refresh.requestRefresh();
@@ -102,6 +105,75 @@ describe("load runner", () => {
       else expect(refresh.footerStatus).toBe(LoadStatus.failed);
     },
   );
+
+  it.each([
+    ["answered", () => Promise.resolve("a"), RefreshStatus.idle, LoadStatus.idle],
+    ["failed", () => Promise.reject(new Error("500")), RefreshStatus.idle, LoadStatus.failed],
+  ] as const)(
+    "a reload nobody pulled for, %s, leaves the header closed and ends the footer",
+    async (_l, request, header, footer) => {
+      const runner = new LoadRunner(() => false, net("wifi"));
+      const refresh = new RefreshController();
+      const seen: RefreshStatus[] = [];
+      refresh.subscribe((st) => seen.push(st.headerStatus));
+      await runner.run({ refresh, request });
+      expect(refresh.headerStatus).toBe(header);
+      expect(seen).not.toContain(RefreshStatus.completed);
+      expect(seen).not.toContain(RefreshStatus.failed);
+      expect(refresh.footerStatus).toBe(footer);
+    },
+  );
+
+  describe("decoding", () => {
+    const decode = (a: string) => {
+      if (!a.startsWith("rows:")) throw new TypeError("not rows");
+      return a.slice(5).split(",");
+    };
+    it.each([
+      ["reload", "rows:a,b", ["a", "b"], RefreshStatus.completed, LoadStatus.idle, 0],
+      ["reload", "garbage", undefined, RefreshStatus.failed, LoadStatus.failed, 1],
+      ["reload", "refused", undefined, RefreshStatus.failed, LoadStatus.failed, 1],
+      ["more", "rows:c", ["c"], RefreshStatus.refreshing, LoadStatus.idle, 0],
+      ["more", "garbage", undefined, RefreshStatus.refreshing, LoadStatus.failed, 1],
+      ["more", "refused", undefined, RefreshStatus.refreshing, LoadStatus.failed, 1],
+    ] as const)(
+      "%s answered %s resolves %j; indicators end once",
+      async (mode, answer, value, header, footer, failures) => {
+        const { runner, refresh } = setup();
+        if (mode === "more") refresh._setFooterStatus(LoadStatus.loading);
+        const changes: string[] = [];
+        refresh.subscribe((st) => changes.push(`${st.headerStatus}/${st.footerStatus}`));
+        const failed = vi.fn();
+        const loading: boolean[] = [];
+        const res = await runner.run({
+          mode,
+          refresh,
+          failed,
+          loading: (on) => loading.push(on),
+          succeeded: (a) => a !== "refused",
+          decode,
+          request: async () => answer,
+        });
+        expect(res).toEqual(value);
+        expect(refresh.headerStatus).toBe(header);
+        expect(refresh.footerStatus).toBe(footer);
+        expect(changes).toHaveLength(1);
+        expect(failed).toHaveBeenCalledTimes(failures);
+        expect(loading).toEqual([true, false]);
+      },
+    );
+
+    it("an overtaken answer is not decoded", async () => {
+      const { runner } = setup();
+      const first = deferred<string>();
+      const spy = vi.fn(decode);
+      const a = runner.run({ decode: spy, request: () => first.promise });
+      await runner.run({ request: async () => "x" });
+      first.resolve("rows:a");
+      expect(await a).toBeUndefined();
+      expect(spy).not.toHaveBeenCalled();
+    });
+  });
 
   it("after the page is gone an answer resolves undefined and no indicator moves", async () => {
     const { runner, refresh, dispose } = setup();

@@ -1,16 +1,18 @@
 // The shared load runner of the pages. Every load of a page goes through it:
 //
-//   const res = await this.loads.run({ list: "items", mode: "reload", refresh: this.refreshController,
-//     online: true, request: () => ApiPlan.shared.list(0, 10) });
-//   if (!res?.isSuccess) return;            // dropped, failed, offline or not a success: nothing to do
-//   this.setState(() => { this.items = ... });
+//   const rows = await this.loads.run({ list: "items", mode: "reload", refresh: this.refreshController,
+//     online: true, request: () => ApiPlan.shared.list(0, 10), succeeded: (r) => r.isSuccess,
+//     decode: (r) => readRows(r) });
+//   if (!rows) return;                      // dropped, failed, offline, refused or unreadable
+//   this.setState(() => { this.items = rows; });
 //
 // What it guarantees, per list (a page with several independent lists names each one):
 // - only the latest load applies: a reload overtakes every earlier load of its list, and a load of
 //   the next page is dropped when a reload started after it; a dropped load resolves undefined;
 // - the indicators a load started end on every outcome: the pull-down header completes (an answer)
-//   or fails (no answer, or an answer `succeeded` refuses), the pull-up footer completes or fails, and the loading view goes off,
-//   unless a newer load of the same list has taken them over;
+//   or fails (no answer, an answer `succeeded` refuses, or one `decode` cannot read), the pull-up
+//   footer completes or fails, and the loading view goes off, unless a newer load of the same list
+//   has taken them over; the page touches no indicator after the runner;
 // - with `online`, an offline device gets the toast "请检查网络链接状态", the indicator ends as
 //   failed and nothing is sent;
 // - a second load of the next page while one is under way is not started;
@@ -39,6 +41,13 @@ export interface LoadOptions<T> {
    * non-success answers must show as failed passes `(res) => res.isSuccess`.
    */
   succeeded?: (answer: T) => boolean;
+  /**
+   * Reads the answer into what `run` resolves with. A throw is an answer that does not decode: the
+   * load fails like one without an answer. With a decoder, a refused answer resolves undefined.
+   */
+  decode?: (answer: T) => unknown;
+  /** Runs when the load ends as failed (offline, no answer, refused, unreadable), not when dropped. */
+  failed?: () => void;
   /** Runs when the load goes out (after the connectivity check). */
   started?: () => void;
   /** The call. Rejecting (no connection, time-out, bad status) ends the load as failed. */
@@ -98,8 +107,13 @@ export class LoadRunner {
     }
   }
 
-  /** Runs one load; resolves with its answer when it is still the latest, else with undefined. */
-  async run<T>(opts: LoadOptions<T>): Promise<T | undefined> {
+  /**
+   * Runs one load; resolves with its answer (decoded, with a decoder) when it is still the latest,
+   * else with undefined.
+   */
+  run<T, D>(opts: LoadOptions<T> & { decode: (answer: T) => D }): Promise<D | undefined>;
+  run<T>(opts: LoadOptions<T> & { decode?: undefined }): Promise<T | undefined>;
+  async run<T>(opts: LoadOptions<T>): Promise<unknown> {
     if (this.dead) return undefined;
     const list = opts.list ?? "";
     const mode = opts.mode ?? "reload";
@@ -109,6 +123,7 @@ export class LoadRunner {
     const fail = () => {
       if (mode === "reload") opts.refresh?.refreshFailed();
       else opts.refresh?.loadFailed();
+      opts.failed?.();
     };
     if (opts.online) {
       const online = await NetStatus.initConnectivity(this.connectivity);
@@ -144,10 +159,23 @@ export class LoadRunner {
     if (!current()) return undefined;
     this.end(s, mode);
     opts.loading?.(false);
-    if (opts.succeeded && !opts.succeeded(answer)) fail();
-    else if (mode === "reload") opts.refresh?.refreshCompleted({ resetFooterState: true });
+    const refused = opts.succeeded !== undefined && !opts.succeeded(answer);
+    let value: unknown = answer;
+    if (!refused && opts.decode) {
+      try {
+        value = opts.decode(answer);
+      } catch {
+        fail();
+        return undefined;
+      }
+    }
+    if (refused) {
+      fail();
+      return opts.decode ? undefined : answer;
+    }
+    if (mode === "reload") opts.refresh?.refreshCompleted({ resetFooterState: true });
     else opts.refresh?.loadComplete();
-    return answer;
+    return value;
   }
 
   private end(s: ListState, mode: LoadMode): void {

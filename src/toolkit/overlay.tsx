@@ -5,6 +5,7 @@
 import type { ReactNode } from "react";
 import { useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { ListenerSet } from "@/lib/observable";
 
 let _nextId = 1;
 
@@ -39,7 +40,7 @@ export class OverlayEntry {
 /** An overlay: its entries, bottom to top. */
 export class OverlayState {
   private _entries: readonly OverlayEntry[] = [];
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   private _version = 0;
 
   get entries(): readonly OverlayEntry[] {
@@ -63,13 +64,10 @@ export class OverlayState {
   /** @internal */
   _changed(): void {
     this._version++;
-    for (const l of [...this._listeners]) l();
+    this._listeners.emit();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this._listeners.add(listener);
 
   getVersion = (): number => this._version;
 }

@@ -55,6 +55,31 @@ class BrokenState extends PageState<object> {
   }
 }
 
+/** A page whose initState sets fields directly, as a page sets its title from its arguments. */
+class TitledState extends PageState<{ kind: string }> {
+  title = "";
+  badge = "";
+  override initState(): void {
+    this.title = `全部${this.props.kind}`;
+    this.badge = "new";
+  }
+}
+
+function TitledBadge({ s }: { s: TitledState }) {
+  useGroup(s, "badge");
+  return <i data-testid="titled-badge">{s.badge}</i>;
+}
+
+function TitledPage() {
+  const s = usePageState(TitledState, { kind: "测评" });
+  return (
+    <div>
+      <h1 data-testid="titled">{s.title}</h1>
+      <TitledBadge s={s} />
+    </div>
+  );
+}
+
 function BrokenPage() {
   usePageState(BrokenState, {});
   return <p>still here</p>;
@@ -115,6 +140,12 @@ describe("usePageState", () => {
     expect(badgeRenders).toBe(badge0 + 1);
     act(() => s.update());
     expect(screen.getByTestId("count").textContent).toBe("9");
+  });
+
+  it("shows at once what initState set, in the page and in its groups", () => {
+    render(<TitledPage />);
+    expect(screen.getByTestId("titled").textContent).toBe("全部测评");
+    expect(screen.getByTestId("titled-badge").textContent).toBe("new");
   });
 
   it("keeps the page alive when initState throws", () => {

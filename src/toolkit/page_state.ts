@@ -176,6 +176,8 @@ export class PageState<P = Record<string, never>> {
     } catch (e) {
       console.error(e);
     }
+    // The view rendered before `initState` ran: it renders again with what `initState` set.
+    this.update();
   }
 
   /**

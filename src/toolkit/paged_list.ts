@@ -1,30 +1,267 @@
-// The paged list of the user's lists (collections, records, follows): one page of rows at the
-// offset of the rows held, the first load when the page is made, pull-down (offset 0, replacing
-// the rows when the answer comes) and pull-up (appending), through the page's load runner.
+// The paged list of the pages: one list of rows loaded a page at a time through the page's load
+// runner, owned by the page state (one per list; a page with several lists or tabs makes several).
 //
-// The end of the list: an answer with a total marks "no more" once the rows held reach it and
-// clears the mark otherwise; a list paged by a page size ends with a short page; any other list
-// ends when a next page comes back empty.
-// A failed or refused load ends its indicator as failed and keeps the rows.
+//   readonly topics = new PagedList(this, {
+//     refresh: this.refreshController,
+//     request: ({ offset }) => ApiCommunity.shared.homeTopics(offset),
+//     succeeded: (r) => r.isSuccess,
+//     decode: (r) => ({ rows: readTopics(r), total: r.count }),
+//     identity: (t) => String(t.id),
+//   });
+//
+// - `reload` asks for the first page and replaces the rows when its answer comes; `more` asks for
+//   the page after the rows held (at their offset, or at the cursor the last page gave) and appends.
+//   Only the latest answer applies (a reload overtakes everything before it), and the indicators
+//   end once, in the runner, whatever the outcome: an answer that does not decode is a failure.
+// - The end of the list is read from each page: `hasMore` when the answer says it; else a total the
+//   rows held reach, or a count they equal; else a page shorter than its size; else, for a next
+//   page, an empty one.
+// - A row is removed and changed by its identity, wherever it is by then; a removal of a row runs
+//   once however often it is asked for while it is under way.
+import type { LoadRunner } from "./load_runner";
 import { PageState } from "./page_state";
 import { RefreshController } from "./refresh_controller";
 
-/** One page as the page read it from the service's answer. */
-export interface PageAnswer<R> {
-  /** Whether the service answered with success; a refused page changes nothing. */
-  ok: boolean;
+/** One page as the page's decoder read it from the service's answer. */
+export interface ListPage<R, C = never> {
   rows: R[];
-  /** The list's total, for answers that carry one. */
+  /** The answer's "has_more": whether pages follow this one. */
+  hasMore?: boolean;
+  /** The list's total: the list ends once the rows held reach it. */
   total?: number;
-  /** For lists without a total: a page shorter than this ends the list, a full one clears the end. */
+  /** The answer's count: the list ends when the rows held are exactly as many. */
+  count?: number;
+  /** For lists without a total: a page shorter than this ends the list. */
   pageSize?: number;
+  /** Where the next page starts, for lists paged by a cursor instead of an offset. */
+  next?: C;
 }
 
+/** Where a page starts: the offset of the rows held (0 for a reload), or the last page's cursor. */
+export interface PagePosition<C> {
+  offset: number;
+  /** Undefined for a reload and for lists paged by offset. */
+  cursor: C | undefined;
+}
+
+/** What a paged list needs of the page state that owns it. */
+export interface ListOwner {
+  readonly loads: LoadRunner;
+  readonly disposed: boolean;
+  setState(fn?: () => void): void;
+}
+
+export interface PagedListOptions<R, A, C = never> {
+  /** The list's name in the owner's load runner (lists of one page need different names). */
+  list?: string;
+  refresh: RefreshController;
+  /** The call for a page; undefined when nothing can be asked (the load fails, nothing is sent). */
+  request: (at: PagePosition<C>) => Promise<A> | undefined;
+  /** Whether an answer is a success; a refused page fails its indicator and changes nothing. */
+  succeeded?: (answer: A, mode: "reload" | "more") => boolean;
+  /**
+   * Reads a page; a throw fails the load like no answer. Null ends the load as answered and
+   * changes nothing (an answer `succeeded` lets through without rows to read).
+   */
+  decode: (answer: A) => ListPage<R, C> | null;
+  /** The row's identity, for removal and change. */
+  identity?: (row: R) => string;
+  /** Joins a next page to the rows held (default: appended as they come). */
+  append?: (held: readonly R[], page: readonly R[]) => R[];
+  /** Runs in the same state change that applies a page: the page's own fields that go with it. */
+  applied?: (page: ListPage<R, C>, mode: "reload" | "more") => void;
+}
+
+export interface ListLoadOptions {
+  /** Checks connectivity first (a pull-down or a pull-up). */
+  online?: boolean;
+  /** Empties the rows at once (another category, filter or month). */
+  clear?: boolean;
+  /** Runs when the load goes out. */
+  started?: () => void;
+  /** Runs when the load ends as failed (not when it is dropped). */
+  failed?: () => void;
+}
+
+export class PagedList<R, A = ListPage<R>, C = never> {
+  rows: readonly R[] = [];
+  /** Whether the last page applied ended the list. */
+  ended = false;
+  private cursor: C | undefined;
+  private reloads = 0;
+  private readonly removing = new Set<string>();
+
+  constructor(
+    private readonly owner: ListOwner,
+    private readonly opts: PagedListOptions<R, A, C>,
+  ) {}
+
+  get refreshController(): RefreshController {
+    return this.opts.refresh;
+  }
+
+  get length(): number {
+    return this.rows.length;
+  }
+
+  /** The first page again; its answer replaces the rows. Resolves the page applied, if any. */
+  async reload(o: ListLoadOptions = {}): Promise<ListPage<R, C> | null | undefined> {
+    if (o.clear) this.set([]);
+    this.reloads++;
+    try {
+      return await this.load("reload", { offset: 0, cursor: undefined }, o);
+    } finally {
+      this.reloads--;
+    }
+  }
+
+  /**
+   * The page after the rows held; its answer is appended. While a reload is under way there is no
+   * next page to ask for yet: the footer goes back to rest.
+   */
+  async more(o: ListLoadOptions = {}): Promise<ListPage<R, C> | null | undefined> {
+    if (this.reloads > 0) {
+      this.opts.refresh.loadComplete();
+      return undefined;
+    }
+    return this.load("more", { offset: this.rows.length, cursor: this.cursor }, o);
+  }
+
+  private async load(
+    mode: "reload" | "more",
+    at: PagePosition<C>,
+    o: ListLoadOptions,
+  ): Promise<ListPage<R, C> | null | undefined> {
+    const { refresh, request, succeeded, decode } = this.opts;
+    let call: Promise<A> | undefined;
+    const page = await this.owner.loads.run({
+      list: this.opts.list,
+      mode,
+      online: o.online,
+      refresh,
+      started: o.started,
+      failed: o.failed,
+      succeeded: succeeded && ((a: A) => succeeded(a, mode)),
+      decode,
+      request: () => {
+        call = request(at);
+        return call ?? Promise.reject(new RangeError("nothing to ask for"));
+      },
+    });
+    if (!page) return undefined;
+    const rows =
+      mode === "reload"
+        ? page.rows
+        : (this.opts.append?.(this.rows, page.rows) ?? [...this.rows, ...page.rows]);
+    this.cursor = page.next;
+    this.ended = endsList(page, rows.length, mode);
+    this.owner.setState(() => {
+      this.rows = rows;
+      this.opts.applied?.(page, mode);
+    });
+    if (this.ended) refresh.loadNoData();
+    else refresh.resetNoData();
+    return page;
+  }
+
+  /** Replaces the rows (a page's own change of the whole list). */
+  set(rows: readonly R[]): void {
+    this.owner.setState(() => {
+      this.rows = rows;
+    });
+  }
+
+  private id(row: R): string {
+    const identity = this.opts.identity;
+    if (!identity) throw new TypeError("the list has no row identity");
+    return identity(row);
+  }
+
+  /** Drops the row with `row`'s identity, if it is still there. */
+  drop(row: R): void {
+    const id = this.id(row);
+    this.set(this.rows.filter((r) => this.id(r) !== id));
+  }
+
+  /** Changes the row with `row`'s identity, if it is still there. */
+  change(row: R, fn: (held: R) => R): void {
+    const id = this.id(row);
+    if (!this.rows.some((r) => this.id(r) === id)) return;
+    this.set(this.rows.map((r) => (this.id(r) === id ? fn(r) : r)));
+  }
+
+  /** Whether a removal of the row is under way. */
+  isRemoving(row: R): boolean {
+    return this.removing.has(this.id(row));
+  }
+
+  /**
+   * Runs a removal call and drops the row when `accepted` says the answer agreed (`before` runs
+   * just before it goes); a failed call or a refusal leaves the row. While a removal of the row is
+   * under way, another one is not started. Returns whether the row went.
+   */
+  async remove<T>(
+    row: R,
+    call: () => Promise<T>,
+    accepted: (answer: T) => boolean,
+    before?: () => void,
+  ): Promise<boolean> {
+    const id = this.id(row);
+    if (this.removing.has(id)) return false;
+    this.removing.add(id);
+    try {
+      let answer: T;
+      try {
+        answer = await call();
+      } catch {
+        return false;
+      }
+      if (this.owner.disposed || !accepted(answer)) return false;
+      before?.();
+      this.drop(row);
+      return true;
+    } finally {
+      this.removing.delete(id);
+    }
+  }
+}
+
+/** Whether a page applied leaves the list at its end (`held`: the rows held after it). */
+export function endsList<R, C>(page: ListPage<R, C>, held: number, mode: "reload" | "more"): boolean {
+  if (page.hasMore !== undefined) return !page.hasMore;
+  if (page.total !== undefined) return held >= page.total;
+  if (page.count !== undefined) return held === page.count;
+  if (page.pageSize !== undefined) return page.rows.length < page.pageSize;
+  return mode === "more" && page.rows.length === 0;
+}
+
+/** One page as the user's lists read it, with whether the service answered with success. */
+export interface PageAnswer<R> extends ListPage<R> {
+  ok: boolean;
+}
+
+/**
+ * The state of a page that is one paged list (collections, records, follows): the first load when
+ * the page is made, pull-down and pull-up through the list.
+ */
 export abstract class PagedListState<R, P = Record<string, never>> extends PageState<P> {
-  items: R[] = [];
   readonly refreshController = new RefreshController();
   /** Whether a pull-down or pull-up checks connectivity first (some lists never do). */
   protected readonly checksConnectivity: boolean = true;
+  readonly list = new PagedList<R, PageAnswer<R>>(this, {
+    refresh: this.refreshController,
+    request: ({ offset }) => this.fetchPage(offset),
+    succeeded: (a) => a.ok,
+    decode: (a) => a,
+    identity: (row) => this.identity(row),
+  });
+
+  get items(): readonly R[] {
+    return this.list.rows;
+  }
+  set items(rows: readonly R[]) {
+    this.list.rows = rows;
+  }
 
   /** Asks the service for the page at `offset` and reads its rows. */
   protected abstract fetchPage(offset: number): Promise<PageAnswer<R>>;
@@ -36,28 +273,8 @@ export abstract class PagedListState<R, P = Record<string, never>> extends PageS
   }
 
   /** Loads the page at `offset` (0 reloads); `online` checks connectivity first. */
-  async refresh(offset: number, online = false): Promise<PageAnswer<R> | undefined> {
-    const page = await this.loads.run({
-      mode: offset === 0 ? "reload" : "more",
-      online,
-      refresh: this.refreshController,
-      succeeded: (a) => a.ok,
-      request: () => this.fetchPage(offset),
-    });
-    if (!page?.ok) return page;
-    this.setState(() => {
-      this.items = offset === 0 ? page.rows : [...this.items, ...page.rows];
-    });
-    if (page.total !== undefined) {
-      if (this.items.length >= page.total) this.refreshController.loadNoData();
-      else this.refreshController.resetNoData();
-    } else if (page.pageSize !== undefined) {
-      if (page.rows.length >= page.pageSize) this.refreshController.resetNoData();
-      else this.refreshController.loadNoData();
-    } else if (offset > 0 && page.rows.length === 0) {
-      this.refreshController.loadNoData();
-    }
-    return page;
+  refresh(offset: number, online = false): Promise<unknown> {
+    return offset === 0 ? this.list.reload({ online }) : this.list.more({ online });
   }
 
   /** Pull-down. */
@@ -72,31 +289,16 @@ export abstract class PagedListState<R, P = Record<string, never>> extends PageS
 
   /** Drops the row with `row`'s identity, if it is still there. */
   protected dropRow(row: R): void {
-    const id = this.identity(row);
-    this.setState(() => {
-      this.items = this.items.filter((r) => this.identity(r) !== id);
-    });
+    this.list.drop(row);
   }
 
-  /**
-   * Runs a removal call and drops the row when `accepted` says the answer agreed (`before` runs
-   * just before it goes); a failed call or a refusal leaves the row. Returns whether the row went.
-   */
-  protected async removeWith<A>(
+  /** See `PagedList.remove`. */
+  protected removeWith<A>(
     row: R,
     call: () => Promise<A>,
     accepted: (answer: A) => boolean,
     before?: () => void,
   ): Promise<boolean> {
-    let answer: A;
-    try {
-      answer = await call();
-    } catch {
-      return false;
-    }
-    if (this.disposed || !accepted(answer)) return false;
-    before?.();
-    this.dropRow(row);
-    return true;
+    return this.list.remove(row, call, accepted, before);
   }
 }

@@ -28,6 +28,7 @@ describe("RefreshController", () => {
 
   it("a new refresh within the 600 ms is not closed by the old timer", () => {
     const c = new RefreshController();
+    c._setHeaderStatus(RefreshStatus.refreshing);
     c.refreshCompleted();
     vi.advanceTimersByTime(300);
     c._setHeaderStatus(RefreshStatus.refreshing);
@@ -64,6 +65,23 @@ describe("RefreshController", () => {
       LoadStatus.idle,
     ],
     [
+      "refreshCompleted with resetFooterState after a failure",
+      (c) => {
+        c.loadFailed();
+        c.refreshCompleted({ resetFooterState: true });
+      },
+      LoadStatus.idle,
+    ],
+    ["refreshFailed ends a footer still waiting for rows", (c) => c.refreshFailed(), LoadStatus.failed],
+    [
+      "refreshFailed keeps no-more-data",
+      (c) => {
+        c.loadNoData();
+        c.refreshFailed();
+      },
+      LoadStatus.noMore,
+    ],
+    [
       "refreshCompleted alone keeps no-more-data",
       (c) => {
         c.loadNoData();
@@ -73,7 +91,6 @@ describe("RefreshController", () => {
     ],
   ])("%s", (_name, act_, expected) => {
     const c = new RefreshController();
-    c._setFooterStatus(LoadStatus.loading);
     act_(c);
     expect(c.footerStatus).toBe(expected);
   });
@@ -183,6 +200,54 @@ describe("SmartRefresher", () => {
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("refresh-footer").dataset.status).toBe(LoadStatus.noMore);
     expect(screen.getByTestId("refresh-footer").querySelector("[data-testid=loading-animation]")).toBeNull();
+  });
+
+  it("a failed pull-up starts again only for a new drag or a new scroll to the end, not on moves of the same drag", async () => {
+    const onLoading = vi.fn(() => Promise.reject(new Error("HTTP 500")));
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { controller, list } = setup(undefined, onLoading);
+    const settle = () => act(async () => {});
+    fireEvent.mouseDown(list, { button: 0, clientY: 400 });
+    for (let y = 390; y > 100; y -= 10) {
+      fireEvent.mouseMove(window, { clientY: y });
+      await settle();
+    }
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(controller.footerStatus).toBe(LoadStatus.failed);
+    fireEvent.scroll(list);
+    fireEvent.wheel(list, { deltaY: 50 });
+    await settle();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    fireEvent.mouseUp(window, { clientY: 100 });
+    // A new drag.
+    fireEvent.mouseDown(list, { button: 0, clientY: 400 });
+    fireEvent.mouseMove(window, { clientY: 380 });
+    fireEvent.mouseMove(window, { clientY: 360 });
+    await settle();
+    fireEvent.mouseUp(window, { clientY: 360 });
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    // A scroll that leaves the end and comes back.
+    Object.defineProperty(list, "scrollHeight", { configurable: true, value: 1000 });
+    fireEvent.scroll(list);
+    Object.defineProperty(list, "scrollHeight", { configurable: true, value: 0 });
+    fireEvent.scroll(list);
+    await settle();
+    expect(onLoading).toHaveBeenCalledTimes(3);
+    err.mockRestore();
+  });
+
+  it.each([
+    [61, false],
+    [60, true],
+    [20, true],
+  ])("a scroll that leaves %d points to the end loads the next page: %s", (left, loads) => {
+    const onLoading = vi.fn();
+    const { list } = setup(undefined, onLoading);
+    Object.defineProperty(list, "scrollHeight", { configurable: true, value: 1000 });
+    Object.defineProperty(list, "clientHeight", { configurable: true, value: 500 });
+    list.scrollTop = 500 - left;
+    fireEvent.scroll(list);
+    expect(onLoading).toHaveBeenCalledTimes(loads ? 1 : 0);
   });
 
   it("the header shows the animation while refreshing and nothing after a failure", () => {

@@ -87,15 +87,26 @@ export class RefreshController {
     return () => this._listeners.delete(listener);
   }
 
-  /** The refresh succeeded: the header shows its completed state, then closes. */
+  /**
+   * The load from the start succeeded. While a pull-down is under way the header shows its
+   * completed state, then closes; a load nobody pulled for leaves it closed. `resetFooterState`
+   * gives the footer a fresh start (out of the end of the list or a failure).
+   */
   refreshCompleted(opts: { resetFooterState?: boolean } = {}): void {
-    this._endRefresh(RefreshStatus.completed);
-    if (opts.resetFooterState) this.resetNoData();
+    if (this.isRefresh) this._endRefresh(RefreshStatus.completed);
+    if (opts.resetFooterState) this._resetFooter();
   }
 
-  /** The refresh failed: the header shows its failed state, then closes. */
+  /**
+   * The load from the start failed. While a pull-down is under way the header shows its failed
+   * state, then closes; a load nobody pulled for leaves it closed. A footer still waiting for rows
+   * ends as failed, so an empty list shows no loading animation for good.
+   */
   refreshFailed(): void {
-    this._endRefresh(RefreshStatus.failed);
+    const f = this._state.footerStatus;
+    const footer = f === LoadStatus.idle || f === LoadStatus.canLoading ? LoadStatus.failed : f;
+    if (this.isRefresh) this._endRefresh(RefreshStatus.failed, footer);
+    else this._set({ footerStatus: footer });
   }
 
   /** Closes the header at once, without the completed state. */
@@ -117,6 +128,11 @@ export class RefreshController {
   /** Loading the next page failed. */
   loadFailed(): void {
     this._set({ footerStatus: LoadStatus.failed });
+  }
+
+  private _resetFooter(): void {
+    const f = this._state.footerStatus;
+    if (f === LoadStatus.noMore || f === LoadStatus.failed) this._set({ footerStatus: LoadStatus.idle });
   }
 
   /** Leaves the no-more-data state (after a reload from the start); other states stay. */
@@ -166,10 +182,12 @@ export class RefreshController {
     };
   }
 
-  private _endRefresh(status: RefreshStatus.completed | RefreshStatus.failed): void {
+  private _endRefresh(status: RefreshStatus.completed | RefreshStatus.failed, footer?: LoadStatus): void {
     if (this._disposed) return;
     this._clearEndTimer();
-    this._set({ headerStatus: status });
+    this._set(
+      footer === undefined ? { headerStatus: status } : { headerStatus: status, footerStatus: footer },
+    );
     this._endTimer = setTimeout(() => {
       this._endTimer = undefined;
       if (this._state.headerStatus === status) this._set({ headerStatus: RefreshStatus.idle });

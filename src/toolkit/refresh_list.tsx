@@ -20,7 +20,7 @@ import styles from "./refresh_list.module.css";
 /** Pull distance per distance dragged. */
 const PULL_FRICTION = 0.5;
 /** How close to the end the list starts loading the next page. */
-const FOOTER_TRIGGER_DISTANCE = 15;
+export const FOOTER_TRIGGER_DISTANCE = 60;
 /** A drag longer than this is no tap: the click that ends it is swallowed. */
 const DRAG_SLOP = 6;
 
@@ -102,10 +102,22 @@ export function SmartRefresher(props: SmartRefresherProps) {
     });
   }, [controller]);
 
+  // A footer whose load failed starts again only for a new pull: a new drag, or a new scroll to the
+  // end after the list left it. Moves of the same drag and scrolls that stay at the end do not.
+  const retryArmed = useRef(true);
+  useEffect(
+    () =>
+      controller.subscribe((st) => {
+        if (st.footerStatus === LoadStatus.loading) retryArmed.current = false;
+      }),
+    [controller],
+  );
+
   const startLoading = useCallback(() => {
     const s = controller.state;
     if (!latest.current.enablePullUp || controller.disposed) return;
     if (s.footerStatus !== LoadStatus.idle && s.footerStatus !== LoadStatus.failed) return;
+    if (s.footerStatus === LoadStatus.failed && !retryArmed.current) return;
     if (s.headerStatus === RefreshStatus.refreshing) return;
     controller._setFooterStatus(LoadStatus.loading);
     runGuarded(latest.current.onLoading, () => {
@@ -131,17 +143,12 @@ export function SmartRefresher(props: SmartRefresherProps) {
     fromScrolled: boolean;
   } | null>(null);
   const pullRef = useRef(0);
-  // The header stays open through "completed" or "failed" only after it was open for a refresh. A
-  // load that ends a refresh nobody pulled (a page's first load) leaves it closed, and the list can
-  // be pulled at once: opening it would push the list down and slide it back just as the page first
-  // shows its content.
-  const opened = useRef(false);
-  const headerHeldOpen = useCallback((): boolean => {
-    const s = controller.headerStatus;
-    return s === RefreshStatus.refreshing || (opened.current && isRefreshHeld(s));
-  }, [controller]);
+  // The header is held open while refreshing and through its completed or failed state (which the
+  // controller shows only after a pull).
+  const headerHeldOpen = useCallback((): boolean => isRefreshHeld(controller.headerStatus), [controller]);
 
   const begin = useCallback((y: number) => {
+    retryArmed.current = true;
     const scrolled = (scroller.current?.scrollTop ?? 0) > 0;
     gesture.current = { startY: y, lastY: y, pulling: false, moved: false, fromScrolled: scrolled };
   }, []);
@@ -254,11 +261,10 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (atEnd()) startLoading();
+    else retryArmed.current = true;
     props.onScroll?.(e);
   };
 
-  if (state.headerStatus === RefreshStatus.refreshing) opened.current = true;
-  else if (!isRefreshHeld(state.headerStatus)) opened.current = false;
   const offset = drag ?? (headerHeldOpen() ? headerHeight : 0);
   const context = useMemo<RefreshListContext>(
     () => ({ headerStatus: state.headerStatus, footerStatus: state.footerStatus, headerHeight }),

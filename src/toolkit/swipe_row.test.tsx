@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SwipeRow, SwipeRowGroup, SwipeRowScope } from "./swipe_row";
+import { AFTER_ACTION_TAP_MS, SwipeRow, SwipeRowGroup, SwipeRowScope } from "./swipe_row";
 
 const WIDTH = 400;
 
@@ -84,6 +84,26 @@ describe("swipe-to-reveal row", () => {
     fireEvent.click(screen.getByTestId("b-action"));
     expect(onAction).toHaveBeenCalledExactlyOnceWith("b");
     expect(isOpen("b")).toBe(false);
+  });
+
+  it("a double tap on the action runs it once, and the tap after it opens no row", () => {
+    vi.useFakeTimers();
+    try {
+      const { onAction, onTap } = rows();
+      swipe("a", -60);
+      fireEvent.click(screen.getByTestId("a-action"));
+      fireEvent.click(screen.getByTestId("a-action"));
+      vi.advanceTimersByTime(120);
+      // The row below has moved into the place of the removed one.
+      fireEvent.click(screen.getByTestId("b-content"));
+      expect(onAction).toHaveBeenCalledExactlyOnceWith("a");
+      expect(onTap).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(AFTER_ACTION_TAP_MS);
+      fireEvent.click(screen.getByTestId("b-content"));
+      expect(onTap).toHaveBeenCalledExactlyOnceWith("b");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a tap on an open row's content only closes it; a later tap goes through", () => {

@@ -11,7 +11,9 @@
 //   row closes the open one.
 // - An open row closes when a list around it scrolls, and on a tap on its content (that tap does
 //   nothing else).
-// - A tap on the action closes the row and then runs `onAction`.
+// - A tap on the action closes the row and then runs `onAction`, once: taps on the action while it
+//   slides away do nothing, and for a double tap's time after it a tap on a row's content does
+//   nothing either (the row under it may be one that moved into the place of a removed one).
 // - A drag never counts as a tap on the content.
 import {
   type CSSProperties,
@@ -25,9 +27,35 @@ import {
   useState,
 } from "react";
 
+/** How long after a row's action a tap on a row's content is taken for the action's second tap. */
+export const AFTER_ACTION_TAP_MS = 500;
+
 /** Keeps at most one of its rows open. */
 export class SwipeRowGroup {
   private openClose?: () => void;
+  private actedAt: number | undefined;
+  private rows = 0;
+
+  /** A row came (+1) or went (-1); with the last row gone the group starts afresh. */
+  counted(change: 1 | -1): void {
+    this.rows += change;
+    if (this.rows <= 0) {
+      this.rows = 0;
+      this.actedAt = undefined;
+    }
+  }
+
+  /** A row's action ran. */
+  acted(): void {
+    this.actedAt = Date.now();
+  }
+
+  /** Whether a row's action ran within a double tap's time. */
+  get justActed(): boolean {
+    if (this.actedAt === undefined) return false;
+    const since = Date.now() - this.actedAt;
+    return since >= 0 && since < AFTER_ACTION_TAP_MS;
+  }
 
   /** A row opened: the row open before closes. */
   opened(close: () => void): void {
@@ -121,6 +149,10 @@ export function SwipeRow({
   }, [offset, close]);
 
   useEffect(() => () => group.closed(close), [group, close]);
+  useEffect(() => {
+    group.counted(1);
+    return () => group.counted(-1);
+  }, [group]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
@@ -166,6 +198,11 @@ export function SwipeRow({
   };
 
   const onClickCapture = (e: React.MouseEvent) => {
+    if (group.justActed) {
+      e.stopPropagation();
+      e.preventDefault();
+      return;
+    }
     if (suppressClick.current) {
       suppressClick.current = false;
       e.stopPropagation();
@@ -182,7 +219,10 @@ export function SwipeRow({
 
   const onActionClick = (e: React.MouseEvent) => {
     e.stopPropagation();
+    // The action of a row that is closed or closing (its second tap) does nothing.
+    if (!openRef.current) return;
     settle(false);
+    group.acted();
     onAction();
   };
 

@@ -2,7 +2,7 @@
 // controller's animation with the pages (overscroll included), a settled page becomes the selected
 // index, and a selection made elsewhere (a tapped tab) scrolls the pager there.
 import useEmblaCarousel from "embla-carousel-react";
-import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import type { TabController } from "./tab_controller";
 
 /**
@@ -39,6 +39,9 @@ const TRACK: CSSProperties = { display: "flex", height: "100%", touchAction: "pa
 const PAGE: CSSProperties = { flex: "0 0 100%", minWidth: 0, height: "100%", overflowY: "auto" };
 
 export function TabBarView({ controller, children, className, style }: TabBarViewProps) {
+  // The first page only: a changed option makes the pager anew, which would drop a drag under way
+  // (and let its release click what lies under the finger).
+  const [startIndex] = useState(controller.index);
   const [viewport, api] = useEmblaCarousel({
     axis: "x",
     loop: false,
@@ -46,7 +49,7 @@ export function TabBarView({ controller, children, className, style }: TabBarVie
     containScroll: false,
     skipSnaps: false,
     duration: 22,
-    startIndex: controller.index,
+    startIndex,
     // A drag that starts on a swipe-to-reveal row belongs to the row, not to the pager.
     watchDrag: (_api, evt) => !(evt.target instanceof Element && evt.target.closest("[data-swipe-row]")),
   });
@@ -56,17 +59,30 @@ export function TabBarView({ controller, children, className, style }: TabBarVie
     const last = Math.max(1, api.scrollSnapList().length - 1);
     const onScroll = () => followPager(controller, api.scrollProgress() * last, false);
     const onSettle = () => followPager(controller, api.selectedScrollSnap(), true);
+    // A released drag picks its tab at once: the tab row and the pages follow the choice while the
+    // pager still glides there.
+    const onSelect = () => {
+      if (controller.indexIsChanging) return;
+      const index = api.selectedScrollSnap();
+      if (index !== controller.index && index >= 0 && index < controller.length) {
+        const page = api.scrollProgress() * last;
+        controller.index = index;
+        followPager(controller, page, false);
+      }
+    };
     const onChange = () => {
       if (api.selectedScrollSnap() !== controller.index)
         api.scrollTo(controller.index, !controller.indexIsChanging);
     };
     api.on("scroll", onScroll);
     api.on("settle", onSettle);
+    api.on("select", onSelect);
     controller.addListener(onChange);
     onChange();
     return () => {
       api.off("scroll", onScroll);
       api.off("settle", onSettle);
+      api.off("select", onSelect);
       controller.removeListener(onChange);
     };
   }, [api, controller]);

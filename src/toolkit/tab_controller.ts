@@ -134,3 +134,35 @@ export function useTabIndex(
   }, [controller]);
   return index;
 }
+
+/** The tabs a pager at `value` (in pages) shows, with the selected one. */
+function tabsShownAt(value: number, index: number, length: number): number[] {
+  if (length === 0) return [];
+  const clamp = (i: number) => Math.min(Math.max(0, i), length - 1);
+  const v = Number.isFinite(value) ? value : index;
+  return [...new Set([clamp(index), clamp(Math.floor(v)), clamp(Math.ceil(v))])].sort((a, b) => a - b);
+}
+
+/**
+ * The tabs on screen, rendering again when they change: the selected one and, while the pager is
+ * dragged or moves to another tab, the one coming into view. A page makes a tab's view as soon as
+ * it starts to show, not once the pager has come to rest.
+ */
+export function useShownTabs(controller: TabController): readonly number[] {
+  const read = () => tabsShownAt(controller.animation.value, controller.index, controller.length);
+  const [shown, setShown] = useState(read);
+  useEffect(() => {
+    const update = () => {
+      const next = tabsShownAt(controller.animation.value, controller.index, controller.length);
+      setShown((cur) => (cur.length === next.length && cur.every((t, i) => t === next[i]) ? cur : next));
+    };
+    controller.animation.addListener(update);
+    controller.addListener(update);
+    update();
+    return () => {
+      controller.animation.removeListener(update);
+      controller.removeListener(update);
+    };
+  }, [controller]);
+  return shown;
+}

@@ -57,6 +57,20 @@ describe("toasts shown close together", () => {
     expect(toasts()).toEqual([]);
   });
 
+  it("the same text shown again while on screen is not stacked: one toast, its full time from the last call", () => {
+    for (let i = 0; i < 5; i++) {
+      show("请检查网络链接状态");
+      wait(100);
+    }
+    expect(toasts()).toEqual(["请检查网络链接状态"]);
+    wait(399);
+    expect(toasts()).toEqual(["请检查网络链接状态"]);
+    wait(1);
+    expect(toasts()).toEqual([]);
+    show("请检查网络链接状态");
+    expect(toasts()).toEqual(["请检查网络链接状态"]);
+  });
+
   it("takes the text alone as well", () => {
     act(() => ToastUtil.customToast("没有上下文"));
     expect(toasts()).toEqual(["没有上下文"]);

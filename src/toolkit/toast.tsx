@@ -1,5 +1,6 @@
 // The toast: a short text over the current page for a time that depends on its length. Toasts are not
-// queued: each call shows its own at once, and toasts shown close together lie on top of each other.
+// queued: each call shows its own at once, and toasts shown close together lie on top of each other;
+// a text already on screen is not shown a second time over itself, it stays for its full time again.
 import { FontFamily } from "@/theme/fonts";
 import { Overlay, OverlayEntry } from "@/toolkit/overlay";
 
@@ -59,14 +60,37 @@ export function ToastView({ text }: { text: string }) {
   );
 }
 
+/** The toasts on screen, by overlay and text: each one's closing timer and its close. */
+const onScreen = new WeakMap<
+  object,
+  Map<string, { timer: ReturnType<typeof setTimeout>; close: () => void }>
+>();
+
 /** Shows one toast; one helper is made per toast. */
 export class ToastHelper {
   /** Puts the toast over the page of `context` and removes it when its time is over. */
   showToast(context: unknown, text: string): void {
     const shown = String(text ?? "");
+    const overlay = Overlay.of(context);
+    let showing = onScreen.get(overlay);
+    if (!showing) {
+      showing = new Map();
+      onScreen.set(overlay, showing);
+    }
+    const texts = showing;
+    const running = texts.get(shown);
+    if (running) {
+      clearTimeout(running.timer);
+      running.timer = setTimeout(running.close, toastDuration(shown));
+      return;
+    }
     const entry = new OverlayEntry(() => <ToastView text={shown} />);
-    Overlay.of(context).insert(entry);
-    setTimeout(() => entry.remove(), toastDuration(shown));
+    const close = () => {
+      texts.delete(shown);
+      entry.remove();
+    };
+    overlay.insert(entry);
+    texts.set(shown, { timer: setTimeout(close, toastDuration(shown)), close });
   }
 }
 

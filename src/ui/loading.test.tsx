@@ -3,7 +3,13 @@ import { render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Loading } from "./loading";
 
-const loadAnimation = vi.fn(() => ({ destroy: vi.fn() }));
+const loadAnimation = vi.fn(() => ({
+  destroy: vi.fn(),
+  play: vi.fn(),
+  setSubframe: vi.fn(),
+  pause: vi.fn(),
+  addEventListener: vi.fn(),
+}));
 vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation } }));
 
 describe("Loading", () => {
@@ -16,11 +22,12 @@ describe("Loading", () => {
       expect.objectContaining({
         container: box,
         loop: true,
-        autoplay: true,
+        autoplay: false,
         path: "/assets/json/lottie_loading.json",
       }),
     );
     const anim = loadAnimation.mock.results[0].value;
+    expect(anim.play).toHaveBeenCalled();
     unmount();
     expect(anim.destroy).toHaveBeenCalled();
   });

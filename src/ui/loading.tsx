@@ -1,31 +1,82 @@
 // The loading view: the looping animation "assets/json/lottie_loading.json" in a 64 by 64 box in the
 // middle of the space the parent gives it.
-import { useEffect, useRef } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { assetUrl } from "@/theme/images";
+import { useOnScreen } from "./on_screen";
 
 export const LOADING_ANIMATION = "assets/json/lottie_loading.json";
 
-export function Loading() {
-  const box = useRef<HTMLDivElement>(null);
+interface Player {
+  setSubframe(on: boolean): void;
+  play(): void;
+  pause(): void;
+  destroy(): void;
+}
+
+/**
+ * The looping vector animation in `box`, loaded the first time it is seen and playing only while it
+ * is seen. Calls `onFailed` when the player or the file cannot be loaded.
+ */
+export function useLoopingAnimation(
+  box: RefObject<HTMLElement | null>,
+  seen: boolean,
+  onFailed?: () => void,
+): void {
+  const player = useRef<Player | undefined>(undefined);
+  const wanted = useRef(seen);
+  wanted.current = seen;
+  const [asked, setAsked] = useState(false);
+  const failed = useRef(onFailed);
+  failed.current = onFailed;
+  if (seen && !asked) setAsked(true);
+
   useEffect(() => {
+    const container = box.current;
+    if (!asked || !container) return;
     let cancelled = false;
-    let destroy: (() => void) | undefined;
-    void import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
-      if (cancelled || !box.current) return;
-      const anim = lottie.loadAnimation({
-        container: box.current,
-        renderer: "svg",
-        loop: true,
-        autoplay: true,
-        path: assetUrl(LOADING_ANIMATION),
+    import("lottie-web/build/player/lottie_light")
+      .then(({ default: lottie }) => {
+        if (cancelled) return;
+        const a = lottie.loadAnimation({
+          container,
+          renderer: "svg",
+          loop: true,
+          // Played below while wanted: a player told to play on its own would start when its file
+          // has loaded, even after it was paused.
+          autoplay: false,
+          path: assetUrl(LOADING_ANIMATION),
+          rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
+        });
+        a.addEventListener("data_failed", () => {
+          if (!cancelled) failed.current?.();
+        });
+        // The file's own frames only, not one per display frame.
+        a.setSubframe(false);
+        if (wanted.current) a.play();
+        player.current = a;
+      })
+      .catch(() => {
+        if (!cancelled) failed.current?.();
       });
-      destroy = () => anim.destroy();
-    });
     return () => {
       cancelled = true;
-      destroy?.();
+      player.current?.destroy();
+      player.current = undefined;
     };
-  }, []);
+  }, [asked, box]);
+
+  useEffect(() => {
+    const p = player.current;
+    if (!p) return;
+    if (seen) p.play();
+    else p.pause();
+  }, [seen]);
+}
+
+export function Loading() {
+  const box = useRef<HTMLDivElement>(null);
+  const seen = useOnScreen(box);
+  useLoopingAnimation(box, seen);
   return (
     <div
       data-loading=""

@@ -1,73 +1,35 @@
-// The loading animation ("assets/json/lottie_loading.json"), played at once and repeating. Where the
-// vector player cannot run (no browser, or the file fails to load) three pulsing dots stand in.
-import { useEffect, useRef, useState } from "react";
-import { assetUrl } from "@/theme/images";
-import { LOADING_ANIMATION } from "@/ui/loading";
+// The loading animation ("assets/json/lottie_loading.json"), repeating while it can be seen. Where
+// the vector player cannot run (no browser, or the file fails to load) three pulsing dots stand in.
+import { useRef, useState } from "react";
+import { useLoopingAnimation } from "@/ui/loading";
 import styles from "./loading_animation.module.css";
+import { useOnScreen } from "./on_screen";
 
 function canPlayVector(): boolean {
   if (typeof window === "undefined" || typeof navigator === "undefined") return false;
   return !/jsdom/i.test(navigator.userAgent);
 }
 
+const NO_BOX = { current: null };
+
 export function LoadingAnimation({ width, height }: { width: number; height: number }) {
+  const outer = useRef<HTMLDivElement | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
   const [fallback, setFallback] = useState(() => !canPlayVector());
-
-  useEffect(() => {
-    if (fallback || !box.current) return;
-    const container = box.current;
-    let cancelled = false;
-    let anim: { destroy(): void } | undefined;
-    const cancelledHooks: Array<() => void> = [];
-    // The player is loaded when the animation first comes into view (a list's refresh header sits
-    // out of sight until the user pulls).
-    const inView = new Promise<void>((resolve) => {
-      if (typeof IntersectionObserver === "undefined") return resolve();
-      const io = new IntersectionObserver((entries) => {
-        // Some of it on screen: a box that only touches the edge (a list's refresh header right
-        // above the list) counts as intersecting with nothing visible, and must not load the player.
-        if (entries.some((e) => e.isIntersecting && e.intersectionRatio > 0)) {
-          io.disconnect();
-          resolve();
-        }
-      });
-      io.observe(container);
-      cancelledHooks.push(() => io.disconnect());
-    });
-    inView
-      .then(() =>
-        cancelled ? Promise.reject(new Error("gone")) : import("lottie-web/build/player/lottie_light"),
-      )
-      .then(({ default: lottie }) => {
-        if (cancelled) return;
-        const a = lottie.loadAnimation({
-          container,
-          renderer: "svg",
-          loop: true,
-          autoplay: true,
-          path: assetUrl(LOADING_ANIMATION),
-          rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
-        });
-        a.addEventListener("data_failed", () => {
-          if (!cancelled) setFallback(true);
-        });
-        anim = a;
-      })
-      .catch(() => {
-        if (!cancelled) setFallback(true);
-      });
-    return () => {
-      cancelled = true;
-      for (const h of cancelledHooks) h();
-      anim?.destroy();
-    };
-  }, [fallback]);
+  const seen = useOnScreen(outer);
+  useLoopingAnimation(fallback ? NO_BOX : box, seen && !fallback, () => setFallback(true));
 
   return (
-    <div className={styles.box} style={{ width, height }} data-testid="loading-animation" aria-hidden>
+    <div
+      ref={outer}
+      className={styles.box}
+      style={{ width, height }}
+      data-testid="loading-animation"
+      data-playing={seen ? "true" : "false"}
+      aria-hidden
+    >
       {fallback ? (
-        <span className={styles.dots}>
+        <span className={seen ? styles.dots : `${styles.dots} ${styles.paused}`}>
           <i />
           <i />
           <i />

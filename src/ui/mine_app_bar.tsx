@@ -1,6 +1,6 @@
 // The title bar of the module's full pages: a centred title, a back button that runs the page's
 // action or closes the page, optional actions at the right and an optional bottom part.
-import type { ReactNode } from "react";
+import { createContext, type ReactNode, useContext } from "react";
 import { AppNavigation } from "@/host/app_navigation";
 import { Platform } from "@/lib/platform";
 import { screenWidthOnce, useStatusHeight } from "@/theme/app_frame";
@@ -24,10 +24,23 @@ export function mineAppBarTitleSize(isIOS: boolean, screenWidth: number): number
   return isIOS && screenWidth > 390 ? 18 : 17;
 }
 
+/** Whether a title bar higher up already sits under the host's status bar. */
+const BelowStatusBar = createContext(false);
+
+/**
+ * Holds content that lies below a page's own title bar (the pages of a tab view under it, say):
+ * a title bar inside does not sit under the status bar again.
+ */
+export function UnderTitleBar({ children }: { children: ReactNode }) {
+  return <BelowStatusBar.Provider value={true}>{children}</BelowStatusBar.Provider>;
+}
+
 export function MineAppBar({ title, actions, bottom, statusHeight, tapAction }: MineAppBarProps) {
   const height = statusHeight ?? 44;
-  // The bar starts under the host's status bar, as a page's app bar does; it follows a new height.
-  const inset = useStatusHeight();
+  // The outermost bar of a page starts under the host's status bar and follows a new height; a
+  // bar below another one does not add the band again.
+  const statusBar = useStatusHeight();
+  const inset = useContext(BelowStatusBar) ? 0 : statusBar;
   const back = () => {
     if (tapAction) tapAction();
     else AppNavigation.pop();
@@ -55,7 +68,7 @@ export function MineAppBar({ title, actions, bottom, statusHeight, tapAction }: 
         </h1>
         {actions && actions.length > 0 && <div className={styles.actions}>{actions}</div>}
       </div>
-      {bottom}
+      {bottom !== undefined && <UnderTitleBar>{bottom}</UnderTitleBar>}
     </header>
   );
 }

@@ -16,10 +16,11 @@ describe("PriceWidget", () => {
     ["12.00", "20.0", "12", "20", "潮贝"],
     ["-1", "0", "限免", undefined, "潮贝"],
     ["5.5", "30.50", "5.5", "30.50", "潮贝"],
-    // texts that are not numbers are shown as given
-    ["免费", "0", "免费", undefined, "潮贝"],
+    // texts that are not numbers are shown as given; without an amount, no coin name
+    ["免费", "0", "免费", undefined, ""],
     ["9.9", "原价", "9.9", "原价", "潮贝"],
-    ["", "", "", undefined, "潮贝"],
+    ["", "", "", undefined, ""],
+    ["", "19.9", "", "19.9", ""],
   ])("current %j, list %j", (current, list, shown, struck, coin) => {
     expect(priceParts(current, list)).toEqual({ current: shown, free: shown === "限免", list: struck, coin });
   });

@@ -1,11 +1,11 @@
 // A price in the coin 潮贝: the current price (or "限免" when it is 0 or less), the struck-through
 // list price when there is one, and the coin name. A price text that is not a decimal number is
-// shown as it was given.
+// shown as it was given, without the coin name.
 import { AppColors, Colors } from "@/theme/colors";
 import { appTextStyleNew } from "@/theme/text_styles";
 import styles from "./price_widget.module.css";
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The decimal number a price text reads as, or undefined when it is not one. */
 export function parseDecimal(text: string): number | undefined {
@@ -40,7 +40,7 @@ export interface PriceParts {
   free: boolean;
   /** The struck list price, or undefined when none is shown. */
   list?: string;
-  /** The coin name, or "" when both prices are exactly 0. */
+  /** The coin name, or "" when both prices are exactly 0 or the current price is no number. */
   coin: string;
 }
 
@@ -58,7 +58,8 @@ export function priceParts(currentPrice: string, listPrice: string): PriceParts 
   let list: string | undefined;
   if (lst === undefined) list = listPrice.trim() === "" ? undefined : listPrice;
   else if (lst > 0) list = lastPartIsZero(listPrice) ? beforeFirstDot(listPrice).trim() : listPrice;
-  const coin = cur === 0 && lst === 0 ? "" : "潮贝";
+  // No coin name without an amount: a price text that is not a number shows alone.
+  const coin = cur === undefined || (cur === 0 && lst === 0) ? "" : "潮贝";
   return { current, free, list, coin };
 }
 

@@ -20,6 +20,103 @@ describe("community markup", () => {
   });
 });
 
+/** The markup replacement as the rules write it, turn by turn with the plain patterns (slow on long texts). */
+function byTurns(text: string, mention: (name: string) => string, picture: string): string {
+  const MENTION = /@\[\d+,[^\]]+\]/;
+  const LINK = /(\[([^\]])+]\([^)]+\))/;
+  let out = text;
+  for (const m of text.match(new RegExp(MENTION.source, "g")) ?? []) {
+    const pieces = m.split(",");
+    const replacement = mention(pieces[pieces.length - 1].replace("]", ""));
+    out = out.replace(MENTION, () => replacement);
+  }
+  const links = out.match(new RegExp(LINK.source, "g")) ?? [];
+  for (let i = 0; i < links.length; i++) out = out.replace(LINK, () => picture);
+  return out;
+}
+
+/** The texts among `texts` whose markup is replaced otherwise than the rules say. */
+const differing = (texts: readonly string[]) =>
+  texts.filter(
+    (t) =>
+      StringUtil.richText(t) !== byTurns(t, (n) => `@${n}`, "🏞查看图片") ||
+      StringUtil.richTextSub(t) !== byTurns(t, (n) => `#@${n}🐰#`, "#🏞查看图片#"),
+  );
+const bothWays = (text: string) => expect(differing([text])).toEqual([]);
+
+describe("community markup, as the turn-by-turn rules give it", () => {
+  it("for every text of up to six characters of markup", () => {
+    const alphabet = ["@", "[", "]", "(", ")", "1", ","];
+    const all: string[] = [""];
+    let last = [""];
+    for (let len = 1; len <= 6; len++) {
+      last = last.flatMap((t) => alphabet.map((c) => t + c));
+      all.push(...last);
+    }
+    expect(differing(all)).toEqual([]);
+  });
+
+  it("for longer texts made of markup pieces", () => {
+    const pieces = ["@[", "1", "12", ",", "a", "]", "[", "(", ")", "@[1,", "[5", "x](u)", " ", "@"];
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed;
+    };
+    const texts: string[] = [];
+    for (let k = 0; k < 3000; k++) {
+      let t = "";
+      const count = 3 + (next() % 14);
+      for (let i = 0; i < count; i++) t += pieces[next() % pieces.length];
+      texts.push(t);
+    }
+    expect(differing(texts)).toEqual([]);
+  });
+
+  it.each([
+    // The first replacement begins a mention with the text after it; the next turn takes that one.
+    ["@[1,[5],z] @[2,w]", "@w @[2,w]"],
+    ["@[1,@[2,a]", "@a"],
+    ["[[a](u)", "🏞查看图片"],
+    ["[a](b]c)", "🏞查看图片"],
+    ["@[1,x]\n]", "@x\n]"],
+  ])("%j", (text, rich) => {
+    expect(StringUtil.richText(text)).toBe(rich);
+    bothWays(text);
+  });
+});
+
+describe("community markup on long texts that never close", () => {
+  const long = 100_000;
+  it.each<[string, string, string]>([
+    ["opening brackets", "[".repeat(long), "[".repeat(long)],
+    ["brackets closed without an address", `${"[".repeat(long)}]`, `${"[".repeat(long)}]`],
+    [
+      "brackets closed before an unclosed address",
+      `${"[a]".repeat(long / 3)}(`,
+      `${"[a]".repeat(long / 3)}(`,
+    ],
+    ["one link after many openings", `${"[".repeat(long)}](u)`, "🏞查看图片"],
+    ["links without an address", "[a]()".repeat(long / 5), "[a]()".repeat(long / 5)],
+    ["mention openings", "@[1,".repeat(long / 4), "@[1,".repeat(long / 4)],
+    ["mention openings with a close at the end", `${"@[1,".repeat(long / 4)}]`, "@"],
+    ["digits of a mention id", `@[${"1".repeat(long)}`, `@[${"1".repeat(long)}`],
+    ["empty mentions", "@[1,]".repeat(long / 5), "@[1,]".repeat(long / 5)],
+    ["many mentions", "@[1,a]".repeat(long / 6), "@a".repeat(long / 6)],
+    ["many links", "[a](u)".repeat(long / 6), "🏞查看图片".repeat(long / 6)],
+    ["a mention whose name is long", `@[1,${"a,".repeat(long / 2)}b]`, "@b"],
+  ])("%s", (_name, text, rich) => {
+    expect(StringUtil.richText(text)).toBe(rich);
+  });
+
+  it.each([
+    ["digits that end in a letter", `${"1".repeat(100_000)}x`, `${"1".repeat(100_000)}x`],
+    ["blanks that end in a letter", `1${" ".repeat(100_000)}x`, `1${" ".repeat(100_000)}x`],
+  ])("a count of %s comes back as it is", (_name, text, out) => {
+    expect(StringUtil.stringChangeFormat(text)).toBe(out);
+  });
+});
+
 describe("getTextSpanList", () => {
   const pieces = (text: string, keyword: string) =>
     StringUtil.getTextSpanList(text, keyword).map((p) => [p.text, p.isHighlight]);

@@ -3,10 +3,11 @@
 import { AppColors, Colors } from "@/theme/colors";
 import { AppFont } from "@/theme/fonts";
 import { type AppTextStyle, appTextStyleNew } from "@/theme/text_styles";
+import { closingBrackets, findMentionIn, MarkupText, pictureLinkFinder, replaceAll } from "./markup_scan";
 
-const MENTION = /@\[\d+,[^\]]+\]/;
-const PICTURE_LINK = /(\[([^\]])+]\([^)]+\))/;
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+// Digits then an optional fraction: written so that a long run of digits that fails at its end
+// is given back once, not tried at every split between "\d+" and "\d*".
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 const PICTURE_TEXT = "🏞查看图片";
 
 /** One piece of a highlighted text: its text, its style and whether it is the keyword. */
@@ -18,22 +19,43 @@ export interface TextSpanPiece {
   ellipsis?: boolean;
 }
 
-/** Display name of a mention "@[id,name]": the part after its last comma, without the "]". */
-function mentionName(mention: string): string {
-  const pieces = mention.split(",");
-  return pieces[pieces.length - 1].replace("]", "");
-}
-
+/**
+ * Mentions, then picture links, each replaced in turn: every mention found in the text, from the
+ * first to the last, replaces the first mention still in the text (a replacement can itself begin
+ * a mention with the text after it, which the next turn then takes); then the same for picture
+ * links. One pass over the text with the one-pass finders: the text after the last replacement is
+ * never copied or searched again.
+ */
 function replaceMarkup(text: string, mention: (name: string) => string, picture: string): string {
-  let out = text;
-  const global = new RegExp(MENTION.source, "g");
-  for (const m of text.match(global) ?? []) {
-    const replacement = mention(mentionName(m));
-    out = out.replace(MENTION, () => replacement);
+  const close = closingBrackets(text);
+  const names: string[] = [];
+  const whole = new MarkupText("", text, 0, close);
+  for (let m = findMentionIn(whole, 0); m !== null; m = findMentionIn(whole, m.end)) {
+    names.push(text.slice(m.nameStart, m.end - 1));
   }
-  const links = out.match(new RegExp(PICTURE_LINK.source, "g")) ?? [];
-  for (let i = 0; i < links.length; i++) out = out.replace(PICTURE_LINK, () => picture);
-  return out;
+  let out: string;
+  if (names.length === 0) out = text;
+  else {
+    const parts: string[] = [];
+    let head = "";
+    let offset = 0;
+    for (const name of names) {
+      const rest = new MarkupText(head, text, offset, close);
+      // Nothing before the last replacement can begin a mention: the search starts at it.
+      const m = findMentionIn(rest, 0);
+      if (m === null) break;
+      parts.push(rest.slice(0, m.start));
+      if (m.end <= head.length) head = mention(name) + head.slice(m.end);
+      else {
+        offset += m.end - head.length;
+        head = mention(name);
+      }
+    }
+    parts.push(head, text.slice(offset));
+    out = parts.join("");
+  }
+  // A picture link's replacement holds no bracket, so the turns come to one pass.
+  return replaceAll(out, pictureLinkFinder(out), () => picture);
 }
 
 export class StringUtil {

@@ -2,7 +2,7 @@
 // integers and request bodies are written by a bigint-aware writer, the same as the rest of the
 // module reads and writes JSON.
 
-import { isJsonObject, parseJsonLossless, stringifyJson } from "@/proto/json";
+import { isJsonObject, parseJsonLossless, stringifyJson } from "@/proto/lossless_json";
 
 /** Parses an answer body that is JSON text. Throws a SyntaxError when it is not JSON. */
 export function parseAnswerJson(text: string): unknown {

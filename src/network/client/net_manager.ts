@@ -27,7 +27,7 @@
 
 import { Config } from "@/config/config";
 import { logger } from "@/lib/log_util";
-import { installHttpClientFactory } from "@/network/services/service_http";
+import type { ServiceHttpClient } from "@/network/services/service_http";
 import { HttpClient, type HttpClientOptions } from "./http_client";
 import { NetPluginHeader } from "./net_plugin_header";
 import { requestGate } from "./request_gate";
@@ -98,15 +98,19 @@ export class NetManager {
   }
 }
 
-// The service clients send through the shared client: a composed call goes out through the
-// interceptor and its decoded answer body comes back.
-installHttpClientFactory(() => ({
-  send: async (request) => {
-    const res = await NetManager.shared.httpClient.request({
-      method: request.method,
-      url: request.url,
-      body: request.method === "GET" ? undefined : request.body,
-    });
-    return res.data;
-  },
-}));
+/**
+ * The service clients' view of the shared client: a composed call goes out through the interceptor
+ * and its decoded answer body comes back. Handed to the service frame by the module's composition.
+ */
+export function serviceHttpClient(): ServiceHttpClient {
+  return {
+    send: async (request) => {
+      const res = await NetManager.shared.httpClient.request({
+        method: request.method,
+        url: request.url,
+        body: request.method === "GET" ? undefined : request.body,
+      });
+      return res.data;
+    },
+  };
+}

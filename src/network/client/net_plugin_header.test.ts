@@ -1,11 +1,13 @@
 import { createHmac } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rootNotificationHandler } from "@/app/app";
+import { composeServices } from "@/app/compose";
 import { Config, HostEnvironment, Settings } from "@/config/config";
 import { hostChannel } from "@/container/channel";
 import type { PlatformOs } from "@/lib/platform";
 import { NetManager } from "@/network/client/net_manager";
 import { AppKit } from "@/session/appkit";
+import { userSubject } from "@/session/current_user_reload";
 import { type FakeAnswer, type FakeRequest, fakeFetch } from "@/test/fake_fetch";
 import { freshLoginState, type LoginFixture } from "@/test/login_fixture";
 import { HttpError } from "./http_client";
@@ -22,7 +24,7 @@ let f: LoginFixture;
 function start(os: PlatformOs = "android"): void {
   f = freshLoginState(os);
   hostChannel().addEventListener("app_notification", rootNotificationHandler);
-  void AppKit.shared;
+  composeServices(AppKit.shared);
 }
 
 /** Host answers still to come; a case's late answers never reach the next case. */
@@ -355,7 +357,7 @@ describe("invalid token (error code 700)", () => {
     expect(f.host.notifications("tokenInvalid")).toHaveLength(1);
     expect(api().map((r) => r.header("JX-AUTH-TOKEN"))).toEqual(["stale"]);
     expect(AppKit.shared.tokenSubject.value).toBe("stale");
-    expect(AppKit.shared.userSubject.value.nickname).toBe("");
+    expect(userSubject().value.nickname).toBe("");
 
     // A page's call with it: the refusal goes to the caller; no report, no question, no repeat.
     const questions = f.host.notifications("getAuthToken").length;
@@ -367,7 +369,7 @@ describe("invalid token (error code 700)", () => {
 
     // Another token is followed as usual.
     f.host.notify("Login", { token: "fresh" });
-    await vi.waitFor(() => expect(AppKit.shared.userSubject.value.nickname).toBe("fresh"));
+    await vi.waitFor(() => expect(userSubject().value.nickname).toBe("fresh"));
     expect(api().map((r) => r.header("JX-AUTH-TOKEN"))).toEqual(["stale", "stale", "fresh"]);
   });
 

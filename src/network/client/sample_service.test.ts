@@ -2,6 +2,7 @@
 // environment's key and answers error code 700 to a token it does not know.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { rootNotificationHandler } from "@/app/app";
+import { composeServices } from "@/app/compose";
 import { Config } from "@/config/config";
 import { hostChannel } from "@/container/channel";
 import { NetManager } from "@/network/client/net_manager";
@@ -54,7 +55,7 @@ beforeEach(() => {
   // The follower's own user reload (500 ms after a token change) would add calls on a slow run.
   AppKit.stopTokenFollowerForTests();
   hostChannel().addEventListener("app_notification", rootNotificationHandler);
-  void AppKit.shared;
+  composeServices(AppKit.shared);
   NetManager.resetForTests({ fetch: loopbackFetch() });
   service.clearRequests();
 });

@@ -1,9 +1,9 @@
 // The client frame: path parameters and bodies of calls, the shared instance per API host, and how
 // answers become envelopes or failures. (URLs and queries: network/client/request_url.test.ts.)
 
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Config, HostEnvironment, Settings } from "@/config/config";
-import type { ServiceHttpClient, ServiceHttpRequest } from "./api_base";
+import { EARLY_ANSWER_MS, type ServiceHttpClient, type ServiceHttpRequest, startEarly } from "./api_base";
 import { ApiCommunity, ApiCommunityCalls } from "./api_community";
 import { ApiExam } from "./api_exam";
 import { ApiMatch } from "./api_match";
@@ -124,5 +124,56 @@ describe("shared clients", () => {
   ])("%s stands on the API host under its base path", (_name, shared, base) => {
     Settings.apiHost.prod = "https://api.example.test";
     expect((shared() as unknown as { baseUrl: string }).baseUrl).toBe(`https://api.example.test${base}`);
+  });
+});
+
+describe("calls started early", () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** An HTTP client that answers each request with its own number. */
+  function countingHttp() {
+    const sent: string[] = [];
+    const http: ServiceHttpClient = {
+      send: async (r) => {
+        sent.push(r.url);
+        return { status: "success", result: { n: sent.length } };
+      },
+    };
+    return { http, sent };
+  }
+
+  // Columns: the call after the early one, requests sent then, the answer it got, and requests sent
+  // after one more call like the early one (which takes the early answer when nothing took it).
+  it.each<[string, (c: InstanceType<typeof ApiCommunityCalls>) => Promise<unknown>, number, number, number]>([
+    ["the same call takes the early answer", (c) => c.userFollow(7), 1, 1, 2],
+    ["other arguments send again", (c) => c.userFollow(8), 2, 2, 2],
+    ["another method sends again", (c) => c.userUnFollow(7), 2, 2, 2],
+  ])("%s", async (_name, second, sentThen, answerN, sentAfter) => {
+    const { http, sent } = countingHttp();
+    const client = new ApiCommunityCalls(http, BASE);
+    startEarly(() => client.userFollow(7));
+    const res = (await second(client)) as { result: { n: number } };
+    expect(sent).toHaveLength(sentThen);
+    expect(res.result.n).toBe(answerN);
+    await client.userFollow(7);
+    expect(sent).toHaveLength(sentAfter);
+  });
+
+  it("hands the early failure to the call that takes it", async () => {
+    const http: ServiceHttpClient = { send: async () => Promise.reject(new Error("offline")) };
+    const client = new ApiCommunityCalls(http, BASE);
+    startEarly(() => client.userFollow(9));
+    await expect(client.userFollow(9)).rejects.toThrow("offline");
+  });
+
+  it("sends again once the early answer has waited too long", async () => {
+    vi.useFakeTimers();
+    const { http, sent } = countingHttp();
+    const client = new ApiCommunityCalls(http, BASE);
+    startEarly(() => client.userFollow(10));
+    await vi.advanceTimersByTimeAsync(EARLY_ANSWER_MS + 1);
+    const res = (await client.userFollow(10)) as unknown as { result: { n: number } };
+    expect(sent).toHaveLength(2);
+    expect(res.result.n).toBe(2);
   });
 });

@@ -13,8 +13,6 @@ import { requestGate } from "@/network/client/request_gate";
 import { composeUrl, encodePathSegment, type PathValue, type QueryValue } from "@/network/client/request_url";
 import { QDResponse } from "@/network/qd_response";
 import { type ServiceHttpClient, sharedHttpClient } from "./service_http";
-// The module's HTTP client installs itself as the clients' transport when it is loaded.
-import "@/network/client/net_manager";
 
 export type { PathValue, QueryValue } from "@/network/client/request_url";
 export type { ServiceHttpClient, ServiceHttpRequest } from "./service_http";
@@ -124,18 +122,62 @@ export function serviceClientClass<I>(name: string, table: CallTable<I>): Servic
   }
   Object.defineProperty(Client, "name", { value: name });
   for (const [method, spec] of Object.entries(table) as [string, CallSpec<unknown[]>][]) {
+    const send = (client: ServiceClientBase, args: unknown[]): Promise<QDResponse> => {
+      const gate = requestGate();
+      if (gate === undefined) return sendCall(client, spec, args);
+      // Made before the host told the environment: composed on the host chosen meanwhile.
+      return gate.then(() => sendCall(rebased(client), spec, args));
+    };
     Object.defineProperty(Client.prototype, method, {
       value: function (this: ServiceClientBase, ...args: unknown[]) {
-        const gate = requestGate();
-        if (gate === undefined) return sendCall(this, spec, args);
-        // Made before the host told the environment: composed on the host chosen meanwhile.
-        return gate.then(() => sendCall(rebased(this), spec, args));
+        const key = earlyKey(name, method, args);
+        if (startingEarly) {
+          const answer = send(this, args);
+          // Taken by the page's own call, or dropped unseen.
+          answer.catch(() => {});
+          early.set(key, { answer, until: Date.now() + EARLY_ANSWER_MS });
+          return answer;
+        }
+        const kept = early.get(key);
+        if (kept) {
+          early.delete(key);
+          if (Date.now() <= kept.until) return kept.answer;
+        }
+        return send(this, args);
       },
       writable: true,
       configurable: true,
     });
   }
   return Client as unknown as ServiceClientClass<I>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Calls started early: a page's first calls sent as soon as its route is known, answered to the
+// page's own first call of the same client, method and arguments
+
+/** How long an early answer waits for the page's call that takes it. */
+export const EARLY_ANSWER_MS = 10_000;
+
+const early = new Map<string, { answer: Promise<QDResponse>; until: number }>();
+let startingEarly = false;
+
+function earlyKey(client: string, method: string, args: unknown[]): string {
+  return `${client}.${method}(${JSON.stringify(args, (_k, v) => (typeof v === "bigint" ? `${v}n` : v))})`;
+}
+
+/**
+ * Runs `start`, whose service calls go out now and wait for the page: the next call of the same
+ * client, method and arguments within EARLY_ANSWER_MS takes the answer (or failure) instead of
+ * sending again; each early answer is taken once.
+ */
+export function startEarly(start: () => unknown): void {
+  startingEarly = true;
+  try {
+    start();
+  } finally {
+    startingEarly = false;
+  }
 }
 
 /** The host and base path each instance was made for. */
@@ -165,6 +207,8 @@ export function sharedClient<I>(
   make: (httpClient: ServiceHttpClient, baseUrl: string) => I,
   logName?: string,
 ): I {
+  const stand = registered.get(slot);
+  if (stand) return stand as I;
   const apiHost = Config.ApiHost;
   if (logName) {
     logger.d(
@@ -177,6 +221,25 @@ export function sharedClient<I>(
     madeFor.set(slot._shared as object, { apiHost, basePath });
   }
   return slot._shared;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The service registry: clients registered in place of the made ones
+
+const registered = new Map<SharedSlot<unknown>, unknown>();
+
+/**
+ * Registers `client` as what the shared getter of the client class `slot` gives (a stand-in with
+ * some of the client's calls, in tests); undefined removes it, and the getter makes its own again.
+ */
+export function registerService<I>(slot: SharedSlot<I>, client: Partial<I> | undefined): void {
+  if (client === undefined) registered.delete(slot);
+  else registered.set(slot, client);
+}
+
+/** Removes every registered client. */
+export function clearServiceRegistry(): void {
+  registered.clear();
 }
 
 // ---------------------------------------------------------------------------------------------

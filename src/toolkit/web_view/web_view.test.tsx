@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebView, WebViewChannel, webViewAddress } from ".";
 
 describe("webViewAddress", () => {
@@ -157,6 +157,41 @@ describe("WebViewChannel", () => {
 
 describe("WebView", () => {
   const URL_A = "https://h5.example.com/chat-refund/index.html";
+  /** The answer to the view's reachability request of the page: reached unless a case says not. */
+  let reach: (url: string) => Promise<Response>;
+  const requested: string[] = [];
+  beforeEach(() => {
+    requested.length = 0;
+    reach = async () => new Response(null);
+    vi.stubGlobal(
+      "fetch",
+      vi.fn((url: string) => {
+        requested.push(url);
+        return reach(url);
+      }),
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, boolean, () => Promise<Response>, boolean]>([
+    ["reached", true, async () => new Response(null), false],
+    ["refused by the network", true, async () => Promise.reject(new TypeError("Failed to fetch")), true],
+    ["asked for while offline", false, async () => new Response(null), true],
+  ])("shows the fallback for a page that cannot be loaded: %s", async (_what, online, answer, fails) => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    reach = answer;
+    render(<WebView url={URL_A} placeholder={<span>loading</span>} fallback={<span>unavailable</span>} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByText("unavailable") !== null).toBe(fails);
+    expect(screen.queryByTestId("web-view-frame") === null).toBe(fails);
+    // Offline, nothing is asked for.
+    expect(requested).toEqual(online ? [URL_A] : []);
+  });
 
   function frameOf(): HTMLIFrameElement {
     return screen.getByTestId("web-view-frame") as HTMLIFrameElement;

@@ -25,7 +25,10 @@ export interface WebViewProps {
   allowLocalHttp?: boolean;
   /** Shown over the frame until the first document has loaded. */
   placeholder?: ReactNode;
-  /** Shown instead of the frame when the address is refused. */
+  /**
+   * Shown instead of the frame when the address is refused or the page cannot be loaded (no
+   * connection, the host cannot be reached).
+   */
   fallback?: ReactNode;
   /** The frame's accessible name. */
   title?: string;
@@ -86,7 +89,28 @@ export function WebView(props: WebViewProps) {
     return channel.listen(window);
   }, [props.allowLocalHttp]);
 
-  if (!current) return <>{props.fallback ?? null}</>;
+  // The browser shows its own error page in a frame whose page cannot be loaded, and a sandboxed
+  // frame of another origin cannot be read: a bodiless request of the same address, sent beside
+  // it, tells whether the page can be reached at all.
+  const [unreachable, setUnreachable] = useState<string | undefined>();
+  const href = current?.href;
+  useEffect(() => {
+    if (!href) return;
+    if (typeof navigator !== "undefined" && navigator.onLine === false) {
+      setUnreachable(href);
+      return;
+    }
+    if (typeof fetch !== "function") return;
+    let live = true;
+    fetch(href, { method: "HEAD", mode: "no-cors", credentials: "omit", cache: "no-store" }).catch(() => {
+      if (live) setUnreachable(href);
+    });
+    return () => {
+      live = false;
+    };
+  }, [href]);
+
+  if (!current || unreachable === current.href) return <>{props.fallback ?? null}</>;
   return (
     <div
       className={props.className}

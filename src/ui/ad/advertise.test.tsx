@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-// The login state before the service clients, as the module's entry loads them.
-import "@/session/appkit";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { QDResponse } from "@/network/qd_response";
 import { ApiAD } from "@/network/services/api_ad";
+import { registerService } from "@/network/services/api_base";
 import { QDAdWindowSchema } from "@/proto/gen/QDAd_pb";
 import { mergeFromJson } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";
@@ -72,7 +71,7 @@ beforeEach(() => {
   atScreenWidth(375);
   answers = [];
   windowCall = vi.fn(() => (answers.shift() ?? (() => Promise.resolve(fail())))());
-  vi.spyOn(ApiAD, "shared", "get").mockReturnValue({ window: windowCall } as unknown as ApiAD);
+  registerService(ApiAD, { window: windowCall } as unknown as ApiAD);
 });
 
 afterEach(() => {

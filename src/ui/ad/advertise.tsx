@@ -2,9 +2,10 @@
 // pagination, opening a tapped ad's address and reporting exposures and clicks.
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { FrameUtil } from "@/theme/frame_util";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
+import { useOnScreen } from "@/ui/on_screen";
 import styles from "./advertise.module.css";
 import {
   type AdvertiseController,
@@ -78,11 +79,35 @@ function AdvertiseBanner({
   const o = window.options;
   const count = window.contents.length;
   const plugins = useMemo(
-    () => (count >= 2 ? [Autoplay({ delay: BANNER_AUTOPLAY_MS, stopOnInteraction: false })] : []),
+    () =>
+      count >= 2
+        ? [Autoplay({ delay: BANNER_AUTOPLAY_MS, stopOnInteraction: false, playOnInit: false })]
+        : [],
     [count],
   );
   const [viewport, api] = useEmblaCarousel({ loop: count >= 2, duration: 20, axis: "x" }, plugins);
   const [index, setIndex] = useState(0);
+  const banner = useRef<HTMLDivElement | null>(null);
+  const seen = useOnScreen(banner);
+
+  // The carousel turns only while it can be seen, also after it is laid out again; a drag that ends
+  // out of sight does not restart it.
+  useEffect(() => {
+    if (!api) return;
+    const apply = () => {
+      const autoplay = api.plugins()?.autoplay;
+      if (!autoplay) return;
+      if (seen) autoplay.play();
+      else autoplay.stop();
+    };
+    apply();
+    api.on("reInit", apply);
+    api.on("pointerUp", apply);
+    return () => {
+      api.off("reInit", apply);
+      api.off("pointerUp", apply);
+    };
+  }, [api, seen]);
 
   useEffect(() => {
     if (!api) return;
@@ -107,9 +132,11 @@ function AdvertiseBanner({
 
   return (
     <div
+      ref={banner}
       className={styles.banner}
       style={{ width, height, paddingTop: o.top, paddingBottom: o.bottom }}
       data-testid="advertise"
+      data-autoplay={count >= 2 && seen ? "on" : "off"}
     >
       <VisibilityDetector
         detectorKey={`advertise_${window.id}`}

@@ -1,12 +1,11 @@
 // The ad banner's logic: loading the ad window of a slot, the banner's height, and the exposure and
 // click analytics. `AdvertiseController` is the page's handle on its banner; `AdvertiseState` is
 // the banner's state, which the view (`Advertise`) renders from.
-// The login state first: the service clients' module graph expects it loaded before them.
-import "@/session/appkit";
 import { BannerClick, ClkBanner, ExpoBanner, PTBannerInPage } from "@/analytics/track";
 import { AdCode } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
 import { logger } from "@/lib/log_util";
+import { ListenerSet } from "@/lib/observable";
 import { requestGate } from "@/network/client/request_gate";
 import { ApiAD } from "@/network/services/api_ad";
 import type { QDAdInfo, QDAdWindow } from "@/proto/gen/QDAd_pb";
@@ -139,7 +138,7 @@ type WindowListener = (window: AdWindow) => void;
 
 /** The banner's state: its ad window stream, its visibility flag and its events. */
 export class AdvertiseState {
-  private readonly _listeners = new Set<WindowListener>();
+  private readonly _listeners = new ListenerSet<[AdWindow]>({ reportErrors: true });
   private _closed = false;
   /** Whether the visibility detector last saw any part of the banner. */
   bannerVisible = true;
@@ -188,8 +187,7 @@ export class AdvertiseState {
   /** Hears every window added to the stream; returns the unsubscribe function. */
   listen(listener: WindowListener): () => void {
     if (this._closed) return () => {};
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   get closed(): boolean {
@@ -309,12 +307,6 @@ export class AdvertiseState {
 
   private _add(w: AdWindow): void {
     this.latest = w;
-    for (const l of [...this._listeners]) {
-      try {
-        l(w);
-      } catch (e) {
-        console.error(e);
-      }
-    }
+    this._listeners.emit(w);
   }
 }

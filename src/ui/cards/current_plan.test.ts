@@ -152,14 +152,17 @@ describe("taps", () => {
       "button",
       { isFinish: 1, progress: 20 },
       [["v3_clk_psyc_cbt_main_detail", { prabutton_type: "2", training_id: "7" }]],
+      [],
+      // The single variant's category list goes onto the current container.
       [["fl/category/list", { cid: "0", type: "2" }]],
     ],
-  ] as const)("%s", (_label, variant, what, json, tracks, pushes) => {
+  ] as const)("%s", (_label, variant, what, json, tracks, pushes, inContainer: readonly unknown[] = []) => {
     const p = plan(json);
     if (what === "card") CURRENT_PLAN_ACTIONS[variant].card(p);
     else CURRENT_PLAN_ACTIONS[variant].button(p);
     expect(h.tracks()).toEqual(tracks);
     expect(h.pushes).toEqual(pushes);
+    expect(h.inContainer).toEqual(inContainer);
   });
 
   it("series 全部 pushes the camps first, then reports; single 全部 reports first", () => {

@@ -127,7 +127,9 @@ export const CURRENT_PLAN_ACTIONS: Record<CurrentPlanVariant, CurrentPlanActions
     },
     button(plan) {
       new V3ClkPsycCbtMainDetail({ prabutton_type: buttonType(plan), training_id: String(plan.id) }).track();
-      if (plan.isFinish === 1) void AppNavigation.push("fl/category/list", { cid: "0", type: "2" });
+      // The single variant's category list goes onto the current container.
+      if (plan.isFinish === 1)
+        void AppNavigation.pushInContainer("fl/category/list", { cid: "0", type: "2" });
       else void AppNavigation.pushNative(new RAppDaily(plan.id, true));
     },
     all() {

@@ -64,3 +64,50 @@ describe("post text", () => {
     expect(mentionUserId(id)).toBe(uid);
   });
 });
+
+describe("post text markup", () => {
+  /** The spans as the plain patterns give them, for short texts (slow on long ones). */
+  function byPatterns(text: string): string[] {
+    const patterns = [/@\[\d+,[^\]]+\]/, /(\[([^\]])+]\([^)]+\))/];
+    let out = text;
+    for (const p of patterns) out = out.replace(new RegExp(p.source, "g"), (s) => `%%%%${s}%%%%`);
+    return out.split("%%%%");
+  }
+  const pieces = (text: string) => {
+    const spans = shown(text, "", true);
+    return spans.map((s) => (s.match ? `<${s.text}|${s.value}>` : s.text));
+  };
+  const reference = (text: string) =>
+    byPatterns(text).map((p) => {
+      if (/@\[\d+,[^\]]+\]/.test(p))
+        return `<@${p.split(",").at(-1)?.slice(0, -1)}|${p.split(",")[0].slice(2)}>`;
+      if (/(\[([^\]])+]\([^)]+\))/.test(p)) return `<🏞查看图片|${p.split("(").at(-1)?.slice(0, -1)}>`;
+      return p;
+    });
+
+  it("splits texts of markup pieces as the patterns do", () => {
+    const parts = ["@[", "1", ",", "a", "]", "[", "(", ")", "@[1,", "x](u)", "%%", " "];
+    let seed = 11;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed;
+    };
+    const differing: string[] = [];
+    for (let k = 0; k < 3000; k++) {
+      let t = "";
+      const count = 2 + (next() % 14);
+      for (let i = 0; i < count; i++) t += parts[next() % parts.length];
+      if (JSON.stringify(pieces(t)) !== JSON.stringify(reference(t))) differing.push(t);
+    }
+    expect(differing).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ["opening brackets", "[".repeat(100_000), ["[".repeat(100_000)]],
+    ["mention openings", "@[1,".repeat(25_000), ["@[1,".repeat(25_000)]],
+    ["links without an address", "[a]()".repeat(20_000), ["[a]()".repeat(20_000)]],
+    ["one link after many openings", `${"[".repeat(100_000)}](u)`, ["", "<🏞查看图片|u>", ""]],
+  ])("reads a long text of %s", (_name, text, want) => {
+    expect(pieces(text)).toEqual(want);
+  });
+});

@@ -1,7 +1,9 @@
 // Pattern-driven rich text of the search rows: every match of every pattern is set between
 // markers, the marked text is split at the markers, and each piece becomes a span of its own,
-// rendered by the first pattern that finds a match in it. Everything here is plain text.
+// rendered by the first pattern that finds a match in it. Everything here is plain text. The
+// patterns are searched with the one-pass finders of the community markup.
 import { LogUtil } from "@/lib/log_util";
+import { type Find, literalFinder, mentionFinder, pictureLinkFinder, replaceAll } from "@/ui/markup_scan";
 import { StringUtil } from "@/ui/string_util";
 
 export enum ParsedType {
@@ -14,8 +16,10 @@ export function parsedTypeText(t: ParsedType): string {
 
 export interface MatchText {
   type: ParsedType;
-  /** Searched for in the text (global matching is added when it is used). */
+  /** What the pattern finds, as a regular expression (handed to `render`). */
   pattern: RegExp;
+  /** Finds what `pattern` finds, in one pass over a text. */
+  find: (text: string) => Find;
   /** Whether a span of this pattern is drawn in the match colour. */
   highlight: boolean;
   onTap?: (display: string, value: string) => void;
@@ -34,9 +38,6 @@ export const MENTION_PATTERN = /@\[\d+,[^\]]+\]/;
 export const IMAGE_LINK_PATTERN = /(\[([^\]])+]\([^)]+\))/;
 export const IMAGE_LINK_DISPLAY = "🏞查看图片";
 
-const globalOf = (p: RegExp) => new RegExp(p.source, p.flags.includes("g") ? p.flags : `${p.flags}g`);
-const anyOf = (p: RegExp) => new RegExp(p.source, p.flags.replace("g", ""));
-
 /** A keyword as a pattern that matches exactly its characters. */
 export function literalPattern(keyword: string): RegExp {
   return new RegExp(keyword.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&"));
@@ -46,16 +47,10 @@ export function literalPattern(keyword: string): RegExp {
 export function parseSpans(text: string, patterns: readonly MatchText[]): ParsedSpan[] {
   let marked = text;
   for (const m of patterns) {
-    // An empty pattern would match between every two characters; it marks nothing.
-    marked = marked.replace(globalOf(m.pattern), (s) =>
-      s === "" ? s : `${PIECE_MARKER}${s}${PIECE_MARKER}`,
-    );
+    marked = replaceAll(marked, m.find(marked), (s) => `${PIECE_MARKER}${s}${PIECE_MARKER}`);
   }
   return marked.split(PIECE_MARKER).map((piece) => {
-    const m = patterns.find((p) => {
-      const hit = anyOf(p.pattern).exec(piece);
-      return hit !== null && hit[0] !== "";
-    });
+    const m = patterns.find((p) => p.find(piece)(0) !== null);
     if (!m) return { text: piece };
     const r = m.render({ str: piece, pattern: m.pattern });
     return { text: r.display, match: m, value: r.value };
@@ -99,6 +94,7 @@ export function textWidgetPatterns(
       {
         type: ParsedType.CUSTOM,
         pattern: MENTION_PATTERN,
+        find: mentionFinder,
         highlight: true,
         render: ({ str }) => {
           LogUtil.log(`🐇-1111--${str}`);
@@ -109,6 +105,7 @@ export function textWidgetPatterns(
       {
         type: ParsedType.CUSTOM,
         pattern: IMAGE_LINK_PATTERN,
+        find: pictureLinkFinder,
         highlight: true,
         render: ({ str }) => {
           LogUtil.log(`🐇-2222--${str}`);
@@ -123,6 +120,7 @@ export function textWidgetPatterns(
       {
         type: ParsedType.CUSTOM,
         pattern: literalPattern(keyword),
+        find: literalFinder(keyword),
         highlight: true,
         render: () => ({ display: keyword, value: "" }),
       },

@@ -5,11 +5,13 @@ import { ContainerManager, resetContainerLayerForTests } from "@/container";
 import { hostChannel } from "@/container/channel";
 import { NotificationCenter } from "@/host/notification_center";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDCommunitySpaceSchema, QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { mergeFromJson } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
+import { userSubject } from "@/session/current_user_reload";
 import { MemoryHost } from "@/test/memory_host";
 import { SearchDynamicItem, SearchSpaceItem, SearchTitleWidget, SearchUserItem } from "./search_rows";
 
@@ -26,7 +28,7 @@ beforeEach(() => {
   host = new MemoryHost();
   hostChannel().install(host);
   ContainerManager.instance.setRouteFactory(() => null);
-  AppKit.shared.userSubject.next(mergeFromJson(QDUserInfoSchema, { user_id: 1001, name: "me" }));
+  userSubject().next(mergeFromJson(QDUserInfoSchema, { user_id: 1001, name: "me" }));
 });
 afterEach(() => {
   cleanup();
@@ -85,7 +87,7 @@ describe("post row", () => {
 describe("Space row", () => {
   it("follows once with status 1 and shows the followed state; a followed Space does nothing", async () => {
     const spaceStar = vi.fn(async () => ok({}));
-    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ spaceStar } as never);
+    registerService(ApiCommunity, { spaceStar } as never);
     const onTap = vi.fn();
     const space = mergeFromJson(QDCommunitySpaceSchema, { id: 7, title: "焦虑互助", isStar: false });
     render(<SearchSpaceItem index={0} data={space} keyword="焦虑" onTap={onTap} />);
@@ -104,7 +106,7 @@ describe("Space row", () => {
     const spaceStar = vi.fn(async () =>
       QDResponse.fromJson({ code: 1, status: "fail", result: {} } as never),
     );
-    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ spaceStar } as never);
+    registerService(ApiCommunity, { spaceStar } as never);
     const space = mergeFromJson(QDCommunitySpaceSchema, { id: 7, title: "t" });
     render(<SearchSpaceItem index={1} data={space} keyword="" onTap={() => {}} />);
     await act(async () => {

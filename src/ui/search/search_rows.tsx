@@ -22,7 +22,7 @@ import { QDDPType } from "@/proto/gen/QDBase_pb";
 import type { QDExam } from "@/proto/gen/QDExam_pb";
 import { type QDMeditationCourse, QDMeditationCourseScene } from "@/proto/gen/QDMeditation_pb";
 import type { QDPlanV2 } from "@/proto/gen/QDPlan_pb";
-import { CurrentUser } from "@/session/appkit";
+import { isSelf } from "@/session/current_user_reload";
 import { AppColors, Colors } from "@/theme/colors";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
@@ -174,7 +174,7 @@ export function SearchUserItem({
   onFollow: () => void;
 }) {
   LogUtil.log(user.nickname);
-  const showFollow = user.isStars !== 1 && !CurrentUser.isSelf(user.id);
+  const showFollow = user.isStars !== 1 && !isSelf(user.id);
   return (
     <div
       className={styles.userRow}

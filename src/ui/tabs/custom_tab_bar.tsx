@@ -51,7 +51,10 @@ export interface CustomTabBarProps {
   textDirection?: TextDirection;
 }
 
-/** The bar's height: 46 plus the indicator's thickness. */
+/**
+ * The bar's preferred height: 46 plus the indicator's thickness. A box of a definite lower height
+ * holds the bar at its own height, and the indicator is painted at the bottom of that box.
+ */
 export function customTabBarHeight(indicatorWeight = 2): number {
   return 46 + indicatorWeight;
 }
@@ -193,9 +196,10 @@ export function CustomTabBar({
   const { index, previousIndex, changing, value } = useTabState(controller);
   const rowRef = useRef<HTMLDivElement | null>(null);
   const contentRefs = useRef<(HTMLElement | null)[]>([]);
-  const [layout, setLayout] = useState<{ offsets: number[]; contentWidths: number[] }>({
+  const [layout, setLayout] = useState<{ offsets: number[]; contentWidths: number[]; height: number }>({
     offsets: [],
     contentWidths: [],
+    height: 0,
   });
   const count = Math.min(tabs.length, controller.length);
   contentRefs.current.length = count;
@@ -213,9 +217,11 @@ export function CustomTabBar({
       const width = rowBox.width;
       const offsets = textDirection === "rtl" ? [width, ...lefts] : [...lefts, width];
       const contentWidths = contentRefs.current.map((el) => el?.getBoundingClientRect().width ?? 0);
-      const next = { offsets, contentWidths };
+      const next = { offsets, contentWidths, height: rowBox.height };
       setLayout((prev) =>
-        prev.offsets.join() === next.offsets.join() && prev.contentWidths.join() === next.contentWidths.join()
+        prev.offsets.join() === next.offsets.join() &&
+        prev.contentWidths.join() === next.contentWidths.join() &&
+        prev.height === next.height
           ? prev
           : next,
       );
@@ -238,7 +244,8 @@ export function CustomTabBar({
     offsets: layout.offsets.length === count + 1 ? layout.offsets : [],
     index,
     value,
-    height,
+    // The bar as laid out: a box lower than its preferred height holds it at the box's height.
+    height: layout.height > 0 ? layout.height : height,
     size: indicatorSize,
     contentWidths: layout.contentWidths,
     padding: indicatorPadding,
@@ -250,7 +257,7 @@ export function CustomTabBar({
       role="tablist"
       dir={textDirection}
       data-testid="custom-tab-bar"
-      style={{ position: "relative", height, width: "100%", boxSizing: "border-box" }}
+      style={{ position: "relative", height, maxHeight: "100%", width: "100%", boxSizing: "border-box" }}
     >
       {rect && (
         <div

@@ -4,6 +4,7 @@ import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
 import { NotificationCenter } from "@/host/notification_center";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
@@ -31,7 +32,7 @@ beforeEach(() => {
   host = new MemoryHost();
   hostChannel().install(host);
   api = { partyWatcherCreate: vi.fn().mockResolvedValue(ok({})), isBougthParty: vi.fn() };
-  vi.spyOn(ApiMatch, "shared", "get").mockReturnValue(api as never);
+  registerService(ApiMatch, api as never);
   pushNative = vi.spyOn(AppNavigation, "pushNative").mockResolvedValue(null);
   toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
 });

@@ -138,7 +138,11 @@ export class TeapartyConfig {
     if (hostYes(answer)) onDone();
   }
 
-  static v3ClkTeaDetailButtonTrack(teaId: number, isPublic: boolean, detailButton: PTDetailbuttonType): void {
+  static v3ClkTeaDetailButtonTrack(
+    teaId: number | bigint,
+    isPublic: boolean,
+    detailButton: PTDetailbuttonType,
+  ): void {
     new V3ClkTeaDetailButton({
       tea_id: String(teaId),
       tea_type: isPublic ? PTTeaType.GongKaiFang : PTTeaType.FeiGongKaiFang,

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiQuestion } from "@/network/services/question_ad";
 import { atScreenWidth } from "@/test/module_state";
 import { ReportPage } from "./report_page";
@@ -20,7 +21,7 @@ let pop: { mock: { calls: unknown[][] } };
 beforeEach(() => {
   atScreenWidth(375);
   replyReport = vi.fn(async () => QDResponse.fromJson({ status: "success", result: { id: 1 } }));
-  vi.spyOn(ApiQuestion, "shared", "get").mockReturnValue({ replyReport } as unknown as ApiQuestion);
+  registerService(ApiQuestion, { replyReport } as unknown as ApiQuestion);
   pop = vi.spyOn(AppNavigation, "pop").mockImplementation(() => {});
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBusUtil, RefreshTestHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { deferred } from "@/test/deferred";
 import { onPlatform } from "@/test/module_state";
@@ -35,7 +36,7 @@ beforeEach(() => {
   planHomeList = vi.fn();
   planTarget = vi.fn().mockResolvedValue(ok([]));
   planNow = vi.fn().mockResolvedValue(ok({ plan: { id: 4, progress: 30 } }));
-  vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ planHomeList, planTarget, planNow } as never);
+  registerService(ApiPlan, { planHomeList, planTarget, planNow } as never);
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 afterEach(async () => {
@@ -217,5 +218,18 @@ describe("current plan and page visibility", () => {
     s._advertiseController.onHidden = () => {};
     s.onPageHide();
     expect(h.trackNames().at(-1)).toBe("v3_expo_psyc_cbt_main_back");
+  });
+});
+
+describe("a failed first load", () => {
+  it.each([
+    ["HTTP 500", () => Promise.reject(new Error("HTTP 500"))],
+    ["a time-out", () => Promise.reject(new Error("timeout"))],
+  ])("after %s the empty list shows no loading footer and no header", async (_l, answer) => {
+    planHomeList.mockImplementationOnce(answer);
+    const s = makeState();
+    await vi.waitFor(() => expect(s._refreshController.footerStatus).toBe(LoadStatus.failed));
+    expect(s._refreshController.headerStatus).toBe(RefreshStatus.idle);
+    expect(ids(s)).toEqual([]);
   });
 });

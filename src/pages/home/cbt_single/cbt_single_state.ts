@@ -24,6 +24,7 @@ import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
 import { emptyMessage, isJsonObject, type MessageOf, mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { PageState } from "@/toolkit/page_state";
+import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { AdvertiseController } from "@/ui/ad/advertise_controller";
 import { readCurrentPlan } from "@/ui/cards/current_plan";
@@ -38,26 +39,6 @@ export const CATEGORY_BAR_TITLE_HEIGHT = 42;
 /** Whether the page keeps a category: one for CBT or for all pages, and the category with id 0. */
 function keepsCategory(c: QDMeditationHomeCategory): boolean {
   return c.showStatus === CateShowStatus.show_cbt || c.showStatus === CateShowStatus.show_all || c.id === 0;
-}
-
-/** The rows of a list answer; null when the answer cannot be read, so nothing of it applies. */
-function readPlans(res: QDResponse): QDPlanV2[] | null {
-  try {
-    return res.items().map((j) => mergeFromJson(QDPlanV2Schema, j));
-  } catch {
-    return null;
-  }
-}
-
-/** The result's "count"; undefined when the result carries none. */
-function resultCount(res: QDResponse): number | undefined {
-  const r = res.result;
-  if (!isJsonObject(r) || r.count === undefined || r.count === null) return undefined;
-  try {
-    return res.count;
-  } catch {
-    return undefined;
-  }
 }
 
 const lockTag = (orderId: bigint): PTLockTag => (orderId < 1n ? PTLockTag.WeiJieSuo : PTLockTag.YiJieSuo);
@@ -79,7 +60,35 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
   /** The plan the user is practising now; the empty plan until the first answer. */
   currentPlan: QDPlanHome = emptyMessage(QDPlanHomeSchema);
   _advertiseController!: AdvertiseController;
-  plans: readonly QDPlanV2[] = [];
+  /** The plans of the selected category. */
+  readonly planList = new PagedList<QDPlanV2, QDResponse>(this, {
+    list: "plans",
+    refresh: this._refreshController,
+    request: ({ offset }) => {
+      const targetId = Number.parseInt(this.selectedId, 10);
+      return ApiPlan.shared.planHomeList({
+        offset,
+        targetId: Number.isNaN(targetId) ? 0 : targetId,
+        planType: 2,
+      });
+    },
+    succeeded: (r) => r.isSuccess,
+    // Without a count the list never ends.
+    decode: (r) => {
+      const total = r.declaredCount;
+      return {
+        rows: r.items().map((j) => mergeFromJson(QDPlanV2Schema, j)),
+        count: total,
+        hasMore: total === undefined ? true : undefined,
+      };
+    },
+    identity: (p) => String(p.id),
+    applied: (_page, mode) => {
+      if (mode !== "reload") return;
+      this._exposedPlanIds.clear();
+      this.listVersion++;
+    },
+  });
   /** The filter's height as it reported it (its chip area plus 16). */
   filterHeight = 0;
   selectedId = "0";
@@ -123,42 +132,12 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
   async _getListData(
     opts: { isRefresh?: boolean; online?: boolean; started?: () => void } = {},
   ): Promise<void> {
-    const isRefresh = opts.isRefresh ?? true;
-    const res = await this.loads.run({
-      list: "plans",
-      mode: isRefresh ? "reload" : "more",
-      online: opts.online,
-      started: opts.started,
-      // A reload nobody pulled for leaves the header closed; one under a running pull-down takes it over.
-      refresh: isRefresh && !this._refreshController.isRefresh ? undefined : this._refreshController,
-      request: () => {
-        const targetId = Number.parseInt(this.selectedId, 10);
-        return ApiPlan.shared.planHomeList({
-          offset: isRefresh ? 0 : this.plans.length,
-          targetId: Number.isNaN(targetId) ? 0 : targetId,
-          planType: 2,
-        });
-      },
-    });
-    if (!res) return;
-    const rows = res.isSuccess ? readPlans(res) : null;
-    if (!rows) {
-      this._refreshController.loadFailed();
-      return;
-    }
-    const count = resultCount(res);
-    this.setState(() => {
-      if (isRefresh) {
-        this._exposedPlanIds.clear();
-        this.listVersion++;
-        this.plans = rows;
-      } else {
-        this.plans = [...this.plans, ...rows];
-      }
-    });
-    // Without a count the list never ends.
-    if (count !== undefined && count === this.plans.length) this._refreshController.loadNoData();
-    else this._refreshController.loadComplete();
+    const o = { online: opts.online, started: opts.started };
+    await ((opts.isRefresh ?? true) ? this.planList.reload(o) : this.planList.more(o));
+  }
+
+  get plans(): readonly QDPlanV2[] {
+    return this.planList.rows;
   }
 
   /** Loads the categories; a failed or non-success answer keeps the ones shown. */

@@ -4,6 +4,7 @@ import { Colors } from "@/theme/colors";
 import { AnimationController } from "@/toolkit/animation";
 import { usePageState } from "@/toolkit/page_state";
 import { SmartRefresher } from "@/toolkit/refresh_list";
+import { WindowedList } from "@/toolkit/windowed_list";
 import { Advertise } from "@/ui/ad/advertise";
 import { TitleWidget } from "@/ui/cards/title_widget";
 import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
@@ -35,6 +36,9 @@ export function ease(t: number): number {
 }
 
 const ROWS = toolRows();
+
+/** The height a feed card not yet shown counts at. */
+const FEED_CARD_HEIGHT = 420;
 
 export function HomeDiscoverPage() {
   const state = usePageState(HomeDiscoverPageState, NO_PROPS);
@@ -96,12 +100,15 @@ export function HomeDiscoverPage() {
               <TitleWidget title={content.homeTopicsTitle} arrow={false} more="" />
             </div>
           )}
-          <div data-testid="discover-feed" style={{ background: Colors.white }}>
-            {state.topics.map((post, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the feed may repeat a post; the position keeps them apart
-              <DiscoverPostItem key={`${post.id}-${i}`} data={post} />
-            ))}
-          </div>
+          <WindowedList
+            items={state.topics}
+            // The feed may repeat a post; the position keeps them apart.
+            itemKey={(post, i) => `${post.id}-${i}`}
+            renderItem={(post) => <DiscoverPostItem data={post} />}
+            estimatedHeight={FEED_CARD_HEIGHT}
+            style={{ background: Colors.white }}
+            data-testid="discover-feed"
+          />
         </div>
       </SmartRefresher>
     </div>

@@ -5,6 +5,7 @@ import { NotificationCenter } from "@/host/notification_center";
 import { EventBusUtil, HomeTabDoubleClk } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
@@ -48,7 +49,7 @@ beforeEach(() => {
   hostChannel().install(host);
   homeCall = vi.fn();
   topicsCall = vi.fn();
-  vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({
+  registerService(ApiCommunity, {
     home: homeCall,
     homeTopics: topicsCall,
   } as never);

@@ -60,7 +60,7 @@ export const DiscoverPostItem = memo(function DiscoverPostItem({
   const article = firstEntry(data, QDCommunityBizType.QDCommunityBizType_article);
   return (
     <div
-      className={forward ? `${styles.card} ${styles.nested}` : `${styles.card} ${styles.feed}`}
+      className={forward ? `${styles.card} ${styles.nested}` : styles.card}
       data-testid={forward ? "discover-post-forward" : "discover-post"}
       data-id={String(data.id)}
     >

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiExam } from "@/network/services/api_exam";
 import { deferred } from "@/test/deferred";
 import { onPlatform } from "@/test/module_state";
@@ -26,7 +27,7 @@ const made: EasilyTestPageState[] = [];
 beforeEach(() => {
   h = setupPageHarness();
   examConfig = vi.fn();
-  vi.spyOn(ApiExam, "shared", "get").mockReturnValue({ examConfig } as never);
+  registerService(ApiExam, { examConfig } as never);
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 afterEach(async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { onPlatform } from "@/test/module_state";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
@@ -34,7 +35,7 @@ const made: NowPractisingPageState[] = [];
 beforeEach(() => {
   h = setupPageHarness();
   unlockList = vi.fn();
-  vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ userPlanUnlockList: unlockList } as never);
+  registerService(ApiPlan, { userPlanUnlockList: unlockList } as never);
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 afterEach(async () => {
@@ -82,7 +83,7 @@ describe.each([
 
 describe("answers that are not a success", () => {
   it.each([
-    ["a pull-down ends the refresh as failed", "refresh", RefreshStatus.failed, LoadStatus.idle],
+    ["a pull-down ends the refresh as failed", "refresh", RefreshStatus.failed, LoadStatus.failed],
     ["a load-more ends the footer as failed", "more", RefreshStatus.completed, LoadStatus.failed],
   ] as const)("%s and keeps the rows", async (_label, what, header, footer) => {
     unlockList.mockResolvedValueOnce(rows([1, 2], 9)).mockResolvedValueOnce(fail());
@@ -162,4 +163,22 @@ describe("analytics and taps", () => {
     ]);
     expect(h.pushes).toEqual([["/plan/detail", { id: 3, action: false, isPresent: null }]]);
   });
+});
+
+describe("a failed first load", () => {
+  it.each([
+    ["plan", "HTTP 500", () => Promise.reject(new Error("HTTP 500"))],
+    ["dayly", "a time-out", () => Promise.reject(new Error("timeout"))],
+    ["plan", "a refused answer", () => Promise.resolve(fail())],
+    ["dayly", "a refused answer", () => Promise.resolve(fail())],
+  ] as const)(
+    "%s: after %s the empty list shows no loading footer and no header",
+    async (kind, _l, answer) => {
+      unlockList.mockImplementationOnce(answer);
+      const s = makeState(kind);
+      await vi.waitFor(() => expect(s._refreshController.footerStatus).toBe(LoadStatus.failed));
+      expect(s._refreshController.headerStatus).toBe(RefreshStatus.idle);
+      expect(ids(s)).toEqual([]);
+    },
+  );
 });

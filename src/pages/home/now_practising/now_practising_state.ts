@@ -20,6 +20,7 @@ import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
 import { isJsonObject, type MessageOf, mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { PageState } from "@/toolkit/page_state";
+import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
 
 export type QDPlanV2 = MessageOf<typeof QDPlanV2Schema>;
@@ -96,33 +97,33 @@ export const NOW_KINDS = {
 
 export type NowKindName = keyof typeof NOW_KINDS;
 
-/** The rows of the result's "list"; none when it holds no list; null when a row cannot be read. */
-function readRows(res: QDResponse, read: (json: unknown) => NowRow): NowRow[] | null {
+/** The rows of the result's "list" (none when it holds no list); a row that cannot be read throws. */
+function readRows(res: QDResponse, read: (json: unknown) => NowRow): NowRow[] {
   const r = res.result;
   const list = isJsonObject(r) ? r.list : undefined;
-  if (!Array.isArray(list)) return [];
-  try {
-    return list.map(read);
-  } catch {
-    return null;
-  }
-}
-
-function resultCount(res: QDResponse): number | undefined {
-  const r = res.result;
-  if (!isJsonObject(r) || r.count === undefined || r.count === null) return undefined;
-  try {
-    return res.count;
-  } catch {
-    return undefined;
-  }
+  return Array.isArray(list) ? list.map(read) : [];
 }
 
 export class NowPractisingPageState extends PageState<{ kind: NowKindName }> {
   readonly _refreshController = new RefreshController();
   /** Ids of the rows whose exposure was reported, for the page's whole life. */
   readonly _exposedIds = new Set<string>();
-  rows: readonly NowRow[] = [];
+  readonly list = new PagedList<NowRow, QDResponse>(this, {
+    refresh: this._refreshController,
+    request: ({ offset }) => ApiPlan.shared.userPlanUnlockList({ offset, type: this.kind.type }),
+    // A non-success answer ends the pull-down or the load-more as failed and keeps the rows.
+    succeeded: (r) => r.isSuccess,
+    // Without a count the list never ends.
+    decode: (r) => {
+      const total = r.declaredCount;
+      return { rows: readRows(r, this.kind.read), total, hasMore: total === undefined ? true : undefined };
+    },
+    identity: (row) => String(row.id),
+  });
+
+  get rows(): readonly NowRow[] {
+    return this.list.rows;
+  }
 
   get kind(): NowKind {
     return NOW_KINDS[this.props.kind];
@@ -132,36 +133,9 @@ export class NowPractisingPageState extends PageState<{ kind: NowKindName }> {
     this.kind.created(() => void this._refresh(0));
   }
 
-  /**
-   * Loads from `offset`: 0 reloads (the first load, a pull-down), the number of rows held loads the
-   * next page. A non-success answer ends its indicator as failed and keeps the rows.
-   */
+  /** Loads from `offset`: 0 reloads (the first load, a pull-down), else the next page. */
   async _refresh(offset: number, opts: { online?: boolean } = {}): Promise<void> {
-    const reload = offset === 0;
-    const res = await this.loads.run({
-      mode: reload ? "reload" : "more",
-      online: opts.online,
-      // A reload nobody pulled for leaves the header closed; one under a running pull-down takes it over.
-      refresh: reload && !this._refreshController.isRefresh ? undefined : this._refreshController,
-      // A non-success answer ends the pull-down or the load-more as failed.
-      succeeded: (r) => r.isSuccess,
-      request: () => ApiPlan.shared.userPlanUnlockList({ offset, type: this.kind.type }),
-    });
-    if (!res) return;
-    if (!res.isSuccess) return;
-    const rows = readRows(res, this.kind.read);
-    if (!rows) {
-      if (reload) this._refreshController.refreshFailed();
-      else this._refreshController.loadFailed();
-      return;
-    }
-    this.setState(() => {
-      this.rows = reload ? rows : [...this.rows, ...rows];
-    });
-    const count = resultCount(res);
-    if (count === undefined) return;
-    if (this.rows.length >= count) this._refreshController.loadNoData();
-    else this._refreshController.resetNoData();
+    await (offset === 0 ? this.list.reload(opts) : this.list.more(opts));
   }
 
   async onRefresh(): Promise<void> {

@@ -4,6 +4,7 @@ import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiTogether } from "@/network/services/api_together";
 import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
@@ -35,7 +36,7 @@ beforeEach(() => {
   host = new MemoryHost();
   hostChannel().install(host);
   api = vi.fn();
-  vi.spyOn(ApiTogether, "shared", "get").mockReturnValue({ homeUnionRecommends: api } as never);
+  registerService(ApiTogether, { homeUnionRecommends: api } as never);
 });
 
 afterEach(() => {

@@ -9,6 +9,7 @@ import { showDialog } from "@/toolkit/modal_route";
 import { usePageState } from "@/toolkit/page_state";
 import { SmartRefresher } from "@/toolkit/refresh_list";
 import { TabBarView } from "@/toolkit/tab_bar_view";
+import { useShownTabs } from "@/toolkit/tab_controller";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Alert } from "@/ui/dialogs/alert_dialogs";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
@@ -338,6 +339,9 @@ function ToolTab({ tools }: { tools: SearchToolList }) {
 
 function Results({ state }: { state: SearchResultPageState }) {
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([state.tabController.index]));
+  // A tab is made as soon as the pager starts to show it.
+  const shown = useShownTabs(state.tabController);
+  if (shown.some((i) => !made.has(i))) setMade(new Set([...made, ...shown]));
   useEffect(() => {
     const c = state.tabController;
     const on = () => setMade((m) => (m.has(c.index) ? m : new Set([...m, c.index])));

@@ -3,6 +3,7 @@ import { ContainerManager, resetContainerLayerForTests } from "@/container";
 import { hostChannel } from "@/container/channel";
 import { NotificationCenter } from "@/host/notification_center";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiCommunity, type HomeSearchArgs } from "@/network/services/api_community";
 import { ApiUser } from "@/network/services/api_user";
 import { QDHomeSearchSchema } from "@/proto/gen/QDApp_pb";
@@ -34,7 +35,7 @@ function page(props: Partial<SearchPageProps> = {}) {
 
 function mockSearch(answer: (a: HomeSearchArgs) => Promise<QDResponse> | QDResponse) {
   const homeSearch = vi.fn(async (a: HomeSearchArgs) => answer(a));
-  vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ homeSearch } as never);
+  registerService(ApiCommunity, { homeSearch } as never);
   return homeSearch;
 }
 
@@ -367,7 +368,7 @@ describe("paged tabs", () => {
   ])("%s", async (_l, isStars, answer, after, call) => {
     const userStar = vi.fn(async () => answer());
     const userUnstar = vi.fn(async () => answer());
-    vi.spyOn(ApiUser, "shared", "get").mockReturnValue({ userStar, userUnstar } as never);
+    registerService(ApiUser, { userStar, userUnstar } as never);
     mockSearch(() => ok({ user: [{ user_id: 9, name: "n", isStars }], user_count: 1 }));
     const s = page();
     s.submit("n");

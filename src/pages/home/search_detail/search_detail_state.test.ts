@@ -3,6 +3,7 @@ import { ContainerManager, resetContainerLayerForTests } from "@/container";
 import { hostChannel } from "@/container/channel";
 import { NotificationCenter } from "@/host/notification_center";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { ApiPlan } from "@/network/services/api_plan";
 import { deferred } from "@/test/deferred";
@@ -21,8 +22,8 @@ let planList: ReturnType<typeof vi.fn>;
 function mock(answer: (args: Record<string, unknown>) => Promise<QDResponse> | QDResponse) {
   homeSearch = vi.fn(async (a) => answer(a));
   planList = vi.fn(async (a) => answer(a));
-  vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ homeSearch } as never);
-  vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ planList } as never);
+  registerService(ApiCommunity, { homeSearch } as never);
+  registerService(ApiPlan, { planList } as never);
 }
 
 function page(type: number, keywords = "睡眠") {
@@ -53,16 +54,20 @@ describe("requests of each kind", () => {
     expect((call === "planList" ? planList : homeSearch).mock.calls).toEqual([[args]]);
   });
 
-  it.each([[-1], [5], [1.5], [Number.NaN]])("kind %s asks nothing and has an empty heading", async (type) => {
-    mock(() => ok({}));
-    const s = page(type);
-    await flush();
-    await s.onLoading();
-    expect(homeSearch).not.toHaveBeenCalled();
-    expect(planList).not.toHaveBeenCalled();
-    expect(s.title).toBe("");
-    expect(s.isEmpty).toBe(true);
-  });
+  it.each([[-1], [5], [1.5], [Number.NaN]])(
+    "kind %s asks nothing, has an empty heading and ends its footer",
+    async (type) => {
+      mock(() => ok({}));
+      const s = page(type);
+      await flush();
+      expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
+      await s.onLoading();
+      expect(homeSearch).not.toHaveBeenCalled();
+      expect(planList).not.toHaveBeenCalled();
+      expect(s.title).toBe("");
+      expect(s.isEmpty).toBe(true);
+    },
+  );
 });
 
 describe("the end of the list", () => {

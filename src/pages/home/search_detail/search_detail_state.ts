@@ -14,6 +14,7 @@ import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
 import { type MessageOf, mergeFromJson } from "@/proto/json";
 import { PageState } from "@/toolkit/page_state";
+import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { jsonInt, resultObject, SearchTag } from "@/ui/search/search_tag";
 
@@ -38,8 +39,8 @@ interface KindSpec {
   /** Row gap. */
   gap: number;
   request: (keyword: string, offset: number) => Promise<QDResponse>;
-  /** Whether the list has reached its end with `held` rows of `count`. */
-  ended: (held: number, count: number) => boolean;
+  /** Whether the list ends once the rows held reach the count (else only when they equal it). */
+  endsAtTotal: boolean;
 }
 
 const search = (tag: number, pageSize: number) => (keyword: string, offset: number) =>
@@ -47,8 +48,6 @@ const search = (tag: number, pageSize: number) => (keyword: string, offset: numb
 
 const plans = (type: number) => (keyword: string, offset: number) =>
   ApiPlan.shared.planList({ offset, limit: 10, type, sort: { study_user_count: "desc" }, title: keyword });
-
-const equal = (held: number, count: number) => held === count;
 
 export const DETAIL_KINDS: Record<DetailKind, KindSpec> = {
   [DetailKind.topics]: {
@@ -58,7 +57,7 @@ export const DETAIL_KINDS: Record<DetailKind, KindSpec> = {
     countKey: "subject_count",
     gap: 0,
     request: search(SearchTag.subject, 20),
-    ended: (held, count) => held >= count,
+    endsAtTotal: true,
   },
   [DetailKind.meditation]: {
     title: "冥想",
@@ -67,7 +66,7 @@ export const DETAIL_KINDS: Record<DetailKind, KindSpec> = {
     countKey: "meditation_count",
     gap: 12,
     request: search(SearchTag.mediation, 10),
-    ended: equal,
+    endsAtTotal: false,
   },
   [DetailKind.seriesPlans]: {
     title: "系列CBT练习",
@@ -76,7 +75,7 @@ export const DETAIL_KINDS: Record<DetailKind, KindSpec> = {
     countKey: "count",
     gap: 0,
     request: plans(1),
-    ended: equal,
+    endsAtTotal: false,
   },
   [DetailKind.singlePlans]: {
     title: "单节CBT练习",
@@ -85,7 +84,7 @@ export const DETAIL_KINDS: Record<DetailKind, KindSpec> = {
     countKey: "count",
     gap: 12,
     request: plans(2),
-    ended: equal,
+    endsAtTotal: false,
   },
   [DetailKind.tests]: {
     title: "测评",
@@ -94,7 +93,7 @@ export const DETAIL_KINDS: Record<DetailKind, KindSpec> = {
     countKey: "exam_count",
     gap: 12,
     request: search(SearchTag.exam, 10),
-    ended: equal,
+    endsAtTotal: false,
   },
 };
 
@@ -111,16 +110,37 @@ export type Exam = MessageOf<typeof QDExamSchema>;
 export class SearchDetailPageState extends PageState<SearchDetailProps> {
   text: string;
   readonly refreshController = new RefreshController();
-  topics: Subject[] = [];
-  seriesPlans: Plan[] = [];
-  meditation: Course[] = [];
-  tests: Exam[] = [];
-  singlePlans: Plan[] = [];
   currentKeyword: string;
-  /** First-page loads started, and the one whose end clears `reloading`. */
-  private reloads = 0;
-  /** Whether a first-page load is under way (a pull-up then waits for it). */
-  private reloading = false;
+  /** The results of the page's kind; a "type" outside the five kinds asks nothing and ends at once. */
+  readonly results = new PagedList<unknown, QDResponse>(this, {
+    list: "detail",
+    refresh: this.refreshController,
+    request: ({ offset }) => {
+      const kind = this.kind;
+      return kind === undefined ? undefined : DETAIL_KINDS[kind].request(this.currentKeyword, offset);
+    },
+    succeeded: (r) => r.isSuccess,
+    decode: (r) => {
+      const spec = DETAIL_KINDS[this.kind as DetailKind];
+      const obj = resultObject(r.result);
+      const list = obj?.[spec.arrayKey];
+      const rows: unknown[] = [];
+      if (Array.isArray(list)) {
+        for (const el of list) {
+          try {
+            rows.push(mergeFromJson(spec.schema, el));
+          } catch {
+            // An unreadable row is left out; the others still show.
+          }
+        }
+      }
+      const count = jsonInt(obj?.[spec.countKey]);
+      // Without a count the list never ends.
+      if (count === undefined) return { rows, hasMore: true };
+      return spec.endsAtTotal ? { rows, total: count } : { rows, count };
+    },
+    identity: (row) => String((row as { id: bigint }).id),
+  });
 
   constructor(props: SearchDetailProps) {
     super(props);
@@ -138,21 +158,8 @@ export class SearchDetailPageState extends PageState<SearchDetailProps> {
   }
 
   /** The rows of the page's kind (empty for no kind). */
-  get items(): unknown[] {
-    switch (this.kind) {
-      case DetailKind.topics:
-        return this.topics;
-      case DetailKind.meditation:
-        return this.meditation;
-      case DetailKind.seriesPlans:
-        return this.seriesPlans;
-      case DetailKind.singlePlans:
-        return this.singlePlans;
-      case DetailKind.tests:
-        return this.tests;
-      default:
-        return [];
-    }
+  get items(): readonly unknown[] {
+    return this.results.rows;
   }
 
   get isEmpty(): boolean {
@@ -173,44 +180,9 @@ export class SearchDetailPageState extends PageState<SearchDetailProps> {
     });
   }
 
-  /** Loads the next page of the kind (a submit starts again from the first). */
+  /** Loads the first page of the kind, or the next one. */
   async getData(mode: "reload" | "more", online = false): Promise<void> {
-    const kind = this.kind;
-    if (kind === undefined) return;
-    if (mode === "more" && this.reloading) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    const spec = DETAIL_KINDS[kind];
-    const keyword = this.currentKeyword;
-    const offset = this.items.length;
-    const reload = mode === "reload" ? ++this.reloads : 0;
-    if (mode === "reload") this.reloading = true;
-    const res = await this.loads.run({
-      list: "detail",
-      mode,
-      online,
-      refresh: this.refreshController,
-      succeeded: (r: QDResponse) => r.isSuccess,
-      request: () => spec.request(keyword, offset),
-    });
-    if (mode === "reload" && reload === this.reloads) this.reloading = false;
-    if (!res?.isSuccess) return;
-    const obj = resultObject(res.result);
-    const rows = this.items;
-    const list = obj?.[spec.arrayKey];
-    if (Array.isArray(list)) {
-      for (const el of list) {
-        try {
-          rows.push(mergeFromJson(spec.schema, el));
-        } catch {
-          // An unreadable row is left out; the others still show.
-        }
-      }
-    }
-    const count = jsonInt(obj?.[spec.countKey]);
-    if (count !== undefined && spec.ended(rows.length, count)) this.refreshController.loadNoData();
-    this.setState();
+    await (mode === "reload" ? this.results.reload({ online }) : this.results.more({ online }));
   }
 
   /** Pull-up. */
@@ -222,14 +194,9 @@ export class SearchDetailPageState extends PageState<SearchDetailProps> {
   submit(s: string): void {
     this.setState(() => {
       this.currentKeyword = s;
-      this.topics = [];
-      this.seriesPlans = [];
-      this.meditation = [];
-      this.tests = [];
-      this.singlePlans = [];
     });
     this.refreshController.resetNoData();
-    void this.getData("reload");
+    void this.results.reload({ clear: true });
   }
 
   expo(id: bigint): void {

@@ -23,6 +23,9 @@ export const AGREE_FIRST_TOAST = "请先勾选知情同意书";
 
 const S = QDTeaPartNew_UserSubStatus;
 
+/** The button's texts end in a blank that a row of boxes would otherwise drop. */
+const KEEP_BLANKS = "pre";
+
 /** A tap on the button, with the values it was built with. */
 export async function onActionButtonTap(
   data: QDTeaPartNew,
@@ -108,11 +111,11 @@ export function TeaPartyBottonActionWidget({
     bottomPadding = ios ? 0 : 2;
     content = (
       <>
-        <span style={t.p1({ color: Colors.white })}>{"立即报名 "}</span>
+        <span style={{ ...t.p1({ color: Colors.white }), whiteSpace: KEEP_BLANKS }}>{"立即报名 "}</span>
         {data.dotShow > 0 && (
           <>
             <span
-              style={t.p1({ color: Colors.white })}
+              style={{ ...t.p1({ color: Colors.white }), whiteSpace: KEEP_BLANKS }}
               data-testid="tea-detail-price"
             >{`${priceText(data.dotShow)} `}</span>
             <span
@@ -136,7 +139,9 @@ export function TeaPartyBottonActionWidget({
     bottomPadding = ios ? 1.5 : 2;
     content = (
       <span style={{ display: "flex", alignItems: "flex-end" }}>
-        <span style={t.p1({ color: Colors.white })}>{`${data.userPartySubStatusShow} `}</span>
+        <span style={{ ...t.p1({ color: Colors.white }), whiteSpace: KEEP_BLANKS }}>
+          {`${data.userPartySubStatusShow} `}
+        </span>
         <span style={{ ...t.c1({ color: "rgba(255, 255, 255, 0.5)" }), marginBottom: ios ? 1.5 : 2 }}>
           已报满
         </span>

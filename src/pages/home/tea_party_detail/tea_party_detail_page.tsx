@@ -2,8 +2,8 @@
 // tab bar over three image sections, and the bottom panel with the consent row, the countdown with
 // the reserve pill and the action button.
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
-import { Config } from "@/config/config";
 import { Platform } from "@/lib/platform";
+import { bottomInsetPadding, useStatusBottomHeight } from "@/theme/app_frame";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { useGroup, usePageState } from "@/toolkit/page_state";
@@ -24,8 +24,9 @@ import {
 import { showsReservePill } from "./tea_party_detail_rules";
 import { GROUP, TeaPartyDetailPageState } from "./tea_party_detail_state";
 
-export function TeaPartyDetailPage(props: { id: number }) {
+export function TeaPartyDetailPage(props: { id: number | bigint }) {
   const state = usePageState(TeaPartyDetailPageState, props);
+  const bottomHeight = useStatusBottomHeight();
   const list = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     state.scroller = {
@@ -50,7 +51,6 @@ export function TeaPartyDetailPage(props: { id: number }) {
       }}
       data-testid="tea-detail"
     >
-      <div style={{ height: Config.statusHeight, flex: "none" }} />
       <MineAppBar
         title=""
         actions={[
@@ -61,7 +61,15 @@ export function TeaPartyDetailPage(props: { id: number }) {
           />,
         ]}
       />
-      <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
+      {/* The list and its bottom panel lie in the safe area, above the bottom inset. */}
+      <div
+        style={{
+          flex: 1,
+          position: "relative",
+          minHeight: 0,
+          marginBottom: bottomInsetPadding(bottomHeight),
+        }}
+      >
         <SmartRefresher
           controller={state.refreshController}
           onRefresh={() => state.onRefresh()}
@@ -89,7 +97,13 @@ export function TeaPartyDetailPage(props: { id: number }) {
           <div style={{ height: filler, background: "#fff" }} data-testid="tea-detail-filler" />
         </SmartRefresher>
         <div
-          style={{ position: "absolute", left: 0, right: 0, bottom: 0, background: "#fff" }}
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            background: "#fff",
+          }}
           data-testid="tea-detail-panel"
         >
           <ConsentRow state={state} />

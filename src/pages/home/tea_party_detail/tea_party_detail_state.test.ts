@@ -7,6 +7,7 @@ import { NotificationCenter } from "@/host/notification_center";
 import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
 import { AppKit, CurrentUser } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
@@ -73,7 +74,7 @@ beforeEach(() => {
     partyAlternateCancle: vi.fn().mockResolvedValue(ok({ updated: 1 })),
     partyReservation: vi.fn().mockResolvedValue(ok({ updated: 1 })),
   };
-  vi.spyOn(ApiMatch, "shared", "get").mockReturnValue(api as never);
+  registerService(ApiMatch, api as never);
   vi.spyOn(ToastUtil, "customToast").mockImplementation(
     (...a: unknown[]) => void log.push(`toast ${String(a[a.length - 1])}`),
   );
@@ -384,6 +385,25 @@ describe("service operations", () => {
       expect(log[1]).toBe(`toast ${joinType}失败`);
     },
   );
+
+  it("a double tap on a public sign-up with a slow service sends one sign-up and shows no failure", async () => {
+    const s = await opened(party({ partyRoom: { id: 1, type: 2 } }));
+    api.partyDetail.mockReturnValue(new Promise(() => {}));
+    let answer: (r: unknown) => void = () => {};
+    api.singnUp.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    s.onAction(TapActionType.publicPay);
+    s.onAction(TapActionType.publicPay);
+    await settle();
+    answer(ok({ order_id: 9002, party_id: 25 }));
+    await settle();
+    expect(api.singnUp).toHaveBeenCalledTimes(1);
+    expect(log.filter((l) => l.startsWith("toast"))).toEqual([]);
+    expect(tracked("PartyJoinResult")).toEqual([expect.objectContaining({ is_success: true })]);
+    // Once it has ended, the next tap signs up again.
+    s.onAction(TapActionType.publicPay);
+    await settle();
+    expect(api.singnUp).toHaveBeenCalledTimes(2);
+  });
 
   it("bodies: a public place, a host of a private room, the second seat of a public room", async () => {
     const s = await opened(party({ partyRoom: { id: 1, type: 2 }, adminId: 2001, admin2Id: 0 }));

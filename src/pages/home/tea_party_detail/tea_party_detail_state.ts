@@ -102,21 +102,8 @@ export type ConsentOpener = (o: {
 /** What opens the share sheet. */
 export type ShareOpener = (party: QDTeaPartNew) => void;
 
-/**
- * Ends the pull-down header only while it is refreshing: every load ends "the refresh", and a load
- * nobody pulled for (the first, a refresh event) must not flash the header's completed state.
- */
-class DetailRefreshController extends RefreshController {
-  override refreshCompleted(opts?: { resetFooterState?: boolean }): void {
-    if (this.isRefresh) super.refreshCompleted(opts);
-  }
-  override refreshFailed(): void {
-    if (this.isRefresh) super.refreshFailed();
-  }
-}
-
-export class TeaPartyDetailPageState extends PageState<{ id: number }> {
-  readonly refreshController: RefreshController = new DetailRefreshController();
+export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> {
+  readonly refreshController: RefreshController = new RefreshController();
   isAgree = true;
   /** Seconds left before the start, counted down each second. */
   countdown = 0;
@@ -129,6 +116,8 @@ export class TeaPartyDetailPageState extends PageState<{ id: number }> {
   sectionHeights: [number, number, number] = [0, 0, 0];
   tabOffset = 0;
   isPaying = false;
+  /** Whether a sign-up through the service is under way. */
+  private signingUp = false;
   /** Width of the screen the sections are laid out on. */
   screenWidth = FrameUtil.screenWidth;
   scroller: DetailScroller | undefined;
@@ -380,13 +369,23 @@ export class TeaPartyDetailPageState extends PageState<{ id: number }> {
       void AppNavigation.pushNative(new RAppPartCheckName({ orderId, from: 1, partyId }));
   }
 
-  /** Signs up through the service: a participant's place (type 1) or a host's seat (type 2). */
+  /**
+   * Signs up through the service: a participant's place (type 1) or a host's seat (type 2). One
+   * sign-up runs at a time: a tap while one is under way does nothing.
+   */
   async _publisPay({ type = 1, admin_type = 1 }: { type?: number; admin_type?: number } = {}): Promise<void> {
+    if (this.signingUp) return;
     const body: { type: number; admin_type?: number } = { type };
     if (type === 2) body.admin_type = admin_type;
-    const res = await this._call(() =>
-      ApiMatch.shared.singnUp({ partyId: String(this.props.id), body: body as never }),
-    );
+    this.signingUp = true;
+    let res: QDResponse | undefined;
+    try {
+      res = await this._call(() =>
+        ApiMatch.shared.singnUp({ partyId: String(this.props.id), body: body as never }),
+      );
+    } finally {
+      this.signingUp = false;
+    }
     if (!res) return;
     if (!res.isSuccess) {
       this._failureSteps(res, "报名失败", "报名");

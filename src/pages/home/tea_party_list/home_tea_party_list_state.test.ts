@@ -5,6 +5,7 @@ import { NotificationCenter } from "@/host/notification_center";
 import { EventBusUtil, HomeTabDoubleClk, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
@@ -66,7 +67,7 @@ beforeEach(() => {
     ),
     partyCalendar: vi.fn().mockResolvedValue(ok({ list: [] })),
   };
-  vi.spyOn(ApiMatch, "shared", "get").mockReturnValue(api as never);
+  registerService(ApiMatch, api as never);
   toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
@@ -301,6 +302,27 @@ describe("next-day jump", () => {
 });
 
 describe("scroll tracking", () => {
+  it.each([
+    ["on the target", (t: number) => t],
+    ["on the whole pixel below a fractional target", (t: number) => Math.floor(t)],
+    ["a device pixel short of it", (t: number) => t - 1 / 3],
+  ])(
+    "a jump's list coming to rest %s stays at the section: the next tap goes on to the next",
+    async (_l, rest) => {
+      const { s, scroller } = await opened(
+        page([party(1, at(9)), party(2, at(10)), party(3, at(11)), party(4, at(8)), party(5, at(20))]),
+      );
+      s.adHeight = 100.32;
+      const targets: number[] = [];
+      scroller.animateTo.mockImplementation((o: number) => targets.push(o));
+      s.onNextDayTap();
+      s.onScroll(rest(targets[0]));
+      s.onNextDayTap();
+      expect(targets).toHaveLength(2);
+      expect(targets[1]).toBeGreaterThan(targets[0]);
+    },
+  );
+
   it("follows the section under the offset and flags the last section", async () => {
     const { s } = await opened(page([party(1, at(9)), party(2, at(10)), party(3, at(20))]));
     s.adHeight = 50;

@@ -40,17 +40,9 @@ export const HINT = "hint";
 /** Group of the guide layer. */
 export const GUIDE = "guide";
 const TITLE_ROW = 44;
+/** How far short of a section's start the list may come to rest and still be at it. */
+const SCROLL_SLACK = 1;
 const WINDOW_HEIGHT = 40;
-
-/** Ends the header only while it is refreshing, so a load nobody pulled for shows no header. */
-class ListRefreshController extends RefreshController {
-  override refreshCompleted(opts?: { resetFooterState?: boolean }): void {
-    if (this.isRefresh) super.refreshCompleted(opts);
-  }
-  override refreshFailed(): void {
-    if (this.isRefresh) super.refreshFailed();
-  }
-}
 
 /** How the view scrolls the list for the state. */
 export interface ListScroller {
@@ -100,7 +92,7 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
   screenWidth = FrameUtil.screenWidth;
 
   readonly filter = new TeaPartyFilterController();
-  readonly refreshController: RefreshController = new ListRefreshController();
+  readonly refreshController: RefreshController = new RefreshController();
   readonly advertiseController = new AdvertiseController({
     isVisible: true,
     onHeightChanged: (h) => this.onAdHeight(h),
@@ -313,9 +305,13 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
     this._scrollToNowIndex();
   }
 
-  /** The list moved to offset p. */
-  onScroll(p: number): void {
+  /**
+   * The list moved to offset p. Section starts are fractional while the list comes to rest on
+   * whole (or device) pixels: an offset less than a point short of a section's start is in it.
+   */
+  onScroll(offset: number): void {
     if (!this.hasParties) return;
+    const p = offset + SCROLL_SLACK;
     this.hideHint();
     const n = this.sectionHeights.length;
     const last = n > 0 ? this.sectionHeights[n - 1] : 0;

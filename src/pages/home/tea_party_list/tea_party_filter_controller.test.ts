@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { NotificationCenter } from "@/host/notification_center";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
 import { QDCateSchema } from "@/proto/gen/QDBase_pb";
 import { newMessage } from "@/proto/json";
@@ -35,7 +36,7 @@ beforeEach(() => {
     ),
     partyCalendar: vi.fn().mockResolvedValue(ok({ list: [{ date: "2024-03", days: [9, 12] }] })),
   };
-  vi.spyOn(ApiMatch, "shared", "get").mockReturnValue(api as never);
+  registerService(ApiMatch, api as never);
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -4,6 +4,7 @@
 // notification, which rebuilds the tab titles and menu bodies and reaches the general listeners
 // (the list page reloads on each).
 import { PTStateType, V3ClkTeaMainDate, V3ClkTeaMainStateOptions, V3ClkTeaMainType } from "@/analytics/track";
+import { ListenerSet } from "@/lib/observable";
 import { ApiMatch } from "@/network/services/api_match";
 import { QDCateSchema } from "@/proto/gen/QDBase_pb";
 import { TeaPartCalendarSchema } from "@/proto/gen/tea_part_pb";
@@ -49,7 +50,7 @@ export class TeaPartyFilterController extends PageState<Record<string, never>> {
   ];
   readonly allCate: QDCate;
   readonly allStatus = new QDSortFilter(0, ALL_STATUSES);
-  private readonly _generalListeners = new Set<() => void>();
+  private readonly _generalListeners = new ListenerSet({ reportErrors: true });
 
   constructor(now: Date = new Date()) {
     super({});
@@ -77,21 +78,14 @@ export class TeaPartyFilterController extends PageState<Record<string, never>> {
 
   /** Hears every general notification; returns the function that stops it. */
   addListener(listener: () => void): () => void {
-    this._generalListeners.add(listener);
-    return () => this._generalListeners.delete(listener);
+    return this._generalListeners.add(listener);
   }
 
   /** A general notification: the views that watch the controller rebuild, the listeners run. */
   private _notify(): void {
     if (this.disposed) return;
     this.setState();
-    for (const l of [...this._generalListeners]) {
-      try {
-        l();
-      } catch (e) {
-        console.error(e);
-      }
-    }
+    this._generalListeners.emit();
   }
 
   /** Opens a menu, or closes the panel when that menu is open or no menu is given. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBusUtil, RefreshPracticeHomeEvent, RefreshTestHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { deferred } from "@/test/deferred";
 import { onPlatform } from "@/test/module_state";
@@ -31,7 +32,7 @@ beforeEach(() => {
   h = setupPageHarness();
   planMulti = vi.fn();
   planNow = vi.fn().mockResolvedValue(ok({ plan: { id: 3, title: "now" } }));
-  vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ planMulti, planNow } as never);
+  registerService(ApiPlan, { planMulti, planNow } as never);
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 const made: PsychologyTrainPageState[] = [];
@@ -304,5 +305,18 @@ describe("camp rows", () => {
       },
     ]);
     expect(h.pushes).toEqual([["/plan/detail", { id: 9007199254740993n, action: false, isPresent: null }]]);
+  });
+});
+
+describe("a failed first load", () => {
+  it.each([
+    ["HTTP 500", () => Promise.reject(new Error("HTTP 500"))],
+    ["a time-out", () => Promise.reject(new Error("timeout"))],
+  ])("after %s the empty list shows no loading footer and no header", async (_l, answer) => {
+    planMulti.mockImplementationOnce(answer);
+    const s = makeState();
+    await vi.waitFor(() => expect(s._refreshController.footerStatus).toBe(LoadStatus.failed));
+    expect(s._refreshController.headerStatus).toBe(RefreshStatus.idle);
+    expect(ids(s)).toEqual([]);
   });
 });

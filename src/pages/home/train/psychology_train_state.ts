@@ -21,6 +21,7 @@ import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
 import { emptyMessage, type MessageOf, mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { PageState } from "@/toolkit/page_state";
+import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { AdvertiseController } from "@/ui/ad/advertise_controller";
 import { readCurrentPlan } from "@/ui/cards/current_plan";
@@ -46,26 +47,6 @@ const completeTag = (isFinish: number): PTCompleteTag =>
  * Reads the rows of a list answer: the result when it is a list, else its first list. Null when the
  * answer cannot be read (a row the mapping rejects), so that nothing of it is applied.
  */
-function readRows<T>(res: QDResponse, read: (json: unknown) => T): T[] | null {
-  try {
-    return res.items().map(read);
-  } catch {
-    return null;
-  }
-}
-
-/** The result's "count"; undefined when the result carries none (or no usable one). */
-function resultCount(res: QDResponse): number | undefined {
-  const r = res.result;
-  if (r === null || typeof r !== "object" || Array.isArray(r) || !Object.hasOwn(r, "count")) return undefined;
-  try {
-    const c = (r as Record<string, unknown>).count;
-    return c === null ? undefined : res.count;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A 64-bit id as the host reads it: a plain number when it fits. */
 function hostId(id: bigint | number): bigint | number {
   if (typeof id === "number") return id;
@@ -81,8 +62,33 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
   readonly _exposedCampIds = new Set<bigint>();
   /** The plan the user is practising now; the empty plan until the first answer. */
   currentPlan: QDPlanHome = emptyMessage(QDPlanHomeSchema);
-  camps: readonly QDPlanV2[] = [];
   totalCount = 0;
+  /** The camps in the chosen sort. */
+  readonly campList = new PagedList<QDPlanV2, QDResponse>(this, {
+    list: "camps",
+    refresh: this._refreshController,
+    request: ({ offset }) => ApiPlan.shared.planMulti({ offset, sort: this.sort }),
+    // A refused reload completes the header and keeps the rows; a refused next page fails the footer.
+    succeeded: (r, mode) => mode === "reload" || r.isSuccess,
+    // Without a count an empty list ends and one with rows goes on.
+    decode: (r) => {
+      if (!r.isSuccess) return null;
+      const rows = r.items().map((j) => mergeFromJson(QDPlanV2Schema, j));
+      const total = r.declaredCount;
+      return {
+        rows,
+        count: total ?? (rows.length === 0 ? 0 : undefined),
+        hasMore: total === undefined && rows.length > 0 ? true : undefined,
+      };
+    },
+    identity: (c) => String(c.id),
+    applied: (page, mode) => {
+      this.totalCount = page.count ?? 0;
+      if (mode !== "reload") return;
+      this._exposedCampIds.clear();
+      this.listVersion++;
+    },
+  });
   /** Where the sort button was touched, in the page's coordinates (the popup opens there). */
   _touchY = 0;
   sortTitle: string = SORT_TITLES[0];
@@ -124,38 +130,12 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
   async _getTraList(
     opts: { isRefresh?: boolean; online?: boolean; started?: () => void } = {},
   ): Promise<void> {
-    const isRefresh = opts.isRefresh ?? true;
-    const res = await this.loads.run({
-      list: "camps",
-      mode: isRefresh ? "reload" : "more",
-      online: opts.online,
-      started: opts.started,
-      // A reload nobody pulled for leaves the header closed; one under a running pull-down takes it over.
-      refresh: isRefresh && !this._refreshController.isRefresh ? undefined : this._refreshController,
-      // A next page that is not a success ends its footer as failed.
-      succeeded: (r) => isRefresh || r.isSuccess,
-      request: () => ApiPlan.shared.planMulti({ offset: isRefresh ? 0 : this.camps.length, sort: this.sort }),
-    });
-    if (!res) return;
-    const rows = res.isSuccess ? readRows(res, (j) => mergeFromJson(QDPlanV2Schema, j)) : null;
-    if (!rows) {
-      // The rows stay; a next page that cannot be read ends its footer as failed too.
-      if (!isRefresh && res.isSuccess) this._refreshController.loadFailed();
-      return;
-    }
-    const total = resultCount(res) ?? 0;
-    this.setState(() => {
-      if (isRefresh) {
-        this._exposedCampIds.clear();
-        this.listVersion++;
-        this.camps = rows;
-      } else {
-        this.camps = [...this.camps, ...rows];
-      }
-      this.totalCount = total;
-    });
-    if (this.totalCount === this.camps.length) this._refreshController.loadNoData();
-    else this._refreshController.loadComplete();
+    const o = { online: opts.online, started: opts.started };
+    await ((opts.isRefresh ?? true) ? this.campList.reload(o) : this.campList.more(o));
+  }
+
+  get camps(): readonly QDPlanV2[] {
+    return this.campList.rows;
   }
 
   /** Pull-down: the current plan, the camps from the start and the banner, when connected. */

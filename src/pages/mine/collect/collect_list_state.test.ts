@@ -5,6 +5,7 @@ import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiExam } from "@/network/services/api_exam";
 import { ApiMeditation } from "@/network/services/api_meditation";
 import { ApiPlan } from "@/network/services/api_plan";
@@ -14,6 +15,7 @@ import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
 import { onPlatform } from "@/test/module_state";
+import { pullDown } from "@/test/pull";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import {
@@ -58,7 +60,7 @@ const tracked = () =>
 const exams = (ids: number[]) => ids.map((id) => ({ id, examId: id * 10, exam: { title: `测评${id}` } }));
 
 function examState(api: { userStars?: unknown; examUnstar?: unknown }) {
-  vi.spyOn(ApiExam, "shared", "get").mockReturnValue(api as never);
+  registerService(ApiExam, api as never);
   const s = new CollectExamPageState({});
   return s;
 }
@@ -106,7 +108,7 @@ describe("list skeleton (tests tab: list and count)", () => {
       .mockImplementationOnce(second);
     const s = examState({ userStars });
     await s.refresh(0);
-    s.refreshController.requestRefresh();
+    pullDown(s.refreshController);
     await s.onRefresh();
     expect(s.items.map((r) => Number(r.id))).toEqual([1]);
     expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);
@@ -189,7 +191,7 @@ describe("removal", () => {
 
   it("single CBT: removes by the first child's id; a row without children sends nothing and stays", async () => {
     const userStar = vi.fn(async () => ok({}));
-    vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({
+    registerService(ApiPlan, {
       userSubFollow: vi.fn(async () =>
         ok([
           { id: 1, title: "a", children: [{ id: 11 }, { id: 12 }] },
@@ -212,7 +214,7 @@ describe("removal", () => {
     ["a collected lesson sends its id", { id: 5, lesson: { id: 51 } }, { courseId: 5n, lessonId: 51n }],
   ])("meditation: %s", async (_l, course, args) => {
     const replyPublish = vi.fn(async () => ok({}));
-    vi.spyOn(ApiMeditation, "shared", "get").mockReturnValue({
+    registerService(ApiMeditation, {
       userStars: vi.fn(async () => ok({ list: [course], count: 1 })),
       replyPublish,
     } as never);
@@ -234,7 +236,7 @@ describe("series tab", () => {
   function seriesState(answers: unknown[], userStar = vi.fn(async () => ok({}))) {
     const userSubFollow = vi.fn();
     for (const a of answers) userSubFollow.mockResolvedValueOnce(ok(a));
-    vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ userSubFollow, userStar } as never);
+    registerService(ApiPlan, { userSubFollow, userStar } as never);
     return { s: new CollectDailyTraPageState({}), userSubFollow, userStar };
   }
 

@@ -8,7 +8,7 @@ import { usePageState } from "@/toolkit/page_state";
 import { SmartRefresher } from "@/toolkit/refresh_list";
 import { useTabController, useTabIndex } from "@/toolkit/tab_controller";
 import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
-import { MineAppBar } from "@/ui/mine_app_bar";
+import { MineAppBar, UnderTitleBar } from "@/ui/mine_app_bar";
 import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
 import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
 import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
@@ -184,19 +184,21 @@ export function CollectHomePage({ initIndex }: { initIndex: number }) {
         />
       </div>
       <div className={styles.tabView}>
-        {TAB_PAGES.map((Page, i) =>
-          made.has(i) ? (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: the four tabs are fixed
-              key={i}
-              className={styles.tabPage}
-              style={{ display: i === index ? "block" : "none" }}
-              data-testid={`collect-tab-page-${i}`}
-            >
-              <Page />
-            </div>
-          ) : null,
-        )}
+        <UnderTitleBar>
+          {TAB_PAGES.map((Page, i) =>
+            made.has(i) ? (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: the four tabs are fixed
+                key={i}
+                className={styles.tabPage}
+                style={{ display: i === index ? "block" : "none" }}
+                data-testid={`collect-tab-page-${i}`}
+              >
+                <Page />
+              </div>
+            ) : null,
+          )}
+        </UnderTitleBar>
       </div>
     </div>
   );

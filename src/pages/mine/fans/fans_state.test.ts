@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetContainerLayerForTests } from "@/container";
 import { hostChannel } from "@/container/channel";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { mergeFromJson } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
+import { userSubject } from "@/session/current_user_reload";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
 import { MineFansPageState } from "./fans_state";
@@ -16,13 +18,13 @@ beforeEach(() => {
   resetContainerLayerForTests();
   AppKit.resetForTests();
   hostChannel().install(new MemoryHost());
-  AppKit.shared.userSubject.next(mergeFromJson(QDUserInfoSchema, { user_id: 1001 }));
+  userSubject().next(mergeFromJson(QDUserInfoSchema, { user_id: 1001 }));
 });
 afterEach(() => vi.restoreAllMocks());
 
 function fansState(uid: string, fans: unknown[], calls: Record<string, unknown> = {}) {
   const userFansList = vi.fn(async () => ok({ list: fans }));
-  vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ userFansList, ...calls } as never);
+  registerService(ApiCommunity, { userFansList, ...calls } as never);
   return { s: new MineFansPageState({ uid }), userFansList };
 }
 

@@ -4,7 +4,7 @@ import { RAppProfile } from "@/host/native_router";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { type MessageOf, readableListFromJson } from "@/proto/json";
-import { CurrentUser } from "@/session/appkit";
+import { currentUid, isSelf } from "@/session/current_user_reload";
 import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
 
 export type UserInfo = MessageOf<typeof QDUserInfoSchema>;
@@ -20,7 +20,7 @@ export class MineFansPageState extends PagedListState<UserInfo, { uid: string }>
 
   /** The own page: the current user's id, or "0" / "" while logged in. */
   get own(): boolean {
-    const uid = CurrentUser.uid;
+    const uid = currentUid();
     const r = this.props.uid;
     return r === String(uid) || (uid > 0n && (r === "0" || r === ""));
   }
@@ -46,7 +46,7 @@ export class MineFansPageState extends PagedListState<UserInfo, { uid: string }>
 
   /** The current user's own row in someone's fans list has no follow button. */
   showsButton(fan: UserInfo): boolean {
-    return !CurrentUser.isSelf(fan.id);
+    return !isSelf(fan.id);
   }
 
   onTap(fan: UserInfo): void {

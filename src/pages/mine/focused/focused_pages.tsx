@@ -8,7 +8,7 @@ import { usePageState } from "@/toolkit/page_state";
 import { SmartRefresher } from "@/toolkit/refresh_list";
 import { SwipeRow } from "@/toolkit/swipe_row";
 import { TabBarView } from "@/toolkit/tab_bar_view";
-import { useTabController, useTabIndex } from "@/toolkit/tab_controller";
+import { useShownTabs, useTabController, useTabIndex } from "@/toolkit/tab_controller";
 import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
 import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { MineAppBar } from "@/ui/mine_app_bar";
@@ -53,7 +53,8 @@ function RemoveRow({
 export function MineFocusedCommunity() {
   const controller = useTabController(2);
   // A tap starts an animated change: reported once. A swipe reports nothing.
-  const index = useTabIndex(controller, (i, byTap) => {
+  const shown = useShownTabs(controller);
+  useTabIndex(controller, (i, byTap) => {
     if (byTap)
       new ClkComCollectpageTab({
         tabname: i === 0 ? PTCollectTabname.DongTai : PTCollectTabname.WenZhang,
@@ -85,8 +86,8 @@ export function MineFocusedCommunity() {
       <TabBarView controller={controller} className={styles.pager}>
         {/* A tab that leaves the screen goes; coming back makes and loads it again. */}
         {[
-          index === 0 ? <PostsTab key="p" kind={0} /> : null,
-          index === 1 ? <PostsTab key="a" kind={1} /> : null,
+          shown.includes(0) ? <PostsTab key="p" kind={0} /> : null,
+          shown.includes(1) ? <PostsTab key="a" kind={1} /> : null,
         ]}
       </TabBarView>
     </div>

@@ -4,6 +4,7 @@ import { hostChannel } from "@/container/channel";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { MemoryHost } from "@/test/memory_host";
 import { LoadStatus } from "@/toolkit/refresh_controller";
@@ -32,7 +33,7 @@ describe("favourites", () => {
     const mineDynamic = vi.fn(async () =>
       ok({ items: posts([...Array(n).keys()].map((i) => i + 1)), count }),
     );
-    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ mineDynamic } as never);
+    registerService(ApiCommunity, { mineDynamic } as never);
     const s = new FocusedPostsState({ kind: 1 });
     await s.refresh(0);
     expect(mineDynamic).toHaveBeenCalledWith({ offset: 0, topicTypes: [1] });
@@ -45,7 +46,7 @@ describe("favourites", () => {
 
   it("removing the last item leaves the empty list; a tap reports the article's kind", async () => {
     const dynamicUnStar = vi.fn(async () => ok({}));
-    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({
+    registerService(ApiCommunity, {
       mineDynamic: vi.fn(async () => ok({ items: posts([9]), count: 1 })),
       dynamicUnStar,
     } as never);
@@ -67,7 +68,7 @@ describe("followed topics page", () => {
     const mineSubject = vi.fn(async (_args: { limit: number; offset: number }) =>
       ok({ list: [{ id: 1 }], count: 50 }),
     );
-    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ mineSubject } as never);
+    registerService(ApiCommunity, { mineSubject } as never);
     const s = new FocusedSubjectState({});
     await s.refresh(0);
     await s.onRefresh();
@@ -80,7 +81,7 @@ describe("followed topics page", () => {
   });
 
   it("立即打卡 presents the editor for the topic", async () => {
-    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({
+    registerService(ApiCommunity, {
       mineSubject: vi.fn(async () => ok({ list: [{ id: 7, isClock: true }], count: 1 })),
     } as never);
     const s = new FocusedSubjectState({});

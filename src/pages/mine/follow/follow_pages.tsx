@@ -10,7 +10,7 @@ import { usePageState } from "@/toolkit/page_state";
 import type { PagedListState } from "@/toolkit/paged_list";
 import { SmartRefresher } from "@/toolkit/refresh_list";
 import { TabBarView } from "@/toolkit/tab_bar_view";
-import { useTabController } from "@/toolkit/tab_controller";
+import { useShownTabs, useTabController } from "@/toolkit/tab_controller";
 import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
 import { AlertDialogRightWidget } from "@/ui/dialogs/alert_dialogs";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
@@ -208,6 +208,9 @@ function SpaceRow({ space, onTap }: { space: MineSpace; onTap: () => void }) {
 export function MineFollowedPage({ uid, uniqueId }: { uid: string; uniqueId: string }) {
   const controller = useTabController(3);
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // A tab is made as soon as the pager starts to show it.
+  const shown = useShownTabs(controller);
+  if (shown.some((i) => !made.has(i))) setMade(new Set([...made, ...shown]));
   const u = listUser(uid);
   useEffect(() => {
     let settled = controller.index;
@@ -225,7 +228,12 @@ export function MineFollowedPage({ uid, uniqueId }: { uid: string; uniqueId: str
       }
     };
     controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
+    // The pager picks its tab when a drag is let go and comes to rest later.
+    controller.animation.addListener(onChange);
+    return () => {
+      controller.removeListener(onChange);
+      controller.animation.removeListener(onChange);
+    };
   }, [controller, uniqueId]);
   const inset = screenWidthOnce() / 6.8;
   const [indicator] = useState(

@@ -3,10 +3,12 @@ import { ContainerManager, resetContainerLayerForTests } from "@/container";
 import { hostChannel } from "@/container/channel";
 import { NotificationCenter } from "@/host/notification_center";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { mergeFromJson } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
+import { userSubject } from "@/session/current_user_reload";
 import { MemoryHost } from "@/test/memory_host";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { FollowedSpacesState, FollowedSubjectsState, FollowedUsersState, listUser } from "./follow_state";
@@ -15,7 +17,7 @@ const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success"
 let host: MemoryHost;
 
 function signIn(id: number) {
-  AppKit.shared.userSubject.next(mergeFromJson(QDUserInfoSchema, { user_id: id, name: "me" }));
+  userSubject().next(mergeFromJson(QDUserInfoSchema, { user_id: id, name: "me" }));
 }
 
 beforeEach(() => {
@@ -50,7 +52,7 @@ describe("followed users", () => {
     ["a page of 19 ends the list", 19, LoadStatus.noMore],
   ])("%s", async (_l, n, footer) => {
     const userFolList = vi.fn(async () => ok({ list: users(n), count: 99 }));
-    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ userFolList } as never);
+    registerService(ApiCommunity, { userFolList } as never);
     const s = new FollowedUsersState({ uid: "2002" });
     await s.refresh(0);
     expect(userFolList).toHaveBeenCalledWith({ offset: 0, userId: "2002" });
@@ -68,7 +70,7 @@ describe("followed topics", () => {
       ok({ list: Array.from({ length: 20 }, (_, i) => ({ id: i + 1 })) }),
     );
     const userSubjectStarList = vi.fn();
-    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({
+    registerService(ApiCommunity, {
       userSubjectList,
       userSubjectStarList,
     } as never);
@@ -81,7 +83,7 @@ describe("followed topics", () => {
 
   it("another user's list asks subject/star-list with the id", async () => {
     const userSubjectStarList = vi.fn(async () => ok({ list: [] }));
-    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ userSubjectStarList } as never);
+    registerService(ApiCommunity, { userSubjectStarList } as never);
     await new FollowedSubjectsState({ uid: "2002" }).refresh(0);
     expect(userSubjectStarList).toHaveBeenCalledWith({ offset: 0, userId: "2002" });
   });
@@ -97,7 +99,7 @@ describe("followed Spaces", () => {
   function spaceState(uid: string, spaceStar = vi.fn(async () => ok({}))) {
     const spaceStarList = vi.fn(async () => ok({ list: spaces }));
     const userSpaceStarList = vi.fn(async () => ok({ list: spaces }));
-    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({
+    registerService(ApiCommunity, {
       spaceStarList,
       userSpaceStarList,
       spaceStar,

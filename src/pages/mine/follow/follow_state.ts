@@ -20,7 +20,7 @@ import { QDMineSpace_SpaceStatus, QDMineSpaceSchema } from "@/proto/gen/mine_spa
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
 import { type MessageOf, readableListFromJson } from "@/proto/json";
-import { CurrentUser } from "@/session/appkit";
+import { currentUid } from "@/session/current_user_reload";
 import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
 
 export type UserInfo = MessageOf<typeof QDUserInfoSchema>;
@@ -36,11 +36,11 @@ export function idNumber(text: string): bigint {
 
 /** The user whose lists a follow page shows: the route's id when it names one, else the current user. */
 export function listUser(routeUid: string): string {
-  return idNumber(routeUid) !== 0n ? routeUid : String(CurrentUser.uid);
+  return idNumber(routeUid) !== 0n ? routeUid : String(currentUid());
 }
 
 /** Whether an id text is the current user's own. */
-export const isOwn = (uid: string) => uid === String(CurrentUser.uid);
+export const isOwn = (uid: string) => uid === String(currentUid());
 
 /** The page of an answer's list, merged into messages, paged by 20. */
 export function readPage<

@@ -5,10 +5,12 @@ import { AppNavigation } from "@/host/app_navigation";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiConsult } from "@/network/services/api_consult";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
 import { onPlatform } from "@/test/module_state";
+import { pullDown } from "@/test/pull";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import {
@@ -41,7 +43,7 @@ beforeEach(() => {
   host = new MemoryHost();
   hostChannel().install(host);
   serviceData = vi.fn();
-  vi.spyOn(ApiConsult, "shared", "get").mockReturnValue({ serviceData } as never);
+  registerService(ApiConsult, { serviceData } as never);
 });
 
 afterEach(() => {
@@ -92,7 +94,8 @@ describe("loading", () => {
     expect(s.data.chatCount).toBe(12);
     expect(s.data.letterCount).toBe(1234n);
     expect(wholeMinutes(s.data.onlineData.onlineTime)).toBe(2n);
-    expect(s.refreshController.headerStatus).toBe(RefreshStatus.completed);
+    // A load nobody pulled for leaves the header closed.
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.idle);
   });
 
   it.each([
@@ -104,6 +107,7 @@ describe("loading", () => {
     const s = new ServiceDataPageState({});
     await s.getData();
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
+    pullDown(s.refreshController);
     await s.onRefresh();
     expect(s.data.chatCount).toBe(12);
     expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);
@@ -113,6 +117,7 @@ describe("loading", () => {
     const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
     const s = new ServiceDataPageState({});
+    pullDown(s.refreshController);
     await s.onRefresh();
     expect(serviceData).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith("请检查网络链接状态");

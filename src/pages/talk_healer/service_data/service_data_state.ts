@@ -38,21 +38,14 @@ export class ServiceDataPageState extends PageState<Record<string, never>> {
 
   /** Loads the data; a pull-down checks connectivity first. A failure keeps what is shown. */
   async getData(opts: { online?: boolean } = {}): Promise<void> {
-    const res = await this.loads.run({
+    const data = await this.loads.run({
       online: opts.online,
       refresh: this.refreshController,
       succeeded: (r) => r.isSuccess,
+      decode: (r) => mergeFromJson(QDTalkHealerServiceDataSchema, r.result),
       request: () => ApiConsult.shared.serviceData(),
     });
-    if (!res?.isSuccess) return;
-    let data: QDTalkHealerServiceData;
-    try {
-      data = mergeFromJson(QDTalkHealerServiceDataSchema, res.result);
-    } catch {
-      // A result the mapping cannot read: kept as a failed refresh, the figures stay.
-      this.refreshController.refreshFailed();
-      return;
-    }
+    if (!data) return;
     this.setState(() => {
       this.data = data;
     });

@@ -5,6 +5,7 @@ import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiConsult } from "@/network/services/api_consult";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
@@ -24,7 +25,7 @@ beforeEach(() => {
   onPlatform("android");
   hostChannel().install(new MemoryHost());
   list = vi.fn();
-  vi.spyOn(ApiConsult, "shared", "get").mockReturnValue({
+  registerService(ApiConsult, {
     onlineTimeList: list,
     serviceTimeList: list,
   } as never);

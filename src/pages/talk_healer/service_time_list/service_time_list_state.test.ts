@@ -6,6 +6,7 @@ import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiConsult } from "@/network/services/api_consult";
 import { QDTalkHealerServiceDataOnlineTimeSchema } from "@/proto/gen/talk_healer_data_pb";
 import { newMessage } from "@/proto/json";
@@ -13,6 +14,7 @@ import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
 import { onPlatform, resetModuleState } from "@/test/module_state";
+import { pullDown } from "@/test/pull";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import {
   appendDayGroups,
@@ -48,7 +50,7 @@ beforeEach(() => {
   hostChannel().install(new MemoryHost());
   online = vi.fn();
   service = vi.fn();
-  vi.spyOn(ApiConsult, "shared", "get").mockReturnValue({
+  registerService(ApiConsult, {
     onlineTimeList: online,
     serviceTimeList: service,
   } as never);
@@ -155,6 +157,7 @@ describe("loading", () => {
       .mockImplementationOnce(second);
     const s = makeState(0);
     await s.load(0);
+    pullDown(s.refreshController);
     await s.onRefresh();
     expect(s.records).toHaveLength(1);
     expect(s.total).toBe(120n);

@@ -117,27 +117,22 @@ export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
     const reload = offset === 0;
     const kind = this.kind;
     const month = monthQuery(this.selectedMonth);
-    const res = await this.loads.run({
+    const answer = await this.loads.run({
       mode: reload ? "reload" : "more",
       online: opts.online,
       refresh: this.refreshController,
       succeeded: (r) => r.isSuccess,
+      decode: (r) => ({
+        page: jsonArray(jsonGet(r.result, "list")).map((e) =>
+          mergeFromJson(QDTalkHealerServiceDataOnlineTimeSchema, e),
+        ),
+        totalValue: jsonGet(r.result, kind.totalKey),
+        countValue: jsonGet(r.result, "count"),
+      }),
       request: () => kind.load({ month, offset }),
     });
-    if (!res?.isSuccess) return;
-    const result = res.result;
-    let page: QDTalkHealerServiceDataOnlineTime[];
-    try {
-      page = jsonArray(jsonGet(result, "list")).map((e) =>
-        mergeFromJson(QDTalkHealerServiceDataOnlineTimeSchema, e),
-      );
-    } catch {
-      if (reload) this.refreshController.refreshFailed();
-      else this.refreshController.loadFailed();
-      return;
-    }
-    const totalValue = jsonGet(result, kind.totalKey);
-    const countValue = jsonGet(result, "count");
+    if (!answer) return;
+    const { page, totalValue, countValue } = answer;
     this.setState(() => {
       if (reload) {
         this.records = [];

@@ -7,6 +7,7 @@ import { NotificationCenter } from "@/host/notification_center";
 import { EventBusUtil, RefreshTestCateEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiExam } from "@/network/services/api_exam";
 import { ApiMeditation } from "@/network/services/api_meditation";
 import { ApiPlan } from "@/network/services/api_plan";
@@ -15,6 +16,7 @@ import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
 import { onPlatform } from "@/test/module_state";
+import { pullDown } from "@/test/pull";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { CategoryListPageState } from "./category_list_state";
@@ -47,10 +49,10 @@ beforeEach(() => {
   host = new MemoryHost();
   hostChannel().install(host);
   for (const f of Object.values(api)) f.mockReset().mockResolvedValue(ok({ list: [], count: 0 }));
-  vi.spyOn(ApiTogether, "shared", "get").mockReturnValue(api as never);
-  vi.spyOn(ApiPlan, "shared", "get").mockReturnValue(api as never);
-  vi.spyOn(ApiExam, "shared", "get").mockReturnValue(api as never);
-  vi.spyOn(ApiMeditation, "shared", "get").mockReturnValue(api as never);
+  registerService(ApiTogether, api as never);
+  registerService(ApiPlan, api as never);
+  registerService(ApiExam, api as never);
+  registerService(ApiMeditation, api as never);
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 
@@ -372,6 +374,7 @@ describe("pull-down and pull-up", () => {
     await flush();
     for (const f of Object.values(api)) f.mockClear();
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
+    if (part === "headerStatus") pullDown(s.refreshController);
     await act(s);
     for (const f of Object.values(api)) expect(f).not.toHaveBeenCalled();
     expect(s.refreshController[part]).toBe(status);
@@ -460,5 +463,23 @@ describe("taps on rows", () => {
       ["clk_practice_camp_list_sku", { camp_id: "6101", lock_tag: lock, complete_tag: complete }],
     ]);
     expect(vi.mocked(AppNavigation.pushNative).mock.calls[0][0]).toMatchObject({ path: "/plan/detail" });
+  });
+});
+
+describe("the footer after a failure", () => {
+  it.each([
+    ["a failed first load", () => Promise.reject(new Error("HTTP 500"))],
+    ["a refused first load", async () => QDResponse.fromJson({ status: "fail", result: null } as never)],
+  ])("%s, then a pull-down that succeeds, leaves the footer ready for the next page", async (_l, first) => {
+    api.specialSubjects
+      .mockImplementationOnce(first)
+      .mockResolvedValueOnce(ok({ list: rows(1, 20), count: 40 }));
+    const s = open("1");
+    await flush();
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
+    pullDown(s.refreshController);
+    await s.onRefresh();
+    expect(s.itemList).toHaveLength(20);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
   });
 });

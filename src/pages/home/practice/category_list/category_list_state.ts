@@ -32,6 +32,7 @@ import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
 import { QDTogetherItemSubjectsSchema } from "@/proto/gen/together_pb";
 import { type MessageOf, mergeFromJson } from "@/proto/json";
 import { PageState } from "@/toolkit/page_state";
+import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
 
 export type QDMeditationHomeCategory = MessageOf<typeof QDMeditationHomeCategorySchema>;
@@ -207,7 +208,30 @@ export class CategoryListPageState extends PageState<CategoryListProps> {
   /** The rail; empty at first and until the categories arrive. */
   cateList: readonly QDMeditationHomeCategory[] = [];
   /** The rows of the selected category. */
-  itemList: readonly CategoryListItem[] = [];
+  readonly items = new PagedList<CategoryListItem, QDResponse>(this, {
+    list: "items",
+    refresh: this.refreshController,
+    request: ({ offset }) => {
+      if (!this.kind) return undefined;
+      return (KINDS[this.kind] as KindSpec<CategoryKind>).list(this.cid, offset)?.();
+    },
+    succeeded: (r) => r.isSuccess,
+    decode: (r) => {
+      const elements = pageElements(r.result);
+      if (!elements || !this.kind) return null;
+      const schema = KINDS[this.kind].schema;
+      return {
+        rows: elements.map((el) => mergeFromJson(schema, el) as CategoryListItem),
+        count: r.declaredCount,
+        hasMore: r.declaredCount === undefined ? true : undefined,
+      };
+    },
+    identity: (item) => String(item.id),
+  });
+
+  get itemList(): readonly CategoryListItem[] {
+    return this.items.rows;
+  }
   title = "";
   /** Index of the highlighted rail row. */
   selectIndex = 0;
@@ -259,53 +283,12 @@ export class CategoryListPageState extends PageState<CategoryListProps> {
     cid: string,
     opts: { isRefresh?: boolean; online?: boolean; clear?: boolean; started?: () => void } = {},
   ): Promise<void> {
-    const isRefresh = opts.isRefresh ?? true;
     const kind = this.kind;
     if (!kind) return;
-    const spec = KINDS[kind] as KindSpec<CategoryKind>;
-    const c = this.refreshController;
-    if (opts.clear) this.setState(() => (this.itemList = []));
-    const offset = isRefresh ? 0 : this.itemList.length;
-    const request = spec.list(cid, offset);
-    if (!request) {
-      // Nothing can be asked for this id: the indicator the user started ends, the rows stay.
-      if (!isRefresh) c.loadFailed();
-      else if (c.isRefresh) c.refreshFailed();
-      return;
-    }
-    // The header is the controller's only while a pull-down is under way; a first load or a rail
-    // tap does not open it.
-    const refresh = !isRefresh || opts.online || c.isRefresh ? c : undefined;
-    const res = await this.loads.run({
-      list: "items",
-      mode: isRefresh ? "reload" : "more",
-      online: opts.online,
-      refresh,
-      started: opts.started,
-      // A refused next page fails the footer; a refused reload still completes the header.
-      succeeded: isRefresh ? undefined : (r) => r.isSuccess,
-      request,
-    });
-    if (res === undefined) return;
-    if (isRefresh && !refresh) c.resetNoData();
-    if (!res.isSuccess) {
-      // The footer ends as failed after a refused reload too; the rows stay.
-      if (isRefresh) c.loadFailed();
-      return;
-    }
-    const elements = pageElements(res.result);
-    if (!elements) return;
-    let page: CategoryListItem[];
-    try {
-      page = elements.map((el) => mergeFromJson(spec.schema, el) as CategoryListItem);
-    } catch {
-      c.loadFailed();
-      return;
-    }
-    const rows = isRefresh ? page : [...this.itemList, ...page];
-    this.setState(() => (this.itemList = rows));
-    if (rows.length === res.count) c.loadNoData();
-    if (spec.firesRefreshEvent) EventBusUtil.fire(new RefreshTestCateEvent());
+    this.cid = cid;
+    const o = { online: opts.online, clear: opts.clear, started: opts.started };
+    const page = await ((opts.isRefresh ?? true) ? this.items.reload(o) : this.items.more(o));
+    if (page && KINDS[kind].firesRefreshEvent) EventBusUtil.fire(new RefreshTestCateEvent());
   }
 
   /** A tap on the rail row at `index`. */

@@ -5,6 +5,7 @@ import { AppNavigation } from "@/host/app_navigation";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { ApiExam } from "@/network/services/api_exam";
 import { AppKit } from "@/session/appkit";
@@ -53,8 +54,8 @@ beforeEach(() => {
   hostChannel().install(host);
   api = { homeTest: vi.fn().mockResolvedValue(ok([])), homeYouMayLike: vi.fn().mockResolvedValue(ok([])) };
   homeCategory = vi.fn().mockResolvedValue(ok({}));
-  vi.spyOn(ApiExam, "shared", "get").mockReturnValue(api as never);
-  vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ homeCategory } as never);
+  registerService(ApiExam, api as never);
+  registerService(ApiCommunity, { homeCategory } as never);
   push = vi.spyOn(AppNavigation, "push").mockResolvedValue(null);
   pushNative = vi.spyOn(AppNavigation, "pushNative").mockResolvedValue(null);
 });

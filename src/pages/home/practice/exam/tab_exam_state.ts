@@ -89,18 +89,13 @@ export class TabExamPageState extends PageState<Record<string, never>> {
     return AdCode.examHome;
   }
 
-  /** The refresh controller while a pull-down runs: only then do the loads end it. */
-  private _runningRefresh(): RefreshController | undefined {
-    return this._refreshController.isRefresh ? this._refreshController : undefined;
-  }
-
   /** Loads the sections; resolves whether the call went out (false offline). */
   async _getData(opts: { online?: boolean } = {}): Promise<boolean> {
     let sent = false;
     const res = await this.loads.run({
       list: "sections",
       online: opts.online,
-      refresh: this._runningRefresh(),
+      refresh: this._refreshController,
       started: () => {
         sent = true;
       },
@@ -116,7 +111,7 @@ export class TabExamPageState extends PageState<Record<string, never>> {
   async _getLikeList(): Promise<void> {
     const res = await this.loads.run({
       list: "like",
-      refresh: this._runningRefresh(),
+      refresh: this._refreshController,
       request: () => ApiExam.shared.homeYouMayLike(),
     });
     if (!res?.isSuccess) return;

@@ -5,6 +5,7 @@ import { AppNavigation } from "@/host/app_navigation";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { ApiMeditation } from "@/network/services/api_meditation";
 import { QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
@@ -40,8 +41,8 @@ beforeEach(() => {
   hostChannel().install(host);
   homeMeditation = vi.fn().mockResolvedValue(ok({}));
   homeCategory = vi.fn().mockResolvedValue(ok({}));
-  vi.spyOn(ApiMeditation, "shared", "get").mockReturnValue({ homeMeditation } as never);
-  vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ homeCategory } as never);
+  registerService(ApiMeditation, { homeMeditation } as never);
+  registerService(ApiCommunity, { homeCategory } as never);
 });
 
 afterEach(() => {

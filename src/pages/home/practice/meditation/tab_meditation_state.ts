@@ -86,7 +86,7 @@ export class TabMeditationPageState extends PageState<Record<string, never>> {
       list: "home",
       online: opts.online,
       started: opts.started,
-      refresh: this._refreshController.isRefresh ? this._refreshController : undefined,
+      refresh: this._refreshController,
       request: () => ApiMeditation.shared.homeMeditation(),
     });
     if (!res?.isSuccess) return;

@@ -2,6 +2,7 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiTogether } from "@/network/services/api_together";
 import { TogetherDetailPage } from "./together_detail_page";
 
@@ -13,7 +14,7 @@ const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success"
 const specialDetail = vi.fn();
 
 beforeEach(() => {
-  vi.spyOn(ApiTogether, "shared", "get").mockReturnValue({ specialDetail } as never);
+  registerService(ApiTogether, { specialDetail } as never);
 });
 
 afterEach(() => {

@@ -130,7 +130,9 @@ const STRETCH_FRICTION = 0.5;
  */
 function DetailScroll({ state, detail }: { state: TogetherDetailPageState; detail: QDTogetherDetail }) {
   const inset = appFrame().topInset;
-  const expanded = getHeight(280 - inset);
+  // The expanded height lies under the top inset, as the pinned bar does: the header is that
+  // height plus the inset, and collapses to the bar.
+  const expanded = inset + getHeight(280 - inset);
   const collapsed = inset + TOOLBAR_HEIGHT;
   const scroller = useRef<HTMLDivElement | null>(null);
   const [scrollTop, setScrollTop] = useState(0);

@@ -6,6 +6,7 @@ import { NavigatorMdt } from "@/host/navigator_mdt";
 import { NotificationCenter } from "@/host/notification_center";
 import { EventBusUtil, HiddenKeyboardEvent } from "@/lib/event_bus";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiTogether } from "@/network/services/api_together";
 import { QDTogetherItemDetailDocsSchema } from "@/proto/gen/together_pb";
 import { mergeFromJson } from "@/proto/json";
@@ -31,7 +32,7 @@ beforeEach(() => {
   hostChannel().install(host);
   api.specialDetail.mockReset().mockResolvedValue(ok({ id: 12, title: "计划", isStar: false }));
   api.specialStar.mockReset().mockResolvedValue(ok({ updated: 1 }));
-  vi.spyOn(ApiTogether, "shared", "get").mockReturnValue(api as never);
+  registerService(ApiTogether, api as never);
   vi.spyOn(CurrentUser, "isLogin").mockResolvedValue(true);
 });
 

@@ -4,6 +4,7 @@ import { hostChannel } from "@/container/channel";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiMeditation } from "@/network/services/api_meditation";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
@@ -32,7 +33,7 @@ describe("meditation log", () => {
       .fn()
       .mockResolvedValueOnce(ok({ list: lessons([1, 2, 3]), count: 3 }))
       .mockResolvedValueOnce(ok({ list: lessons([0, 1, 2, 3]), count: 4 }));
-    vi.spyOn(ApiMeditation, "shared", "get").mockReturnValue({ logs, logDelete } as never);
+    registerService(ApiMeditation, { logs, logDelete } as never);
     const s = new MineMeditationLogState({});
     await s.refresh(0);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
@@ -49,7 +50,7 @@ describe("meditation log", () => {
     ["refused", async () => fail()],
     ["failed", async () => Promise.reject(new Error("offline"))],
   ])("a %s removal keeps the row", async (_l, answer) => {
-    vi.spyOn(ApiMeditation, "shared", "get").mockReturnValue({
+    registerService(ApiMeditation, {
       logs: vi.fn(async () => ok({ list: lessons([1]), count: 1 })),
       logDelete: vi.fn(answer),
     } as never);
@@ -64,7 +65,7 @@ describe("meditation log", () => {
       .fn()
       .mockResolvedValueOnce(ok({ list: lessons([1]), count: 5 }))
       .mockResolvedValueOnce(fail());
-    vi.spyOn(ApiMeditation, "shared", "get").mockReturnValue({ logs } as never);
+    registerService(ApiMeditation, { logs } as never);
     const s = new MineMeditationLogState({});
     await s.refresh(0);
     await s.onLoading();

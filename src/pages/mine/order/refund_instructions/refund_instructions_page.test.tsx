@@ -21,23 +21,31 @@ beforeEach(() => {
   host = new MemoryHost();
   hostChannel().install(host);
   Config.host = HostEnvironment.debug;
+  // The web view asks whether the page can be reached: here it always can.
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async () => new Response(null)),
+  );
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
   onPlatform(undefined);
+  vi.unstubAllGlobals();
   Config.host = HostEnvironment.prod;
 });
 
 const frame = () => screen.getByTestId("web-view-frame") as HTMLIFrameElement;
 
-function linkTap(url: string) {
+const refundOrigin = () => new URL(Config.refundInstructions).origin;
+
+function linkTap(url: string, origin = refundOrigin()) {
   act(() => {
     window.dispatchEvent(
       new MessageEvent("message", {
         data: { channel: "web_view", kind: "navigate", url },
-        origin: "null",
+        origin,
         source: frame().contentWindow,
       }),
     );
@@ -45,11 +53,24 @@ function linkTap(url: string) {
 }
 
 describe("refund instructions", () => {
-  it("frames the environment's refund page with scripts only and no way to call the module", () => {
+  it("frames the environment's refund page with scripts in its own origin and no way to call the module", () => {
     render(<RefundInstructionsPage />);
     expect(screen.getByText("叙暖服务退款说明", { selector: "h1" })).toBeTruthy();
     expect(frame().getAttribute("src")).toBe(Config.refundInstructions);
-    expect(frame().getAttribute("sandbox")).toBe("allow-scripts");
+    expect(frame().getAttribute("sandbox")).toBe("allow-scripts allow-same-origin");
+  });
+
+  it.each([
+    ["an opaque document", "null"],
+    ["another site the frame has moved to", "https://evil.example.com"],
+    ["the module's own origin", window.location.origin],
+  ])("ignores a navigation request from %s", (_n, origin) => {
+    render(<RefundInstructionsPage />);
+    const rules = new URL("rules.html", Config.refundInstructions).href;
+    linkTap("https://www.example.com/pay?to=attacker", origin);
+    linkTap(rules, origin);
+    expect(frame().getAttribute("src")).toBe(Config.refundInstructions);
+    expect(host.notifications("openURL")).toEqual([]);
   });
 
   it("opens links of the refund page's origin in the view and hands every other one to the host", () => {

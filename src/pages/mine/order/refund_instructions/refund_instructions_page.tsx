@@ -1,15 +1,24 @@
 // The refund rules of the chat-healing service (route "fl/refund/instruction"): the environment's
-// refund web page in the in-app web view, sandboxed with scripts only and without any handler.
-// Links to other addresses of the refund page's origin open in the view; all others go to the host.
+// refund web page in the in-app web view, sandboxed with scripts in the page's own origin and
+// without any handler. Links to other addresses of the refund page's origin open in the view; all
+// others go to the host.
 import { Config } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
 import { R } from "@/theme/images";
 import { PageState, usePageState } from "@/toolkit/page_state";
-import { type NavigationDecision, WebView, webViewAddress } from "@/toolkit/web_view";
+import { type NavigationDecision, type SandboxFlag, WebView, webViewAddress } from "@/toolkit/web_view";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { LoadingAnimation } from "@/ui/loading_animation";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import styles from "./refund_instructions_page.module.css";
+
+/**
+ * The refund page runs in its own origin, so the view hears link taps only from that origin: a
+ * document of another site that the frame has moved to cannot ask the module to open anything.
+ * (In an opaque origin every document of the frame would speak as "null".) The page still cannot
+ * reach the module, which has another origin.
+ */
+const REFUND_SANDBOX: readonly SandboxFlag[] = ["allow-scripts", "allow-same-origin"];
 
 /**
  * Builds with the development settings (and tests) may frame the sample service over http; a
@@ -44,6 +53,7 @@ export function RefundInstructionsPage() {
       <MineAppBar title="叙暖服务退款说明" />
       <WebView
         url={state.address}
+        sandbox={REFUND_SANDBOX}
         allowLocalHttp={allowLocalHttp()}
         onNavigationRequest={(url) => refundNavigation(state.address, url)}
         title="叙暖服务退款说明"

@@ -10,7 +10,7 @@ import { usePageState } from "@/toolkit/page_state";
 import type { PagedListState } from "@/toolkit/paged_list";
 import { SmartRefresher } from "@/toolkit/refresh_list";
 import { TabBarView } from "@/toolkit/tab_bar_view";
-import { useTabController, useTabIndex } from "@/toolkit/tab_controller";
+import { useShownTabs, useTabController, useTabIndex } from "@/toolkit/tab_controller";
 import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
 import { Loading } from "@/ui/loading";
 import { MineAppBar } from "@/ui/mine_app_bar";
@@ -35,7 +35,8 @@ const INDICATOR = new UnderlineTabIndicator({ borderSide: { width: 3, color: "#1
 
 export function MineExamRecordPage() {
   const controller = useTabController(2);
-  const index = useTabIndex(controller, (i, byTap) => {
+  const shown = useShownTabs(controller);
+  useTabIndex(controller, (i, byTap) => {
     // A tap on the bar starts a move the pager has not made yet: that is a selection to report.
     if (!byTap) return;
     new V3ViewMinePracticeTest({
@@ -65,7 +66,10 @@ export function MineExamRecordPage() {
       <div className={styles.divider} />
       <TabBarView controller={controller} className={styles.pager}>
         {/* A tab that leaves the view is not kept: it loads anew when it comes back. */}
-        {[index === 0 ? <UnCompleteTab key="u" /> : null, index === 1 ? <CompleteTab key="c" /> : null]}
+        {[
+          shown.includes(0) ? <UnCompleteTab key="u" /> : null,
+          shown.includes(1) ? <CompleteTab key="c" /> : null,
+        ]}
       </TabBarView>
     </div>
   );

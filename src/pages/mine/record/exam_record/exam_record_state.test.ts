@@ -5,6 +5,7 @@ import { hostChannel } from "@/container/channel";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiExam } from "@/network/services/api_exam";
 import { MemoryHost } from "@/test/memory_host";
 import { LoadStatus } from "@/toolkit/refresh_controller";
@@ -44,7 +45,7 @@ describe("test record tabs", () => {
     ["10 held of 11", 10, 11, LoadStatus.idle],
   ])("%s", async (_l, n, count, footer) => {
     const unlocked = vi.fn(async () => ok({ list: orders([...Array(n).keys()]), count }));
-    vi.spyOn(ApiExam, "shared", "get").mockReturnValue({ unlocked } as never);
+    registerService(ApiExam, { unlocked } as never);
     const s = new ExamRecordUnCompleteState({});
     await s.refresh(0);
     expect(unlocked).toHaveBeenCalledWith({ isFinish: 2, offset: 0 });
@@ -57,7 +58,7 @@ describe("test record tabs", () => {
 
   it("a row opens the test by the test's id while its event carries the record's id", async () => {
     const unlocked = vi.fn(async () => ok({ list: orders([7]), count: 1 }));
-    vi.spyOn(ApiExam, "shared", "get").mockReturnValue({ unlocked } as never);
+    registerService(ApiExam, { unlocked } as never);
     const s = new ExamRecordUnCompleteState({});
     await s.refresh(0);
     s.onTapRow(s.items[0]);
@@ -73,7 +74,7 @@ describe("test record tabs", () => {
   it("继续测试 opens the progress page of the order with a fresh time", async () => {
     Config.host = HostEnvironment.debug;
     const unlocked = vi.fn(async () => ok({ list: orders([7]), count: 1 }));
-    vi.spyOn(ApiExam, "shared", "get").mockReturnValue({ unlocked } as never);
+    registerService(ApiExam, { unlocked } as never);
     const s = new ExamRecordUnCompleteState({});
     await s.refresh(0);
     s.onContinue(s.items[0]);
@@ -102,7 +103,7 @@ describe("test record tabs", () => {
     const finished = vi.fn(async () =>
       ok({ list: [{ id: 9, finishNum, lastFinishOrderId: 4242 }], count: 1 }),
     );
-    vi.spyOn(ApiExam, "shared", "get").mockReturnValue({ finished } as never);
+    registerService(ApiExam, { finished } as never);
     const s = new ExamRecordCompleteState({});
     await s.refresh(0);
     expect(s.onReport(s.items[0])).toBe(what);
@@ -132,7 +133,7 @@ describe("report sheet", () => {
       "报告未生成",
     ],
   ])("%s ends the loading view", async (_l, answer, n, text) => {
-    vi.spyOn(ApiExam, "shared", "get").mockReturnValue({ reportList: vi.fn(async () => answer) } as never);
+    registerService(ApiExam, { reportList: vi.fn(async () => answer) } as never);
     const s = new ExamReportListState({ examId: 9 });
     await s.load();
     expect(s.loading).toBe(false);
@@ -141,7 +142,7 @@ describe("report sheet", () => {
   });
 
   it("a failed call ends the loading view too", async () => {
-    vi.spyOn(ApiExam, "shared", "get").mockReturnValue({
+    registerService(ApiExam, {
       reportList: vi.fn(async () => Promise.reject(new Error("timeout"))),
     } as never);
     const s = new ExamReportListState({ examId: 9 });

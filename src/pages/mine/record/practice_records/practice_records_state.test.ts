@@ -3,6 +3,7 @@ import { ContainerManager, resetContainerLayerForTests } from "@/container";
 import { hostChannel } from "@/container/channel";
 import { NotificationCenter } from "@/host/notification_center";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { MemoryHost } from "@/test/memory_host";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
@@ -24,19 +25,19 @@ describe("CBT practice records", () => {
     [false, 1],
   ])("isSingleCBT %s asks plan_type %s", async (single, planType) => {
     const historyIndex = vi.fn(async () => ok({ list: [], count: 0 }));
-    vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ historyIndex } as never);
+    registerService(ApiPlan, { historyIndex } as never);
     await new MineTrainRecordState({ isSingleCBT: single }).refresh(0);
     expect(historyIndex).toHaveBeenCalledWith({ planType, offset: 0, limit: 10 });
   });
 
   it("an answer without a list adds nothing and still completes against count", async () => {
-    vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({
+    registerService(ApiPlan, {
       historyIndex: vi.fn(async () => ok({ count: 0 })),
     } as never);
     const s = new MineTrainRecordState({ isSingleCBT: true });
     await s.refresh(0);
     expect(s.items).toEqual([]);
-    expect(s.refreshController.headerStatus).toBe(RefreshStatus.completed);
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.idle);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 });

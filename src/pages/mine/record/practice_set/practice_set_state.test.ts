@@ -4,8 +4,10 @@ import { hostChannel } from "@/container/channel";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { MemoryHost } from "@/test/memory_host";
+import { pullDown } from "@/test/pull";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { MinePracticeSetState, PRACTICE_CARDS, timeShow } from "./practice_set_state";
@@ -60,8 +62,9 @@ describe("practice overview", () => {
     const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
     const userPractice = vi.fn();
-    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ userPractice } as never);
+    registerService(ApiCommunity, { userPractice } as never);
     const s = new MinePracticeSetState({ isMine: false });
+    pullDown(s.refreshController);
     await s.onRefresh();
     expect(userPractice).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith("请检查网络链接状态");
@@ -76,11 +79,12 @@ describe("practice overview", () => {
         ok({ practiceExam: { finishCount: 3, practiceCount: 5, latestStudyTime: 1700000000 } }),
       )
       .mockResolvedValueOnce(QDResponse.fromJson({ status: "fail", result: null } as never));
-    vi.spyOn(ApiCommunity, "shared", "get").mockReturnValue({ userPractice } as never);
+    registerService(ApiCommunity, { userPractice } as never);
     const s = new MinePracticeSetState({ isMine: true });
     await s.onRefresh();
     expect(s.figures("practiceExam")).toEqual({ finish: 3, count: 5, latest: 1700000000n });
     expect(s.figures("practiceCourse")).toEqual({ finish: 0, count: 0, latest: 0n });
+    pullDown(s.refreshController);
     await s.onRefresh();
     expect(s.figures("practiceExam").finish).toBe(3);
     expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);

@@ -6,10 +6,12 @@ import { RAppMineDailyHistory, RAppPracticeFocused } from "@/host/native_router"
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
 import { onPlatform } from "@/test/module_state";
+import { pullDown } from "@/test/pull";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { MineTrainPageState, minutesRoundedUp } from "./mine_train_state";
 
@@ -34,7 +36,7 @@ beforeEach(() => {
     if (a.notName === "Track") steps.push(`track ${a.data?.name}`);
   });
   testHomeData = vi.fn();
-  vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ testHomeData } as never);
+  registerService(ApiPlan, { testHomeData } as never);
   vi.spyOn(AppNavigation, "push").mockImplementation(async (name, args, opaque) => {
     steps.push(`push ${name} ${JSON.stringify(args)} opaque=${opaque}`);
     return null;
@@ -85,6 +87,7 @@ describe("figures", () => {
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
     const s = new MineTrainPageState({});
     await s.fetchInfo();
+    pullDown(s.refreshController);
     await s.onRefresh();
     expect([s.info.planDays, minutesRoundedUp(s.info.planSeconds), s.info.planFinishCount]).toEqual([
       3,

@@ -5,6 +5,7 @@ import { AppHomeTab, AppNavigation } from "@/host/app_navigation";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
 import { mergeFromJson } from "@/proto/json";
@@ -29,7 +30,7 @@ beforeEach(() => {
   onPlatform("android");
   hostChannel().install(new MemoryHost());
   unlockList = vi.fn();
-  vi.spyOn(ApiPlan, "shared", "get").mockReturnValue({ userPlanUnlockList: unlockList } as never);
+  registerService(ApiPlan, { userPlanUnlockList: unlockList } as never);
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 

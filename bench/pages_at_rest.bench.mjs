@@ -1,0 +1,181 @@
+#!/usr/bin/env node
+// Pages at rest: the main thread's busy time while a page of the module sits still, against the
+// development host with the module loaded and no page open, in Chromium with the CPU slowed down 4
+// times. Every route that has a page is opened with its route panel's preset arguments, logged in;
+// once its calls are done and it has had time to settle, the renderer's task time over a window of
+// WINDOW_MS is read from the DevTools performance counters. Prints, per route, the busy share of
+// the window and its ratio to the empty host, and the largest ratio.
+//
+//   node bench/pages_at_rest.bench.mjs            (also run by `npm run bench`)
+//   BENCH_REST_ROUTES=fl/tab/home,fl/tab/train node bench/pages_at_rest.bench.mjs
+//
+// It builds the module as the browser tests' server does (a development build) into
+// .reports/bench-rest/, and starts its own sample service and static server on the benchmark ports
+// (BENCH_WEB_PORT, BENCH_API_PORT).
+import { spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { startSampleService } from "../sample-service/server.mjs";
+import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
+import { DEV_PORTS } from "../scripts/ports.mjs";
+
+const root = join(import.meta.dirname, "..");
+const outDir = join(root, ".reports", "bench-rest");
+const WEB = Number(process.env.BENCH_WEB_PORT ?? 4392);
+const API = Number(process.env.BENCH_API_PORT ?? 8892);
+const CPU_RATE = 4;
+const SETTLE_MS = 1500;
+const WINDOW_MS = 3000;
+const TOKEN = "token-alice";
+const ONLY = (process.env.BENCH_REST_ROUTES ?? "").split(",").filter(Boolean);
+
+/** The development settings with every local address moved to this benchmark's ports. */
+function benchEnv() {
+  const env = {};
+  for (const line of readFileSync(join(root, ".env.development"), "utf8").split("\n")) {
+    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
+    if (!m) continue;
+    env[m[1]] = m[2].replace(`:${DEV_PORTS.api}`, `:${API}`).replace(`:${DEV_PORTS.web}`, `:${WEB}`);
+  }
+  return env;
+}
+
+async function moduleFrame(page) {
+  for (let i = 0; i < 400; i++) {
+    const f = page.frames().find((fr) => fr.url().includes("module.html"));
+    if (f) return f;
+    await page.waitForTimeout(5);
+  }
+  throw new Error("no module frame");
+}
+
+function trackCalls(page) {
+  const inFlight = new Set();
+  page.on("request", (r) => {
+    if (new URL(r.url()).port === String(API)) inFlight.add(r);
+  });
+  page.on("requestfinished", (r) => inFlight.delete(r));
+  page.on("requestfailed", (r) => inFlight.delete(r));
+  return inFlight;
+}
+
+/** Waits until no service call has been in flight for a quarter of a second. */
+async function callsDone(page, inFlight) {
+  let quiet = 0;
+  for (let i = 0; i < 400 && quiet < 5; i++) {
+    await page.waitForTimeout(50);
+    quiet = inFlight.size === 0 ? quiet + 1 : 0;
+  }
+}
+
+/** The share of WINDOW_MS the renderer's main thread spent in tasks, at the slowed-down CPU. */
+async function busyShare(page, cdp) {
+  const read = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const get = (n) => metrics.find((m) => m.name === n)?.value ?? 0;
+    return { task: get("TaskDuration"), t: get("Timestamp") };
+  };
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
+  try {
+    const a = await read();
+    await page.waitForTimeout(WINDOW_MS);
+    const b = await read();
+    return (b.task - a.task) / (b.t - a.t);
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  }
+}
+
+async function main() {
+  Object.assign(process.env, benchEnv());
+  const r = spawnSync("npx", ["vite", "build", "--mode", "development", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, MODULE_OUT_DIR: outDir },
+  });
+  if (r.status !== 0) throw new Error("the module build failed");
+
+  const api = await startSampleService({ port: API });
+  const { preview } = await import("vite");
+  const server = await preview({
+    root,
+    mode: "development",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: WEB, strictPort: true },
+    logLevel: "warn",
+  });
+  const web = `http://127.0.0.1:${WEB}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    const inFlight = trackCalls(page);
+    await page.goto(`${web}/index.html?route=&platform=ios`);
+    await page.evaluate(() => window.devhost.ready());
+    await page.waitForFunction(() => window.devhost.module()?.transport === "parent");
+    // The host's own panels and log share the module's thread; a native host has none of them.
+    await page.addStyleTag({ content: ".panel-column, .log { display: none !important; }" });
+    const frame = await moduleFrame(page);
+    await page.evaluate((t) => {
+      window.devhost.set({ token: t });
+      void window.devhost.call("setAuthToken", t);
+    }, TOKEN);
+    await frame.waitForFunction(() => window.__loginDebug?.()?.loggedIn === true);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
+    await callsDone(page, inFlight);
+    await page.waitForTimeout(SETTLE_MS);
+    const empty = await busyShare(page, cdp);
+
+    const routes = (await page.evaluate(() => window.devhost.routes()))
+      .filter((x) => x.hasPage)
+      .filter((x) => ONLY.length === 0 || ONLY.includes(x.name));
+    const rows = [];
+    for (const route of routes) {
+      await page.evaluate(() => window.devhost.clearLog());
+      await page.evaluate(([n, a]) => window.devhost.open(n, a), [route.name, route.args]);
+      await callsDone(page, inFlight);
+      await page.waitForTimeout(SETTLE_MS);
+      await page.evaluate(() => window.devhost.clearLog());
+      const busy = await busyShare(page, cdp);
+      rows.push({ name: route.name, busy });
+      // Back to the empty host; the page's own leaving is not measured.
+      while ((await page.evaluate(() => window.devhost.containers().length)) > 0) {
+        await page.evaluate(() => window.devhost.back(null));
+        await page.waitForTimeout(50);
+      }
+      await callsDone(page, inFlight);
+    }
+    await context.close();
+
+    const pct = (x) => `${(x * 100).toFixed(2)} %`;
+    console.log(
+      `pages at rest, main thread busy over ${WINDOW_MS} ms after ${SETTLE_MS} ms of settling, CPU ${CPU_RATE}x slower`,
+    );
+    console.log(`  development host with no page: ${pct(empty)}`);
+    for (const row of rows) {
+      console.log(`  ${row.name.padEnd(28)} ${pct(row.busy).padStart(8)}  ${(row.busy / empty).toFixed(2)}x`);
+    }
+    const worst = rows.reduce((a, b) => (b.busy > a.busy ? b : a), rows[0]);
+    const home = rows.find((x) => x.name === "fl/tab/home");
+    if (home)
+      console.log(`discover home at rest / no page = ${(home.busy / empty).toFixed(2)}x (aim ≤ 1.2x)`);
+    if (worst)
+      console.log(
+        `busiest page at rest (${worst.name}) / no page = ${(worst.busy / empty).toFixed(2)}x (aim ≤ 1.2x)`,
+      );
+  } finally {
+    await browser.close();
+    await new Promise((res) => server.httpServer.close(res));
+    api.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,427 @@
+#!/usr/bin/env node
+// The module's start-up, in Chromium with the CPU slowed down 4 times, every round in a fresh
+// browser context (empty cache), each figure taken beside its reference in the same run:
+//
+// 1. Start-up JavaScript, gzip: the scripts module.html loads before the first page can show.
+// 2. Start-up compile and evaluate: the main thread's script compile and evaluation from the
+//    navigation until the page is idle, module.html opened with no host, beside a page of React and
+//    React DOM alone (bench/react_only/) built the same way.
+// 3. Cold start: module.html loaded as a native host loads it (the bridge object injected before
+//    its scripts; the host answers the start-up questions and opens "fl/tab/practice" once the
+//    module is ready), from the navigation until the psychology home is painted with its first
+//    pictures, beside the static page of the same sections answer (bench/psychology_static_page.mjs)
+//    from its navigation until painted.
+// 4. First open of a route: in a started module, "container_open" of each route until its page's
+//    first content is painted (text in the container and the next frame drawn); the host closes
+//    it and opens the same route again, timed the same way. The ratio per route, first / again.
+//
+//   node bench/startup.bench.mjs            (also run by `npm run bench`)
+//   BENCH_ROUNDS=5 node bench/startup.bench.mjs
+//   BENCH_PROFILE_ROUTE=fl/search node bench/startup.bench.mjs   (where a first open's time goes)
+//   BENCH_TRACE_ROUTE=fl/search node bench/startup.bench.mjs     (its main-thread work, first and again)
+//
+// Ports: BENCH_WEB_PORT and BENCH_API_PORT (bench/support.mjs).
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { startupAssets } from "../scripts/size-report.mjs";
+import { PAINT_PROBE } from "./psychology_probe.mjs";
+import { renderStaticHome } from "./psychology_static_page.mjs";
+import {
+  buildModule,
+  CPU_RATE,
+  launchChromium,
+  median,
+  reportRow,
+  root,
+  startServers,
+  throttle,
+} from "./support.mjs";
+
+const outDir = join(root, ".reports", "bench-startup");
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7));
+const ROUTE_ROUNDS = Math.max(1, Number(process.env.BENCH_ROUTE_ROUNDS ?? 3));
+const SECTIONS_PATH = "/together/home/union-recommends/0";
+const VIEWPORT = { width: 375, height: 812 };
+/** Routes that open without arguments, one of each of the module's kinds of page. */
+const ROUTES = [
+  "fl/tab/practice",
+  "fl/tab/home",
+  "fl/tab/teaParty",
+  "fl/tab/train",
+  "fl/home/evaluation",
+  "fl/home/meditation",
+  "fl/search",
+  "fl/mine/set/practice",
+];
+
+const ms = (x) => `${x.toFixed(0)} ms`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+
+/** Builds the React-only reference page the way the module is built, into outDir/react-only/. */
+async function buildReactOnly() {
+  const { build } = await import("vite");
+  const react = (await import("@vitejs/plugin-react")).default;
+  await build({
+    configFile: false,
+    root: join(root, "bench", "react_only"),
+    base: "./",
+    mode: "development",
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir: join(outDir, "react-only"), emptyOutDir: true },
+  });
+}
+
+function startupGzip() {
+  const html = readFileSync(join(outDir, "module.html"), "utf8");
+  const { js } = startupAssets(html);
+  let total = 0;
+  for (const src of js)
+    total += gzipSync(readFileSync(join(outDir, src.replace(/^\.?\//, ""))), { level: 9 }).length;
+  return { total, files: js.length };
+}
+
+// The host a native app is, reduced to the start-up: answers the environment (production) and the
+// token (logged out), answers other bridge calls with nothing, and opens containers on request.
+const HOST = (openOnReady) => `(() => {
+  const queue = [];
+  const deliver = (key, args) => setTimeout(() => window.moduleHostReceive(JSON.stringify({ key, args })), 0);
+  let ready = false;
+  window.__host = {
+    open(uniqueId, pageName) {
+      window.__host.openedAt = performance.now();
+      deliver("container_open", { uniqueId, pageName, arguments: null });
+    },
+    close(uniqueId) { deliver("container_close", { uniqueId }); },
+    whenReady: new Promise((ok) => queue.push(ok)),
+  };
+  window.ModuleHostBridge = {
+    postMessage(text) {
+      const { key, args } = JSON.parse(text);
+      if (key === "flr_call_app" && args.channel === "call") {
+        deliver("app_call_flr", { ntfName: args.ntfName, callID: args.callID, channel: "callback",
+          data: args.ntfName === "getServerType" ? 0 : null });
+      } else if (key === "flutter_notification" && args.notName === "getAuthToken") {
+        deliver("app_notification", { notName: "getAuthToken", data: "" });
+      } else if (key === "container_ready" && !ready) {
+        ready = true;
+        queue.forEach((ok) => ok());
+        ${openOnReady ? `window.__host.open("h1", ${JSON.stringify(openOnReady)});` : ""}
+      }
+    },
+  };
+})();`;
+
+// Resolves `__firstPaint(route)` with the time (performance.now) of the first frame drawn after a
+// container of `route` that was not there at the call holds text.
+const FIRST_PAINT = `(() => {
+  window.__firstPaint = (route) => {
+    const seen = new Set(document.querySelectorAll("[data-route]"));
+    return new Promise((resolve) => {
+      let done = false;
+      const check = () => {
+        if (done) return;
+        const el = [...document.querySelectorAll("[data-route]")].find(
+          (e) => e.getAttribute("data-route") === route && !seen.has(e));
+        if (!el || el.textContent.trim() === "" || el.getBoundingClientRect().height === 0) return;
+        done = true;
+        obs.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      };
+      const obs = new MutationObserver(check);
+      obs.observe(document, { subtree: true, childList: true, characterData: true });
+      check();
+    });
+  };
+})();`;
+
+/** Main-thread script compile and evaluation of one page load, until the page is idle. */
+async function compileEvaluate(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const cdp = await throttle(context, page);
+    const events = [];
+    cdp.on("Tracing.dataCollected", (d) => events.push(...d.value));
+    await cdp.send("Tracing.start", {
+      categories: "devtools.timeline,v8,disabled-by-default-devtools.timeline",
+      transferMode: "ReportEvents",
+    });
+    await page.goto(url, { waitUntil: "load" });
+    // Idle: two frames after the load, then a quiet second for the tasks the scripts scheduled.
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    await page.waitForTimeout(1000);
+    const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
+    await cdp.send("Tracing.end");
+    await done;
+    return scriptTime(events);
+  } finally {
+    await context.close();
+  }
+}
+
+const SCRIPT_EVENTS = new Set([
+  "v8.compile",
+  "v8.compileModule",
+  "v8.evaluateModule",
+  "EvaluateScript",
+  "v8.produceModuleCache",
+  "v8.parseOnBackground",
+]);
+
+/** Sums the outermost compile and evaluate events of the renderer's main thread. */
+function scriptTime(events) {
+  const main = events.find(
+    (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
+  );
+  const own = events
+    .filter(
+      (e) =>
+        e.ph === "X" && SCRIPT_EVENTS.has(e.name) && (!main || (e.pid === main.pid && e.tid === main.tid)),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  let total = 0;
+  let end = -1;
+  for (const e of own) {
+    if (e.ts < end) continue; // nested in the one before
+    total += e.dur / 1000;
+    end = e.ts + e.dur;
+  }
+  return total;
+}
+
+/** One cold start of the module into the psychology home, navigation to painted. */
+async function coldModule(browser, web, capture) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    let answer;
+    if (capture) {
+      page.on("response", async (r) => {
+        if (r.request().method() === "GET" && r.url().includes(SECTIONS_PATH)) answer = await r.json();
+      });
+    }
+    await page.addInitScript(HOST("fl/tab/practice"));
+    await page.addInitScript(PAINT_PROBE);
+    await throttle(context, page);
+    await page.goto(`${web}/module.html?platform=android`);
+    const marks = await page.evaluate(() => window.__psyPainted);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    for (let i = 0; capture && answer === undefined && i < 200; i++) await page.waitForTimeout(10);
+    return { total: marks.painted - origin, answer };
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldStatic(browser, web) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await throttle(context, page);
+    await page.goto(`${web}/psychology_static_startup.html`);
+    const marks = await page.evaluate(() => window.__psyPainted);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    return marks.painted - origin;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Each route opened twice in one started module: first-open and again times. */
+async function routeOpens(browser, web) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(HOST(null));
+    await page.addInitScript(FIRST_PAINT);
+    await page.goto(`${web}/module.html?platform=android`);
+    await page.evaluate(() => window.__host.whenReady);
+    const cdp = await throttle(context, page);
+    await page.waitForTimeout(1500);
+    const profiled = process.env.BENCH_PROFILE_ROUTE;
+    const times = {};
+    let n = 0;
+    for (const route of ROUTES) {
+      const once = async () => {
+        const id = `r${++n}`;
+        const took = await page.evaluate(
+          async ([r, i]) => {
+            const painted = window.__firstPaint(r);
+            window.__host.open(i, r);
+            const at = window.__host.openedAt;
+            return (await painted) - at;
+          },
+          [route, id],
+        );
+        await page.evaluate((i) => window.__host.close(i), id);
+        await page.waitForFunction((i) => !document.querySelector(`[data-unique-id="${i}"]`), id);
+        // The page's own loads after its first paint settle before the next open.
+        await page.waitForTimeout(1200);
+        return took;
+      };
+      if (route === profiled) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+        await cdp.send("Profiler.start");
+      }
+      const traced = route === process.env.BENCH_TRACE_ROUTE;
+      const first = traced ? await tracedOpen(cdp, route, "first open", once) : await once();
+      if (route === profiled) printProfile(route, (await cdp.send("Profiler.stop")).profile);
+      const again = traced ? await tracedOpen(cdp, route, "opened again", once) : await once();
+      times[route] = { first, again };
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs `open` under a trace and prints the main thread's work by event name (outermost events of
+ * each name; events of different names nest, so the rows overlap).
+ */
+async function tracedOpen(cdp, route, label, open) {
+  const events = [];
+  const collect = (d) => events.push(...d.value);
+  cdp.on("Tracing.dataCollected", collect);
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,v8,disabled-by-default-devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  const took = await open();
+  const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
+  await cdp.send("Tracing.end");
+  await done;
+  cdp.off("Tracing.dataCollected", collect);
+  const main = events.find(
+    (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
+  );
+  const totals = new Map();
+  const ends = new Map();
+  for (const e of events
+    .filter(
+      (x) =>
+        x.ph === "X" && typeof x.dur === "number" && (!main || (x.pid === main.pid && x.tid === main.tid)),
+    )
+    .sort((a, b) => a.ts - b.ts)) {
+    if (e.ts < (ends.get(e.name) ?? -1)) continue;
+    ends.set(e.name, e.ts + e.dur);
+    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  console.log(`  ${route} ${label} (${ms(took)} to first paint; the trace runs on to the page's rest):`);
+  for (const [k, v] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 16))
+    console.log(`    ${k.padEnd(40)} ${ms(v)}`);
+  return took;
+}
+
+/** Self time by script file of a CPU profile (BENCH_PROFILE_ROUTE: the first open of that route). */
+function printProfile(route, profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const f = byId.get(profile.samples[i]).callFrame;
+    const key = `${f.url ? f.url.replace(/^.*\//, "") : "(native)"} ${f.functionName || "(anonymous)"}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  }
+  console.log(`  CPU profile of the first open of ${route}, self time:`);
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`    ${k.padEnd(64)} ${ms(v)}`);
+}
+
+async function main() {
+  buildModule(outDir);
+  await buildReactOnly();
+  const servers = await startServers(outDir);
+  const { web } = servers;
+  const browser = await launchChromium();
+  try {
+    const gz = startupGzip();
+    console.log(`start-up JavaScript: ${gz.files} files, ${(gz.total / 1024).toFixed(1)} KB gzip`);
+    reportRow({
+      measure: "start-up JavaScript, gzip",
+      value: `${(gz.total / 1024).toFixed(1)} KB`,
+      detail: `${gz.files} files`,
+      aim: "≤ 100 KB",
+    });
+
+    // Compile and evaluate, rounds alternating, one not counted each.
+    await compileEvaluate(browser, `${web}/module.html?platform=android`);
+    await compileEvaluate(browser, `${web}/react-only/index.html`);
+    const mod = [];
+    const ref = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      mod.push(await compileEvaluate(browser, `${web}/module.html?platform=android`));
+      ref.push(await compileEvaluate(browser, `${web}/react-only/index.html`));
+    }
+    const cm = median(mod);
+    const cr = median(ref);
+    console.log(
+      `start-up compile and evaluate, ${ROUNDS} rounds, CPU ${CPU_RATE}x slower: module ${ms(cm)}, React only ${ms(cr)}`,
+    );
+    reportRow({
+      measure: "start-up compile and evaluate / React-only page",
+      value: ratio(cm, cr),
+      detail: `${ms(cm)} vs ${ms(cr)}`,
+      aim: "≤ 1.4x",
+    });
+
+    // Cold start against the static page of the answer the first round captured.
+    const warm = await coldModule(browser, web, true);
+    if (warm.answer?.status !== "success") throw new Error("the sections call did not succeed");
+    writeFileSync(
+      join(outDir, "psychology_static_startup.html"),
+      renderStaticHome(warm.answer.result, { width: VIEWPORT.width, probe: PAINT_PROBE }),
+    );
+    await coldStatic(browser, web);
+    const cold = [];
+    const stat = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      cold.push((await coldModule(browser, web, false)).total);
+      stat.push(await coldStatic(browser, web));
+    }
+    const cc = median(cold);
+    const cs = median(stat);
+    console.log(`cold start to the psychology home painted: module ${ms(cc)}, static page ${ms(cs)}`);
+    reportRow({
+      measure: "cold start to psychology home painted / static page",
+      value: ratio(cc, cs),
+      detail: `${ms(cc)} vs ${ms(cs)}`,
+      aim: "≤ 2x",
+    });
+
+    // First open and the same route again, medians over the rounds per route.
+    const rounds = [];
+    for (let i = 0; i < ROUTE_ROUNDS; i++) rounds.push(await routeOpens(browser, web));
+    const ratios = [];
+    console.log(`first open of a route / opened again, ${ROUTE_ROUNDS} started modules:`);
+    for (const route of ROUTES) {
+      const first = median(rounds.map((r) => r[route].first));
+      const again = median(rounds.map((r) => r[route].again));
+      ratios.push(first / again);
+      console.log(
+        `  ${route.padEnd(24)} first ${ms(first).padStart(7)}, again ${ms(again).padStart(7)}, ${ratio(first, again)}`,
+      );
+    }
+    const worst = Math.max(...ratios);
+    console.log(`  median ${median(ratios).toFixed(2)}x, highest ${worst.toFixed(2)}x`);
+    reportRow({
+      measure: `first open of a route to first paint / opened again (${ROUTES.length} routes)`,
+      value: `${median(ratios).toFixed(2)}x`,
+      detail: `highest ${worst.toFixed(2)}x`,
+      aim: "≤ 3x",
+    });
+  } finally {
+    await browser.close();
+    await servers.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

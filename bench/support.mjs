@@ -1,0 +1,96 @@
+// What the browser benchmarks share: their ports, the module build they measure, the servers, the
+// CPU slow-down, and the rows they hand to `npm run bench`'s closing table.
+//
+// Ports: every benchmark reads the same two variables, and `npm run bench` runs them one after
+// the other, so one pair serves them all:
+//   BENCH_WEB_PORT  the static server of the built module and the comparison pages (default 4391)
+//   BENCH_API_PORT  the sample service the module talks to                          (default 8891)
+// Pick a pair no test server uses, e.g. `BENCH_WEB_PORT=5211 BENCH_API_PORT=9811 npm run bench`.
+import { spawnSync } from "node:child_process";
+import { appendFileSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { startSampleService } from "../sample-service/server.mjs";
+import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
+import { DEV_PORTS } from "../scripts/ports.mjs";
+
+export const root = join(import.meta.dirname, "..");
+export const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4391);
+export const API_PORT = Number(process.env.BENCH_API_PORT ?? 8891);
+/** Chromium's CPU slow-down in every browser benchmark. */
+export const CPU_RATE = 4;
+
+/** The development settings with every local address moved to the benchmark ports. */
+export function benchEnv() {
+  const env = {};
+  for (const line of readFileSync(join(root, ".env.development"), "utf8").split("\n")) {
+    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
+    if (!m) continue;
+    env[m[1]] = m[2]
+      .replace(`:${DEV_PORTS.api}`, `:${API_PORT}`)
+      .replace(`:${DEV_PORTS.web}`, `:${WEB_PORT}`);
+  }
+  return env;
+}
+
+/**
+ * Builds the module as the browser tests' server does (the release build's code with the
+ * development settings pointed at the benchmark ports) into `outDir`.
+ */
+export function buildModule(outDir) {
+  Object.assign(process.env, benchEnv());
+  const r = spawnSync("npx", ["vite", "build", "--mode", "development", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, MODULE_OUT_DIR: outDir },
+  });
+  if (r.status !== 0) throw new Error("the module build failed");
+}
+
+/** Starts the sample service and a static server of `outDir`; `close()` stops both. */
+export async function startServers(outDir) {
+  const api = await startSampleService({ port: API_PORT });
+  const { preview } = await import("vite");
+  const server = await preview({
+    root,
+    mode: "development",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: WEB_PORT, strictPort: true },
+    logLevel: "warn",
+  });
+  return {
+    web: `http://127.0.0.1:${WEB_PORT}`,
+    close: async () => {
+      await new Promise((res) => server.httpServer.close(res));
+      api.close();
+    },
+  };
+}
+
+/** Launches Debian's Chromium with the closed-network flags. */
+export async function launchChromium() {
+  const { chromium } = await import("playwright-core");
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/** Slows the page's CPU down by CPU_RATE; returns the page's DevTools session. */
+export async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
+  return cdp;
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/**
+ * Hands one row to the closing table of `npm run bench` (a file named by BENCH_ROWS_FILE; run
+ * alone, a benchmark only prints). `value` is the figure as shown ("1.32x", "95.5 KB"), `detail`
+ * what it was taken from, `aim` the figure to stay within.
+ */
+export function reportRow({ measure, value, detail = "", aim = "" }) {
+  const file = process.env.BENCH_ROWS_FILE;
+  if (file) appendFileSync(file, `${JSON.stringify({ measure, value, detail, aim })}\n`);
+}

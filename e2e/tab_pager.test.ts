@@ -1,0 +1,72 @@
+// The tab pager under a row of tabs: a touch swipe shows the incoming tab's page while the finger is
+// still on it, and once let go the tab row marks the new tab by the time its page has arrived.
+import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+
+test.use({ hasTouch: true });
+
+import { logIn, openDevhost, openRoute } from "./support/host";
+
+const CASES: Array<{ route: string; args?: Record<string, unknown>; tabs: string; tab: string }> = [
+  { route: "fl/mine/focused/community", tabs: "focused-community-tabs", tab: "[role=tab]" },
+  { route: "fl/mine/record/exam", tabs: "exam-record-tabs", tab: "[role=tab]" },
+  { route: "fl/mine/follow", tabs: "followed-tabs", tab: "[role=tab]" },
+];
+
+async function open(page: Page, route: string, args?: Record<string, unknown>): Promise<FrameLocator> {
+  await openDevhost(page, { route: "" });
+  await logIn(page, "token-alice");
+  await openRoute(page, route, args ?? null);
+  const frame = page.frameLocator('[data-testid="module-frame"]');
+  // The first tab's page has come.
+  await expect(frame.locator('[data-tab-page="0"] > *')).not.toHaveCount(0);
+  return frame;
+}
+
+for (const c of CASES) {
+  test(`${c.route}: the next tab's page shows while it is dragged in, and is chosen when let go`, async ({
+    page,
+  }) => {
+    const frame = await open(page, c.route, c.args);
+    const pager = await frame.getByTestId("tab-bar-view").boundingBox();
+    if (!pager) throw new Error("no pager");
+    const incoming = frame.locator('[data-tab-page="1"] > *');
+    await expect(incoming).toHaveCount(0);
+    // Low in the pager, below the rows: a drag that starts on a swipe-to-reveal row is the row's.
+    const y = pager.y + pager.height - 20;
+    const x = pager.x + pager.width * 0.85;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", px: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x: px, y }],
+      });
+    await touch("touchStart", x);
+    for (let i = 1; i <= 12; i++) await touch("touchMove", x - (pager.width * 0.6 * i) / 12);
+    // Still held: the incoming tab is more than half in view, and its page is there.
+    await expect(incoming).not.toHaveCount(0);
+    await touch("touchEnd", x - pager.width * 0.6);
+    // The first frame in which the incoming page has arrived on screen: its tab is marked and its
+    // page is there (the pager may glide by fractions of a point for a good while yet).
+    const arrived = await frame.getByTestId("tab-bar-view").evaluate(
+      (view, sel) =>
+        new Promise<{ marked: boolean; made: boolean }>((resolve) => {
+          const page1 = view.querySelector('[data-tab-page="1"]') as HTMLElement;
+          const tick = () => {
+            const off = Math.abs(page1.getBoundingClientRect().left - view.getBoundingClientRect().left);
+            if (off > 1) return requestAnimationFrame(tick);
+            const tab1 = document.querySelectorAll(sel)[1];
+            resolve({
+              marked: tab1?.getAttribute("aria-selected") === "true",
+              made: page1.childElementCount > 0,
+            });
+          };
+          requestAnimationFrame(tick);
+        }),
+      `[data-testid="${c.tabs}"] ${c.tab}`,
+    );
+    expect(arrived).toEqual({ marked: true, made: true });
+    const tabs = frame.getByTestId(c.tabs).locator(c.tab);
+    await expect(tabs.nth(1)).toHaveAttribute("aria-selected", "true");
+    await expect(tabs.nth(0)).toHaveAttribute("aria-selected", "false");
+  });
+}

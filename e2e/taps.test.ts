@@ -1,0 +1,95 @@
+// Taps that open a page or remove a row act once, whichever page they are on: a double tap on a row
+// opens one page, a double tap on a swipe row's trash sends one removal and opens nothing.
+import type { Page } from "@playwright/test";
+import { swipeLeft } from "./support/gestures";
+import { logged, logIn, openDevhost, openRoute } from "./support/host";
+import { expect, test } from "./support/sample_case";
+
+const pushes = async (page: Page) => (await logged(page, "from module", "container_push")).length;
+
+test.describe("a double tap on a row opens one page", () => {
+  const cases: [string, string, Record<string, unknown> | null, string][] = [
+    ["an easy-test card", "fl/exam/easily", null, "hot-test-item"],
+    ["a category list row", "fl/category/list", { type: "3", cid: "0" }, "category-row"],
+    ["a series CBT row", "fl/tab/train", null, "training-camp-item"],
+  ];
+  for (const [label, route, args, row] of cases) {
+    test(label, async ({ page }) => {
+      const frame = await openDevhost(page, { route: "" });
+      await openRoute(page, route, args);
+      const first = frame.getByTestId(row).first();
+      await expect(first).toBeVisible();
+      await page.evaluate(() => window.devhost.clearLog());
+      await first.dblclick();
+      await expect.poll(() => pushes(page)).toBeGreaterThan(0);
+      await expect(page.getByTestId("host-page-path")).toBeVisible();
+      expect(await pushes(page)).toBe(1);
+    });
+  }
+});
+
+test.describe("a swipe row's trash", () => {
+  async function openCollected(page: Page) {
+    const frame = await openDevhost(page, { route: "" });
+    await logIn(page, "token-alice");
+    await openRoute(page, "fl/mine/focused/exam");
+    const rows = frame.locator('[data-testid^="collect-row-"]');
+    await expect(rows.first()).toBeVisible();
+    const removals: string[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "POST" && r.url().includes("/unstar")) removals.push(r.url());
+    });
+    await page.evaluate(() => window.devhost.clearLog());
+    return { frame, rows, removals };
+  }
+
+  test("two quick taps send one removal and open nothing", async ({ page }) => {
+    const { frame, rows, removals } = await openCollected(page);
+    const first = rows.first();
+    const id = (await first.getAttribute("data-testid"))!;
+    await swipeLeft(page, first);
+    await expect(first).toHaveAttribute("data-open", "true");
+    await frame.getByTestId(`${id}-action`).dblclick();
+    await expect(frame.getByTestId(id)).toHaveCount(0);
+    expect(removals).toHaveLength(1);
+    expect(await pushes(page)).toBe(0);
+  });
+
+  test("a second tap 120 ms after the trash does not open the row that moved into its place", async ({
+    page,
+  }) => {
+    const { frame, rows, removals } = await openCollected(page);
+    const first = rows.first();
+    const id = (await first.getAttribute("data-testid"))!;
+    await swipeLeft(page, first);
+    await expect(first).toHaveAttribute("data-open", "true");
+    const trash = (await frame.getByTestId(`${id}-action`).boundingBox())!;
+    const x = trash.x + trash.width / 2;
+    const y = trash.y + trash.height / 2;
+    // Both taps in the page's own time: the second lands where the trash was, on whatever row is
+    // there by then.
+    const frameElement = await page.locator('[data-testid="module-frame"]').elementHandle();
+    const contentFrame = (await frameElement!.contentFrame())!;
+    const offset = (await frameElement!.boundingBox())!;
+    await contentFrame.evaluate(
+      ([px, py]) =>
+        new Promise<void>((resolve) => {
+          const tap = () => {
+            const target = document.elementFromPoint(px, py) as HTMLElement | null;
+            for (const type of ["pointerdown", "pointerup"])
+              target?.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: px, clientY: py }));
+            target?.click();
+          };
+          tap();
+          setTimeout(() => {
+            tap();
+            resolve();
+          }, 120);
+        }),
+      [x - offset.x, y - offset.y],
+    );
+    await expect(frame.getByTestId(id)).toHaveCount(0);
+    expect(removals).toHaveLength(1);
+    expect(await pushes(page)).toBe(0);
+  });
+});

@@ -1,0 +1,53 @@
+// The module's composition: the one place that makes the long-lived parts and hands each the
+// others it works with. Service calls are held until the host names the environment (a few
+// seconds at most); the login state is made; the HTTP client is made with its access to the login
+// state and handed to the service clients; and the login state is given the current-user reload,
+// which goes through those clients.
+//
+// The start-up does not carry the HTTP client nor the reload with the message schemas it reads:
+// their code loads right after the start-up, and a call or token pass that comes first waits for it.
+
+import { Config } from "@/config/config";
+import { boundedWait, installRequestGate } from "@/network/client/request_gate";
+import { installSessionAccess } from "@/network/client/session_access";
+import { installHttpClientFactory, type ServiceHttpClient } from "@/network/services/service_http";
+import { AppKit } from "@/session/appkit";
+
+/** Makes and joins the module's request gate, login state, HTTP client and service clients. */
+export function composeModule(): AppKit {
+  installRequestGate(
+    boundedWait(
+      () => Config.hostAnswered,
+      () => Config.whenHostAnswered(),
+    ),
+  );
+  const kit = AppKit.shared;
+  composeServices(kit);
+  // The client measures the network time as soon as it is made.
+  setTimeout(() => void loadHttpClient().then((net) => net.NetManager.shared), 0);
+  return kit;
+}
+
+let httpClientCode: Promise<typeof import("@/network/client/net_manager")> | undefined;
+const loadHttpClient = () => {
+  httpClientCode ??= import("@/network/client/net_manager");
+  return httpClientCode;
+};
+
+/** The service clients' HTTP client: the module's shared one, its code loaded at the first call. */
+const serviceClient: ServiceHttpClient = {
+  send: async (request) => (await loadHttpClient()).serviceHttpClient().send(request),
+};
+
+/**
+ * Joins the login state `kit` with the HTTP client and the service clients: the client reads the
+ * token of `kit`, the service clients send through the client, and each token pass of `kit`
+ * reloads the current user through them.
+ */
+export function composeServices(kit: AppKit): void {
+  installSessionAccess(kit.sessionAccess());
+  installHttpClientFactory(() => serviceClient);
+  kit.followUser((value, generation) =>
+    import("@/session/current_user_reload").then((m) => m.userFollow(kit)(value, generation)),
+  );
+}
