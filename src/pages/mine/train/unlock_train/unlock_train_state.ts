@@ -33,7 +33,7 @@ export function cardImage(item: QDPlanHomeRecommend): string {
 }
 
 export class MainUnlockTrainPageState extends PageState<Record<string, never>> {
-  readonly refreshController = new RefreshController();
+  readonly refreshController = this.owned(new RefreshController());
   /** The series held, in the order received. */
   items: QDPlanHomeRecommend[] = [];
   /** Whether the first load has ended (the empty prompt shows only after it). */
@@ -91,9 +91,5 @@ export class MainUnlockTrainPageState extends PageState<Record<string, never>> {
   /** The empty prompt: the host's CBT package tab. */
   openPackages(): void {
     AppNavigation.goHome(AppHomeTab.CBTPackage);
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
   }
 }
