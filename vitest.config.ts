@@ -22,7 +22,9 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["src/test/setup.ts"],
     pool: "threads",
-    testTimeout: 15000,
+    // A case's time-out guards against a case that hangs; it is no speed check (those are the
+    // benchmarks). The machine that runs the suite may be busy with other suites side by side.
+    testTimeout: 60_000,
     silent: "passed-only",
     css: { modules: { classNameStrategy: "non-scoped" } },
     // Tests named *.new_york.test.ts run in their own processes so that the zone they set

@@ -87,10 +87,9 @@ test.describe("easy tests", () => {
     await expect.poll(() => pushes(page)).toEqual([{ pageName: "fl/home/evaluation", arguments: null }]);
     const [push] = await logged(page, "from module", "container_push");
     expect((push as Json).opaque).toBe(false);
-    // The banner reports its own exposures meanwhile, and the opened page its view.
-    const clicks = (await tracks(page)).filter(
-      (t) => t.name !== "expo_banner" && !/view/i.test(String(t.name)),
-    );
+    // The banner reports its own exposures meanwhile, and the test home its view and exposures
+    // whenever it shows.
+    const clicks = (await tracks(page)).filter((t) => !/view|expo/i.test(String(t.name)));
     expect(clicks.map((t) => t.name)).toEqual(["clk_discover_easytest_main_moretest"]);
     await page.evaluate(() => window.devhost.back());
     await clearLog(page);

@@ -61,6 +61,9 @@ function section(sections: Section[], type: string): Section {
 /** Exposure reports come whenever a card or the banner shows (the banner with its own answer). */
 const EXPOSURES = new Set(["v3_expo_psyc_postsku", "expo_banner"]);
 
+/** A page view or exposure report: a page sends these when it shows, not when it is tapped. */
+const isShownReport = (t: Json) => /view|expo/i.test(String(t.name));
+
 /** The section title rows as shown: the title and the more-text "全部" (the arrow glyph left out). */
 async function sectionTitles(frame: FrameLocator): Promise<string[]> {
   const texts = await frame.getByTestId("psy-sections").getByTestId("title-widget").allTextContents();
@@ -267,7 +270,11 @@ test.describe("psychology home header", () => {
         await clearLog(page);
         await frame.getByTestId(c.icon).click();
         await expect.poll(async () => (await tracks(page)).length).toBeGreaterThanOrEqual(c.events.length);
-        expect((await tracks(page)).filter((t) => !EXPOSURES.has(t.name as string))).toEqual(c.events);
+        // The page opened reports its own view and exposures whenever it shows: the tap's are the rest.
+        const tapped = (await tracks(page)).filter(
+          (t) => !EXPOSURES.has(t.name as string) && !isShownReport(t),
+        );
+        expect(tapped).toEqual(c.events);
         if (c.login) {
           // The module asks the host for the token with the login request.
           await expect

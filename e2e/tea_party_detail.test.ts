@@ -32,19 +32,22 @@ interface OpenOptions {
   id: number;
   token?: string;
   platform?: "ios" | "android";
-  /** Installs the page's fake clock before the page loads. */
-  clock?: boolean;
+  /**
+   * Leaves the page's clock as it is, for the consent page in its own frame (its sheet does not
+   * come up on the fake clock); a login then waits for the user the module's refresh loads.
+   */
+  realClock?: boolean;
 }
 
 async function openDetail(page: Page, o: OpenOptions): Promise<Opened> {
-  // No refresh of the module's own may land in a test's steps. Logged out, the page's clock runs
-  // past the refresh after start-up; a login waits for the user that the refresh after the token
-  // loads (the module fires the refresh, then loads the user).
-  if (o.clock || !o.token) await page.clock.install();
+  // No refresh of the module's own may land in a test's steps: the page's clock runs past the
+  // refresh after start-up and after the login. On the real clock, a login waits for the user
+  // that the refresh after the token loads (the module fires the refresh, then loads the user).
+  if (!o.realClock) await page.clock.install();
   const calls = recordCalls(page, (u) => u.pathname.startsWith("/match_api/"));
   const frame = await openDevhost(page, { platform: o.platform ?? "android" });
   if (o.token) await logIn(page, o.token);
-  else await pastTokenRefresh(page);
+  if (!o.realClock) await pastTokenRefresh(page);
   const answer = page.waitForResponse(
     (r) => r.request().method() === "GET" && r.url().includes(`/match_api/party-list/${o.id}`),
   );
@@ -145,7 +148,7 @@ async function countdownSeconds(frame: FrameLocator): Promise<number> {
 
 test.describe("tea party detail countdown", () => {
   test("counts down from the service's time, one a second on the page's clock", async ({ page }) => {
-    const { frame, party } = await openDetail(page, { id: 7, token: "token-alice", clock: true });
+    const { frame, party } = await openDetail(page, { id: 7, token: "token-alice" });
     await page.clock.pauseAt(Date.now() + 60_000);
     const start = await countdownSeconds(frame);
     expect(start).toBeLessThanOrEqual(Number(party.beginTime) - Number(party.systemTime));
@@ -232,7 +235,7 @@ test.describe("paying for a place through the host", () => {
   });
 
   test("a second tap within 2 s sends nothing; one after 2 s asks again", async ({ page }) => {
-    const { frame } = await openDetail(page, { id: 12, token: "token-alice", clock: true });
+    const { frame } = await openDetail(page, { id: 12, token: "token-alice" });
     await hostAnswers(page, "none");
     await page.clock.pauseAt(Date.now() + 60_000);
     await button(frame).click();
@@ -251,7 +254,7 @@ test.describe("the consent sheet", () => {
     page,
   }) => {
     // Both host seats of party 17 are taken: a participant's place, which is paid.
-    const { frame, calls } = await openDetail(page, { id: 17, token: "token-bob" });
+    const { frame, calls } = await openDetail(page, { id: 17, token: "token-bob", realClock: true });
     await hostAnswers(page, "none");
     await expect(frame.getByTestId("agree-can-choose")).toHaveCount(0);
     await showsSubStatus(frame, 1);
@@ -328,7 +331,7 @@ test.describe("the consent sheet", () => {
   });
 
   test("the close icon answers no; the host's page is shown to a host", async ({ page }) => {
-    const { frame } = await openDetail(page, { id: 12, token: "token-alice" });
+    const { frame } = await openDetail(page, { id: 12, token: "token-alice", realClock: true });
     await frame.getByTestId("agree-title").click();
     await expect(frame.getByTestId("web-view-frame")).toHaveAttribute("src", /\/src\/knowBook\.html\?/);
     await frame.getByTestId("agree-sheet-close").click();

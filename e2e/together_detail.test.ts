@@ -125,7 +125,10 @@ test.describe("plan detail", () => {
       expect(await starColour(frame)).toBe(starred ? RED : DARK);
     }
     const path = "/together/special/subject/11024/star";
-    expect(sent.map(({ method, path, query }) => ({ method, path, query }))).toEqual([
+    // The login reloads the user on its own: only the star's calls count here.
+    expect(
+      sent.filter((c) => c.path === path).map(({ method, path, query }) => ({ method, path, query })),
+    ).toEqual([
       { method: "POST", path, query: `?star=${initially ? 0 : 1}` },
       { method: "POST", path, query: `?star=${initially ? 1 : 0}` },
     ]);

@@ -20,6 +20,7 @@ import { ApiTogether } from "@/network/services/api_together";
 import { AppKit } from "@/session/appkit";
 import { fakeFetch } from "@/test/fake_fetch";
 import { flush, freshLoginState, type LoginFixture } from "@/test/login_fixture";
+import { forgetHostAnswer, resetModuleState } from "@/test/module_state";
 
 let f: LoginFixture;
 let events: Event[];
@@ -206,8 +207,8 @@ describe("start-up task", () => {
     ])("wait for it: %s", async (_name, answer, host) => {
       vi.useRealTimers();
       f = freshLoginState("android");
-      Config.resetHostAnswerForTests();
-      AdCode.resetForTests();
+      resetModuleState();
+      resetModuleState();
       const fetch = fakeFetch(() => ({ json: { status: "success", result: {} } }));
       NetManager.resetForTests({ fetch });
       const sent = vi.spyOn(NetManager.shared.httpClient, "request");
@@ -229,7 +230,7 @@ describe("start-up task", () => {
     it("a host that never answers holds them for the bounded wait, then they go to production", async () => {
       vi.useFakeTimers();
       f = freshLoginState("android");
-      Config.resetHostAnswerForTests();
+      forgetHostAnswer();
       Config.host = HostEnvironment.prod;
       const fetch = fakeFetch(() => ({ json: { status: "success", result: {} } }));
       NetManager.resetForTests({ fetch });

@@ -6,9 +6,9 @@ import { BoostRouter } from "@/app/router_path";
 import { hostChannel, PageRoute, resetContainerLayerForTests } from "@/container";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
-import { Platform } from "@/lib/platform";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 
 function ShellProbe() {
   const shell = useAppShell();
@@ -29,7 +29,7 @@ beforeEach(() => {
   AppKit.resetForTests();
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
   BoostRouter.routerMap.set(

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetModuleState } from "@/test/module_state";
 import {
   AdCode,
   Config,
@@ -11,8 +12,8 @@ import {
 
 beforeEach(() => {
   Config.host = HostEnvironment.prod;
-  Config.resetHostAnswerForTests();
-  AdCode.resetForTests();
+  resetModuleState();
+  resetModuleState();
 });
 
 describe("Config", () => {

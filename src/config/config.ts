@@ -34,16 +34,18 @@ function setInset(which: keyof typeof insets, value: number): void {
   }
 }
 
-let answered = false;
-let answeredWaiters: (() => void)[] = [];
-let answeredPromise: Promise<void> | undefined;
+/** Whether the host has told the environment, and who waits for it (the module state). */
+export const hostAnswer: { answered: boolean; waiters: (() => void)[]; promise?: Promise<void> } = {
+  answered: false,
+  waiters: [],
+};
 
 /** Marks the environment as told by the host; wakes everyone waiting for it. */
 function markHostAnswered(): void {
-  if (answered) return;
-  answered = true;
-  const waiters = answeredWaiters;
-  answeredWaiters = [];
+  if (hostAnswer.answered) return;
+  hostAnswer.answered = true;
+  const waiters = hostAnswer.waiters;
+  hostAnswer.waiters = [];
   for (const w of waiters) w();
 }
 
@@ -56,23 +58,16 @@ export class Config {
    * notification "getServerType" or the host call "setServerType".
    */
   static get hostAnswered(): boolean {
-    return answered;
+    return hostAnswer.answered;
   }
 
   /** Resolves once the host has told the environment. */
   static whenHostAnswered(): Promise<void> {
-    if (answered) return Promise.resolve();
-    answeredPromise ??= new Promise<void>((resolve) => answeredWaiters.push(resolve)).finally(() => {
-      answeredPromise = undefined;
+    if (hostAnswer.answered) return Promise.resolve();
+    hostAnswer.promise ??= new Promise<void>((resolve) => hostAnswer.waiters.push(resolve)).finally(() => {
+      hostAnswer.promise = undefined;
     });
-    return answeredPromise;
-  }
-
-  /** Test support: the host has not told the environment yet. */
-  static resetHostAnswerForTests(): void {
-    answered = false;
-    answeredPromise = undefined;
-    answeredWaiters = [];
+    return hostAnswer.promise;
   }
   /** Height of the host's status bar, logical pixels, as last reported. */
   static get statusHeight(): number {
@@ -176,14 +171,15 @@ type AdSlot = keyof typeof Settings.adCodes;
  * answers late does not leave the production codes in place for the module's life.
  */
 export class AdCode {
-  private static _host?: HostEnvironment;
+  /** The environment the codes were fixed to (unset: not fixed yet). */
+  static fixedHost?: HostEnvironment;
 
   /** A copy of `Config.host` taken at the first use of an ad code after the host's answer. */
   static get host(): HostEnvironment {
-    if (AdCode._host !== undefined) return AdCode._host;
+    if (AdCode.fixedHost !== undefined) return AdCode.fixedHost;
     if (!Config.hostAnswered) return Config.host;
-    AdCode._host = Config.host;
-    return AdCode._host;
+    AdCode.fixedHost = Config.host;
+    return AdCode.fixedHost;
   }
 
   private static code(slot: AdSlot): string {
@@ -225,10 +221,5 @@ export class AdCode {
   }
   static get partyHome(): string {
     return AdCode.code("partyHome");
-  }
-
-  /** Test support: forgets the frozen environment. */
-  static resetForTests(): void {
-    AdCode._host = undefined;
   }
 }

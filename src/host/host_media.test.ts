@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { hostChannel, resetContainerLayerForTests } from "@/container";
-import { Platform, type PlatformOs } from "@/lib/platform";
+import type { PlatformOs } from "@/lib/platform";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { AppBridge } from "./app_bridge";
 import { imagePreview, playAudio, TabBarMaskColor, tabBarMask, videoPlay } from "./host_media";
 import { NotificationCenter } from "./notification_center";
@@ -16,7 +17,7 @@ beforeEach(() => {
   hostChannel().install(host);
 });
 
-afterEach(() => Platform.setForTests(undefined));
+afterEach(() => onPlatform(undefined));
 
 const PLATFORMS: PlatformOs[] = ["ios", "android", "other"];
 
@@ -26,7 +27,7 @@ function sent(): Array<[unknown, unknown, string[]]> {
 }
 
 describe.each(PLATFORMS)("media requests on %s go as notifications", (os) => {
-  beforeEach(() => Platform.setForTests(os));
+  beforeEach(() => onPlatform(os));
 
   it("imagePreview with two addresses and no index starts at 0", async () => {
     await expect(imagePreview(["https://a/1.png", "https://a/2.png"])).resolves.toBeUndefined();
@@ -67,7 +68,7 @@ describe("tabBarMask", () => {
     ["android", true, TabBarMaskColor.guide, 1],
     ["other", true, TabBarMaskColor.dialog, 1],
   ])("on %s with %s and %s sends the notification and gives true", async (os, show, color, isShow) => {
-    Platform.setForTests(os);
+    onPlatform(os);
     await expect(tabBarMask(show, color)).resolves.toBe(true);
     expect(sent()).toEqual([["tabBarMask", { isShow, color }, ["isShow", "color"]]]);
     expect(host.sentOn("flr_call_app")).toEqual([]);
@@ -80,7 +81,7 @@ describe("tabBarMask", () => {
   ])(
     "on iOS with %s and %s calls the host and gives its answer",
     async (show, color, isShow, answer, result) => {
-      Platform.setForTests("ios");
+      onPlatform("ios");
       let settled = false;
       const p = tabBarMask(show, color).then((v) => {
         settled = true;

@@ -18,21 +18,17 @@ function detect(): PlatformOs {
   return "other";
 }
 
-let _os: PlatformOs | undefined;
-
 export const Platform = {
+  /** The platform found at first use (unset: found again at the next use). */
+  found: undefined as PlatformOs | undefined,
   get os(): PlatformOs {
-    _os ??= detect();
-    return _os;
+    Platform.found ??= detect();
+    return Platform.found;
   },
   get isIOS(): boolean {
     return Platform.os === "ios";
   },
   get isAndroid(): boolean {
     return Platform.os === "android";
-  },
-  /** Test support: pretends to run on the given platform (undefined: detect again). */
-  setForTests(os: PlatformOs | undefined): void {
-    _os = os;
   },
 };

@@ -5,9 +5,10 @@ import { Config, HostEnvironment } from "@/config/config";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
-import { Platform, type PlatformOs } from "@/lib/platform";
+import type { PlatformOs } from "@/lib/platform";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 
 export interface LoginFixture {
   host: MemoryHost;
@@ -23,7 +24,7 @@ export function freshLoginState(os: PlatformOs = "android"): LoginFixture {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   resetHostChannelForTests();
-  Platform.setForTests(os);
+  onPlatform(os);
   Config.host = HostEnvironment.prod;
   const host = new MemoryHost();
   hostChannel().install(host);

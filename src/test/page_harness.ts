@@ -5,8 +5,8 @@ import { BoostNavigator } from "@/container";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
-import { Platform } from "@/lib/platform";
 import { AppKit } from "@/session/appkit";
+import { onPlatform } from "@/test/module_state";
 import type { PageState } from "@/toolkit/page_state";
 import { MemoryHost } from "./memory_host";
 
@@ -30,7 +30,7 @@ export function setupPageHarness(): PageHarness {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   const host = new MemoryHost();
   hostChannel().install(host);
   const pushes: Array<[string, unknown]> = [];

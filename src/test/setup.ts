@@ -1,4 +1,8 @@
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
+import { resetModuleState } from "./module_state";
+
+// Every case starts from the module state of a fresh document.
+beforeEach(() => resetModuleState());
 
 // Component tests that run in jsdom unmount what they rendered after every case. Their waits for a
 // condition (findBy…, waitFor) give a loaded machine ten seconds, well inside a case's time-out.

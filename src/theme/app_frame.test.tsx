@@ -2,14 +2,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Config } from "@/config/config";
-import {
-  appFrame,
-  resetAppFrameForTests,
-  screenWidthOnce,
-  setScreenWidthForTests,
-  useStatusBottomHeight,
-  useStatusHeight,
-} from "./app_frame";
+import { atScreenWidth, resetModuleState } from "@/test/module_state";
+import { appFrame, screenWidthOnce, useStatusBottomHeight, useStatusHeight } from "./app_frame";
 
 const resize = (width: number, height: number) => {
   Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
@@ -18,8 +12,8 @@ const resize = (width: number, height: number) => {
 
 describe("screen frame", () => {
   afterEach(() => {
-    resetAppFrameForTests();
-    setScreenWidthForTests(undefined);
+    resetModuleState();
+    atScreenWidth(undefined);
     Config.statusHeight = 0;
   });
 

@@ -6,7 +6,11 @@ import { Config } from "@/config/config";
 
 const DESIGN_WIDTH = 375;
 
-let _screenWidth: number | undefined;
+/**
+ * What the module read of the screen, once: its width and the frame (the module state of the app
+ * frame; unset, the next use reads the screen).
+ */
+export const screenReadings: { width?: number; frame?: AppFrameInfo } = {};
 
 function windowWidth(): number {
   if (typeof window === "undefined") return DESIGN_WIDTH;
@@ -16,13 +20,8 @@ function windowWidth(): number {
 
 /** Logical width of the screen in CSS pixels, read at the first call and never again. */
 export function screenWidthOnce(): number {
-  _screenWidth ??= windowWidth();
-  return _screenWidth;
-}
-
-/** Test support: fixes the width that `screenWidthOnce` answers (undefined: read it again). */
-export function setScreenWidthForTests(width: number | undefined): void {
-  _screenWidth = width;
+  screenReadings.width ??= windowWidth();
+  return screenReadings.width;
 }
 
 /** The top padding of the screen: the safe-area inset the WebView reports, or the host's status bar. */
@@ -55,17 +54,10 @@ export class AppFrameInfo {
   }
 }
 
-let _frame: AppFrameInfo | undefined;
-
 /** The frame, made at first use. */
 export function appFrame(): AppFrameInfo {
-  _frame ??= AppFrameInfo.read();
-  return _frame;
-}
-
-/** Test support: forgets the frame so the next use reads it again. */
-export function resetAppFrameForTests(): void {
-  _frame = undefined;
+  screenReadings.frame ??= AppFrameInfo.read();
+  return screenReadings.frame;
 }
 
 const statusHeightNow = () => Config.statusHeight;

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Platform } from "@/lib/platform";
+import { atScreenWidth, onPlatform, resetModuleState } from "@/test/module_state";
 import { FrameUtil } from "@/theme/frame_util";
-import { setScreenWidthForTests } from "./app_frame";
 import { AppColorArgb, AppColors, cssColor } from "./colors";
 import { FontFamily } from "./fonts";
 import {
@@ -10,7 +9,6 @@ import {
   AppTextStyleSet,
   appTextStyle,
   lineHeightPx,
-  resetTextStylesForTests,
 } from "./text_styles";
 
 const ios = (w: number) => new AppTextStyleSet(true, w);
@@ -164,24 +162,23 @@ describe("screen-dependent text styles at the four widths", () => {
 
 describe("the shared instance reads the platform and width once", () => {
   afterEach(() => {
-    Platform.setForTests(undefined);
-    setScreenWidthForTests(undefined);
-    resetTextStylesForTests();
+    onPlatform(undefined);
+    atScreenWidth(undefined);
+    resetModuleState();
   });
 
   it("is made at first use", () => {
-    Platform.setForTests("ios");
-    setScreenWidthForTests(414);
-    resetTextStylesForTests();
+    onPlatform("ios");
+    atScreenWidth(414);
     const first = appTextStyle();
     expect(first.body1().fontSize).toBe(16);
-    setScreenWidthForTests(360);
+    atScreenWidth(360);
     expect(appTextStyle()).toBe(first);
     expect(appTextStyle().body1().fontSize).toBe(16);
   });
 
   it("FrameUtil scales the 375 design to the same width", () => {
-    setScreenWidthForTests(390);
+    atScreenWidth(390);
     expect(FrameUtil.getHeight(375)).toBe(390);
     expect(FrameUtil.getHeight(10)).toBeCloseTo(10.4, 10);
     expect(FrameUtil.screenWidth).toBe(390);

@@ -212,22 +212,17 @@ export class AppTextStyleNewSet {
     style(15, weight, 0.25, 22.5, color);
 }
 
-let _textStyle: AppTextStyleSet | undefined;
-let _tStyle: AppTextStyleNewSet | undefined;
+/** The style sets made at first use (the module state of the text styles). */
+export const textStyleSets: { screen?: AppTextStyleSet; fixed?: AppTextStyleNewSet } = {};
 
 /** The screen-dependent styles, made at first use from the platform and the screen width. */
 export function appTextStyle(): AppTextStyleSet {
-  _textStyle ??= new AppTextStyleSet(Platform.isIOS, screenWidthOnce());
-  return _textStyle;
+  textStyleSets.screen ??= new AppTextStyleSet(Platform.isIOS, screenWidthOnce());
+  return textStyleSets.screen;
 }
 
 /** The fixed styles, made at first use. */
 export function appTextStyleNew(): AppTextStyleNewSet {
-  _tStyle ??= new AppTextStyleNewSet();
-  return _tStyle;
-}
-
-/** Test support: forgets the screen-dependent styles so the next use reads the screen again. */
-export function resetTextStylesForTests(): void {
-  _textStyle = undefined;
+  textStyleSets.fixed ??= new AppTextStyleNewSet();
+  return textStyleSets.fixed;
 }

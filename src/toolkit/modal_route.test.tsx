@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { resetModuleState } from "@/test/module_state";
 import { ModalRoutes, type ModalScope, setModalScope, showDialog, showModalBottomSheet } from "./modal_route";
-import { resetOverlayForTests } from "./overlay";
 
 /** Pages as a stack of ids, the last on top. */
 function fakeScope(initial: string[]) {
@@ -27,7 +27,7 @@ function fakeScope(initial: string[]) {
 afterEach(() => {
   act(() => ModalRoutes.closeAll());
   setModalScope(undefined);
-  resetOverlayForTests();
+  resetModuleState();
 });
 
 const hidden = () =>

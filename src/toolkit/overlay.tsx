@@ -93,11 +93,11 @@ function EntryContent({ entry }: { entry: OverlayEntry; version: number }) {
   return <>{entry.builder()}</>;
 }
 
-let _overlay: OverlayState | undefined;
-let _host: { element: HTMLElement; root: Root } | undefined;
+/** The document's one overlay and the element its view is mounted in (the module state). */
+export const overlayMount: { overlay?: OverlayState; host?: { element: HTMLElement; root: Root } } = {};
 
 function mountHost(overlay: OverlayState): void {
-  if (_host?.element.isConnected) return;
+  if (overlayMount.host?.element.isConnected) return;
   if (typeof document === "undefined" || !document.body) {
     throw new Error("no overlay: there is no document to show it in");
   }
@@ -107,7 +107,7 @@ function mountHost(overlay: OverlayState): void {
   document.body.appendChild(element);
   const root = createRoot(element);
   root.render(<OverlayView overlay={overlay} />);
-  _host = { element, root };
+  overlayMount.host = { element, root };
 }
 
 export const Overlay = {
@@ -116,18 +116,8 @@ export const Overlay = {
    * context gets the one overlay, mounted into document.body at first use. Fails without a document.
    */
   of(_context?: unknown): OverlayState {
-    _overlay ??= new OverlayState();
-    mountHost(_overlay);
-    return _overlay;
+    overlayMount.overlay ??= new OverlayState();
+    mountHost(overlayMount.overlay);
+    return overlayMount.overlay;
   },
 };
-
-/** Test support: unmounts the overlay host and forgets every entry. */
-export function resetOverlayForTests(): void {
-  if (_host) {
-    _host.root.unmount();
-    _host.element.remove();
-  }
-  _host = undefined;
-  _overlay = undefined;
-}

@@ -46,10 +46,16 @@ export function textLayoutCss(style: TextLayoutStyle): CSSProperties {
 export type LineCounter = (text: string, style: TextLayoutStyle, width: number) => number;
 
 const CACHE_LIMIT = 4000;
-const cache = new Map<string, number>();
+/**
+ * How lines are counted (the module state): the counts measured so far and, when set, a counter
+ * used instead of the document's layout.
+ */
+export const lineCounting: { counter?: LineCounter; readonly cache: Map<string, number> } = {
+  cache: new Map<string, number>(),
+};
+const cache = lineCounting.cache;
 let box: HTMLDivElement | undefined;
 let boxStyleKey = "";
-let override: LineCounter | undefined;
 
 function styleKey(style: TextLayoutStyle, width: number): string {
   return `${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.lineHeight}|${style.letterSpacing ?? 0}|${width}`;
@@ -92,7 +98,7 @@ function domLineCount(text: string, style: TextLayoutStyle, width: number): numb
 
 /** The number of lines of `text` in `style` at `width`; 0 when it cannot be measured. */
 export function countLines(text: string, style: TextLayoutStyle, width: number): number {
-  if (override) return override(text, style, width);
+  if (lineCounting.counter) return lineCounting.counter(text, style, width);
   const key = `${styleKey(style, width)}|${text}`;
   const hit = cache.get(key);
   if (hit !== undefined) return hit;
@@ -148,10 +154,4 @@ export function graphemes(text: string): string[] {
     size = SEGMENT_PIECE;
   }
   return out;
-}
-
-/** Test support: counts lines with `counter` instead of the document (undefined: the document again). */
-export function setLineCounterForTests(counter: LineCounter | undefined): void {
-  override = counter;
-  cache.clear();
 }

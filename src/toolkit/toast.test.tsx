@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetOverlayForTests } from "@/toolkit/overlay";
+import { resetModuleState } from "@/test/module_state";
 import { ToastUtil, toastDuration } from "./toast";
 
 const toasts = () => [...document.querySelectorAll("[data-toast]")].map((t) => t.textContent);
@@ -12,7 +12,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  act(() => resetOverlayForTests());
+  act(() => resetModuleState());
   vi.useRealTimers();
 });
 

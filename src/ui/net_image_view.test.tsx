@@ -5,12 +5,13 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { useLayoutEffect, useRef } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { QDUserInfoSchema, QDVipSchema } from "@/proto/gen/QDBase_pb";
+import { resetModuleState } from "@/test/module_state";
 import { JXText } from "./jx_text";
-import { NetImageView, resetImageCacheForTests, resizedImageUrl } from "./net_image_view";
+import { NetImageView, resizedImageUrl } from "./net_image_view";
 import { TitleBoardNew } from "./title_board";
 import { UserAvatar } from "./user_avatar";
 
-afterEach(() => resetImageCacheForTests());
+afterEach(() => resetModuleState());
 
 /**
  * A picture that fails in the mounting itself (one the browser already knows to be bad), before the

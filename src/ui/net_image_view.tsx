@@ -24,17 +24,14 @@ export function resizedImageUrl(url: string): string {
  * Addresses already loaded in this document. The browser's cache holds the pictures; this set only
  * lets a rebuilt view show a loaded picture at once instead of the placeholder.
  */
-const loaded = new Set<string>();
+/** The pictures that have loaded in this document (the module state of the image cache). */
+export const loadedImages = new Set<string>();
+const loaded = loadedImages;
 const LOADED_LIMIT = 2000;
 
 function markLoaded(url: string): void {
   if (loaded.size >= LOADED_LIMIT) loaded.clear();
   loaded.add(url);
-}
-
-/** Test support. */
-export function resetImageCacheForTests(): void {
-  loaded.clear();
 }
 
 /** A picture from the image cache: the placeholder until it has loaded, then the picture. */

@@ -9,6 +9,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 /** Waits until the background time query has settled. */
@@ -18,6 +19,8 @@ async function settled(): Promise<void> {
 
 describe("network-time offset", () => {
   it("is 0 until the query answers, then the Date header's time minus the device's", async () => {
+    // The device's clock stands still during the trip, however long a busy machine makes it.
+    vi.useFakeTimers({ toFake: ["Date"] });
     const device = Date.now();
     const server = new Date(device + 60_000);
     server.setMilliseconds(0);
@@ -34,8 +37,8 @@ describe("network-time offset", () => {
     const [q] = fetch.requests;
     expect([q.method, q.url]).toEqual(["HEAD", `${Config.ApiHost}/`]);
     expect(q.header("authorization")).toBeUndefined();
-    // Within the header's one-second resolution and the trip.
-    expect(Math.abs(net.timeOffset - 60_000)).toBeLessThanOrEqual(1100);
+    // Within the header's one-second resolution.
+    expect(Math.abs(net.timeOffset - 60_000)).toBeLessThan(1000);
     expect(warn).toHaveBeenCalledWith(`[W] timeOffset: ${net.timeOffset}`);
   });
 

@@ -347,7 +347,8 @@ describe("invalid token (error code 700)", () => {
     const fetch = net((r) => (r.header("JX-AUTH-TOKEN") === "fresh" ? ok("fresh") : invalid));
     const api = () => fetch.requests.filter((r) => r.method !== "HEAD");
     f.host.notify("Login", { token: "stale" });
-    await vi.waitFor(() => expect(f.host.notifications("tokenInvalid")).toHaveLength(1));
+    // The checks step the fake timers on; a busy machine gets ten seconds for the steps.
+    await vi.waitFor(() => expect(f.host.notifications("tokenInvalid")).toHaveLength(1), { timeout: 10_000 });
     // Ten seconds of the login state's pauses, with the signing's real work let through between
     // steps: long enough for many rounds of report, question, reload and refusal, were there a loop.
     for (let t = 0; t < 10_000; t += 100) {

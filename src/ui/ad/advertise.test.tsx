@@ -8,7 +8,7 @@ import { registerService } from "@/network/services/api_base";
 import { QDAdWindowSchema } from "@/proto/gen/QDAd_pb";
 import { mergeFromJson } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";
-import { setScreenWidthForTests } from "@/theme/app_frame";
+import { atScreenWidth } from "@/test/module_state";
 import { Advertise } from "./advertise";
 import { AdvertiseController, AdvertiseState, BannerInPage, bannerHeight } from "./advertise_controller";
 
@@ -68,7 +68,7 @@ beforeEach(() => {
   resetHostChannelForTests();
   host = new MemoryHost();
   hostChannel().install(host);
-  setScreenWidthForTests(375);
+  atScreenWidth(375);
   answers = [];
   windowCall = vi.fn(() => (answers.shift() ?? (() => Promise.resolve(fail())))());
   registerService(ApiAD, { window: windowCall } as unknown as ApiAD);
@@ -77,7 +77,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  setScreenWidthForTests(undefined);
+  atScreenWidth(undefined);
 });
 
 /** The analytics events sent, as name and attributes. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Platform } from "@/lib/platform";
 import { QDPlanHomeRecommendSchema, QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
 import { mergeFromJson } from "@/proto/json";
+import { onPlatform } from "@/test/module_state";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
 import {
   CURRENT_PLAN_ACTIONS,
@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 describe("whether the section shows", () => {

@@ -2,16 +2,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
+import { resetModuleState } from "@/test/module_state";
 import { AnimationController } from "@/toolkit/animation";
 import { ModalRoutes, showModalBottomSheet } from "@/toolkit/modal_route";
-import { resetOverlayForTests } from "@/toolkit/overlay";
 import { ShareItemWidget } from "./share_item_widget";
 import { TestTabView } from "./test_tab_view";
 import { WaveBorder } from "./wave_border";
 
 afterEach(() => {
   act(() => ModalRoutes.closeAll());
-  resetOverlayForTests();
+  resetModuleState();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

@@ -3,10 +3,9 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
-import { Platform } from "@/lib/platform";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform, resetModuleState } from "@/test/module_state";
 import { ModalRoutes, showDialog } from "@/toolkit/modal_route";
-import { resetOverlayForTests } from "@/toolkit/overlay";
 import { Alert, AlertDialogRightWidget, AlertDialogWidget, alertButtonFontSize } from "./alert_dialogs";
 
 let host: MemoryHost;
@@ -15,13 +14,13 @@ beforeEach(() => {
   resetHostChannelForTests();
   host = new MemoryHost();
   hostChannel().install(host);
-  Platform.setForTests("android");
+  onPlatform("android");
 });
 
 afterEach(() => {
   act(() => ModalRoutes.closeAll());
-  resetOverlayForTests();
-  Platform.setForTests(undefined);
+  resetModuleState();
+  onPlatform(undefined);
   vi.restoreAllMocks();
 });
 

@@ -5,8 +5,8 @@ import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
 import { mergeFromJson } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";
-import { setScreenWidthForTests } from "@/theme/app_frame";
-import { graphemes, setLineCounterForTests } from "@/toolkit/text_measure";
+import { atScreenWidth, countLinesWith } from "@/test/module_state";
+import { graphemes } from "@/toolkit/text_measure";
 import { ImageScrollWidget, singlePictureBox } from "./image_scroll_widget";
 import { SubjectBase, subjectTagChip } from "./subject_base";
 import { TextLimitDisplay } from "./text_limit_display";
@@ -17,12 +17,12 @@ beforeEach(() => {
   resetHostChannelForTests();
   host = new MemoryHost();
   hostChannel().install(host);
-  setScreenWidthForTests(375);
+  atScreenWidth(375);
 });
 
 afterEach(() => {
-  setScreenWidthForTests(undefined);
-  setLineCounterForTests(undefined);
+  atScreenWidth(undefined);
+  countLinesWith(undefined);
   vi.restoreAllMocks();
 });
 
@@ -123,7 +123,7 @@ describe("ImageScrollWidget", () => {
 describe("TextLimitDisplay", () => {
   // Ten units a line, every grapheme one unit, once the view has a width.
   beforeEach(() => {
-    setLineCounterForTests((text, _style, width) =>
+    countLinesWith((text, _style, width) =>
       width > 0 ? Math.max(1, Math.ceil(graphemes(text).length / 10)) : 0,
     );
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
@@ -178,7 +178,7 @@ describe("TextLimitDisplay", () => {
     const counter = vi.fn((text: string, _s: unknown, width: number) =>
       width > 0 ? Math.ceil(graphemes(text).length / 10) : 0,
     );
-    setLineCounterForTests(counter);
+    countLinesWith(counter);
     const { rerender } = render(<TextLimitDisplay text={"心".repeat(60)} />);
     await waitFor(() => expect(button()).not.toBeNull());
     const measured = counter.mock.calls.length;

@@ -6,9 +6,8 @@ import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";
-import { setScreenWidthForTests } from "@/theme/app_frame";
+import { atScreenWidth, resetModuleState } from "@/test/module_state";
 import { ModalRoutes } from "@/toolkit/modal_route";
-import { resetOverlayForTests } from "@/toolkit/overlay";
 import { showTogetherShareSheet } from "./together_share_widget";
 
 let host: MemoryHost;
@@ -17,13 +16,13 @@ beforeEach(() => {
   resetHostChannelForTests();
   host = new MemoryHost();
   hostChannel().install(host);
-  setScreenWidthForTests(375);
+  atScreenWidth(375);
 });
 
 afterEach(() => {
   act(() => ModalRoutes.closeAll());
-  resetOverlayForTests();
-  setScreenWidthForTests(undefined);
+  resetModuleState();
+  atScreenWidth(undefined);
 });
 
 const party = (json: Record<string, unknown>) => mergeFromJson(QDTeaPartNewSchema, json);

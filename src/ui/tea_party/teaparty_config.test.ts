@@ -3,7 +3,6 @@ import { PTDetailbuttonType } from "@/analytics/track";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
 import { NotificationCenter } from "@/host/notification_center";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
@@ -11,6 +10,7 @@ import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { ToastUtil } from "@/toolkit/toast";
 import { askHost, joinedPartyId, TeapartyConfig } from "./teaparty_config";
 
@@ -28,7 +28,7 @@ let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   resetHostChannelForTests();
   NotificationCenter.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
   api = { partyWatcherCreate: vi.fn().mockResolvedValue(ok({})), isBougthParty: vi.fn() };
@@ -39,7 +39,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 /** The host answers each question of the module with the given data, at once. */
@@ -118,7 +118,7 @@ describe("entering a room", () => {
       [],
     ],
   ])("%s", async (_, json, answers, platform, outcome) => {
-    Platform.setForTests(platform);
+    onPlatform(platform);
     answer(answers);
     await TeapartyConfig.joinTeaPartyJudge(null, party(json));
     const seen = [

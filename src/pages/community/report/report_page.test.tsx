@@ -5,7 +5,7 @@ import { AppNavigation } from "@/host/app_navigation";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiQuestion } from "@/network/services/question_ad";
-import { setScreenWidthForTests } from "@/theme/app_frame";
+import { atScreenWidth } from "@/test/module_state";
 import { ReportPage } from "./report_page";
 import { canPublish, isReplyId, REPORT_REASONS } from "./report_page_state";
 import { SelectedWidget } from "./selected_widget";
@@ -19,7 +19,7 @@ let replyReport: ReturnType<typeof vi.fn>;
 let pop: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
-  setScreenWidthForTests(375);
+  atScreenWidth(375);
   replyReport = vi.fn(async () => QDResponse.fromJson({ status: "success", result: { id: 1 } }));
   registerService(ApiQuestion, { replyReport } as unknown as ApiQuestion);
   pop = vi.spyOn(AppNavigation, "pop").mockImplementation(() => {});
@@ -27,7 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setScreenWidthForTests(undefined);
+  atScreenWidth(undefined);
 });
 
 describe("the publish rule", () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBusUtil, RefreshTestHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { deferred } from "@/test/deferred";
+import { onPlatform } from "@/test/module_state";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
 import { LoadStatus, type RefreshController, RefreshStatus } from "@/toolkit/refresh_controller";
 import { CBTSinglePageState } from "./cbt_single_state";
@@ -43,7 +43,7 @@ afterEach(async () => {
   for (const s of made.splice(0)) s._unmount();
   await Promise.resolve();
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 function makeState() {

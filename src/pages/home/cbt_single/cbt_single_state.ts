@@ -54,7 +54,7 @@ function hostId(id: bigint | number): bigint | number {
 
 /** State of the single CBT page (route "fl/cbt/single"). */
 export class CBTSinglePageState extends PageState<Record<string, never>> {
-  readonly _refreshController = new RefreshController();
+  readonly _refreshController = this.owned(new RefreshController());
   /** Ids of the plans whose exposure was reported since the list was last loaded from the start. */
   readonly _exposedPlanIds = new Set<bigint>();
   /** The plan the user is practising now; the empty plan until the first answer. */
@@ -227,9 +227,5 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
   onPageHide(): void {
     this._advertiseController.onHidden();
     new V3ExpoPsycCbtMainBack().track();
-  }
-
-  override dispose(): void {
-    this._refreshController.dispose();
   }
 }

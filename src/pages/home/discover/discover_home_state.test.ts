@@ -4,13 +4,13 @@ import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
 import { EventBusUtil, HomeTabDoubleClk } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { pageGone } from "@/test/page_harness";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
@@ -44,7 +44,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
   homeCall = vi.fn();
@@ -57,7 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 const online = (yes: boolean) =>

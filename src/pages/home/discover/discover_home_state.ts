@@ -253,7 +253,7 @@ export function soundTitles(item: QDToolFoundItem): string {
 export const SOUND_COLORS = ["#A8BCE3", "#A8D9E3", "#A8C9E3"] as const;
 
 export class HomeDiscoverPageState extends PageState<Record<string, never>> {
-  readonly refreshController = new RefreshController();
+  readonly refreshController = this.owned(new RefreshController());
   /** The discover home content of the latest successful load. */
   content: QDDiscoverHome = newMessage(QDDiscoverHomeSchema);
   /** The feed's posts, in order. */
@@ -345,9 +345,5 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
   /** Pull-up: the feed page after the posts held, when connected. */
   onLoading(): Promise<void> {
     return this._getPostData({ isRefresh: false, online: true });
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
   }
 }

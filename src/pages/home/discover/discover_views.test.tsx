@@ -7,8 +7,8 @@ import { mergeFromJson } from "@/proto";
 import { QDToolFoundSchema } from "@/proto/gen/discover_home_pb";
 import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { MemoryHost } from "@/test/memory_host";
-import { setScreenWidthForTests } from "@/theme/app_frame";
-import { graphemes, setLineCounterForTests } from "@/toolkit/text_measure";
+import { atScreenWidth, countLinesWith } from "@/test/module_state";
+import { graphemes } from "@/toolkit/text_measure";
 import { DiscoverPostItem } from "./discover_post_item";
 import { DiscoverSection } from "./discover_sections";
 
@@ -19,7 +19,7 @@ beforeEach(() => {
   resetHostChannelForTests();
   host = new MemoryHost();
   hostChannel().install(host);
-  setScreenWidthForTests(375);
+  atScreenWidth(375);
   pushes = [];
   vi.spyOn(BoostNavigator.instance, "push").mockImplementation((name: string, args?: unknown) => {
     pushes.push([name, args ?? null]);
@@ -28,8 +28,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setScreenWidthForTests(undefined);
-  setLineCounterForTests(undefined);
+  atScreenWidth(undefined);
+  countLinesWith(undefined);
   vi.restoreAllMocks();
 });
 
@@ -136,7 +136,7 @@ describe("the post card", () => {
       [["/community/topic"]],
     ],
   ])("%s", async (_label, forward, label, opened) => {
-    setLineCounterForTests((shown, _style, width) =>
+    countLinesWith((shown, _style, width) =>
       width > 0 ? Math.max(1, Math.ceil(graphemes(shown).length / 10)) : 0,
     );
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(

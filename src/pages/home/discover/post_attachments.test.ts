@@ -3,11 +3,11 @@ import { BoostNavigator } from "@/container";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
-import { Platform } from "@/lib/platform";
 import { mergeFromJson } from "@/proto";
 import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import {
   attachmentAction,
   durationText,
@@ -30,7 +30,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
   events = [];
@@ -45,7 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 /** What the module sent, in order: pushes by page name and arguments, notifications by name. */

@@ -26,7 +26,7 @@ function sortKeyOf(tab: number): "order_count" | "create_time" {
 
 /** State of the easy-test page "轻松一测" (route "fl/exam/easily"). */
 export class EasilyTestPageState extends PageState<Record<string, never>> {
-  readonly _refreshController = new RefreshController();
+  readonly _refreshController = this.owned(new RefreshController());
   tests: readonly QDExamHomeItem[] = [];
   _sortKey: "order_count" | "create_time" = "order_count";
   selectedTab = HOT_TAB;
@@ -105,9 +105,5 @@ export class EasilyTestPageState extends PageState<Record<string, never>> {
 
   onPageHide(): void {
     this._advertiseController.onHidden();
-  }
-
-  override dispose(): void {
-    this._refreshController.dispose();
   }
 }

@@ -105,7 +105,7 @@ function readRows(res: QDResponse, read: (json: unknown) => NowRow): NowRow[] {
 }
 
 export class NowPractisingPageState extends PageState<{ kind: NowKindName }> {
-  readonly _refreshController = new RefreshController();
+  readonly _refreshController = this.owned(new RefreshController());
   /** Ids of the rows whose exposure was reported, for the page's whole life. */
   readonly _exposedIds = new Set<string>();
   readonly list = new PagedList<NowRow, QDResponse>(this, {
@@ -162,7 +162,6 @@ export class NowPractisingPageState extends PageState<{ kind: NowKindName }> {
   }
 
   override dispose(): void {
-    this._refreshController.dispose();
     this.kind.disposed();
   }
 }

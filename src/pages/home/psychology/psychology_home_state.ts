@@ -82,7 +82,7 @@ export const GUIDE_MASK = "0xCC000000";
 
 /** State of the psychology home page. */
 export class PsychologyHomePageState extends PageState<Record<string, never>> {
-  readonly _refreshController = new RefreshController();
+  readonly _refreshController = this.owned(new RefreshController());
   /** Made with the state, so the banner the first render makes is already the controller's. */
   readonly _advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
   /** The sections of the latest successful load. */
@@ -188,8 +188,4 @@ export class PsychologyHomePageState extends PageState<Record<string, never>> {
 
   /** The slot code, read when the banner loads: by then the host has told the environment. */
   readonly adCode = (): string => AdCode.psychologyHome;
-
-  override dispose(): void {
-    this._refreshController.dispose();
-  }
 }

@@ -3,11 +3,11 @@ import { BoostNavigator } from "@/container";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
-import { Platform } from "@/lib/platform";
 import { QDPsychologyHomeContentsSchema } from "@/proto/gen/psychology_home_pb";
 import { mergeFromJson } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { CATEGORY_ENTRIES, onCategoryTap } from "./category_entries";
 import { PsychologySoundEntity } from "./psychology_sound_entity";
 import {
@@ -31,7 +31,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
   pushes = [];

@@ -294,7 +294,7 @@ export class SearchResultPageState extends PageState<SearchPageProps> {
   text = "";
   storeOpen = false;
   currentKeyword = "";
-  readonly tabController = new TabController({ length: 5 });
+  readonly tabController = this.owned(new TabController({ length: 5 }));
   tabLabels: [string, string][] = TAB_TITLES.map((t) => [t, "0"]);
   resultsShown = false;
   selectedIndex = 0;
@@ -335,7 +335,6 @@ export class SearchResultPageState extends PageState<SearchPageProps> {
   override dispose(): void {
     this.field?.unfocus();
     this.field = undefined;
-    this.tabController.dispose();
     for (const t of [this.tabs.user, this.tabs.topic, this.tabs.space, this.tabs.subject])
       t?.refreshController.dispose();
   }

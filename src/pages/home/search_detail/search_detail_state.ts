@@ -109,7 +109,7 @@ export type Exam = MessageOf<typeof QDExamSchema>;
 
 export class SearchDetailPageState extends PageState<SearchDetailProps> {
   text: string;
-  readonly refreshController = new RefreshController();
+  readonly refreshController = this.owned(new RefreshController());
   currentKeyword: string;
   /** The results of the page's kind; a "type" outside the five kinds asks nothing and ends at once. */
   readonly results = new PagedList<unknown, QDResponse>(this, {
@@ -168,10 +168,6 @@ export class SearchDetailPageState extends PageState<SearchDetailProps> {
 
   override initState(): void {
     void this.getData("reload");
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
   }
 
   setText(t: string): void {

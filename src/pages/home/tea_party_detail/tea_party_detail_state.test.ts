@@ -6,12 +6,12 @@ import type { INativeRouter } from "@/host/native_router";
 import { NotificationCenter } from "@/host/notification_center";
 import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
 import { AppKit, CurrentUser } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { AlertDialogWidget } from "@/ui/dialogs/alert_dialogs";
@@ -55,7 +55,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
   log = [];
@@ -95,7 +95,7 @@ afterEach(async () => {
   await vi.advanceTimersByTimeAsync(0);
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 /** Lets answers and bus events through (the bus delivers on a zero timer). */

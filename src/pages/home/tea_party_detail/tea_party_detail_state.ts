@@ -103,7 +103,7 @@ export type ConsentOpener = (o: {
 export type ShareOpener = (party: QDTeaPartNew) => void;
 
 export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> {
-  readonly refreshController: RefreshController = new RefreshController();
+  readonly refreshController = this.owned(new RefreshController());
   isAgree = true;
   /** Seconds left before the start, counted down each second. */
   countdown = 0;
@@ -133,7 +133,6 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   }
 
   override dispose(): void {
-    this.refreshController.dispose();
     this.scroller = undefined;
   }
 

@@ -2,10 +2,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { Platform } from "@/lib/platform";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform, resetModuleState } from "@/test/module_state";
 import { ModalRoutes } from "@/toolkit/modal_route";
-import { resetOverlayForTests } from "@/toolkit/overlay";
 import {
   AlertAlternateDialogWidget,
   AlertHostDialogWidget,
@@ -19,13 +18,13 @@ beforeEach(() => {
   resetHostChannelForTests();
   host = new MemoryHost();
   hostChannel().install(host);
-  Platform.setForTests("android");
+  onPlatform("android");
 });
 
 afterEach(() => {
   act(() => ModalRoutes.closeAll());
-  resetOverlayForTests();
-  Platform.setForTests(undefined);
+  resetModuleState();
+  onPlatform(undefined);
   vi.restoreAllMocks();
 });
 

@@ -4,12 +4,12 @@ import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
 import { EventBusUtil, HomeTabDoubleClk, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { pageGone } from "@/test/page_harness";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
@@ -52,7 +52,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
   api = {
@@ -76,7 +76,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 /** A page state whose opening loads have all been answered. */

@@ -92,7 +92,7 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
   screenWidth = FrameUtil.screenWidth;
 
   readonly filter = new TeaPartyFilterController();
-  readonly refreshController: RefreshController = new RefreshController();
+  readonly refreshController = this.owned(new RefreshController());
   readonly advertiseController = new AdvertiseController({
     isVisible: true,
     onHeightChanged: (h) => this.onAdHeight(h),
@@ -118,7 +118,6 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
   }
 
   override dispose(): void {
-    this.refreshController.dispose();
     this.scroller = undefined;
   }
 

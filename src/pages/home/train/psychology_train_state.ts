@@ -56,7 +56,7 @@ function hostId(id: bigint | number): bigint | number {
 
 /** State of the series CBT page (training camps, route "fl/tab/train"). */
 export class PsychologyTrainPageState extends PageState<Record<string, never>> {
-  readonly _refreshController = new RefreshController();
+  readonly _refreshController = this.owned(new RefreshController());
   _advertiseController!: AdvertiseController;
   /** Ids of the camps whose exposure was reported since the list was last loaded from the start. */
   readonly _exposedCampIds = new Set<bigint>();
@@ -222,9 +222,5 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
 
   onPageHide(): void {
     this._advertiseController.onHidden();
-  }
-
-  override dispose(): void {
-    this._refreshController.dispose();
   }
 }

@@ -4,7 +4,6 @@ import { hostChannel } from "@/container/channel";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiExam } from "@/network/services/api_exam";
@@ -15,6 +14,7 @@ import { mergeFromJson } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { pullDown } from "@/test/pull";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
@@ -38,7 +38,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
   // No module pages here: every push goes to the host.
@@ -48,7 +48,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 const tracked = () =>

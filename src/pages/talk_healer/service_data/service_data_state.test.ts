@@ -4,12 +4,12 @@ import { AppBridge } from "@/host/app_bridge";
 import { AppNavigation } from "@/host/app_navigation";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiConsult } from "@/network/services/api_consult";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { pullDown } from "@/test/pull";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
@@ -39,7 +39,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
   serviceData = vi.fn();
@@ -48,7 +48,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 describe("figures", () => {

@@ -28,7 +28,7 @@ export function currentMonthNumber(now: Date = new Date()): number {
 }
 
 export class ServiceDataPageState extends PageState<Record<string, never>> {
-  readonly refreshController = new RefreshController();
+  readonly refreshController = this.owned(new RefreshController());
   /** Every number 0 until the first successful answer. */
   data: QDTalkHealerServiceData = emptyMessage(QDTalkHealerServiceDataSchema);
 
@@ -58,9 +58,5 @@ export class ServiceDataPageState extends PageState<Record<string, never>> {
   /** A tap on a time card: the online-time list (0) or the service-time list (1). */
   openTimeList(isOnline: 0 | 1): void {
     void AppNavigation.push("fl/service/time", { isOnline });
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
   }
 }

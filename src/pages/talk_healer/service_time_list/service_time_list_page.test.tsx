@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiConsult } from "@/network/services/api_consult";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { ServiceTimeListPage } from "./service_time_list_page";
 
 const ok = (result: unknown) => QDResponse.fromJson({ status: "success", result } as never);
@@ -22,7 +22,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   hostChannel().install(new MemoryHost());
   list = vi.fn();
   registerService(ApiConsult, {
@@ -33,7 +33,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 describe("time list rows", () => {

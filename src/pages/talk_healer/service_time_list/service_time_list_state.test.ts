@@ -5,7 +5,6 @@ import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiConsult } from "@/network/services/api_consult";
@@ -14,8 +13,8 @@ import { newMessage } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform, resetModuleState } from "@/test/module_state";
 import { pullDown } from "@/test/pull";
-import { resetOverlayForTests } from "@/toolkit/overlay";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import {
   appendDayGroups,
@@ -47,7 +46,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   hostChannel().install(new MemoryHost());
   online = vi.fn();
   service = vi.fn();
@@ -60,8 +59,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
-  resetOverlayForTests();
+  onPlatform(undefined);
+  resetModuleState();
 });
 
 /** The list's state; `mounted` also runs its first load, as a shown page does. */

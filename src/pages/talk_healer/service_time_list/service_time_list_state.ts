@@ -83,7 +83,7 @@ export function appendDayGroups(
 }
 
 export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
-  readonly refreshController = new RefreshController();
+  readonly refreshController = this.owned(new RefreshController());
   /** Where the view puts its list's scroll container (back to the top after a new month). */
   scroller: HTMLDivElement | null = null;
   selectedMonth: YearMonth;
@@ -191,9 +191,5 @@ export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
     });
     if (this.scroller) this.scroller.scrollTop = 0;
     void this.load(0);
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
   }
 }

@@ -6,7 +6,6 @@ import { NavigatorMdt } from "@/host/navigator_mdt";
 import { NotificationCenter } from "@/host/notification_center";
 import { EventBusUtil, RefreshTestCateEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiExam } from "@/network/services/api_exam";
@@ -16,6 +15,7 @@ import { ApiTogether } from "@/network/services/api_together";
 import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { pullDown } from "@/test/pull";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
@@ -45,7 +45,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
   for (const f of Object.values(api)) f.mockReset().mockResolvedValue(ok({ list: [], count: 0 }));
@@ -58,7 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 function open(type: string, cid = "0") {

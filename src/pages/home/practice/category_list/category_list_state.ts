@@ -204,7 +204,7 @@ function pageElements(result: unknown): unknown[] | undefined {
 }
 
 export class CategoryListPageState extends PageState<CategoryListProps> {
-  readonly refreshController = new RefreshController();
+  readonly refreshController = this.owned(new RefreshController());
   /** The rail; empty at first and until the categories arrive. */
   cateList: readonly QDMeditationHomeCategory[] = [];
   /** The rows of the selected category. */
@@ -327,9 +327,5 @@ export class CategoryListPageState extends PageState<CategoryListProps> {
   onPlanButton(plan: QDTogetherItemSubjects): void {
     EventBusUtil.fire(new HiddenKeyboardEvent());
     openPlanDetail(plan);
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
   }
 }

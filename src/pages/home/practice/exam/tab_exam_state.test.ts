@@ -4,13 +4,13 @@ import { AppBridge } from "@/host/app_bridge";
 import { AppNavigation } from "@/host/app_navigation";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { ApiExam } from "@/network/services/api_exam";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { type ExamSectionKind, examSectionKind, listTitle, TabExamPageState } from "./tab_exam_state";
@@ -49,7 +49,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
   api = { homeTest: vi.fn().mockResolvedValue(ok([])), homeYouMayLike: vi.fn().mockResolvedValue(ok([])) };
@@ -62,7 +62,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 const tracks = () =>

@@ -66,7 +66,7 @@ function readList<T>(result: unknown, read: (el: unknown) => T): T[] | undefined
 export const CATEGORY_GROUP = "category";
 
 export class TabExamPageState extends PageState<Record<string, never>> {
-  readonly _refreshController = new RefreshController();
+  readonly _refreshController = this.owned(new RefreshController());
   /** The operating sections, replaced on every successful load. */
   _sections: readonly QDExamHome[] = [];
   /** The recommended tests, replaced on every successful load. */
@@ -191,9 +191,5 @@ export class TabExamPageState extends PageState<Record<string, never>> {
 
   onPageHide(): void {
     this._advertiseController.onHidden();
-  }
-
-  override dispose(): void {
-    this._refreshController.dispose();
   }
 }

@@ -4,7 +4,6 @@ import { AppBridge } from "@/host/app_bridge";
 import { AppNavigation } from "@/host/app_navigation";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
@@ -13,6 +12,7 @@ import { QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
 import { mergeFromJson } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { splitCourses, TabMeditationPageState } from "./tab_meditation_state";
@@ -36,7 +36,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
   homeMeditation = vi.fn().mockResolvedValue(ok({}));
@@ -47,7 +47,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 const tracks = () =>

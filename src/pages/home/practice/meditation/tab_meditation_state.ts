@@ -58,7 +58,7 @@ export function splitCourses(courses: readonly QDMeditationCourse[]): OperationC
 }
 
 export class TabMeditationPageState extends PageState<Record<string, never>> {
-  readonly _refreshController = new RefreshController();
+  readonly _refreshController = this.owned(new RefreshController());
   /** The last home answer. */
   home: QDMeditationHome = newMessage(QDMeditationHomeSchema);
   /** The scenes of the last home answer. */
@@ -157,10 +157,6 @@ export class TabMeditationPageState extends PageState<Record<string, never>> {
 
   onPageHide(): void {
     this._advertiseController.onHidden();
-  }
-
-  override dispose(): void {
-    this._refreshController.dispose();
   }
 }
 

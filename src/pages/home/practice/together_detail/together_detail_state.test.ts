@@ -5,7 +5,6 @@ import { AppNavigation } from "@/host/app_navigation";
 import { NavigatorMdt } from "@/host/navigator_mdt";
 import { NotificationCenter } from "@/host/notification_center";
 import { EventBusUtil, HiddenKeyboardEvent } from "@/lib/event_bus";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiTogether } from "@/network/services/api_together";
@@ -14,6 +13,7 @@ import { mergeFromJson } from "@/proto/json";
 import { AppKit, CurrentUser } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { TogetherDetailPageState, type TogetherDetailProps } from "./together_detail_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
@@ -27,7 +27,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
   api.specialDetail.mockReset().mockResolvedValue(ok({ id: 12, title: "计划", isStar: false }));
@@ -38,7 +38,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 const PROPS: TogetherDetailProps = { id: "12", cid: "-1", isCate: false };

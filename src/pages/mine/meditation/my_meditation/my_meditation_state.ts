@@ -58,15 +58,11 @@ export const MEDITATION_MENU: ReadonlyArray<{
 
 export class MineMeditationState extends PageState<Record<string, never>> {
   stats: MeditationStats = newMessage(QDUserInfo_MeditationSchema);
-  readonly refreshController = new RefreshController();
+  readonly refreshController = this.owned(new RefreshController());
 
   override initState(): void {
     new ViewPracticeMediMymedi().track();
     void this.fetchInfo();
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
   }
 
   /** Loads the figures; the first load goes without the connectivity check. */

@@ -5,9 +5,9 @@ import { Config, HostEnvironment } from "@/config/config";
 import { hostChannel, resetHostChannelForTests } from "@/container/channel";
 import { AppBridge } from "@/host/app_bridge";
 import { NotificationCenter } from "@/host/notification_center";
-import { Platform } from "@/lib/platform";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { RefundInstructionsPage } from "./refund_instructions_page";
 
 let host: MemoryHost;
@@ -17,7 +17,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
   Config.host = HostEnvironment.debug;
@@ -31,8 +31,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
+  onPlatform(undefined);
   vi.unstubAllGlobals();
-  Platform.setForTests(undefined);
   Config.host = HostEnvironment.prod;
 });
 

@@ -69,16 +69,12 @@ export function timeShow(seconds: number | bigint, now = new Date()): string {
 
 export class MinePracticeSetState extends PageState<{ isMine: boolean }> {
   summary: MinePractice = newMessage(QDMinePracticeSchema);
-  readonly refreshController = new RefreshController();
+  readonly refreshController = this.owned(new RefreshController());
 
   override initState(): void {
     void this.onRefresh();
     if (this.props.isMine) new V3ViewMinePractice().track();
     else new V3ViewPsycMinePractice().track();
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
   }
 
   /** Loads the summary; this page checks connectivity before every load, the first one too. */

@@ -5,12 +5,12 @@ import { AppNavigation } from "@/host/app_navigation";
 import { RAppMineDailyHistory, RAppPracticeFocused } from "@/host/native_router";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { pullDown } from "@/test/pull";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { MineTrainPageState, minutesRoundedUp } from "./mine_train_state";
@@ -27,7 +27,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
   steps = [];
@@ -49,7 +49,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 describe("figures", () => {

@@ -22,7 +22,7 @@ export function minutesRoundedUp(seconds: bigint): bigint {
 }
 
 export class MineTrainPageState extends PageState<Record<string, never>> {
-  readonly refreshController = new RefreshController();
+  readonly refreshController = this.owned(new RefreshController());
   /** The figures shown; every one 0 until the first successful answer. */
   info: QDHomeTestData = emptyMessage(QDHomeTestDataSchema);
 
@@ -63,9 +63,5 @@ export class MineTrainPageState extends PageState<Record<string, never>> {
   openCollection(): void {
     new ClkPracticeCampMycampCollect().track();
     void AppNavigation.pushNative(new RAppPracticeFocused(3));
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
   }
 }

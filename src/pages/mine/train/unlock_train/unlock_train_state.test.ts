@@ -4,7 +4,6 @@ import { AppBridge } from "@/host/app_bridge";
 import { AppHomeTab, AppNavigation } from "@/host/app_navigation";
 import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
-import { Platform } from "@/lib/platform";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
@@ -12,6 +11,7 @@ import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
 import { mergeFromJson } from "@/proto/json";
 import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { onPlatform } from "@/test/module_state";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { cardImage, MainUnlockTrainPageState, seriesProgress } from "./unlock_train_state";
 
@@ -27,7 +27,7 @@ beforeEach(() => {
   NotificationCenter.resetForTests();
   AppBridge.resetForTests();
   AppKit.resetForTests();
-  Platform.setForTests("android");
+  onPlatform("android");
   hostChannel().install(new MemoryHost());
   unlockList = vi.fn();
   registerService(ApiPlan, { userPlanUnlockList: unlockList } as never);
@@ -36,7 +36,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Platform.setForTests(undefined);
+  onPlatform(undefined);
 });
 
 describe("a card", () => {

@@ -35,7 +35,7 @@ export function cardImage(item: QDPlanHomeRecommend): string {
 }
 
 export class MainUnlockTrainPageState extends PageState<Record<string, never>> {
-  readonly refreshController = new RefreshController();
+  readonly refreshController = this.owned(new RefreshController());
   /** The series held, in the order received. */
   readonly list = new PagedList<QDPlanHomeRecommend, QDResponse>(this, {
     refresh: this.refreshController,
@@ -89,9 +89,5 @@ export class MainUnlockTrainPageState extends PageState<Record<string, never>> {
   /** The empty prompt: the host's CBT package tab. */
   openPackages(): void {
     AppNavigation.goHome(AppHomeTab.CBTPackage);
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
   }
 }
