@@ -5,16 +5,24 @@
 import { Config, hostEnvironmentText } from "@/config/config";
 import { ContainerManager } from "@/container/containers";
 import { installedTransportKind } from "@/container/transports";
+import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { probeRouteFactory } from "./route_probe";
 import { testRouteFactory } from "./test_routes";
 
 if (import.meta.env.MODE !== "production") {
   const manager = ContainerManager.instance;
+  // How often the tea party pages were told to refresh (the shell does so after its start and
+  // after each new token): tests wait for it before they open a page.
+  let teaRefreshes = 0;
+  EventBusUtil.listen(RefreshTeaHomeEvent, () => {
+    teaRefreshes++;
+  });
   (window as unknown as { __moduleDebug: () => unknown }).__moduleDebug = () => ({
     host: hostEnvironmentText(Config.host),
     statusHeight: Config.statusHeight,
     statusBottomHeight: Config.statusBottomHeight,
     transport: installedTransportKind() ?? "not installed",
+    teaRefreshes,
     containers: manager.containers.map((c) => ({
       uniqueId: c.uniqueId,
       name: c.settings.name,

@@ -9,6 +9,8 @@ export interface ModuleDebugSnapshot {
   statusHeight: number;
   statusBottomHeight: number;
   transport: string;
+  /** How often the tea party pages were told to refresh (after the start and each new token). */
+  teaRefreshes: number;
   containers: Array<{
     uniqueId: string;
     name: string;

@@ -8,7 +8,7 @@
 // route by kind of bad argument.
 import type { Browser, Page, Request } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
-import { logIn, openDevhost, openRoute } from "./support/host";
+import { logIn, moduleState, openDevhost, openRoute } from "./support/host";
 import {
   animationsRunning,
   BAD_INPUTS,
@@ -45,45 +45,11 @@ const KNOWN_SETTLE_MS = 1_500;
 
 type Mode = (typeof FAILURE_MODES)[number];
 
-/** A list's first load that failed leaves its footer idle, and the footer's loading animation runs. */
-const FOOTER_RUNS_ON = "the footer's loading animation runs on after a failed first load (list indicators)";
-
-/** The known cases of `routes` under `modes`, logged out and logged in, for one reason. */
-function knownFor(routes: string[], modes: Mode[], reason: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const r of routes)
-    for (const m of modes) for (const v of ["logged out", "logged in"]) out[`${r} | ${m} | ${v}`] = reason;
-  return out;
-}
-
 /**
  * Cases that fail today, by "route | mode | variant", with the reason: the page's owner fixes them.
  * A listed case that passes fails the test, so the list cannot go stale.
  */
-const KNOWN: Record<string, string> = {
-  ...knownFor(
-    [
-      "fl/mine/focused/community",
-      "fl/mine/focus/subject",
-      "fl/mine/followed/space",
-      "fl/mine/meditation",
-      "fl/mine/record/train",
-      "fl/practice/start",
-      "fl/mine/focused/exam",
-      "fl/mine/focused/cbt",
-      "fl/mine/focused/train",
-      "fl/tab/home",
-      "fl/tab/train",
-      "fl/now/plan",
-      "fl/now/dayly",
-      "fl/service/time",
-      "fl/search/detail",
-    ],
-    ["http500", "envelope", "error700", "delay", "offline"],
-    FOOTER_RUNS_ON,
-  ),
-  ...knownFor(["fl/cbt/single"], ["http500", "delay", "offline"], FOOTER_RUNS_ON),
-};
+const KNOWN: Record<string, string> = {};
 
 interface RouteInfo {
   name: string;
@@ -99,11 +65,23 @@ async function routeInfo(page: Page, name: string): Promise<RouteInfo> {
   return info;
 }
 
+const teaRefreshes = (page: Page) => moduleState(page).then((s) => s?.teaRefreshes ?? 0);
+
+/** Logs in and waits for the shell's refresh that follows a new token. */
+async function logInSettled(page: Page): Promise<void> {
+  const before = await teaRefreshes(page);
+  await logIn(page, TOKEN);
+  await expect.poll(() => teaRefreshes(page)).toBeGreaterThan(before);
+}
+
 /** Opens the development host with a watch on it, logged in when asked. */
 async function startHost(page: Page, loggedIn: boolean): Promise<PageWatch> {
   const watch = await PageWatch.install(page);
   await openDevhost(page, { route: "" });
-  if (loggedIn) await logIn(page, TOKEN);
+  // The shell refreshes the tea party pages a moment after its start and after a new token: that
+  // refresh lands before the first open, not among the calls and events of a page being checked.
+  await expect.poll(() => teaRefreshes(page)).toBeGreaterThanOrEqual(1);
+  if (loggedIn) await logInSettled(page);
   return watch;
 }
 
@@ -119,9 +97,8 @@ async function runOnce(
   key: string,
   waitMs = 0,
 ): Promise<string[]> {
-  // A case known not to settle waits less; one known for what it shows once settled waits as any.
-  const reason = KNOWN[key];
-  const settleMs = (reason && !KNOWN_PROBLEMS[reason] ? KNOWN_SETTLE_MS : SETTLE_MS) + waitMs;
+  // A case known not to settle waits less.
+  const settleMs = (KNOWN[key] ? KNOWN_SETTLE_MS : SETTLE_MS) + waitMs;
   const problems: string[] = [];
   await watchContainerMounts(page);
   const id = await openRoute(page, route, args);
@@ -203,7 +180,7 @@ async function runDelayed(
     const out = await runOnce(page, watch, route, info.args, `${route} | delay | logged out`, DELAY_MS);
     // Logging in asks the service for the user: without the delay, so it ends before the run.
     await sampleCase.clear();
-    await logIn(page, TOKEN);
+    await logInSettled(page);
     await sampleCase.fail({ mode: "delay", delayMs: DELAY_MS });
     const inside = await runOnce(page, watch, route, info.args, `${route} | delay | logged in`, DELAY_MS);
     return { "logged out": out, "logged in": inside };
@@ -213,27 +190,8 @@ async function runDelayed(
   }
 }
 
-/** The problems a known reason covers; a case with any other problem fails as unknown. */
-const KNOWN_PROBLEMS: Record<string, { test(problem: string): boolean }> = {
-  [FOOTER_RUNS_ON]: {
-    test: (p) => {
-      const prefix = "still animating after the failure: ";
-      return (
-        p.startsWith(prefix) &&
-        p
-          .slice(prefix.length)
-          .split(", ")
-          .every((a) => a.endsWith('"refresh-footer"'))
-      );
-    },
-  },
-};
-
 function cellOf(key: string, problems: string[]): Cell {
-  const reason = KNOWN[key];
-  const covers = KNOWN_PROBLEMS[reason ?? ""];
-  const known = reason && (!covers || problems.every((p) => covers.test(p))) ? reason : undefined;
-  return problems.length === 0 ? { ok: true } : { ok: false, problems, known };
+  return problems.length === 0 ? { ok: true } : { ok: false, problems, known: KNOWN[key] };
 }
 
 /** The cases that went other than expected: failures not listed, and listed ones that passed. */
@@ -362,7 +320,7 @@ test.describe("every route under every failure of the service and with bad host 
       const { args, readers } = await routeInfo(page, route);
       let badInputs: Record<string, Cell> = {};
       for (const variant of ["logged out", "logged in"] as const) {
-        if (variant === "logged in") await logIn(page, TOKEN);
+        if (variant === "logged in") await logInSettled(page);
         // The first open also fetches the page's code while online, as a device has it bundled.
         record(variant, "none", await run(variant, "none"));
         for (const mode of ["http500", "envelope"] as const) {

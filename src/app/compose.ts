@@ -8,6 +8,7 @@
 // their code loads right after the start-up, and a call or token pass that comes first waits for it.
 
 import { Config } from "@/config/config";
+import { retryingLoad } from "@/lib/code_load";
 import { boundedWait, installRequestGate } from "@/network/client/request_gate";
 import { installSessionAccess } from "@/network/client/session_access";
 import { installHttpClientFactory, type ServiceHttpClient } from "@/network/services/service_http";
@@ -23,16 +24,19 @@ export function composeModule(): AppKit {
   );
   const kit = AppKit.shared;
   composeServices(kit);
-  // The client measures the network time as soon as it is made.
-  setTimeout(() => void loadHttpClient().then((net) => net.NetManager.shared), 0);
+  // The client measures the network time as soon as it is made. A load that fails here is tried
+  // again by the first call.
+  setTimeout(() => {
+    loadHttpClient().then(
+      (net) => net.NetManager.shared,
+      () => {},
+    );
+  }, 0);
   return kit;
 }
 
-let httpClientCode: Promise<typeof import("@/network/client/net_manager")> | undefined;
-const loadHttpClient = () => {
-  httpClientCode ??= import("@/network/client/net_manager");
-  return httpClientCode;
-};
+const loadHttpClient = retryingLoad(() => import("@/network/client/net_manager"));
+const loadUserReload = retryingLoad(() => import("@/session/current_user_reload"));
 
 /** The service clients' HTTP client: the module's shared one, its code loaded at the first call. */
 const serviceClient: ServiceHttpClient = {
@@ -47,7 +51,5 @@ const serviceClient: ServiceHttpClient = {
 export function composeServices(kit: AppKit): void {
   installSessionAccess(kit.sessionAccess());
   installHttpClientFactory(() => serviceClient);
-  kit.followUser((value, generation) =>
-    import("@/session/current_user_reload").then((m) => m.userFollow(kit)(value, generation)),
-  );
+  kit.followUser((value, generation) => loadUserReload().then((m) => m.userFollow(kit)(value, generation)));
 }

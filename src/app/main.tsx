@@ -40,9 +40,14 @@ if (import.meta.env.MODE !== "production") {
     if (!kit) return undefined;
     if (!asked) {
       asked = true;
-      void import("@/session/current_user_reload").then((m) => {
-        profile = m;
-      });
+      import("@/session/current_user_reload").then(
+        (m) => {
+          profile = m;
+        },
+        () => {
+          asked = false;
+        },
+      );
     }
     const user = profile?.userSubject(kit).value ?? { id: 0, nickname: "" };
     const badge = kit.badgeSubject.value;

@@ -3,6 +3,7 @@
 // not kept: the container shows a page with the title bar, whose back button closes it, and a
 // retry that fetches the chunk again; a later container of the route tries again as well.
 import { type ComponentType, createElement, useEffect, useState } from "react";
+import { retryingLoad } from "@/lib/code_load";
 import { R } from "@/theme/images";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { MineAppBar } from "@/ui/mine_app_bar";
@@ -11,9 +12,16 @@ import styles from "./route_page.module.css";
 /** The code of one route's page: loaded at most once, a failed load forgotten. */
 export class PageChunk<P extends object> {
   private loaded?: ComponentType<P>;
-  private pending?: Promise<ComponentType<P>>;
+  private readonly load: () => Promise<ComponentType<P>>;
 
-  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+  constructor(load: () => Promise<ComponentType<P>>) {
+    this.load = retryingLoad(() =>
+      load().then((c) => {
+        this.loaded = c;
+        return c;
+      }),
+    );
+  }
 
   /** The page component once its chunk has loaded. */
   get component(): ComponentType<P> | undefined {
@@ -22,17 +30,7 @@ export class PageChunk<P extends object> {
 
   /** Loads the chunk, or joins the load under way; after a failure the next call loads again. */
   fetch(): Promise<ComponentType<P>> {
-    this.pending ??= this.load().then(
-      (c) => {
-        this.loaded = c;
-        return c;
-      },
-      (e: unknown) => {
-        this.pending = undefined;
-        throw e;
-      },
-    );
-    return this.pending;
+    return this.load();
   }
 }
 

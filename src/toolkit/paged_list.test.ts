@@ -134,6 +134,27 @@ describe("paged list", () => {
     expect(refresh.footerStatus).toBe(LoadStatus.failed);
   });
 
+  it("an answer with nothing to read ends the footer of an empty list, and keeps a list that has rows", async () => {
+    const o = owner();
+    const refresh = new RefreshController();
+    let answer: ListPage<Row> | null = null;
+    const list = new PagedList<Row, ListPage<Row> | null>(o, {
+      refresh,
+      request: async () => answer,
+      decode: (a) => a,
+    });
+    expect(await list.reload()).toBeNull();
+    expect(refresh.footerStatus).toBe(LoadStatus.failed);
+
+    answer = { rows: rows(1, 2) };
+    await list.reload();
+    expect(refresh.footerStatus).toBe(LoadStatus.idle);
+    answer = null;
+    await list.reload();
+    expect(list.rows).toEqual(rows(1, 2));
+    expect(refresh.footerStatus).toBe(LoadStatus.idle);
+  });
+
   it("removes a row once however often it is asked while the removal runs, by identity", async () => {
     const { list } = setup(async () => ({ rows: rows(1, 2, 3) }));
     await list.reload();

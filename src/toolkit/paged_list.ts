@@ -160,6 +160,15 @@ export class PagedList<R, A = ListPage<R>, C = never> {
     });
     if (footerOnly && page !== undefined && refresh.footerStatus === LoadStatus.failed)
       refresh.loadComplete();
+    // An answer with nothing to read leaves an empty list with nothing to wait for: its footer
+    // rests as after a failure (a new pull asks again) instead of loading for good.
+    if (
+      page === null &&
+      mode === "reload" &&
+      this.rows.length === 0 &&
+      refresh.footerStatus === LoadStatus.idle
+    )
+      refresh.loadFailed();
     if (!page) return page;
     const rows =
       mode === "reload"

@@ -181,6 +181,22 @@ describe("paging the feed", () => {
   });
 });
 
+describe("a first load of the sections that fails", () => {
+  it.each([
+    ["a refused answer", () => Promise.resolve(refused())],
+    ["no answer", () => Promise.reject(new Error("timeout"))],
+    ["sections the mapping rejects", () => Promise.resolve(ok({ toolFound: "x" }))],
+  ])("%s ends the footer of the empty feed and starts no feed page", async (_label, answer) => {
+    homeCall.mockImplementationOnce(answer);
+    const s = new HomeDiscoverPageState({});
+    s.initState();
+    await settle();
+    expect(topicsCall).not.toHaveBeenCalled();
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
+    await pageGone(s);
+  });
+});
+
 describe("pull-down", () => {
   it("asks for the sections and the first feed page, whatever the tool rows, and replaces the feed", async () => {
     homeCall.mockResolvedValue(home(5));

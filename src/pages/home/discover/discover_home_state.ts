@@ -313,14 +313,11 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
       refresh: this.refreshController,
       request: () => ApiCommunity.shared.home(),
       started: isPullRefresh ? () => void this._getPostData({ isRefresh: true }) : undefined,
+      succeeded: (r) => r.isSuccess,
+      decode: (r) => mergeFromJson(QDDiscoverHomeSchema, r.result),
     });
-    if (!res?.isSuccess) return;
-    let content: QDDiscoverHome;
-    try {
-      content = mergeFromJson(QDDiscoverHomeSchema, res.result);
-    } catch {
-      return;
-    }
+    if (!res) return;
+    const content = res;
     this.setState(() => {
       this.content = content;
     });
