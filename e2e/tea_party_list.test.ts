@@ -362,7 +362,11 @@ test.describe("entering a room from a card", () => {
           .map((x) => `${x.method} ${x.path.split("/").pop()}`);
       const hostSteps = c.steps.filter((s) => !/^(GET|POST) /.test(s));
       await expect.poll(seen).toEqual(hostSteps);
-      expect(service()).toEqual(c.steps.filter((s) => /^(GET|POST) /.test(s)));
+      const fromList = service();
+      // The detail page opened at the end asks once more for itself, as it does on every open.
+      if (last === "push fl/teaParty/detail" && fromList.length > 1)
+        expect(fromList.pop()).toBe("GET is-bought-party");
+      expect(fromList).toEqual(c.steps.filter((s) => /^(GET|POST) /.test(s)));
       if (last === "push /party/chat") {
         const [pushed] = (await pushes(page)).filter((p) => p.pageName === "/party/chat");
         expect(pushed.arguments).toEqual({ party_id: running.id, isPresent: null });

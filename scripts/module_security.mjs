@@ -1,7 +1,8 @@
 // What the build does to keep the module that a host ships tight:
 // - module.html gets a content security policy: scripts only from the module's own origin (no
-//   inline script, no eval), connections only to its own origin and the configured service hosts,
-//   frames only of the configured web page hosts (the in-app web views), no plugins, no <base>.
+//   inline script, no eval), connections only to its own origin, the configured service hosts and
+//   the web page hosts (the web view asks whether a page can be reached before it shows it), frames
+//   only of the configured web page hosts (the in-app web views), no plugins, no <base>.
 // - Source maps are written for our own use only, beside the output folder: "<out>-sourcemaps"
 //   (or MODULE_MAPS_DIR), never into the folder a host ships, and the scripts do not name them.
 import { mkdirSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
@@ -43,7 +44,7 @@ export function modulePolicy(env) {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `connect-src ${["'self'", ...origins(env, CONNECT_SETTINGS)].join(" ")}`,
+    `connect-src ${["'self'", ...new Set([...origins(env, CONNECT_SETTINGS), ...frames])].join(" ")}`,
     // Pictures come from the image servers that service content names.
     "img-src 'self' data: blob: http: https:",
     "style-src 'self' 'unsafe-inline'",

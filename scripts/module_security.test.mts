@@ -16,7 +16,7 @@ describe("module.html's content security policy", () => {
         VITE_API_HOST_TEST: "https://api-test.example.com",
         VITE_HYBRID_WEB_HOST_PROD: "https://h5.example.com/x",
       },
-      "'self' https://api.example.com https://api-test.example.com",
+      "'self' https://api.example.com https://api-test.example.com https://h5.example.com",
       "https://h5.example.com",
     ],
     ["no settings", {}, "'self'", "'none'"],
