@@ -89,6 +89,19 @@ describe("paged list", () => {
     expect(refresh.footerStatus).toBe(LoadStatus.noMore);
   });
 
+  it("a next page from the start is asked at offset 0 under the footer and replaces the rows", async () => {
+    const request = vi.fn(async ({ offset }: { offset: number }) =>
+      offset === 0 ? { rows: rows(1, 2), count: 2 } : { rows: rows(offset + 1) },
+    );
+    const { list, refresh } = setup(request);
+    await list.reload();
+    refresh._setFooterStatus(LoadStatus.loading);
+    await list.more({ fromStart: true });
+    expect(request.mock.calls.map((c) => c[0].offset)).toEqual([0, 0]);
+    expect(list.rows.map((r) => r.id)).toEqual([1, 2]);
+    expect(refresh.footerStatus).toBe(LoadStatus.noMore);
+  });
+
   it("applies only the latest answer: a next page overtaken by a reload is dropped", async () => {
     const more = deferred<ListPage<Row, string>>();
     const { list } = setup(async ({ offset }) => (offset === 0 ? { rows: rows(1) } : more.promise));

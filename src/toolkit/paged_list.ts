@@ -86,6 +86,11 @@ export interface ListLoadOptions {
   started?: () => void;
   /** Runs when the load ends as failed (not when it is dropped). */
   failed?: () => void;
+  /**
+   * For `more`: asks for the first page again under the footer, and its answer replaces the rows
+   * (a list whose rows held are already all there is starts over).
+   */
+  fromStart?: boolean;
 }
 
 export class PagedList<R, A = ListPage<R>, C = never> {
@@ -129,7 +134,10 @@ export class PagedList<R, A = ListPage<R>, C = never> {
       this.opts.refresh.loadComplete();
       return undefined;
     }
-    return this.load("more", { offset: this.rows.length, cursor: this.cursor }, o);
+    const at = o.fromStart
+      ? { offset: 0, cursor: undefined }
+      : { offset: this.rows.length, cursor: this.cursor };
+    return this.load("more", at, o);
   }
 
   private async load(
@@ -162,7 +170,7 @@ export class PagedList<R, A = ListPage<R>, C = never> {
       refresh.loadComplete();
     if (!page) return page;
     const rows =
-      mode === "reload"
+      mode === "reload" || o.fromStart
         ? page.rows
         : (this.opts.append?.(this.rows, page.rows) ?? [...this.rows, ...page.rows]);
     this.cursor = page.next;
