@@ -89,6 +89,54 @@ describe("paged list", () => {
     expect(refresh.footerStatus).toBe(LoadStatus.noMore);
   });
 
+  it("a next page from the start is asked at offset 0 under the footer and replaces the rows", async () => {
+    const request = vi.fn(async ({ offset }: { offset: number }) =>
+      offset === 0 ? { rows: rows(1, 2), count: 2 } : { rows: rows(offset + 1) },
+    );
+    const { list, refresh } = setup(request);
+    await list.reload();
+    refresh._setFooterStatus(LoadStatus.loading);
+    await list.more({ fromStart: true });
+    expect(request.mock.calls.map((c) => c[0].offset)).toEqual([0, 0]);
+    expect(list.rows.map((r) => r.id)).toEqual([1, 2]);
+    expect(refresh.footerStatus).toBe(LoadStatus.noMore);
+  });
+
+  it("a next page at a given cursor asks there; a quiet one leaves the indicators when it fails", async () => {
+    const request = vi.fn(async (_at: { offset: number; cursor: string | undefined }) => ({ rows: rows(1) }));
+    const { list, refresh } = setup(request);
+    await list.reload();
+    refresh._setFooterStatus(LoadStatus.loading);
+    request.mockRejectedValueOnce(new Error("500"));
+    await list.more({ cursor: "monday", quiet: true });
+    expect(request.mock.calls[1][0]).toEqual({ offset: 1, cursor: "monday" });
+    expect(refresh.footerStatus).toBe(LoadStatus.loading);
+    refresh._setFooterStatus(LoadStatus.failed);
+    await list.more({ cursor: "tuesday", quiet: true });
+    expect(list.rows.map((r) => r.id)).toEqual([1, 1]);
+    expect(refresh.footerStatus).toBe(LoadStatus.idle);
+  });
+
+  it("hears every latest answer before it is judged, a refused one too, and no overtaken one", async () => {
+    const o = owner();
+    const heard: string[] = [];
+    const late = deferred<{ ok: boolean; tag: string }>();
+    let next: Promise<{ ok: boolean; tag: string }> = late.promise;
+    const list = new PagedList<Row, { ok: boolean; tag: string }>(o, {
+      refresh: new RefreshController(),
+      request: () => next,
+      answered: (a, mode) => heard.push(`${a.tag}:${mode}`),
+      succeeded: (a) => a.ok,
+      decode: () => ({ rows: rows(1) }),
+    });
+    const first = list.reload();
+    next = Promise.resolve({ ok: false, tag: "refused" });
+    await list.reload();
+    late.resolve({ ok: true, tag: "late" });
+    await first;
+    expect(heard).toEqual(["refused:reload"]);
+  });
+
   it("applies only the latest answer: a next page overtaken by a reload is dropped", async () => {
     const more = deferred<ListPage<Row, string>>();
     const { list } = setup(async ({ offset }) => (offset === 0 ? { rows: rows(1) } : more.promise));

@@ -73,6 +73,11 @@ export interface PagedListOptions<R, A, C = never> {
    * own load ends the header gives false: its reloads end only the footer.
    */
   reloadEndsHeader?: boolean;
+  /**
+   * Runs for every answer that is still the latest, before it is judged (a message the answer
+   * carries for the user, shown whatever the answer does to the list).
+   */
+  answered?: (answer: A, mode: "reload" | "more") => void;
   /** Runs in the same state change that applies a page: the page's own fields that go with it. */
   applied?: (page: ListPage<R, C>, mode: "reload" | "more") => void;
 }
@@ -86,6 +91,21 @@ export interface ListLoadOptions {
   started?: () => void;
   /** Runs when the load ends as failed (not when it is dropped). */
   failed?: () => void;
+  /**
+   * For `more`: asks for the first page again under the footer, and its answer replaces the rows
+   * (a list whose rows held are already all there is starts over).
+   */
+  fromStart?: boolean;
+  /**
+   * A load no indicator shows (the page's own, not a pull): a failure leaves the indicators as they
+   * are; an answer still shows on the footer whether the list goes on.
+   */
+  quiet?: boolean;
+}
+
+export interface MoreOptions<C> extends ListLoadOptions {
+  /** Asks at this cursor instead of the one the last page gave. */
+  cursor?: C;
 }
 
 export class PagedList<R, A = ListPage<R>, C = never> {
@@ -124,12 +144,15 @@ export class PagedList<R, A = ListPage<R>, C = never> {
    * The page after the rows held; its answer is appended. While a reload is under way there is no
    * next page to ask for yet: the footer goes back to rest.
    */
-  async more(o: ListLoadOptions = {}): Promise<ListPage<R, C> | null | undefined> {
+  async more(o: MoreOptions<C> = {}): Promise<ListPage<R, C> | null | undefined> {
     if (this.reloads > 0) {
-      this.opts.refresh.loadComplete();
+      if (!o.quiet) this.opts.refresh.loadComplete();
       return undefined;
     }
-    return this.load("more", { offset: this.rows.length, cursor: this.cursor }, o);
+    const at = o.fromStart
+      ? { offset: 0, cursor: undefined }
+      : { offset: this.rows.length, cursor: o.cursor !== undefined ? o.cursor : this.cursor };
+    return this.load("more", at, o);
   }
 
   private async load(
@@ -137,21 +160,24 @@ export class PagedList<R, A = ListPage<R>, C = never> {
     at: PagePosition<C>,
     o: ListLoadOptions,
   ): Promise<ListPage<R, C> | null | undefined> {
-    const { refresh, request, succeeded, decode } = this.opts;
+    const { refresh, request, succeeded, decode, answered } = this.opts;
     let call: Promise<A> | undefined;
     const footerOnly = mode === "reload" && this.opts.reloadEndsHeader === false;
     const page = await this.owner.loads.run({
       list: this.opts.list,
       mode,
       online: o.online,
-      refresh: footerOnly ? undefined : refresh,
+      refresh: footerOnly || o.quiet ? undefined : refresh,
       started: o.started,
       failed: () => {
         // A footer still waiting for rows ends as failed.
         if (footerOnly && refresh.footerStatus === LoadStatus.idle) refresh.loadFailed();
         o.failed?.();
       },
-      succeeded: succeeded && ((a: A) => succeeded(a, mode)),
+      succeeded: (a: A) => {
+        answered?.(a, mode);
+        return succeeded ? succeeded(a, mode) : true;
+      },
       decode,
       request: () => {
         call = request(at);
@@ -171,7 +197,7 @@ export class PagedList<R, A = ListPage<R>, C = never> {
       refresh.loadFailed();
     if (!page) return page;
     const rows =
-      mode === "reload"
+      mode === "reload" || o.fromStart
         ? page.rows
         : (this.opts.append?.(this.rows, page.rows) ?? [...this.rows, ...page.rows]);
     this.cursor = page.next;
@@ -181,6 +207,7 @@ export class PagedList<R, A = ListPage<R>, C = never> {
       this.opts.applied?.(page, mode);
     });
     if (this.ended) refresh.loadNoData();
+    else if (o.quiet && mode === "more") refresh.loadComplete();
     else refresh.resetNoData();
     return page;
   }

@@ -1,4 +1,5 @@
 // The search page ("fl/search"): the search bar, the history or the result tabs.
+import type { DescMessage } from "@bufbuild/protobuf";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { usePageVisibility } from "@/container";
 import { AppNavigation } from "@/host/app_navigation";
@@ -150,7 +151,7 @@ function TabBar({ state }: { state: SearchResultPageState }) {
   );
 }
 
-function KindList<L extends SearchKindList<any>>({
+function KindList<L extends Pick<SearchKindList<DescMessage>, "items" | "refreshController" | "onLoading">>({
   list,
   testId,
   children,

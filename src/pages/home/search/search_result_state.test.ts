@@ -261,6 +261,28 @@ describe("search answer", () => {
     await flush();
     expect(tab.items.map((u) => Number(u.id))).toEqual(users(10, 100).map((u) => u.user_id));
   });
+
+  it("a tab's next page asked before the new search's answer never lands in its rows", async () => {
+    const more = deferred<QDResponse>();
+    const second = deferred<QDResponse>();
+    mockSearch((a) => {
+      if (a.searchTag === 16) return more.promise;
+      return a.keyword === "a" ? ok({ user: users(10, 1), user_count: 30 }) : second.promise;
+    });
+    const s = page();
+    const tab = s.userList;
+    s.submit("a");
+    await flush();
+    s.submit("b");
+    void tab.onLoading();
+    await flush();
+    second.resolve(ok({ user: users(10, 100), user_count: 30 }));
+    await flush();
+    more.resolve(ok({ user: users(10, 11), user_count: 30 }));
+    await flush();
+    expect(tab.items.map((u) => Number(u.id))).toEqual(users(10, 100).map((u) => u.user_id));
+    expect(tab.refreshController.footerStatus).not.toBe(LoadStatus.loading);
+  });
 });
 
 describe("tab selection", () => {
@@ -313,7 +335,7 @@ describe("paged tabs", () => {
     await tab.onLoading();
     expect(homeSearch.mock.calls.slice(1).map((c) => c[0].offset)).toEqual([10, 20]);
     expect(tab.items).toHaveLength(25);
-    expect(s.currentAnswer.user).toBe(tab.items);
+    expect(tab.items.map((u) => Number(u.id))).toEqual(users(25).map((u) => u.user_id));
     expect(tab.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 

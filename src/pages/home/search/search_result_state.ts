@@ -34,6 +34,7 @@ import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
 import { type MessageOf, mergeFromJson, newMessage } from "@/proto/json";
 import { PageState } from "@/toolkit/page_state";
+import { type ListPage, PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { TabController } from "@/toolkit/tab_controller";
 import { jsonInt, resultObject, SearchTag } from "@/ui/search/search_tag";
@@ -168,10 +169,29 @@ const KINDS = {
 
 export const LIST_KEYS: readonly ListKey[] = ["user", "topic", "space", "subject"];
 
+/** Reads one page of a kind's rows and its count; an unreadable row is left out, the others show. */
+function readKindPage<D extends DescMessage>(spec: KindSpec<D>, res: QDResponse): ListPage<MessageOf<D>> {
+  const obj = resultObject(res.result);
+  const list = obj?.[spec.key];
+  const rows: MessageOf<D>[] = [];
+  if (Array.isArray(list)) {
+    for (const el of list) {
+      try {
+        rows.push(mergeFromJson(spec.schema, el));
+      } catch {
+        // Left out.
+      }
+    }
+  }
+  return { rows, count: jsonInt(obj?.[spec.countKey]) };
+}
+
 /** One paged tab (users, posts, Spaces or topics) over the search page's load runner. */
 export class SearchKindList<D extends DescMessage> implements ISearchResultState {
   readonly refreshController = new RefreshController();
   result: HomeSearch;
+  /** The tab's rows: the search answer's own rows of the kind, then the pages after them. */
+  readonly list: PagedList<MessageOf<D>, QDResponse>;
 
   constructor(
     private readonly page: SearchResultPageState,
@@ -180,12 +200,25 @@ export class SearchKindList<D extends DescMessage> implements ISearchResultState
   ) {
     controller.state = this;
     this.result = controller.result;
+    this.list = new PagedList<MessageOf<D>, QDResponse>(page, {
+      list: spec.key,
+      refresh: this.refreshController,
+      request: ({ offset }) =>
+        ApiCommunity.shared.homeSearch({
+          keyword: this.keyword,
+          searchTag: spec.tag,
+          offset,
+          pageSize: spec.pageSize,
+        }),
+      succeeded: (r) => r.isSuccess,
+      decode: (r) => readKindPage(spec, r),
+    });
+    this.list.rows = spec.held(this.result);
     if (spec.loadsAtOnce) void this.load();
   }
 
-  /** The rows: the result message's own list, so appended rows land in it as well. */
-  get items(): MessageOf<D>[] {
-    return this.spec.held(this.result);
+  get items(): readonly MessageOf<D>[] {
+    return this.list.rows;
   }
 
   get keyword(): string {
@@ -193,7 +226,10 @@ export class SearchKindList<D extends DescMessage> implements ISearchResultState
   }
 
   refresh(result: HomeSearch): void {
+    // A next page asked for before this search never lands in its rows.
+    this.page.loads.invalidate(this.spec.key);
     this.result = result;
+    this.list.rows = this.spec.held(result);
     this.refreshController.resetNoData();
     this.page.setState();
     if (this.spec.loadsAtOnce) void this.load();
@@ -204,44 +240,11 @@ export class SearchKindList<D extends DescMessage> implements ISearchResultState
     return this.load(true);
   }
 
-  async load(online = false): Promise<void> {
-    const items = this.items;
-    const result = this.result;
+  load(online = false): Promise<unknown> {
     // Everything held already: start again from the first page. The rows held give way only to
     // that page's answer, so a failed load keeps them.
-    const restart = this.spec.total(result) === items.length;
-    const keyword = this.keyword;
-    const offset = restart ? 0 : items.length;
-    const res = await this.page.loads.run({
-      list: this.spec.key,
-      mode: "more",
-      online,
-      refresh: this.refreshController,
-      succeeded: (r: QDResponse) => r.isSuccess,
-      request: () =>
-        ApiCommunity.shared.homeSearch({
-          keyword,
-          searchTag: this.spec.tag,
-          offset,
-          pageSize: this.spec.pageSize,
-        }),
-    });
-    if (!res?.isSuccess || result !== this.result) return;
-    const obj = resultObject(res.result);
-    const list = obj?.[this.spec.key];
-    if (restart) items.length = 0;
-    if (Array.isArray(list)) {
-      for (const el of list) {
-        try {
-          items.push(mergeFromJson(this.spec.schema, el));
-        } catch {
-          // An unreadable row is left out; the others still show.
-        }
-      }
-    }
-    const total = jsonInt(obj?.[this.spec.countKey]);
-    if (total !== undefined && total === items.length) this.refreshController.loadNoData();
-    this.page.setState();
+    const fromStart = this.spec.total(this.result) === this.list.length;
+    return this.list.more({ online, fromStart });
   }
 }
 

@@ -299,6 +299,25 @@ describe("next-day jump", () => {
     expect(lastBody()).toEqual({ id: 2, begin_time: date });
     expect(s.nextDayStartDate).toBe(date);
   });
+
+  it.each([
+    ["no answer", () => api.partyListNew.mockRejectedValue(new TypeError("Failed to fetch")), undefined],
+    ["a failure answer", () => api.partyListNew.mockResolvedValue(fail("满了")), "满了"],
+  ])(
+    "a next-day load ending with %s leaves the footer and the list as they were",
+    async (_l, arrange, msg) => {
+      const { s, scroller } = await opened(page([party(1, at(9)), party(2, at(10))], true));
+      const footer = s.refreshController.footerStatus;
+      arrange();
+      toast.mockClear();
+      s.onNextDayTap();
+      await flush();
+      expect(s.refreshController.footerStatus).toBe(footer);
+      expect(sectionIds(s).slice(0, 2)).toEqual([[1], [2]]);
+      expect(scroller.animateTo).not.toHaveBeenCalled();
+      expect(toast.mock.calls).toEqual(msg === undefined ? [] : [[msg]]);
+    },
+  );
 });
 
 describe("scroll tracking", () => {

@@ -17,12 +17,14 @@ import { AppNavigation } from "@/host/app_navigation";
 import { RAppMsgBox, RAppPartIntroduce, RAppPartOrder } from "@/host/native_router";
 import { NotificationCenter } from "@/host/notification_center";
 import { HomeTabDoubleClk, RefreshTeaHomeEvent } from "@/lib/event_bus";
+import type { QDResponse } from "@/network/qd_response";
 import { ApiMatch } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { FrameUtil } from "@/theme/frame_util";
 import { PageState } from "@/toolkit/page_state";
+import { type ListPage, PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
 import { AdvertiseController } from "@/ui/ad/advertise_controller";
@@ -58,6 +60,22 @@ export interface GuideWindow {
   right: number;
 }
 
+/** Where a next page of parties starts: after the last party held, from a day's start if given. */
+interface PartyCursor {
+  beginTime: string;
+  isNext: boolean;
+}
+
+/** One page of parties and the answer's "has_more"; an unreadable party fails the page. */
+function readParties(res: QDResponse): ListPage<QDTeaPartNew, PartyCursor> {
+  const parties = res.items().map((j) => mergeFromJson(QDTeaPartNewSchema, j));
+  const r = res.result as Record<string, unknown> | null;
+  return {
+    rows: parties,
+    hasMore: r !== null && typeof r === "object" && !Array.isArray(r) && r.has_more === true,
+  };
+}
+
 function emptySections(): QDTeaPartNew[][] {
   return [[], [], [], [], []];
 }
@@ -77,7 +95,6 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
   categoryCriterion: number[] = [];
   statusCriterion: number[] = [];
   dateCriterion = "";
-  heldParties: QDTeaPartNew[] = [];
   sections: QDTeaPartNew[][] = emptySections();
   sectionHeights: number[] = [];
   _nowIndex = 0;
@@ -93,6 +110,34 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
 
   readonly filter = new TeaPartyFilterController();
   readonly refreshController = this.owned(new RefreshController());
+  /**
+   * The parties held, in the order they came. A reload answered otherwise than with a success still
+   * ends the header as completed and keeps what is shown; its message is shown either way.
+   */
+  readonly parties = new PagedList<QDTeaPartNew, QDResponse, PartyCursor>(this, {
+    list: "parties",
+    refresh: this.refreshController,
+    request: ({ cursor }) => {
+      const last = this.heldParties[this.heldParties.length - 1];
+      const criteria = {
+        categories: this.categoryCriterion,
+        status: this.statusCriterion,
+        date: this.dateCriterion,
+      };
+      const at = cursor ?? { beginTime: "", isNext: false };
+      return ApiMatch.shared.partyListNew(
+        listBody(criteria, { isRefresh: cursor === undefined, ...at, last }),
+      );
+    },
+    answered: (r) => {
+      if (r.isSuccess) return;
+      const msg = errorMessage(r.result);
+      if (msg !== undefined) ToastUtil.customToast(msg);
+    },
+    succeeded: (r, mode) => mode === "reload" || r.isSuccess,
+    decode: (r) => (r.isSuccess ? readParties(r) : null),
+    applied: (page, mode) => this.placePage(page, mode === "reload"),
+  });
   readonly advertiseController = new AdvertiseController({
     isVisible: true,
     onHeightChanged: (h) => this.onAdHeight(h),
@@ -155,9 +200,14 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
     this.advertiseController.refresh();
   }
 
+  get heldParties(): readonly QDTeaPartNew[] {
+    return this.parties.rows;
+  }
+
   /**
    * One list load. A refresh starts the list anew when its answer is a success; a failed refresh
-   * keeps what is shown. A pull-up or next-day load asks for the parties after the last one held.
+   * keeps what is shown. A pull-up or next-day load asks for the parties after the last one held;
+   * a next-day load shows no indicator of its own.
    */
   async _getListData(
     opts: {
@@ -168,62 +218,33 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
       started?: () => void;
     } = {},
   ): Promise<void> {
-    const { isRefresh = true, beginTime = "", isNext = false } = opts;
-    const body = listBody(
-      { categories: this.categoryCriterion, status: this.statusCriterion, date: this.dateCriterion },
-      { isRefresh, beginTime, isNext, last: this.heldParties[this.heldParties.length - 1] },
-    );
-    const pullUp = !isRefresh && !isNext;
-    const res = await this.loads.run({
-      list: "parties",
-      mode: isRefresh ? "reload" : "more",
-      online: opts.online,
-      started: opts.started,
-      // A reload ends the header, a pull-up the footer; a next-day load started neither.
-      refresh: isRefresh || pullUp ? this.refreshController : undefined,
-      // The header ends as completed on any answer; a pull-up answered otherwise than with a
-      // success ends as failed.
-      succeeded: pullUp ? (r) => r.isSuccess : undefined,
-      request: () => ApiMatch.shared.partyListNew(body),
-    });
-    if (!res) return;
-    if (!res.isSuccess) {
-      const msg = errorMessage(res.result);
-      if (msg !== undefined) ToastUtil.customToast(msg);
+    const { isRefresh = true, beginTime = "", isNext = false, online, started } = opts;
+    if (isRefresh) {
+      await this.parties.reload({ online, started });
       return;
     }
-    let parties: QDTeaPartNew[];
-    let hasMore: boolean;
-    try {
-      parties = res.items().map((j) => mergeFromJson(QDTeaPartNewSchema, j));
-      const r = res.result as Record<string, unknown> | null;
-      hasMore = r !== null && typeof r === "object" && !Array.isArray(r) && r.has_more === true;
-    } catch {
-      if (pullUp) this.refreshController.loadFailed();
-      return;
-    }
-    this.setState(() => {
-      if (isRefresh) this._reset();
-      this.heldParties.push(...parties);
-      placeParties(this.sections, parties);
-      const empty = this.sections.map((s) => s.length === 0);
-      if (empty[0]) {
-        this._nowIndex = 1;
-        this.lastSection = false;
-        if (empty[1]) {
-          this._nowIndex = 2;
-          if (empty[2]) {
-            this._nowIndex = 3;
-            if (empty[3]) this._nowIndex = 4;
-          }
+    const page = await this.parties.more({ online, started, cursor: { beginTime, isNext }, quiet: isNext });
+    if (page && isNext) this._scrollToNowIndex();
+  }
+
+  /** Places a page's parties in the day sections (a refresh's after starting anew). */
+  private placePage(page: ListPage<QDTeaPartNew, PartyCursor>, isRefresh: boolean): void {
+    if (isRefresh) this._reset();
+    placeParties(this.sections, page.rows);
+    const empty = this.sections.map((s) => s.length === 0);
+    if (empty[0]) {
+      this._nowIndex = 1;
+      this.lastSection = false;
+      if (empty[1]) {
+        this._nowIndex = 2;
+        if (empty[2]) {
+          this._nowIndex = 3;
+          if (empty[3]) this._nowIndex = 4;
         }
       }
-      this.hasMore = hasMore;
-      this._measure();
-    });
-    if (hasMore) this.refreshController.loadComplete();
-    else this.refreshController.loadNoData();
-    if (isNext) this._scrollToNowIndex();
+    }
+    this.hasMore = page.hasMore === true;
+    this._measure();
   }
 
   /** Everything a refresh starts anew, the has-more flag with it. */
@@ -234,7 +255,6 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
     this.lastSection = false;
     this.hasMore = false;
     this.sections = emptySections();
-    this.heldParties = [];
     this.nextDayStartDate = "";
     this.sectionHeights = [];
     this.scrollTarget = this.adHeight;
