@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
+import { hostChannel } from "@/container/channel";
 import { NotificationCenter } from "@/host/notification_center";
 import { MemoryHost } from "@/test/memory_host";
+import { forgetHostChannel, forgetNotificationCenter } from "@/test/module_state";
 import * as Track from "./track";
 import {
   BannerClick,
@@ -292,8 +293,8 @@ function build(className: string, attrs: string[]) {
 let host: MemoryHost;
 
 beforeEach(() => {
-  resetHostChannelForTests();
-  NotificationCenter.resetForTests();
+  forgetHostChannel();
+  forgetNotificationCenter();
   host = new MemoryHost();
   hostChannel().install(host);
 });
@@ -614,8 +615,8 @@ describe("track", () => {
   });
 
   it("never fails the caller when the host cannot be reached", () => {
-    resetHostChannelForTests();
-    NotificationCenter.resetForTests();
+    forgetHostChannel();
+    forgetNotificationCenter();
     hostChannel().install({
       send: () => {
         throw new Error("bridge gone");

@@ -20,7 +20,7 @@ import { ApiTogether } from "@/network/services/api_together";
 import { AppKit } from "@/session/appkit";
 import { fakeFetch } from "@/test/fake_fetch";
 import { flush, freshLoginState, type LoginFixture } from "@/test/login_fixture";
-import { forgetHostAnswer, resetModuleState } from "@/test/module_state";
+import { forgetHostAnswer, freshNetManager, resetModuleState } from "@/test/module_state";
 
 let f: LoginFixture;
 let events: Event[];
@@ -206,11 +206,10 @@ describe("start-up task", () => {
       ],
     ])("wait for it: %s", async (_name, answer, host) => {
       vi.useRealTimers();
+      resetModuleState();
       f = freshLoginState("android");
-      resetModuleState();
-      resetModuleState();
       const fetch = fakeFetch(() => ({ json: { status: "success", result: {} } }));
-      NetManager.resetForTests({ fetch });
+      freshNetManager({ fetch });
       const sent = vi.spyOn(NetManager.shared.httpClient, "request");
       composeModule();
       new MyAppState()._getNot();
@@ -233,7 +232,7 @@ describe("start-up task", () => {
       forgetHostAnswer();
       Config.host = HostEnvironment.prod;
       const fetch = fakeFetch(() => ({ json: { status: "success", result: {} } }));
-      NetManager.resetForTests({ fetch });
+      freshNetManager({ fetch });
       composeModule();
       new MyAppState()._getNot();
       let done = false;

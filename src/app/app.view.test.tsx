@@ -3,12 +3,15 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyApp, useAppShell } from "@/app/app";
 import { BoostRouter } from "@/app/router_path";
-import { hostChannel, PageRoute, resetContainerLayerForTests } from "@/container";
-import { AppBridge } from "@/host/app_bridge";
-import { NotificationCenter } from "@/host/notification_center";
-import { AppKit } from "@/session/appkit";
+import { hostChannel, PageRoute } from "@/container";
 import { MemoryHost } from "@/test/memory_host";
-import { onPlatform } from "@/test/module_state";
+import {
+  forgetAppBridge,
+  forgetAppKit,
+  forgetNotificationCenter,
+  freshContainerLayer,
+  onPlatform,
+} from "@/test/module_state";
 
 function ShellProbe() {
   const shell = useAppShell();
@@ -25,10 +28,10 @@ let host: MemoryHost;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetContainerLayerForTests();
-  AppKit.resetForTests();
-  NotificationCenter.resetForTests();
-  AppBridge.resetForTests();
+  freshContainerLayer();
+  forgetAppKit();
+  forgetNotificationCenter();
+  forgetAppBridge();
   onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);

@@ -90,15 +90,11 @@ export function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-let _shared: EventChannel | undefined;
+/** The module-wide channel behind `hostChannel()`, made at its first use. */
+export const sharedHostChannel: { channel?: EventChannel } = {};
 
 /** The module-wide channel. */
 export function hostChannel(): EventChannel {
-  _shared ??= new EventChannel();
-  return _shared;
-}
-
-/** Test support: forgets the module-wide channel so the next access makes a fresh one. */
-export function resetHostChannelForTests(): void {
-  _shared = undefined;
+  sharedHostChannel.channel ??= new EventChannel();
+  return sharedHostChannel.channel;
 }

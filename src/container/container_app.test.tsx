@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryHost } from "@/test/memory_host";
+import { freshContainerLayer } from "@/test/module_state";
 import { RouteTransition } from "@/toolkit/route_transition";
 import { hostChannel } from "./channel";
 import { BoostContainerApp, usePageVisibility, useUniqueId } from "./container_app";
 import { BoostNavigator, ContainerManager } from "./containers";
-import { resetContainerLayerForTests } from "./index";
 import { PageRoute, type RouteFactory } from "./route";
 
 function Counter({ name }: { name: string }) {
@@ -61,7 +62,7 @@ const factory: RouteFactory = (settings) => {
 };
 
 beforeEach(() => {
-  resetContainerLayerForTests();
+  freshContainerLayer();
   host = new MemoryHost();
   hostChannel().install(host);
   built = [];

@@ -85,19 +85,14 @@ function argsOf(v: unknown): Record<string, unknown> | null {
   return isMap(v) ? v : null;
 }
 
-export class ContainerManager {
-  private static _instance?: ContainerManager;
+/** The module-wide manager behind `ContainerManager.instance`, made at its first use. */
+export const sharedContainerManager: { instance?: ContainerManager } = {};
 
+export class ContainerManager {
   /** The module-wide manager on the module-wide channel (made at first use). */
   static get instance(): ContainerManager {
-    ContainerManager._instance ??= new ContainerManager(hostChannel());
-    return ContainerManager._instance;
-  }
-
-  /** Test support: forgets the module-wide manager. */
-  static resetForTests(): void {
-    ContainerManager._instance?._detach();
-    ContainerManager._instance = undefined;
+    sharedContainerManager.instance ??= new ContainerManager(hostChannel());
+    return sharedContainerManager.instance;
   }
 
   private _stack: Record_[] = [];
@@ -109,7 +104,8 @@ export class ContainerManager {
   private readonly _listeners = new Set<() => void>();
   private _snapshot: ContainerSnapshot = { stack: [], leaving: [], ready: false };
   private _foreground = true;
-  private _detach: () => void = () => {};
+  /** Stops listening to the document's visibility changes. */
+  _detach: () => void = () => {};
 
   constructor(
     private readonly channel: EventChannel,

@@ -28,16 +28,10 @@
 // module's own swipe back for that container.
 //
 // Tests (src/test/memory_host): `const host = new MemoryHost(); hostChannel().install(host);` then
-// `ContainerManager.instance` hears host.emit("container_open", {...}); reset with
-// resetContainerLayerForTests().
-import { hostChannel, resetHostChannelForTests } from "./channel";
+// `ContainerManager.instance` hears host.emit("container_open", {...}); the test setup starts every
+// case with a fresh layer.
 import { ContainerManager } from "./containers";
-import {
-  installHostTransport as installTransport,
-  resetHostTransportForTests,
-  type TransportKind,
-} from "./transports";
-import { PageVisibilityBinding } from "./visibility";
+import { installHostTransport as installTransport, type TransportKind } from "./transports";
 
 export type { ChannelListener, EventArgs, HostTransport } from "./channel";
 export { EventChannel, hostChannel, isMap } from "./channel";
@@ -79,17 +73,4 @@ export { PageVisibilityBinding } from "./visibility";
 export function installHostTransport({ hostOrigin }: { hostOrigin: string }): TransportKind {
   void ContainerManager.instance;
   return installTransport({ hostOrigin });
-}
-
-/**
- * Test support: a fresh channel, visibility binding and transport choice, and a fresh manager
- * already listening on the new channel (as after `installHostTransport`).
- */
-export function resetContainerLayerForTests(): void {
-  ContainerManager.resetForTests();
-  PageVisibilityBinding.resetForTests();
-  resetHostChannelForTests();
-  resetHostTransportForTests();
-  void hostChannel();
-  void ContainerManager.instance;
 }

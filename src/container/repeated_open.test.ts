@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BoostNavigator, ContainerManager, hostChannel, resetContainerLayerForTests } from "@/container";
+import { BoostNavigator, ContainerManager, hostChannel } from "@/container";
 import { MemoryHost } from "@/test/memory_host";
+import { freshContainerLayer } from "@/test/module_state";
 import { REPEATED_OPEN_MS } from "./containers";
 
 let host: MemoryHost;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetContainerLayerForTests();
+  freshContainerLayer();
   host = new MemoryHost();
   hostChannel().install(host);
   ContainerManager.instance.setRouteFactory(() => null);

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { forgetTransportChoice } from "@/test/module_state";
 import { EventChannel } from "./channel";
 import {
   BRIDGE_OBJECT_NAME,
@@ -8,7 +10,6 @@ import {
   installHostTransport,
   ParentWindowTransport,
   parseEvent,
-  resetHostTransportForTests,
 } from "./transports";
 
 const ORIGIN = "http://host.example:5173";
@@ -153,7 +154,7 @@ describe("event text", () => {
 });
 
 describe("installHostTransport", () => {
-  beforeEach(() => resetHostTransportForTests());
+  beforeEach(() => forgetTransportChoice());
   afterEach(() => {
     delete (window as unknown as Record<string, unknown>)[BRIDGE_OBJECT_NAME];
     delete (window as unknown as Record<string, unknown>)[BRIDGE_RECEIVE_NAME];

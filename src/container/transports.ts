@@ -105,7 +105,8 @@ export class ParentWindowTransport implements HostTransport {
 
 export type TransportKind = "bridge" | "parent" | "none";
 
-let _installed: TransportKind | undefined;
+/** The kind of transport installed at start-up; while unset, `installHostTransport()` chooses. */
+export const hostTransportChoice: { kind?: TransportKind } = {};
 
 /** What the transport is installed with; the module's start-up gives only the host origin. */
 export interface InstallOptions {
@@ -120,7 +121,7 @@ export interface InstallOptions {
  * chosen first. With no transport, sent events wait in the channel's queue.
  */
 export function installHostTransport(options: InstallOptions = {}): TransportKind {
-  if (_installed && !options.channel) return _installed;
+  if (hostTransportChoice.kind && !options.channel) return hostTransportChoice.kind;
   const channel = options.channel ?? hostChannel();
   const win = options.window ?? (typeof window !== "undefined" ? window : undefined);
   let kind: TransportKind = "none";
@@ -142,16 +143,11 @@ export function installHostTransport(options: InstallOptions = {}): TransportKin
       console.warn("host channel: framed, but no host origin is configured; not listening");
     }
   }
-  if (!options.channel) _installed = kind;
+  if (!options.channel) hostTransportChoice.kind = kind;
   return kind;
 }
 
 /** The kind of transport installed at start-up (undefined before `installHostTransport`). */
 export function installedTransportKind(): TransportKind | undefined {
-  return _installed;
-}
-
-/** Test support: lets the next `installHostTransport()` choose again. */
-export function resetHostTransportForTests(): void {
-  _installed = undefined;
+  return hostTransportChoice.kind;
 }

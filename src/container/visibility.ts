@@ -51,16 +51,13 @@ function safe(f: () => void): void {
   }
 }
 
-export class PageVisibilityBinding {
-  private static _instance?: PageVisibilityBinding;
-  static get instance(): PageVisibilityBinding {
-    PageVisibilityBinding._instance ??= new PageVisibilityBinding();
-    return PageVisibilityBinding._instance;
-  }
+/** The module-wide binding behind `PageVisibilityBinding.instance`, made at its first use. */
+export const sharedPageVisibility: { instance?: PageVisibilityBinding } = {};
 
-  /** Test support: forgets every observer. */
-  static resetForTests(): void {
-    PageVisibilityBinding._instance = undefined;
+export class PageVisibilityBinding {
+  static get instance(): PageVisibilityBinding {
+    sharedPageVisibility.instance ??= new PageVisibilityBinding();
+    return sharedPageVisibility.instance;
   }
 
   private readonly _global: GlobalPageVisibilityObserver[] = [];

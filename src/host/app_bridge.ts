@@ -4,20 +4,22 @@ import { newCallId } from "./uuid";
 /** Handler of a host call: its data to a deferred result (null or undefined: no reply). */
 export type BridgeHandler = (data: unknown) => unknown | Promise<unknown>;
 
+/** The module-wide bridge behind `AppBridge.shared`, made at its first use. */
+export const sharedAppBridge: { instance?: AppBridge } = {};
+
 /**
  * Request and answer with the host. A call carries a name, a fresh call id and data; the host's
  * callback with the same name and id completes it. The host calls the module's named handlers the
  * same way and gets their result as a callback.
  */
 export class AppBridge {
-  private static _shared?: AppBridge;
   /** Pending calls under name + call id. */
   private readonly _pending = new Map<string, (data: unknown) => void>();
   private readonly _handlers = new Map<string, BridgeHandler>();
 
   static get shared(): AppBridge {
-    AppBridge._shared ??= new AppBridge();
-    return AppBridge._shared;
+    sharedAppBridge.instance ??= new AppBridge();
+    return sharedAppBridge.instance;
   }
 
   private constructor() {
@@ -69,10 +71,5 @@ export class AppBridge {
       this._pending.delete(key);
       done(data === undefined ? null : data);
     }
-  }
-
-  /** Test support: forgets the singleton. */
-  static resetForTests(): void {
-    AppBridge._shared = undefined;
   }
 }

@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Config, HostEnvironment, MAX_INSET_HEIGHT } from "@/config/config";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
+import { hostChannel } from "@/container/channel";
 import { MemoryHost } from "@/test/memory_host";
+import { forgetAppBridge, forgetHostChannel, forgetNotificationCenter } from "@/test/module_state";
 import { AppBridge } from "./app_bridge";
 import { NotificationCenter } from "./notification_center";
 
 let host: MemoryHost;
 
 beforeEach(() => {
-  resetHostChannelForTests();
-  NotificationCenter.resetForTests();
-  AppBridge.resetForTests();
+  forgetHostChannel();
+  forgetNotificationCenter();
+  forgetAppBridge();
   host = new MemoryHost();
   hostChannel().install(host);
   Config.host = HostEnvironment.prod;
@@ -172,7 +173,7 @@ describe("AppBridge", () => {
 
 describe("EventChannel", () => {
   it("calls listeners of a key in registration order and queues sends made before a transport", () => {
-    resetHostChannelForTests();
+    forgetHostChannel();
     const order: string[] = [];
     hostChannel().addEventListener("k", () => order.push("a"));
     hostChannel().addEventListener("k", (_k, args) => order.push(`b${args.n}`));

@@ -1,18 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { hostChannel, resetContainerLayerForTests } from "@/container";
+import { hostChannel } from "@/container";
 import type { PlatformOs } from "@/lib/platform";
 import { MemoryHost } from "@/test/memory_host";
-import { onPlatform } from "@/test/module_state";
-import { AppBridge } from "./app_bridge";
+import {
+  forgetAppBridge,
+  forgetNotificationCenter,
+  freshContainerLayer,
+  onPlatform,
+} from "@/test/module_state";
 import { imagePreview, playAudio, TabBarMaskColor, tabBarMask, videoPlay } from "./host_media";
-import { NotificationCenter } from "./notification_center";
 
 let host: MemoryHost;
 
 beforeEach(() => {
-  resetContainerLayerForTests();
-  NotificationCenter.resetForTests();
-  AppBridge.resetForTests();
+  freshContainerLayer();
+  forgetNotificationCenter();
+  forgetAppBridge();
   host = new MemoryHost();
   hostChannel().install(host);
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config, HostEnvironment, Settings } from "@/config/config";
-import { ContainerManager, hostChannel, resetContainerLayerForTests } from "@/container";
+import { ContainerManager, hostChannel } from "@/container";
 import { MemoryHost } from "@/test/memory_host";
-import { AppBridge } from "./app_bridge";
+import { forgetAppBridge, forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
 import { AppHomeTab, AppNavigation } from "./app_navigation";
 import {
   AppCBTHistoryDeatil,
@@ -36,14 +36,13 @@ import {
   RAppUnzipBubble,
   SpaceSelected,
 } from "./native_router";
-import { NotificationCenter } from "./notification_center";
 
 let host: MemoryHost;
 
 beforeEach(() => {
-  resetContainerLayerForTests();
-  NotificationCenter.resetForTests();
-  AppBridge.resetForTests();
+  freshContainerLayer();
+  forgetNotificationCenter();
+  forgetAppBridge();
   host = new MemoryHost();
   hostChannel().install(host);
   // No module pages here: every push goes to the host.

@@ -1,18 +1,19 @@
 import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
-import { ContainerManager, hostChannel, resetContainerLayerForTests } from "@/container";
+import { ContainerManager, hostChannel } from "@/container";
 import { QDToolFoundItemSchema } from "@/proto/gen/discover_home_pb";
 import { QDPsychologyHomeContentsSchema } from "@/proto/gen/psychology_home_pb";
 import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
 import { QDMeditationCourseScene, QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
 import { QDTogetherItemDetailDocsSchema } from "@/proto/gen/together_pb";
 import { MemoryHost } from "@/test/memory_host";
+import { freshContainerLayer } from "@/test/module_state";
 import { type MeditationItem, NavigatorMdt } from "./navigator_mdt";
 
 let host: MemoryHost;
 
 beforeEach(() => {
-  resetContainerLayerForTests();
+  freshContainerLayer();
   host = new MemoryHost();
   hostChannel().install(host);
   // No module pages here: every push goes to the host.

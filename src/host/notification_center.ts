@@ -17,6 +17,9 @@ export function withoutToken(value: unknown): unknown {
   return out;
 }
 
+/** The module-wide notification center behind `NotificationCenter.shared`, made at its first use. */
+export const sharedNotificationCenter: { instance?: NotificationCenter } = {};
+
 /**
  * Named notifications to and from the host. The module sends a notification and forgets it; where
  * it wants an answer it registers a handler under the name, and the host's notification of the same
@@ -28,12 +31,11 @@ export class NotificationCenter {
     return Settings.notificationSource;
   }
 
-  private static _shared?: NotificationCenter;
   private readonly _handlers = new Map<string, NotificationHandler>();
 
   static get shared(): NotificationCenter {
-    NotificationCenter._shared ??= new NotificationCenter();
-    return NotificationCenter._shared;
+    sharedNotificationCenter.instance ??= new NotificationCenter();
+    return sharedNotificationCenter.instance;
   }
 
   private constructor() {
@@ -86,11 +88,6 @@ export class NotificationCenter {
     } catch (e) {
       console.error(e);
     }
-  }
-
-  /** Test support: forgets the singleton. */
-  static resetForTests(): void {
-    NotificationCenter._shared = undefined;
   }
 }
 

@@ -62,10 +62,11 @@ function hostAppVersion(): string {
   return "";
 }
 
+/** The module-wide login state behind `AppKit.shared`, made and started at its first use. */
+export const sharedAppKit: { instance?: AppKit } = {};
+
 /** The module-wide holder of the login state. */
 export class AppKit {
-  private static _shared?: AppKit;
-
   // The operation groups: page navigation and meditation pages.
 
   /** Page navigation: module routes, host pages by descriptor, addresses the host opens. */
@@ -96,7 +97,8 @@ export class AppKit {
   /** The token question sent by notification that is still waiting for the host's answer. */
   _pendingTokenQuestion?: { promise: Promise<string>; resolve: (token: string) => void };
   private _packageInfo?: AppPackageInfo;
-  private readonly _stopFollower: () => void;
+  /** Stops following the token: no user reload runs after it. */
+  readonly _stopFollower: () => void;
   /**
    * What follows each token change after its pause, besides the tea party refresh: the user reload
    * of ./current_user_reload, given by whoever composes the module (none: the token alone).
@@ -104,16 +106,16 @@ export class AppKit {
   private _userFollow?: UserFollow;
 
   static get shared(): AppKit {
-    if (!AppKit._shared) {
-      AppKit._shared = new AppKit();
-      AppKit._shared._start();
+    if (!sharedAppKit.instance) {
+      sharedAppKit.instance = new AppKit();
+      sharedAppKit.instance._start();
     }
-    return AppKit._shared;
+    return sharedAppKit.instance;
   }
 
   /** The login state if it was made already; never makes it. */
   static peek(): AppKit | undefined {
-    return AppKit._shared;
+    return sharedAppKit.instance;
   }
 
   private constructor() {
@@ -179,17 +181,6 @@ export class AppKit {
     // Kept once a version is known; until then each call looks again.
     if (version !== "") this._packageInfo = info;
     return info;
-  }
-
-  /** Test support: stops the token follower, so that no user reload runs beside the test's calls. */
-  static stopTokenFollowerForTests(): void {
-    AppKit.shared._stopFollower();
-  }
-
-  /** Test support: stops the token follower and forgets the singleton. */
-  static resetForTests(): void {
-    AppKit._shared?._stopFollower();
-    AppKit._shared = undefined;
   }
 }
 

@@ -6,6 +6,7 @@ import { ApiUser } from "@/network/services/api_user";
 import type { QDUserInfo } from "@/proto/gen/QDBase_pb";
 import type { Filled } from "@/proto/json";
 import { clearTimers, freshLoginState, type LoginFixture } from "@/test/login_fixture";
+import { forgetAppKit } from "@/test/module_state";
 import { AppKit, CurrentUser } from "./appkit";
 import { currentUid, currentUser, refreshMine, userFollow, userSubject } from "./current_user_reload";
 
@@ -98,7 +99,7 @@ describe("token follower", () => {
     const reload = serviceUsers({ t: { delay: 1, res: userOf(1, "t") } });
     watchUsers(kit);
     kit.tokenSubject.next("t");
-    AppKit.resetForTests();
+    forgetAppKit();
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(teaEvents).toBe(0);

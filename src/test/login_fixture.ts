@@ -2,13 +2,16 @@
 
 import { vi } from "vitest";
 import { Config, HostEnvironment } from "@/config/config";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { AppBridge } from "@/host/app_bridge";
-import { NotificationCenter } from "@/host/notification_center";
+import { hostChannel } from "@/container/channel";
 import type { PlatformOs } from "@/lib/platform";
-import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
-import { onPlatform } from "@/test/module_state";
+import {
+  forgetAppBridge,
+  forgetAppKit,
+  forgetHostChannel,
+  forgetNotificationCenter,
+  onPlatform,
+} from "@/test/module_state";
 
 export interface LoginFixture {
   host: MemoryHost;
@@ -20,10 +23,10 @@ export interface LoginFixture {
 
 /** Resets everything the login state stands on; the caller makes `AppKit.shared` when it wants. */
 export function freshLoginState(os: PlatformOs = "android"): LoginFixture {
-  AppKit.resetForTests();
-  NotificationCenter.resetForTests();
-  AppBridge.resetForTests();
-  resetHostChannelForTests();
+  forgetAppKit();
+  forgetNotificationCenter();
+  forgetAppBridge();
+  forgetHostChannel();
   onPlatform(os);
   Config.host = HostEnvironment.prod;
   const host = new MemoryHost();

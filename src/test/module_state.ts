@@ -1,7 +1,16 @@
 // Every module singleton of the module, back to its state at the start of a document: the test
 // setup runs this before every case, so no case sees what an earlier one left behind.
+
 import { AdCode, hostAnswer } from "@/config/config";
+import { sharedHostChannel } from "@/container/channel";
+import { ContainerManager, sharedContainerManager } from "@/container/containers";
+import { hostTransportChoice } from "@/container/transports";
+import { sharedPageVisibility } from "@/container/visibility";
+import { sharedAppBridge } from "@/host/app_bridge";
+import { sharedNotificationCenter } from "@/host/notification_center";
 import { Platform, type PlatformOs } from "@/lib/platform";
+import { NetManager, sharedNetManager } from "@/network/client/net_manager";
+import { sharedAppKit } from "@/session/appkit";
 import { screenReadings } from "@/theme/app_frame";
 import { textStyleSets } from "@/theme/text_styles";
 import { overlayMount } from "@/toolkit/overlay";
@@ -25,6 +34,68 @@ export function resetModuleState(): void {
   lineCounting.counter = undefined;
   lineCounting.cache.clear();
   loadedImages.clear();
+  forgetAppKit();
+  forgetAppBridge();
+  forgetNotificationCenter();
+  sharedNetManager.instance = undefined;
+  forgetContainerLayer();
+}
+
+/** The login state is made again at its next use; the old one's token follower stops. */
+export function forgetAppKit(): void {
+  sharedAppKit.instance?._stopFollower();
+  sharedAppKit.instance = undefined;
+}
+
+/** The login state stops following the token, so no user reload runs beside a case's calls. */
+export function stopTokenFollower(): void {
+  sharedAppKit.instance?._stopFollower();
+}
+
+/** The host bridge is made again at its next use (no handlers, no pending calls). */
+export function forgetAppBridge(): void {
+  sharedAppBridge.instance = undefined;
+}
+
+/** The notification center is made again at its next use (no handlers). */
+export function forgetNotificationCenter(): void {
+  sharedNotificationCenter.instance = undefined;
+}
+
+/** The module-wide channel is made again at its next use. */
+export function forgetHostChannel(): void {
+  sharedHostChannel.channel = undefined;
+}
+
+/** The next `installHostTransport()` chooses the transport again. */
+export function forgetTransportChoice(): void {
+  hostTransportChoice.kind = undefined;
+}
+
+/**
+ * The shared HTTP client from now on sends with `fetch` (the global one when absent) and measures
+ * the network time only when `measureTime` is true.
+ */
+export function freshNetManager(opts: { fetch?: typeof fetch; measureTime?: boolean } = {}): NetManager {
+  sharedNetManager.instance = new NetManager({ fetch: opts.fetch }, opts.measureTime ?? false);
+  return sharedNetManager.instance;
+}
+
+function forgetContainerLayer(): void {
+  sharedContainerManager.instance?._detach();
+  sharedContainerManager.instance = undefined;
+  sharedPageVisibility.instance = undefined;
+  forgetHostChannel();
+  forgetTransportChoice();
+}
+
+/**
+ * A fresh channel, visibility binding and transport choice, and a fresh container manager already
+ * listening on the new channel (as after `installHostTransport`).
+ */
+export function freshContainerLayer(): void {
+  forgetContainerLayer();
+  void ContainerManager.instance;
 }
 
 /** The module runs on `os` from now on (undefined: the platform is found again). */

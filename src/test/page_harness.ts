@@ -2,11 +2,14 @@
 // pushes the page makes (module routes and host pages alike) and the analytics events it tracks.
 import { vi } from "vitest";
 import { BoostNavigator } from "@/container";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { AppBridge } from "@/host/app_bridge";
-import { NotificationCenter } from "@/host/notification_center";
-import { AppKit } from "@/session/appkit";
-import { onPlatform } from "@/test/module_state";
+import { hostChannel } from "@/container/channel";
+import {
+  forgetAppBridge,
+  forgetAppKit,
+  forgetHostChannel,
+  forgetNotificationCenter,
+  onPlatform,
+} from "@/test/module_state";
 import type { PageState } from "@/toolkit/page_state";
 import { MemoryHost } from "./memory_host";
 
@@ -26,10 +29,10 @@ export interface PageHarness {
 
 /** Call in `beforeEach`; restore with `vi.restoreAllMocks()` in `afterEach`. */
 export function setupPageHarness(): PageHarness {
-  resetHostChannelForTests();
-  NotificationCenter.resetForTests();
-  AppBridge.resetForTests();
-  AppKit.resetForTests();
+  forgetHostChannel();
+  forgetNotificationCenter();
+  forgetAppBridge();
+  forgetAppKit();
   onPlatform("android");
   const host = new MemoryHost();
   hostChannel().install(host);

@@ -4,11 +4,11 @@
 
 import { afterAll, beforeAll, vi } from "vitest";
 import { Config, HostEnvironment, Settings } from "@/config/config";
-import { NetManager } from "@/network/client/net_manager";
 import { installSessionAccess } from "@/network/client/session_access";
 import { AppKit, CurrentUser } from "@/session/appkit";
 import { freshLoginState } from "@/test/login_fixture";
 import { type ReceivedRequest, startSampleService } from "../../sample-service/server.mjs";
+import { freshNetManager } from "./module_state";
 
 export interface SampleServiceForTests {
   readonly url: string;
@@ -35,7 +35,7 @@ export async function withSampleService(): Promise<SampleServiceForTests> {
     freshLoginState();
     Settings.apiHost.prod = sample.url;
     Config.host = HostEnvironment.prod;
-    NetManager.resetForTests({ measureTime: false });
+    freshNetManager({ measureTime: false });
     vi.spyOn(CurrentUser, "token", "get").mockImplementation(() => handle.token);
     // The HTTP client reads the token through the login state's access, as the composed module's does.
     installSessionAccess({ ...AppKit.shared.sessionAccess(), token: () => handle.token });

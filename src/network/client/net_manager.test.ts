@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "@/config/config";
 import { fakeFetch } from "@/test/fake_fetch";
 import { freshLoginState } from "@/test/login_fixture";
-import { NetManager } from "./net_manager";
+import { freshNetManager } from "@/test/module_state";
 
 beforeEach(() => {
   freshLoginState("android");
@@ -30,7 +30,7 @@ describe("network-time offset", () => {
       headers: { date: server.toUTCString() },
       headersAfter: 5,
     }));
-    const net = NetManager.resetForTests({ fetch, measureTime: true });
+    const net = freshNetManager({ fetch, measureTime: true });
     expect(net.timeOffset).toBe(0);
     await vi.waitFor(() => expect(net.timeOffset).not.toBe(0), { timeout: 10_000 });
     expect(fetch.requests).toHaveLength(1);
@@ -52,7 +52,7 @@ describe("network-time offset", () => {
       },
     ],
   ])("stays 0 with %s", async (_name, answer) => {
-    const net = NetManager.resetForTests({ fetch: fakeFetch(answer), measureTime: true });
+    const net = freshNetManager({ fetch: fakeFetch(answer), measureTime: true });
     await settled();
     expect(net.timeOffset).toBe(0);
   });
@@ -61,7 +61,7 @@ describe("network-time offset", () => {
     const fetch = fakeFetch((r) =>
       r.method === "HEAD" ? { hang: "headers" } : { json: { status: "success" } },
     );
-    const net = NetManager.resetForTests({ fetch, measureTime: true });
+    const net = freshNetManager({ fetch, measureTime: true });
     const res = await net.httpClient.request({ method: "GET", url: `${Config.ApiHost}/community/home` });
     expect(res.status).toBe(200);
     expect(net.timeOffset).toBe(0);

@@ -34,9 +34,10 @@ import { requestGate } from "./request_gate";
 
 export { HttpClient, HttpError, type HttpRequestInit, type HttpResponse } from "./http_client";
 
-export class NetManager {
-  private static _shared?: NetManager;
+/** The module-wide client behind `NetManager.shared`, made at its first use. */
+export const sharedNetManager: { instance?: NetManager } = {};
 
+export class NetManager {
   /** The one client through which all service clients send. */
   readonly httpClient: HttpClient;
   /** A client without interceptors, with the same settings: sends the repeat after an invalid token. */
@@ -45,11 +46,12 @@ export class NetManager {
   timeOffset = 0;
 
   static get shared(): NetManager {
-    NetManager._shared ??= new NetManager();
-    return NetManager._shared;
+    sharedNetManager.instance ??= new NetManager();
+    return sharedNetManager.instance;
   }
 
-  private constructor(options: Partial<HttpClientOptions> = {}, measureTime = true) {
+  /** A client with the given settings; `measureTime` starts the network time measurement. */
+  constructor(options: Partial<HttpClientOptions> = {}, measureTime = true) {
     this.timeOffset = 0;
     this.plainClient = new HttpClient(options);
     this.httpClient = new HttpClient(options);
@@ -86,15 +88,6 @@ export class NetManager {
     } catch {
       // No network time: the offset stays 0.
     }
-  }
-
-  /**
-   * Test support: forgets the singleton; the next `shared` is made with the given fetch (and
-   * measures the network time only when `measureTime` is true).
-   */
-  static resetForTests(opts: { fetch?: typeof fetch; measureTime?: boolean } = {}): NetManager {
-    NetManager._shared = new NetManager({ fetch: opts.fetch }, opts.measureTime ?? false);
-    return NetManager._shared;
   }
 }
 

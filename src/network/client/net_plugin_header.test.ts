@@ -10,6 +10,7 @@ import { AppKit } from "@/session/appkit";
 import { userSubject } from "@/session/current_user_reload";
 import { type FakeAnswer, type FakeRequest, fakeFetch } from "@/test/fake_fetch";
 import { freshLoginState, type LoginFixture } from "@/test/login_fixture";
+import { freshNetManager } from "@/test/module_state";
 import { HttpError } from "./http_client";
 
 const PROD_URL = () => `${Settings.apiHost.prod}/community/user/home`;
@@ -48,7 +49,7 @@ function hostAnswersTokens(...tokens: string[]): void {
 
 function net(handler: (r: FakeRequest) => FakeAnswer) {
   const fetch = fakeFetch(handler);
-  NetManager.resetForTests({ fetch });
+  freshNetManager({ fetch });
   return fetch;
 }
 

@@ -1,5 +1,6 @@
 // The signed client against the sample service: the service checks every signature with the
 // environment's key and answers error code 700 to a token it does not know.
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { rootNotificationHandler } from "@/app/app";
 import { composeServices } from "@/app/compose";
@@ -9,6 +10,7 @@ import { NetManager } from "@/network/client/net_manager";
 import { ApiUser } from "@/network/services/api_user";
 import { AppKit } from "@/session/appkit";
 import { freshLoginState, type LoginFixture } from "@/test/login_fixture";
+import { freshNetManager, stopTokenFollower } from "@/test/module_state";
 import { startSampleService } from "../../../sample-service/server.mjs";
 
 type Service = Awaited<ReturnType<typeof startSampleService>> & {
@@ -53,10 +55,10 @@ beforeEach(() => {
   (globalThis as { __HOST_APP_VERSION__?: unknown }).__HOST_APP_VERSION__ = "3.12.0";
   f = freshLoginState("android");
   // The follower's own user reload (500 ms after a token change) would add calls on a slow run.
-  AppKit.stopTokenFollowerForTests();
+  stopTokenFollower();
   hostChannel().addEventListener("app_notification", rootNotificationHandler);
   composeServices(AppKit.shared);
-  NetManager.resetForTests({ fetch: loopbackFetch() });
+  freshNetManager({ fetch: loopbackFetch() });
   service.clearRequests();
 });
 

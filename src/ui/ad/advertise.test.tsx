@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
+import { hostChannel } from "@/container/channel";
 import { QDResponse } from "@/network/qd_response";
 import { ApiAD } from "@/network/services/api_ad";
 import { registerService } from "@/network/services/api_base";
 import { QDAdWindowSchema } from "@/proto/gen/QDAd_pb";
 import { mergeFromJson } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";
-import { atScreenWidth } from "@/test/module_state";
+import { atScreenWidth, forgetHostChannel } from "@/test/module_state";
 import { Advertise } from "./advertise";
 import { AdvertiseController, AdvertiseState, BannerInPage, bannerHeight } from "./advertise_controller";
 
@@ -65,7 +65,7 @@ let windowCall: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   installBrowserStubs();
-  resetHostChannelForTests();
+  forgetHostChannel();
   host = new MemoryHost();
   hostChannel().install(host);
   atScreenWidth(375);

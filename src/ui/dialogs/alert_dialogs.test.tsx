@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
+import { hostChannel } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
 import { MemoryHost } from "@/test/memory_host";
-import { onPlatform, resetModuleState } from "@/test/module_state";
+import { forgetHostChannel, onPlatform, resetModuleState } from "@/test/module_state";
 import { ModalRoutes, showDialog } from "@/toolkit/modal_route";
 import { Alert, AlertDialogRightWidget, AlertDialogWidget, alertButtonFontSize } from "./alert_dialogs";
 
 let host: MemoryHost;
 
 beforeEach(() => {
-  resetHostChannelForTests();
+  forgetHostChannel();
   host = new MemoryHost();
   hostChannel().install(host);
   onPlatform("android");

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
+import { hostChannel } from "@/container/channel";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
 import { mergeFromJson } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";
-import { atScreenWidth, countLinesWith } from "@/test/module_state";
+import { atScreenWidth, countLinesWith, forgetHostChannel } from "@/test/module_state";
 import { graphemes } from "@/toolkit/text_measure";
 import { ImageScrollWidget, singlePictureBox } from "./image_scroll_widget";
 import { SubjectBase, subjectTagChip } from "./subject_base";
@@ -14,7 +14,7 @@ import { TextLimitDisplay } from "./text_limit_display";
 let host: MemoryHost;
 
 beforeEach(() => {
-  resetHostChannelForTests();
+  forgetHostChannel();
   host = new MemoryHost();
   hostChannel().install(host);
   atScreenWidth(375);

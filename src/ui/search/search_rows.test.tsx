@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
+
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ContainerManager, resetContainerLayerForTests } from "@/container";
+import { ContainerManager } from "@/container";
 import { hostChannel } from "@/container/channel";
-import { NotificationCenter } from "@/host/notification_center";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDCommunitySpaceSchema, QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { mergeFromJson } from "@/proto/json";
-import { AppKit } from "@/session/appkit";
 import { userSubject } from "@/session/current_user_reload";
 import { MemoryHost } from "@/test/memory_host";
+import { forgetAppKit, forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
 import { SearchDynamicItem, SearchSpaceItem, SearchTitleWidget, SearchUserItem } from "./search_rows";
 
 let host: MemoryHost;
@@ -22,9 +22,9 @@ const pushed = () =>
   host.sentOn("container_push").map((a) => [a.pageName, String((a.arguments as { uid?: unknown }).uid)]);
 
 beforeEach(() => {
-  resetContainerLayerForTests();
-  NotificationCenter.resetForTests();
-  AppKit.resetForTests();
+  freshContainerLayer();
+  forgetNotificationCenter();
+  forgetAppKit();
   host = new MemoryHost();
   hostChannel().install(host);
   ContainerManager.instance.setRouteFactory(() => null);

@@ -2,18 +2,18 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Config } from "@/config/config";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
+import { hostChannel } from "@/container/channel";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";
-import { atScreenWidth, resetModuleState } from "@/test/module_state";
+import { atScreenWidth, forgetHostChannel, resetModuleState } from "@/test/module_state";
 import { ModalRoutes } from "@/toolkit/modal_route";
 import { showTogetherShareSheet } from "./together_share_widget";
 
 let host: MemoryHost;
 
 beforeEach(() => {
-  resetHostChannelForTests();
+  forgetHostChannel();
   host = new MemoryHost();
   hostChannel().install(host);
   atScreenWidth(375);

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PTDetailbuttonType } from "@/analytics/track";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
+import { hostChannel } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
-import { NotificationCenter } from "@/host/notification_center";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
@@ -10,7 +9,7 @@ import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
-import { onPlatform } from "@/test/module_state";
+import { forgetHostChannel, forgetNotificationCenter, onPlatform } from "@/test/module_state";
 import { ToastUtil } from "@/toolkit/toast";
 import { askHost, joinedPartyId, TeapartyConfig } from "./teaparty_config";
 
@@ -26,8 +25,8 @@ let pushNative: ReturnType<typeof vi.spyOn>;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  resetHostChannelForTests();
-  NotificationCenter.resetForTests();
+  forgetHostChannel();
+  forgetNotificationCenter();
   onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);

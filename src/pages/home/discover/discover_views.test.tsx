@@ -2,12 +2,12 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BoostNavigator } from "@/container";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
+import { hostChannel } from "@/container/channel";
 import { mergeFromJson } from "@/proto";
 import { QDToolFoundSchema } from "@/proto/gen/discover_home_pb";
 import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { MemoryHost } from "@/test/memory_host";
-import { atScreenWidth, countLinesWith } from "@/test/module_state";
+import { atScreenWidth, countLinesWith, forgetHostChannel } from "@/test/module_state";
 import { graphemes } from "@/toolkit/text_measure";
 import { DiscoverPostItem } from "./discover_post_item";
 import { DiscoverSection } from "./discover_sections";
@@ -16,7 +16,7 @@ let host: MemoryHost;
 let pushes: Array<[string, unknown]>;
 
 beforeEach(() => {
-  resetHostChannelForTests();
+  forgetHostChannel();
   host = new MemoryHost();
   hostChannel().install(host);
   atScreenWidth(375);

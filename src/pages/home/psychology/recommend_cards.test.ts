@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BoostNavigator } from "@/container";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { AppBridge } from "@/host/app_bridge";
-import { NotificationCenter } from "@/host/notification_center";
+import { hostChannel } from "@/container/channel";
 import { QDPsychologyHomeContentsSchema } from "@/proto/gen/psychology_home_pb";
 import { mergeFromJson } from "@/proto/json";
-import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
-import { onPlatform } from "@/test/module_state";
+import {
+  forgetAppBridge,
+  forgetAppKit,
+  forgetHostChannel,
+  forgetNotificationCenter,
+  onPlatform,
+} from "@/test/module_state";
 import { CATEGORY_ENTRIES, onCategoryTap } from "./category_entries";
 import { PsychologySoundEntity } from "./psychology_sound_entity";
 import {
@@ -27,10 +30,10 @@ let host: MemoryHost;
 let pushes: Array<[string, unknown]>;
 
 beforeEach(() => {
-  resetHostChannelForTests();
-  NotificationCenter.resetForTests();
-  AppBridge.resetForTests();
-  AppKit.resetForTests();
+  forgetHostChannel();
+  forgetNotificationCenter();
+  forgetAppBridge();
+  forgetAppKit();
   onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ContainerManager, resetContainerLayerForTests } from "@/container";
+import { ContainerManager } from "@/container";
 import { hostChannel } from "@/container/channel";
-import { NotificationCenter } from "@/host/notification_center";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity, type HomeSearchArgs } from "@/network/services/api_community";
 import { ApiUser } from "@/network/services/api_user";
 import { QDHomeSearchSchema } from "@/proto/gen/QDApp_pb";
 import { mergeFromJson } from "@/proto/json";
-import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
+import { forgetAppKit, forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import {
   chosenTab,
@@ -52,9 +51,9 @@ beforeEach(() => {
     getItem: (k: string) => store.get(k) ?? null,
     setItem: (k: string, v: string) => void store.set(k, String(v)),
   });
-  resetContainerLayerForTests();
-  NotificationCenter.resetForTests();
-  AppKit.resetForTests();
+  freshContainerLayer();
+  forgetNotificationCenter();
+  forgetAppKit();
   host = new MemoryHost();
   hostChannel().install(host);
   ContainerManager.instance.setRouteFactory(() => null);

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ContainerManager, resetContainerLayerForTests } from "@/container";
+import { ContainerManager } from "@/container";
 import { hostChannel } from "@/container/channel";
-import { NotificationCenter } from "@/host/notification_center";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { ApiPlan } from "@/network/services/api_plan";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
+import { forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { SearchDetailPageState } from "./search_detail_state";
 
@@ -33,8 +33,8 @@ function page(type: number, keywords = "睡眠") {
 }
 
 beforeEach(() => {
-  resetContainerLayerForTests();
-  NotificationCenter.resetForTests();
+  freshContainerLayer();
+  forgetNotificationCenter();
   hostChannel().install(new MemoryHost());
   ContainerManager.instance.setRouteFactory(() => null);
 });

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
+import { hostChannel } from "@/container/channel";
 import { MemoryHost } from "@/test/memory_host";
-import { onPlatform, resetModuleState } from "@/test/module_state";
+import { forgetHostChannel, onPlatform, resetModuleState } from "@/test/module_state";
 import { ModalRoutes } from "@/toolkit/modal_route";
 import {
   AlertAlternateDialogWidget,
@@ -15,7 +15,7 @@ import {
 let host: MemoryHost;
 
 beforeEach(() => {
-  resetHostChannelForTests();
+  forgetHostChannel();
   host = new MemoryHost();
   hostChannel().install(host);
   onPlatform("android");

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetHostChannelForTests } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
-import { NotificationCenter } from "@/host/notification_center";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
+import { forgetHostChannel, forgetNotificationCenter } from "@/test/module_state";
 import { ToastUtil } from "@/toolkit/toast";
 import { TeapartyConfig } from "@/ui/tea_party/teaparty_config";
 import { onCardButton, TapGate } from "./home_tea_party_item";
@@ -32,8 +31,8 @@ describe("the enter button", () => {
   let toast: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    resetHostChannelForTests();
-    NotificationCenter.resetForTests();
+    forgetHostChannel();
+    forgetNotificationCenter();
     push = vi.spyOn(AppNavigation, "push").mockResolvedValue(null);
     join = vi.spyOn(TeapartyConfig, "joinTeaPartyJudge").mockResolvedValue();
     toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});

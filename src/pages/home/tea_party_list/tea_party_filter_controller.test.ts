@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { NotificationCenter } from "@/host/notification_center";
+import { hostChannel } from "@/container/channel";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
 import { QDCateSchema } from "@/proto/gen/QDBase_pb";
 import { newMessage } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";
+import { forgetHostChannel, forgetNotificationCenter } from "@/test/module_state";
 import {
   categoryTabTitle,
   dateTabTitle,
@@ -21,8 +21,8 @@ let host: MemoryHost;
 let api: { partyCategories: ReturnType<typeof vi.fn>; partyCalendar: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
-  resetHostChannelForTests();
-  NotificationCenter.resetForTests();
+  forgetHostChannel();
+  forgetNotificationCenter();
   host = new MemoryHost();
   hostChannel().install(host);
   api = {

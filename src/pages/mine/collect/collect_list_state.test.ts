@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ContainerManager, resetContainerLayerForTests } from "@/container";
+import { ContainerManager } from "@/container";
 import { hostChannel } from "@/container/channel";
-import { AppBridge } from "@/host/app_bridge";
-import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
@@ -11,10 +9,15 @@ import { ApiMeditation } from "@/network/services/api_meditation";
 import { ApiPlan } from "@/network/services/api_plan";
 import { QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
 import { mergeFromJson } from "@/proto/json";
-import { AppKit } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
-import { onPlatform } from "@/test/module_state";
+import {
+  forgetAppBridge,
+  forgetAppKit,
+  forgetNotificationCenter,
+  freshContainerLayer,
+  onPlatform,
+} from "@/test/module_state";
 import { pullDown } from "@/test/pull";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
@@ -34,10 +37,10 @@ const fail = () => QDResponse.fromJson({ code: 1, status: "fail", result: { erro
 let host: MemoryHost;
 
 beforeEach(() => {
-  resetContainerLayerForTests();
-  NotificationCenter.resetForTests();
-  AppBridge.resetForTests();
-  AppKit.resetForTests();
+  freshContainerLayer();
+  forgetNotificationCenter();
+  forgetAppBridge();
+  forgetAppKit();
   onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);

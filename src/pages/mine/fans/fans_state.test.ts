@@ -1,22 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetContainerLayerForTests } from "@/container";
 import { hostChannel } from "@/container/channel";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { mergeFromJson } from "@/proto/json";
-import { AppKit } from "@/session/appkit";
 import { userSubject } from "@/session/current_user_reload";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
+import { forgetAppKit, freshContainerLayer } from "@/test/module_state";
 import { MineFansPageState } from "./fans_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 
 beforeEach(() => {
-  resetContainerLayerForTests();
-  AppKit.resetForTests();
+  freshContainerLayer();
+  forgetAppKit();
   hostChannel().install(new MemoryHost());
   userSubject().next(mergeFromJson(QDUserInfoSchema, { user_id: 1001 }));
 });

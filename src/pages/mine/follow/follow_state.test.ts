@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ContainerManager, resetContainerLayerForTests } from "@/container";
+import { ContainerManager } from "@/container";
 import { hostChannel } from "@/container/channel";
-import { NotificationCenter } from "@/host/notification_center";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { mergeFromJson } from "@/proto/json";
-import { AppKit } from "@/session/appkit";
 import { userSubject } from "@/session/current_user_reload";
 import { MemoryHost } from "@/test/memory_host";
+import { forgetAppKit, forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { FollowedSpacesState, FollowedSubjectsState, FollowedUsersState, listUser } from "./follow_state";
 
@@ -21,9 +20,9 @@ function signIn(id: number) {
 }
 
 beforeEach(() => {
-  resetContainerLayerForTests();
-  NotificationCenter.resetForTests();
-  AppKit.resetForTests();
+  freshContainerLayer();
+  forgetNotificationCenter();
+  forgetAppKit();
   host = new MemoryHost();
   hostChannel().install(host);
   ContainerManager.instance.setRouteFactory(() => null);

@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { AppBridge } from "@/host/app_bridge";
-import { NotificationCenter } from "@/host/notification_center";
+import { hostChannel } from "@/container/channel";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiConsult } from "@/network/services/api_consult";
-import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
-import { onPlatform } from "@/test/module_state";
+import {
+  forgetAppBridge,
+  forgetAppKit,
+  forgetHostChannel,
+  forgetNotificationCenter,
+  onPlatform,
+} from "@/test/module_state";
 import { ServiceTimeListPage } from "./service_time_list_page";
 
 const ok = (result: unknown) => QDResponse.fromJson({ status: "success", result } as never);
@@ -18,10 +21,10 @@ const at = (day: number, h: number, m: number) => new Date(2024, 2, day, h, m).g
 let list: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  resetHostChannelForTests();
-  NotificationCenter.resetForTests();
-  AppBridge.resetForTests();
-  AppKit.resetForTests();
+  forgetHostChannel();
+  forgetNotificationCenter();
+  forgetAppBridge();
+  forgetAppKit();
   onPlatform("android");
   hostChannel().install(new MemoryHost());
   list = vi.fn();

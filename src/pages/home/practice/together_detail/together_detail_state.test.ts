@@ -1,19 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { AppBridge } from "@/host/app_bridge";
+import { hostChannel } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
 import { NavigatorMdt } from "@/host/navigator_mdt";
-import { NotificationCenter } from "@/host/notification_center";
 import { EventBusUtil, HiddenKeyboardEvent } from "@/lib/event_bus";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiTogether } from "@/network/services/api_together";
 import { QDTogetherItemDetailDocsSchema } from "@/proto/gen/together_pb";
 import { mergeFromJson } from "@/proto/json";
-import { AppKit, CurrentUser } from "@/session/appkit";
+import { CurrentUser } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
-import { onPlatform } from "@/test/module_state";
+import {
+  forgetAppBridge,
+  forgetAppKit,
+  forgetHostChannel,
+  forgetNotificationCenter,
+  onPlatform,
+} from "@/test/module_state";
 import { TogetherDetailPageState, type TogetherDetailProps } from "./together_detail_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
@@ -23,10 +27,10 @@ let host: MemoryHost;
 const api = { specialDetail: vi.fn(), specialStar: vi.fn() };
 
 beforeEach(() => {
-  resetHostChannelForTests();
-  NotificationCenter.resetForTests();
-  AppBridge.resetForTests();
-  AppKit.resetForTests();
+  forgetHostChannel();
+  forgetNotificationCenter();
+  forgetAppBridge();
+  forgetAppKit();
   onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ContainerManager, resetContainerLayerForTests } from "@/container";
+import { ContainerManager } from "@/container";
 import { hostChannel } from "@/container/channel";
-import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiMeditation } from "@/network/services/api_meditation";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
+import { forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { logDuration, MineMeditationLogState } from "./meditation_log_state";
 
@@ -15,8 +15,8 @@ const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success"
 const fail = () => QDResponse.fromJson({ status: "fail", result: null } as never);
 
 beforeEach(() => {
-  resetContainerLayerForTests();
-  NotificationCenter.resetForTests();
+  freshContainerLayer();
+  forgetNotificationCenter();
   hostChannel().install(new MemoryHost());
   ContainerManager.instance.setRouteFactory(() => null);
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");

@@ -2,21 +2,24 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config, HostEnvironment } from "@/config/config";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { AppBridge } from "@/host/app_bridge";
-import { NotificationCenter } from "@/host/notification_center";
-import { AppKit } from "@/session/appkit";
+import { hostChannel } from "@/container/channel";
 import { MemoryHost } from "@/test/memory_host";
-import { onPlatform } from "@/test/module_state";
+import {
+  forgetAppBridge,
+  forgetAppKit,
+  forgetHostChannel,
+  forgetNotificationCenter,
+  onPlatform,
+} from "@/test/module_state";
 import { RefundInstructionsPage } from "./refund_instructions_page";
 
 let host: MemoryHost;
 
 beforeEach(() => {
-  resetHostChannelForTests();
-  NotificationCenter.resetForTests();
-  AppBridge.resetForTests();
-  AppKit.resetForTests();
+  forgetHostChannel();
+  forgetNotificationCenter();
+  forgetAppBridge();
+  forgetAppKit();
   onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);

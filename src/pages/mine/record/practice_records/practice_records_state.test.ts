@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ContainerManager, resetContainerLayerForTests } from "@/container";
+import { ContainerManager } from "@/container";
 import { hostChannel } from "@/container/channel";
-import { NotificationCenter } from "@/host/notification_center";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { MemoryHost } from "@/test/memory_host";
+import { forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { MineTrainRecordState, recordDuration } from "./practice_records_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 
 beforeEach(() => {
-  resetContainerLayerForTests();
-  NotificationCenter.resetForTests();
+  freshContainerLayer();
+  forgetNotificationCenter();
   hostChannel().install(new MemoryHost());
   ContainerManager.instance.setRouteFactory(() => null);
 });

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ContainerManager, resetContainerLayerForTests } from "@/container";
+import { ContainerManager } from "@/container";
 import { hostChannel } from "@/container/channel";
-import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { MemoryHost } from "@/test/memory_host";
+import { forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
 import { pullDown } from "@/test/pull";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { ToastUtil } from "@/toolkit/toast";
@@ -16,8 +16,8 @@ const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success"
 let host: MemoryHost;
 
 beforeEach(() => {
-  resetContainerLayerForTests();
-  NotificationCenter.resetForTests();
+  freshContainerLayer();
+  forgetNotificationCenter();
   host = new MemoryHost();
   hostChannel().install(host);
   ContainerManager.instance.setRouteFactory(() => null);

@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel, resetHostChannelForTests } from "@/container/channel";
-import { AppBridge } from "@/host/app_bridge";
+import { hostChannel } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppMineDailyHistory, RAppPracticeFocused } from "@/host/native_router";
-import { NotificationCenter } from "@/host/notification_center";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
-import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
-import { onPlatform } from "@/test/module_state";
+import {
+  forgetAppBridge,
+  forgetAppKit,
+  forgetHostChannel,
+  forgetNotificationCenter,
+  onPlatform,
+} from "@/test/module_state";
 import { pullDown } from "@/test/pull";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { MineTrainPageState, minutesRoundedUp } from "./mine_train_state";
@@ -23,10 +26,10 @@ let testHomeData: ReturnType<typeof vi.fn>;
 let steps: string[];
 
 beforeEach(() => {
-  resetHostChannelForTests();
-  NotificationCenter.resetForTests();
-  AppBridge.resetForTests();
-  AppKit.resetForTests();
+  forgetHostChannel();
+  forgetNotificationCenter();
+  forgetAppBridge();
+  forgetAppKit();
   onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
