@@ -33,8 +33,8 @@ export function benchEnv() {
 }
 
 /**
- * Builds the module as the browser tests' server does (the release build's code with the
- * development settings pointed at the benchmark ports) into `outDir`.
+ * Builds the release build's code with the development settings pointed at the benchmark ports
+ * into `outDir`: the browser tests' build without their development probe.
  */
 export function buildModule(outDir) {
   Object.assign(process.env, benchEnv());

@@ -1,7 +1,7 @@
-// Loaded by module.html before the module's entry. In development builds it lets the development
-// host look into the module (`window.__moduleDebug()`: environment, status-bar heights, transport,
-// containers) and, with "?testRoutes=1", serves the pages of the browser tests. Production builds
-// drop all of it.
+// Put into module.html before the module's entry by the development host's server and the browser
+// tests' build (scripts/development_probe.mjs); the module a host ships has none of it. It lets the
+// development host look into the module (`window.__moduleDebug()`: environment, status-bar heights,
+// transport, containers) and, with "?testRoutes=1", serves the pages of the browser tests.
 import { Config, hostEnvironmentText } from "@/config/config";
 import { ContainerManager } from "@/container/containers";
 import { installedTransportKind } from "@/container/transports";

@@ -1,8 +1,8 @@
 // The module's composition: the one place that makes the long-lived parts and hands each the
 // others it works with. Service calls are held until the host names the environment (a few
-// seconds at most); the login state is made; the HTTP client is made with its access to the login
-// state and handed to the service clients; and the login state is given the current-user reload,
-// which goes through those clients.
+// seconds at most); dialogs and sheets are tied to the containers; the login state is made; the
+// HTTP client is made with its access to the login state and handed to the service clients; and
+// the login state is given the current-user reload, which goes through those clients.
 //
 // The start-up does not carry the HTTP client nor the reload with the message schemas it reads:
 // their code loads right after the start-up, and a call or token pass that comes first waits for it.
@@ -13,8 +13,13 @@ import { boundedWait, installRequestGate } from "@/network/client/request_gate";
 import { installSessionAccess } from "@/network/client/session_access";
 import { installHttpClientFactory, type ServiceHttpClient } from "@/network/services/service_http";
 import { AppKit } from "@/session/appkit";
+import { setModalScope } from "@/toolkit/modal_scope";
+import { containerModalScope } from "@/ui/dialogs/modal_scope";
 
-/** Makes and joins the module's request gate, login state, HTTP client and service clients. */
+/**
+ * Makes and joins the module's request gate, the dialogs' container scope, login state, HTTP client
+ * and service clients.
+ */
 export function composeModule(): AppKit {
   installRequestGate(
     boundedWait(
@@ -22,6 +27,7 @@ export function composeModule(): AppKit {
       () => Config.whenHostAnswered(),
     ),
   );
+  setModalScope(containerModalScope);
   const kit = AppKit.shared;
   composeServices(kit);
   // The client measures the network time as soon as it is made. A load that fails here is tried

@@ -7,7 +7,10 @@
 // is hidden while another page covers that page and closed with null when that page closes.
 import { createContext, type ReactNode, useContext } from "react";
 import styles from "./modal_route.module.css";
+import { followModalScope, modalScope } from "./modal_scope";
 import { Overlay, OverlayEntry } from "./overlay";
+
+export { type ModalScope, setModalScope } from "./modal_scope";
 
 /** The barrier colour of dialogs and sheets: black at 54 %. */
 export const MODAL_BARRIER_COLOR = "rgba(0, 0, 0, 0.54)";
@@ -25,7 +28,7 @@ export class ModalRoute<T = unknown> {
   readonly scopeId: string | undefined;
 
   constructor(readonly kind: ModalKind) {
-    this.scopeId = _scope?.current();
+    this.scopeId = modalScope()?.current();
     this.result = new Promise<T | null>((resolve) => {
       this._complete = resolve;
     });
@@ -61,22 +64,8 @@ export class ModalRoute<T = unknown> {
 
 const _stack: ModalRoute[] = [];
 
-/** Where modal routes belong: the pages of the container layer, as the app wires them. */
-export interface ModalScope {
-  /** The page on top now (undefined: none). */
-  current(): string | undefined;
-  /** Whether that page is still open. */
-  isOpen(id: string): boolean;
-  /** Calls back whenever pages open, close or change places. */
-  subscribe(listener: () => void): () => void;
-}
-
-let _scope: ModalScope | undefined;
-let _unsubscribeScope: (() => void) | undefined;
-let _subscribed = false;
-
 function followScope(): void {
-  const scope = _scope;
+  const scope = modalScope();
   if (!scope) return;
   const top = scope.current();
   for (const route of [..._stack]) {
@@ -84,20 +73,6 @@ function followScope(): void {
     if (!scope.isOpen(route.scopeId)) route.close(null);
     else route._setHidden(route.scopeId !== top);
   }
-}
-
-/** Ties modal routes to pages from now on (undefined: to none); it is first asked when a route opens. */
-export function setModalScope(scope: ModalScope | undefined): void {
-  _unsubscribeScope?.();
-  _unsubscribeScope = undefined;
-  _subscribed = false;
-  _scope = scope;
-}
-
-function listenToScope(): void {
-  if (!_scope || _subscribed) return;
-  _subscribed = true;
-  _unsubscribeScope = _scope.subscribe(followScope);
 }
 
 const RouteContext = createContext<ModalRoute | null>(null);
@@ -118,7 +93,7 @@ function open<T>(
   builder: (route: ModalRoute<T>) => ReactNode,
   opts: ModalOptions,
 ): ModalRoute<T> {
-  listenToScope();
+  followModalScope(followScope);
   const route = new ModalRoute<T>(kind);
   const dismissible = opts.barrierDismissible ?? true;
   const entry = new OverlayEntry(() => (

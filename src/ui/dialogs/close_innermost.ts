@@ -2,7 +2,6 @@
 // container (the container layer closes it when there is nothing left to pop).
 import { AppNavigation } from "@/host/app_navigation";
 import { ModalRoutes } from "@/toolkit/modal_route";
-import "./modal_scope";
 
 export function closeInnermost(result?: unknown): void {
   if (!ModalRoutes.pop(result)) AppNavigation.pop();
