@@ -2,17 +2,16 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { composeModule } from "@/app/compose";
-import { ContainerManager, hostChannel, resetContainerLayerForTests } from "@/container";
+import { ContainerManager, hostChannel } from "@/container";
 import { PageRoute } from "@/container/route";
-import { AppKit } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
+import { freshContainerLayer, resetModuleState } from "@/test/module_state";
 import { ModalRoutes, setModalScope, showDialog } from "@/toolkit/modal_route";
-import { resetOverlayForTests } from "@/toolkit/overlay";
 
 let host: MemoryHost;
 
 beforeEach(() => {
-  resetContainerLayerForTests();
+  freshContainerLayer();
   host = new MemoryHost();
   hostChannel().install(host);
   ContainerManager.instance.setRouteFactory((settings) => new PageRoute({ settings, builder: () => null }));
@@ -21,8 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => ModalRoutes.closeAll());
   setModalScope(undefined);
-  resetOverlayForTests();
-  AppKit.resetForTests();
+  resetModuleState();
 });
 
 const hidden = () =>
