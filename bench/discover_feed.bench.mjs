@@ -13,15 +13,13 @@
 // It builds the module as the browser tests' server does (a development build) into
 // .reports/bench-discover/, and starts its own sample service and static server on ports of its
 // own (BENCH_WEB_PORT, BENCH_API_PORT; bench/support.mjs).
-import { spawnSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import { DEV_PORTS } from "../scripts/ports.mjs";
 import { renderStaticFeed } from "./discover_static_page.mjs";
-import { API_PORT, WEB_PORT } from "./support.mjs";
+import { API_PORT, benchEnv, buildModule, WEB_PORT } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-discover");
@@ -32,17 +30,6 @@ const CPU_RATE = 4;
 const PAGES = 32;
 const FRAMES = 240;
 const STEP = 40;
-
-/** The development settings with every local address moved to this benchmark's ports. */
-function benchEnv() {
-  const env = {};
-  for (const line of readFileSync(join(root, ".env.development"), "utf8").split("\n")) {
-    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (!m) continue;
-    env[m[1]] = m[2].replace(`:${DEV_PORTS.api}`, `:${API}`).replace(`:${DEV_PORTS.web}`, `:${WEB}`);
-  }
-  return env;
-}
 
 /**
  * Runs in the measured document: scrolls `el` by STEP each animation frame for FRAMES frames from
@@ -169,13 +156,7 @@ async function staticRound(browser, web) {
 
 async function main() {
   const env = benchEnv();
-  Object.assign(process.env, env);
-  const r = spawnSync("npx", ["vite", "build", "--mode", "development", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env: { ...process.env, MODULE_OUT_DIR: outDir },
-  });
-  if (r.status !== 0) throw new Error("the module build failed");
+  buildModule(outDir, { probe: true });
   writeFileSync(join(outDir, "discover_bench_harness.html"), HARNESS);
 
   const api = await startSampleService({ port: API });

@@ -12,19 +12,11 @@
 // It builds the module as the browser tests' server does (a development build) into
 // .reports/bench-long-post/, and starts its own sample service and static server on ports of its
 // own (BENCH_WEB_PORT, BENCH_API_PORT).
-import { spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
-import { startSampleService } from "../sample-service/server.mjs";
-import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import { DEV_PORTS } from "../scripts/ports.mjs";
+import { buildModule, launchChromium, root, startServers } from "./support.mjs";
 
-const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-long-post");
-const WEB = Number(process.env.BENCH_WEB_PORT ?? 4393);
-const API = Number(process.env.BENCH_API_PORT ?? 8893);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const LENGTH = 100_000;
 
@@ -40,16 +32,6 @@ const TEXTS = {
   "mentions and links": fill("@[12,小暖] 看图[图](https://img.example/a.png) "),
   "sample text": null,
 };
-
-function benchEnv() {
-  const env = {};
-  for (const line of readFileSync(join(root, ".env.development"), "utf8").split("\n")) {
-    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (!m) continue;
-    env[m[1]] = m[2].replace(`:${DEV_PORTS.api}`, `:${API}`).replace(`:${DEV_PORTS.web}`, `:${WEB}`);
-  }
-  return env;
-}
 
 const LONG_TASKS = `(() => {
   const tasks = [];
@@ -127,24 +109,10 @@ async function round(browser, web, text) {
 }
 
 async function main() {
-  Object.assign(process.env, benchEnv());
-  const r = spawnSync("npx", ["vite", "build", "--mode", "development", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env: { ...process.env, MODULE_OUT_DIR: outDir },
-  });
-  if (r.status !== 0) throw new Error("the module build failed");
-  const api = await startSampleService({ port: API });
-  const { preview } = await import("vite");
-  const server = await preview({
-    root,
-    mode: "development",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: WEB, strictPort: true },
-    logLevel: "warn",
-  });
-  const web = `http://127.0.0.1:${WEB}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  buildModule(outDir, { probe: true });
+  const servers = await startServers(outDir);
+  const web = servers.web;
+  const browser = await launchChromium();
   try {
     console.log(
       `a post of ${LENGTH.toLocaleString("en")} characters in the discover feed, ${ROUNDS} rounds, load average ${loadavg()
@@ -166,8 +134,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    await new Promise((res) => server.httpServer.close(res));
-    api.close();
+    await servers.close();
   }
 }
 

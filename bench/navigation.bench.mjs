@@ -16,14 +16,11 @@
 // It builds the module as the browser tests' server does (a development build) into
 // .reports/bench-navigation/, and starts its own sample service and static server on ports of its
 // own (BENCH_WEB_PORT, BENCH_API_PORT; bench/support.mjs).
-import { spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import { DEV_PORTS } from "../scripts/ports.mjs";
-import { API_PORT, WEB_PORT } from "./support.mjs";
+import { API_PORT, buildModule, WEB_PORT } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-navigation");
@@ -37,17 +34,6 @@ const FROM = "fl/mine/set/practice";
 const TO = "fl/mine/record/exam";
 const CARD = '[data-testid="practice-card-practiceExam"]';
 const TOKEN = "token-alice";
-
-/** The development settings with every local address moved to this benchmark's ports. */
-function benchEnv() {
-  const env = {};
-  for (const line of readFileSync(join(root, ".env.development"), "utf8").split("\n")) {
-    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (!m) continue;
-    env[m[1]] = m[2].replace(`:${DEV_PORTS.api}`, `:${API}`).replace(`:${DEV_PORTS.web}`, `:${WEB}`);
-  }
-  return env;
-}
 
 // Runs in the module's frame: `__navPainted(route, notBefore)` resolves with the absolute time (ms
 // since the epoch) of the first frame drawn after a container of `route` shows its title bar with a
@@ -230,13 +216,7 @@ async function heapBenchmark(browser, web) {
 }
 
 async function main() {
-  Object.assign(process.env, benchEnv());
-  const r = spawnSync("npx", ["vite", "build", "--mode", "development", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env: { ...process.env, MODULE_OUT_DIR: outDir },
-  });
-  if (r.status !== 0) throw new Error("the module build failed");
+  buildModule(outDir, { probe: true });
 
   const api = await startSampleService({ port: API });
   const { preview } = await import("vite");

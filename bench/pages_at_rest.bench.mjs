@@ -12,34 +12,14 @@
 // It builds the module as the browser tests' server does (a development build) into
 // .reports/bench-rest/, and starts its own sample service and static server on the benchmark ports
 // (BENCH_WEB_PORT, BENCH_API_PORT).
-import { spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
-import { startSampleService } from "../sample-service/server.mjs";
-import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import { DEV_PORTS } from "../scripts/ports.mjs";
+import { API_PORT, buildModule, CPU_RATE, launchChromium, root, startServers } from "./support.mjs";
 
-const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-rest");
-const WEB = Number(process.env.BENCH_WEB_PORT ?? 4392);
-const API = Number(process.env.BENCH_API_PORT ?? 8892);
-const CPU_RATE = 4;
 const SETTLE_MS = 1500;
 const WINDOW_MS = 3000;
 const TOKEN = "token-alice";
 const ONLY = (process.env.BENCH_REST_ROUTES ?? "").split(",").filter(Boolean);
-
-/** The development settings with every local address moved to this benchmark's ports. */
-function benchEnv() {
-  const env = {};
-  for (const line of readFileSync(join(root, ".env.development"), "utf8").split("\n")) {
-    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (!m) continue;
-    env[m[1]] = m[2].replace(`:${DEV_PORTS.api}`, `:${API}`).replace(`:${DEV_PORTS.web}`, `:${WEB}`);
-  }
-  return env;
-}
 
 async function moduleFrame(page) {
   for (let i = 0; i < 400; i++) {
@@ -53,7 +33,7 @@ async function moduleFrame(page) {
 function trackCalls(page) {
   const inFlight = new Set();
   page.on("request", (r) => {
-    if (new URL(r.url()).port === String(API)) inFlight.add(r);
+    if (new URL(r.url()).port === String(API_PORT)) inFlight.add(r);
   });
   page.on("requestfinished", (r) => inFlight.delete(r));
   page.on("requestfailed", (r) => inFlight.delete(r));
@@ -88,25 +68,10 @@ async function busyShare(page, cdp) {
 }
 
 async function main() {
-  Object.assign(process.env, benchEnv());
-  const r = spawnSync("npx", ["vite", "build", "--mode", "development", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env: { ...process.env, MODULE_OUT_DIR: outDir },
-  });
-  if (r.status !== 0) throw new Error("the module build failed");
-
-  const api = await startSampleService({ port: API });
-  const { preview } = await import("vite");
-  const server = await preview({
-    root,
-    mode: "development",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: WEB, strictPort: true },
-    logLevel: "warn",
-  });
-  const web = `http://127.0.0.1:${WEB}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  buildModule(outDir, { probe: true });
+  const servers = await startServers(outDir);
+  const web = servers.web;
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
     const page = await context.newPage();
@@ -167,8 +132,7 @@ async function main() {
       );
   } finally {
     await browser.close();
-    await new Promise((res) => server.httpServer.close(res));
-    api.close();
+    await servers.close();
   }
 }
 

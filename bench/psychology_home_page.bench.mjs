@@ -13,17 +13,15 @@
 // .reports/bench-psychology/, and starts its own sample service and static server on the
 // benchmark ports (BENCH_WEB_PORT, BENCH_API_PORT; bench/support.mjs), so that it does not meet a
 // running test server.
-import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import { DEV_PORTS } from "../scripts/ports.mjs";
 import { PAINT_PROBE } from "./psychology_probe.mjs";
 import { renderStaticHome } from "./psychology_static_page.mjs";
-import { API_PORT, reportRow, WEB_PORT } from "./support.mjs";
+import { API_PORT, benchEnv, buildModule, reportRow, WEB_PORT } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-psychology");
@@ -32,17 +30,6 @@ const API = API_PORT;
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 10));
 const CPU_RATE = 4;
 const SECTIONS_PATH = "/together/home/union-recommends/0";
-
-/** The development settings with every local address moved to this benchmark's ports. */
-function benchEnv() {
-  const env = {};
-  for (const line of readFileSync(join(root, ".env.development"), "utf8").split("\n")) {
-    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (!m) continue;
-    env[m[1]] = m[2].replace(`:${DEV_PORTS.api}`, `:${API}`).replace(`:${DEV_PORTS.web}`, `:${WEB}`);
-  }
-  return env;
-}
 
 // The frame page of the static rounds. Its text warms up the fonts as the development host's own
 // Chinese texts do before the module's round starts, so that neither round pays for the first use.
@@ -297,14 +284,8 @@ function sizes() {
 }
 
 async function main() {
-  const env = benchEnv();
-  Object.assign(process.env, env);
-  const r = spawnSync("npx", ["vite", "build", "--mode", "development", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env: { ...process.env, MODULE_OUT_DIR: outDir },
-  });
-  if (r.status !== 0) throw new Error("the module build failed");
+  const _env = benchEnv();
+  buildModule(outDir, { probe: true });
   writeFileSync(join(outDir, "psychology_bench_harness.html"), HARNESS);
 
   const api = await startSampleService({ port: API });
