@@ -14,7 +14,7 @@
 // own (BENCH_WEB_PORT, BENCH_API_PORT).
 import { loadavg } from "node:os";
 import { join } from "node:path";
-import { buildModule, launchChromium, root, startServers } from "./support.mjs";
+import { buildModule, launchChromium, moduleFrame, root, startServers } from "./support.mjs";
 
 const outDir = join(root, ".reports", "bench-long-post");
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
@@ -48,15 +48,6 @@ const median = (xs) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-
-async function moduleFrame(page) {
-  for (let i = 0; i < 400; i++) {
-    const f = page.frames().find((fr) => fr.url().includes("module.html"));
-    if (f) return f;
-    await page.waitForTimeout(5);
-  }
-  throw new Error("no module frame");
-}
 
 /** The longest task (ms, 0 for none) of one open of the discover home with `text` as the first post. */
 async function round(browser, web, text) {

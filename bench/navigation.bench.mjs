@@ -20,7 +20,7 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import { API_PORT, buildModule, WEB_PORT } from "./support.mjs";
+import { API_PORT, buildModule, moduleFrame, trackCalls, WEB_PORT } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-navigation");
@@ -67,15 +67,6 @@ const quantile = (xs, q) => {
   return s[i];
 };
 const ms = (x) => `${x.toFixed(1)} ms`;
-
-async function moduleFrame(page) {
-  for (let i = 0; i < 400; i++) {
-    const f = page.frames().find((fr) => fr.url().includes("module.html"));
-    if (f) return f;
-    await page.waitForTimeout(5);
-  }
-  throw new Error("no module frame");
-}
 
 /** The development host loaded, logged in, with the overview page open and its cards counted. */
 async function openHost(browser, web) {
@@ -144,16 +135,6 @@ async function callsDone(frame, inFlight) {
     if (inFlight.size === 0) return;
   }
   throw new Error("calls still in flight");
-}
-
-function trackCalls(page) {
-  const inFlight = new Set();
-  page.on("request", (r) => {
-    if (new URL(r.url()).port === String(API)) inFlight.add(r);
-  });
-  page.on("requestfinished", (r) => inFlight.delete(r));
-  page.on("requestfailed", (r) => inFlight.delete(r));
-  return inFlight;
 }
 
 async function tapBenchmark(browser, web) {

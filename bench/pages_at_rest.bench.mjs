@@ -13,32 +13,21 @@
 // .reports/bench-rest/, and starts its own sample service and static server on the benchmark ports
 // (BENCH_WEB_PORT, BENCH_API_PORT).
 import { join } from "node:path";
-import { API_PORT, buildModule, CPU_RATE, launchChromium, root, startServers } from "./support.mjs";
+import {
+  buildModule,
+  CPU_RATE,
+  launchChromium,
+  moduleFrame,
+  root,
+  startServers,
+  trackCalls,
+} from "./support.mjs";
 
 const outDir = join(root, ".reports", "bench-rest");
 const SETTLE_MS = 1500;
 const WINDOW_MS = 3000;
 const TOKEN = "token-alice";
 const ONLY = (process.env.BENCH_REST_ROUTES ?? "").split(",").filter(Boolean);
-
-async function moduleFrame(page) {
-  for (let i = 0; i < 400; i++) {
-    const f = page.frames().find((fr) => fr.url().includes("module.html"));
-    if (f) return f;
-    await page.waitForTimeout(5);
-  }
-  throw new Error("no module frame");
-}
-
-function trackCalls(page) {
-  const inFlight = new Set();
-  page.on("request", (r) => {
-    if (new URL(r.url()).port === String(API_PORT)) inFlight.add(r);
-  });
-  page.on("requestfinished", (r) => inFlight.delete(r));
-  page.on("requestfailed", (r) => inFlight.delete(r));
-  return inFlight;
-}
 
 /** Waits until no service call has been in flight for a quarter of a second. */
 async function callsDone(page, inFlight) {

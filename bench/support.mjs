@@ -95,3 +95,24 @@ export function reportRow({ measure, value, detail = "", aim = "" }) {
   const file = process.env.BENCH_ROWS_FILE;
   if (file) appendFileSync(file, `${JSON.stringify({ measure, value, detail, aim })}\n`);
 }
+
+/** The module's frame inside the development host's page, once it is there. */
+export async function moduleFrame(page) {
+  for (let i = 0; i < 400; i++) {
+    const f = page.frames().find((fr) => fr.url().includes("module.html"));
+    if (f) return f;
+    await page.waitForTimeout(5);
+  }
+  throw new Error("no module frame");
+}
+
+/** The page's requests to the sample service that are under way, kept up to date. */
+export function trackCalls(page) {
+  const inFlight = new Set();
+  page.on("request", (r) => {
+    if (new URL(r.url()).port === String(API_PORT)) inFlight.add(r);
+  });
+  page.on("requestfinished", (r) => inFlight.delete(r));
+  page.on("requestfailed", (r) => inFlight.delete(r));
+  return inFlight;
+}

@@ -44,8 +44,11 @@ export function text(key: string, defaultValue: string): ArgReader<string> {
   };
 }
 
-/** An integer argument; a fraction, a text or any other type gives the default. */
-export function int(key: string, defaultValue: number): ArgReader<number> {
+/**
+ * An integer argument read by `beyond` when it is a bigint a double cannot hold exactly; a bigint
+ * that fits becomes a number; a fraction, a text or any other type gives the default.
+ */
+function integer<T>(key: string, defaultValue: number, beyond: (v: bigint) => T): ArgReader<number | T> {
   return {
     key,
     type: "integer",
@@ -55,11 +58,16 @@ export function int(key: string, defaultValue: number): ArgReader<number> {
       if (typeof v === "number") return Number.isInteger(v) ? v : defaultValue;
       if (typeof v === "bigint") {
         const n = Number(v);
-        return Number.isSafeInteger(n) ? n : defaultValue;
+        return Number.isSafeInteger(n) ? n : beyond(v);
       }
       return defaultValue;
     },
   };
+}
+
+/** An integer argument; a fraction, a text or any other type gives the default. */
+export function int(key: string, defaultValue: number): ArgReader<number> {
+  return integer(key, defaultValue, () => defaultValue);
 }
 
 /** An integer that may be a 64-bit id: a number while a double holds it exactly, else a bigint. */
@@ -71,20 +79,7 @@ export type IntArg = number | bigint;
  * number; a fraction, a text or any other type gives the default.
  */
 export function int64(key: string, defaultValue: number): ArgReader<IntArg> {
-  return {
-    key,
-    type: "integer",
-    defaultValue,
-    read: (args) => {
-      const v = argValue(args, key);
-      if (typeof v === "number") return Number.isInteger(v) ? v : defaultValue;
-      if (typeof v === "bigint") {
-        const n = Number(v);
-        return Number.isSafeInteger(n) ? n : v;
-      }
-      return defaultValue;
-    },
-  };
+  return integer(key, defaultValue, (v) => v);
 }
 
 /** A boolean argument; any other type gives the default. */
