@@ -266,7 +266,10 @@ test.describe("search detail list", () => {
     await expect(frame.getByTestId("search-tab").nth(4)).toHaveAttribute("data-selected", "");
     const section = frame.getByTestId("search-tool-exam");
     await expect(section.getByTestId("search-exam-item")).toHaveCount(10);
-    const detail = watch(page);
+    // The detail list's own calls, of its kind (a tab of the result page behind it may still be
+    // loading its first page meanwhile).
+    const sent = watch(page);
+    const detail = () => sent.filter((q) => q.includes("search_tag=32&"));
     await section.getByTestId("search-title-all").click();
     const pushes = await logged(page, "from module", "container_push");
     expect(pushes.at(-1)).toMatchObject({
@@ -277,12 +280,12 @@ test.describe("search detail list", () => {
     const list = frame.getByTestId("search-detail-page");
     await expect(list.getByTestId("search-exam-item")).toHaveCount(10);
     await expect(list.getByTestId("search-title")).toHaveText("测评");
-    await expect.poll(() => detail).toEqual(["?keyword=测试&search_tag=32&offset=0&page_size=10"]);
+    await expect.poll(detail).toEqual(["?keyword=测试&search_tag=32&offset=0&page_size=10"]);
     const input = list.getByTestId("search-detail-input");
     await input.fill("焦虑");
     await input.press("Enter");
     await expect(list.getByTestId("search-exam-item")).toHaveCount(2);
-    expect(detail.at(-1)).toBe("?keyword=焦虑&search_tag=32&offset=0&page_size=10");
+    expect(detail().at(-1)).toBe("?keyword=焦虑&search_tag=32&offset=0&page_size=10");
   });
 
   test("a detail page without a usable kind shows the empty heading and asks nothing", async ({ page }) => {
