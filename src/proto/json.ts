@@ -38,11 +38,13 @@ import {
   type DescField,
   type DescMessage,
   getOption,
+  hasOption,
   type Message,
   type MessageShape,
   ScalarType,
 } from "@bufbuild/protobuf";
 import { field_default, proto_name } from "./gen/QDAdOptional_pb";
+import { realDesc } from "./lazy_desc";
 import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, stringifyJson } from "./lossless_json";
 
 export {
@@ -128,7 +130,8 @@ interface MessagePlan {
 const plans = new WeakMap<DescMessage, MessagePlan>();
 const enumNameMaps = new WeakMap<DescEnum, { names: Map<string, number>; wire: Map<number, string> }>();
 
-function enumMaps(desc: DescEnum) {
+function enumMaps(schema: DescEnum) {
+  const desc = realDesc(schema);
   let maps = enumNameMaps.get(desc);
   if (!maps) {
     const names = new Map<string, number>();
@@ -221,8 +224,14 @@ function fieldPlan(f: DescField): FieldPlan {
   };
 }
 
+// The runtime's `getOption` makes a throw-away options message for every call, set or not; most
+// fields have no options at all, so look before reading.
+function textOption(f: DescField, option: typeof field_default): string {
+  return hasOption(f, option) ? getOption(f, option) : "";
+}
+
 function defaultOf(f: DescField, fp: FieldPlan): unknown {
-  const text = getOption(f, field_default);
+  const text = textOption(f, field_default);
   switch (fp.kind) {
     case K_INT32:
     case K_UINT32:
@@ -248,12 +257,15 @@ function defaultOf(f: DescField, fp: FieldPlan): unknown {
 
 /** A field's proto name: its name in the schema file, unless the `(qd.proto_name)` option gives it. */
 export function protoName(f: DescField): string {
-  return getOption(f, proto_name) || f.name;
+  return textOption(f, proto_name) || f.name;
 }
 
 const frozenList: readonly unknown[] = Object.freeze([]);
 
-function planOf(desc: DescMessage): MessagePlan {
+function planOf(schema: DescMessage): MessagePlan {
+  // One plan per type, whether it is reached through a generated schema's stand-in or through
+  // another type's field.
+  const desc = realDesc(schema);
   const cached = plans.get(desc);
   if (cached) return cached;
   const byJson = new Map<string, FieldPlan>();

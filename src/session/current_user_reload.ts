@@ -59,8 +59,10 @@ export function userFollow(kit: AppKit): UserFollow {
 
 async function followPass(kit: AppKit, value: string, generation: number): Promise<void> {
   if (value === "" || kit._refusedTokens.has(value)) {
-    // Logged out, or a token the service refused given back by the host: no user to load.
-    if (generation === kit._tokenGeneration) userSubject(kit).next(newMessage(QDUserInfoSchema));
+    // Logged out, or a token the service refused given back by the host: no user to load. A
+    // profile not asked for yet starts as the empty user when it is (nothing to publish).
+    const profile = profiles.get(kit);
+    if (profile && generation === kit._tokenGeneration) profile.next(newMessage(QDUserInfoSchema));
     return;
   }
   let user: Filled<QDUserInfo>;
