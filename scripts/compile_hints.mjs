@@ -12,7 +12,7 @@ export function startupChunks(bundle) {
   const seen = new Set();
   const visit = (name) => {
     const c = bundle[name];
-    if (!c || c.type !== "chunk" || seen.has(name)) return;
+    if (c?.type !== "chunk" || seen.has(name)) return;
     seen.add(name);
     for (const i of c.imports) visit(i);
   };
