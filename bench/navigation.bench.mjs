@@ -170,9 +170,17 @@ async function heapBenchmark(browser, web) {
     const inFlight = trackCalls(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
+    // The host's message log is the host's, not the module's: emptied after every cycle and before
+    // every reading, and given two frames to be drawn empty (it is drawn at low priority, and the
+    // views it drew last are held until it is drawn again).
+    const clearLog = async () => {
+      for (let i = 0; i < 2; i++) {
+        await page.evaluate(() => window.devhost.clearLog());
+        await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      }
+    };
     const heap = async () => {
-      // The host's message log is the host's, not the module's: emptied before every reading.
-      await page.evaluate(() => window.devhost.clearLog());
+      await clearLog();
       for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
       const { usedSize } = await cdp.send("Runtime.getHeapUsage");
       const dom = await cdp.send("Memory.getDOMCounters");
@@ -183,6 +191,7 @@ async function heapBenchmark(browser, web) {
       await callsDone(frame, inFlight);
       await popByBack(page, frame);
       await callsDone(frame, inFlight);
+      await clearLog();
     };
     // Warm-up cycles first: the page's code, the pictures, the caches and the engine's optimised
     // code, which stay for good.
