@@ -164,6 +164,26 @@ async function tapBenchmark(browser, web) {
   }
 }
 
+/**
+ * Bytes of the engine's compiled code (bytecode, optimised code and their tables) in a heap
+ * snapshot: code the engine keeps making for the functions that run hot, which no page holds.
+ */
+async function compiledCode(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(""));
+  const fields = snapshot.meta.node_fields;
+  const codeType = snapshot.meta.node_types[0].indexOf("code");
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === codeType) bytes += nodes[i + size];
+  return bytes;
+}
+
 async function heapBenchmark(browser, web) {
   const { context, page, frame } = await openHost(browser, web);
   try {
@@ -184,7 +204,8 @@ async function heapBenchmark(browser, web) {
       for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
       const { usedSize } = await cdp.send("Runtime.getHeapUsage");
       const dom = await cdp.send("Memory.getDOMCounters");
-      return { used: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+      const code = await compiledCode(cdp);
+      return { used: usedSize, code, nodes: dom.nodes, listeners: dom.jsEventListeners };
     };
     const cycle = async () => {
       await tapPush(frame);
@@ -244,6 +265,10 @@ async function main() {
       `  DOM nodes ${start.nodes} → ${end.nodes}, event listeners ${start.listeners} → ${end.listeners} (both documents)`,
     );
     console.log(`heap end / start = ${(end.used / start.used).toFixed(3)}x (aim ≤ 1.05x)`);
+    const rest = (h) => h.used - h.code;
+    console.log(
+      `  of it the engine's compiled code ${mib(start.code)} → ${mib(end.code)}; the rest ${mib(rest(start))} → ${mib(rest(end))} = ${(rest(end) / rest(start)).toFixed(3)}x`,
+    );
   } finally {
     await browser.close();
     await new Promise((res) => server.httpServer.close(res));
