@@ -164,25 +164,56 @@ async function tapBenchmark(browser, web) {
   }
 }
 
+/**
+ * Bytes of the engine's compiled code (bytecode, optimised code and their tables) in a heap
+ * snapshot: code the engine keeps making for the functions that run hot, which no page holds.
+ */
+async function compiledCode(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(""));
+  const fields = snapshot.meta.node_fields;
+  const codeType = snapshot.meta.node_types[0].indexOf("code");
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + type] === codeType) bytes += nodes[i + size];
+  return bytes;
+}
+
 async function heapBenchmark(browser, web) {
   const { context, page, frame } = await openHost(browser, web);
   try {
     const inFlight = trackCalls(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
+    // The host's message log is the host's, not the module's: emptied after every cycle and before
+    // every reading, and given two frames to be drawn empty (it is drawn at low priority, and the
+    // views it drew last are held until it is drawn again).
+    const clearLog = async () => {
+      for (let i = 0; i < 2; i++) {
+        await page.evaluate(() => window.devhost.clearLog());
+        await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      }
+    };
     const heap = async () => {
-      // The host's message log is the host's, not the module's: emptied before every reading.
-      await page.evaluate(() => window.devhost.clearLog());
+      await clearLog();
       for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
       const { usedSize } = await cdp.send("Runtime.getHeapUsage");
       const dom = await cdp.send("Memory.getDOMCounters");
-      return { used: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+      const code = await compiledCode(cdp);
+      return { used: usedSize, code, nodes: dom.nodes, listeners: dom.jsEventListeners };
     };
     const cycle = async () => {
       await tapPush(frame);
       await callsDone(frame, inFlight);
       await popByBack(page, frame);
       await callsDone(frame, inFlight);
+      await clearLog();
     };
     // Warm-up cycles first: the page's code, the pictures, the caches and the engine's optimised
     // code, which stay for good.
@@ -235,6 +266,10 @@ async function main() {
       `  DOM nodes ${start.nodes} → ${end.nodes}, event listeners ${start.listeners} → ${end.listeners} (both documents)`,
     );
     console.log(`heap end / start = ${(end.used / start.used).toFixed(3)}x (aim ≤ 1.05x)`);
+    const rest = (h) => h.used - h.code;
+    console.log(
+      `  of it the engine's compiled code ${mib(start.code)} → ${mib(end.code)}; the rest ${mib(rest(start))} → ${mib(rest(end))} = ${(rest(end) / rest(start)).toFixed(3)}x`,
+    );
   } finally {
     await browser.close();
     await new Promise((res) => server.httpServer.close(res));

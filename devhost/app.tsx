@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { DevHost, HostScreen, LogEntry } from "./host";
 import { showJson } from "./mask";
 import { allPanels } from "./panels/registry";
@@ -104,18 +104,39 @@ function summary(e: LogEntry): string {
   return typeof name === "string" ? name : "";
 }
 
+/** One logged message; an entry never changes, so a row is drawn once. */
+const LogRow = memo(function LogRow({ entry: e }: { entry: LogEntry }) {
+  return (
+    <div className={`log-entry ${e.dir === "to module" ? "to" : "from"}`}>
+      <span className="log-dir">{e.dir === "to module" ? "host → module" : "module → host"}</span>
+      <span className="log-key">{e.key}</span>
+      <span className="log-name">{summary(e)}</span>
+      <code className="log-args">{showJson(e.args)}</code>
+    </div>
+  );
+});
+
 function LogView({ host }: { host: DevHost }) {
-  useHost(host);
+  // The log follows the messages at low priority: the module shares this thread, and a message
+  // it sends is not held up by the host redrawing its log.
+  const version = useDeferredValue(useHost(host));
   const [filter, setFilter] = useState("");
   const list = useRef<HTMLDivElement>(null);
-  const shown = host.messages.filter((e) => {
-    if (filter === "") return true;
-    return `${e.key} ${showJson(e.args)}`.toLowerCase().includes(filter.toLowerCase());
-  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` counts the host's changes
+  const shown = useMemo(
+    () =>
+      host.messages.filter((e) => {
+        if (filter === "") return true;
+        return `${e.key} ${showJson(e.args)}`.toLowerCase().includes(filter.toLowerCase());
+      }),
+    [host, version, filter],
+  );
+  const rows = useMemo(() => shown.map((e) => <LogRow key={e.seq} entry={e} />), [shown]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: scrolled down when rows come
   useEffect(() => {
     const el = list.current;
     if (el) el.scrollTop = el.scrollHeight;
-  });
+  }, [rows]);
   return (
     <section className="log">
       <div className="row">
@@ -124,14 +145,7 @@ function LogView({ host }: { host: DevHost }) {
         <button onClick={() => host.clearLog()}>Clear</button>
       </div>
       <div className="log-list" ref={list} data-testid="message-log">
-        {shown.map((e) => (
-          <div key={e.seq} className={`log-entry ${e.dir === "to module" ? "to" : "from"}`}>
-            <span className="log-dir">{e.dir === "to module" ? "host → module" : "module → host"}</span>
-            <span className="log-key">{e.key}</span>
-            <span className="log-name">{summary(e)}</span>
-            <code className="log-args">{showJson(e.args)}</code>
-          </div>
-        ))}
+        {rows}
       </div>
     </section>
   );

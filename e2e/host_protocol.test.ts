@@ -66,6 +66,8 @@ test.describe("host protocol in the development host", () => {
       .poll(async () => (await logged(page, "to module", "app_notification")).map((a) => a.notName))
       .toEqual(expect.arrayContaining(["Login", "getAuthToken"]));
     expect(JSON.stringify(await messageLog(page))).not.toContain("secret-token");
+    // The log is drawn at low priority: the rows are there before their text is checked.
+    await expect(page.getByTestId("message-log")).toContainText("Login");
     await expect(page.getByTestId("message-log")).not.toContainText("secret-token");
   });
 });

@@ -3,6 +3,7 @@
 // index, and a selection made elsewhere (a tapped tab) scrolls the pager there.
 import useEmblaCarousel from "embla-carousel-react";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { afterPaint } from "./after_paint";
 import type { TabController } from "./tab_controller";
 
 /**
@@ -36,6 +37,10 @@ export interface TabBarViewProps {
 
 const VIEWPORT: CSSProperties = { overflow: "hidden", width: "100%", height: "100%" };
 const TRACK: CSSProperties = { display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" };
+/** The track before the pager is made: at the first page the pager will start at. */
+function trackAt(index: number): CSSProperties {
+  return index === 0 ? TRACK : { ...TRACK, transform: `translate3d(${-100 * index}%, 0, 0)` };
+}
 const PAGE: CSSProperties = { flex: "0 0 100%", minWidth: 0, height: "100%", overflowY: "auto" };
 
 export function TabBarView({ controller, children, className, style }: TabBarViewProps) {
@@ -53,6 +58,12 @@ export function TabBarView({ controller, children, className, style }: TabBarVie
     // A drag that starts on a swipe-to-reveal row belongs to the row, not to the pager.
     watchDrag: (_api, evt) => !(evt.target instanceof Element && evt.target.closest("[data-swipe-row]")),
   });
+
+  // The pager is made once the page's first frame is drawn: making it measures the viewport and
+  // every page, work that would otherwise hold up the paint of a page just opened. Until then the
+  // track stands at the first page.
+  const [made, setMade] = useState(false);
+  useEffect(() => afterPaint(() => setMade(true)), []);
 
   useEffect(() => {
     if (!api) return;
@@ -88,8 +99,13 @@ export function TabBarView({ controller, children, className, style }: TabBarVie
   }, [api, controller]);
 
   return (
-    <div ref={viewport} className={className} style={{ ...VIEWPORT, ...style }} data-testid="tab-bar-view">
-      <div style={TRACK}>
+    <div
+      ref={made ? viewport : undefined}
+      className={className}
+      style={{ ...VIEWPORT, ...style }}
+      data-testid="tab-bar-view"
+    >
+      <div style={made ? TRACK : trackAt(startIndex)}>
         {children.map((child, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are the tabs' own, in tab order
           <div key={i} style={PAGE} data-tab-page={i}>

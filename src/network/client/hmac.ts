@@ -1,5 +1,11 @@
-// HMAC-SHA256 with a standard Base64 text of the result. Web Crypto where it exists (it needs a
-// secure context); a pure implementation otherwise, as some WebViews load local pages outside one.
+// HMAC-SHA256 with a standard Base64 text of the result, computed on the calling thread in the
+// same turn. A request is signed and sent at once, even while the thread is busy: Web Crypto
+// answers in a later task, which waits behind whatever long task runs (at start-up, a page's
+// first render and the evaluation of its code held the first calls back by a few hundred
+// milliseconds at a phone's speed). The pure implementation also serves WebViews that load local
+// pages outside a secure context, where Web Crypto is missing.
+import { hmac } from "@noble/hashes/hmac.js";
+import { sha256 } from "@noble/hashes/sha2.js";
 
 const utf8 = new TextEncoder();
 
@@ -10,25 +16,7 @@ export function base64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
-/** HMAC-SHA256 of the UTF-8 bytes of `message` by Web Crypto; undefined where it is missing. */
-export async function hmacSha256WebCrypto(key: Uint8Array, message: string): Promise<Uint8Array | undefined> {
-  const subtle = globalThis.crypto?.subtle;
-  if (!subtle) return undefined;
-  const k = await subtle.importKey("raw", new Uint8Array(key), { name: "HMAC", hash: "SHA-256" }, false, [
-    "sign",
-  ]);
-  return new Uint8Array(await subtle.sign("HMAC", k, utf8.encode(message)));
-}
-
 /** HMAC-SHA256 of the UTF-8 bytes of `message`, Base64-encoded. */
-export async function hmacSha256Base64(key: Uint8Array, message: string): Promise<string> {
-  let mac: Uint8Array | undefined;
-  try {
-    mac = await hmacSha256WebCrypto(key, message);
-  } catch {
-    mac = undefined;
-  }
-  if (mac) return base64(mac);
-  const { hmacSha256Pure } = await import("./hmac_pure");
-  return base64(hmacSha256Pure(key, message));
+export function hmacSha256Base64(key: Uint8Array, message: string): string {
+  return base64(hmac(sha256, key, utf8.encode(message)));
 }

@@ -66,23 +66,20 @@ export class NetPluginHeader implements Interceptor {
   }
 
   /** The date text and the authorization text of a request. */
-  async cryptoInfo(options: RequestOptions): Promise<[string, string]> {
+  cryptoInfo(options: RequestOptions): [string, string] {
     const target = requestTarget(options.url);
     const date = requestDateText(new Date(Date.now() + this.timeOffset()));
-    const signature = await hmacSha256Base64(Config.HmacKey, signingString(date, options.method, target));
+    const signature = hmacSha256Base64(Config.HmacKey, signingString(date, options.method, target));
     return [date, authorizationText(signature)];
   }
 
   async onRequest(options: RequestOptions): Promise<RequestOptions> {
-    const crypto = this.cryptoInfo(options);
-    // Keep a signing failure from being reported as unhandled while the version is read.
-    crypto.catch(() => {});
+    const [date, authorization] = this.cryptoInfo(options);
     const headers = options.headers;
     const platform = this._platform;
     const version = await this.version;
     const bundleId = Platform.isIOS ? Settings.bundleIdIos : Settings.bundleIdAndroid;
     const appVersion = await sessionAccess().appVersion();
-    const [date, authorization] = await crypto;
     headers.set("platform", platform);
     headers.set("version", version);
     headers.set("x-date", date);

@@ -1,7 +1,6 @@
 import { createHmac } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { base64, hmacSha256Base64, hmacSha256WebCrypto } from "./hmac";
-import { hmacSha256Pure } from "./hmac_pure";
+import { hmacSha256Base64 } from "./hmac";
 import { composeUrl } from "./request_url";
 import {
   authorizationText,
@@ -17,15 +16,23 @@ function nodeHmac(key: string, message: string): string {
   return createHmac("sha256", key).update(message, "utf8").digest("base64");
 }
 
+/** The same signature by Web Crypto, as a second reference. */
+async function webCryptoHmac(key: Uint8Array, message: string): Promise<string> {
+  const subtle = globalThis.crypto.subtle;
+  const k = await subtle.importKey("raw", new Uint8Array(key), { name: "HMAC", hash: "SHA-256" }, false, [
+    "sign",
+  ]);
+  return Buffer.from(await subtle.sign("HMAC", k, utf8.encode(message))).toString("base64");
+}
+
 describe("signature", () => {
   it("matches the reference vector", async () => {
     const s = signingString("Thu, 07 Mar 2024 14:05:09 GMT", "GET", "/community/home");
     expect(s).toBe("x-date: Thu, 07 Mar 2024 14:05:09 GMT\nGET /community/home HTTP/1.1");
     const key = utf8.encode("0123456789abcdef");
     const expected = "MTYMX3vfREBQXYuybKTHoaIddgAsRtQkBbNKBIpz15Q=";
-    expect(await hmacSha256Base64(key, s)).toBe(expected);
-    expect(base64(hmacSha256Pure(key, s))).toBe(expected);
-    expect(base64((await hmacSha256WebCrypto(key, s))!)).toBe(expected);
+    expect(hmacSha256Base64(key, s)).toBe(expected);
+    expect(await webCryptoHmac(key, s)).toBe(expected);
     expect(nodeHmac("0123456789abcdef", s)).toBe(expected);
   });
 
@@ -84,9 +91,9 @@ describe("signature", () => {
       expect(s).toBe(`x-date: ${date}\n${line}`);
       expect(s.split("\n")).toHaveLength(2);
       const k = utf8.encode(key);
-      const web = base64((await hmacSha256WebCrypto(k, s))!);
-      expect(web).toBe(base64(hmacSha256Pure(k, s)));
-      expect(web).toBe(nodeHmac(key, s));
+      const signed = hmacSha256Base64(k, s);
+      expect(signed).toBe(await webCryptoHmac(k, s));
+      expect(signed).toBe(nodeHmac(key, s));
     },
   );
 
@@ -96,12 +103,12 @@ describe("signature", () => {
     );
   });
 
-  it("falls back to the pure implementation without Web Crypto", async () => {
+  it("signs without Web Crypto", () => {
     const subtle = Object.getOwnPropertyDescriptor(globalThis.crypto, "subtle");
     Object.defineProperty(globalThis.crypto, "subtle", { value: undefined, configurable: true });
     try {
       const s = signingString("Thu, 07 Mar 2024 14:05:09 GMT", "GET", "/community/home");
-      expect(await hmacSha256Base64(utf8.encode("0123456789abcdef"), s)).toBe(
+      expect(hmacSha256Base64(utf8.encode("0123456789abcdef"), s)).toBe(
         "MTYMX3vfREBQXYuybKTHoaIddgAsRtQkBbNKBIpz15Q=",
       );
     } finally {
