@@ -17,7 +17,7 @@ import { QDCollectExamSchema, QDExamHomeItemSchema } from "@/proto/gen/exam_home
 import { QDReportItemSchema } from "@/proto/gen/QDExam_pb";
 import { type MessageOf, readableListFromJson } from "@/proto/json";
 import { PageState } from "@/toolkit/page_state";
-import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
+import { type ListPage, PagedListState } from "@/toolkit/paged_list";
 
 export type CollectExam = MessageOf<typeof QDCollectExamSchema>;
 export type ExamHomeItem = MessageOf<typeof QDExamHomeItemSchema>;
@@ -29,21 +29,7 @@ export const EXAM_RECORD_TABS = ["未完成", "已完成"] as const;
 function readList<
   S extends typeof QDCollectExamSchema | typeof QDExamHomeItemSchema | typeof QDReportItemSchema,
 >(schema: S, res: QDResponse): MessageOf<S>[] {
-  let list: unknown[];
-  try {
-    list = res.items();
-  } catch {
-    list = [];
-  }
-  return readableListFromJson(schema, list) as MessageOf<S>[];
-}
-
-function total(res: QDResponse): number {
-  try {
-    return res.count;
-  } catch {
-    return 0;
-  }
+  return readableListFromJson(schema, res.items()) as MessageOf<S>[];
 }
 
 /**
@@ -56,14 +42,19 @@ export function progressUrl(orderId: bigint | number | string, now = Date.now())
 }
 
 /** "未完成": test orders started and not finished. */
-export class ExamRecordUnCompleteState extends PagedListState<CollectExam> {
+export class ExamRecordUnCompleteState extends PagedListState<
+  CollectExam,
+  Record<string, never>,
+  QDResponse
+> {
   override initState(): void {
     void this.refresh(0);
   }
-  protected async fetchPage(offset: number): Promise<PageAnswer<CollectExam>> {
-    const res = await ApiExam.shared.unlocked({ isFinish: 2, offset });
-    if (!res.isSuccess) return { ok: false, rows: [] };
-    return { ok: true, rows: readList(QDCollectExamSchema, res), total: total(res) };
+  protected request(offset: number): Promise<QDResponse> {
+    return ApiExam.shared.unlocked({ isFinish: 2, offset });
+  }
+  protected decode(res: QDResponse): ListPage<CollectExam> {
+    return { rows: readList(QDCollectExamSchema, res), total: res.count };
   }
   protected identity(row: CollectExam): string {
     return String(row.id);
@@ -92,14 +83,15 @@ export class ExamRecordUnCompleteState extends PagedListState<CollectExam> {
 }
 
 /** "已完成": finished tests. */
-export class ExamRecordCompleteState extends PagedListState<ExamHomeItem> {
+export class ExamRecordCompleteState extends PagedListState<ExamHomeItem, Record<string, never>, QDResponse> {
   override initState(): void {
     void this.refresh(0);
   }
-  protected async fetchPage(offset: number): Promise<PageAnswer<ExamHomeItem>> {
-    const res = await ApiExam.shared.finished(offset);
-    if (!res.isSuccess) return { ok: false, rows: [] };
-    return { ok: true, rows: readList(QDExamHomeItemSchema, res), total: total(res) };
+  protected request(offset: number): Promise<QDResponse> {
+    return ApiExam.shared.finished(offset);
+  }
+  protected decode(res: QDResponse): ListPage<ExamHomeItem> {
+    return { rows: readList(QDExamHomeItemSchema, res), total: res.count };
   }
   protected identity(row: ExamHomeItem): string {
     return String(row.id);
@@ -141,13 +133,17 @@ export class ExamReportListState extends PageState<{ examId: number }> {
   }
 
   async load(): Promise<void> {
-    const res = await this.loads.run({ request: () => ApiExam.shared.reportList(this.props.examId) });
+    // A refusal reads as no reports with its own message; an answer that does not read, as none.
+    const read = await this.loads.run({
+      request: () => ApiExam.shared.reportList(this.props.examId),
+      decode: (res) => ({ res, reports: res.isSuccess ? readList(QDReportItemSchema, res) : [] }),
+    });
     if (this.disposed) return;
-    const reports = res?.isSuccess ? readList(QDReportItemSchema, res) : [];
+    const reports = read?.reports ?? [];
     this.setState(() => {
       this.loading = false;
       this.reports = reports;
-      this.emptyText = reports.length > 0 ? "" : sheetMessage(res);
+      this.emptyText = reports.length > 0 ? "" : sheetMessage(read?.res);
     });
   }
 }
