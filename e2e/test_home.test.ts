@@ -11,6 +11,7 @@ import {
   pastReceiveTimeout,
   pushes,
   tracks,
+  watchToasts,
 } from "./support/host";
 import { openPage } from "./support/practice_homes";
 
@@ -279,8 +280,9 @@ test.describe("test home pull-down", () => {
     });
     await context.setOffline(true);
     try {
+      const toasts = await watchToasts(page);
       await pullDown(page, frame.getByTestId("exam-category-grid"));
-      await expect(frame.locator("[data-toast]")).toHaveText("请检查网络链接状态");
+      await toasts.seen("请检查网络链接状态");
       await expect(frame.getByTestId("exam-list")).toHaveAttribute("data-refresh-status", "idle");
     } finally {
       await context.setOffline(false);
