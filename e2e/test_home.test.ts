@@ -8,7 +8,7 @@ import {
   logged,
   moduleIdle,
   openDevhost,
-  pastReceiveTimeout,
+  pastConnectTimeout,
   pushes,
   tracks,
   watchToasts,
@@ -303,7 +303,7 @@ test.describe("test home pull-down", () => {
       const seen = page.waitForRequest((r) => r.url().includes(CALLS.sections));
       await pullDown(page, frame.getByTestId("exam-category-grid"));
       await seen;
-      if (f.mode === "held") await pastReceiveTimeout(page);
+      if (f.mode === "held") await pastConnectTimeout(page);
       // The recommendations still load after the failed sections call.
       await like;
       await expect(frame.getByTestId("exam-list")).toHaveAttribute("data-refresh-status", "idle", {

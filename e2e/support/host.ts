@@ -164,6 +164,17 @@ export async function pastReceiveTimeout(page: Page): Promise<void> {
   await page.clock.runFor(RECEIVE_TIMEOUT_MS + 100);
 }
 
+/** The module's connect time-out of a service call: the time a call may wait for its answer to begin. */
+export const CONNECT_TIMEOUT_MS = 10_000;
+
+/**
+ * Runs the page's clock past the connect time-out of the calls under way that have no answer at
+ * all (a call the test holds): the receive time-out starts only once an answer has begun.
+ */
+export async function pastConnectTimeout(page: Page): Promise<void> {
+  await page.clock.runFor(CONNECT_TIMEOUT_MS + 100);
+}
+
 /**
  * Waits until the module has drawn two more frames and handled every host message sent before: a
  * test that checks that nothing more was reported waits for this instead of for a fixed time.
