@@ -57,7 +57,7 @@ export function listTitle(title: string): string {
  * Merges a successful list answer element by element (a result that is no list has none); a
  * refusal reads as nothing to apply. An element that does not read fails the load.
  */
-function readList<T>(res: QDResponse, read: (el: unknown) => T): T[] | undefined {
+function decodeList<T>(res: QDResponse, read: (el: unknown) => T): T[] | undefined {
   if (!res.isSuccess) return undefined;
   return Array.isArray(res.result) ? res.result.map(read) : [];
 }
@@ -100,7 +100,7 @@ export class TabExamPageState extends PageState<Record<string, never>> {
         sent = true;
       },
       request: () => ApiExam.shared.homeTest(),
-      decode: (r) => readList(r, (el) => mergeFromJson(QDExamHomeSchema, el)),
+      decode: (r) => decodeList(r, (el) => mergeFromJson(QDExamHomeSchema, el)),
     });
     if (sections) this.setState(() => (this._sections = sections));
     return sent;
@@ -112,7 +112,7 @@ export class TabExamPageState extends PageState<Record<string, never>> {
       list: "like",
       refresh: this._refreshController,
       request: () => ApiExam.shared.homeYouMayLike(),
-      decode: (r) => readList(r, (el) => mergeFromJson(QDExamHomeItemSchema, el)),
+      decode: (r) => decodeList(r, (el) => mergeFromJson(QDExamHomeItemSchema, el)),
     });
     if (items) this.setState(() => (this._likeList = items));
   }

@@ -25,13 +25,6 @@ export type ReportItem = MessageOf<typeof QDReportItemSchema>;
 
 export const EXAM_RECORD_TABS = ["未完成", "已完成"] as const;
 
-/** The rows of an answer's list (a row the model cannot read is left out). */
-function readList<
-  S extends typeof QDCollectExamSchema | typeof QDExamHomeItemSchema | typeof QDReportItemSchema,
->(schema: S, res: QDResponse): MessageOf<S>[] {
-  return readableListFromJson(schema, res.items()) as MessageOf<S>[];
-}
-
 /**
  * The address of the test progress web page for an order: the environment's test web host,
  * "/pages/progress/progress?orderId=", the order id (encoded as one query value) and "&t=" with
@@ -54,7 +47,7 @@ export class ExamRecordUnCompleteState extends PagedListState<
     return ApiExam.shared.unlocked({ isFinish: 2, offset });
   }
   protected decode(res: QDResponse): ListPage<CollectExam> {
-    return { rows: readList(QDCollectExamSchema, res), total: res.count };
+    return { rows: readableListFromJson(QDCollectExamSchema, res.items()), total: res.count };
   }
   protected identity(row: CollectExam): string {
     return String(row.id);
@@ -91,7 +84,7 @@ export class ExamRecordCompleteState extends PagedListState<ExamHomeItem, Record
     return ApiExam.shared.finished(offset);
   }
   protected decode(res: QDResponse): ListPage<ExamHomeItem> {
-    return { rows: readList(QDExamHomeItemSchema, res), total: res.count };
+    return { rows: readableListFromJson(QDExamHomeItemSchema, res.items()), total: res.count };
   }
   protected identity(row: ExamHomeItem): string {
     return String(row.id);
@@ -136,7 +129,10 @@ export class ExamReportListState extends PageState<{ examId: number }> {
     // A refusal reads as no reports with its own message; an answer that does not read, as none.
     const read = await this.loads.run({
       request: () => ApiExam.shared.reportList(this.props.examId),
-      decode: (res) => ({ res, reports: res.isSuccess ? readList(QDReportItemSchema, res) : [] }),
+      decode: (res) => ({
+        res,
+        reports: res.isSuccess ? readableListFromJson(QDReportItemSchema, res.items()) : [],
+      }),
     });
     if (this.disposed) return;
     const reports = read?.reports ?? [];
