@@ -1,6 +1,17 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "./scripts/chromium.mjs";
 import { TEST_PORTS } from "./scripts/ports.mjs";
+
+/**
+ * Browser workers by the machine's cores: each drives a Chromium with the host and the module, which
+ * the web server and the sample service answer. A CI machine runs nothing else: three workers for
+ * every four cores. A machine shared with other work: one for every two.
+ */
+function workers(): number {
+  const cores = availableParallelism();
+  return Math.max(2, Math.floor(process.env.CI ? (cores * 3) / 4 : cores / 2));
+}
 
 export default defineConfig({
   testDir: "e2e",
@@ -8,7 +19,7 @@ export default defineConfig({
   // Prints the route sweep's table once, after every test (e2e/route_sweep.test.ts).
   globalSetup: "./e2e/support/route_sweep_summary.ts",
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  workers: workers(),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },

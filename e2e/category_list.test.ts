@@ -3,7 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { type Call, recordCalls } from "./support/calls";
 import { failures } from "./support/failures";
 import { scrollToEnd } from "./support/gestures";
-import { logged, openDevhost, openRoute } from "./support/host";
+import { logged, openDevhost, openRoute, watchToasts } from "./support/host";
 
 const ROUTE = "fl/category/list";
 
@@ -217,13 +217,14 @@ test.describe("category list failures", () => {
     sent.length = 0;
     await context.setOffline(true);
     try {
+      const toasts = await watchToasts(page);
       const box = await frame.getByTestId("category-items").boundingBox();
       if (!box) throw new Error("no list");
       await page.mouse.move(box.x + box.width / 2, box.y + 20);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
       await page.mouse.up();
-      await expect(frame.locator("[data-toast]")).toHaveText("请检查网络链接状态");
+      await toasts.seen("请检查网络链接状态");
       await expect(frame.getByTestId("category-items")).toHaveAttribute("data-refresh-status", "idle");
     } finally {
       await context.setOffline(false);

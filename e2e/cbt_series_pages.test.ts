@@ -40,7 +40,8 @@ test.describe("my CBT series", () => {
       const { frame } = await openAs(page, "alice", "/fl/mine/train", null, SUMMARY);
       await clearLog(page);
       await frame.getByTestId("mine-train-menu").nth(i).click();
-      await expect.poll(() => hostSteps(page)).toEqual(steps);
+      // What the opened page does once it is up (its own view event) is not this row's.
+      await expect.poll(async () => (await hostSteps(page)).slice(0, steps.length)).toEqual(steps);
     });
   }
 

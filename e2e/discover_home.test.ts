@@ -2,7 +2,7 @@
 import { expect, type FrameLocator, type Page, type Request, type Route, test } from "@playwright/test";
 import { type Call, isServiceCall, recordCalls } from "./support/calls";
 import { failures } from "./support/failures";
-import { logged, openDevhost, tracks } from "./support/host";
+import { logged, openDevhost, tracks, watchToasts } from "./support/host";
 
 const ROUTE = "fl/tab/home";
 const HOME = "/community/home";
@@ -432,13 +432,14 @@ test.describe("discover home back to the top", () => {
     sent.length = 0;
     await context.setOffline(true);
     try {
+      const toasts = await watchToasts(page);
       const box = await frame.getByTestId("discover-tools").boundingBox();
       if (!box) throw new Error("no tiles");
       await page.mouse.move(box.x + box.width / 2, box.y + 10);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
       await page.mouse.up();
-      await expect(frame.locator("[data-toast]")).toHaveText("请检查网络链接状态");
+      await toasts.seen("请检查网络链接状态");
       await expect(frame.getByTestId("discover-list")).toHaveAttribute("data-refresh-status", "idle");
     } finally {
       await context.setOffline(false);

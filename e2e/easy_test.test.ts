@@ -1,7 +1,7 @@
 // The easy-test page ("fl/exam/easily") in the development host, against the sample service.
 import { expect, type Page, test } from "@playwright/test";
 import { pullDown } from "./support/gestures";
-import { clearLog, type Json, logged, pushes, tracks } from "./support/host";
+import { clearLog, type Json, logged, pushes, tracks, watchToasts } from "./support/host";
 import { box, near } from "./support/layout";
 import { openPage, queries } from "./support/practice_pages";
 
@@ -111,8 +111,9 @@ test.describe("easy tests pull-down", () => {
     const before = calls.length;
     await context.setOffline(true);
     try {
+      const toasts = await watchToasts(page);
       await pullDown(page, frame.getByTestId("easy-bar"));
-      await expect(frame.locator("[data-toast]")).toHaveText("请检查网络链接状态");
+      await toasts.seen("请检查网络链接状态");
       await expect(list).toHaveAttribute("data-refresh-status", "idle");
     } finally {
       await context.setOffline(false);

@@ -3,7 +3,7 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { failNext, failures } from "./support/failures";
 import { pullDown } from "./support/gestures";
-import { clearLog, type Json } from "./support/host";
+import { clearLog, type Json, watchToasts } from "./support/host";
 import { drawnNumber, hostSteps, openAs } from "./support/records_pages";
 
 const DATA = "/consult_api/doctor/service-data";
@@ -106,8 +106,9 @@ test.describe("service data", () => {
     });
     await context.setOffline(true);
     try {
+      const toasts = await watchToasts(page);
       await pullDown(page, frame.getByTestId("service-order-card").first());
-      await expect(frame.locator("[data-toast]")).toHaveText("请检查网络链接状态");
+      await toasts.seen("请检查网络链接状态");
       await expect(frame.getByTestId("service-data-list")).toHaveAttribute("data-refresh-status", "idle");
     } finally {
       await context.setOffline(false);

@@ -8,7 +8,7 @@ import {
   logged,
   moduleIdle,
   moduleState,
-  pastReceiveTimeout,
+  pastConnectTimeout,
   pushes,
   tracks,
 } from "./support/host";
@@ -226,7 +226,7 @@ test.describe("meditation home pull-down", () => {
       const seen = page.waitForRequest((r) => r.url().includes(HOME));
       await pullDown(page, frame.getByTestId("mdt-category-grid"));
       await seen;
-      if (f.mode === "held") await pastReceiveTimeout(page);
+      if (f.mode === "held") await pastConnectTimeout(page);
       await expect(frame.getByTestId("mdt-list")).toHaveAttribute("data-refresh-status", "idle", {
         timeout: 15_000,
       });

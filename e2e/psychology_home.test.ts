@@ -11,6 +11,7 @@ import {
   pastReceiveTimeout,
   pushes,
   tracks,
+  watchToasts,
 } from "./support/host";
 import { expect, type SampleFailure, test } from "./support/sample_case";
 
@@ -529,8 +530,9 @@ test.describe("psychology home pull-down", () => {
     });
     await context.setOffline(true);
     try {
+      const toasts = await watchToasts(page);
       await pullDown(page, frame.getByTestId("psy-category-grid"));
-      await expect(frame.locator("[data-toast]")).toHaveText("请检查网络链接状态");
+      await toasts.seen("请检查网络链接状态");
       await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");
     } finally {
       await context.setOffline(false);

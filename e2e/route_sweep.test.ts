@@ -36,8 +36,13 @@ test.use({ reducedMotion: "reduce" });
 const ROUTES = routesWithPages();
 const TOKEN = "token-alice";
 const SECRETS = secretTexts([TOKEN]);
-/** Just past the HTTP client's receive time-out (5 s): the call fails by that time-out. */
-const DELAY_MS = 5_500;
+/**
+ * How long the sample service holds a delayed answer's body: well past the HTTP client's receive
+ * time-out (5 s), which the delayed runs reach on the page's clock (see pastReceiveTimeouts).
+ */
+const DELAY_MS = 20_000;
+/** The step the page's clock runs by while a delayed call is under way. */
+const CLOCK_STEP_MS = 1_000;
 /** How long a page may take to settle once its calls have failed or been answered. */
 const SETTLE_MS = 8_000;
 /** The same for a case known to fail: it will not settle, and need not hold the sweep up. */
@@ -87,7 +92,8 @@ async function startHost(page: Page, loggedIn: boolean): Promise<PageWatch> {
 
 /**
  * Opens `route` once and checks what every run must hold; resolves with the problems. `key` names
- * the case (see KNOWN); `waitMs` is added to the time the page has to settle.
+ * the case (see KNOWN). With `pastTimeouts`, the page's clock (installed before the host opened)
+ * runs the calls under way past their time-outs instead of waiting for them.
  */
 async function runOnce(
   page: Page,
@@ -95,13 +101,14 @@ async function runOnce(
   route: string,
   args: Record<string, unknown> | null,
   key: string,
-  waitMs = 0,
+  pastTimeouts = false,
 ): Promise<string[]> {
   // A case known not to settle waits less.
-  const settleMs = (KNOWN[key] ? KNOWN_SETTLE_MS : SETTLE_MS) + waitMs;
+  const settleMs = KNOWN[key] ? KNOWN_SETTLE_MS : SETTLE_MS;
   const problems: string[] = [];
   await watchContainerMounts(page);
   const id = await openRoute(page, route, args);
+  if (pastTimeouts) await pastReceiveTimeouts(page, watch);
   const unsettled = await settle(page, watch, id, settleMs);
   if (unsettled) problems.push(unsettled);
   else if (failing(key)) {
@@ -155,6 +162,28 @@ const merged = (a: Taken, b: Taken): Taken => ({
 });
 
 /**
+ * Runs the page's clock on while it has calls under way, a step at a time, until they have failed
+ * by their time-outs (a call sent after one failed is run past its own); a page that sends no call
+ * within a moment has none to wait for.
+ */
+async function pastReceiveTimeouts(page: Page, watch: PageWatch): Promise<void> {
+  const sent = await expect
+    .poll(() => watch.callsInFlight, { timeout: 2_000 })
+    .toBeGreaterThan(0)
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!sent) return;
+  // The service sends the headers at once, so the receive time-out is what ends each call; the
+  // steps are short beside the connect time-out (10 s), which the clock never reaches first.
+  for (let ran = 0; watch.callsInFlight > 0 && ran < 4 * DELAY_MS; ran += CLOCK_STEP_MS) {
+    await page.clock.runFor(CLOCK_STEP_MS);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+}
+
+/**
  * The delays run in a host of their own (its own browser context and case on the sample service),
  * beside the other modes, so that their waits cost the sweep no time of their own: logged out,
  * then logged in. Resolves with the problems of each.
@@ -173,16 +202,17 @@ async function runDelayed(
   const sampleCase = sampleCaseOf(caseId);
   try {
     const page = await context.newPage();
+    await page.clock.install();
     const watch = await startHost(page, false);
     const info = await routeInfo(page, route);
     await watch.take();
     await sampleCase.fail({ mode: "delay", delayMs: DELAY_MS });
-    const out = await runOnce(page, watch, route, info.args, `${route} | delay | logged out`, DELAY_MS);
+    const out = await runOnce(page, watch, route, info.args, `${route} | delay | logged out`, true);
     // Logging in asks the service for the user: without the delay, so it ends before the run.
     await sampleCase.clear();
     await logInSettled(page);
     await sampleCase.fail({ mode: "delay", delayMs: DELAY_MS });
-    const inside = await runOnce(page, watch, route, info.args, `${route} | delay | logged in`, DELAY_MS);
+    const inside = await runOnce(page, watch, route, info.args, `${route} | delay | logged in`, true);
     return { "logged out": out, "logged in": inside };
   } finally {
     await sampleCase.clear();

@@ -14,6 +14,7 @@ import {
   pastTokenRefresh,
   pushes,
   tracks,
+  watchToasts,
 } from "./support/host";
 import { expect, test } from "./support/sample_case";
 
@@ -204,9 +205,9 @@ test.describe("paying for a place through the host", () => {
     const onMark = { position: { x: 20, y: 10 } };
     await mark.click(onMark);
     await expect(mark).toHaveAttribute("data-agree", "false");
-    const toast = frame.getByText("请先勾选知情同意书").waitFor();
+    const toasts = await watchToasts(page);
     await button(frame).click();
-    await toast;
+    await toasts.seen("请先勾选知情同意书");
     expect(await notifications(page, "orderPay")).toEqual([]);
 
     await mark.click(onMark);
@@ -407,9 +408,9 @@ test.describe("cancelling a sign-up", () => {
     await showsSubStatus(frame, 11);
     await button(frame).click();
     await expect(frame.getByTestId("alert-title")).toHaveText("是否确认取消报名?");
-    const toast = frame.getByText("已取消报名").waitFor();
+    const toasts = await watchToasts(page);
     await frame.getByTestId("alert-confirm").click();
-    await toast;
+    await toasts.seen("已取消报名");
     const [cancel] = callsTo(calls, "party-list/cancel-sign-up");
     expect(Object.keys(cancel.body ?? {})).toEqual(["order_id"]);
     await showsSubStatus(frame, 1);
@@ -499,10 +500,10 @@ test.describe("tea party detail pull-down failures", () => {
       await page.route("**/match_api/party-list/7", (route) =>
         route.request().method() === "GET" ? play(f.mode, route) : route.fallback(),
       );
-      const toast = f.toast ? frame.getByText(f.toast).first().waitFor() : Promise.resolve();
+      const toasts = await watchToasts(page);
       await pullDown(page, frame.getByTestId("tea-detail-title"), 5);
       await expect.poll(() => callsTo(calls, "party-list/7").length).toBeGreaterThan(n);
-      await toast;
+      if (f.toast) await toasts.seen(f.toast);
       await expect(frame.getByTestId("tea-detail-list")).toHaveAttribute("data-refresh-status", "idle", {
         timeout: 8000,
       });

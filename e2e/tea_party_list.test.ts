@@ -3,7 +3,15 @@ import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { type Call, recordCalls } from "./support/calls";
 import { ENVELOPE_MESSAGE, failures } from "./support/failures";
 import { pullDown } from "./support/gestures";
-import { clearLog, logged, notifications, openDevhost, pastTokenRefresh, pushes } from "./support/host";
+import {
+  clearLog,
+  logged,
+  notifications,
+  openDevhost,
+  pastTokenRefresh,
+  pushes,
+  watchToasts,
+} from "./support/host";
 
 const ROUTE = "fl/tab/teaParty";
 type Json = Record<string, unknown>;
@@ -341,7 +349,7 @@ test.describe("entering a room from a card", () => {
       await clearLog(page);
       calls.length = 0;
       const card = frame.locator(`[data-testid="tea-card"][data-party-id="${running.id}"]`);
-      const toast = c.toast ? frame.getByText(c.toast).waitFor() : Promise.resolve();
+      const toasts = await watchToasts(page);
       await card.getByTestId("tea-card-button").click();
       const last = c.steps[c.steps.length - 1];
       const seen = async () => {
@@ -375,7 +383,7 @@ test.describe("entering a room from a card", () => {
           is_public: 0,
         });
       }
-      await toast;
+      if (c.toast) await toasts.seen(c.toast);
       const button = (await notifications(page, "Track")).find(
         (t) => (t as Json).name === "v3_clk_tea_main_button",
       );
@@ -458,11 +466,10 @@ test.describe("tea party list failures", () => {
         route.request().method() === "POST" ? f.play(route) : route.fallback(),
       );
       // The toast stays for less than a second: watch for it from the start.
-      const toast =
-        f.mode === "envelope" ? frame.getByText(ENVELOPE_MESSAGE).first().waitFor() : Promise.resolve();
+      const toasts = await watchToasts(page);
       await pullDown(page, frame.getByTestId("tea-section-title").first());
       await expect.poll(() => listCalls(calls).length).toBeGreaterThan(n);
-      await toast;
+      if (f.mode === "envelope") await toasts.seen(ENVELOPE_MESSAGE);
       const list = frame.getByTestId("tea-list");
       await expect(list).toHaveAttribute("data-refresh-status", "idle", { timeout: 8000 });
       await expect(frame.getByTestId("tea-card-title")).toHaveText(before);
@@ -473,9 +480,9 @@ test.describe("tea party list failures", () => {
     const { frame, calls } = await openList(page);
     const n = listCalls(calls).length;
     await context.setOffline(true);
-    const toast = frame.getByText("请检查网络链接状态").waitFor();
+    const toasts = await watchToasts(page);
     await pullDown(page, frame.getByTestId("tea-section-title").first());
-    await toast;
+    await toasts.seen("请检查网络链接状态");
     await expect(frame.getByTestId("tea-list")).toHaveAttribute("data-refresh-status", "idle");
     expect(listCalls(calls)).toHaveLength(n);
     await expect(frame.getByTestId("tea-card").first()).toBeVisible();

@@ -8,9 +8,10 @@ import {
   logged,
   moduleIdle,
   openDevhost,
-  pastReceiveTimeout,
+  pastConnectTimeout,
   pushes,
   tracks,
+  watchToasts,
 } from "./support/host";
 import { openPage } from "./support/practice_homes";
 
@@ -279,8 +280,9 @@ test.describe("test home pull-down", () => {
     });
     await context.setOffline(true);
     try {
+      const toasts = await watchToasts(page);
       await pullDown(page, frame.getByTestId("exam-category-grid"));
-      await expect(frame.locator("[data-toast]")).toHaveText("请检查网络链接状态");
+      await toasts.seen("请检查网络链接状态");
       await expect(frame.getByTestId("exam-list")).toHaveAttribute("data-refresh-status", "idle");
     } finally {
       await context.setOffline(false);
@@ -301,7 +303,7 @@ test.describe("test home pull-down", () => {
       const seen = page.waitForRequest((r) => r.url().includes(CALLS.sections));
       await pullDown(page, frame.getByTestId("exam-category-grid"));
       await seen;
-      if (f.mode === "held") await pastReceiveTimeout(page);
+      if (f.mode === "held") await pastConnectTimeout(page);
       // The recommendations still load after the failed sections call.
       await like;
       await expect(frame.getByTestId("exam-list")).toHaveAttribute("data-refresh-status", "idle", {

@@ -29,8 +29,8 @@ export async function play(mode: FailureMode, route: Route): Promise<void> {
     case "offline":
       return route.abort("internetdisconnected");
     case "held":
-      // No answer before the client's receive time-out: run the page's clock past it
-      // (pastReceiveTimeout in host.ts); the call is never answered.
+      // No answer at all: the client's connect time-out ends the call; run the page's clock past
+      // it (pastConnectTimeout in host.ts). The call is never answered.
       return;
     case "late":
       // Late, but within the client's receive time-out: the service's own answer.

@@ -164,6 +164,17 @@ export async function pastReceiveTimeout(page: Page): Promise<void> {
   await page.clock.runFor(RECEIVE_TIMEOUT_MS + 100);
 }
 
+/** The module's connect time-out of a service call: the time a call may wait for its answer to begin. */
+export const CONNECT_TIMEOUT_MS = 10_000;
+
+/**
+ * Runs the page's clock past the connect time-out of the calls under way that have no answer at
+ * all (a call the test holds): the receive time-out starts only once an answer has begun.
+ */
+export async function pastConnectTimeout(page: Page): Promise<void> {
+  await page.clock.runFor(CONNECT_TIMEOUT_MS + 100);
+}
+
 /**
  * Waits until the module has drawn two more frames and handled every host message sent before: a
  * test that checks that nothing more was reported waits for this instead of for a fixed time.
@@ -191,4 +202,50 @@ export const TOKEN_FOLLOW_MS = 500;
 export async function pastTokenRefresh(page: Page): Promise<void> {
   await page.clock.runFor(TOKEN_FOLLOW_MS);
   await moduleIdle(page);
+}
+
+/** What `watchToasts` gives: the toasts shown since it started. */
+export interface ToastWatch {
+  /** Waits until a toast with `text` has been shown since the watch started. */
+  seen(text: string, timeout?: number): Promise<void>;
+  /** The texts of the toasts shown since the watch started, in order. */
+  texts(): Promise<string[]>;
+}
+
+/**
+ * Records every toast the module puts on screen from now on. A short toast stays half a second,
+ * which a test polling the page for it can miss on a loaded machine: the module's document records
+ * each one as it is added instead, and the test reads the record.
+ */
+export async function watchToasts(page: Page): Promise<ToastWatch> {
+  const frame = page.locator('[data-testid="module-frame"]');
+  type Watched = Window & typeof globalThis & { toastWatches?: string[][] };
+  const index = await frame.evaluate((el) => {
+    const w = (el as HTMLIFrameElement).contentWindow as Watched | null;
+    if (!w) throw new Error("the module frame has no window");
+    const seen: string[] = [];
+    w.toastWatches ??= [];
+    w.toastWatches.push(seen);
+    new w.MutationObserver((changes) => {
+      for (const c of changes) {
+        for (const n of c.addedNodes) {
+          if (!(n instanceof w.Element)) continue;
+          const found = n.matches("[data-toast]") ? [n] : [...n.querySelectorAll("[data-toast]")];
+          for (const t of found) seen.push(t.textContent ?? "");
+        }
+      }
+    }).observe(w.document.body, { childList: true, subtree: true });
+    return w.toastWatches.length - 1;
+  });
+  const texts = () =>
+    frame.evaluate(
+      (el, i) => ((el as HTMLIFrameElement).contentWindow as Watched | null)?.toastWatches?.[i] ?? [],
+      index,
+    );
+  return {
+    texts,
+    seen: async (text, timeout) => {
+      await expect.poll(texts, { timeout, message: `a toast "${text}"` }).toContain(text);
+    },
+  };
 }

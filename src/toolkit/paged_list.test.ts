@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ConnectivityService } from "@/lib/net_status";
 import { deferred } from "@/test/deferred";
+import { pullDown } from "@/test/pull";
 import { LoadRunner } from "./load_runner";
-import { endsList, type ListPage, PagedList } from "./paged_list";
-import { LoadStatus, RefreshController } from "./refresh_controller";
+import { endsList, type ListPage, PagedList, PagedListState } from "./paged_list";
+import { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
 
 const online: ConnectivityService = { checkConnectivity: async () => "wifi" };
 
@@ -241,5 +242,50 @@ describe("paged list", () => {
     list.change({ id: 2 }, (r) => ({ ...r, name: "b" }));
     list.change({ id: 5 }, (r) => ({ ...r, name: "x" }));
     expect(list.rows).toEqual([{ id: 1 }, { id: 2, name: "b" }]);
+  });
+});
+
+describe("paged list state", () => {
+  interface Answer {
+    isSuccess: boolean;
+    ids?: unknown;
+    count?: unknown;
+  }
+  class Numbers extends PagedListState<Row, Record<string, never>, Answer> {
+    readonly answers: Answer[] = [];
+    readonly asked: number[] = [];
+    protected request(offset: number): Promise<Answer> {
+      this.asked.push(offset);
+      return Promise.resolve(this.answers.shift() ?? { isSuccess: false });
+    }
+    protected decode(a: Answer): ListPage<Row> {
+      if (!Array.isArray(a.ids) || !Number.isInteger(a.count)) throw new TypeError("unreadable");
+      return { rows: rows(...a.ids), total: a.count as number };
+    }
+    protected identity(row: Row): string {
+      return String(row.id);
+    }
+  }
+
+  it.each<[string, Answer]>([
+    ["refused", { isSuccess: false }],
+    ["with a count that is no integer", { isSuccess: true, ids: [3], count: "many" }],
+    ["without its list", { isSuccess: true, count: 9 }],
+  ])("a page answered %s fails its indicator, keeps the rows and does not end the list", async (_l, bad) => {
+    const s = new Numbers({});
+    s.answers.push({ isSuccess: true, ids: [1, 2], count: 9 }, bad, bad);
+    await s.refresh(0);
+    await s.onLoading();
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
+    pullDown(s.refreshController);
+    await s.onRefresh();
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);
+    expect(s.items.map((r) => r.id)).toEqual([1, 2]);
+    expect(s.list.ended).toBe(false);
+    s.answers.push({ isSuccess: true, ids: [3], count: 3 });
+    await s.onLoading();
+    expect(s.asked).toEqual([0, 2, 0, 2]);
+    expect(s.items.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 });

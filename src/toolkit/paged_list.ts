@@ -283,24 +283,30 @@ export function endsList<R, C>(page: ListPage<R, C>, held: number, mode: "reload
   return mode === "more" && page.rows.length === 0;
 }
 
-/** One page as the user's lists read it, with whether the service answered with success. */
-export interface PageAnswer<R> extends ListPage<R> {
-  ok: boolean;
+/** What a paged list state needs of a service answer: whether it is a success. */
+export interface ListAnswer {
+  readonly isSuccess: boolean;
 }
 
 /**
  * The state of a page that is one paged list (collections, records, follows): the first load when
- * the page is made, pull-down and pull-up through the list.
+ * the page is made, pull-down and pull-up through the list. A page gives the call for a page and
+ * its decoder; an answer that is no success, or one the decoder cannot read (it throws), is a
+ * failed load: the indicator shows the failure, the rows held stay and the list is not ended.
  */
-export abstract class PagedListState<R, P = Record<string, never>> extends PageState<P> {
+export abstract class PagedListState<
+  R,
+  P = Record<string, never>,
+  A extends ListAnswer = ListAnswer,
+> extends PageState<P> {
   readonly refreshController = new RefreshController();
   /** Whether a pull-down or pull-up checks connectivity first (some lists never do). */
   protected readonly checksConnectivity: boolean = true;
-  readonly list = new PagedList<R, PageAnswer<R>>(this, {
+  readonly list = new PagedList<R, A>(this, {
     refresh: this.refreshController,
-    request: ({ offset }) => this.fetchPage(offset),
-    succeeded: (a) => a.ok,
-    decode: (a) => a,
+    request: ({ offset }) => this.request(offset),
+    succeeded: (a) => a.isSuccess,
+    decode: (a) => this.decode(a),
     identity: (row) => this.identity(row),
   });
 
@@ -311,8 +317,10 @@ export abstract class PagedListState<R, P = Record<string, never>> extends PageS
     this.list.rows = rows;
   }
 
-  /** Asks the service for the page at `offset` and reads its rows. */
-  protected abstract fetchPage(offset: number): Promise<PageAnswer<R>>;
+  /** Asks the service for the page at `offset`. */
+  protected abstract request(offset: number): Promise<A>;
+  /** Reads a successful answer's page; a throw is an answer that does not decode. */
+  protected abstract decode(answer: A): ListPage<R>;
   /** The row's identity: a removal acts on the row with it, wherever it is by then. */
   protected abstract identity(row: R): string;
 

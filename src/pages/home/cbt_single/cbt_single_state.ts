@@ -21,7 +21,13 @@ import {
 } from "@/proto/gen/meditation_home_pb";
 import { QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
 import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
-import { emptyMessage, isJsonObject, type MessageOf, mergeFromJson } from "@/proto/json";
+import {
+  emptyMessage,
+  isJsonObject,
+  type MessageOf,
+  mergeFromJson,
+  readableListFromJson,
+} from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { PageState } from "@/toolkit/page_state";
 import { PagedList } from "@/toolkit/paged_list";
@@ -142,21 +148,19 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
 
   /** Loads the categories; a failed or non-success answer keeps the ones shown. */
   async _getCateData(): Promise<void> {
-    const res = await this.loads.run({ list: "categories", request: () => ApiPlan.shared.planTarget() });
-    if (!res?.isSuccess) return;
-    LogUtil.log(`我是分类列表参数_cate----${textForm(res.result)}`);
-    const r = res.result;
-    const entries = Array.isArray(r) ? r : isJsonObject(r) && Array.isArray(r.list) ? r.list : [];
-    const kept: QDMeditationHomeCategory[] = [];
-    for (const e of entries) {
-      let c: QDMeditationHomeCategory;
-      try {
-        c = mergeFromJson(QDMeditationHomeCategorySchema, e);
-      } catch {
-        continue;
-      }
-      if (keepsCategory(c)) kept.push(c);
-    }
+    const kept = await this.loads.run({
+      list: "categories",
+      request: () => ApiPlan.shared.planTarget(),
+      decode: (res) => {
+        if (!res.isSuccess) return undefined;
+        LogUtil.log(`我是分类列表参数_cate----${textForm(res.result)}`);
+        const r = res.result;
+        const entries = Array.isArray(r) ? r : isJsonObject(r) && Array.isArray(r.list) ? r.list : [];
+        // A category that does not read is left out, the others show.
+        return readableListFromJson(QDMeditationHomeCategorySchema, entries).filter(keepsCategory);
+      },
+    });
+    if (!kept) return;
     this.setState(() => {
       this.categories = kept;
     });

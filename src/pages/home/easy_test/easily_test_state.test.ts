@@ -56,17 +56,23 @@ describe("loading", () => {
   });
 
   it.each([
-    ["a success without a list empties the grid", ok({}), []],
-    ["a success whose list is not an array empties the grid", ok({ list: "x" }), []],
-    ["a non-success keeps the grid", fail(), [1, 2]],
-    ["an element the mapping rejects keeps the grid", ok({ list: [{ id: 3 }, { id: "x" }] }), [1, 2]],
-  ])("%s", async (_label, answer, expected) => {
+    ["a success without a list empties the grid", ok({}), [], RefreshStatus.completed],
+    ["a success whose list is not an array empties the grid", ok({ list: "x" }), [], RefreshStatus.completed],
+    ["a non-success keeps the grid", fail(), [1, 2], RefreshStatus.completed],
+    // An answer that does not read is a failed load.
+    [
+      "an element the mapping rejects keeps the grid",
+      ok({ list: [{ id: 3 }, { id: "x" }] }),
+      [1, 2],
+      RefreshStatus.failed,
+    ],
+  ])("%s", async (_label, answer, expected, header) => {
     examConfig.mockResolvedValueOnce(tests([1, 2])).mockResolvedValueOnce(answer);
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]));
     await pull(s);
     expect(ids(s)).toEqual(expected);
-    expect(s._refreshController.headerStatus).toBe(RefreshStatus.completed);
+    expect(s._refreshController.headerStatus).toBe(header);
   });
 
   it("no answer fails the pull-down and keeps the grid", async () => {

@@ -46,22 +46,20 @@ export class EasilyTestPageState extends PageState<Record<string, never>> {
    * switches the grid shows the tab now selected; a failed load keeps the grid as it is.
    */
   async _getDat(opts: { online?: boolean; started?: () => void } = {}): Promise<void> {
-    const res = await this.loads.run({
+    const tests = await this.loads.run({
       online: opts.online,
       started: opts.started,
       // A reload nobody pulled for leaves the header closed; one under a running pull-down takes it over.
       refresh: this._refreshController.isRefresh ? this._refreshController : undefined,
       request: () => ApiExam.shared.examConfig(this._sortKey),
+      decode: (res) => {
+        if (!res.isSuccess) return undefined;
+        const r = res.result;
+        const list = isJsonObject(r) && Array.isArray(r.list) ? r.list : [];
+        return list.map((j) => mergeFromJson(QDExamHomeItemSchema, j));
+      },
     });
-    if (!res?.isSuccess) return;
-    const r = res.result;
-    const list = isJsonObject(r) && Array.isArray(r.list) ? r.list : [];
-    let tests: QDExamHomeItem[];
-    try {
-      tests = list.map((j) => mergeFromJson(QDExamHomeItemSchema, j));
-    } catch {
-      return;
-    }
+    if (!tests) return;
     this.setState(() => {
       this.tests = tests;
     });

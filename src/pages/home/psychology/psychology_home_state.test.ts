@@ -63,27 +63,35 @@ function makeState() {
 const ids = (list: readonly QDPsychologyHome[]) => list.map((x) => `${x.type}:${x.id}`);
 
 describe("loading the sections", () => {
-  it.each([
+  it.each<[string, QDResponse, string[][], "completed" | "failed"]>([
     [
       "a list of sections, kept in answer order",
       ok([section(2, "plan", [1]), section(1, "exam", [2, 3]), section(9, "unknown", [4])]),
       [["plan:2", "exam:1", "unknown:9"]],
+      "completed",
     ],
-    ["an empty list", ok([]), [[]]],
-    ["a success whose result is not a list publishes the empty list", ok({ list: [] }), [[]]],
+    ["an empty list", ok([]), [[]], "completed"],
+    ["a success whose result is not a list publishes the empty list", ok({ list: [] }), [[]], "completed"],
     [
       "a non-success envelope publishes nothing",
       QDResponse.fromJson({ status: "fail", result: { error_msg: "x" } } as never),
       [],
+      "completed",
     ],
-    ["an element the mapping rejects publishes nothing", ok([section(1, "exam", []), { id: "abc" }]), []],
-  ])("%s", async (_label, answer, expected) => {
+    // An answer that does not read is a failed load.
+    [
+      "an element the mapping rejects publishes nothing",
+      ok([section(1, "exam", []), { id: "abc" }]),
+      [],
+      "failed",
+    ],
+  ])("%s", async (_label, answer, expected, end) => {
     api.mockResolvedValue(answer);
     const { s, published, completed, failed } = makeState();
     await s._getData();
     expect(published.map(ids)).toEqual(expected);
-    expect(completed).toHaveBeenCalledTimes(1);
-    expect(failed).not.toHaveBeenCalled();
+    expect(completed).toHaveBeenCalledTimes(end === "completed" ? 1 : 0);
+    expect(failed).toHaveBeenCalledTimes(end === "failed" ? 1 : 0);
   });
 
   it("ends the refresh as failed and keeps the shown sections when no answer comes", async () => {

@@ -14,6 +14,7 @@ import {
 import { AdCode } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
 import { HomeMeditation, RAppMsgBox, RAppNoise } from "@/host/native_router";
+import type { QDResponse } from "@/network/qd_response";
 import { ApiTogether } from "@/network/services/api_together";
 import { type QDPsychologyHomeContentsSchema, QDPsychologyHomeSchema } from "@/proto/gen/psychology_home_pb";
 import { type MessageOf, mergeFromJson } from "@/proto/json";
@@ -81,6 +82,15 @@ export const INTRO_STATUS_KEY = "psychologyIntroStatusNew";
 export const GUIDE_MASK = "0xCC000000";
 
 /** State of the psychology home page. */
+/**
+ * The sections of a successful answer (a result that is no list has none; a refusal, nothing to
+ * apply); a section that does not read fails the load.
+ */
+function readSections(res: QDResponse): QDPsychologyHome[] | undefined {
+  if (!res.isSuccess) return undefined;
+  return Array.isArray(res.result) ? res.result.map((el) => mergeFromJson(QDPsychologyHomeSchema, el)) : [];
+}
+
 export class PsychologyHomePageState extends PageState<Record<string, never>> {
   readonly _refreshController = this.owned(new RefreshController());
   /** Made with the state, so the banner the first render makes is already the controller's. */
@@ -100,22 +110,14 @@ export class PsychologyHomePageState extends PageState<Record<string, never>> {
    * what the page shows. A pull-down checks connectivity first.
    */
   async _getData(opts: { online?: boolean; started?: () => void } = {}): Promise<void> {
-    const res = await this.loads.run({
+    const loaded = await this.loads.run({
       online: opts.online,
       started: opts.started,
       refresh: this._refreshController,
       request: () => ApiTogether.shared.homeUnionRecommends(),
+      decode: readSections,
     });
-    if (!res?.isSuccess) return;
-    const result = res.result;
-    const loaded: QDPsychologyHome[] = [];
-    if (Array.isArray(result)) {
-      try {
-        for (const el of result) loaded.push(mergeFromJson(QDPsychologyHomeSchema, el));
-      } catch {
-        return;
-      }
-    }
+    if (!loaded) return;
     this.setState(() => {
       this.sections = loaded;
     });

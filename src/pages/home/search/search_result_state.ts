@@ -415,7 +415,7 @@ export class SearchResultPageState extends PageState<SearchPageProps> {
     const keyword = this.currentKeyword;
     // The tabs' next pages of an earlier search never land in the lists of this one.
     for (const k of LIST_KEYS) this.loads.invalidate(k);
-    const res = await this.loads.run({
+    const answer = await this.loads.run({
       list: "search",
       request: () =>
         ApiCommunity.shared.homeSearch({
@@ -424,16 +424,12 @@ export class SearchResultPageState extends PageState<SearchPageProps> {
           offset: 0,
           pageSize: 10,
         }),
+      decode: (r) => {
+        const obj = r.isSuccess ? resultObject(r.result) : undefined;
+        return obj ? mergeFromJson(QDHomeSearchSchema, obj) : undefined;
+      },
     });
-    if (!res?.isSuccess) return;
-    const obj = resultObject(res.result);
-    if (!obj) return;
-    let answer: HomeSearch;
-    try {
-      answer = mergeFromJson(QDHomeSearchSchema, obj);
-    } catch {
-      return;
-    }
+    if (!answer) return;
     answer.keyword = keyword;
     this.currentAnswer = answer;
     const tools = toolCount(answer);

@@ -142,17 +142,12 @@ export class TeaPartyFilterController extends PageState<Record<string, never>> {
 
   /** Loads the categories and clears every choice. */
   async reLoadData(): Promise<void> {
-    const res = await this.loads.run({
+    const list = await this.loads.run({
       list: "categories",
       request: () => ApiMatch.shared.partyCategories(),
+      decode: (r) => (r.isSuccess ? r.items().map((j) => mergeFromJson(QDCateSchema, j)) : undefined),
     });
-    if (!res?.isSuccess) return;
-    let list: QDCate[];
-    try {
-      list = res.items().map((j) => mergeFromJson(QDCateSchema, j));
-    } catch {
-      return;
-    }
+    if (!list) return;
     this.cateList = [this.allCate, ...list.filter((c) => c.id !== 0n)];
     this.selectCateList = [];
     this.selectStatusList = [];
@@ -162,16 +157,14 @@ export class TeaPartyFilterController extends PageState<Record<string, never>> {
 
   /** Loads the party calendar from the given day (year-month-day without leading zeros). */
   async reLoadTimeData(time: string): Promise<void> {
-    const res = await this.loads.run({
+    const calendar = await this.loads.run({
       list: "calendar",
       request: () => ApiMatch.shared.partyCalendar(time),
+      decode: (r) =>
+        r.isSuccess ? r.items().map((j) => mergeFromJson(TeaPartCalendarSchema, j)) : undefined,
     });
-    if (!res?.isSuccess) return;
-    try {
-      this.calendarList = res.items().map((j) => mergeFromJson(TeaPartCalendarSchema, j));
-    } catch {
-      return;
-    }
+    if (!calendar) return;
+    this.calendarList = calendar;
     this._notify();
   }
 

@@ -36,7 +36,8 @@ import {
 } from "@/proto/gen/QDMeditation_pb";
 import { type QDPlanV2, QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
 import { type MessageOf, readableListFromJson } from "@/proto/json";
-import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
+import { jsonArray, jsonGet } from "@/proto/lossless_json";
+import { type ListPage, PagedListState } from "@/toolkit/paged_list";
 
 type Row<S extends DescMessage> = MessageOf<S>;
 
@@ -47,29 +48,27 @@ export interface PageRows {
   total?: number;
 }
 
-/** Reads the rows of a "list" + "count" answer; a missing list gives no rows. */
+/**
+ * Reads the rows of a "list" + "count" answer; a missing list gives no rows. A result that is no
+ * object, or a count that is no integer, does not read (the load fails).
+ */
 export function rowsWithTotal(res: QDResponse): PageRows {
-  const r = res.result;
-  if (r === null || typeof r !== "object" || Array.isArray(r)) return { rows: [], total: 0 };
-  const list = (r as Record<string, unknown>).list;
-  let total = 0;
-  try {
-    total = res.count;
-  } catch {
-    total = 0;
-  }
-  return { rows: Array.isArray(list) ? list : [], total };
+  return { rows: jsonArray(jsonGet(res.result, "list")), total: res.count };
 }
 
-/** Reads the rows of an answer whose result is the array itself. */
+/** Reads the rows of an answer whose result is the array itself; anything else does not read. */
 export function rowsOfArray(res: QDResponse): PageRows {
-  return { rows: Array.isArray(res.result) ? res.result : [] };
+  if (!Array.isArray(res.result)) throw new TypeError("the result is not a list");
+  return { rows: res.result };
 }
 
 /** The list skeleton every collected-practice tab stands on. */
-export abstract class CollectListState<S extends DescMessage> extends PagedListState<Row<S>> {
+export abstract class CollectListState<S extends DescMessage> extends PagedListState<
+  Row<S>,
+  Record<string, never>,
+  QDResponse
+> {
   protected abstract readonly schema: S;
-  protected abstract load(offset: number): Promise<QDResponse>;
   protected abstract readRows(res: QDResponse): PageRows;
   protected abstract trackView(): void;
 
@@ -78,11 +77,9 @@ export abstract class CollectListState<S extends DescMessage> extends PagedListS
     void this.refresh(0);
   }
 
-  protected async fetchPage(offset: number): Promise<PageAnswer<Row<S>>> {
-    const res = await this.load(offset);
-    if (!res.isSuccess) return { ok: false, rows: [] };
+  protected decode(res: QDResponse): ListPage<Row<S>> {
     const { rows, total } = this.readRows(res);
-    return { ok: true, rows: readableListFromJson(this.schema, rows) as Row<S>[], total };
+    return { rows: readableListFromJson(this.schema, rows) as Row<S>[], total };
   }
 
   /** Sends `call` and drops the row on "success"; anything else leaves it, without a message. */
@@ -100,7 +97,7 @@ export type CollExam = MessageOf<typeof QDCollExamSchema>;
 /** Tab 0: collected tests. */
 export class CollectExamPageState extends CollectListState<typeof QDCollExamSchema> {
   protected readonly schema = QDCollExamSchema;
-  protected load(offset: number) {
+  protected request(offset: number) {
     return ApiExam.shared.userStars(offset);
   }
   protected readRows = rowsWithTotal;
@@ -134,7 +131,7 @@ export type PlanRecommend = MessageOf<typeof QDPlanHomeRecommendSchema>;
 /** Tab 1: collected single CBT practices. */
 export class CollectDailyTestPageState extends CollectListState<typeof QDPlanHomeRecommendSchema> {
   protected readonly schema = QDPlanHomeRecommendSchema;
-  protected load(offset: number) {
+  protected request(offset: number) {
     return ApiPlan.shared.userSubFollow({ offset, planType: 2 });
   }
   protected readRows = rowsOfArray;
@@ -176,7 +173,7 @@ function courseIdentity(row: QDMeditationCourse): string {
 /** Tab 2: collected meditation courses and lessons. */
 export class CollectMeditationPageState extends CollectListState<typeof QDMeditationCourseSchema> {
   protected readonly schema = QDMeditationCourseSchema;
-  protected load(offset: number) {
+  protected request(offset: number) {
     return ApiMeditation.shared.userStars(offset);
   }
   protected readRows = rowsWithTotal;
@@ -229,7 +226,7 @@ export type PlanV2 = MessageOf<typeof QDPlanV2Schema>;
 /** Tab 3 and "fl/mine/focused/train": CBT series with their collected days. */
 export class CollectDailyTraPageState extends CollectListState<typeof QDPlanV2Schema> {
   protected readonly schema = QDPlanV2Schema;
-  protected load(offset: number) {
+  protected request(offset: number) {
     return ApiPlan.shared.userSubFollow({ offset, planType: 1 });
   }
   protected readRows = rowsOfArray;

@@ -1,16 +1,17 @@
 // The fans of a user ("我的粉丝" / "Ta的粉丝"), each with a follow button for the current user.
 import { AppHomeTab, AppNavigation } from "@/host/app_navigation";
 import { RAppProfile } from "@/host/native_router";
+import type { QDResponse } from "@/network/qd_response";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { type MessageOf, readableListFromJson } from "@/proto/json";
 import { currentUid, isSelf } from "@/session/current_user_reload";
-import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
+import { type ListPage, PagedListState } from "@/toolkit/paged_list";
 
 export type UserInfo = MessageOf<typeof QDUserInfoSchema>;
 const PAGE_SIZE = 20;
 
-export class MineFansPageState extends PagedListState<UserInfo, { uid: string }> {
+export class MineFansPageState extends PagedListState<UserInfo, { uid: string }, QDResponse> {
   /** Fans whose follow or unfollow is under way: a second tap waits for the first. */
   private readonly pending = new Set<string>();
 
@@ -25,16 +26,11 @@ export class MineFansPageState extends PagedListState<UserInfo, { uid: string }>
     return r === String(uid) || (uid > 0n && (r === "0" || r === ""));
   }
 
-  protected async fetchPage(offset: number): Promise<PageAnswer<UserInfo>> {
-    const res = await ApiCommunity.shared.userFansList({ offset, userId: this.props.uid });
-    if (!res.isSuccess) return { ok: false, rows: [] };
-    let list: unknown[] = [];
-    try {
-      list = res.items();
-    } catch {
-      list = [];
-    }
-    return { ok: true, rows: readableListFromJson(QDUserInfoSchema, list), pageSize: PAGE_SIZE };
+  protected request(offset: number): Promise<QDResponse> {
+    return ApiCommunity.shared.userFansList({ offset, userId: this.props.uid });
+  }
+  protected decode(res: QDResponse): ListPage<UserInfo> {
+    return { rows: readableListFromJson(QDUserInfoSchema, res.items()), pageSize: PAGE_SIZE };
   }
 
   protected identity(row: UserInfo): string {

@@ -15,38 +15,31 @@ import { ApiCommunity } from "@/network/services/api_community";
 import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
 import { type MessageOf, readableListFromJson } from "@/proto/json";
-import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
+import { jsonGet } from "@/proto/lossless_json";
+import { type ListPage, PagedListState } from "@/toolkit/paged_list";
 
 export type TopicDetail = MessageOf<typeof QDTopicDetailSchema>;
 export type Subject = MessageOf<typeof QDSubjectSchema>;
 
-/** The rows under `key` of the answer's result and its "count". */
-export function readRows<S extends typeof QDTopicDetailSchema | typeof QDSubjectSchema>(
+/** The page under `key` of the answer's result, ending at its "count" (a missing list has no rows). */
+function readPage<S extends typeof QDTopicDetailSchema | typeof QDSubjectSchema>(
   schema: S,
   res: QDResponse,
   key: string,
-): PageAnswer<MessageOf<S>> {
-  if (!res.isSuccess) return { ok: false, rows: [] };
-  const r = res.result;
-  const obj = r && typeof r === "object" && !Array.isArray(r) ? (r as Record<string, unknown>) : {};
-  const rows = readableListFromJson(schema, obj[key]) as MessageOf<S>[];
-  let total = 0;
-  try {
-    total = res.count;
-  } catch {
-    total = 0;
-  }
-  return { ok: true, rows, total };
+): ListPage<MessageOf<S>> {
+  return { rows: readableListFromJson(schema, jsonGet(res.result, key)) as MessageOf<S>[], total: res.count };
 }
 
 /** One favourites tab: posts (kind 0) or articles (kind 1). */
-export class FocusedPostsState extends PagedListState<TopicDetail, { kind: 0 | 1 }> {
+export class FocusedPostsState extends PagedListState<TopicDetail, { kind: 0 | 1 }, QDResponse> {
   override initState(): void {
     void this.refresh(0);
   }
-  protected async fetchPage(offset: number): Promise<PageAnswer<TopicDetail>> {
-    const res = await ApiCommunity.shared.mineDynamic({ offset, topicTypes: [this.props.kind] });
-    return readRows(QDTopicDetailSchema, res, "items");
+  protected request(offset: number): Promise<QDResponse> {
+    return ApiCommunity.shared.mineDynamic({ offset, topicTypes: [this.props.kind] });
+  }
+  protected decode(res: QDResponse): ListPage<TopicDetail> {
+    return readPage(QDTopicDetailSchema, res, "items");
   }
   protected identity(row: TopicDetail): string {
     return String(row.id);
@@ -76,18 +69,20 @@ export class FocusedPostsState extends PagedListState<TopicDetail, { kind: 0 | 1
 }
 
 /** The followed topics: 20 at opening, then pages of 10. */
-export class FocusedSubjectState extends PagedListState<Subject> {
+export class FocusedSubjectState extends PagedListState<Subject, Record<string, never>, QDResponse> {
   private opening = true;
 
   override initState(): void {
     void this.refresh(0);
   }
-  protected async fetchPage(offset: number): Promise<PageAnswer<Subject>> {
+  protected request(offset: number): Promise<QDResponse> {
     const limit = this.opening ? 20 : 10;
     this.opening = false;
-    const res = await ApiCommunity.shared.mineSubject({ limit, offset });
-    const page = readRows(QDSubjectSchema, res, "list");
-    if (page.ok) LogUtil.log(`response.result.list: ${page.rows.length}`);
+    return ApiCommunity.shared.mineSubject({ limit, offset });
+  }
+  protected decode(res: QDResponse): ListPage<Subject> {
+    const page = readPage(QDSubjectSchema, res, "list");
+    LogUtil.log(`response.result.list: ${page.rows.length}`);
     return page;
   }
   protected identity(row: Subject): string {

@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { PTMeTabname, V3ClkMineFollowTab, V3ViewMineFollowUser } from "@/analytics/track";
 import { hostChannel, SETTING_PREFIX } from "@/container";
 import { LogUtil } from "@/lib/log_util";
+import type { QDResponse } from "@/network/qd_response";
 import { screenWidthOnce } from "@/theme/app_frame";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
@@ -43,7 +44,7 @@ function List<R>({
   children,
   empty,
 }: {
-  state: PagedListState<R, { uid: string }>;
+  state: PagedListState<R, { uid: string }, QDResponse>;
   testId: string;
   pullUpWhenEmpty: boolean;
   footerExtra?: React.ReactNode;

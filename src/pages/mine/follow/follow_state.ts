@@ -21,7 +21,7 @@ import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
 import { type MessageOf, readableListFromJson } from "@/proto/json";
 import { currentUid } from "@/session/current_user_reload";
-import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
+import { type ListPage, PagedListState } from "@/toolkit/paged_list";
 
 export type UserInfo = MessageOf<typeof QDUserInfoSchema>;
 export type Subject = MessageOf<typeof QDSubjectSchema>;
@@ -45,28 +45,21 @@ export const isOwn = (uid: string) => uid === String(currentUid());
 /** The page of an answer's list, merged into messages, paged by 20. */
 export function readPage<
   S extends typeof QDUserInfoSchema | typeof QDSubjectSchema | typeof QDMineSpaceSchema,
->(schema: S, res: QDResponse): PageAnswer<MessageOf<S>> {
-  if (!res.isSuccess) return { ok: false, rows: [] };
-  let list: unknown[] = [];
-  try {
-    list = res.items();
-  } catch {
-    list = [];
-  }
-  return { ok: true, rows: readableListFromJson(schema, list) as MessageOf<S>[], pageSize: PAGE_SIZE };
+>(schema: S, res: QDResponse): ListPage<MessageOf<S>> {
+  return { rows: readableListFromJson(schema, res.items()) as MessageOf<S>[], pageSize: PAGE_SIZE };
 }
 
 /** The followed users of `uid`. */
-export class FollowedUsersState extends PagedListState<UserInfo, { uid: string }> {
+export class FollowedUsersState extends PagedListState<UserInfo, { uid: string }, QDResponse> {
   override initState(): void {
     new V3ViewMineFollowUser({ me_tabname: PTMeTabname.GuanZhuDeRen }).track();
     void this.refresh(0);
   }
-  protected async fetchPage(offset: number) {
-    return readPage(
-      QDUserInfoSchema,
-      await ApiCommunity.shared.userFolList({ offset, userId: this.props.uid }),
-    );
+  protected request(offset: number) {
+    return ApiCommunity.shared.userFolList({ offset, userId: this.props.uid });
+  }
+  protected decode(res: QDResponse) {
+    return readPage(QDUserInfoSchema, res);
   }
   protected identity(row: UserInfo): string {
     return String(row.id);
@@ -93,14 +86,16 @@ export class FollowedUsersState extends PagedListState<UserInfo, { uid: string }
  * The followed topics of `uid`. The own list comes from "subject/user" for every page, another
  * user's from "subject/star-list", so a list never mixes the two.
  */
-export class FollowedSubjectsState extends PagedListState<Subject, { uid: string }> {
+export class FollowedSubjectsState extends PagedListState<Subject, { uid: string }, QDResponse> {
   override initState(): void {
     void this.refresh(0);
   }
-  protected async fetchPage(offset: number) {
-    const res = this.own
-      ? await ApiCommunity.shared.userSubjectList(offset)
-      : await ApiCommunity.shared.userSubjectStarList({ offset, userId: this.props.uid });
+  protected request(offset: number) {
+    return this.own
+      ? ApiCommunity.shared.userSubjectList(offset)
+      : ApiCommunity.shared.userSubjectStarList({ offset, userId: this.props.uid });
+  }
+  protected decode(res: QDResponse) {
     return readPage(QDSubjectSchema, res);
   }
   protected identity(row: Subject): string {
@@ -126,17 +121,18 @@ export class FollowedSubjectsState extends PagedListState<Subject, { uid: string
 }
 
 /** The Spaces `uid` joined ("0" or below: the current user's own, asked for without an id). */
-export class FollowedSpacesState extends PagedListState<MineSpace, { uid: string }> {
+export class FollowedSpacesState extends PagedListState<MineSpace, { uid: string }, QDResponse> {
   override initState(): void {
     void this.refresh(0);
   }
-  protected async fetchPage(offset: number) {
-    const res =
-      idNumber(this.props.uid) < 1n
-        ? await ApiCommunity.shared.spaceStarList(offset)
-        : await ApiCommunity.shared.userSpaceStarList({ offset, userId: this.props.uid });
+  protected request(offset: number) {
+    return idNumber(this.props.uid) < 1n
+      ? ApiCommunity.shared.spaceStarList(offset)
+      : ApiCommunity.shared.userSpaceStarList({ offset, userId: this.props.uid });
+  }
+  protected decode(res: QDResponse) {
     const page = readPage(QDMineSpaceSchema, res);
-    if (page.ok) LogUtil.log(`我的space列表----${page.rows.length}`);
+    LogUtil.log(`我的space列表----${page.rows.length}`);
     return page;
   }
   protected identity(row: MineSpace): string {

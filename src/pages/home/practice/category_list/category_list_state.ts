@@ -258,14 +258,15 @@ export class CategoryListPageState extends PageState<CategoryListProps> {
   async getCateListData(): Promise<void> {
     if (!this.kind) return;
     const spec = KINDS[this.kind];
-    const res = await this.loads.run({ list: "rail", request: spec.categories });
-    if (!res?.isSuccess) return;
-    let rail: QDMeditationHomeCategory[];
-    try {
-      rail = categoryElements(res.result).map((el) => mergeFromJson(QDMeditationHomeCategorySchema, el));
-    } catch {
-      return;
-    }
+    const rail = await this.loads.run({
+      list: "rail",
+      request: spec.categories,
+      decode: (r) =>
+        r.isSuccess
+          ? categoryElements(r.result).map((el) => mergeFromJson(QDMeditationHomeCategorySchema, el))
+          : undefined,
+    });
+    if (!rail) return;
     this.setState(() => {
       this.cateList = rail;
       rail.forEach((c, i) => {

@@ -15,6 +15,7 @@ import {
 import { AdCode } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppExam } from "@/host/native_router";
+import type { QDResponse } from "@/network/qd_response";
 import { ApiCommunity } from "@/network/services/api_community";
 import { ApiExam } from "@/network/services/api_exam";
 import { QDExamHomeItemSchema, QDExamHomeSchema } from "@/proto/gen/exam_home_pb";
@@ -52,14 +53,13 @@ export function listTitle(title: string): string {
   return title === "" ? "猜你喜欢" : title;
 }
 
-/** Merges a list answer element by element; undefined when an element does not read. */
-function readList<T>(result: unknown, read: (el: unknown) => T): T[] | undefined {
-  if (!Array.isArray(result)) return [];
-  try {
-    return result.map(read);
-  } catch {
-    return undefined;
-  }
+/**
+ * Merges a successful list answer element by element (a result that is no list has none); a
+ * refusal reads as nothing to apply. An element that does not read fails the load.
+ */
+function decodeList<T>(res: QDResponse, read: (el: unknown) => T): T[] | undefined {
+  if (!res.isSuccess) return undefined;
+  return Array.isArray(res.result) ? res.result.map(read) : [];
 }
 
 /** The group of the view that the category grid watches: a category load rebuilds only the grid. */
@@ -92,7 +92,7 @@ export class TabExamPageState extends PageState<Record<string, never>> {
   /** Loads the sections; resolves whether the call went out (false offline). */
   async _getData(opts: { online?: boolean } = {}): Promise<boolean> {
     let sent = false;
-    const res = await this.loads.run({
+    const sections = await this.loads.run({
       list: "sections",
       online: opts.online,
       refresh: this._refreshController,
@@ -100,35 +100,31 @@ export class TabExamPageState extends PageState<Record<string, never>> {
         sent = true;
       },
       request: () => ApiExam.shared.homeTest(),
+      decode: (r) => decodeList(r, (el) => mergeFromJson(QDExamHomeSchema, el)),
     });
-    if (!res?.isSuccess) return sent;
-    const sections = readList(res.result, (el) => mergeFromJson(QDExamHomeSchema, el));
     if (sections) this.setState(() => (this._sections = sections));
     return sent;
   }
 
   /** Loads the recommended tests. */
   async _getLikeList(): Promise<void> {
-    const res = await this.loads.run({
+    const items = await this.loads.run({
       list: "like",
       refresh: this._refreshController,
       request: () => ApiExam.shared.homeYouMayLike(),
+      decode: (r) => decodeList(r, (el) => mergeFromJson(QDExamHomeItemSchema, el)),
     });
-    if (!res?.isSuccess) return;
-    const items = readList(res.result, (el) => mergeFromJson(QDExamHomeItemSchema, el));
     if (items) this.setState(() => (this._likeList = items));
   }
 
   /** Loads the category mapping; only the grid rebuilds. */
   async _getCateData(): Promise<void> {
-    const res = await this.loads.run({ list: "category", request: () => ApiCommunity.shared.homeCategory() });
-    if (!res?.isSuccess) return;
-    let category: QDHomeCategory;
-    try {
-      category = mergeFromJson(QDHomeCategorySchema, res.result);
-    } catch {
-      return;
-    }
+    const category = await this.loads.run({
+      list: "category",
+      request: () => ApiCommunity.shared.homeCategory(),
+      decode: (r) => (r.isSuccess ? mergeFromJson(QDHomeCategorySchema, r.result) : undefined),
+    });
+    if (!category) return;
     this._category = category;
     this.update(CATEGORY_GROUP);
   }

@@ -82,20 +82,15 @@ export class TabMeditationPageState extends PageState<Record<string, never>> {
 
   /** Loads the home; a pull-down checks connectivity first and then reloads the banner. */
   async _getData(opts: { online?: boolean; started?: () => void } = {}): Promise<void> {
-    const res = await this.loads.run({
+    const home = await this.loads.run({
       list: "home",
       online: opts.online,
       started: opts.started,
       refresh: this._refreshController,
       request: () => ApiMeditation.shared.homeMeditation(),
+      decode: (r) => (r.isSuccess ? mergeFromJson(QDMeditationHomeSchema, r.result) : undefined),
     });
-    if (!res?.isSuccess) return;
-    let home: QDMeditationHome;
-    try {
-      home = mergeFromJson(QDMeditationHomeSchema, res.result);
-    } catch {
-      return;
-    }
+    if (!home) return;
     this.home = home;
     this.scenes = home.scene;
     this.operations = home.operating;
@@ -104,14 +99,12 @@ export class TabMeditationPageState extends PageState<Record<string, never>> {
 
   /** Loads the category mapping (once: a pull-down does not load it again). */
   async _getCateData(): Promise<void> {
-    const res = await this.loads.run({ list: "category", request: () => ApiCommunity.shared.homeCategory() });
-    if (!res?.isSuccess) return;
-    let category: QDHomeCategory;
-    try {
-      category = mergeFromJson(QDHomeCategorySchema, res.result);
-    } catch {
-      return;
-    }
+    const category = await this.loads.run({
+      list: "category",
+      request: () => ApiCommunity.shared.homeCategory(),
+      decode: (r) => (r.isSuccess ? mergeFromJson(QDHomeCategorySchema, r.result) : undefined),
+    });
+    if (!category) return;
     this.category = category;
     this.update(GROUPS.category);
   }

@@ -67,19 +67,12 @@ export class TogetherDetailPageState extends PageState<TogetherDetailProps> {
    */
   async getData(): Promise<void> {
     if (this.failed) this.setState(() => (this.failed = false));
-    const res = await this.loads.run({
+    const detail = await this.loads.run({
       list: "detail",
       request: () => ApiTogether.shared.specialDetail(this.props.id),
+      decode: (r) => (r.isSuccess ? mergeFromJson(QDTogetherDetailSchema, r.result) : undefined),
     });
     if (this.disposed || this.loaded) return;
-    let detail: QDTogetherDetail | undefined;
-    if (res?.isSuccess) {
-      try {
-        detail = mergeFromJson(QDTogetherDetailSchema, res.result);
-      } catch {
-        detail = undefined;
-      }
-    }
     if (!detail || detail.id === 0) {
       this.setState(() => (this.failed = true));
       return;

@@ -1,5 +1,6 @@
 // The meditation log (route "fl/mine/mdt/log") and the unlocked meditation ("fl/mine/mdt/unlocked").
 import { DateTimeUtil } from "@/lib/date_time_util";
+import type { QDResponse } from "@/network/qd_response";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
@@ -30,7 +31,7 @@ function MeditationList<R>({
   children,
 }: {
   title: string;
-  state: PagedListState<R>;
+  state: PagedListState<R, Record<string, never>, QDResponse>;
   testId: string;
   children: React.ReactNode;
 }) {

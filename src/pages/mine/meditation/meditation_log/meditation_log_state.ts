@@ -8,26 +8,16 @@ import { ApiMeditation } from "@/network/services/api_meditation";
 import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
 import { QDMdtLessonSchema, QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
 import { type MessageOf, readableListFromJson } from "@/proto/json";
-import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
+import { type ListPage, PagedListState } from "@/toolkit/paged_list";
 
 export type MdtLesson = MessageOf<typeof QDMdtLessonSchema>;
 export type MeditationCourse = MessageOf<typeof QDMeditationCourseSchema>;
 
-async function readPage<S extends typeof QDMdtLessonSchema | typeof QDMeditationCourseSchema>(
+function readPage<S extends typeof QDMdtLessonSchema | typeof QDMeditationCourseSchema>(
   schema: S,
-  call: Promise<QDResponse>,
-): Promise<PageAnswer<MessageOf<S>>> {
-  const res = await call;
-  if (!res.isSuccess) return { ok: false, rows: [] };
-  let list: unknown[] = [];
-  let total = 0;
-  try {
-    list = res.items();
-    total = res.count;
-  } catch {
-    // No list or no count: what could be read stands.
-  }
-  return { ok: true, rows: readableListFromJson(schema, list) as MessageOf<S>[], total };
+  res: QDResponse,
+): ListPage<MessageOf<S>> {
+  return { rows: readableListFromJson(schema, res.items()) as MessageOf<S>[], total: res.count };
 }
 
 /** Whole minutes, ":" and two-digit seconds: 65 s read "1:05", 600 s "10:00". */
@@ -46,12 +36,15 @@ export function openMeditationHome(): void {
   void AppNavigation.pushNative(new HomeMeditation(1));
 }
 
-export class MineMeditationLogState extends PagedListState<MdtLesson> {
+export class MineMeditationLogState extends PagedListState<MdtLesson, Record<string, never>, QDResponse> {
   override initState(): void {
     void this.refresh(0);
   }
-  protected fetchPage(offset: number) {
-    return readPage(QDMdtLessonSchema, ApiMeditation.shared.logs(offset));
+  protected request(offset: number) {
+    return ApiMeditation.shared.logs(offset);
+  }
+  protected decode(res: QDResponse) {
+    return readPage(QDMdtLessonSchema, res);
   }
   protected identity(row: MdtLesson): string {
     return String(row.id);
@@ -80,12 +73,19 @@ export class MineMeditationLogState extends PagedListState<MdtLesson> {
   }
 }
 
-export class MineMeditationUnlockedState extends PagedListState<MeditationCourse> {
+export class MineMeditationUnlockedState extends PagedListState<
+  MeditationCourse,
+  Record<string, never>,
+  QDResponse
+> {
   override initState(): void {
     void this.refresh(0);
   }
-  protected fetchPage(offset: number) {
-    return readPage(QDMeditationCourseSchema, ApiMeditation.shared.unlocked({ kind: 1, offset }));
+  protected request(offset: number) {
+    return ApiMeditation.shared.unlocked({ kind: 1, offset });
+  }
+  protected decode(res: QDResponse) {
+    return readPage(QDMeditationCourseSchema, res);
   }
   protected identity(row: MeditationCourse): string {
     return String(row.id);

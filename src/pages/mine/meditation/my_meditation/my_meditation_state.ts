@@ -67,19 +67,14 @@ export class MineMeditationState extends PageState<Record<string, never>> {
 
   /** Loads the figures; the first load goes without the connectivity check. */
   async fetchInfo(online = false): Promise<void> {
-    const res = await this.loads.run({
+    const stats = await this.loads.run({
       online,
       refresh: this.refreshController,
       succeeded: (r) => r.isSuccess,
       request: () => ApiMeditation.shared.userInfo(),
+      decode: (r) => mergeFromJson(QDUserInfo_MeditationSchema, r.result),
     });
-    if (!res?.isSuccess) return;
-    let stats: MeditationStats;
-    try {
-      stats = mergeFromJson(QDUserInfo_MeditationSchema, res.result);
-    } catch {
-      return;
-    }
+    if (!stats) return;
     this.setState(() => {
       this.stats = stats;
     });

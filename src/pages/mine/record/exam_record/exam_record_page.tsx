@@ -3,6 +3,7 @@ import { useState } from "react";
 import { PTTestTabnameType, V3ViewMinePracticeTest } from "@/analytics/track";
 import { AppNavigation } from "@/host/app_navigation";
 import { formatDate, secondsToMillis } from "@/lib/date_format";
+import type { QDResponse } from "@/network/qd_response";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { showModalBottomSheet } from "@/toolkit/modal_route";
@@ -80,7 +81,7 @@ function RecordList<R>({
   testId,
   children,
 }: {
-  state: PagedListState<R>;
+  state: PagedListState<R, Record<string, never>, QDResponse>;
   testId: string;
   children: React.ReactNode;
 }) {

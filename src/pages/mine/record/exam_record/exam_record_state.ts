@@ -17,34 +17,13 @@ import { QDCollectExamSchema, QDExamHomeItemSchema } from "@/proto/gen/exam_home
 import { QDReportItemSchema } from "@/proto/gen/QDExam_pb";
 import { type MessageOf, readableListFromJson } from "@/proto/json";
 import { PageState } from "@/toolkit/page_state";
-import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
+import { type ListPage, PagedListState } from "@/toolkit/paged_list";
 
 export type CollectExam = MessageOf<typeof QDCollectExamSchema>;
 export type ExamHomeItem = MessageOf<typeof QDExamHomeItemSchema>;
 export type ReportItem = MessageOf<typeof QDReportItemSchema>;
 
 export const EXAM_RECORD_TABS = ["未完成", "已完成"] as const;
-
-/** The rows of an answer's list (a row the model cannot read is left out). */
-function readList<
-  S extends typeof QDCollectExamSchema | typeof QDExamHomeItemSchema | typeof QDReportItemSchema,
->(schema: S, res: QDResponse): MessageOf<S>[] {
-  let list: unknown[];
-  try {
-    list = res.items();
-  } catch {
-    list = [];
-  }
-  return readableListFromJson(schema, list) as MessageOf<S>[];
-}
-
-function total(res: QDResponse): number {
-  try {
-    return res.count;
-  } catch {
-    return 0;
-  }
-}
 
 /**
  * The address of the test progress web page for an order: the environment's test web host,
@@ -56,14 +35,19 @@ export function progressUrl(orderId: bigint | number | string, now = Date.now())
 }
 
 /** "未完成": test orders started and not finished. */
-export class ExamRecordUnCompleteState extends PagedListState<CollectExam> {
+export class ExamRecordUnCompleteState extends PagedListState<
+  CollectExam,
+  Record<string, never>,
+  QDResponse
+> {
   override initState(): void {
     void this.refresh(0);
   }
-  protected async fetchPage(offset: number): Promise<PageAnswer<CollectExam>> {
-    const res = await ApiExam.shared.unlocked({ isFinish: 2, offset });
-    if (!res.isSuccess) return { ok: false, rows: [] };
-    return { ok: true, rows: readList(QDCollectExamSchema, res), total: total(res) };
+  protected request(offset: number): Promise<QDResponse> {
+    return ApiExam.shared.unlocked({ isFinish: 2, offset });
+  }
+  protected decode(res: QDResponse): ListPage<CollectExam> {
+    return { rows: readableListFromJson(QDCollectExamSchema, res.items()), total: res.count };
   }
   protected identity(row: CollectExam): string {
     return String(row.id);
@@ -92,14 +76,15 @@ export class ExamRecordUnCompleteState extends PagedListState<CollectExam> {
 }
 
 /** "已完成": finished tests. */
-export class ExamRecordCompleteState extends PagedListState<ExamHomeItem> {
+export class ExamRecordCompleteState extends PagedListState<ExamHomeItem, Record<string, never>, QDResponse> {
   override initState(): void {
     void this.refresh(0);
   }
-  protected async fetchPage(offset: number): Promise<PageAnswer<ExamHomeItem>> {
-    const res = await ApiExam.shared.finished(offset);
-    if (!res.isSuccess) return { ok: false, rows: [] };
-    return { ok: true, rows: readList(QDExamHomeItemSchema, res), total: total(res) };
+  protected request(offset: number): Promise<QDResponse> {
+    return ApiExam.shared.finished(offset);
+  }
+  protected decode(res: QDResponse): ListPage<ExamHomeItem> {
+    return { rows: readableListFromJson(QDExamHomeItemSchema, res.items()), total: res.count };
   }
   protected identity(row: ExamHomeItem): string {
     return String(row.id);
@@ -141,13 +126,20 @@ export class ExamReportListState extends PageState<{ examId: number }> {
   }
 
   async load(): Promise<void> {
-    const res = await this.loads.run({ request: () => ApiExam.shared.reportList(this.props.examId) });
+    // A refusal reads as no reports with its own message; an answer that does not read, as none.
+    const read = await this.loads.run({
+      request: () => ApiExam.shared.reportList(this.props.examId),
+      decode: (res) => ({
+        res,
+        reports: res.isSuccess ? readableListFromJson(QDReportItemSchema, res.items()) : [],
+      }),
+    });
     if (this.disposed) return;
-    const reports = res?.isSuccess ? readList(QDReportItemSchema, res) : [];
+    const reports = read?.reports ?? [];
     this.setState(() => {
       this.loading = false;
       this.reports = reports;
-      this.emptyText = reports.length > 0 ? "" : sheetMessage(res);
+      this.emptyText = reports.length > 0 ? "" : sheetMessage(read?.res);
     });
   }
 }

@@ -1,6 +1,7 @@
 // The meditation records (route "fl/mine/meditation") and the CBT practice records (route
 // "fl/mine/record/train").
 import { DateTimeUtil } from "@/lib/date_time_util";
+import type { QDResponse } from "@/network/qd_response";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import type { PagedListState } from "@/toolkit/paged_list";
@@ -29,7 +30,7 @@ function RecordPage<R>({
   children,
 }: {
   title: string;
-  state: PagedListState<R, never>;
+  state: PagedListState<R, never, QDResponse>;
   empty: React.ReactNode;
   testId: string;
   children: React.ReactNode;

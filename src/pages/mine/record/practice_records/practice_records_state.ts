@@ -18,7 +18,8 @@ import { QDMinePracticeHistorySchema } from "@/proto/gen/mine_practice_pb";
 import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
 import { QDMdtLessonSchema } from "@/proto/gen/QDMeditation_pb";
 import { type MessageOf, readableListFromJson } from "@/proto/json";
-import { type PageAnswer, PagedListState } from "@/toolkit/paged_list";
+import { jsonGet } from "@/proto/lossless_json";
+import { type ListPage, PagedListState } from "@/toolkit/paged_list";
 
 export type MdtLesson = MessageOf<typeof QDMdtLessonSchema>;
 export type PracticeHistory = MessageOf<typeof QDMinePracticeHistorySchema>;
@@ -30,30 +31,17 @@ function merged<S extends typeof QDMdtLessonSchema | typeof QDMinePracticeHistor
   return readableListFromJson(schema, list) as MessageOf<S>[];
 }
 
-function count(res: QDResponse): number {
-  try {
-    return res.count;
-  } catch {
-    return 0;
-  }
-}
-
 /** "冥想": the lessons the user listened to. */
-export class MineMeditationRecordState extends PagedListState<MdtLesson> {
+export class MineMeditationRecordState extends PagedListState<MdtLesson, Record<string, never>, QDResponse> {
   override initState(): void {
     void this.refresh(0);
     new V3ViewMinePracticeMedi().track();
   }
-  protected async fetchPage(offset: number): Promise<PageAnswer<MdtLesson>> {
-    const res = await ApiMeditation.shared.logs(offset);
-    if (!res.isSuccess) return { ok: false, rows: [] };
-    let list: unknown[] = [];
-    try {
-      list = res.items();
-    } catch {
-      list = [];
-    }
-    return { ok: true, rows: merged(QDMdtLessonSchema, list), total: count(res) };
+  protected request(offset: number): Promise<QDResponse> {
+    return ApiMeditation.shared.logs(offset);
+  }
+  protected decode(res: QDResponse): ListPage<MdtLesson> {
+    return { rows: merged(QDMdtLessonSchema, res.items()), total: res.count };
   }
   protected identity(row: MdtLesson): string {
     return String(row.id);
@@ -89,7 +77,11 @@ export function meditationRecordLine(lesson: MdtLesson): string {
 }
 
 /** The CBT practice records: single CBT exercises or CBT series. */
-export class MineTrainRecordState extends PagedListState<PracticeHistory, { isSingleCBT: boolean }> {
+export class MineTrainRecordState extends PagedListState<
+  PracticeHistory,
+  { isSingleCBT: boolean },
+  QDResponse
+> {
   /** Taken from the page when the state is made. */
   readonly isSingleCBT: boolean;
 
@@ -112,13 +104,11 @@ export class MineTrainRecordState extends PagedListState<PracticeHistory, { isSi
     else new V3ViewMinePracticeCamp().track();
   }
 
-  protected async fetchPage(offset: number): Promise<PageAnswer<PracticeHistory>> {
-    const res = await ApiPlan.shared.historyIndex({ planType: this.isSingleCBT ? 2 : 1, offset, limit: 10 });
-    if (!res.isSuccess) return { ok: false, rows: [] };
-    const r = res.result;
-    const list =
-      r && typeof r === "object" && !Array.isArray(r) ? (r as Record<string, unknown>).list : undefined;
-    return { ok: true, rows: merged(QDMinePracticeHistorySchema, list), total: count(res) };
+  protected request(offset: number): Promise<QDResponse> {
+    return ApiPlan.shared.historyIndex({ planType: this.isSingleCBT ? 2 : 1, offset, limit: 10 });
+  }
+  protected decode(res: QDResponse): ListPage<PracticeHistory> {
+    return { rows: merged(QDMinePracticeHistorySchema, jsonGet(res.result, "list")), total: res.count };
   }
   protected identity(row: PracticeHistory): string {
     return String(row.id);

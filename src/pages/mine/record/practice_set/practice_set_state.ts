@@ -79,19 +79,14 @@ export class MinePracticeSetState extends PageState<{ isMine: boolean }> {
 
   /** Loads the summary; this page checks connectivity before every load, the first one too. */
   async onRefresh(): Promise<void> {
-    const res = await this.loads.run({
+    const summary = await this.loads.run({
       online: true,
       refresh: this.refreshController,
       succeeded: (r) => r.isSuccess,
       request: () => ApiCommunity.shared.userPractice(),
+      decode: (r) => mergeFromJson(QDMinePracticeSchema, r.result),
     });
-    if (!res?.isSuccess) return;
-    let summary: MinePractice;
-    try {
-      summary = mergeFromJson(QDMinePracticeSchema, res.result);
-    } catch {
-      return;
-    }
+    if (!summary) return;
     this.setState(() => {
       this.summary = summary;
     });
