@@ -13,7 +13,9 @@ interface Player {
   destroy(): void;
 }
 
-const files = new Map<string, Promise<unknown>>();
+/** The animation files read in this document, by asset path (the module state of the loading views). */
+export const animationFiles = new Map<string, Promise<unknown>>();
+const files = animationFiles;
 
 /** An animation file, read once for the session; a failed read is tried again by the next one asking. */
 function animationFile(path: string): Promise<unknown> {
