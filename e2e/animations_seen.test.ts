@@ -192,3 +192,39 @@ test.describe("the loading animation's drawing", () => {
     }
   });
 });
+
+test.describe("a tea party card's in-progress mark", () => {
+  test("turns while the party is under way and in view, raising no event each round; other cards stand still", async ({
+    page,
+  }) => {
+    const frame = await openDevhost(page, { route: "fl/tab/teaParty" });
+    const marks = frame.locator('[data-testid="tea-card"] [data-playing]');
+    await expect(marks.first()).toBeVisible();
+    const under = frame.locator('[data-testid="tea-card"] [data-playing="true"]').first();
+    const other = frame.locator('[data-testid="tea-card"] [data-playing="false"]').first();
+    await under.scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await playback(under)).playing).toBe(1);
+    // Over more than one turn (a second): no round raises an event.
+    const rounds = await under.evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          let n = 0;
+          const count = () => n++;
+          document.addEventListener("animationiteration", count, true);
+          const [turn] = el.getAnimations({ subtree: true });
+          const start = turn.currentTime as number;
+          const wait = () => {
+            if ((turn.currentTime as number) - start < 1_500) requestAnimationFrame(wait);
+            else {
+              document.removeEventListener("animationiteration", count, true);
+              resolve(n);
+            }
+          };
+          requestAnimationFrame(wait);
+        }),
+    );
+    expect(rounds).toBe(0);
+    await other.scrollIntoViewIfNeeded();
+    expect((await playback(other)).playing).toBe(0);
+  });
+});
