@@ -4,7 +4,9 @@
 // times. Every route that has a page is opened with its route panel's preset arguments, logged in;
 // once its calls are done and it has had time to settle, the renderer's task time over a window of
 // WINDOW_MS is read from the DevTools performance counters. Prints, per route, the busy share of
-// the window and its ratio to the empty host, and the largest ratio.
+// the window and its ratio to the empty host, and the largest ratio. A page that shows an ad banner
+// is measured a second time with the banner taken out of its layout: the banner's carousel moves on
+// every 3 s while seen, as it must, and the second figure is what the rest of the page costs.
 //
 //   node bench/pages_at_rest.bench.mjs            (also run by `npm run bench`)
 //   BENCH_REST_ROUTES=fl/tab/home,fl/tab/train node bench/pages_at_rest.bench.mjs
@@ -18,6 +20,7 @@ import {
   CPU_RATE,
   launchChromium,
   moduleFrame,
+  reportRow,
   root,
   startServers,
   trackCalls,
@@ -93,7 +96,16 @@ async function main() {
       await page.waitForTimeout(SETTLE_MS);
       await page.evaluate(() => window.devhost.clearLog());
       const busy = await busyShare(page, cdp);
-      rows.push({ name: route.name, busy });
+      let withoutBanner;
+      if ((await frame.locator('[data-testid="advertise"]').count()) > 0) {
+        const hide = await frame.addStyleTag({
+          content: '[data-testid="advertise"] { display: none !important; }',
+        });
+        await page.waitForTimeout(SETTLE_MS);
+        withoutBanner = await busyShare(page, cdp);
+        await hide.evaluate((el) => el.remove());
+      }
+      rows.push({ name: route.name, busy, withoutBanner });
       // Back to the empty host; the page's own leaving is not measured.
       while ((await page.evaluate(() => window.devhost.containers().length)) > 0) {
         await page.evaluate(() => window.devhost.back(null));
@@ -109,7 +121,13 @@ async function main() {
     );
     console.log(`  development host with no page: ${pct(empty)}`);
     for (const row of rows) {
-      console.log(`  ${row.name.padEnd(28)} ${pct(row.busy).padStart(8)}  ${(row.busy / empty).toFixed(2)}x`);
+      const banner =
+        row.withoutBanner === undefined
+          ? ""
+          : `   without its ad banner ${pct(row.withoutBanner).padStart(8)}  ${(row.withoutBanner / empty).toFixed(2)}x`;
+      console.log(
+        `  ${row.name.padEnd(28)} ${pct(row.busy).padStart(8)}  ${(row.busy / empty).toFixed(2)}x${banner}`,
+      );
     }
     const worst = rows.reduce((a, b) => (b.busy > a.busy ? b : a), rows[0]);
     const home = rows.find((x) => x.name === "fl/tab/home");
@@ -119,6 +137,34 @@ async function main() {
       console.log(
         `busiest page at rest (${worst.name}) / no page = ${(worst.busy / empty).toFixed(2)}x (aim ≤ 1.2x)`,
       );
+    const ratio = (x) => `${(x / empty).toFixed(2)}x`;
+    if (home)
+      reportRow({
+        measure: "discover home at rest / host with no page",
+        value: ratio(home.busy),
+        detail: home.withoutBanner === undefined ? "" : `${ratio(home.withoutBanner)} without its ad banner`,
+        aim: "≤ 1.2x",
+      });
+    if (worst)
+      reportRow({
+        measure: "busiest page at rest / host with no page",
+        value: ratio(worst.busy),
+        detail: worst.name,
+        aim: "≤ 1.2x",
+      });
+    const rest = (x) => x.withoutBanner ?? x.busy;
+    const worstRest = rows.reduce((a, b) => (rest(b) > rest(a) ? b : a), rows[0]);
+    if (worstRest) {
+      reportRow({
+        measure: "busiest page at rest, ad banners taken out / host with no page",
+        value: ratio(rest(worstRest)),
+        detail: worstRest.name,
+        aim: "≤ 1.2x",
+      });
+      console.log(
+        `busiest page at rest, ad banners taken out (${worstRest.name}) / no page = ${(rest(worstRest) / empty).toFixed(2)}x`,
+      );
+    }
   } finally {
     await browser.close();
     await servers.close();

@@ -2,14 +2,18 @@
 // it is out of sight, while another page covers its page, and plays again when it is back.
 import { expect, type FrameLocator, type Locator, type Route, test } from "@playwright/test";
 import { openDevhost, openRoute } from "./support/host";
+import { openGalleryAt } from "./support/layout";
 
 const TOPICS = "/community/home/topics";
 
-/** Changes made to the animation's drawing over `frames` animation frames of the module's document. */
-function drawingChanges(animation: Locator, frames = 30): Promise<number> {
+/**
+ * Over `frames` animation frames of the module's document: how many animations play inside
+ * `animation`, and how many changes are made to its drawing (none while it plays on the compositor).
+ */
+function playback(animation: Locator, frames = 30): Promise<{ playing: number; changes: number }> {
   return animation.evaluate(
     (el, n) =>
-      new Promise<number>((resolve) => {
+      new Promise<{ playing: number; changes: number }>((resolve) => {
         let changes = 0;
         const mo = new MutationObserver((ms) => {
           changes += ms.length;
@@ -19,7 +23,14 @@ function drawingChanges(animation: Locator, frames = 30): Promise<number> {
         const tick = () => {
           if (++k >= n) {
             mo.disconnect();
-            resolve(changes);
+            const playing = document
+              .getAnimations()
+              .filter((a) => a.playState === "running")
+              .filter((a) => {
+                const target = (a.effect as KeyframeEffect | null)?.target;
+                return target != null && el.contains(target);
+              }).length;
+            resolve({ playing, changes });
           } else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
@@ -28,32 +39,21 @@ function drawingChanges(animation: Locator, frames = 30): Promise<number> {
   );
 }
 
-/** Changes made over `frames` animation frames to the drawings of loading animations out of the screen. */
-function offScreenDrawingChanges(frame: FrameLocator, frames = 30): Promise<number> {
-  return frame.locator("body").evaluate(
-    (body, n) =>
-      new Promise<number>((resolve) => {
-        let changes = 0;
-        const mo = new MutationObserver((ms) => {
-          changes += ms.length;
-        });
-        for (const el of body.querySelectorAll('[data-testid="loading-animation"]')) {
-          const r = el.getBoundingClientRect();
-          const outside = r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth;
-          if (outside)
-            mo.observe(el, { subtree: true, attributes: true, childList: true, characterData: true });
-        }
-        let k = 0;
-        const tick = () => {
-          if (++k >= n) {
-            mo.disconnect();
-            resolve(changes);
-          } else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    frames,
-  );
+/** The animations playing inside loading animations that are out of the screen. */
+function offScreenPlaying(frame: FrameLocator): Promise<number> {
+  return frame.locator("body").evaluate((body) => {
+    const outside = [...body.querySelectorAll('[data-testid="loading-animation"]')].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth;
+    });
+    return document
+      .getAnimations()
+      .filter((a) => a.playState === "running")
+      .filter((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return target != null && outside.some((el) => el.contains(target));
+      }).length;
+  });
 }
 
 const footerAnimation = (frame: FrameLocator) =>
@@ -77,25 +77,27 @@ test.describe("a list footer's loading animation", () => {
     // To the end: the footer shows, its player loads, and the first feed page comes below it.
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(frame.getByTestId("discover-post")).not.toHaveCount(0);
-    await expect(footerAnimation(frame).locator("svg")).toHaveCount(1);
+    await expect(footerAnimation(frame).locator("[data-layer-animation]")).toHaveCount(1);
     await expect(footerAnimation(frame)).not.toBeInViewport();
-    expect(await drawingChanges(footerAnimation(frame))).toBe(0);
+    expect(await playback(footerAnimation(frame))).toEqual({ playing: 0, changes: 0 });
 
-    // In view again (the next page is asked for and held): it plays.
+    // In view again (the next page is asked for and held): it plays, on the compositor: nothing
+    // of its drawing is written frame by frame.
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => held).toBe(true);
     await expect(footerAnimation(frame)).toBeInViewport();
-    await expect.poll(() => drawingChanges(footerAnimation(frame))).toBeGreaterThan(0);
+    await expect.poll(async () => (await playback(footerAnimation(frame))).playing).toBeGreaterThan(0);
+    expect((await playback(footerAnimation(frame))).changes).toBe(0);
 
     // Covered by another page of the module: still.
     await openRoute(page, "fl/mine/set/practice");
     await expect(frame.locator('[data-route="fl/tab/home"]')).toHaveAttribute("data-covered", "true");
-    await expect.poll(() => drawingChanges(footerAnimation(frame))).toBe(0);
+    await expect.poll(() => playback(footerAnimation(frame))).toEqual({ playing: 0, changes: 0 });
 
     // Shown again: it plays.
     await page.evaluate(() => window.devhost.back(null));
     await expect(frame.locator('[data-route="fl/mine/set/practice"]')).toHaveCount(0);
-    await expect.poll(() => drawingChanges(footerAnimation(frame))).toBeGreaterThan(0);
+    await expect.poll(async () => (await playback(footerAnimation(frame))).playing).toBeGreaterThan(0);
   });
 
   test("seen only while its page was being built, it stands still once out of sight", async ({ page }) => {
@@ -123,7 +125,106 @@ test.describe("a list footer's loading animation", () => {
     await expect(frame.getByTestId("discover-sections")).toBeVisible();
     await expect(footerAnimation(frame)).not.toBeInViewport();
     await held[1]();
-    await expect(footerAnimation(frame).locator("svg")).toHaveCount(1);
-    expect(await offScreenDrawingChanges(frame)).toBe(0);
+    await expect(footerAnimation(frame).locator("[data-layer-animation]")).toHaveCount(1);
+    expect(await offScreenPlaying(frame)).toBe(0);
+  });
+});
+
+test.describe("the loading animation's drawing", () => {
+  test("has the file's dots where, as large and as opaque as the file says, at the file's times", async ({
+    page,
+  }) => {
+    await openGalleryAt(page, 375, "end-widget");
+    const animation = page
+      .getByTestId("gallery-refresher")
+      .getByTestId("refresh-footer")
+      .getByTestId("loading-animation");
+    await animation.scrollIntoViewIfNeeded();
+    await expect(animation.locator("[data-layer-animation]")).toHaveCount(1);
+    // The dots at `ms` into the loop, left to right, in the 32-point box (the 64-point file at half size).
+    const dotsAt = (ms: number) =>
+      animation.evaluate((el, t) => {
+        for (const a of document.getAnimations()) {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          if (target && el.contains(target)) {
+            a.pause();
+            a.currentTime = t;
+          }
+        }
+        const box = el.getBoundingClientRect();
+        const round = (x: number) => Math.round(x * 10) / 10;
+        return [...el.querySelectorAll("ellipse")]
+          .map((e) => {
+            const r = e.getBoundingClientRect();
+            const layer = e.closest("[data-layer-animation] > div") as HTMLElement;
+            return {
+              x: round(r.x + r.width / 2 - box.x),
+              y: round(r.y + r.height / 2 - box.y),
+              size: round(r.width),
+              opacity: round(Number(getComputedStyle(layer).opacity)),
+            };
+          })
+          .sort((a, b) => a.x - b.x);
+      }, ms);
+    const small = { size: 3.6, opacity: 0.5 };
+    const large = { size: 6.6, opacity: 1 };
+    const cases: Array<[number, Array<{ size: number; opacity: number } | null>]> = [
+      [0, [small, small, small]],
+      [300, [large, null, small]], // frame 9: the first dot at its largest
+      [500, [null, large, null]], // frame 15: the second
+      [700, [null, null, large]], // frame 21: the third
+      [1200 - 1, [small, small, small]],
+    ];
+    for (const [ms, expected] of cases) {
+      const dots = await dotsAt(ms);
+      expect(
+        dots.map(({ x, y }) => [x, y]),
+        `at ${ms} ms`,
+      ).toEqual([
+        [7, 16],
+        [16, 16],
+        [25, 16],
+      ]);
+      expected.forEach((e, i) => {
+        if (e)
+          expect({ size: dots[i].size, opacity: dots[i].opacity }, `dot ${i + 1} at ${ms} ms`).toEqual(e);
+      });
+    }
+  });
+});
+
+test.describe("a tea party card's in-progress mark", () => {
+  test("turns while the party is under way and in view, raising no event each round; other cards stand still", async ({
+    page,
+  }) => {
+    const frame = await openDevhost(page, { route: "fl/tab/teaParty" });
+    const marks = frame.locator('[data-testid="tea-card"] [data-playing]');
+    await expect(marks.first()).toBeVisible();
+    const under = frame.locator('[data-testid="tea-card"] [data-playing="true"]').first();
+    const other = frame.locator('[data-testid="tea-card"] [data-playing="false"]').first();
+    await under.scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await playback(under)).playing).toBe(1);
+    // Over more than one turn (a second): no round raises an event.
+    const rounds = await under.evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          let n = 0;
+          const count = () => n++;
+          document.addEventListener("animationiteration", count, true);
+          const [turn] = el.getAnimations({ subtree: true });
+          const start = turn.currentTime as number;
+          const wait = () => {
+            if ((turn.currentTime as number) - start < 1_500) requestAnimationFrame(wait);
+            else {
+              document.removeEventListener("animationiteration", count, true);
+              resolve(n);
+            }
+          };
+          requestAnimationFrame(wait);
+        }),
+    );
+    expect(rounds).toBe(0);
+    await other.scrollIntoViewIfNeeded();
+    expect((await playback(other)).playing).toBe(0);
   });
 });

@@ -86,10 +86,10 @@ test.describe("gallery", () => {
     expect(Math.abs(fy - ly)).toBeLessThan(1.5);
     // Once on screen the animation plays: the player has drawn its dots.
     await page.locator("[data-gallery-item=loading]").scrollIntoViewIfNeeded();
-    await expect(page.locator("[data-gallery-item=loading] [role=progressbar] svg")).toHaveCount(1);
     await expect(
-      page.locator("[data-gallery-item=loading] [role=progressbar] svg path").first(),
-    ).toBeAttached();
+      page.locator("[data-gallery-item=loading] [role=progressbar] [data-layer-animation]"),
+    ).toHaveCount(1);
+    await expect(page.locator("[data-gallery-item=loading] [role=progressbar] ellipse")).toHaveCount(3);
 
     for (const [item, w, h] of [
       ["placeholder-sized", 80, 60],

@@ -15,6 +15,7 @@ import { screenReadings } from "@/theme/app_frame";
 import { textStyleSets } from "@/theme/text_styles";
 import { overlayMount } from "@/toolkit/overlay";
 import { type LineCounter, lineCounting } from "@/toolkit/text_measure";
+import { animationFiles } from "@/ui/loading";
 import { loadedImages } from "@/ui/net_image_view";
 
 export function resetModuleState(): void {
@@ -34,6 +35,7 @@ export function resetModuleState(): void {
   lineCounting.counter = undefined;
   lineCounting.cache.clear();
   loadedImages.clear();
+  animationFiles.clear();
   forgetAppKit();
   forgetAppBridge();
   forgetNotificationCenter();

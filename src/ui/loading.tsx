@@ -2,15 +2,57 @@
 // middle of the space the parent gives it.
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { assetUrl } from "@/theme/images";
+import { mountLayerAnimation, readLayerAnimation } from "./layer_animation";
 import { useOnScreen } from "./on_screen";
 
 export const LOADING_ANIMATION = "assets/json/lottie_loading.json";
 
 interface Player {
-  setSubframe(on: boolean): void;
   play(): void;
   pause(): void;
   destroy(): void;
+}
+
+/** The animation files read in this document, by asset path (the module state of the loading views). */
+export const animationFiles = new Map<string, Promise<unknown>>();
+const files = animationFiles;
+
+/** An animation file, read once for the session; a failed read is tried again by the next one asking. */
+function animationFile(path: string): Promise<unknown> {
+  let file = files.get(path);
+  if (!file) {
+    file = fetch(assetUrl(path)).then((r) => {
+      if (!r.ok) throw new Error(`${path}: ${r.status}`);
+      return r.json() as Promise<unknown>;
+    });
+    file.catch(() => files.delete(path));
+    files.set(path, file);
+  }
+  return file;
+}
+
+/**
+ * A player of the file in `container`, paused. A file whose layers only move, scale and fade plays
+ * on the compositor; any other file, or a page without Web Animations, gets the general vector
+ * player, stepping the file's own frames.
+ */
+async function makePlayer(container: HTMLElement, file: unknown): Promise<Player> {
+  const plan = typeof container.animate === "function" ? readLayerAnimation(file) : undefined;
+  if (plan) return mountLayerAnimation(container, plan);
+  const { default: lottie } = await import("lottie-web/build/player/lottie_light");
+  const a = lottie.loadAnimation({
+    container,
+    renderer: "svg",
+    loop: true,
+    // Played by the caller while wanted: a player told to play on its own would start when it has
+    // loaded, even after it was paused.
+    autoplay: false,
+    // The player writes into the data it is given; the file is shared.
+    animationData: structuredClone(file),
+    rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
+  });
+  a.setSubframe(false);
+  return a;
 }
 
 /**
@@ -34,26 +76,16 @@ export function useLoopingAnimation(
     const container = box.current;
     if (!asked || !container) return;
     let cancelled = false;
-    import("lottie-web/build/player/lottie_light")
-      .then(({ default: lottie }) => {
-        if (cancelled) return;
-        const a = lottie.loadAnimation({
-          container,
-          renderer: "svg",
-          loop: true,
-          // Played below while wanted: a player told to play on its own would start when its file
-          // has loaded, even after it was paused.
-          autoplay: false,
-          path: assetUrl(LOADING_ANIMATION),
-          rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
-        });
-        a.addEventListener("data_failed", () => {
-          if (!cancelled) failed.current?.();
-        });
-        // The file's own frames only, not one per display frame.
-        a.setSubframe(false);
-        if (wanted.current) a.play();
-        player.current = a;
+    animationFile(LOADING_ANIMATION)
+      .then((file) => (cancelled ? undefined : makePlayer(container, file)))
+      .then((p) => {
+        if (!p) return;
+        if (cancelled) {
+          p.destroy();
+          return;
+        }
+        if (wanted.current) p.play();
+        player.current = p;
       })
       .catch(() => {
         if (!cancelled) failed.current?.();

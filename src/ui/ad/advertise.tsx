@@ -1,8 +1,6 @@
 // The ad banner of a page's ad slot: the window's pictures as an autoplaying carousel with
 // pagination, opening a tapped ad's address and reporting exposures and clicks.
-import Autoplay from "embla-carousel-autoplay";
-import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { FrameUtil } from "@/theme/frame_util";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { useOnScreen } from "@/ui/on_screen";
@@ -15,11 +13,14 @@ import {
   bannerHeight,
   showsBanner,
 } from "./advertise_controller";
+import { SlideCarousel } from "./slide_carousel";
 
 export { AdvertiseController, BannerInPage, bannerHeight } from "./advertise_controller";
 
 /** Time each ad stays before the next one. */
 export const BANNER_AUTOPLAY_MS = 3000;
+/** The move from one ad to the next. */
+export const BANNER_TRANSITION = { ms: 300, easing: "ease" };
 
 export interface AdvertiseProps {
   /**
@@ -78,57 +79,63 @@ function AdvertiseBanner({
 }) {
   const o = window.options;
   const count = window.contents.length;
-  const plugins = useMemo(
-    () =>
-      count >= 2
-        ? [Autoplay({ delay: BANNER_AUTOPLAY_MS, stopOnInteraction: false, playOnInit: false })]
-        : [],
-    [count],
-  );
-  const [viewport, api] = useEmblaCarousel({ loop: count >= 2, duration: 20, axis: "x" }, plugins);
   const [index, setIndex] = useState(0);
   const banner = useRef<HTMLDivElement | null>(null);
+  const viewport = useRef<HTMLDivElement | null>(null);
+  const track = useRef<HTMLDivElement | null>(null);
+  const carousel = useRef<SlideCarousel | undefined>(undefined);
   const seen = useOnScreen(banner);
-
-  // The carousel turns only while it can be seen, also after it is laid out again; a drag that ends
-  // out of sight does not restart it.
-  useEffect(() => {
-    if (!api) return;
-    const apply = () => {
-      const autoplay = api.plugins()?.autoplay;
-      if (!autoplay) return;
-      if (seen) autoplay.play();
-      else autoplay.stop();
-    };
-    apply();
-    api.on("reInit", apply);
-    api.on("pointerUp", apply);
-    return () => {
-      api.off("reInit", apply);
-      api.off("pointerUp", apply);
-    };
-  }, [api, seen]);
-
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => {
-      const i = api.selectedScrollSnap();
-      setIndex(i);
-      state.onPageChanged(i);
-    };
-    api.on("select", onSelect);
-    return () => {
-      api.off("select", onSelect);
-    };
-  }, [api, state]);
+  const loop = count >= 2;
 
   // A new window starts again at its first item.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new window is the trigger
   useEffect(() => {
+    if (!viewport.current || !track.current) return;
+    const c = new SlideCarousel(viewport.current, track.current, {
+      count,
+      loop,
+      transition: BANNER_TRANSITION,
+      onSelect: (i) => {
+        setIndex(i);
+        state.onPageChanged(i);
+      },
+    });
+    carousel.current = c;
     setIndex(0);
-    api?.reInit();
-    api?.scrollTo(0, true);
-  }, [api, window]);
+    return () => {
+      c.destroy();
+      carousel.current = undefined;
+    };
+  }, [state, window, count, loop]);
+
+  // The carousel turns only while it can be seen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new carousel for a new window
+  useEffect(() => {
+    carousel.current?.autoplay(seen ? BANNER_AUTOPLAY_MS : 0);
+  }, [seen, window, count]);
+
+  const slide = (i: number, copy: boolean) => {
+    const ad = window.contents[i];
+    return (
+      <div
+        // Items are positions in the window; ids may repeat.
+        key={copy ? `copy_${i}` : i}
+        className={styles.slide}
+        style={{ paddingLeft: o.left, paddingRight: o.right }}
+        onClick={() => state.onTap(i)}
+        data-testid={copy ? undefined : "advertise-item"}
+        aria-hidden={copy || undefined}
+      >
+        <img
+          className={styles.image}
+          src={ad.image || undefined}
+          alt={copy ? "" : ad.title}
+          draggable={false}
+          style={{ borderRadius: o.radius }}
+        />
+      </div>
+    );
+  };
 
   return (
     <div
@@ -136,7 +143,7 @@ function AdvertiseBanner({
       className={styles.banner}
       style={{ width, height, paddingTop: o.top, paddingBottom: o.bottom }}
       data-testid="advertise"
-      data-autoplay={count >= 2 && seen ? "on" : "off"}
+      data-autoplay={loop && seen ? "on" : "off"}
     >
       <VisibilityDetector
         detectorKey={`advertise_${window.id}`}
@@ -144,26 +151,10 @@ function AdvertiseBanner({
         onVisibilityChanged={(f) => state.onVisibilityChanged(f)}
       >
         <div className={styles.viewport} ref={viewport}>
-          <div className={styles.container}>
-            {window.contents.map((ad, i) => (
-              <div
-                // Items are positions in the window; ids may repeat.
-                // biome-ignore lint/suspicious/noArrayIndexKey: position is the identity here
-                key={i}
-                className={styles.slide}
-                style={{ paddingLeft: o.left, paddingRight: o.right }}
-                onClick={() => state.onTap(i)}
-                data-testid="advertise-item"
-              >
-                <img
-                  className={styles.image}
-                  src={ad.image || undefined}
-                  alt={ad.title}
-                  draggable={false}
-                  style={{ borderRadius: o.radius }}
-                />
-              </div>
-            ))}
+          <div className={styles.container} ref={track}>
+            {loop && slide(count - 1, true)}
+            {window.contents.map((_, i) => slide(i, false))}
+            {loop && slide(0, true)}
           </div>
         </div>
         {count >= 2 && <MineSwiperPaginationBuilder count={count} active={index} right={o.right} />}

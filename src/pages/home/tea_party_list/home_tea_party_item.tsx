@@ -7,6 +7,7 @@ import type { ModuleRouteArgs } from "@/host/module_routes";
 import { CurrentUser } from "@/session/appkit";
 import { R } from "@/theme/images";
 import { ToastUtil } from "@/toolkit/toast";
+import { useSeenLoop } from "@/ui/seen_loop";
 import { ShowUserWidget } from "@/ui/tea_party/show_user_widget";
 import { type QDTeaPartNew, TeapartyConfig } from "@/ui/tea_party/teaparty_config";
 import { TitleBoardNew } from "@/ui/title_board";
@@ -77,6 +78,9 @@ export async function onCardButton(gate: TapGate, party: QDTeaPartNew, button: C
   void TeapartyConfig.joinTeaPartyJudge(null, party);
 }
 
+/** The in-progress mark turns once a second while the party is under way. */
+const SPIN: Keyframe[] = [{ transform: "rotate(0deg)" }, { transform: "rotate(360deg)" }];
+
 export interface HomeTeaPartyItemProps {
   data: QDTeaPartNew;
   index: number;
@@ -97,6 +101,8 @@ export function HomeTeaPartyItem({ data, index, onTap }: HomeTeaPartyItemProps) 
     };
   }, [data]);
   const { f, badge, people, button, time } = view;
+  const dot = useRef<HTMLSpanElement | null>(null);
+  useSeenLoop(dot, SPIN, 1000, f.phase === "inProgress");
   return (
     <div
       className={styles.card}
@@ -110,7 +116,7 @@ export function HomeTeaPartyItem({ data, index, onTap }: HomeTeaPartyItemProps) 
     >
       <div className={styles.topRow}>
         <span className={styles.loading} data-playing={f.phase === "inProgress" ? "true" : "false"}>
-          <span className={styles.loadingDot} />
+          <span className={styles.loadingDot} ref={dot} />
         </span>
         {f.isPublic && (
           <img className={styles.typeIcon} src={R.image.tea_type().url} alt="" draggable={false} />
