@@ -5,7 +5,7 @@
 import { Config, hostEnvironmentText } from "@/config/config";
 import { ContainerManager } from "@/container/containers";
 import { installedTransportKind } from "@/container/transports";
-import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
+import { listenEvent, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { probeRouteFactory } from "./route_probe";
 import { testRouteFactory } from "./test_routes";
 
@@ -14,7 +14,7 @@ if (import.meta.env.MODE !== "production") {
   // How often the tea party pages were told to refresh (the shell does so after its start and
   // after each new token): tests wait for it before they open a page.
   let teaRefreshes = 0;
-  EventBusUtil.listen(RefreshTeaHomeEvent, () => {
+  listenEvent(RefreshTeaHomeEvent, () => {
     teaRefreshes++;
   });
   (window as unknown as { __moduleDebug: () => unknown }).__moduleDebug = () => ({

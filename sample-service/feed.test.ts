@@ -1,7 +1,7 @@
 // The sample discover feed and the tool icons of the static content server.
 import { afterAll, describe, expect, it } from "vitest";
-import { mergeFromJson } from "@/proto";
 import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
+import { mergeFromJson } from "@/proto/json";
 import { FEED_SIZE, makeFeed } from "./feed.mjs";
 import { startSampleService } from "./server.mjs";
 import { loadFixtures } from "./state.mjs";

@@ -20,7 +20,7 @@ import { ImageScrollWidget, PageType } from "@/ui/post/image_scroll_widget";
 import { SubjectBase } from "@/ui/post/subject_base";
 import { TextLimitDisplay } from "@/ui/post/text_limit_display";
 import { showTogetherShareSheet } from "@/ui/share/together_share_widget";
-import { StringUtil } from "@/ui/string_util";
+import { richTextSub } from "@/ui/string_util";
 import { CustomTabBar, TabBarIndicatorSize } from "@/ui/tabs/custom_tab_bar";
 import { CustomUnderlineTabIndicator, UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
 import { samplePicture } from "./components_section";
@@ -134,7 +134,7 @@ function TabsDemo() {
         <CustomTabBar
           tabs={TAB_TITLES.map((t) => <span key={t}>{t}</span>)}
           controller={controller}
-          indicatorColor={AppColors.c1A1A1A}
+          indicatorColor={AppColors.gray10}
           indicatorWeight={2}
           indicator={
             new UnderlineTabIndicator({
@@ -143,8 +143,8 @@ function TabsDemo() {
             })
           }
           indicatorSize={TabBarIndicatorSize.tab}
-          labelColor={AppColors.c1A1A1A}
-          unselectedLabelColor={AppColors.cC5C5C5}
+          labelColor={AppColors.gray10}
+          unselectedLabelColor={AppColors.gray77}
           labelStyle={{ ...label, fontWeight: 700 }}
           unselectedLabelStyle={{ ...label, fontWeight: 400 }}
         />
@@ -164,12 +164,12 @@ function TabsDemo() {
           controller={follow}
           indicator={
             new CustomUnderlineTabIndicator({
-              borderSide: { width: 3, color: AppColors.c1A1A1A },
+              borderSide: { width: 3, color: AppColors.gray10 },
               insets: { left: screenWidth / 6.8, top: 0, right: screenWidth / 6.8, bottom: 0 },
             })
           }
-          labelColor={AppColors.c1A1A1A}
-          unselectedLabelColor={AppColors.c9D9D9D}
+          labelColor={AppColors.gray10}
+          unselectedLabelColor={AppColors.gray62}
           labelStyle={{ fontSize: 15, fontWeight: 700 }}
           unselectedLabelStyle={{ fontSize: 15, fontWeight: 400 }}
         />
@@ -254,7 +254,7 @@ export const FOLD_TEXTS = {
     "第六行：我们都笑了",
   ].join("\n"),
   long: "最近总是睡不好，晚上躺在床上脑子里停不下来，想工作上的事情，也想家里的事情。".repeat(4),
-  mixed: StringUtil.richTextSub(
+  mixed: richTextSub(
     `今天和@[12,小暖]一起练习了呼吸🌿，感觉轻松了很多😊！Sometimes a short walk helps. [图片](https://img.example/a.jpg)再坚持一周看看，${"每天进步一点点，".repeat(10)}加油💪`,
   ),
   over400: "认真生活的每一天都值得被记录。".repeat(27),
@@ -271,7 +271,7 @@ function FoldDemo() {
       ))}
       <div data-testid="gallery-fold-forward" style={{ background: "#FAFAFA" }}>
         <TextLimitDisplay
-          text={StringUtil.richTextSub(`@[7,阿树：]${"转发一条很有共鸣的动态，".repeat(12)}`)}
+          text={richTextSub(`@[7,阿树：]${"转发一条很有共鸣的动态，".repeat(12)}`)}
           forward
           color="#6C6C6C"
           onTap={() => setOpened((n) => n + 1)}

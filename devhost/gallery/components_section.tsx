@@ -268,12 +268,12 @@ export function ComponentsAtWidth() {
             size={13}
           />
           <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
-            <TitleBoard title="12个测评" color={AppColors.c0175AC} />
+            <TitleBoard title="12个测评" color={AppColors.cyan34} />
             <TitleBoardNew
               title="已完成"
-              borderColor={AppColors.c0175AC}
+              borderColor={AppColors.cyan34}
               radius={100}
-              textStyle={appTextStyle().n1({ color: AppColors.c0175AC })}
+              textStyle={appTextStyle().n1({ color: AppColors.cyan34 })}
               vertical={2}
               horizontal={6}
             />
@@ -337,7 +337,7 @@ export function ComponentsAtWidth() {
         <div style={{ display: "flex", gap: 12, alignItems: "center", padding: "0 16px", flexWrap: "wrap" }}>
           <div style={{ width: 64, height: 24 }}>
             <ButtonWidget
-              buttonColor={AppColors.c1A1A1A}
+              buttonColor={AppColors.gray10}
               onTap={() => {}}
               title="立即查看"
               textColor={Colors.white}
@@ -345,7 +345,7 @@ export function ComponentsAtWidth() {
           </div>
           <ButtonIconTitle title="记录" image={R.image.titlebar_icon_practicelist_3x()} onTap={() => {}} />
           <ButtonIconTitle title="记录" icon={0xe841} onTap={() => {}} />
-          <PencilCountWidget count="1.2K" titleColor={AppColors.c0175AC} />
+          <PencilCountWidget count="1.2K" titleColor={AppColors.cyan34} />
           <FocusWidget
             status={focus}
             onTap={() => setFocus(focus === FocusStatus.normal ? FocusStatus.focused : FocusStatus.normal)}
@@ -407,7 +407,7 @@ export function ComponentsAtWidth() {
       </Item>
       <Item name="end-widget" label="EndWidget">
         <EndWidget />
-        <EndWidget bgColor={AppColors.cFAFAFA} />
+        <EndWidget bgColor={AppColors.gray98} />
       </Item>
       <MoreComponents />
     </div>

@@ -7,8 +7,8 @@ import { hostChannel } from "@/container/channel";
 import { PageRoute } from "@/container/route";
 import {
   Event,
-  EventBusUtil,
   HomeTabDoubleClk,
+  listenEvent,
   RefreshMineInfoEvent,
   RefreshOrderListEvent,
   RefreshTeaHomeEvent,
@@ -35,7 +35,7 @@ beforeEach(() => {
   Config.statusHeight = 11;
   Config.statusBottomHeight = 22;
   events = [];
-  sub = EventBusUtil.listen(Event, (e) => events.push(e));
+  sub = listenEvent(Event, (e) => events.push(e));
 });
 afterEach(() => {
   sub.cancel();

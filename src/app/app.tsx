@@ -4,18 +4,13 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from "react";
 import { BoostRouter } from "@/app/router_path";
 import { Config, hostInt, insetHeight, setServerTypeFromNotification } from "@/config/config";
+import { type EventArgs, hostChannel, isMap } from "@/container/channel";
+import { BoostContainerApp } from "@/container/container_app";
+import { ContainerEvents } from "@/container/containers";
+import type { PageRoute, RouteSettings } from "@/container/route";
+import type { GlobalPageVisibilityObserver } from "@/container/visibility";
 import {
-  BoostContainerApp,
-  ContainerEvents,
-  type EventArgs,
-  type GlobalPageVisibilityObserver,
-  hostChannel,
-  isMap,
-  type PageRoute,
-  type RouteSettings,
-} from "@/container";
-import {
-  EventBusUtil,
+  fireEvent,
   HomeTabDoubleClk,
   RefreshMineInfoEvent,
   RefreshOrderListEvent,
@@ -114,13 +109,13 @@ export const rootNotificationHandlers: Readonly<Record<string, (data: unknown) =
     AppKit.shared.badgeSubject.next(badge);
   },
   NTF_FL_NATIVE_TO_PRACTICE: () => {},
-  refreshTeaPartList: () => EventBusUtil.fire(new RefreshTeaHomeEvent()),
-  refreshHomePractice: () => EventBusUtil.fire(new RefreshTestHomeEvent()),
-  refreshOrderList: () => EventBusUtil.fire(new RefreshOrderListEvent()),
+  refreshTeaPartList: () => fireEvent(new RefreshTeaHomeEvent()),
+  refreshHomePractice: () => fireEvent(new RefreshTestHomeEvent()),
+  refreshOrderList: () => fireEvent(new RefreshOrderListEvent()),
   HomeTabDoubleClk: (data: unknown) => {
     const index = hostInt(mapOf(data).index);
     logger.d(`我执行了这里tab双击-------${index}`);
-    EventBusUtil.fire(new HomeTabDoubleClk(index));
+    fireEvent(new HomeTabDoubleClk(index));
   },
   getAuthToken: (data: unknown) => {
     // The token itself never goes to the console.
@@ -134,7 +129,7 @@ export const rootNotificationHandlers: Readonly<Record<string, (data: unknown) =
   getStatusBottomHeight: (data: unknown) => {
     Config.statusBottomHeight = insetHeight(data);
   },
-  refreshMineInfo: () => EventBusUtil.fire(new RefreshMineInfoEvent()),
+  refreshMineInfo: () => fireEvent(new RefreshMineInfoEvent()),
 });
 
 /** The root listener of "app_notification". */

@@ -3,7 +3,8 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyApp, useAppShell } from "@/app/app";
 import { BoostRouter } from "@/app/router_path";
-import { hostChannel, PageRoute } from "@/container";
+import { hostChannel } from "@/container/channel";
+import { PageRoute } from "@/container/route";
 import { MemoryHost } from "@/test/memory_host";
 import {
   forgetAppBridge,

@@ -2,7 +2,8 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { composeModule } from "@/app/compose";
-import { ContainerManager, hostChannel } from "@/container";
+import { hostChannel } from "@/container/channel";
+import { ContainerManager } from "@/container/containers";
 import { PageRoute } from "@/container/route";
 import { MemoryHost } from "@/test/memory_host";
 import { freshContainerLayer, resetModuleState } from "@/test/module_state";

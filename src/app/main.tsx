@@ -4,7 +4,8 @@ import { createRoot } from "react-dom/client";
 import { AppLifecycleObserver, MyApp } from "@/app/app";
 import { composeModule } from "@/app/compose";
 import { Settings } from "@/config/config";
-import { installHostTransport, PageVisibilityBinding } from "@/container";
+import { installHostTransport } from "@/container/install_host_transport";
+import { PageVisibilityBinding } from "@/container/visibility";
 import { AppKit } from "@/session/appkit";
 
 /** Starts the module. The arguments are ignored. */

@@ -8,7 +8,7 @@
 //
 //   "fl/tab/home": () => import("@/pages/home/discover/discover_home_page").then((m) => m.HomeDiscoverPage),
 import { type ComponentType, createElement } from "react";
-import { PageRoute, type RouteSettings } from "@/container";
+import { PageRoute, type RouteSettings } from "@/container/route";
 import type { ModuleRouteArgs, ModuleRouteName } from "@/host/module_routes";
 import { firstCalls } from "./first_calls";
 import { PageChunk, RoutePage } from "./route_page";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BoostNavigator, ContainerManager, hostChannel } from "@/container";
+import { hostChannel } from "@/container/channel";
+import { BoostNavigator, ContainerManager } from "@/container/containers";
 import { MemoryHost } from "@/test/memory_host";
 import { freshContainerLayer } from "@/test/module_state";
 import { REPEATED_OPEN_MS } from "./containers";

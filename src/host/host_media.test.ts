@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { hostChannel } from "@/container";
+import { hostChannel } from "@/container/channel";
 import type { PlatformOs } from "@/lib/platform";
 import { MemoryHost } from "@/test/memory_host";
 import {

@@ -1,7 +1,7 @@
 // Requests that hand media and the tab bar to the host: image preview, audio and video playback,
 // and the dimming mask over the host's tab bar. The module shows none of these itself.
 
-import { LogUtil } from "@/lib/log_util";
+import { debugLog } from "@/lib/log_util";
 import { Platform } from "@/lib/platform";
 import { AppBridge } from "./app_bridge";
 import { NotificationCenter } from "./notification_center";
@@ -19,7 +19,7 @@ export async function imagePreview(images: string[], startIndex = 0): Promise<vo
 
 /** Plays an audio item at the host; `json` is the item's JSON text, passed on untouched. */
 export async function playAudio(json: string): Promise<void> {
-  LogUtil.log("我是白噪音播放---");
+  debugLog("我是白噪音播放---");
   NotificationCenter.shared.sendNotification("playAudio", { json });
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config, HostEnvironment, Settings } from "@/config/config";
-import { ContainerManager, hostChannel } from "@/container";
+import { hostChannel } from "@/container/channel";
+import { ContainerManager } from "@/container/containers";
 import { MemoryHost } from "@/test/memory_host";
 import { forgetAppBridge, forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
 import { AppHomeTab, AppNavigation } from "./app_navigation";
@@ -267,7 +268,7 @@ describe("AppNavigation", () => {
   });
 
   it("pop closes the top module container without a result", async () => {
-    const { PageRoute } = await import("@/container");
+    const { PageRoute } = await import("@/container/route");
     ContainerManager.instance.setRouteFactory((settings) => new PageRoute({ settings, builder: () => null }));
     const done = AppNavigation.push("fl/report", { id: "1" });
     AppNavigation.pop();

@@ -1,7 +1,7 @@
 // Native page descriptors: a page of the host named by its path, with the argument map the host
 // opens it with. `AppNavigation.pushNative` hands a descriptor to the host. Every argument map is
 // built afresh at each read of `arg`, its keys in the order the host expects.
-import { LogUtil } from "@/lib/log_util";
+import { debugLog } from "@/lib/log_util";
 
 /** An integer as the host receives it (64-bit ids from the message model stay bigint). */
 export type Int = number | bigint;
@@ -158,7 +158,7 @@ export class RAppMdtPlayer extends INativeRouter {
     return "/meditation/audio_player";
   }
   override get arg(): NativeArgs {
-    LogUtil.log(`我执行了这里----🍎${this.isScene}`);
+    debugLog(`我执行了这里----🍎${this.isScene}`);
     return {
       courseId: this.courseId,
       lessonId: this.lessonId,

@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
-import { ContainerManager, hostChannel } from "@/container";
+import { hostChannel } from "@/container/channel";
+import { ContainerManager } from "@/container/containers";
 import { QDToolFoundItemSchema } from "@/proto/gen/discover_home_pb";
 import { QDPsychologyHomeContentsSchema } from "@/proto/gen/psychology_home_pb";
 import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";

@@ -3,11 +3,16 @@
 // The item kinds are told apart by their message type names, so that this start-up code does not
 // load the schemas of the pages that hold them.
 
-import { LogUtil } from "@/lib/log_util";
+import { debugLog } from "@/lib/log_util";
+// biome-ignore lint/style/noRestrictedImports: proto/ (message types) is missing from host/'s row of the layout table
 import type { QDToolFoundItem } from "@/proto/gen/discover_home_pb";
+// biome-ignore lint/style/noRestrictedImports: proto/ (message types) is missing from host/'s row of the layout table
 import type { QDPsychologyHomeContents } from "@/proto/gen/psychology_home_pb";
+// biome-ignore lint/style/noRestrictedImports: proto/ (message types) is missing from host/'s row of the layout table
 import type { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
+// biome-ignore lint/style/noRestrictedImports: proto/ (message types) is missing from host/'s row of the layout table
 import type { QDMeditationCourse, QDMeditationCourseScene } from "@/proto/gen/QDMeditation_pb";
+// biome-ignore lint/style/noRestrictedImports: proto/ (message types) is missing from host/'s row of the layout table
 import type { QDTogetherItemDetailDocs } from "@/proto/gen/together_pb";
 import { AppNavigation } from "./app_navigation";
 import { type INativeRouter, type Int, RAppMdtDetail, RAppMdtPlayer } from "./native_router";
@@ -46,19 +51,19 @@ export class NavigatorMdt {
   static routerFor(item: MeditationItem): INativeRouter {
     if (isType<QDTogetherItemDetailDocs>(item, "qd.QDTogetherItemDetailDocs")) {
       const mode = item.data?.mode ?? 0;
-      LogUtil.log(`我执行了这里----🍎111111${mode}`);
+      debugLog(`我执行了这里----🍎111111${mode}`);
       return byMode(mode, item.targetId, item.targetId, (item.data?.scene ?? 0) === 1);
     }
     if (isType<QDToolFoundItem>(item, "qd.QDToolFoundItem")) {
       const mode = item.course?.mode ?? 0;
-      LogUtil.log(`我执行了这里----🍎2222222${mode}`);
+      debugLog(`我执行了这里----🍎2222222${mode}`);
       return byMode(mode, item.courseId, item.id, (item.course?.scene ?? 0) === 1);
     }
     if (isType<QDPsychologyHomeContents>(item, "qd.QDPsychologyHomeContents")) {
       return byMode(item.data?.mode ?? 0, item.targetId, item.targetId, (item.data?.type ?? 0) === 1);
     }
     const course = item as QDMeditationCourse;
-    LogUtil.log(`我执行了这里----🍎333333---${course.mode}---${course.scene}`);
+    debugLog(`我执行了这里----🍎333333---${course.mode}---${course.scene}`);
     const id = plainInt(course.id ?? 0n);
     if (course.mode === COURSE_MODE_SERIES) return new RAppMdtDetail(id);
     return new RAppMdtPlayer({

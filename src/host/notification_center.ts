@@ -1,6 +1,6 @@
 import { Config, insetHeight, Settings, setServerTypeFromNotification } from "@/config/config";
 import { hostChannel, isMap } from "@/container/channel";
-import { LogUtil } from "@/lib/log_util";
+import { debugLog } from "@/lib/log_util";
 
 /** Handler of a host notification: its name and its data (absent for some names). */
 export type NotificationHandler = (name: string, data: unknown) => void | Promise<void>;
@@ -49,14 +49,14 @@ export class NotificationCenter {
   /** Sends a notification to the host. */
   sendNotification(name: string, data?: Record<string, unknown>): void {
     const env = this._envelope(name, data);
-    LogUtil.log(`我是通知发送---${JSON.stringify(withoutToken(env), bigintSafe)}`);
+    debugLog(`我是通知发送---${JSON.stringify(withoutToken(env), bigintSafe)}`);
     hostChannel().sendEventToNative("flutter_notification", env);
   }
 
   /** Sends the notification and stores `handler` as the one handler of the name. */
   addNotification(name: string, handler: NotificationHandler, data?: Record<string, unknown>): Promise<void> {
     const env = this._envelope(name, data);
-    LogUtil.log(`我是通知参数---${JSON.stringify(withoutToken(env), bigintSafe)}`);
+    debugLog(`我是通知参数---${JSON.stringify(withoutToken(env), bigintSafe)}`);
     hostChannel().sendEventToNative("flutter_notification", env);
     this._handlers.set(name, handler);
     return Promise.resolve();

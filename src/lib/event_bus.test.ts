@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
   Event,
-  EventBusUtil,
+  fireEvent,
   HomeTabDoubleClk,
+  listenEvent,
   RefreshTeaHomeEvent,
   RefreshTestHomeEvent,
 } from "./event_bus";
@@ -10,12 +11,12 @@ import {
 /** Resolves after the bus's delivery: timers of the same delay run in the order they were set. */
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-describe("EventBusUtil", () => {
+describe("event_bus", () => {
   it("delivers after fire returns, to every listener of the type, in subscription order", async () => {
     const seen: string[] = [];
-    const a = EventBusUtil.listen(RefreshTeaHomeEvent, () => seen.push("a"));
-    const b = EventBusUtil.listen(RefreshTeaHomeEvent, () => seen.push("b"));
-    EventBusUtil.fire(new RefreshTeaHomeEvent());
+    const a = listenEvent(RefreshTeaHomeEvent, () => seen.push("a"));
+    const b = listenEvent(RefreshTeaHomeEvent, () => seen.push("b"));
+    fireEvent(new RefreshTeaHomeEvent());
     expect(seen).toEqual([]);
     await tick();
     expect(seen).toEqual(["a", "b"]);
@@ -26,11 +27,11 @@ describe("EventBusUtil", () => {
   it("filters by type: Event hears everything, a subtype only its own, in the order fired", async () => {
     const all: string[] = [];
     const taps: number[] = [];
-    const s1 = EventBusUtil.listen(Event, (e) => all.push(e.constructor.name));
-    const s2 = EventBusUtil.listen(HomeTabDoubleClk, (e) => taps.push(e.index));
-    EventBusUtil.fire(new RefreshTestHomeEvent());
-    EventBusUtil.fire(new HomeTabDoubleClk(2));
-    EventBusUtil.fire(new HomeTabDoubleClk(0));
+    const s1 = listenEvent(Event, (e) => all.push(e.constructor.name));
+    const s2 = listenEvent(HomeTabDoubleClk, (e) => taps.push(e.index));
+    fireEvent(new RefreshTestHomeEvent());
+    fireEvent(new HomeTabDoubleClk(2));
+    fireEvent(new HomeTabDoubleClk(0));
     await tick();
     expect(all).toEqual(["RefreshTestHomeEvent", "HomeTabDoubleClk", "HomeTabDoubleClk"]);
     expect(taps).toEqual([2, 0]);
@@ -41,9 +42,9 @@ describe("EventBusUtil", () => {
   it("stores nothing: a later subscriber, or a cancelled one, receives nothing", async () => {
     const late: Event[] = [];
     const cancelled: Event[] = [];
-    const c = EventBusUtil.listen(RefreshTeaHomeEvent, (e) => cancelled.push(e));
-    EventBusUtil.fire(new RefreshTeaHomeEvent());
-    const s = EventBusUtil.listen(RefreshTeaHomeEvent, (e) => late.push(e));
+    const c = listenEvent(RefreshTeaHomeEvent, (e) => cancelled.push(e));
+    fireEvent(new RefreshTeaHomeEvent());
+    const s = listenEvent(RefreshTeaHomeEvent, (e) => late.push(e));
     c.cancel();
     await tick();
     expect(late).toEqual([]);

@@ -31,64 +31,71 @@ interface Entry {
   active: boolean;
 }
 
-export class EventBusUtil {
-  private static _subs: Entry[] | undefined;
-  private static _queue: Array<{ event: Event; to: Entry[] }> = [];
-  private static _scheduled = false;
+let subscriptionList: Entry[] | undefined;
 
-  private static get subs(): Entry[] {
-    EventBusUtil._subs ??= [];
-    return EventBusUtil._subs;
+let pendingDeliveries: Array<{ event: Event; to: Entry[] }> = [];
+
+let drainScheduled = false;
+
+function subscriptions(): Entry[] {
+  subscriptionList ??= [];
+  return subscriptionList;
+}
+
+/** Subscribes to every later event of the type (default `Event`: all events). */
+export function listenEvent<T extends Event>(
+  type: EventType<T> | ((e: T) => void),
+  callback?: (e: T) => void,
+): Subscription {
+  let t: EventType<Event> = Event;
+  let cb: (e: T) => void;
+  if (callback) {
+    t = type as EventType<Event>;
+    cb = callback;
+  } else {
+    cb = type as (e: T) => void;
   }
+  const entry: Entry = { type: t, callback: cb as (e: Event) => void, active: true };
+  subscriptions().push(entry);
+  return {
+    cancel() {
+      if (!entry.active) return;
+      entry.active = false;
+      const list = subscriptions();
+      const i = list.indexOf(entry);
+      if (i >= 0) list.splice(i, 1);
+    },
+  };
+}
 
-  /** Subscribes to every later event of the type (default `Event`: all events). */
-  static listen<T extends Event>(
-    type: EventType<T> | ((e: T) => void),
-    callback?: (e: T) => void,
-  ): Subscription {
-    let t: EventType<Event> = Event;
-    let cb: (e: T) => void;
-    if (callback) {
-      t = type as EventType<Event>;
-      cb = callback;
-    } else {
-      cb = type as (e: T) => void;
-    }
-    const entry: Entry = { type: t, callback: cb as (e: Event) => void, active: true };
-    EventBusUtil.subs.push(entry);
-    return {
-      cancel() {
-        if (!entry.active) return;
-        entry.active = false;
-        const list = EventBusUtil.subs;
-        const i = list.indexOf(entry);
-        if (i >= 0) list.splice(i, 1);
-      },
-    };
-  }
-
-  /** Delivers the event to the matching listeners after the current step of the event loop. */
-  static fire(event: Event): void {
-    const to = EventBusUtil.subs.filter((s) => event instanceof s.type);
+/** Where fired events go: `fireEvent` hands them here. Tests replace `fireEvent` to see what is fired. */
+export const eventDelivery = {
+  fireEvent(event: Event): void {
+    const to = subscriptions().filter((s) => event instanceof s.type);
     if (to.length === 0) return;
-    EventBusUtil._queue.push({ event, to });
-    if (EventBusUtil._scheduled) return;
-    EventBusUtil._scheduled = true;
-    setTimeout(EventBusUtil._drain, 0);
-  }
+    pendingDeliveries.push({ event, to });
+    if (drainScheduled) return;
+    drainScheduled = true;
+    setTimeout(drain, 0);
+  },
+};
 
-  private static _drain(): void {
-    EventBusUtil._scheduled = false;
-    const queue = EventBusUtil._queue;
-    EventBusUtil._queue = [];
-    for (const { event, to } of queue) {
-      for (const entry of to) {
-        if (!entry.active) continue;
-        try {
-          entry.callback(event);
-        } catch (e) {
-          console.error(e);
-        }
+/** Delivers the event to the matching listeners after the current step of the event loop. */
+export function fireEvent(event: Event): void {
+  eventDelivery.fireEvent(event);
+}
+
+function drain(): void {
+  drainScheduled = false;
+  const queue = pendingDeliveries;
+  pendingDeliveries = [];
+  for (const { event, to } of queue) {
+    for (const entry of to) {
+      if (!entry.active) continue;
+      try {
+        entry.callback(event);
+      } catch (e) {
+        console.error(e);
       }
     }
   }

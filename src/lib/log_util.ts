@@ -26,12 +26,10 @@ function write(kind: "log" | "debug" | "warn", line: string): void {
   }
 }
 
-export class LogUtil {
-  /** Writes "----->" followed by the value's text form. */
-  static log(value: unknown): void {
-    if (!enabled) return;
-    write("log", `----->${textForm(value)}`);
-  }
+/** Writes "----->" followed by the value's text form. */
+export function debugLog(value: unknown): void {
+  if (!enabled) return;
+  write("log", `----->${textForm(value)}`);
 }
 
 /** The module-wide leveled debug logger. */

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Connectivity, type ConnectivityResult, NetStatus, PlatformException } from "./net_status";
+import { Connectivity, type ConnectivityResult, initConnectivity, PlatformException } from "./net_status";
 
 const answering = (result: ConnectivityResult) => ({ checkConnectivity: async () => result });
 
-describe("NetStatus.initConnectivity", () => {
+describe("initConnectivity", () => {
   afterEach(() => {
     vi.unstubAllGlobals();
   });
@@ -16,7 +16,7 @@ describe("NetStatus.initConnectivity", () => {
     ["other", true],
     ["none", false],
   ])("%s -> %s", async (result, online) => {
-    expect(await NetStatus.initConnectivity(answering(result))).toBe(online);
+    expect(await initConnectivity(answering(result))).toBe(online);
   });
 
   it("counts a platform error as offline", async () => {
@@ -26,7 +26,7 @@ describe("NetStatus.initConnectivity", () => {
         throw new PlatformException("UNAVAILABLE", "no connectivity manager");
       },
     };
-    expect(await NetStatus.initConnectivity(service)).toBe(false);
+    expect(await initConnectivity(service)).toBe(false);
     log.mockRestore();
   });
 
@@ -36,7 +36,7 @@ describe("NetStatus.initConnectivity", () => {
         throw new TypeError("broken");
       },
     };
-    await expect(NetStatus.initConnectivity(service)).rejects.toThrow("broken");
+    await expect(initConnectivity(service)).rejects.toThrow("broken");
   });
 
   it.each<[boolean, string | undefined, ConnectivityResult]>([
@@ -48,6 +48,6 @@ describe("NetStatus.initConnectivity", () => {
   ])("the browser service: onLine %s, connection %s -> %s", async (onLine, type, result) => {
     vi.stubGlobal("navigator", { onLine, connection: type ? { type } : undefined });
     expect(await new Connectivity().checkConnectivity()).toBe(result);
-    expect(await NetStatus.initConnectivity()).toBe(result !== "none");
+    expect(await initConnectivity()).toBe(result !== "none");
   });
 });

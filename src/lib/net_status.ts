@@ -1,5 +1,5 @@
 // The connectivity check that list pages run before a pull-down refresh or the load of a next page.
-import { LogUtil } from "@/lib/log_util";
+import { debugLog } from "@/lib/log_util";
 
 export type ConnectivityResult = "wifi" | "mobile" | "ethernet" | "bluetooth" | "vpn" | "other" | "none";
 
@@ -46,16 +46,14 @@ export class Connectivity implements ConnectivityService {
   }
 }
 
-export class NetStatus {
-  /** False only when the device reports no network; a platform error counts as no network. */
-  static async initConnectivity(service: ConnectivityService = new Connectivity()): Promise<boolean> {
-    let result: ConnectivityResult = "none";
-    try {
-      result = await service.checkConnectivity();
-    } catch (e) {
-      if (!(e instanceof PlatformException)) throw e;
-      LogUtil.log(e.toString());
-    }
-    return result !== "none";
+/** False only when the device reports no network; a platform error counts as no network. */
+export async function initConnectivity(service: ConnectivityService = new Connectivity()): Promise<boolean> {
+  let result: ConnectivityResult = "none";
+  try {
+    result = await service.checkConnectivity();
+  } catch (e) {
+    if (!(e instanceof PlatformException)) throw e;
+    debugLog(e.toString());
   }
+  return result !== "none";
 }

@@ -3,8 +3,8 @@
 process.env.TZ = "America/New_York";
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DateTimeUtil } from "./date_time_util";
-import { TimeUtil } from "./time_util";
+import { formatDay } from "./date_time_util";
+import { getNextDate, getTimestampLatest, getWeeksDate, showTime } from "./time_util";
 
 const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
 
@@ -32,7 +32,7 @@ describe("across daylight-saving changes", () => {
     [at(2026, 3, 9, 0, 10), -1, "2026-03-08"],
   ])("getNextDate from %s plus %d", (now, n, text) => {
     vi.setSystemTime(now);
-    expect(TimeUtil.getNextDate(n)).toBe(text);
+    expect(getNextDate(n)).toBe(text);
   });
 
   it.each([
@@ -45,7 +45,7 @@ describe("across daylight-saving changes", () => {
     [at(2026, 11, 1, 0, 30), true, 1, Date.UTC(2026, 10, 2, 5, 0, 0)],
   ])("getTimestampLatest from %s (%s, %d)", (now, isStart, n, utc) => {
     vi.setSystemTime(now);
-    expect(TimeUtil.getTimestampLatest(isStart, n)).toBe(utc);
+    expect(getTimestampLatest(isStart, n)).toBe(utc);
   });
 
   it.each([
@@ -57,8 +57,8 @@ describe("across daylight-saving changes", () => {
     [at(2026, 10, 26, 0, 1), 20261026, 20261101],
   ])("getWeeksDate on %s", (now, monday, sunday) => {
     vi.setSystemTime(now);
-    expect(TimeUtil.getWeeksDate({ isFirst: true })).toBe(monday);
-    expect(TimeUtil.getWeeksDate()).toBe(sunday);
+    expect(getWeeksDate({ isFirst: true })).toBe(monday);
+    expect(getWeeksDate()).toBe(sunday);
   });
 
   it.each([
@@ -68,7 +68,7 @@ describe("across daylight-saving changes", () => {
     [Date.UTC(2026, 10, 1, 6, 30) / 1000, "2026-11-01 01:30"],
     [Date.UTC(2026, 10, 2, 4, 59, 59) / 1000, "2026-11-01 23:59"],
   ])("showTime(%d)", (seconds, text) => {
-    expect(TimeUtil.showTime(seconds, "yyyy-MM-dd HH:mm")).toBe(text);
-    expect(DateTimeUtil.formatt(seconds)).toBe(text.slice(0, 10));
+    expect(showTime(seconds, "yyyy-MM-dd HH:mm")).toBe(text);
+    expect(formatDay(seconds)).toBe(text.slice(0, 10));
   });
 });

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { formatDate } from "@/lib/date_format";
-import { DateTimeUtil } from "./date_time_util";
-import { TimeUtil } from "./time_util";
+import {
+  formatAge,
+  formatDay,
+  msToDays,
+  msToHours,
+  msToMinutes,
+  msToMonths,
+  msToYears,
+} from "./date_time_util";
+import { constructTime, getNextDate, getTimestampLatest, getWeeksDate, showTime } from "./time_util";
 
 // Local dates: these cases hold in whatever zone the run uses.
 const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
@@ -13,7 +21,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("TimeUtil day arithmetic", () => {
+describe("time_util day arithmetic", () => {
   it.each([
     [at(2026, 12, 21), 0, "2026-12-21"],
     [at(2026, 12, 21), 11, "2027-01-01"],
@@ -22,7 +30,7 @@ describe("TimeUtil day arithmetic", () => {
     [at(2026, 1, 5), -400, "2024-12-01"],
   ])("getNextDate from %s plus %d", (now, n, text) => {
     vi.setSystemTime(now);
-    expect(TimeUtil.getNextDate(n)).toBe(text);
+    expect(getNextDate(n)).toBe(text);
   });
 
   it.each([
@@ -32,7 +40,7 @@ describe("TimeUtil day arithmetic", () => {
     [false, -21, at(2026, 11, 30, 23, 59, 59)],
   ])("getTimestampLatest(%s, %d)", (isStart, n, expected) => {
     vi.setSystemTime(at(2026, 12, 21, 15, 30, 12));
-    expect(TimeUtil.getTimestampLatest(isStart, n)).toBe(expected.getTime());
+    expect(getTimestampLatest(isStart, n)).toBe(expected.getTime());
   });
 
   it.each([
@@ -45,13 +53,13 @@ describe("TimeUtil day arithmetic", () => {
     [at(2027, 3, 1), 20270301, 20270307],
   ])("getWeeksDate on %s", (now, monday, sunday) => {
     vi.setSystemTime(now);
-    expect(TimeUtil.getWeeksDate({ isFirst: true })).toBe(monday);
-    expect(TimeUtil.getWeeksDate({ isFirst: false })).toBe(sunday);
-    expect(TimeUtil.getWeeksDate()).toBe(sunday);
+    expect(getWeeksDate({ isFirst: true })).toBe(monday);
+    expect(getWeeksDate({ isFirst: false })).toBe(sunday);
+    expect(getWeeksDate()).toBe(sunday);
   });
 });
 
-describe("TimeUtil.constructTime", () => {
+describe("constructTime", () => {
   it.each([
     [90061, ["1", "1", "1", "1"]],
     [0, ["0", "0", "0", "0"]],
@@ -63,7 +71,7 @@ describe("TimeUtil.constructTime", () => {
     [-90061, ["0", "0", "0", "0"]],
     [Number.NaN, ["0", "0", "0", "0"]],
   ])("%d s", (s, [d, h, m, sec]) => {
-    expect(TimeUtil.constructTime(s)).toEqual([d, " 天 ", h, " 时 ", m, " 分 ", sec, " 秒 "]);
+    expect(constructTime(s)).toEqual([d, " 天 ", h, " 时 ", m, " 分 ", sec, " 秒 "]);
   });
 });
 
@@ -79,22 +87,22 @@ describe("timestamp formatting", () => {
     ["h:mm a", "9:05 AM"],
     ["M月d日 'at' H点", "3月7日 at 9点"],
   ])("showTime with %s", (pattern, text) => {
-    expect(TimeUtil.showTime(t, pattern)).toBe(text);
-    expect(TimeUtil.showTime(BigInt(t), pattern)).toBe(text);
+    expect(showTime(t, pattern)).toBe(text);
+    expect(showTime(BigInt(t), pattern)).toBe(text);
   });
 
-  it("formatt gives the local day", () => {
-    expect(DateTimeUtil.formatt(t)).toBe("2026-03-07");
-    expect(DateTimeUtil.formatt(at(2026, 12, 31, 23, 59, 59).getTime() / 1000)).toBe("2026-12-31");
+  it("formatDay gives the local day", () => {
+    expect(formatDay(t)).toBe("2026-03-07");
+    expect(formatDay(at(2026, 12, 31, 23, 59, 59).getTime() / 1000)).toBe("2026-12-31");
   });
 
   it("an unreadable timestamp formats as the empty text", () => {
-    expect(TimeUtil.showTime("soon", "HH:mm")).toBe("");
+    expect(showTime("soon", "HH:mm")).toBe("");
     expect(formatDate(new Date(Number.NaN), "yyyy")).toBe("");
   });
 });
 
-describe("DateTimeUtil.format", () => {
+describe("formatAge", () => {
   const S = 1000;
   const MIN = 60 * S;
   const H = 60 * MIN;
@@ -120,19 +128,19 @@ describe("DateTimeUtil.format", () => {
   ])("%d ms ago", (age, text) => {
     const now = at(2026, 12, 21).getTime();
     vi.setSystemTime(now);
-    expect(DateTimeUtil.format(new Date(now - age))).toBe(text);
-    expect(DateTimeUtil.format(now - age)).toBe(text);
+    expect(formatAge(new Date(now - age))).toBe(text);
+    expect(formatAge(now - age)).toBe(text);
   });
 
   it("an invalid date gives the empty text", () => {
-    expect(DateTimeUtil.format(new Date(Number.NaN))).toBe("");
+    expect(formatAge(new Date(Number.NaN))).toBe("");
   });
 
   it("unit conversions", () => {
-    expect(DateTimeUtil.toMinutes(90_000)).toBe(1.5);
-    expect(DateTimeUtil.toHours(5_400_000)).toBe(1.5);
-    expect(DateTimeUtil.toDays(129_600_000)).toBe(1.5);
-    expect(DateTimeUtil.toMonths(3_888_000_000)).toBe(1.5);
-    expect(DateTimeUtil.toYears(47_304_000_000)).toBe(1.5);
+    expect(msToMinutes(90_000)).toBe(1.5);
+    expect(msToHours(5_400_000)).toBe(1.5);
+    expect(msToDays(129_600_000)).toBe(1.5);
+    expect(msToMonths(3_888_000_000)).toBe(1.5);
+    expect(msToYears(47_304_000_000)).toBe(1.5);
   });
 });

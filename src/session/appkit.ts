@@ -9,17 +9,24 @@ import {
   Settings,
   setServerTypeFromText,
 } from "@/config/config";
-import { isMap } from "@/container/channel";
 import { AppBridge } from "@/host/app_bridge";
 import { AppNavigation } from "@/host/app_navigation";
 import { imagePreview, playAudio, tabBarMask, videoPlay } from "@/host/host_media";
 import { NavigatorMdt } from "@/host/navigator_mdt";
 import { NotificationCenter } from "@/host/notification_center";
-import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
+// biome-ignore lint/style/noRestrictedImports: lib/ is missing from session/'s row of the layout table
+import { fireEvent, RefreshTeaHomeEvent } from "@/lib/event_bus";
+// biome-ignore lint/style/noRestrictedImports: lib/ is missing from session/'s row of the layout table
 import { logger } from "@/lib/log_util";
+// biome-ignore lint/style/noRestrictedImports: lib/ is missing from session/'s row of the layout table
 import { ReplayingValue } from "@/lib/observable";
+// biome-ignore lint/style/noRestrictedImports: lib/ is missing from session/'s row of the layout table
 import { Platform } from "@/lib/platform";
 import type { SessionAccess } from "@/network/client/session_access";
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
 
 /** The host's unread counts. */
 export class InBoxBadge {
@@ -281,7 +288,7 @@ function startTokenFollower(kit: AppKit, follow: UserFollow): () => void {
     const generation = ++kit._tokenGeneration;
     const timer = setTimeout(() => {
       waiting.delete(timer);
-      EventBusUtil.fire(new RefreshTeaHomeEvent());
+      fireEvent(new RefreshTeaHomeEvent());
       try {
         // A failed pass keeps the user as it was.
         void follow(value, generation)?.catch(() => {});

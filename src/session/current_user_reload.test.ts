@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostEnvironment } from "@/config/config";
-import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
+import { listenEvent, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { QDResponse } from "@/network/qd_response";
 import { ApiUser } from "@/network/services/api_user";
 import type { QDUserInfo } from "@/proto/gen/QDBase_pb";
@@ -49,7 +49,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   f = freshLoginState("android");
   teaEvents = 0;
-  sub = EventBusUtil.listen(RefreshTeaHomeEvent, () => {
+  sub = listenEvent(RefreshTeaHomeEvent, () => {
     teaEvents++;
   });
 });

@@ -1,8 +1,8 @@
 // What a page's state-class test needs around it: a fresh host channel with an in-memory host, the
 // pushes the page makes (module routes and host pages alike) and the analytics events it tracks.
 import { vi } from "vitest";
-import { BoostNavigator } from "@/container";
 import { hostChannel } from "@/container/channel";
+import { BoostNavigator } from "@/container/containers";
 import {
   forgetAppBridge,
   forgetAppKit,

@@ -3,11 +3,11 @@
 import "./fonts.css";
 
 /** Font weights used by the text styles. */
-export class AppFont {
-  static readonly regular = 400;
-  static readonly medium = 700;
-  static readonly SemiBold = 700;
-}
+export const AppFont = {
+  regular: 400,
+  medium: 700,
+  SemiBold: 700,
+} as const;
 
 export const FontFamily = {
   /** Text in every style. */

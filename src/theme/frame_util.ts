@@ -1,14 +1,12 @@
 // Sizes from the 375-point-wide design scaled to the screen.
 import { screenWidthOnce } from "@/theme/app_frame";
 
-export class FrameUtil {
-  /** Logical width of the screen, read at its first use. */
-  static get screenWidth(): number {
-    return screenWidthOnce();
-  }
+/** Logical width of the screen, read at its first use. */
+export function logicalScreenWidth(): number {
+  return screenWidthOnce();
+}
 
-  /** A design size `x` (375-point design) scaled to this screen. */
-  static getHeight(x: number): number {
-    return (FrameUtil.screenWidth * x) / 375;
-  }
+/** A design size `x` (375-point design) scaled to this screen. */
+export function scaleDesignSize(x: number): number {
+  return (logicalScreenWidth() * x) / 375;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { atScreenWidth, onPlatform, resetModuleState } from "@/test/module_state";
-import { FrameUtil } from "@/theme/frame_util";
+import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { AppColorArgb, AppColors, cssColor } from "./colors";
 import { FontFamily } from "./fonts";
 import {
@@ -134,7 +134,7 @@ describe("screen-dependent text styles at the four widths", () => {
     expect(t.body1({ weight: 700 })).toMatchObject({
       letterSpacing: 0.1,
       fontWeight: 700,
-      color: AppColors.c1A1A1A,
+      color: AppColors.gray10,
     });
     expect(t.body2({ color: "#ABCDEF", weight: 700 })).toMatchObject({
       letterSpacing: 0.15,
@@ -177,11 +177,11 @@ describe("the shared instance reads the platform and width once", () => {
     expect(appTextStyle().body1().fontSize).toBe(16);
   });
 
-  it("FrameUtil scales the 375 design to the same width", () => {
+  it("frame_util scales the 375 design to the same width", () => {
     atScreenWidth(390);
-    expect(FrameUtil.getHeight(375)).toBe(390);
-    expect(FrameUtil.getHeight(10)).toBeCloseTo(10.4, 10);
-    expect(FrameUtil.screenWidth).toBe(390);
+    expect(scaleDesignSize(375)).toBe(390);
+    expect(scaleDesignSize(10)).toBeCloseTo(10.4, 10);
+    expect(logicalScreenWidth()).toBe(390);
   });
 });
 
@@ -235,8 +235,8 @@ describe("palette", () => {
   });
 
   it("slots 38 and 58 hold the same blue", () => {
-    expect(AppColors.c3B3FBD).toBe("#3B3FBD");
-    expect(AppColors.c3B3FBDb).toBe("#3B3FBD");
-    expect(Object.keys(AppColors)[57]).toBe("c3B3FBDb");
+    expect(AppColors.indigo49).toBe("#3B3FBD");
+    expect(AppColors.highlight).toBe("#3B3FBD");
+    expect(Object.keys(AppColors)[57]).toBe("highlight");
   });
 });

@@ -70,10 +70,10 @@ export class AppTextStyleSet {
   }
 
   body1 = ({ weight = 400 }: { weight?: number } = {}): AppTextStyle =>
-    style(this.wideIOS ? 16 : 15, weight, 0.1, 24, AppColors.c1A1A1A);
+    style(this.wideIOS ? 16 : 15, weight, 0.1, 24, AppColors.gray10);
 
   body2 = ({
-    color = AppColors.c1A1A1A,
+    color = AppColors.gray10,
     height = 18,
     weight = 400,
   }: {
@@ -87,15 +87,10 @@ export class AppTextStyleSet {
     });
 
   p2 = ({ color, weight = 400 }: { color?: string; weight?: number } = {}): AppTextStyle =>
-    this.body2({ color: color ?? AppColors.c1A1A1A, weight, height: 18 });
+    this.body2({ color: color ?? AppColors.gray10, weight, height: 18 });
 
-  c1 = ({
-    color = AppColors.c1A1A1A,
-    weight = 400,
-  }: {
-    color?: string;
-    weight?: number;
-  } = {}): AppTextStyle => style(14, weight, 0.2, 14, color);
+  c1 = ({ color = AppColors.gray10, weight = 400 }: { color?: string; weight?: number } = {}): AppTextStyle =>
+    style(14, weight, 0.2, 14, color);
 
   c2 = ({ color, height = 18 }: { color?: Opt<string>; height?: number } = {}): AppTextStyle =>
     style(this.wideIOS ? 12 : 11, 400, 0.25, height, color);
@@ -107,18 +102,13 @@ export class AppTextStyleSet {
     style(this.wideIOS ? 10 : 9, 400, 0.35, height, color);
 
   h3 = (): AppTextStyle =>
-    style(this.isIOS ? 21 : 20, 700, -0.15, this.isIOS ? 30 : this.scaledOffIOS(28), AppColors.c1A1A1A);
+    style(this.isIOS ? 21 : 20, 700, -0.15, this.isIOS ? 30 : this.scaledOffIOS(28), AppColors.gray10);
 
-  h4 = ({
-    color = AppColors.c1A1A1A,
-    weight = 700,
-  }: {
-    color?: string;
-    weight?: number;
-  } = {}): AppTextStyle => style(17, weight, 0, 17, color);
+  h4 = ({ color = AppColors.gray10, weight = 700 }: { color?: string; weight?: number } = {}): AppTextStyle =>
+    style(17, weight, 0, 17, color);
 
   h5 = ({
-    color = AppColors.c1A1A1A,
+    color = AppColors.gray10,
     height,
     isPingFang = true,
     weight = 700,
@@ -136,7 +126,7 @@ export class AppTextStyleSet {
 
   /** Also handed around as a function value; `height` is accepted and not used. */
   title = ({
-    color = AppColors.c1A1A1A,
+    color = AppColors.gray10,
     isPingFang = true,
     weight = 400,
   }: {
@@ -153,15 +143,14 @@ export class AppTextStyleSet {
 /** `appTextStyleNew()`: the same numbers on every screen; letter spacing 0.25 throughout. */
 export class AppTextStyleNewSet {
   body1 = ({
-    color = AppColors.c1A1A1A,
+    color = AppColors.gray10,
     weight = 400,
   }: {
     color?: string;
     weight?: number;
   } = {}): AppTextStyle => style(16, weight, 0.25, 26, color);
 
-  p1 = ({ color }: { color?: string } = {}): AppTextStyle =>
-    this.body1({ color: color ?? AppColors.c1A1A1A });
+  p1 = ({ color }: { color?: string } = {}): AppTextStyle => this.body1({ color: color ?? AppColors.gray10 });
 
   body2 = (): AppTextStyle => style(15, 700, 0.25, 24, Colors.black, { noDecoration: true });
 
@@ -174,13 +163,8 @@ export class AppTextStyleNewSet {
   c1 = ({ color, weight = 400 }: { color?: string; weight?: number } = {}): AppTextStyle =>
     style(14, weight, 0.25, 20, color);
 
-  c2 = ({
-    color = AppColors.c1A1A1A,
-    weight = 400,
-  }: {
-    color?: string;
-    weight?: number;
-  } = {}): AppTextStyle => style(13, weight, 0.25, 18, color);
+  c2 = ({ color = AppColors.gray10, weight = 400 }: { color?: string; weight?: number } = {}): AppTextStyle =>
+    style(13, weight, 0.25, 18, color);
 
   c3 = ({
     color,
@@ -198,15 +182,10 @@ export class AppTextStyleNewSet {
 
   n3 = ({ color }: { color?: string } = {}): AppTextStyle => style(9, 400, 0.25, 13, color);
 
-  h2 = (): AppTextStyle => style(20, 700, 0.25, 28, AppColors.c1A1A1A);
+  h2 = (): AppTextStyle => style(20, 700, 0.25, 28, AppColors.gray10);
 
-  h5 = ({
-    color = AppColors.c1A1A1A,
-    weight = 700,
-  }: {
-    color?: string;
-    weight?: number;
-  } = {}): AppTextStyle => style(16, weight, 0.25, 22, color);
+  h5 = ({ color = AppColors.gray10, weight = 700 }: { color?: string; weight?: number } = {}): AppTextStyle =>
+    style(16, weight, 0.25, 22, color);
 
   h6 = ({ color, weight = 400 }: { color?: string; weight?: number } = {}): AppTextStyle =>
     style(15, weight, 0.25, 22.5, color);

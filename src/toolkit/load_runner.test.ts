@@ -3,7 +3,7 @@ import type { ConnectivityResult, ConnectivityService } from "@/lib/net_status";
 import { deferred } from "@/test/deferred";
 import { LoadRunner, OFFLINE_TOAST } from "./load_runner";
 import { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
-import { ToastUtil } from "./toast";
+import { toastOutput } from "./toast";
 
 const net = (result: ConnectivityResult): ConnectivityService => ({
   checkConnectivity: async () => result,
@@ -95,7 +95,7 @@ describe("load runner", () => {
   it.each([["reload"], ["more"]] as const)(
     "offline %s: toast, failed indicator, nothing sent",
     async (mode) => {
-      const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+      const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
       const { runner, refresh } = setup("none");
       const request = vi.fn(async () => "x");
       expect(await runner.run({ mode, online: true, refresh, request })).toBeUndefined();

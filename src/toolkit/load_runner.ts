@@ -17,9 +17,9 @@
 //   failed and nothing is sent;
 // - a second load of the next page while one is under way is not started;
 // - after the page is disposed nothing resolves with an answer and no indicator is touched.
-import { Connectivity, type ConnectivityService, NetStatus } from "@/lib/net_status";
+import { Connectivity, type ConnectivityService, initConnectivity } from "@/lib/net_status";
 import type { RefreshController } from "./refresh_controller";
-import { ToastUtil } from "./toast";
+import { customToast } from "./toast";
 
 export const OFFLINE_TOAST = "请检查网络链接状态";
 
@@ -126,11 +126,11 @@ export class LoadRunner {
       opts.failed?.();
     };
     if (opts.online) {
-      const online = await NetStatus.initConnectivity(this.connectivity);
+      const online = await initConnectivity(this.connectivity);
       if (this.dead) return undefined;
       if (!online) {
         fail();
-        ToastUtil.customToast(OFFLINE_TOAST);
+        customToast(OFFLINE_TOAST);
         return undefined;
       }
     }

@@ -2,7 +2,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
+import { fireEvent, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { PageState, useGroup, usePageState } from "./page_state";
 
 class LoaderState extends PageState<{ id: number }> {
@@ -180,7 +180,7 @@ describe("what a page state owns", () => {
   afterEach(() => vi.useRealTimers());
 
   const hear = async (target: EventTarget) => {
-    EventBusUtil.fire(new RefreshTeaHomeEvent());
+    fireEvent(new RefreshTeaHomeEvent());
     target.dispatchEvent(new Event("app_notification"));
     await vi.advanceTimersByTimeAsync(1000);
   };

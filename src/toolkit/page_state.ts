@@ -8,7 +8,7 @@
 // a release (`keep`) are released by the page state itself when the page goes, right after
 // `dispose`. Started after the page went, they are released at once.
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { type Event, EventBusUtil } from "@/lib/event_bus";
+import { type Event, listenEvent } from "@/lib/event_bus";
 import { LoadRunner } from "./load_runner";
 
 type Listener = () => void;
@@ -73,7 +73,7 @@ export class PageState<P = Record<string, never>> {
 
   /** Hears every later bus event of `type` while the page lives; returns the early stop. */
   listen<T extends Event>(type: abstract new (...args: any[]) => T, fn: (e: T) => void): () => void {
-    const sub = EventBusUtil.listen(type, fn);
+    const sub = listenEvent(type, fn);
     return this.keep(() => sub.cancel());
   }
 

@@ -2,10 +2,10 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetModuleState } from "@/test/module_state";
-import { ToastUtil, toastDuration } from "./toast";
+import { customToast, toastDuration } from "./toast";
 
 const toasts = () => [...document.querySelectorAll("[data-toast]")].map((t) => t.textContent);
-const show = (text: string) => act(() => ToastUtil.customToast(null, text));
+const show = (text: string) => act(() => customToast(null, text));
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 beforeEach(() => {
@@ -72,7 +72,7 @@ describe("toasts shown close together", () => {
   });
 
   it("takes the text alone as well", () => {
-    act(() => ToastUtil.customToast("没有上下文"));
+    act(() => customToast("没有上下文"));
     expect(toasts()).toEqual(["没有上下文"]);
     wait(500);
     expect(toasts()).toEqual([]);
@@ -81,7 +81,7 @@ describe("toasts shown close together", () => {
   it("returns at once and shows nothing late", () => {
     let returned = false;
     act(() => {
-      ToastUtil.customToast(null, "好");
+      customToast(null, "好");
       returned = true;
       expect(toasts()).toEqual([]);
     });

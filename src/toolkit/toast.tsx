@@ -94,15 +94,20 @@ export class ToastHelper {
   }
 }
 
-export class ToastUtil {
-  /**
-   * Shows `text` as a toast over the current page and returns at once. The view context may be left
-   * out: every page shares the document's overlay.
-   */
-  static customToast(text: string): void;
-  static customToast(context: unknown, text: string): void;
-  static customToast(...args: [string] | [unknown, string]): void {
+/** Where toasts go: `customToast` hands its arguments here. Tests replace `customToast` to see the toasts. */
+export const toastOutput = {
+  customToast(...args: [string] | [unknown, string]): void {
     if (args.length < 2) new ToastHelper().showToast(null, args[0] as string);
     else new ToastHelper().showToast(args[0], args[1] as string);
-  }
+  },
+};
+
+/**
+ * Shows `text` as a toast over the current page and returns at once. The view context may be left
+ * out: every page shares the document's overlay.
+ */
+export function customToast(text: string): void;
+export function customToast(context: unknown, text: string): void;
+export function customToast(...args: [string] | [unknown, string]): void {
+  toastOutput.customToast(...args);
 }

@@ -58,7 +58,7 @@ export function ButtonIconTitle({ icon, title, onTap, image }: ButtonIconTitlePr
   return (
     <div className={styles.iconTitle} onClick={onTap} data-testid="button-icon-title">
       {icon !== undefined ? (
-        <Icon icon={icon} size={12} color={AppColors.c1A1A1A} />
+        <Icon icon={icon} size={12} color={AppColors.gray10} />
       ) : image ? (
         <img
           src={image.url}
@@ -70,7 +70,7 @@ export function ButtonIconTitle({ icon, title, onTap, image }: ButtonIconTitlePr
       <span className={styles.gap2} />
       <span
         className={styles.iconTitleText}
-        style={{ fontFamily: FontFamily.pingFang, color: AppColors.c3B3B3B }}
+        style={{ fontFamily: FontFamily.pingFang, color: AppColors.textBody }}
       >
         {title}
       </span>

@@ -18,13 +18,13 @@ export function EmptyPlaceHolder({ image, message, buttonTitle = "", onTap }: Em
   return (
     <div className={styles.empty} data-testid="empty-placeholder">
       <img src={image.url} alt="" className={styles.picture} />
-      <p className={styles.message} style={ts.p2({ color: AppColors.cC5C5C5 })}>
+      <p className={styles.message} style={ts.p2({ color: AppColors.gray77 })}>
         {message}
       </p>
       {buttonTitle !== "" && (
         <div className={styles.buttonRow}>
           <div className={styles.button} onClick={onTap} data-testid="empty-placeholder-button">
-            <span style={ts.c1({ weight: 700, color: AppColors.c1A1A1A })}>{buttonTitle}</span>
+            <span style={ts.c1({ weight: 700, color: AppColors.gray10 })}>{buttonTitle}</span>
           </div>
         </div>
       )}

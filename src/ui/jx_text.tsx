@@ -25,7 +25,7 @@ export const JX_TEXT_UNLIMITED_LINES = 99999;
 export function JXText({
   title,
   weight = 500,
-  color = AppColors.c3B3B3B,
+  color = AppColors.textBody,
   size = 15,
   height = 1.5,
   maxLines = JX_TEXT_UNLIMITED_LINES,

@@ -60,7 +60,7 @@ export function MineAppBar({ title, actions, bottom, statusHeight, tapAction }: 
           className={styles.title}
           style={{
             fontSize: mineAppBarTitleSize(Platform.isIOS, screenWidthOnce()),
-            color: AppColors.c1A1A1A,
+            color: AppColors.gray10,
             fontFamily: FontFamily.pingFang,
           }}
         >

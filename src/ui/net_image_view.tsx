@@ -1,7 +1,7 @@
 // Remote pictures: `NetImageView` asks the image server for a copy reduced to fit 375 by 375 and
 // shows the grey placeholder while it loads (and for an empty address or the text "null").
 import { type CSSProperties, useState } from "react";
-import { StringUtil } from "@/ui/string_util";
+import { isEmptyText } from "@/ui/string_util";
 import styles from "./net_image_view.module.css";
 import { PlaceholderFigure } from "./placeholder_figure";
 
@@ -128,7 +128,7 @@ export function NetImageView({
   className,
   style,
 }: NetImageViewProps) {
-  if (StringUtil.isEmpty(url)) {
+  if (isEmptyText(url)) {
     return (
       <div className={className ? `${styles.box} ${className}` : styles.box} style={style} data-net-image="">
         <PlaceholderFigure />

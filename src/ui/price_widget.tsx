@@ -81,7 +81,7 @@ export function PriceWidget({ price, originPrice }: PriceWidgetProps) {
       <span
         className={styles.text}
         data-part="current"
-        style={p.free ? t.c1({ weight: 700, color: AppColors.cF4940E }) : t.h5({ color: AppColors.cF58B00 })}
+        style={p.free ? t.c1({ weight: 700, color: AppColors.priceFree }) : t.h5({ color: AppColors.price })}
       >
         {p.current}
       </span>

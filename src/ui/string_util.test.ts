@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { AppColors, Colors } from "@/theme/colors";
-import { StringUtil } from "./string_util";
+import {
+  cutToOneDecimal,
+  getTextSpanList,
+  isEmptyText,
+  richText,
+  richTextSub,
+  stringChangeFormat,
+} from "./string_util";
 
 describe("community markup", () => {
   it.each([
@@ -15,8 +22,8 @@ describe("community markup", () => {
     ["@[x,notdigits] [](empty) plain", "@[x,notdigits] [](empty) plain", "@[x,notdigits] [](empty) plain"],
     ["", "", ""],
   ])("%j", (text, rich, sub) => {
-    expect(StringUtil.richText(text)).toBe(rich);
-    expect(StringUtil.richTextSub(text)).toBe(sub);
+    expect(richText(text)).toBe(rich);
+    expect(richTextSub(text)).toBe(sub);
   });
 });
 
@@ -39,8 +46,8 @@ function byTurns(text: string, mention: (name: string) => string, picture: strin
 const differing = (texts: readonly string[]) =>
   texts.filter(
     (t) =>
-      StringUtil.richText(t) !== byTurns(t, (n) => `@${n}`, "🏞查看图片") ||
-      StringUtil.richTextSub(t) !== byTurns(t, (n) => `#@${n}🐰#`, "#🏞查看图片#"),
+      richText(t) !== byTurns(t, (n) => `@${n}`, "🏞查看图片") ||
+      richTextSub(t) !== byTurns(t, (n) => `#@${n}🐰#`, "#🏞查看图片#"),
   );
 const bothWays = (text: string) => expect(differing([text])).toEqual([]);
 
@@ -81,7 +88,7 @@ describe("community markup, as the turn-by-turn rules give it", () => {
     ["[a](b]c)", "🏞查看图片"],
     ["@[1,x]\n]", "@x\n]"],
   ])("%j", (text, rich) => {
-    expect(StringUtil.richText(text)).toBe(rich);
+    expect(richText(text)).toBe(rich);
     bothWays(text);
   });
 });
@@ -106,20 +113,20 @@ describe("community markup on long texts that never close", () => {
     ["many links", "[a](u)".repeat(long / 6), "🏞查看图片".repeat(long / 6)],
     ["a mention whose name is long", `@[1,${"a,".repeat(long / 2)}b]`, "@b"],
   ])("%s", (_name, text, rich) => {
-    expect(StringUtil.richText(text)).toBe(rich);
+    expect(richText(text)).toBe(rich);
   });
 
   it.each([
     ["digits that end in a letter", `${"1".repeat(100_000)}x`, `${"1".repeat(100_000)}x`],
     ["blanks that end in a letter", `1${" ".repeat(100_000)}x`, `1${" ".repeat(100_000)}x`],
   ])("a count of %s comes back as it is", (_name, text, out) => {
-    expect(StringUtil.stringChangeFormat(text)).toBe(out);
+    expect(stringChangeFormat(text)).toBe(out);
   });
 });
 
 describe("getTextSpanList", () => {
   const pieces = (text: string, keyword: string) =>
-    StringUtil.getTextSpanList(text, keyword).map((p) => [p.text, p.isHighlight]);
+    getTextSpanList(text, keyword).map((p) => [p.text, p.isHighlight]);
 
   it.each([
     [
@@ -165,15 +172,15 @@ describe("getTextSpanList", () => {
   });
 
   it("colours highlights and keeps the given style", () => {
-    const [a, bc] = StringUtil.getTextSpanList("abc", "bc", { style: { fontSize: 18, fontWeight: 400 } });
+    const [a, bc] = getTextSpanList("abc", "bc", { style: { fontSize: 18, fontWeight: 400 } });
     expect(a.style).toEqual({ fontSize: 18, fontWeight: 400, color: Colors.black });
-    expect(bc.style).toEqual({ fontSize: 18, fontWeight: 400, color: AppColors.c3B3FBDb });
-    const [d] = StringUtil.getTextSpanList("abc", "b");
+    expect(bc.style).toEqual({ fontSize: 18, fontWeight: 400, color: AppColors.highlight });
+    const [d] = getTextSpanList("abc", "b");
     expect(d.style).toMatchObject({ fontSize: 14, fontWeight: 700, color: Colors.black });
   });
 
   it("gives the single-label form without a match", () => {
-    const [label] = StringUtil.getTextSpanList("abc", "");
+    const [label] = getTextSpanList("abc", "");
     expect(label).toMatchObject({ text: "abc", ellipsis: true, isHighlight: false });
     expect(label.style).toMatchObject({ fontSize: 14, fontWeight: 400, color: Colors.black });
   });
@@ -200,7 +207,7 @@ describe("counts", () => {
     ["abc", "abc"],
     ["", ""],
   ])("stringChangeFormat(%s) = %s", (value, text) => {
-    expect(StringUtil.stringChangeFormat(value)).toBe(text);
+    expect(stringChangeFormat(value)).toBe(text);
   });
 
   it.each([
@@ -210,8 +217,8 @@ describe("counts", () => {
     [12.345, "12.3"],
     [0.05, "0.0"],
     [7.5, "7.5"],
-  ])("formartNum(%d) = %s", (x, text) => {
-    expect(StringUtil.formartNum(x)).toBe(text);
+  ])("cutToOneDecimal(%d) = %s", (x, text) => {
+    expect(cutToOneDecimal(x)).toBe(text);
   });
 
   it.each<[string | null | undefined, boolean]>([
@@ -223,6 +230,6 @@ describe("counts", () => {
     ["NULL", false],
     ["a", false],
   ])("isEmpty(%j) = %s", (text, empty) => {
-    expect(StringUtil.isEmpty(text)).toBe(empty);
+    expect(isEmptyText(text)).toBe(empty);
   });
 });

@@ -58,78 +58,74 @@ function replaceMarkup(text: string, mention: (name: string) => string, picture:
   return replaceAll(out, pictureLinkFinder(out), () => picture);
 }
 
-export class StringUtil {
-  /** Mentions become "@" + name, picture links "🏞查看图片". */
-  static richText(text: string): string {
-    return replaceMarkup(text, (name) => `@${name}`, PICTURE_TEXT);
-  }
+/** Mentions become "@" + name, picture links "🏞查看图片". */
+export function richText(text: string): string {
+  return replaceMarkup(text, (name) => `@${name}`, PICTURE_TEXT);
+}
 
-  /** Mentions become "#@" + name + "🐰#", picture links "#🏞查看图片#". */
-  static richTextSub(text: string): string {
-    return replaceMarkup(text, (name) => `#@${name}🐰#`, `#${PICTURE_TEXT}#`);
-  }
+/** Mentions become "#@" + name + "🐰#", picture links "#🏞查看图片#". */
+export function richTextSub(text: string): string {
+  return replaceMarkup(text, (name) => `#@${name}🐰#`, `#${PICTURE_TEXT}#`);
+}
 
-  /**
-   * The text in pieces with every occurrence of `keyword` (case-sensitive) in the highlight colour
-   * and the rest in black; without a keyword in the text, one label of the whole text.
-   */
-  static getTextSpanList(
-    text: string,
-    keyword: string,
-    { style }: { style?: AppTextStyle } = {},
-  ): TextSpanPiece[] {
-    const base: AppTextStyle = style ?? { fontSize: 14, fontWeight: AppFont.medium };
-    if (keyword.length > 0 && text.includes(keyword)) {
-      const parts: { content: string; isHighlight: boolean }[] = [];
-      let rest = text;
-      let p = rest.indexOf(keyword);
-      while (p >= 0) {
-        if (p > 0) parts.push({ content: rest.slice(0, p), isHighlight: false });
-        parts.push({ content: keyword, isHighlight: true });
-        rest = rest.slice(p + keyword.length);
-        p = rest.indexOf(keyword);
-      }
-      if (rest.length > 0) parts.push({ content: rest, isHighlight: false });
-      return parts.map((part) => ({
-        text: part.content,
-        style: { ...base, color: part.isHighlight ? AppColors.c3B3FBDb : Colors.black },
-        isHighlight: part.isHighlight,
-      }));
+/**
+ * The text in pieces with every occurrence of `keyword` (case-sensitive) in the highlight colour
+ * and the rest in black; without a keyword in the text, one label of the whole text.
+ */
+export function getTextSpanList(
+  text: string,
+  keyword: string,
+  { style }: { style?: AppTextStyle } = {},
+): TextSpanPiece[] {
+  const base: AppTextStyle = style ?? { fontSize: 14, fontWeight: AppFont.medium };
+  if (keyword.length > 0 && text.includes(keyword)) {
+    const parts: { content: string; isHighlight: boolean }[] = [];
+    let rest = text;
+    let p = rest.indexOf(keyword);
+    while (p >= 0) {
+      if (p > 0) parts.push({ content: rest.slice(0, p), isHighlight: false });
+      parts.push({ content: keyword, isHighlight: true });
+      rest = rest.slice(p + keyword.length);
+      p = rest.indexOf(keyword);
     }
-    return [
-      { text, style: appTextStyleNew().c1({ color: Colors.black }), isHighlight: false, ellipsis: true },
-    ];
+    if (rest.length > 0) parts.push({ content: rest, isHighlight: false });
+    return parts.map((part) => ({
+      text: part.content,
+      style: { ...base, color: part.isHighlight ? AppColors.highlight : Colors.black },
+      isHighlight: part.isHighlight,
+    }));
   }
+  return [{ text, style: appTextStyleNew().c1({ color: Colors.black }), isHighlight: false, ellipsis: true }];
+}
 
-  /**
-   * Compact count: below 1000 the value's own text, then "1.2K" and "1.5W" (one decimal, cut).
-   * A text that is not a decimal number comes back unchanged.
-   */
-  static stringChangeFormat(value: number | bigint | string): string {
-    let v: number;
-    if (typeof value === "number") v = value;
-    else if (typeof value === "bigint") v = Number(value);
-    else if (typeof value === "string") {
-      if (!DECIMAL.test(value)) return value;
-      v = Number(value);
-    } else {
-      throw new TypeError(`not a count: ${String(value)}`);
-    }
-    if (Number.isNaN(v) || v < 1000) return String(value);
-    if (v < 10000) return `${StringUtil.formartNum(v / 1000)}K`;
-    return `${StringUtil.formartNum(v / 10000)}W`;
+/**
+ * Compact count: below 1000 the value's own text, then "1.2K" and "1.5W" (one decimal, cut).
+ * A text that is not a decimal number comes back unchanged.
+ */
+export function stringChangeFormat(value: number | bigint | string): string {
+  let v: number;
+  if (typeof value === "number") v = value;
+  else if (typeof value === "bigint") v = Number(value);
+  else if (typeof value === "string") {
+    if (!DECIMAL.test(value)) return value;
+    v = Number(value);
+  } else {
+    throw new TypeError(`not a count: ${String(value)}`);
   }
+  if (Number.isNaN(v) || v < 1000) return String(value);
+  if (v < 10000) return `${cutToOneDecimal(v / 1000)}K`;
+  return `${cutToOneDecimal(v / 10000)}W`;
+}
 
-  /** Decimal text of `x` with exactly one digit after the point, cut, not rounded. */
-  static formartNum(x: number): string {
-    const s = String(x);
-    const dot = s.indexOf(".");
-    if (dot < 0) return `${s}.0`;
-    return s.length - dot - 1 > 1 ? s.slice(0, dot + 2) : s;
-  }
+/** Decimal text of `x` with exactly one digit after the point, cut, not rounded. */
+export function cutToOneDecimal(x: number): string {
+  const s = String(x);
+  const dot = s.indexOf(".");
+  if (dot < 0) return `${s}.0`;
+  return s.length - dot - 1 > 1 ? s.slice(0, dot + 2) : s;
+}
 
-  /** True for no text, the empty text and the text "null". */
-  static isEmpty(text: string | null | undefined): boolean {
-    return text === null || text === undefined || text.length === 0 || text === "null";
-  }
+/** True for no text, the empty text and the text "null". */
+export function isEmptyText(text: string | null | undefined): boolean {
+  return text === null || text === undefined || text.length === 0 || text === "null";
 }

@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { StringUtil } from "./string_util";
+import { getTextSpanList } from "./string_util";
 import { TextSpans } from "./text_spans";
 
 describe("TextSpans", () => {
   it("renders highlighted runs as text", () => {
-    const { container } = render(
-      <TextSpans pieces={StringUtil.getTextSpanList("<b>压力</b>测评压力", "压力")} />,
-    );
+    const { container } = render(<TextSpans pieces={getTextSpanList("<b>压力</b>测评压力", "压力")} />);
     const runs = [...container.querySelectorAll("span > span")];
     expect(runs.map((r) => [r.textContent, r.hasAttribute("data-highlight")])).toEqual([
       ["<b>", false],
@@ -21,7 +19,7 @@ describe("TextSpans", () => {
   });
 
   it("renders the single label with an ellipsis", () => {
-    const { container } = render(<TextSpans pieces={StringUtil.getTextSpanList("很长的标题", "")} />);
+    const { container } = render(<TextSpans pieces={getTextSpanList("很长的标题", "")} />);
     const label = container.querySelector<HTMLElement>("span > span")!;
     expect(label.textContent).toBe("很长的标题");
     expect([label.style.whiteSpace, label.style.textOverflow]).toEqual(["nowrap", "ellipsis"]);

@@ -1,4 +1,4 @@
-// Renders the pieces of `StringUtil.getTextSpanList` as one line of text runs (plain text only).
+// Renders the pieces of `getTextSpanList` as one line of text runs (plain text only).
 import type { CSSProperties } from "react";
 import type { TextSpanPiece } from "./string_util";
 

@@ -1,5 +1,6 @@
 import { useState } from "react";
-import { showMonthPicker, type YearMonth } from "@/toolkit/date_picker";
+import { showMonthPicker } from "@/toolkit/date_picker/month_picker";
+import type { YearMonth } from "@/toolkit/date_picker/year_month";
 import type { GallerySection } from "../registry";
 
 /** The year-and-month picker as the healer's time lists open it. */

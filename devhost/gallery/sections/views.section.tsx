@@ -1,4 +1,4 @@
-import { ToastUtil } from "@/toolkit/toast";
+import { customToast } from "@/toolkit/toast";
 import { Loading } from "@/ui/loading";
 import { PlaceholderFigure } from "@/ui/placeholder_figure";
 import type { GallerySection } from "../registry";
@@ -15,12 +15,7 @@ function Views() {
       <div>
         <p style={{ fontSize: 12 }}>Toast</p>
         {TOASTS.map((t) => (
-          <button
-            key={t}
-            type="button"
-            data-toast-demo={t.length}
-            onClick={() => ToastUtil.customToast(null, t)}
-          >
+          <button key={t} type="button" data-toast-demo={t.length} onClick={() => customToast(null, t)}>
             {t.length} 字
           </button>
         ))}

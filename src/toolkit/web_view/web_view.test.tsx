@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WebView, WebViewChannel, webViewAddress } from ".";
+import { WebView } from "./web_view";
+import { WebViewChannel, webViewAddress } from "./web_view_channel";
 
 describe("webViewAddress", () => {
   it.each([

@@ -1,7 +1,7 @@
 // The ad banner of a page's ad slot: the window's pictures as an autoplaying carousel with
 // pagination, opening a tapped ad's address and reporting exposures and clicks.
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { FrameUtil } from "@/theme/frame_util";
+import { logicalScreenWidth } from "@/theme/frame_util";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { useOnScreen } from "@/ui/on_screen";
 import styles from "./advertise.module.css";
@@ -52,7 +52,7 @@ export function Advertise({ code, maxWidth = 0, type, controller }: AdvertisePro
     return () => state._unmount();
   }, [state]);
   const window = useWindow(state);
-  const width = maxWidth > 0 ? maxWidth : FrameUtil.screenWidth;
+  const width = maxWidth > 0 ? maxWidth : logicalScreenWidth();
   const height = bannerHeight(window, width);
   const visible = showsBanner(window) && height > 0;
 

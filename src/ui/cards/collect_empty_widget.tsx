@@ -26,7 +26,7 @@ export function CollectEmptyWidget({
   return (
     <div className={styles.empty} data-testid="collect-empty">
       <img src={(image ?? R.image.focused_community_empty()).url} alt="" className={styles.picture} />
-      <p className={styles.message} style={ts.body2({ color: AppColors.c9D9D9D })}>
+      <p className={styles.message} style={ts.body2({ color: AppColors.gray62 })}>
         {message}
       </p>
       <div className={styles.gap} />
@@ -38,7 +38,7 @@ export function CollectEmptyWidget({
               <span className={styles.iconGap} />
             </>
           )}
-          <span style={{ ...ts.body2({ color: AppColors.c3B3B3B }), lineHeight: "16px" }}>{buttonText}</span>
+          <span style={{ ...ts.body2({ color: AppColors.textBody }), lineHeight: "16px" }}>{buttonText}</span>
         </div>
       )}
     </div>

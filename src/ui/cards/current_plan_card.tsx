@@ -19,7 +19,7 @@ import styles from "./current_plan_card.module.css";
 import { TitleWidget } from "./title_widget";
 
 const BUBBLE = new AssetImage("assets/images/psychology/progross_icon.png");
-const BAR_COLOR = AppColors.c0175AC;
+const BAR_COLOR = AppColors.cyan34;
 
 export interface CurrentPlanSectionProps {
   home: QDPlanHome;
@@ -73,9 +73,9 @@ function CurrentPlanCard({
             <span className={styles.chip} data-testid="current-plan-chip">
               <TitleBoardNew
                 title={look.chip}
-                borderColor={AppColors.c9D9D9D}
+                borderColor={AppColors.gray62}
                 radius={100}
-                textStyle={ts.n1({ color: AppColors.c9D9D9D })}
+                textStyle={ts.n1({ color: AppColors.gray62 })}
                 vertical={2}
                 horizontal={6}
               />

@@ -49,7 +49,7 @@ export function DayTestItemWidget({
           {showTag && (
             <span
               className={styles.tag}
-              style={appTextStyle().n1({ color: AppColors.c3B3B3B })}
+              style={appTextStyle().n1({ color: AppColors.textBody })}
               data-testid="day-test-item-tag"
             >
               {practiceRowTypeShow(data)}
@@ -89,12 +89,12 @@ function CountPart({ data, type }: { data: PracticeRowItem; type: ItemType }) {
   const count = practiceRowOrderCount(data);
   if (type === ItemType.dayTest) {
     return (
-      <span style={appTextStyle().c2({ color: AppColors.cC5C5C5 })} data-testid="day-test-item-count">
+      <span style={appTextStyle().c2({ color: AppColors.gray77 })} data-testid="day-test-item-count">
         {`${count}人练过`}
       </span>
     );
   }
-  return <PencilCountWidget count={count} titleColor={AppColors.cC5C5C5} />;
+  return <PencilCountWidget count={count} titleColor={AppColors.gray77} />;
 }
 
 function ProgressPart({ data, type }: { data: PracticeRowItem; type: ItemType }) {

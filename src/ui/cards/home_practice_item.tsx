@@ -5,13 +5,13 @@ import { Platform } from "@/lib/platform";
 import type { QDPlanV2 } from "@/proto/gen/QDPlan_pb";
 import { screenWidthOnce } from "@/theme/app_frame";
 import { AppColors } from "@/theme/colors";
-import { FrameUtil } from "@/theme/frame_util";
+import { scaleDesignSize } from "@/theme/frame_util";
 import { appTextStyle } from "@/theme/text_styles";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import styles from "./home_practice_item.module.css";
 
 export function HomePracticeItem({ data, onTap }: { data: QDPlanV2; onTap?: () => void }) {
-  const s = FrameUtil.getHeight;
+  const s = scaleDesignSize;
   const picture = data.image34 !== "" ? data.image34 : data.image;
   const minutes = Number(data.studyTime ?? 0);
   const steps = data.step.slice(0, 3);
@@ -36,8 +36,13 @@ export function HomePracticeItem({ data, onTap }: { data: QDPlanV2; onTap?: () =
             {steps.map((step, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: steps are positions
               <div key={i} className={styles.step} data-testid="home-practice-step">
-                {step !== "" && <span className={styles.dot} style={{ background: AppColors.c99E04041 }} />}
-                <span className={styles.stepText} style={{ fontSize: stepSize, color: AppColors.c6C6C6C }}>
+                {step !== "" && (
+                  <span className={styles.dot} style={{ background: AppColors.red56Alpha60 }} />
+                )}
+                <span
+                  className={styles.stepText}
+                  style={{ fontSize: stepSize, color: AppColors.textSecondary }}
+                >
                   {step}
                 </span>
               </div>

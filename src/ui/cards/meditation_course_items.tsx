@@ -5,7 +5,7 @@ import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
 import type { QDMeditationCourse } from "@/proto/gen/QDMeditation_pb";
 import { AppColors, Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
-import { FrameUtil } from "@/theme/frame_util";
+import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { JXText } from "@/ui/jx_text";
 import { NetImageView } from "@/ui/net_image_view";
@@ -54,8 +54,8 @@ export function MeditationSeriesItemWidget({
   item,
   wideSummary = false,
 }: MeditationSeriesItemWidgetProps) {
-  const h = FrameUtil.getHeight;
-  const grey = AppColors.c9D9D9D;
+  const h = scaleDesignSize;
+  const grey = AppColors.gray62;
   return (
     <div
       className={styles.row}
@@ -77,10 +77,7 @@ export function MeditationSeriesItemWidget({
       </div>
       <div className={styles.column} style={{ height: h(72), width: h(259) }} data-testid="mdt-series-text">
         <div className={styles.top}>
-          <span
-            className={styles.title}
-            style={{ fontFamily: FontFamily.pingFang, color: AppColors.c1A1A1A }}
-          >
+          <span className={styles.title} style={{ fontFamily: FontFamily.pingFang, color: AppColors.gray10 }}>
             {item.title}
           </span>
           <span className={styles.gap2} />
@@ -90,14 +87,14 @@ export function MeditationSeriesItemWidget({
               style={{
                 fontFamily: FontFamily.pingFang,
                 color: grey,
-                ...(wideSummary ? { width: FrameUtil.screenWidth / 3 + 30, flex: "none" } : {}),
+                ...(wideSummary ? { width: logicalScreenWidth() / 3 + 30, flex: "none" } : {}),
               }}
               data-testid="mdt-series-summary"
             >
               {item.summary}
             </span>
             <span className={styles.playIcon}>
-              <Icon icon={MDT_ICONS.play} size={20} color={AppColors.c1A1A1A} />
+              <Icon icon={MDT_ICONS.play} size={20} color={AppColors.gray10} />
             </span>
           </div>
         </div>
@@ -126,8 +123,8 @@ export interface MeditationSingleAudioItemProps {
 }
 
 export function MeditationSingleAudioItem({ onTap, item }: MeditationSingleAudioItemProps) {
-  const h = FrameUtil.getHeight;
-  const grey = AppColors.c9D9D9D;
+  const h = scaleDesignSize;
+  const grey = AppColors.gray62;
   return (
     <div
       className={styles.cell}
@@ -148,7 +145,7 @@ export function MeditationSingleAudioItem({ onTap, item }: MeditationSingleAudio
       <span style={{ height: h(4) }} className={styles.fixed} />
       <span
         className={styles.cellTitle}
-        style={{ fontFamily: FontFamily.pingFang, color: AppColors.c1A1A1A }}
+        style={{ fontFamily: FontFamily.pingFang, color: AppColors.gray10 }}
         data-testid="mdt-single-title"
       >
         {item.title}

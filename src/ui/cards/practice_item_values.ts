@@ -5,7 +5,7 @@ import type { QDExamHomeItem } from "@/proto/gen/exam_home_pb";
 import type { QDPlanHomeRecommend } from "@/proto/gen/plan_home_pb";
 import type { QDTogetherItemDetailDocs } from "@/proto/gen/together_pb";
 import { doubleText } from "@/ui/price_widget";
-import { StringUtil } from "@/ui/string_util";
+import { stringChangeFormat } from "@/ui/string_util";
 
 /** What kind of item a row shows. */
 export enum ItemType {
@@ -96,7 +96,7 @@ export function practiceRowOrderCount(item: AnyItem): string {
   if (isDocument(item)) {
     const study = item.data?.studyUserCount ?? 0;
     if (study >= 1) return String(study);
-    return StringUtil.stringChangeFormat(item.data?.orderCount ?? 0);
+    return stringChangeFormat(item.data?.orderCount ?? 0);
   }
   if (isPlanRecommend(item)) return String(item.studyUserCount);
   if (isExamItem(item)) return String(item.orderCount);

@@ -26,7 +26,7 @@ export function SectionHeaderColorBlocker({
     <div className={styles.header} style={{ margin, height }} data-testid="section-header">
       <span
         className={styles.block}
-        style={{ background: AppColors.cB2B7EB }}
+        style={{ background: AppColors.indigo81 }}
         data-testid="section-header-block"
       />
       <span

@@ -30,7 +30,7 @@ export function TitleWidget({ title, arrow = false, more = "", onTap, tappable =
       {more !== "" ? (
         <span className={styles.more}>
           <span className={styles.moreText}>{more}</span>
-          <Icon icon={0xe93f} size={14} color={AppColors.c9D9D9D} />
+          <Icon icon={0xe93f} size={14} color={AppColors.gray62} />
         </span>
       ) : arrow ? (
         <span
@@ -38,7 +38,7 @@ export function TitleWidget({ title, arrow = false, more = "", onTap, tappable =
           style={{
             WebkitMaskImage: `url("${R.image.up().url}")`,
             maskImage: `url("${R.image.up().url}")`,
-            background: AppColors.c9D9D9D,
+            background: AppColors.gray62,
           }}
           data-testid="title-widget-arrow"
         />

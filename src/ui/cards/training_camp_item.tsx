@@ -3,7 +3,7 @@
 
 import type { QDPlanV2 } from "@/proto/gen/QDPlan_pb";
 import { AppColors, Colors } from "@/theme/colors";
-import { FrameUtil } from "@/theme/frame_util";
+import { scaleDesignSize } from "@/theme/frame_util";
 import { appTextStyle } from "@/theme/text_styles";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import { doubleText, PriceWidget } from "@/ui/price_widget";
@@ -50,7 +50,7 @@ export function ProgressLabel({ plan, isPracticing }: { plan: QDPlanV2; isPracti
   if (!plan.order || plan.order.orderId === 0n)
     return <PriceWidget price={doubleText(plan.price)} originPrice="0" isShow />;
   return finished ? (
-    <Outlined title="已完成" color={AppColors.c9EBAE6} />
+    <Outlined title="已完成" color={AppColors.blue76} />
   ) : (
     <Outlined title="待继续" color="#0175AC" />
   );
@@ -62,9 +62,9 @@ export function TrainingCampItem({
   compact = false,
   plan,
 }: TrainingCampItemProps) {
-  const s = FrameUtil.getHeight;
+  const s = scaleDesignSize;
   const ts = appTextStyle();
-  const grey = AppColors.c9D9D9D;
+  const grey = AppColors.gray62;
   const picture = plan.bgImage !== "" ? plan.bgImage : plan.image;
   const counts = `${plan.subPlanCount}天练习 · ${plan.studyUserCount}人练过`;
   return (

@@ -13,7 +13,7 @@ export interface ShareItemWidgetProps {
   color?: string;
 }
 
-export function ShareItemWidget({ title, icon, onTap, color = AppColors.c1A1A1A }: ShareItemWidgetProps) {
+export function ShareItemWidget({ title, icon, onTap, color = AppColors.gray10 }: ShareItemWidgetProps) {
   return (
     <button
       type="button"
@@ -42,7 +42,7 @@ export function ShareItemWidget({ title, icon, onTap, color = AppColors.c1A1A1A 
           width: 52,
           height: 52,
           borderRadius: 26,
-          background: AppColors.cF6F6F6,
+          background: AppColors.gray96,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

@@ -50,7 +50,7 @@ export function TestTabView({
           title={title}
           size={fontSize}
           weight={on ? 700 : 400}
-          color={on ? AppColors.c1A1A1A : AppColors.cC5C5C5}
+          color={on ? AppColors.gray10 : AppColors.gray77}
           maxLines={1}
         />
       </div>
@@ -64,7 +64,7 @@ export function TestTabView({
     >
       {option(1, firstTitle, "flex-start")}
       <div
-        style={{ width: 0.5, height: 16, background: AppColors.cE7E7E7, flex: "none" }}
+        style={{ width: 0.5, height: 16, background: AppColors.gray91, flex: "none" }}
         data-testid="test-tab-divider"
       />
       {option(0, secondTitle, "flex-end")}

@@ -55,7 +55,7 @@ function CardDialog(c: CardContent) {
   return (
     <div className={styles.card} style={{ aspectRatio: c.cardRatio }} data-testid={c.testId}>
       <div className={styles.upper} style={{ aspectRatio: c.upperRatio }}>
-        <span style={appTextStyle().h5({ color: AppColors.c1A1A1A })} data-testid="alert-title">
+        <span style={appTextStyle().h5({ color: AppColors.gray10 })} data-testid="alert-title">
           {c.title}
         </span>
       </div>
@@ -63,7 +63,7 @@ function CardDialog(c: CardContent) {
         <button
           type="button"
           className={`${styles.button} ${styles.left}`}
-          style={{ ...text, color: AppColors.c9D9D9D, borderColor: AppColors.cE6E6E6 }}
+          style={{ ...text, color: AppColors.gray62, borderColor: AppColors.divider }}
           onClick={left.tap}
           data-testid={`alert-${left.role}`}
         >
@@ -72,7 +72,7 @@ function CardDialog(c: CardContent) {
         <button
           type="button"
           className={styles.button}
-          style={{ ...text, color: Colors.white, background: AppColors.c1A1A1A }}
+          style={{ ...text, color: Colors.white, background: AppColors.gray10 }}
           onClick={right.tap}
           data-testid={`alert-${right.role}`}
         >
@@ -165,7 +165,7 @@ export function Alert({
   return (
     <div className={styles.alert} data-testid="alert">
       <div className={styles.alertBody}>
-        <div style={h5({ color: AppColors.c1A1A1A })} data-testid="alert-title">
+        <div style={h5({ color: AppColors.gray10 })} data-testid="alert-title">
           {title}
         </div>
         {message.length > 0 && <div className={styles.alertMessage}>{message}</div>}
@@ -174,7 +174,7 @@ export function Alert({
         <button
           type="button"
           className={styles.alertAction}
-          style={h5({ color: AppColors.c9D9D9D })}
+          style={h5({ color: AppColors.gray62 })}
           onClick={() => closeInnermost()}
           data-testid="alert-cancel"
         >
@@ -183,7 +183,7 @@ export function Alert({
         <button
           type="button"
           className={styles.alertAction}
-          style={h5({ color: AppColors.c1A1A1A })}
+          style={h5({ color: AppColors.gray10 })}
           onClick={() => {
             closeInnermost();
             onConfirm();

@@ -8,7 +8,7 @@ import { Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
-import { StringUtil } from "@/ui/string_util";
+import { getTextSpanList } from "@/ui/string_util";
 import { TextSpans } from "@/ui/text_spans";
 
 export const SUBJECT_TAG_COLORS = { hot: "#E13F40", new: "#0175AC", other: "#F4940E" } as const;
@@ -41,7 +41,7 @@ export function SubjectBase({ subject, color, large = false, keyword = "" }: Sub
     flex: "none",
     ...style,
   });
-  const pieces = StringUtil.getTextSpanList(subject.title, keyword, {
+  const pieces = getTextSpanList(subject.title, keyword, {
     style: appTextStyleNew().c1({ color: Colors.black, weight: 500 }),
   });
   const count = subject.topicNum;

@@ -113,7 +113,7 @@ export function TextLimitDisplay({
   // Until it is measured, a long text shows only its start: it is never laid out whole.
   const shown = current ? (expanded ? current.expanded : current.folded) : unmeasuredText(text);
   const button = expanded ? expandButtonText(collapseText) : shrinkButtonText(text, forward, expandText);
-  const textColor = color ?? AppColors.c1A1A1A;
+  const textColor = color ?? AppColors.gray10;
 
   const tapButton = () => {
     if (forward || text.length > FULL_TEXT_LIMIT) onTap?.();

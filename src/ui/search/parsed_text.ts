@@ -2,9 +2,9 @@
 // markers, the marked text is split at the markers, and each piece becomes a span of its own,
 // rendered by the first pattern that finds a match in it. Everything here is plain text. The
 // patterns are searched with the one-pass finders of the community markup.
-import { LogUtil } from "@/lib/log_util";
+import { debugLog } from "@/lib/log_util";
 import { type Find, literalFinder, mentionFinder, pictureLinkFinder, replaceAll } from "@/ui/markup_scan";
-import { StringUtil } from "@/ui/string_util";
+import { richText } from "@/ui/string_util";
 
 export enum ParsedType {
   CUSTOM = "CUSTOM",
@@ -97,7 +97,7 @@ export function textWidgetPatterns(
         find: mentionFinder,
         highlight: true,
         render: ({ str }) => {
-          LogUtil.log(`🐇-1111--${str}`);
+          debugLog(`🐇-1111--${str}`);
           return { display: mentionDisplay(str), value: mentionValue(str) };
         },
         onTap: (_display, value) => pushProfile?.(value),
@@ -108,14 +108,14 @@ export function textWidgetPatterns(
         find: pictureLinkFinder,
         highlight: true,
         render: ({ str }) => {
-          LogUtil.log(`🐇-2222--${str}`);
+          debugLog(`🐇-2222--${str}`);
           return { display: IMAGE_LINK_DISPLAY, value: imageLinkValue(str) };
         },
         onTap: () => {},
       },
     ];
   }
-  if (keyword !== "" && StringUtil.richText(text).includes(keyword)) {
+  if (keyword !== "" && richText(text).includes(keyword)) {
     return [
       {
         type: ParsedType.CUSTOM,

@@ -13,12 +13,11 @@ import {
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppDynamic, RAppMdtPlayer, RAppProfile } from "@/host/native_router";
 import { NavigatorMdt } from "@/host/navigator_mdt";
-import { EventBusUtil, HiddenKeyboardEvent } from "@/lib/event_bus";
-import { LogUtil } from "@/lib/log_util";
+import { fireEvent, HiddenKeyboardEvent } from "@/lib/event_bus";
+import { debugLog } from "@/lib/log_util";
 import { ApiCommunity } from "@/network/services/api_community";
 import type { QDCommunitySpace, QDTopicDetail } from "@/proto/gen/QDApp_pb";
-import type { QDUserInfo } from "@/proto/gen/QDBase_pb";
-import { QDDPType } from "@/proto/gen/QDBase_pb";
+import { QDDPType, type QDUserInfo } from "@/proto/gen/QDBase_pb";
 import type { QDExam } from "@/proto/gen/QDExam_pb";
 import { type QDMeditationCourse, QDMeditationCourseScene } from "@/proto/gen/QDMeditation_pb";
 import type { QDPlanV2 } from "@/proto/gen/QDPlan_pb";
@@ -32,14 +31,14 @@ import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { JXText } from "@/ui/jx_text";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import { doubleText, PriceWidget } from "@/ui/price_widget";
-import { StringUtil } from "@/ui/string_util";
+import { getTextSpanList } from "@/ui/string_util";
 import { TextSpans } from "@/ui/text_spans";
 import { UserAvatar } from "@/ui/user_avatar";
 import { mentionUserId, parseSpans, textWidgetPatterns } from "./parsed_text";
 import { isSeries, meditationImage, meditationSkuType, meditationTime, timeShow } from "./search_row_rules";
 import styles from "./search_rows.module.css";
 
-const MATCH_COLOUR = AppColors.c3B3FBDb;
+const MATCH_COLOUR = AppColors.highlight;
 const black = (alpha: number) => `rgba(0, 0, 0, ${alpha})`;
 
 /** Nothing found: the empty placeholder of the search lists. */
@@ -96,7 +95,7 @@ export function TextWidget({
   pushProfile?: (id: string) => void;
 }) {
   const [lines] = useState(maxLines);
-  const base = { ...appTextStyle().p2({ weight: 400 }), color: color ?? AppColors.c1A1A1A };
+  const base = { ...appTextStyle().p2({ weight: 400 }), color: color ?? AppColors.gray10 };
   const spans = parseSpans(text, textWidgetPatterns(text, keyword, isTopic, pushProfile));
   return (
     <span className={styles.parsed} style={{ ...base, WebkitLineClamp: lines }} data-testid="text-widget">
@@ -140,17 +139,17 @@ function Title({
 }: {
   text: string;
   keyword: string;
-  style?: Parameters<typeof StringUtil.getTextSpanList>[2];
+  style?: Parameters<typeof getTextSpanList>[2];
 }) {
   return (
     <TextSpans
-      pieces={StringUtil.getTextSpanList(text, keyword, style)}
+      pieces={getTextSpanList(text, keyword, style)}
       style={{ display: "block", overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" }}
     />
   );
 }
 
-const keyboardDown = () => EventBusUtil.fire(new HiddenKeyboardEvent());
+const keyboardDown = () => fireEvent(new HiddenKeyboardEvent());
 
 function resultClick(type: string, id: bigint | number, name: string, index: number, keyword: string): void {
   new SearchResultClick({
@@ -173,7 +172,7 @@ export function SearchUserItem({
   index: number;
   onFollow: () => void;
 }) {
-  LogUtil.log(user.nickname);
+  debugLog(user.nickname);
   const showFollow = user.isStars !== 1 && !isSelf(user.id);
   return (
     <div
@@ -242,8 +241,8 @@ export function SearchDynamicItem({
         {author && <UserAvatar user={author} size={34} />}
       </span>
       <div className={styles.postColumn}>
-        <span style={ts.c1({ weight: 700, color: AppColors.c3B3B3B })}>{author?.nickname ?? ""}</span>
-        <span style={ts.n2({ color: AppColors.c9D9D9D })}>{timeShow(post.createTime)}</span>
+        <span style={ts.c1({ weight: 700, color: AppColors.textBody })}>{author?.nickname ?? ""}</span>
+        <span style={ts.n2({ color: AppColors.gray62 })}>{timeShow(post.createTime)}</span>
         {post.title !== "" && <Title text={post.title} keyword={keyword} />}
         <TextWidget
           text={post.desc}
@@ -280,7 +279,7 @@ export function SearchSpaceItem({
     if (data.isStar) return;
     try {
       const res = await ApiCommunity.shared.spaceStar({ spaceId: data.id, status: 1 });
-      LogUtil.log(`关注状态-----${res.status}`);
+      debugLog(`关注状态-----${res.status}`);
       if (!res.isSuccess) return;
       data.isStar = true;
       rebuild((n) => n + 1);

@@ -4,7 +4,7 @@
 import { SearchResultClick, V3ClkSearchResultTopic } from "@/analytics/track";
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppSubject } from "@/host/native_router";
-import { EventBusUtil, HiddenKeyboardEvent } from "@/lib/event_bus";
+import { fireEvent, HiddenKeyboardEvent } from "@/lib/event_bus";
 import type { QDSubject } from "@/proto/gen/QDSubject_pb";
 import type { Filled } from "@/proto/json";
 import { SubjectBase } from "@/ui/post/subject_base";
@@ -29,7 +29,7 @@ export function openSearchTopic(subject: Filled<QDSubject>, keyword: string, ind
       key_word: keyword,
     }).track();
   }
-  EventBusUtil.fire(new HiddenKeyboardEvent());
+  fireEvent(new HiddenKeyboardEvent());
   void AppNavigation.pushNative(new RAppSubject(subject.id));
 }
 

@@ -2,14 +2,14 @@
 // request, "取消" only closes the sheet. The caller shows it in a bottom sheet
 // (`showTogetherShareSheet`, or `showModalBottomSheet` with the widget).
 import { useState } from "react";
-import { PTShareButtonType, PTTeaType, V3ClkTeaDetailShareSharePopup } from "@/analytics";
+import { V3ClkTeaDetailShareSharePopup } from "@/analytics/track";
+import { PTShareButtonType, PTTeaType } from "@/analytics/value_codes";
 import { Config } from "@/config/config";
 import { NotificationCenter } from "@/host/notification_center";
-import type { QDTeaPartNew } from "@/proto/gen/tea_part_pb";
-import { TeaPartRoom_TeaPartRoomType } from "@/proto/gen/tea_part_pb";
+import { type QDTeaPartNew, TeaPartRoom_TeaPartRoomType } from "@/proto/gen/tea_part_pb";
 import { ShareTarget, socialOperationText, teaPartyShareMenu } from "@/proto/writers";
 import { AppColors } from "@/theme/colors";
-import { FrameUtil } from "@/theme/frame_util";
+import { scaleDesignSize } from "@/theme/frame_util";
 import { showModalBottomSheet } from "@/toolkit/modal_route";
 import { ShareItemWidget } from "@/ui/controls/share_item_widget";
 import { closeInnermost } from "@/ui/dialogs/close_innermost";
@@ -57,7 +57,7 @@ export function TogetherShareWidget({ data }: TogetherShareWidgetProps) {
         background: "#fff",
         boxSizing: "border-box",
         padding: 16,
-        height: FrameUtil.getHeight(180),
+        height: scaleDesignSize(180),
         display: "flex",
         flexDirection: "column",
       }}
@@ -66,7 +66,7 @@ export function TogetherShareWidget({ data }: TogetherShareWidgetProps) {
         style={{
           display: "flex",
           gap: 8,
-          height: FrameUtil.getHeight(92),
+          height: scaleDesignSize(92),
           alignItems: "center",
           flex: "none",
         }}
@@ -82,13 +82,13 @@ export function TogetherShareWidget({ data }: TogetherShareWidgetProps) {
           onTap={() => shareTeaParty(party, ShareTarget.moments)}
         />
       </div>
-      <div style={{ height: 0.5, background: AppColors.cE7E7E7, flex: "none" }} />
+      <div style={{ height: 0.5, background: AppColors.gray91, flex: "none" }} />
       <button
         type="button"
         data-testid="together-share-cancel"
         onClick={() => closeInnermost()}
         style={{
-          height: FrameUtil.getHeight(56),
+          height: scaleDesignSize(56),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -99,7 +99,7 @@ export function TogetherShareWidget({ data }: TogetherShareWidgetProps) {
           background: "transparent",
         }}
       >
-        <JXText title="取消" color={AppColors.cC5C5C5} maxLines={1} />
+        <JXText title="取消" color={AppColors.gray77} maxLines={1} />
       </button>
     </div>
   );

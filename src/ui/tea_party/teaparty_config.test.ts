@@ -10,7 +10,7 @@ import { mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
 import { forgetHostChannel, forgetNotificationCenter, onPlatform } from "@/test/module_state";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import { askHost, joinedPartyId, TeapartyConfig } from "./teaparty_config";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
@@ -33,7 +33,7 @@ beforeEach(() => {
   api = { partyWatcherCreate: vi.fn().mockResolvedValue(ok({})), isBougthParty: vi.fn() };
   registerService(ApiMatch, api as never);
   pushNative = vi.spyOn(AppNavigation, "pushNative").mockResolvedValue(null);
-  toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+  toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -10,7 +10,7 @@ import { ApiMatch } from "@/network/services/api_match";
 import type { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import type { MessageOf } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
-import { ToastUtil } from "@/toolkit/toast";
+import { customToast } from "@/toolkit/toast";
 
 /** A tea party as the pages hold it (absent parts read as empty messages). */
 export type QDTeaPartNew = MessageOf<typeof QDTeaPartNewSchema>;
@@ -97,12 +97,12 @@ export class TeapartyConfig {
   static async joinTeaPartyJudge(_context: unknown, party: QDTeaPartNew): Promise<void> {
     const current = joinedPartyId(await askHost("isJoinTeaParty"));
     if (current !== 0 && current !== party.id) {
-      ToastUtil.customToast(BUSY_ELSEWHERE_TOAST);
+      customToast(BUSY_ELSEWHERE_TOAST);
       return;
     }
     const allowed = hostYes(await askHost("microphonePermissions"));
     if (!allowed) {
-      if (Platform.isIOS) ToastUtil.customToast(MICROPHONE_TOAST);
+      if (Platform.isIOS) customToast(MICROPHONE_TOAST);
       return;
     }
     if (party.isMe) {
@@ -120,7 +120,7 @@ export class TeapartyConfig {
       return;
     }
     const msg = errorMessage(res.result);
-    if (msg !== undefined) ToastUtil.customToast(msg);
+    if (msg !== undefined) customToast(msg);
   }
 
   /**

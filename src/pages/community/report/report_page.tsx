@@ -32,11 +32,11 @@ export function ReportPage(props: ReportPageProps) {
       >
         <div className={styles.content}>
           <p className={styles.headline} style={headline} data-testid="report-headline">
-            <span style={{ color: AppColors.c1A1A1A }}>举报</span>
+            <span style={{ color: AppColors.gray10 }}>举报</span>
             <span style={{ color: AUTHOR_COLOR }} data-testid="report-author">
               {state.props.userName}
             </span>
-            <span style={{ color: AppColors.c1A1A1A }}>发布的内容</span>
+            <span style={{ color: AppColors.gray10 }}>发布的内容</span>
           </p>
           <SelectedWidget onSelected={(v) => state.onSelected(v)} />
           <div style={{ height: 19 }} />
@@ -51,12 +51,12 @@ export function ReportPage(props: ReportPageProps) {
               value={state.text}
               onChange={(e) => state.onTextChanged(e.target.value)}
               data-testid="report-text"
-              style={{ fontFamily: FontFamily.pingFang, color: AppColors.c1A1A1A }}
+              style={{ fontFamily: FontFamily.pingFang, color: AppColors.gray10 }}
             />
             <span
               className={styles.counter}
               data-testid="report-counter"
-              style={{ color: length > REPORT_TEXT_LIMIT ? "#FF0000" : AppColors.cC5C5C5 }}
+              style={{ color: length > REPORT_TEXT_LIMIT ? "#FF0000" : AppColors.gray77 }}
             >
               {`${length} / ${REPORT_TEXT_LIMIT}`}
             </span>
@@ -69,8 +69,8 @@ export function ReportPage(props: ReportPageProps) {
         data-testid="report-submit"
         data-active={active ? "" : undefined}
         style={{
-          background: active ? AppColors.c1A1A1A : AppColors.cE7E7E7,
-          color: active ? Colors.white : AppColors.c9D9D9D,
+          background: active ? AppColors.gray10 : AppColors.gray91,
+          color: active ? Colors.white : AppColors.gray62,
         }}
         onClick={() => {
           hideKeyboard();

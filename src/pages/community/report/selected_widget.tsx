@@ -56,14 +56,9 @@ export function SelectedWidget({ onSelected }: { onSelected: (value: number) => 
             <Icon
               icon={on ? REASON_ICON.selected : REASON_ICON.unselected}
               size={20}
-              color={on ? AppColors.c1A1A1A : AppColors.c9D9D9D}
+              color={on ? AppColors.gray10 : AppColors.gray62}
             />
-            <JXText
-              title={reason}
-              size={13}
-              color={on ? AppColors.c1A1A1A : AppColors.c9D9D9D}
-              maxLines={1}
-            />
+            <JXText title={reason} size={13} color={on ? AppColors.gray10 : AppColors.gray62} maxLines={1} />
           </button>
         );
       })}

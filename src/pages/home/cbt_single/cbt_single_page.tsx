@@ -1,6 +1,6 @@
-import { usePageVisibility } from "@/container";
-import { LogUtil } from "@/lib/log_util";
-import { FrameUtil } from "@/theme/frame_util";
+import { usePageVisibility } from "@/container/container_app";
+import { debugLog } from "@/lib/log_util";
+import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { usePageState } from "@/toolkit/page_state";
@@ -22,7 +22,7 @@ const NO_PROPS: Record<string, never> = {};
 export function CBTSinglePage() {
   const state = usePageState(CBTSinglePageState, NO_PROPS);
   usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
-  const width = FrameUtil.screenWidth;
+  const width = logicalScreenWidth();
   const barHeight = state.categoryBarHeight;
   return (
     <div className={styles.page} data-testid="cbt-single-page">
@@ -91,7 +91,7 @@ export function CBTSinglePage() {
 }
 
 function PlanList({ state }: { state: CBTSinglePageState }) {
-  LogUtil.log(`_buildList1: data: ${state.plans.length}`);
+  debugLog(`_buildList1: data: ${state.plans.length}`);
   return (
     <div className={styles.plans} data-testid="cbt-single-plans">
       {state.plans.map((plan, i) => (

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EventBusUtil, RefreshTestHomeEvent } from "@/lib/event_bus";
+import { fireEvent, RefreshTestHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
@@ -211,7 +211,7 @@ describe("current plan and page visibility", () => {
     const s = makeState();
     await vi.waitFor(() => expect(s.currentPlan.plan.id).toBe(4));
     planNow.mockResolvedValueOnce(ok({ plan: { id: 5 } }));
-    EventBusUtil.fire(new RefreshTestHomeEvent());
+    fireEvent(new RefreshTestHomeEvent());
     await vi.waitFor(() => expect(s.currentPlan.plan.id).toBe(5));
     expect(planHomeList).toHaveBeenCalledTimes(1);
     expect(planTarget).toHaveBeenCalledTimes(1);

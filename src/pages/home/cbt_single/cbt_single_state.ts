@@ -12,7 +12,7 @@ import { AdCode } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppDaily } from "@/host/native_router";
 import { RefreshTestHomeEvent } from "@/lib/event_bus";
-import { LogUtil, textForm } from "@/lib/log_util";
+import { debugLog, textForm } from "@/lib/log_util";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiPlan } from "@/network/services/api_plan";
 import {
@@ -153,7 +153,7 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
       request: () => ApiPlan.shared.planTarget(),
       decode: (res) => {
         if (!res.isSuccess) return undefined;
-        LogUtil.log(`我是分类列表参数_cate----${textForm(res.result)}`);
+        debugLog(`我是分类列表参数_cate----${textForm(res.result)}`);
         const r = res.result;
         const entries = Array.isArray(r) ? r : isJsonObject(r) && Array.isArray(r.list) ? r.list : [];
         // A category that does not read is left out, the others show.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel } from "@/container/channel";
-import { EventBusUtil, HomeTabDoubleClk } from "@/lib/event_bus";
+import { fireEvent, HomeTabDoubleClk } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
@@ -16,7 +16,7 @@ import {
 } from "@/test/module_state";
 import { pageGone } from "@/test/page_harness";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import { HomeDiscoverPageState } from "./discover_home_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
@@ -174,7 +174,7 @@ describe("paging the feed", () => {
 
   it("offline: a pull-up shows the toast, asks nothing and fails the footer", async () => {
     const s = await withPosts(10);
-    const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+    const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     online(false);
     await s.onLoading();
     expect(topicsCall).not.toHaveBeenCalled();
@@ -230,7 +230,7 @@ describe("pull-down", () => {
     await settle();
     homeCall.mockClear();
     topicsCall.mockClear();
-    const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+    const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     const failed = vi.spyOn(s.refreshController, "refreshFailed");
     online(false);
     await s.onRefresh();
@@ -340,11 +340,11 @@ describe("back to the top", () => {
     const scroll = vi.fn();
     s.scrollToTop = scroll;
     s.initState();
-    EventBusUtil.fire(new HomeTabDoubleClk(index));
+    fireEvent(new HomeTabDoubleClk(index));
     await settle();
     expect(scroll).toHaveBeenCalledTimes(times);
     await pageGone(s);
-    EventBusUtil.fire(new HomeTabDoubleClk(0));
+    fireEvent(new HomeTabDoubleClk(0));
     await settle();
     expect(scroll).toHaveBeenCalledTimes(times);
   });

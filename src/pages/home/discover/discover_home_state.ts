@@ -30,16 +30,17 @@ import {
 import { NavigatorMdt } from "@/host/navigator_mdt";
 import { HomeTabDoubleClk } from "@/lib/event_bus";
 import { ApiCommunity, type QDResponse } from "@/network/services/api_community";
-import { jsonArray, jsonGet, type MessageOf, mergeFromJson, newMessage, playAudioItemText } from "@/proto";
 import {
   QDDiscoverHomeSchema,
   type QDToolFoundItemSchema,
   type QDToolFoundSchema,
 } from "@/proto/gen/discover_home_pb";
 import { type QDCommunityBizSchema, QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
+import { type MessageOf, mergeFromJson, newMessage } from "@/proto/json";
+import { jsonArray, jsonGet } from "@/proto/lossless_json";
+import { playAudioItemText } from "@/proto/writers";
 import { CurrentUser } from "@/session/appkit";
-import type { AssetImage } from "@/theme/images";
-import { R } from "@/theme/images";
+import { type AssetImage, R } from "@/theme/images";
 import { PageState } from "@/toolkit/page_state";
 import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";

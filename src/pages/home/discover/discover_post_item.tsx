@@ -5,18 +5,18 @@ import { type MouseEvent, memo } from "react";
 import { ClkDiscoverEntry } from "@/analytics/track";
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppDynamic, RAppSubject } from "@/host/native_router";
-import { emptyMessage } from "@/proto";
 import { QDTopicDetail_TopicType, QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { QDCommunityBizType } from "@/proto/gen/QDBase_pb";
+import { emptyMessage } from "@/proto/json";
 import { AppColors } from "@/theme/colors";
-import { FrameUtil } from "@/theme/frame_util";
+import { logicalScreenWidth } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { appTextStyle } from "@/theme/text_styles";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import { ImageScrollWidget, PageType } from "@/ui/post/image_scroll_widget";
 import { SubjectBase } from "@/ui/post/subject_base";
 import { TextLimitDisplay } from "@/ui/post/text_limit_display";
-import { StringUtil } from "@/ui/string_util";
+import { richTextSub } from "@/ui/string_util";
 import { UserAvatar } from "@/ui/user_avatar";
 import type { QDTopicDetail } from "./discover_home_state";
 import styles from "./discover_post_item.module.css";
@@ -56,7 +56,7 @@ export const DiscoverPostItem = memo(function DiscoverPostItem({
   data,
   forward = false,
 }: DiscoverPostItemProps) {
-  const width = FrameUtil.screenWidth - (forward ? 32 : 0);
+  const width = logicalScreenWidth() - (forward ? 32 : 0);
   const article = firstEntry(data, QDCommunityBizType.QDCommunityBizType_article);
   return (
     <div
@@ -82,7 +82,7 @@ export const DiscoverPostItem = memo(function DiscoverPostItem({
       <AttachmentCard post={data} />
       <SoundGroupCard post={data} />
       {data.topicType === QDTopicDetail_TopicType.TopicType_forward && (
-        <div className={styles.forward} style={{ width: FrameUtil.screenWidth - 32 }}>
+        <div className={styles.forward} style={{ width: logicalScreenWidth() - 32 }}>
           <DiscoverPostItem data={article?.dynamic ?? emptyMessage(QDTopicDetailSchema)} forward />
         </div>
       )}
@@ -100,7 +100,7 @@ function AuthorRow({ post }: { post: QDTopicDetail }) {
         <span className={styles.line} style={t.body2({ weight: 700 })}>
           {post.user.nickname}
         </span>
-        <span className={styles.line} style={t.c2({ color: AppColors.c9D9D9D })}>
+        <span className={styles.line} style={t.c2({ color: AppColors.gray62 })}>
           {post.createTimeShow}
         </span>
       </div>
@@ -129,7 +129,7 @@ function PostText({ post }: { post: QDTopicDetail }) {
       )}
       {dynamic.data !== "" && (
         <TextLimitDisplay
-          text={StringUtil.richTextSub(dynamic.data)}
+          text={richTextSub(dynamic.data)}
           maxLines={5}
           expandedMaxLines={999}
           expandText="展开"
@@ -143,7 +143,7 @@ function PostText({ post }: { post: QDTopicDetail }) {
 }
 
 function ForwardText({ post }: { post: QDTopicDetail }) {
-  const text = StringUtil.richTextSub(`@[${post.user.id},${post.user.nickname}：]${post.desc}`);
+  const text = richTextSub(`@[${post.user.id},${post.user.nickname}：]${post.desc}`);
   return (
     <div className={styles.textBlock} onClick={() => openPost(post)} data-testid="discover-post-text">
       <TextLimitDisplay
@@ -153,7 +153,7 @@ function ForwardText({ post }: { post: QDTopicDetail }) {
         expandText="展开"
         collapseText="收起"
         forward
-        color={AppColors.c9D9D9D}
+        color={AppColors.gray62}
         onTap={() => undefined}
       />
     </div>
@@ -218,12 +218,12 @@ export function DiscoverPostRecommendItem({
       <div className={styles.recommendPicture}>
         <NetImageView url={a.image} fit={BoxFit.cover} style={{ width: "100%", height: "100%" }} />
       </div>
-      <div className={styles.recommendText} style={{ width: FrameUtil.screenWidth - 98 }}>
+      <div className={styles.recommendText} style={{ width: logicalScreenWidth() - 98 }}>
         <span className={styles.line} style={t.body2({ weight: 700 })}>
           {a.title}
         </span>
         {a.type === DataType.medition ? (
-          <span className={styles.recommendRow} style={t.c2({ color: AppColors.c9D9D9D })}>
+          <span className={styles.recommendRow} style={t.c2({ color: AppColors.gray62 })}>
             <Icon icon={CLOCK_GLYPH} size={10} />
             <span className={styles.gap2} />
             <span data-testid="discover-post-duration">{durationText(a.duration)}</span>
@@ -234,7 +234,7 @@ export function DiscoverPostRecommendItem({
             )}
           </span>
         ) : (
-          <span className={styles.line} style={t.c2({ color: AppColors.c9D9D9D })}>
+          <span className={styles.line} style={t.c2({ color: AppColors.gray62 })}>
             {a.summary}
           </span>
         )}
@@ -263,7 +263,7 @@ function SoundGroupCard({ post }: { post: QDTopicDetail }) {
             </span>
             <span
               className={styles.line}
-              style={{ ...t.c2({ color: AppColors.c9D9D9D }), maxWidth: FrameUtil.screenWidth / 3 }}
+              style={{ ...t.c2({ color: AppColors.gray62 }), maxWidth: logicalScreenWidth() / 3 }}
             >
               {`·by ${group.nickname}`}
             </span>

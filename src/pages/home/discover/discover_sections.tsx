@@ -2,7 +2,7 @@
 // cards scrolling sideways, one card per item, sized by the section's strip and cell ratios.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppColors } from "@/theme/colors";
-import { FrameUtil } from "@/theme/frame_util";
+import { logicalScreenWidth } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
@@ -66,7 +66,7 @@ export function stripGeometry(kind: SectionKind, screenWidth: number) {
 /** One section of the discover home answer. */
 export function DiscoverSection({ row }: { row: QDToolFound }) {
   const kind = sectionKind(row);
-  const { stripHeight, cellHeight, cellWidth } = stripGeometry(kind, FrameUtil.screenWidth);
+  const { stripHeight, cellHeight, cellWidth } = stripGeometry(kind, logicalScreenWidth());
   const last = row.skus.length - 1;
   return (
     <div className={styles.section} data-testid={`discover-section-${kind}`}>
@@ -145,10 +145,10 @@ export function DiscoverTestItem({ data, cell }: { data: QDToolFoundItem; cell: 
           <span className={styles.line} style={t.body2({ weight: 700 })}>
             {data.title}
           </span>
-          <span className={styles.line} style={t.c2({ color: AppColors.c9D9D9D })}>
+          <span className={styles.line} style={t.c2({ color: AppColors.gray62 })}>
             {data.summary}
           </span>
-          <span className={styles.bottom} style={t.c2({ color: AppColors.c9D9D9D })}>
+          <span className={styles.bottom} style={t.c2({ color: AppColors.gray62 })}>
             <Icon icon={PEOPLE_GLYPH} size={12} />
             {`${data.orderCountShow}人测过`}
           </span>
@@ -185,7 +185,7 @@ export function DiscoverMeditionItem({
             <span className={styles.line} style={t.body2({ weight: 700 })}>
               {data.title}
             </span>
-            <span className={styles.bottom} style={t.c2({ color: AppColors.c9D9D9D })}>
+            <span className={styles.bottom} style={t.c2({ color: AppColors.gray62 })}>
               <Icon icon={CLOCK_GLYPH} size={12} />
               <span data-testid="discover-card-duration">{durationText(data.duration)}</span>
             </span>
@@ -212,10 +212,10 @@ export function DiscoverTalkItem({ data, cell }: { data: QDToolFoundItem; cell: 
             {data.title}
           </span>
         </div>
-        <span className={styles.twoLines} style={t.p2({ color: AppColors.c9D9D9D })}>
+        <span className={styles.twoLines} style={t.p2({ color: AppColors.gray62 })}>
           {data.question}
         </span>
-        <div className={styles.answer} style={{ height: (FrameUtil.screenWidth * 56) / 375 }}>
+        <div className={styles.answer} style={{ height: (logicalScreenWidth() * 56) / 375 }}>
           <div className={styles.avatar}>
             <NetImageView url={data.avatar} style={{ width: "100%", height: "100%" }} />
           </div>

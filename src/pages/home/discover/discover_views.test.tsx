@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BoostNavigator } from "@/container";
 import { hostChannel } from "@/container/channel";
-import { mergeFromJson } from "@/proto";
+import { BoostNavigator } from "@/container/containers";
 import { QDToolFoundSchema } from "@/proto/gen/discover_home_pb";
 import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
+import { mergeFromJson } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";
 import { atScreenWidth, countLinesWith, forgetHostChannel } from "@/test/module_state";
 import { graphemes } from "@/toolkit/text_measure";

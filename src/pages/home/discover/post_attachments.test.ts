@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BoostNavigator } from "@/container";
 import { hostChannel } from "@/container/channel";
-import { mergeFromJson } from "@/proto";
+import { BoostNavigator } from "@/container/containers";
 import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
+import { mergeFromJson } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";
 import {
   forgetAppBridge,

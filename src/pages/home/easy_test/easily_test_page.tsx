@@ -1,6 +1,6 @@
-import { usePageVisibility } from "@/container";
+import { usePageVisibility } from "@/container/container_app";
 import { AppColors } from "@/theme/colors";
-import { FrameUtil } from "@/theme/frame_util";
+import { logicalScreenWidth } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { usePageState } from "@/toolkit/page_state";
 import { SliverAppBarDelegate, SliverPersistentHeader } from "@/toolkit/pinned_header";
@@ -24,7 +24,7 @@ function cellRatio(screenWidth: number): number {
 export function EasilyTestPage() {
   const state = usePageState(EasilyTestPageState, NO_PROPS);
   usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
-  const width = FrameUtil.screenWidth;
+  const width = logicalScreenWidth();
   const barHeight = (width * 8) / 75;
   return (
     <div className={styles.page} data-testid="easy-test-page">
@@ -37,7 +37,7 @@ export function EasilyTestPage() {
             onClick={() => state.onMyTests()}
             data-testid="easy-my-tests"
           >
-            <Icon icon={59567} size={24} color={AppColors.c1A1A1A} />
+            <Icon icon={59567} size={24} color={AppColors.gray10} />
           </div>,
         ]}
       />
@@ -64,9 +64,9 @@ export function EasilyTestPage() {
                   <div className={styles.bar} data-testid="easy-bar">
                     <TestTabView initialIndex={state.selectedTab} onChanged={(k) => state.onTabChanged(k)} />
                     <div className={styles.more} onClick={() => state.onMoreTests()} data-testid="easy-more">
-                      <Icon icon={59587} size={16} color={AppColors.c9D9D9D} />
+                      <Icon icon={59587} size={16} color={AppColors.gray62} />
                       <span className={styles.gap4} />
-                      <JXText title="更多精彩测评" size={13} color={AppColors.c9D9D9D} maxLines={1} />
+                      <JXText title="更多精彩测评" size={13} color={AppColors.gray62} maxLines={1} />
                     </div>
                   </div>
                 ),

@@ -7,7 +7,7 @@ import { deferred } from "@/test/deferred";
 import { onPlatform } from "@/test/module_state";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
 import { type RefreshController, RefreshStatus } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import { EasilyTestPageState } from "./easily_test_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
@@ -85,7 +85,7 @@ describe("loading", () => {
   });
 
   it("offline: the toast, neither tests nor banner asked", async () => {
-    const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+    const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     examConfig.mockResolvedValue(tests([1]));
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toEqual([1]));

@@ -63,7 +63,7 @@ export function LockPracticeItem({
                     {step !== "" && <span className={styles.dot} style={{ marginRight: ios ? 8 : 6 }} />}
                     <span
                       className={styles.stepText}
-                      style={{ fontSize: ios && w > 390 ? 13 : 12, color: AppColors.c6C6C6C }}
+                      style={{ fontSize: ios && w > 390 ? 13 : 12, color: AppColors.textSecondary }}
                     >
                       {step}
                     </span>
@@ -76,14 +76,14 @@ export function LockPracticeItem({
         <div className={styles.bottom} style={{ height: BOTTOM_ROW }}>
           <span style={{ width: (BOTTOM_ROW * 70) / 19, flex: "none" }} />
           <div className={styles.spread}>
-            <span style={ts.c1({ color: AppColors.c9D9D9D })} data-testid="lock-practice-date">
+            <span style={ts.c1({ color: AppColors.gray62 })} data-testid="lock-practice-date">
               {unlockDate(data.order?.createdAt ?? "")}
             </span>
             <TitleBoardNew
               title={finished ? "已完成" : "已解锁"}
-              borderColor={finished ? "#0175AC" : AppColors.c9D9D9D}
+              borderColor={finished ? "#0175AC" : AppColors.gray62}
               radius={100}
-              textStyle={ts.n1({ color: finished ? "#0175AC" : AppColors.c9D9D9D })}
+              textStyle={ts.n1({ color: finished ? "#0175AC" : AppColors.gray62 })}
               vertical={2}
               horizontal={6}
             />

@@ -1,6 +1,6 @@
 import type { QDPlanHomeRecommend } from "@/proto/gen/plan_home_pb";
 import type { QDPlanV2 } from "@/proto/gen/QDPlan_pb";
-import { FrameUtil } from "@/theme/frame_util";
+import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { SmartRefresher } from "@/toolkit/refresh_list";
@@ -30,7 +30,7 @@ export function NowDailyPage() {
 
 function NowPractisingPage({ kind }: { kind: NowKindName }) {
   const state = usePageState(NowPractisingPageState, PROPS[kind]);
-  const width = FrameUtil.screenWidth;
+  const width = logicalScreenWidth();
   return (
     <div className={styles.page} data-testid={`now-${kind}-page`}>
       <MineAppBar

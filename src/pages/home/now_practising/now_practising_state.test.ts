@@ -6,7 +6,7 @@ import { ApiPlan } from "@/network/services/api_plan";
 import { onPlatform } from "@/test/module_state";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
 import { LoadStatus, type RefreshController, RefreshStatus } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import { type NowKindName, NowPractisingPageState } from "./now_practising_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
@@ -96,7 +96,7 @@ describe("answers that are not a success", () => {
   });
 
   it("offline: the toast, nothing asked, the rows stay", async () => {
-    const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+    const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     unlockList.mockResolvedValueOnce(rows([1], 3));
     const s = makeState("dayly");
     await vi.waitFor(() => expect(ids(s)).toEqual([1]));

@@ -7,7 +7,7 @@ function Cell({ entry, gap }: { entry: CategoryEntry; gap: number }) {
   return (
     <div className={styles.cell} onClick={() => onCategoryTap(entry)} data-testid="psy-category">
       <img className={styles.icon} src={R.image[entry.icon]().url} alt="" draggable={false} />
-      <span className={styles.title} style={{ marginTop: gap, color: AppColors.c1A1A1A }}>
+      <span className={styles.title} style={{ marginTop: gap, color: AppColors.gray10 }}>
         {entry.title}
       </span>
     </div>

@@ -1,11 +1,11 @@
 // The psychology home: the psychology tab among the host's home tabs (route "fl/tab/practice").
 import { type ReactNode, useRef, useState } from "react";
-import { usePageVisibility } from "@/container";
+import { usePageVisibility } from "@/container/container_app";
 import { AppKit } from "@/session/appkit";
 import { useObservable } from "@/session/use_observable";
 import { useStatusHeight } from "@/theme/app_frame";
 import { Colors } from "@/theme/colors";
-import { FrameUtil } from "@/theme/frame_util";
+import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { SmartRefresher } from "@/toolkit/refresh_list";
@@ -165,12 +165,12 @@ function Strip({
   section: QDPsychologyHome;
   kind: SectionKind;
 }) {
-  const { stripHeight, cardHeight, cardWidth, rows } = stripGeometry(kind, FrameUtil.screenWidth);
+  const { stripHeight, cardHeight, cardWidth, rows } = stripGeometry(kind, logicalScreenWidth());
   const contents = section.contents;
   const columns = Math.ceil(contents.length / rows);
   const ref = useRef<HTMLDivElement | null>(null);
   const [visibleColumns, setVisibleColumns] = useState(
-    () => Math.ceil(FrameUtil.screenWidth / (cardWidth + GAP)) + 1,
+    () => Math.ceil(logicalScreenWidth() / (cardWidth + GAP)) + 1,
   );
   const onScroll = () => {
     const el = ref.current;

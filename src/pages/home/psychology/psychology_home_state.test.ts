@@ -14,7 +14,7 @@ import {
   onPlatform,
 } from "@/test/module_state";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import { PsychologyHomePageState, type QDPsychologyHome } from "./psychology_home_state";
 
 const section = (id: number, type: string, contentIds: number[]) => ({
@@ -136,7 +136,7 @@ describe("loading the sections", () => {
 
 describe("pull-down refresh", () => {
   it("offline: fails the refresh with the toast and asks nothing", async () => {
-    const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+    const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     api.mockResolvedValue(ok([]));
     const { s, failed } = makeState();
     s.initState();

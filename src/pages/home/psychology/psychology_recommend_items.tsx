@@ -2,7 +2,7 @@
 // sizes each card and reports its exposure; a card draws and handles its tap.
 import { useState } from "react";
 import { AppColors } from "@/theme/colors";
-import { FrameUtil } from "@/theme/frame_util";
+import { scaleDesignSize } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { NetImageView } from "@/ui/net_image_view";
@@ -26,7 +26,7 @@ export interface RecommendItemProps {
   index: number;
 }
 
-const grey = AppColors.c9D9D9D;
+const grey = AppColors.gray62;
 
 /** Test card, 4 wide to 1 high. */
 export function PsychologyRecommendExamItem({ data, recommendId, index }: RecommendItemProps) {
@@ -88,7 +88,7 @@ export function PsychologyRecommendMeditationItem({ data, recommendId, index }: 
 /** Series CBT camp card. */
 export function PsychologyRecommendPlanItem({ data, recommendId, index }: RecommendItemProps) {
   const t = appTextStyleNew();
-  const s = (x: number) => FrameUtil.getHeight(x);
+  const s = (x: number) => scaleDesignSize(x);
   return (
     <div
       className={styles.plan}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { BoostNavigator } from "@/container";
 import { hostChannel } from "@/container/channel";
+import { BoostNavigator } from "@/container/containers";
 import { QDPsychologyHomeContentsSchema } from "@/proto/gen/psychology_home_pb";
 import { mergeFromJson } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";

@@ -1,9 +1,9 @@
 // The search page ("fl/search"): the search bar, the history or the result tabs.
 import type { DescMessage } from "@bufbuild/protobuf";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { usePageVisibility } from "@/container";
+import { usePageVisibility } from "@/container/container_app";
 import { AppNavigation } from "@/host/app_navigation";
-import { LogUtil } from "@/lib/log_util";
+import { debugLog } from "@/lib/log_util";
 import { screenWidthOnce, useStatusBottomHeight, useStatusHeight } from "@/theme/app_frame";
 import { R } from "@/theme/images";
 import { showDialog } from "@/toolkit/modal_route";
@@ -239,7 +239,7 @@ function SubjectTab({ state }: { state: SearchResultPageState }) {
 }
 
 function Logged({ index, children }: { index: number; children: ReactNode }) {
-  return <VisibilityDetector onVisible={() => LogUtil.log(`${index}`)}>{children}</VisibilityDetector>;
+  return <VisibilityDetector onVisible={() => debugLog(`${index}`)}>{children}</VisibilityDetector>;
 }
 
 function ToolTab({ tools }: { tools: SearchToolList }) {

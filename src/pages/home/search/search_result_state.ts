@@ -21,11 +21,12 @@ import {
   V3ExpoSearchResultUser,
   ViewSearch,
 } from "@/analytics/track";
-import { hostChannel, SETTING_PREFIX } from "@/container";
+import { hostChannel } from "@/container/channel";
+import { SETTING_PREFIX } from "@/container/containers";
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppDSpace } from "@/host/native_router";
-import { EventBusUtil, HiddenKeyboardEvent } from "@/lib/event_bus";
-import { LogUtil } from "@/lib/log_util";
+import { fireEvent, HiddenKeyboardEvent } from "@/lib/event_bus";
+import { debugLog } from "@/lib/log_util";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiCommunity } from "@/network/services/api_community";
 import { ApiUser } from "@/network/services/api_user";
@@ -275,7 +276,7 @@ export class SearchToolList implements ISearchResultState {
   }
   /** "全部" of a section: the detail list of that kind for the searched keyword. */
   openAll(type: number): void {
-    EventBusUtil.fire(new HiddenKeyboardEvent());
+    fireEvent(new HiddenKeyboardEvent());
     void AppNavigation.push("fl/search/detail", { keywords: this.result.keyword, type }, false);
   }
 }
@@ -567,7 +568,7 @@ export class SearchResultPageState extends PageState<SearchPageProps> {
   }
 
   expoUser(user: SearchUser, index: number): void {
-    LogUtil.log(`${index}`);
+    debugLog(`${index}`);
     new V3ExpoSearchResultUser({ user_id: String(user.id) }).track();
   }
   expoPost(id: bigint): void {

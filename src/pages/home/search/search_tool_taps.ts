@@ -8,7 +8,7 @@ import {
 } from "@/analytics/track";
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppDaily, RAppExam } from "@/host/native_router";
-import { EventBusUtil, HiddenKeyboardEvent } from "@/lib/event_bus";
+import { fireEvent, HiddenKeyboardEvent } from "@/lib/event_bus";
 import type { QDExam } from "@/proto/gen/QDExam_pb";
 import type { QDPlanV2 } from "@/proto/gen/QDPlan_pb";
 
@@ -36,7 +36,7 @@ export function seriesPlanTap(p: QDPlanV2, index: number, keyword: string): void
     sku_type: PTSkuType.XunLianYing,
     sku_id: String(p.id),
   }).track();
-  EventBusUtil.fire(new HiddenKeyboardEvent());
+  fireEvent(new HiddenKeyboardEvent());
   toolClick(p.id, p.title, index, keyword);
   void AppNavigation.pushNative(new RAppDaily(p.id, false));
 }
@@ -45,6 +45,6 @@ export function testTap(e: QDExam, index: number, keyword: string): void {
   new V3ClkSearchResultTool({ tool_id: String(e.id) }).track();
   new ClkSearchresultPractice({ prepage_id: "", sku_type: PTSkuType.CeShi, sku_id: String(e.id) }).track();
   toolClick(e.id, e.title, index, keyword);
-  EventBusUtil.fire(new HiddenKeyboardEvent());
+  fireEvent(new HiddenKeyboardEvent());
   void AppNavigation.pushNative(new RAppExam(e.id));
 }

@@ -7,7 +7,8 @@ import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { type ModalRoute, showModalBottomSheet } from "@/toolkit/modal_route";
-import { type SandboxFlag, WebView } from "@/toolkit/web_view";
+import { WebView } from "@/toolkit/web_view/web_view";
+import type { SandboxFlag } from "@/toolkit/web_view/web_view_channel";
 import { AgreeContentHandlers, consentPageAddress } from "./agree_content";
 
 const TITLE_COLOR = "#646ED9";
@@ -43,7 +44,7 @@ export function AgreeCanChoose(props: { isAgree: boolean; onTitleTap: () => void
       />
       <span style={{ width: 4, flex: "none" }} />
       <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-        <span style={c1({ color: AppColors.c9D9D9D })}>我同意汐岚茶话会</span>
+        <span style={c1({ color: AppColors.gray62 })}>我同意汐岚茶话会</span>
         <span
           style={c1({ color: TITLE_COLOR })}
           onClick={(e) => {

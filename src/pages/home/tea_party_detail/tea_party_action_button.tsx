@@ -7,7 +7,7 @@ import { QDTeaPartNew_UserSubStatus } from "@/proto/gen/tea_part_pb";
 import { CurrentUser } from "@/session/appkit";
 import { Colors } from "@/theme/colors";
 import { appTextStyleNew } from "@/theme/text_styles";
-import { ToastUtil } from "@/toolkit/toast";
+import { customToast } from "@/toolkit/toast";
 import { type QDTeaPartNew, TapActionType, TeapartyConfig } from "@/ui/tea_party/teaparty_config";
 import {
   buttonLook,
@@ -48,7 +48,7 @@ export async function onActionButtonTap(
   switch (data.userPartySubStatus) {
     case S.PARTY_INDEX_STATUS_SIGN_UP:
       if (!data.isSignUp && !isAgree && isBought) {
-        ToastUtil.customToast(AGREE_FIRST_TOAST);
+        customToast(AGREE_FIRST_TOAST);
         return;
       }
       if (isBought) {
@@ -66,7 +66,7 @@ export async function onActionButtonTap(
       return;
     case S.PARTY_INDEX_STATUS_JOIN:
       if (data.isDebar) {
-        ToastUtil.customToast(DEBARRED_TOAST);
+        customToast(DEBARRED_TOAST);
         return;
       }
       button(PTDetailbuttonType.LiJiJinRu);

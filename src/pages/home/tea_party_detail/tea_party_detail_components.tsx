@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { PTTeaDetailTabname, V3ClkTeaDetailMp4, V3ClkTeaDetailTabname } from "@/analytics/track";
 import { Platform } from "@/lib/platform";
-import { TimeUtil } from "@/lib/time_util";
+import { constructTime } from "@/lib/time_util";
 import { QDTeaPartNew_PartyStatus } from "@/proto/gen/tea_part_pb";
 import { CurrentUser } from "@/session/appkit";
 import { screenWidthOnce } from "@/theme/app_frame";
@@ -112,7 +112,7 @@ export function TeaPartyHeadetWidegt({ data }: { data: QDTeaPartNew }) {
 }
 
 export function CountDownWidget({ seconds }: { seconds: number }) {
-  const parts = TimeUtil.constructTime(seconds);
+  const parts = constructTime(seconds);
   const unit = appTextStyle().c1({ color: "rgba(59, 59, 59, 0.5)" });
   const num = { ...appTextStyle().h4({ color: Colors.black }), fontWeight: 400 };
   return (

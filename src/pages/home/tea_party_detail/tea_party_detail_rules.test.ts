@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import { TapActionType, TeapartyConfig } from "@/ui/tea_party/teaparty_config";
 import { AgreeContentHandlers } from "./agree_content";
 import { onActionButtonTap } from "./tea_party_action_button";
@@ -120,7 +120,7 @@ describe("a tap on the action button", () => {
     buttons = [];
     joins = 0;
     vi.spyOn(CurrentUser, "isLogin").mockImplementation(async () => loggedIn);
-    vi.spyOn(ToastUtil, "customToast").mockImplementation(
+    vi.spyOn(toastOutput, "customToast").mockImplementation(
       (...a: unknown[]) => void toasts.push(String(a[a.length - 1])),
     );
     vi.spyOn(TeapartyConfig, "v3ClkTeaDetailButtonTrack").mockImplementation((_id, pub, kind) => {

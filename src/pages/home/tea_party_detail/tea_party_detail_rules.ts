@@ -2,7 +2,7 @@
 // image section heights, the reserve pill, the header texts and the action button's look.
 import { PTTeaType } from "@/analytics/track";
 import { formatDate, secondsToMillis } from "@/lib/date_format";
-import { TimeUtil } from "@/lib/time_util";
+import { showTime } from "@/lib/time_util";
 import {
   QDTeaPartNew_PartyStatus,
   QDTeaPartNew_QDTeaPartIdentity,
@@ -94,7 +94,7 @@ export function headerPlacesText(p: QDTeaPartNew): { text: string; color: string
 /** The header's time: "yyyy/MM/dd · HH:mm-HH:mm" in local time; empty without a begin time. */
 export function headerTimeText(p: QDTeaPartNew): string {
   if (p.beginTime < 1) return "";
-  return `${TimeUtil.showTime(p.beginTime, "yyyy/MM/dd · HH:mm")}-${TimeUtil.showTime(p.endTimeExpect, "HH:mm")}`;
+  return `${showTime(p.beginTime, "yyyy/MM/dd · HH:mm")}-${showTime(p.endTimeExpect, "HH:mm")}`;
 }
 
 // ---- action button -----------------------------------------------------------------------------

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
 import type { INativeRouter } from "@/host/native_router";
-import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
+import { fireEvent, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
@@ -17,7 +17,7 @@ import {
   onPlatform,
 } from "@/test/module_state";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import { AlertDialogWidget } from "@/ui/dialogs/alert_dialogs";
 import { TapActionType } from "@/ui/tea_party/teaparty_config";
 import { TeaPartyDetailPageState } from "./tea_party_detail_state";
@@ -79,7 +79,7 @@ beforeEach(() => {
     partyReservation: vi.fn().mockResolvedValue(ok({ updated: 1 })),
   };
   registerService(ApiMatch, api as never);
-  vi.spyOn(ToastUtil, "customToast").mockImplementation(
+  vi.spyOn(toastOutput, "customToast").mockImplementation(
     (...a: unknown[]) => void log.push(`toast ${String(a[a.length - 1])}`),
   );
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
@@ -188,12 +188,12 @@ describe("loading the party", () => {
 
   it("reloads the party and the bought check on RefreshTeaHomeEvent, and stops listening when disposed", async () => {
     const s = await opened();
-    EventBusUtil.fire(new RefreshTeaHomeEvent());
+    fireEvent(new RefreshTeaHomeEvent());
     await settle();
     expect([api.partyDetail.mock.calls.length, api.isBougthParty.mock.calls.length]).toEqual([2, 2]);
     s._unmount();
     await settle();
-    EventBusUtil.fire(new RefreshTeaHomeEvent());
+    fireEvent(new RefreshTeaHomeEvent());
     await settle();
     expect(api.partyDetail).toHaveBeenCalledTimes(2);
   });

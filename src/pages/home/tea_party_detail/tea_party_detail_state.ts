@@ -14,16 +14,16 @@ import {
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppPartCheckName, RAppPartyRefund } from "@/host/native_router";
 import { NotificationCenter } from "@/host/notification_center";
-import { EventBusUtil, RefreshTeaHomeEvent } from "@/lib/event_bus";
+import { fireEvent, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiMatch } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson, newMessage } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
-import { FrameUtil } from "@/theme/frame_util";
+import { logicalScreenWidth } from "@/theme/frame_util";
 import { PageState } from "@/toolkit/page_state";
 import { RefreshController } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/toolkit/toast";
+import { customToast } from "@/toolkit/toast";
 import { AlertDialogWidget } from "@/ui/dialogs/alert_dialogs";
 import {
   askHost,
@@ -119,7 +119,7 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   /** Whether a sign-up through the service is under way. */
   private signingUp = false;
   /** Width of the screen the sections are laid out on. */
-  screenWidth = FrameUtil.screenWidth;
+  screenWidth = logicalScreenWidth();
   scroller: DetailScroller | undefined;
   openConsent: ConsentOpener | undefined;
   openShare: ShareOpener | undefined;
@@ -152,7 +152,7 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
     if (!res) return;
     if (!res.isSuccess) {
       const msg = errorMessage(res.result);
-      if (msg !== undefined) ToastUtil.customToast(msg);
+      if (msg !== undefined) customToast(msg);
     }
     // A failure answer, whose result holds only its error, leaves an empty party on the page.
     if (!isMap(res.result)) return;
@@ -303,13 +303,13 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   /** After every success: the host and the rest of the module refresh (this page included). */
   private _successSteps(): void {
     NotificationCenter.shared.sendNotification("refreshHomeTeaPartList");
-    EventBusUtil.fire(new RefreshTeaHomeEvent());
+    fireEvent(new RefreshTeaHomeEvent());
   }
 
   private _failureSteps(res: QDResponse, fallback: string, joinType: string): void {
     const msg = errorMessage(res.result) ?? fallback;
     this._track(false, msg, joinType);
-    ToastUtil.customToast(msg);
+    customToast(msg);
   }
 
   _track(isSuccess: boolean, failReason: string, joinType: string): void {
@@ -462,7 +462,7 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
     this._setSignUp(false);
     this._setReserved(false);
     this._track(true, "", "取消报名");
-    ToastUtil.customToast(CANCELLED_TOAST);
+    customToast(CANCELLED_TOAST);
   }
 
   async _alternate(): Promise<void> {

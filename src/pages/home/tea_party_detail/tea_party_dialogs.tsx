@@ -45,11 +45,11 @@ function NoticeCard(props: { title: string; message: string; testId: string; chi
           flex: "none",
         }}
       >
-        <span style={appTextStyle().h4({ color: AppColors.c1A1A1A })} data-testid="dialog-title">
+        <span style={appTextStyle().h4({ color: AppColors.gray10 })} data-testid="dialog-title">
           {props.title}
         </span>
         <span style={{ height: 8 }} />
-        <span style={appTextStyle().p2({ color: AppColors.c9D9D9D })} data-testid="dialog-message">
+        <span style={appTextStyle().p2({ color: AppColors.gray62 })} data-testid="dialog-message">
           {props.message}
         </span>
       </div>
@@ -71,7 +71,7 @@ export const AlertSingDialogWidget = {
       <NoticeCard title="报名主持" message="您确定报名主持该场茶话会么？" testId="host-sign-up-dialog">
         <button
           type="button"
-          style={{ ...buttonReset, flex: 1, ...appTextStyle().h5({ color: AppColors.c9D9D9D }) }}
+          style={{ ...buttonReset, flex: 1, ...appTextStyle().h5({ color: AppColors.gray62 }) }}
           onClick={() => {
             // The result completes after this handler, so the caller hears 0 after the mask is lifted.
             route.close(0);
@@ -84,7 +84,7 @@ export const AlertSingDialogWidget = {
         <span style={{ width: 0.5, background: DIVIDER }} />
         <button
           type="button"
-          style={{ ...buttonReset, flex: 1, ...appTextStyle().h5({ color: AppColors.c1A1A1A }) }}
+          style={{ ...buttonReset, flex: 1, ...appTextStyle().h5({ color: AppColors.gray10 }) }}
           onClick={() => closeThen(route, 1)}
           data-testid="dialog-confirm"
         >
@@ -102,7 +102,7 @@ export const AlertReseverDialogWidget = {
       <NoticeCard title="您已预约围观" message="将在茶话会开始前通知您哦～" testId="reserve-dialog">
         <button
           type="button"
-          style={{ ...buttonReset, flex: 1, ...appTextStyle().h5({ color: AppColors.c1A1A1A }) }}
+          style={{ ...buttonReset, flex: 1, ...appTextStyle().h5({ color: AppColors.gray10 }) }}
           onClick={() => closeThen(route, null, onKnown)}
           data-testid="dialog-known"
         >
@@ -160,7 +160,7 @@ export function SelectedHostNumWidget(props: {
           <span style={{ width: 4 }} />
           <span
             style={{
-              ...appTextStyle().c1({ color: s.taken ? AppColors.c9D9D9D : AppColors.c3B3B3B }),
+              ...appTextStyle().c1({ color: s.taken ? AppColors.gray62 : AppColors.textBody }),
               flex: 1,
             }}
           >
@@ -199,7 +199,7 @@ function HostDialogContent(props: {
   return (
     <div style={{ ...card, height: 192 }} data-testid="host-seat-dialog">
       <div style={{ height: 24, flex: "none" }} />
-      <span style={{ ...appTextStyle().h4({ color: AppColors.c1A1A1A }), textAlign: "center" }}>
+      <span style={{ ...appTextStyle().h4({ color: AppColors.gray10 }), textAlign: "center" }}>
         请选择主持人角色
       </span>
       <div style={{ height: 4, flex: "none" }} />
@@ -207,7 +207,7 @@ function HostDialogContent(props: {
       <div style={{ flex: 1, display: "flex", alignItems: "center", padding: "0 24px", gap: 9 }}>
         <button
           type="button"
-          style={{ ...button, borderColor: DIVIDER, ...appTextStyle().h5({ color: AppColors.c9D9D9D }) }}
+          style={{ ...button, borderColor: DIVIDER, ...appTextStyle().h5({ color: AppColors.gray62 }) }}
           onClick={() => props.route.close(null)}
           data-testid="dialog-cancel"
         >
@@ -217,9 +217,9 @@ function HostDialogContent(props: {
           type="button"
           style={{
             ...button,
-            borderColor: chosen ? AppColors.c1A1A1A : DIVIDER,
-            background: chosen ? AppColors.c1A1A1A : DIVIDER,
-            ...appTextStyle().h5({ color: chosen ? Colors.white : AppColors.c3B3B3B }),
+            borderColor: chosen ? AppColors.gray10 : DIVIDER,
+            background: chosen ? AppColors.gray10 : DIVIDER,
+            ...appTextStyle().h5({ color: chosen ? Colors.white : AppColors.textBody }),
           }}
           onClick={() => {
             if (!chosen) return;
@@ -263,7 +263,7 @@ function AlternateBox(props: { icon: string; heading: string; text: string }) {
         <span style={{ width: 12 }} />
         <span style={appTextStyle().p2({ weight: 700 })}>{props.heading}</span>
       </div>
-      <div style={{ ...appTextStyle().c1({ color: AppColors.c9D9D9D }), paddingLeft: 4 }}>{props.text}</div>
+      <div style={{ ...appTextStyle().c1({ color: AppColors.gray62 }), paddingLeft: 4 }}>{props.text}</div>
     </div>
   );
 }
@@ -277,7 +277,7 @@ export const AlertAlternateDialogWidget = {
         <span style={{ ...appTextStyle().h4(), textAlign: "center" }}>您已预约候补</span>
         <span
           style={{
-            ...appTextStyle().c1({ color: AppColors.c9D9D9D, weight: 400 }),
+            ...appTextStyle().c1({ color: AppColors.gray62, weight: 400 }),
             textAlign: "center",
             margin: "8px 0 16px",
           }}
@@ -302,7 +302,7 @@ export const AlertAlternateDialogWidget = {
             height: 32,
             borderRadius: 16,
             margin: "20px 75px 16px",
-            background: AppColors.c1A1A1A,
+            background: AppColors.gray10,
             flex: "none",
             ...appTextStyle().c1({ color: Colors.white, weight: 700 }),
           }}

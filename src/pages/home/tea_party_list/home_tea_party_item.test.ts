@@ -4,7 +4,7 @@ import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { forgetHostChannel, forgetNotificationCenter } from "@/test/module_state";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import { TeapartyConfig } from "@/ui/tea_party/teaparty_config";
 import { onCardButton, TapGate } from "./home_tea_party_item";
 import { CardButton } from "./tea_party_card_rules";
@@ -35,7 +35,7 @@ describe("the enter button", () => {
     forgetNotificationCenter();
     push = vi.spyOn(AppNavigation, "push").mockResolvedValue(null);
     join = vi.spyOn(TeapartyConfig, "joinTeaPartyJudge").mockResolvedValue();
-    toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+    toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     vi.spyOn(CurrentUser, "isLogin").mockResolvedValue(true);
   });
   afterEach(() => vi.restoreAllMocks());

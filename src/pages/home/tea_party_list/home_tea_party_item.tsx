@@ -6,7 +6,7 @@ import { AppNavigation } from "@/host/app_navigation";
 import type { ModuleRouteArgs } from "@/host/module_routes";
 import { CurrentUser } from "@/session/appkit";
 import { R } from "@/theme/images";
-import { ToastUtil } from "@/toolkit/toast";
+import { customToast } from "@/toolkit/toast";
 import { useSeenLoop } from "@/ui/seen_loop";
 import { ShowUserWidget } from "@/ui/tea_party/show_user_widget";
 import { type QDTeaPartNew, TeapartyConfig } from "@/ui/tea_party/teaparty_config";
@@ -72,7 +72,7 @@ export async function onCardButton(gate: TapGate, party: QDTeaPartNew, button: C
     return;
   }
   if (party.isDebar) {
-    ToastUtil.customToast(DEBARRED_TOAST);
+    customToast(DEBARRED_TOAST);
     return;
   }
   void TeapartyConfig.joinTeaPartyJudge(null, party);

@@ -1,7 +1,7 @@
 // The tea party tab ("fl/tab/teaParty"): the parties by day under the ad banner and the pinned
 // filter bar, the filter panel over the list, and the first-run guide over the whole screen.
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
-import { usePageVisibility } from "@/container";
+import { usePageVisibility } from "@/container/container_app";
 import { AppKit } from "@/session/appkit";
 import { useObservable } from "@/session/use_observable";
 import { R } from "@/theme/images";

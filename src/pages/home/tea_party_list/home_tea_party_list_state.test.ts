@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel } from "@/container/channel";
-import { EventBusUtil, HomeTabDoubleClk, RefreshTeaHomeEvent } from "@/lib/event_bus";
+import { fireEvent, HomeTabDoubleClk, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
@@ -15,7 +15,7 @@ import {
 } from "@/test/module_state";
 import { pageGone } from "@/test/page_harness";
 import { LoadStatus } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import { HomeTeaPartListPageState } from "./home_tea_party_list_state";
 import { sectionHeight } from "./tea_party_sections";
 
@@ -71,7 +71,7 @@ beforeEach(() => {
     partyCalendar: vi.fn().mockResolvedValue(ok({ list: [] })),
   };
   registerService(ApiMatch, api as never);
-  toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+  toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 
@@ -154,7 +154,7 @@ describe("request body of the criteria", () => {
     s.filter.onStatusCate(s.filter.statusList[2]);
     await flush();
     expect(lastBody()).toEqual({ status: [2] });
-    EventBusUtil.fire(new RefreshTeaHomeEvent());
+    fireEvent(new RefreshTeaHomeEvent());
     await vi.waitFor(() => expect(lastBody()).toEqual({}));
     expect(s.filter.selectStatusList.map((o) => o.title)).toEqual(["报名中"]);
     await pageGone(s);
@@ -256,10 +256,10 @@ describe("refresh and pull-up", () => {
   it("a second tap of the home tab with index 1 scrolls up and refreshes; index 0 does nothing", async () => {
     const { s, scroller } = await opened();
     const request = vi.spyOn(s.refreshController, "requestRefresh");
-    EventBusUtil.fire(new HomeTabDoubleClk(0));
+    fireEvent(new HomeTabDoubleClk(0));
     await flush();
     expect(request).not.toHaveBeenCalled();
-    EventBusUtil.fire(new HomeTabDoubleClk(1));
+    fireEvent(new HomeTabDoubleClk(1));
     await flush();
     expect(scroller.animateTo).toHaveBeenCalledWith(0, 600);
     expect(request).toHaveBeenCalledTimes(1);

@@ -22,11 +22,11 @@ import { ApiMatch } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
-import { FrameUtil } from "@/theme/frame_util";
+import { logicalScreenWidth } from "@/theme/frame_util";
 import { PageState } from "@/toolkit/page_state";
 import { type ListPage, PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/toolkit/toast";
+import { customToast } from "@/toolkit/toast";
 import { AdvertiseController } from "@/ui/ad/advertise_controller";
 import { errorMessage, type QDTeaPartNew } from "@/ui/tea_party/teaparty_config";
 import { exposureSkuType } from "./tea_party_card_rules";
@@ -106,7 +106,7 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
   adHeight = 0;
   statusHeight = Config.statusHeight;
   scrollTarget = 0;
-  screenWidth = FrameUtil.screenWidth;
+  screenWidth = logicalScreenWidth();
 
   readonly filter = new TeaPartyFilterController();
   readonly refreshController = this.owned(new RefreshController());
@@ -132,7 +132,7 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
     answered: (r) => {
       if (r.isSuccess) return;
       const msg = errorMessage(r.result);
-      if (msg !== undefined) ToastUtil.customToast(msg);
+      if (msg !== undefined) customToast(msg);
     },
     succeeded: (r, mode) => mode === "reload" || r.isSuccess,
     decode: (r) => (r.isSuccess ? readParties(r) : null),
@@ -275,7 +275,7 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
 
   private _scrollToNowIndex(): void {
     if (this._maxIndex < this._nowIndex) {
-      ToastUtil.customToast(NO_MORE_DAYS_TOAST);
+      customToast(NO_MORE_DAYS_TOAST);
       return;
     }
     this.scrollTarget = this._offsetOf(this._nowIndex);
@@ -306,7 +306,7 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
     new V3ClkTeaMainNextday().track();
     this.hideHint();
     if (this.lastSection) {
-      ToastUtil.customToast(NO_MORE_DAYS_TOAST);
+      customToast(NO_MORE_DAYS_TOAST);
       return;
     }
     this._netAction();

@@ -2,7 +2,7 @@
 // the people text, the one action button and the button type that analytics report for a card.
 // Everything here is a pure function of one party.
 import { PTSkubuttonType } from "@/analytics/track";
-import { TimeUtil } from "@/lib/time_util";
+import { showTime } from "@/lib/time_util";
 import {
   QDTeaPartNewAlternate_Alternate as Alternate,
   QDTeaPartNew_QDTeaPartIdentity as Identity,
@@ -71,7 +71,7 @@ export function peopleText(p: QDTeaPartNew, f: CardFlags = cardFlags(p)): string
 
 /** "MM-dd HH:mm-HH:mm" of the begin and the expected end, in local time. */
 export function timeText(p: QDTeaPartNew): string {
-  return `${TimeUtil.showTime(p.beginTime, "MM-dd HH:mm")}-${TimeUtil.showTime(p.endTimeExpect, "HH:mm")}`;
+  return `${showTime(p.beginTime, "MM-dd HH:mm")}-${showTime(p.endTimeExpect, "HH:mm")}`;
 }
 
 export enum CardButton {

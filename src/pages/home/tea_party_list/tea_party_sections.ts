@@ -1,7 +1,7 @@
 // The day sections of the tea party list and the sizes the next-day jump scrolls by.
 import { equals } from "@bufbuild/protobuf";
 import { formatDate } from "@/lib/date_format";
-import { TimeUtil } from "@/lib/time_util";
+import { getNextDate, getWeeksDate } from "@/lib/time_util";
 import type { PartyListBody } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import type { QDTeaPartNew } from "@/ui/tea_party/teaparty_config";
@@ -12,9 +12,9 @@ export const SECTION_TITLES = ["今日", "明日", "后日", "本周其他时间
 export function sectionOf(p: QDTeaPartNew): number {
   const date = new Date(p.beginTime * 1000);
   const text = formatDate(date, "yyyy-MM-dd");
-  for (let n = 0; n < 3; n++) if (text === TimeUtil.getNextDate(n)) return n;
+  for (let n = 0; n < 3; n++) if (text === getNextDate(n)) return n;
   const number = Number.parseInt(formatDate(date, "yyyyMMdd"), 10);
-  if (number <= TimeUtil.getWeeksDate()) return 3;
+  if (number <= getWeeksDate()) return 3;
   return 4;
 }
 

@@ -1,8 +1,8 @@
 // The series CBT page "系列CBT练习" (route "fl/tab/train"): the banner, the camp the user is
 // practising now, and the camps of one sort order, page by page.
 import { type PointerEvent, useRef } from "react";
-import { usePageVisibility } from "@/container";
-import { FrameUtil } from "@/theme/frame_util";
+import { usePageVisibility } from "@/container/container_app";
+import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { SmartRefresher } from "@/toolkit/refresh_list";
@@ -23,7 +23,7 @@ export function PsychologyTrainPage() {
   const state = usePageState(PsychologyTrainPageState, NO_PROPS);
   usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
   const body = useRef<HTMLDivElement | null>(null);
-  const width = FrameUtil.screenWidth;
+  const width = logicalScreenWidth();
   const onSortDown = (e: PointerEvent) => {
     const top = body.current?.getBoundingClientRect().top ?? 0;
     state.onSortTouch(e.clientY - top);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EventBusUtil, RefreshPracticeHomeEvent, RefreshTestHomeEvent } from "@/lib/event_bus";
+import { fireEvent, RefreshPracticeHomeEvent, RefreshTestHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
@@ -8,7 +8,7 @@ import { deferred } from "@/test/deferred";
 import { onPlatform } from "@/test/module_state";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
 import { LoadStatus, type RefreshController, RefreshStatus } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import { PsychologyTrainPageState } from "./psychology_train_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
@@ -214,7 +214,7 @@ describe("the sort popup", () => {
 
 describe("pull-down", () => {
   it("offline: the toast, a failed refresh and nothing requested", async () => {
-    const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+    const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     planMulti.mockResolvedValue(page([1], 1));
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toEqual([1]));
@@ -249,10 +249,10 @@ describe("the current plan", () => {
     const s = makeState();
     await vi.waitFor(() => expect(s.currentPlan.plan.id).toBe(3));
     planNow.mockResolvedValueOnce(fail()).mockResolvedValueOnce(ok({ plan: { id: 9 } }));
-    EventBusUtil.fire(new RefreshTestHomeEvent());
+    fireEvent(new RefreshTestHomeEvent());
     await vi.waitFor(() => expect(planNow).toHaveBeenCalledTimes(2));
     expect(s.currentPlan.plan.id).toBe(3);
-    EventBusUtil.fire(new RefreshPracticeHomeEvent());
+    fireEvent(new RefreshPracticeHomeEvent());
     await vi.waitFor(() => expect(s.currentPlan.plan.id).toBe(9));
     expect(planMulti).toHaveBeenCalledTimes(1);
   });
@@ -262,7 +262,7 @@ describe("the current plan", () => {
     const s = makeState();
     s._unmount();
     await Promise.resolve();
-    EventBusUtil.fire(new RefreshTestHomeEvent());
+    fireEvent(new RefreshTestHomeEvent());
     await new Promise((r) => setTimeout(r, 0));
     expect(planNow).toHaveBeenCalledTimes(1);
   });

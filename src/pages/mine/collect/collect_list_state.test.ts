@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ContainerManager } from "@/container";
 import { hostChannel } from "@/container/channel";
+import { ContainerManager } from "@/container/containers";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
@@ -20,7 +20,7 @@ import {
 } from "@/test/module_state";
 import { pullDown } from "@/test/pull";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import {
   CollectDailyTestPageState,
   CollectDailyTraPageState,
@@ -118,7 +118,7 @@ describe("list skeleton (tests tab: list and count)", () => {
   });
 
   it("offline: a pull-up shows the toast, fails the footer and sends nothing", async () => {
-    const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+    const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     const userStars = vi.fn(async () => ok({ list: exams([1]), count: 5 }));
     const s = examState({ userStars });
     await s.refresh(0);

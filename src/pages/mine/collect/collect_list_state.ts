@@ -20,13 +20,12 @@ import {
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppDaily, RAppExam, RAppMdtPlayer } from "@/host/native_router";
 import { NavigatorMdt } from "@/host/navigator_mdt";
-import { EventBusUtil, HiddenKeyboardEvent } from "@/lib/event_bus";
+import { fireEvent, HiddenKeyboardEvent } from "@/lib/event_bus";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiExam } from "@/network/services/api_exam";
 import { ApiMeditation } from "@/network/services/api_meditation";
 import { ApiPlan } from "@/network/services/api_plan";
-import type { QDPlanHomeRecommend } from "@/proto/gen/plan_home_pb";
-import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
+import { type QDPlanHomeRecommend, QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
 import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
 import { type QDCollExam, QDCollExamSchema } from "@/proto/gen/QDExam_pb";
 import {
@@ -201,7 +200,7 @@ export class CollectMeditationPageState extends CollectListState<typeof QDMedita
 /** A tap on a collected meditation: its events, then the player or the course page. */
 export function openCollectedMeditation(course: MeditationCourse): void {
   new V3ClkMineCollectMediSku({ medi_id: String(course.id), collectsku_type: PTCollectskuType.Sku }).track();
-  EventBusUtil.fire(new HiddenKeyboardEvent());
+  fireEvent(new HiddenKeyboardEvent());
   const isScene = course.scene === QDMeditationCourseScene.QDMeditationCourseSceneISTrue;
   let kind: PTSkuType | undefined;
   if (isScene) kind = PTSkuType.ChangJingMingXiang;

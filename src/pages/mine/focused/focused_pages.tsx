@@ -1,7 +1,7 @@
 // The community favourites (route "fl/mine/focused/community") and the followed topics (route
 // "fl/mine/focus/subject").
 import { ClkComCollectpageTab, PTCollectTabname } from "@/analytics/track";
-import { LogUtil } from "@/lib/log_util";
+import { debugLog } from "@/lib/log_util";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
@@ -68,7 +68,7 @@ export function MineFocusedCommunity() {
           <div
             className={styles.tabs}
             data-testid="focused-community-tabs"
-            onClickCapture={() => LogUtil.log(`_onTabChanged: ${controller.index}`)}
+            onClickCapture={() => debugLog(`_onTabChanged: ${controller.index}`)}
           >
             <CustomTabBar
               tabs={TABS}

@@ -9,7 +9,7 @@ import {
   RAppDynamicEditer,
   RAppSubject,
 } from "@/host/native_router";
-import { LogUtil } from "@/lib/log_util";
+import { debugLog } from "@/lib/log_util";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
@@ -54,7 +54,7 @@ export class FocusedPostsState extends PagedListState<TopicDetail, { kind: 0 | 1
   }
 
   onUnStar(post: TopicDetail): Promise<boolean> {
-    LogUtil.log(`onUnStar ${post.id}`);
+    debugLog(`onUnStar ${post.id}`);
     return this.removeWith(
       post,
       () => ApiCommunity.shared.dynamicUnStar(post.id),
@@ -82,7 +82,7 @@ export class FocusedSubjectState extends PagedListState<Subject, Record<string, 
   }
   protected decode(res: QDResponse): ListPage<Subject> {
     const page = readPage(QDSubjectSchema, res, "list");
-    LogUtil.log(`response.result.list: ${page.rows.length}`);
+    debugLog(`response.result.list: ${page.rows.length}`);
     return page;
   }
   protected identity(row: Subject): string {
@@ -107,7 +107,7 @@ export class FocusedSubjectState extends PagedListState<Subject, Record<string, 
   }
 
   onUnStar(subject: Subject): Promise<boolean> {
-    LogUtil.log(`onUnStar ${subject.id}`);
+    debugLog(`onUnStar ${subject.id}`);
     return this.removeWith(
       subject,
       () => ApiCommunity.shared.subjectUnStar(subject.id),

@@ -2,8 +2,9 @@
 // ("fl/mine/followed/user") and the followed Spaces alone ("fl/mine/followed/space").
 import { useEffect, useState } from "react";
 import { PTMeTabname, V3ClkMineFollowTab, V3ViewMineFollowUser } from "@/analytics/track";
-import { hostChannel, SETTING_PREFIX } from "@/container";
-import { LogUtil } from "@/lib/log_util";
+import { hostChannel } from "@/container/channel";
+import { SETTING_PREFIX } from "@/container/containers";
+import { debugLog } from "@/lib/log_util";
 import type { QDResponse } from "@/network/qd_response";
 import { screenWidthOnce } from "@/theme/app_frame";
 import { R } from "@/theme/images";
@@ -288,7 +289,7 @@ export function MineFollowUserPage({ id }: { id: string }) {
 
 /** "关注的Space": the followed Spaces alone, for the route's "uid" as given. */
 export function MineFollowedSpace({ uid }: { uid: string }) {
-  LogUtil.log(`我的space数据---- ${uid}`);
+  debugLog(`我的space数据---- ${uid}`);
   return (
     <div className={styles.page} data-testid="followed-space-page">
       <MineAppBar title="关注的Space" />

@@ -13,7 +13,7 @@ import {
 } from "@/analytics/track";
 import { AppHomeTab, AppNavigation } from "@/host/app_navigation";
 import { RAppDSpace, RAppProfile, RAppSubject, SpaceSelected } from "@/host/native_router";
-import { LogUtil } from "@/lib/log_util";
+import { debugLog } from "@/lib/log_util";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDMineSpace_SpaceStatus, QDMineSpaceSchema } from "@/proto/gen/mine_space_pb";
@@ -132,7 +132,7 @@ export class FollowedSpacesState extends PagedListState<MineSpace, { uid: string
   }
   protected decode(res: QDResponse) {
     const page = readPage(QDMineSpaceSchema, res);
-    LogUtil.log(`我的space列表----${page.rows.length}`);
+    debugLog(`我的space列表----${page.rows.length}`);
     return page;
   }
   protected identity(row: MineSpace): string {

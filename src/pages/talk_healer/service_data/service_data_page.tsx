@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { AppColors } from "@/theme/colors";
-import { FrameUtil } from "@/theme/frame_util";
+import { scaleDesignSize } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { usePageState } from "@/toolkit/page_state";
@@ -56,7 +56,7 @@ function buildContent(state: ServiceDataPageState): ReactNode {
       </div>
       <div
         className={styles.rateCard}
-        style={{ height: FrameUtil.getHeight(126), backgroundImage: `url("${R.image.praise_bg().url}")` }}
+        style={{ height: scaleDesignSize(126), backgroundImage: `url("${R.image.praise_bg().url}")` }}
         data-testid="service-rate"
       >
         <div className={styles.rate}>
@@ -67,8 +67,8 @@ function buildContent(state: ServiceDataPageState): ReactNode {
   );
 }
 
-const titleStyle = () => appTextStyleNew().c3({ weight: 700, color: AppColors.c3B3B3B });
-const unitStyle = () => appTextStyleNew().c3({ color: AppColors.c9D9D9D });
+const titleStyle = () => appTextStyleNew().c3({ weight: 700, color: AppColors.textBody });
+const unitStyle = () => appTextStyleNew().c3({ color: AppColors.gray62 });
 
 function buildOrderItem(title: string, count: string): ReactNode {
   return (
@@ -87,13 +87,13 @@ function buildOrderTimeItem(title: string, minutes: bigint, onTap: () => void): 
     <div className={styles.card} onClick={onTap} data-testid="service-time-card">
       <span style={titleStyle()}>{title}</span>
       <span className={styles.link}>
-        <span style={appTextStyleNew().n2({ color: AppColors.cC5C5C5 })}>查看明细</span>
+        <span style={appTextStyleNew().n2({ color: AppColors.gray77 })}>查看明细</span>
         <span
           className={styles.arrow}
           style={{
             WebkitMaskImage: `url("${R.image.up().url}")`,
             maskImage: `url("${R.image.up().url}")`,
-            background: AppColors.cC5C5C5,
+            background: AppColors.gray77,
           }}
         />
       </span>

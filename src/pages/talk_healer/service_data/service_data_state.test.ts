@@ -15,7 +15,7 @@ import {
 } from "@/test/module_state";
 import { pullDown } from "@/test/pull";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import {
   currentMonthNumber,
   goodCommentRate,
@@ -117,7 +117,7 @@ describe("loading", () => {
   });
 
   it("offline, a pull-down shows the toast and asks nothing", async () => {
-    const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+    const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
     const s = new ServiceDataPageState({});
     pullDown(s.refreshController);

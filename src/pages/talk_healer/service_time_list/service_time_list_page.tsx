@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { TimeUtil } from "@/lib/time_util";
+import { showTime } from "@/lib/time_util";
 import { AppColors } from "@/theme/colors";
 import { R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
@@ -51,7 +51,7 @@ function buildContent(state: ServiceTimeListPageState): ReactNode {
 }
 
 function buildFilterWidget(state: ServiceTimeListPageState): ReactNode {
-  const bar = appTextStyle().body2({ color: AppColors.c3B3B3B });
+  const bar = appTextStyle().body2({ color: AppColors.textBody });
   return (
     <div className={styles.filter} data-testid="service-time-filter">
       <span
@@ -63,7 +63,7 @@ function buildFilterWidget(state: ServiceTimeListPageState): ReactNode {
         <img src={R.image.time_filter().url} alt="" className={styles.filterIcon} draggable={false} />
       </span>
       <span
-        style={appTextStyle().body2({ color: AppColors.c3B3B3B, weight: 700 })}
+        style={appTextStyle().body2({ color: AppColors.textBody, weight: 700 })}
         data-testid="service-time-total"
       >
         {state.kind.totalLabel}
@@ -83,8 +83,8 @@ function buildList(state: ServiceTimeListPageState): ReactNode {
   ));
 }
 
-const day = (seconds: number) => TimeUtil.showTime(seconds, "MM月dd日");
-const dayTime = (seconds: number) => TimeUtil.showTime(seconds, "MM月dd日 HH:mm");
+const day = (seconds: number) => showTime(seconds, "MM月dd日");
+const dayTime = (seconds: number) => showTime(seconds, "MM月dd日 HH:mm");
 
 /** One period: the dotted line, its beginning and end, and its length when it has ended. */
 function PeriodLine(props: {
@@ -94,7 +94,7 @@ function PeriodLine(props: {
   duration: string;
 }) {
   const { record } = props;
-  const text = appTextStyle().body2({ color: AppColors.c6C6C6C });
+  const text = appTextStyle().body2({ color: AppColors.textSecondary });
   return (
     <div className={styles.line} data-testid="period-line">
       <img src={R.image.point_line().url} alt="" className={styles.pointLine} draggable={false} />
@@ -109,7 +109,7 @@ function PeriodLine(props: {
         </span>
       </div>
       {record.endTime !== 0 ? (
-        <span className={styles.duration} style={appTextStyle().c1({ color: AppColors.c9D9D9D })}>
+        <span className={styles.duration} style={appTextStyle().c1({ color: AppColors.gray62 })}>
           {props.duration}
           {floorMinutes(record.endTime - record.beginTime).toString()}分钟
         </span>
@@ -137,7 +137,7 @@ function ServerTimeListItem({ record }: { record: QDTalkHealerServiceDataOnlineT
     <div className={styles.card} data-testid="service-period-card">
       <div className={styles.heading}>
         <span style={appTextStyle().body1()}>{day(record.beginTime)}</span>
-        <span style={appTextStyle().c1({ color: AppColors.c9D9D9D })}>订单编号:：{record.id.toString()}</span>
+        <span style={appTextStyle().c1({ color: AppColors.gray62 })}>订单编号:：{record.id.toString()}</span>
       </div>
       <PeriodLine record={record} begin="开始：" end="结束：" duration="服务时长：" />
     </div>

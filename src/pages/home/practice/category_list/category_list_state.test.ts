@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
 import { NavigatorMdt } from "@/host/navigator_mdt";
-import { EventBusUtil, RefreshTestCateEvent } from "@/lib/event_bus";
+import { eventDelivery, RefreshTestCateEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
@@ -21,7 +21,7 @@ import {
 } from "@/test/module_state";
 import { pullDown } from "@/test/pull";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import { CategoryListPageState } from "./category_list_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
@@ -266,7 +266,7 @@ describe("paging", () => {
     ["5", true],
     ["3", false],
   ])("kind %s fires the refresh event after a page: %s", async (type, fires) => {
-    const fire = vi.spyOn(EventBusUtil, "fire");
+    const fire = vi.spyOn(eventDelivery, "fireEvent");
     api.planHomeList.mockResolvedValue(ok({ list: rows(1, 2), count: 2 }));
     api.homeCategoryExam.mockResolvedValue(ok({ list: rows(1, 2), count: 2 }));
     open(type);
@@ -371,7 +371,7 @@ describe("pull-down and pull-up", () => {
     ["pull-down", (s: CategoryListPageState) => s.onRefresh(), "headerStatus", RefreshStatus.failed],
     ["pull-up", (s: CategoryListPageState) => s.onLoading(), "footerStatus", LoadStatus.failed],
   ] as const)("offline, a %s shows the toast, fails and asks nothing", async (_l, act, part, status) => {
-    const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+    const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     api.specialSubjects.mockResolvedValueOnce(ok({ list: rows(1, 20), count: 40 }));
     const s = open("1");
     await flush();

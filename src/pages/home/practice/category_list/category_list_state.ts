@@ -17,7 +17,7 @@ import {
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppDaily, RAppExam } from "@/host/native_router";
 import { NavigatorMdt } from "@/host/navigator_mdt";
-import { EventBusUtil, HiddenKeyboardEvent, RefreshTestCateEvent } from "@/lib/event_bus";
+import { fireEvent, HiddenKeyboardEvent, RefreshTestCateEvent } from "@/lib/event_bus";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiExam } from "@/network/services/api_exam";
 import { ApiMeditation } from "@/network/services/api_meditation";
@@ -289,7 +289,7 @@ export class CategoryListPageState extends PageState<CategoryListProps> {
     this.cid = cid;
     const o = { online: opts.online, clear: opts.clear, started: opts.started };
     const page = await ((opts.isRefresh ?? true) ? this.items.reload(o) : this.items.more(o));
-    if (page && KINDS[kind].firesRefreshEvent) EventBusUtil.fire(new RefreshTestCateEvent());
+    if (page && KINDS[kind].firesRefreshEvent) fireEvent(new RefreshTestCateEvent());
   }
 
   /** A tap on the rail row at `index`. */
@@ -326,7 +326,7 @@ export class CategoryListPageState extends PageState<CategoryListProps> {
 
   /** The "立即查看" button of a plan card: it opens the plan itself. */
   onPlanButton(plan: QDTogetherItemSubjects): void {
-    EventBusUtil.fire(new HiddenKeyboardEvent());
+    fireEvent(new HiddenKeyboardEvent());
     openPlanDetail(plan);
   }
 }

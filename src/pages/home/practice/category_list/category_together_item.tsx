@@ -1,6 +1,6 @@
 // The plan card of the category list: the plan's picture with the "计划" tag, its title and a
 // "立即查看" button.
-import { FrameUtil } from "@/theme/frame_util";
+import { scaleDesignSize } from "@/theme/frame_util";
 import { ButtonWidget } from "@/ui/button_widget";
 import { JXText } from "@/ui/jx_text";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
@@ -19,11 +19,11 @@ export function CategoryTogetherItem({ onTap, plan, onButton }: CategoryTogether
   return (
     <div
       className={styles.card}
-      style={{ height: FrameUtil.getHeight(154) }}
+      style={{ height: scaleDesignSize(154) }}
       onClick={onTap}
       data-testid="category-together-item"
     >
-      <div className={styles.picture} style={{ height: FrameUtil.getHeight(106) }}>
+      <div className={styles.picture} style={{ height: scaleDesignSize(106) }}>
         <NetImageView url={plan.image} fit={BoxFit.cover} />
         <span className={styles.tag} data-testid="category-together-tag">
           <JXText title="计划" color="#FFFFFF" size={11} height={1} />

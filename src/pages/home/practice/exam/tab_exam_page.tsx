@@ -1,9 +1,9 @@
 // The test home (route "fl/home/evaluation"): the banner, the test categories, the sections the
 // service lays out and the recommended tests, in one list that can always be pulled down.
 import type { ReactNode } from "react";
-import { usePageVisibility } from "@/container";
+import { usePageVisibility } from "@/container/container_app";
 import { Colors } from "@/theme/colors";
-import { FrameUtil } from "@/theme/frame_util";
+import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { useGroup, usePageState } from "@/toolkit/page_state";
 import { SmartRefresher } from "@/toolkit/refresh_list";
@@ -175,7 +175,7 @@ function TestGrid({
   items: readonly QDExamHomeItem[];
   rowGap: number;
 }) {
-  const cellWidth = (FrameUtil.screenWidth - 11) / 2;
+  const cellWidth = (logicalScreenWidth() - 11) / 2;
   return (
     <div className={styles.grid} style={{ rowGap }} data-testid="exam-grid">
       {items.map((item, i) => (

@@ -15,7 +15,7 @@ import {
   onPlatform,
 } from "@/test/module_state";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import { type ExamSectionKind, examSectionKind, listTitle, TabExamPageState } from "./tab_exam_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
@@ -217,7 +217,7 @@ describe("pull-down", () => {
   it("offline: the toast and a failed refresh; nothing is asked and nothing changes", async () => {
     api.homeTest.mockResolvedValue(ok([section(1, "", [])]));
     const s = await opened();
-    const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+    const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
     for (const f of [api.homeTest, homeCategory, api.homeYouMayLike]) f.mockClear();
     const adRefresh = vi.spyOn(s._advertiseController, "refresh");

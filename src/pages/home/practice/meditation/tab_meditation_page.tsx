@@ -1,9 +1,9 @@
 // The meditation home (route "fl/home/meditation"): the banner, the meditation categories, the
 // scenes and the editorial blocks of series and single courses, in one list with pull-down refresh.
 import type { ReactNode } from "react";
-import { usePageVisibility } from "@/container";
+import { usePageVisibility } from "@/container/container_app";
 import { AppColors, Colors } from "@/theme/colors";
-import { FrameUtil } from "@/theme/frame_util";
+import { logicalScreenWidth } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { useGroup, usePageState } from "@/toolkit/page_state";
 import { SmartRefresher } from "@/toolkit/refresh_list";
@@ -58,7 +58,7 @@ export function TabMeditationPage() {
 function _buildAppBarActions(state: TabMeditationPageState): ReactNode[] {
   return [
     <span key="search" className={styles.searchBox} onClick={() => state.onSearch()} data-testid="mdt-search">
-      <Icon icon={ICONS.search} size={17.5} color={AppColors.c1A1A1A} label="搜索" />
+      <Icon icon={ICONS.search} size={17.5} color={AppColors.gray10} label="搜索" />
     </span>,
     <span key="record" className={styles.recordBox} data-testid="mdt-records">
       <ButtonIconTitle icon={ICONS.record} title="记录" onTap={() => void state.onRecords()} />
@@ -142,7 +142,7 @@ function OperationBlock({
         {series.length > 0 && (
           <div
             className={styles.seriesList}
-            style={{ width: FrameUtil.screenWidth - 36 }}
+            style={{ width: logicalScreenWidth() - 36 }}
             data-testid="mdt-series-list"
           >
             {series.map((course, i) => (

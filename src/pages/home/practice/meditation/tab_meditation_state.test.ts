@@ -17,7 +17,7 @@ import {
   onPlatform,
 } from "@/test/module_state";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import { splitCourses, TabMeditationPageState } from "./tab_meditation_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
@@ -155,7 +155,7 @@ describe("pull-down", () => {
 
   it("offline: the toast and a failed refresh, nothing asked", async () => {
     const s = await opened();
-    const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+    const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
     homeMeditation.mockClear();
     const adRefresh = vi.spyOn(s._advertiseController, "refresh");

@@ -2,7 +2,7 @@
 // community topic with its tag chips (`TogetherTopicWidget`) and a meditation course with its price
 // and duration (`MeditationItemWidget`).
 import { AppColors } from "@/theme/colors";
-import { FrameUtil } from "@/theme/frame_util";
+import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { appTextStyle } from "@/theme/text_styles";
 import { JXText } from "@/ui/jx_text";
@@ -11,7 +11,7 @@ import { doubleText, PriceWidget } from "@/ui/price_widget";
 import styles from "./together_detail_items.module.css";
 import type { QDTogetherItemDetailDocs } from "./together_detail_state";
 
-const LIGHT_GREY = AppColors.cC5C5C5;
+const LIGHT_GREY = AppColors.gray77;
 
 /** A recommended series: its picture with title and summary, then its days and practitioners. */
 export function TogetherTrainingCampItem({
@@ -24,15 +24,21 @@ export function TogetherTrainingCampItem({
   return (
     <div
       className={styles.camp}
-      style={{ height: FrameUtil.getHeight(178) }}
+      style={{ height: scaleDesignSize(178) }}
       onClick={onTap}
       data-testid="together-camp-item"
     >
-      <div className={styles.campPicture} style={{ height: FrameUtil.getHeight(136) }}>
+      <div className={styles.campPicture} style={{ height: scaleDesignSize(136) }}>
         <NetImageView url={data.image} fit={BoxFit.cover} />
-        <div className={styles.campText} style={{ width: (FrameUtil.screenWidth * 176) / 375 }}>
+        <div className={styles.campText} style={{ width: (logicalScreenWidth() * 176) / 375 }}>
           <JXText title={data.title} size={15} weight={700} maxLines={1} height={1.4} />
-          <JXText title={data.summary} size={12} maxLines={2} height={1.4} color={`${AppColors.c3B3B3B}80`} />
+          <JXText
+            title={data.summary}
+            size={12}
+            maxLines={2}
+            height={1.4}
+            color={`${AppColors.textBody}80`}
+          />
         </div>
       </div>
       <div className={styles.campFooter}>
@@ -60,7 +66,7 @@ export function topicTagKind(value: string): "hot" | "new" | "plain" {
 export function TogetherTopicWidget({ data }: { data: QDTogetherItemDetailDocs }) {
   return (
     <div className={styles.topic} data-testid="together-topic">
-      <Icon icon={59803} size={16} color={AppColors.c1A1A1A} />
+      <Icon icon={59803} size={16} color={AppColors.gray10} />
       <JXText title={data.title} size={13} maxLines={1} height={20 / 13} className={styles.topicTitle} />
       {data.data.tagShow.map((tag, i) => {
         const kind = topicTagKind(tag.value);
@@ -77,7 +83,7 @@ export function TogetherTopicWidget({ data }: { data: QDTogetherItemDetailDocs }
             <Icon
               icon={kind === "hot" ? 59406 : 59497}
               size={10}
-              color={kind === "hot" ? AppColors.cF26666 : AppColors.cC5C5ED}
+              color={kind === "hot" ? AppColors.red67 : AppColors.indigo85}
             />
             {kind === "hot" ? "HOT" : "NEW"}
           </span>
@@ -99,17 +105,17 @@ export function meditationTime(duration: number, isSeries: boolean, lessonCount:
 export function MeditationItemWidget({ onTap, data }: { onTap: () => void; data: QDTogetherItemDetailDocs }) {
   const t = appTextStyle();
   const d = data.data;
-  const pictureHeight = FrameUtil.getHeight(80);
+  const pictureHeight = scaleDesignSize(80);
   return (
     <div
       className={styles.meditation}
-      style={{ height: FrameUtil.getHeight(96) }}
+      style={{ height: scaleDesignSize(96) }}
       onClick={onTap}
       data-testid="together-meditation"
     >
       <div
         className={styles.mdtPicture}
-        style={{ width: FrameUtil.getHeight(88), height: pictureHeight }}
+        style={{ width: scaleDesignSize(88), height: pictureHeight }}
         data-testid="together-meditation-picture"
       >
         <NetImageView url={data.image} fit={BoxFit.cover} />
@@ -117,7 +123,7 @@ export function MeditationItemWidget({ onTap, data }: { onTap: () => void; data:
       </div>
       <div
         className={styles.mdtColumn}
-        style={{ height: pictureHeight, width: FrameUtil.getHeight(259) }}
+        style={{ height: pictureHeight, width: scaleDesignSize(259) }}
         data-testid="together-meditation-text"
       >
         <div>
@@ -125,7 +131,7 @@ export function MeditationItemWidget({ onTap, data }: { onTap: () => void; data:
             {data.title}
           </div>
           <div className={styles.summaryRow}>
-            <span className={styles.line} style={t.c1({ color: AppColors.c6C6C6C })}>
+            <span className={styles.line} style={t.c1({ color: AppColors.textSecondary })}>
               {data.summary}
             </span>
             <Icon icon={59671} size={20} color={LIGHT_GREY} />

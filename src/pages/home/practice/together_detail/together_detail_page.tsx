@@ -4,7 +4,7 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { appFrame } from "@/theme/app_frame";
 import { AppColors, Colors } from "@/theme/colors";
-import { FrameUtil } from "@/theme/frame_util";
+import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { usePageState } from "@/toolkit/page_state";
 import { DayTestItemWidget } from "@/ui/cards/day_test_item_widget";
@@ -38,7 +38,7 @@ const BACK = 59726;
 const SECOND = 59758;
 
 /** A design size of the 375-wide design, scaled to this screen. */
-const getHeight = (x: number) => FrameUtil.getHeight(x);
+const getHeight = (x: number) => scaleDesignSize(x);
 
 export function TogetherDetailPage(props: TogetherDetailProps) {
   const state = usePageState(TogetherDetailPageState, props);
@@ -85,10 +85,10 @@ function Toolbar({
         data-testid="together-detail-toolbar"
       >
         <div className={styles.leading} onClick={() => state.onBack()} data-testid="together-detail-back">
-          <Icon icon={BACK} size={24} color={AppColors.c1A1A1A} label="返回" />
+          <Icon icon={BACK} size={24} color={AppColors.gray10} label="返回" />
         </div>
         <span className={styles.title}>
-          <JXText title="计划详情" size={17} weight={700} color={AppColors.c1A1A1A} height={1.2} />
+          <JXText title="计划详情" size={17} weight={700} color={AppColors.gray10} height={1.2} />
         </span>
         {actions && <div className={styles.actions}>{buildAppBarActions(state)}</div>}
       </div>
@@ -109,13 +109,13 @@ function buildAppBarActions(state: TogetherDetailPageState): ReactNode {
         <Icon
           icon={starred ? STAR_ON : STAR_OFF}
           size={24}
-          color={starred ? AppColors.cE13F40 : AppColors.c1A1A1A}
+          color={starred ? AppColors.starred : AppColors.gray10}
           label={starred ? "已收藏" : "收藏"}
         />
       </div>
       {/* Its action is not settled yet: it does nothing. */}
       <div className={styles.action} data-testid="together-detail-more">
-        <Icon icon={SECOND} size={24} color={AppColors.c1A1A1A} />
+        <Icon icon={SECOND} size={24} color={AppColors.gray10} />
       </div>
     </>
   );
@@ -228,7 +228,7 @@ function useStretch(scroller: React.RefObject<HTMLDivElement | null>): number {
 /** Over the blurred picture: a grey veil and, at the bottom, the picture, texts and count chips. */
 function buildHeaderContent(detail: QDTogetherDetail): ReactNode {
   const side = getHeight(112);
-  const columnWidth = FrameUtil.screenWidth - 32 - side - 12;
+  const columnWidth = logicalScreenWidth() - 32 - side - 12;
   return (
     <>
       <div className={styles.veil} />
@@ -319,7 +319,7 @@ const Body = memo(function Body({
         </>
       )}
       {detail.partyIds.length > 0 && <Divider />}
-      <EndWidget bgColor={AppColors.cFAFAFA} />
+      <EndWidget bgColor={AppColors.gray98} />
     </div>
   );
 });
@@ -333,7 +333,7 @@ function ContentRow({ state, item }: { state: TogetherDetailPageState; item: QDT
           title={item.title}
           size={17}
           weight={700}
-          color={AppColors.c1A1A1A}
+          color={AppColors.gray10}
           maxLines={1}
           height={1.2}
         />
@@ -346,7 +346,14 @@ function ContentRow({ state, item }: { state: TogetherDetailPageState; item: QDT
 function summaryWidget(summary: string): ReactNode {
   return (
     <div className={styles.paragraph} data-testid="together-detail-paragraph">
-      <JXText title={summary} size={13} weight={400} color={AppColors.c6C6C6C} height={1.8} width={0.25} />
+      <JXText
+        title={summary}
+        size={13}
+        weight={400}
+        color={AppColors.textSecondary}
+        height={1.8}
+        width={0.25}
+      />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
 import { NavigatorMdt } from "@/host/navigator_mdt";
-import { EventBusUtil, HiddenKeyboardEvent } from "@/lib/event_bus";
+import { eventDelivery, HiddenKeyboardEvent } from "@/lib/event_bus";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiTogether } from "@/network/services/api_together";
@@ -211,7 +211,7 @@ describe("document taps", () => {
   });
 
   it("a topic hides the keyboard first", async () => {
-    const fire = vi.spyOn(EventBusUtil, "fire");
+    const fire = vi.spyOn(eventDelivery, "fireEvent");
     const s = await opened();
     s.onDocTap(doc({ type: 6, targetId: 101 }));
     expect(fire.mock.calls[0][0]).toBeInstanceOf(HiddenKeyboardEvent);

@@ -8,7 +8,7 @@ import {
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppDaily, RAppExam, RAppSubject } from "@/host/native_router";
 import { NavigatorMdt } from "@/host/navigator_mdt";
-import { EventBusUtil, HiddenKeyboardEvent } from "@/lib/event_bus";
+import { fireEvent, HiddenKeyboardEvent } from "@/lib/event_bus";
 import { ApiTogether } from "@/network/services/api_together";
 import { QDTogetherDetailSchema, type QDTogetherItemDetailDocsSchema } from "@/proto/gen/together_pb";
 import { emptyMessage, type MessageOf, mergeFromJson } from "@/proto/json";
@@ -156,7 +156,7 @@ export class TogetherDetailPageState extends PageState<TogetherDetailProps> {
         void NavigatorMdt.nativeToMdt(doc);
         return;
       case DocKind.topic:
-        EventBusUtil.fire(new HiddenKeyboardEvent());
+        fireEvent(new HiddenKeyboardEvent());
         void AppNavigation.pushNative(new RAppSubject(id));
         report("topic_id");
         return;

@@ -1,5 +1,5 @@
 // The meditation log (route "fl/mine/mdt/log") and the unlocked meditation ("fl/mine/mdt/unlocked").
-import { DateTimeUtil } from "@/lib/date_time_util";
+import { formatDay } from "@/lib/date_time_util";
 import type { QDResponse } from "@/network/qd_response";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
@@ -96,7 +96,7 @@ function LogRow({ lesson, state }: { lesson: MdtLesson; state: MineMeditationLog
       <div className={styles.texts}>
         <div className={styles.line}>
           <span className={styles.title}>{lesson.title}</span>
-          <span className={styles.small}>{DateTimeUtil.formatt(lesson.studyTime)}</span>
+          <span className={styles.small}>{formatDay(lesson.studyTime)}</span>
         </div>
         <div className={styles.line} style={{ marginTop: 8 }}>
           <span className={styles.duration}>

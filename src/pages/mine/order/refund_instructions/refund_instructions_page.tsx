@@ -6,7 +6,12 @@ import { Config } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
 import { R } from "@/theme/images";
 import { PageState, usePageState } from "@/toolkit/page_state";
-import { type NavigationDecision, type SandboxFlag, WebView, webViewAddress } from "@/toolkit/web_view";
+import { WebView } from "@/toolkit/web_view/web_view";
+import {
+  type NavigationDecision,
+  type SandboxFlag,
+  webViewAddress,
+} from "@/toolkit/web_view/web_view_channel";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { LoadingAnimation } from "@/ui/loading_animation";
 import { MineAppBar } from "@/ui/mine_app_bar";

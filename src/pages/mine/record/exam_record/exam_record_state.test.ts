@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config, HostEnvironment } from "@/config/config";
-import { ContainerManager } from "@/container";
 import { hostChannel } from "@/container/channel";
+import { ContainerManager } from "@/container/containers";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";

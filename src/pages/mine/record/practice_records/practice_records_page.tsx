@@ -1,6 +1,6 @@
 // The meditation records (route "fl/mine/meditation") and the CBT practice records (route
 // "fl/mine/record/train").
-import { DateTimeUtil } from "@/lib/date_time_util";
+import { formatDay } from "@/lib/date_time_util";
 import type { QDResponse } from "@/network/qd_response";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
@@ -133,7 +133,7 @@ function TrainRecordRow({ entry, onTap }: { entry: PracticeHistory; onTap: () =>
       </div>
       {entry.studyTime > 0n && (
         <span className={styles.date} data-testid="train-record-date">
-          {DateTimeUtil.formatt(entry.studyTime)}
+          {formatDay(entry.studyTime)}
         </span>
       )}
     </div>

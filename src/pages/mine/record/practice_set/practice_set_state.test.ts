@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ContainerManager } from "@/container";
 import { hostChannel } from "@/container/channel";
+import { ContainerManager } from "@/container/containers";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
@@ -9,7 +9,7 @@ import { MemoryHost } from "@/test/memory_host";
 import { forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
 import { pullDown } from "@/test/pull";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
-import { ToastUtil } from "@/toolkit/toast";
+import { toastOutput } from "@/toolkit/toast";
 import { MinePracticeSetState, PRACTICE_CARDS, timeShow } from "./practice_set_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
@@ -59,7 +59,7 @@ describe("relative time of the latest practice", () => {
 
 describe("practice overview", () => {
   it("offline even at opening: the toast, a failed refresh and no call", async () => {
-    const toast = vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+    const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
     const userPractice = vi.fn();
     registerService(ApiCommunity, { userPractice } as never);
@@ -95,7 +95,7 @@ describe("practice overview", () => {
     [false, "v3_view_psyc_mine_practice"],
   ])("isMine %s tracks %s", (isMine, name) => {
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
-    vi.spyOn(ToastUtil, "customToast").mockImplementation(() => {});
+    vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     new MinePracticeSetState({ isMine }).initState();
     expect(host.notifications("Track").map((n) => (n.data as { name: string }).name)).toEqual([name]);
   });

@@ -3,7 +3,7 @@
 import { V3ViewMinePractice, V3ViewPsycMinePractice } from "@/analytics/track";
 import { AppNavigation } from "@/host/app_navigation";
 import { formatDate, secondsToMillis } from "@/lib/date_format";
-import { DateTimeUtil } from "@/lib/date_time_util";
+import { formatAge } from "@/lib/date_time_util";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDMinePracticeSchema } from "@/proto/gen/mine_practice_pb";
 import { type MessageOf, mergeFromJson, newMessage } from "@/proto/json";
@@ -64,7 +64,7 @@ export function timeShow(seconds: number | bigint, now = new Date()): string {
   if (h + 24 < e && e <= h + 48) return "前天";
   if (t.getFullYear() === now.getFullYear() && t.getMonth() === now.getMonth())
     return formatDate(t, "yyyy-MM-dd");
-  return DateTimeUtil.format(t);
+  return formatAge(t);
 }
 
 export class MinePracticeSetState extends PageState<{ isMine: boolean }> {

@@ -63,13 +63,13 @@ function buildMenuItem(icon: number, title: string, onTap: () => void): ReactNod
   return (
     <div className={styles.menu} onClick={onTap} data-testid="mine-train-menu">
       <span className={styles.disc}>
-        <Icon icon={icon} size={24} color={AppColors.c1A1A1A} />
+        <Icon icon={icon} size={24} color={AppColors.gray10} />
       </span>
       <span className={styles.menuTitle} style={{ fontFamily: FontFamily.pingFang }}>
         {title}
       </span>
       <span className={styles.chevron}>
-        <Icon icon={0xe93c} size={24} color={AppColors.cC5C5C5} />
+        <Icon icon={0xe93c} size={24} color={AppColors.gray77} />
       </span>
     </div>
   );

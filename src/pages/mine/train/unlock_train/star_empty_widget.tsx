@@ -1,5 +1,5 @@
 // The empty prompt of the unlocked lists: a framed text near the top; a tap anywhere runs the action.
-import { FrameUtil } from "@/theme/frame_util";
+import { scaleDesignSize } from "@/theme/frame_util";
 import styles from "./unlock_train_page.module.css";
 
 export function StarEmptyWidget({ text, onTap }: { text: string; onTap: () => void }) {
@@ -7,7 +7,7 @@ export function StarEmptyWidget({ text, onTap }: { text: string; onTap: () => vo
     <div className={styles.empty} onClick={onTap} data-testid="star-empty">
       <span
         className={styles.emptyBox}
-        style={{ width: FrameUtil.getHeight(140), height: FrameUtil.getHeight(40) }}
+        style={{ width: scaleDesignSize(140), height: scaleDesignSize(40) }}
         data-testid="star-empty-box"
       >
         {text}

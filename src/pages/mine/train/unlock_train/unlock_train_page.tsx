@@ -1,7 +1,7 @@
 import { Config } from "@/config/config";
 import { AppColors, Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
-import { FrameUtil } from "@/theme/frame_util";
+import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { usePageState } from "@/toolkit/page_state";
 import { SmartRefresher } from "@/toolkit/refresh_list";
 import { ButtonWidget } from "@/ui/button_widget";
@@ -57,8 +57,8 @@ export function MineUnlockTrainItem({ item, onTap }: { item: QDPlanHomeRecommend
     <div className={styles.card} onClick={onTap} data-testid="unlock-train-card">
       <div className={styles.image} data-testid="unlock-train-image">
         <NetImageView url={cardImage(item)} fit={BoxFit.cover} className={styles.fill} />
-        <div className={styles.texts} style={{ width: FrameUtil.screenWidth / 2 }}>
-          <JXText title={item.title} maxLines={1} color={AppColors.c1A1A1A} />
+        <div className={styles.texts} style={{ width: logicalScreenWidth() / 2 }}>
+          <JXText title={item.title} maxLines={1} color={AppColors.gray10} />
           <span className={styles.summary} style={{ fontFamily: FontFamily.pingFang }}>
             {item.summary}
           </span>
@@ -68,7 +68,7 @@ export function MineUnlockTrainItem({ item, onTap }: { item: QDPlanHomeRecommend
         <span className={styles.progress}>
           <span
             className={styles.track}
-            style={{ width: FrameUtil.getHeight(142) }}
+            style={{ width: scaleDesignSize(142) }}
             data-testid="unlock-train-bar"
             data-fraction={p.fraction}
           >
@@ -80,9 +80,9 @@ export function MineUnlockTrainItem({ item, onTap }: { item: QDPlanHomeRecommend
         </span>
         <span className={styles.button}>
           {p.finished ? (
-            <ButtonWidget buttonColor={AppColors.cF6F6F6} textColor={AppColors.c1A1A1A} title="重新练习" />
+            <ButtonWidget buttonColor={AppColors.gray96} textColor={AppColors.gray10} title="重新练习" />
           ) : (
-            <ButtonWidget buttonColor={AppColors.c1A1A1A} textColor={Colors.white} title="继续练习" />
+            <ButtonWidget buttonColor={AppColors.gray10} textColor={Colors.white} title="继续练习" />
           )}
         </span>
       </div>

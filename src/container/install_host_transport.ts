@@ -30,41 +30,9 @@
 // Tests (src/test/memory_host): `const host = new MemoryHost(); hostChannel().install(host);` then
 // `ContainerManager.instance` hears host.emit("container_open", {...}); the test setup starts every
 // case with a fresh layer.
+
 import { ContainerManager } from "./containers";
 import { installHostTransport as installTransport, type TransportKind } from "./transports";
-
-export type { ChannelListener, EventArgs, HostTransport } from "./channel";
-export { EventChannel, hostChannel, isMap } from "./channel";
-export type { BoostContainerAppProps, ContainerContextValue } from "./container_app";
-/** The container layer's application under its short name. */
-export {
-  BoostContainerApp,
-  BoostContainerApp as ContainerApp,
-  ContainerStack,
-  usePageVisibility,
-  useRouteSettings,
-  useUniqueId,
-} from "./container_app";
-export type { ContainerEntry, ContainerSnapshot } from "./containers";
-export { BoostNavigator, ContainerEvents, ContainerManager, SETTING_PREFIX } from "./containers";
-export type {
-  AppBuilder,
-  PageRouteOptions,
-  PageTransition,
-  PageTransitionProps,
-  RouteFactory,
-  RouteSettings,
-} from "./route";
-export { PageRoute } from "./route";
-export type { TransportKind, WebViewBridgeObject } from "./transports";
-export {
-  BRIDGE_OBJECT_NAME,
-  BRIDGE_RECEIVE_NAME,
-  ParentWindowTransport,
-  WebViewBridgeTransport,
-} from "./transports";
-export type { GlobalPageVisibilityObserver, PageInfo, PageVisibilityObserver } from "./visibility";
-export { PageVisibilityBinding } from "./visibility";
 
 /**
  * Makes the container manager (so host events that come early are kept), then picks and installs

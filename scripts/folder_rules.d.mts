@@ -1,0 +1,2 @@
+export declare const FOLDERS: [string, string[]][];
+export declare function folderOverrides(): unknown[];

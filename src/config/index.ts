@@ -1,3 +1,0 @@
-// The public face of src/config/.
-export * from "./config";
-export * from "./settings";
