@@ -10,7 +10,7 @@ import { moduleSecurity } from "./scripts/module_security.mjs";
 // that plays the native host around the module.
 export default defineConfig({
   // module.html's content security policy; source maps kept out of the shipped folder; the
-  // development probe only in the development host's server and the browser tests' build; the
+  // development probe only in the development host's server and the browser tests' render; the
   // generated message code's descriptors made at first use; page code compiled as it streams in.
   plugins: [react(), developmentProbe(), moduleSecurity(), lazyDescriptorsPlugin(), compileHints()],
   // Relative addresses for every asset and chunk: the built module loads from any base, an http(s)

@@ -9,7 +9,7 @@ import { lazyDescriptorsPlugin } from "./scripts/lazy_descriptors.mjs";
 ensureGenerated();
 
 export default defineConfig({
-  // The generated message code as the build makes it: descriptors made at first use.
+  // The generated message code as the render makes it: descriptors made at first use.
   plugins: [react(), lazyDescriptorsPlugin()],
   resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
   test: {

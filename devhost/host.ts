@@ -65,13 +65,13 @@ export class DevHost {
   /** Grows on every reload of the module (the frame remounts the iframe). */
   moduleGeneration = 0;
 
-  private _module?: ModuleWindow;
-  private _seq = 0;
-  private _nextContainer = 1;
-  private _nextCall = 1;
-  private readonly _pendingCalls = new Map<string, (data: unknown) => void>();
-  private readonly _eventListeners: Array<(key: string, args: EventArgs) => void> = [];
-  private readonly _changeListeners = new Set<() => void>();
+  private module?: ModuleWindow;
+  private seq = 0;
+  private nextContainer = 1;
+  private nextCall = 1;
+  private readonly pendingCalls = new Map<string, (data: unknown) => void>();
+  private readonly eventListeners: Array<(key: string, args: EventArgs) => void> = [];
+  private readonly changeListeners = new Set<() => void>();
 
   /** `moduleRoutes`: the module's route names, which "openURL" opens in a container of their own. */
   constructor(private readonly moduleRoutes: ReadonlySet<string> = new Set()) {
@@ -96,10 +96,10 @@ export class DevHost {
 
   /** Points the host at the module's window (called whenever the iframe is (re)made). */
   attach(module: ModuleWindow | undefined): void {
-    this._module = module;
+    this.module = module;
     this.moduleReady = false;
     this.containers.length = 0;
-    this._pendingCalls.clear();
+    this.pendingCalls.clear();
     this.changed();
   }
 
@@ -111,11 +111,11 @@ export class DevHost {
 
   /** The module's window while attached. */
   get moduleWindow(): Window | undefined {
-    return this._module?.window;
+    return this.module?.window;
   }
 
   get attached(): boolean {
-    return this._module !== undefined;
+    return this.module !== undefined;
   }
 
   /**
@@ -123,12 +123,12 @@ export class DevHost {
    * whether it was taken.
    */
   receive(event: { source: unknown; origin: string; data: unknown }): boolean {
-    const m = this._module;
+    const m = this.module;
     if (!m || event.source !== m.window || event.origin !== m.origin) return false;
     const data = event.data;
     if (!isMap(data) || typeof data.key !== "string") return false;
     const args = isMap(data.args) ? data.args : {};
-    this._handle(data.key, args);
+    this.handle(data.key, args);
     return true;
   }
 
@@ -136,8 +136,8 @@ export class DevHost {
 
   /** Sends one event to the module. */
   send(key: string, args: EventArgs): void {
-    this._log("to module", key, args);
-    const m = this._module;
+    this.#log("to module", key, args);
+    const m = this.module;
     if (!m) return;
     m.window.postMessage({ key, args }, m.origin);
   }
@@ -151,9 +151,9 @@ export class DevHost {
 
   /** Calls the module's handler `name`; resolves with the data of its callback. */
   call(name: string, data?: unknown): Promise<unknown> {
-    const callID = `host-${this._nextCall++}`;
+    const callID = `host-${this.nextCall++}`;
     return new Promise((resolve) => {
-      this._pendingCalls.set(name + callID, resolve);
+      this.pendingCalls.set(name + callID, resolve);
       const args: EventArgs = { ntfName: name, callID, channel: "call" };
       if (data !== undefined) args.data = data;
       this.send("app_call_flr", args);
@@ -162,7 +162,7 @@ export class DevHost {
 
   /** Opens a module route in a new container; returns its unique id. */
   open(pageName: string, args: EventArgs | null = null): string {
-    const uniqueId = `host-c${this._nextContainer++}`;
+    const uniqueId = `host-c${this.nextContainer++}`;
     const top = this.top();
     this.containers.push({ kind: "module", uniqueId, pageName, arguments: args, swipeBackDisabled: false });
     if (top?.kind === "module") this.send("container_hide", { uniqueId: top.uniqueId });
@@ -180,7 +180,7 @@ export class DevHost {
     if (!top) return false;
     if (top.kind === "host") this.send("container_result", { requestId: top.requestId, result });
     else this.send("container_close", { uniqueId: top.uniqueId });
-    this._showTop();
+    this.showTop();
     this.changed();
     return true;
   }
@@ -204,21 +204,21 @@ export class DevHost {
 
   /** Hears every module event (after the host handled it); returns the unsubscribe function. */
   onModuleEvent(f: (key: string, args: EventArgs) => void): () => void {
-    this._eventListeners.push(f);
+    this.eventListeners.push(f);
     return () => {
-      const i = this._eventListeners.indexOf(f);
-      if (i >= 0) this._eventListeners.splice(i, 1);
+      const i = this.eventListeners.indexOf(f);
+      if (i >= 0) this.eventListeners.splice(i, 1);
     };
   }
 
   /** Re-renders whoever subscribed (the panels). */
   changed(): void {
-    for (const f of [...this._changeListeners]) f();
+    for (const f of [...this.changeListeners]) f();
   }
 
   subscribe(f: () => void): () => void {
-    this._changeListeners.add(f);
-    return () => this._changeListeners.delete(f);
+    this.changeListeners.add(f);
+    return () => this.changeListeners.delete(f);
   }
 
   /** The message log (masked copies), oldest first. */
@@ -233,23 +233,23 @@ export class DevHost {
 
   // ---- the protocol ----------------------------------------------------------------------------
 
-  private _log(dir: Direction, key: string, args: EventArgs): void {
-    this.messages.push({ seq: ++this._seq, time: Date.now(), dir, key, args: maskTokens(args, key) });
+  #log(dir: Direction, key: string, args: EventArgs): void {
+    this.messages.push({ seq: ++this.seq, time: Date.now(), dir, key, args: maskTokens(args, key) });
     if (this.messages.length > 2000) this.messages.splice(0, this.messages.length - 2000);
     this.changed();
   }
 
-  private _handle(key: string, args: EventArgs): void {
-    this._log("from module", key, args);
+  private handle(key: string, args: EventArgs): void {
+    this.#log("from module", key, args);
     if (key === "container_ready") {
       this.moduleReady = true;
       this.changed();
-    } else if (key === "flutter_notification") this._onNotification(args);
-    else if (key === "flr_call_app") this._onCall(args);
-    else if (key === "container_push") this._onPush(args);
-    else if (key === "container_pop") this._onPop(args);
-    else if (key.startsWith("setting_")) this._onSetting(key.slice("setting_".length), args);
-    for (const f of [...this._eventListeners]) {
+    } else if (key === "flutter_notification") this.onNotification(args);
+    else if (key === "flr_call_app") this.onCall(args);
+    else if (key === "container_push") this.onPush(args);
+    else if (key === "container_pop") this.onPop(args);
+    else if (key.startsWith("setting_")) this.onSetting(key.slice("setting_".length), args);
+    for (const f of [...this.eventListeners]) {
       try {
         f(key, args);
       } catch (e) {
@@ -258,20 +258,20 @@ export class DevHost {
     }
   }
 
-  private _onNotification(env: EventArgs): void {
+  private onNotification(env: EventArgs): void {
     const name = env.notName;
     if (typeof name !== "string") return;
     const h = this.notificationHandlers[name];
     if (h) h(env.data, env);
   }
 
-  private _onCall(call: EventArgs): void {
+  private onCall(call: EventArgs): void {
     const name = String(call.ntfName ?? "");
     const callID = String(call.callID ?? "");
     if (call.channel === "callback") {
-      const pending = this._pendingCalls.get(name + callID);
+      const pending = this.pendingCalls.get(name + callID);
       if (!pending) return;
-      this._pendingCalls.delete(name + callID);
+      this.pendingCalls.delete(name + callID);
       pending(call.data ?? null);
       return;
     }
@@ -285,7 +285,7 @@ export class DevHost {
     });
   }
 
-  private _onPush(args: EventArgs): void {
+  private onPush(args: EventArgs): void {
     const requestId = String(args.requestId ?? "");
     const pageName = String(args.pageName ?? "");
     const a = isMap(args.arguments) ? args.arguments : null;
@@ -307,22 +307,22 @@ export class DevHost {
     this.changed();
   }
 
-  private _onPop(args: EventArgs): void {
+  private onPop(args: EventArgs): void {
     const id = args.uniqueId;
     const i = this.containers.findIndex((c) => c.kind === "module" && c.uniqueId === id);
     if (i < 0) return;
     const wasTop = i === this.containers.length - 1;
     this.containers.splice(i, 1);
-    if (wasTop) this._showTop();
+    if (wasTop) this.showTop();
     this.changed();
   }
 
-  private _onSetting(uniqueId: string, args: EventArgs): void {
+  private onSetting(uniqueId: string, args: EventArgs): void {
     const c = this.containers.find((x) => x.kind === "module" && x.uniqueId === uniqueId);
     if (c?.kind === "module" && args.fd_interactivePopDisabled === true) c.swipeBackDisabled = true;
   }
 
-  private _showTop(): void {
+  private showTop(): void {
     const top = this.top();
     if (top?.kind === "module") this.send("container_show", { uniqueId: top.uniqueId });
   }

@@ -1,5 +1,5 @@
 // Put into module.html before the module's entry by the development host's server and the browser
-// tests' build (scripts/development_probe.mjs); the module a host ships has none of it. It lets the
+// tests' render (scripts/development_probe.mjs); the module a host ships has none of it. It lets the
 // development host look into the module (`window.__moduleDebug()`: environment, status-bar heights,
 // transport, containers) and, with "?testRoutes=1", serves the pages of the browser tests.
 import { Config, hostEnvironmentText } from "@/config/config";

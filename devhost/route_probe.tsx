@@ -4,7 +4,7 @@
 // the real one (route_probe_page.tsx, its own chunk).
 
 import {
-  buildRouterMap,
+  createRouterMap,
   type PageLoader,
   type PageLoaders,
   type RouteName,
@@ -17,7 +17,7 @@ export const PROBE_PREFIX = "__probe/";
 // Loaded the way the real pages are: a dynamic import, resolved when the route first builds.
 const probeLoader: PageLoader<object> = () => import("./route_probe_page").then((m) => m.RouteProbePage);
 
-let probes: ReturnType<typeof buildRouterMap> | undefined;
+let probes: ReturnType<typeof createRouterMap> | undefined;
 
 /** The route factory of the probes: "__probe/" + a route name of the table. */
 export const probeRouteFactory: RouteFactory = (settings, uniqueId) => {
@@ -27,7 +27,7 @@ export const probeRouteFactory: RouteFactory = (settings, uniqueId) => {
   if (!probes) {
     const loaders: Record<string, PageLoader<object>> = {};
     for (const n of Object.keys(routeTable)) loaders[n] = probeLoader;
-    probes = buildRouterMap(loaders as PageLoaders);
+    probes = createRouterMap(loaders as PageLoaders);
   }
   return probes.get(name as RouteName)?.(settings, uniqueId) ?? null;
 };

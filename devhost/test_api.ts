@@ -46,7 +46,7 @@ export interface DevhostTestApi {
   callbacks: Record<string, CallbackHandler>;
   notificationHandlers: Record<string, NotificationHandler>;
   containers(): HostScreen[];
-  /** The module's own view of itself; undefined before it loaded or in a production build. */
+  /** The module's own view of itself; undefined before it loaded or in a production render. */
   module(): ModuleDebugSnapshot | undefined;
   set(state: Partial<Pick<DevHost, "token" | "serverType" | "statusBarHeight" | "statusBottomHeight">>): void;
   /** Every route of the table, in its order. */

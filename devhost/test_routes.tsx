@@ -7,7 +7,7 @@ import { usePageVisibility, useUniqueId } from "@/container/container_app";
 import { BoostNavigator } from "@/container/containers";
 import { PageRoute, type RouteFactory } from "@/container/route";
 import { PageState, usePageState } from "@/toolkit/page_state";
-import { AlertDialogWidget } from "@/ui/dialogs/alert_dialogs";
+import { AlertDialog } from "@/ui/dialogs/alert_dialogs";
 
 class CounterPageState extends PageState<{ label: string }> {
   count = 0;
@@ -24,7 +24,7 @@ class CounterPageState extends PageState<{ label: string }> {
     });
   }
   async ask(): Promise<void> {
-    const r = await AlertDialogWidget.show("是否确认取消报名?");
+    const r = await AlertDialog.show("是否确认取消报名?");
     this.setState(() => {
       this.lastResult = JSON.stringify(r);
     });

@@ -73,7 +73,7 @@ for (const width of WIDTHS) {
     test("the category filter reports the chip area's height plus 16", async ({ page }) => {
       const label = item(page, "cate-filter").locator(".components-label");
       const chips = await box(item(page, "cate-filter").getByTestId("cate-filter").locator("> div"));
-      await expect(label).toHaveText(`CateFilterWidget (reported height ${chips.height + 16})`);
+      await expect(label).toHaveText(`CateFilter (reported height ${chips.height + 16})`);
       expect(chips.height).toBeGreaterThan(30); // the chips wrap onto a second line
     });
 

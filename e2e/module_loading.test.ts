@@ -1,5 +1,5 @@
 // The built module as a native host loads it: from a file address in the app's bundled assets and
-// from an http origin at a sub-path, talking over the WebView bridge object. The build is the one
+// from an http origin at a sub-path, talking over the WebView bridge object. The render is the one
 // the browser tests' server made (dist-test/).
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -114,7 +114,7 @@ test.describe("64-bit route arguments over the bridge", () => {
 test.describe("the built module from a file address", () => {
   test("loads its scripts, styles and pictures by relative addresses and opens a route", async ({ page }) => {
     const file = join(DIST, "module.html");
-    expect(existsSync(file), "the browser tests' build is missing").toBe(true);
+    expect(existsSync(file), "the browser tests' render is missing").toBe(true);
     await loadAndOpen(page, `${pathToFileURL(file).href}?platform=android`);
     expect(page.url()).toMatch(/^file:\/\//);
   });

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openDevhost } from "./support/host";
 
-// The route probes ("__probe/" + a route name, development builds with ?testRoutes=1) build a route
+// The route probes ("__probe/" + a route name, development builds with ?testRoutes=1) render a route
 // through the module's route table with a probe page that shows the props it was handed.
 
 async function start(page: Page, platform: "ios" | "android" = "ios"): Promise<void> {

@@ -7,16 +7,16 @@ import { mergeFromJson } from "@/proto/json";
 import { AppColors, Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { Icon } from "@/theme/icons";
-import { AnimationController } from "@/toolkit/animation";
+import { AnimatedValue } from "@/toolkit/animation";
 import { ModalRoutes, showDialog } from "@/toolkit/modal_route";
-import { TabBarView } from "@/toolkit/tab_bar_view";
+import { Pager } from "@/toolkit/pager";
 import { TabController } from "@/toolkit/tab_controller";
-import { ShareItemWidget } from "@/ui/controls/share_item_widget";
+import { ShareItem } from "@/ui/controls/share_item_widget";
 import { TestTabView } from "@/ui/controls/test_tab_view";
 import { WaveBorder } from "@/ui/controls/wave_border";
-import { Alert, AlertDialogRightWidget, AlertDialogWidget } from "@/ui/dialogs/alert_dialogs";
+import { Alert, AlertDialog, AlertDialogRight } from "@/ui/dialogs/alert_dialogs";
 import { JXText } from "@/ui/jx_text";
-import { ImageScrollWidget, PageType } from "@/ui/post/image_scroll_widget";
+import { ImageScroll, PageType } from "@/ui/post/image_scroll_widget";
 import { SubjectBase } from "@/ui/post/subject_base";
 import { TextLimitDisplay } from "@/ui/post/text_limit_display";
 import { showTogetherShareSheet } from "@/ui/share/together_share_widget";
@@ -89,13 +89,9 @@ function DialogsDemo() {
       <OpenButton
         id="open-alert-dialog"
         title="是/否"
-        onTap={() => show(AlertDialogWidget.show("是否确认取消报名?"))}
+        onTap={() => show(AlertDialog.show("是否确认取消报名?"))}
       />
-      <OpenButton
-        id="open-alert-dialog-right"
-        title="取关"
-        onTap={() => show(AlertDialogRightWidget.show())}
-      />
+      <OpenButton id="open-alert-dialog-right" title="取关" onTap={() => show(AlertDialogRight.show())} />
       <OpenButton
         id="open-alert"
         title="清除历史"
@@ -150,13 +146,13 @@ function TabsDemo() {
         />
       </div>
       <div style={{ height: 120, background: "#fafafa" }} data-testid="gallery-pager">
-        <TabBarView controller={controller}>
+        <Pager controller={controller}>
           {TAB_TITLES.map((t) => (
             <div key={t} style={{ padding: 16 }}>
               <JXText title={`${t}：左右滑动切换`} />
             </div>
           ))}
-        </TabBarView>
+        </Pager>
       </div>
       <div data-testid="gallery-follow-tabs" style={{ marginTop: 12 }}>
         <CustomTabBar
@@ -179,7 +175,7 @@ function TabsDemo() {
 }
 
 function WaveDemo() {
-  const [controller] = useState(() => new AnimationController({ duration: 1000 }));
+  const [controller] = useState(() => new AnimatedValue({ duration: 1000 }));
   return (
     <div
       style={{ display: "flex", alignItems: "center", gap: 16, padding: "8px 16px", background: "#3B3B3B" }}
@@ -235,7 +231,7 @@ function PostDemo() {
       ).map(([name, images]) => (
         <div key={name} data-testid={`gallery-pictures-${name}`} style={{ marginLeft: -16 }}>
           <div style={{ paddingLeft: 16 }}>
-            <ImageScrollWidget images={images} id="" type={PageType.answerCell} width={width} />
+            <ImageScroll images={images} id="" type={PageType.answerCell} width={width} />
           </div>
         </div>
       ))}
@@ -288,10 +284,10 @@ function FoldDemo() {
 export function MoreComponents() {
   return (
     <>
-      <Item name="dialogs" label="AlertDialogWidget, AlertDialogRightWidget, Alert (tap to open)">
+      <Item name="dialogs" label="AlertDialog, AlertDialogRight, Alert (tap to open)">
         <DialogsDemo />
       </Item>
-      <Item name="share-sheet" label="TogetherShareWidget (tap to open), ShareItemWidget">
+      <Item name="share-sheet" label="TogetherShareSheet (tap to open), ShareItem">
         <div style={{ padding: "0 16px" }}>
           <OpenButton
             id="open-share-sheet"
@@ -300,13 +296,13 @@ export function MoreComponents() {
           />
         </div>
         <div style={{ display: "flex", gap: 8, padding: "8px 16px" }} data-testid="gallery-share-items">
-          <ShareItemWidget title="微信" icon={0xe8fc} onTap={() => {}} />
-          <ShareItemWidget title="朋友圈" icon={0xe905} onTap={() => {}} />
+          <ShareItem title="微信" icon={0xe8fc} onTap={() => {}} />
+          <ShareItem title="朋友圈" icon={0xe905} onTap={() => {}} />
         </div>
       </Item>
       <Item
         name="custom-tab-bar"
-        label="CustomTabBar over TabBarView; CustomUnderlineTabIndicator (3 wide, insets of a 6.8th)"
+        label="CustomTabBar over Pager; CustomUnderlineTabIndicator (3 wide, insets of a 6.8th)"
       >
         <TabsDemo />
       </Item>
@@ -318,7 +314,7 @@ export function MoreComponents() {
       </Item>
       <Item
         name="post-views"
-        label="SubjectBase (large / normal), ImageScrollWidget (1 landscape, 1 portrait, 2, 3, 9)"
+        label="SubjectBase (large / normal), ImageScroll (1 landscape, 1 portrait, 2, 3, 9)"
       >
         <PostDemo />
       </Item>

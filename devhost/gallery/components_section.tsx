@@ -12,27 +12,27 @@ import { mergeFromJson } from "@/proto/json";
 import { AppColors, Colors } from "@/theme/colors";
 import { R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
-import { SliverAppBarDelegate, SliverPersistentHeader } from "@/toolkit/pinned_header";
+import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
 import { RefreshController } from "@/toolkit/refresh_controller";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { Advertise, AdvertiseController, BannerInPage } from "@/ui/ad/advertise";
 import { AspectRatioImage } from "@/ui/aspect_ratio_image";
-import { ButtonIconTitle, ButtonWidget, PencilCountWidget } from "@/ui/button_widget";
-import { CateFilterWidget } from "@/ui/cards/cate_filter_widget";
-import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
-import { FocusStatus, FocusWidget } from "@/ui/cards/focus_widget";
+import { Button, ButtonIconTitle, PencilCount } from "@/ui/button_widget";
+import { CateFilter } from "@/ui/cards/cate_filter_widget";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
+import { FocusButton, FocusStatus } from "@/ui/cards/focus_widget";
 import { HomePracticeItem } from "@/ui/cards/home_practice_item";
 import { HotTestItem } from "@/ui/cards/hot_test_item";
-import { TitleWidget } from "@/ui/cards/title_widget";
+import { SectionTitle } from "@/ui/cards/title_widget";
 import { TrainingCampItem } from "@/ui/cards/training_camp_item";
 import { EmptyPlaceHolder, ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
-import { EndWidget } from "@/ui/end_widget";
+import { ListEnd } from "@/ui/end_widget";
 import { JXText } from "@/ui/jx_text";
 import { AppBarLeftButton, MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { NumberWidget } from "@/ui/number_widget";
-import { PriceWidget } from "@/ui/price_widget";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { NumberGlyphs } from "@/ui/number_widget";
+import { PriceTag } from "@/ui/price_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import { TitleBoard, TitleBoardNew } from "@/ui/title_board";
 import { UserAvatar } from "@/ui/user_avatar";
 import { MoreComponents } from "./components_more";
@@ -155,11 +155,11 @@ function RefreshDemo() {
   const [rows, setRows] = useState(8);
   return (
     <div style={{ height: 220, border: "1px solid #eee" }}>
-      <SmartRefresher
+      <RefreshList
         controller={controller}
         enablePullUp
-        header={<RefreshHeaderWidget />}
-        footer={<RefreshFooterWidget />}
+        header={<RefreshHeader />}
+        footer={<RefreshFooter />}
         data-testid="gallery-refresher"
         onRefresh={() =>
           setTimeout(() => {
@@ -181,7 +181,7 @@ function RefreshDemo() {
             <JXText title={`第 ${i + 1} 行：下拉刷新，上拉加载`} maxLines={1} />
           </div>
         ))}
-      </SmartRefresher>
+      </RefreshList>
     </div>
   );
 }
@@ -193,7 +193,7 @@ function PinnedDemo() {
       data-testid="gallery-pinned-scroll"
     >
       <div style={{ height: 60, background: "#f6f6f6" }}>上方内容</div>
-      <SliverPersistentHeader
+      <PinnedHeader
         delegate={
           new SliverAppBarDelegate({
             minHeight: 42,
@@ -242,15 +242,15 @@ export function ComponentsAtWidth() {
       <Item name="mine-app-bar-tall" label="MineAppBar statusHeight 64">
         <MineAppBar title="分类" statusHeight={64} tapAction={() => {}} />
       </Item>
-      <Item name="title-widget" label="TitleWidget: more / arrow / plain">
+      <Item name="title-widget" label="SectionTitle: more / arrow / plain">
         <div style={{ padding: "0 16px" }}>
-          <TitleWidget title="专业测评" more="全部" arrow onTap={() => {}} />
-          <TitleWidget title="正在练习" arrow onTap={() => {}} />
-          <TitleWidget title="推荐" />
+          <SectionTitle title="专业测评" more="全部" arrow onTap={() => {}} />
+          <SectionTitle title="正在练习" arrow onTap={() => {}} />
+          <SectionTitle title="推荐" />
         </div>
       </Item>
-      <Item name="cate-filter" label={`CateFilterWidget (reported height ${filterHeight})`}>
-        <CateFilterWidget
+      <Item name="cate-filter" label={`CateFilter (reported height ${filterHeight})`}>
+        <CateFilter
           categories={categories}
           selectedId="1"
           onHeightChanged={setFilterHeight}
@@ -311,7 +311,7 @@ export function ComponentsAtWidth() {
           />
         </div>
       </Item>
-      <Item name="prices" label="PriceWidget: 9.9/19.9, 0.0/19.9, 10.0/0, 0.0/0.0, 10/0">
+      <Item name="prices" label="PriceTag: 9.9/19.9, 0.0/19.9, 10.0/0, 0.0/0.0, 10/0">
         <div style={{ display: "flex", flexDirection: "column", gap: 4, padding: "0 16px" }}>
           {[
             ["9.9", "19.9"],
@@ -321,22 +321,22 @@ export function ComponentsAtWidth() {
             ["10", "0"],
           ].map(([p, o]) => (
             <div key={`${p}-${o}`} data-price-case={`${p}/${o}`}>
-              <PriceWidget price={p} originPrice={o} isShow />
+              <PriceTag price={p} originPrice={o} isShow />
             </div>
           ))}
         </div>
       </Item>
-      <Item name="numbers" label="NumberWidget 12345.6 formatted / plain, ¥12:30 -5%">
+      <Item name="numbers" label="NumberGlyphs 12345.6 formatted / plain, ¥12:30 -5%">
         <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-          <NumberWidget text="12345.6" height={24} isForamt />
-          <NumberWidget text="12345.6" height={24} />
-          <NumberWidget text="¥12:30 -5%" height={18} />
+          <NumberGlyphs text="12345.6" height={24} isFormat />
+          <NumberGlyphs text="12345.6" height={24} />
+          <NumberGlyphs text="¥12:30 -5%" height={18} />
         </div>
       </Item>
-      <Item name="buttons" label="ButtonWidget, ButtonIconTitle, PencilCountWidget, FocusWidget">
+      <Item name="buttons" label="Button, ButtonIconTitle, PencilCount, FocusButton">
         <div style={{ display: "flex", gap: 12, alignItems: "center", padding: "0 16px", flexWrap: "wrap" }}>
           <div style={{ width: 64, height: 24 }}>
-            <ButtonWidget
+            <Button
               buttonColor={AppColors.gray10}
               onTap={() => {}}
               title="立即查看"
@@ -345,15 +345,15 @@ export function ComponentsAtWidth() {
           </div>
           <ButtonIconTitle title="记录" image={R.image.titlebar_icon_practicelist_3x()} onTap={() => {}} />
           <ButtonIconTitle title="记录" icon={0xe841} onTap={() => {}} />
-          <PencilCountWidget count="1.2K" titleColor={AppColors.cyan34} />
-          <FocusWidget
+          <PencilCount count="1.2K" titleColor={AppColors.cyan34} />
+          <FocusButton
             status={focus}
             onTap={() => setFocus(focus === FocusStatus.normal ? FocusStatus.focused : FocusStatus.normal)}
           />
-          <FocusWidget status={FocusStatus.focused} />
+          <FocusButton status={FocusStatus.focused} />
         </div>
       </Item>
-      <Item name="refresh-list" label="SmartRefresher with RefreshHeaderWidget and RefreshFooterWidget">
+      <Item name="refresh-list" label="RefreshList with RefreshHeader and RefreshFooter">
         <RefreshDemo />
       </Item>
       <Item name="pinned-header" label="SliverAppBarDelegate (42 / 42)">
@@ -389,7 +389,7 @@ export function ComponentsAtWidth() {
         </div>
       </Item>
       <PracticeRowsItems Item={Item} />
-      <Item name="empty-placeholders" label="EmptyPlaceHolder, ListEmptyPlaceHolder, CollectEmptyWidget">
+      <Item name="empty-placeholders" label="EmptyPlaceHolder, ListEmptyPlaceHolder, CollectEmptyState">
         <EmptyPlaceHolder
           image={R.image.focused_community_empty()}
           message="暂时无内容哦，换个关键词试试吧～"
@@ -402,12 +402,12 @@ export function ComponentsAtWidth() {
           onTap={() => {}}
         />
         <ListEmptyPlaceHolder message="还没有话题，去发现看看" onTap={() => {}} />
-        <CollectEmptyWidget />
-        <CollectEmptyWidget message="暂无单节CBT练习收藏" hideButton />
+        <CollectEmptyState />
+        <CollectEmptyState message="暂无单节CBT练习收藏" hideButton />
       </Item>
-      <Item name="end-widget" label="EndWidget">
-        <EndWidget />
-        <EndWidget bgColor={AppColors.gray98} />
+      <Item name="end-widget" label="ListEnd">
+        <ListEnd />
+        <ListEnd bgColor={AppColors.gray98} />
       </Item>
       <MoreComponents />
     </div>

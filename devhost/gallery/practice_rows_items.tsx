@@ -6,10 +6,10 @@ import { QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
 import { QDTogetherItemDetailDocsSchema } from "@/proto/gen/together_pb";
 import { mergeFromJson } from "@/proto/json";
 import { R } from "@/theme/images";
-import { ClassificationWidget } from "@/ui/cards/classification_widget";
-import { DayTestItemWidget } from "@/ui/cards/day_test_item_widget";
-import { ExamItemWidget } from "@/ui/cards/exam_item_widget";
-import { MeditationSeriesItemWidget, MeditationSingleAudioItem } from "@/ui/cards/meditation_course_items";
+import { Classification } from "@/ui/cards/classification_widget";
+import { DayTestItem } from "@/ui/cards/day_test_item_widget";
+import { ExamItem } from "@/ui/cards/exam_item_widget";
+import { MeditationSeriesItem, MeditationSingleAudioItem } from "@/ui/cards/meditation_course_items";
 import { ItemType } from "@/ui/cards/practice_item_values";
 import { SectionHeaderColorBlocker } from "@/ui/cards/section_header_color_blocker";
 
@@ -75,47 +75,44 @@ export function PracticeRowsItems({
       <Item name="section-header-color-blocker" label="SectionHeaderColorBlocker">
         <SectionHeaderColorBlocker margin="0 16px" title="热门测评" height={21} onTap={() => {}} />
       </Item>
-      <Item name="classification-widget" label="ClassificationWidget">
+      <Item name="classification-widget" label="Classification">
         <div style={{ display: "grid", gridTemplateColumns: "repeat(5, 1fr)", padding: "0 16px" }}>
           {["情绪压力", "人格性格", "亲密关系", "职场发展", "自我探索"].map((t, i) => (
             <div key={t} style={{ aspectRatio: "18 / 19" }}>
-              <ClassificationWidget title={t} icon={icon(t.slice(0, 1), 40 + i * 60)} onTap={() => {}} />
+              <Classification title={t} icon={icon(t.slice(0, 1), 40 + i * 60)} onTap={() => {}} />
             </div>
           ))}
         </div>
       </Item>
-      <Item name="exam-item-widget" label="ExamItemWidget: plain / with the tag">
+      <Item name="exam-item-widget" label="ExamItem: plain / with the tag">
         <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: "0 16px" }}>
-          <ExamItemWidget data={exam} onTap={() => {}} />
-          <ExamItemWidget data={exam} showTag onTap={() => {}} />
+          <ExamItem data={exam} onTap={() => {}} />
+          <ExamItem data={exam} showTag onTap={() => {}} />
         </div>
       </Item>
-      <Item
-        name="day-test-item-widget"
-        label="DayTestItemWidget: price / 已完成 / 待继续 / test / plan document"
-      >
+      <Item name="day-test-item-widget" label="DayTestItem: price / 已完成 / 待继续 / test / plan document">
         <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: "0 16px" }}>
-          <DayTestItemWidget type={ItemType.dayTest} data={plan({})} inCategoryList showProgress />
-          <DayTestItemWidget
+          <DayTestItem type={ItemType.dayTest} data={plan({})} inCategoryList showProgress />
+          <DayTestItem
             type={ItemType.dayTest}
             data={plan({ orderId: 9, order: { isFinish: 1 } })}
             inCategoryList
             showProgress
           />
-          <DayTestItemWidget
+          <DayTestItem
             type={ItemType.dayTest}
             data={plan({ orderId: 9, order: { isFinish: 0 } })}
             inCategoryList
             showProgress
           />
-          <DayTestItemWidget type={ItemType.evaluation} data={exam} inCategoryList showProgress />
-          <DayTestItemWidget type={ItemType.dayTest} data={doc} showTag />
+          <DayTestItem type={ItemType.evaluation} data={exam} inCategoryList showProgress />
+          <DayTestItem type={ItemType.dayTest} data={doc} showTag />
         </div>
       </Item>
-      <Item name="meditation-course-items" label="MeditationSeriesItemWidget and MeditationSingleAudioItem">
+      <Item name="meditation-course-items" label="MeditationSeriesItem and MeditationSingleAudioItem">
         <div style={{ padding: "0 16px" }}>
-          <MeditationSeriesItemWidget item={course(2, "七天正念入门", 4620)} onTap={() => {}} />
-          <MeditationSeriesItemWidget item={course(1, "睡前身体扫描", 330)} wideSummary onTap={() => {}} />
+          <MeditationSeriesItem item={course(2, "七天正念入门", 4620)} onTap={() => {}} />
+          <MeditationSeriesItem item={course(1, "睡前身体扫描", 330)} wideSummary onTap={() => {}} />
           <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 12 }}>
             <MeditationSingleAudioItem item={course(1, "五分钟呼吸空间", 303)} onTap={() => {}} />
             <MeditationSingleAudioItem item={course(1, "深度睡眠引导", 7500)} onTap={() => {}} />

@@ -43,7 +43,7 @@ export async function openAs(
   return { frame, body };
 }
 
-/** The text a `NumberWidget` draws, from its digit pictures. */
+/** The text a `NumberGlyphs` draws, from its digit pictures. */
 export async function drawnNumber(widget: Locator): Promise<string> {
   return widget.evaluate((el) =>
     [...el.querySelectorAll("img[data-char]")].map((i) => i.getAttribute("data-char")).join(""),

@@ -27,7 +27,7 @@ import {
   PTTestButtontype,
   PTTestTabnameType,
   SearchResultReturn,
-  Trackible,
+  Trackable,
   V3ClkMineMessage,
   V3ClkMinePracticeTestSku,
   V3ClkSearchResultTab,
@@ -286,7 +286,7 @@ function build(className: string, attrs: string[]) {
     values[key] = s.value;
     carried[key] = s.carried;
   });
-  const cls = (Track as unknown as Record<string, new (v?: unknown) => Trackible>)[className];
+  const cls = (Track as unknown as Record<string, new (v?: unknown) => Trackable>)[className];
   return { event: new cls(attrs.length ? values : undefined), carried };
 }
 
@@ -311,8 +311,8 @@ describe("the event catalogue", () => {
 
   it.each(CATALOGUE)("%s sends %s, id %s, gateway %i", (className, name, id, gateway, attrs) => {
     const { event, carried } = build(className, attrs);
-    expect(event).toBeInstanceOf(Trackible);
-    expect(Object.getPrototypeOf(Object.getPrototypeOf(event)).constructor).toBe(Trackible);
+    expect(event).toBeInstanceOf(Trackable);
+    expect(Object.getPrototypeOf(Object.getPrototypeOf(event)).constructor).toBe(Trackable);
     expect(event.id).toBe(id);
     expect(event.name).toBe(name);
     expect(event.gateway).toBe(gateway);
@@ -392,7 +392,7 @@ describe("value codes", () => {
 });
 
 describe("track", () => {
-  it.each<[string, () => Trackible, Record<string, unknown>]>([
+  it.each<[string, () => Trackable, Record<string, unknown>]>([
     [
       "an event without fields",
       () => new V3ViewPsyc(),
@@ -536,7 +536,7 @@ describe("track", () => {
     );
   });
 
-  it.each<[string, () => Trackible, Record<string, unknown>]>([
+  it.each<[string, () => Trackable, Record<string, unknown>]>([
     ["the message button's page as a number", () => new V3ClkMineMessage({ page: 2 }), { page: 2 }],
     [
       "a result tab's position as a number",

@@ -1,10 +1,10 @@
-// The analytics events that the pages report: the base `Trackible`, the value codes and one class
+// The analytics events that the pages report: the base `Trackable`, the value codes and one class
 // per event, made from the catalogue. A page builds an event with its values and tracks it:
 //
 //   new ClkBanner({ banner_id: "12", banner_index: "0", ad_id: slot, banner_link: link }).track();
 
 import { EVENT_CATALOGUE, type EventName } from "./catalogue";
-import { defineEvents } from "./trackible";
+import { defineEvents } from "./trackable";
 
 export { EVENT_CATALOGUE, type EventName, type EventRow, type ValueKind } from "./catalogue";
 export {
@@ -13,8 +13,8 @@ export {
   type EventValues,
   eventNameOf,
   type KindValue,
-  Trackible,
-} from "./trackible";
+  Trackable,
+} from "./trackable";
 export * from "./value_codes";
 
 /** Every event class by its name. */

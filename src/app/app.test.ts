@@ -212,7 +212,7 @@ describe("start-up task", () => {
       freshNetManager({ fetch });
       const sent = vi.spyOn(NetManager.shared.httpClient, "request");
       composeModule();
-      new MyAppState()._getNot();
+      new MyAppState().getNot();
       const call = ApiTogether.shared.homeUnionRecommends();
       await flush();
       expect(sent).not.toHaveBeenCalled();
@@ -234,7 +234,7 @@ describe("start-up task", () => {
       const fetch = fakeFetch(() => ({ json: { status: "success", result: {} } }));
       freshNetManager({ fetch });
       composeModule();
-      new MyAppState()._getNot();
+      new MyAppState().getNot();
       let done = false;
       const first = ApiTogether.shared.homeUnionRecommends().then(() => {
         done = true;

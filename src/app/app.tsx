@@ -1,7 +1,7 @@
-// The root application: the container layer's application with the module's route factory and
-// application shell, and the start of the host conversation.
+// The root application: the container layer's application with the module's route factory, and the start
+// of the host conversation.
 
-import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from "react";
+import { type ReactNode, useLayoutEffect, useState } from "react";
 import { BoostRouter } from "@/app/router_path";
 import { Config, hostInt, insetHeight, setServerTypeFromNotification } from "@/config/config";
 import { type EventArgs, hostChannel, isMap } from "@/container/channel";
@@ -20,70 +20,6 @@ import {
 import { logger } from "@/lib/log_util";
 import { AppKit, CurrentUser, tokenText } from "@/session/appkit";
 import { RouteTransition } from "@/toolkit/route_transition";
-
-// ---------------------------------------------------------------------------------------------
-// Application shell
-
-/** A colour scheme as 0xAARRGGBB values. */
-export interface ColorScheme {
-  primary: number;
-  onPrimary: number;
-  secondary: number;
-  onSecondary: number;
-  error: number;
-  onError: number;
-  background: number;
-  onBackground: number;
-  surface: number;
-  onSurface: number;
-  primaryVariant: number;
-  secondaryVariant: number;
-}
-
-/** The toolkit's light colour scheme. */
-export const lightColorScheme: Readonly<ColorScheme> = Object.freeze({
-  primary: 0xff6200ee,
-  onPrimary: 0xffffffff,
-  secondary: 0xff03dac6,
-  onSecondary: 0xff000000,
-  error: 0xffb00020,
-  onError: 0xffffffff,
-  background: 0xffffffff,
-  onBackground: 0xff000000,
-  surface: 0xffffffff,
-  onSurface: 0xff000000,
-  primaryVariant: 0xff3700b3,
-  secondaryVariant: 0xff018786,
-});
-
-export type LocalizationsDelegate = "material" | "widgets" | "cupertino";
-
-export interface AppShellSettings {
-  theme: Readonly<ColorScheme>;
-  localizationsDelegates: readonly LocalizationsDelegate[];
-  supportedLocales: readonly string[];
-}
-
-const AppShellContext = createContext<AppShellSettings | null>(null);
-
-/** The settings of the application shell around the calling view. */
-export function useAppShell(): AppShellSettings | null {
-  return useContext(AppShellContext);
-}
-
-export interface MaterialAppProps extends AppShellSettings {
-  home: ReactNode;
-  /** Gives what the shell shows, from the shell's settings and its home. */
-  builder?: (context: AppShellSettings, child: ReactNode) => ReactNode;
-}
-
-/** The application shell: provides the theme and the locales and shows what its builder gives. */
-export function MaterialApp({ home, builder, ...settings }: MaterialAppProps) {
-  const [ctx] = useState<AppShellSettings>(() => settings);
-  return (
-    <AppShellContext.Provider value={ctx}>{builder ? builder(ctx, home) : home}</AppShellContext.Provider>
-  );
-}
 
 // ---------------------------------------------------------------------------------------------
 // Host notifications heard at the root
@@ -168,20 +104,20 @@ export class AppLifecycleObserver implements GlobalPageVisibilityObserver {
 // Root application
 
 export class MyAppState {
-  private _initialised = false;
+  private initialised = false;
 
   /** Schedules the start of the host conversation right after the current task. */
   initState(): void {
-    if (this._initialised) return;
-    this._initialised = true;
-    queueMicrotask(() => this._getNot());
+    if (this.initialised) return;
+    this.initialised = true;
+    queueMicrotask(() => this.getNot());
   }
 
   /**
    * The start of the host conversation: once the listeners are in place and the questions asked,
    * the host is told that it may open containers.
    */
-  _getNot(): void {
+  getNot(): void {
     hostChannel().addEventListener("app_notification", rootNotificationHandler);
     void AppKit.shared;
     void CurrentUser.isLogin({ reqLogin: false }).catch(() => {});
@@ -195,25 +131,8 @@ export class MyAppState {
     return builder(settings, uniqueId);
   };
 
-  /** Wraps the container layer's root view in the application shell. */
-  readonly appBuilder = (root: ReactNode): ReactNode => (
-    <MaterialApp
-      home={root}
-      builder={() => root}
-      theme={{ ...lightColorScheme, primary: 0x00000000 }}
-      localizationsDelegates={["material", "widgets", "cupertino"]}
-      supportedLocales={["zh_CN", "en_US"]}
-    />
-  );
-
-  build(): ReactNode {
-    return (
-      <BoostContainerApp
-        routeFactory={this.routeFactory}
-        appBuilder={this.appBuilder}
-        transition={RouteTransition}
-      />
-    );
+  render(): ReactNode {
+    return <BoostContainerApp routeFactory={this.routeFactory} transition={RouteTransition} />;
   }
 }
 
@@ -221,7 +140,7 @@ export class MyAppState {
 export function MyApp() {
   const [state] = useState(() => MyApp.createState());
   useLayoutEffect(() => state.initState(), [state]);
-  return <>{state.build()}</>;
+  return <>{state.render()}</>;
 }
 
 MyApp.createState = (): MyAppState => new MyAppState();

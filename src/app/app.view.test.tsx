@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MyApp, useAppShell } from "@/app/app";
+import { MyApp } from "@/app/app";
 import { BoostRouter } from "@/app/router_path";
 import { hostChannel } from "@/container/channel";
 import { PageRoute } from "@/container/route";
@@ -15,14 +15,7 @@ import {
 } from "@/test/module_state";
 
 function ShellProbe() {
-  const shell = useAppShell();
-  return (
-    <p data-testid="shell">
-      {shell
-        ? `${shell.theme.primary.toString(16)}|${shell.supportedLocales.join(",")}|${shell.localizationsDelegates.join(",")}`
-        : "none"}
-    </p>
-  );
+  return <p data-testid="shell">routed page</p>;
 }
 
 let host: MemoryHost;
@@ -60,7 +53,7 @@ describe("MyApp", () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
-    expect(screen.getByTestId("shell").textContent).toBe("0|zh_CN,en_US|material,widgets,cupertino");
+    expect(screen.getByTestId("shell").textContent).toBe("routed page");
   });
 
   it("leaves a container of an unknown route empty", async () => {

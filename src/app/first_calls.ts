@@ -8,7 +8,7 @@
 import type { FirstCallTable } from "./router_path";
 
 export const firstCalls: FirstCallTable = {
-  // PsychologyHomeState._getData: the sections.
+  // PsychologyHomeState.getData: the sections.
   "fl/tab/practice": async (_args, wanted) => {
     const [{ startEarly }, { ApiTogether }] = await Promise.all([
       import("@/network/services/api_base"),

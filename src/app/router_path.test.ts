@@ -3,7 +3,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import { createElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { CHUNK_FAILURE_TEXT } from "./route_page";
-import { BoostRouter, buildRouterMap, type RouteArgs, type RouteName, routeTable } from "./router_path";
+import { BoostRouter, createRouterMap, type RouteArgs, type RouteName, routeTable } from "./router_path";
 
 const NO_ARG_ROUTES: RouteName[] = [
   "fl/tab/home",
@@ -103,7 +103,7 @@ describe("route table", () => {
     expect(names[33]).toBe("fl/mine/meditation");
     expect(names[37]).toBe("fl/service/time");
     expect(routeTable["/fl/mine/meditation"].page).toBe("MineMeditation");
-    expect(routeTable["fl/mine/meditation"].page).toBe("MineMeditionRecordPage");
+    expect(routeTable["fl/mine/meditation"].page).toBe("MineMeditationRecordPage");
     expect(names).not.toContain("fl/mine/train");
   });
 
@@ -134,7 +134,7 @@ function Probe(props: object) {
 
 describe("route map", () => {
   it("holds only the routes whose page exists, in table order", () => {
-    const map = buildRouterMap({ "fl/teaParty/detail": async () => Probe, "fl/report": async () => Probe });
+    const map = createRouterMap({ "fl/teaParty/detail": async () => Probe, "fl/report": async () => Probe });
     expect([...map.keys()]).toEqual(["fl/report", "fl/teaParty/detail"]);
     expect(map.get("fl/tab/home")).toBeUndefined();
     expect(map.get("fl/mine/train")).toBeUndefined();
@@ -147,7 +147,7 @@ describe("route map", () => {
 
   it("builds a page route that carries its settings, its page loading from when the route is made", async () => {
     let loads = 0;
-    const map = buildRouterMap({
+    const map = createRouterMap({
       "fl/mine/follow": async () => {
         loads += 1;
         return Probe;
@@ -189,7 +189,7 @@ describe("route map", () => {
       release = ok;
     });
     const started: Array<{ args: unknown; wantedThen: boolean; wanted: () => boolean }> = [];
-    const map = buildRouterMap(
+    const map = createRouterMap(
       {
         "fl/teaParty/detail": async () => {
           await code;
@@ -223,7 +223,7 @@ describe("route map", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const outcomes = ["fail", "fail", "load"];
     let loads = 0;
-    const map = buildRouterMap({
+    const map = createRouterMap({
       "fl/mine/fans": async () => {
         loads += 1;
         if (outcomes.shift() === "fail") throw new TypeError("Failed to fetch dynamically imported module");
@@ -253,7 +253,7 @@ describe("route map", () => {
   });
 
   it("reads the arguments when the page builds, not when the route is made", async () => {
-    const map = buildRouterMap({ "fl/teaParty/detail": async () => Probe });
+    const map = createRouterMap({ "fl/teaParty/detail": async () => Probe });
     const args: Record<string, unknown> = {};
     const route = map.get("fl/teaParty/detail")!({ name: "fl/teaParty/detail", arguments: args }, "c1");
     args.id = 25;

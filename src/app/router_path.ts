@@ -145,11 +145,11 @@ function route<R extends Readers, P = ReadValues<R>>(
 export const routeTable = {
   "fl/report": route("ReportPage", { id: text("id", "0"), userName: text("userName", "") }),
   "fl/tab/home": route("HomeDiscoverPage", {}),
-  "fl/exam/easily": route("EasilyTestPage", {}),
-  "fl/tab/train": route("PsychalogyTrainPage", {}),
-  "fl/now/plan": route("NowPlaningPage", {}),
-  "fl/now/dayly": route("NowDaylyPage", {}),
-  "fl/tab/teaParty": route("HomeTeaPartListPage", {}),
+  "fl/exam/easily": route("EasyTestPage", {}),
+  "fl/tab/train": route("PsychologyTrainPage", {}),
+  "fl/now/plan": route("NowPlanningPage", {}),
+  "fl/now/dayly": route("NowDailyPage", {}),
+  "fl/tab/teaParty": route("HomeTeaPartyListPage", {}),
   "fl/mine/set/practice": route("MinePracticeSet", { isMine: bool("isMine", false) }),
   "fl/mine/follow": route("MineFollowedPage", { uid: text("uid", "0") }, (v, uniqueId) => ({
     uniqueId,
@@ -170,26 +170,26 @@ export const routeTable = {
   ),
   // Callers always pass the result kind; without a usable one the page gets -1 (no kind: 0 is the
   // topics) and shows no results.
-  "fl/search/detail": route("SearchDeatilPage", { keywords: text("keywords", ""), type: int("type", -1) }),
+  "fl/search/detail": route("SearchDetailPage", { keywords: text("keywords", ""), type: int("type", -1) }),
   "fl/mine/fans": route("MineFansPage", { uid: text("uid", "0") }),
   "fl/mine/followed/user": route("MineFollowUserPage", { id: int64("id", 0) }, (v) => ({ id: String(v.id) })),
   "fl/practice/start": route("CollectHomePage", { initIndex: int("initIndex", 0) }),
   "/fl/mine/meditation": route("MineMeditation", {}),
-  "fl/mine/mdt/unlocked": route("MineMeditationUnLoacked", {}),
+  "fl/mine/mdt/unlocked": route("MineMeditationUnlocked", {}),
   "fl/mine/mdt/log": route("MineMeditationLog", {}),
   "/fl/mine/train": route("MineTrainPage", {}),
-  "fl/mine/unlock/train": route("MainUnlockTrainPage", {}),
+  "fl/mine/unlock/train": route("MineUnlockTrainPage", {}),
   "fl/home/evaluation": route("TabExamPage", {}),
   "fl/cbt/single": route("CBTSinglePage", {}),
   "fl/home/meditation": route("TabMeditationPage", {}),
   "fl/mine/followed/space": route("MineFollowedSpace", { uid: text("uid", "0") }),
   "fl/teaParty/detail": route("TeaPartyDetailPage", { id: int64("id", 0) }),
   "fl/tab/practice": route("PsychologyHomePage", {}),
-  "fl/mine/focused/train": route("CollectDailyTraPage", {}),
+  "fl/mine/focused/train": route("CollectDailyTrainPage", {}),
   "fl/mine/focused/exam": route("CollectExamPage", {}),
   "fl/mine/focused/cbt": route("CollectDailyTestPage", {}),
   "fl/mine/record/train": route("MineTrainRecordPage", { isSingleCBT: lenientBool("isSingleCBT") }),
-  "fl/mine/meditation": route("MineMeditionRecordPage", {}),
+  "fl/mine/meditation": route("MineMeditationRecordPage", {}),
   "fl/mine/record/exam": route("MineExamRecordPage", {}),
   "fl/refund/instruction": route("RefundInstructionsPage", {}),
   "fl/service/data": route("ServiceDataPage", {}),
@@ -257,7 +257,7 @@ export const pageLoaders: PageLoaders = {
   "fl/mine/focused/cbt": () =>
     import("@/pages/mine/collect/collect_pages").then((m) => m.CollectDailyTestPage),
   "fl/mine/focused/train": () =>
-    import("@/pages/mine/collect/collect_pages").then((m) => m.CollectDailyTraPage),
+    import("@/pages/mine/collect/collect_pages").then((m) => m.CollectDailyTrainPage),
   "fl/tab/practice": () =>
     import("@/pages/home/psychology/psychology_home_page").then((m) => m.PsychologyHomePage),
   "fl/tab/home": () => import("@/pages/home/discover/discover_home_page").then((m) => m.HomeDiscoverPage),
@@ -266,7 +266,7 @@ export const pageLoaders: PageLoaders = {
   "fl/together/detail": () =>
     import("@/pages/home/practice/together_detail/together_detail_page").then((m) => m.TogetherDetailPage),
   "fl/tab/teaParty": () =>
-    import("@/pages/home/tea_party_list/home_tea_party_list_page").then((m) => m.HomeTeaPartListPage),
+    import("@/pages/home/tea_party_list/home_tea_party_list_page").then((m) => m.HomeTeaPartyListPage),
   "fl/home/evaluation": () => import("@/pages/home/practice/exam/tab_exam_page").then((m) => m.TabExamPage),
   "fl/home/meditation": () =>
     import("@/pages/home/practice/meditation/tab_meditation_page").then((m) => m.TabMeditationPage),
@@ -275,11 +275,11 @@ export const pageLoaders: PageLoaders = {
   "fl/now/plan": () =>
     import("@/pages/home/now_practising/now_practising_page").then((m) => m.NowPlanningPage),
   "fl/now/dayly": () => import("@/pages/home/now_practising/now_practising_page").then((m) => m.NowDailyPage),
-  "fl/exam/easily": () => import("@/pages/home/easy_test/easily_test_page").then((m) => m.EasilyTestPage),
+  "fl/exam/easily": () => import("@/pages/home/easy_test/easy_test_page").then((m) => m.EasyTestPage),
   "/fl/mine/train": () =>
     import("@/pages/mine/train/mine_train/mine_train_page").then((m) => m.MineTrainPage),
   "fl/mine/unlock/train": () =>
-    import("@/pages/mine/train/unlock_train/unlock_train_page").then((m) => m.MainUnlockTrainPage),
+    import("@/pages/mine/train/unlock_train/unlock_train_page").then((m) => m.MineUnlockTrainPage),
   "fl/service/data": () =>
     import("@/pages/talk_healer/service_data/service_data_page").then((m) => m.ServiceDataPage),
   "fl/service/time": () =>
@@ -313,7 +313,7 @@ export type FirstCallTable = { [N in RouteName]?: FirstCalls };
  * The route map of the given loaders: one builder per route that has a page, in table order. A
  * route's page chunk starts loading, and its first calls going out, when a container of it is made.
  */
-export function buildRouterMap(loaders: PageLoaders, first: FirstCallTable = {}): Map<string, RouteBuilder> {
+export function createRouterMap(loaders: PageLoaders, first: FirstCallTable = {}): Map<string, RouteBuilder> {
   const map = new Map<string, RouteBuilder>();
   for (const [name, spec] of Object.entries(routeTable) as Array<[RouteName, RouteSpec<object>]>) {
     const load = loaders[name] as PageLoader<object> | undefined;
@@ -341,11 +341,11 @@ export function buildRouterMap(loaders: PageLoaders, first: FirstCallTable = {})
 
 /** The module's route table as the root state's route factory uses it. */
 export class BoostRouter {
-  private static _routerMap?: Map<string, RouteBuilder>;
+  static #routerMap?: Map<string, RouteBuilder>;
 
   /** Route name to route builder, made at first use; only the routes whose page exists. */
   static get routerMap(): Map<string, RouteBuilder> {
-    BoostRouter._routerMap ??= buildRouterMap(pageLoaders, firstCalls);
-    return BoostRouter._routerMap;
+    BoostRouter.#routerMap ??= createRouterMap(pageLoaders, firstCalls);
+    return BoostRouter.#routerMap;
   }
 }

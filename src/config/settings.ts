@@ -1,5 +1,5 @@
 // Build-time settings. Every address, key, bundle identifier and ad slot code comes from a VITE_
-// variable of the build's environment; the committed .env.development holds dummies for the
+// variable of the render's environment; the committed .env.development holds dummies for the
 // development host and the sample service. Production values are supplied by the deployment.
 
 const env = import.meta.env as Record<string, string | undefined>;

@@ -18,61 +18,61 @@ export interface HostTransport {
 }
 
 export class EventChannel {
-  private readonly _listeners = new Map<string, ChannelListener[]>();
-  private _transport?: HostTransport;
+  private readonly listeners = new Map<string, ChannelListener[]>();
+  #transport?: HostTransport;
   /** Events sent before a transport was installed, delivered when one is. */
-  private _queued: Array<[string, EventArgs]> = [];
+  private queued: Array<[string, EventArgs]> = [];
   /** Observers of what the module sends (the container layer watches its "setting_" events). */
-  private readonly _sendObservers: ChannelListener[] = [];
+  private readonly sendObservers: ChannelListener[] = [];
 
   /** Installs the transport; events queued before it go out in order. */
   install(transport: HostTransport): void {
-    this._transport = transport;
+    this.#transport = transport;
     transport.listen((key, args) => this.dispatch(key, args));
-    const queued = this._queued;
-    this._queued = [];
+    const queued = this.queued;
+    this.queued = [];
     for (const [k, a] of queued) transport.send(k, a);
   }
 
   get transport(): HostTransport | undefined {
-    return this._transport;
+    return this.#transport;
   }
 
   /** Registers a listener for an event key. */
   addEventListener(key: string, listener: ChannelListener): void {
-    const list = this._listeners.get(key);
+    const list = this.listeners.get(key);
     if (list) list.push(listener);
-    else this._listeners.set(key, [listener]);
+    else this.listeners.set(key, [listener]);
   }
 
   /** Removes a listener registered for the key (nothing when it is not registered). */
   removeEventListener(key: string, listener: ChannelListener): void {
-    const list = this._listeners.get(key);
+    const list = this.listeners.get(key);
     const i = list ? list.indexOf(listener) : -1;
     if (list && i >= 0) list.splice(i, 1);
   }
 
   /** Calls `observer` with every event the module sends, before it goes out. */
   observeSends(observer: ChannelListener): void {
-    this._sendObservers.push(observer);
+    this.sendObservers.push(observer);
   }
 
   /** Sends an event to the host. */
   sendEventToNative(key: string, args: EventArgs): void {
-    for (const o of [...this._sendObservers]) {
+    for (const o of [...this.sendObservers]) {
       try {
         o(key, args);
       } catch (e) {
         console.error(e);
       }
     }
-    if (this._transport) this._transport.send(key, args);
-    else this._queued.push([key, args]);
+    if (this.#transport) this.#transport.send(key, args);
+    else this.queued.push([key, args]);
   }
 
   /** Hands a host event to every listener of its key, in registration order. */
   dispatch(key: string, args: EventArgs): void {
-    const list = this._listeners.get(key);
+    const list = this.listeners.get(key);
     if (!list) return;
     const map = isMap(args) ? args : {};
     for (const l of [...list]) {

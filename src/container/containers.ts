@@ -62,11 +62,11 @@ interface Record_ {
   visible: boolean;
 }
 
-let _counter = 0;
+let counter = 0;
 
 /** A fresh container id of the module's own. */
 export function newContainerId(): string {
-  _counter += 1;
+  counter += 1;
   const c = globalThis.crypto;
   const rand =
     c && typeof c.randomUUID === "function"
@@ -74,7 +74,7 @@ export function newContainerId(): string {
       : Math.floor(Math.random() * 0xffffffff)
           .toString(16)
           .padStart(8, "0");
-  return `m${_counter}-${rand}`;
+  return `m${counter}-${rand}`;
 }
 
 function newRequestId(): string {
@@ -95,58 +95,58 @@ export class ContainerManager {
     return sharedContainerManager.instance;
   }
 
-  private _stack: Record_[] = [];
-  private _leaving: LeavingEntry[] = [];
-  private _factory?: RouteFactory;
-  private _devFactory?: RouteFactory;
-  private readonly _pendingHostPushes = new Map<string, (result: unknown) => void>();
-  private _waitingPushes: Array<() => void> = [];
-  private readonly _listeners = new Set<() => void>();
-  private _snapshot: ContainerSnapshot = { stack: [], leaving: [], ready: false };
-  private _foreground = true;
+  private stack: Record_[] = [];
+  private leaving: LeavingEntry[] = [];
+  private factory?: RouteFactory;
+  private devFactory?: RouteFactory;
+  private readonly pendingHostPushes = new Map<string, (result: unknown) => void>();
+  private waitingPushes: Array<() => void> = [];
+  private readonly listeners = new Set<() => void>();
+  private snapshot: ContainerSnapshot = { stack: [], leaving: [], ready: false };
+  #foreground = true;
   /** Stops listening to the document's visibility changes. */
-  _detach: () => void = () => {};
+  detach: () => void = () => {};
 
   constructor(
     private readonly channel: EventChannel,
     private readonly visibility: PageVisibilityBinding = PageVisibilityBinding.instance,
   ) {
-    channel.addEventListener(ContainerEvents.open, (_k, a) => this._onOpen(a));
-    channel.addEventListener(ContainerEvents.show, (_k, a) => this._onHostVisibility(a, false));
-    channel.addEventListener(ContainerEvents.hide, (_k, a) => this._onHostVisibility(a, true));
-    channel.addEventListener(ContainerEvents.close, (_k, a) => this._onClose(a));
-    channel.addEventListener(ContainerEvents.result, (_k, a) => this._onResult(a));
-    channel.observeSends((key, args) => this._onSetting(key, args));
+    channel.addEventListener(ContainerEvents.open, (_k, a) => this.onOpen(a));
+    channel.addEventListener(ContainerEvents.show, (_k, a) => this.onHostVisibility(a, false));
+    channel.addEventListener(ContainerEvents.hide, (_k, a) => this.onHostVisibility(a, true));
+    channel.addEventListener(ContainerEvents.close, (_k, a) => this.onClose(a));
+    channel.addEventListener(ContainerEvents.result, (_k, a) => this.onResult(a));
+    channel.observeSends((key, args) => this.onSetting(key, args));
     if (typeof document !== "undefined") {
       const onVis = () => this.setForeground(document.visibilityState !== "hidden");
       document.addEventListener("visibilitychange", onVis);
-      this._detach = () => document.removeEventListener("visibilitychange", onVis);
+      this.detach = () => document.removeEventListener("visibilitychange", onVis);
     }
   }
 
   // ---- the view's side -------------------------------------------------------------------------
 
   subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): ContainerSnapshot => this._snapshot;
+  getSnapshot = (): ContainerSnapshot => this.snapshot;
 
   /** Gives the route factory; containers opened before it get their routes now. */
   setRouteFactory(factory: RouteFactory): void {
-    if (this._factory === factory) return;
-    const first = !this._factory;
-    this._factory = factory;
+    if (this.factory === factory) return;
+    const first = !this.factory;
+    this.factory = factory;
     if (!first) return;
-    for (const r of this._stack) {
+    for (const r of this.stack) {
       if (r.routeResolved) continue;
-      r.entry = { ...r.entry, route: this._route(r.entry.settings, r.entry.uniqueId) };
+      r.entry = { ...r.entry, route: this.route(r.entry.settings, r.entry.uniqueId) };
       r.routeResolved = true;
     }
-    this._changed();
-    const waiting = this._waitingPushes;
-    this._waitingPushes = [];
+    this.changed();
+    const waiting = this.waitingPushes;
+    this.waitingPushes = [];
     for (const f of waiting) f();
   }
 
@@ -155,22 +155,22 @@ export class ContainerManager {
    * the development host's browser tests. Production builds never call it.
    */
   setDevRouteFactory(factory: RouteFactory | undefined): void {
-    this._devFactory = factory;
+    this.devFactory = factory;
   }
 
   /** A slid-out container is gone from the screen. */
   finishLeaving(uniqueId: string): void {
-    const before = this._leaving.length;
-    this._leaving = this._leaving.filter((l) => l.entry.uniqueId !== uniqueId);
-    if (this._leaving.length !== before) this._changed();
+    const before = this.leaving.length;
+    this.leaving = this.leaving.filter((l) => l.entry.uniqueId !== uniqueId);
+    if (this.leaving.length !== before) this.changed();
   }
 
   /** The container's first slide-in is done. */
   finishEntering(uniqueId: string): void {
-    const r = this._find(uniqueId);
+    const r = this.#find(uniqueId);
     if (!r?.entry.animateIn) return;
     r.entry = { ...r.entry, animateIn: false };
-    this._changed();
+    this.changed();
   }
 
   /**
@@ -179,35 +179,35 @@ export class ContainerManager {
    * closed by the host's own gesture.
    */
   canSwipeBack(uniqueId: string): boolean {
-    const i = this._stack.findIndex((r) => r.entry.uniqueId === uniqueId);
-    if (i < 1 || i !== this._stack.length - 1) return false;
-    const e = this._stack[i].entry;
+    const i = this.stack.findIndex((r) => r.entry.uniqueId === uniqueId);
+    if (i < 1 || i !== this.stack.length - 1) return false;
+    const e = this.stack[i].entry;
     return e.openedBy === "module" && !e.interactivePopDisabled;
   }
 
   /** The left-edge drag finished: closes the top container without a result. */
   swipeBack(uniqueId: string): boolean {
     if (!this.canSwipeBack(uniqueId)) return false;
-    this._popTop(null, false);
+    this.popTop(null, false);
     return true;
   }
 
   // ---- the navigator's side --------------------------------------------------------------------
 
   get containers(): readonly ContainerEntry[] {
-    return this._snapshot.stack;
+    return this.snapshot.stack;
   }
 
   get top(): ContainerEntry | undefined {
-    return this._stack[this._stack.length - 1]?.entry;
+    return this.stack[this.stack.length - 1]?.entry;
   }
 
   find(uniqueId: string): ContainerEntry | undefined {
-    return this._find(uniqueId)?.entry;
+    return this.#find(uniqueId)?.entry;
   }
 
   isVisible(uniqueId: string): boolean {
-    return this._find(uniqueId)?.visible ?? false;
+    return this.#find(uniqueId)?.visible ?? false;
   }
 
   /**
@@ -216,11 +216,11 @@ export class ContainerManager {
    * back when it closes (null without one).
    */
   push(name: string, args?: Record<string, unknown> | null, opaque = true): Promise<unknown> {
-    if (!this._factory) {
+    if (!this.factory) {
       // Before the application gave its route factory nobody can tell a module route from a host
       // page: the push waits for the factory.
       return new Promise((resolve, reject) => {
-        this._waitingPushes.push(() => this.push(name, args, opaque).then(resolve, reject));
+        this.waitingPushes.push(() => this.push(name, args, opaque).then(resolve, reject));
       });
     }
     const settings: RouteSettings = { name, arguments: args ?? null };
@@ -228,13 +228,13 @@ export class ContainerManager {
     const uniqueId = newContainerId();
     let route: PageRoute | null;
     try {
-      route = this._makeRoute(settings, uniqueId);
+      route = this.makeRoute(settings, uniqueId);
     } catch (e) {
       return Promise.reject(e);
     }
     return new Promise((resolve) => {
       if (!route) {
-        this._pendingHostPushes.set(requestId, resolve);
+        this.pendingHostPushes.set(requestId, resolve);
         this.channel.sendEventToNative(ContainerEvents.push, {
           requestId,
           pageName: name,
@@ -257,7 +257,7 @@ export class ContainerManager {
         complete: resolve,
         visible: false,
       };
-      this._pushRecord(rec, () =>
+      this.pushRecord(rec, () =>
         this.channel.sendEventToNative(ContainerEvents.push, {
           requestId,
           uniqueId,
@@ -276,17 +276,17 @@ export class ContainerManager {
    * through `push`.
    */
   pushInContainer(name: string, args?: Record<string, unknown> | null): Promise<unknown> {
-    if (!this._factory) {
+    if (!this.factory) {
       return new Promise((resolve, reject) => {
-        this._waitingPushes.push(() => this.pushInContainer(name, args).then(resolve, reject));
+        this.waitingPushes.push(() => this.pushInContainer(name, args).then(resolve, reject));
       });
     }
-    const top = this._stack[this._stack.length - 1];
+    const top = this.stack[this.stack.length - 1];
     const settings: RouteSettings = { name, arguments: args ?? null };
     const uniqueId = newContainerId();
     let route: PageRoute | null;
     try {
-      route = top ? this._makeRoute(settings, uniqueId) : null;
+      route = top ? this.makeRoute(settings, uniqueId) : null;
     } catch (e) {
       return Promise.reject(e);
     }
@@ -294,7 +294,7 @@ export class ContainerManager {
     const holder = top.entry.inContainer ?? top.entry.uniqueId;
     const page = route;
     return new Promise((resolve) => {
-      this._pushRecord(
+      this.pushRecord(
         {
           entry: {
             uniqueId,
@@ -317,56 +317,56 @@ export class ContainerManager {
 
   /** Closes the top container, handing `result` to whoever pushed it. False when none is open. */
   pop(result?: unknown): boolean {
-    if (this._stack.length === 0) return false;
-    this._popTop(result ?? null, true);
+    if (this.stack.length === 0) return false;
+    this.popTop(result ?? null, true);
     return true;
   }
 
   /** Closes a given container (the top one or one below), handing back `result`. */
   close(uniqueId: string, result?: unknown): boolean {
-    const i = this._stack.findIndex((r) => r.entry.uniqueId === uniqueId);
+    const i = this.stack.findIndex((r) => r.entry.uniqueId === uniqueId);
     if (i < 0) return false;
-    if (i === this._stack.length - 1) {
-      this._popTop(result ?? null, true);
+    if (i === this.stack.length - 1) {
+      this.popTop(result ?? null, true);
       return true;
     }
-    const [rec] = this._stack.splice(i, 1);
+    const [rec] = this.stack.splice(i, 1);
     if (!rec.entry.inContainer) {
       this.channel.sendEventToNative(ContainerEvents.pop, { uniqueId, result: result ?? null });
     }
-    this._ended(rec, result ?? null);
-    this._changed();
+    this.ended(rec, result ?? null);
+    this.changed();
     return true;
   }
 
   /** Foreground and background of the whole application. */
   setForeground(foreground: boolean): void {
-    if (this._foreground === foreground) return;
-    this._foreground = foreground;
-    const top = this._stack[this._stack.length - 1];
-    const info = top?.visible ? this._info(top) : undefined;
+    if (this.#foreground === foreground) return;
+    this.#foreground = foreground;
+    const top = this.stack[this.stack.length - 1];
+    const info = top?.visible ? this.info(top) : undefined;
     this.visibility.dispatch(foreground ? "foreground" : "background", info);
   }
 
   get foreground(): boolean {
-    return this._foreground;
+    return this.#foreground;
   }
 
   // ---- host events -----------------------------------------------------------------------------
 
-  private _onOpen(a: EventArgs): void {
+  private onOpen(a: EventArgs): void {
     const uniqueId = a.uniqueId;
     const name = a.pageName;
     if (typeof uniqueId !== "string" || uniqueId === "" || typeof name !== "string") {
       console.warn("container_open without uniqueId or pageName: ignored");
       return;
     }
-    if (this._find(uniqueId)) return;
+    if (this.#find(uniqueId)) return;
     const settings: RouteSettings = { name, arguments: argsOf(a.arguments) };
-    const resolved = this._factory !== undefined;
-    const route = resolved ? this._route(settings, uniqueId) : null;
+    const resolved = this.factory !== undefined;
+    const route = resolved ? this.route(settings, uniqueId) : null;
     if (resolved && !route) console.warn(`container_open: no page for route "${name}"`);
-    this._pushRecord(
+    this.pushRecord(
       {
         entry: {
           uniqueId,
@@ -375,7 +375,7 @@ export class ContainerManager {
           openedBy: "host",
           hostHidden: false,
           interactivePopDisabled: false,
-          animateIn: this._stack.length > 0,
+          animateIn: this.stack.length > 0,
         },
         routeResolved: resolved,
         visible: false,
@@ -384,143 +384,143 @@ export class ContainerManager {
     );
   }
 
-  private _onHostVisibility(a: EventArgs, hidden: boolean): void {
-    const r = typeof a.uniqueId === "string" ? this._find(a.uniqueId) : undefined;
+  private onHostVisibility(a: EventArgs, hidden: boolean): void {
+    const r = typeof a.uniqueId === "string" ? this.#find(a.uniqueId) : undefined;
     if (!r || r.entry.hostHidden === hidden) return;
     r.entry = { ...r.entry, hostHidden: hidden };
-    this._updateVisibility();
-    this._changed();
+    this.updateVisibility();
+    this.changed();
   }
 
-  private _onClose(a: EventArgs): void {
+  private onClose(a: EventArgs): void {
     const uniqueId = a.uniqueId;
-    const i = this._stack.findIndex((r) => r.entry.uniqueId === uniqueId);
+    const i = this.stack.findIndex((r) => r.entry.uniqueId === uniqueId);
     if (i < 0) return;
     // The pages opened inside it go with it, the top one first.
-    const inside = this._stack.filter((r) => r.entry.inContainer === uniqueId).reverse();
-    const wasTop = i === this._stack.length - 1 - inside.length;
+    const inside = this.stack.filter((r) => r.entry.inContainer === uniqueId).reverse();
+    const wasTop = i === this.stack.length - 1 - inside.length;
     for (const r of inside) {
-      this._stack.splice(this._stack.indexOf(r), 1);
+      this.stack.splice(this.stack.indexOf(r), 1);
       if (r.visible) {
         r.visible = false;
-        this.visibility.dispatch("hide", this._info(r));
+        this.visibility.dispatch("hide", this.info(r));
       }
-      this._ended(r, null);
+      this.ended(r, null);
     }
-    const [rec] = this._stack.splice(i, 1);
+    const [rec] = this.stack.splice(i, 1);
     if (rec.visible) {
       rec.visible = false;
-      this.visibility.dispatch("hide", this._info(rec));
+      this.visibility.dispatch("hide", this.info(rec));
     }
-    this._ended(rec, null);
+    this.ended(rec, null);
     // The host animated its own back gesture: the page leaves at once.
-    if (wasTop) this._updateVisibility();
-    this._changed();
+    if (wasTop) this.updateVisibility();
+    this.changed();
   }
 
-  private _onResult(a: EventArgs): void {
+  private onResult(a: EventArgs): void {
     const id = a.requestId;
     if (typeof id !== "string") return;
-    const done = this._pendingHostPushes.get(id);
+    const done = this.pendingHostPushes.get(id);
     if (!done) return;
-    this._pendingHostPushes.delete(id);
+    this.pendingHostPushes.delete(id);
     done(a.result ?? null);
   }
 
-  private _onSetting(key: string, args: EventArgs): void {
+  private onSetting(key: string, args: EventArgs): void {
     if (!key.startsWith(SETTING_PREFIX)) return;
-    const r = this._find(key.slice(SETTING_PREFIX.length));
+    const r = this.#find(key.slice(SETTING_PREFIX.length));
     if (!r || !isMap(args) || typeof args.fd_interactivePopDisabled !== "boolean") return;
     if (r.entry.interactivePopDisabled === args.fd_interactivePopDisabled) return;
     r.entry = { ...r.entry, interactivePopDisabled: args.fd_interactivePopDisabled };
-    this._changed();
+    this.changed();
   }
 
   // ---- inner working ---------------------------------------------------------------------------
 
-  private _makeRoute(settings: RouteSettings, uniqueId: string): PageRoute | null {
-    return this._devFactory?.(settings, uniqueId) ?? this._factory?.(settings, uniqueId) ?? null;
+  private makeRoute(settings: RouteSettings, uniqueId: string): PageRoute | null {
+    return this.devFactory?.(settings, uniqueId) ?? this.factory?.(settings, uniqueId) ?? null;
   }
 
-  private _route(settings: RouteSettings, uniqueId: string): PageRoute | null {
+  private route(settings: RouteSettings, uniqueId: string): PageRoute | null {
     try {
-      return this._makeRoute(settings, uniqueId);
+      return this.makeRoute(settings, uniqueId);
     } catch (e) {
       console.error(e);
       return null;
     }
   }
 
-  private _find(uniqueId: string): Record_ | undefined {
-    return this._stack.find((r) => r.entry.uniqueId === uniqueId);
+  #find(uniqueId: string): Record_ | undefined {
+    return this.stack.find((r) => r.entry.uniqueId === uniqueId);
   }
 
-  private _info(r: Record_): PageInfo {
+  private info(r: Record_): PageInfo {
     return { uniqueId: r.entry.uniqueId, name: r.entry.settings.name, route: r.entry.route };
   }
 
-  private _pushRecord(rec: Record_, announce: () => void): void {
-    const below = this._stack[this._stack.length - 1];
-    this._stack.push(rec);
+  private pushRecord(rec: Record_, announce: () => void): void {
+    const below = this.stack[this.stack.length - 1];
+    this.stack.push(rec);
     if (below?.visible) {
       below.visible = false;
-      this.visibility.dispatch("hide", this._info(below));
+      this.visibility.dispatch("hide", this.info(below));
     }
     announce();
-    this.visibility.dispatch("push", this._info(rec));
-    this._updateVisibility();
-    this._changed();
+    this.visibility.dispatch("push", this.info(rec));
+    this.updateVisibility();
+    this.changed();
   }
 
-  private _popTop(result: unknown, animate: boolean): void {
-    const rec = this._stack.pop();
+  private popTop(result: unknown, animate: boolean): void {
+    const rec = this.stack.pop();
     if (!rec) return;
     if (rec.visible) {
       rec.visible = false;
-      this.visibility.dispatch("hide", this._info(rec));
+      this.visibility.dispatch("hide", this.info(rec));
     }
     if (!rec.entry.inContainer) {
       this.channel.sendEventToNative(ContainerEvents.pop, { uniqueId: rec.entry.uniqueId, result });
     }
-    this._ended(rec, result);
-    this._leaving = [...this._leaving, { entry: rec.entry, animateOut: animate }];
-    this._updateVisibility();
-    this._changed();
+    this.ended(rec, result);
+    this.leaving = [...this.leaving, { entry: rec.entry, animateOut: animate }];
+    this.updateVisibility();
+    this.changed();
   }
 
   /** A container has closed: its observers hear pop, its pusher gets the result. */
-  private _ended(rec: Record_, result: unknown): void {
-    this.visibility.dispatch("pop", this._info(rec));
+  private ended(rec: Record_, result: unknown): void {
+    this.visibility.dispatch("pop", this.info(rec));
     this.visibility.forget(rec.entry.uniqueId);
     rec.complete?.(result);
     rec.complete = undefined;
   }
 
   /** Whether the host covers the container of `r` (for a page inside one, that container). */
-  private _hostHidden(r: Record_): boolean {
+  private hostHidden(r: Record_): boolean {
     if (r.entry.hostHidden) return true;
     const holder = r.entry.inContainer;
-    return holder !== undefined && (this._find(holder)?.entry.hostHidden ?? false);
+    return holder !== undefined && (this.#find(holder)?.entry.hostHidden ?? false);
   }
 
   /** Shows the top container unless the host covers it; every other one is hidden. */
-  private _updateVisibility(): void {
-    const top = this._stack[this._stack.length - 1];
-    for (const r of this._stack) {
-      const should = r === top && !this._hostHidden(r);
+  private updateVisibility(): void {
+    const top = this.stack[this.stack.length - 1];
+    for (const r of this.stack) {
+      const should = r === top && !this.hostHidden(r);
       if (r.visible === should) continue;
       r.visible = should;
-      this.visibility.dispatch(should ? "show" : "hide", this._info(r));
+      this.visibility.dispatch(should ? "show" : "hide", this.info(r));
     }
   }
 
-  private _changed(): void {
-    this._snapshot = {
-      stack: this._stack.map((r) => r.entry),
-      leaving: this._leaving,
-      ready: this._factory !== undefined,
+  private changed(): void {
+    this.snapshot = {
+      stack: this.stack.map((r) => r.entry),
+      leaving: this.leaving,
+      ready: this.factory !== undefined,
     };
-    for (const l of [...this._listeners]) l();
+    for (const l of [...this.listeners]) l();
   }
 }
 
@@ -548,59 +548,59 @@ const lastOpens = new WeakMap<
 
 /** The module's navigator: pushes route names and pops the top container. */
 export class BoostNavigator {
-  private static _instance?: BoostNavigator;
+  static #instance?: BoostNavigator;
   static get instance(): BoostNavigator {
-    BoostNavigator._instance ??= new BoostNavigator();
-    return BoostNavigator._instance;
+    BoostNavigator.#instance ??= new BoostNavigator();
+    return BoostNavigator.#instance;
   }
 
-  private get _m(): ContainerManager {
+  private get m(): ContainerManager {
     return ContainerManager.instance;
   }
 
-  private _containerIds(): string[] {
-    return this._m.getSnapshot().stack.map((e) => e.uniqueId);
+  private containerIds(): string[] {
+    return this.m.getSnapshot().stack.map((e) => e.uniqueId);
   }
 
   /**
    * Makes an open once: the same open again right after it gets the first one's result, unless a
    * container that was there after the first open has closed since.
    */
-  private _once(key: string, open: () => Promise<unknown>): Promise<unknown> {
+  private once(key: string, open: () => Promise<unknown>): Promise<unknown> {
     const now = Date.now();
-    const last = lastOpens.get(this._m);
+    const last = lastOpens.get(this.m);
     if (
       last &&
       last.key === key &&
       now - last.at >= 0 &&
       now - last.at < REPEATED_OPEN_MS &&
-      last.containers.every((id) => this._containerIds().includes(id))
+      last.containers.every((id) => this.containerIds().includes(id))
     ) {
       last.at = now;
       return last.result;
     }
     const result = open();
-    lastOpens.set(this._m, { key, at: now, result, containers: this._containerIds() });
+    lastOpens.set(this.m, { key, at: now, result, containers: this.containerIds() });
     return result;
   }
 
   /** Opens `name` in a new container (a module page, or a host page for a name the table lacks). */
   push(name: string, args?: Record<string, unknown> | null, opaque = true): Promise<unknown> {
-    return this._once(openKey("push", name, args), () => this._m.push(name, args, opaque));
+    return this.once(openKey("push", name, args), () => this.m.push(name, args, opaque));
   }
 
   /** Opens the module route `name` inside the top container (see `ContainerManager.pushInContainer`). */
   pushInContainer(name: string, args?: Record<string, unknown> | null): Promise<unknown> {
-    return this._once(openKey("in", name, args), () => this._m.pushInContainer(name, args));
+    return this.once(openKey("in", name, args), () => this.m.pushInContainer(name, args));
   }
 
   /** Closes the top container, handing `result` back to whoever pushed it. */
   pop(result?: unknown): boolean {
-    return this._m.pop(result);
+    return this.m.pop(result);
   }
 
   /** The unique id of the top container. */
   get topUniqueId(): string | undefined {
-    return this._m.top?.uniqueId;
+    return this.m.top?.uniqueId;
   }
 }

@@ -60,41 +60,41 @@ export class PageVisibilityBinding {
     return sharedPageVisibility.instance;
   }
 
-  private readonly _global: GlobalPageVisibilityObserver[] = [];
-  private readonly _pages = new Map<string, PageVisibilityObserver[]>();
+  private readonly global: GlobalPageVisibilityObserver[] = [];
+  private readonly pages = new Map<string, PageVisibilityObserver[]>();
 
   addGlobalObserver(observer: GlobalPageVisibilityObserver): void {
-    if (!this._global.includes(observer)) this._global.push(observer);
+    if (!this.global.includes(observer)) this.global.push(observer);
   }
 
   removeGlobalObserver(observer: GlobalPageVisibilityObserver): void {
-    const i = this._global.indexOf(observer);
-    if (i >= 0) this._global.splice(i, 1);
+    const i = this.global.indexOf(observer);
+    if (i >= 0) this.global.splice(i, 1);
   }
 
   /** Adds an observer of one container; returns the function that removes it. */
   addObserver(uniqueId: string, observer: PageVisibilityObserver): () => void {
-    const list = this._pages.get(uniqueId) ?? [];
+    const list = this.pages.get(uniqueId) ?? [];
     list.push(observer);
-    this._pages.set(uniqueId, list);
+    this.pages.set(uniqueId, list);
     return () => {
-      const l = this._pages.get(uniqueId);
+      const l = this.pages.get(uniqueId);
       if (!l) return;
       const i = l.indexOf(observer);
       if (i >= 0) l.splice(i, 1);
-      if (l.length === 0) this._pages.delete(uniqueId);
+      if (l.length === 0) this.pages.delete(uniqueId);
     };
   }
 
   /** Sends a page event to the global observers and to the page's own observers. */
   dispatch(event: VisibilityEvent, page: PageInfo | undefined): void {
     const m = pageMethod[event];
-    for (const o of [...this._global]) {
+    for (const o of [...this.global]) {
       const f = o[m] as ((p: PageInfo | undefined) => void) | undefined;
       if (f) safe(() => f.call(o, page));
     }
     if (!page) return;
-    for (const o of [...(this._pages.get(page.uniqueId) ?? [])]) {
+    for (const o of [...(this.pages.get(page.uniqueId) ?? [])]) {
       const f = o[m];
       if (f) safe(() => f.call(o));
     }
@@ -108,6 +108,6 @@ export class PageVisibilityBinding {
 
   /** Forgets the observers of a closed container. */
   forget(uniqueId: string): void {
-    this._pages.delete(uniqueId);
+    this.pages.delete(uniqueId);
   }
 }

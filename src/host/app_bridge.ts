@@ -14,8 +14,8 @@ export const sharedAppBridge: { instance?: AppBridge } = {};
  */
 export class AppBridge {
   /** Pending calls under name + call id. */
-  private readonly _pending = new Map<string, (data: unknown) => void>();
-  private readonly _handlers = new Map<string, BridgeHandler>();
+  private readonly pending = new Map<string, (data: unknown) => void>();
+  private readonly handlers = new Map<string, BridgeHandler>();
 
   static get shared(): AppBridge {
     sharedAppBridge.instance ??= new AppBridge();
@@ -23,7 +23,7 @@ export class AppBridge {
   }
 
   private constructor() {
-    hostChannel().addEventListener("app_call_flr", (_key, args) => this._onHost(args));
+    hostChannel().addEventListener("app_call_flr", (_key, args) => this.onHost(args));
   }
 
   /** Calls the host; completes with the "data" of its callback (null when it has none). */
@@ -32,23 +32,23 @@ export class AppBridge {
       const id = newCallId();
       const msg: Record<string, unknown> = { ntfName: name, callID: id, channel: "call" };
       if (args !== undefined) msg.data = args;
-      this._pending.set(name + id, resolve);
+      this.pending.set(name + id, resolve);
       hostChannel().sendEventToNative("flr_call_app", msg);
     });
   }
 
   /** Stores the handler of host calls to `name`, replacing any earlier one. */
   register(name: string, handler: BridgeHandler): void {
-    this._handlers.set(name, handler);
+    this.handlers.set(name, handler);
   }
 
-  private _onHost(args: Record<string, unknown>): void {
+  private onHost(args: Record<string, unknown>): void {
     const data = args.data;
     const name = typeof args.ntfName === "string" ? args.ntfName : String(args.ntfName ?? "");
     const id = typeof args.callID === "string" ? args.callID : String(args.callID ?? "");
     const channel = args.channel;
     if (channel === "call") {
-      const handler = this._handlers.get(name);
+      const handler = this.handlers.get(name);
       if (!handler) return;
       Promise.resolve()
         .then(() => handler(data))
@@ -66,9 +66,9 @@ export class AppBridge {
         );
     } else if (channel === "callback") {
       const key = name + id;
-      const done = this._pending.get(key);
+      const done = this.pending.get(key);
       if (!done) return;
-      this._pending.delete(key);
+      this.pending.delete(key);
       done(data === undefined ? null : data);
     }
   }

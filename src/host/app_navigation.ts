@@ -10,10 +10,10 @@ import { openAddressKind } from "./open_address";
 
 /** One of the host's four home tabs, opened by its app-scheme address. */
 export class AppHomeTab {
-  private static _teaPartyHome?: AppHomeTab;
-  private static _CBTPackage?: AppHomeTab;
-  private static _communitySubject?: AppHomeTab;
-  private static _communityPlaza?: AppHomeTab;
+  static #teaPartyHome?: AppHomeTab;
+  static #CBTPackage?: AppHomeTab;
+  static #communitySubject?: AppHomeTab;
+  static #communityPlaza?: AppHomeTab;
 
   constructor(readonly path: string) {}
 
@@ -23,20 +23,20 @@ export class AppHomeTab {
   }
 
   static get teaPartyHome(): AppHomeTab {
-    AppHomeTab._teaPartyHome ??= new AppHomeTab("/home/teaparty");
-    return AppHomeTab._teaPartyHome;
+    AppHomeTab.#teaPartyHome ??= new AppHomeTab("/home/teaparty");
+    return AppHomeTab.#teaPartyHome;
   }
   static get CBTPackage(): AppHomeTab {
-    AppHomeTab._CBTPackage ??= new AppHomeTab("/home/practice_pkg");
-    return AppHomeTab._CBTPackage;
+    AppHomeTab.#CBTPackage ??= new AppHomeTab("/home/practice_pkg");
+    return AppHomeTab.#CBTPackage;
   }
   static get communitySubject(): AppHomeTab {
-    AppHomeTab._communitySubject ??= new AppHomeTab("/home/subject");
-    return AppHomeTab._communitySubject;
+    AppHomeTab.#communitySubject ??= new AppHomeTab("/home/subject");
+    return AppHomeTab.#communitySubject;
   }
   static get communityPlaza(): AppHomeTab {
-    AppHomeTab._communityPlaza ??= new AppHomeTab("/home/plaza");
-    return AppHomeTab._communityPlaza;
+    AppHomeTab.#communityPlaza ??= new AppHomeTab("/home/plaza");
+    return AppHomeTab.#communityPlaza;
   }
 }
 

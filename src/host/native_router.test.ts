@@ -6,7 +6,7 @@ import { MemoryHost } from "@/test/memory_host";
 import { forgetAppBridge, forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
 import { AppHomeTab, AppNavigation } from "./app_navigation";
 import {
-  AppCBTHistoryDeatil,
+  AppCBTHistoryDetail,
   HomeMeditation,
   type INativeRouter,
   QDEditorType,
@@ -18,7 +18,7 @@ import {
   RAppDailySign,
   RAppDSpace,
   RAppDynamic,
-  RAppDynamicEditer,
+  RAppDynamicEditor,
   RAppExam,
   RAppMdtDetail,
   RAppMdtPlayer,
@@ -79,8 +79,8 @@ const DESCRIPTORS: Array<[string, () => INativeRouter, string, Record<string, un
   ["RAppDynamic", () => new RAppDynamic(4), "/community/topic", { id: 4, preview: 0, input: false }],
   ["RAppDSpace", () => new RAppDSpace(2), "/community/space", { id: 2 }],
   [
-    "RAppDynamicEditer",
-    () => new RAppDynamicEditer({ content: "c", title: "t", id: 9 }),
+    "RAppDynamicEditor",
+    () => new RAppDynamicEditor({ content: "c", title: "t", id: 9 }),
     "/dynamic/edit",
     { content: "c", title: "t", id: 9, type: 1 },
   ],
@@ -98,8 +98,8 @@ const DESCRIPTORS: Array<[string, () => INativeRouter, string, Record<string, un
   ],
   ["HomeMeditation", () => new HomeMeditation(1), "/home/meditation", { type: 1 }],
   [
-    "AppCBTHistoryDeatil",
-    () => new AppCBTHistoryDeatil({ name: "记录", id: 3, iscbt: true }),
+    "AppCBTHistoryDetail",
+    () => new AppCBTHistoryDetail({ name: "记录", id: 3, iscbt: true }),
     "/cbt/hist/detail",
     { name: "记录", id: 3, iscbt: true },
   ],
@@ -155,8 +155,8 @@ describe("native page descriptors", () => {
       { courseId: 1, lessonId: 2, isScene: false, selectIndex: 3 },
     ],
     [
-      "RAppDynamicEditer with empty texts",
-      new RAppDynamicEditer({ content: "", title: "", id: 9, type: QDEditorType.QDEditorType_subject }),
+      "RAppDynamicEditor with empty texts",
+      new RAppDynamicEditor({ content: "", title: "", id: 9, type: QDEditorType.QDEditorType_subject }),
       { content: "", title: "", id: 9, type: 1 },
     ],
     [

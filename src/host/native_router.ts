@@ -249,7 +249,7 @@ export enum QDEditorType {
   QDEditorType_subject = 1,
 }
 
-export interface RAppDynamicEditerOptions {
+export interface RAppDynamicEditorOptions {
   content: string;
   title: string;
   /** The topic the post belongs to. */
@@ -259,13 +259,13 @@ export interface RAppDynamicEditerOptions {
 }
 
 /** The post editor. */
-export class RAppDynamicEditer extends INativeRouter {
+export class RAppDynamicEditor extends INativeRouter {
   content: string;
   title: string;
   id: Int;
   type: QDEditorType;
 
-  constructor(o: RAppDynamicEditerOptions) {
+  constructor(o: RAppDynamicEditorOptions) {
     super();
     this.content = o.content;
     this.title = o.title;
@@ -377,19 +377,19 @@ export class HomeMeditation extends INativeRouter {
   }
 }
 
-export interface AppCBTHistoryDeatilOptions {
+export interface AppCBTHistoryDetailOptions {
   name: string;
   id: Int;
   iscbt: boolean;
 }
 
 /** One entry of the CBT practice history. */
-export class AppCBTHistoryDeatil extends INativeRouter {
+export class AppCBTHistoryDetail extends INativeRouter {
   name: string;
   id: Int;
   iscbt: boolean;
 
-  constructor(o: AppCBTHistoryDeatilOptions) {
+  constructor(o: AppCBTHistoryDetailOptions) {
     super();
     this.name = o.name;
     this.id = o.id;

@@ -18,7 +18,7 @@ import { AppNavigation } from "./app_navigation";
 import { type INativeRouter, type Int, RAppMdtDetail, RAppMdtPlayer } from "./native_router";
 
 // The two enumeration members the navigator tells apart, by their wire numbers: the generated
-// enumerations come with their schema files, whose descriptors the start-up does not build.
+// enumerations come with their schema files, whose descriptors the start-up does not render.
 /** `QDMeditationCourseMode.QDMeditationCourseModeSeries`. */
 export const COURSE_MODE_SERIES = 2 as QDMeditationCourseMode;
 /** `QDMeditationCourseScene.QDMeditationCourseSceneISTrue`. */

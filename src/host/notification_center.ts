@@ -31,7 +31,7 @@ export class NotificationCenter {
     return Settings.notificationSource;
   }
 
-  private readonly _handlers = new Map<string, NotificationHandler>();
+  private readonly handlers = new Map<string, NotificationHandler>();
 
   static get shared(): NotificationCenter {
     sharedNotificationCenter.instance ??= new NotificationCenter();
@@ -39,30 +39,30 @@ export class NotificationCenter {
   }
 
   private constructor() {
-    hostChannel().addEventListener("app_notification", (_key, args) => this._onHost(args));
+    hostChannel().addEventListener("app_notification", (_key, args) => this.onHost(args));
   }
 
-  private _envelope(name: string, data?: Record<string, unknown>): Record<string, unknown> {
+  private envelope(name: string, data?: Record<string, unknown>): Record<string, unknown> {
     return { notName: name, name: NotificationCenter.flutter_not, data: data ?? {} };
   }
 
   /** Sends a notification to the host. */
   sendNotification(name: string, data?: Record<string, unknown>): void {
-    const env = this._envelope(name, data);
+    const env = this.envelope(name, data);
     debugLog(`我是通知发送---${JSON.stringify(withoutToken(env), bigintSafe)}`);
     hostChannel().sendEventToNative("flutter_notification", env);
   }
 
   /** Sends the notification and stores `handler` as the one handler of the name. */
   addNotification(name: string, handler: NotificationHandler, data?: Record<string, unknown>): Promise<void> {
-    const env = this._envelope(name, data);
+    const env = this.envelope(name, data);
     debugLog(`我是通知参数---${JSON.stringify(withoutToken(env), bigintSafe)}`);
     hostChannel().sendEventToNative("flutter_notification", env);
-    this._handlers.set(name, handler);
+    this.handlers.set(name, handler);
     return Promise.resolve();
   }
 
-  private _onHost(args: Record<string, unknown>): void {
+  private onHost(args: Record<string, unknown>): void {
     const name = args.notName;
     if (typeof name !== "string") return;
     let data: unknown = args.data;
@@ -80,7 +80,7 @@ export class NotificationCenter {
         data = undefined;
         break;
     }
-    const handler = this._handlers.get(name);
+    const handler = this.handlers.get(name);
     if (!handler) return;
     try {
       const r = handler(name, data);

@@ -1,5 +1,5 @@
 // Debug output for the module's developers: console lines in development builds, nothing in a
-// production build. Writing a line never fails the caller.
+// production render. Writing a line never fails the caller.
 
 const enabled = import.meta.env.DEV || import.meta.env.MODE === "test";
 

@@ -10,7 +10,7 @@ import {
 import { emptyMessage, enumByNumber, mergeFromJson, newMessage, protoName, toJsonText } from "./json";
 import { lazyDesc, realDesc } from "./lazy_desc";
 
-// The generated schemas reach the code as stand-ins (the build step wraps them); the runtime links
+// The generated schemas reach the code as stand-ins (the render step wraps them); the runtime links
 // the built descriptors into each other. Both must read and write the same way.
 const linkedUser = realDesc(QDShareDataSchema).fields.find((f) => f.localName === "user")!.message!;
 

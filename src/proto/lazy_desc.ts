@@ -2,17 +2,17 @@
 // extension through the protobuf runtime's descriptor objects, which are built (the embedded file
 // descriptor decoded, then every type of the file hydrated) when the file is imported. Built at
 // import, a page pays for every schema it imports as soon as its code loads, decoded or not; the
-// build step (scripts/lazy_descriptors.mjs) wraps each of those calls in `lazyDesc`, so a file is
+// render step (scripts/lazy_descriptors.mjs) wraps each of those calls in `lazyDesc`, so a file is
 // built when one of its descriptors is first looked into.
 //
-// `lazyDesc(build)` stands in for the descriptor `build()` returns: any property read, `in`, key
+// `lazyDesc(render)` stands in for the descriptor `render()` returns: any property read, `in`, key
 // listing or prototype query builds it (once) and answers from it. The stand-in is a different
 // object from the descriptor the runtime links into other descriptors (`field.message`), so code
 // that keys on a descriptor's identity goes through `realDesc` first (the codec's plans do).
 
 const REAL = Symbol("real descriptor");
 
-/** A stand-in for the descriptor `build` makes, built at the first look into it. */
+/** A stand-in for the descriptor `render` makes, built at the first look into it. */
 export function lazyDesc<T extends object>(build: () => T): T {
   let real: T | undefined;
   const get = (): T => {

@@ -103,8 +103,8 @@ describe("token question", () => {
   });
 
   it("gives the host's one answer to every overlapping question", async () => {
-    const a = CurrentUser._getAuthToken(false);
-    const b = CurrentUser._getAuthToken(true);
+    const a = CurrentUser.getAuthToken(false);
+    const b = CurrentUser.getAuthToken(true);
     const c = CurrentUser.isLogin();
     expect(f.host.notifications("getAuthToken")).toHaveLength(3);
     f.host.notify("getAuthToken", "shared");
@@ -122,7 +122,7 @@ describe("token question", () => {
     [7, ""],
     [undefined, ""],
   ])("reads the notification answer %j as %j", async (data, token) => {
-    const q = CurrentUser._getAuthToken(false);
+    const q = CurrentUser.getAuthToken(false);
     f.host.notify("getAuthToken", data);
     expect(await q).toBe(token);
   });
@@ -150,7 +150,7 @@ describe("token question", () => {
     ["a map", { token: "in-map" }, "in-map"],
   ])("takes the iOS host's answer of %s in its text form", async (_name, answer, token) => {
     f = freshLoginState("ios");
-    const q = CurrentUser._getAuthToken(false);
+    const q = CurrentUser.getAuthToken(false);
     f.answerCall("getAuthToken", answer);
     expect(await q).toBe(token);
     expect(AppKit.shared.tokenSubject.value).toBe(token);

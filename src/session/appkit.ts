@@ -95,27 +95,27 @@ export class AppKit {
   readonly badgeSubject: ReplayingValue<InBoxBadge>;
 
   /** Bumped on every change of the token value: a user reload publishes only while it is unchanged. */
-  _tokenGeneration = 0;
+  tokenGeneration = 0;
   /**
    * Tokens the service refused (error code 700) and the host was told of. Each is reported once;
    * given back by the host, such a token starts no user reload and no repeated request.
    */
-  readonly _refusedTokens = new Set<string>();
+  readonly refusedTokens = new Set<string>();
   /** The token question sent by notification that is still waiting for the host's answer. */
-  _pendingTokenQuestion?: { promise: Promise<string>; resolve: (token: string) => void };
-  private _packageInfo?: AppPackageInfo;
+  pendingTokenQuestion?: { promise: Promise<string>; resolve: (token: string) => void };
+  private packageInfo?: AppPackageInfo;
   /** Stops following the token: no user reload runs after it. */
-  readonly _stopFollower: () => void;
+  readonly stopFollower: () => void;
   /**
    * What follows each token change after its pause, besides the tea party refresh: the user reload
    * of ./current_user_reload, given by whoever composes the module (none: the token alone).
    */
-  private _userFollow?: UserFollow;
+  private userFollow?: UserFollow;
 
   static get shared(): AppKit {
     if (!sharedAppKit.instance) {
       sharedAppKit.instance = new AppKit();
-      sharedAppKit.instance._start();
+      sharedAppKit.instance.start();
     }
     return sharedAppKit.instance;
   }
@@ -128,26 +128,24 @@ export class AppKit {
   private constructor() {
     this.tokenSubject = new ReplayingValue("");
     this.badgeSubject = new ReplayingValue(new InBoxBadge(0, 0));
-    this._stopFollower = startTokenFollower(this, (value, generation) =>
-      this._userFollow?.(value, generation),
-    );
+    this.stopFollower = startTokenFollower(this, (value, generation) => this.userFollow?.(value, generation));
   }
 
   /** Sets what follows each token change (the user reload); the latest setting wins. */
   followUser(follow: UserFollow | undefined): void {
-    this._userFollow = follow;
+    this.userFollow = follow;
   }
 
   /** What the HTTP client reads of the login state (handed to it by whoever composes the module). */
   sessionAccess(): SessionAccess {
     return {
       token: () => this.tokenSubject.value,
-      appVersion: () => this._appInfo().then((info) => info.version),
+      appVersion: () => this.appInfo().then((info) => info.version),
       tokenInvalid: (token, environment, message) => CurrentUser.tokenInvalid(token, environment, message),
       tokenForRetry: async () => {
         await CurrentUser.isLogin({ reqLogin: false });
         const token = this.tokenSubject.value;
-        return this._refusedTokens.has(token) ? "" : token;
+        return this.refusedTokens.has(token) ? "" : token;
       },
     };
   }
@@ -156,7 +154,7 @@ export class AppKit {
    * The host conversation of a new login state: the environment is asked, then the host-callable
    * handlers are registered.
    */
-  private _start(): void {
+  private start(): void {
     AppBridge.shared.call("getServerType").then((answer) => {
       setServerTypeFromText(answer);
       logger.d(hostEnvironmentText(Config.host));
@@ -175,18 +173,18 @@ export class AppKit {
   /**
    * The running app's package information, read at the first call and cached. A WebView has no
    * package of its own: the version comes from the host (see docs/host-protocol.md), else from the
-   * build's setting.
+   * render's setting.
    */
   static get appInfo(): Promise<AppPackageInfo> {
-    return AppKit.shared._appInfo();
+    return AppKit.shared.appInfo();
   }
 
-  private async _appInfo(): Promise<AppPackageInfo> {
-    if (this._packageInfo) return this._packageInfo;
+  private async appInfo(): Promise<AppPackageInfo> {
+    if (this.packageInfo) return this.packageInfo;
     const version = hostAppVersion() || Settings.appVersion;
     const info = { version };
     // Kept once a version is known; until then each call looks again.
-    if (version !== "") this._packageInfo = info;
+    if (version !== "") this.packageInfo = info;
     return info;
   }
 }
@@ -206,12 +204,12 @@ export class CurrentUser {
 
   /** Whether a token is held, asking the host for one when none is. */
   static async isLogin({ reqLogin = false }: { reqLogin?: boolean } = {}): Promise<boolean> {
-    const token = await CurrentUser._getAuthToken(reqLogin);
+    const token = await CurrentUser.getAuthToken(reqLogin);
     return token !== "";
   }
 
   /** The held token, or the host's answer to the token question. */
-  static _getAuthToken(reqLogin: boolean): Promise<string> {
+  static getAuthToken(reqLogin: boolean): Promise<string> {
     const kit = AppKit.shared;
     const held = kit.tokenSubject.value;
     if (held !== "") return Promise.resolve(held);
@@ -227,22 +225,22 @@ export class CurrentUser {
     }
     // By notification: one reply handler per name, so questions asked while one is waiting share
     // it, and the host's first answer reaches every waiter. Each question still tells the host.
-    let question = kit._pendingTokenQuestion;
+    let question = kit.pendingTokenQuestion;
     if (!question) {
       let resolve!: (token: string) => void;
       const promise = new Promise<string>((ok) => {
         resolve = ok;
       });
       question = { promise, resolve };
-      kit._pendingTokenQuestion = question;
+      kit.pendingTokenQuestion = question;
     }
     void NotificationCenter.shared.addNotification(
       "getAuthToken",
       (name, data) => {
         if (name !== "getAuthToken") return;
-        const waiting = kit._pendingTokenQuestion;
+        const waiting = kit.pendingTokenQuestion;
         if (!waiting) return;
-        kit._pendingTokenQuestion = undefined;
+        kit.pendingTokenQuestion = undefined;
         waiting.resolve(tokenText(data));
       },
       { isLogin: reqLogin },
@@ -256,8 +254,8 @@ export class CurrentUser {
     if (token === null || token === undefined || token !== kit.tokenSubject.value) return;
     // Told once: the host giving the same token back must not start the report, the question, the
     // user reload and the refusal over again.
-    if (kit._refusedTokens.has(token)) return;
-    kit._refusedTokens.add(token);
+    if (kit.refusedTokens.has(token)) return;
+    kit.refusedTokens.add(token);
     NotificationCenter.shared.sendNotification("tokenInvalid", {
       token,
       env: environment === HostEnvironment.debug ? "debug" : "prod",
@@ -285,7 +283,7 @@ function startTokenFollower(kit: AppKit, follow: UserFollow): () => void {
   const stop = kit.tokenSubject.subscribe((value) => {
     if (last && last.value === value) return;
     last = { value };
-    const generation = ++kit._tokenGeneration;
+    const generation = ++kit.tokenGeneration;
     const timer = setTimeout(() => {
       waiting.delete(timer);
       fireEvent(new RefreshTeaHomeEvent());

@@ -50,7 +50,7 @@ export function isSelf(id: bigint | number | string): boolean {
 /** Reloads the current user from the service when logged in, publishes it and returns it. */
 export function refreshMine(): Promise<Filled<QDUserInfo>> {
   const kit = AppKit.shared;
-  return reloadCurrentUser(kit, kit._tokenGeneration);
+  return reloadCurrentUser(kit, kit.tokenGeneration);
 }
 
 /** The token follower's user pass for `kit`. */
@@ -59,11 +59,11 @@ export function userFollow(kit: AppKit): UserFollow {
 }
 
 async function followPass(kit: AppKit, value: string, generation: number): Promise<void> {
-  if (value === "" || kit._refusedTokens.has(value)) {
+  if (value === "" || kit.refusedTokens.has(value)) {
     // Logged out, or a token the service refused given back by the host: no user to load. A
     // profile not asked for yet starts as the empty user when it is (nothing to publish).
     const profile = profiles.get(kit);
-    if (profile && generation === kit._tokenGeneration) profile.next(newMessage(QDUserInfoSchema));
+    if (profile && generation === kit.tokenGeneration) profile.next(newMessage(QDUserInfoSchema));
     return;
   }
   let user: Filled<QDUserInfo>;
@@ -73,7 +73,7 @@ async function followPass(kit: AppKit, value: string, generation: number): Promi
     // A failed reload keeps the user as it was.
     return;
   }
-  if (generation === kit._tokenGeneration) userSubject(kit).next(user);
+  if (generation === kit.tokenGeneration) userSubject(kit).next(user);
 }
 
 /**
@@ -85,6 +85,6 @@ export async function reloadCurrentUser(kit: AppKit, generation: number): Promis
   const res = await ApiUser.shared.userHome();
   const user = newMessage(QDUserInfoSchema);
   if (res.isSuccess) mergeFromJson(QDUserInfoSchema, res.result, user);
-  if (generation === kit._tokenGeneration) userSubject(kit).next(user);
+  if (generation === kit.tokenGeneration) userSubject(kit).next(user);
   return user;
 }

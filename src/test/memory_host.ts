@@ -13,22 +13,22 @@ export interface SentEvent {
  */
 export class MemoryHost implements HostTransport {
   readonly sent: SentEvent[] = [];
-  private _receiver?: (key: string, args: EventArgs) => void;
-  private readonly _onSend: Array<(e: SentEvent) => void> = [];
+  private receiver?: (key: string, args: EventArgs) => void;
+  readonly #onSend: Array<(e: SentEvent) => void> = [];
 
   send(key: string, args: EventArgs): void {
     const e = { key, args: structuredClone(args) };
     this.sent.push(e);
-    for (const f of [...this._onSend]) f(e);
+    for (const f of [...this.#onSend]) f(e);
   }
 
   listen(receiver: (key: string, args: EventArgs) => void): void {
-    this._receiver = receiver;
+    this.receiver = receiver;
   }
 
   /** The host sends an event to the module. */
   emit(key: string, args: EventArgs): void {
-    this._receiver?.(key, structuredClone(args));
+    this.receiver?.(key, structuredClone(args));
   }
 
   /** Sends the host notification `name` with `data` (absent when undefined). */
@@ -40,7 +40,7 @@ export class MemoryHost implements HostTransport {
 
   /** Calls back for every later event the module sends. */
   onSend(f: (e: SentEvent) => void): void {
-    this._onSend.push(f);
+    this.#onSend.push(f);
   }
 
   /** The events sent under a key. */

@@ -45,13 +45,13 @@ export function resetModuleState(): void {
 
 /** The login state is made again at its next use; the old one's token follower stops. */
 export function forgetAppKit(): void {
-  sharedAppKit.instance?._stopFollower();
+  sharedAppKit.instance?.stopFollower();
   sharedAppKit.instance = undefined;
 }
 
 /** The login state stops following the token, so no user reload runs beside a case's calls. */
 export function stopTokenFollower(): void {
-  sharedAppKit.instance?._stopFollower();
+  sharedAppKit.instance?.stopFollower();
 }
 
 /** The host bridge is made again at its next use (no handlers, no pending calls). */
@@ -84,7 +84,7 @@ export function freshNetManager(opts: { fetch?: typeof fetch; measureTime?: bool
 }
 
 function forgetContainerLayer(): void {
-  sharedContainerManager.instance?._detach();
+  sharedContainerManager.instance?.detach();
   sharedContainerManager.instance = undefined;
   sharedPageVisibility.instance = undefined;
   forgetHostChannel();

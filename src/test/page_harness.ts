@@ -66,6 +66,6 @@ export function setupPageHarness(): PageHarness {
  * page state owns (its bus subscriptions, listeners and timers).
  */
 export async function pageGone(s: PageState<any>): Promise<void> {
-  s._unmount();
+  s.unmount();
   await Promise.resolve();
 }

@@ -2,5 +2,5 @@ import { type RefreshController, RefreshStatus } from "@/toolkit/refresh_control
 
 /** Opens a list's header as a user's pull-down does: the load that follows ends it. */
 export function pullDown(controller: RefreshController): void {
-  controller._setHeaderStatus(RefreshStatus.refreshing);
+  controller.setHeaderStatus(RefreshStatus.refreshing);
 }

@@ -204,10 +204,10 @@ export class App3Icons {
 
 /** The icon glyphs once reached as `AppKit.Icons` (imported from theme now). */
 export class AppIconSet {
-  private _app3?: App3Icons;
+  private app3?: App3Icons;
   get app_3(): App3Icons {
-    this._app3 ??= new App3Icons();
-    return this._app3;
+    this.app3 ??= new App3Icons();
+    return this.app3;
   }
 }
 

@@ -14,27 +14,27 @@ export interface Animation {
 }
 
 /** A set of listeners, told in the order they were added; one that is removed while others are told is skipped. */
-export class Listenable {
-  private readonly _listeners = new ListenerSet();
+export class ChangeSource {
+  private readonly listeners = new ListenerSet();
 
   addListener(listener: Listener): void {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
+    this.listeners.delete(listener);
   }
 
   get hasListeners(): boolean {
-    return this._listeners.size > 0;
+    return this.listeners.size > 0;
   }
 
   protected notifyListeners(): void {
-    this._listeners.emit();
+    this.listeners.emit();
   }
 
   protected clearListeners(): void {
-    this._listeners.clear();
+    this.listeners.clear();
   }
 }
 
@@ -57,35 +57,35 @@ export function easeInOut(t: number): number {
 }
 
 /** Runs its value towards a target over a duration; `forward` goes to 1, `reset` jumps to 0. */
-export class AnimationController extends Listenable implements Animation {
+export class AnimatedValue extends ChangeSource implements Animation {
   readonly duration: number;
-  private _value: number;
-  private _cancelFrame?: () => void;
-  private _done?: () => void;
-  private _disposed = false;
+  #value: number;
+  private cancelFrame?: () => void;
+  private done?: () => void;
+  #disposed = false;
 
   constructor({ duration, value = 0 }: { duration: number; value?: number }) {
     super();
     this.duration = duration;
-    this._value = value;
+    this.#value = value;
   }
 
   get value(): number {
-    return this._value;
+    return this.#value;
   }
 
   /** Sets the value at once, stopping a running animation. */
   set value(v: number) {
     this.stop();
-    this._set(v);
+    this.set(v);
   }
 
   get isAnimating(): boolean {
-    return this._cancelFrame !== undefined;
+    return this.cancelFrame !== undefined;
   }
 
   get disposed(): boolean {
-    return this._disposed;
+    return this.#disposed;
   }
 
   /** Runs the value to 1; resolves when it got there or the run was stopped. */
@@ -104,54 +104,54 @@ export class AnimationController extends Listenable implements Animation {
     { duration, curve }: { duration?: number; curve?: (t: number) => number } = {},
   ): Promise<void> {
     this.stop();
-    if (this._disposed) return Promise.resolve();
-    const from = this._value;
+    if (this.#disposed) return Promise.resolve();
+    const from = this.#value;
     const span = duration ?? this.duration;
     if (span <= 0 || from === target) {
-      this._set(target);
+      this.set(target);
       return Promise.resolve();
     }
     const start = now();
     return new Promise<void>((resolve) => {
-      this._done = resolve;
+      this.done = resolve;
       const tick = (time: number) => {
         const t = Math.min(1, Math.max(0, (time - start) / span));
         const eased = curve ? curve(t) : t;
         if (t >= 1) {
-          this._cancelFrame = undefined;
-          this._set(target);
-          this._finish();
+          this.cancelFrame = undefined;
+          this.set(target);
+          this.finish();
           return;
         }
-        this._cancelFrame = requestFrame(tick);
-        this._set(from + (target - from) * eased);
+        this.cancelFrame = requestFrame(tick);
+        this.set(from + (target - from) * eased);
       };
-      this._cancelFrame = requestFrame(tick);
+      this.cancelFrame = requestFrame(tick);
     });
   }
 
   /** Stops a running animation where it is. */
   stop(): void {
-    this._cancelFrame?.();
-    this._cancelFrame = undefined;
-    this._finish();
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
+    this.finish();
   }
 
   dispose(): void {
     this.stop();
-    this._disposed = true;
+    this.#disposed = true;
     this.clearListeners();
   }
 
-  private _finish(): void {
-    const done = this._done;
-    this._done = undefined;
+  private finish(): void {
+    const done = this.done;
+    this.done = undefined;
     done?.();
   }
 
-  private _set(v: number): void {
-    if (v === this._value) return;
-    this._value = v;
+  private set(v: number): void {
+    if (v === this.#value) return;
+    this.#value = v;
     this.notifyListeners();
   }
 }

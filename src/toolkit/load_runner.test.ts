@@ -14,7 +14,7 @@ function setup(result: ConnectivityResult = "wifi") {
   let disposed = false;
   const runner = new LoadRunner(() => disposed, net(result));
   const refresh = new RefreshController();
-  refresh._setHeaderStatus(RefreshStatus.refreshing);
+  refresh.setHeaderStatus(RefreshStatus.refreshing);
   return { runner, refresh, dispose: () => (disposed = true) };
 }
 
@@ -70,7 +70,7 @@ describe("load runner", () => {
 
   it("drops a next-page answer when a reload started after it, and ends its footer", async () => {
     const { runner, refresh } = setup();
-    refresh._setHeaderStatus(RefreshStatus.idle);
+    refresh.setHeaderStatus(RefreshStatus.idle);
     const more = deferred<string>();
     const m = runner.run({ mode: "more", refresh, request: () => more.promise });
     refresh.requestRefresh();
@@ -140,7 +140,7 @@ describe("load runner", () => {
       "%s answered %s resolves %j; indicators end once",
       async (mode, answer, value, header, footer, failures) => {
         const { runner, refresh } = setup();
-        if (mode === "more") refresh._setFooterStatus(LoadStatus.loading);
+        if (mode === "more") refresh.setFooterStatus(LoadStatus.loading);
         const changes: string[] = [];
         refresh.subscribe((st) => changes.push(`${st.headerStatus}/${st.footerStatus}`));
         const failed = vi.fn();

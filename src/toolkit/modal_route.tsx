@@ -20,58 +20,58 @@ export type ModalKind = "dialog" | "bottomSheet";
 /** One open dialog or sheet. */
 export class ModalRoute<T = unknown> {
   readonly result: Promise<T | null>;
-  private _complete!: (value: T | null) => void;
-  private _entry?: OverlayEntry;
-  private _open = true;
-  /** @internal */ _hidden = false;
+  private complete!: (value: T | null) => void;
+  private entry?: OverlayEntry;
+  private open = true;
+  /** @internal */ hidden = false;
   /** The page the route belongs to (undefined: none known). */
   readonly scopeId: string | undefined;
 
   constructor(readonly kind: ModalKind) {
     this.scopeId = modalScope()?.current();
     this.result = new Promise<T | null>((resolve) => {
-      this._complete = resolve;
+      this.complete = resolve;
     });
   }
 
   get isOpen(): boolean {
-    return this._open;
+    return this.open;
   }
 
   /** Closes the route and completes its result with `value` (null without one); later calls do nothing. */
   close(value?: T | null): void {
-    if (!this._open) return;
-    this._open = false;
-    _stack.splice(_stack.indexOf(this as ModalRoute), 1);
-    this._entry?.remove();
-    this._entry = undefined;
-    this._complete(value ?? null);
+    if (!this.open) return;
+    this.open = false;
+    stack.splice(stack.indexOf(this as ModalRoute), 1);
+    this.entry?.remove();
+    this.entry = undefined;
+    this.complete(value ?? null);
   }
 
   /** @internal */
-  _setHidden(hidden: boolean): void {
-    if (this._hidden === hidden) return;
-    this._hidden = hidden;
-    this._entry?.markNeedsBuild();
+  setHidden(hidden: boolean): void {
+    if (this.hidden === hidden) return;
+    this.hidden = hidden;
+    this.entry?.markNeedsBuild();
   }
 
   /** @internal */
-  _show(entry: OverlayEntry): void {
-    this._entry = entry;
+  show(entry: OverlayEntry): void {
+    this.entry = entry;
     Overlay.of().insert(entry);
   }
 }
 
-const _stack: ModalRoute[] = [];
+const stack: ModalRoute[] = [];
 
 function followScope(): void {
   const scope = modalScope();
   if (!scope) return;
   const top = scope.current();
-  for (const route of [..._stack]) {
+  for (const route of [...stack]) {
     if (route.scopeId === undefined) continue;
     if (!scope.isOpen(route.scopeId)) route.close(null);
-    else route._setHidden(route.scopeId !== top);
+    else route.setHidden(route.scopeId !== top);
   }
 }
 
@@ -99,8 +99,8 @@ function open<T>(
   const entry = new OverlayEntry(() => (
     <RouteContext.Provider value={route as ModalRoute}>
       <div
-        style={{ display: route._hidden ? "none" : "contents" }}
-        data-modal-hidden={route._hidden ? "" : undefined}
+        style={{ display: route.hidden ? "none" : "contents" }}
+        data-modal-hidden={route.hidden ? "" : undefined}
       >
         <div
           className={styles.barrier}
@@ -121,8 +121,8 @@ function open<T>(
       </div>
     </RouteContext.Provider>
   ));
-  _stack.push(route as ModalRoute);
-  route._show(entry);
+  stack.push(route as ModalRoute);
+  route.show(entry);
   return route;
 }
 
@@ -145,11 +145,11 @@ export function showModalBottomSheet<T = unknown>(
 export const ModalRoutes = {
   /** The open routes, bottom to top. */
   get open(): readonly ModalRoute[] {
-    return _stack;
+    return stack;
   },
   /** Closes the top route with `value`; false when none is open. */
   pop(value?: unknown): boolean {
-    const top = _stack[_stack.length - 1];
+    const top = stack[stack.length - 1];
     if (!top) return false;
     top.close(value);
     return true;

@@ -7,69 +7,69 @@ import { useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { ListenerSet } from "@/lib/observable";
 
-let _nextId = 1;
+let nextId = 1;
 
 /** One layer of the overlay; its content is built by `builder` whenever the entry is rebuilt. */
 export class OverlayEntry {
-  readonly id = _nextId++;
-  /** @internal */ _overlay?: OverlayState;
-  /** @internal */ _version = 0;
+  readonly id = nextId++;
+  /** @internal */ overlay?: OverlayState;
+  /** @internal */ version = 0;
 
   constructor(readonly builder: () => ReactNode) {}
 
   /** Whether the entry is in an overlay. */
   get mounted(): boolean {
-    return this._overlay !== undefined;
+    return this.overlay !== undefined;
   }
 
   /** Takes the entry out of its overlay; a second call does nothing. */
   remove(): void {
-    const overlay = this._overlay;
+    const overlay = this.overlay;
     if (!overlay) return;
-    this._overlay = undefined;
-    overlay._remove(this);
+    this.overlay = undefined;
+    overlay.remove(this);
   }
 
   /** Builds the entry's content again. */
   markNeedsBuild(): void {
-    this._version++;
-    this._overlay?._changed();
+    this.version++;
+    this.overlay?.changed();
   }
 }
 
 /** An overlay: its entries, bottom to top. */
 export class OverlayState {
-  private _entries: readonly OverlayEntry[] = [];
-  private readonly _listeners = new ListenerSet();
-  private _version = 0;
+  #entries: readonly OverlayEntry[] = [];
+  private readonly listeners = new ListenerSet();
+  private version = 0;
 
   get entries(): readonly OverlayEntry[] {
-    return this._entries;
+    return this.#entries;
   }
 
   /** Puts `entry` on top of the overlay. */
   insert(entry: OverlayEntry): void {
-    if (entry._overlay) throw new Error("the overlay entry is already inserted");
-    entry._overlay = this;
-    this._entries = [...this._entries, entry];
-    this._changed();
+    if (entry.overlay) throw new Error("the overlay entry is already inserted");
+    entry.overlay = this;
+    this.#entries = [...this.#entries, entry];
+    this.changed();
   }
 
   /** @internal */
-  _remove(entry: OverlayEntry): void {
-    this._entries = this._entries.filter((e) => e !== entry);
-    this._changed();
+  remove(entry: OverlayEntry): void {
+    this.#entries = this.#entries.filter((e) => e !== entry);
+    this.changed();
   }
 
   /** @internal */
-  _changed(): void {
-    this._version++;
-    this._listeners.emit();
+  changed(): void {
+    this.version++;
+    this.listeners.emit();
   }
 
-  subscribe = (listener: () => void): (() => void) => this._listeners.add(listener);
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
-  getVersion = (): number => this._version;
+  getVersion = (): number => this.version;
 }
 
 function OverlayView({ overlay }: { overlay: OverlayState }) {
@@ -82,7 +82,7 @@ function OverlayView({ overlay }: { overlay: OverlayState }) {
           data-overlay-entry={entry.id}
           style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
         >
-          <EntryContent entry={entry} version={entry._version} />
+          <EntryContent entry={entry} version={entry.version} />
         </div>
       ))}
     </>
@@ -115,7 +115,7 @@ export const Overlay = {
    * The overlay above the pages of `context`. All pages of the module share the document, so every
    * context gets the one overlay, mounted into document.body at first use. Fails without a document.
    */
-  of(_context?: unknown): OverlayState {
+  of(): OverlayState {
     overlayMount.overlay ??= new OverlayState();
     mountHost(overlayMount.overlay);
     return overlayMount.overlay;

@@ -16,14 +16,14 @@ type Listener = () => void;
 export class PageState<P = Record<string, never>> {
   /** The page's current properties (the latest the view rendered with). */
   props: P;
-  private _mounted = false;
-  private _disposed = false;
-  private _initialised = false;
-  private _version = 0;
-  private readonly _listeners = new Set<Listener>();
-  private readonly _groups = new Map<string, { version: number; listeners: Set<Listener> }>();
-  private _loads?: LoadRunner;
-  private readonly _releases = new Set<() => void>();
+  #mounted = false;
+  #disposed = false;
+  private initialised = false;
+  private version = 0;
+  private readonly listeners = new Set<Listener>();
+  private readonly groups = new Map<string, { version: number; listeners: Set<Listener> }>();
+  #loads?: LoadRunner;
+  private readonly releases = new Set<() => void>();
 
   constructor(props: P) {
     this.props = props;
@@ -31,18 +31,18 @@ export class PageState<P = Record<string, never>> {
 
   /** Whether the page is mounted: between `initState` and `dispose`. */
   get mounted(): boolean {
-    return this._mounted;
+    return this.#mounted;
   }
 
   /** Whether the page has gone for good (`dispose` ran). */
   get disposed(): boolean {
-    return this._disposed;
+    return this.#disposed;
   }
 
   /** The page's load runner (see load_runner.ts): latest answer only, indicators always ended. */
   get loads(): LoadRunner {
-    this._loads ??= new LoadRunner(() => this._disposed);
-    return this._loads;
+    this.#loads ??= new LoadRunner(() => this.#disposed);
+    return this.#loads;
   }
 
   /**
@@ -54,14 +54,14 @@ export class PageState<P = Record<string, never>> {
     const once = () => {
       if (done) return;
       done = true;
-      this._releases.delete(once);
+      this.releases.delete(once);
       release();
     };
-    if (this._disposed) {
+    if (this.#disposed) {
       once();
       return once;
     }
-    this._releases.add(once);
+    this.releases.add(once);
     return once;
   }
 
@@ -85,7 +85,7 @@ export class PageState<P = Record<string, never>> {
 
   /** Runs `fn` once after `ms` unless the page went first; returns the cancel. */
   setTimeout(fn: () => void, ms: number): () => void {
-    if (this._disposed) return () => {};
+    if (this.#disposed) return () => {};
     const release = this.keep(() => clearTimeout(id));
     const id = setTimeout(() => {
       release();
@@ -96,7 +96,7 @@ export class PageState<P = Record<string, never>> {
 
   /** Runs `fn` every `ms` while the page lives; returns the stop. */
   setInterval(fn: () => void, ms: number): () => void {
-    if (this._disposed) return () => {};
+    if (this.#disposed) return () => {};
     const id = setInterval(fn, ms);
     return this.keep(() => clearInterval(id));
   }
@@ -119,9 +119,9 @@ export class PageState<P = Record<string, never>> {
    */
   setState(fn?: () => void): void {
     fn?.();
-    if (!this._mounted) return;
-    this._version++;
-    for (const l of [...this._listeners]) l();
+    if (!this.#mounted) return;
+    this.version++;
+    for (const l of [...this.listeners]) l();
   }
 
   /**
@@ -129,15 +129,15 @@ export class PageState<P = Record<string, never>> {
    * every group.
    */
   update(groupKey?: string | readonly string[]): void {
-    if (!this._mounted) return;
+    if (!this.#mounted) return;
     if (groupKey === undefined) {
-      for (const g of this._groups.values()) g.version++;
+      for (const g of this.groups.values()) g.version++;
       this.setState();
-      for (const g of this._groups.values()) for (const l of [...g.listeners]) l();
+      for (const g of this.groups.values()) for (const l of [...g.listeners]) l();
       return;
     }
     for (const key of typeof groupKey === "string" ? [groupKey] : groupKey) {
-      const g = this._groups.get(key);
+      const g = this.groups.get(key);
       if (!g) continue;
       g.version++;
       for (const l of [...g.listeners]) l();
@@ -145,32 +145,32 @@ export class PageState<P = Record<string, never>> {
   }
 
   /** @internal */
-  _subscribe(l: Listener): () => void {
-    this._listeners.add(l);
-    return () => this._listeners.delete(l);
+  subscribe(l: Listener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
   }
 
   /** @internal */
-  _getVersion(): number {
-    return this._version;
+  getVersion(): number {
+    return this.version;
   }
 
   /** @internal */
-  _group(key: string): { version: number; listeners: Set<Listener> } {
-    let g = this._groups.get(key);
+  group(key: string): { version: number; listeners: Set<Listener> } {
+    let g = this.groups.get(key);
     if (!g) {
       g = { version: 0, listeners: new Set() };
-      this._groups.set(key, g);
+      this.groups.set(key, g);
     }
     return g;
   }
 
   /** @internal Mounted (again): the first time runs `initState`. */
-  _mount(): void {
-    if (this._disposed) return;
-    this._mounted = true;
-    if (this._initialised) return;
-    this._initialised = true;
+  mount(): void {
+    if (this.#disposed) return;
+    this.#mounted = true;
+    if (this.initialised) return;
+    this.initialised = true;
     try {
       this.initState();
     } catch (e) {
@@ -184,24 +184,24 @@ export class PageState<P = Record<string, never>> {
    * @internal Unmounted. React may unmount and mount again at once (development double effects), so
    * `dispose` waits for the end of the current task and runs only when the page stayed unmounted.
    */
-  _unmount(): void {
-    this._mounted = false;
+  unmount(): void {
+    this.#mounted = false;
     queueMicrotask(() => {
-      if (this._mounted || this._disposed) return;
-      this._disposed = true;
-      this._loads?.dispose();
+      if (this.#mounted || this.#disposed) return;
+      this.#disposed = true;
+      this.#loads?.dispose();
       try {
         this.dispose();
       } catch (e) {
         console.error(e);
       }
-      this._releaseOwned();
+      this.releaseOwned();
     });
   }
 
-  private _releaseOwned(): void {
+  private releaseOwned(): void {
     // The latest first, as a page tears down in the reverse order of its start.
-    for (const release of [...this._releases].reverse()) {
+    for (const release of [...this.releases].reverse()) {
       try {
         release();
       } catch (e) {
@@ -240,21 +240,21 @@ export function usePageState<S extends PageState<P>, P>(Class: StateClass<S, P>,
     }
   }, [state, props]);
   useSyncExternalStore(
-    (l) => state._subscribe(l),
-    () => state._getVersion(),
-    () => state._getVersion(),
+    (l) => state.subscribe(l),
+    () => state.getVersion(),
+    () => state.getVersion(),
   );
   // Mounted before the first paint, so the page's first loads start as early as they can.
   useLayoutEffect(() => {
-    state._mount();
-    return () => state._unmount();
+    state.mount();
+    return () => state.unmount();
   }, [state]);
   return state;
 }
 
 /** Re-renders the calling component on `state.update(key)`; returns the group's version. */
 export function useGroup(state: PageState<any>, key: string): number {
-  const g = state._group(key);
+  const g = state.group(key);
   return useSyncExternalStore(
     (l) => {
       g.listeners.add(l);

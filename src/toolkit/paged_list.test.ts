@@ -96,7 +96,7 @@ describe("paged list", () => {
     );
     const { list, refresh } = setup(request);
     await list.reload();
-    refresh._setFooterStatus(LoadStatus.loading);
+    refresh.setFooterStatus(LoadStatus.loading);
     await list.more({ fromStart: true });
     expect(request.mock.calls.map((c) => c[0].offset)).toEqual([0, 0]);
     expect(list.rows.map((r) => r.id)).toEqual([1, 2]);
@@ -107,12 +107,12 @@ describe("paged list", () => {
     const request = vi.fn(async (_at: { offset: number; cursor: string | undefined }) => ({ rows: rows(1) }));
     const { list, refresh } = setup(request);
     await list.reload();
-    refresh._setFooterStatus(LoadStatus.loading);
+    refresh.setFooterStatus(LoadStatus.loading);
     request.mockRejectedValueOnce(new Error("500"));
     await list.more({ cursor: "monday", quiet: true });
     expect(request.mock.calls[1][0]).toEqual({ offset: 1, cursor: "monday" });
     expect(refresh.footerStatus).toBe(LoadStatus.loading);
-    refresh._setFooterStatus(LoadStatus.failed);
+    refresh.setFooterStatus(LoadStatus.failed);
     await list.more({ cursor: "tuesday", quiet: true });
     expect(list.rows.map((r) => r.id)).toEqual([1, 1]);
     expect(refresh.footerStatus).toBe(LoadStatus.idle);
@@ -167,7 +167,7 @@ describe("paged list", () => {
     const request = vi.fn(() => first.promise);
     const { list, refresh } = setup(request);
     const r = list.reload();
-    refresh._setFooterStatus(LoadStatus.loading);
+    refresh.setFooterStatus(LoadStatus.loading);
     expect(await list.more()).toBeUndefined();
     expect(refresh.footerStatus).toBe(LoadStatus.idle);
     first.resolve({ rows: rows(1) });

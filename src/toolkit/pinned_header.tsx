@@ -43,7 +43,7 @@ function PinnedHeaderView({ delegate, top = 0 }: { delegate: SliverAppBarDelegat
 }
 
 /** Places a delegate's header; it is rebuilt only when the delegate asks for it. */
-export const SliverPersistentHeader = memo(
+export const PinnedHeader = memo(
   PinnedHeaderView,
   (prev, next) => prev.top === next.top && !next.delegate.shouldRebuild(prev.delegate),
 );

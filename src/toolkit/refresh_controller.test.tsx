@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
-import { SmartRefresher } from "./refresh_list";
+import { RefreshList } from "./refresh_list";
 
 describe("RefreshController", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -16,7 +16,7 @@ describe("RefreshController", () => {
     const c = new RefreshController();
     const seen: RefreshStatus[] = [];
     c.subscribe((s) => seen.push(s.headerStatus));
-    c._setHeaderStatus(RefreshStatus.refreshing);
+    c.setHeaderStatus(RefreshStatus.refreshing);
     end(c);
     expect(c.headerStatus).toBe(held);
     vi.advanceTimersByTime(599);
@@ -28,10 +28,10 @@ describe("RefreshController", () => {
 
   it("a new refresh within the 600 ms is not closed by the old timer", () => {
     const c = new RefreshController();
-    c._setHeaderStatus(RefreshStatus.refreshing);
+    c.setHeaderStatus(RefreshStatus.refreshing);
     c.refreshCompleted();
     vi.advanceTimersByTime(300);
-    c._setHeaderStatus(RefreshStatus.refreshing);
+    c.setHeaderStatus(RefreshStatus.refreshing);
     vi.advanceTimersByTime(600);
     expect(c.headerStatus).toBe(RefreshStatus.refreshing);
   });
@@ -99,7 +99,7 @@ describe("RefreshController", () => {
     const c = new RefreshController();
     c.requestRefresh();
     const startRefresh = vi.fn();
-    c._attach({ startRefresh });
+    c.attach({ startRefresh });
     expect(startRefresh).toHaveBeenCalledTimes(1);
   });
 
@@ -118,21 +118,21 @@ describe("RefreshController", () => {
   });
 });
 
-describe("SmartRefresher", () => {
+describe("RefreshList", () => {
   function setup(onRefresh: () => unknown = () => {}, onLoading: () => unknown = () => {}) {
     const controller = new RefreshController();
     render(
-      <SmartRefresher
+      <RefreshList
         controller={controller}
         onRefresh={onRefresh}
         onLoading={onLoading}
         enablePullUp
-        header={<RefreshHeaderWidget />}
-        footer={<RefreshFooterWidget />}
+        header={<RefreshHeader />}
+        footer={<RefreshFooter />}
         data-testid="list"
       >
         <div style={{ height: 2000 }}>content</div>
-      </SmartRefresher>,
+      </RefreshList>,
     );
     return { controller, list: screen.getByTestId("list") };
   }

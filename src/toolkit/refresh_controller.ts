@@ -1,6 +1,6 @@
 // The controller of a refreshable list: the pages drive the pull-down header and the pull-up footer
 // through it (refresh finished or failed, next page loaded, no more data), and the list wrapper
-// (`SmartRefresher`) renders from its observable state.
+// (`RefreshList`) renders from its observable state.
 import { useSyncExternalStore } from "react";
 
 /** States of the pull-down header. */
@@ -43,48 +43,48 @@ type Listener = (state: RefreshState) => void;
 export const REFRESH_COMPLETED_DURATION_MS = 600;
 
 export class RefreshController {
-  private _state: RefreshState;
-  private readonly _listeners = new Set<Listener>();
-  private _endTimer: ReturnType<typeof setTimeout> | undefined;
-  private _binding: RefreshListBinding | undefined;
-  private _pendingRequest = false;
-  private _disposed = false;
+  #state: RefreshState;
+  private readonly listeners = new Set<Listener>();
+  private endTimer: ReturnType<typeof setTimeout> | undefined;
+  private binding: RefreshListBinding | undefined;
+  private pendingRequest = false;
+  #disposed = false;
   /** How long a completed or failed refresh stays on screen (the header's completed duration). */
   completedDuration = REFRESH_COMPLETED_DURATION_MS;
 
   constructor(opts: { initialRefresh?: boolean } = {}) {
-    this._state = {
+    this.#state = {
       headerStatus: opts.initialRefresh ? RefreshStatus.refreshing : RefreshStatus.idle,
       footerStatus: LoadStatus.idle,
     };
-    this._pendingRequest = opts.initialRefresh === true;
+    this.pendingRequest = opts.initialRefresh === true;
   }
 
   /** The current header and footer states (a new object on every change). */
   get state(): RefreshState {
-    return this._state;
+    return this.#state;
   }
   get headerStatus(): RefreshStatus {
-    return this._state.headerStatus;
+    return this.#state.headerStatus;
   }
   get footerStatus(): LoadStatus {
-    return this._state.footerStatus;
+    return this.#state.footerStatus;
   }
   get isRefresh(): boolean {
-    return this._state.headerStatus === RefreshStatus.refreshing;
+    return this.#state.headerStatus === RefreshStatus.refreshing;
   }
   get isLoading(): boolean {
-    return this._state.footerStatus === LoadStatus.loading;
+    return this.#state.footerStatus === LoadStatus.loading;
   }
   get disposed(): boolean {
-    return this._disposed;
+    return this.#disposed;
   }
 
   /** Hears every change of state; returns the unsubscribe function. */
   subscribe(listener: Listener): () => void {
-    if (this._disposed) return () => {};
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    if (this.#disposed) return () => {};
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /**
@@ -93,8 +93,8 @@ export class RefreshController {
    * gives the footer a fresh start (out of the end of the list or a failure).
    */
   refreshCompleted(opts: { resetFooterState?: boolean } = {}): void {
-    if (this.isRefresh) this._endRefresh(RefreshStatus.completed);
-    if (opts.resetFooterState) this._resetFooter();
+    if (this.isRefresh) this.endRefresh(RefreshStatus.completed);
+    if (opts.resetFooterState) this.resetFooter();
   }
 
   /**
@@ -103,41 +103,41 @@ export class RefreshController {
    * ends as failed, so an empty list shows no loading animation for good.
    */
   refreshFailed(): void {
-    const f = this._state.footerStatus;
+    const f = this.#state.footerStatus;
     const footer = f === LoadStatus.idle || f === LoadStatus.canLoading ? LoadStatus.failed : f;
-    if (this.isRefresh) this._endRefresh(RefreshStatus.failed, footer);
-    else this._set({ footerStatus: footer });
+    if (this.isRefresh) this.endRefresh(RefreshStatus.failed, footer);
+    else this.set({ footerStatus: footer });
   }
 
   /** Closes the header at once, without the completed state. */
   refreshToIdle(): void {
-    this._clearEndTimer();
-    this._set({ headerStatus: RefreshStatus.idle });
+    this.clearEndTimer();
+    this.set({ headerStatus: RefreshStatus.idle });
   }
 
   /** The next page arrived; more may follow. */
   loadComplete(): void {
-    this._set({ footerStatus: LoadStatus.idle });
+    this.set({ footerStatus: LoadStatus.idle });
   }
 
   /** The list is at its end: the footer stops loading. */
   loadNoData(): void {
-    this._set({ footerStatus: LoadStatus.noMore });
+    this.set({ footerStatus: LoadStatus.noMore });
   }
 
   /** Loading the next page failed. */
   loadFailed(): void {
-    this._set({ footerStatus: LoadStatus.failed });
+    this.set({ footerStatus: LoadStatus.failed });
   }
 
-  private _resetFooter(): void {
-    const f = this._state.footerStatus;
-    if (f === LoadStatus.noMore || f === LoadStatus.failed) this._set({ footerStatus: LoadStatus.idle });
+  private resetFooter(): void {
+    const f = this.#state.footerStatus;
+    if (f === LoadStatus.noMore || f === LoadStatus.failed) this.set({ footerStatus: LoadStatus.idle });
   }
 
   /** Leaves the no-more-data state (after a reload from the start); other states stay. */
   resetNoData(): void {
-    if (this._state.footerStatus === LoadStatus.noMore) this._set({ footerStatus: LoadStatus.idle });
+    if (this.#state.footerStatus === LoadStatus.noMore) this.set({ footerStatus: LoadStatus.idle });
   }
 
   /**
@@ -146,66 +146,66 @@ export class RefreshController {
    * already running.
    */
   requestRefresh(): void {
-    if (this._disposed || this.isRefresh) return;
-    if (this._binding) this._binding.startRefresh();
-    else this._pendingRequest = true;
+    if (this.#disposed || this.isRefresh) return;
+    if (this.binding) this.binding.startRefresh();
+    else this.pendingRequest = true;
   }
 
   /** Stops timers and listeners; the controller changes no more. */
   dispose(): void {
-    this._disposed = true;
-    this._clearEndTimer();
-    this._listeners.clear();
-    this._binding = undefined;
+    this.#disposed = true;
+    this.clearEndTimer();
+    this.listeners.clear();
+    this.binding = undefined;
   }
 
   /** @internal The list wrapper moves the header while the user pulls. */
-  _setHeaderStatus(status: RefreshStatus): void {
-    if (status !== RefreshStatus.completed && status !== RefreshStatus.failed) this._clearEndTimer();
-    this._set({ headerStatus: status });
+  setHeaderStatus(status: RefreshStatus): void {
+    if (status !== RefreshStatus.completed && status !== RefreshStatus.failed) this.clearEndTimer();
+    this.set({ headerStatus: status });
   }
 
   /** @internal The list wrapper starts a load when the end of the list comes into view. */
-  _setFooterStatus(status: LoadStatus): void {
-    this._set({ footerStatus: status });
+  setFooterStatus(status: LoadStatus): void {
+    this.set({ footerStatus: status });
   }
 
   /** @internal The list wrapper attaches itself; a refresh requested earlier starts now. */
-  _attach(binding: RefreshListBinding): () => void {
-    this._binding = binding;
-    if (this._pendingRequest && !this._disposed) {
-      this._pendingRequest = false;
+  attach(binding: RefreshListBinding): () => void {
+    this.binding = binding;
+    if (this.pendingRequest && !this.#disposed) {
+      this.pendingRequest = false;
       binding.startRefresh();
     }
     return () => {
-      if (this._binding === binding) this._binding = undefined;
+      if (this.binding === binding) this.binding = undefined;
     };
   }
 
-  private _endRefresh(status: RefreshStatus.completed | RefreshStatus.failed, footer?: LoadStatus): void {
-    if (this._disposed) return;
-    this._clearEndTimer();
-    this._set(
+  private endRefresh(status: RefreshStatus.completed | RefreshStatus.failed, footer?: LoadStatus): void {
+    if (this.#disposed) return;
+    this.clearEndTimer();
+    this.set(
       footer === undefined ? { headerStatus: status } : { headerStatus: status, footerStatus: footer },
     );
-    this._endTimer = setTimeout(() => {
-      this._endTimer = undefined;
-      if (this._state.headerStatus === status) this._set({ headerStatus: RefreshStatus.idle });
+    this.endTimer = setTimeout(() => {
+      this.endTimer = undefined;
+      if (this.#state.headerStatus === status) this.set({ headerStatus: RefreshStatus.idle });
     }, this.completedDuration);
   }
 
-  private _clearEndTimer(): void {
-    if (this._endTimer !== undefined) clearTimeout(this._endTimer);
-    this._endTimer = undefined;
+  private clearEndTimer(): void {
+    if (this.endTimer !== undefined) clearTimeout(this.endTimer);
+    this.endTimer = undefined;
   }
 
-  private _set(change: Partial<RefreshState>): void {
-    if (this._disposed) return;
-    const next = { ...this._state, ...change };
-    if (next.headerStatus === this._state.headerStatus && next.footerStatus === this._state.footerStatus)
+  private set(change: Partial<RefreshState>): void {
+    if (this.#disposed) return;
+    const next = { ...this.#state, ...change };
+    if (next.headerStatus === this.#state.headerStatus && next.footerStatus === this.#state.footerStatus)
       return;
-    this._state = next;
-    for (const l of [...this._listeners]) {
+    this.#state = next;
+    for (const l of [...this.listeners]) {
       try {
         l(next);
       } catch (e) {

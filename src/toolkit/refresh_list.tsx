@@ -30,7 +30,7 @@ function isEditable(target: EventTarget | null): boolean {
   return target.closest("input, textarea, select, [contenteditable]:not([contenteditable='false'])") !== null;
 }
 
-export interface SmartRefresherProps {
+export interface RefreshListProps {
   controller: RefreshController;
   /** The page's refresh; ends with `refreshCompleted` or `refreshFailed` on the controller. */
   onRefresh?: () => unknown;
@@ -40,9 +40,9 @@ export interface SmartRefresherProps {
   enablePullDown?: boolean;
   /** Pull-up loading and the footer (off unless true). */
   enablePullUp?: boolean;
-  /** The header shown above the content while pulling down (the module's: `RefreshHeaderWidget`). */
+  /** The header shown above the content while pulling down (the module's: `RefreshHeader`). */
   header?: ReactNode;
-  /** The footer below the content while pull-up is on (the module's: `RefreshFooterWidget`). */
+  /** The footer below the content while pull-up is on (the module's: `RefreshFooter`). */
   footer?: ReactNode;
   /** The header's height (60). */
   headerHeight?: number;
@@ -76,7 +76,7 @@ function runGuarded(fn: (() => unknown) | undefined, onFailure: () => void): voi
   }
 }
 
-export function SmartRefresher(props: SmartRefresherProps) {
+export function RefreshList(props: RefreshListProps) {
   const {
     controller,
     enablePullDown = true,
@@ -96,7 +96,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const startRefresh = useCallback(() => {
     if (controller.disposed || controller.isRefresh) return;
     if (scroller.current) scroller.current.scrollTop = 0;
-    controller._setHeaderStatus(RefreshStatus.refreshing);
+    controller.setHeaderStatus(RefreshStatus.refreshing);
     runGuarded(latest.current.onRefresh, () => {
       if (controller.isRefresh) controller.refreshFailed();
     });
@@ -119,13 +119,13 @@ export function SmartRefresher(props: SmartRefresherProps) {
     if (s.footerStatus !== LoadStatus.idle && s.footerStatus !== LoadStatus.failed) return;
     if (s.footerStatus === LoadStatus.failed && !retryArmed.current) return;
     if (s.headerStatus === RefreshStatus.refreshing) return;
-    controller._setFooterStatus(LoadStatus.loading);
+    controller.setFooterStatus(LoadStatus.loading);
     runGuarded(latest.current.onLoading, () => {
       if (controller.isLoading) controller.loadFailed();
     });
   }, [controller]);
 
-  useEffect(() => controller._attach({ startRefresh }), [controller, startRefresh]);
+  useEffect(() => controller.attach({ startRefresh }), [controller, startRefresh]);
 
   const atEnd = useCallback((): boolean => {
     const el = scroller.current;
@@ -167,14 +167,14 @@ export function SmartRefresher(props: SmartRefresherProps) {
         const pull = dy * PULL_FRICTION;
         pullRef.current = pull;
         setDrag(pull);
-        controller._setHeaderStatus(pull >= headerHeight ? RefreshStatus.canRefresh : RefreshStatus.idle);
+        controller.setHeaderStatus(pull >= headerHeight ? RefreshStatus.canRefresh : RefreshStatus.idle);
         return true;
       }
       if (g.pulling) {
         g.pulling = false;
         pullRef.current = 0;
         setDrag(null);
-        controller._setHeaderStatus(RefreshStatus.idle);
+        controller.setHeaderStatus(RefreshStatus.idle);
       }
       if (dy < -DRAG_SLOP && atEnd()) startLoading();
       return false;
@@ -189,7 +189,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
     setDrag(null);
     pullRef.current = 0;
     if (controller.headerStatus === RefreshStatus.canRefresh) startRefresh();
-    else controller._setHeaderStatus(RefreshStatus.idle);
+    else controller.setHeaderStatus(RefreshStatus.idle);
     return true;
   }, [controller, startRefresh]);
 

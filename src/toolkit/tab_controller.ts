@@ -3,17 +3,17 @@
 // (`animateTo`, with `indexIsChanging` set meanwhile) and follows the pager while the user drags it
 // (`offset`, which may go past the first and last page while the pager overscrolls).
 import { useEffect, useRef, useState } from "react";
-import { type Animation, AnimationController, easeInOut, Listenable } from "./animation";
+import { AnimatedValue, type Animation, ChangeSource, easeInOut } from "./animation";
 
 export const TAB_ANIMATION_MS = 300;
 
-export class TabController extends Listenable {
+export class TabController extends ChangeSource {
   readonly length: number;
-  private _index: number;
-  private _previousIndex: number;
-  private _indexIsChanging = false;
-  private readonly _animation: AnimationController;
-  private _disposed = false;
+  #index: number;
+  #previousIndex: number;
+  #indexIsChanging = false;
+  readonly #animation: AnimatedValue;
+  private disposed = false;
 
   constructor({
     length,
@@ -27,77 +27,77 @@ export class TabController extends Listenable {
     super();
     this.length = Math.max(0, Math.floor(length));
     const start = this.length === 0 ? 0 : Math.min(Math.max(0, Math.floor(initialIndex)), this.length - 1);
-    this._index = start;
-    this._previousIndex = start;
-    this._animation = new AnimationController({ duration: animationDuration, value: start });
+    this.#index = start;
+    this.#previousIndex = start;
+    this.#animation = new AnimatedValue({ duration: animationDuration, value: start });
   }
 
   get index(): number {
-    return this._index;
+    return this.#index;
   }
 
   /** Selects `value` at once, without an animation. */
   set index(value: number) {
-    this._change(value, false);
+    this.change(value, false);
   }
 
   get previousIndex(): number {
-    return this._previousIndex;
+    return this.#previousIndex;
   }
 
   /** True while a move started by `animateTo` runs. */
   get indexIsChanging(): boolean {
-    return this._indexIsChanging;
+    return this.#indexIsChanging;
   }
 
   get animation(): Animation {
-    return this._animation;
+    return this.#animation;
   }
 
   /** The animation's distance from the selected tab (−1 to 1 while dragging, beyond it on overscroll). */
   get offset(): number {
-    return this._animation.value - this._index;
+    return this.#animation.value - this.#index;
   }
 
   /** Moves the animation with the pager's drag; ignored while an animated move runs. */
   set offset(value: number) {
-    if (this._indexIsChanging || this._disposed) return;
-    this._animation.value = this._index + value;
+    if (this.#indexIsChanging || this.disposed) return;
+    this.#animation.value = this.#index + value;
   }
 
   /** Selects `value` and runs the animation there. */
   animateTo(value: number): Promise<void> {
-    return this._change(value, true);
+    return this.change(value, true);
   }
 
-  private _change(value: number, animate: boolean): Promise<void> {
-    if (this._disposed || this.length === 0) return Promise.resolve();
+  private change(value: number, animate: boolean): Promise<void> {
+    if (this.disposed || this.length === 0) return Promise.resolve();
     const target = Math.min(Math.max(0, Math.floor(value)), this.length - 1);
-    if (target === this._index) {
+    if (target === this.#index) {
       // Already there, or already on the way there.
-      if (!this._indexIsChanging && this._animation.value !== target) this._animation.value = target;
+      if (!this.#indexIsChanging && this.#animation.value !== target) this.#animation.value = target;
       return Promise.resolve();
     }
-    this._previousIndex = this._index;
-    this._index = target;
+    this.#previousIndex = this.#index;
+    this.#index = target;
     if (!animate) {
-      this._indexIsChanging = false;
-      this._animation.value = target;
+      this.#indexIsChanging = false;
+      this.#animation.value = target;
       this.notifyListeners();
       return Promise.resolve();
     }
-    this._indexIsChanging = true;
+    this.#indexIsChanging = true;
     this.notifyListeners();
-    return this._animation.animateTo(target, { curve: easeInOut }).then(() => {
-      if (this._disposed || this._index !== target || !this._indexIsChanging) return;
-      this._indexIsChanging = false;
+    return this.#animation.animateTo(target, { curve: easeInOut }).then(() => {
+      if (this.disposed || this.#index !== target || !this.#indexIsChanging) return;
+      this.#indexIsChanging = false;
       this.notifyListeners();
     });
   }
 
   dispose(): void {
-    this._disposed = true;
-    this._animation.dispose();
+    this.disposed = true;
+    this.#animation.dispose();
     this.clearListeners();
   }
 }

@@ -69,9 +69,9 @@ const onScreen = new WeakMap<
 /** Shows one toast; one helper is made per toast. */
 export class ToastHelper {
   /** Puts the toast over the page of `context` and removes it when its time is over. */
-  showToast(context: unknown, text: string): void {
+  showToast(text: string): void {
     const shown = String(text ?? "");
-    const overlay = Overlay.of(context);
+    const overlay = Overlay.of();
     let showing = onScreen.get(overlay);
     if (!showing) {
       showing = new Map();
@@ -97,8 +97,8 @@ export class ToastHelper {
 /** Where toasts go: `customToast` hands its arguments here. Tests replace `customToast` to see the toasts. */
 export const toastOutput = {
   customToast(...args: [string] | [unknown, string]): void {
-    if (args.length < 2) new ToastHelper().showToast(null, args[0] as string);
-    else new ToastHelper().showToast(args[0], args[1] as string);
+    if (args.length < 2) new ToastHelper().showToast(args[0] as string);
+    else new ToastHelper().showToast(args[1] as string);
   },
 };
 

@@ -1,5 +1,5 @@
-// Buttons: `ButtonWidget` (a filled, rounded text button), `ButtonIconTitle` (the bordered "记录"
-// button of title bars) and `PencilCountWidget` (the pencil icon with the number of practitioners).
+// Buttons: `Button` (a filled, rounded text button), `ButtonIconTitle` (the bordered "记录"
+// button of title bars) and `PencilCount` (the pencil icon with the number of practitioners).
 
 import { Platform } from "@/lib/platform";
 import { AppColors, Colors } from "@/theme/colors";
@@ -9,7 +9,7 @@ import { type AssetImage, R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import styles from "./button_widget.module.css";
 
-export interface ButtonWidgetProps {
+export interface ButtonProps {
   buttonColor: string;
   onTap?: () => void;
   title: string;
@@ -19,14 +19,7 @@ export interface ButtonWidgetProps {
 }
 
 /** Takes the size its parent gives; the title is centred at 11 px in "DIN Alternate". */
-export function ButtonWidget({
-  buttonColor,
-  onTap,
-  title,
-  textColor,
-  borderRadius = 4,
-  bottom,
-}: ButtonWidgetProps) {
+export function Button({ buttonColor, onTap, title, textColor, borderRadius = 4, bottom }: ButtonProps) {
   return (
     <div
       className={styles.button}
@@ -79,7 +72,7 @@ export function ButtonIconTitle({ icon, title, onTap, image }: ButtonIconTitlePr
 }
 
 /** The pencil icon and a count, in black at 40 % (whatever title colour is given). */
-export function PencilCountWidget({ count }: { count: string; titleColor?: string }) {
+export function PencilCount({ count }: { count: string; titleColor?: string }) {
   return (
     <span className={styles.pencil} data-testid="pencil-count">
       <img src={R.image.xlcp_icon_pencil_black_3x().url} alt="" className={styles.pencilIcon} />

@@ -3,7 +3,7 @@ import { Colors } from "@/theme/colors";
 import { R } from "@/theme/images";
 import styles from "./end_widget.module.css";
 
-export function EndWidget({ bgColor = Colors.white }: { bgColor?: string }) {
+export function ListEnd({ bgColor = Colors.white }: { bgColor?: string }) {
   return (
     <div className={styles.end} style={{ background: bgColor }} data-testid="end-widget">
       <img className={styles.image} src={R.image.txtTheEnd().url} alt="" draggable={false} />

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
 import { R } from "@/theme/images";
 import { SliverAppBarDelegate } from "@/toolkit/pinned_header";
-import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
 import { EmptyPlaceHolder } from "./empty_placeholder";
 import { MineAppBar, mineAppBarTitleSize } from "./mine_app_bar";
 
@@ -54,8 +54,8 @@ describe("SliverAppBarDelegate", () => {
 });
 
 describe("empty states", () => {
-  it("CollectEmptyWidget made without fields shows its defaults and a button that does nothing", () => {
-    render(<CollectEmptyWidget />);
+  it("CollectEmptyState made without fields shows its defaults and a button that does nothing", () => {
+    render(<CollectEmptyState />);
     expect(screen.getByText("还没有收藏任何内容哦，去发现感兴趣的内容吧！")).toBeTruthy();
     const button = screen.getByTestId("collect-empty-button");
     expect(button.textContent).toBe("发现更多精彩内容");
@@ -66,7 +66,7 @@ describe("empty states", () => {
   });
 
   it("hideButton leaves nothing after the message", () => {
-    render(<CollectEmptyWidget message="暂无历史测评记录" hideButton />);
+    render(<CollectEmptyState message="暂无历史测评记录" hideButton />);
     expect(screen.queryByTestId("collect-empty-button")).toBeNull();
   });
 

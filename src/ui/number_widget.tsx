@@ -28,8 +28,8 @@ const FORMAT = new Intl.NumberFormat("en-US", {
 });
 
 /** The text drawn: formatted when asked and when the text is a number. */
-export function numberText(text: string, isForamt: boolean): string {
-  if (!isForamt) return text;
+export function numberText(text: string, isFormat: boolean): string {
+  if (!isFormat) return text;
   const v = parseDecimal(text);
   if (v === undefined || !Number.isFinite(v)) return text;
   return FORMAT.format(v);
@@ -43,15 +43,15 @@ export function graphemes(text: string): string[] {
   return [...text];
 }
 
-export interface NumberWidgetProps {
+export interface NumberGlyphsProps {
   text: string;
   /** Height of each picture. */
   height: number;
-  isForamt?: boolean;
+  isFormat?: boolean;
 }
 
-export function NumberWidget({ text, height, isForamt = false }: NumberWidgetProps) {
-  const chars = graphemes(numberText(text, isForamt));
+export function NumberGlyphs({ text, height, isFormat = false }: NumberGlyphsProps) {
+  const chars = graphemes(numberText(text, isFormat));
   return (
     <div className={styles.row} data-testid="number-widget" role="img" aria-label={text}>
       {chars.map((c, i) => (

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { NumberWidget, numberPicture, numberText } from "./number_widget";
-import { PriceWidget, priceParts } from "./price_widget";
+import { NumberGlyphs, numberPicture, numberText } from "./number_widget";
+import { PriceTag, priceParts } from "./price_widget";
 
-describe("PriceWidget", () => {
+describe("PriceTag", () => {
   it.each<[string, string, string, string | undefined, string]>([
     // current, list, shown current, struck list, coin
     ["9.9", "19.9", "9.9", "19.9", "潮贝"],
@@ -26,20 +26,20 @@ describe("PriceWidget", () => {
   });
 
   it("renders the parts in one row, the list price struck through", () => {
-    const { container } = render(<PriceWidget price="9.9" originPrice="19.9" isShow />);
+    const { container } = render(<PriceTag price="9.9" originPrice="19.9" isShow />);
     const part = (p: string) => container.querySelector<HTMLElement>(`[data-part=${p}]`);
     expect(part("current")?.textContent).toBe("9.9");
     expect(part("current")?.style.color).toBe("rgb(245, 139, 0)");
     expect(part("list")?.textContent).toBe("19.9");
     expect(part("coin")?.textContent).toBe("潮贝");
-    render(<PriceWidget price="0.0" originPrice="0.0" />);
+    render(<PriceTag price="0.0" originPrice="0.0" />);
     const free = screen.getAllByTestId("price-widget")[1];
     expect(free.textContent).toBe("限免");
     expect(free.querySelector("[data-part=list]")).toBeNull();
   });
 });
 
-describe("NumberWidget", () => {
+describe("NumberGlyphs", () => {
   it.each<[string, boolean, string]>([
     ["12345.6", true, "12,345.60"],
     ["12345.6", false, "12345.6"],
@@ -66,7 +66,7 @@ describe("NumberWidget", () => {
   });
 
   it("draws one picture per character at the given height", () => {
-    render(<NumberWidget text="12345.6" height={20} isForamt />);
+    render(<NumberGlyphs text="12345.6" height={20} isFormat />);
     const imgs = [...screen.getByTestId("number-widget").querySelectorAll("img")];
     expect(imgs.map((i) => i.dataset.char).join("")).toBe("12,345.60");
     expect(imgs.every((i) => i.style.height === "20px")).toBe(true);

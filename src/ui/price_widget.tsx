@@ -63,7 +63,7 @@ export function priceParts(currentPrice: string, listPrice: string): PriceParts 
   return { current, free, list, coin };
 }
 
-export interface PriceWidgetProps {
+export interface PriceTagProps {
   /** The current price, a decimal number as text. */
   price: string;
   /** The list price ("0" when there is none). */
@@ -72,7 +72,7 @@ export interface PriceWidgetProps {
   isShow?: boolean;
 }
 
-export function PriceWidget({ price, originPrice }: PriceWidgetProps) {
+export function PriceTag({ price, originPrice }: PriceTagProps) {
   const t = appTextStyleNew();
   const p = priceParts(price, originPrice);
   const grey = `${Colors.black}66`;

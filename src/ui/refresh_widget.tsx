@@ -14,7 +14,7 @@ const HEADER_ANIMATED = new Set<RefreshStatus>([
 ]);
 
 /** The pull-down header: 60 high; the loading animation in a box 32 high, or nothing. */
-export function RefreshHeaderWidget() {
+export function RefreshHeader() {
   const { headerStatus, headerHeight } = useRefreshContext();
   return (
     <div className={styles.header} style={{ height: headerHeight }} data-testid="refresh-header">
@@ -30,7 +30,7 @@ export function RefreshHeaderWidget() {
  * 32 wide and 48 high, 16 below the top); at the end of the list and after a failure nothing. An
  * extra view only changes the box (50 high, 18 above) and is shown at the end of the list.
  */
-export function RefreshFooterWidget({ extra }: { extra?: ReactNode } = {}) {
+export function RefreshFooter({ extra }: { extra?: ReactNode } = {}) {
   const { footerStatus } = useRefreshContext();
   const animated =
     footerStatus === LoadStatus.idle ||

@@ -9,12 +9,12 @@ import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
 import { mergeFromJson } from "@/proto/json";
 import {
   SearchDynamicItem,
-  SearchEmptyWidget,
+  SearchEmptyState,
   SearchExamItem,
   SearchMeditationItem,
   SearchPracticeItem,
   SearchSpaceItem,
-  SearchTitleWidget,
+  SearchTitle,
   SearchUserItem,
 } from "@/ui/search/search_rows";
 import { samplePicture } from "../components_section";
@@ -84,11 +84,11 @@ function Search() {
       {item("user", <SearchUserItem keyword={K} user={user} index={0} onFollow={() => {}} />)}
       {item("post", <SearchDynamicItem post={post} keyword={K} index={0} />)}
       {item("space", <SearchSpaceItem index={0} data={space} keyword={K} onTap={() => {}} />)}
-      {item("title", <SearchTitleWidget title="测评" showAll onTap={() => {}} />)}
+      {item("title", <SearchTitle title="测评" showAll onTap={() => {}} />)}
       {item("exam", <SearchExamItem data={exam} keyword={K} onTap={() => {}} />)}
       {item("meditation", <SearchMeditationItem data={course} index={0} keyword={K} />)}
       {item("practice", <SearchPracticeItem data={plan} keyword={K} onTap={() => {}} />)}
-      {item("empty", <SearchEmptyWidget />)}
+      {item("empty", <SearchEmptyState />)}
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // partners (four are shown), from the online partners while a party runs.
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
-import { ShowUserWidget } from "@/ui/tea_party/show_user_widget";
+import { AvatarStack } from "@/ui/tea_party/show_user_widget";
 import { samplePicture } from "../components_section";
 import type { GallerySection } from "../registry";
 
@@ -23,9 +23,9 @@ function TeaParty() {
     <div className="gallery-row">
       {SAMPLES.map((s) => (
         <div key={s.name} data-gallery-item={`show-user-${s.name}`} style={{ minWidth: 120 }}>
-          <p style={{ fontSize: 12 }}>ShowUserWidget: {s.label}</p>
+          <p style={{ fontSize: 12 }}>AvatarStack: {s.label}</p>
           <div style={{ background: "#E1EBF5", padding: 8, minHeight: 18 }}>
-            <ShowUserWidget data={mergeFromJson(QDTeaPartNewSchema, s.json)} />
+            <AvatarStack data={mergeFromJson(QDTeaPartNewSchema, s.json)} />
           </div>
         </div>
       ))}

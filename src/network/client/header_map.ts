@@ -4,7 +4,7 @@
  * takes the new spelling).
  */
 export class HeaderMap {
-  private readonly _entries: Array<[string, string]> = [];
+  readonly #entries: Array<[string, string]> = [];
 
   constructor(init?: HeadersInit | Record<string, unknown> | HeaderMap) {
     if (!init) return;
@@ -23,38 +23,38 @@ export class HeaderMap {
     }
   }
 
-  private _index(name: string): number {
+  private index(name: string): number {
     const lower = name.toLowerCase();
-    return this._entries.findIndex(([k]) => k.toLowerCase() === lower);
+    return this.#entries.findIndex(([k]) => k.toLowerCase() === lower);
   }
 
   set(name: string, value: string): void {
-    const i = this._index(name);
-    if (i >= 0) this._entries[i] = [name, value];
-    else this._entries.push([name, value]);
+    const i = this.index(name);
+    if (i >= 0) this.#entries[i] = [name, value];
+    else this.#entries.push([name, value]);
   }
 
   get(name: string): string | undefined {
-    const i = this._index(name);
-    return i >= 0 ? this._entries[i][1] : undefined;
+    const i = this.index(name);
+    return i >= 0 ? this.#entries[i][1] : undefined;
   }
 
   has(name: string): boolean {
-    return this._index(name) >= 0;
+    return this.index(name) >= 0;
   }
 
   delete(name: string): void {
-    const i = this._index(name);
-    if (i >= 0) this._entries.splice(i, 1);
+    const i = this.index(name);
+    if (i >= 0) this.#entries.splice(i, 1);
   }
 
   /** The names as set, in order. */
   names(): string[] {
-    return this._entries.map(([k]) => k);
+    return this.#entries.map(([k]) => k);
   }
 
   entries(): Array<[string, string]> {
-    return this._entries.map(([k, v]) => [k, v]);
+    return this.#entries.map(([k, v]) => [k, v]);
   }
 
   clone(): HeaderMap {

@@ -177,7 +177,7 @@ export class HttpClient {
       const headers = o.headers.clone();
       if (bodyText !== undefined && !headers.has("content-type")) headers.set("content-type", o.contentType);
       else if (bodyText === undefined) headers.delete("content-type");
-      const { res, text } = await this._once(o, method, url, headers, bodyText);
+      const { res, text } = await this.once(o, method, url, headers, bodyText);
       if (REDIRECTS.has(res.status) && res.headers.get("location")) {
         if (redirects >= o.maxRedirects) {
           throw new HttpError("tooManyRedirects", `more than ${o.maxRedirects} redirects`, o);
@@ -203,7 +203,7 @@ export class HttpClient {
     }
   }
 
-  private async _once(
+  private async once(
     o: RequestOptions,
     method: string,
     url: string,

@@ -58,14 +58,14 @@ export class NetManager {
     this.httpClient.interceptors.push(
       new NetPluginHeader({ retryClient: this.plainClient, timeOffset: () => this.timeOffset }),
     );
-    if (measureTime) void this._measureTimeOffset(options.fetch);
+    if (measureTime) void this.measureTimeOffset(options.fetch);
   }
 
   /**
    * Measures the offset from the "Date" header of one plain request to the API host (a browser
    * cannot speak SNTP). Nothing waits for it; when it fails the offset stays 0.
    */
-  private async _measureTimeOffset(f?: typeof fetch): Promise<void> {
+  private async measureTimeOffset(f?: typeof fetch): Promise<void> {
     try {
       const doFetch = f ?? globalThis.fetch;
       // The API host is the one the host chooses: asked only once it has.

@@ -38,8 +38,8 @@ function isTokenErrorCode(v: unknown): boolean {
 }
 
 export class NetPluginHeader implements Interceptor {
-  readonly _platform: string;
-  private _version?: string;
+  readonly platform: string;
+  #version?: string;
 
   private readonly retryClient?: HttpClient;
   private readonly timeOffset: () => number;
@@ -51,16 +51,16 @@ export class NetPluginHeader implements Interceptor {
   constructor(opts: { retryClient?: HttpClient; timeOffset?: () => number } = {}) {
     this.retryClient = opts.retryClient;
     this.timeOffset = opts.timeOffset ?? (() => 0);
-    this._platform = Platform.isIOS ? "iOS" : Platform.isAndroid ? "android" : "unknow";
+    this.platform = Platform.isIOS ? "iOS" : Platform.isAndroid ? "android" : "unknow";
   }
 
   /** The app's version text, read once and kept after it was first read non-empty. */
   get version(): Promise<string> {
-    if (this._version) return Promise.resolve(this._version);
+    if (this.#version) return Promise.resolve(this.#version);
     return sessionAccess()
       .appVersion()
       .then((version) => {
-        this._version = version;
+        this.#version = version;
         return version;
       });
   }
@@ -76,7 +76,7 @@ export class NetPluginHeader implements Interceptor {
   async onRequest(options: RequestOptions): Promise<RequestOptions> {
     const [date, authorization] = this.cryptoInfo(options);
     const headers = options.headers;
-    const platform = this._platform;
+    const platform = this.platform;
     const version = await this.version;
     const bundleId = Platform.isIOS ? Settings.bundleIdIos : Settings.bundleIdAndroid;
     const appVersion = await sessionAccess().appVersion();

@@ -23,7 +23,7 @@ export interface SessionAccess {
   tokenForRetry(): Promise<string>;
 }
 
-/** Before a login state exists: logged out, the build's app version, nothing to report to. */
+/** Before a login state exists: logged out, the render's app version, nothing to report to. */
 const loggedOut: SessionAccess = {
   token: () => "",
   appVersion: () => Promise.resolve(Settings.appVersion),

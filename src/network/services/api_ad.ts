@@ -5,8 +5,8 @@ import { type CallTable, get, serviceClientClass, sharedClient } from "./api_bas
 
 /** Base path "/adv2/ad/". */
 export abstract class ApiAD {
-  static _host?: string;
-  static _shared?: ApiAD;
+  static instanceHost?: string;
+  static instance?: ApiAD;
 
   /** The current client, made again when `Config.ApiHost` has changed since it was made. */
   static get shared(): ApiAD {

@@ -192,8 +192,8 @@ function rebased(client: ServiceClientBase): ServiceClientBase {
 
 /** The statics of a client's interface class. */
 export interface SharedSlot<I> {
-  _host?: string;
-  _shared?: I;
+  instanceHost?: string;
+  instance?: I;
 }
 
 /**
@@ -212,15 +212,15 @@ export function sharedClient<I>(
   const apiHost = Config.ApiHost;
   if (logName) {
     logger.d(
-      `${logName} get shared: env: [${hostEnvironmentText(Config.host)}]: _host:[${slot._host ?? "null"}] ApiHost: [${apiHost}]`,
+      `${logName} get shared: env: [${hostEnvironmentText(Config.host)}]: _host:[${slot.instanceHost ?? "null"}] ApiHost: [${apiHost}]`,
     );
   }
-  if (slot._shared === undefined || slot._host !== apiHost) {
-    slot._host = apiHost;
-    slot._shared = make(sharedHttpClient(), apiHost + basePath);
-    madeFor.set(slot._shared as object, { apiHost, basePath });
+  if (slot.instance === undefined || slot.instanceHost !== apiHost) {
+    slot.instanceHost = apiHost;
+    slot.instance = make(sharedHttpClient(), apiHost + basePath);
+    madeFor.set(slot.instance as object, { apiHost, basePath });
   }
-  return slot._shared;
+  return slot.instance;
 }
 
 // ---------------------------------------------------------------------------------------------

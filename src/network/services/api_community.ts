@@ -37,8 +37,8 @@ export interface MineDynamicArgs {
 
 /** Base path "/community/". */
 export abstract class ApiCommunity {
-  static _host?: string;
-  static _shared?: ApiCommunity;
+  static instanceHost?: string;
+  static instance?: ApiCommunity;
 
   /** The current client, made again when `Config.ApiHost` has changed since it was made. */
   static get shared(): ApiCommunity {

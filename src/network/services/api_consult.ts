@@ -12,8 +12,8 @@ export interface TimeListArgs {
 
 /** Base path "/consult_api/". */
 export abstract class ApiConsult {
-  static _host?: string;
-  static _shared?: ApiConsult;
+  static instanceHost?: string;
+  static instance?: ApiConsult;
 
   /** The current client, made again when `Config.ApiHost` has changed since it was made. */
   static get shared(): ApiConsult {

@@ -7,8 +7,8 @@ import type { Id } from "./api_types";
 
 /** Base path "/exam_api/" on the API host. */
 export abstract class ApiExam {
-  static _host?: string;
-  static _shared?: ApiExam;
+  static instanceHost?: string;
+  static instance?: ApiExam;
 
   /** The current client, made again when `Config.ApiHost` has changed since it was made. */
   static get shared(): ApiExam {

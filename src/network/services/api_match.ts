@@ -27,8 +27,8 @@ export interface SignUpBody {
 
 /** Base path "/match_api/". */
 export abstract class ApiMatch {
-  static _host?: string;
-  static _shared?: ApiMatch;
+  static instanceHost?: string;
+  static instance?: ApiMatch;
 
   /** The current client, made again when `Config.ApiHost` has changed since it was made. */
   static get shared(): ApiMatch {
@@ -46,21 +46,21 @@ export abstract class ApiMatch {
   /** GET party/categories. */
   abstract partyCategories(): Promise<QDResponse>;
   /** GET party-list/is-bought-party: a boolean result. */
-  abstract isBougthParty(): Promise<QDResponse>;
+  abstract isBoughtParty(): Promise<QDResponse>;
   /** GET party-list/order-info?pid: "order_id" and "party_id". */
   abstract getOrderInfo(payOrderId: Id): Promise<QDResponse>;
   /** POST party-list/{id}/sign-up with {"type"[, "admin_type"]}. */
-  abstract singnUp(args: { partyId: Id; body: SignUpBody }): Promise<QDResponse>;
+  abstract signUp(args: { partyId: Id; body: SignUpBody }): Promise<QDResponse>;
   /** POST party-list/cancel-sign-up with {"order_id"}. */
-  abstract partyCancleSignUp(body: { order_id: Id }): Promise<QDResponse>;
+  abstract partyCancelSignUp(body: { order_id: Id }): Promise<QDResponse>;
   /** POST party-list/{id}/reservation with {"status": 1}. */
   abstract partyReservation(args: { partyId: Id; body: { status: 1 } }): Promise<QDResponse>;
   /** POST party-call/watcher-create with {"party_id", "is_public": 0}. */
   abstract partyWatcherCreate(body: { party_id: Id; is_public: 0 }): Promise<QDResponse>;
   /** POST party/alternate/create?party_id with "{}": join the waiting list. */
-  abstract partyAlternateCreat(partyId: Id): Promise<QDResponse>;
+  abstract partyAlternateCreate(partyId: Id): Promise<QDResponse>;
   /** POST party/alternate/cancel with {"party_id"}: leave the waiting list. */
-  abstract partyAlternateCancle(body: { party_id: Id }): Promise<QDResponse>;
+  abstract partyAlternateCancel(body: { party_id: Id }): Promise<QDResponse>;
 }
 
 // The calls of the client.
@@ -70,20 +70,20 @@ const calls: CallTable<ApiMatch> = {
   partyDetails: post("party/details", { body: (body) => ({ ...body }) }),
   partyCalendar: get("/party/calendar", { query: (time) => [["time", time]] }),
   partyCategories: get("party/categories"),
-  isBougthParty: get("party-list/is-bought-party"),
+  isBoughtParty: get("party-list/is-bought-party"),
   getOrderInfo: get("party-list/order-info", { query: (pid) => [["pid", pid]] }),
-  singnUp: post("/party-list/{id}/sign-up", {
+  signUp: post("/party-list/{id}/sign-up", {
     params: ({ partyId }) => ({ id: partyId }),
     body: ({ body }) => ({ ...body }),
   }),
-  partyCancleSignUp: post("/party-list/cancel-sign-up", { body: (body) => ({ ...body }) }),
+  partyCancelSignUp: post("/party-list/cancel-sign-up", { body: (body) => ({ ...body }) }),
   partyReservation: post("/party-list/{id}/reservation", {
     params: ({ partyId }) => ({ id: partyId }),
     body: ({ body }) => ({ ...body }),
   }),
   partyWatcherCreate: post("/party-call/watcher-create", { body: (body) => ({ ...body }) }),
-  partyAlternateCreat: post("/party/alternate/create", { query: (partyId) => [["party_id", partyId]] }),
-  partyAlternateCancle: post("/party/alternate/cancel", { body: (body) => ({ ...body }) }),
+  partyAlternateCreate: post("/party/alternate/create", { query: (partyId) => [["party_id", partyId]] }),
+  partyAlternateCancel: post("/party/alternate/cancel", { body: (body) => ({ ...body }) }),
 };
 
 export const ApiMatchCalls = serviceClientClass<ApiMatch>("ApiMatchCalls", calls);

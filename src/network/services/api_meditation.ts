@@ -7,8 +7,8 @@ import type { Id } from "./api_types";
 
 /** Base path "/jx_meditation/". */
 export abstract class ApiMeditation {
-  static _host?: string;
-  static _shared?: ApiMeditation;
+  static instanceHost?: string;
+  static instance?: ApiMeditation;
 
   /** The current client, made again when `Config.ApiHost` has changed since it was made. */
   static get shared(): ApiMeditation {

@@ -10,8 +10,8 @@ export type PlanKind = number;
 
 /** Base path "/plan/". */
 export abstract class ApiPlan {
-  static _host?: string;
-  static _shared?: ApiPlan;
+  static instanceHost?: string;
+  static instance?: ApiPlan;
 
   /** The current client, made again when `Config.ApiHost` has changed since it was made. */
   static get shared(): ApiPlan {

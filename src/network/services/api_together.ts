@@ -7,8 +7,8 @@ import type { Id } from "./api_types";
 
 /** Base path "/together/". */
 export abstract class ApiTogether {
-  static _host?: string;
-  static _shared?: ApiTogether;
+  static instanceHost?: string;
+  static instance?: ApiTogether;
 
   /** The current client, made again when `Config.ApiHost` has changed since it was made. */
   static get shared(): ApiTogether {

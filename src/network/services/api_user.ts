@@ -6,8 +6,8 @@ import type { Id } from "./api_types";
 
 /** Base path "/community/". */
 export abstract class ApiUser {
-  static _host?: string;
-  static _shared?: ApiUser;
+  static instanceHost?: string;
+  static instance?: ApiUser;
 
   /** The current client, made again when `Config.ApiHost` has changed since it was made. */
   static get shared(): ApiUser {

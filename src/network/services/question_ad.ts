@@ -14,8 +14,8 @@ export interface ReplyReportBody {
 
 /** Base path "/community/". */
 export abstract class ApiQuestion {
-  static _host?: string;
-  static _shared?: ApiQuestion;
+  static instanceHost?: string;
+  static instance?: ApiQuestion;
 
   /** The current client, made again when `Config.ApiHost` has changed since it was made. */
   static get shared(): ApiQuestion {

@@ -217,7 +217,7 @@ describe("WebView", () => {
   });
 
   it.each([
-    ["an http address in a production build", "http://h5.example.com/x", undefined],
+    ["an http address in a production render", "http://h5.example.com/x", undefined],
     ["a file address", "file:///android_asset/refund.html", undefined],
     [
       "a frame that could lift its sandbox",

@@ -163,9 +163,9 @@ describe("Advertise", () => {
     render(<Advertise code={SLOT} controller={controller} />);
     await act(async () => controller.refresh());
     await act(async () => vi.advanceTimersByTime(100));
-    expect(controller._state.shown.id).toBe("fast");
+    expect(controller.state.shown.id).toBe("fast");
     await act(async () => vi.advanceTimersByTime(100));
-    expect(controller._state.shown.id).toBe("slow");
+    expect(controller.state.shown.id).toBe("slow");
     expect(screen.getAllByTestId("advertise-item")).toHaveLength(2);
   });
 
@@ -177,7 +177,7 @@ describe("Advertise", () => {
     answers.push(() => Promise.resolve(ok(adWindow({ id: "again" }))));
     await act(async () => controller.refresh());
     expect(windowCall).toHaveBeenCalledTimes(2);
-    expect(controller._state.shown.id).toBe("again");
+    expect(controller.state.shown.id).toBe("again");
   });
 
   it("reads a code given as a function when it loads", async () => {
@@ -201,7 +201,7 @@ describe("banner events", () => {
   async function loaded(controller: AdvertiseController | undefined, type?: BannerInPage) {
     answers.push(() => Promise.resolve(ok(adWindow())));
     const s = new AdvertiseState(SLOT, type, controller);
-    await s._getAdInfo();
+    await s.getAdInfo();
     return s;
   }
 
@@ -278,7 +278,7 @@ describe("banner events", () => {
     const s = new AdvertiseState(SLOT, undefined, undefined);
     const seen = vi.fn();
     s.listen(seen);
-    const load = s._getAdInfo();
+    const load = s.getAdInfo();
     s.dispose();
     resolve(ok(adWindow()));
     await load;

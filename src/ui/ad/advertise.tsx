@@ -48,8 +48,8 @@ export function Advertise({ code, maxWidth = 0, type, controller }: AdvertisePro
   // A controller the page gives on a later render reaches the banner too.
   state.setController(controller);
   useEffect(() => {
-    state._mount();
-    return () => state._unmount();
+    state.mount();
+    return () => state.unmount();
   }, [state]);
   const window = useWindow(state);
   const width = maxWidth > 0 ? maxWidth : logicalScreenWidth();

@@ -16,47 +16,47 @@ export type AdWindow = Filled<QDAdWindow>;
 
 /** The kind of page that shows a banner, with the "page_name" its clicks report. */
 export class BannerInPage {
-  private static readonly _values = new Map<string, BannerInPage>();
+  private static readonly values = new Map<string, BannerInPage>();
 
   private constructor(
     readonly name: string,
-    private readonly _pageName: () => InstanceType<typeof PTBannerInPage>,
+    private readonly pageNameCode: () => InstanceType<typeof PTBannerInPage>,
   ) {}
 
-  private static _value(name: string, pageName: () => InstanceType<typeof PTBannerInPage>): BannerInPage {
-    let v = BannerInPage._values.get(name);
+  private static value(name: string, pageName: () => InstanceType<typeof PTBannerInPage>): BannerInPage {
+    let v = BannerInPage.values.get(name);
     if (!v) {
       v = new BannerInPage(name, pageName);
-      BannerInPage._values.set(name, v);
+      BannerInPage.values.set(name, v);
     }
     return v;
   }
 
   static get tea(): BannerInPage {
-    return BannerInPage._value("tea", () => PTBannerInPage.ChaHuaHuiBanner);
+    return BannerInPage.value("tea", () => PTBannerInPage.ChaHuaHuiBanner);
   }
   static get psychology(): BannerInPage {
-    return BannerInPage._value("psychology", () => PTBannerInPage.XinLiShouYeBanner);
+    return BannerInPage.value("psychology", () => PTBannerInPage.XinLiShouYeBanner);
   }
   static get psychology_test(): BannerInPage {
-    return BannerInPage._value("psychology_test", () => PTBannerInPage.XinLiZhuanYeCePingBanner);
+    return BannerInPage.value("psychology_test", () => PTBannerInPage.XinLiZhuanYeCePingBanner);
   }
   static get psychology_medtion(): BannerInPage {
-    return BannerInPage._value("psychology_medtion", () => PTBannerInPage.XinLiMingXiangLianXiBanner);
+    return BannerInPage.value("psychology_medtion", () => PTBannerInPage.XinLiMingXiangLianXiBanner);
   }
   static get psychology_cbt(): BannerInPage {
-    return BannerInPage._value("psychology_cbt", () => PTBannerInPage.XinLiXiLieCBTLianXi);
+    return BannerInPage.value("psychology_cbt", () => PTBannerInPage.XinLiXiLieCBTLianXi);
   }
   static get psychology_single_cbt(): BannerInPage {
-    return BannerInPage._value("psychology_single_cbt", () => PTBannerInPage.XinLiDanJieCBTLianXi);
+    return BannerInPage.value("psychology_single_cbt", () => PTBannerInPage.XinLiDanJieCBTLianXi);
   }
   static get psychology_exsy_test(): BannerInPage {
-    return BannerInPage._value("psychology_exsy_test", () => PTBannerInPage.XinLiQingSongYiCe);
+    return BannerInPage.value("psychology_exsy_test", () => PTBannerInPage.XinLiQingSongYiCe);
   }
 
   /** The value-code of the "BannerClick" attribute "page_name". */
   get pageName(): InstanceType<typeof PTBannerInPage> {
-    return this._pageName();
+    return this.pageNameCode();
   }
 
   toString(): string {
@@ -85,7 +85,7 @@ export function showsBanner(window: AdWindow): boolean {
 
 /** The page's handle on its banner. */
 export class AdvertiseController {
-  private _attached: AdvertiseState | undefined;
+  private attached: AdvertiseState | undefined;
   /** Told the banner's height each time its content is laid out anew; 0 when it shows nothing. */
   onHeightChanged?: (height: number) => void;
   /** Whether the page that holds the banner is shown. */
@@ -97,24 +97,24 @@ export class AdvertiseController {
   }
 
   /** The banner's state; an error before the banner was created. */
-  get _state(): AdvertiseState {
-    if (!this._attached) throw new Error("AdvertiseController: the banner has not been created");
-    return this._attached;
+  get state(): AdvertiseState {
+    if (!this.attached) throw new Error("AdvertiseController: the banner has not been created");
+    return this.attached;
   }
 
   /** Whether a banner is attached. */
   get hasBanner(): boolean {
-    return this._attached !== undefined;
+    return this.attached !== undefined;
   }
 
   /** @internal Set once by the banner's state. */
-  _attach(state: AdvertiseState): void {
-    this._attached = state;
+  attach(state: AdvertiseState): void {
+    this.attached = state;
   }
 
   /** @internal The banner went away. */
-  _detach(state: AdvertiseState): void {
-    if (this._attached === state) this._attached = undefined;
+  detach(state: AdvertiseState): void {
+    if (this.attached === state) this.attached = undefined;
   }
 
   /** The page is shown. */
@@ -129,8 +129,8 @@ export class AdvertiseController {
 
   /** Reloads the ad window; without a banner there is nothing to reload. */
   refresh(): void {
-    if (!this._attached) return;
-    void this._attached._onRefresh();
+    if (!this.attached) return;
+    void this.attached.onRefresh();
   }
 }
 
@@ -138,8 +138,8 @@ type WindowListener = (window: AdWindow) => void;
 
 /** The banner's state: its ad window stream, its visibility flag and its events. */
 export class AdvertiseState {
-  private readonly _listeners = new ListenerSet<[AdWindow]>({ reportErrors: true });
-  private _closed = false;
+  private readonly listeners = new ListenerSet<[AdWindow]>({ reportErrors: true });
+  #closed = false;
   /** Whether the visibility detector last saw any part of the banner. */
   bannerVisible = true;
   /** The current ad window. */
@@ -147,36 +147,36 @@ export class AdvertiseState {
   /** The last window added to the stream; undefined before the first. */
   latest: AdWindow | undefined;
 
-  private readonly _codeOf: () => string;
-  private _code?: string;
-  private _controller: AdvertiseController | undefined;
+  private readonly codeOf: () => string;
+  #code?: string;
+  #controller: AdvertiseController | undefined;
 
   constructor(
     code: string | (() => string),
     readonly type: BannerInPage | undefined,
     controller: AdvertiseController | undefined,
   ) {
-    this._codeOf = typeof code === "function" ? code : () => code;
-    this._controller = controller;
-    controller?._attach(this);
+    this.codeOf = typeof code === "function" ? code : () => code;
+    this.#controller = controller;
+    controller?.attach(this);
   }
 
   /** The slot code: the one the latest load asked for, else the code as the page gives it now. */
   get code(): string {
-    return this._code ?? this._codeOf();
+    return this.#code ?? this.codeOf();
   }
 
   /** The page's controller, if it gave one. */
   get controller(): AdvertiseController | undefined {
-    return this._controller;
+    return this.#controller;
   }
 
   /** The page gave a controller (or another one) after the banner was made. */
   setController(controller: AdvertiseController | undefined): void {
-    if (controller === this._controller) return;
-    this._controller?._detach(this);
-    this._controller = controller;
-    if (!this._closed) controller?._attach(this);
+    if (controller === this.#controller) return;
+    this.#controller?.detach(this);
+    this.#controller = controller;
+    if (!this.#closed) controller?.attach(this);
   }
 
   /** The window the banner shows: the latest from the stream, or the current one before that. */
@@ -186,33 +186,33 @@ export class AdvertiseState {
 
   /** Hears every window added to the stream; returns the unsubscribe function. */
   listen(listener: WindowListener): () => void {
-    if (this._closed) return () => {};
-    return this._listeners.add(listener);
+    if (this.#closed) return () => {};
+    return this.listeners.add(listener);
   }
 
   get closed(): boolean {
-    return this._closed;
+    return this.#closed;
   }
 
   /** Loads the slot's window. An answer that is not "success" empties the banner. */
-  async _getAdInfo(): Promise<void> {
+  async getAdInfo(): Promise<void> {
     let res: Awaited<ReturnType<ApiAD["window"]>>;
     try {
       // The code depends on the environment, which the host may still have to tell.
       const gate = requestGate();
       if (gate) {
         await gate;
-        if (this._closed) return;
+        if (this.#closed) return;
       }
       // A code the page read before the host's answer is taken in that answer's environment.
-      this._code = AdCode.sameSlot(this._codeOf());
-      res = await ApiAD.shared.window(this._code);
+      this.#code = AdCode.sameSlot(this.codeOf());
+      res = await ApiAD.shared.window(this.#code);
     } catch (e) {
       // A failed call leaves the current window shown.
       logger.w(`ad window ${this.code} failed: ${String(e)}`);
       return;
     }
-    if (this._closed) return;
+    if (this.#closed) return;
     let next = newMessage(QDAdWindowSchema);
     if (res.isSuccess) {
       try {
@@ -224,18 +224,18 @@ export class AdvertiseState {
       }
     }
     this.window = next;
-    this._add(next);
+    this.add(next);
   }
 
-  _onRefresh(): Promise<void> {
-    return this._getAdInfo();
+  onRefresh(): Promise<void> {
+    return this.getAdInfo();
   }
 
   /** The visibility detector saw `fraction` of the banner. */
   onVisibilityChanged(fraction: number): void {
     this.bannerVisible = fraction > 0;
     const w = this.shown;
-    if (this.bannerVisible && w.contents.length > 0) this._expose(w.contents[0], 0);
+    if (this.bannerVisible && w.contents.length > 0) this.expose(w.contents[0], 0);
   }
 
   /** The carousel moved to item `index` (by autoplay or by the user). */
@@ -244,7 +244,7 @@ export class AdvertiseState {
     if (!this.bannerVisible || !this.controller?.isVisible) return;
     if (w.contents.length === 0 || w.template === "") return;
     const ad = w.contents[index];
-    if (ad) this._expose(ad, index);
+    if (ad) this.expose(ad, index);
   }
 
   /** The user tapped item `index`. */
@@ -268,35 +268,35 @@ export class AdvertiseState {
     }
   }
 
-  private _mounted = false;
-  private _started = false;
+  private mounted = false;
+  private started = false;
 
   /** @internal The view is mounted: the first load starts once. */
-  _mount(): void {
-    if (this._closed) return;
-    this._mounted = true;
-    this.controller?._attach(this);
-    if (this._started) return;
-    this._started = true;
-    void this._getAdInfo();
+  mount(): void {
+    if (this.#closed) return;
+    this.mounted = true;
+    this.controller?.attach(this);
+    if (this.started) return;
+    this.started = true;
+    void this.getAdInfo();
   }
 
   /** @internal The view is unmounted; it is disposed unless it mounts again in the same task. */
-  _unmount(): void {
-    this._mounted = false;
+  unmount(): void {
+    this.mounted = false;
     queueMicrotask(() => {
-      if (!this._mounted) this.dispose();
+      if (!this.mounted) this.dispose();
     });
   }
 
   /** Closes the stream; later answers are dropped. */
   dispose(): void {
-    this._closed = true;
-    this._listeners.clear();
-    this.controller?._detach(this);
+    this.#closed = true;
+    this.listeners.clear();
+    this.controller?.detach(this);
   }
 
-  private _expose(ad: QDAdInfo, index: number): void {
+  private expose(ad: QDAdInfo, index: number): void {
     new ExpoBanner({
       banner_id: String(ad.id),
       banner_index: String(index),
@@ -305,8 +305,8 @@ export class AdvertiseState {
     }).track();
   }
 
-  private _add(w: AdWindow): void {
+  private add(w: AdWindow): void {
     this.latest = w;
-    this._listeners.emit(w);
+    this.listeners.emit(w);
   }
 }

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { QDMeditationHomeCategorySchema } from "@/proto/gen/meditation_home_pb";
 import { mergeFromJson } from "@/proto/json";
-import { CateFilterWidget } from "./cate_filter_widget";
-import { FocusStatus, FocusWidget } from "./focus_widget";
+import { CateFilter } from "./cate_filter_widget";
+import { FocusButton, FocusStatus } from "./focus_widget";
 
 const cats = (...ids: number[]) =>
   ids.map((id, i) => mergeFromJson(QDMeditationHomeCategorySchema, { id, title: `分类${i}` }));
@@ -15,19 +15,19 @@ function selectedLabels(): string[] {
   );
 }
 
-describe("CateFilterWidget", () => {
+describe("CateFilter", () => {
   it.each<[string, number[], string, string[]]>([
     ["the matching category starts selected", [1, 2, 3], "2", ["分类1"]],
     ["an id that matches nothing selects nothing", [1, 2, 3], "9", []],
     ["two categories with the same id both start selected", [5, 5, 6], "5", ["分类0", "分类1"]],
   ])("%s", (_name, ids, selectedId, expected) => {
-    render(<CateFilterWidget categories={cats(...ids)} selectedId={selectedId} />);
+    render(<CateFilter categories={cats(...ids)} selectedId={selectedId} />);
     expect(selectedLabels()).toEqual(expected);
   });
 
   it("a tap selects only the tapped chip and reports its id, also when tapped again", () => {
     const onSelect = vi.fn();
-    render(<CateFilterWidget categories={cats(5, 5, 6)} selectedId="5" onSelect={onSelect} />);
+    render(<CateFilter categories={cats(5, 5, 6)} selectedId="5" onSelect={onSelect} />);
     fireEvent.click(screen.getByText("分类1"));
     expect(selectedLabels()).toEqual(["分类1"]);
     fireEvent.click(screen.getByText("分类1"));
@@ -37,8 +37,8 @@ describe("CateFilterWidget", () => {
 
   it("a rebuild with another selectedId keeps the selection", () => {
     const list = cats(1, 2);
-    const { rerender } = render(<CateFilterWidget categories={list} selectedId="1" />);
-    rerender(<CateFilterWidget categories={list} selectedId="2" />);
+    const { rerender } = render(<CateFilter categories={list} selectedId="1" />);
+    rerender(<CateFilter categories={list} selectedId="2" />);
     expect(selectedLabels()).toEqual(["分类0"]);
   });
 
@@ -61,26 +61,24 @@ describe("CateFilterWidget", () => {
     const onHeightChanged = vi.fn();
     const list = cats(1, 2);
     const { rerender } = render(
-      <CateFilterWidget categories={list} selectedId="1" onHeightChanged={onHeightChanged} />,
+      <CateFilter categories={list} selectedId="1" onHeightChanged={onHeightChanged} />,
     );
-    rerender(<CateFilterWidget categories={list} selectedId="1" onHeightChanged={onHeightChanged} />);
+    rerender(<CateFilter categories={list} selectedId="1" onHeightChanged={onHeightChanged} />);
     height = 72;
-    act(() =>
-      rerender(<CateFilterWidget categories={list} selectedId="1" onHeightChanged={onHeightChanged} />),
-    );
-    rerender(<CateFilterWidget categories={list} selectedId="1" onHeightChanged={onHeightChanged} />);
+    act(() => rerender(<CateFilter categories={list} selectedId="1" onHeightChanged={onHeightChanged} />));
+    rerender(<CateFilter categories={list} selectedId="1" onHeightChanged={onHeightChanged} />);
     expect(onHeightChanged.mock.calls).toEqual([[48], [88]]);
     spy.mockRestore();
   });
 });
 
-describe("FocusWidget", () => {
+describe("FocusButton", () => {
   it.each<[FocusStatus, string]>([
     [FocusStatus.normal, "关注"],
     [FocusStatus.focused, "已关注"],
   ])("%s shows %s and calls the page on a tap", (status, text) => {
     const onTap = vi.fn();
-    render(<FocusWidget status={status} onTap={onTap} />);
+    render(<FocusButton status={status} onTap={onTap} />);
     const box = screen.getByTestId("focus-widget");
     expect(box.textContent).toBe(text);
     fireEvent.click(box);

@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { QDMeditationHomeCategory } from "@/proto/gen/meditation_home_pb";
 import styles from "./cate_filter_widget.module.css";
 
-export interface CateFilterWidgetProps {
+export interface CateFilterProps {
   categories: readonly QDMeditationHomeCategory[];
   /** The id, as decimal text, of the category selected at first. */
   selectedId: string;
@@ -12,12 +12,7 @@ export interface CateFilterWidgetProps {
   onSelect?: (id: string) => void;
 }
 
-export function CateFilterWidget({
-  categories,
-  selectedId,
-  onHeightChanged,
-  onSelect,
-}: CateFilterWidgetProps) {
+export function CateFilter({ categories, selectedId, onHeightChanged, onSelect }: CateFilterProps) {
   // Made once: later rebuilds keep the selection whatever `selectedId` they give.
   const [selected, setSelected] = useState<boolean[]>(() =>
     categories.map((c) => String(c.id) === selectedId),

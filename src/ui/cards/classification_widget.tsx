@@ -4,14 +4,14 @@ import { appTextStyleNew } from "@/theme/text_styles";
 import { CachedImage } from "@/ui/net_image_view";
 import styles from "./classification_widget.module.css";
 
-export interface ClassificationWidgetProps {
+export interface ClassificationProps {
   title: string;
   /** The icon's address, loaded as it is (no resize instruction is added). */
   icon: string;
   onTap?: () => void;
 }
 
-export function ClassificationWidget({ title, icon, onTap }: ClassificationWidgetProps) {
+export function Classification({ title, icon, onTap }: ClassificationProps) {
   return (
     <div className={styles.cell} onClick={() => onTap?.()} data-testid="classification">
       <span className={styles.gap8} />

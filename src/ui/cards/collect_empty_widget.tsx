@@ -5,7 +5,7 @@ import { type AssetImage, R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
 import styles from "./collect_empty_widget.module.css";
 
-export interface CollectEmptyWidgetProps {
+export interface CollectEmptyStateProps {
   image?: AssetImage;
   message?: string;
   buttonText?: string;
@@ -14,14 +14,14 @@ export interface CollectEmptyWidgetProps {
   buttonIcon?: AssetImage;
 }
 
-export function CollectEmptyWidget({
+export function CollectEmptyState({
   image,
   message = "还没有收藏任何内容哦，去发现感兴趣的内容吧！",
   buttonText = "发现更多精彩内容",
   onTap,
   hideButton = false,
   buttonIcon,
-}: CollectEmptyWidgetProps) {
+}: CollectEmptyStateProps) {
   const ts = appTextStyle();
   return (
     <div className={styles.empty} data-testid="collect-empty">

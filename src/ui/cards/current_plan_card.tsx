@@ -7,7 +7,7 @@ import type { QDPlanHome, QDPlanHomeRecommend } from "@/proto/gen/plan_home_pb";
 import { AppColors, Colors } from "@/theme/colors";
 import { AssetImage, R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
-import { ButtonWidget } from "@/ui/button_widget";
+import { Button } from "@/ui/button_widget";
 import { TitleBoardNew } from "@/ui/title_board";
 import {
   CURRENT_PLAN_ACTIONS,
@@ -16,7 +16,7 @@ import {
   currentPlanOf,
 } from "./current_plan";
 import styles from "./current_plan_card.module.css";
-import { TitleWidget } from "./title_widget";
+import { SectionTitle } from "./title_widget";
 
 const BUBBLE = new AssetImage("assets/images/psychology/progross_icon.png");
 const BAR_COLOR = AppColors.cyan34;
@@ -35,7 +35,7 @@ export function CurrentPlanSection({ home, variant, width }: CurrentPlanSectionP
   const actions = CURRENT_PLAN_ACTIONS[variant];
   return (
     <section className={styles.section} data-testid="current-plan">
-      <TitleWidget title="正在练习" more="全部" arrow tappable onTap={() => actions.all()} />
+      <SectionTitle title="正在练习" more="全部" arrow tappable onTap={() => actions.all()} />
       <CurrentPlanCard plan={plan} variant={variant} width={width} />
     </section>
   );
@@ -121,12 +121,7 @@ function CurrentPlanCard({
       </div>
       <div className={styles.right}>
         <div className={styles.button} onClick={onButton} data-testid="current-plan-button">
-          <ButtonWidget
-            buttonColor={BAR_COLOR}
-            title={look.button}
-            textColor={Colors.white}
-            borderRadius={15}
-          />
+          <Button buttonColor={BAR_COLOR} title={look.button} textColor={Colors.white} borderRadius={15} />
         </div>
       </div>
     </div>

@@ -3,9 +3,9 @@
 // or progress beside the number of participants; a divider below.
 import { AppColors, Colors } from "@/theme/colors";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
-import { PencilCountWidget } from "@/ui/button_widget";
+import { PencilCount } from "@/ui/button_widget";
 import { NetImageView } from "@/ui/net_image_view";
-import { PriceWidget } from "@/ui/price_widget";
+import { PriceTag } from "@/ui/price_widget";
 import { TitleBoardNew } from "@/ui/title_board";
 import styles from "./day_test_item_widget.module.css";
 import {
@@ -17,7 +17,7 @@ import {
   practiceRowTypeShow,
 } from "./practice_item_values";
 
-export interface DayTestItemWidgetProps {
+export interface DayTestItemProps {
   onTap?: () => void;
   type: ItemType;
   data: PracticeRowItem;
@@ -31,14 +31,14 @@ export interface DayTestItemWidgetProps {
 /** The progress chips' colours. */
 export const PROGRESS_COLORS = { finished: "#9EBAE6", continue: "#0175AC" } as const;
 
-export function DayTestItemWidget({
+export function DayTestItem({
   onTap,
   type,
   data,
   showTag = false,
   inCategoryList = false,
   showProgress = false,
-}: DayTestItemWidgetProps) {
+}: DayTestItemProps) {
   const tn = appTextStyleNew();
   const ratio = inCategoryList ? 171 / 88 : 255 / 88;
   return (
@@ -94,12 +94,12 @@ function CountPart({ data, type }: { data: PracticeRowItem; type: ItemType }) {
       </span>
     );
   }
-  return <PencilCountWidget count={count} titleColor={AppColors.gray77} />;
+  return <PencilCount count={count} titleColor={AppColors.gray77} />;
 }
 
 function ProgressPart({ data, type }: { data: PracticeRowItem; type: ItemType }) {
   const p = practiceRowProgress(data, type);
-  if (p.kind === "price") return <PriceWidget price={p.price} originPrice={p.originPrice} isShow />;
+  if (p.kind === "price") return <PriceTag price={p.price} originPrice={p.originPrice} isShow />;
   const color = PROGRESS_COLORS[p.kind];
   return (
     <TitleBoardNew

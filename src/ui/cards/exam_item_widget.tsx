@@ -3,17 +3,17 @@
 import { Colors } from "@/theme/colors";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { NetImageView } from "@/ui/net_image_view";
-import { PriceWidget } from "@/ui/price_widget";
+import { PriceTag } from "@/ui/price_widget";
 import styles from "./exam_item_widget.module.css";
 import { type ExamRowItem, examRowImage, examRowPrice, examRowShowPrice } from "./practice_item_values";
 
-export interface ExamItemWidgetProps {
+export interface ExamItemProps {
   onTap?: () => void;
   data: ExamRowItem;
   showTag?: boolean;
 }
 
-export function ExamItemWidget({ onTap, data, showTag = false }: ExamItemWidgetProps) {
+export function ExamItem({ onTap, data, showTag = false }: ExamItemProps) {
   const t = appTextStyleNew();
   return (
     <div className={styles.row} onClick={() => onTap?.()} data-testid="exam-item">
@@ -33,7 +33,7 @@ export function ExamItemWidget({ onTap, data, showTag = false }: ExamItemWidgetP
           {data.summary}
         </span>
         <span className={styles.gap20} />
-        <PriceWidget price={examRowShowPrice(data)} originPrice={examRowPrice(data)} isShow />
+        <PriceTag price={examRowShowPrice(data)} originPrice={examRowPrice(data)} isShow />
       </div>
     </div>
   );

@@ -14,7 +14,7 @@ export function focusStatusText(s: FocusStatus): string {
   return `FocusStatus.${s}`;
 }
 
-export function FocusWidget({ status, onTap }: { status: FocusStatus; onTap?: () => void }) {
+export function FocusButton({ status, onTap }: { status: FocusStatus; onTap?: () => void }) {
   const t = appTextStyleNew();
   const focused = status === FocusStatus.focused;
   return (

@@ -5,7 +5,7 @@ import { Colors } from "@/theme/colors";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { BoxFit, CachedImage } from "@/ui/net_image_view";
-import { doubleText, PriceWidget } from "@/ui/price_widget";
+import { doubleText, PriceTag } from "@/ui/price_widget";
 import styles from "./hot_test_item.module.css";
 
 export function HotTestItem({ data, onTap }: { data: QDExamHomeItem; onTap?: () => void }) {
@@ -30,7 +30,7 @@ export function HotTestItem({ data, onTap }: { data: QDExamHomeItem; onTap?: () 
           {data.summary}
         </span>
         <div className={styles.row}>
-          <PriceWidget price={doubleText(data.appPriceShow)} originPrice={doubleText(data.appPrice)} isShow />
+          <PriceTag price={doubleText(data.appPriceShow)} originPrice={doubleText(data.appPrice)} isShow />
           <span className={styles.spacer} />
           <img className={styles.pencil} src={R.image.xlcp_icon_pencil_black_3x().url} alt="" />
           <span className={styles.count} style={t.n1({ color: grey })}>

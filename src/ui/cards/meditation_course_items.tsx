@@ -1,4 +1,4 @@
-// The two views of one meditation course: `MeditationSeriesItemWidget`, a full-width row (picture,
+// The two views of one meditation course: `MeditationSeriesItem`, a full-width row (picture,
 // title, summary, price, duration), and `MeditationSingleAudioItem`, a grid cell (square picture
 // with a play icon, title, duration). Neither navigates: the owner passes the tap.
 import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
@@ -9,7 +9,7 @@ import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { JXText } from "@/ui/jx_text";
 import { NetImageView } from "@/ui/net_image_view";
-import { PriceWidget } from "@/ui/price_widget";
+import { PriceTag } from "@/ui/price_widget";
 import styles from "./meditation_course_items.module.css";
 
 /** Icons of the app's icon font. */
@@ -42,18 +42,14 @@ export function singleItemTime(course: QDMeditationCourse): string {
   return `${two(Math.floor(d / 60))}:${two(d % 60)}`;
 }
 
-export interface MeditationSeriesItemWidgetProps {
+export interface MeditationSeriesItemProps {
   onTap?: () => void;
   item: QDMeditationCourse;
   /** The category list's look: the summary box one third of the screen plus 30 wide. */
   wideSummary?: boolean;
 }
 
-export function MeditationSeriesItemWidget({
-  onTap,
-  item,
-  wideSummary = false,
-}: MeditationSeriesItemWidgetProps) {
+export function MeditationSeriesItem({ onTap, item, wideSummary = false }: MeditationSeriesItemProps) {
   const h = scaleDesignSize;
   const grey = AppColors.gray62;
   return (
@@ -99,7 +95,7 @@ export function MeditationSeriesItemWidget({
           </div>
         </div>
         <div className={styles.bottom}>
-          <PriceWidget price={item.dotShow} originPrice={item.originDotShow} isShow />
+          <PriceTag price={item.dotShow} originPrice={item.originDotShow} isShow />
           <span className={styles.duration}>
             <Icon icon={MDT_ICONS.clock} size={10} color={grey} />
             <span className={styles.gap2w} />

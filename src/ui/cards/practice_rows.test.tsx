@@ -6,10 +6,10 @@ import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
 import { QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
 import { QDTogetherItemDetailDocsSchema } from "@/proto/gen/together_pb";
 import { mergeFromJson } from "@/proto/json";
-import { ClassificationWidget } from "./classification_widget";
-import { DayTestItemWidget } from "./day_test_item_widget";
-import { ExamItemWidget } from "./exam_item_widget";
-import { MeditationSeriesItemWidget, MeditationSingleAudioItem } from "./meditation_course_items";
+import { Classification } from "./classification_widget";
+import { DayTestItem } from "./day_test_item_widget";
+import { ExamItem } from "./exam_item_widget";
+import { MeditationSeriesItem, MeditationSingleAudioItem } from "./meditation_course_items";
 import { ItemType } from "./practice_item_values";
 import { SectionHeaderColorBlocker } from "./section_header_color_blocker";
 
@@ -39,11 +39,11 @@ describe("SectionHeaderColorBlocker", () => {
   });
 });
 
-describe("ClassificationWidget", () => {
+describe("Classification", () => {
   it("loads the icon address as given, with no resize instruction, and reports taps anywhere", () => {
     const onTap = vi.fn();
     const icon = "https://img.example/cat.png?v=2";
-    render(<ClassificationWidget title="情绪压力" icon={icon} onTap={onTap} />);
+    render(<Classification title="情绪压力" icon={icon} onTap={onTap} />);
     const cell = screen.getByTestId("classification");
     expect(cell.querySelector("img")?.getAttribute("src")).toBe(icon);
     fireEvent.click(cell);
@@ -51,19 +51,19 @@ describe("ClassificationWidget", () => {
   });
 });
 
-describe("ExamItemWidget", () => {
+describe("ExamItem", () => {
   it.each([
     [false, 0],
     [true, 1],
   ])("with showTag %s shows %i tag; empty pictures show the placeholder", (showTag, tags) => {
-    render(<ExamItemWidget data={exam} showTag={showTag} />);
+    render(<ExamItem data={exam} showTag={showTag} />);
     expect(screen.queryAllByTestId("exam-item-tag").map((t) => t.textContent)).toEqual(tags ? ["测评"] : []);
     expect(screen.getByTestId("exam-item-picture").querySelector("[data-net-image]")).not.toBeNull();
     expect(screen.getByTestId("price-widget").textContent).toContain("9.9");
   });
 });
 
-describe("DayTestItemWidget", () => {
+describe("DayTestItem", () => {
   const planItem = (over: object) =>
     mergeFromJson(QDPlanHomeRecommendSchema, { title: "练习", price: 9.9, studyUserCount: 12, ...over });
 
@@ -72,14 +72,14 @@ describe("DayTestItemWidget", () => {
     ["finished", { orderId: 5, order: { isFinish: 1 } }, "已完成"],
     ["under way", { orderId: 5, order: { isFinish: 0 } }, "待继续"],
   ])("single practice in its category list, %s, and who practised it", (_l, over, label) => {
-    render(<DayTestItemWidget type={ItemType.dayTest} data={planItem(over)} inCategoryList showProgress />);
+    render(<DayTestItem type={ItemType.dayTest} data={planItem(over)} inCategoryList showProgress />);
     const row = screen.getByTestId("day-test-item");
     expect(row.textContent).toContain(label);
     expect(screen.getByTestId("day-test-item-count").textContent).toBe("12人练过");
   });
 
   it("a test in its category list shows the pencil count", () => {
-    render(<DayTestItemWidget type={ItemType.evaluation} data={exam} inCategoryList showProgress />);
+    render(<DayTestItem type={ItemType.evaluation} data={exam} inCategoryList showProgress />);
     expect(screen.getByTestId("pencil-count").textContent).toContain("321");
   });
 
@@ -89,7 +89,7 @@ describe("DayTestItemWidget", () => {
       title: "训练",
       data: { type: 1, studyUserCount: 0, orderCount: 2500, priceShow: 9.9 },
     });
-    render(<DayTestItemWidget type={ItemType.dayTest} data={d} showTag />);
+    render(<DayTestItem type={ItemType.dayTest} data={d} showTag />);
     expect(screen.getByTestId("day-test-item-tag").textContent).toBe("训练营");
     expect(screen.getByTestId("day-test-item-count").textContent).toBe("2.5K人练过");
     expect(screen.queryByTestId("price-widget")).toBeNull();
@@ -112,7 +112,7 @@ describe("meditation course items", () => {
     [1, 0, "5:3"],
   ])("a row of mode %i has %i series tag and reads %s", (mode, tags, time) => {
     const onTap = vi.fn();
-    render(<MeditationSeriesItemWidget item={course(mode)} onTap={onTap} />);
+    render(<MeditationSeriesItem item={course(mode)} onTap={onTap} />);
     expect(screen.queryAllByTestId("mdt-series-tag")).toHaveLength(tags);
     expect(screen.getByTestId("mdt-series-time").textContent).toBe(time);
     fireEvent.click(screen.getByTestId("mdt-series-item"));

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { TitleWidget } from "./title_widget";
+import { SectionTitle } from "./title_widget";
 
-describe("TitleWidget", () => {
+describe("SectionTitle", () => {
   it.each<
     [string, { more?: string; arrow?: boolean; tappable?: boolean }, boolean, "more" | "arrow" | "none"]
   >([
@@ -13,7 +13,7 @@ describe("TitleWidget", () => {
     ["tappable without more or arrow", { tappable: true }, true, "none"],
   ])("%s", (_name, props, taps, trailing) => {
     const onTap = vi.fn();
-    render(<TitleWidget title="推荐" onTap={onTap} {...props} />);
+    render(<SectionTitle title="推荐" onTap={onTap} {...props} />);
     const row = screen.getByTestId("title-widget");
     fireEvent.click(row);
     expect(onTap).toHaveBeenCalledTimes(taps ? 1 : 0);

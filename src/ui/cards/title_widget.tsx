@@ -6,7 +6,7 @@ import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import styles from "./title_widget.module.css";
 
-export interface TitleWidgetProps {
+export interface SectionTitleProps {
   title: string;
   arrow?: boolean;
   /** The link text ("" for none). */
@@ -15,7 +15,13 @@ export interface TitleWidgetProps {
   tappable?: boolean;
 }
 
-export function TitleWidget({ title, arrow = false, more = "", onTap, tappable = false }: TitleWidgetProps) {
+export function SectionTitle({
+  title,
+  arrow = false,
+  more = "",
+  onTap,
+  tappable = false,
+}: SectionTitleProps) {
   const active = more !== "" || arrow || tappable;
   return (
     <div

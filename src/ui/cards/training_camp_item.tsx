@@ -6,7 +6,7 @@ import { AppColors, Colors } from "@/theme/colors";
 import { scaleDesignSize } from "@/theme/frame_util";
 import { appTextStyle } from "@/theme/text_styles";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { doubleText, PriceWidget } from "@/ui/price_widget";
+import { doubleText, PriceTag } from "@/ui/price_widget";
 import { TitleBoardNew } from "@/ui/title_board";
 import styles from "./training_camp_item.module.css";
 
@@ -48,7 +48,7 @@ export function ProgressLabel({ plan, isPracticing }: { plan: QDPlanV2; isPracti
       <Outlined title="已解锁" color="#9D9D9D" />
     );
   if (!plan.order || plan.order.orderId === 0n)
-    return <PriceWidget price={doubleText(plan.price)} originPrice="0" isShow />;
+    return <PriceTag price={doubleText(plan.price)} originPrice="0" isShow />;
   return finished ? (
     <Outlined title="已完成" color={AppColors.blue76} />
   ) : (

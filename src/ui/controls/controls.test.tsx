@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
 import { resetModuleState } from "@/test/module_state";
-import { AnimationController } from "@/toolkit/animation";
+import { AnimatedValue } from "@/toolkit/animation";
 import { ModalRoutes, showModalBottomSheet } from "@/toolkit/modal_route";
-import { ShareItemWidget } from "./share_item_widget";
+import { ShareItem } from "./share_item_widget";
 import { TestTabView } from "./test_tab_view";
 import { WaveBorder } from "./wave_border";
 
@@ -50,7 +50,7 @@ describe("WaveBorder", () => {
   const ring = () => screen.getByTestId("wave-ring");
 
   it("follows its owner's controller: visible at 24 when idle, gone at twice the size at the end, back after a reset", () => {
-    const controller = new AnimationController({ duration: 1000 });
+    const controller = new AnimatedValue({ duration: 1000 });
     render(<WaveBorder controller={controller} child={<i data-testid="icon" />} />);
     expect([ring().style.opacity, ring().style.transform, ring().style.width]).toEqual([
       "1",
@@ -75,7 +75,7 @@ describe("WaveBorder", () => {
     vi.useFakeTimers({
       toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance", "setTimeout"],
     });
-    const controller = new AnimationController({ duration: 1000 });
+    const controller = new AnimatedValue({ duration: 1000 });
     render(<WaveBorder controller={controller} child={<i />} />);
     let done = false;
     void controller.forward().then(() => {
@@ -93,7 +93,7 @@ describe("WaveBorder", () => {
   });
 
   it("is made once and disposes the controller when it goes away", () => {
-    const controller = new AnimationController({ duration: 1000 });
+    const controller = new AnimatedValue({ duration: 1000 });
     const { rerender, unmount } = render(<WaveBorder controller={controller} child={<i />} width={24} />);
     rerender(<WaveBorder controller={controller} child={<i />} width={40} count={3} />);
     expect(screen.getAllByTestId("wave-ring")).toHaveLength(1);
@@ -103,13 +103,13 @@ describe("WaveBorder", () => {
   });
 });
 
-describe("ShareItemWidget", () => {
+describe("ShareItem", () => {
   it("closes the sheet it is in before its action runs", async () => {
     const order: string[] = [];
     let closed!: Promise<unknown>;
     await act(async () => {
       closed = showModalBottomSheet(() => (
-        <ShareItemWidget
+        <ShareItem
           title="微信"
           icon={0xe8fc}
           onTap={() => order.push(`tap, open ${ModalRoutes.open.length}`)}
@@ -128,7 +128,7 @@ describe("ShareItemWidget", () => {
   it("outside a sheet a tap closes the page, then runs the action", () => {
     const order: string[] = [];
     vi.spyOn(AppNavigation, "pop").mockImplementation(() => order.push("pop"));
-    render(<ShareItemWidget title="朋友圈" icon={0xe905} onTap={() => order.push("tap")} />);
+    render(<ShareItem title="朋友圈" icon={0xe905} onTap={() => order.push("tap")} />);
     fireEvent.click(screen.getByTestId("share-item"));
     expect(order).toEqual(["pop", "tap"]);
   });

@@ -5,7 +5,7 @@ import { Icon, type IconData } from "@/theme/icons";
 import { closeInnermost } from "@/ui/dialogs/close_innermost";
 import { JXText } from "@/ui/jx_text";
 
-export interface ShareItemWidgetProps {
+export interface ShareItemProps {
   title: string;
   icon: IconData | number;
   onTap: () => void;
@@ -13,7 +13,7 @@ export interface ShareItemWidgetProps {
   color?: string;
 }
 
-export function ShareItemWidget({ title, icon, onTap, color = AppColors.gray10 }: ShareItemWidgetProps) {
+export function ShareItem({ title, icon, onTap, color = AppColors.gray10 }: ShareItemProps) {
   return (
     <button
       type="button"

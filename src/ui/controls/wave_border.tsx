@@ -4,11 +4,11 @@
 // it goes away.
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { Colors } from "@/theme/colors";
-import type { AnimationController } from "@/toolkit/animation";
+import type { AnimatedValue } from "@/toolkit/animation";
 
 export interface WaveBorderProps {
   child: ReactNode;
-  controller: AnimationController;
+  controller: AnimatedValue;
   count?: number;
   /** The ring's size. */
   width?: number;
@@ -20,7 +20,7 @@ export interface WaveBorderProps {
   duration?: number;
 }
 
-function useValue(controller: AnimationController): number {
+function useValue(controller: AnimatedValue): number {
   return useSyncExternalStore(
     (l) => {
       controller.addListener(l);
@@ -37,7 +37,7 @@ function Ring({
   color,
   border,
 }: {
-  controller: AnimationController;
+  controller: AnimatedValue;
   size: number;
   color: string;
   border: number;
@@ -63,7 +63,7 @@ function Ring({
 
 export function WaveBorder(props: WaveBorderProps) {
   // Built once: later changes of the fields leave the stack as it was made.
-  const made = useRef<{ controllers: AnimationController[]; rings: ReactNode[] } | null>(null);
+  const made = useRef<{ controllers: AnimatedValue[]; rings: ReactNode[] } | null>(null);
   if (made.current === null) {
     const { controller, count = 1, width = 24, borderColor = Colors.white, borderWidth = 0.5 } = props;
     const controllers = Array.from({ length: Math.max(0, count) }, () => controller);

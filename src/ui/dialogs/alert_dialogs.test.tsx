@@ -6,7 +6,7 @@ import { AppNavigation } from "@/host/app_navigation";
 import { MemoryHost } from "@/test/memory_host";
 import { forgetHostChannel, onPlatform, resetModuleState } from "@/test/module_state";
 import { ModalRoutes, showDialog } from "@/toolkit/modal_route";
-import { Alert, AlertDialogRightWidget, AlertDialogWidget, alertButtonFontSize } from "./alert_dialogs";
+import { Alert, AlertDialog, AlertDialogRight, alertButtonFontSize } from "./alert_dialogs";
 
 let host: MemoryHost;
 
@@ -42,8 +42,8 @@ async function tap(testId: string) {
 }
 
 describe("card dialogs", () => {
-  const yesNo = () => AlertDialogWidget.show("是否确认取消报名?");
-  const unfollow = () => AlertDialogRightWidget.show();
+  const yesNo = () => AlertDialog.show("是否确认取消报名?");
+  const unfollow = () => AlertDialogRight.show();
   it.each<[string, () => Promise<number | null>, string, number | null, boolean]>([
     ["yes/no: 是 answers 0", yesNo, "alert-confirm", 0, false],
     ["yes/no: 否 answers null and lifts the tab-bar mask", yesNo, "alert-cancel", null, true],
@@ -60,11 +60,11 @@ describe("card dialogs", () => {
   });
 
   it("the yes/no card puts 是 left and 否 right; the unfollow card 不取关 left and 取关 right", async () => {
-    await open(() => AlertDialogWidget.show("是否确认取消候补?"));
+    await open(() => AlertDialog.show("是否确认取消候补?"));
     expect(screen.getByTestId("alert-title").textContent).toBe("是否确认取消候补?");
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["是", "否"]);
     await tap("modal-barrier");
-    await open(() => AlertDialogRightWidget.show());
+    await open(() => AlertDialogRight.show());
     expect(screen.getByTestId("alert-title").textContent).toBe("该Space已下线，是否取关？");
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["不取关", "取关"]);
   });
@@ -79,8 +79,8 @@ describe("card dialogs", () => {
   });
 
   it("two dialogs close innermost first", async () => {
-    const { answer: first } = await open(() => AlertDialogWidget.show("第一"));
-    const { answer: second } = await open(() => AlertDialogRightWidget.show());
+    const { answer: first } = await open(() => AlertDialog.show("第一"));
+    const { answer: second } = await open(() => AlertDialogRight.show());
     await act(async () => {
       ModalRoutes.pop(1);
     });

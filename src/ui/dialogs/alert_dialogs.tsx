@@ -87,7 +87,7 @@ function hideTabBarMask(): void {
   void tabBarMask(false, TabBarMaskColor.dialog);
 }
 
-export const AlertDialogWidget = {
+export const AlertDialog = {
   /**
    * Asks `question` with "是" (left) and "否" (right). "是" answers 0; "否" asks the host to lift
    * the tab-bar mask and answers null; a tap on the barrier answers null.
@@ -114,7 +114,7 @@ export const AlertDialogWidget = {
   },
 };
 
-export const AlertDialogRightWidget = {
+export const AlertDialogRight = {
   /**
    * Asks whether to unfollow a Space that went offline: "不取关" (left) lifts the tab-bar mask and
    * answers 0, "取关" (right) answers 1; a tap on the barrier answers null.

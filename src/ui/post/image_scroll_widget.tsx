@@ -16,7 +16,7 @@ export function pageTypeText(t: PageType): string {
   return `PageType.${t}`;
 }
 
-export interface ImageScrollWidgetProps {
+export interface ImageScrollProps {
   images: readonly string[];
   /** The post's id; not used by the layout. */
   id?: string;
@@ -73,7 +73,7 @@ function Picture({
   );
 }
 
-export function ImageScrollWidget({ images, width }: ImageScrollWidgetProps) {
+export function ImageScroll({ images, width }: ImageScrollProps) {
   const n = images.length;
   if (n === 0) return null;
   if (n === 1) {

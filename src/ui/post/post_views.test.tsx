@@ -7,7 +7,7 @@ import { mergeFromJson } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";
 import { atScreenWidth, countLinesWith, forgetHostChannel } from "@/test/module_state";
 import { graphemes } from "@/toolkit/text_measure";
-import { ImageScrollWidget, singlePictureBox } from "./image_scroll_widget";
+import { ImageScroll, singlePictureBox } from "./image_scroll_widget";
 import { SubjectBase, subjectTagChip } from "./subject_base";
 import { TextLimitDisplay } from "./text_limit_display";
 
@@ -82,7 +82,7 @@ describe("SubjectBase", () => {
   });
 });
 
-describe("ImageScrollWidget", () => {
+describe("ImageScroll", () => {
   const pics = (n: number) => Array.from({ length: n }, (_, i) => `https://img.example/p${i}.jpg`);
 
   it.each<[number, number, string | null]>([
@@ -92,7 +92,7 @@ describe("ImageScrollWidget", () => {
     [5, 3, "5"],
     [9, 3, "9"],
   ])("%i pictures show %i cells, count %s", (n, cells, count) => {
-    render(<ImageScrollWidget images={pics(n)} width={375} />);
+    render(<ImageScroll images={pics(n)} width={375} />);
     expect(screen.queryAllByTestId("post-picture")).toHaveLength(cells);
     expect(screen.queryByTestId("post-picture-count")?.textContent ?? null).toBe(count);
   });
@@ -102,7 +102,7 @@ describe("ImageScrollWidget", () => {
     [9, 2, 2],
     [3, 0, 0],
   ])("with %i pictures a tap on cell %i previews all from %i", (n, cell, start) => {
-    render(<ImageScrollWidget images={pics(n)} width={375} />);
+    render(<ImageScroll images={pics(n)} width={375} />);
     fireEvent.click(screen.getAllByTestId("post-picture")[cell]);
     expect(host.notifications("imagePreview").map((x) => x.data)).toEqual([
       { startIndex: start, images: pics(n) },

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { literalPattern, mentionUserId, parseSpans, textWidgetPatterns } from "./parsed_text";
+import { literalPattern, mentionUserId, parseSpans, textPatterns } from "./parsed_text";
 
 const shown = (text: string, keyword: string, isTopic: boolean, push?: (id: string) => void) =>
-  parseSpans(text, textWidgetPatterns(text, keyword, isTopic, push));
+  parseSpans(text, textPatterns(text, keyword, isTopic, push));
 const marked = (spans: ReturnType<typeof shown>) => spans.filter((s) => s.match).map((s) => s.text);
 
 describe("keyword in a nickname", () => {

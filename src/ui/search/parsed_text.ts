@@ -83,7 +83,7 @@ export function mentionUserId(value: string): bigint {
  * The patterns of a row text: a post's text shows its mentions and image links; any other text
  * (a nickname) marks the keyword as literal text when the displayed text holds it.
  */
-export function textWidgetPatterns(
+export function textPatterns(
   text: string,
   keyword: string,
   isTopic: boolean,

@@ -13,7 +13,7 @@ import { mergeFromJson } from "@/proto/json";
 import { userSubject } from "@/session/current_user_reload";
 import { MemoryHost } from "@/test/memory_host";
 import { forgetAppKit, forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
-import { SearchDynamicItem, SearchSpaceItem, SearchTitleWidget, SearchUserItem } from "./search_rows";
+import { SearchDynamicItem, SearchSpaceItem, SearchTitle, SearchUserItem } from "./search_rows";
 
 let host: MemoryHost;
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
@@ -122,7 +122,7 @@ describe("section heading", () => {
     [true, undefined, true],
     [true, vi.fn(), true],
   ])("showAll %s", (showAll, onTap, link) => {
-    render(<SearchTitleWidget title="测评" showAll={showAll} onTap={onTap} />);
+    render(<SearchTitle title="测评" showAll={showAll} onTap={onTap} />);
     const all = screen.queryByTestId("search-title-all");
     expect(all !== null).toBe(link);
     if (all) expect(() => fireEvent.click(all)).not.toThrow();

@@ -26,15 +26,15 @@ import { AppColors, Colors } from "@/theme/colors";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
-import { FocusStatus, FocusWidget } from "@/ui/cards/focus_widget";
+import { FocusButton, FocusStatus } from "@/ui/cards/focus_widget";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { JXText } from "@/ui/jx_text";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { doubleText, PriceWidget } from "@/ui/price_widget";
+import { doubleText, PriceTag } from "@/ui/price_widget";
 import { getTextSpanList } from "@/ui/string_util";
 import { TextSpans } from "@/ui/text_spans";
 import { UserAvatar } from "@/ui/user_avatar";
-import { mentionUserId, parseSpans, textWidgetPatterns } from "./parsed_text";
+import { mentionUserId, parseSpans, textPatterns } from "./parsed_text";
 import { isSeries, meditationImage, meditationSkuType, meditationTime, timeShow } from "./search_row_rules";
 import styles from "./search_rows.module.css";
 
@@ -42,7 +42,7 @@ const MATCH_COLOUR = AppColors.highlight;
 const black = (alpha: number) => `rgba(0, 0, 0, ${alpha})`;
 
 /** Nothing found: the empty placeholder of the search lists. */
-export function SearchEmptyWidget() {
+export function SearchEmptyState() {
   return (
     <EmptyPlaceHolder
       image={R.image.empty_Illustration_nothing()}
@@ -52,7 +52,7 @@ export function SearchEmptyWidget() {
 }
 
 /** The heading of a tool section or of a detail list, with the optional "全部" link. */
-export function SearchTitleWidget({
+export function SearchTitle({
   title,
   showAll,
   onTap,
@@ -79,7 +79,7 @@ export function SearchTitleWidget({
  * A text with its patterns drawn: a nickname with the keyword marked (`isTopic` false) or a post's
  * text with its mentions and image links (`isTopic` true).
  */
-export function TextWidget({
+export function HighlightText({
   text,
   maxLines,
   keyword,
@@ -96,7 +96,7 @@ export function TextWidget({
 }) {
   const [lines] = useState(maxLines);
   const base = { ...appTextStyle().p2({ weight: 400 }), color: color ?? AppColors.gray10 };
-  const spans = parseSpans(text, textWidgetPatterns(text, keyword, isTopic, pushProfile));
+  const spans = parseSpans(text, textPatterns(text, keyword, isTopic, pushProfile));
   return (
     <span className={styles.parsed} style={{ ...base, WebkitLineClamp: lines }} data-testid="text-widget">
       <span style={{ fontWeight: 700 }} />
@@ -187,7 +187,7 @@ export function SearchUserItem({
     >
       <UserAvatar user={user} size={42} />
       <div className={styles.userName}>
-        <TextWidget
+        <HighlightText
           text={user.nickname}
           maxLines={1}
           keyword={keyword}
@@ -198,7 +198,7 @@ export function SearchUserItem({
       </div>
       {showFollow && (
         <span onClick={(e) => e.stopPropagation()}>
-          <FocusWidget status={FocusStatus.normal} onTap={onFollow} />
+          <FocusButton status={FocusStatus.normal} onTap={onFollow} />
         </span>
       )}
     </div>
@@ -244,7 +244,7 @@ export function SearchDynamicItem({
         <span style={ts.c1({ weight: 700, color: AppColors.textBody })}>{author?.nickname ?? ""}</span>
         <span style={ts.n2({ color: AppColors.gray62 })}>{timeShow(post.createTime)}</span>
         {post.title !== "" && <Title text={post.title} keyword={keyword} />}
-        <TextWidget
+        <HighlightText
           text={post.desc}
           maxLines={2}
           keyword={keyword}
@@ -313,7 +313,7 @@ export function SearchSpaceItem({
         </span>
       </div>
       <span onClick={(e) => e.stopPropagation()}>
-        <FocusWidget
+        <FocusButton
           status={data.isStar ? FocusStatus.focused : FocusStatus.normal}
           onTap={() => void attention()}
         />
@@ -373,7 +373,7 @@ function ToolRow({
           {summary}
         </span>
         <div className={styles.priceLine}>
-          <PriceWidget price={price} originPrice={originPrice} isShow />
+          <PriceTag price={price} originPrice={originPrice} isShow />
           <span style={tt.n1({ color: black(0.4) })}>{right}</span>
         </div>
       </div>

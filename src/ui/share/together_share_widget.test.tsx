@@ -46,7 +46,7 @@ const tracks = () =>
     return [d.name, d.attributes];
   });
 
-describe("TogetherShareWidget", () => {
+describe("TogetherShareSheet", () => {
   it.each<[string, Record<string, unknown>, string, string, Record<string, string>]>([
     [
       "微信 with an empty description and no room",

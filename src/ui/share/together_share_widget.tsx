@@ -11,7 +11,7 @@ import { ShareTarget, socialOperationText, teaPartyShareMenu } from "@/proto/wri
 import { AppColors } from "@/theme/colors";
 import { scaleDesignSize } from "@/theme/frame_util";
 import { showModalBottomSheet } from "@/toolkit/modal_route";
-import { ShareItemWidget } from "@/ui/controls/share_item_widget";
+import { ShareItem } from "@/ui/controls/share_item_widget";
 import { closeInnermost } from "@/ui/dialogs/close_innermost";
 import { JXText } from "@/ui/jx_text";
 
@@ -42,12 +42,12 @@ export function shareTeaParty(party: QDTeaPartNew, target: ShareTarget): void {
   NotificationCenter.shared.sendNotification("SocialOperation", { json: socialOperationText(menu) });
 }
 
-export interface TogetherShareWidgetProps {
+export interface TogetherShareSheetProps {
   data: QDTeaPartNew;
   type?: ShareType;
 }
 
-export function TogetherShareWidget({ data }: TogetherShareWidgetProps) {
+export function TogetherShareSheet({ data }: TogetherShareSheetProps) {
   // The sheet shares the party it was first shown with.
   const [party] = useState(() => data);
   return (
@@ -71,12 +71,12 @@ export function TogetherShareWidget({ data }: TogetherShareWidgetProps) {
           flex: "none",
         }}
       >
-        <ShareItemWidget
+        <ShareItem
           title="微信"
           icon={SHARE_GLYPHS.weChat}
           onTap={() => shareTeaParty(party, ShareTarget.weChat)}
         />
-        <ShareItemWidget
+        <ShareItem
           title="朋友圈"
           icon={SHARE_GLYPHS.moments}
           onTap={() => shareTeaParty(party, ShareTarget.moments)}
@@ -110,5 +110,5 @@ export function showTogetherShareSheet(
   data: QDTeaPartNew,
   type: ShareType = ShareType.teaParty,
 ): Promise<unknown> {
-  return showModalBottomSheet(() => <TogetherShareWidget data={data} type={type} />);
+  return showModalBottomSheet(() => <TogetherShareSheet data={data} type={type} />);
 }

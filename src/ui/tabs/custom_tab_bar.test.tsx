@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { tabLabel } from "@/toolkit/localizations";
-import { followPager } from "@/toolkit/tab_bar_view";
+import { followPager } from "@/toolkit/pager";
 import { TabController } from "@/toolkit/tab_controller";
 import {
   CustomTabBar,
@@ -13,7 +13,7 @@ import {
 } from "./custom_tab_bar";
 import {
   CustomUnderlineTabIndicator,
-  EdgeInsetsZero,
+  noInsets,
   UnderlineTabIndicator,
   underlineLine,
 } from "./tab_indicators";
@@ -58,7 +58,7 @@ describe("indicatorRect", () => {
     offsets,
     height: 48,
     contentWidths: [40, 40, 60, 40],
-    padding: EdgeInsetsZero,
+    padding: noInsets,
     dir: "ltr" as const,
   };
   it.each<[string, Partial<Parameters<typeof indicatorRect>[0]>, { left: number; width: number }]>([

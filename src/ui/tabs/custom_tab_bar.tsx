@@ -17,8 +17,8 @@ import type { TabController } from "@/toolkit/tab_controller";
 import {
   deflateRect,
   type EdgeInsets,
-  EdgeInsetsZero,
   lerpRect,
+  noInsets,
   type Rect,
   type TabIndicatorDecoration,
   type TextDirection,
@@ -183,7 +183,7 @@ export function CustomTabBar({
   controller,
   indicatorColor = "#FFFFFF",
   indicatorWeight = 2,
-  indicatorPadding = EdgeInsetsZero,
+  indicatorPadding = noInsets,
   indicator,
   indicatorSize = TabBarIndicatorSize.tab,
   labelColor = "#FFFFFF",

@@ -23,7 +23,7 @@ export interface EdgeInsets {
   bottom: number;
 }
 
-export const EdgeInsetsZero: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
+export const noInsets: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 
 /** Insets given by start and end, resolved by the text direction. */
 export interface EdgeInsetsDirectional {
@@ -90,7 +90,7 @@ abstract class UnderlineBase implements TabIndicatorDecoration {
     insets,
   }: { borderSide?: BorderSide; insets?: EdgeInsets | EdgeInsetsDirectional } = {}) {
     this.borderSide = borderSide ?? { width: 2, color: "#FFFFFF" };
-    this.insets = insets ?? EdgeInsetsZero;
+    this.insets = insets ?? noInsets;
   }
 
   protected abstract readonly cap: "round" | "square";

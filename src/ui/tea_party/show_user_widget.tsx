@@ -3,7 +3,7 @@
 import { QDTeaPartNew_PartyStatus } from "@/proto/gen/tea_part_pb";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import styles from "./show_user_widget.module.css";
-import type { QDTeaPartNew } from "./teaparty_config";
+import type { QDTeaPartNew } from "./tea_party_config";
 
 export const AVATAR_SIZE = 18;
 export const AVATAR_STEP = 9;
@@ -24,7 +24,7 @@ export function avatarRowWidth(n: number): number {
   return n <= 0 ? 0 : AVATAR_SIZE + AVATAR_STEP * (n - 1);
 }
 
-export function ShowUserWidget({ data }: { data: QDTeaPartNew }) {
+export function AvatarStack({ data }: { data: QDTeaPartNew }) {
   const avatars = shownAvatars(data);
   if (avatars.length === 0) return null;
   return (

@@ -8,7 +8,7 @@ import { ApiQuestion } from "@/network/services/question_ad";
 import { atScreenWidth } from "@/test/module_state";
 import { ReportPage } from "./report_page";
 import { canPublish, isReplyId, REPORT_REASONS } from "./report_page_state";
-import { SelectedWidget } from "./selected_widget";
+import { ReasonSelector } from "./selected_widget";
 
 // The loading view's animation player needs a canvas that jsdom lacks.
 vi.mock("lottie-web/build/player/lottie_light", () => ({
@@ -112,7 +112,7 @@ describe("ReportPage", () => {
 
   it("a chosen reason tapped again reports no second time; another replaces it", () => {
     const onSelected = vi.fn();
-    render(<SelectedWidget onSelected={onSelected} />);
+    render(<ReasonSelector onSelected={onSelected} />);
     expect(reasons().map((r) => r.textContent)).toEqual([...REPORT_REASONS]);
     fireEvent.click(reasons()[1]);
     fireEvent.click(reasons()[1]);

@@ -8,7 +8,7 @@ import { Loading } from "@/ui/loading";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import styles from "./report_page.module.css";
 import { REPORT_TEXT_LIMIT, type ReportPageProps, ReportPageState } from "./report_page_state";
-import { SelectedWidget } from "./selected_widget";
+import { ReasonSelector } from "./selected_widget";
 
 /** The headline's author colour: the toolkit's blue accent. */
 export const AUTHOR_COLOR = "#448AFF";
@@ -38,7 +38,7 @@ export function ReportPage(props: ReportPageProps) {
             </span>
             <span style={{ color: AppColors.gray10 }}>发布的内容</span>
           </p>
-          <SelectedWidget onSelected={(v) => state.onSelected(v)} />
+          <ReasonSelector onSelected={(v) => state.onSelected(v)} />
           <div style={{ height: 19 }} />
           <JXText title="请具体说明" />
           <div style={{ height: 11 }} />

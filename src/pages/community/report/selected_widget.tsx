@@ -9,7 +9,7 @@ import { REPORT_REASONS } from "./report_page_state";
 
 export const REASON_ICON = { selected: 0xe9b6, unselected: 0xe9b7 } as const;
 
-export function SelectedWidget({ onSelected }: { onSelected: (value: number) => void }) {
+export function ReasonSelector({ onSelected }: { onSelected: (value: number) => void }) {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const width = (screenWidthOnce() - 32) / 2;
   return (

@@ -4,16 +4,16 @@ import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { usePageState } from "@/toolkit/page_state";
-import { SliverAppBarDelegate, SliverPersistentHeader } from "@/toolkit/pinned_header";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
 import { ButtonIconTitle } from "@/ui/button_widget";
-import { CateFilterWidget } from "@/ui/cards/cate_filter_widget";
+import { CateFilter } from "@/ui/cards/cate_filter_widget";
 import { CurrentPlanSection } from "@/ui/cards/current_plan_card";
 import { HomePracticeItem } from "@/ui/cards/home_practice_item";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./cbt_single_page.module.css";
 import { CATEGORY_BAR_TITLE_HEIGHT, CBTSinglePageState } from "./cbt_single_state";
 
@@ -35,13 +35,13 @@ export function CBTSinglePage() {
         ]}
       />
       <div className={styles.body}>
-        <SmartRefresher
-          controller={state._refreshController}
+        <RefreshList
+          controller={state.refreshController}
           onRefresh={() => state.onRefresh()}
           onLoading={() => state.onLoading()}
           enablePullUp
-          header={<RefreshHeaderWidget />}
-          footer={<RefreshFooterWidget />}
+          header={<RefreshHeader />}
+          footer={<RefreshFooter />}
           className={styles.list}
           data-testid="cbt-single-list"
         >
@@ -49,10 +49,10 @@ export function CBTSinglePage() {
             code={state.adCode}
             maxWidth={0}
             type={BannerInPage.psychology_single_cbt}
-            controller={state._advertiseController}
+            controller={state.advertiseController}
           />
           <CurrentPlanSection home={state.currentPlan} variant="single" width={width} />
-          <SliverPersistentHeader
+          <PinnedHeader
             delegate={
               new SliverAppBarDelegate({
                 minHeight: barHeight,
@@ -70,7 +70,7 @@ export function CBTSinglePage() {
                     </div>
                     {state.categories.length > 0 && (
                       <div className={styles.filterBox}>
-                        <CateFilterWidget
+                        <CateFilter
                           categories={state.categories}
                           selectedId={state.selectedId}
                           onSelect={(id) => state.onSelect(id)}
@@ -84,7 +84,7 @@ export function CBTSinglePage() {
             }
           />
           <PlanList state={state} />
-        </SmartRefresher>
+        </RefreshList>
       </div>
     </div>
   );

@@ -20,8 +20,8 @@ const plans = (ids: number[], count?: number) =>
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 /** A pull-down as the list starts it: the header opens, then the page's refresh runs. */
-function pull(s: { _refreshController: RefreshController; onRefresh(): Promise<void> }): Promise<void> {
-  s._refreshController._setHeaderStatus(RefreshStatus.refreshing);
+function pull(s: { refreshController: RefreshController; onRefresh(): Promise<void> }): Promise<void> {
+  s.refreshController.setHeaderStatus(RefreshStatus.refreshing);
   return s.onRefresh();
 }
 
@@ -40,7 +40,7 @@ beforeEach(() => {
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 afterEach(async () => {
-  for (const s of made.splice(0)) s._unmount();
+  for (const s of made.splice(0)) s.unmount();
   await Promise.resolve();
   vi.restoreAllMocks();
   onPlatform(undefined);
@@ -48,7 +48,7 @@ afterEach(async () => {
 
 function makeState() {
   const s = new CBTSinglePageState({});
-  s._mount();
+  s.mount();
   made.push(s);
   return s;
 }
@@ -113,7 +113,7 @@ describe("categories", () => {
     expect(ids(s)).toEqual([30, 31]);
     expect(calls()[1]).toEqual({ offset: 0, targetId: 3, planType: 2 });
     expect(h.tracks().at(-1)).toEqual(["v3_clk_psyc_cbt_main_plantype", { plantype_id: "3" }]);
-    expect(s._refreshController.footerStatus).toBe(LoadStatus.noMore);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
   it("the bar grows by the filter's reported height", () => {
@@ -129,11 +129,11 @@ describe("paging", () => {
     planHomeList.mockResolvedValueOnce(plans(range(1, 10), 12)).mockResolvedValueOnce(plans([11, 12], 12));
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
-    expect(s._refreshController.footerStatus).toBe(LoadStatus.idle);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
     await s.onLoading();
     expect(calls()[1]).toEqual({ offset: 10, targetId: 0, planType: 2 });
     expect(ids(s)).toEqual(range(1, 12));
-    expect(s._refreshController.footerStatus).toBe(LoadStatus.noMore);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
   it("without a count the list never ends, even after an empty page", async () => {
@@ -142,7 +142,7 @@ describe("paging", () => {
     await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]));
     await s.onLoading();
     expect(ids(s)).toEqual([1, 2]);
-    expect(s._refreshController.footerStatus).toBe(LoadStatus.idle);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
   });
 
   it.each([
@@ -154,7 +154,7 @@ describe("paging", () => {
     await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
     await s.onLoading();
     expect(ids(s)).toEqual(range(1, 10));
-    expect(s._refreshController.footerStatus).toBe(LoadStatus.failed);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
   });
 
   it("a pull-down keeps the category and the rows until its answer comes", async () => {
@@ -173,7 +173,7 @@ describe("paging", () => {
     again.resolve(plans([6, 7], 2));
     await refresh;
     expect(ids(s)).toEqual([6, 7]);
-    expect(s._refreshController.headerStatus).toBe(RefreshStatus.completed);
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.completed);
   });
 });
 
@@ -215,7 +215,7 @@ describe("current plan and page visibility", () => {
     await vi.waitFor(() => expect(s.currentPlan.plan.id).toBe(5));
     expect(planHomeList).toHaveBeenCalledTimes(1);
     expect(planTarget).toHaveBeenCalledTimes(1);
-    s._advertiseController.onHidden = () => {};
+    s.advertiseController.onHidden = () => {};
     s.onPageHide();
     expect(h.trackNames().at(-1)).toBe("v3_expo_psyc_cbt_main_back");
   });
@@ -228,8 +228,8 @@ describe("a failed first load", () => {
   ])("after %s the empty list shows no loading footer and no header", async (_l, answer) => {
     planHomeList.mockImplementationOnce(answer);
     const s = makeState();
-    await vi.waitFor(() => expect(s._refreshController.footerStatus).toBe(LoadStatus.failed));
-    expect(s._refreshController.headerStatus).toBe(RefreshStatus.idle);
+    await vi.waitFor(() => expect(s.refreshController.footerStatus).toBe(LoadStatus.failed));
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.idle);
     expect(ids(s)).toEqual([]);
   });
 });

@@ -60,16 +60,16 @@ function hostId(id: bigint | number): bigint | number {
 
 /** State of the single CBT page (route "fl/cbt/single"). */
 export class CBTSinglePageState extends PageState<Record<string, never>> {
-  readonly _refreshController = this.owned(new RefreshController());
+  readonly refreshController = this.owned(new RefreshController());
   /** Ids of the plans whose exposure was reported since the list was last loaded from the start. */
-  readonly _exposedPlanIds = new Set<bigint>();
+  readonly exposedPlanIds = new Set<bigint>();
   /** The plan the user is practising now; the empty plan until the first answer. */
   currentPlan: QDPlanHome = emptyMessage(QDPlanHomeSchema);
-  _advertiseController!: AdvertiseController;
+  advertiseController!: AdvertiseController;
   /** The plans of the selected category. */
   readonly planList = new PagedList<QDPlanV2, QDResponse>(this, {
     list: "plans",
-    refresh: this._refreshController,
+    refresh: this.refreshController,
     request: ({ offset }) => {
       const targetId = Number.parseInt(this.selectedId, 10);
       return ApiPlan.shared.planHomeList({
@@ -91,7 +91,7 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
     identity: (p) => String(p.id),
     applied: (_page, mode) => {
       if (mode !== "reload") return;
-      this._exposedPlanIds.clear();
+      this.exposedPlanIds.clear();
       this.listVersion++;
     },
   });
@@ -112,16 +112,16 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
   }
 
   override initState(): void {
-    void this._getListData();
-    void this._getCateData();
-    void this._getTopData();
-    this._advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
-    this.listen(RefreshTestHomeEvent, () => void this._getTopData());
+    void this.getListData();
+    void this.getCateData();
+    void this.getTopData();
+    this.advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
+    this.listen(RefreshTestHomeEvent, () => void this.getTopData());
     new V3ViewPsycCbt().track();
   }
 
   /** Loads the current plan; a failed or non-success answer keeps the one shown. */
-  async _getTopData(): Promise<void> {
+  async getTopData(): Promise<void> {
     const res = await this.loads.run({ list: "top", request: () => ApiPlan.shared.planNow(2) });
     const plan = readCurrentPlan(res);
     if (!plan) return;
@@ -135,7 +135,7 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
    * choice), or the next page. Only the latest reload applies; the rows shown stay until its answer
    * replaces them.
    */
-  async _getListData(
+  async getListData(
     opts: { isRefresh?: boolean; online?: boolean; started?: () => void } = {},
   ): Promise<void> {
     const o = { online: opts.online, started: opts.started };
@@ -147,7 +147,7 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
   }
 
   /** Loads the categories; a failed or non-success answer keeps the ones shown. */
-  async _getCateData(): Promise<void> {
+  async getCateData(): Promise<void> {
     const kept = await this.loads.run({
       list: "categories",
       request: () => ApiPlan.shared.planTarget(),
@@ -168,25 +168,25 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
 
   /** Pull-down: plans from the start, categories, the current plan and the banner, when connected. */
   async onRefresh(): Promise<void> {
-    await this._getListData({
+    await this.getListData({
       online: true,
       started: () => {
-        void this._getCateData();
-        void this._getTopData();
-        this._advertiseController.refresh();
+        void this.getCateData();
+        void this.getTopData();
+        this.advertiseController.refresh();
       },
     });
   }
 
   /** Pull-up: the next page of plans, when connected. */
   async onLoading(): Promise<void> {
-    await this._getListData({ isRefresh: false, online: true });
+    await this.getListData({ isRefresh: false, online: true });
   }
 
   /** A chip was chosen (also the chip already selected): its plans from the start. */
   onSelect(id: string): void {
     this.selectedId = id;
-    void this._getListData();
+    void this.getListData();
     new V3ClkPsycCbtMainPlantype({ plantype_id: id }).track();
   }
 
@@ -198,8 +198,8 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
   }
 
   onPlanExposed(plan: QDPlanV2): void {
-    if (this._exposedPlanIds.has(plan.id)) return;
-    this._exposedPlanIds.add(plan.id);
+    if (this.exposedPlanIds.has(plan.id)) return;
+    this.exposedPlanIds.add(plan.id);
     new V3ExpoPsycCbtMainFlow({
       plantype_id: String(plan.targetId),
       training_id: String(plan.id),
@@ -225,11 +225,11 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
   }
 
   onPageShow(): void {
-    this._advertiseController.onShow();
+    this.advertiseController.onShow();
   }
 
   onPageHide(): void {
-    this._advertiseController.onHidden();
+    this.advertiseController.onHidden();
     new V3ExpoPsycCbtMainBack().track();
   }
 }

@@ -1,17 +1,17 @@
 // The discover home: the discover tab among the host's home tabs (route "fl/tab/home").
 import { useEffect, useRef } from "react";
 import { Colors } from "@/theme/colors";
-import { AnimationController } from "@/toolkit/animation";
+import { AnimatedValue } from "@/toolkit/animation";
 import { usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { WindowedList } from "@/toolkit/windowed_list";
 import { Advertise } from "@/ui/ad/advertise";
-import { TitleWidget } from "@/ui/cards/title_widget";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { SectionTitle } from "@/ui/cards/title_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./discover_home_page.module.css";
 import { HomeDiscoverPageState, toolRows } from "./discover_home_state";
 import { DiscoverPostItem } from "./discover_post_item";
-import { DiscoverSection, DiscoverToolWidget } from "./discover_sections";
+import { DiscoverSection, DiscoverToolRow } from "./discover_sections";
 
 const NO_PROPS: Record<string, never> = {};
 
@@ -44,7 +44,7 @@ export function HomeDiscoverPage() {
   const state = usePageState(HomeDiscoverPageState, NO_PROPS);
   const scroller = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    const motion = new AnimationController({ duration: BACK_TO_TOP_MS });
+    const motion = new AnimatedValue({ duration: BACK_TO_TOP_MS });
     let from = 0;
     const follow = () => {
       const el = scroller.current;
@@ -67,13 +67,13 @@ export function HomeDiscoverPage() {
   return (
     <div className={styles.page} data-testid="discover-home">
       <div style={{ height: state.topHeight, flex: "none" }} data-testid="discover-top-bar" />
-      <SmartRefresher
+      <RefreshList
         controller={state.refreshController}
         onRefresh={() => state.onRefresh()}
         onLoading={() => state.onLoading()}
         enablePullUp
-        header={<RefreshHeaderWidget />}
-        footer={<RefreshFooterWidget />}
+        header={<RefreshHeader />}
+        footer={<RefreshFooter />}
         scrollRef={scroller}
         className={styles.list}
         data-testid="discover-list"
@@ -83,7 +83,7 @@ export function HomeDiscoverPage() {
           <div data-testid="discover-tools">
             {ROWS.map(([left, right], i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed
-              <DiscoverToolWidget key={i} left={left} right={right} />
+              <DiscoverToolRow key={i} left={left} right={right} />
             ))}
           </div>
           {content.toolFound.length > 0 && (
@@ -97,7 +97,7 @@ export function HomeDiscoverPage() {
           {content.toolFound.length > 0 && <div className={styles.gap16} />}
           {content.homeTopicsTitle !== "" && (
             <div className={styles.feedTitle} data-testid="discover-feed-title">
-              <TitleWidget title={content.homeTopicsTitle} arrow={false} more="" />
+              <SectionTitle title={content.homeTopicsTitle} arrow={false} more="" />
             </div>
           )}
           <WindowedList
@@ -110,7 +110,7 @@ export function HomeDiscoverPage() {
             data-testid="discover-feed"
           />
         </div>
-      </SmartRefresher>
+      </RefreshList>
     </div>
   );
 }

@@ -320,7 +320,7 @@ describe("overtaken answers", () => {
     homeCall.mockReturnValue(late.promise);
     const s = new HomeDiscoverPageState({});
     s.initState();
-    s._unmount();
+    s.unmount();
     await settle();
     late.resolve(home(1));
     await settle();

@@ -289,15 +289,15 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
   }
 
   override initState(): void {
-    this._getStatusHeight();
-    void this._getData();
+    this.getStatusHeight();
+    void this.getData();
     this.listen(HomeTabDoubleClk, (e) => {
       if (e.index === 0) this.scrollToTop?.();
     });
-    this.setTimeout(() => this._getStatusHeight(), 0);
+    this.setTimeout(() => this.getStatusHeight(), 0);
   }
 
-  _getStatusHeight(): void {
+  getStatusHeight(): void {
     this.setState(() => {
       this.topHeight = Config.statusHeight;
     });
@@ -307,13 +307,13 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
    * Loads the sections. A success replaces them and, on a first load with fewer than four tool
    * rows, starts the feed from its first page; any other outcome keeps what the page shows.
    */
-  async _getData({ isPullRefresh = false, online = false } = {}): Promise<void> {
+  async getData({ isPullRefresh = false, online = false } = {}): Promise<void> {
     const res = await this.loads.run({
       list: "home",
       online,
       refresh: this.refreshController,
       request: () => ApiCommunity.shared.home(),
-      started: isPullRefresh ? () => void this._getPostData({ isRefresh: true }) : undefined,
+      started: isPullRefresh ? () => void this.getPostData({ isRefresh: true }) : undefined,
       succeeded: (r) => r.isSuccess,
       decode: (r) => mergeFromJson(QDDiscoverHomeSchema, r.result),
     });
@@ -323,7 +323,7 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
       this.content = content;
     });
     if (content.toolFound.length < TOOL_ROWS_BEFORE_FEED && !isPullRefresh) {
-      void this._getPostData({ isRefresh: true });
+      void this.getPostData({ isRefresh: true });
     }
   }
 
@@ -331,17 +331,17 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
    * Loads one page of the feed: the first (`isRefresh`, replacing the posts when it comes) or the
    * one after the posts held. A failed or refused page keeps the posts.
    */
-  async _getPostData({ isRefresh = true, online = false } = {}): Promise<void> {
+  async getPostData({ isRefresh = true, online = false } = {}): Promise<void> {
     await (isRefresh ? this.feed.reload({ online }) : this.feed.more({ online }));
   }
 
   /** Pull-down: the sections and the feed's first page side by side, when connected. */
   onRefresh(): Promise<void> {
-    return this._getData({ isPullRefresh: true, online: true });
+    return this.getData({ isPullRefresh: true, online: true });
   }
 
   /** Pull-up: the feed page after the posts held, when connected. */
   onLoading(): Promise<void> {
-    return this._getPostData({ isRefresh: false, online: true });
+    return this.getPostData({ isRefresh: false, online: true });
   }
 }

@@ -13,7 +13,7 @@ import { logicalScreenWidth } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { appTextStyle } from "@/theme/text_styles";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { ImageScrollWidget, PageType } from "@/ui/post/image_scroll_widget";
+import { ImageScroll, PageType } from "@/ui/post/image_scroll_widget";
 import { SubjectBase } from "@/ui/post/subject_base";
 import { TextLimitDisplay } from "@/ui/post/text_limit_display";
 import { richTextSub } from "@/ui/string_util";
@@ -77,7 +77,7 @@ export const DiscoverPostItem = memo(function DiscoverPostItem({
       )}
       {forward ? <ForwardText post={data} /> : <PostText post={data} />}
       {data.images.length > 0 && <div className={styles.gap16} />}
-      <ImageScrollWidget images={data.images} type={PageType.answerCell} id="" width={width} />
+      <ImageScroll images={data.images} type={PageType.answerCell} id="" width={width} />
       <ToolChip post={data} />
       <AttachmentCard post={data} />
       <SoundGroupCard post={data} />
@@ -227,9 +227,9 @@ export function DiscoverPostRecommendItem({
             <Icon icon={CLOCK_GLYPH} size={10} />
             <span className={styles.gap2} />
             <span data-testid="discover-post-duration">{durationText(a.duration)}</span>
-            {a.fromMedition !== "" && (
+            {a.fromMeditation !== "" && (
               <span className={`${styles.line} ${styles.from}`} data-testid="discover-post-from">
-                {a.fromMedition}
+                {a.fromMeditation}
               </span>
             )}
           </span>

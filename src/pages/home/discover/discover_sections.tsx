@@ -6,8 +6,8 @@ import { logicalScreenWidth } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
-import { AnimationController } from "@/toolkit/animation";
-import { TitleWidget } from "@/ui/cards/title_widget";
+import { AnimatedValue } from "@/toolkit/animation";
+import { SectionTitle } from "@/ui/cards/title_widget";
 import { WaveBorder } from "@/ui/controls/wave_border";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import {
@@ -33,7 +33,7 @@ const CLOCK_GLYPH = 59457;
 const PEOPLE_GLYPH = 59516;
 
 /** A row of two image tiles, each taking its flex share of the row at its own ratio. */
-export function DiscoverToolWidget({ left, right }: { left: ToolTile; right: ToolTile }) {
+export function DiscoverToolRow({ left, right }: { left: ToolTile; right: ToolTile }) {
   return (
     <div className={styles.toolRow} data-testid="discover-tool-row">
       {[left, right].map((tile, i) => (
@@ -71,7 +71,7 @@ export function DiscoverSection({ row }: { row: QDToolFound }) {
   return (
     <div className={styles.section} data-testid={`discover-section-${kind}`}>
       <div className={styles.sectionTitle}>
-        <TitleWidget
+        <SectionTitle
           title={row.name}
           arrow={false}
           more={SECTIONS[kind].more}
@@ -113,7 +113,7 @@ function card(kind: SectionKind, item: QDToolFoundItem, index: number, isLast: b
     case "talk":
       return <DiscoverTalkItem data={item} cell={cell} />;
     case "meditation":
-      return <DiscoverMeditionItem data={item} isLast={isLast} cell={cell} />;
+      return <DiscoverMeditationItem data={item} isLast={isLast} cell={cell} />;
   }
 }
 
@@ -158,7 +158,7 @@ export function DiscoverTestItem({ data, cell }: { data: QDToolFoundItem; cell: 
   );
 }
 
-export function DiscoverMeditionItem({
+export function DiscoverMeditationItem({
   data,
   isLast,
   cell,
@@ -229,7 +229,7 @@ export function DiscoverTalkItem({ data, cell }: { data: QDToolFoundItem; cell: 
 }
 
 export function DiscoverSoundItem({ data, color }: { data: QDToolFoundItem; color: string }) {
-  const [controller] = useState(() => new AnimationController({ duration: 1000 }));
+  const [controller] = useState(() => new AnimatedValue({ duration: 1000 }));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
     () => () => {

@@ -145,13 +145,13 @@ describe("the attachment", () => {
       [tool("3"), exam, course],
       { type: "exam", id: 5001n, summary: "二十题" },
     ],
-    ["a course", [course], { type: "medition", isCourse: true, duration: 600, fromMedition: "" }],
+    ["a course", [course], { type: "medition", isCourse: true, duration: 600, fromMeditation: "" }],
     [
       "a lesson of a series",
       [lesson(2)],
-      { type: "medition", isCourse: false, fromMedition: "来自：七天正念", courseId: 7001n },
+      { type: "medition", isCourse: false, fromMeditation: "来自：七天正念", courseId: 7001n },
     ],
-    ["a lesson of a single course", [lesson(1)], { fromMedition: "" }],
+    ["a lesson of a single course", [lesson(1)], { fromMeditation: "" }],
     ["a daily practice", [dp], { type: "dp", summary: "三步", image: "/d.png" }],
   ])("%s", (_label, biz, expected) => {
     expect(postAttachment(post(biz))).toMatchObject(expected);

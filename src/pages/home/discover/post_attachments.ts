@@ -112,7 +112,7 @@ export interface Attachment {
   /** Meditation, whole seconds. */
   duration: number;
   /** "来自：" and the series title, for a lesson of a series course; else "". */
-  fromMedition: string;
+  fromMeditation: string;
   /** A meditation course (not a lesson). */
   isCourse: boolean;
   /** The course of a lesson. */
@@ -129,7 +129,7 @@ const PRACTICE_TYPES = new Set([
 const seconds = (v: bigint | number) => Number(v);
 
 function attachmentOf(entry: QDCommunityBiz): Attachment {
-  const base = { summary: "", duration: 0, fromMedition: "", isCourse: false, courseId: 0n };
+  const base = { summary: "", duration: 0, fromMeditation: "", isCourse: false, courseId: 0n };
   switch (entry.type) {
     case QDCommunityBizType.QDCommunityBizType_dp: {
       const dp = entry.dp;
@@ -161,7 +161,7 @@ function attachmentOf(entry: QDCommunityBiz): Attachment {
         image: l.bgImage,
         title: l.title,
         duration: seconds(l.duration),
-        fromMedition: series ? `来自：${l.course.title}` : "",
+        fromMeditation: series ? `来自：${l.course.title}` : "",
         courseId: l.course.id,
       };
     }

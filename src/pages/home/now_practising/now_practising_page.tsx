@@ -3,12 +3,12 @@ import type { QDPlanV2 } from "@/proto/gen/QDPlan_pb";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { ButtonIconTitle } from "@/ui/button_widget";
 import { TrainingCampItem } from "@/ui/cards/training_camp_item";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import { LockPracticeItem } from "./lock_practice_item";
 import styles from "./now_practising_page.module.css";
 import { type NowKindName, NowPractisingPageState } from "./now_practising_state";
@@ -42,13 +42,13 @@ function NowPractisingPage({ kind }: { kind: NowKindName }) {
         ]}
       />
       <div className={styles.body}>
-        <SmartRefresher
-          controller={state._refreshController}
+        <RefreshList
+          controller={state.refreshController}
           onRefresh={() => state.onRefresh()}
           onLoading={() => state.onLoading()}
           enablePullUp
-          header={<RefreshHeaderWidget />}
-          footer={<RefreshFooterWidget />}
+          header={<RefreshHeader />}
+          footer={<RefreshFooter />}
           className={styles.list}
           data-testid="now-list"
         >
@@ -78,7 +78,7 @@ function NowPractisingPage({ kind }: { kind: NowKindName }) {
               </VisibilityDetector>
             ))}
           </div>
-        </SmartRefresher>
+        </RefreshList>
       </div>
     </div>
   );

@@ -23,8 +23,8 @@ const rows = (ids: number[], count?: number) =>
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 /** A pull-down as the list starts it: the header opens, then the page's refresh runs. */
-function pull(s: { _refreshController: RefreshController; onRefresh(): Promise<void> }): Promise<void> {
-  s._refreshController._setHeaderStatus(RefreshStatus.refreshing);
+function pull(s: { refreshController: RefreshController; onRefresh(): Promise<void> }): Promise<void> {
+  s.refreshController.setHeaderStatus(RefreshStatus.refreshing);
   return s.onRefresh();
 }
 
@@ -39,7 +39,7 @@ beforeEach(() => {
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 afterEach(async () => {
-  for (const s of made.splice(0)) s._unmount();
+  for (const s of made.splice(0)) s.unmount();
   await Promise.resolve();
   vi.restoreAllMocks();
   onPlatform(undefined);
@@ -47,7 +47,7 @@ afterEach(async () => {
 
 function makeState(kind: NowKindName) {
   const s = new NowPractisingPageState({ kind });
-  s._mount();
+  s.mount();
   made.push(s);
   return s;
 }
@@ -61,23 +61,23 @@ describe.each([
     unlockList.mockResolvedValueOnce(rows(range(1, 10), 11)).mockResolvedValueOnce(rows([11, 12], 11));
     const s = makeState(kind);
     await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
-    expect(s._refreshController.footerStatus).toBe(LoadStatus.idle);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
     await s.onLoading();
     expect(unlockList.mock.calls.map(([a]) => a)).toEqual([
       { offset: 0, type },
       { offset: 10, type },
     ]);
     expect(ids(s)).toEqual(range(1, 12));
-    expect(s._refreshController.footerStatus).toBe(LoadStatus.noMore);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
   it("a pull-down replaces the rows and lifts the end mark", async () => {
     unlockList.mockResolvedValueOnce(rows([1], 1)).mockResolvedValueOnce(rows([2, 3], 5));
     const s = makeState(kind);
-    await vi.waitFor(() => expect(s._refreshController.footerStatus).toBe(LoadStatus.noMore));
+    await vi.waitFor(() => expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore));
     await pull(s);
     expect(ids(s)).toEqual([2, 3]);
-    expect(s._refreshController.footerStatus).toBe(LoadStatus.idle);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
   });
 });
 
@@ -91,8 +91,8 @@ describe("answers that are not a success", () => {
     await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]));
     await (what === "refresh" ? pull(s) : s.onLoading());
     expect(ids(s)).toEqual([1, 2]);
-    if (what === "refresh") expect(s._refreshController.headerStatus).toBe(header);
-    expect(s._refreshController.footerStatus).toBe(footer);
+    if (what === "refresh") expect(s.refreshController.headerStatus).toBe(header);
+    expect(s.refreshController.footerStatus).toBe(footer);
   });
 
   it("offline: the toast, nothing asked, the rows stay", async () => {
@@ -105,7 +105,7 @@ describe("answers that are not a success", () => {
     await pull(s);
     expect(unlockList).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls).toEqual([["请检查网络链接状态"], ["请检查网络链接状态"]]);
-    expect(s._refreshController.state).toEqual({
+    expect(s.refreshController.state).toEqual({
       headerStatus: RefreshStatus.failed,
       footerStatus: LoadStatus.failed,
     });
@@ -122,7 +122,7 @@ describe("odd answers", () => {
     const s = makeState("dayly");
     await vi.waitFor(() => {
       expect(ids(s)).toEqual(expected);
-      expect(s._refreshController.footerStatus).toBe(footer);
+      expect(s.refreshController.footerStatus).toBe(footer);
     });
   });
 });
@@ -139,7 +139,7 @@ describe("analytics and taps", () => {
     s.onRowExposed(s.rows[0]);
     s.onRowExposed(s.rows[1]);
     s.onRowTap(s.rows[1]);
-    s._unmount();
+    s.unmount();
     await Promise.resolve();
     expect(h.tracks().slice(1)).toEqual([
       ["v3_expo_psyc_cbtcamp_camping_flow", { camp_id: "1", complete_tag: "2" }],
@@ -176,8 +176,8 @@ describe("a failed first load", () => {
     async (kind, _l, answer) => {
       unlockList.mockImplementationOnce(answer);
       const s = makeState(kind);
-      await vi.waitFor(() => expect(s._refreshController.footerStatus).toBe(LoadStatus.failed));
-      expect(s._refreshController.headerStatus).toBe(RefreshStatus.idle);
+      await vi.waitFor(() => expect(s.refreshController.footerStatus).toBe(LoadStatus.failed));
+      expect(s.refreshController.headerStatus).toBe(RefreshStatus.idle);
       expect(ids(s)).toEqual([]);
     },
   );

@@ -105,11 +105,11 @@ function readRows(res: QDResponse, read: (json: unknown) => NowRow): NowRow[] {
 }
 
 export class NowPractisingPageState extends PageState<{ kind: NowKindName }> {
-  readonly _refreshController = this.owned(new RefreshController());
+  readonly refreshController = this.owned(new RefreshController());
   /** Ids of the rows whose exposure was reported, for the page's whole life. */
-  readonly _exposedIds = new Set<string>();
+  readonly exposedIds = new Set<string>();
   readonly list = new PagedList<NowRow, QDResponse>(this, {
-    refresh: this._refreshController,
+    refresh: this.refreshController,
     request: ({ offset }) => ApiPlan.shared.userPlanUnlockList({ offset, type: this.kind.type }),
     // A non-success answer ends the pull-down or the load-more as failed and keeps the rows.
     succeeded: (r) => r.isSuccess,
@@ -130,26 +130,26 @@ export class NowPractisingPageState extends PageState<{ kind: NowKindName }> {
   }
 
   override initState(): void {
-    this.kind.created(() => void this._refresh(0));
+    this.kind.created(() => void this.refresh(0));
   }
 
   /** Loads from `offset`: 0 reloads (the first load, a pull-down), else the next page. */
-  async _refresh(offset: number, opts: { online?: boolean } = {}): Promise<void> {
+  async refresh(offset: number, opts: { online?: boolean } = {}): Promise<void> {
     await (offset === 0 ? this.list.reload(opts) : this.list.more(opts));
   }
 
   async onRefresh(): Promise<void> {
-    await this._refresh(0, { online: true });
+    await this.refresh(0, { online: true });
   }
 
   async onLoading(): Promise<void> {
-    await this._refresh(this.rows.length, { online: true });
+    await this.refresh(this.rows.length, { online: true });
   }
 
   onRowExposed(row: NowRow): void {
     const id = String(row.id);
-    if (this._exposedIds.has(id)) return;
-    this._exposedIds.add(id);
+    if (this.exposedIds.has(id)) return;
+    this.exposedIds.add(id);
     this.kind.exposed(row);
   }
 

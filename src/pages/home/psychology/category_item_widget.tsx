@@ -15,7 +15,7 @@ function Cell({ entry, gap }: { entry: CategoryEntry; gap: number }) {
 }
 
 /** The fixed grid of the eight practice entries: two rows of four. */
-export function CategoryItemWidget() {
+export function CategoryItemGrid() {
   return (
     <div className={styles.grid} data-testid="psy-category-grid">
       <div className={styles.row}>

@@ -8,13 +8,13 @@ import { Colors } from "@/theme/colors";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
-import { TitleWidget } from "@/ui/cards/title_widget";
-import { EndWidget } from "@/ui/end_widget";
-import { RefreshHeaderWidget } from "@/ui/refresh_widget";
-import { CategoryItemWidget } from "./category_item_widget";
+import { SectionTitle } from "@/ui/cards/title_widget";
+import { ListEnd } from "@/ui/end_widget";
+import { RefreshHeader } from "@/ui/refresh_widget";
+import { CategoryItemGrid } from "./category_item_widget";
 import styles from "./psychology_home_page.module.css";
 import {
   PsychologyHomePageState,
@@ -42,14 +42,14 @@ export function PsychologyHomePage() {
       <div style={{ height: statusHeight }} data-testid="psy-status-bar" />
       <div className={styles.header}>
         <span className={styles.title}>心理</span>
-        <span className={styles.actions}>{_buildAppBarActions(state)}</span>
+        <span className={styles.actions}>{renderAppBarActions(state)}</span>
       </div>
-      {_buildContent(state)}
+      {renderContent(state)}
     </div>
   );
 }
 
-function _buildAppBarActions(state: PsychologyHomePageState): ReactNode {
+function renderAppBarActions(state: PsychologyHomePageState): ReactNode {
   return (
     <>
       <img
@@ -89,21 +89,21 @@ function MessagesIcon({ onTap }: { onTap: () => void }) {
   );
 }
 
-function _buildContent(state: PsychologyHomePageState): ReactNode {
+function renderContent(state: PsychologyHomePageState): ReactNode {
   return (
-    <SmartRefresher
-      controller={state._refreshController}
+    <RefreshList
+      controller={state.refreshController}
       onRefresh={() => state.onRefresh()}
       enablePullUp={false}
-      header={<RefreshHeaderWidget />}
+      header={<RefreshHeader />}
       className={styles.list}
       data-testid="psy-list"
     >
-      <Advertise code={state.adCode} type={BannerInPage.psychology} controller={state._advertiseController} />
-      <CategoryItemWidget />
+      <Advertise code={state.adCode} type={BannerInPage.psychology} controller={state.advertiseController} />
+      <CategoryItemGrid />
       <RecommendDataList state={state} />
-      <EndWidget bgColor={Colors.white} />
-    </SmartRefresher>
+      <ListEnd bgColor={Colors.white} />
+    </RefreshList>
   );
 }
 
@@ -127,7 +127,7 @@ function SectionBlock({ state, section }: { state: PsychologyHomePageState; sect
   return (
     <div className={styles.section} data-testid={`psy-section-${kind}`}>
       <div className={styles.sectionTitle}>
-        <TitleWidget
+        <SectionTitle
           title={section.title}
           more="全部"
           arrow={false}
@@ -232,7 +232,7 @@ function card(
       return (
         <PsychologyRecommendSoundItem
           data={data}
-          color={state._soundColors[index % 3]}
+          color={state.soundColors[index % 3]}
           recommendId={recommendId}
           index={index}
         />

@@ -55,8 +55,8 @@ function makeState() {
     setState(fn);
     published.push([...s.sections]);
   };
-  const completed = vi.spyOn(s._refreshController, "refreshCompleted");
-  const failed = vi.spyOn(s._refreshController, "refreshFailed");
+  const completed = vi.spyOn(s.refreshController, "refreshCompleted");
+  const failed = vi.spyOn(s.refreshController, "refreshFailed");
   return { s, published, completed, failed };
 }
 
@@ -88,7 +88,7 @@ describe("loading the sections", () => {
   ])("%s", async (_label, answer, expected, end) => {
     api.mockResolvedValue(answer);
     const { s, published, completed, failed } = makeState();
-    await s._getData();
+    await s.getData();
     expect(published.map(ids)).toEqual(expected);
     expect(completed).toHaveBeenCalledTimes(end === "completed" ? 1 : 0);
     expect(failed).toHaveBeenCalledTimes(end === "failed" ? 1 : 0);
@@ -97,12 +97,12 @@ describe("loading the sections", () => {
   it("ends the refresh as failed and keeps the shown sections when no answer comes", async () => {
     api.mockResolvedValueOnce(ok([section(1, "exam", [1])]));
     const { s, published, failed } = makeState();
-    await s._getData();
+    await s.getData();
     api.mockRejectedValueOnce(new TypeError("Failed to fetch"));
-    await s._getData();
+    await s.getData();
     expect(failed).toHaveBeenCalledTimes(1);
     expect(published.map(ids)).toEqual([["exam:1"]]);
-    expect(s._refreshController.headerStatus).not.toBe(RefreshStatus.refreshing);
+    expect(s.refreshController.headerStatus).not.toBe(RefreshStatus.refreshing);
   });
 
   it("drops an answer overtaken by a newer load, so no section appears twice", async () => {
@@ -110,8 +110,8 @@ describe("loading the sections", () => {
     const second = deferred<QDResponse>();
     api.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const { s, published, completed } = makeState();
-    const a = s._getData();
-    const b = s._getData();
+    const a = s.getData();
+    const b = s.getData();
     second.resolve(ok([section(2, "plan", [5])]));
     await b;
     first.resolve(ok([section(1, "exam", [6])]));
@@ -125,8 +125,8 @@ describe("loading the sections", () => {
     const first = deferred<QDResponse>();
     api.mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok([section(3, "meditation", [1])]));
     const { s, published, failed } = makeState();
-    const a = s._getData();
-    await s._getData();
+    const a = s.getData();
+    await s.getData();
     first.reject(new Error("timeout"));
     await a;
     expect(failed).not.toHaveBeenCalled();
@@ -142,7 +142,7 @@ describe("pull-down refresh", () => {
     s.initState();
     api.mockClear();
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
-    const adRefresh = vi.spyOn(s._advertiseController, "refresh");
+    const adRefresh = vi.spyOn(s.advertiseController, "refresh");
     await s.onRefresh();
     expect(api).not.toHaveBeenCalled();
     expect(adRefresh).not.toHaveBeenCalled();
@@ -155,7 +155,7 @@ describe("pull-down refresh", () => {
     const { s, published } = makeState();
     s.initState();
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
-    const adRefresh = vi.spyOn(s._advertiseController, "refresh");
+    const adRefresh = vi.spyOn(s.advertiseController, "refresh");
     await s.onRefresh();
     expect(adRefresh).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(published).toHaveLength(2), { timeout: 10_000 });
@@ -176,11 +176,11 @@ describe("exposure", () => {
   it("reports each content once for the page's life, across sections and refreshes", async () => {
     api.mockResolvedValue(ok([section(1, "exam", [7, 8]), section(2, "plan", [7])]));
     const { s } = makeState();
-    await s._getData();
+    await s.getData();
     const [exam, plan] = s.sections;
     s.onContentExposed(exam, exam.contents[0]);
     s.onContentExposed(plan, plan.contents[0]);
-    await s._getData();
+    await s.getData();
     s.onContentExposed(s.sections[0], s.sections[0].contents[0]);
     s.onContentExposed(s.sections[0], s.sections[0].contents[1]);
     const expo = host.notifications("Track").map((n) => n.data as Record<string, unknown>);

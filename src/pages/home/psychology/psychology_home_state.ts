@@ -92,28 +92,28 @@ function readSections(res: QDResponse): QDPsychologyHome[] | undefined {
 }
 
 export class PsychologyHomePageState extends PageState<Record<string, never>> {
-  readonly _refreshController = this.owned(new RefreshController());
+  readonly refreshController = this.owned(new RefreshController());
   /** Made with the state, so the banner the first render makes is already the controller's. */
-  readonly _advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
+  readonly advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
   /** The sections of the latest successful load. */
   sections: readonly QDPsychologyHome[] = [];
-  readonly _soundColors = ["#EFF0FB", "#EBF5F2", "#EAF5FD"] as const;
+  readonly soundColors = ["#EFF0FB", "#EBF5F2", "#EAF5FD"] as const;
   /** Ids of the contents whose exposure was reported, for the state's whole life. */
-  readonly _exposedIds: number[] = [];
+  readonly exposedIds: number[] = [];
 
   override initState(): void {
-    void this._getData();
+    void this.getData();
   }
 
   /**
    * Loads the sections; only the answer of the latest load is applied, and a failed load keeps
    * what the page shows. A pull-down checks connectivity first.
    */
-  async _getData(opts: { online?: boolean; started?: () => void } = {}): Promise<void> {
+  async getData(opts: { online?: boolean; started?: () => void } = {}): Promise<void> {
     const loaded = await this.loads.run({
       online: opts.online,
       started: opts.started,
-      refresh: this._refreshController,
+      refresh: this.refreshController,
       request: () => ApiTogether.shared.homeUnionRecommends(),
       decode: readSections,
     });
@@ -125,14 +125,14 @@ export class PsychologyHomePageState extends PageState<Record<string, never>> {
 
   /** Pull-down: reload the sections and the banner when connected, else end the refresh as failed. */
   async onRefresh(): Promise<void> {
-    await this._getData({ online: true, started: () => this._advertiseController.refresh() });
+    await this.getData({ online: true, started: () => this.advertiseController.refresh() });
   }
 
   /** A card came half into view. */
   onContentExposed(section: QDPsychologyHome, content: QDPsychologyHomeContents): void {
     const kind = sectionKind(section);
-    if (!kind || this._exposedIds.includes(content.id)) return;
-    this._exposedIds.push(content.id);
+    if (!kind || this.exposedIds.includes(content.id)) return;
+    this.exposedIds.push(content.id);
     new V3ExpoPsycPostsku({
       recommend_type: SECTION_KINDS[kind].recommendType,
       sku_id: String(content.id),
@@ -169,18 +169,18 @@ export class PsychologyHomePageState extends PageState<Record<string, never>> {
   }
 
   onPageShow(): void {
-    this._advertiseController.onShow();
+    this.advertiseController.onShow();
     new V3ViewPsyc().track();
     new PsychicsHomeView().track();
   }
 
   onPageHide(): void {
-    this._advertiseController.onHidden();
-    if (!this._getIntroStatus()) void CurrentUser.tabBarMask(false, GUIDE_MASK);
+    this.advertiseController.onHidden();
+    if (!this.getIntroStatus()) void CurrentUser.tabBarMask(false, GUIDE_MASK);
   }
 
   /** The psychology introduction preference; missing reads false. */
-  _getIntroStatus(): boolean {
+  getIntroStatus(): boolean {
     try {
       return localStorage.getItem(INTRO_STATUS_KEY) === "true";
     } catch {

@@ -6,7 +6,7 @@ import { scaleDesignSize } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { NetImageView } from "@/ui/net_image_view";
-import { PriceWidget } from "@/ui/price_widget";
+import { PriceTag } from "@/ui/price_widget";
 import type { QDPsychologyHomeContents } from "./psychology_home_state";
 import styles from "./psychology_recommend_items.module.css";
 import { PsychologySoundEntity } from "./psychology_sound_entity";
@@ -50,7 +50,7 @@ export function PsychologyRecommendExamItem({ data, recommendId, index }: Recomm
         </span>
         <span className={styles.spacer} />
         <span className={styles.bottomRow}>
-          <PriceWidget
+          <PriceTag
             price={priceText(data.data.priceShow)}
             originPrice={priceText(data.data.originPriceShow)}
           />
@@ -77,10 +77,7 @@ export function PsychologyRecommendMeditationItem({ data, recommendId, index }: 
       <span className={styles.line} style={{ ...t.c2({ weight: 700 }), marginTop: 6 }}>
         {data.title}
       </span>
-      <PriceWidget
-        price={priceText(data.data.priceShow)}
-        originPrice={priceText(data.data.originPriceShow)}
-      />
+      <PriceTag price={priceText(data.data.priceShow)} originPrice={priceText(data.data.originPriceShow)} />
     </div>
   );
 }
@@ -110,7 +107,7 @@ export function PsychologyRecommendPlanItem({ data, recommendId, index }: Recomm
       <span className={styles.seriesTag}>系列</span>
       <div className={styles.divider} />
       <div className={styles.planRow}>
-        <PriceWidget price={priceText(data.data.priceShow)} originPrice="0" />
+        <PriceTag price={priceText(data.data.priceShow)} originPrice="0" />
         <span style={t.n2({ color: grey })}>
           {`${data.data.subPlanCount}节 · ${data.data.studyUserCount}人练过`}
         </span>

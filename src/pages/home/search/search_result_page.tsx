@@ -8,21 +8,21 @@ import { screenWidthOnce, useStatusBottomHeight, useStatusHeight } from "@/theme
 import { R } from "@/theme/images";
 import { showDialog } from "@/toolkit/modal_route";
 import { usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
-import { TabBarView } from "@/toolkit/tab_bar_view";
+import { Pager } from "@/toolkit/pager";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { useShownTabs } from "@/toolkit/tab_controller";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Alert } from "@/ui/dialogs/alert_dialogs";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { RefreshFooterWidget } from "@/ui/refresh_widget";
+import { RefreshFooter } from "@/ui/refresh_widget";
 import {
   SearchDynamicItem,
-  SearchEmptyWidget,
+  SearchEmptyState,
   SearchExamItem,
   SearchMeditationItem,
   SearchPracticeItem,
   SearchSpaceItem,
-  SearchTitleWidget,
+  SearchTitle,
   SearchUserItem,
 } from "@/ui/search/search_rows";
 import { safeArea } from "@/ui/search/search_tag";
@@ -162,17 +162,17 @@ function KindList<L extends Pick<SearchKindList<DescMessage>, "items" | "refresh
 }) {
   const empty = list.items.length === 0;
   return (
-    <SmartRefresher
+    <RefreshList
       controller={list.refreshController}
       enablePullDown={false}
       enablePullUp={!empty}
       onLoading={() => list.onLoading()}
-      footer={<RefreshFooterWidget />}
+      footer={<RefreshFooter />}
       className={styles.list}
       data-testid={testId}
     >
-      {empty ? <SearchEmptyWidget /> : children}
-    </SmartRefresher>
+      {empty ? <SearchEmptyState /> : children}
+    </RefreshList>
   );
 }
 
@@ -243,7 +243,7 @@ function Logged({ index, children }: { index: number; children: ReactNode }) {
 }
 
 function ToolTab({ tools }: { tools: SearchToolList }) {
-  if (tools.isEmpty) return <SearchEmptyWidget />;
+  if (tools.isEmpty) return <SearchEmptyState />;
   const r = tools.result;
   const keyword = tools.controller.keyword;
   const sections: ReactNode[] = [];
@@ -258,7 +258,7 @@ function ToolTab({ tools }: { tools: SearchToolList }) {
     sections.push(
       <div key={key} data-testid={`search-tool-${key}`}>
         <div className={styles.sectionHead} style={{ paddingTop: first ? 0 : 8 }}>
-          <SearchTitleWidget title={title} showAll={count > 10} onTap={() => tools.openAll(type)} />
+          <SearchTitle title={title} showAll={count > 10} onTap={() => tools.openAll(type)} />
         </div>
         {rows}
       </div>,
@@ -364,7 +364,7 @@ function Results({ state }: { state: SearchResultPageState }) {
       )}
       <TabBar state={state} />
       <div className={styles.line} />
-      <TabBarView controller={state.tabController} className={styles.pager}>
+      <Pager controller={state.tabController} className={styles.pager}>
         {[
           made.has(0) ? <UserTab key="u" state={state} /> : null,
           made.has(1) ? <PostTab key="p" state={state} /> : null,
@@ -372,7 +372,7 @@ function Results({ state }: { state: SearchResultPageState }) {
           made.has(3) ? <SubjectTab key="t" state={state} /> : null,
           made.has(4) ? <ToolTab key="x" tools={state.toolList} /> : null,
         ]}
-      </TabBarView>
+      </Pager>
     </div>
   );
 }

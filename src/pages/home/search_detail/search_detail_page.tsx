@@ -4,15 +4,15 @@ import { useStatusBottomHeight, useStatusHeight } from "@/theme/app_frame";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
-import { RefreshFooterWidget } from "@/ui/refresh_widget";
+import { RefreshFooter } from "@/ui/refresh_widget";
 import {
-  SearchEmptyWidget,
+  SearchEmptyState,
   SearchExamItem,
   SearchMeditationItem,
   SearchPracticeItem,
-  SearchTitleWidget,
+  SearchTitle,
 } from "@/ui/search/search_rows";
 import { safeArea } from "@/ui/search/search_tag";
 import { SearchTopicItem } from "@/ui/search/search_topic_item";
@@ -109,19 +109,19 @@ export function SearchDetailPage(props: SearchDetailProps) {
         </form>
       </div>
       <div className={styles.heading}>
-        <SearchTitleWidget title={state.title} showAll={false} />
+        <SearchTitle title={state.title} showAll={false} />
       </div>
-      <SmartRefresher
+      <RefreshList
         controller={state.refreshController}
         enablePullDown={false}
         enablePullUp
         onLoading={() => state.onLoading()}
-        footer={<RefreshFooterWidget />}
+        footer={<RefreshFooter />}
         className={styles.list}
         data-testid="search-detail-list"
       >
-        {state.isEmpty ? <SearchEmptyWidget /> : <Rows state={state} />}
-      </SmartRefresher>
+        {state.isEmpty ? <SearchEmptyState /> : <Rows state={state} />}
+      </RefreshList>
     </div>
   );
 }

@@ -24,14 +24,14 @@ export function consentPageAddress(isHost: boolean): string {
 }
 
 export class AgreeContentHandlers {
-  private _closed = false;
+  #closed = false;
 
   constructor(private readonly o: AgreeContentOptions) {
     new V3ViewTeaDetailAgreement({ tea_id: o.id }).track();
   }
 
   get closed(): boolean {
-    return this._closed;
+    return this.#closed;
   }
 
   getProtocolStatus(): { isAgree: boolean } {
@@ -41,23 +41,23 @@ export class AgreeContentHandlers {
   /** The page's choice: its first argument holds "isAgree". */
   onProtocol(...args: unknown[]): void {
     const first = args[0];
-    if (!isMap(first) || this._closed) return;
+    if (!isMap(first) || this.#closed) return;
     new V3ClkTeaDetailAgreementAgree({ tea_id: this.o.id }).track();
-    this._closed = true;
+    this.#closed = true;
     this.o.close();
     if (typeof first.isAgree === "boolean") this.o.onResult(first.isAgree);
   }
 
   /** The close icon: answers false, then closes. */
   closeByIcon(): void {
-    if (this._closed) return;
-    this._closed = true;
+    if (this.#closed) return;
+    this.#closed = true;
     this.o.onResult(false);
     this.o.close();
   }
 
   /** The sheet went away without an answer (a tap beside it). */
   dismissed(): void {
-    this._closed = true;
+    this.#closed = true;
   }
 }

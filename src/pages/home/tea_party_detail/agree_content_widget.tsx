@@ -15,7 +15,7 @@ const TITLE_COLOR = "#646ED9";
 
 /**
  * Builds with the development settings (and tests) may show the sample service's consent page over
- * http; a production build only an https one.
+ * http; a production render only an https one.
  */
 export function allowLocalConsentPage(): boolean {
   return import.meta.env.MODE !== "production";
@@ -73,7 +73,7 @@ export function AgreeHavePay(props: { onTap: () => void }) {
   );
 }
 
-export interface AgreeContentWidgetProps {
+export interface AgreeContentProps {
   id: string;
   isHost: boolean;
   isAgree: boolean;
@@ -81,7 +81,7 @@ export interface AgreeContentWidgetProps {
   route: ModalRoute<unknown>;
 }
 
-export function AgreeContentWidget(props: AgreeContentWidgetProps) {
+export function AgreeContent(props: AgreeContentProps) {
   const [handlers] = useState(
     () =>
       new AgreeContentHandlers({
@@ -147,5 +147,5 @@ export function showAgreeContentSheet(o: {
   isAgree: boolean;
   onResult: (agreed: boolean) => void;
 }): Promise<unknown> {
-  return showModalBottomSheet((route) => <AgreeContentWidget {...o} route={route} />);
+  return showModalBottomSheet((route) => <AgreeContent {...o} route={route} />);
 }

@@ -8,7 +8,7 @@ import { CurrentUser } from "@/session/appkit";
 import { Colors } from "@/theme/colors";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { customToast } from "@/toolkit/toast";
-import { type QDTeaPartNew, TapActionType, TeapartyConfig } from "@/ui/tea_party/teaparty_config";
+import { type QDTeaPartNew, TapActionType, TeaPartyConfig } from "@/ui/tea_party/tea_party_config";
 import {
   buttonLook,
   isPublicRoom,
@@ -44,7 +44,7 @@ export async function onActionButtonTap(
     button_name: data.userPartySubStatusShow,
   }).track();
   const button = (kind: PTDetailbuttonType) =>
-    TeapartyConfig.v3ClkTeaDetailButtonTrack(data.id, isPublic, kind);
+    TeaPartyConfig.v3ClkTeaDetailButtonTrack(data.id, isPublic, kind);
   switch (data.userPartySubStatus) {
     case S.PARTY_INDEX_STATUS_SIGN_UP:
       if (!data.isSignUp && !isAgree && isBought) {
@@ -70,7 +70,7 @@ export async function onActionButtonTap(
         return;
       }
       button(PTDetailbuttonType.LiJiJinRu);
-      void TeapartyConfig.joinTeaPartyJudge(null, data);
+      void TeaPartyConfig.joinTeaPartyJudge(data);
       return;
     case S.PARTY_INDEX_STATUS_ADMIN_SIGN_UP:
       if (isBought) {
@@ -87,19 +87,14 @@ export async function onActionButtonTap(
   }
 }
 
-export interface TeaPartyBottonActionWidgetProps {
+export interface TeaPartyActionButtonProps {
   data: QDTeaPartNew;
   isAgree: boolean;
   isBought: boolean;
   onAction: (a: TapActionType) => void;
 }
 
-export function TeaPartyBottonActionWidget({
-  data,
-  isAgree,
-  isBought,
-  onAction,
-}: TeaPartyBottonActionWidgetProps) {
+export function TeaPartyActionButton({ data, isAgree, isBought, onAction }: TeaPartyActionButtonProps) {
   const ios = Platform.isIOS;
   const look = buttonLook(data);
   const t = appTextStyleNew();

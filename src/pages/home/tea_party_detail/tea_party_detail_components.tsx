@@ -12,8 +12,8 @@ import { FontFamily } from "@/theme/fonts";
 import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { JXText } from "@/ui/jx_text";
-import { ShowUserWidget } from "@/ui/tea_party/show_user_widget";
-import type { QDTeaPartNew } from "@/ui/tea_party/teaparty_config";
+import { AvatarStack } from "@/ui/tea_party/show_user_widget";
+import type { QDTeaPartNew } from "@/ui/tea_party/tea_party_config";
 import {
   headerPeopleText,
   headerPlacesText,
@@ -21,7 +21,7 @@ import {
   statusChipColor,
 } from "./tea_party_detail_rules";
 
-export function TeaPartyHeadetWidegt({ data }: { data: QDTeaPartNew }) {
+export function TeaPartyHeader({ data }: { data: QDTeaPartNew }) {
   const t = appTextStyleNew();
   const places = headerPlacesText(data);
   const people = headerPeopleText(data);
@@ -92,7 +92,7 @@ export function TeaPartyHeadetWidegt({ data }: { data: QDTeaPartNew }) {
       )}
       <div style={{ height: data.subTitle === "" ? 0 : 16 }} />
       <div style={{ display: "flex", alignItems: "center" }} data-testid="tea-detail-people-row">
-        {!ended && <ShowUserWidget data={data} />}
+        {!ended && <AvatarStack data={data} />}
         <span style={{ width: 4 }} />
         <span style={t.n1({ color: "#9D9D9D" })} data-testid="tea-detail-people">
           {people}
@@ -111,7 +111,7 @@ export function TeaPartyHeadetWidegt({ data }: { data: QDTeaPartNew }) {
   );
 }
 
-export function CountDownWidget({ seconds }: { seconds: number }) {
+export function CountdownClock({ seconds }: { seconds: number }) {
   const parts = constructTime(seconds);
   const unit = appTextStyle().c1({ color: "rgba(59, 59, 59, 0.5)" });
   const num = { ...appTextStyle().h4({ color: Colors.black }), fontWeight: 400 };
@@ -194,7 +194,7 @@ export function TeaTabView(props: TeaTabViewProps) {
   );
 }
 
-export function TeaDetailActionWidget(props: {
+export function TeaDetailAction(props: {
   text: string;
   title: string;
   borderColor: string;
@@ -233,7 +233,7 @@ export function TeaDetailActionWidget(props: {
   );
 }
 
-export function TeaPartyIntruduceWidegt() {
+export function TeaPartyIntroduction() {
   return (
     <div
       style={{

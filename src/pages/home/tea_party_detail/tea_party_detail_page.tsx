@@ -7,18 +7,18 @@ import { bottomInsetPadding, useStatusBottomHeight } from "@/theme/app_frame";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { useGroup, usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { AppBarLeftButton, MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshHeader } from "@/ui/refresh_widget";
 import { showTogetherShareSheet } from "@/ui/share/together_share_widget";
 import { TitleBoardNew } from "@/ui/title_board";
 import { AgreeCanChoose, AgreeHavePay, showAgreeContentSheet } from "./agree_content_widget";
-import { TeaPartyBottonActionWidget } from "./tea_party_action_button";
+import { TeaPartyActionButton } from "./tea_party_action_button";
 import {
-  CountDownWidget,
-  TeaDetailActionWidget,
-  TeaPartyHeadetWidegt,
-  TeaPartyIntruduceWidegt,
+  CountdownClock,
+  TeaDetailAction,
+  TeaPartyHeader,
+  TeaPartyIntroduction,
   TeaTabView,
 } from "./tea_party_detail_components";
 import { showsReservePill } from "./tea_party_detail_rules";
@@ -70,19 +70,19 @@ export function TeaPartyDetailPage(props: { id: number | bigint }) {
           marginBottom: bottomInsetPadding(bottomHeight),
         }}
       >
-        <SmartRefresher
+        <RefreshList
           controller={state.refreshController}
           onRefresh={() => state.onRefresh()}
           enablePullUp={false}
-          header={<RefreshHeaderWidget />}
+          header={<RefreshHeader />}
           scrollRef={list}
           style={{ position: "absolute", inset: 0 }}
           data-testid="tea-detail-list"
         >
           <div style={{ padding: "20px 16px 16px" }}>
-            <TeaPartyHeadetWidegt data={state.data} />
+            <TeaPartyHeader data={state.data} />
           </div>
-          {state.isPublic && <TeaPartyIntruduceWidegt />}
+          {state.isPublic && <TeaPartyIntroduction />}
           {state.isPublic && <InformationCards />}
           <TeaTabView
             teaId={0}
@@ -95,7 +95,7 @@ export function TeaPartyDetailPage(props: { id: number | bigint }) {
           />
           <ImageSections state={state} />
           <div style={{ height: filler, background: "#fff" }} data-testid="tea-detail-filler" />
-        </SmartRefresher>
+        </RefreshList>
         <div
           style={{
             position: "absolute",
@@ -122,7 +122,7 @@ function InformationCards() {
       data-testid="tea-detail-cards"
     >
       <div style={{ flex: 1 }}>
-        <TeaDetailActionWidget
+        <TeaDetailAction
           title="预约围观"
           text="可旁听群聊内容、弹幕文字讨论，有空位时也可申请参与语音讨论。"
           borderColor="rgba(245, 139, 0, 0.3)"
@@ -130,7 +130,7 @@ function InformationCards() {
         />
       </div>
       <div style={{ flex: 1 }}>
-        <TeaDetailActionWidget
+        <TeaDetailAction
           title="报名"
           text="可参与语音讨论，务必准时参加。"
           borderColor="rgba(100, 110, 217, 0.3)"
@@ -206,11 +206,11 @@ function IntroduceImage({ url, width }: { url: string; width: number }) {
 function ConsentRow({ state }: { state: TeaPartyDetailPageState }) {
   useGroup(state, GROUP.agree);
   if (!state.hasBought) return null;
-  if (state.data.isSignUp) return <AgreeHavePay onTap={() => state._showAgreeContentWidget()} />;
+  if (state.data.isSignUp) return <AgreeHavePay onTap={() => state.showAgreeContent()} />;
   return (
     <AgreeCanChoose
       isAgree={state.isAgree}
-      onTitleTap={() => state._showAgreeContentWidget()}
+      onTitleTap={() => state.showAgreeContent()}
       onToggle={() => state.toggleAgree()}
     />
   );
@@ -231,7 +231,7 @@ function CountdownRow({ state }: { state: TeaPartyDetailPageState }) {
       }}
       data-testid="tea-detail-countdown-row"
     >
-      <CountDownWidget seconds={state.countdown} />
+      <CountdownClock seconds={state.countdown} />
       <ReservePill state={state} />
     </div>
   );
@@ -243,7 +243,7 @@ function ReservePill({ state }: { state: TeaPartyDetailPageState }) {
   const reserved = state.isReserved;
   return (
     <span
-      onClick={reserved ? undefined : () => void state._reserveAction()}
+      onClick={reserved ? undefined : () => void state.reserveAction()}
       style={{ cursor: reserved ? "default" : "pointer" }}
       data-testid="tea-detail-reserve"
       data-reserved={reserved ? "true" : "false"}
@@ -263,7 +263,7 @@ function ReservePill({ state }: { state: TeaPartyDetailPageState }) {
 function ActionButton({ state }: { state: TeaPartyDetailPageState }) {
   useGroup(state, GROUP.signUp);
   return (
-    <TeaPartyBottonActionWidget
+    <TeaPartyActionButton
       data={state.data}
       isAgree={state.isAgree}
       isBought={state.hasBought}

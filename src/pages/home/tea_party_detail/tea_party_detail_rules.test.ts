@@ -3,7 +3,7 @@ import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { toastOutput } from "@/toolkit/toast";
-import { TapActionType, TeapartyConfig } from "@/ui/tea_party/teaparty_config";
+import { TapActionType, TeaPartyConfig } from "@/ui/tea_party/tea_party_config";
 import { AgreeContentHandlers } from "./agree_content";
 import { onActionButtonTap } from "./tea_party_action_button";
 import {
@@ -123,10 +123,10 @@ describe("a tap on the action button", () => {
     vi.spyOn(toastOutput, "customToast").mockImplementation(
       (...a: unknown[]) => void toasts.push(String(a[a.length - 1])),
     );
-    vi.spyOn(TeapartyConfig, "v3ClkTeaDetailButtonTrack").mockImplementation((_id, pub, kind) => {
+    vi.spyOn(TeaPartyConfig, "v3ClkTeaDetailButtonTrack").mockImplementation((_id, pub, kind) => {
       buttons.push(`${String(kind)}${pub ? " public" : ""}`);
     });
-    vi.spyOn(TeapartyConfig, "joinTeaPartyJudge").mockImplementation(async () => void joins++);
+    vi.spyOn(TeaPartyConfig, "joinTeaPartyJudge").mockImplementation(async () => void joins++);
   });
   afterEach(() => vi.restoreAllMocks());
 

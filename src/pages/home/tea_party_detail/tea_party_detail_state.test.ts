@@ -18,14 +18,14 @@ import {
 } from "@/test/module_state";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
-import { AlertDialogWidget } from "@/ui/dialogs/alert_dialogs";
-import { TapActionType } from "@/ui/tea_party/teaparty_config";
+import { AlertDialog } from "@/ui/dialogs/alert_dialogs";
+import { TapActionType } from "@/ui/tea_party/tea_party_config";
 import { TeaPartyDetailPageState } from "./tea_party_detail_state";
 import {
-  AlertAlternateDialogWidget,
-  AlertHostDialogWidget,
-  AlertReseverDialogWidget,
-  AlertSingDialogWidget,
+  AlertAlternateDialog,
+  AlertHostDialog,
+  AlertReserveDialog,
+  AlertSignDialog,
 } from "./tea_party_dialogs";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
@@ -70,12 +70,12 @@ beforeEach(() => {
   });
   api = {
     partyDetail: vi.fn().mockResolvedValue(ok(party())),
-    isBougthParty: vi.fn().mockResolvedValue(ok(true)),
+    isBoughtParty: vi.fn().mockResolvedValue(ok(true)),
     getOrderInfo: vi.fn().mockResolvedValue(ok({ order_id: 9001, party_id: 25 })),
-    singnUp: vi.fn().mockResolvedValue(ok({ order_id: 9002, party_id: 25 })),
-    partyCancleSignUp: vi.fn().mockResolvedValue(ok({ updated: 1 })),
-    partyAlternateCreat: vi.fn().mockResolvedValue(ok({ updated: 1 })),
-    partyAlternateCancle: vi.fn().mockResolvedValue(ok({ updated: 1 })),
+    signUp: vi.fn().mockResolvedValue(ok({ order_id: 9002, party_id: 25 })),
+    partyCancelSignUp: vi.fn().mockResolvedValue(ok({ updated: 1 })),
+    partyAlternateCreate: vi.fn().mockResolvedValue(ok({ updated: 1 })),
+    partyAlternateCancel: vi.fn().mockResolvedValue(ok({ updated: 1 })),
     partyReservation: vi.fn().mockResolvedValue(ok({ updated: 1 })),
   };
   registerService(ApiMatch, api as never);
@@ -95,7 +95,7 @@ beforeEach(() => {
 const states: TeaPartyDetailPageState[] = [];
 
 afterEach(async () => {
-  for (const s of states.splice(0)) s._unmount();
+  for (const s of states.splice(0)) s.unmount();
   await vi.advanceTimersByTimeAsync(0);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -112,7 +112,7 @@ async function opened(detail: unknown = party(), id = 25) {
   const s = new TeaPartyDetailPageState({ id });
   states.push(s);
   s.screenWidth = 375;
-  s._mount();
+  s.mount();
   await settle();
   log.length = 0;
   return s;
@@ -145,17 +145,17 @@ describe("loading the party", () => {
     expect(tracked("v3_view_tea_detail")).toEqual([{ tea_id: "25", tea_type: "1" }]);
     // A load nobody pulled for leaves the pull-down header closed.
     expect(s.refreshController.headerStatus).toBe(RefreshStatus.idle);
-    s._unmount();
+    s.unmount();
   });
 
   it("a user who never bought loses the consent row at once; after disposal the answer writes nothing", async () => {
-    api.isBougthParty.mockResolvedValue(ok(false));
+    api.isBoughtParty.mockResolvedValue(ok(false));
     const s = await opened();
     expect(s.hasBought).toBe(false);
     let answer: (r: QDResponse) => void = () => {};
-    api.isBougthParty.mockReturnValue(new Promise((r) => (answer = r)));
-    const late = s._isBoughtParty();
-    s._unmount();
+    api.isBoughtParty.mockReturnValue(new Promise((r) => (answer = r)));
+    const late = s.isBoughtParty();
+    s.unmount();
     await settle();
     answer(ok(true));
     await late;
@@ -165,13 +165,13 @@ describe("loading the party", () => {
   it("asks whether the user bought before only with a token", async () => {
     token = "";
     await opened();
-    expect(api.isBougthParty).not.toHaveBeenCalled();
+    expect(api.isBoughtParty).not.toHaveBeenCalled();
   });
 
   it("shows the failure's message and then an empty party", async () => {
     const s = await opened();
     api.partyDetail.mockResolvedValue(fail({ error_code: 404, error_msg: "茶话会不存在" }));
-    await s._getData();
+    await s.getData();
     expect(log).toContain("toast 茶话会不存在");
     expect([s.data.id, s.countdown, s.data.userPartySubStatus]).toEqual([0, 0, 0]);
   });
@@ -182,7 +182,7 @@ describe("loading the party", () => {
   ])("keeps the page after %s", async (_, answer) => {
     const s = await opened();
     api.partyDetail.mockImplementation(answer);
-    await s._getData();
+    await s.getData();
     expect(s.data.id).toBe(25);
   });
 
@@ -190,8 +190,8 @@ describe("loading the party", () => {
     const s = await opened();
     fireEvent(new RefreshTeaHomeEvent());
     await settle();
-    expect([api.partyDetail.mock.calls.length, api.isBougthParty.mock.calls.length]).toEqual([2, 2]);
-    s._unmount();
+    expect([api.partyDetail.mock.calls.length, api.isBoughtParty.mock.calls.length]).toEqual([2, 2]);
+    s.unmount();
     await settle();
     fireEvent(new RefreshTeaHomeEvent());
     await settle();
@@ -215,15 +215,15 @@ describe("countdown", () => {
   ])("%s", async (_, beginTime, left) => {
     const s = await opened(party({ beginTime }));
     expect([s.countdown, s.secondsToStart]).toEqual([left, left]);
-    s._unmount();
+    s.unmount();
   });
 
   it("a new load restarts one timer; disposal cancels it", async () => {
     const s = await opened(party({ beginTime: NOW + 100 }));
-    await s._getData();
+    await s.getData();
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.countdown).toBe(99);
-    s._unmount();
+    s.unmount();
     await settle();
     await vi.advanceTimersByTimeAsync(3000);
     expect(s.countdown).toBe(99);
@@ -256,7 +256,7 @@ describe("dispatcher", () => {
     expect(host.notifications("orderPay")).toEqual([]);
     expect(
       Object.values(api).every(
-        (f) => f === api.partyDetail || f === api.isBougthParty || !f.mock.calls.length,
+        (f) => f === api.partyDetail || f === api.isBoughtParty || !f.mock.calls.length,
       ),
     ).toBe(true);
   });
@@ -338,7 +338,7 @@ describe("payment through the host", () => {
   it("continues after the page has closed, without writing into it", async () => {
     const s = await opened(party({ isSignUp: false }));
     s.onAction(TapActionType.pay);
-    s._unmount();
+    s.unmount();
     await settle();
     host.notify("orderPay", { status: 1, orderID: 88 });
     await settle();
@@ -351,21 +351,21 @@ describe("payment through the host", () => {
 
 describe("service operations", () => {
   it.each([
-    ["public place", TapActionType.publicPay, "singnUp", "报名", true],
-    ["public cancel", TapActionType.cancelBuyPublic, "partyCancleSignUp", "取消报名", false],
-    ["waiting list", TapActionType.alternate, "partyAlternateCreat", "候补", undefined],
+    ["public place", TapActionType.publicPay, "signUp", "报名", true],
+    ["public cancel", TapActionType.cancelBuyPublic, "partyCancelSignUp", "取消报名", false],
+    ["waiting list", TapActionType.alternate, "partyAlternateCreate", "候补", undefined],
     [
       "leaving the waiting list",
       TapActionType.cancelAlternate,
-      "partyAlternateCancle",
+      "partyAlternateCancel",
       "取消候补",
       undefined,
     ],
   ] as const)(
     "%s: success steps, then its own; failure: event then toast",
     async (_, action, call, joinType, signUp) => {
-      vi.spyOn(AlertDialogWidget, "show").mockResolvedValue(0);
-      const known = vi.spyOn(AlertAlternateDialogWidget, "show").mockResolvedValue(null);
+      vi.spyOn(AlertDialog, "show").mockResolvedValue(0);
+      const known = vi.spyOn(AlertAlternateDialog, "show").mockResolvedValue(null);
       const s = await opened(party({ partyRoom: { id: 1, type: 2 }, isSignUp: signUp === false }));
       // The reload that the success steps start stays unanswered, so the operation's own flags show.
       api.partyDetail.mockReturnValue(new Promise(() => {}));
@@ -375,7 +375,7 @@ describe("service operations", () => {
       expect(log.slice(0, 2)).toEqual(["refreshHomeTeaPartList", "track PartyJoinResult"]);
       if (signUp !== undefined) expect([s.isSignUp, s.isReserved]).toEqual([signUp, signUp]);
       expect(tracked("PartyJoinResult")[0]).toMatchObject({ join_type: joinType, is_success: true });
-      expect(known).toHaveBeenCalledTimes(call === "partyAlternateCreat" ? 1 : 0);
+      expect(known).toHaveBeenCalledTimes(call === "partyAlternateCreate" ? 1 : 0);
 
       log.length = 0;
       api[call].mockResolvedValue(fail({ error_code: 1, error_msg: "名额已满" }));
@@ -394,26 +394,26 @@ describe("service operations", () => {
     const s = await opened(party({ partyRoom: { id: 1, type: 2 } }));
     api.partyDetail.mockReturnValue(new Promise(() => {}));
     let answer: (r: unknown) => void = () => {};
-    api.singnUp.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    api.signUp.mockReturnValueOnce(new Promise((r) => (answer = r)));
     s.onAction(TapActionType.publicPay);
     s.onAction(TapActionType.publicPay);
     await settle();
     answer(ok({ order_id: 9002, party_id: 25 }));
     await settle();
-    expect(api.singnUp).toHaveBeenCalledTimes(1);
+    expect(api.signUp).toHaveBeenCalledTimes(1);
     expect(log.filter((l) => l.startsWith("toast"))).toEqual([]);
     expect(tracked("PartyJoinResult")).toEqual([expect.objectContaining({ is_success: true })]);
     // Once it has ended, the next tap signs up again.
     s.onAction(TapActionType.publicPay);
     await settle();
-    expect(api.singnUp).toHaveBeenCalledTimes(2);
+    expect(api.signUp).toHaveBeenCalledTimes(2);
   });
 
   it("bodies: a public place, a host of a private room, the second seat of a public room", async () => {
     const s = await opened(party({ partyRoom: { id: 1, type: 2 }, adminId: 2001, admin2Id: 0 }));
     s.onAction(TapActionType.publicPay);
     await settle();
-    vi.spyOn(AlertHostDialogWidget, "show").mockImplementation(async (a, b, onConfirm) => {
+    vi.spyOn(AlertHostDialog, "show").mockImplementation(async (a, b, onConfirm) => {
       expect([a, b]).toEqual([2001n, 0n]);
       onConfirm(1);
       return null;
@@ -421,10 +421,10 @@ describe("service operations", () => {
     s.onAction(TapActionType.hostRegistration);
     await settle();
     s.isPublic = false;
-    vi.spyOn(AlertSingDialogWidget, "show").mockResolvedValue(1);
+    vi.spyOn(AlertSignDialog, "show").mockResolvedValue(1);
     s.onAction(TapActionType.hostRegistration);
     await settle();
-    expect(api.singnUp.mock.calls.map((c) => c[0])).toEqual([
+    expect(api.signUp.mock.calls.map((c) => c[0])).toEqual([
       { partyId: "25", body: { type: 1 } },
       { partyId: "25", body: { type: 2, admin_type: 2 } },
       { partyId: "25", body: { type: 2, admin_type: 1 } },
@@ -438,47 +438,47 @@ describe("service operations", () => {
     ["the barrier", null],
   ])("host sign-up closed by %s: nothing follows", async (_, answer) => {
     const s = await opened();
-    vi.spyOn(AlertSingDialogWidget, "show").mockResolvedValue(answer);
+    vi.spyOn(AlertSignDialog, "show").mockResolvedValue(answer);
     s.onAction(TapActionType.hostRegistration);
     await settle();
-    expect(api.singnUp).not.toHaveBeenCalled();
+    expect(api.signUp).not.toHaveBeenCalled();
   });
 
   it("cancelling a private place opens the refund page with the order, without a service call", async () => {
-    vi.spyOn(AlertDialogWidget, "show").mockResolvedValue(0);
+    vi.spyOn(AlertDialog, "show").mockResolvedValue(0);
     const s = await opened();
     s.onAction(TapActionType.cancelBuy);
     await settle();
-    expect(AlertDialogWidget.show).toHaveBeenCalledWith("是否确认取消报名?");
+    expect(AlertDialog.show).toHaveBeenCalledWith("是否确认取消报名?");
     expect(log).toEqual(['push /party/refund {"order_id":"7001n"}']);
-    expect(api.partyCancleSignUp).not.toHaveBeenCalled();
+    expect(api.partyCancelSignUp).not.toHaveBeenCalled();
   });
 
   it("a public cancel ends with its toast; without the answer 0 nothing is called", async () => {
-    const show = vi.spyOn(AlertDialogWidget, "show").mockResolvedValue(null);
+    const show = vi.spyOn(AlertDialog, "show").mockResolvedValue(null);
     const s = await opened(party({ partyRoom: { id: 1, type: 2 } }));
     s.onAction(TapActionType.cancelBuyPublic);
     s.onAction(TapActionType.cancelAlternate);
     await settle();
-    expect(api.partyCancleSignUp).not.toHaveBeenCalled();
-    expect(api.partyAlternateCancle).not.toHaveBeenCalled();
+    expect(api.partyCancelSignUp).not.toHaveBeenCalled();
+    expect(api.partyAlternateCancel).not.toHaveBeenCalled();
     show.mockResolvedValue(0);
     api.partyDetail.mockReturnValue(new Promise(() => {}));
     s.onAction(TapActionType.cancelBuyPublic);
     await settle();
-    expect(api.partyCancleSignUp).toHaveBeenCalledWith({ order_id: 7001n });
+    expect(api.partyCancelSignUp).toHaveBeenCalledWith({ order_id: 7001n });
     expect(log.at(-1)).toBe("toast 已取消报名");
   });
 
   it("a waiting-list notice's known button reports the party", async () => {
-    vi.spyOn(AlertAlternateDialogWidget, "show").mockImplementation(async (onKnown) => {
+    vi.spyOn(AlertAlternateDialog, "show").mockImplementation(async (onKnown) => {
       onKnown();
       return null;
     });
     const s = await opened();
     s.onAction(TapActionType.alternate);
     await settle();
-    expect(api.partyAlternateCreat).toHaveBeenCalledWith(25);
+    expect(api.partyAlternateCreate).toHaveBeenCalledWith(25);
     expect(tracked("v3_clk_tea_waitlist_popup_known")).toEqual([{ tea_id: "25" }]);
   });
 });
@@ -486,7 +486,7 @@ describe("service operations", () => {
 describe("reserving watching", () => {
   it("asks the host first; a decline calls nothing, a yes reserves and the notice marks the pill", async () => {
     let known: (() => void) | undefined;
-    vi.spyOn(AlertReseverDialogWidget, "show").mockImplementation(async (onKnown) => {
+    vi.spyOn(AlertReserveDialog, "show").mockImplementation(async (onKnown) => {
       known = onKnown;
       return null;
     });
@@ -500,7 +500,7 @@ describe("reserving watching", () => {
     await settle();
     expect(api.partyReservation).not.toHaveBeenCalled();
 
-    void s._reserveAction();
+    void s.reserveAction();
     await settle();
     host.notify("teaPartyReservation", true);
     host.notify("teaPartyReservation", true);
@@ -512,11 +512,11 @@ describe("reserving watching", () => {
   });
 
   it("shows no notice when the answer comes after the page closed", async () => {
-    const notice = vi.spyOn(AlertReseverDialogWidget, "show").mockResolvedValue(null);
+    const notice = vi.spyOn(AlertReserveDialog, "show").mockResolvedValue(null);
     const s = await opened();
-    void s._reserveAction();
+    void s.reserveAction();
     await settle();
-    s._unmount();
+    s.unmount();
     await settle();
     host.notify("teaPartyReservation", true);
     await settle();
@@ -528,10 +528,10 @@ describe("reserving watching", () => {
 describe("consent sheet answers", () => {
   it.each([
     ["a participant in a private room pays", { partyRoom: { id: 1, type: 1 } }, "orderPay"],
-    ["a participant in a public room signs up", { partyRoom: { id: 1, type: 2 } }, "singnUp"],
+    ["a participant in a public room signs up", { partyRoom: { id: 1, type: 2 } }, "signUp"],
     ["a host confirms the host sign-up", { identity: 2, partyRoom: { id: 1, type: 1 } }, "host dialog"],
   ])("%s after agreeing", async (_, over, next) => {
-    const sing = vi.spyOn(AlertSingDialogWidget, "show").mockResolvedValue(null);
+    const sing = vi.spyOn(AlertSignDialog, "show").mockResolvedValue(null);
     const s = await opened(party(over));
     let answer: ((agreed: boolean) => void) | undefined;
     s.openConsent = (o) => {
@@ -543,18 +543,20 @@ describe("consent sheet answers", () => {
     await settle();
     expect([
       host.notifications("orderPay").length,
-      api.singnUp.mock.calls.length,
+      api.signUp.mock.calls.length,
       sing.mock.calls.length,
     ]).toEqual([0, 0, 0]);
     answer?.(true);
     await settle();
     const happened = {
       orderPay: host.notifications("orderPay").length,
-      singnUp: api.singnUp.mock.calls.length,
+      signUp: api.signUp.mock.calls.length,
       "host dialog": sing.mock.calls.length,
     };
     expect(happened[next as keyof typeof happened]).toBe(1);
-    const tea_type = over.partyRoom.type === 2 ? "1" : "2";
-    expect(tracked("v3_clk_tea_detail_button")).toEqual([{ tea_id: "25", tea_type, detailbutton_type: "1" }]);
+    const teaType = over.partyRoom.type === 2 ? "1" : "2";
+    expect(tracked("v3_clk_tea_detail_button")).toEqual([
+      { tea_id: "25", tea_type: teaType, detailbutton_type: "1" },
+    ]);
   });
 });

@@ -24,14 +24,14 @@ import { logicalScreenWidth } from "@/theme/frame_util";
 import { PageState } from "@/toolkit/page_state";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { customToast } from "@/toolkit/toast";
-import { AlertDialogWidget } from "@/ui/dialogs/alert_dialogs";
+import { AlertDialog } from "@/ui/dialogs/alert_dialogs";
 import {
   askHost,
   errorMessage,
   type QDTeaPartNew,
   TapActionType,
-  TeapartyConfig,
-} from "@/ui/tea_party/teaparty_config";
+  TeaPartyConfig,
+} from "@/ui/tea_party/tea_party_config";
 import {
   isHost,
   isPublicRoom,
@@ -41,10 +41,10 @@ import {
   teaType,
 } from "./tea_party_detail_rules";
 import {
-  AlertAlternateDialogWidget,
-  AlertHostDialogWidget,
-  AlertReseverDialogWidget,
-  AlertSingDialogWidget,
+  AlertAlternateDialog,
+  AlertHostDialog,
+  AlertReserveDialog,
+  AlertSignDialog,
 } from "./tea_party_dialogs";
 
 /** Groups of the view that rebuild on their own. */
@@ -124,26 +124,26 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   openConsent: ConsentOpener | undefined;
   openShare: ShareOpener | undefined;
 
-  private _stopCountdown: (() => void) | undefined;
-  private _endPayGuard: (() => void) | undefined;
+  private stopCountdown: (() => void) | undefined;
+  private endPayGuard: (() => void) | undefined;
 
   override initState(): void {
-    this._start();
-    this.listen(RefreshTeaHomeEvent, () => this._start());
+    this.start();
+    this.listen(RefreshTeaHomeEvent, () => this.start());
   }
 
   override dispose(): void {
     this.scroller = undefined;
   }
 
-  private _start(): void {
-    void this._getData();
-    if (CurrentUser.token !== "") void this._isBoughtParty();
+  private start(): void {
+    void this.getData();
+    if (CurrentUser.token !== "") void this.isBoughtParty();
   }
 
   // ---- loading ---------------------------------------------------------------------------------
 
-  async _getData(opts: { online?: boolean } = {}): Promise<void> {
+  async getData(opts: { online?: boolean } = {}): Promise<void> {
     const res = await this.loads.run({
       online: opts.online,
       refresh: this.refreshController,
@@ -165,9 +165,9 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
     this.data = party;
     this.isSignUp = party.isSignUp;
     this.isReserved = party.isSignUp || party.reservation === 1;
-    this._itemFitWidthNetImage(party.partyInfo?.descImage ?? "", 0);
-    this._itemFitWidthNetImage(party.partyRoom?.joinNoticeImage ?? "", 2);
-    this._itemFitWidthNetImage(party.partyRoom?.flowPathNoticeImage ?? "", 1);
+    this.itemFitWidthNetImage(party.partyInfo?.descImage ?? "", 0);
+    this.itemFitWidthNetImage(party.partyRoom?.joinNoticeImage ?? "", 2);
+    this.itemFitWidthNetImage(party.partyRoom?.flowPathNoticeImage ?? "", 1);
     this.isPublic = isPublicRoom(party);
     this.tabOffset = 40;
     this.update();
@@ -182,12 +182,12 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
     new V3ViewTeaDetail({ tea_id: String(this.props.id), tea_type: teaType(this.isPublic) }).track();
     this.secondsToStart = secondsToStart(party);
     this.countdown = this.secondsToStart;
-    this._countdown();
+    this.runCountdown();
     this.update(GROUP.countdown);
   }
 
-  async _isBoughtParty(): Promise<void> {
-    const bought = await TeapartyConfig.isBoughtParty();
+  async isBoughtParty(): Promise<void> {
+    const bought = await TeaPartyConfig.isBoughtParty();
     if (this.disposed || bought === this.hasBought) return;
     // Rebuilt at once: a row and a button built with the earlier value would let a user who never
     // bought skip the consent sheet.
@@ -197,32 +197,32 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
 
   /** Pull-down: reload when connected, else end the refresh as failed with the offline toast. */
   async onRefresh(): Promise<void> {
-    const loading = this._getData({ online: true });
-    if (CurrentUser.token !== "") void this._isBoughtParty();
+    const loading = this.getData({ online: true });
+    if (CurrentUser.token !== "") void this.isBoughtParty();
     await loading;
   }
 
-  _countdown(): void {
-    this._cancelTimer();
-    this._stopCountdown = this.setInterval(() => {
+  runCountdown(): void {
+    this.cancelTimer();
+    this.stopCountdown = this.setInterval(() => {
       if (this.countdown > 0) {
         this.countdown -= 1;
         this.update(GROUP.countdown);
       }
-      if (this.countdown === 0) this._cancelTimer();
+      if (this.countdown === 0) this.cancelTimer();
     }, 1000);
   }
 
-  private _cancelTimer(): void {
-    this._stopCountdown?.();
-    this._stopCountdown = undefined;
+  private cancelTimer(): void {
+    this.stopCountdown?.();
+    this.stopCountdown = undefined;
   }
 
   get timerRunning(): boolean {
-    return this._stopCountdown !== undefined && !this.disposed;
+    return this.stopCountdown !== undefined && !this.disposed;
   }
 
-  _itemFitWidthNetImage(url: string, index: 0 | 1 | 2): void {
+  itemFitWidthNetImage(url: string, index: 0 | 1 | 2): void {
     this.sectionHeights[index] = sectionHeightOf(url, this.screenWidth - 32, this.sectionHeights[index]);
   }
 
@@ -257,62 +257,62 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
     if (!this.isAgree) return;
     switch (action) {
       case TapActionType.alternate:
-        void this._alternate();
+        void this.alternate();
         break;
       case TapActionType.hostRegistration:
-        void this._teaHostRegistration();
+        void this.teaHostRegistration();
         break;
       case TapActionType.publicPay:
-        void this._publisPay({ type: 1, admin_type: 1 });
+        void this.publishPay({ type: 1, admin_type: 1 });
         break;
       case TapActionType.pay:
-        this._pay();
+        this.pay();
         break;
       case TapActionType.showAgree:
-        this._showAgreeContentWidget();
+        this.showAgreeContent();
         break;
       case TapActionType.cancelBuyPublic:
-        void this._teaPartyCancel(true);
+        void this.teaPartyCancel(true);
         break;
       case TapActionType.cancelBuy:
-        void this._teaPartyCancel(false);
+        void this.teaPartyCancel(false);
         break;
       case TapActionType.reserve:
-        void this._reserveAction();
+        void this.reserveAction();
         break;
       case TapActionType.cancelAlternate:
-        void this._cancelAlternate();
+        void this.cancelAlternate();
         break;
     }
   }
 
   // ---- operations ------------------------------------------------------------------------------
 
-  private _setSignUp(v: boolean): void {
+  private setSignUp(v: boolean): void {
     if (this.disposed) return;
     this.isSignUp = v;
     this.update(GROUP.signUp);
   }
 
-  private _setReserved(v: boolean): void {
+  private setReserved(v: boolean): void {
     if (this.disposed) return;
     this.isReserved = v;
     this.update(GROUP.reserve);
   }
 
   /** After every success: the host and the rest of the module refresh (this page included). */
-  private _successSteps(): void {
+  private successSteps(): void {
     NotificationCenter.shared.sendNotification("refreshHomeTeaPartList");
     fireEvent(new RefreshTeaHomeEvent());
   }
 
-  private _failureSteps(res: QDResponse, fallback: string, joinType: string): void {
+  private failureSteps(res: QDResponse, fallback: string, joinType: string): void {
     const msg = errorMessage(res.result) ?? fallback;
-    this._track(false, msg, joinType);
+    this.track(false, msg, joinType);
     customToast(msg);
   }
 
-  _track(isSuccess: boolean, failReason: string, joinType: string): void {
+  track(isSuccess: boolean, failReason: string, joinType: string): void {
     const p = this.data;
     new PartyJoinResult({
       start_time: startTimeText(p),
@@ -326,7 +326,7 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   }
 
   /** A service call; a transport failure ends the operation (undefined). */
-  private async _call(request: () => Promise<QDResponse>): Promise<QDResponse | undefined> {
+  private async call(request: () => Promise<QDResponse>): Promise<QDResponse | undefined> {
     try {
       return await request();
     } catch {
@@ -335,33 +335,33 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   }
 
   /** Pays for a place through the host; a second start waits for the host's answer or 2 seconds. */
-  _pay(): void {
+  pay(): void {
     if (this.isPaying) return;
     this.isPaying = true;
-    void askHost("orderPay", { id: String(this.props.id), type: 7, sku: "1" }).then((d) => this._onPaid(d));
-    this._endPayGuard?.();
-    this._endPayGuard = this.setTimeout(() => {
-      this._endPayGuard = undefined;
+    void askHost("orderPay", { id: String(this.props.id), type: 7, sku: "1" }).then((d) => this.onPaid(d));
+    this.endPayGuard?.();
+    this.endPayGuard = this.setTimeout(() => {
+      this.endPayGuard = undefined;
       this.isPaying = false;
     }, PAY_GUARD_MS);
   }
 
   /** The host's answer to the payment: the order is looked up and checked, even if the page has closed. */
-  private async _onPaid(data: unknown): Promise<void> {
+  private async onPaid(data: unknown): Promise<void> {
     this.isPaying = false;
     const result = new QDOrderPayResult(data);
     if (!result.isSuccess || result.payOrderID === undefined) return;
-    this._setSignUp(true);
-    this._setReserved(true);
-    const res = await this._call(() => ApiMatch.shared.getOrderInfo(String(result.payOrderID)));
+    this.setSignUp(true);
+    this.setReserved(true);
+    const res = await this.call(() => ApiMatch.shared.getOrderInfo(String(result.payOrderID)));
     if (!res) return;
     if (!res.isSuccess) {
-      this._failureSteps(res, "报名失败", "报名");
+      this.failureSteps(res, "报名失败", "报名");
       return;
     }
-    this._successSteps();
+    this.successSteps();
     const r = isMap(res.result) ? res.result : {};
-    this._track(true, "", "报名");
+    this.track(true, "", "报名");
     const orderId = intOf(r.order_id);
     const partyId = intOf(r.party_id);
     if (!isHost(this.data) && orderId !== undefined && partyId !== undefined)
@@ -372,28 +372,28 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
    * Signs up through the service: a participant's place (type 1) or a host's seat (type 2). One
    * sign-up runs at a time: a tap while one is under way does nothing.
    */
-  async _publisPay({ type = 1, admin_type = 1 }: { type?: number; admin_type?: number } = {}): Promise<void> {
+  async publishPay({ type = 1, admin_type = 1 }: { type?: number; admin_type?: number } = {}): Promise<void> {
     if (this.signingUp) return;
     const body: { type: number; admin_type?: number } = { type };
     if (type === 2) body.admin_type = admin_type;
     this.signingUp = true;
     let res: QDResponse | undefined;
     try {
-      res = await this._call(() =>
-        ApiMatch.shared.singnUp({ partyId: String(this.props.id), body: body as never }),
+      res = await this.call(() =>
+        ApiMatch.shared.signUp({ partyId: String(this.props.id), body: body as never }),
       );
     } finally {
       this.signingUp = false;
     }
     if (!res) return;
     if (!res.isSuccess) {
-      this._failureSteps(res, "报名失败", "报名");
+      this.failureSteps(res, "报名失败", "报名");
       return;
     }
-    this._successSteps();
-    this._setSignUp(true);
-    this._setReserved(true);
-    this._track(true, "", "报名");
+    this.successSteps();
+    this.setSignUp(true);
+    this.setReserved(true);
+    this.track(true, "", "报名");
     const r = isMap(res.result) ? res.result : {};
     const orderId = intOf(r.order_id);
     const partyId = intOf(r.party_id);
@@ -401,115 +401,115 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
       void AppNavigation.pushNative(new RAppPartCheckName({ orderId, from: 1, partyId }));
   }
 
-  async _teaHostRegistration(): Promise<void> {
+  async teaHostRegistration(): Promise<void> {
     if (!this.isPublic) {
-      const answer = await AlertSingDialogWidget.show();
-      if (answer === 1 && !this.disposed) await this._publisPay({ type: 2 });
+      const answer = await AlertSignDialog.show();
+      if (answer === 1 && !this.disposed) await this.publishPay({ type: 2 });
       return;
     }
-    await AlertHostDialogWidget.show(this.data.adminId, this.data.admin2Id, (seat) => {
-      if (!this.disposed) void this._publisPay({ type: 2, admin_type: seat + 1 });
+    await AlertHostDialog.show(this.data.adminId, this.data.admin2Id, (seat) => {
+      if (!this.disposed) void this.publishPay({ type: 2, admin_type: seat + 1 });
     });
   }
 
-  _showAgreeContentWidget(): void {
+  showAgreeContent(): void {
     const host = isHost(this.data);
     this.openConsent?.({
       id: String(this.props.id),
       isHost: host,
       isAgree: this.hasBought,
-      onResult: (agreed) => this._onConsent(agreed),
+      onResult: (agreed) => this.onConsent(agreed),
     });
   }
 
-  _onConsent(agreed: boolean): void {
+  onConsent(agreed: boolean): void {
     if (this.disposed) return;
     if (agreed) {
-      TeapartyConfig.v3ClkTeaDetailButtonTrack(
+      TeaPartyConfig.v3ClkTeaDetailButtonTrack(
         this.props.id,
         this.isPublic,
         PTDetailbuttonType.DaAnJianBaoMingQuanBuFangXingDeDiBuAnNiu,
       );
-      if (isHost(this.data)) void this._teaHostRegistration();
-      else if (this.isPublic) void this._publisPay({ type: 1 });
-      else this._pay();
+      if (isHost(this.data)) void this.teaHostRegistration();
+      else if (this.isPublic) void this.publishPay({ type: 1 });
+      else this.pay();
     }
     this.update(GROUP.agree);
   }
 
-  async _teaPartyCancel(isPublic: boolean): Promise<void> {
-    const answer = await AlertDialogWidget.show(CANCEL_SIGN_UP_QUESTION);
+  async teaPartyCancel(isPublic: boolean): Promise<void> {
+    const answer = await AlertDialog.show(CANCEL_SIGN_UP_QUESTION);
     if (answer !== 0 || this.disposed) return;
-    if (isPublic) await this._payCancelPublic();
-    else this._payCancel();
+    if (isPublic) await this.payCancelPublic();
+    else this.payCancel();
   }
 
   /** A paid place is refunded on the host's page. */
-  _payCancel(): void {
+  payCancel(): void {
     void AppNavigation.pushNative(new RAppPartyRefund(this.data.order?.id ?? 0n));
   }
 
-  async _payCancelPublic(): Promise<void> {
-    const res = await this._call(() =>
-      ApiMatch.shared.partyCancleSignUp({ order_id: this.data.order?.id ?? 0n }),
+  async payCancelPublic(): Promise<void> {
+    const res = await this.call(() =>
+      ApiMatch.shared.partyCancelSignUp({ order_id: this.data.order?.id ?? 0n }),
     );
     if (!res) return;
     if (!res.isSuccess) {
-      this._failureSteps(res, "取消报名失败", "取消报名");
+      this.failureSteps(res, "取消报名失败", "取消报名");
       return;
     }
-    this._successSteps();
-    this._setSignUp(false);
-    this._setReserved(false);
-    this._track(true, "", "取消报名");
+    this.successSteps();
+    this.setSignUp(false);
+    this.setReserved(false);
+    this.track(true, "", "取消报名");
     customToast(CANCELLED_TOAST);
   }
 
-  async _alternate(): Promise<void> {
-    const res = await this._call(() => ApiMatch.shared.partyAlternateCreat(this.props.id));
+  async alternate(): Promise<void> {
+    const res = await this.call(() => ApiMatch.shared.partyAlternateCreate(this.props.id));
     if (!res) return;
     if (!res.isSuccess) {
-      this._failureSteps(res, "候补失败", "候补");
+      this.failureSteps(res, "候补失败", "候补");
       return;
     }
-    this._successSteps();
-    this._track(true, "", "候补");
+    this.successSteps();
+    this.track(true, "", "候补");
     if (this.disposed) return;
     const id = String(this.props.id);
-    void AlertAlternateDialogWidget.show(() => new V3ClkTeaWaitlistPopupKnown({ tea_id: id }).track());
+    void AlertAlternateDialog.show(() => new V3ClkTeaWaitlistPopupKnown({ tea_id: id }).track());
   }
 
-  async _cancelAlternate(): Promise<void> {
-    const answer = await AlertDialogWidget.show(CANCEL_ALTERNATE_QUESTION);
+  async cancelAlternate(): Promise<void> {
+    const answer = await AlertDialog.show(CANCEL_ALTERNATE_QUESTION);
     if (answer !== 0 || this.disposed) return;
-    const res = await this._call(() => ApiMatch.shared.partyAlternateCancle({ party_id: this.props.id }));
+    const res = await this.call(() => ApiMatch.shared.partyAlternateCancel({ party_id: this.props.id }));
     if (!res) return;
     if (!res.isSuccess) {
-      this._failureSteps(res, "取消候补失败", "取消候补");
+      this.failureSteps(res, "取消候补失败", "取消候补");
       return;
     }
-    this._successSteps();
-    this._track(true, "", "取消候补");
+    this.successSteps();
+    this.track(true, "", "取消候补");
   }
 
   /** Reserves watching: the host's reminder first, then the service. */
-  async _reserveAction(): Promise<void> {
+  async reserveAction(): Promise<void> {
     const party = this.data;
-    await TeapartyConfig.reserve(party, this.isReserved, () => void this._reserved(party));
+    await TeaPartyConfig.reserve(party, this.isReserved, () => void this.reserved(party));
   }
 
-  private async _reserved(party: QDTeaPartNew): Promise<void> {
-    const res = await this._call(() =>
+  private async reserved(party: QDTeaPartNew): Promise<void> {
+    const res = await this.call(() =>
       ApiMatch.shared.partyReservation({ partyId: party.id, body: { status: 1 } }),
     );
     if (!res) return;
     if (!res.isSuccess) {
-      this._failureSteps(res, "预约失败", "预约");
+      this.failureSteps(res, "预约失败", "预约");
       return;
     }
-    this._successSteps();
-    this._track(true, "", "预约");
+    this.successSteps();
+    this.track(true, "", "预约");
     if (this.disposed) return;
-    void AlertReseverDialogWidget.show(() => this._setReserved(true));
+    void AlertReserveDialog.show(() => this.setReserved(true));
   }
 }

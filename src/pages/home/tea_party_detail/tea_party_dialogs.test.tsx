@@ -6,10 +6,10 @@ import { MemoryHost } from "@/test/memory_host";
 import { forgetHostChannel, onPlatform, resetModuleState } from "@/test/module_state";
 import { ModalRoutes } from "@/toolkit/modal_route";
 import {
-  AlertAlternateDialogWidget,
-  AlertHostDialogWidget,
-  AlertReseverDialogWidget,
-  AlertSingDialogWidget,
+  AlertAlternateDialog,
+  AlertHostDialog,
+  AlertReserveDialog,
+  AlertSignDialog,
 } from "./tea_party_dialogs";
 
 let host: MemoryHost;
@@ -49,7 +49,7 @@ describe("host sign-up confirmation", () => {
     ["确定 answers 1 and leaves the mask", "dialog-confirm", 1, []],
     ["再想想 lifts the mask, then answers 0", "dialog-cancel", 0, [{ isShow: 0, color: "0x7A000000" }]],
   ])("%s", async (_, button, value, expectedMasks) => {
-    const { answer } = await open(() => AlertSingDialogWidget.show());
+    const { answer } = await open(() => AlertSignDialog.show());
     expect(screen.getByTestId("dialog-title").textContent).toBe("报名主持");
     await tap(screen.getByTestId(button));
     expect(await answer).toBe(value);
@@ -58,7 +58,7 @@ describe("host sign-up confirmation", () => {
   });
 
   it("a tap on the barrier closes it without an answer", async () => {
-    const { answer } = await open(() => AlertSingDialogWidget.show());
+    const { answer } = await open(() => AlertSignDialog.show());
     await tap(screen.getByTestId("modal-barrier"));
     expect(await answer).toBeNull();
   });
@@ -67,7 +67,7 @@ describe("host sign-up confirmation", () => {
 describe("host seat choice", () => {
   it("taken seats and the chosen one ignore taps; 确定 answers only a chosen seat", async () => {
     const onConfirm = vi.fn();
-    await open(() => AlertHostDialogWidget.show(2001n, 0n, onConfirm));
+    await open(() => AlertHostDialog.show(2001n, 0n, onConfirm));
     const [first, second] = screen.getAllByTestId("host-seat");
     const confirm = screen.getByTestId("dialog-confirm");
     expect(first.dataset.taken).toBe("true");
@@ -88,7 +88,7 @@ describe("host seat choice", () => {
 
   it("with both seats taken nothing can be chosen; 取消 closes without an answer", async () => {
     const onConfirm = vi.fn();
-    await open(() => AlertHostDialogWidget.show(2001n, 2002n, onConfirm));
+    await open(() => AlertHostDialog.show(2001n, 2002n, onConfirm));
     for (const seat of screen.getAllByTestId("host-seat")) await tap(seat);
     await tap(screen.getByTestId("dialog-confirm"));
     expect(ModalRoutes.open).toHaveLength(1);
@@ -99,8 +99,8 @@ describe("host seat choice", () => {
 
 describe("notices", () => {
   it.each([
-    ["waiting list", (k: () => void) => AlertAlternateDialogWidget.show(k), "您已预约候补"],
-    ["watching", (k: () => void) => AlertReseverDialogWidget.show(k), "您已预约围观"],
+    ["waiting list", (k: () => void) => AlertAlternateDialog.show(k), "您已预约候补"],
+    ["watching", (k: () => void) => AlertReserveDialog.show(k), "您已预约围观"],
   ])("%s: 我知道了 closes, then runs the handler; the barrier runs nothing", async (_, show, title) => {
     const order: string[] = [];
     await open(() => show(() => order.push(`known with ${ModalRoutes.open.length} open`)));

@@ -64,7 +64,7 @@ function closeThen<T>(route: ModalRoute<T>, value: T | null, then?: () => void):
   then?.();
 }
 
-export const AlertSingDialogWidget = {
+export const AlertSignDialog = {
   /** Asks whether to sign up as host: 1 for "确定", 0 for "再想想", null when dismissed. */
   show(): Promise<number | null> {
     return showDialog<number>((route) => (
@@ -95,7 +95,7 @@ export const AlertSingDialogWidget = {
   },
 };
 
-export const AlertReseverDialogWidget = {
+export const AlertReserveDialog = {
   /** Tells that watching is reserved; `onKnown` runs after "我知道了". */
   show(onKnown: () => void): Promise<unknown> {
     return showDialog((route) => (
@@ -129,7 +129,7 @@ export function hostSeats(adminId: bigint | number, admin2Id: bigint | number): 
 }
 
 /** The seat rows: a tap chooses a free seat that is not chosen yet. */
-export function SelectedHostNumWidget(props: {
+export function HostNumSelector(props: {
   adminId: bigint | number;
   admin2Id: bigint | number;
   onSelect: (value: number) => void;
@@ -203,7 +203,7 @@ function HostDialogContent(props: {
         请选择主持人角色
       </span>
       <div style={{ height: 4, flex: "none" }} />
-      <SelectedHostNumWidget adminId={props.adminId} admin2Id={props.admin2Id} onSelect={setSelectIndex} />
+      <HostNumSelector adminId={props.adminId} admin2Id={props.admin2Id} onSelect={setSelectIndex} />
       <div style={{ flex: 1, display: "flex", alignItems: "center", padding: "0 24px", gap: 9 }}>
         <button
           type="button"
@@ -235,7 +235,7 @@ function HostDialogContent(props: {
   );
 }
 
-export const AlertHostDialogWidget = {
+export const AlertHostDialog = {
   /** Asks for a host seat; `onConfirm` gets 0 ("主持人1") or 1 ("主持人2") after "确定". */
   show(
     adminId: bigint | number,
@@ -268,7 +268,7 @@ function AlternateBox(props: { icon: string; heading: string; text: string }) {
   );
 }
 
-export const AlertAlternateDialogWidget = {
+export const AlertAlternateDialog = {
   /** Tells that the user is on the waiting list; `onKnown` runs after "我知道了". */
   show(onKnown: () => void): Promise<unknown> {
     return showDialog((route) => (

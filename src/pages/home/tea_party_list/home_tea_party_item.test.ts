@@ -5,7 +5,7 @@ import { mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { forgetHostChannel, forgetNotificationCenter } from "@/test/module_state";
 import { toastOutput } from "@/toolkit/toast";
-import { TeapartyConfig } from "@/ui/tea_party/teaparty_config";
+import { TeaPartyConfig } from "@/ui/tea_party/tea_party_config";
 import { onCardButton, TapGate } from "./home_tea_party_item";
 import { CardButton } from "./tea_party_card_rules";
 
@@ -34,7 +34,7 @@ describe("the enter button", () => {
     forgetHostChannel();
     forgetNotificationCenter();
     push = vi.spyOn(AppNavigation, "push").mockResolvedValue(null);
-    join = vi.spyOn(TeapartyConfig, "joinTeaPartyJudge").mockResolvedValue();
+    join = vi.spyOn(TeaPartyConfig, "joinTeaPartyJudge").mockResolvedValue();
     toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     vi.spyOn(CurrentUser, "isLogin").mockResolvedValue(true);
   });
@@ -48,7 +48,7 @@ describe("the enter button", () => {
     ["not logged in: nothing", {}, false, true, "nothing"],
   ])("%s", async (_, json, loggedIn, bought, outcome) => {
     vi.mocked(CurrentUser.isLogin).mockResolvedValue(loggedIn);
-    const isBought = vi.spyOn(TeapartyConfig, "isBoughtParty").mockResolvedValue(bought);
+    const isBought = vi.spyOn(TeaPartyConfig, "isBoughtParty").mockResolvedValue(bought);
     await onCardButton(new TapGate(), party(json), CardButton.enter);
     expect(join).toHaveBeenCalledTimes(outcome === "join" ? 1 : 0);
     expect(push).toHaveBeenCalledTimes(outcome === "detail" ? 1 : 0);

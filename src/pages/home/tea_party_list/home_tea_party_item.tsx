@@ -8,8 +8,8 @@ import { CurrentUser } from "@/session/appkit";
 import { R } from "@/theme/images";
 import { customToast } from "@/toolkit/toast";
 import { useSeenLoop } from "@/ui/seen_loop";
-import { ShowUserWidget } from "@/ui/tea_party/show_user_widget";
-import { type QDTeaPartNew, TeapartyConfig } from "@/ui/tea_party/teaparty_config";
+import { AvatarStack } from "@/ui/tea_party/show_user_widget";
+import { type QDTeaPartNew, TeaPartyConfig } from "@/ui/tea_party/tea_party_config";
 import { TitleBoardNew } from "@/ui/title_board";
 import { AutoSizeText } from "./auto_size_text";
 import styles from "./home_tea_party_item.module.css";
@@ -33,12 +33,12 @@ export const TAP_GAP_MS = 100;
 
 /** The card's gate against a fast series of taps: each tap within the gap of the last is ignored. */
 export class TapGate {
-  private _last: number | undefined;
+  private last: number | undefined;
 
   /** Whether a tap at `now` (ms) goes through; every tap moves the last tap time. */
   accept(now: number): boolean {
-    const last = this._last;
-    this._last = now;
+    const last = this.last;
+    this.last = now;
     return last === undefined || now - last > TAP_GAP_MS;
   }
 }
@@ -67,7 +67,7 @@ export async function onCardButton(gate: TapGate, party: QDTeaPartNew, button: C
     return;
   }
   if (!(await CurrentUser.isLogin({ reqLogin: true }))) return;
-  if (cardFlags(party).phase === "inProgress" && !(await TeapartyConfig.isBoughtParty())) {
+  if (cardFlags(party).phase === "inProgress" && !(await TeaPartyConfig.isBoughtParty())) {
     jumpPartyDetail(gate, party);
     return;
   }
@@ -75,7 +75,7 @@ export async function onCardButton(gate: TapGate, party: QDTeaPartNew, button: C
     customToast(DEBARRED_TOAST);
     return;
   }
-  void TeapartyConfig.joinTeaPartyJudge(null, party);
+  void TeaPartyConfig.joinTeaPartyJudge(party);
 }
 
 /** The in-progress mark turns once a second while the party is under way. */
@@ -149,7 +149,7 @@ export function HomeTeaPartyItem({ data, index, onTap }: HomeTeaPartyItemProps) 
       </div>
       <div className={styles.flex} />
       <div className={styles.peopleRow}>
-        <ShowUserWidget data={data} />
+        <AvatarStack data={data} />
         <span className={styles.people} data-testid="tea-card-people">
           {people}
         </span>

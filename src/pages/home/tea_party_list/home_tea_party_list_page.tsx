@@ -6,15 +6,15 @@ import { AppKit } from "@/session/appkit";
 import { useObservable } from "@/session/use_observable";
 import { R } from "@/theme/images";
 import { useGroup, usePageState } from "@/toolkit/page_state";
-import { SliverAppBarDelegate, SliverPersistentHeader } from "@/toolkit/pinned_header";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
-import { TitleWidget } from "@/ui/cards/title_widget";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { SectionTitle } from "@/ui/cards/title_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import { HomeTeaPartyItem } from "./home_tea_party_item";
 import styles from "./home_tea_party_list_page.module.css";
-import { GUIDE, HINT, HomeTeaPartListPageState, type ListScroller } from "./home_tea_party_list_state";
+import { GUIDE, HINT, HomeTeaPartyListPageState, type ListScroller } from "./home_tea_party_list_state";
 import {
   categoryTabTitle,
   dateTabTitle,
@@ -22,7 +22,7 @@ import {
   K_INDEX,
   statusTabTitle,
 } from "./tea_party_filter_controller";
-import { TeaPartyFilterWidget, useFilterController } from "./tea_party_filter_widget";
+import { TeaPartyFilter, useFilterController } from "./tea_party_filter_widget";
 import { SECTION_TITLES } from "./tea_party_sections";
 
 const NO_PROPS: Record<string, never> = {};
@@ -62,8 +62,8 @@ function elementScroller(el: () => HTMLElement | null): ListScroller {
   };
 }
 
-export function HomeTeaPartListPage() {
-  const state = usePageState(HomeTeaPartListPageState, NO_PROPS);
+export function HomeTeaPartyListPage() {
+  const state = usePageState(HomeTeaPartyListPageState, NO_PROPS);
   usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
   const list = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
@@ -79,20 +79,20 @@ export function HomeTeaPartListPage() {
       <div style={{ height: state.statusHeight, flex: "none" }} />
       <TitleRow state={state} />
       <div className={styles.body} onClick={() => state.hideHint()}>
-        <SmartRefresher
+        <RefreshList
           controller={state.refreshController}
           onRefresh={() => state.onRefresh()}
           onLoading={() => state.onLoading()}
           enablePullUp={state.hasParties}
-          header={<RefreshHeaderWidget />}
-          footer={<RefreshFooterWidget />}
+          header={<RefreshHeader />}
+          footer={<RefreshFooter />}
           scrollRef={list}
           onScroll={onScroll}
           className={styles.list}
           data-testid="tea-list"
         >
           <Advertise code={state.adCode} type={BannerInPage.tea} controller={state.advertiseController} />
-          <SliverPersistentHeader
+          <PinnedHeader
             delegate={
               new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child: <FilterBar state={state} /> })
             }
@@ -101,7 +101,7 @@ export function HomeTeaPartListPage() {
             section.length === 0 ? null : (
               <section key={SECTION_TITLES[k]} className={styles.section} data-testid="tea-section">
                 <div className={styles.sectionTitle} data-testid="tea-section-title">
-                  <TitleWidget title={SECTION_TITLES[k]} arrow={false} more="" />
+                  <SectionTitle title={SECTION_TITLES[k]} arrow={false} more="" />
                 </div>
                 <div className={styles.grid}>
                   {section.map((p, index) => (
@@ -120,11 +120,11 @@ export function HomeTeaPartListPage() {
               </section>
             ),
           )}
-        </SmartRefresher>
+        </RefreshList>
       </div>
-      <TeaPartyFilterWidget
+      <TeaPartyFilter
         controller={state.filter}
-        onNextDay={() => state._netAction()}
+        onNextDay={() => state.netAction()}
         top={state.statusHeight + TITLE_ROW}
       />
       <FinalHint state={state} />
@@ -133,7 +133,7 @@ export function HomeTeaPartListPage() {
   );
 }
 
-function TitleRow({ state }: { state: HomeTeaPartListPageState }) {
+function TitleRow({ state }: { state: HomeTeaPartyListPageState }) {
   useGroup(state.filter, K_INDEX);
   const menuOpen = state.filter.filterIndex !== undefined;
   return (
@@ -212,7 +212,7 @@ function BellBadge() {
   );
 }
 
-function FilterBar({ state }: { state: HomeTeaPartListPageState }) {
+function FilterBar({ state }: { state: HomeTeaPartyListPageState }) {
   const c = state.filter;
   useFilterController(c);
   const buttons: Array<{ menu: FilterMenu; title: string; color: string }> = [
@@ -262,7 +262,7 @@ function FilterBar({ state }: { state: HomeTeaPartListPageState }) {
   );
 }
 
-function FinalHint({ state }: { state: HomeTeaPartListPageState }) {
+function FinalHint({ state }: { state: HomeTeaPartyListPageState }) {
   useGroup(state, HINT);
   if (!state.hintVisible) return null;
   return (
@@ -277,7 +277,7 @@ function FinalHint({ state }: { state: HomeTeaPartListPageState }) {
   );
 }
 
-function GuideLayer({ state }: { state: HomeTeaPartListPageState }) {
+function GuideLayer({ state }: { state: HomeTeaPartyListPageState }) {
   useGroup(state, GUIDE);
   if (!state.guideShown) return null;
   const step = state.guideStep;
@@ -294,7 +294,7 @@ function GuideLayer({ state }: { state: HomeTeaPartListPageState }) {
       className={styles.guide}
       onClick={(e) => {
         e.stopPropagation();
-        state._changeIntro();
+        state.changeIntro();
       }}
       data-testid="tea-guide"
       data-step={step}

@@ -16,7 +16,7 @@ import {
 import { pageGone } from "@/test/page_harness";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
-import { HomeTeaPartListPageState } from "./home_tea_party_list_state";
+import { HomeTeaPartyListPageState } from "./home_tea_party_list_state";
 import { sectionHeight } from "./tea_party_sections";
 
 // Saturday 9 March 2024, 10:00 local time: today 9th, tomorrow 10th (Sunday, the week's end).
@@ -85,7 +85,7 @@ afterEach(() => {
 /** A page state whose opening loads have all been answered. */
 async function opened(first = page([])) {
   api.partyListNew.mockResolvedValue(first);
-  const s = new HomeTeaPartListPageState({});
+  const s = new HomeTeaPartyListPageState({});
   s.screenWidth = 375;
   const scroller = { animateTo: vi.fn(), jumpTo: vi.fn() };
   s.scroller = scroller;
@@ -98,7 +98,7 @@ async function opened(first = page([])) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const bodies = () => api.partyListNew.mock.calls.map((c) => c[0]);
 const lastBody = () => bodies()[bodies().length - 1];
-const sectionIds = (s: HomeTeaPartListPageState) => s.sections.map((x) => x.map((p) => p.id));
+const sectionIds = (s: HomeTeaPartyListPageState) => s.sections.map((x) => x.map((p) => p.id));
 
 describe("opening the list", () => {
   it("loads once per answer of the filter's categories and calendar, without filter keys", async () => {
@@ -111,7 +111,7 @@ describe("opening the list", () => {
   it("starts no load when the filter's first answers fail", async () => {
     api.partyCategories.mockResolvedValue(fail("x"));
     api.partyCalendar.mockRejectedValue(new TypeError("offline"));
-    const s = new HomeTeaPartListPageState({});
+    const s = new HomeTeaPartyListPageState({});
     s.initState();
     await flush();
     await flush();
@@ -121,7 +121,7 @@ describe("opening the list", () => {
 
 describe("request body of the criteria", () => {
   const cate = (id: number, title: string) => ({ id: BigInt(id), title }) as never;
-  it.each<[string, (s: HomeTeaPartListPageState) => void, Record<string, unknown>]>([
+  it.each<[string, (s: HomeTeaPartyListPageState) => void, Record<string, unknown>]>([
     ["all categories sends no category", (s) => s.filter.onCate(s.filter.allCate), {}],
     [
       "two categories in the order chosen",
@@ -176,15 +176,15 @@ describe("day sections", () => {
     const { s } = await opened(page(p));
     expect(sectionIds(s)).toEqual([[1], [2], [3, 6, 7], [4], [5]]);
     expect(s.heldParties).toHaveLength(8);
-    expect(s._maxIndex).toBe(5);
+    expect(s.maxIndex).toBe(5);
     expect(s.sectionHeights[2]).toBeCloseTo(2 * (((375 - 44) / 2) * (188 / 166)) + 24 + 40, 6);
     expect(sectionHeight(3, 414)).toBeCloseTo(2 * (((414 - 44) / 2) * (188 / 166)) + 24 + 40, 6);
   });
 
   it("only later parties: the jump index moves to the last section", async () => {
     const { s, scroller } = await opened(page([party(1, at(20))]));
-    expect(s._nowIndex).toBe(4);
-    expect(s._maxIndex).toBe(1);
+    expect(s.nowIndex).toBe(4);
+    expect(s.maxIndex).toBe(1);
     s.onNextDayTap();
     expect(scroller.animateTo).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
@@ -198,17 +198,17 @@ describe("refresh and pull-up", () => {
     s.onNextDayTap();
     await flush();
     api.partyListNew.mockResolvedValue(page([]));
-    await s._getListData();
+    await s.getListData();
     expect(s.hasMore).toBe(false);
     expect(s.heldParties).toEqual([]);
-    expect([s._nowIndex, s._maxIndex, s.lastSection, s.nextDayStartDate]).toEqual([4, 0, false, ""]);
+    expect([s.nowIndex, s.maxIndex, s.lastSection, s.nextDayStartDate]).toEqual([4, 0, false, ""]);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
   it("a refresh answered with a failure shows its message and keeps the list", async () => {
     const { s } = await opened(page([party(1, at(9))], true));
     api.partyListNew.mockResolvedValue(fail("服务繁忙"));
-    await s._getListData();
+    await s.getListData();
     expect(toast).toHaveBeenCalledWith("服务繁忙");
     expect(sectionIds(s)[0]).toEqual([1]);
     expect(s.hasMore).toBe(true);
@@ -294,8 +294,8 @@ describe("next-day jump", () => {
     [3, "2024-3-17"],
   ])("with more to load, from index %i asks for the parties from %s", async (index, date) => {
     const { s } = await opened(page([party(1, at(9)), party(2, at(10))], true));
-    s._nowIndex = index;
-    s._maxIndex = 4;
+    s.nowIndex = index;
+    s.maxIndex = 4;
     api.partyListNew.mockResolvedValue(page([], true));
     s.onNextDayTap();
     await flush();
@@ -350,14 +350,14 @@ describe("scroll tracking", () => {
     s.adHeight = 50;
     const [a, b, c] = s.sectionHeights;
     s.onScroll(10);
-    expect([s._nowIndex, s.lastSection]).toEqual([0, false]);
+    expect([s.nowIndex, s.lastSection]).toEqual([0, false]);
     s.onScroll(50 + a + 1);
-    expect([s._nowIndex, s.lastSection]).toEqual([1, false]);
+    expect([s.nowIndex, s.lastSection]).toEqual([1, false]);
     s.onScroll(50 + a + b + 1);
     expect(s.lastSection).toBe(true);
-    expect(s._nowIndex).toBe(1);
+    expect(s.nowIndex).toBe(1);
     s.onScroll(50 + a + b + c);
-    expect(s._nowIndex).toBe(4);
+    expect(s.nowIndex).toBe(4);
   });
 });
 
@@ -368,7 +368,7 @@ describe("exposure", () => {
     s.onCardExposed(p1);
     s.onCardExposed(p1);
     api.partyListNew.mockResolvedValue(page([party(1, at(9))]));
-    await s._getListData();
+    await s.getListData();
     s.onCardExposed(s.sections[0][0]);
     const expo = host.notifications("Track").map((n) => (n.data as Record<string, unknown>).attributes);
     expect(expo.filter((a) => (a as Record<string, unknown>).tea_id === "1")).toHaveLength(2);
@@ -421,9 +421,9 @@ describe("first-run guide", () => {
     s.onAdHeight(0);
     host.notify("guide_tea_party");
     await flush();
-    s._changeIntro();
+    s.changeIntro();
     expect([s.guideStep, s.secondWindow]).toEqual([1, { width: 100, right: 8 }]);
-    s._changeIntro();
+    s.changeIntro();
     expect([s.guideShown, s.guideStep, s.hintVisible]).toEqual([false, 0, true]);
     expect(host.notifications("tea_guide_complete")).toHaveLength(1);
     expect(store.get("tea_guide_complete")).toBe("true");

@@ -28,7 +28,7 @@ import { type ListPage, PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { customToast } from "@/toolkit/toast";
 import { AdvertiseController } from "@/ui/ad/advertise_controller";
-import { errorMessage, type QDTeaPartNew } from "@/ui/tea_party/teaparty_config";
+import { errorMessage, type QDTeaPartNew } from "@/ui/tea_party/tea_party_config";
 import { exposureSkuType } from "./tea_party_card_rules";
 import { type FilterMenu, TeaPartyFilterController } from "./tea_party_filter_controller";
 import { listBody, nextDayStart, placeParties, sectionHeight } from "./tea_party_sections";
@@ -91,14 +91,14 @@ function topSafeInset(): number {
   return inset;
 }
 
-export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
+export class HomeTeaPartyListPageState extends PageState<Record<string, never>> {
   categoryCriterion: number[] = [];
   statusCriterion: number[] = [];
   dateCriterion = "";
   sections: QDTeaPartNew[][] = emptySections();
   sectionHeights: number[] = [];
-  _nowIndex = 0;
-  _maxIndex = 0;
+  nowIndex = 0;
+  maxIndex = 0;
   lastSection = false;
   hasMore = false;
   nextDayStartDate = "";
@@ -150,16 +150,16 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
   windowTop = 0;
   secondWindow: GuideWindow | undefined;
   hintVisible = false;
-  private _guideListening = false;
-  private _cancelGuide: (() => void) | undefined;
+  private guideListening = false;
+  private cancelGuide: (() => void) | undefined;
 
   override initState(): void {
     this.statusHeight = Config.statusHeight;
-    this.keep(this.filter.addListener(() => this._onFilterChanged()));
+    this.keep(this.filter.addListener(() => this.onFilterChanged()));
     this.filter.register();
     this.keep(() => this.filter.unregister());
-    this.listen(RefreshTeaHomeEvent, () => this._onRefreshEvent());
-    this.listen(HomeTabDoubleClk, (e) => this._onHomeTabDoubleClk(e));
+    this.listen(RefreshTeaHomeEvent, () => this.onRefreshEvent());
+    this.listen(HomeTabDoubleClk, (e) => this.onHomeTabDoubleClk(e));
   }
 
   override dispose(): void {
@@ -177,22 +177,22 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
 
   // ---- loads -----------------------------------------------------------------------------------
 
-  private _onFilterChanged(): void {
+  private onFilterChanged(): void {
     const c = this.filter.criteria;
     this.categoryCriterion = c.categories;
     this.statusCriterion = c.status;
     this.dateCriterion = c.date;
-    void this._getListData();
+    void this.getListData();
   }
 
-  private _onRefreshEvent(): void {
+  private onRefreshEvent(): void {
     this.categoryCriterion = [];
     this.statusCriterion = [];
     this.dateCriterion = "";
-    void this._getListData();
+    void this.getListData();
   }
 
-  private _onHomeTabDoubleClk(e: HomeTabDoubleClk): void {
+  private onHomeTabDoubleClk(e: HomeTabDoubleClk): void {
     if (e.index !== 1) return;
     this.scroller?.animateTo(0, 600);
     this.refreshController.requestRefresh();
@@ -209,7 +209,7 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
    * keeps what is shown. A pull-up or next-day load asks for the parties after the last one held;
    * a next-day load shows no indicator of its own.
    */
-  async _getListData(
+  async getListData(
     opts: {
       isRefresh?: boolean;
       beginTime?: string;
@@ -224,34 +224,34 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
       return;
     }
     const page = await this.parties.more({ online, started, cursor: { beginTime, isNext }, quiet: isNext });
-    if (page && isNext) this._scrollToNowIndex();
+    if (page && isNext) this.scrollToNowIndex();
   }
 
   /** Places a page's parties in the day sections (a refresh's after starting anew). */
   private placePage(page: ListPage<QDTeaPartNew, PartyCursor>, isRefresh: boolean): void {
-    if (isRefresh) this._reset();
+    if (isRefresh) this.reset();
     placeParties(this.sections, page.rows);
     const empty = this.sections.map((s) => s.length === 0);
     if (empty[0]) {
-      this._nowIndex = 1;
+      this.nowIndex = 1;
       this.lastSection = false;
       if (empty[1]) {
-        this._nowIndex = 2;
+        this.nowIndex = 2;
         if (empty[2]) {
-          this._nowIndex = 3;
-          if (empty[3]) this._nowIndex = 4;
+          this.nowIndex = 3;
+          if (empty[3]) this.nowIndex = 4;
         }
       }
     }
     this.hasMore = page.hasMore === true;
-    this._measure();
+    this.measure();
   }
 
   /** Everything a refresh starts anew, the has-more flag with it. */
-  private _reset(): void {
+  private reset(): void {
     this.exposedIds = [];
-    this._nowIndex = 0;
-    this._maxIndex = 0;
+    this.nowIndex = 0;
+    this.maxIndex = 0;
     this.lastSection = false;
     this.hasMore = false;
     this.sections = emptySections();
@@ -260,32 +260,32 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
     this.scrollTarget = this.adHeight;
   }
 
-  private _measure(): void {
+  private measure(): void {
     const filled = this.sections.filter((s) => s.length > 0);
-    this._maxIndex = filled.length;
+    this.maxIndex = filled.length;
     this.sectionHeights = filled.map((s) => sectionHeight(s.length, this.screenWidth));
   }
 
   /** The ad height plus the first k section heights. */
-  private _offsetOf(k: number): number {
+  private offsetOf(k: number): number {
     let sum = this.adHeight;
     for (let i = 0; i < k && i < this.sectionHeights.length; i++) sum += this.sectionHeights[i];
     return sum;
   }
 
-  private _scrollToNowIndex(): void {
-    if (this._maxIndex < this._nowIndex) {
+  private scrollToNowIndex(): void {
+    if (this.maxIndex < this.nowIndex) {
       customToast(NO_MORE_DAYS_TOAST);
       return;
     }
-    this.scrollTarget = this._offsetOf(this._nowIndex);
+    this.scrollTarget = this.offsetOf(this.nowIndex);
     this.scroller?.animateTo(this.scrollTarget, 500);
-    if (this._nowIndex === this._maxIndex) this.lastSection = true;
+    if (this.nowIndex === this.maxIndex) this.lastSection = true;
   }
 
   /** Pull-down: online, the list from the start, the categories and the banner. */
   onRefresh(): Promise<void> {
-    return this._getListData({
+    return this.getListData({
       online: true,
       started: () => {
         void this.filter.reLoadData();
@@ -296,7 +296,7 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
 
   /** Pull-up: the parties after the last one held, from the last next-day start. */
   onLoading(): Promise<void> {
-    return this._getListData({ isRefresh: false, beginTime: this.nextDayStartDate, online: true });
+    return this.getListData({ isRefresh: false, beginTime: this.nextDayStartDate, online: true });
   }
 
   // ---- next day ---------------------------------------------------------------------------------
@@ -309,19 +309,19 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
       customToast(NO_MORE_DAYS_TOAST);
       return;
     }
-    this._netAction();
+    this.netAction();
   }
 
   /** The next-day jump: loads the next days while more may come, else scrolls to the next section. */
-  _netAction(): void {
-    if (this._nowIndex > this._maxIndex) return;
-    this._nowIndex += 1;
+  netAction(): void {
+    if (this.nowIndex > this.maxIndex) return;
+    this.nowIndex += 1;
     if (this.hasMore) {
-      this.nextDayStartDate = nextDayStart(this._nowIndex);
-      void this._getListData({ isRefresh: false, beginTime: this.nextDayStartDate, isNext: true });
+      this.nextDayStartDate = nextDayStart(this.nowIndex);
+      void this.getListData({ isRefresh: false, beginTime: this.nextDayStartDate, isNext: true });
       return;
     }
-    this._scrollToNowIndex();
+    this.scrollToNowIndex();
   }
 
   /**
@@ -334,15 +334,15 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
     this.hideHint();
     const n = this.sectionHeights.length;
     const last = n > 0 ? this.sectionHeights[n - 1] : 0;
-    this.lastSection = p >= this._offsetOf(n) - last;
-    if (p >= this._offsetOf(4)) {
-      this._nowIndex = 4;
+    this.lastSection = p >= this.offsetOf(n) - last;
+    if (p >= this.offsetOf(4)) {
+      this.nowIndex = 4;
       return;
     }
     if (this.lastSection) return;
     for (let k = 1; k <= 4; k++) {
-      if (p < this._offsetOf(k)) {
-        this._nowIndex = k - 1;
+      if (p < this.offsetOf(k)) {
+        this.nowIndex = k - 1;
         return;
       }
     }
@@ -399,7 +399,7 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
 
   onPageHide(): void {
     this.advertiseController.onHidden();
-    if (!this._getIntroStatus()) void CurrentUser.tabBarMask(false, GUIDE_MASK);
+    if (!this.getIntroStatus()) void CurrentUser.tabBarMask(false, GUIDE_MASK);
   }
 
   // ---- ad height and the guide -----------------------------------------------------------------------
@@ -407,11 +407,11 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
   onAdHeight(height: number): void {
     if (this.disposed) return;
     this.adHeight = Number.isFinite(height) && height > 0 ? height : 0;
-    this._computeWindowTop();
-    if (!this._guideListening) {
-      this._guideListening = true;
+    this.computeWindowTop();
+    if (!this.guideListening) {
+      this.guideListening = true;
       const listener: ChannelListener = (_key, args) => {
-        if (args.notName === GUIDE_NOTIFICATION) this._scheduleGuide();
+        if (args.notName === GUIDE_NOTIFICATION) this.scheduleGuide();
       };
       hostChannel().addEventListener("app_notification", listener);
       this.keep(() => hostChannel().removeEventListener("app_notification", listener));
@@ -419,7 +419,7 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
     this.update(GUIDE);
   }
 
-  private _computeWindowTop(): void {
+  private computeWindowTop(): void {
     this.windowTop = this.statusHeight + topSafeInset() + TITLE_ROW + this.adHeight;
   }
 
@@ -427,15 +427,15 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
     return WINDOW_HEIGHT;
   }
 
-  private _scheduleGuide(): void {
-    this._cancelGuide?.();
-    this._cancelGuide = this.setTimeout(() => this._showOverlayEntry(), 0);
+  private scheduleGuide(): void {
+    this.cancelGuide?.();
+    this.cancelGuide = this.setTimeout(() => this.showOverlayEntry(), 0);
   }
 
   /** Shows the guide unless it was completed; a second show puts it back at its step. */
-  _showOverlayEntry(): void {
-    this._computeWindowTop();
-    if (this._getIntroStatus()) return;
+  showOverlayEntry(): void {
+    this.computeWindowTop();
+    if (this.getIntroStatus()) return;
     if (this.guideShown) {
       this.guideShown = false;
       this.update(GUIDE);
@@ -447,7 +447,7 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
   }
 
   /** A tap on the guide layer. */
-  _changeIntro(): void {
+  changeIntro(): void {
     if (!this.guideShown) return;
     if (this.guideStep === 0) {
       this.secondWindow = { width: 100, right: 8 };
@@ -461,7 +461,7 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
     this.guideShown = false;
     this.update(GUIDE);
     NotificationCenter.shared.sendNotification(GUIDE_PREFERENCE);
-    this._setIntroStatus();
+    this.setIntroStatus();
     void CurrentUser.tabBarMask(false, GUIDE_MASK);
   }
 
@@ -471,7 +471,7 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
     this.update(HINT);
   }
 
-  _getIntroStatus(): boolean {
+  getIntroStatus(): boolean {
     try {
       return localStorage.getItem(GUIDE_PREFERENCE) === "true";
     } catch {
@@ -479,7 +479,7 @@ export class HomeTeaPartListPageState extends PageState<Record<string, never>> {
     }
   }
 
-  _setIntroStatus(): void {
+  setIntroStatus(): void {
     try {
       localStorage.setItem(GUIDE_PREFERENCE, "true");
     } catch {

@@ -16,7 +16,7 @@ import styles from "./tea_calendar_widget.module.css";
 
 const WEEKDAYS = ["日", "一", "二", "三", "四", "五", "六"];
 
-export interface TeaCalendarWidgetProps {
+export interface TeaCalendarProps {
   calendarList: readonly TeaPartCalendar[];
   selectTime: Date | undefined;
   onSelect: (day: Date) => void;
@@ -28,7 +28,7 @@ const tinted = (url: string) => ({ maskImage: `url("${url}")`, WebkitMaskImage: 
 const monthTitle = (m: Date) => `${m.getFullYear()}/${String(m.getMonth() + 1).padStart(2, "0")}`;
 
 /** Made when the date menu opens; its marks are those of the calendar it was opened with. */
-export function TeaCalendarWidget({ calendarList, selectTime, onSelect }: TeaCalendarWidgetProps) {
+export function TeaCalendar({ calendarList, selectTime, onSelect }: TeaCalendarProps) {
   const [now] = useState(() => new Date());
   const [marks] = useState(() => new Set(markKeys(calendarList)));
   const [selected, setSelected] = useState<Date | undefined>(selectTime);

@@ -50,7 +50,7 @@ export class TeaPartyFilterController extends PageState<Record<string, never>> {
   ];
   readonly allCate: QDCate;
   readonly allStatus = new QDSortFilter(0, ALL_STATUSES);
-  private readonly _generalListeners = new ListenerSet({ reportErrors: true });
+  private readonly generalListeners = new ListenerSet({ reportErrors: true });
 
   constructor(now: Date = new Date()) {
     super({});
@@ -62,13 +62,13 @@ export class TeaPartyFilterController extends PageState<Record<string, never>> {
 
   /** Registers the controller with the page: its start hook loads the categories and the calendar. */
   register(): void {
-    this._mount();
+    this.mount();
   }
 
   /** Released with the page. */
   unregister(): void {
-    this._generalListeners.clear();
-    this._unmount();
+    this.generalListeners.clear();
+    this.unmount();
   }
 
   override initState(): void {
@@ -78,14 +78,14 @@ export class TeaPartyFilterController extends PageState<Record<string, never>> {
 
   /** Hears every general notification; returns the function that stops it. */
   addListener(listener: () => void): () => void {
-    return this._generalListeners.add(listener);
+    return this.generalListeners.add(listener);
   }
 
   /** A general notification: the views that watch the controller rebuild, the listeners run. */
-  private _notify(): void {
+  private notify(): void {
     if (this.disposed) return;
     this.setState();
-    this._generalListeners.emit();
+    this.generalListeners.emit();
   }
 
   /** Opens a menu, or closes the panel when that menu is open or no menu is given. */
@@ -112,7 +112,7 @@ export class TeaPartyFilterController extends PageState<Record<string, never>> {
       new V3ClkTeaMainType({ type_id: String(cate.id) }).track();
       this.selectCateList.push(cate);
     }
-    this._notify();
+    this.notify();
   }
 
   onStatusCate(option: QDSortFilter): void {
@@ -126,7 +126,7 @@ export class TeaPartyFilterController extends PageState<Record<string, never>> {
       this.selectStatusList.push(option);
       new V3ClkTeaMainStateOptions({ state_type: new PTStateType(String(option.status + 1)) }).track();
     }
-    this._notify();
+    this.notify();
   }
 
   /** Chooses a day, or clears it when it is the chosen one. */
@@ -137,7 +137,7 @@ export class TeaPartyFilterController extends PageState<Record<string, never>> {
       this.selectTime = day;
       if (day !== undefined) new V3ClkTeaMainDate({ date_id: dayText(day) }).track();
     }
-    this._notify();
+    this.notify();
   }
 
   /** Loads the categories and clears every choice. */
@@ -152,7 +152,7 @@ export class TeaPartyFilterController extends PageState<Record<string, never>> {
     this.selectCateList = [];
     this.selectStatusList = [];
     this.selectTime = undefined;
-    this._notify();
+    this.notify();
   }
 
   /** Loads the party calendar from the given day (year-month-day without leading zeros). */
@@ -165,7 +165,7 @@ export class TeaPartyFilterController extends PageState<Record<string, never>> {
     });
     if (!calendar) return;
     this.calendarList = calendar;
-    this._notify();
+    this.notify();
   }
 
   /** What the list is given: the chosen category ids, status codes and day. */

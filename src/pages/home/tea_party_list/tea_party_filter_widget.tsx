@@ -4,7 +4,7 @@ import { useSyncExternalStore } from "react";
 import { V3ClkTeaMainCalendar, V3ClkTeaMainType } from "@/analytics/track";
 import { R } from "@/theme/images";
 import { useGroup } from "@/toolkit/page_state";
-import { TeaCalendarWidget } from "./tea_calendar_widget";
+import { TeaCalendar } from "./tea_calendar_widget";
 import {
   categoryTabTitle,
   dateTabTitle,
@@ -18,13 +18,13 @@ import styles from "./tea_party_filter_widget.module.css";
 /** Re-renders on the controller's general notifications. */
 export function useFilterController(c: TeaPartyFilterController): number {
   return useSyncExternalStore(
-    (l) => c._subscribe(l),
-    () => c._getVersion(),
-    () => c._getVersion(),
+    (l) => c.subscribe(l),
+    () => c.getVersion(),
+    () => c.getVersion(),
   );
 }
 
-export function TeaPartyFilterWidget({
+export function TeaPartyFilter({
   controller,
   onNextDay,
   top,
@@ -129,7 +129,7 @@ function MenuBody({ controller, index }: { controller: TeaPartyFilterController;
   if (index === 0) {
     return (
       <div className={styles.dateMenu}>
-        <TeaCalendarWidget
+        <TeaCalendar
           calendarList={controller.calendarList}
           selectTime={controller.selectTime}
           onSelect={(d) => controller.onTime(d)}

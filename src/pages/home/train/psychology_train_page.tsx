@@ -5,15 +5,15 @@ import { usePageVisibility } from "@/container/container_app";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
 import { ButtonIconTitle } from "@/ui/button_widget";
 import { CurrentPlanSection } from "@/ui/cards/current_plan_card";
-import { TitleWidget } from "@/ui/cards/title_widget";
+import { SectionTitle } from "@/ui/cards/title_widget";
 import { TrainingCampItem } from "@/ui/cards/training_camp_item";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./psychology_train_page.module.css";
 import { PsychologyTrainPageState, SORT_TITLES } from "./psychology_train_state";
 
@@ -40,13 +40,13 @@ export function PsychologyTrainPage() {
         ]}
       />
       <div className={styles.body} ref={body}>
-        <SmartRefresher
-          controller={state._refreshController}
+        <RefreshList
+          controller={state.refreshController}
           onRefresh={() => state.onRefresh()}
           onLoading={() => state.onLoading()}
           enablePullUp
-          header={<RefreshHeaderWidget />}
-          footer={<RefreshFooterWidget />}
+          header={<RefreshHeader />}
+          footer={<RefreshFooter />}
           onScroll={() => state.onScroll()}
           className={styles.list}
           data-testid="train-list"
@@ -55,11 +55,11 @@ export function PsychologyTrainPage() {
             code={state.adCode}
             maxWidth={0}
             type={BannerInPage.psychology_cbt}
-            controller={state._advertiseController}
+            controller={state.advertiseController}
           />
           <CurrentPlanSection home={state.currentPlan} variant="series" width={width} />
           <div className={styles.campsHeader}>
-            <TitleWidget title="和大家一起练" arrow={false} more="" />
+            <SectionTitle title="和大家一起练" arrow={false} more="" />
             <div
               className={styles.sortButton}
               onPointerDown={onSortDown}
@@ -94,9 +94,9 @@ export function PsychologyTrainPage() {
               </VisibilityDetector>
             ))}
           </div>
-        </SmartRefresher>
+        </RefreshList>
         {state.popupShown && (
-          <div className={styles.popup} style={{ top: state._touchY }} data-testid="train-sort-popup">
+          <div className={styles.popup} style={{ top: state.touchY }} data-testid="train-sort-popup">
             {SORT_TITLES.map((title, i) => (
               <div key={title} className={styles.entry} onClick={() => state.onSortChosen(i)}>
                 {title}

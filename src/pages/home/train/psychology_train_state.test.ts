@@ -19,8 +19,8 @@ const page = (ids: number[], count: number) => ok({ list: ids.map((id) => camp(i
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 /** A pull-down as the list starts it: the header opens, then the page's refresh runs. */
-function pull(s: { _refreshController: RefreshController; onRefresh(): Promise<void> }): Promise<void> {
-  s._refreshController._setHeaderStatus(RefreshStatus.refreshing);
+function pull(s: { refreshController: RefreshController; onRefresh(): Promise<void> }): Promise<void> {
+  s.refreshController.setHeaderStatus(RefreshStatus.refreshing);
   return s.onRefresh();
 }
 
@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 const made: PsychologyTrainPageState[] = [];
 afterEach(async () => {
-  for (const s of made.splice(0)) s._unmount();
+  for (const s of made.splice(0)) s.unmount();
   await Promise.resolve();
   vi.restoreAllMocks();
   onPlatform(undefined);
@@ -45,7 +45,7 @@ afterEach(async () => {
 
 function makeState() {
   const s = new PsychologyTrainPageState({});
-  s._mount();
+  s.mount();
   made.push(s);
   return s;
 }
@@ -57,7 +57,7 @@ describe("paging", () => {
     planMulti.mockResolvedValueOnce(page(range(1, 10), 14)).mockResolvedValueOnce(page(range(11, 4), 14));
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
-    expect(s._refreshController.footerStatus).toBe(LoadStatus.idle);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
     await s.onLoading();
     expect(calls()).toEqual([
       { offset: 0, sort: 1 },
@@ -65,7 +65,7 @@ describe("paging", () => {
     ]);
     expect(ids(s)).toEqual(range(1, 14));
     expect(s.totalCount).toBe(14);
-    expect(s._refreshController.footerStatus).toBe(LoadStatus.noMore);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
   it.each([
@@ -83,10 +83,10 @@ describe("paging", () => {
     const s = makeState();
     await vi.waitFor(() => {
       expect(ids(s)).toEqual(expected);
-      expect(s._refreshController.footerStatus).toBe(footer);
+      expect(s.refreshController.footerStatus).toBe(footer);
     });
     // Nobody pulled: the header stays closed.
-    expect(s._refreshController.headerStatus).toBe(RefreshStatus.idle);
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.idle);
   });
 
   it.each([
@@ -99,7 +99,7 @@ describe("paging", () => {
     await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
     await s.onLoading();
     expect(ids(s)).toEqual(range(1, 10));
-    expect(s._refreshController.footerStatus).toBe(LoadStatus.failed);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
   });
 
   it("a non-success reload keeps the rows and the count", async () => {
@@ -109,7 +109,7 @@ describe("paging", () => {
     await pull(s);
     expect(ids(s)).toEqual([1, 2]);
     expect(s.totalCount).toBe(2);
-    expect(s._refreshController.headerStatus).toBe(RefreshStatus.completed);
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.completed);
   });
 });
 
@@ -132,7 +132,7 @@ describe("sort changes", () => {
     await first.promise;
     await Promise.resolve();
     expect(ids(s)).toEqual([20, 21]);
-    expect(s._refreshController.footerStatus).toBe(LoadStatus.noMore);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
   it("a next page that a sort change overtook is dropped, its footer ended", async () => {
@@ -151,7 +151,7 @@ describe("sort changes", () => {
     await loading;
     expect(ids(s)).toEqual([40]);
     expect(calls()[2]).toEqual({ offset: 0, sort: 3 });
-    expect(s._refreshController.footerStatus).toBe(LoadStatus.noMore);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
   it("a sort chosen during a pull-down takes the header over and ends it; the pulled answer is dropped", async () => {
@@ -166,7 +166,7 @@ describe("sort changes", () => {
     await vi.waitFor(() => expect(planMulti).toHaveBeenCalledTimes(2));
     s.onSortChosen(2);
     await vi.waitFor(() => expect(ids(s)).toEqual([7]));
-    expect(s._refreshController.headerStatus).toBe(RefreshStatus.completed);
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.completed);
     pulled.resolve(page([1, 2], 2));
     await refresh;
     expect(ids(s)).toEqual([7]);
@@ -221,12 +221,12 @@ describe("pull-down", () => {
     planMulti.mockClear();
     planNow.mockClear();
     vi.mocked(Connectivity.prototype.checkConnectivity).mockResolvedValue("none");
-    const adRefresh = vi.spyOn(s._advertiseController, "refresh");
+    const adRefresh = vi.spyOn(s.advertiseController, "refresh");
     await pull(s);
     expect(planMulti).not.toHaveBeenCalled();
     expect(planNow).not.toHaveBeenCalled();
     expect(adRefresh).not.toHaveBeenCalled();
-    expect(s._refreshController.headerStatus).toBe(RefreshStatus.failed);
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);
     expect(toast).toHaveBeenCalledWith("请检查网络链接状态");
   });
 
@@ -234,7 +234,7 @@ describe("pull-down", () => {
     planMulti.mockResolvedValue(page([1], 1));
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toEqual([1]));
-    const adRefresh = vi.spyOn(s._advertiseController, "refresh");
+    const adRefresh = vi.spyOn(s.advertiseController, "refresh");
     await pull(s);
     expect(planNow).toHaveBeenCalledTimes(2);
     expect(planNow).toHaveBeenLastCalledWith(1);
@@ -260,7 +260,7 @@ describe("the current plan", () => {
   it("hears no bus event after the page is gone", async () => {
     planMulti.mockResolvedValue(page([], 0));
     const s = makeState();
-    s._unmount();
+    s.unmount();
     await Promise.resolve();
     fireEvent(new RefreshTestHomeEvent());
     await new Promise((r) => setTimeout(r, 0));
@@ -315,8 +315,8 @@ describe("a failed first load", () => {
   ])("after %s the empty list shows no loading footer and no header", async (_l, answer) => {
     planMulti.mockImplementationOnce(answer);
     const s = makeState();
-    await vi.waitFor(() => expect(s._refreshController.footerStatus).toBe(LoadStatus.failed));
-    expect(s._refreshController.headerStatus).toBe(RefreshStatus.idle);
+    await vi.waitFor(() => expect(s.refreshController.footerStatus).toBe(LoadStatus.failed));
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.idle);
     expect(ids(s)).toEqual([]);
   });
 });

@@ -56,17 +56,17 @@ function hostId(id: bigint | number): bigint | number {
 
 /** State of the series CBT page (training camps, route "fl/tab/train"). */
 export class PsychologyTrainPageState extends PageState<Record<string, never>> {
-  readonly _refreshController = this.owned(new RefreshController());
-  _advertiseController!: AdvertiseController;
+  readonly refreshController = this.owned(new RefreshController());
+  advertiseController!: AdvertiseController;
   /** Ids of the camps whose exposure was reported since the list was last loaded from the start. */
-  readonly _exposedCampIds = new Set<bigint>();
+  readonly exposedCampIds = new Set<bigint>();
   /** The plan the user is practising now; the empty plan until the first answer. */
   currentPlan: QDPlanHome = emptyMessage(QDPlanHomeSchema);
   totalCount = 0;
   /** The camps in the chosen sort. */
   readonly campList = new PagedList<QDPlanV2, QDResponse>(this, {
     list: "camps",
-    refresh: this._refreshController,
+    refresh: this.refreshController,
     request: ({ offset }) => ApiPlan.shared.planMulti({ offset, sort: this.sort }),
     // A refused reload completes the header and keeps the rows; a refused next page fails the footer.
     succeeded: (r, mode) => mode === "reload" || r.isSuccess,
@@ -85,12 +85,12 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
     applied: (page, mode) => {
       this.totalCount = page.count ?? 0;
       if (mode !== "reload") return;
-      this._exposedCampIds.clear();
+      this.exposedCampIds.clear();
       this.listVersion++;
     },
   });
   /** Where the sort button was touched, in the page's coordinates (the popup opens there). */
-  _touchY = 0;
+  touchY = 0;
   sortTitle: string = SORT_TITLES[0];
   sort = 1;
   /** Flipped by each tap on the sort button; a choice or a scroll leaves it alone. */
@@ -104,17 +104,17 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
   }
 
   override initState(): void {
-    this._advertiseController = new AdvertiseController({ isVisible: true });
-    void this._getTopData();
-    void this._getTraList();
-    const reloadTop = () => void this._getTopData();
+    this.advertiseController = new AdvertiseController({ isVisible: true });
+    void this.getTopData();
+    void this.getTrainList();
+    const reloadTop = () => void this.getTopData();
     this.listen(RefreshPracticeHomeEvent, reloadTop);
     this.listen(RefreshTestHomeEvent, reloadTop);
     new V3ViewPsycCbtcamp().track();
   }
 
   /** Loads the current plan; a failed or non-success answer keeps the one shown. */
-  async _getTopData(): Promise<void> {
+  async getTopData(): Promise<void> {
     const res = await this.loads.run({ list: "top", request: () => ApiPlan.shared.planNow(1) });
     const plan = readCurrentPlan(res);
     if (!plan) return;
@@ -127,7 +127,7 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
    * Loads camps: from the start (the first load, a pull-down, a sort choice), or the next page.
    * Only the latest reload applies; the rows shown stay until its answer replaces them.
    */
-  async _getTraList(
+  async getTrainList(
     opts: { isRefresh?: boolean; online?: boolean; started?: () => void } = {},
   ): Promise<void> {
     const o = { online: opts.online, started: opts.started };
@@ -140,22 +140,22 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
 
   /** Pull-down: the current plan, the camps from the start and the banner, when connected. */
   async onRefresh(): Promise<void> {
-    await this._getTraList({
+    await this.getTrainList({
       online: true,
       started: () => {
-        void this._getTopData();
-        this._advertiseController.refresh();
+        void this.getTopData();
+        this.advertiseController.refresh();
       },
     });
   }
 
   /** Pull-up: the next page of camps, when connected. */
   async onLoading(): Promise<void> {
-    await this._getTraList({ isRefresh: false, online: true });
+    await this.getTrainList({ isRefresh: false, online: true });
   }
 
   onSortTouch(y: number): void {
-    this._touchY = y + 20;
+    this.touchY = y + 20;
   }
 
   onSortTap(): void {
@@ -163,7 +163,7 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
       this.filterFlag = !this.filterFlag;
       this.popupShown = this.filterFlag;
     });
-    new V3ClkPsycCbtcampMainFlowRecommend({ filter_type: this._filterType() }).track();
+    new V3ClkPsycCbtcampMainFlowRecommend({ filter_type: this.filterType() }).track();
   }
 
   /** Entry `i` of the popup (0 to 2): the sort `i + 1`, listed again from the start. */
@@ -173,7 +173,7 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
       this.sort = i + 1;
       this.sortTitle = SORT_TITLES[i] ?? SORT_TITLES[0];
     });
-    void this._getTraList();
+    void this.getTrainList();
   }
 
   /** The list moved: the popup closes, the filter flag stays. */
@@ -181,13 +181,13 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
     if (this.popupShown) this.setState(() => (this.popupShown = false));
   }
 
-  _filterType(): PTFilterType {
+  filterType(): PTFilterType {
     return this.filterFlag ? PTFilterType.ZhanKaiShaiXuanTiaoJian : PTFilterType.ShouQiShaiXuanTiaoJian;
   }
 
-  _campValues(camp: QDPlanV2) {
+  campValues(camp: QDPlanV2) {
     return {
-      filter_type: this._filterType(),
+      filter_type: this.filterType(),
       camp_id: String(camp.id),
       lock_tag: lockTag(camp.order.orderId),
       complete_tag: completeTag(camp.order.isFinish),
@@ -196,13 +196,13 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
   }
 
   onCampExposed(camp: QDPlanV2): void {
-    if (this._exposedCampIds.has(camp.id)) return;
-    this._exposedCampIds.add(camp.id);
-    new V3ExpoPsycCbtcampMainFlowFilter(this._campValues(camp)).track();
+    if (this.exposedCampIds.has(camp.id)) return;
+    this.exposedCampIds.add(camp.id);
+    new V3ExpoPsycCbtcampMainFlowFilter(this.campValues(camp)).track();
   }
 
   onCampTap(camp: QDPlanV2): void {
-    new V3ClkPsycCbtcampMainFlowFilter(this._campValues(camp)).track();
+    new V3ClkPsycCbtcampMainFlowFilter(this.campValues(camp)).track();
     void AppNavigation.pushNative(new RAppDaily(hostId(camp.id), false));
   }
 
@@ -217,10 +217,10 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
   }
 
   onPageShow(): void {
-    this._advertiseController.onShow();
+    this.advertiseController.onShow();
   }
 
   onPageHide(): void {
-    this._advertiseController.onHidden();
+    this.advertiseController.onHidden();
   }
 }

@@ -23,7 +23,7 @@ import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
 import {
   CollectDailyTestPageState,
-  CollectDailyTraPageState,
+  CollectDailyTrainPageState,
   CollectExamPageState,
   CollectMeditationPageState,
   dayTitle,
@@ -240,7 +240,7 @@ describe("series tab", () => {
     const userSubFollow = vi.fn();
     for (const a of answers) userSubFollow.mockResolvedValueOnce(ok(a));
     registerService(ApiPlan, { userSubFollow, userStar } as never);
-    return { s: new CollectDailyTraPageState({}), userSubFollow, userStar };
+    return { s: new CollectDailyTrainPageState({}), userSubFollow, userStar };
   }
 
   it("removing days keeps the others in order and the last one takes the card", async () => {

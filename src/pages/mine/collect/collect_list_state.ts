@@ -223,7 +223,7 @@ export function openCollectedMeditation(course: MeditationCourse): void {
 export type PlanV2 = MessageOf<typeof QDPlanV2Schema>;
 
 /** Tab 3 and "fl/mine/focused/train": CBT series with their collected days. */
-export class CollectDailyTraPageState extends CollectListState<typeof QDPlanV2Schema> {
+export class CollectDailyTrainPageState extends CollectListState<typeof QDPlanV2Schema> {
   protected readonly schema = QDPlanV2Schema;
   protected request(offset: number) {
     return ApiPlan.shared.userSubFollow({ offset, planType: 1 });

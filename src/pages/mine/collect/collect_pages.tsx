@@ -5,18 +5,18 @@ import { type ReactNode, useState } from "react";
 import { ClkPracticeMypracticePracollectTab } from "@/analytics/track";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { useTabController, useTabIndex } from "@/toolkit/tab_controller";
-import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
 import { MineAppBar, UnderTitleBar } from "@/ui/mine_app_bar";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
 import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
 import styles from "./collect.module.css";
 import {
   COLLECT_TAB_TITLES,
   CollectDailyTestPageState,
-  CollectDailyTraPageState,
+  CollectDailyTrainPageState,
   CollectExamPageState,
   type CollectListState,
   CollectMeditationPageState,
@@ -25,7 +25,7 @@ import {
 import {
   CollectExamCell,
   CollectMeditationItem,
-  DailyTraItem,
+  DailyTrainItem,
   ImageTitleItem,
   TrashSwipeRow,
 } from "./collect_rows";
@@ -49,22 +49,22 @@ function CollectList({
   return (
     <div className={styles.page} data-testid={testId}>
       <MineAppBar title={title} />
-      <SmartRefresher
+      <RefreshList
         controller={state.refreshController}
         onRefresh={() => state.onRefresh()}
         onLoading={() => state.onLoading()}
         enablePullUp
-        header={<RefreshHeaderWidget />}
-        footer={<RefreshFooterWidget />}
+        header={<RefreshHeader />}
+        footer={<RefreshFooter />}
         className={styles.list}
         data-testid={`${testId}-list`}
       >
         {state.items.length === 0 ? (
-          <CollectEmptyWidget image={R.image.empty_Illustration_collect()} message={empty} hideButton />
+          <CollectEmptyState image={R.image.empty_Illustration_collect()} message={empty} hideButton />
         ) : (
           children
         )}
-      </SmartRefresher>
+      </RefreshList>
     </div>
   );
 }
@@ -122,8 +122,8 @@ export function CollectMeditationPage() {
   );
 }
 
-export function CollectDailyTraPage() {
-  const state = usePageState(CollectDailyTraPageState, NO_PROPS);
+export function CollectDailyTrainPage() {
+  const state = usePageState(CollectDailyTrainPageState, NO_PROPS);
   return (
     <CollectList
       state={state as never}
@@ -132,7 +132,7 @@ export function CollectDailyTraPage() {
       testId="collect-series"
     >
       {state.items.map((series) => (
-        <DailyTraItem
+        <DailyTrainItem
           key={String(series.id)}
           data={series}
           onTap={() => state.onTapSeries(series)}
@@ -144,7 +144,7 @@ export function CollectDailyTraPage() {
   );
 }
 
-const TAB_PAGES = [CollectExamPage, CollectDailyTestPage, CollectMeditationPage, CollectDailyTraPage];
+const TAB_PAGES = [CollectExamPage, CollectDailyTestPage, CollectMeditationPage, CollectDailyTrainPage];
 
 const TAB_INDICATOR = new UnderlineTabIndicator({
   borderSide: { width: 2, color: "#1A1A1A" },

@@ -179,7 +179,7 @@ export function CollectMeditationItem({ data }: { data: MeditationCourse }) {
 }
 
 /** A collected CBT series: its header, one swipe row per collected day, and the separator. */
-export function DailyTraItem({
+export function DailyTrainItem({
   data,
   onTap,
   onTapDay,

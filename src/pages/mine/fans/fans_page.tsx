@@ -2,10 +2,10 @@
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import { UserAvatar } from "@/ui/user_avatar";
 import styles from "./fans.module.css";
 import { MineFansPageState } from "./fans_state";
@@ -17,13 +17,13 @@ export function MineFansPage(props: { uid: string }) {
   return (
     <div className={styles.page} data-testid="fans-page">
       <MineAppBar title={own ? "我的粉丝" : "Ta的粉丝"} />
-      <SmartRefresher
+      <RefreshList
         controller={state.refreshController}
         onRefresh={() => state.onRefresh()}
         onLoading={() => state.onLoading()}
         enablePullUp={!empty}
-        header={<RefreshHeaderWidget />}
-        footer={<RefreshFooterWidget />}
+        header={<RefreshHeader />}
+        footer={<RefreshFooter />}
         className={styles.list}
         data-testid="fans-list"
       >
@@ -74,7 +74,7 @@ export function MineFansPage(props: { uid: string }) {
             </div>
           ))
         )}
-      </SmartRefresher>
+      </RefreshList>
     </div>
   );
 }

@@ -5,16 +5,16 @@ import { debugLog } from "@/lib/log_util";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { Pager } from "@/toolkit/pager";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { SwipeRow } from "@/toolkit/swipe_row";
-import { TabBarView } from "@/toolkit/tab_bar_view";
 import { useShownTabs, useTabController, useTabIndex } from "@/toolkit/tab_controller";
-import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
 import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, CachedImage } from "@/ui/net_image_view";
 import { SubjectBase } from "@/ui/post/subject_base";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
 import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
 import { UserAvatar } from "@/ui/user_avatar";
@@ -83,13 +83,13 @@ export function MineFocusedCommunity() {
           </div>
         }
       />
-      <TabBarView controller={controller} className={styles.pager}>
+      <Pager controller={controller} className={styles.pager}>
         {/* A tab that leaves the screen goes; coming back makes and loads it again. */}
         {[
           shown.includes(0) ? <PostsTab key="p" kind={0} /> : null,
           shown.includes(1) ? <PostsTab key="a" kind={1} /> : null,
         ]}
-      </TabBarView>
+      </Pager>
     </div>
   );
 }
@@ -98,18 +98,18 @@ function PostsTab({ kind }: { kind: 0 | 1 }) {
   const state = usePageState(FocusedPostsState, { kind });
   const empty = state.items.length === 0;
   return (
-    <SmartRefresher
+    <RefreshList
       controller={state.refreshController}
       onRefresh={() => state.onRefresh()}
       onLoading={() => state.onLoading()}
       enablePullUp
-      header={<RefreshHeaderWidget />}
-      footer={<RefreshFooterWidget />}
+      header={<RefreshHeader />}
+      footer={<RefreshFooter />}
       className={styles.list}
       data-testid={kind === 0 ? "focused-posts" : "focused-articles"}
     >
       {empty ? (
-        <CollectEmptyWidget
+        <CollectEmptyState
           image={kind === 0 ? undefined : R.image.empty_dongtai()}
           onTap={() => state.onEmptyButton()}
         />
@@ -122,7 +122,7 @@ function PostsTab({ kind }: { kind: 0 | 1 }) {
           </div>
         ))
       )}
-    </SmartRefresher>
+    </RefreshList>
   );
 }
 
@@ -168,13 +168,13 @@ export function MineFocusedSubject() {
   return (
     <div className={styles.page} data-testid="focused-subject">
       <MineAppBar title="话题关注" />
-      <SmartRefresher
+      <RefreshList
         controller={state.refreshController}
         onRefresh={() => state.onRefresh()}
         onLoading={() => state.onLoading()}
         enablePullUp
-        header={<RefreshHeaderWidget />}
-        footer={<RefreshFooterWidget />}
+        header={<RefreshHeader />}
+        footer={<RefreshFooter />}
         className={styles.list}
         data-testid="focused-subject-list"
       >
@@ -191,7 +191,7 @@ export function MineFocusedSubject() {
             </RemoveRow>
           ))
         )}
-      </SmartRefresher>
+      </RefreshList>
     </div>
   );
 }

@@ -6,7 +6,7 @@ import {
   QDEditorType,
   RAppArticleSelected,
   RAppDynamic,
-  RAppDynamicEditer,
+  RAppDynamicEditor,
   RAppSubject,
 } from "@/host/native_router";
 import { debugLog } from "@/lib/log_util";
@@ -96,7 +96,7 @@ export class FocusedSubjectState extends PagedListState<Subject, Record<string, 
   /** "立即打卡": the host's editor for the topic, presented. */
   onClock(subject: Subject): void {
     void AppNavigation.pushNative(
-      new RAppDynamicEditer({
+      new RAppDynamicEditor({
         id: subject.id,
         type: QDEditorType.QDEditorType_subject,
         content: "",

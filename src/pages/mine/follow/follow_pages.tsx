@@ -10,15 +10,15 @@ import { screenWidthOnce } from "@/theme/app_frame";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import type { PagedListState } from "@/toolkit/paged_list";
-import { SmartRefresher } from "@/toolkit/refresh_list";
-import { TabBarView } from "@/toolkit/tab_bar_view";
+import { Pager } from "@/toolkit/pager";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { useShownTabs, useTabController } from "@/toolkit/tab_controller";
-import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
-import { AlertDialogRightWidget } from "@/ui/dialogs/alert_dialogs";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
+import { AlertDialogRight } from "@/ui/dialogs/alert_dialogs";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import { SearchTopicItem } from "@/ui/search/search_topic_item";
 import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
 import { CustomUnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
@@ -54,18 +54,18 @@ function List<R>({
 }) {
   const isEmpty = state.items.length === 0;
   return (
-    <SmartRefresher
+    <RefreshList
       controller={state.refreshController}
       onRefresh={() => state.onRefresh()}
       onLoading={() => state.onLoading()}
       enablePullUp={pullUpWhenEmpty || !isEmpty}
-      header={<RefreshHeaderWidget />}
-      footer={isEmpty ? <RefreshFooterWidget /> : <RefreshFooterWidget extra={footerExtra} />}
+      header={<RefreshHeader />}
+      footer={isEmpty ? <RefreshFooter /> : <RefreshFooter extra={footerExtra} />}
       className={styles.list}
       data-testid={testId}
     >
       {isEmpty ? empty : children}
-    </SmartRefresher>
+    </RefreshList>
   );
 }
 
@@ -154,7 +154,7 @@ export function FollowedSpacesTab({ uid }: { uid: string }) {
       }
       empty={
         own ? (
-          <CollectEmptyWidget
+          <CollectEmptyState
             image={R.image.empty_space()}
             message="你还没有关注任何Space哦～"
             buttonText="发现更多Space"
@@ -170,7 +170,7 @@ export function FollowedSpacesTab({ uid }: { uid: string }) {
         <SpaceRow
           key={String(space.id)}
           space={space}
-          onTap={() => void state.onTap(space, () => AlertDialogRightWidget.show())}
+          onTap={() => void state.onTap(space, () => AlertDialogRight.show())}
         />
       ))}
     </List>
@@ -264,13 +264,13 @@ export function MineFollowedPage({ uid, uniqueId }: { uid: string; uniqueId: str
           </div>
         }
       />
-      <TabBarView controller={controller} className={styles.pager}>
+      <Pager controller={controller} className={styles.pager}>
         {[
           made.has(0) ? <FollowedUsersTab key="u" uid={u} /> : null,
           made.has(1) ? <FollowedSpacesTab key="s" uid={u} /> : null,
           made.has(2) ? <FollowedSubjectsTab key="t" uid={u} /> : null,
         ]}
-      </TabBarView>
+      </Pager>
     </div>
   );
 }

@@ -4,10 +4,10 @@ import { scaleDesignSize } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { NumberWidget } from "@/ui/number_widget";
-import { RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { NumberGlyphs } from "@/ui/number_widget";
+import { RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./service_data_page.module.css";
 import {
   currentMonthNumber,
@@ -23,34 +23,34 @@ export function ServiceDataPage() {
   return (
     <div className={styles.page} data-testid="service-data">
       <MineAppBar title="服务数据" />
-      <SmartRefresher
+      <RefreshList
         controller={state.refreshController}
         onRefresh={() => state.onRefresh()}
         enablePullUp={false}
-        header={<RefreshHeaderWidget />}
+        header={<RefreshHeader />}
         className={styles.list}
         data-testid="service-data-list"
       >
-        {buildContent(state)}
-      </SmartRefresher>
+        {renderContent(state)}
+      </RefreshList>
     </div>
   );
 }
 
-function buildContent(state: ServiceDataPageState): ReactNode {
+function renderContent(state: ServiceDataPageState): ReactNode {
   const d = state.data;
   const month = currentMonthNumber();
   return (
     <>
       <div className={styles.orderRow}>
-        {buildOrderItem("即时文字叙暖累计订单量", String(d.chatCount))}
-        {buildOrderItem("书信叙暖累计订单量", d.letterCount.toString())}
+        {renderOrderItem("即时文字叙暖累计订单量", String(d.chatCount))}
+        {renderOrderItem("书信叙暖累计订单量", d.letterCount.toString())}
       </div>
       <div className={styles.timeRow}>
-        {buildOrderTimeItem(`${month}月累计在线时长`, wholeMinutes(d.onlineData.onlineTime), () =>
+        {renderOrderTimeItem(`${month}月累计在线时长`, wholeMinutes(d.onlineData.onlineTime), () =>
           state.openTimeList(0),
         )}
-        {buildOrderTimeItem(`${month}月累计服务时长`, wholeMinutes(d.onlineData.serviceTime), () =>
+        {renderOrderTimeItem(`${month}月累计服务时长`, wholeMinutes(d.onlineData.serviceTime), () =>
           state.openTimeList(1),
         )}
       </div>
@@ -60,7 +60,7 @@ function buildContent(state: ServiceDataPageState): ReactNode {
         data-testid="service-rate"
       >
         <div className={styles.rate}>
-          <NumberWidget text={goodCommentRate(d)} height={25} />
+          <NumberGlyphs text={goodCommentRate(d)} height={25} />
         </div>
       </div>
     </>
@@ -70,19 +70,19 @@ function buildContent(state: ServiceDataPageState): ReactNode {
 const titleStyle = () => appTextStyleNew().c3({ weight: 700, color: AppColors.textBody });
 const unitStyle = () => appTextStyleNew().c3({ color: AppColors.gray62 });
 
-function buildOrderItem(title: string, count: string): ReactNode {
+function renderOrderItem(title: string, count: string): ReactNode {
   return (
     <div className={styles.card} data-testid="service-order-card">
       <span style={titleStyle()}>{title}</span>
       <span className={styles.figure}>
-        <NumberWidget text={count} height={18} isForamt />
+        <NumberGlyphs text={count} height={18} isFormat />
         <span style={unitStyle()}> 单</span>
       </span>
     </div>
   );
 }
 
-function buildOrderTimeItem(title: string, minutes: bigint, onTap: () => void): ReactNode {
+function renderOrderTimeItem(title: string, minutes: bigint, onTap: () => void): ReactNode {
   return (
     <div className={styles.card} onClick={onTap} data-testid="service-time-card">
       <span style={titleStyle()}>{title}</span>
@@ -98,7 +98,7 @@ function buildOrderTimeItem(title: string, minutes: bigint, onTap: () => void): 
         />
       </span>
       <span className={styles.figure}>
-        <NumberWidget text={minutes.toString()} height={18} isForamt />
+        <NumberGlyphs text={minutes.toString()} height={18} isFormat />
         <span style={unitStyle()}> 分钟</span>
       </span>
     </div>

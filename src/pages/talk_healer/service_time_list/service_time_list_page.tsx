@@ -4,10 +4,10 @@ import { AppColors } from "@/theme/colors";
 import { R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
 import { usePageState } from "@/toolkit/page_state";
-import { SliverAppBarDelegate, SliverPersistentHeader } from "@/toolkit/pinned_header";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./service_time_list_page.module.css";
 import {
   floorMinutes,
@@ -22,35 +22,35 @@ export function ServiceTimeListPage(props: ServiceTimeListProps) {
   return (
     <div className={styles.page} data-testid="service-time-list">
       <MineAppBar title={state.kind.title} />
-      {buildContent(state)}
+      {renderContent(state)}
     </div>
   );
 }
 
-function buildContent(state: ServiceTimeListPageState): ReactNode {
+function renderContent(state: ServiceTimeListPageState): ReactNode {
   return (
-    <SmartRefresher
+    <RefreshList
       controller={state.refreshController}
       onRefresh={() => state.onRefresh()}
       onLoading={() => state.onLoading()}
       enablePullUp
-      header={<RefreshHeaderWidget />}
-      footer={<RefreshFooterWidget />}
+      header={<RefreshHeader />}
+      footer={<RefreshFooter />}
       className={styles.list}
       scrollRef={(el) => {
         state.scroller = el;
       }}
       data-testid="service-time-scroller"
     >
-      <SliverPersistentHeader
-        delegate={new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child: buildFilterWidget(state) })}
+      <PinnedHeader
+        delegate={new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child: renderFilter(state) })}
       />
-      {buildList(state)}
-    </SmartRefresher>
+      {renderList(state)}
+    </RefreshList>
   );
 }
 
-function buildFilterWidget(state: ServiceTimeListPageState): ReactNode {
+function renderFilter(state: ServiceTimeListPageState): ReactNode {
   const bar = appTextStyle().body2({ color: AppColors.textBody });
   return (
     <div className={styles.filter} data-testid="service-time-filter">
@@ -73,7 +73,7 @@ function buildFilterWidget(state: ServiceTimeListPageState): ReactNode {
   );
 }
 
-function buildList(state: ServiceTimeListPageState): ReactNode {
+function renderList(state: ServiceTimeListPageState): ReactNode {
   if (state.kind.online) {
     return state.dayGroups.map((group) => <OnlineTimeListItem key={group[0].id.toString()} group={group} />);
   }

@@ -70,7 +70,7 @@ afterEach(() => {
 /** The list's state; `mounted` also runs its first load, as a shown page does. */
 function makeState(isOnline: number, now = new Date(2024, 2, 15), mounted = false) {
   const s = new ServiceTimeListPageState({ isOnline }, now);
-  if (mounted) s._mount();
+  if (mounted) s.mount();
   return s;
 }
 
@@ -211,7 +211,7 @@ describe("another month", () => {
     const s = makeState(0);
     await s.load(0);
     s.onMonthPicked({ year: 2023, month: 11 });
-    s.refreshController._setFooterStatus(LoadStatus.loading);
+    s.refreshController.setFooterStatus(LoadStatus.loading);
     await s.onLoading();
     expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
     reload.resolve(ok({ list: [rec("m1")], count: 1, online_time: 60 }));

@@ -5,14 +5,14 @@ import { Config } from "@/config/config";
 import { Colors } from "@/theme/colors";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
-import { DayTestItemWidget } from "@/ui/cards/day_test_item_widget";
-import { MeditationSeriesItemWidget } from "@/ui/cards/meditation_course_items";
+import { RefreshList } from "@/toolkit/refresh_list";
+import { DayTestItem } from "@/ui/cards/day_test_item_widget";
+import { MeditationSeriesItem } from "@/ui/cards/meditation_course_items";
 import { ItemType } from "@/ui/cards/practice_item_values";
 import { TrainingCampItem } from "@/ui/cards/training_camp_item";
-import { EndWidget } from "@/ui/end_widget";
+import { ListEnd } from "@/ui/end_widget";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./category_list_page.module.css";
 import {
   type CategoryKind,
@@ -29,40 +29,40 @@ export function CategoryListPage(props: CategoryListProps) {
     <div className={styles.page} data-testid="category-list">
       {/* The host's status bar lies over the top of the page. */}
       <MineAppBar title={state.title} statusHeight={44 + Config.statusHeight} />
-      {getContentWidget(state)}
+      {renderContent(state)}
     </div>
   );
 }
 
 /** Rail and rows side by side. */
-function getContentWidget(state: CategoryListPageState): ReactNode {
+function renderContent(state: CategoryListPageState): ReactNode {
   return (
     <div className={styles.body}>
       <div className={styles.rail} data-testid="category-rail">
         {state.cateList.map((_, index) => getRow(state, index))}
       </div>
       <div className={styles.content}>
-        <SmartRefresher
+        <RefreshList
           controller={state.refreshController}
           onRefresh={() => state.onRefresh()}
           onLoading={() => state.onLoading()}
           enablePullUp={state.itemList.length > 0}
-          header={<RefreshHeaderWidget />}
-          footer={<RefreshFooterWidget />}
+          header={<RefreshHeader />}
+          footer={<RefreshFooter />}
           className={styles.list}
           data-testid="category-items"
         >
           {state.itemList.length === 0 ? (
-            <EndWidget bgColor={Colors.white} />
+            <ListEnd bgColor={Colors.white} />
           ) : (
             state.itemList.map((item, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages; the position is the identity
               <div key={index} style={rowInsets(state.kind, index)} data-testid="category-row">
-                {buildItem(state, item)}
+                {renderItem(state, item)}
               </div>
             ))
           )}
-        </SmartRefresher>
+        </RefreshList>
       </div>
     </div>
   );
@@ -96,7 +96,7 @@ function rowInsets(kind: CategoryKind | undefined, index: number) {
 }
 
 /** The row of one item, by kind. */
-function buildItem(state: CategoryListPageState, item: CategoryListItem): ReactNode {
+function renderItem(state: CategoryListPageState, item: CategoryListItem): ReactNode {
   const onTap = () => state.onItemTap(item);
   switch (state.kind) {
     case "1": {
@@ -105,7 +105,7 @@ function buildItem(state: CategoryListPageState, item: CategoryListItem): ReactN
     }
     case "2":
       return (
-        <DayTestItemWidget
+        <DayTestItem
           onTap={onTap}
           type={ItemType.dayTest}
           data={item as KindItems["2"]}
@@ -116,7 +116,7 @@ function buildItem(state: CategoryListPageState, item: CategoryListItem): ReactN
       );
     case "3":
       return (
-        <DayTestItemWidget
+        <DayTestItem
           onTap={onTap}
           type={ItemType.evaluation}
           data={item as KindItems["3"]}
@@ -126,7 +126,7 @@ function buildItem(state: CategoryListPageState, item: CategoryListItem): ReactN
         />
       );
     case "4":
-      return <MeditationSeriesItemWidget onTap={onTap} item={item as KindItems["4"]} wideSummary />;
+      return <MeditationSeriesItem onTap={onTap} item={item as KindItems["4"]} wideSummary />;
     case "5":
       return (
         <>

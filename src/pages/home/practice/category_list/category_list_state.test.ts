@@ -348,7 +348,7 @@ describe("pull-down and pull-up", () => {
     await flush();
     await s.onLoading();
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
-    s.refreshController._setHeaderStatus(RefreshStatus.refreshing);
+    s.refreshController.setHeaderStatus(RefreshStatus.refreshing);
     await s.onRefresh();
     expect(s.itemList).toHaveLength(20);
     expect(s.refreshController.headerStatus).toBe(RefreshStatus.completed);
@@ -361,7 +361,7 @@ describe("pull-down and pull-up", () => {
       .mockRejectedValueOnce(new Error("500"));
     const s = open("5");
     await flush();
-    s.refreshController._setHeaderStatus(RefreshStatus.refreshing);
+    s.refreshController.setHeaderStatus(RefreshStatus.refreshing);
     await s.onRefresh();
     expect(s.itemList).toHaveLength(10);
     expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);

@@ -1,7 +1,7 @@
 // The plan card of the category list: the plan's picture with the "计划" tag, its title and a
 // "立即查看" button.
 import { scaleDesignSize } from "@/theme/frame_util";
-import { ButtonWidget } from "@/ui/button_widget";
+import { Button } from "@/ui/button_widget";
 import { JXText } from "@/ui/jx_text";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import type { QDTogetherItemSubjects } from "./category_list_state";
@@ -47,7 +47,7 @@ export function CategoryTogetherItem({ onTap, plan, onButton }: CategoryTogether
           }}
           data-testid="category-together-button"
         >
-          <ButtonWidget buttonColor="#F0F0F0" textColor="#1A1A1A" title="立即查看" />
+          <Button buttonColor="#F0F0F0" textColor="#1A1A1A" title="立即查看" />
         </div>
       </div>
     </div>

@@ -6,16 +6,16 @@ import { Colors } from "@/theme/colors";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { useGroup, usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
-import { ClassificationWidget } from "@/ui/cards/classification_widget";
-import { ExamItemWidget } from "@/ui/cards/exam_item_widget";
+import { Classification } from "@/ui/cards/classification_widget";
+import { ExamItem } from "@/ui/cards/exam_item_widget";
 import { HotTestItem } from "@/ui/cards/hot_test_item";
 import { SectionHeaderColorBlocker } from "@/ui/cards/section_header_color_blocker";
-import { EndWidget } from "@/ui/end_widget";
+import { ListEnd } from "@/ui/end_widget";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./tab_exam_page.module.css";
 import {
   CATEGORY_GROUP,
@@ -34,12 +34,12 @@ export function TabExamPage() {
   usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
   return (
     <div className={styles.page} data-testid="exam-home">
-      <MineAppBar title="心理测评" actions={_buildAppBarActions(state)} />
-      <SmartRefresher
-        controller={state._refreshController}
+      <MineAppBar title="心理测评" actions={renderAppBarActions(state)} />
+      <RefreshList
+        controller={state.refreshController}
         onRefresh={() => state.onRefresh()}
         enablePullUp={false}
-        header={<RefreshHeaderWidget />}
+        header={<RefreshHeader />}
         className={styles.list}
         data-testid="exam-list"
       >
@@ -47,21 +47,21 @@ export function TabExamPage() {
           code={state.adCode}
           maxWidth={0}
           type={BannerInPage.psychology_test}
-          controller={state._advertiseController}
+          controller={state.advertiseController}
         />
         <ClassificationGrid state={state} />
-        {state._sections.map((section, i) => (
+        {state.sections.map((section, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: section ids may repeat; the position is the identity
           <Section key={`${section.id}-${i}`} state={state} section={section} />
         ))}
-        <ListSection state={state} title="猜你喜欢" items={state._likeList} testId="exam-like" />
-        <EndWidget bgColor={Colors.white} />
-      </SmartRefresher>
+        <ListSection state={state} title="猜你喜欢" items={state.likeList} testId="exam-like" />
+        <ListEnd bgColor={Colors.white} />
+      </RefreshList>
     </div>
   );
 }
 
-function _buildAppBarActions(state: TabExamPageState): ReactNode[] {
+function renderAppBarActions(state: TabExamPageState): ReactNode[] {
   return [
     <img
       key="search"
@@ -89,18 +89,14 @@ function _buildAppBarActions(state: TabExamPageState): ReactNode[] {
 /** The test categories: five to a row, or a 12-high gap while there are none. */
 function ClassificationGrid({ state }: { state: TabExamPageState }) {
   useGroup(state, CATEGORY_GROUP);
-  const entries = state._category.categories.exam;
+  const entries = state.category.categories.exam;
   if (entries.length === 0) return <div className={styles.categoryGap} data-testid="exam-category-gap" />;
   return (
     <div className={styles.categoryGrid} data-testid="exam-category-grid">
       {entries.map((entry, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; the position is the identity
         <div key={i} className={styles.categoryCell}>
-          <ClassificationWidget
-            title={entry.title}
-            icon={entry.icon}
-            onTap={() => state.onCategoryTap(entry)}
-          />
+          <Classification title={entry.title} icon={entry.icon} onTap={() => state.onCategoryTap(entry)} />
         </div>
       ))}
     </div>
@@ -157,7 +153,7 @@ function ListSection({
         {items.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: test ids may repeat within a section
           <Exposed key={`${item.id}-${i}`} state={state} item={item} className={styles.rowBox}>
-            <ExamItemWidget data={item} onTap={() => state.onTestTap(item)} />
+            <ExamItem data={item} onTap={() => state.onTestTap(item)} />
           </Exposed>
         ))}
       </div>

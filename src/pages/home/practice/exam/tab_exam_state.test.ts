@@ -136,10 +136,10 @@ describe("first loads", () => {
     cate.resolve(ok(mapping([3, 1])));
     like.resolve(ok([item(9)]));
     sections.resolve(ok([section(1, "0,1", [4, 5])]));
-    await vi.waitFor(() => expect(s._sections).toHaveLength(1));
-    expect(s._category.categories.exam.map((e) => e.categoryId)).toEqual([3, 1]);
-    expect(s._likeList.map((i) => i.id)).toEqual([9]);
-    expect(s._sections[0].items.map((i) => i.id)).toEqual([4, 5]);
+    await vi.waitFor(() => expect(s.sections).toHaveLength(1));
+    expect(s.category.categories.exam.map((e) => e.categoryId)).toEqual([3, 1]);
+    expect(s.likeList.map((i) => i.id)).toEqual([9]);
+    expect(s.sections[0].items.map((i) => i.id)).toEqual([4, 5]);
     expect(update.mock.calls).toEqual([["category"]]);
     expect(setState).toHaveBeenCalledTimes(2);
   });
@@ -155,10 +155,10 @@ describe("first loads", () => {
     const s = await opened();
     api.homeTest.mockImplementation(answer);
     api.homeYouMayLike.mockImplementation(answer);
-    await s._getData();
-    await s._getLikeList();
-    expect(s._sections.map((x) => x.id)).toEqual(sectionIds);
-    expect(s._likeList.map((x) => x.id)).toEqual(likeIds);
+    await s.getData();
+    await s.getLikeList();
+    expect(s.sections.map((x) => x.id)).toEqual(sectionIds);
+    expect(s.likeList.map((x) => x.id)).toEqual(likeIds);
   });
 
   it("a category answer that fails or does not read keeps the grid", async () => {
@@ -166,21 +166,21 @@ describe("first loads", () => {
     const s = await opened();
     for (const answer of [notOk(), ok({ categories: { exam: "x" } })]) {
       homeCategory.mockResolvedValueOnce(answer);
-      await s._getCateData();
-      expect(s._category.categories.exam).toHaveLength(2);
+      await s.getCateData();
+      expect(s.category.categories.exam).toHaveLength(2);
     }
   });
 });
 
 it("the banner's controller is there before the page first renders, not made later", () => {
   // The banner takes its controller when it is first built, which comes before initState.
-  expect(new TabExamPageState({})._advertiseController).toBeDefined();
+  expect(new TabExamPageState({}).advertiseController).toBeDefined();
 });
 
 describe("pull-down", () => {
   /** Starts a pull-down as the list does: the header is refreshing when the page hears of it. */
   function pull(s: TabExamPageState): Promise<void> {
-    s._refreshController._setHeaderStatus(RefreshStatus.refreshing);
+    s.refreshController.setHeaderStatus(RefreshStatus.refreshing);
     return s.onRefresh();
   }
 
@@ -196,22 +196,20 @@ describe("pull-down", () => {
     api.homeTest.mockImplementation(gate("sections", 0));
     homeCategory.mockImplementation(gate("category", 1));
     api.homeYouMayLike.mockImplementation(gate("like", 2));
-    const adRefresh = vi.spyOn(s._advertiseController, "refresh");
+    const adRefresh = vi.spyOn(s.advertiseController, "refresh");
     const done = pull(s);
     await vi.waitFor(() => expect(order).toEqual(["sections"]));
     gates[0].resolve(ok([section(3, "1,0", [1])]));
     await vi.waitFor(() => expect(order).toEqual(["sections", "category"]));
     // The sections' answer has ended the refresh; the others still load.
-    expect(s._refreshController.headerStatus).toBe(RefreshStatus.completed);
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.completed);
     gates[1].resolve(ok(mapping([5])));
     await vi.waitFor(() => expect(order).toEqual(["sections", "category", "like"]));
     expect(adRefresh).not.toHaveBeenCalled();
     gates[2].resolve(ok([item(8)]));
     await done;
     expect(adRefresh).toHaveBeenCalledTimes(1);
-    expect([s._sections[0].id, s._category.categories.exam[0].categoryId, s._likeList[0].id]).toEqual([
-      3, 5, 8,
-    ]);
+    expect([s.sections[0].id, s.category.categories.exam[0].categoryId, s.likeList[0].id]).toEqual([3, 5, 8]);
   });
 
   it("offline: the toast and a failed refresh; nothing is asked and nothing changes", async () => {
@@ -220,15 +218,15 @@ describe("pull-down", () => {
     const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
     for (const f of [api.homeTest, homeCategory, api.homeYouMayLike]) f.mockClear();
-    const adRefresh = vi.spyOn(s._advertiseController, "refresh");
+    const adRefresh = vi.spyOn(s.advertiseController, "refresh");
     await pull(s);
     expect([api.homeTest, homeCategory, api.homeYouMayLike].map((f) => f.mock.calls.length)).toEqual([
       0, 0, 0,
     ]);
     expect(adRefresh).not.toHaveBeenCalled();
-    expect(s._refreshController.headerStatus).toBe(RefreshStatus.failed);
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);
     expect(toast.mock.calls[0]).toContain("请检查网络链接状态");
-    expect(s._sections).toHaveLength(1);
+    expect(s.sections).toHaveLength(1);
   });
 
   it.each([
@@ -243,12 +241,12 @@ describe("pull-down", () => {
       api.homeTest.mockImplementation(fail);
       homeCategory.mockResolvedValue(ok(mapping([7])));
       api.homeYouMayLike.mockResolvedValue(ok([item(6)]));
-      const adRefresh = vi.spyOn(s._advertiseController, "refresh");
+      const adRefresh = vi.spyOn(s.advertiseController, "refresh");
       await pull(s);
-      expect(s._refreshController.headerStatus).toBe(status);
-      expect(s._sections.map((x) => x.id)).toEqual([1]);
-      expect(s._category.categories.exam.map((e) => e.categoryId)).toEqual([7]);
-      expect(s._likeList.map((x) => x.id)).toEqual([6]);
+      expect(s.refreshController.headerStatus).toBe(status);
+      expect(s.sections.map((x) => x.id)).toEqual([1]);
+      expect(s.category.categories.exam.map((e) => e.categoryId)).toEqual([7]);
+      expect(s.likeList.map((x) => x.id)).toEqual([6]);
       expect(adRefresh).toHaveBeenCalledTimes(1);
     },
   );
@@ -264,7 +262,7 @@ describe("pull-down", () => {
     first.resolve(ok([section(1, "", [])]));
     await first.promise;
     await new Promise((r) => setTimeout(r, 0));
-    expect(s._sections.map((x) => x.id)).toEqual([2]);
+    expect(s.sections.map((x) => x.id)).toEqual([2]);
   });
 });
 
@@ -274,9 +272,9 @@ describe("taps and exposure", () => {
     api.homeYouMayLike.mockResolvedValue(ok([item(4), item(6)]));
     const s = await opened();
     host.sent.length = 0;
-    const all = () => [...s._sections.flatMap((x) => x.items), ...s._likeList];
+    const all = () => [...s.sections.flatMap((x) => x.items), ...s.likeList];
     for (const i of all()) s.onTestExposed(i);
-    await s._getData();
+    await s.getData();
     for (const i of all()) s.onTestExposed(i);
     expect(tracks()).toEqual([
       ["expo_practice_test_flow", { test_id: "4" }],
@@ -289,7 +287,7 @@ describe("taps and exposure", () => {
     api.homeYouMayLike.mockResolvedValue(ok([item(12)]));
     const s = await opened();
     host.sent.length = 0;
-    s.onTestTap(s._likeList[0]);
+    s.onTestTap(s.likeList[0]);
     expect(tracks()).toEqual([["clk_practice_test_flow", { test_id: "12" }]]);
     const [router] = pushNative.mock.calls[0] as [{ path: string; arg: unknown }];
     expect([router.path, router.arg]).toEqual(["/exam", { id: 12, order_id: null }]);
@@ -308,7 +306,7 @@ describe("taps and exposure", () => {
     homeCategory.mockResolvedValue(ok(mapping([42])));
     const s = await opened();
     host.sent.length = 0;
-    s.onCategoryTap(s._category.categories.exam[0]);
+    s.onCategoryTap(s.category.categories.exam[0]);
     expect(tracks()).toEqual([["clk_practice_test_main_tag", { testtype_id: "42" }]]);
     expect(push.mock.calls).toEqual([["fl/category/list", { cid: "42", type: "3" }]]);
   });
@@ -338,8 +336,8 @@ describe("taps and exposure", () => {
   it("shown: the banner resumes and the view is reported each time; hidden: the banner stops", async () => {
     const s = await opened();
     host.sent.length = 0;
-    const show = vi.spyOn(s._advertiseController, "onShow");
-    const hidden = vi.spyOn(s._advertiseController, "onHidden");
+    const show = vi.spyOn(s.advertiseController, "onShow");
+    const hidden = vi.spyOn(s.advertiseController, "onHidden");
     s.onPageShow();
     s.onPageHide();
     s.onPageShow();

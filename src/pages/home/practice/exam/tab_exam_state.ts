@@ -66,22 +66,22 @@ function decodeList<T>(res: QDResponse, read: (el: unknown) => T): T[] | undefin
 export const CATEGORY_GROUP = "category";
 
 export class TabExamPageState extends PageState<Record<string, never>> {
-  readonly _refreshController = this.owned(new RefreshController());
+  readonly refreshController = this.owned(new RefreshController());
   /** The operating sections, replaced on every successful load. */
-  _sections: readonly QDExamHome[] = [];
+  sections: readonly QDExamHome[] = [];
   /** The recommended tests, replaced on every successful load. */
-  _likeList: readonly QDExamHomeItem[] = [];
+  likeList: readonly QDExamHomeItem[] = [];
   /** The category mapping. */
-  _category: QDHomeCategory = newMessage(QDHomeCategorySchema);
-  /** Made with the page, so that the banner has it from its first build. */
-  readonly _advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
+  category: QDHomeCategory = newMessage(QDHomeCategorySchema);
+  /** Made with the page, so that the banner has it from its first render. */
+  readonly advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
   /** Ids of the tests whose exposure was reported: each test once while the page lives. */
-  readonly _exposedIds: number[] = [];
+  readonly exposedIds: number[] = [];
 
   override initState(): void {
-    void this._getData();
-    void this._getCateData();
-    void this._getLikeList();
+    void this.getData();
+    void this.getCateData();
+    void this.getLikeList();
     new V3ViewPsycTest().track();
   }
 
@@ -90,42 +90,42 @@ export class TabExamPageState extends PageState<Record<string, never>> {
   }
 
   /** Loads the sections; resolves whether the call went out (false offline). */
-  async _getData(opts: { online?: boolean } = {}): Promise<boolean> {
+  async getData(opts: { online?: boolean } = {}): Promise<boolean> {
     let sent = false;
     const sections = await this.loads.run({
       list: "sections",
       online: opts.online,
-      refresh: this._refreshController,
+      refresh: this.refreshController,
       started: () => {
         sent = true;
       },
       request: () => ApiExam.shared.homeTest(),
       decode: (r) => decodeList(r, (el) => mergeFromJson(QDExamHomeSchema, el)),
     });
-    if (sections) this.setState(() => (this._sections = sections));
+    if (sections) this.setState(() => (this.sections = sections));
     return sent;
   }
 
   /** Loads the recommended tests. */
-  async _getLikeList(): Promise<void> {
+  async getLikeList(): Promise<void> {
     const items = await this.loads.run({
       list: "like",
-      refresh: this._refreshController,
+      refresh: this.refreshController,
       request: () => ApiExam.shared.homeYouMayLike(),
       decode: (r) => decodeList(r, (el) => mergeFromJson(QDExamHomeItemSchema, el)),
     });
-    if (items) this.setState(() => (this._likeList = items));
+    if (items) this.setState(() => (this.likeList = items));
   }
 
   /** Loads the category mapping; only the grid rebuilds. */
-  async _getCateData(): Promise<void> {
+  async getCateData(): Promise<void> {
     const category = await this.loads.run({
       list: "category",
       request: () => ApiCommunity.shared.homeCategory(),
       decode: (r) => (r.isSuccess ? mergeFromJson(QDHomeCategorySchema, r.result) : undefined),
     });
     if (!category) return;
-    this._category = category;
+    this.category = category;
     this.update(CATEGORY_GROUP);
   }
 
@@ -135,18 +135,18 @@ export class TabExamPageState extends PageState<Record<string, never>> {
    * ones after it.
    */
   async onRefresh(): Promise<void> {
-    if (!(await this._getData({ online: true }))) return;
-    await this._getCateData();
-    await this._getLikeList();
+    if (!(await this.getData({ online: true }))) return;
+    await this.getCateData();
+    await this.getLikeList();
     if (this.disposed) return;
-    this._advertiseController.refresh();
-    if (this._refreshController.isRefresh) this._refreshController.refreshCompleted();
+    this.advertiseController.refresh();
+    if (this.refreshController.isRefresh) this.refreshController.refreshCompleted();
   }
 
   /** A test came half into view. */
   onTestExposed(item: QDExamHomeItem): void {
-    if (this._exposedIds.includes(item.id)) return;
-    this._exposedIds.push(item.id);
+    if (this.exposedIds.includes(item.id)) return;
+    this.exposedIds.push(item.id);
     new ExpoPracticeTestFlow({ test_id: String(item.id) }).track();
   }
 
@@ -181,11 +181,11 @@ export class TabExamPageState extends PageState<Record<string, never>> {
   }
 
   onPageShow(): void {
-    this._advertiseController.onShow();
+    this.advertiseController.onShow();
     new PsychicsExamHomeView().track();
   }
 
   onPageHide(): void {
-    this._advertiseController.onHidden();
+    this.advertiseController.onHidden();
   }
 }

@@ -6,15 +6,15 @@ import { AppColors, Colors } from "@/theme/colors";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { useGroup, usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
 import { ButtonIconTitle } from "@/ui/button_widget";
-import { ClassificationWidget } from "@/ui/cards/classification_widget";
-import { MeditationSeriesItemWidget, MeditationSingleAudioItem } from "@/ui/cards/meditation_course_items";
-import { TitleWidget } from "@/ui/cards/title_widget";
-import { EndWidget } from "@/ui/end_widget";
+import { Classification } from "@/ui/cards/classification_widget";
+import { MeditationSeriesItem, MeditationSingleAudioItem } from "@/ui/cards/meditation_course_items";
+import { SectionTitle } from "@/ui/cards/title_widget";
+import { ListEnd } from "@/ui/end_widget";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./tab_meditation_page.module.css";
 import {
   GROUPS,
@@ -33,29 +33,29 @@ export function TabMeditationPage() {
   usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
   return (
     <div className={styles.page} data-testid="mdt-home">
-      <MineAppBar title="冥想" actions={_buildAppBarActions(state)} />
-      <SmartRefresher
-        controller={state._refreshController}
+      <MineAppBar title="冥想" actions={renderAppBarActions(state)} />
+      <RefreshList
+        controller={state.refreshController}
         onRefresh={() => state.onRefresh()}
         enablePullUp={false}
-        header={<RefreshHeaderWidget />}
+        header={<RefreshHeader />}
         className={styles.list}
         data-testid="mdt-list"
       >
         <Advertise
           code={state.adCode}
           type={BannerInPage.psychology_medtion}
-          controller={state._advertiseController}
+          controller={state.advertiseController}
         />
         <CategoryGrid state={state} />
         <HomeSections state={state} />
-        <EndWidget bgColor={Colors.white} />
-      </SmartRefresher>
+        <ListEnd bgColor={Colors.white} />
+      </RefreshList>
     </div>
   );
 }
 
-function _buildAppBarActions(state: TabMeditationPageState): ReactNode[] {
+function renderAppBarActions(state: TabMeditationPageState): ReactNode[] {
   return [
     <span key="search" className={styles.searchBox} onClick={() => state.onSearch()} data-testid="mdt-search">
       <Icon icon={ICONS.search} size={17.5} color={AppColors.gray10} label="搜索" />
@@ -76,11 +76,7 @@ function CategoryGrid({ state }: { state: TabMeditationPageState }) {
       {entries.map((entry, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; the position is the identity
         <div key={i} className={styles.categoryCell}>
-          <ClassificationWidget
-            title={entry.title}
-            icon={entry.icon}
-            onTap={() => state.onCategoryTap(entry)}
-          />
+          <Classification title={entry.title} icon={entry.icon} onTap={() => state.onCategoryTap(entry)} />
         </div>
       ))}
     </div>
@@ -110,16 +106,12 @@ function SceneSection({ state }: { state: TabMeditationPageState }) {
   if (scenes.length === 0) return <div data-testid="mdt-scenes-empty" />;
   return (
     <div className={styles.section} data-testid="mdt-scenes">
-      <TitleWidget title="场景冥想" />
+      <SectionTitle title="场景冥想" />
       <div className={styles.sceneGrid} data-testid="mdt-scene-grid">
         {scenes.map((scene, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: scene ids may repeat; the position is the identity
           <div key={i} className={styles.sceneCell}>
-            <ClassificationWidget
-              title={scene.title}
-              icon={scene.image}
-              onTap={() => state.onSceneTap(scene)}
-            />
+            <Classification title={scene.title} icon={scene.image} onTap={() => state.onSceneTap(scene)} />
           </div>
         ))}
       </div>
@@ -137,7 +129,7 @@ function OperationBlock({
   const { series, singles } = splitCourses(operation.course);
   return (
     <div className={styles.section} data-testid="mdt-operation">
-      <TitleWidget title={operation.title} arrow onTap={() => state.onOperationTitleTap()} />
+      <SectionTitle title={operation.title} arrow onTap={() => state.onOperationTitleTap()} />
       <div className={styles.courses}>
         {series.length > 0 && (
           <div
@@ -146,7 +138,7 @@ function OperationBlock({
             data-testid="mdt-series-list"
           >
             {series.map((course, i) => (
-              <MeditationSeriesItemWidget
+              <MeditationSeriesItem
                 // biome-ignore lint/suspicious/noArrayIndexKey: course ids may repeat within a block
                 key={i}
                 item={course}

@@ -67,7 +67,7 @@ async function opened() {
 }
 
 function pull(s: TabMeditationPageState): Promise<void> {
-  s._refreshController._setHeaderStatus(RefreshStatus.refreshing);
+  s.refreshController.setHeaderStatus(RefreshStatus.refreshing);
   return s.onRefresh();
 }
 
@@ -125,8 +125,8 @@ describe("loads", () => {
     const s = await opened();
     homeMeditation.mockImplementation(answer);
     homeCategory.mockImplementation(answer);
-    await s._getData();
-    await s._getCateData();
+    await s.getData();
+    await s.getCateData();
     expect([s.scenes.length, s.operations.length, s.category.categories.meditation.length]).toEqual([
       1, 1, 1,
     ]);
@@ -135,7 +135,7 @@ describe("loads", () => {
 
 it("the banner's controller is there before the page first renders, not made later", () => {
   // The banner takes its controller when it is first built, which comes before initState.
-  expect(new TabMeditationPageState({})._advertiseController).toBeDefined();
+  expect(new TabMeditationPageState({}).advertiseController).toBeDefined();
 });
 
 describe("pull-down", () => {
@@ -145,11 +145,11 @@ describe("pull-down", () => {
     homeMeditation.mockClear();
     homeCategory.mockClear();
     homeMeditation.mockResolvedValue(ok(home([9], [])));
-    const adRefresh = vi.spyOn(s._advertiseController, "refresh");
+    const adRefresh = vi.spyOn(s.advertiseController, "refresh");
     await pull(s);
     expect([homeMeditation.mock.calls.length, homeCategory.mock.calls.length]).toEqual([1, 0]);
     expect(adRefresh).toHaveBeenCalledTimes(1);
-    expect(s._refreshController.headerStatus).toBe(RefreshStatus.completed);
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.completed);
     expect(s.scenes.map((x) => Number(x.id))).toEqual([9]);
   });
 
@@ -158,11 +158,11 @@ describe("pull-down", () => {
     const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
     homeMeditation.mockClear();
-    const adRefresh = vi.spyOn(s._advertiseController, "refresh");
+    const adRefresh = vi.spyOn(s.advertiseController, "refresh");
     await pull(s);
     expect(homeMeditation).not.toHaveBeenCalled();
     expect(adRefresh).not.toHaveBeenCalled();
-    expect(s._refreshController.headerStatus).toBe(RefreshStatus.failed);
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);
     expect(toast.mock.calls[0]).toContain("请检查网络链接状态");
   });
 
@@ -172,7 +172,7 @@ describe("pull-down", () => {
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
     homeMeditation.mockRejectedValue(new Error("timeout"));
     await pull(s);
-    expect(s._refreshController.headerStatus).toBe(RefreshStatus.failed);
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);
     expect(s.scenes).toHaveLength(1);
   });
 });

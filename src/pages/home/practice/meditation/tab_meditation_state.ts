@@ -58,21 +58,21 @@ export function splitCourses(courses: readonly QDMeditationCourse[]): OperationC
 }
 
 export class TabMeditationPageState extends PageState<Record<string, never>> {
-  readonly _refreshController = this.owned(new RefreshController());
+  readonly refreshController = this.owned(new RefreshController());
   /** The last home answer. */
   home: QDMeditationHome = newMessage(QDMeditationHomeSchema);
   /** The scenes of the last home answer. */
   scenes: readonly QDMeditationScene[] = [];
   /** The operation blocks of the last home answer. */
   operations: readonly QDMeditationOperation[] = [];
-  /** Made with the page, so that the banner has it from its first build. */
-  readonly _advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
+  /** Made with the page, so that the banner has it from its first render. */
+  readonly advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
   /** The last category answer. */
   category: QDHomeCategory = newMessage(QDHomeCategorySchema);
 
   override initState(): void {
-    void this._getCateData();
-    void this._getData();
+    void this.getCateData();
+    void this.getData();
     new ViewPracticeMediMain().track();
   }
 
@@ -81,12 +81,12 @@ export class TabMeditationPageState extends PageState<Record<string, never>> {
   }
 
   /** Loads the home; a pull-down checks connectivity first and then reloads the banner. */
-  async _getData(opts: { online?: boolean; started?: () => void } = {}): Promise<void> {
+  async getData(opts: { online?: boolean; started?: () => void } = {}): Promise<void> {
     const home = await this.loads.run({
       list: "home",
       online: opts.online,
       started: opts.started,
-      refresh: this._refreshController,
+      refresh: this.refreshController,
       request: () => ApiMeditation.shared.homeMeditation(),
       decode: (r) => (r.isSuccess ? mergeFromJson(QDMeditationHomeSchema, r.result) : undefined),
     });
@@ -98,7 +98,7 @@ export class TabMeditationPageState extends PageState<Record<string, never>> {
   }
 
   /** Loads the category mapping (once: a pull-down does not load it again). */
-  async _getCateData(): Promise<void> {
+  async getCateData(): Promise<void> {
     const category = await this.loads.run({
       list: "category",
       request: () => ApiCommunity.shared.homeCategory(),
@@ -111,7 +111,7 @@ export class TabMeditationPageState extends PageState<Record<string, never>> {
 
   /** Pull-down: the home and the banner when connected; offline, the toast and a failed refresh. */
   async onRefresh(): Promise<void> {
-    await this._getData({ online: true, started: () => this._advertiseController.refresh() });
+    await this.getData({ online: true, started: () => this.advertiseController.refresh() });
   }
 
   onSearch(): void {
@@ -145,11 +145,11 @@ export class TabMeditationPageState extends PageState<Record<string, never>> {
   }
 
   onPageShow(): void {
-    this._advertiseController.onShow();
+    this.advertiseController.onShow();
   }
 
   onPageHide(): void {
-    this._advertiseController.onHidden();
+    this.advertiseController.onHidden();
   }
 }
 

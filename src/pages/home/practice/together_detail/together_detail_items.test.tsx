@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from "vitest";
 import { QDTogetherItemDetailDocsSchema } from "@/proto/gen/together_pb";
 import { mergeFromJson } from "@/proto/json";
 import {
-  MeditationItemWidget,
+  MeditationItem,
   meditationTime,
-  TogetherTopicWidget,
+  TogetherTopic,
   TogetherTrainingCampItem,
   topicTagKind,
 } from "./together_detail_items";
@@ -29,7 +29,7 @@ describe("topic tags", () => {
 
   it("shows one chip per tag in order, a plain chip with the tag's own text", () => {
     render(
-      <TogetherTopicWidget
+      <TogetherTopic
         data={doc({ data: { tagShow: [{ value: "hot" }, { value: "推荐" }, { value: "NEW" }] } })}
       />,
     );
@@ -42,7 +42,7 @@ describe("topic tags", () => {
   });
 
   it("a topic without tags shows its icon and title only", () => {
-    render(<TogetherTopicWidget data={doc({ title: "#睡前三件好事#" })} />);
+    render(<TogetherTopic data={doc({ title: "#睡前三件好事#" })} />);
     const row = screen.getByTestId("together-topic");
     expect(row.querySelectorAll("[data-chip]")).toHaveLength(0);
     expect(row.textContent).toBe("#睡前三件好事#");
@@ -63,7 +63,7 @@ describe("meditation row", () => {
   it("gives the price component the decimal texts of a free course and calls its tap anywhere", () => {
     const onTap = vi.fn();
     render(
-      <MeditationItemWidget
+      <MeditationItem
         onTap={onTap}
         data={doc({ data: { priceShow: 0, originPriceShow: 0, duration: 65 } })}
       />,

@@ -1,13 +1,13 @@
 // The three cards of a plan's documents: a recommended series (`TogetherTrainingCampItem`), a
-// community topic with its tag chips (`TogetherTopicWidget`) and a meditation course with its price
-// and duration (`MeditationItemWidget`).
+// community topic with its tag chips (`TogetherTopic`) and a meditation course with its price
+// and duration (`MeditationItem`).
 import { AppColors } from "@/theme/colors";
 import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { appTextStyle } from "@/theme/text_styles";
 import { JXText } from "@/ui/jx_text";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { doubleText, PriceWidget } from "@/ui/price_widget";
+import { doubleText, PriceTag } from "@/ui/price_widget";
 import styles from "./together_detail_items.module.css";
 import type { QDTogetherItemDetailDocs } from "./together_detail_state";
 
@@ -63,7 +63,7 @@ export function topicTagKind(value: string): "hot" | "new" | "plain" {
 }
 
 /** A community topic in one row: its icon, title and tag chips. */
-export function TogetherTopicWidget({ data }: { data: QDTogetherItemDetailDocs }) {
+export function TogetherTopic({ data }: { data: QDTogetherItemDetailDocs }) {
   return (
     <div className={styles.topic} data-testid="together-topic">
       <Icon icon={59803} size={16} color={AppColors.gray10} />
@@ -102,7 +102,7 @@ export function meditationTime(duration: number, isSeries: boolean, lessonCount:
 }
 
 /** A meditation course: picture with the "冥想" tag, title, summary, price and duration. */
-export function MeditationItemWidget({ onTap, data }: { onTap: () => void; data: QDTogetherItemDetailDocs }) {
+export function MeditationItem({ onTap, data }: { onTap: () => void; data: QDTogetherItemDetailDocs }) {
   const t = appTextStyle();
   const d = data.data;
   const pictureHeight = scaleDesignSize(80);
@@ -138,7 +138,7 @@ export function MeditationItemWidget({ onTap, data }: { onTap: () => void; data:
           </div>
         </div>
         <div className={styles.mdtBottom}>
-          <PriceWidget price={doubleText(d.priceShow)} originPrice={doubleText(d.originPriceShow)} />
+          <PriceTag price={doubleText(d.priceShow)} originPrice={doubleText(d.originPriceShow)} />
           <span className={styles.duration}>
             <Icon icon={59457} size={10} color={LIGHT_GREY} />
             <span className={styles.durationText} data-testid="together-meditation-time">

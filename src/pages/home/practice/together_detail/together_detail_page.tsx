@@ -7,17 +7,17 @@ import { AppColors, Colors } from "@/theme/colors";
 import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { usePageState } from "@/toolkit/page_state";
-import { DayTestItemWidget } from "@/ui/cards/day_test_item_widget";
-import { ExamItemWidget } from "@/ui/cards/exam_item_widget";
+import { DayTestItem } from "@/ui/cards/day_test_item_widget";
+import { ExamItem } from "@/ui/cards/exam_item_widget";
 import { ItemType } from "@/ui/cards/practice_item_values";
-import { TitleWidget } from "@/ui/cards/title_widget";
+import { SectionTitle } from "@/ui/cards/title_widget";
 import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
-import { EndWidget } from "@/ui/end_widget";
+import { ListEnd } from "@/ui/end_widget";
 import { JXText } from "@/ui/jx_text";
 import { Loading } from "@/ui/loading";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import { TitleBoard } from "@/ui/title_board";
-import { MeditationItemWidget, TogetherTopicWidget, TogetherTrainingCampItem } from "./together_detail_items";
+import { MeditationItem, TogetherTopic, TogetherTrainingCampItem } from "./together_detail_items";
 import styles from "./together_detail_page.module.css";
 import {
   DocKind,
@@ -90,13 +90,13 @@ function Toolbar({
         <span className={styles.title}>
           <JXText title="计划详情" size={17} weight={700} color={AppColors.gray10} height={1.2} />
         </span>
-        {actions && <div className={styles.actions}>{buildAppBarActions(state)}</div>}
+        {actions && <div className={styles.actions}>{renderAppBarActions(state)}</div>}
       </div>
     </div>
   );
 }
 
-function buildAppBarActions(state: TogetherDetailPageState): ReactNode {
+function renderAppBarActions(state: TogetherDetailPageState): ReactNode {
   const starred = state.isStar;
   return (
     <>
@@ -157,7 +157,7 @@ function DetailScroll({ state, detail }: { state: TogetherDetailPageState; detai
         >
           <div className={styles.headerBackground} style={{ opacity: 1 - progress }}>
             <NetImageView url={detail.image} fit={BoxFit.cover} />
-            <div className={styles.blur}>{buildHeaderContent(detail)}</div>
+            <div className={styles.blur}>{renderHeaderContent(detail)}</div>
           </div>
         </div>
         <Body state={state} detail={detail} />
@@ -226,7 +226,7 @@ function useStretch(scroller: React.RefObject<HTMLDivElement | null>): number {
 }
 
 /** Over the blurred picture: a grey veil and, at the bottom, the picture, texts and count chips. */
-function buildHeaderContent(detail: QDTogetherDetail): ReactNode {
+function renderHeaderContent(detail: QDTogetherDetail): ReactNode {
   const side = getHeight(112);
   const columnWidth = logicalScreenWidth() - 32 - side - 12;
   return (
@@ -315,11 +315,11 @@ const Body = memo(function Body({
       {detail.plans.length > 0 && (
         <>
           <Divider />
-          {getTraWidget(state, detail.plans)}
+          {renderTrainPlans(state, detail.plans)}
         </>
       )}
       {detail.partyIds.length > 0 && <Divider />}
-      <EndWidget bgColor={AppColors.gray98} />
+      <ListEnd bgColor={AppColors.gray98} />
     </div>
   );
 });
@@ -339,11 +339,11 @@ function ContentRow({ state, item }: { state: TogetherDetailPageState; item: QDT
         />
       </div>
     );
-  if (item.type === 2) return summaryWidget(item.summary);
-  return contentWidget(state, item.document);
+  if (item.type === 2) return renderSummary(item.summary);
+  return renderDocContent(state, item.document);
 }
 
-function summaryWidget(summary: string): ReactNode {
+function renderSummary(summary: string): ReactNode {
   return (
     <div className={styles.paragraph} data-testid="together-detail-paragraph">
       <JXText
@@ -359,19 +359,19 @@ function summaryWidget(summary: string): ReactNode {
 }
 
 /** The row of a document, by its type; an unknown type shows nothing. */
-function contentWidget(state: TogetherDetailPageState, doc: QDTogetherItemDetailDocs): ReactNode {
+function renderDocContent(state: TogetherDetailPageState, doc: QDTogetherItemDetailDocs): ReactNode {
   const onTap = () => state.onDocTap(doc);
   switch (docKind(doc)) {
     case DocKind.test:
       return (
         <div className={styles.docRow} data-testid="together-doc-test">
-          <ExamItemWidget onTap={onTap} data={doc} showTag />
+          <ExamItem onTap={onTap} data={doc} showTag />
         </div>
       );
     case DocKind.singleCbt:
       return (
         <div className={styles.docRow} data-testid="together-doc-cbt">
-          <DayTestItemWidget
+          <DayTestItem
             onTap={onTap}
             type={ItemType.dayTest}
             data={doc}
@@ -384,13 +384,13 @@ function contentWidget(state: TogetherDetailPageState, doc: QDTogetherItemDetail
     case DocKind.meditation:
       return (
         <div className={styles.docSides} data-testid="together-doc-meditation">
-          <MeditationItemWidget onTap={onTap} data={doc} />
+          <MeditationItem onTap={onTap} data={doc} />
         </div>
       );
     case DocKind.topic:
       return (
         <div className={styles.topicRow} onClick={onTap} data-testid="together-doc-topic">
-          <TogetherTopicWidget data={doc} />
+          <TogetherTopic data={doc} />
         </div>
       );
     default:
@@ -399,11 +399,14 @@ function contentWidget(state: TogetherDetailPageState, doc: QDTogetherItemDetail
 }
 
 /** The recommended series: the title row to the single CBT page, then one card per series. */
-function getTraWidget(state: TogetherDetailPageState, plans: readonly QDTogetherItemDetailDocs[]): ReactNode {
+function renderTrainPlans(
+  state: TogetherDetailPageState,
+  plans: readonly QDTogetherItemDetailDocs[],
+): ReactNode {
   return (
     <div data-testid="together-detail-plans">
       <div className={styles.plansTitle}>
-        <TitleWidget title="推荐系列CBT练习" arrow more="" onTap={() => state.onRecommendAll()} />
+        <SectionTitle title="推荐系列CBT练习" arrow more="" onTap={() => state.onRecommendAll()} />
       </div>
       <div className={styles.plans}>
         {plans.map((doc, i) => (

@@ -5,12 +5,12 @@ import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import type { PagedListState } from "@/toolkit/paged_list";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { SwipeRow } from "@/toolkit/swipe_row";
 import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, CachedImage } from "@/ui/net_image_view";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./meditation_log.module.css";
 import {
   isSeriesCourse,
@@ -39,18 +39,18 @@ function MeditationList<R>({
   return (
     <div className={styles.page} data-testid={testId}>
       <MineAppBar title={title} />
-      <SmartRefresher
+      <RefreshList
         controller={state.refreshController}
         onRefresh={() => state.onRefresh()}
         onLoading={() => state.onLoading()}
         enablePullUp={!empty}
-        header={<RefreshHeaderWidget />}
-        footer={<RefreshFooterWidget />}
+        header={<RefreshHeader />}
+        footer={<RefreshFooter />}
         className={styles.list}
         data-testid={`${testId}-list`}
       >
         {empty ? <ListEmptyPlaceHolder message="发现适合你的冥想" onTap={openMeditationHome} /> : children}
-      </SmartRefresher>
+      </RefreshList>
     </div>
   );
 }

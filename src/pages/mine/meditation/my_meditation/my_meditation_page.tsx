@@ -2,9 +2,9 @@
 import { FontFamily } from "@/theme/fonts";
 import { Icon } from "@/theme/icons";
 import { usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./my_meditation.module.css";
 import { listenedMinutes, MEDITATION_MENU, MineMeditationState } from "./my_meditation_state";
 
@@ -22,10 +22,10 @@ export function MineMeditation() {
   return (
     <div className={styles.page} data-testid="my-meditation">
       <MineAppBar title="我的冥想" />
-      <SmartRefresher
+      <RefreshList
         controller={state.refreshController}
         onRefresh={() => state.onRefresh()}
-        header={<RefreshHeaderWidget />}
+        header={<RefreshHeader />}
         className={styles.list}
       >
         <div className={styles.tiles}>
@@ -58,7 +58,7 @@ export function MineMeditation() {
             <Icon icon={0xe93c} size={24} color="#C5C5C5" />
           </div>
         ))}
-      </SmartRefresher>
+      </RefreshList>
     </div>
   );
 }

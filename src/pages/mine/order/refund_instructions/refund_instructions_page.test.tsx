@@ -89,7 +89,7 @@ describe("refund instructions", () => {
     ]);
   });
 
-  it("in a production build refuses an http refund address", () => {
+  it("in a production render refuses an http refund address", () => {
     vi.stubEnv("MODE", "production");
     expect(Config.refundInstructions.startsWith("http:")).toBe(true);
     render(<RefundInstructionsPage />);

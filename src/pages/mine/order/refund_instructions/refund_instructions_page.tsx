@@ -27,7 +27,7 @@ const REFUND_SANDBOX: readonly SandboxFlag[] = ["allow-scripts", "allow-same-ori
 
 /**
  * Builds with the development settings (and tests) may frame the sample service over http; a
- * production build only https.
+ * production render only https.
  */
 export function allowLocalHttp(): boolean {
   return import.meta.env.MODE !== "production";

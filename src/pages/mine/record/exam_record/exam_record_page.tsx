@@ -9,14 +9,14 @@ import { R } from "@/theme/images";
 import { showModalBottomSheet } from "@/toolkit/modal_route";
 import { usePageState } from "@/toolkit/page_state";
 import type { PagedListState } from "@/toolkit/paged_list";
-import { SmartRefresher } from "@/toolkit/refresh_list";
-import { TabBarView } from "@/toolkit/tab_bar_view";
+import { Pager } from "@/toolkit/pager";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { useShownTabs, useTabController, useTabIndex } from "@/toolkit/tab_controller";
-import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
 import { Loading } from "@/ui/loading";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import { CustomTabBar, TabBarIndicatorSize } from "@/ui/tabs/custom_tab_bar";
 import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
 import styles from "./exam_record.module.css";
@@ -65,13 +65,13 @@ export function MineExamRecordPage() {
         }
       />
       <div className={styles.divider} />
-      <TabBarView controller={controller} className={styles.pager}>
+      <Pager controller={controller} className={styles.pager}>
         {/* A tab that leaves the view is not kept: it loads anew when it comes back. */}
         {[
           shown.includes(0) ? <UnCompleteTab key="u" /> : null,
           shown.includes(1) ? <CompleteTab key="c" /> : null,
         ]}
-      </TabBarView>
+      </Pager>
     </div>
   );
 }
@@ -87,25 +87,25 @@ function RecordList<R>({
 }) {
   const empty = state.items.length === 0;
   return (
-    <SmartRefresher
+    <RefreshList
       controller={state.refreshController}
       onRefresh={() => state.onRefresh()}
       onLoading={() => state.onLoading()}
       enablePullUp={!empty}
-      header={<RefreshHeaderWidget />}
-      footer={<RefreshFooterWidget />}
+      header={<RefreshHeader />}
+      footer={<RefreshFooter />}
       className={styles.list}
       data-testid={testId}
     >
       {empty ? (
-        <CollectEmptyWidget image={R.image.empty_Illustration_test()} message="暂无历史测评记录" hideButton />
+        <CollectEmptyState image={R.image.empty_Illustration_test()} message="暂无历史测评记录" hideButton />
       ) : (
         <>
           <div style={{ height: 8 }} />
           {children}
         </>
       )}
-    </SmartRefresher>
+    </RefreshList>
   );
 }
 

@@ -5,11 +5,11 @@ import type { QDResponse } from "@/network/qd_response";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import type { PagedListState } from "@/toolkit/paged_list";
-import { SmartRefresher } from "@/toolkit/refresh_list";
-import { CollectEmptyWidget } from "@/ui/cards/collect_empty_widget";
+import { RefreshList } from "@/toolkit/refresh_list";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./practice_records.module.css";
 import {
   isSeriesLesson,
@@ -38,18 +38,18 @@ function RecordPage<R>({
   return (
     <div className={styles.page} data-testid={testId}>
       <MineAppBar title={title} />
-      <SmartRefresher
+      <RefreshList
         controller={state.refreshController}
         onRefresh={() => state.onRefresh()}
         onLoading={() => state.onLoading()}
         enablePullUp
-        header={<RefreshHeaderWidget />}
-        footer={<RefreshFooterWidget />}
+        header={<RefreshHeader />}
+        footer={<RefreshFooter />}
         className={styles.list}
         data-testid={`${testId}-list`}
       >
         {state.items.length === 0 ? empty : children}
-      </SmartRefresher>
+      </RefreshList>
     </div>
   );
 }
@@ -62,7 +62,7 @@ export function MineMeditationRecordPage() {
       state={state as never}
       testId="meditation-records"
       empty={
-        <CollectEmptyWidget
+        <CollectEmptyState
           image={R.image.empty_Illustration_meditation()}
           message="暂无冥想练习记录"
           hideButton
@@ -103,7 +103,7 @@ export function MineTrainRecordPage(props: { isSingleCBT: boolean }) {
       state={state as never}
       testId="train-records"
       empty={
-        <CollectEmptyWidget
+        <CollectEmptyState
           image={R.image.empty_Illustration_nothing()}
           message={state.emptyText}
           hideButton

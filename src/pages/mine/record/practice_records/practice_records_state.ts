@@ -10,7 +10,7 @@ import {
   V3ViewMinePracticeMedi,
 } from "@/analytics/track";
 import { AppNavigation } from "@/host/app_navigation";
-import { AppCBTHistoryDeatil, RAppMdtPlayer } from "@/host/native_router";
+import { AppCBTHistoryDetail, RAppMdtPlayer } from "@/host/native_router";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiMeditation } from "@/network/services/api_meditation";
 import { ApiPlan } from "@/network/services/api_plan";
@@ -122,7 +122,7 @@ export class MineTrainRecordState extends PagedListState<
         collectsku_type: PTCollectskuType.Sku,
       }).track();
     void AppNavigation.pushNative(
-      new AppCBTHistoryDeatil({ name: entry.plan.title, id: entry.id, iscbt: this.isSingleCBT }),
+      new AppCBTHistoryDetail({ name: entry.plan.title, id: entry.id, iscbt: this.isSingleCBT }),
     );
   }
 }

@@ -4,9 +4,9 @@ import { screenWidthOnce } from "@/theme/app_frame";
 import { FontFamily } from "@/theme/fonts";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./practice_set.module.css";
 import { MinePracticeSetState, PRACTICE_CARDS, timeShow } from "./practice_set_state";
 
@@ -16,10 +16,10 @@ export function MinePracticeSet(props: { isMine: boolean }) {
   return (
     <div className={styles.page} data-testid="practice-set">
       <MineAppBar title="练习记录" />
-      <SmartRefresher
+      <RefreshList
         controller={state.refreshController}
         onRefresh={() => state.onRefresh()}
-        header={<RefreshHeaderWidget />}
+        header={<RefreshHeader />}
         className={styles.list}
         data-testid="practice-set-list"
       >
@@ -67,7 +67,7 @@ export function MinePracticeSet(props: { isMine: boolean }) {
             </div>
           );
         })}
-      </SmartRefresher>
+      </RefreshList>
     </div>
   );
 }

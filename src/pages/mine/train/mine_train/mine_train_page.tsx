@@ -3,9 +3,9 @@ import { AppColors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { Icon } from "@/theme/icons";
 import { usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshHeaderWidget } from "@/ui/refresh_widget";
+import { RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./mine_train_page.module.css";
 import { MineTrainPageState, minutesRoundedUp } from "./mine_train_state";
 
@@ -17,31 +17,31 @@ export function MineTrainPage() {
   return (
     <div className={styles.page} data-testid="mine-train">
       <MineAppBar title="我的系列CBT练习" />
-      <SmartRefresher
+      <RefreshList
         controller={state.refreshController}
         onRefresh={() => state.onRefresh()}
         enablePullUp={false}
-        header={<RefreshHeaderWidget />}
+        header={<RefreshHeader />}
         className={styles.list}
         data-testid="mine-train-list"
       >
         <div className={styles.band}>
-          {buildDataItem("#E4F0F3", "共练天数", String(info.planDays), "天")}
-          {buildDataItem("#E2ECF6", "累计时长", minutesRoundedUp(info.planSeconds).toString(), "分")}
-          {buildDataItem("#E2E2F6", "累计完成", String(info.planFinishCount), "个")}
+          {renderDataItem("#E4F0F3", "共练天数", String(info.planDays), "天")}
+          {renderDataItem("#E2ECF6", "累计时长", minutesRoundedUp(info.planSeconds).toString(), "分")}
+          {renderDataItem("#E2E2F6", "累计完成", String(info.planFinishCount), "个")}
         </div>
         <div className={styles.gap} />
         <div className={styles.menus}>
-          {buildMenuItem(0xe956, "系列CBT练习历史", () => state.openHistory())}
-          {buildMenuItem(0xe968, "已解锁系列CBT练习", () => state.openUnlocked())}
-          {buildMenuItem(0xe9c0, "系列CBT练习收藏", () => state.openCollection())}
+          {renderMenuItem(0xe956, "系列CBT练习历史", () => state.openHistory())}
+          {renderMenuItem(0xe968, "已解锁系列CBT练习", () => state.openUnlocked())}
+          {renderMenuItem(0xe9c0, "系列CBT练习收藏", () => state.openCollection())}
         </div>
-      </SmartRefresher>
+      </RefreshList>
     </div>
   );
 }
 
-function buildDataItem(color: string, label: string, value: string, unit: string): ReactNode {
+function renderDataItem(color: string, label: string, value: string, unit: string): ReactNode {
   return (
     <div className={styles.tile} style={{ background: color }} data-testid="mine-train-tile">
       <span className={styles.label} style={{ fontFamily: FontFamily.pingFang }}>
@@ -59,7 +59,7 @@ function buildDataItem(color: string, label: string, value: string, unit: string
   );
 }
 
-function buildMenuItem(icon: number, title: string, onTap: () => void): ReactNode {
+function renderMenuItem(icon: number, title: string, onTap: () => void): ReactNode {
   return (
     <div className={styles.menu} onClick={onTap} data-testid="mine-train-menu">
       <span className={styles.disc}>

@@ -71,7 +71,7 @@ describe("figures", () => {
     testHomeData.mockResolvedValue(ok({ planDays: 5 }));
     const s = new MineTrainPageState({});
     expect([s.info.planDays, s.info.planSeconds, s.info.planFinishCount]).toEqual([0, 0n, 0]);
-    s._mount();
+    s.mount();
     expect(steps).toEqual(["track view_practice_mypractice_mycamp"]);
     await vi.waitFor(() => expect(s.info.planDays).toBe(5));
     expect([s.info.planSeconds, s.info.planFinishCount]).toEqual([0n, 0]);

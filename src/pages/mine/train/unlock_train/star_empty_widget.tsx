@@ -2,7 +2,7 @@
 import { scaleDesignSize } from "@/theme/frame_util";
 import styles from "./unlock_train_page.module.css";
 
-export function StarEmptyWidget({ text, onTap }: { text: string; onTap: () => void }) {
+export function StarEmptyState({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <div className={styles.empty} onClick={onTap} data-testid="star-empty">
       <span

@@ -3,37 +3,37 @@ import { AppColors, Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { usePageState } from "@/toolkit/page_state";
-import { SmartRefresher } from "@/toolkit/refresh_list";
-import { ButtonWidget } from "@/ui/button_widget";
+import { RefreshList } from "@/toolkit/refresh_list";
+import { Button } from "@/ui/button_widget";
 import { JXText } from "@/ui/jx_text";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { RefreshFooterWidget, RefreshHeaderWidget } from "@/ui/refresh_widget";
-import { StarEmptyWidget } from "./star_empty_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
+import { StarEmptyState } from "./star_empty_widget";
 import styles from "./unlock_train_page.module.css";
 import {
   cardImage,
-  MainUnlockTrainPageState,
+  MineUnlockTrainPageState,
   type QDPlanHomeRecommend,
   seriesProgress,
 } from "./unlock_train_state";
 
 const NO_PROPS: Record<string, never> = {};
 
-export function MainUnlockTrainPage() {
-  const state = usePageState(MainUnlockTrainPageState, NO_PROPS);
+export function MineUnlockTrainPage() {
+  const state = usePageState(MineUnlockTrainPageState, NO_PROPS);
   return (
     <div className={styles.page} data-testid="unlock-train">
       <MineAppBar title="已解锁系列CBT练习" />
       <div className={styles.body} style={{ paddingBottom: Config.statusBottomHeight }}>
         {state.items.length > 0 ? (
-          <SmartRefresher
+          <RefreshList
             controller={state.refreshController}
             onRefresh={() => state.onRefresh()}
             onLoading={() => state.onLoading()}
             enablePullUp
-            header={<RefreshHeaderWidget />}
-            footer={<RefreshFooterWidget />}
+            header={<RefreshHeader />}
+            footer={<RefreshFooter />}
             className={styles.list}
             data-testid="unlock-train-list"
           >
@@ -41,9 +41,9 @@ export function MainUnlockTrainPage() {
               // biome-ignore lint/suspicious/noArrayIndexKey: a series may come twice across pages; the place is the row
               <MineUnlockTrainItem key={`${item.id}-${i}`} item={item} onTap={() => state.openSeries(item)} />
             ))}
-          </SmartRefresher>
+          </RefreshList>
         ) : state.settled ? (
-          <StarEmptyWidget text="发现适合你的系列CBT练习" onTap={() => state.openPackages()} />
+          <StarEmptyState text="发现适合你的系列CBT练习" onTap={() => state.openPackages()} />
         ) : null}
       </div>
     </div>
@@ -80,9 +80,9 @@ export function MineUnlockTrainItem({ item, onTap }: { item: QDPlanHomeRecommend
         </span>
         <span className={styles.button}>
           {p.finished ? (
-            <ButtonWidget buttonColor={AppColors.gray96} textColor={AppColors.gray10} title="重新练习" />
+            <Button buttonColor={AppColors.gray96} textColor={AppColors.gray10} title="重新练习" />
           ) : (
-            <ButtonWidget buttonColor={AppColors.gray10} textColor={Colors.white} title="继续练习" />
+            <Button buttonColor={AppColors.gray10} textColor={Colors.white} title="继续练习" />
           )}
         </span>
       </div>

@@ -16,7 +16,7 @@ import {
   onPlatform,
 } from "@/test/module_state";
 import { LoadStatus } from "@/toolkit/refresh_controller";
-import { cardImage, MainUnlockTrainPageState, seriesProgress } from "./unlock_train_state";
+import { cardImage, MineUnlockTrainPageState, seriesProgress } from "./unlock_train_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ status: "success", result } as never);
 const series = (json: Record<string, unknown>) => mergeFromJson(QDPlanHomeRecommendSchema, json);
@@ -69,7 +69,7 @@ describe("a card", () => {
   it("opens the series' plan page; the empty prompt opens the CBT package tab", () => {
     const native = vi.spyOn(AppNavigation, "pushNative").mockResolvedValue(null);
     const home = vi.spyOn(AppNavigation, "goHome").mockImplementation(() => {});
-    const s = new MainUnlockTrainPageState({});
+    const s = new MineUnlockTrainPageState({});
     s.openSeries(series({ id: 42 }));
     s.openPackages();
     expect(native.mock.calls.map(([r]) => [r.path, r.arg])).toEqual([
@@ -85,7 +85,7 @@ describe("paging", () => {
       .mockResolvedValueOnce(ok({ list: page(1, 10), count: 25 }))
       .mockResolvedValueOnce(ok({ list: page(11, 10), count: 25 }))
       .mockResolvedValueOnce(ok({ list: page(21, 5), count: 25 }));
-    const s = new MainUnlockTrainPageState({});
+    const s = new MineUnlockTrainPageState({});
     const marks: LoadStatus[] = [];
     await s.refresh(0);
     marks.push(s.refreshController.footerStatus);
@@ -106,7 +106,7 @@ describe("paging", () => {
     unlockList
       .mockResolvedValueOnce(ok({ list: page(1, 3), count: 3 }))
       .mockResolvedValueOnce(ok({ list: page(5, 10), count: 12 }));
-    const s = new MainUnlockTrainPageState({});
+    const s = new MineUnlockTrainPageState({});
     await s.refresh(0);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
     await s.onRefresh();
@@ -123,7 +123,7 @@ describe("paging", () => {
     ["no answer", () => Promise.reject(new TypeError("Failed to fetch")), LoadStatus.failed],
   ])("a pull-up that gets %s keeps the rows", async (_label, second, footer) => {
     unlockList.mockResolvedValueOnce(ok({ list: page(1, 10), count: 20 })).mockImplementationOnce(second);
-    const s = new MainUnlockTrainPageState({});
+    const s = new MineUnlockTrainPageState({});
     await s.refresh(0);
     await s.onLoading();
     expect(s.items).toHaveLength(10);
@@ -133,8 +133,8 @@ describe("paging", () => {
   it("shows the empty prompt only after the first load has ended", async () => {
     let answer!: (r: QDResponse) => void;
     unlockList.mockReturnValueOnce(new Promise<QDResponse>((r) => (answer = r)));
-    const s = new MainUnlockTrainPageState({});
-    s._mount();
+    const s = new MineUnlockTrainPageState({});
+    s.mount();
     expect(s.settled).toBe(false);
     answer(ok({ list: [], count: 0 }));
     await vi.waitFor(() => expect(s.settled).toBe(true));

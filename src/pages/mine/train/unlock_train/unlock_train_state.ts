@@ -34,7 +34,7 @@ export function cardImage(item: QDPlanHomeRecommend): string {
   return item.image !== "" ? item.image : item.bgImage;
 }
 
-export class MainUnlockTrainPageState extends PageState<Record<string, never>> {
+export class MineUnlockTrainPageState extends PageState<Record<string, never>> {
   readonly refreshController = this.owned(new RefreshController());
   /** The series held, in the order received. */
   readonly list = new PagedList<QDPlanHomeRecommend, QDResponse>(this, {

@@ -11,7 +11,7 @@ import { CurrentUser } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
 import { forgetHostChannel, forgetNotificationCenter, onPlatform } from "@/test/module_state";
 import { toastOutput } from "@/toolkit/toast";
-import { askHost, joinedPartyId, TeapartyConfig } from "./teaparty_config";
+import { askHost, joinedPartyId, TeaPartyConfig } from "./tea_party_config";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 const fail = (result: unknown) => QDResponse.fromJson({ code: 1, status: "fail", result } as never);
@@ -20,7 +20,7 @@ const party = (json: Record<string, unknown> = {}) =>
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let host: MemoryHost;
-let api: { partyWatcherCreate: ReturnType<typeof vi.fn>; isBougthParty: ReturnType<typeof vi.fn> };
+let api: { partyWatcherCreate: ReturnType<typeof vi.fn>; isBoughtParty: ReturnType<typeof vi.fn> };
 let pushNative: ReturnType<typeof vi.spyOn>;
 let toast: ReturnType<typeof vi.spyOn>;
 
@@ -30,7 +30,7 @@ beforeEach(() => {
   onPlatform("android");
   host = new MemoryHost();
   hostChannel().install(host);
-  api = { partyWatcherCreate: vi.fn().mockResolvedValue(ok({})), isBougthParty: vi.fn() };
+  api = { partyWatcherCreate: vi.fn().mockResolvedValue(ok({})), isBoughtParty: vi.fn() };
   registerService(ApiMatch, api as never);
   pushNative = vi.spyOn(AppNavigation, "pushNative").mockResolvedValue(null);
   toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
@@ -119,7 +119,7 @@ describe("entering a room", () => {
   ])("%s", async (_, json, answers, platform, outcome) => {
     onPlatform(platform);
     answer(answers);
-    await TeapartyConfig.joinTeaPartyJudge(null, party(json));
+    await TeaPartyConfig.joinTeaPartyJudge(party(json));
     const seen = [
       ...api.partyWatcherCreate.mock.calls.map(() => "watcher"),
       ...pushNative.mock.calls.map(() => "room"),
@@ -134,7 +134,7 @@ describe("entering a room", () => {
   it("a refused watcher record shows its message and opens nothing", async () => {
     api.partyWatcherCreate.mockResolvedValue(fail({ error_msg: "围观席位已满" }));
     answer({ isJoinTeaParty: 0, microphonePermissions: true });
-    await TeapartyConfig.joinTeaPartyJudge(null, party());
+    await TeaPartyConfig.joinTeaPartyJudge(party());
     expect(toast).toHaveBeenCalledWith("围观席位已满");
     expect(pushNative).not.toHaveBeenCalled();
   });
@@ -142,12 +142,12 @@ describe("entering a room", () => {
 
 describe("bought before, reminders and the detail button", () => {
   it.each([
-    ["a success with true", () => api.isBougthParty.mockResolvedValue(ok(true)), true],
-    ["a failure answer", () => api.isBougthParty.mockResolvedValue(fail({ error_msg: "x" })), false],
-    ["no answer", () => api.isBougthParty.mockRejectedValue(new TypeError("Failed to fetch")), false],
+    ["a success with true", () => api.isBoughtParty.mockResolvedValue(ok(true)), true],
+    ["a failure answer", () => api.isBoughtParty.mockResolvedValue(fail({ error_msg: "x" })), false],
+    ["no answer", () => api.isBoughtParty.mockRejectedValue(new TypeError("Failed to fetch")), false],
   ])("bought before after %s", async (_, arrange, bought) => {
     arrange();
-    expect(await TeapartyConfig.isBoughtParty()).toBe(bought);
+    expect(await TeaPartyConfig.isBoughtParty()).toBe(bought);
   });
 
   it.each([
@@ -158,7 +158,7 @@ describe("bought before, reminders and the detail button", () => {
     vi.spyOn(CurrentUser, "isLogin").mockResolvedValue(true);
     answer({ teaPartyReservation: yes });
     const onDone = vi.fn();
-    await TeapartyConfig.reserve(party(), reserved, onDone);
+    await TeaPartyConfig.reserve(party(), reserved, onDone);
     expect(onDone).toHaveBeenCalledTimes(done);
     expect(host.notifications("teaPartyReservation")[0].data).toEqual({
       beginTime: 100,
@@ -169,7 +169,7 @@ describe("bought before, reminders and the detail button", () => {
   });
 
   it("tracks the detail button with the room type", () => {
-    TeapartyConfig.v3ClkTeaDetailButtonTrack(5, false, PTDetailbuttonType.LiJiHouBu);
+    TeaPartyConfig.v3ClkTeaDetailButtonTrack(5, false, PTDetailbuttonType.LiJiHouBu);
     expect((host.notifications("Track")[0].data as Record<string, unknown>).attributes).toEqual({
       tea_id: "5",
       tea_type: "2",

@@ -3,16 +3,16 @@ import { AppColors } from "@/theme/colors";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { usePageState } from "@/toolkit/page_state";
-import { SliverAppBarDelegate, SliverPersistentHeader } from "@/toolkit/pinned_header";
-import { SmartRefresher } from "@/toolkit/refresh_list";
+import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
+import { RefreshList } from "@/toolkit/refresh_list";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
 import { HotTestItem } from "@/ui/cards/hot_test_item";
 import { TestTabView } from "@/ui/controls/test_tab_view";
 import { JXText } from "@/ui/jx_text";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshHeaderWidget } from "@/ui/refresh_widget";
-import styles from "./easily_test_page.module.css";
-import { EasilyTestPageState } from "./easily_test_state";
+import { RefreshHeader } from "@/ui/refresh_widget";
+import styles from "./easy_test_page.module.css";
+import { EasyTestPageState } from "./easy_test_state";
 
 const NO_PROPS: Record<string, never> = {};
 
@@ -21,8 +21,8 @@ function cellRatio(screenWidth: number): number {
   return screenWidth >= 428 ? 155 / 188 : 155 / 195;
 }
 
-export function EasilyTestPage() {
-  const state = usePageState(EasilyTestPageState, NO_PROPS);
+export function EasyTestPage() {
+  const state = usePageState(EasyTestPageState, NO_PROPS);
   usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
   const width = logicalScreenWidth();
   const barHeight = (width * 8) / 75;
@@ -42,20 +42,20 @@ export function EasilyTestPage() {
         ]}
       />
       <div className={styles.body}>
-        <SmartRefresher
-          controller={state._refreshController}
+        <RefreshList
+          controller={state.refreshController}
           onRefresh={() => state.onRefresh()}
           enablePullUp={false}
-          header={<RefreshHeaderWidget />}
+          header={<RefreshHeader />}
           className={styles.list}
           data-testid="easy-list"
         >
           <Advertise
             code={state.adCode}
             type={BannerInPage.psychology_exsy_test}
-            controller={state._advertiseController}
+            controller={state.advertiseController}
           />
-          <SliverPersistentHeader
+          <PinnedHeader
             delegate={
               new SliverAppBarDelegate({
                 minHeight: barHeight,
@@ -74,13 +74,13 @@ export function EasilyTestPage() {
             }
           />
           <TestGrid state={state} width={width} />
-        </SmartRefresher>
+        </RefreshList>
       </div>
     </div>
   );
 }
 
-function TestGrid({ state, width }: { state: EasilyTestPageState; width: number }) {
+function TestGrid({ state, width }: { state: EasyTestPageState; width: number }) {
   if (state.tests.length === 0) return null;
   const ratio = cellRatio(width);
   return (

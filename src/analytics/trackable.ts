@@ -8,7 +8,7 @@ import { type PT_CLASSES, PTCode } from "./value_codes";
  * Base of every analytics event. An event is built with the values that describe what happened
  * and reported at once with `track`; the host delivers it onward.
  */
-export abstract class Trackible {
+export abstract class Trackable {
   /** The event's number in decimal digits. */
   abstract get id(): string;
   /** The event's name. */
@@ -52,10 +52,10 @@ export type EventValues<R extends EventRow> = {
 
 /** An event class made from a catalogue row. */
 export type EventClass<R extends EventRow> = (keyof R["attributes"] extends never
-  ? new () => Trackible
+  ? new () => Trackable
   : new (
       values: EventValues<R>,
-    ) => Trackible) & {
+    ) => Trackable) & {
   /** The event's id, name and gateway, readable without building an event. */
   readonly eventId: string;
   readonly eventName: string;
@@ -94,12 +94,12 @@ function carried(kind: ValueKind, value: unknown): unknown {
 export function defineEvent<R extends EventRow>(className: string, row: R): EventClass<R> {
   const keys = Object.keys(row.attributes);
   const name = eventNameOf(className);
-  const cls = class extends Trackible {
-    private readonly _values: readonly unknown[];
+  const cls = class extends Trackable {
+    private readonly values: readonly unknown[];
 
     constructor(values?: Record<string, unknown>) {
       super();
-      this._values = Object.freeze(keys.map((k) => values?.[k]));
+      this.values = Object.freeze(keys.map((k) => values?.[k]));
     }
 
     get id(): string {
@@ -117,7 +117,7 @@ export function defineEvent<R extends EventRow>(className: string, row: R): Even
     get attributes(): Record<string, unknown> {
       const map: Record<string, unknown> = {};
       keys.forEach((k, i) => {
-        map[k] = carried(row.attributes[k], this._values[i]);
+        map[k] = carried(row.attributes[k], this.values[i]);
       });
       return map;
     }

@@ -25,19 +25,19 @@ function sortKeyOf(tab: number): "order_count" | "create_time" {
 }
 
 /** State of the easy-test page "轻松一测" (route "fl/exam/easily"). */
-export class EasilyTestPageState extends PageState<Record<string, never>> {
-  readonly _refreshController = this.owned(new RefreshController());
+export class EasyTestPageState extends PageState<Record<string, never>> {
+  readonly refreshController = this.owned(new RefreshController());
   tests: readonly QDExamHomeItem[] = [];
-  _sortKey: "order_count" | "create_time" = "order_count";
+  sortKey: "order_count" | "create_time" = "order_count";
   selectedTab = HOT_TAB;
-  readonly _advertiseController = new AdvertiseController({ isVisible: true });
+  readonly advertiseController = new AdvertiseController({ isVisible: true });
 
   get adCode(): string {
     return AdCode.easyTest;
   }
 
   override initState(): void {
-    void this._getDat();
+    void this.getDat();
     new V3ViewPsycEasytest().track();
   }
 
@@ -45,13 +45,13 @@ export class EasilyTestPageState extends PageState<Record<string, never>> {
    * Loads the tests of the current sort key. Only the latest load applies, so after quick tab
    * switches the grid shows the tab now selected; a failed load keeps the grid as it is.
    */
-  async _getDat(opts: { online?: boolean; started?: () => void } = {}): Promise<void> {
+  async getDat(opts: { online?: boolean; started?: () => void } = {}): Promise<void> {
     const tests = await this.loads.run({
       online: opts.online,
       started: opts.started,
       // A reload nobody pulled for leaves the header closed; one under a running pull-down takes it over.
-      refresh: this._refreshController.isRefresh ? this._refreshController : undefined,
-      request: () => ApiExam.shared.examConfig(this._sortKey),
+      refresh: this.refreshController.isRefresh ? this.refreshController : undefined,
+      request: () => ApiExam.shared.examConfig(this.sortKey),
       decode: (res) => {
         if (!res.isSuccess) return undefined;
         const r = res.result;
@@ -68,14 +68,14 @@ export class EasilyTestPageState extends PageState<Record<string, never>> {
   /** The switch reported tab `k` (also the tab already selected): its tests, without a connectivity check. */
   onTabChanged(k: number): void {
     this.selectedTab = k;
-    this._sortKey = sortKeyOf(k);
+    this.sortKey = sortKeyOf(k);
     this.setState();
-    void this._getDat();
+    void this.getDat();
   }
 
   /** Pull-down: the tests and the banner, when connected. */
   async onRefresh(): Promise<void> {
-    await this._getDat({ online: true, started: () => this._advertiseController.refresh() });
+    await this.getDat({ online: true, started: () => this.advertiseController.refresh() });
   }
 
   onTestTap(test: QDExamHomeItem): void {
@@ -98,10 +98,10 @@ export class EasilyTestPageState extends PageState<Record<string, never>> {
   }
 
   onPageShow(): void {
-    this._advertiseController.onShow();
+    this.advertiseController.onShow();
   }
 
   onPageHide(): void {
-    this._advertiseController.onHidden();
+    this.advertiseController.onHidden();
   }
 }

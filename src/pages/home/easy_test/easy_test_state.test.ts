@@ -8,21 +8,21 @@ import { onPlatform } from "@/test/module_state";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
 import { type RefreshController, RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
-import { EasilyTestPageState } from "./easily_test_state";
+import { EasyTestPageState } from "./easy_test_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 const fail = () => QDResponse.fromJson({ status: "fail", result: { error_msg: "忙" } } as never);
 const tests = (ids: number[]) => ok({ list: ids.map((id) => ({ id, title: `t${id}`, type: id % 3 })) });
 
 /** A pull-down as the list starts it: the header opens, then the page's refresh runs. */
-function pull(s: { _refreshController: RefreshController; onRefresh(): Promise<void> }): Promise<void> {
-  s._refreshController._setHeaderStatus(RefreshStatus.refreshing);
+function pull(s: { refreshController: RefreshController; onRefresh(): Promise<void> }): Promise<void> {
+  s.refreshController.setHeaderStatus(RefreshStatus.refreshing);
   return s.onRefresh();
 }
 
 let h: PageHarness;
 let examConfig: ReturnType<typeof vi.fn>;
-const made: EasilyTestPageState[] = [];
+const made: EasyTestPageState[] = [];
 
 beforeEach(() => {
   h = setupPageHarness();
@@ -31,19 +31,19 @@ beforeEach(() => {
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 afterEach(async () => {
-  for (const s of made.splice(0)) s._unmount();
+  for (const s of made.splice(0)) s.unmount();
   await Promise.resolve();
   vi.restoreAllMocks();
   onPlatform(undefined);
 });
 
 function makeState() {
-  const s = new EasilyTestPageState({});
-  s._mount();
+  const s = new EasyTestPageState({});
+  s.mount();
   made.push(s);
   return s;
 }
-const ids = (s: EasilyTestPageState) => s.tests.map((t) => t.id);
+const ids = (s: EasyTestPageState) => s.tests.map((t) => t.id);
 
 describe("loading", () => {
   it("starts with 热门 by takers, then the view event", async () => {
@@ -72,7 +72,7 @@ describe("loading", () => {
     await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]));
     await pull(s);
     expect(ids(s)).toEqual(expected);
-    expect(s._refreshController.headerStatus).toBe(header);
+    expect(s.refreshController.headerStatus).toBe(header);
   });
 
   it("no answer fails the pull-down and keeps the grid", async () => {
@@ -81,7 +81,7 @@ describe("loading", () => {
     await vi.waitFor(() => expect(ids(s)).toEqual([1]));
     await pull(s);
     expect(ids(s)).toEqual([1]);
-    expect(s._refreshController.headerStatus).toBe(RefreshStatus.failed);
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);
   });
 
   it("offline: the toast, neither tests nor banner asked", async () => {
@@ -90,7 +90,7 @@ describe("loading", () => {
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toEqual([1]));
     vi.mocked(Connectivity.prototype.checkConnectivity).mockResolvedValue("none");
-    const adRefresh = vi.spyOn(s._advertiseController, "refresh");
+    const adRefresh = vi.spyOn(s.advertiseController, "refresh");
     await pull(s);
     expect(examConfig).toHaveBeenCalledTimes(1);
     expect(adRefresh).not.toHaveBeenCalled();

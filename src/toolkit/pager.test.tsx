@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TabBarView } from "./tab_bar_view";
+import { Pager } from "./pager";
 import { TabController } from "./tab_controller";
 
 // The pager itself is the carousel library's; what is ours is when it is made and where the pages
@@ -28,11 +28,11 @@ describe("tab pager before and after the page's first frame", () => {
     ({ start, transform }) => {
       const controller = new TabController({ length: 3, initialIndex: start });
       render(
-        <TabBarView controller={controller}>
+        <Pager controller={controller}>
           {["a", "b", "c"].map((t) => (
             <span key={t}>{t}</span>
           ))}
-        </TabBarView>,
+        </Pager>,
       );
       const view = screen.getByTestId("tab-bar-view");
       const track = view.firstElementChild as HTMLElement;

@@ -27,7 +27,7 @@ export function followPager(controller: TabController, page: number, settled: bo
   controller.offset = page - controller.index;
 }
 
-export interface TabBarViewProps {
+export interface PagerProps {
   controller: TabController;
   /** One page per tab, in order. */
   children: ReactNode[];
@@ -43,7 +43,7 @@ function trackAt(index: number): CSSProperties {
 }
 const PAGE: CSSProperties = { flex: "0 0 100%", minWidth: 0, height: "100%", overflowY: "auto" };
 
-export function TabBarView({ controller, children, className, style }: TabBarViewProps) {
+export function Pager({ controller, children, className, style }: PagerProps) {
   // The first page only: a changed option makes the pager anew, which would drop a drag under way
   // (and let its release click what lies under the finger).
   const [startIndex] = useState(controller.index);

@@ -79,11 +79,11 @@ export function hostYes(data: unknown): boolean {
   return data === true || data === 1 || data === "true" || data === "1";
 }
 
-export class TeapartyConfig {
+export class TeaPartyConfig {
   /** Whether the user bought a tea party before; any answer but a success reads false. */
   static async isBoughtParty(): Promise<boolean> {
     try {
-      const res = await ApiMatch.shared.isBougthParty();
+      const res = await ApiMatch.shared.isBoughtParty();
       return res.isSuccess && res.result === true;
     } catch {
       return false;
@@ -94,7 +94,7 @@ export class TeapartyConfig {
    * Enters the party's room: asks the host for the party the user is in and for the microphone, then
    * records the user as a watcher (unless the room is the user's own) and opens the room.
    */
-  static async joinTeaPartyJudge(_context: unknown, party: QDTeaPartNew): Promise<void> {
+  static async joinTeaPartyJudge(party: QDTeaPartNew): Promise<void> {
     const current = joinedPartyId(await askHost("isJoinTeaParty"));
     if (current !== 0 && current !== party.id) {
       customToast(BUSY_ELSEWHERE_TOAST);
