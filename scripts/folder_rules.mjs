@@ -107,10 +107,16 @@ export function folderOverrides() {
   return overrides;
 }
 
+/** Whether an override of biome.json is one of the table's import rules. */
+export function isFolderRule(override) {
+  return override?.linter?.rules?.style?.noRestrictedImports !== undefined;
+}
+
 if (resolve(process.argv[1] ?? "") === fileURLToPath(import.meta.url)) {
   const file = join(dirname(fileURLToPath(import.meta.url)), "..", "biome.json");
   const config = JSON.parse(readFileSync(file, "utf8"));
-  config.overrides = folderOverrides();
+  // Overrides of other rules (not import rules) are kept after the table's.
+  config.overrides = [...folderOverrides(), ...config.overrides.filter((o) => !isFolderRule(o))];
   writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
   execFileSync("npx", ["biome", "format", "--write", file], { stdio: "inherit" });
 }

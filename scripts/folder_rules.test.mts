@@ -1,12 +1,12 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { FOLDERS, folderOverrides } from "./folder_rules.mjs";
+import { FOLDERS, folderOverrides, isFolderRule } from "./folder_rules.mjs";
 
 describe("folder rules", () => {
   it("biome.json holds the overrides the table makes (else run node scripts/folder_rules.mjs)", () => {
     const biome = JSON.parse(readFileSync(join(import.meta.dirname, "..", "biome.json"), "utf8"));
-    expect(biome.overrides).toEqual(folderOverrides());
+    expect(biome.overrides.filter(isFolderRule)).toEqual(folderOverrides());
   });
 
   it("a folder may import only folders below it in the table", () => {
