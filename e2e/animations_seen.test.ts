@@ -103,28 +103,21 @@ test.describe("a list footer's loading animation", () => {
   test("seen only while its page was being built, it stands still once out of sight", async ({ page }) => {
     // The home's answer and the animation's file are held: the footer is on screen, its player is
     // made and asks for its file; then the answer pushes the footer down, and only then the file comes.
-    const held: Array<() => Promise<void>> = [];
-    const hold = (route: Route) =>
+    // Held by name: the two requests can arrive in either order.
+    const held = new Map<string, () => Promise<void>>();
+    const hold = (name: string) => (route: Route) =>
       new Promise<void>((resolve) => {
-        held.push(() => route.continue().then(resolve));
+        held.set(name, () => route.continue().then(resolve));
       });
-    await page.route((url) => url.pathname === "/community/home", hold);
-    let fileAsked = false;
-    await page.route(
-      (url) => url.pathname.endsWith("/lottie_loading.json"),
-      (route) => {
-        fileAsked = true;
-        return hold(route);
-      },
-    );
+    await page.route((url) => url.pathname === "/community/home", hold("home"));
+    await page.route((url) => url.pathname.endsWith("/lottie_loading.json"), hold("file"));
     const frame = await openDevhost(page, { route: "fl/tab/home" });
     await expect(footerAnimation(frame)).toBeInViewport();
-    await expect.poll(() => fileAsked).toBe(true);
-    await expect.poll(() => held.length).toBe(2);
-    await held[0]();
+    await expect.poll(() => [...held.keys()].sort()).toEqual(["file", "home"]);
+    await held.get("home")?.();
     await expect(frame.getByTestId("discover-sections")).toBeVisible();
     await expect(footerAnimation(frame)).not.toBeInViewport();
-    await held[1]();
+    await held.get("file")?.();
     await expect(footerAnimation(frame).locator("[data-layer-animation]")).toHaveCount(1);
     expect(await offScreenPlaying(frame)).toBe(0);
   });
