@@ -8,7 +8,7 @@
 // route by kind of bad argument.
 import type { Browser, Page, Request } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
-import { logIn, moduleState, openDevhost, openRoute } from "./support/host";
+import { logIn, openDevhost, openRoute, teaRefreshes } from "./support/host";
 import {
   animationsRunning,
   BAD_INPUTS,
@@ -69,8 +69,6 @@ async function routeInfo(page: Page, name: string): Promise<RouteInfo> {
   if (!info) throw new Error(`the development host knows no route ${name}`);
   return info;
 }
-
-const teaRefreshes = (page: Page) => moduleState(page).then((s) => s?.teaRefreshes ?? 0);
 
 /** Logs in and waits for the shell's refresh that follows a new token. */
 async function logInSettled(page: Page): Promise<void> {

@@ -6,10 +6,12 @@ import { pullDown } from "./support/gestures";
 import {
   clearLog,
   logged,
+  logIn,
   notifications,
   openDevhost,
-  pastTokenRefresh,
+  openRoute,
   pushes,
+  teaRefreshes,
   watchToasts,
 } from "./support/host";
 
@@ -58,17 +60,23 @@ async function openList(
   const answer = page.waitForResponse(
     (r) => r.request().method() === "POST" && r.url().includes("/match_api/party-list"),
   );
-  const frame = await openDevhost(page, { route: ROUTE, platform: opts.platform ?? "android" });
-  if (opts.token !== undefined) await page.evaluate((t) => window.devhost.set({ token: t }), opts.token);
+  // The shell refreshes the tea party pages a moment after its start and after a new token; the
+  // page opens after that refresh, so that no late load starts the list (and its exposures) anew
+  // while a test runs.
+  const frame = await openDevhost(page, { route: "", platform: opts.platform ?? "android" });
+  await expect.poll(() => teaRefreshes(page)).toBeGreaterThanOrEqual(1);
+  if (opts.token !== undefined) {
+    const before = await teaRefreshes(page);
+    await logIn(page, opts.token);
+    await expect.poll(() => teaRefreshes(page)).toBeGreaterThan(before);
+  }
+  await openRoute(page, ROUTE, null);
   const res = await answer;
   const body = (await res.json()) as { status: string; result: { list: Party[] } };
   expect(body.status).toBe("success");
   await expect(frame.getByTestId("tea-card").first()).toBeVisible();
-  // One load for each of the filter's two first answers. The shell also fires the tea party refresh
-  // half a second after start-up (the login state); the page hears it only when it was already up.
-  // Run the page's clock past that moment, so that no late opening load mixes with a test's own.
+  // One load for each of the filter's two first answers.
   await expect.poll(() => listCalls(calls).length).toBeGreaterThanOrEqual(2);
-  await pastTokenRefresh(page);
   await expect.poll(() => pendingList).toBe(0);
   return { frame, calls, first: body.result.list };
 }

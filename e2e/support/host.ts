@@ -33,6 +33,14 @@ export function moduleState(page: Page): Promise<ModuleDebugSnapshot | undefined
   return page.evaluate(() => window.devhost.module());
 }
 
+/**
+ * How often the shell has told the tea party pages to refresh (after its start and after each new
+ * token): a test waits for it before it opens a page whose loads the refresh would start anew.
+ */
+export function teaRefreshes(page: Page): Promise<number> {
+  return moduleState(page).then((s) => s?.teaRefreshes ?? 0);
+}
+
 export function messageLog(page: Page): Promise<LogEntry[]> {
   return page.evaluate(() => window.devhost.log());
 }
