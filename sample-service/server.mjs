@@ -441,6 +441,11 @@ export async function startSampleService({
     });
   });
 
+  // A client closes a kept-alive connection after a few idle seconds of its own (Node's fetch at 4 s).
+  // The server's default of 5 s let it close one just as a slowed-down client sent a POST on it,
+  // which fetch does not retry ("fetch failed"); the server now waits far longer than any client.
+  server.keepAliveTimeout = 60_000;
+  server.headersTimeout = 61_000;
   await new Promise((ok) => server.listen(port, host, () => ok(undefined)));
   const address = server.address();
   const boundPort = typeof address === "object" && address ? address.port : port;
