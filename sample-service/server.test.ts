@@ -370,6 +370,21 @@ describe("state the next answers show", () => {
     expect(await detail(open.id, "token-bob")).toMatchObject({ isSignUp: true, identity: 2, isMe: true });
   });
 
+  it("keeps a host's seat to the case that took it", async () => {
+    const subStatus = async (id: number, caseId?: string) =>
+      (await call(`/match_api/party-list/${id}`, { token: "token-bob", caseId })).json.result
+        .userPartySubStatus;
+    const open = (await parties("token-bob")).find((p) => p.userPartySubStatus === 8)!;
+    const up = await call(`/match_api/party-list/${open.id}/sign-up`, {
+      token: "token-bob",
+      body: { type: 2, admin_type: 1 },
+      caseId: "x",
+    });
+    expect(up.json.status).toBe("success");
+    expect(await subStatus(open.id, "x")).not.toBe(8);
+    expect([await subStatus(open.id, "y"), await subStatus(open.id)]).toEqual([8, 8]);
+  });
+
   it("lets a watcher into a party in progress only", async () => {
     const list = await parties();
     const live = list.find((p) => p.partyStatus === 3)!;

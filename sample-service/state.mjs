@@ -89,7 +89,8 @@ export function createState(fx, nowMs) {
     const begin =
       p.day === 0 ? fiveMinutes + offset : dayStartSeconds((today + p.day * 86400 + 7200) * 1000) + offset;
     parties.set(p.id, {
-      fx: p,
+      // A copy: a host's sign-up takes a seat in it, which no other case's state may see.
+      fx: clone(p),
       beginTime: begin,
       endTimeExpect: begin + p.durationMinutes * 60,
       signups: new Map(),
