@@ -57,6 +57,26 @@ describe("load runner", () => {
     },
   );
 
+  it.each([
+    ["pulled, answered", true, "ok", RefreshStatus.completed],
+    ["pulled, failed", true, "fail", RefreshStatus.failed],
+    ["not pulled, answered", false, "ok", RefreshStatus.idle],
+    ["not pulled, failed", false, "fail", RefreshStatus.idle],
+  ] as const)(
+    "a header-only load, %s: the header ends only under a pull",
+    async (_l, pulled, outcome, header) => {
+      const { runner } = setup();
+      const refresh = new RefreshController();
+      if (pulled) refresh.setHeaderStatus(RefreshStatus.refreshing);
+      await runner.run({
+        header: refresh,
+        request: () => (outcome === "ok" ? Promise.resolve("a") : Promise.reject(new Error("timeout"))),
+      });
+      expect(refresh.headerStatus).toBe(header);
+      expect(refresh.footerStatus).toBe(LoadStatus.idle);
+    },
+  );
+
   it("drops an answer overtaken by a newer reload, and the overtaken failure touches nothing", async () => {
     const { runner, refresh } = setup();
     const first = deferred<string>();

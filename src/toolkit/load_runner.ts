@@ -34,6 +34,11 @@ export interface LoadOptions<T> {
   online?: boolean;
   /** The list's refresh controller: its header ends a reload, its footer a load of the next page. */
   refresh?: RefreshController;
+  /**
+   * Instead of `refresh`, for a list without a footer of its own: only a pull-down under way ends
+   * (its header shows the outcome); a load nobody pulled for moves neither header nor footer.
+   */
+  header?: RefreshController;
   /** A loading view of the page: on while the load runs, off when it ends. */
   loading?: (on: boolean) => void;
   /**
@@ -123,6 +128,7 @@ export class LoadRunner {
     const fail = () => {
       if (mode === "reload") opts.refresh?.refreshFailed();
       else opts.refresh?.loadFailed();
+      opts.header?.pullEnded(false);
       opts.failed?.();
     };
     if (opts.online) {
@@ -175,6 +181,7 @@ export class LoadRunner {
     }
     if (mode === "reload") opts.refresh?.refreshCompleted({ resetFooterState: true });
     else opts.refresh?.loadComplete();
+    opts.header?.pullEnded(true);
     return value;
   }
 

@@ -109,6 +109,14 @@ export class RefreshController {
     else this.set({ footerStatus: footer });
   }
 
+  /**
+   * A load of a list without a footer of its own ended. While a pull-down is under way the header
+   * shows the outcome, then closes; a load nobody pulled for leaves header and footer as they are.
+   */
+  pullEnded(ok: boolean): void {
+    if (this.isRefresh) this.endRefresh(ok ? RefreshStatus.completed : RefreshStatus.failed);
+  }
+
   /** Closes the header at once, without the completed state. */
   refreshToIdle(): void {
     this.clearEndTimer();

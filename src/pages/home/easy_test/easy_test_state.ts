@@ -49,8 +49,7 @@ export class EasyTestPageState extends PageState<Record<string, never>> {
     const tests = await this.loads.run({
       online: opts.online,
       started: opts.started,
-      // A reload nobody pulled for leaves the header closed; one under a running pull-down takes it over.
-      refresh: this.refreshController.isRefresh ? this.refreshController : undefined,
+      header: this.refreshController,
       request: () => ApiExam.shared.examConfig(this.sortKey),
       decode: (res) => {
         if (!res.isSuccess) return undefined;

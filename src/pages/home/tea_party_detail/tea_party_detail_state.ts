@@ -144,24 +144,23 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   // ---- loading ---------------------------------------------------------------------------------
 
   async getData(opts: { online?: boolean } = {}): Promise<void> {
-    const res = await this.loads.run({
+    const answer = await this.loads.run({
       online: opts.online,
       refresh: this.refreshController,
       request: () => ApiMatch.shared.partyDetail(String(this.props.id)),
+      // A failure answer, whose result holds only its error, leaves an empty party on the page.
+      decode: (res) => ({
+        res,
+        party: isMap(res.result) ? mergeFromJson(QDTeaPartNewSchema, res.result) : undefined,
+      }),
     });
-    if (!res) return;
+    if (!answer) return;
+    const { res, party } = answer;
     if (!res.isSuccess) {
       const msg = errorMessage(res.result);
       if (msg !== undefined) customToast(msg);
     }
-    // A failure answer, whose result holds only its error, leaves an empty party on the page.
-    if (!isMap(res.result)) return;
-    let party: QDTeaPartNew;
-    try {
-      party = mergeFromJson(QDTeaPartNewSchema, res.result);
-    } catch {
-      return;
-    }
+    if (!party) return;
     this.data = party;
     this.isSignUp = party.isSignUp;
     this.isReserved = party.isSignUp || party.reservation === 1;
