@@ -6,45 +6,30 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
+/** The folders of src/, top to bottom: a folder imports only folders after it. */
+const ORDER = [
+  "app",
+  "pages",
+  "ui",
+  "toolkit",
+  "theme",
+  "analytics",
+  "session",
+  "network",
+  "host",
+  "proto",
+  "container",
+  "config",
+  "lib",
+];
+/** "Everything below" `folder` in the page's table. */
+const below = (folder) => ORDER.slice(ORDER.indexOf(folder) + 1);
+
 /** Each folder of src/, top to bottom, with the folders it may import. */
 export const FOLDERS = [
-  [
-    "app",
-    [
-      "pages",
-      "ui",
-      "toolkit",
-      "theme",
-      "analytics",
-      "session",
-      "network",
-      "host",
-      "proto",
-      "container",
-      "config",
-      "lib",
-    ],
-  ],
-  [
-    "pages",
-    [
-      "ui",
-      "toolkit",
-      "theme",
-      "analytics",
-      "session",
-      "network",
-      "host",
-      "proto",
-      "container",
-      "config",
-      "lib",
-    ],
-  ],
-  [
-    "ui",
-    ["toolkit", "theme", "analytics", "session", "network", "host", "proto", "container", "config", "lib"],
-  ],
+  ["app", below("app")],
+  ["pages", below("pages")],
+  ["ui", below("ui")],
   ["toolkit", ["theme", "lib"]],
   ["theme", ["config", "lib"]],
   ["analytics", ["host"]],
