@@ -21,6 +21,8 @@ export interface FakeAnswer {
   headersAfter?: number;
   /** Milliseconds between the headers and the complete body. */
   bodyAfter?: number;
+  /** The answer's kind: "opaqueredirect" is what a browser's fetch gives for a redirect it did not follow. */
+  type?: ResponseType;
   /** Never answer (until aborted). */
   hang?: "headers" | "body";
 }
@@ -82,7 +84,7 @@ export function fakeFetch(handler: FakeHandler): typeof fetch & { requests: Fake
       ok: status >= 200 && status < 300,
       url: req.url,
       headers: resHeaders,
-      type: "basic",
+      type: a.type ?? "basic",
       redirected: false,
       text: async () => {
         if (a.hang === "body") return never(init.signal);

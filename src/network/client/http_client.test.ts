@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fakeFetch } from "@/test/fake_fetch";
+import { type FakeAnswer, fakeFetch } from "@/test/fake_fetch";
 import { HttpClient, HttpError } from "./http_client";
 
 describe("HttpClient", () => {
@@ -130,6 +130,32 @@ describe("HttpClient", () => {
       expect((await p.catch((e) => e)).type).toBe("tooManyRedirects");
     }
   });
+
+  it.each<[string, FakeAnswer, string | undefined]>([
+    ["another host", { status: 302, headers: { location: "https://web.other.test/page" } }, undefined],
+    ["another port", { status: 307, headers: { location: "http://h.test:8080/a" } }, undefined],
+    ["another scheme", { status: 301, headers: { location: "https://h.test/a" } }, undefined],
+    ["a protocol-relative address", { status: 308, headers: { location: "//evil.test/a" } }, undefined],
+    ["a redirect a browser did not follow", { status: 0, type: "opaqueredirect" }, undefined],
+    ["the same origin", { status: 302, headers: { location: "/b?x=1" } }, "http://h.test/b?x=1"],
+  ])(
+    "a redirect to %s: refused before the token leaves the origin, or followed",
+    async (_n, first, lands) => {
+      const f = fakeFetch((r) => (r.url === "http://h.test/a" ? first : { json: { status: "success" } }));
+      const c = new HttpClient({ fetch: f });
+      const p = c.request({ method: "GET", url: "http://h.test/a", headers: { "JX-AUTH-TOKEN": "tok" } });
+      if (lands) {
+        expect((await p).url).toBe(lands);
+        expect(f.requests[1].header("JX-AUTH-TOKEN")).toBe("tok");
+      } else {
+        const e = await p.catch((x) => x);
+        expect(e).toBeInstanceOf(HttpError);
+        expect(e.type).toBe("redirectRefused");
+        expect(f.requests.map((r) => r.url)).toEqual(["http://h.test/a"]);
+      }
+      expect(f.requests.every((r) => r.redirect === "manual")).toBe(true);
+    },
+  );
 
   it("turns a POST into a GET without body on 303", async () => {
     const f = fakeFetch((r) =>

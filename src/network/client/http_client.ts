@@ -1,6 +1,11 @@
 // A small HTTP client on `fetch`: composed requests with ordered form-encoded queries, request and
 // answer interceptors, connect and receive time-outs, accepted statuses, a redirect limit, and
 // answers read as JSON without losing 64-bit integers.
+//
+// Redirects are followed only within the origin of the request, so the login token and the
+// signature never travel to another host. A browser's fetch does not show where a redirect leads
+// without following it (and sending every header there), so in a browser every redirect fails the
+// call; elsewhere a redirect to the same origin is followed, at most `maxRedirects` times.
 
 import { HeaderMap } from "./header_map";
 import { parseAnswerJson, writeBodyJson } from "./json_body";
@@ -93,6 +98,7 @@ export type HttpErrorType =
   | "badResponse"
   | "connectionError"
   | "tooManyRedirects"
+  | "redirectRefused"
   | "badAnswer"
   | "unknown";
 
@@ -114,10 +120,6 @@ export class HttpError extends Error {
 export interface Interceptor {
   onRequest?(options: RequestOptions): Promise<RequestOptions> | RequestOptions;
   onResponse?(response: HttpResponse): Promise<HttpResponse> | HttpResponse;
-}
-
-function isBrowser(): boolean {
-  return typeof window !== "undefined" && typeof document !== "undefined" && !("process" in globalThis);
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -178,11 +180,18 @@ export class HttpClient {
       if (bodyText !== undefined && !headers.has("content-type")) headers.set("content-type", o.contentType);
       else if (bodyText === undefined) headers.delete("content-type");
       const { res, text } = await this.once(o, method, url, headers, bodyText);
+      if (res.type === "opaqueredirect") {
+        throw new HttpError("redirectRefused", "redirect not followed", o);
+      }
       if (REDIRECTS.has(res.status) && res.headers.get("location")) {
+        const next = new URL(res.headers.get("location")!, url);
+        if (next.origin !== new URL(url).origin) {
+          throw new HttpError("redirectRefused", `redirect to another origin: ${next.origin}`, o);
+        }
         if (redirects >= o.maxRedirects) {
           throw new HttpError("tooManyRedirects", `more than ${o.maxRedirects} redirects`, o);
         }
-        url = new URL(res.headers.get("location")!, url).href;
+        url = next.href;
         if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === "POST")) {
           method = method === "HEAD" ? "HEAD" : "GET";
           bodyText = undefined;
@@ -231,7 +240,8 @@ export class HttpClient {
         headers: headers.entries(),
         body,
         signal: controller.signal,
-        redirect: isBrowser() ? "follow" : "manual",
+        // Never "follow": a followed redirect takes every header, the token too, to wherever it leads.
+        redirect: "manual",
         credentials: "omit",
       });
       arm(o.receiveTimeout, "receive");

@@ -150,6 +150,13 @@ describe("answers that are not a token error", () => {
     ["a success", ok("a"), "passes"],
     ["error code 700 as text", { json: { status: "fail", result: { error_code: "700" } } }, "passes"],
     ["another error code", { json: { status: "fail", result: { error_code: 701 } } }, "passes"],
+    ["error code 700.5", { text: '{"status":"fail","result":{"error_code":700.5}}' }, "passes"],
+    [
+      "error code 700.0000000000000001",
+      { text: '{"status":"fail","result":{"error_code":700.0000000000000001}}' },
+      "passes",
+    ],
+    ["error code -700.0", { text: '{"status":"fail","result":{"error_code":-700.0}}' }, "passes"],
     ["a result that is a list", { json: { status: "success", result: [{ error_code: 700 }] } }, "passes"],
     ["a result that is a number", { json: { status: "success", result: 700 } }, "passes"],
     ["an empty body", { text: "" }, "passes"],
@@ -270,6 +277,17 @@ describe("invalid token (error code 700)", () => {
       gets: "invalid",
     },
   ];
+
+  it.each(["700.0", "7e2", "0.7e3", "700.000"])("takes the error code written %s as 700", async (code) => {
+    AppKit.shared.tokenSubject.next("old");
+    hostAnswersTokens("new");
+    const refused = `{"status":"fail","result":{"error_code":${code},"error_msg":"登录失效"}}`;
+    const fetch = net((r) => (r.header("JX-AUTH-TOKEN") === "new" ? ok("new") : { text: refused }));
+    const res = await NetManager.shared.httpClient.request({ method: "GET", url: PROD_URL() });
+    expect(f.host.notifications("tokenInvalid")).toHaveLength(1);
+    expect(fetch.requests.map((r) => r.header("JX-AUTH-TOKEN"))).toEqual(["old", "new"]);
+    expect(res.data).toEqual(ok("new").json);
+  });
 
   it.each(cases)("$name", async (c) => {
     Config.host = c.env;

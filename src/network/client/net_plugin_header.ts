@@ -4,6 +4,7 @@
 
 import { Config, Settings } from "@/config/config";
 import { Platform } from "@/lib/platform";
+import { JsonNumber } from "@/proto/lossless_json";
 import { hmacSha256Base64 } from "./hmac";
 import {
   type HttpClient,
@@ -30,11 +31,29 @@ export {
   signingString,
 } from "./signing";
 
-/** True for the integer 700 (a text "700" does not count). */
+/**
+ * True for the JSON number 700 in any of its spellings ("700", "700.0", "7e2"); a text "700" does
+ * not count.
+ */
 function isTokenErrorCode(v: unknown): boolean {
   if (typeof v === "number") return v === 700;
   if (typeof v === "bigint") return v === 700n;
+  if (v instanceof JsonNumber) return isExactly700(v.text);
   return false;
+}
+
+/** Whether a JSON number token is exactly 700 (decimal digits compared, never a rounded double). */
+function isExactly700(token: string): boolean {
+  const m = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/.exec(token);
+  if (!m || m[1] === "-") return false;
+  const fraction = m[3] ?? "";
+  let digits = (m[2] + fraction).replace(/^0+/, "");
+  let exponent = Number(m[4] ?? "0") - fraction.length;
+  while (digits.endsWith("0")) {
+    digits = digits.slice(0, -1);
+    exponent++;
+  }
+  return digits === "7" && exponent === 2;
 }
 
 export class NetPluginHeader implements Interceptor {
