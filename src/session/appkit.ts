@@ -38,6 +38,20 @@ export class InBoxBadge {
   ) {}
 }
 
+/**
+ * The token observable: a token the service refused, given back by the host, is held as the empty
+ * text, so the login state is either a token with its user's profile or logged out.
+ */
+class TokenValue extends ReplayingValue<string> {
+  constructor(private readonly refused: ReadonlySet<string>) {
+    super("");
+  }
+
+  override next(value: string): void {
+    super.next(this.refused.has(value) ? "" : value);
+  }
+}
+
 /** What the module knows of the running app's package. */
 export interface AppPackageInfo {
   /** The app's version text, e.g. "3.12.0"; empty when the host gives none. */
@@ -98,7 +112,7 @@ export class AppKit {
   tokenGeneration = 0;
   /**
    * Tokens the service refused (error code 700) and the host was told of. Each is reported once;
-   * given back by the host, such a token starts no user reload and no repeated request.
+   * given back by the host, such a token is held as logged out (no user reload, no repeat).
    */
   readonly refusedTokens = new Set<string>();
   /** The token question sent by notification that is still waiting for the host's answer. */
@@ -126,9 +140,14 @@ export class AppKit {
   }
 
   private constructor() {
-    this.tokenSubject = new ReplayingValue("");
+    this.tokenSubject = new TokenValue(this.refusedTokens);
     this.badgeSubject = new ReplayingValue(new InBoxBadge(0, 0));
     this.stopFollower = startTokenFollower(this, (value, generation) => this.userFollow?.(value, generation));
+  }
+
+  /** A token from the host as the login state holds it: "" for one the service refused. */
+  usableToken(token: string): string {
+    return this.refusedTokens.has(token) ? "" : token;
   }
 
   /** Sets what follows each token change (the user reload); the latest setting wins. */
@@ -144,8 +163,7 @@ export class AppKit {
       tokenInvalid: (token, environment, message) => CurrentUser.tokenInvalid(token, environment, message),
       tokenForRetry: async () => {
         await CurrentUser.isLogin({ reqLogin: false });
-        const token = this.tokenSubject.value;
-        return this.refusedTokens.has(token) ? "" : token;
+        return this.tokenSubject.value;
       },
     };
   }
@@ -220,7 +238,7 @@ export class CurrentUser {
         const token =
           typeof answer === "number" || typeof answer === "bigint" ? String(answer) : tokenText(answer);
         kit.tokenSubject.next(token);
-        return token;
+        return kit.usableToken(token);
       });
     }
     // By notification: one reply handler per name, so questions asked while one is waiting share
@@ -241,7 +259,7 @@ export class CurrentUser {
         const waiting = kit.pendingTokenQuestion;
         if (!waiting) return;
         kit.pendingTokenQuestion = undefined;
-        waiting.resolve(tokenText(data));
+        waiting.resolve(kit.usableToken(tokenText(data)));
       },
       { isLogin: reqLogin },
     );

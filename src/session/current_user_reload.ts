@@ -59,9 +59,9 @@ export function userFollow(kit: AppKit): UserFollow {
 }
 
 async function followPass(kit: AppKit, value: string, generation: number): Promise<void> {
-  if (value === "" || kit.refusedTokens.has(value)) {
-    // Logged out, or a token the service refused given back by the host: no user to load. A
-    // profile not asked for yet starts as the empty user when it is (nothing to publish).
+  if (value === "") {
+    // Logged out: no user to load. A profile not asked for yet starts as the empty user when it is
+    // (nothing to publish).
     const profile = profiles.get(kit);
     if (profile && generation === kit.tokenGeneration) profile.next(newMessage(QDUserInfoSchema));
     return;

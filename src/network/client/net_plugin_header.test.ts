@@ -6,7 +6,7 @@ import { Config, HostEnvironment, Settings } from "@/config/config";
 import { hostChannel } from "@/container/channel";
 import type { PlatformOs } from "@/lib/platform";
 import { NetManager } from "@/network/client/net_manager";
-import { AppKit } from "@/session/appkit";
+import { AppKit, CurrentUser } from "@/session/appkit";
 import { userSubject } from "@/session/current_user_reload";
 import { type FakeAnswer, type FakeRequest, fakeFetch } from "@/test/fake_fetch";
 import { freshLoginState, type LoginFixture } from "@/test/login_fixture";
@@ -360,38 +360,65 @@ describe("invalid token (error code 700)", () => {
     expect(fetch.requests.map((r) => r.header("JX-AUTH-TOKEN"))).toEqual(["old", "newer"]);
   });
 
-  it("reports a token the service keeps refusing once; given back, it starts no reload and no repeat", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    hostAnswersTokens("stale");
-    const fetch = net((r) => (r.header("JX-AUTH-TOKEN") === "fresh" ? ok("fresh") : invalid));
-    const api = () => fetch.requests.filter((r) => r.method !== "HEAD");
-    f.host.notify("Login", { token: "stale" });
-    // The checks step the fake timers on; a busy machine gets ten seconds for the steps.
-    await vi.waitFor(() => expect(f.host.notifications("tokenInvalid")).toHaveLength(1), { timeout: 10_000 });
-    // Ten seconds of the login state's pauses, with the signing's real work let through between
-    // steps: long enough for many rounds of report, question, reload and refusal, were there a loop.
-    for (let t = 0; t < 10_000; t += 100) {
-      await vi.advanceTimersByTimeAsync(100);
-      await new Promise((ok) => setImmediate(ok));
-    }
-    expect(f.host.notifications("tokenInvalid")).toHaveLength(1);
-    expect(api().map((r) => r.header("JX-AUTH-TOKEN"))).toEqual(["stale"]);
-    expect(AppKit.shared.tokenSubject.value).toBe("stale");
-    expect(userSubject().value.nickname).toBe("");
+  it.each<PlatformOs>(["android", "ios"])(
+    "on %s reports a token the service keeps refusing once; given back, it leaves the module logged out",
+    async (os) => {
+      start(os);
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      if (os === "ios") {
+        // The host answers every token question of the bridge with the refused token.
+        f.host.onSend((e) => {
+          if (e.key === "flr_call_app" && e.args.ntfName === "getAuthToken") {
+            const answer = setImmediate(() => {
+              pendingAnswers.delete(answer);
+              f.host.emit("app_call_flr", {
+                ntfName: "getAuthToken",
+                callID: e.args.callID,
+                channel: "callback",
+                data: "stale",
+              });
+            });
+            pendingAnswers.add(answer);
+          }
+        });
+      } else {
+        hostAnswersTokens("stale");
+      }
+      const fetch = net((r) => (r.header("JX-AUTH-TOKEN") === "fresh" ? ok("fresh") : invalid));
+      const api = () => fetch.requests.filter((r) => r.method !== "HEAD");
+      f.host.notify("Login", { token: "stale" });
+      // The checks step the fake timers on; a busy machine gets ten seconds for the steps.
+      await vi.waitFor(() => expect(f.host.notifications("tokenInvalid")).toHaveLength(1), {
+        timeout: 10_000,
+      });
+      // Ten seconds of the login state's pauses, with the signing's real work let through between
+      // steps: long enough for many rounds of report, question, reload and refusal, were there a loop.
+      for (let t = 0; t < 10_000; t += 100) {
+        await vi.advanceTimersByTimeAsync(100);
+        await new Promise((ok) => setImmediate(ok));
+      }
+      expect(f.host.notifications("tokenInvalid")).toHaveLength(1);
+      expect(api().map((r) => r.header("JX-AUTH-TOKEN"))).toEqual(["stale"]);
+      // Logged out, not logged in without a profile.
+      expect(AppKit.shared.tokenSubject.value).toBe("");
+      expect(userSubject().value.id).toBe(0n);
+      expect(await CurrentUser.isLogin()).toBe(false);
+      f.host.notify("Login", { token: "stale" });
+      expect(AppKit.shared.tokenSubject.value).toBe("");
 
-    // A page's call with it: the refusal goes to the caller; no report, no question, no repeat.
-    const questions = f.host.notifications("getAuthToken").length;
-    const res = await NetManager.shared.httpClient.request({ method: "GET", url: PROD_URL() });
-    expect(res.data).toEqual(invalid.json);
-    expect(api()).toHaveLength(2);
-    expect(f.host.notifications("tokenInvalid")).toHaveLength(1);
-    expect(f.host.notifications("getAuthToken")).toHaveLength(questions);
+      // A page's call goes without the refused token; the refusal goes to the caller, unreported.
+      const res = await NetManager.shared.httpClient.request({ method: "GET", url: PROD_URL() });
+      expect(res.data).toEqual(invalid.json);
+      expect(api()).toHaveLength(2);
+      expect(api()[1].header("JX-AUTH-TOKEN")).toBeUndefined();
+      expect(f.host.notifications("tokenInvalid")).toHaveLength(1);
 
-    // Another token is followed as usual.
-    f.host.notify("Login", { token: "fresh" });
-    await vi.waitFor(() => expect(userSubject().value.nickname).toBe("fresh"));
-    expect(api().map((r) => r.header("JX-AUTH-TOKEN"))).toEqual(["stale", "stale", "fresh"]);
-  });
+      // Another token is followed as usual.
+      f.host.notify("Login", { token: "fresh" });
+      await vi.waitFor(() => expect(userSubject().value.nickname).toBe("fresh"));
+      expect(api().map((r) => r.header("JX-AUTH-TOKEN"))).toEqual(["stale", undefined, "fresh"]);
+    },
+  );
 
   it("fails the call when the repeat fails", async () => {
     AppKit.shared.tokenSubject.next("old");
