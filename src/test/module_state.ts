@@ -10,6 +10,9 @@ import { sharedAppBridge } from "@/host/app_bridge";
 import { sharedNotificationCenter } from "@/host/notification_center";
 import { Platform, type PlatformOs } from "@/lib/platform";
 import { NetManager, sharedNetManager } from "@/network/client/net_manager";
+import { installRequestGate } from "@/network/client/request_gate";
+import { uninstallSessionAccess } from "@/network/client/session_access";
+import { forgetEarlyAnswers } from "@/network/services/api_base";
 import { sharedAppKit } from "@/session/appkit";
 import { screenReadings } from "@/theme/app_frame";
 import { textStyleSets } from "@/theme/text_styles";
@@ -40,6 +43,9 @@ export function resetModuleState(): void {
   forgetAppBridge();
   forgetNotificationCenter();
   sharedNetManager.instance = undefined;
+  installRequestGate(undefined);
+  uninstallSessionAccess();
+  forgetEarlyAnswers();
   forgetContainerLayer();
 }
 

@@ -38,6 +38,11 @@ export function installSessionAccess(access: SessionAccess): void {
   installed = access;
 }
 
+/** Back to the state before any login state was installed (logged out). */
+export function uninstallSessionAccess(): void {
+  installed = loggedOut;
+}
+
 /** The installed login state. */
 export function sessionAccess(): SessionAccess {
   return installed;

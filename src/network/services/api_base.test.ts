@@ -3,6 +3,10 @@
 
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Config, HostEnvironment, Settings } from "@/config/config";
+import { installRequestGate } from "@/network/client/request_gate";
+import { installSessionAccess } from "@/network/client/session_access";
+import { fakeFetch } from "@/test/fake_fetch";
+import { freshNetManager } from "@/test/module_state";
 import { EARLY_ANSWER_MS, type ServiceHttpClient, type ServiceHttpRequest, startEarly } from "./api_base";
 import { ApiCommunity, ApiCommunityCalls } from "./api_community";
 import { ApiExam } from "./api_exam";
@@ -157,6 +161,76 @@ describe("calls started early", () => {
     expect(res.result.n).toBe(answerN);
     await client.userFollow(7);
     expect(sent).toHaveLength(sentAfter);
+  });
+
+  /** Installs a login state whose token is `token()`. */
+  function loggedInAs(token: () => string) {
+    installSessionAccess({
+      token,
+      appVersion: async () => "1",
+      tokenInvalid: () => {},
+      tokenForRetry: async () => token(),
+    });
+  }
+
+  // Columns: what changes between the early call and the page's (giving the page client's base),
+  // and whether the page's call takes the early answer (one request in all) or sends its own.
+  it.each<[string, (login: { token: string }) => string, boolean]>([
+    ["nothing", () => BASE, true],
+    [
+      "a logout",
+      (login) => {
+        login.token = "";
+        return BASE;
+      },
+      false,
+    ],
+    [
+      "a login of another user",
+      (login) => {
+        login.token = "bob";
+        return BASE;
+      },
+      false,
+    ],
+    ["a switch of the environment", () => "https://api-test.example.test/community/", false],
+  ])(
+    "after %s the page's call takes the early answer only when it would go out the same way",
+    async (_n, change, takes) => {
+      const { http, sent } = countingHttp();
+      const login = { token: "alice" };
+      loggedInAs(() => login.token);
+      startEarly(() => new ApiCommunityCalls(http, BASE).userFollow(7));
+      const base = change(login);
+      const res = (await new ApiCommunityCalls(http, base).userFollow(7)) as { result: { n: number } };
+      expect(sent).toHaveLength(takes ? 1 : 2);
+      expect(res.result.n).toBe(takes ? 1 : 2);
+    },
+  );
+
+  it("takes an early call that waited for the environment by the host it went to", async () => {
+    const fetch = fakeFetch((r) => ({ json: { status: "success", result: { url: r.url } } }));
+    freshNetManager({ fetch });
+    let open!: () => void;
+    const answered = new Promise<void>((ok) => {
+      open = ok;
+    });
+    let isOpen = false;
+    installRequestGate(() => (isOpen ? undefined : answered));
+    loggedInAs(() => "alice");
+    // Started before the host told the environment, on the client made for production.
+    startEarly(() => ApiCommunity.shared.userFollow(7));
+    Config.host = HostEnvironment.debug;
+    isOpen = true;
+    open();
+    try {
+      const res = await ApiCommunity.shared.userFollow(7);
+      const api = fetch.requests.filter((r) => r.method !== "HEAD");
+      expect(api.map((r) => r.url.startsWith(`${Settings.apiHost.test}/community/`))).toEqual([true]);
+      expect(res.result).toEqual({ url: api[0].url });
+    } finally {
+      Config.host = HostEnvironment.prod;
+    }
   });
 
   it("hands the early failure to the call that takes it", async () => {

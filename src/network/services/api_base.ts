@@ -11,6 +11,7 @@ import { Config, hostEnvironmentText } from "@/config/config";
 import { logger } from "@/lib/log_util";
 import { requestGate } from "@/network/client/request_gate";
 import { composeUrl, encodePathSegment, type PathValue, type QueryValue } from "@/network/client/request_url";
+import { sessionAccess } from "@/network/client/session_access";
 import { QDResponse } from "@/network/qd_response";
 import { type ServiceHttpClient, sharedHttpClient } from "./service_http";
 
@@ -122,26 +123,48 @@ export function serviceClientClass<I>(name: string, table: CallTable<I>): Servic
   }
   Object.defineProperty(Client, "name", { value: name });
   for (const [method, spec] of Object.entries(table) as [string, CallSpec<unknown[]>][]) {
-    const send = (client: ServiceClientBase, args: unknown[]): Promise<QDResponse> => {
+    /** Sends the call; `composed` hears the login and host it was composed for. */
+    const send = (
+      client: ServiceClientBase,
+      args: unknown[],
+      composed?: (sentAs: string) => void,
+    ): Promise<QDResponse> => {
       const gate = requestGate();
-      if (gate === undefined) return sendCall(client, spec, args);
+      if (gate === undefined) {
+        composed?.(sentAs(client));
+        return sendCall(client, spec, args);
+      }
       // Made before the host told the environment: composed on the host chosen meanwhile.
-      return gate.then(() => sendCall(rebased(client), spec, args));
+      return gate.then(() => {
+        const on = rebased(client);
+        composed?.(sentAs(on));
+        return sendCall(on, spec, args);
+      });
     };
     Object.defineProperty(Client.prototype, method, {
       value: function (this: ServiceClientBase, ...args: unknown[]) {
         const key = earlyKey(name, method, args);
         if (startingEarly) {
-          const answer = send(this, args);
+          let composed!: (sentAs: string) => void;
+          const identity = new Promise<string>((ok) => {
+            composed = ok;
+          });
+          const answer = send(this, args, composed);
           // Taken by the page's own call, or dropped unseen.
           answer.catch(() => {});
-          early.set(key, { answer, until: Date.now() + EARLY_ANSWER_MS });
+          early.set(key, { answer, identity, until: Date.now() + EARLY_ANSWER_MS });
           return answer;
         }
         const kept = early.get(key);
         if (kept) {
           early.delete(key);
-          if (Date.now() <= kept.until) return kept.answer;
+          if (Date.now() <= kept.until) {
+            // Taken only by a call that would go out the same way: with the same token, to the
+            // same host. After a logout, another login or a switch of the environment it sends anew.
+            return kept.identity.then((then) =>
+              then === sentAs(rebased(this)) ? kept.answer : send(this, args),
+            );
+          }
         }
         return send(this, args);
       },
@@ -159,8 +182,19 @@ export function serviceClientClass<I>(name: string, table: CallTable<I>): Servic
 /** How long an early answer waits for the page's call that takes it. */
 export const EARLY_ANSWER_MS = 10_000;
 
-const early = new Map<string, { answer: Promise<QDResponse>; until: number }>();
+/** `identity`: the login and host the early call was composed for (see `sentAs`). */
+const early = new Map<string, { answer: Promise<QDResponse>; identity: Promise<string>; until: number }>();
 let startingEarly = false;
+
+/** What an answer depends on besides the call: the client's base address and the token sent. */
+function sentAs(client: ServiceClientBase): string {
+  return `${client.baseUrl}\n${sessionAccess().token()}`;
+}
+
+/** Drops every early answer not taken yet. */
+export function forgetEarlyAnswers(): void {
+  early.clear();
+}
 
 function earlyKey(client: string, method: string, args: unknown[]): string {
   return `${client}.${method}(${JSON.stringify(args, (_k, v) => (typeof v === "bigint" ? `${v}n` : v))})`;
@@ -168,8 +202,8 @@ function earlyKey(client: string, method: string, args: unknown[]): string {
 
 /**
  * Runs `start`, whose service calls go out now and wait for the page: the next call of the same
- * client, method and arguments within EARLY_ANSWER_MS takes the answer (or failure) instead of
- * sending again; each early answer is taken once.
+ * client, method and arguments within EARLY_ANSWER_MS, composed with the same token for the same
+ * host, takes the answer (or failure) instead of sending again; each early answer is taken once.
  */
 export function startEarly(start: () => unknown): void {
   startingEarly = true;
