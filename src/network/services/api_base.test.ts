@@ -202,7 +202,9 @@ describe("calls started early", () => {
       loggedInAs(() => login.token);
       startEarly(() => new ApiCommunityCalls(http, BASE).userFollow(7));
       const base = change(login);
-      const res = (await new ApiCommunityCalls(http, base).userFollow(7)) as { result: { n: number } };
+      const res = (await new ApiCommunityCalls(http, base).userFollow(7)) as unknown as {
+        result: { n: number };
+      };
       expect(sent).toHaveLength(takes ? 1 : 2);
       expect(res.result.n).toBe(takes ? 1 : 2);
     },
