@@ -217,6 +217,15 @@ describe("AppNavigation", () => {
     ["the app scheme with a single dot segment", `${Settings.appScheme}/./home/plaza`],
     ["the app scheme running into another host", `${Settings.appScheme}.evil.test/home/plaza`],
     ["the app scheme with a backslash", `${Settings.appScheme}/home\\..\\x`],
+    [
+      "the app scheme with dot segments behind encoded slashes",
+      `${Settings.appScheme}/home/a%2F..%2F..%2Fsettings`,
+    ],
+    ["the app scheme with doubly encoded dot segments", `${Settings.appScheme}/home/%252e%252e/settings`],
+    ["the app scheme with an encoded backslash", `${Settings.appScheme}/home/a%5C..%5Csettings`],
+    ["the app scheme with an encoded control", `${Settings.appScheme}/home/a%0Ab`],
+    ["a web address with a right-to-left override", "https://example.test/\u202Egpj.exe"],
+    ["a web address with a bidirectional isolate", "https://example.test/a\u2067b"],
     ["a web address without a host", "https:///path"],
     ["a web address with a line break", "https://example.test/a\nb"],
     ["a route name with a dot segment", "fl/../mine/mdt/log"],
@@ -234,6 +243,11 @@ describe("AppNavigation", () => {
     ["the app scheme alone", Settings.appScheme],
     ["an app-scheme page with a query", `${Settings.appScheme}/course/detail?id=12&from=ad`],
     ["a route name with a leading slash", "/fl/mine/meditation"],
+    [
+      "an app-scheme page with an encoded slash in its query",
+      `${Settings.appScheme}/course/detail?next=%2Fhome`,
+    ],
+    ["a web address with an encoded slash", "https://example.test/a%2Fb"],
   ])("openNativeURL forwards %s", (_n, url) => {
     AppNavigation.openNativeURL(url);
     expect(host.notifications("openURL").map((e) => e.data)).toEqual([{ url }]);
