@@ -33,7 +33,7 @@ import { caseHeaders, expect, sampleCaseOf, test } from "./support/sample_case";
 // No page slides in or out: the sweep opens and closes every page many times.
 test.use({ reducedMotion: "reduce" });
 
-const ROUTES = routesWithPages();
+const ROUTES = await routesWithPages();
 const TOKEN = "token-alice";
 const SECRETS = secretTexts([TOKEN]);
 /**

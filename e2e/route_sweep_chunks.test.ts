@@ -17,7 +17,7 @@ import { expect, test } from "./support/sample_case";
 
 test.use({ reducedMotion: "reduce" });
 
-const ROUTES = routesWithPages();
+const ROUTES = await routesWithPages();
 const SECRETS = secretTexts([]);
 const SETTLE_MS = 8_000;
 

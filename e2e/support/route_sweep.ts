@@ -4,7 +4,6 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, type Request } from "@playwright/test";
-import ts from "typescript";
 import { loadSettings } from "../../sample-service/env.mjs";
 import { TEST_PORTS } from "../../scripts/ports.mjs";
 
@@ -24,30 +23,37 @@ export const BAD_INPUTS = [
   "%2F",
 ] as const;
 
+let routeNames: Promise<string[]> | undefined;
+
 /**
- * The route names of `pageLoaders` in src/app/router_path.ts, read from its source (the test runner
- * cannot load the module's code): the sweep grows with every page switched on there.
+ * The route names that have a page, in the route table's order: the module's own route table
+ * (`BoostRouter.routerMap`), loaded in Node through the bundler's server with the module's build
+ * settings, since the test runner cannot load the module's code by itself. Fails when there are
+ * none, so that a sweep never passes while opening nothing.
  */
-export function routesWithPages(): string[] {
-  const file = join(ROOT, "src", "app", "router_path.ts");
-  const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, true);
-  const names: string[] = [];
-  const visit = (node: ts.Node) => {
-    if (
-      ts.isVariableDeclaration(node) &&
-      ts.isIdentifier(node.name) &&
-      node.name.text === "pageLoaders" &&
-      node.initializer &&
-      ts.isObjectLiteralExpression(node.initializer)
-    ) {
-      for (const p of node.initializer.properties) {
-        if (p.name && (ts.isStringLiteral(p.name) || ts.isIdentifier(p.name))) names.push(p.name.text);
-      }
+export function routesWithPages(): Promise<string[]> {
+  routeNames ??= (async () => {
+    const { createServer } = await import("vite");
+    const server = await createServer({
+      configFile: join(ROOT, "vite.config.ts"),
+      root: ROOT,
+      appType: "custom",
+      logLevel: "error",
+      server: { middlewareMode: true, hmr: false, ws: false },
+      optimizeDeps: { noDiscovery: true, include: [] },
+    });
+    try {
+      const table = (await server.ssrLoadModule("/src/app/router_path.ts")) as {
+        BoostRouter: { routerMap: Map<string, unknown> };
+      };
+      const names = [...table.BoostRouter.routerMap.keys()];
+      if (names.length === 0) throw new Error("the module's route table has no route with a page");
+      return names;
+    } finally {
+      await server.close();
     }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return names;
+  })();
+  return routeNames;
 }
 
 /** Texts that must never show in a console line or in a message to the host. */
@@ -514,8 +520,7 @@ export function readRows(): RowResult[] {
 }
 
 /** The table of the rows: route and variant down, the columns across; failures spelled out below. */
-export function renderTable(rows: RowResult[], columns: readonly string[]): string {
-  const order = routesWithPages();
+export function renderTable(rows: RowResult[], columns: readonly string[], order: readonly string[]): string {
   const rank = (r: RowResult) => {
     const i = order.indexOf(r.route);
     return i < 0 ? order.length : i;
