@@ -6,8 +6,17 @@ import { developmentProbe } from "./scripts/development_probe.mjs";
 import { lazyDescriptorsPlugin } from "./scripts/lazy_descriptors.mjs";
 import { moduleSecurity } from "./scripts/module_security.mjs";
 
-// Two pages: module.html is what the native host loads; index.html is the development host
-// that plays the native host around the module.
+// module.html is what the native host loads, and all the release build makes: the folder a host
+// ships (dist/) holds the module alone. The development host (index.html, which plays the native
+// host around the module, with its sample tokens and the sample service's paths) and the gallery
+// are built beside it only on request (MODULE_DEVHOST=1, the browser tests' and the benchmarks'
+// renders), into a folder of their own.
+const withDevhost = process.env.MODULE_DEVHOST === "1";
+const outDir = process.env.MODULE_OUT_DIR ?? (withDevhost ? "dist-devhost" : "dist");
+if (withDevhost && resolve(import.meta.dirname, outDir) === resolve(import.meta.dirname, "dist")) {
+  throw new Error("the development host is never built into dist/, the folder a host ships");
+}
+
 export default defineConfig({
   // module.html's content security policy; source maps kept out of the shipped folder; the
   // development probe only in the development host's server and the browser tests' render; the
@@ -20,14 +29,18 @@ export default defineConfig({
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   build: {
-    outDir: process.env.MODULE_OUT_DIR ?? "dist",
+    outDir,
     emptyOutDir: true,
     sourcemap: "hidden",
     rollupOptions: {
       input: {
         module: resolve(import.meta.dirname, "module.html"),
-        devhost: resolve(import.meta.dirname, "index.html"),
-        gallery: resolve(import.meta.dirname, "gallery.html"),
+        ...(withDevhost
+          ? {
+              devhost: resolve(import.meta.dirname, "index.html"),
+              gallery: resolve(import.meta.dirname, "gallery.html"),
+            }
+          : {}),
       },
     },
   },

@@ -34,15 +34,21 @@ export function benchEnv() {
 
 /**
  * Builds the release build's code with the development settings pointed at the benchmark ports
- * into `outDir`: the browser tests' build without their development probe, unless `probe` asks for
- * it (a benchmark that drives the development host and waits on what the probe tells).
+ * into `outDir`, with the development host and the gallery beside the module: the browser tests'
+ * build without their development probe, unless `probe` asks for it (a benchmark that drives the
+ * development host and waits on what the probe tells).
  */
 export function buildModule(outDir, { probe = false } = {}) {
   Object.assign(process.env, benchEnv());
   const r = spawnSync("npx", ["vite", "build", "--mode", "development", "--logLevel", "warn"], {
     cwd: root,
     stdio: "inherit",
-    env: { ...process.env, MODULE_OUT_DIR: outDir, ...(probe ? { MODULE_DEV_PROBE: "1" } : {}) },
+    env: {
+      ...process.env,
+      MODULE_OUT_DIR: outDir,
+      MODULE_DEVHOST: "1",
+      ...(probe ? { MODULE_DEV_PROBE: "1" } : {}),
+    },
   });
   if (r.status !== 0) throw new Error("the module build failed");
 }

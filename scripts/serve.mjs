@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Starts the development host and the sample service.
 //   node scripts/serve.mjs dev   Vite's dev server (hot reload) on DEV_PORTS, used by `npm start`.
-//   node scripts/serve.mjs test  a development build with the development probe, served as static
-//                                files on TEST_PORTS, used by the browser tests.
+//   node scripts/serve.mjs test  a development build of the module, the development host and the
+//                                gallery, with the development probe, into dist-test/, served as
+//                                static files on TEST_PORTS, used by the browser tests.
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -41,7 +42,7 @@ if (mode === "test") {
   const r = spawnSync("npx", ["vite", "build", "--mode", "development", "--logLevel", "warn"], {
     cwd: root,
     stdio: "inherit",
-    env: { ...process.env, MODULE_OUT_DIR: outDir, MODULE_DEV_PROBE: "1" },
+    env: { ...process.env, MODULE_OUT_DIR: outDir, MODULE_DEV_PROBE: "1", MODULE_DEVHOST: "1" },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
   const { preview } = await import("vite");

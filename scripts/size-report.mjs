@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Prints the gzip size of the module's start-up JavaScript: the module scripts and module preloads
-// that dist/module.html loads before the first page can show. Fails above the budget.
-import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+// that dist/module.html loads before the first page can show. Fails above the budget, and when
+// the folder holds anything of the development host or the gallery (a host ships it as it is).
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 
 export const BUDGET_BYTES = 100 * 1024;
@@ -30,6 +31,39 @@ export function startupAssets(html) {
   return { js: [...js], css: [...css] };
 }
 
+/** Texts that only the development host and the gallery carry: the sample service's paths and tokens. */
+const DEVELOPMENT_TEXTS = ["/__sample/", "token-alice", "token-bob", "token-healer"];
+
+function filesUnder(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...filesUnder(path));
+    else out.push(path);
+  }
+  return out;
+}
+
+/**
+ * What in the folder `outDir` is not the module's: a page other than module.html, or a file that
+ * carries a text of the development host. Empty when the folder holds the module alone.
+ */
+export function foreignFiles(outDir) {
+  const found = [];
+  for (const file of filesUnder(outDir)) {
+    const name = relative(outDir, file);
+    if (name.endsWith(".html") && name !== "module.html") {
+      found.push(`${name}: a page other than module.html`);
+      continue;
+    }
+    if (!/\.(html|js|mjs|css|json|map)$/.test(name)) continue;
+    const text = readFileSync(file, "utf8");
+    const hit = DEVELOPMENT_TEXTS.find((t) => text.includes(t));
+    if (hit) found.push(`${name}: carries "${hit}" of the development host`);
+  }
+  return found;
+}
+
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
@@ -39,6 +73,11 @@ function main() {
   const page = join(outDir, "module.html");
   if (!existsSync(page)) {
     console.error(`size report: ${page} not found (run vite build first)`);
+    process.exit(1);
+  }
+  const foreign = foreignFiles(outDir);
+  if (foreign.length) {
+    console.error(`size report: ${outDir} holds more than the module:\n  ${foreign.join("\n  ")}`);
     process.exit(1);
   }
   const { js, css } = startupAssets(readFileSync(page, "utf8"));
