@@ -30,8 +30,17 @@ export function compileHints() {
       for (const [name, c] of Object.entries(bundle)) {
         if (c.type !== "chunk" || startup.has(name)) continue;
         c.code = HINT + c.code;
-        // The hint is one more line at the top: the map's lines move down by one.
+        // The hint is one more line at the top: the map's lines move down by one, in the chunk's
+        // map and in the map file the bundler has already made of it.
         if (c.map) c.map.mappings = `;${c.map.mappings}`;
+        const file = bundle[c.sourcemapFileName ?? `${name}.map`];
+        if (file?.type === "asset") {
+          const map = JSON.parse(
+            typeof file.source === "string" ? file.source : new TextDecoder().decode(file.source),
+          );
+          map.mappings = `;${map.mappings}`;
+          file.source = JSON.stringify(map);
+        }
       }
     },
   };

@@ -27,6 +27,8 @@ const bundle = () => ({
   "page.js": chunk(false, ["react.js", "page_parts.js"]),
   "page_parts.js": chunk(false, ["runtime.js"]),
   "page.css": { type: "asset", source: "a{}" },
+  "page.js.map": { type: "asset", source: '{"version":3,"mappings":"AAAA"}' },
+  "react.js.map": { type: "asset", source: '{"version":3,"mappings":"AAAA"}' },
 });
 
 describe("compile hints", () => {
@@ -34,7 +36,7 @@ describe("compile hints", () => {
     expect([...startupChunks(bundle())].sort()).toEqual(["module.js", "react.js", "runtime.js"]);
   });
 
-  it("marks only the code loaded after the start-up, with its map moved down one line", () => {
+  it("marks only the code loaded after the start-up, with its map and map file moved down one line", () => {
     const b = bundle();
     const hook = compileHints().generateBundle as unknown as (o: unknown, b: unknown) => void;
     hook({}, b);
@@ -45,5 +47,7 @@ describe("compile hints", () => {
     expect(b["page.js"].map?.mappings).toBe(";AAAA");
     expect(b["react.js"].map?.mappings).toBe("AAAA");
     expect(b["react.js"].code).toBe("export{};");
+    expect(JSON.parse(String(b["page.js.map"].source)).mappings).toBe(";AAAA");
+    expect(JSON.parse(String(b["react.js.map"].source)).mappings).toBe("AAAA");
   });
 });

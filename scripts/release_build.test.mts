@@ -1,13 +1,71 @@
 // The release build as a host ships it: the folder holds the module alone; the development host and
 // the gallery are built only on request, and never into that folder.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { foreignFiles } from "./size-report.mjs";
 
 const root = join(import.meta.dirname, "..");
+
+const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/** The segments of a source map's mappings: [generated line, column, source, line, column]. */
+function segments(mappings: string): number[][] {
+  const out: number[][] = [];
+  let source = 0;
+  let line = 0;
+  let column = 0;
+  mappings.split(";").forEach((text, generatedLine) => {
+    let generatedColumn = 0;
+    for (const segment of text.split(",")) {
+      if (segment === "") continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of segment) {
+        const digit = BASE64.indexOf(ch);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >> 1) : value >> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      generatedColumn += fields[0];
+      if (fields.length < 4) continue;
+      source += fields[1];
+      line += fields[2];
+      column += fields[3];
+      out.push([generatedLine, generatedColumn, source, line, column]);
+    }
+  });
+  return out;
+}
+
+/**
+ * How many text literals of the code the map points at, and how many of those it points at a place
+ * of its sources that does not hold the same literal (a map off by a line points elsewhere).
+ */
+function literalsMapped(code: string, map: { mappings: string; sourcesContent?: (string | null)[] }) {
+  const lines = code.split("\n");
+  const sources = (map.sourcesContent ?? []).map((s) => (s ?? "").split("\n"));
+  let checked = 0;
+  let wrong = 0;
+  for (const [gl, gc, s, ol, oc] of segments(map.mappings)) {
+    // A text literal, which the minifier may write in other quotes; not a quoted object key.
+    const m = /^[`"']([^`"'\\$]{6,})[`"'](?!:)/.exec(lines[gl]?.slice(gc) ?? "");
+    if (!m) continue;
+    checked++;
+    const original = sources[s]?.[ol]?.slice(oc) ?? "";
+    // The source holds the text there, quoted or as the name it was made from (an enum member's).
+    if (!original.replace(/^[`"']/, "").startsWith(m[1])) wrong++;
+  }
+  return { checked, wrong };
+}
 
 function build(env: Record<string, string>, mode = "production") {
   return spawnSync("npx", ["vite", "build", "--mode", mode, "--logLevel", "error"], {
@@ -37,6 +95,28 @@ describe("the release build", () => {
     expect(r.status, r.stderr).toBe(0);
     expect(readdirSync(dir).sort()).toEqual(["assets", "module.html"]);
     expect(foreignFiles(dir)).toEqual([]);
+  });
+
+  it("ships chunks whose source maps point at the source of their code, hinted or not", () => {
+    const dir = out();
+    const r = build({ MODULE_OUT_DIR: dir });
+    expect(r.status, r.stderr).toBe(0);
+    const assets = join(dir, "assets");
+    const chunks = readdirSync(assets).filter((f) => f.endsWith(".js"));
+    const hinted = chunks.filter((f) =>
+      readFileSync(join(assets, f), "utf8").startsWith("//# allFunctionsCalledOnLoad\n"),
+    );
+    expect(hinted.length).toBeGreaterThan(0);
+    for (const f of chunks) {
+      const code = readFileSync(join(assets, f), "utf8");
+      const map = JSON.parse(readFileSync(join(`${dir}-sourcemaps`, "assets", `${f}.map`), "utf8"));
+      const { checked, wrong } = literalsMapped(code, map);
+      // A literal the minifier joined or moved may map to a neighbour; a map a line off misses all.
+      if (checked > 0)
+        expect(wrong, `${f}: ${wrong} of ${checked} text literals mapped elsewhere`).toBeLessThan(
+          checked / 2,
+        );
+    }
   });
 
   it("builds the development host and the gallery beside the module only when asked", () => {
