@@ -99,6 +99,22 @@ test.describe("refund instructions", () => {
     await expect(frame.getByTestId("web-view-frame")).toHaveAttribute("src", REFUND);
   });
 
+  test("a refund page that moves itself to a host the frame policy refuses shows the fallback", async ({
+    page,
+  }) => {
+    const frame = await openDevhost(page);
+    await openRoute(page, "fl/refund/instruction");
+    const refund = await refundFrame(page);
+    // The API host serves the same page, but the module lets frames show only the web page hosts.
+    const outside = `http://api.localhost:${TEST_PORTS.api}/chat-refund/rules.html`;
+    await refund.evaluate((to) => {
+      location.href = to;
+    }, outside);
+    await expect(frame.getByText("页面暂时无法打开")).toBeVisible();
+    await expect(frame.getByTestId("web-view-frame")).toHaveCount(0);
+    await expect(frame.getByTestId("refund-instructions").getByText("叙暖服务退款说明")).toBeVisible();
+  });
+
   test("a link of the refund page's origin opens in the view", async ({ page }) => {
     const frame = await openDevhost(page);
     await openRoute(page, "fl/refund/instruction");

@@ -230,6 +230,43 @@ describe("WebView", () => {
     expect(screen.getByText("unavailable")).toBeTruthy();
   });
 
+  /** The module's policy refuses an address (reported to the module's document, not the frame). */
+  function policyRefuses(directive: string, blockedURI = "https://elsewhere.example.net") {
+    const e = new Event("securitypolicyviolation");
+    Object.assign(e, { effectiveDirective: directive, blockedURI });
+    act(() => {
+      document.dispatchEvent(e);
+    });
+  }
+
+  it.each<[string, () => void, boolean]>([
+    ["moved to a host the frame policy refuses", () => policyRefuses("frame-src"), true],
+    ["moved under a policy that names only child-src", () => policyRefuses("child-src"), true],
+    ["moved on its own to a host the policy lets through", () => {}, false],
+    ["moved after a picture the policy refused", () => policyRefuses("img-src"), false],
+  ])("a page %s: the fallback shows only when the policy refused it", (_what, before, fails) => {
+    render(<WebView url={URL_A} placeholder={<span>loading</span>} fallback={<span>unavailable</span>} />);
+    const f = frameOf();
+    act(() => {
+      f.dispatchEvent(new Event("load"));
+    });
+    before();
+    act(() => {
+      f.dispatchEvent(new Event("load"));
+    });
+    expect(screen.queryByText("unavailable") !== null).toBe(fails);
+    expect(screen.queryByTestId("web-view-frame") === null).toBe(fails);
+  });
+
+  it("shows the fallback when the policy refuses the first page", () => {
+    render(<WebView url={URL_A} placeholder={<span>loading</span>} fallback={<span>unavailable</span>} />);
+    policyRefuses("frame-src", URL_A);
+    act(() => {
+      frameOf().dispatchEvent(new Event("load"));
+    });
+    expect(screen.getByText("unavailable")).toBeTruthy();
+  });
+
   it("loads what the decider lets through and leaves the frame for what it cancels", () => {
     const decide = vi.fn((u: URL) =>
       u.pathname.endsWith("rules.html") ? ("load" as const) : ("cancel" as const),

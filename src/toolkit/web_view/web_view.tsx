@@ -47,7 +47,8 @@
 // Navigation. A navigation request passes the same address check, then `onNavigationRequest`
 // decides: "load" shows the address in the frame, "cancel" leaves the frame as it is (the caller may
 // have sent the address elsewhere). Without a decider, addresses of the current page's origin load
-// and others are cancelled. Links the page does not report navigate the frame on their own.
+// and others are cancelled. Links the page does not report navigate the frame on their own; one to
+// an address the module's content security policy does not let frames show shows `fallback`.
 
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import {
@@ -161,6 +162,22 @@ export function WebView(props: WebViewProps) {
     };
   }, [href]);
 
+  // A page that moves the frame to an address the module's content security policy does not let
+  // frames show (a refund page sending itself to another host) gets the browser's blocked-page
+  // icon in the frame. The policy reports the refusal to the module's document, not to the frame,
+  // right before the frame loads the browser's error page: a frame that loads after such a report
+  // shows the fallback instead.
+  const refusedByPolicy = useRef(false);
+  useEffect(() => {
+    if (typeof document === "undefined") return;
+    const onViolation = (e: Event) => {
+      const directive = (e as SecurityPolicyViolationEvent).effectiveDirective;
+      if (directive === "frame-src" || directive === "child-src") refusedByPolicy.current = true;
+    };
+    document.addEventListener("securitypolicyviolation", onViolation);
+    return () => document.removeEventListener("securitypolicyviolation", onViolation);
+  }, []);
+
   if (!current || unreachable === current.href) return <>{props.fallback ?? null}</>;
   return (
     <div
@@ -174,7 +191,14 @@ export function WebView(props: WebViewProps) {
         sandbox={sandboxText}
         title={props.title ?? ""}
         referrerPolicy="strict-origin-when-cross-origin"
-        onLoad={() => setLoaded(true)}
+        onLoad={() => {
+          if (refusedByPolicy.current) {
+            refusedByPolicy.current = false;
+            setUnreachable(current.href);
+          } else {
+            setLoaded(true);
+          }
+        }}
         style={{
           display: "block",
           width: "100%",
