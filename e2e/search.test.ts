@@ -3,7 +3,7 @@
 import { expect, type FrameLocator, type Page, type Request, type Route, test } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
 import { failures } from "./support/failures";
-import { logged, logIn, openDevhost, openRoute, tracks } from "./support/host";
+import { logged, logIn, moduleIdle, openDevhost, openRoute, tracks } from "./support/host";
 
 /** Every search call from now on, as path and query. */
 function watch(page: Page, path = "/community/home/search"): string[] {
@@ -248,6 +248,9 @@ test.describe("failing searches", () => {
         .catch(() => null);
       await search(frame, "冥想");
       await Promise.race([done, failed]);
+      // The call has ended; the page may not have handled its answer yet. Once the module is idle,
+      // what it shows is what it keeps, and the checks below cannot pass before the answer lands.
+      await moduleIdle(page);
       await expect(counts).toHaveText(["0", "3", "1", "1", "4"]);
       await expect(frame.getByTestId("search-dynamic-item")).toHaveCount(3);
       await expect(frame.getByTestId("search-ad")).toBeVisible();
