@@ -235,6 +235,18 @@ describe("calls started early", () => {
     }
   });
 
+  it("an early call that failed before it was composed leaves the page's call to send its own", async () => {
+    const { http, sent } = countingHttp();
+    installRequestGate(() => Promise.reject(new Error("no environment")));
+    startEarly(() => new ApiCommunityCalls(http, BASE).userFollow(7));
+    installRequestGate(undefined);
+    const res = (await new ApiCommunityCalls(http, BASE).userFollow(7)) as unknown as {
+      result: { n: number };
+    };
+    expect(sent).toHaveLength(1);
+    expect(res.result.n).toBe(1);
+  });
+
   it("hands the early failure to the call that takes it", async () => {
     const http: ServiceHttpClient = { send: async () => Promise.reject(new Error("offline")) };
     const client = new ApiCommunityCalls(http, BASE);

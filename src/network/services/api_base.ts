@@ -150,8 +150,9 @@ export function serviceClientClass<I>(name: string, table: CallTable<I>): Servic
             composed = ok;
           });
           const answer = send(this, args, composed);
-          // Taken by the page's own call, or dropped unseen.
-          answer.catch(() => {});
+          // Taken by the page's own call, or dropped unseen. An answer that failed before it was
+          // composed matches no call: the page's call then sends its own.
+          answer.catch(() => {}).finally(() => composed(""));
           early.set(key, { answer, identity, until: Date.now() + EARLY_ANSWER_MS });
           return answer;
         }
