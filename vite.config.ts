@@ -20,8 +20,15 @@ if (withDevhost && resolve(import.meta.dirname, outDir) === resolve(import.meta.
 export default defineConfig({
   // module.html's content security policy; source maps kept out of the shipped folder; the
   // development probe only in the development host's server and the browser tests' render; the
-  // generated message code's descriptors made at first use; page code compiled as it streams in.
-  plugins: [react(), developmentProbe(), moduleSecurity(), lazyDescriptorsPlugin(), compileHints()],
+  // generated message code's descriptors made at first use; page code compiled as it streams in
+  // (MODULE_COMPILE_HINTS=0 leaves that out: the benchmark that weighs it builds both).
+  plugins: [
+    react(),
+    developmentProbe(),
+    moduleSecurity(),
+    lazyDescriptorsPlugin(),
+    ...(process.env.MODULE_COMPILE_HINTS === "0" ? [] : [compileHints()]),
+  ],
   // Relative addresses for every asset and chunk: the built module loads from any base, an http(s)
   // origin at any path, a custom scheme, or a file address in the app's bundled assets.
   base: "./",
