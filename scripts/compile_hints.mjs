@@ -7,7 +7,10 @@
 
 const HINT = "//# allFunctionsCalledOnLoad\n";
 
-/** The names of the chunks an entry chunk loads with it (itself and its static imports). */
+/**
+ * The names of the chunks the module's entry (module.html's, named "module") loads with it: itself
+ * and its static imports. Other entries (the development host, the gallery) start no module.
+ */
 export function startupChunks(bundle) {
   const seen = new Set();
   const visit = (name) => {
@@ -16,7 +19,8 @@ export function startupChunks(bundle) {
     seen.add(name);
     for (const i of c.imports) visit(i);
   };
-  for (const [name, c] of Object.entries(bundle)) if (c.type === "chunk" && c.isEntry) visit(name);
+  for (const [name, c] of Object.entries(bundle))
+    if (c.type === "chunk" && c.isEntry && c.name === "module") visit(name);
   return seen;
 }
 
@@ -28,7 +32,7 @@ export function compileHints() {
     generateBundle(_options, bundle) {
       const startup = startupChunks(bundle);
       for (const [name, c] of Object.entries(bundle)) {
-        if (c.type !== "chunk" || startup.has(name)) continue;
+        if (c.type !== "chunk" || c.isEntry || startup.has(name)) continue;
         c.code = HINT + c.code;
         // The hint is one more line at the top: the map's lines move down by one, in the chunk's
         // map and in the map file the bundler has already made of it.

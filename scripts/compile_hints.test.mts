@@ -3,14 +3,16 @@ import { compileHints, startupChunks } from "./compile_hints.mjs";
 
 type Chunk = {
   type: "chunk";
+  name: string;
   isEntry: boolean;
   imports: string[];
   dynamicImports: string[];
   code: string;
   map: { mappings: string } | null;
 };
-const chunk = (isEntry: boolean, imports: string[], dynamicImports: string[] = []): Chunk => ({
+const chunk = (name: string, isEntry: boolean, imports: string[], dynamicImports: string[] = []): Chunk => ({
   type: "chunk",
+  name,
   isEntry,
   imports,
   dynamicImports,
@@ -19,20 +21,22 @@ const chunk = (isEntry: boolean, imports: string[], dynamicImports: string[] = [
 });
 
 // module imports react statically and loads a page on demand; the page shares a chunk with the
-// start-up and has one of its own; a stylesheet is no chunk.
+// start-up and has one of its own; the development host, another entry, imports the page's parts
+// statically; a stylesheet is no chunk.
 const bundle = () => ({
-  "module.js": chunk(true, ["react.js"], ["page.js"]),
-  "react.js": chunk(false, ["runtime.js"]),
-  "runtime.js": chunk(false, []),
-  "page.js": chunk(false, ["react.js", "page_parts.js"]),
-  "page_parts.js": chunk(false, ["runtime.js"]),
+  "module.js": chunk("module", true, ["react.js"], ["page.js"]),
+  "devhost.js": chunk("devhost", true, ["page_parts.js"]),
+  "react.js": chunk("react", false, ["runtime.js"]),
+  "runtime.js": chunk("runtime", false, []),
+  "page.js": chunk("page", false, ["react.js", "page_parts.js"]),
+  "page_parts.js": chunk("page_parts", false, ["runtime.js"]),
   "page.css": { type: "asset", source: "a{}" },
   "page.js.map": { type: "asset", source: '{"version":3,"mappings":"AAAA"}' },
   "react.js.map": { type: "asset", source: '{"version":3,"mappings":"AAAA"}' },
 });
 
 describe("compile hints", () => {
-  it("the start-up is the entries with what they import statically", () => {
+  it("the start-up is the module's entry with what it imports statically, not another entry's", () => {
     expect([...startupChunks(bundle())].sort()).toEqual(["module.js", "react.js", "runtime.js"]);
   });
 
