@@ -2,7 +2,7 @@
 // pointed at it (Node's fetch does not resolve *.localhost), and the token of the calls chosen per
 // case without the login state's follower.
 
-import { afterAll, beforeAll, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, vi } from "vitest";
 import { Config, HostEnvironment, Settings } from "@/config/config";
 import { installSessionAccess } from "@/network/client/session_access";
 import { AppKit, CurrentUser } from "@/session/appkit";
@@ -37,7 +37,10 @@ export async function withSampleService(): Promise<SampleServiceForTests> {
     Config.host = HostEnvironment.prod;
     freshNetManager({ measureTime: false });
     vi.spyOn(CurrentUser, "token", "get").mockImplementation(() => handle.token);
-    // The HTTP client reads the token through the login state's access, as the composed module's does.
+  });
+  // The HTTP client reads the token through the login state's access, as the composed module's
+  // does; each case starts without one (the module state's reset), so each installs its own.
+  beforeEach(() => {
     installSessionAccess({ ...AppKit.shared.sessionAccess(), token: () => handle.token });
   });
   afterAll(async () => {
