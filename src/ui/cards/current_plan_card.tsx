@@ -108,8 +108,6 @@ function CurrentPlanCard({
             style={{
               left: look.markerLeft,
               backgroundImage: `url("${BUBBLE.url}")`,
-              // Under the picture, so that the white text reads whatever the picture holds.
-              backgroundColor: BAR_COLOR,
               fontSize: Platform.isIOS && w > 390 ? 10 : 9,
               color: Colors.white,
             }}
