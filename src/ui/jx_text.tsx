@@ -1,9 +1,11 @@
 // The module's plain text view with the app's defaults: 15 px, weight 500, line height 1.5, colour
 // 0xFF3B3B3B, word spacing 0.3, "PingFang SC", cut with an ellipsis beyond `maxLines`. Texts are
-// rendered as text, never as markup; the system's font scaling does not apply.
+// rendered as text, never as markup; the system's font scaling does not apply. Only what the lines
+// can show is laid out (`fitText`).
 import type { CSSProperties } from "react";
 import { AppColors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
+import { fitText } from "@/toolkit/text_measure";
 import styles from "./text.module.css";
 
 export interface JXTextProps {
@@ -48,7 +50,7 @@ export function JXText({
         ...style,
       }}
     >
-      {title}
+      {fitText(title, clamp ? maxLines : Number.POSITIVE_INFINITY)}
     </span>
   );
 }
