@@ -24,6 +24,16 @@ export interface JXTextProps {
 
 export const JX_TEXT_UNLIMITED_LINES = 99999;
 
+/** One line of text in a box it may not leave: cut with an ellipsis where it overflows. */
+export const ONE_LINE: CSSProperties = {
+  display: "block",
+  minWidth: 0,
+  maxWidth: "100%",
+  whiteSpace: "pre",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};
+
 export function JXText({
   title,
   weight = 500,
