@@ -4,6 +4,7 @@ import { bottomInsetPadding, useStatusBottomHeight } from "@/theme/app_frame";
 import { AppColors, Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { usePageState } from "@/toolkit/page_state";
+import { fitText } from "@/toolkit/text_measure";
 import { JXText } from "@/ui/jx_text";
 import { Loading } from "@/ui/loading";
 import { MineAppBar } from "@/ui/mine_app_bar";
@@ -38,7 +39,7 @@ export function ReportPage(props: ReportPageProps) {
           <p className={styles.headline} style={headline} data-testid="report-headline">
             <span style={{ color: AppColors.gray10 }}>举报</span>
             <span style={{ color: AUTHOR_COLOR }} data-testid="report-author">
-              {state.props.userName}
+              {fitText(state.props.userName, Number.POSITIVE_INFINITY)}
             </span>
             <span style={{ color: AppColors.gray10 }}>发布的内容</span>
           </p>
