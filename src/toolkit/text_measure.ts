@@ -4,6 +4,10 @@
 //
 // The display that the measurement stands for must use the same `TextLayoutStyle` through
 // `textLayoutCss`, so that wrapping rules, spacing and line height agree.
+//
+// Below it, the one way every service or user text reaches the page: `fitText` keeps of a text
+// what its lines can show, and no grapheme cluster too long to lay out (`cutLongClusters`), so no
+// text costs the browser more than its lines, whatever its length or kind.
 import type { CSSProperties } from "react";
 
 export interface TextLayoutStyle {
