@@ -94,7 +94,7 @@ export function FollowedUsersTab({ uid }: { uid: string }) {
           data-testid="followed-user-row"
         >
           <UserAvatar user={u} size={40} />
-          <span className={styles.userName}>{u.nickname}</span>
+          <span className={styles.userName}>{fitText(u.nickname, 1)}</span>
         </div>
       ))}
     </List>
