@@ -32,7 +32,10 @@ export function TeaPartyHeader({ data }: { data: QDTeaPartNew }) {
     <div data-testid="tea-detail-header">
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
         <div style={{ width: screenWidthOnce() - 150, flex: "none" }}>
-          <span style={t.h2()} data-testid="tea-detail-title">{`${data.title}  `}</span>
+          <span
+            style={t.h2()}
+            data-testid="tea-detail-title"
+          >{`${fitText(data.title, Number.POSITIVE_INFINITY)}  `}</span>
           {data.beginTime !== 0 && (
             <span
               style={{
