@@ -46,6 +46,20 @@ function icon(glyph, { size = 72, color = INK, width = 1.8, pad = 1, disc } = {}
   };
 }
 
+/**
+ * The bubble behind a progress figure (45 by 20, drawn at three times): a rounded label in the
+ * progress bar's blue whose pointer, 8 from the left edge, points down at the bar.
+ */
+function progressBubble() {
+  const k = 3;
+  const [w, h, tail, r, at] = [45 * k, 20 * k, 3 * k, 4 * k, 8 * k];
+  const b = h - tail;
+  const body =
+    `<path d="M${r} 0H${w - r}A${r} ${r} 0 0 1 ${w} ${r}V${b - r}A${r} ${r} 0 0 1 ${w - r} ${b}` +
+    `H${at + tail}L${at} ${h}L${at - tail} ${b}H${r}A${r} ${r} 0 0 1 0 ${b - r}V${r}A${r} ${r} 0 0 1 ${r} 0Z" fill="#0175AC"/>`;
+  return { w, h, svg: doc(w, h, body) };
+}
+
 /** An entry icon: a white glyph on a rounded square in a gradient. */
 function badge(glyph, from, to, { size = 120, round = 0.3 } = {}) {
   const r = size * round;
@@ -412,7 +426,7 @@ export const PICTURES = {
   [`${I}/psychology/sound_icon.png`]: badge("note", "#A8C9E3", "#94B3D1"),
   [`${I}/psychology/test_icon.png`]: badge("checklist", "#F39B16", "#F4940E"),
   [`${I}/psychology/file_text.png`]: icon("doc", { size: 48, color: GREY }),
-  [`${I}/psychology/progross_icon.png`]: icon("progress", { size: 48, color: BLUE }),
+  [`${I}/psychology/progross_icon.png`]: progressBubble(),
   [`${I}/psychology/titlebar_icon_practicelist.png`]: icon("list", { size: 72 }),
 
   // Tea party.

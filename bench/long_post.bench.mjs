@@ -1,36 +1,56 @@
 #!/usr/bin/env node
-// A post of 100,000 characters in the discover feed: the discover home opened and scrolled to its feed, with the first
-// post's text replaced by a long text of each kind (plain Chinese, unclosed markup of every
-// sort, a run of digits, well-formed mentions and picture links), beside the same feed as the
-// sample service sends it. For each it records the long tasks (50 ms or more) of the module's
-// document from the open until the post's text has been measured, and prints the longest of each
-// round (min / median / max over the rounds) with the machine's load average.
+// Texts of 100,000 characters in the discover feed and in a search answer, at Chromium's 4x CPU
+// slow-down. The feed: the discover home opened and scrolled to its feed, with the first post's
+// text and its author's name replaced by a long text of each kind. The search: the search page
+// answering its keyword with every post's text and title, every user's name, every Space's title
+// and every test's title and summary replaced. The kinds: plain Chinese (the reference), one
+// grapheme cluster of combining marks, "%%%%" markup, unclosed markup of every sort, a run of
+// digits, well-formed mentions and picture links; beside them the answer as the sample service
+// sends it. For each it records the long tasks (50 ms or more) of the module's document from the
+// open until the texts are in (the feed's text measured), and prints the longest of each round
+// (min / median / max over the rounds) with the machine's load average, then for each scene the
+// worst kind's median against plain Chinese, side by side in one run (a round without a long task
+// counts as 50 ms, the threshold of one).
 //
 //   node bench/long_post.bench.mjs            (also run by `npm run bench`)
 //   BENCH_ROUNDS=5 node bench/long_post.bench.mjs
+//   BENCH_ONLY=cluster node bench/long_post.bench.mjs    only the kinds whose name holds the word
 //
 // It builds the module as the browser tests' server does (a development build) into
 // .reports/bench-long-post/, and starts its own sample service and static server on ports of its
 // own (BENCH_WEB_PORT, BENCH_API_PORT).
 import { loadavg } from "node:os";
 import { join } from "node:path";
-import { buildModule, launchChromium, moduleFrame, root, startServers } from "./support.mjs";
+import {
+  buildModule,
+  CPU_RATE,
+  launchChromium,
+  moduleFrame,
+  reportRow,
+  root,
+  startServers,
+} from "./support.mjs";
 
 const outDir = join(root, ".reports", "bench-long-post");
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const LENGTH = 100_000;
+const PLAIN = "plain Chinese";
+const SAMPLE = "sample text";
 
 const fill = (unit) => unit.repeat(Math.ceil(LENGTH / unit.length)).slice(0, LENGTH);
-/** The kinds of long text, by name; null keeps the sample service's own text (the reference). */
+/** The kinds of long text, by name; null keeps the sample service's own texts. */
 const TEXTS = {
-  "plain Chinese": fill("今天的练习让我平静了许多，谢谢大家的陪伴。"),
+  [PLAIN]: fill("今天的练习让我平静了许多，谢谢大家的陪伴。"),
+  "one cluster of combining marks": `a${"\u0301".repeat(LENGTH - 1)}`,
+  '"%%%%" markup': fill("%"),
   '"[" only': fill("["),
   '"[" closed at the end': `${fill("[").slice(1)}]`,
   '"[a](" unclosed': fill("[a]("),
   '"@[1," unclosed': fill("@[1,"),
   "mention id digits": `@[${fill("1").slice(2)}`,
+  mentions: fill("@[12,小暖]"),
   "mentions and links": fill("@[12,小暖] 看图[图](https://img.example/a.png) "),
-  "sample text": null,
+  [SAMPLE]: null,
 };
 
 const LONG_TASKS = `(() => {
@@ -49,34 +69,35 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-/** The longest task (ms, 0 for none) of one open of the discover home with `text` as the first post. */
-async function round(browser, web, text) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  try {
-    await context.addInitScript(LONG_TASKS);
-    const page = await context.newPage();
-    await page.route(/\/community\/home\/topics/, async (route) => {
-      // Node cannot resolve the *.localhost service hosts: the same request to 127.0.0.1.
-      const u = new URL(route.request().url());
-      const host = u.host;
-      u.hostname = "127.0.0.1";
-      const res = await route.fetch({ url: u.href, headers: { ...route.request().headers(), host } });
-      const body = await res.json();
-      const first = body?.result?.list?.[0];
-      if (text !== null && first) {
-        first.desc = text;
-        first.bizContent = [{ type: 0, data: text }];
-        first.images = [];
-      }
-      await route.fulfill({ response: res, json: body });
+/** Answers the calls that `pattern` matches with the sample service's answer changed by `edit`. */
+async function editAnswers(page, pattern, edit) {
+  await page.route(pattern, async (route) => {
+    // Node cannot resolve the *.localhost service hosts: the same request to 127.0.0.1.
+    const u = new URL(route.request().url());
+    const host = u.host;
+    u.hostname = "127.0.0.1";
+    const res = await route.fetch({ url: u.href, headers: { ...route.request().headers(), host } });
+    const body = await res.json();
+    if (body?.result) edit(body.result);
+    await route.fulfill({ response: res, json: body });
+  });
+}
+
+/** The feed: the first post's text and author name replaced; done once its text is measured. */
+const FEED = {
+  name: "discover feed",
+  async prepare(page, text) {
+    await editAnswers(page, /\/community\/home\/topics/, (result) => {
+      const first = result.list?.[0];
+      if (text === null || !first) return;
+      first.desc = text;
+      first.bizContent = [{ type: 0, data: text }];
+      first.images = [];
+      if (first.user) first.user.name = text;
     });
-    await page.goto(`${web}/index.html?route=&platform=android&width=375`);
-    await page.evaluate(() => window.devhost.ready());
-    await page.waitForFunction(() => window.devhost.module()?.transport === "parent");
-    const frame = await moduleFrame(page);
-    const from = await frame.evaluate(() => performance.now());
+  },
+  async run(page, frame) {
     await page.evaluate(() => window.devhost.open("fl/tab/home", null));
-    // The first post's text is in and measured (its fold decided), then two more frames.
     // The feed's first page comes with the first scroll to the end of the list.
     await frame.waitForFunction(
       () => {
@@ -87,8 +108,62 @@ async function round(browser, web, text) {
         return false;
       },
       null,
-      { polling: 50, timeout: 120_000 },
+      { polling: 50, timeout: 300_000 },
     );
+  },
+};
+
+/** The search: every text of the answer replaced; done once the post rows are in. */
+const SEARCH = {
+  name: "search answer",
+  async prepare(page, text) {
+    await editAnswers(page, /\/community\/home\/search/, (result) => {
+      if (text === null) return;
+      for (const p of [...(result.topic ?? []), ...(result.news ?? [])]) {
+        p.desc = text;
+        p.title = text;
+        if (p.user) p.user.name = text;
+      }
+      for (const u of result.user ?? []) u.name = text;
+      for (const s of result.space ?? []) s.title = text;
+      for (const e of result.exam ?? []) {
+        e.title = text;
+        e.summary = text;
+      }
+    });
+  },
+  async run(page, frame) {
+    await page.evaluate(() => window.devhost.open("fl/search", { keyword: "焦虑" }));
+    const input = frame.getByTestId("search-input");
+    await input.waitFor({ timeout: 60_000 });
+    await input.press("Enter");
+    await frame.waitForFunction(
+      () => document.querySelector('[data-testid="search-dynamic-item"]') !== null,
+      null,
+      {
+        polling: 50,
+        timeout: 300_000,
+      },
+    );
+  },
+};
+
+/** The longest task (ms, 0 for none) of one open of `scene` with `text`. */
+async function round(browser, web, scene, text) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
+    await context.addInitScript(LONG_TASKS);
+    const page = await context.newPage();
+    await scene.prepare(page, text);
+    await page.goto(`${web}/index.html?route=&platform=android&width=375`);
+    await page.evaluate(() => window.devhost.ready());
+    await page.waitForFunction(() => window.devhost.module()?.transport === "parent");
+    const frame = await moduleFrame(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
+    const from = await frame.evaluate(() => performance.now());
+    await scene.run(page, frame);
+    // Two more frames and a moment for what the texts start.
     await frame.evaluate(
       () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 100)))),
     );
@@ -104,24 +179,46 @@ async function main() {
   const servers = await startServers(outDir);
   const web = servers.web;
   const browser = await launchChromium();
+  const load = () =>
+    loadavg()
+      .map((l) => l.toFixed(2))
+      .join(" ");
   try {
-    console.log(
-      `a post of ${LENGTH.toLocaleString("en")} characters in the discover feed, ${ROUNDS} rounds, load average ${loadavg()
-        .map((l) => l.toFixed(2))
-        .join(" ")}`,
-    );
-    console.log(
-      "  longest task of the module's document from the open to the measured text (ms, min / median / max):",
-    );
     const only = process.env.BENCH_ONLY;
-    for (const [name, text] of Object.entries(TEXTS)) {
-      if (only && !name.includes(only)) continue;
-      const longest = [];
-      for (let i = 0; i < ROUNDS; i++) longest.push(await round(browser, web, text));
-      const f = (x) => x.toFixed(0).padStart(5);
+    for (const scene of [FEED, SEARCH]) {
       console.log(
-        `  ${name.padEnd(24)} ${f(Math.min(...longest))} / ${f(median(longest))} / ${f(Math.max(...longest))}`,
+        `${scene.name}: texts of ${LENGTH.toLocaleString("en")} characters, ${ROUNDS} rounds at ${CPU_RATE}x, load average ${load()}`,
       );
+      console.log(
+        "  longest task of the module's document from the open to the texts in (ms, min / median / max):",
+      );
+      /** Median of each kind, by name. */
+      const medians = {};
+      for (const [name, text] of Object.entries(TEXTS)) {
+        if (only && name !== PLAIN && !name.includes(only)) continue;
+        const longest = [];
+        // Kinds take turns round by round, so that a change of the machine's load meets them all.
+        for (let i = 0; i < ROUNDS; i++) longest.push(await round(browser, web, scene, text));
+        medians[name] = median(longest);
+        const f = (x) => x.toFixed(0).padStart(6);
+        console.log(
+          `  ${name.padEnd(32)} ${f(Math.min(...longest))} / ${f(median(longest))} / ${f(Math.max(...longest))}`,
+        );
+      }
+      const floor = (x) => Math.max(50, x);
+      const hostile = Object.entries(medians).filter(([name]) => name !== PLAIN && name !== SAMPLE);
+      if (hostile.length === 0 || medians[PLAIN] === undefined) continue;
+      const [worst, worstMs] = hostile.reduce((a, b) => (b[1] > a[1] ? b : a));
+      const ratio = floor(worstMs) / floor(medians[PLAIN]);
+      console.log(
+        `  ${scene.name} longest task: worst kind / plain = ${ratio.toFixed(2)}x (${worst}: ${worstMs.toFixed(0)} ms vs ${medians[PLAIN].toFixed(0)} ms; load ${load()})`,
+      );
+      reportRow({
+        measure: `longest task, ${scene.name} of 100,000-character texts: worst kind / plain`,
+        value: `${ratio.toFixed(2)}x`,
+        aim: "≤ 1.5x",
+        detail: `${worst} ${worstMs.toFixed(0)} ms vs plain ${medians[PLAIN].toFixed(0)} ms, medians of ${ROUNDS} at ${CPU_RATE}x`,
+      });
     }
   } finally {
     await browser.close();

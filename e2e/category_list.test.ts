@@ -101,13 +101,15 @@ test.describe("category list requests", () => {
   test("the rail highlights the route's category; a tap loads another one", async ({ page }) => {
     const { frame, sent } = await openList(page, { type: "3", cid: "2" });
     const rail = frame.getByTestId("category-rail-row");
-    await expect(rail.nth(1)).toHaveAttribute("data-selected", "");
+    // The service's first category is "全部" (id 0).
+    await expect(rail.first()).toHaveText("全部");
+    await expect(rail.nth(2)).toHaveAttribute("data-selected", "");
     await expect(frame.locator("[data-selected]")).toHaveCount(1);
     sent.length = 0;
     const next = answer(page, "/exam_api/exam");
-    await rail.nth(3).click();
+    await rail.nth(4).click();
     await next;
-    await expect(rail.nth(3)).toHaveAttribute("data-selected", "");
+    await expect(rail.nth(4)).toHaveAttribute("data-selected", "");
     expect(sent).toEqual([
       {
         method: "GET",
@@ -124,6 +126,16 @@ test.describe("category list requests", () => {
       attributes: { testtype_id: "4" },
     });
   });
+
+  for (const type of ["1", "2", "3", "4", "5"]) {
+    test(`kind ${type} opened for every category marks the rail's "全部" row`, async ({ page }) => {
+      const { frame } = await openList(page, { type, cid: "0" });
+      const rail = frame.getByTestId("category-rail-row");
+      await expect(rail.first()).toHaveText("全部");
+      await expect(rail.first()).toHaveAttribute("data-selected", "");
+      await expect(frame.locator("[data-selected]")).toHaveCount(1);
+    });
+  }
 
   test("an unknown type shows no title and the end mark, and asks nothing", async ({ page }) => {
     const { frame, sent } = await openList(page, { type: "6" });

@@ -153,5 +153,49 @@ test.describe("follow layout", () => {
       await expect(space).toBeVisible();
       expect(Math.round((await space.boundingBox())!.height)).toBe(56);
     });
+
+    test(`at ${width} an admin Space's two-line title keeps its badge above the counts`, async ({ page }) => {
+      // The first followed Space is the user's own, with a title far longer than two lines.
+      await page.route(/\/community\/space\/star-list/, async (route) => {
+        // Node resolves only "localhost": the same call on 127.0.0.1.
+        const url = new URL(route.request().url());
+        url.hostname = "127.0.0.1";
+        const res = await route.fetch({ url: url.toString() });
+        const body = await res.json();
+        const first = body?.result?.list?.[0];
+        if (first) {
+          first.isAdmin = true;
+          first.title = "焦虑自救互助站：每天一起练习放松，".repeat(40);
+        }
+        await route.fulfill({ response: res, json: body });
+      });
+      const { frame } = await openLoggedIn(page, "fl/mine/followed/space", null, width);
+      const row = frame.getByTestId("followed-space-row").first();
+      await expect(row.getByTestId("followed-space-badge")).toBeVisible();
+      const box = async (testId: string) => (await row.getByTestId(testId).boundingBox())!;
+      const [r, title, badge, counts] = [
+        (await row.boundingBox())!,
+        await box("followed-space-title"),
+        await box("followed-space-badge"),
+        await box("followed-space-counts"),
+      ];
+      expect(Math.round(r.height)).toBe(56);
+      // The title wraps to two lines (and no more), the badge sits within the row, nothing
+      // reaches into the counts line.
+      const lines = await row
+        .getByTestId("followed-space-title")
+        .locator("span")
+        .first()
+        .evaluate((el) =>
+          Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight)),
+        );
+      expect(lines).toBe(2);
+      expect(badge.height).toBe(16);
+      expect(badge.x + badge.width).toBeLessThanOrEqual(r.x + r.width + 0.5);
+      expect(title.y + title.height).toBeLessThanOrEqual(counts.y + 0.5);
+      expect(badge.y + badge.height).toBeLessThanOrEqual(counts.y + 0.5);
+      expect(counts.y + counts.height).toBeLessThanOrEqual(r.y + r.height + 0.5);
+      await row.screenshot({ path: `test-results/follow-admin-space-${width}.png` });
+    });
   }
 });

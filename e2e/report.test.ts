@@ -155,19 +155,22 @@ test("error 700: the report is repeated once with the host's token and the page 
   expect(bodies).toEqual(['{"type":"1","message":""}', '{"type":"1","message":""}']);
 });
 
-test("opened without arguments it shows no author and sends nothing for the reply 0", async ({ page }) => {
-  const frame = await openReport(page, null);
-  await expect(frame.getByTestId("report-headline")).toHaveText("举报发布的内容");
-  await choose(frame, "不实信息");
-  let sent = false;
-  page.on("request", (r) => {
-    if (r.url().includes("/report")) sent = true;
+const NOT_NUMBERS: Array<[string, Record<string, unknown> | null]> = [
+  ["without arguments", null],
+  ["with an id that is not a number", { id: "r9", userName: "" }],
+];
+for (const [name, args] of NOT_NUMBERS) {
+  test(`opened ${name} it shows no author and reports the reply 0`, async ({ page }) => {
+    const frame = await openReport(page, args);
+    await expect(frame.getByTestId("report-headline")).toHaveText("举报发布的内容");
+    await choose(frame, "不实信息");
+    await expect(frame.getByTestId("report-submit")).toHaveAttribute("data-active", "");
+    const sent = reportRequest(page, "0");
+    await frame.getByTestId("report-submit").click();
+    expect((await sent).postDataJSON()).toEqual({ type: "7", message: "" });
+    await expect(frame.getByTestId("report-page")).toHaveCount(0);
   });
-  await frame.getByTestId("report-submit").click();
-  await expect(frame.getByTestId("report-loading")).toHaveCount(0);
-  await expect(frame.getByTestId("report-page")).toBeVisible();
-  expect(sent).toBe(false);
-});
+}
 
 for (const width of WIDTHS) {
   test(`at ${width} wide the reasons, field and button keep their sizes`, async ({ page }) => {
@@ -175,6 +178,8 @@ for (const width of WIDTHS) {
     const frame = await openDevhost(page, { width });
     await logIn(page, "token-alice");
     await openRoute(page, "fl/report", { id: REPLY, userName: "林间小鹿" });
+    // An iOS host reports its home-indicator zone.
+    await page.evaluate(() => window.devhost.notify("getStatusBottomHeight", 34));
     const box = async (testId: string, nth = 0) => {
       const b = await frame.getByTestId(testId).nth(nth).boundingBox();
       if (!b) throw new Error(`${testId} not laid out`);
@@ -199,6 +204,10 @@ for (const width of WIDTHS) {
     expect(submit.height).toBe(48);
     expect(submit.width).toBeCloseTo(width - 32, 0);
     expect(submit.x - pageBox.x).toBeCloseTo(16, 0);
+    // 16 above the bottom inset, never inside it.
+    await expect
+      .poll(async () => pageBox.y + pageBox.height - ((await box("report-submit")).y + submit.height))
+      .toBeCloseTo(16 + 34, 0);
     await frame.getByTestId("report-page").screenshot({ path: `test-results/report-${width}.png` });
   });
 }

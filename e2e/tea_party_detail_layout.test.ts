@@ -112,3 +112,48 @@ for (const [width, platform] of [
     });
   });
 }
+
+test.describe("tea party detail button with a long service text", () => {
+  for (const [width, platform] of [
+    [375, "android"],
+    [414, "ios"],
+  ] as const) {
+    test(`at ${width} (${platform}) the text stays on one line in its box, cut with an ellipsis`, async ({
+      page,
+    }) => {
+      const long = "名额紧张，请尽快完成报名以免错过本场茶话会，".repeat(12);
+      await page.route(/\/match_api\/party-list\/7(\?|$)/, async (route) => {
+        // Node resolves only "localhost": the same call on 127.0.0.1.
+        const url = new URL(route.request().url());
+        url.hostname = "127.0.0.1";
+        const res = await route.fetch({ url: url.toString() });
+        const body = await res.json();
+        if (body?.result) body.result.userPartySubStatusShow = long;
+        await route.fulfill({ response: res, json: body });
+      });
+      await page.setViewportSize({ width: 1280, height: 1000 });
+      const frame = await openAtWidth(page, width, platform);
+      const button = frame.getByTestId("tea-detail-button");
+      const text = button.getByTestId("tea-detail-button-text");
+      await expect(text).toBeVisible();
+      const [b, t] = [(await button.boundingBox())!, (await text.boundingBox())!];
+      near(b.height, platform === "ios" ? 44 : 40, "button height");
+      near(b.width, width - 32, "button width");
+      // Inside the box on every side, on one line, and cut where it overflows.
+      expect(t.x).toBeGreaterThanOrEqual(b.x);
+      expect(t.x + t.width).toBeLessThanOrEqual(b.x + b.width + 0.5);
+      expect(t.y).toBeGreaterThanOrEqual(b.y - 0.5);
+      expect(t.y + t.height).toBeLessThanOrEqual(b.y + b.height + 0.5);
+      const style = await text.evaluate((e) => {
+        const s = getComputedStyle(e);
+        return {
+          lines: Math.round(e.getBoundingClientRect().height / Number.parseFloat(s.lineHeight)),
+          overflow: s.textOverflow,
+          cut: e.scrollWidth > e.clientWidth,
+        };
+      });
+      expect(style).toEqual({ lines: 1, overflow: "ellipsis", cut: true });
+      await button.screenshot({ path: `test-results/tea-detail-long-button-${width}.png` });
+    });
+  }
+});

@@ -2,9 +2,11 @@
 // request record and the failure switch.
 
 import { createHmac } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { loadSettings } from "./env.mjs";
+import { openAddressKind } from "@/host/open_address";
+import { loadSettings, parseEnvText } from "./env.mjs";
 import { startSampleService } from "./server.mjs";
 import { loadFixtures } from "./state.mjs";
 
@@ -601,6 +603,46 @@ describe("pictures", () => {
     const a = await call("/community/home/topics?offset=0&limit=10", { host: "api.localhost:8787" });
     const avatar: string = a.json.result.list[0].user.avatar_show;
     expect(avatar.startsWith("http://api.localhost:8787/images/")).toBe(true);
+  });
+});
+
+describe("sample content the pages show", () => {
+  const fixtures = loadFixtures() as unknown as {
+    ad: { windows: Record<string, { contents: Array<{ url: string }> }> };
+    exam: { exams: Array<{ id: number; appPrice: number; appPriceShow: number }> };
+    plan: { plans: Array<{ id: number; type: number; studyTime: number }> };
+  };
+
+  it("links every ad to an address the module hands to the host", () => {
+    const env = parseEnvText(readFileSync(new URL("../.env.development", import.meta.url), "utf8"));
+    const refused = Object.values(fixtures.ad.windows)
+      .flatMap((w) => w.contents.map((a) => a.url))
+      .filter((url) => url !== "" && openAddressKind(url, env.VITE_APP_SCHEME) === undefined);
+    expect(refused).toEqual([]);
+  });
+
+  it("strikes out a list price above the price of every paid test", () => {
+    const paid = fixtures.exam.exams.filter((e) => e.appPriceShow > 0);
+    expect(paid.length).toBeGreaterThan(0);
+    expect(paid.filter((e) => !(e.appPrice > e.appPriceShow)).map((e) => e.id)).toEqual([]);
+  });
+
+  it("gives the single CBT exercises differing durations of minutes, not hours", () => {
+    const minutes = fixtures.plan.plans.filter((p) => p.type === 2).map((p) => p.studyTime);
+    expect(minutes.filter((m) => m > 60)).toEqual([]);
+    expect(new Set(minutes.filter((m) => m > 0)).size).toBeGreaterThan(3);
+  });
+
+  it.each([
+    ["/together/special/category", "list"],
+    ["/plan/v1/plan/target", ""],
+    ["/exam_api/category?home=0", "list"],
+    ["/jx_meditation/category/1", ""],
+  ])("answers %s with the entry for every category first", async (path, key) => {
+    const a = await call(path);
+    const list = key === "" ? a.json.result : a.json.result[key];
+    expect(list[0]).toMatchObject({ id: 0, title: "全部" });
+    expect(list.filter((c: { id: number }) => c.id === 0)).toHaveLength(1);
   });
 });
 

@@ -50,6 +50,13 @@ describe("R.image", () => {
     expect(new AssetImage("assets/images/a b.png").url).toBe("/assets/images/a%20b.png");
   });
 
+  it("ships the progress bubble in the shape of its 45 by 20 box (a label, not a square icon)", () => {
+    const bytes = readFileSync(join(publicDir, "assets/images/psychology/progross_icon.png"));
+    // The PNG header's width and height.
+    const [w, h] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+    expect(w * 20).toBe(h * 45);
+  });
+
   it("ships a picture file for every catalogue path", () => {
     const PNG = [0x89, 0x50, 0x4e, 0x47];
     const JPEG = [0xff, 0xd8, 0xff];

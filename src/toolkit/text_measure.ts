@@ -4,6 +4,10 @@
 //
 // The display that the measurement stands for must use the same `TextLayoutStyle` through
 // `textLayoutCss`, so that wrapping rules, spacing and line height agree.
+//
+// Below it, the one way every service or user text reaches the page: `fitText` keeps of a text
+// what its lines can show, and no grapheme cluster too long to lay out (`cutLongClusters`), so no
+// text costs the browser more than its lines, whatever its length or kind.
 import type { CSSProperties } from "react";
 
 export interface TextLayoutStyle {
@@ -154,4 +158,102 @@ export function graphemes(text: string): string[] {
     size = SEGMENT_PIECE;
   }
   return out;
+}
+
+/**
+ * The longest grapheme cluster kept whole (UTF-16 code units). Real clusters (an emoji family with
+ * skin tones, a flag with its tags, a letter with a few accents) stay far below it; one letter with
+ * thousands of accents is laid out by the browser in time growing with the square of its length,
+ * and shows nothing more than its first marks, so such a cluster is cut by code units.
+ */
+export const CLUSTER_UNITS = 64;
+
+/**
+ * The most code units one line of text shows: the narrowest glyphs at the smallest text size on
+ * the widest screen stay well below it. A text cut to this many units per line fills its lines
+ * whatever it is made of, so a cut text shows what the whole text would.
+ */
+export const LINE_UNITS = 512;
+
+/**
+ * What may make a cluster too long: a run of marks, joiners, skin tones and conjoining jamo, or a
+ * chain of pictographs joined by zero-width joiners, each long enough to pass `CLUSTER_UNITS`
+ * with the character before it.
+ */
+const EXTENDING_RUN =
+  /[\p{M}\p{Cf}\p{Emoji_Modifier}\u1100-\u11FF\uA960-\uA97F\uD7B0-\uD7FF]{31,}|(?:\p{Extended_Pictographic}[\p{M}\p{Emoji_Modifier}]*\u200d){16,}/gu;
+
+function isHighSurrogate(c: number): boolean {
+  return c >= 0xd800 && c <= 0xdbff;
+}
+
+/** The first `units` code units of `text`, never ending between the halves of a surrogate pair. */
+export function unitPrefix(text: string, units: number): string {
+  if (text.length <= units) return text;
+  const end = units > 0 && isHighSurrogate(text.charCodeAt(units - 1)) ? units - 1 : units;
+  return text.slice(0, end);
+}
+
+/**
+ * A run of `text` from `start` to `end` with every cluster longer than `CLUSTER_UNITS` cut to its
+ * first `CLUSTER_UNITS` code units. The run goes to the segmenter in pieces: a piece that holds one
+ * cluster only is the middle of a long cluster, left out up to the next piece where a cluster starts.
+ */
+function cutRun(text: string, start: number, end: number): string {
+  const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  const out: string[] = [];
+  let at = start;
+  let inLong = false;
+  while (at < end) {
+    let stop = Math.min(end, at + SEGMENT_PIECE);
+    if (stop < end && isHighSurrogate(text.charCodeAt(stop - 1))) stop -= 1;
+    const parts = Array.from(segmenter.segment(text.slice(at, stop)), (s) => s.segment);
+    // The last cluster of a piece may go on in the next one: it starts the next piece, unless it is
+    // the piece's only cluster.
+    const last = stop < end && parts.length > 1 ? (parts.pop() as string) : "";
+    parts.forEach((part, i) => {
+      if (i === 0 && inLong) return;
+      out.push(part.length > CLUSTER_UNITS ? unitPrefix(part, CLUSTER_UNITS) : part);
+    });
+    inLong = stop < end && last === "" && parts.length === 1 && parts[0].length >= stop - at;
+    at = stop - last.length;
+  }
+  return out.join("");
+}
+
+/**
+ * `text` with every grapheme cluster longer than `CLUSTER_UNITS` cut to its first `CLUSTER_UNITS`
+ * code units; the text itself when it has none (found by one scan: only the runs of marks and
+ * joiners that could make such a cluster are segmented).
+ */
+export function cutLongClusters(text: string): string {
+  if (text.length <= CLUSTER_UNITS) return text;
+  const out: string[] = [];
+  let at = 0;
+  for (const m of text.matchAll(EXTENDING_RUN)) {
+    const runEnd = m.index + m[0].length;
+    // The run with the cluster's base before it.
+    let from = Math.max(at, m.index - 2);
+    if (from > at && from < m.index && !isHighSurrogate(text.charCodeAt(from))) from += 1;
+    const kept = cutRun(text, from, runEnd);
+    if (kept.length === runEnd - from) continue;
+    out.push(text.slice(at, from), kept);
+    at = runEnd;
+  }
+  if (out.length === 0) return text;
+  out.push(text.slice(at));
+  return out.join("");
+}
+
+/**
+ * What of a service or user text `lines` lines can show: at most `LINE_UNITS` code units a line
+ * (`unitsPerLine` for texts with markup that shows shorter), with "…" where the text was cut, and
+ * no grapheme cluster longer than `CLUSTER_UNITS`. The view clamps it to its lines with an ellipsis;
+ * the browser never lays out more than the lines can hold, whatever the text's length or kind.
+ * Any number of lines that is not finite keeps the whole length.
+ */
+export function fitText(text: string, lines: number, unitsPerLine = LINE_UNITS): string {
+  const budget = Math.max(1, Math.floor(lines)) * unitsPerLine;
+  if (!Number.isFinite(budget) || text.length <= budget) return cutLongClusters(text);
+  return `${cutLongClusters(unitPrefix(text, budget))}…`;
 }

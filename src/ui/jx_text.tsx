@@ -1,9 +1,11 @@
 // The module's plain text view with the app's defaults: 15 px, weight 500, line height 1.5, colour
 // 0xFF3B3B3B, word spacing 0.3, "PingFang SC", cut with an ellipsis beyond `maxLines`. Texts are
-// rendered as text, never as markup; the system's font scaling does not apply.
+// rendered as text, never as markup; the system's font scaling does not apply. Only what the lines
+// can show is laid out (`fitText`).
 import type { CSSProperties } from "react";
 import { AppColors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
+import { fitText } from "@/toolkit/text_measure";
 import styles from "./text.module.css";
 
 export interface JXTextProps {
@@ -21,6 +23,16 @@ export interface JXTextProps {
 }
 
 export const JX_TEXT_UNLIMITED_LINES = 99999;
+
+/** One line of text in a box it may not leave: cut with an ellipsis where it overflows. */
+export const ONE_LINE: CSSProperties = {
+  display: "block",
+  minWidth: 0,
+  maxWidth: "100%",
+  whiteSpace: "pre",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};
 
 export function JXText({
   title,
@@ -48,7 +60,7 @@ export function JXText({
         ...style,
       }}
     >
-      {title}
+      {fitText(title, clamp ? maxLines : Number.POSITIVE_INFINITY)}
     </span>
   );
 }

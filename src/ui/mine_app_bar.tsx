@@ -7,6 +7,7 @@ import { screenWidthOnce, useStatusHeight } from "@/theme/app_frame";
 import { AppColors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { type AssetImage, R } from "@/theme/images";
+import { fitText } from "@/toolkit/text_measure";
 import styles from "./mine_app_bar.module.css";
 
 export interface MineAppBarProps {
@@ -64,7 +65,7 @@ export function MineAppBar({ title, actions, bottom, statusHeight, tapAction }: 
             fontFamily: FontFamily.pingFang,
           }}
         >
-          {title}
+          {fitText(title, 1)}
         </h1>
         {actions && actions.length > 0 && <div className={styles.actions}>{actions}</div>}
       </div>

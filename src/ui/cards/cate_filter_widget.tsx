@@ -2,6 +2,7 @@
 // and its own height (the chip area plus 16) whenever that height changes.
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { QDMeditationHomeCategory } from "@/proto/gen/meditation_home_pb";
+import { fitText } from "@/toolkit/text_measure";
 import styles from "./cate_filter_widget.module.css";
 
 export interface CateFilterProps {
@@ -58,7 +59,7 @@ export function CateFilter({ categories, selectedId, onHeightChanged, onSelect }
             onClick={() => tap(i)}
             data-selected={selected[i] ? "" : undefined}
           >
-            <span className={styles.label}>{c.title}</span>
+            <span className={styles.label}>{fitText(c.title, 1)}</span>
           </div>
         ))}
       </div>

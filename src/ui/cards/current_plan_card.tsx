@@ -7,6 +7,7 @@ import type { QDPlanHome, QDPlanHomeRecommend } from "@/proto/gen/plan_home_pb";
 import { AppColors, Colors } from "@/theme/colors";
 import { AssetImage, R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
+import { fitText } from "@/toolkit/text_measure";
 import { Button } from "@/ui/button_widget";
 import { TitleBoardNew } from "@/ui/title_board";
 import {
@@ -67,7 +68,7 @@ function CurrentPlanCard({
       <div className={styles.left}>
         <div className={styles.titleRow}>
           <span className={styles.title} style={{ ...ts.body1({ weight: 700 }), maxWidth: w - 170 }}>
-            {look.title}
+            {fitText(look.title, 1)}
           </span>
           {look.chip !== null && (
             <span className={styles.chip} data-testid="current-plan-chip">
@@ -108,8 +109,6 @@ function CurrentPlanCard({
             style={{
               left: look.markerLeft,
               backgroundImage: `url("${BUBBLE.url}")`,
-              // Under the picture, so that the white text reads whatever the picture holds.
-              backgroundColor: BAR_COLOR,
               fontSize: Platform.isIOS && w > 390 ? 10 : 9,
               color: Colors.white,
             }}

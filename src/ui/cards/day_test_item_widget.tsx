@@ -3,6 +3,7 @@
 // or progress beside the number of participants; a divider below.
 import { AppColors, Colors } from "@/theme/colors";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
+import { fitText } from "@/toolkit/text_measure";
 import { PencilCount } from "@/ui/button_widget";
 import { NetImageView } from "@/ui/net_image_view";
 import { PriceTag } from "@/ui/price_widget";
@@ -64,11 +65,11 @@ export function DayTestItem({
           >
             <div className={styles.top}>
               <span className={styles.oneLine} style={tn.h6({ color: Colors.black, weight: 400 })}>
-                {data.title}
+                {fitText(data.title, 1)}
               </span>
               <span className={styles.gap8} />
               <span className={styles.oneLine} style={tn.c3({ color: `${Colors.black}66` })}>
-                {data.summary}
+                {fitText(data.summary, 1)}
               </span>
             </div>
             <div className={styles.bottom}>

@@ -2,6 +2,7 @@
 // corner tag "测评" when asked), the title, the summary and the price.
 import { Colors } from "@/theme/colors";
 import { appTextStyleNew } from "@/theme/text_styles";
+import { fitText } from "@/toolkit/text_measure";
 import { NetImageView } from "@/ui/net_image_view";
 import { PriceTag } from "@/ui/price_widget";
 import styles from "./exam_item_widget.module.css";
@@ -27,10 +28,10 @@ export function ExamItem({ onTap, data, showTag = false }: ExamItemProps) {
       </div>
       <div className={styles.content}>
         <span className={styles.oneLine} style={t.h5({ weight: 400, color: `${Colors.black}CC` })}>
-          {data.title}
+          {fitText(data.title, 1)}
         </span>
         <span className={styles.oneLine} style={t.c2({ color: `${Colors.black}66` })}>
-          {data.summary}
+          {fitText(data.summary, 1)}
         </span>
         <span className={styles.gap20} />
         <PriceTag price={examRowShowPrice(data)} originPrice={examRowPrice(data)} isShow />

@@ -7,6 +7,7 @@ import { screenWidthOnce } from "@/theme/app_frame";
 import { AppColors } from "@/theme/colors";
 import { scaleDesignSize } from "@/theme/frame_util";
 import { appTextStyle } from "@/theme/text_styles";
+import { fitText } from "@/toolkit/text_measure";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import styles from "./home_practice_item.module.css";
 
@@ -29,7 +30,7 @@ export function HomePracticeItem({ data, onTap }: { data: QDPlanV2; onTap?: () =
       </div>
       <div className={styles.body} style={{ marginLeft: s(12) }}>
         <span className={styles.title} style={appTextStyle().title({ weight: 700 })}>
-          {data.title}
+          {fitText(data.title, 1)}
         </span>
         {steps.length > 0 && (
           <div className={styles.steps}>
@@ -43,7 +44,7 @@ export function HomePracticeItem({ data, onTap }: { data: QDPlanV2; onTap?: () =
                   className={styles.stepText}
                   style={{ fontSize: stepSize, color: AppColors.textSecondary }}
                 >
-                  {step}
+                  {fitText(step, 1)}
                 </span>
               </div>
             ))}

@@ -4,6 +4,7 @@ import type { QDExamHomeItem } from "@/proto/gen/exam_home_pb";
 import { Colors } from "@/theme/colors";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
+import { fitText } from "@/toolkit/text_measure";
 import { BoxFit, CachedImage } from "@/ui/net_image_view";
 import { doubleText, PriceTag } from "@/ui/price_widget";
 import styles from "./hot_test_item.module.css";
@@ -24,10 +25,10 @@ export function HotTestItem({ data, onTap }: { data: QDExamHomeItem; onTap?: () 
       </div>
       <div className={styles.body}>
         <span className={styles.oneLine} style={t.h6({ color: Colors.black, weight: 400 })}>
-          {data.title}
+          {fitText(data.title, 1)}
         </span>
         <span className={styles.oneLine} style={t.c3({ color: grey })}>
-          {data.summary}
+          {fitText(data.summary, 1)}
         </span>
         <div className={styles.row}>
           <PriceTag price={doubleText(data.appPriceShow)} originPrice={doubleText(data.appPrice)} isShow />

@@ -7,6 +7,7 @@ import { AppColors, Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
+import { fitText } from "@/toolkit/text_measure";
 import { JXText } from "@/ui/jx_text";
 import { NetImageView } from "@/ui/net_image_view";
 import { PriceTag } from "@/ui/price_widget";
@@ -74,7 +75,7 @@ export function MeditationSeriesItem({ onTap, item, wideSummary = false }: Medit
       <div className={styles.column} style={{ height: h(72), width: h(259) }} data-testid="mdt-series-text">
         <div className={styles.top}>
           <span className={styles.title} style={{ fontFamily: FontFamily.pingFang, color: AppColors.gray10 }}>
-            {item.title}
+            {fitText(item.title, 1)}
           </span>
           <span className={styles.gap2} />
           <div className={styles.summaryRow}>
@@ -87,7 +88,7 @@ export function MeditationSeriesItem({ onTap, item, wideSummary = false }: Medit
               }}
               data-testid="mdt-series-summary"
             >
-              {item.summary}
+              {fitText(item.summary, 2)}
             </span>
             <span className={styles.playIcon}>
               <Icon icon={MDT_ICONS.play} size={20} color={AppColors.gray10} />
@@ -144,7 +145,7 @@ export function MeditationSingleAudioItem({ onTap, item }: MeditationSingleAudio
         style={{ fontFamily: FontFamily.pingFang, color: AppColors.gray10 }}
         data-testid="mdt-single-title"
       >
-        {item.title}
+        {fitText(item.title, 1)}
       </span>
       <span style={{ height: h(8) }} className={styles.fixed} />
       <span className={styles.cellTime}>

@@ -4,6 +4,7 @@ import { AppColors } from "@/theme/colors";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
+import { fitText } from "@/toolkit/text_measure";
 import styles from "./title_widget.module.css";
 
 export interface SectionTitleProps {
@@ -31,7 +32,7 @@ export function SectionTitle({
       data-tappable={active ? "" : undefined}
     >
       <span className={styles.title} style={appTextStyleNew().body1({ weight: 700 })}>
-        {title}
+        {fitText(title, 1)}
       </span>
       {more !== "" ? (
         <span className={styles.more}>

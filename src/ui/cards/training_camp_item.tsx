@@ -5,6 +5,7 @@ import type { QDPlanV2 } from "@/proto/gen/QDPlan_pb";
 import { AppColors, Colors } from "@/theme/colors";
 import { scaleDesignSize } from "@/theme/frame_util";
 import { appTextStyle } from "@/theme/text_styles";
+import { fitText } from "@/toolkit/text_measure";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import { doubleText, PriceTag } from "@/ui/price_widget";
 import { TitleBoardNew } from "@/ui/title_board";
@@ -82,14 +83,14 @@ export function TrainingCampItem({
         <NetImageView url={picture} fit={BoxFit.cover} />
         <div className={styles.overlay} style={{ width: s(176), marginRight: s(80), paddingLeft: s(16) }}>
           <span className={styles.title} style={ts.body1({ weight: 700 })}>
-            {plan.title}
+            {fitText(plan.title, 1)}
           </span>
           <span
             className={styles.summary}
             style={{ ...ts.c1({ color: grey }), WebkitLineClamp: compact ? 2 : 4 }}
             data-testid="training-camp-summary"
           >
-            {plan.summary}
+            {fitText(plan.summary, compact ? 2 : 4)}
           </span>
         </div>
         <span className={styles.tag} style={ts.n2({ color: Colors.white })}>

@@ -9,6 +9,7 @@ import { AppColors, Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { type AppTextStyle, appTextStyle } from "@/theme/text_styles";
 import { showDialog } from "@/toolkit/modal_route";
+import { fitText } from "@/toolkit/text_measure";
 import styles from "./alert_dialogs.module.css";
 import { closeInnermost } from "./close_innermost";
 
@@ -56,7 +57,7 @@ function CardDialog(c: CardContent) {
     <div className={styles.card} style={{ aspectRatio: c.cardRatio }} data-testid={c.testId}>
       <div className={styles.upper} style={{ aspectRatio: c.upperRatio }}>
         <span style={appTextStyle().h5({ color: AppColors.gray10 })} data-testid="alert-title">
-          {c.title}
+          {fitText(c.title, 4)}
         </span>
       </div>
       <div className={styles.buttons}>

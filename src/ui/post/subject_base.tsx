@@ -8,6 +8,7 @@ import { Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
+import { fitText } from "@/toolkit/text_measure";
 import { getTextSpanList } from "@/ui/string_util";
 import { TextSpans } from "@/ui/text_spans";
 
@@ -41,7 +42,7 @@ export function SubjectBase({ subject, color, large = false, keyword = "" }: Sub
     flex: "none",
     ...style,
   });
-  const pieces = getTextSpanList(subject.title, keyword, {
+  const pieces = getTextSpanList(fitText(subject.title, 1), keyword, {
     style: appTextStyleNew().c1({ color: Colors.black, weight: 500 }),
   });
   const count = subject.topicNum;
@@ -97,7 +98,7 @@ export function SubjectBase({ subject, color, large = false, keyword = "" }: Sub
       {subject.tagShow.length > 0 && (
         <div style={box({ display: "flex", alignItems: "center" })} data-testid="subject-tags">
           {subject.tagShow.map((tag, i) => {
-            const chip = subjectTagChip(tag.title);
+            const chip = subjectTagChip(fitText(tag.title, 1));
             return (
               <span
                 // biome-ignore lint/suspicious/noArrayIndexKey: tags keep the service's order

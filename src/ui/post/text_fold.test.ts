@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { graphemes } from "@/toolkit/text_measure";
-import { calcShrinkText, markupParts, measureFold, shownText, shrinkButtonText } from "./text_fold";
+import { CLUSTER_UNITS, graphemes } from "@/toolkit/text_measure";
+import {
+  calcShrinkText,
+  markupParts,
+  measureFold,
+  shownText,
+  shrinkButtonText,
+  UNMEASURED_LIMIT,
+  unmeasuredText,
+} from "./text_fold";
 
 /** Lines of a text where every grapheme is one unit wide and a line holds `perLine` units. */
 function fixedWidth(perLine: number) {
@@ -134,6 +142,45 @@ describe("measureFold", () => {
     expect(lines10(`${shownText(f.folded)}全文`)).toBeLessThanOrEqual(5);
     // Every measurement is of a prefix a few times the five lines, never of the whole text.
     expect(Math.max(...measured)).toBeLessThan(2_000);
+  });
+
+  const accents = (n: number) => "\u0301".repeat(n);
+  it.each<[string, string]>([
+    ["one letter and 100,000 accents", `a${accents(100_000)}`],
+    ["such a cluster inside a text", `${"心".repeat(30)}e${accents(40_000)}${"心".repeat(100)}`],
+    ["many long clusters", `a${accents(500)}`.repeat(2000)],
+  ])("%s is laid out with its clusters cut by code units", (_name, t) => {
+    const measured: string[] = [];
+    const f = measureFold({
+      text: t,
+      forward: false,
+      foldedLines: 5,
+      expandedLines: 999,
+      expandLabel: "展开",
+      collapseLabel: "收起",
+      lines: (shown) => {
+        measured.push(shown);
+        return lines10(shown);
+      },
+    });
+    const longest = (x: string) => Math.max(...graphemes(x).map((g) => g.length));
+    // Nothing laid out or measured holds a cluster longer than the limit, or the whole text.
+    for (const x of [f.folded, f.expanded, ...measured]) {
+      expect(longest(x)).toBeLessThanOrEqual(CLUSTER_UNITS);
+      expect(x.length).toBeLessThan(5_000);
+    }
+    expect(f.folded.length).toBeGreaterThan(0);
+    expect(shrinkButtonText(t, false, "展开")).toBe("全文");
+  });
+
+  it.each<[string, string, number]>([
+    ["a short text", "你好", 2],
+    ["a long text", "心".repeat(100_000), UNMEASURED_LIMIT],
+    ["one letter and 100,000 accents", `a${accents(100_000)}`, CLUSTER_UNITS],
+  ])("before it is measured %s shows its start", (_name, t, length) => {
+    const shown = unmeasuredText(t);
+    expect(shown.length).toBe(length);
+    expect(t.startsWith(shown)).toBe(true);
   });
 
   it("folds texts of every length as a measurement of the whole text would", () => {

@@ -2,7 +2,7 @@
 // text, "..." and the trailing button fill exactly the allowed lines. Lines are counted on the
 // text as it is shown (markup parts joined, the mention marks taken off), by a line counter the
 // caller gives (the document's layout in the view, a fixed-width counter in tests).
-import { graphemes } from "@/toolkit/text_measure";
+import { cutLongClusters, graphemes } from "@/toolkit/text_measure";
 
 export const LINK_COLOR = "#0175AC";
 export const PICTURE_LINK_TEXT = "🏞查看图片";
@@ -118,9 +118,14 @@ function prefixClusters(text: string, units: number): string[] {
 /** The most of a text shown before it is measured (UTF-16 code units): more than any fold keeps. */
 export const UNMEASURED_LIMIT = 2048;
 
-/** What shows of `text` until it is measured: the whole text, or its start when it is long. */
+/**
+ * What shows of `text` until it is measured: the whole text, or its start when it is long; a
+ * cluster too long to lay out is cut by code units.
+ */
 export function unmeasuredText(text: string): string {
-  return text.length <= UNMEASURED_LIMIT ? text : prefixClusters(text, UNMEASURED_LIMIT).join("");
+  const start = text.length <= UNMEASURED_LIMIT ? text : text.slice(0, UNMEASURED_LIMIT + 16);
+  const laid = cutLongClusters(start);
+  return laid.length <= UNMEASURED_LIMIT ? laid : prefixClusters(laid, UNMEASURED_LIMIT).join("");
 }
 
 /**
@@ -144,7 +149,11 @@ export interface Fold {
   expanded: string;
 }
 
-/** The measured fold of `text`, or no fold when it cannot be measured or fits. */
+/**
+ * The measured fold of `text`, or no fold when it cannot be measured or fits. The text is laid out
+ * with its too long clusters cut by code units (what it shows of them); the kind of its button still
+ * follows the text as it came.
+ */
 export function measureFold({
   text,
   forward,
@@ -164,13 +173,22 @@ export function measureFold({
 }): Fold {
   // A forwarded or long text opens the post instead of unfolding: its unfolded form never shows.
   const unfolds = !forward && text.length <= FULL_TEXT_LIMIT;
-  const count = linesUpTo(text, unfolds ? Math.max(foldedLines, expandedLines) : foldedLines, lines);
-  if (!(count > foldedLines)) return { overflow: false, folded: text, expanded: text };
+  const laid = cutLongClusters(text);
+  const count = linesUpTo(laid, unfolds ? Math.max(foldedLines, expandedLines) : foldedLines, lines);
+  if (!(count > foldedLines)) return { overflow: false, folded: laid, expanded: laid };
+  const folded = calcShrinkText(
+    laid,
+    count,
+    foldedLines,
+    shrinkButtonText(text, forward, expandLabel),
+    lines,
+  );
   return {
     overflow: true,
-    folded: calcShrinkText(text, count, foldedLines, shrinkButtonText(text, forward, expandLabel), lines),
+    folded,
+    // A text that opens the post never unfolds here: nothing more of it is laid out.
     expanded: unfolds
-      ? calcShrinkText(text, count, expandedLines, expandButtonText(collapseLabel), lines)
-      : text,
+      ? calcShrinkText(laid, count, expandedLines, expandButtonText(collapseLabel), lines)
+      : folded,
   };
 }

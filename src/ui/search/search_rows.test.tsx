@@ -9,11 +9,19 @@ import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDCommunitySpaceSchema, QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
+import { QDExamSchema } from "@/proto/gen/QDExam_pb";
 import { mergeFromJson } from "@/proto/json";
 import { userSubject } from "@/session/current_user_reload";
 import { MemoryHost } from "@/test/memory_host";
 import { forgetAppKit, forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
-import { SearchDynamicItem, SearchSpaceItem, SearchTitle, SearchUserItem } from "./search_rows";
+import { CLUSTER_UNITS, LINE_UNITS } from "@/toolkit/text_measure";
+import {
+  SearchDynamicItem,
+  SearchExamItem,
+  SearchSpaceItem,
+  SearchTitle,
+  SearchUserItem,
+} from "./search_rows";
 
 let host: MemoryHost;
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
@@ -81,6 +89,74 @@ describe("post row", () => {
       1,
     );
     expect(screen.queryByText("d", { selector: "[data-highlight]" })).toBeNull();
+  });
+});
+
+describe("rows of 20,000-character texts lay out only what their lines show", () => {
+  // Long enough that a row laying out the whole text shows it in its counts.
+  const LENGTH = 20_000;
+  const fill = (unit: string) => unit.repeat(Math.ceil(LENGTH / unit.length)).slice(0, LENGTH);
+  const KINDS: Array<[string, string]> = [
+    ["plain Chinese", fill("今天的练习让我平静了许多。")],
+    ['"%%%%" markup', fill("%")],
+    ["mentions", fill("@[12,小暖]")],
+    ["picture links", fill("[图](https://img.example/a.png)")],
+    ["the keyword", fill("焦虑")],
+    ["one cluster of accents", `a${"\u0301".repeat(LENGTH - 1)}`],
+  ];
+  /** Elements and characters under `el`, and its longest grapheme cluster. */
+  const laidOut = (el: Element) => {
+    const text = el.textContent ?? "";
+    const clusters = [...new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text)];
+    return {
+      elements: el.querySelectorAll("*").length,
+      units: text.length,
+      cluster: Math.max(0, ...clusters.map((c) => c.segment.length)),
+    };
+  };
+  const within2Lines = (el: Element) => {
+    const l = laidOut(el);
+    expect(l.elements).toBeLessThan(600);
+    expect(l.units).toBeLessThanOrEqual(4 * LINE_UNITS + 1);
+    expect(l.cluster).toBeLessThanOrEqual(CLUSTER_UNITS);
+  };
+
+  it.each(KINDS)("a post's text, title and author name of %s", (_name, text) => {
+    const post = mergeFromJson(QDTopicDetailSchema, {
+      id: 9,
+      user: { user_id: 3, name: text },
+      createTime: 0,
+      title: text,
+      desc: text,
+    });
+    render(<SearchDynamicItem post={post} keyword="焦虑" index={0} />);
+    const row = screen.getByTestId("search-dynamic-item");
+    within2Lines(screen.getByTestId("text-widget"));
+    // Author, time, title and text: each at most its lines.
+    expect(laidOut(row).units).toBeLessThanOrEqual(3 * (LINE_UNITS + 1) + 4 * LINE_UNITS + 10);
+    expect(laidOut(row).elements).toBeLessThan(900);
+  });
+
+  it.each(KINDS)("a user's nickname, a Space's title and a test's texts of %s", (_name, text) => {
+    const user = mergeFromJson(QDUserInfoSchema, { user_id: 5, name: text });
+    const space = mergeFromJson(QDCommunitySpaceSchema, { id: 7, title: text });
+    const exam = mergeFromJson(QDExamSchema, { id: 1, title: text, summary: text });
+    render(
+      <>
+        <SearchUserItem keyword="焦虑" user={user} index={0} onFollow={() => {}} />
+        <SearchSpaceItem index={0} data={space} keyword="焦虑" onTap={() => {}} />
+        <SearchSpaceItem index={1} data={space} keyword="" onTap={() => {}} />
+        <SearchExamItem data={exam} keyword="焦虑" onTap={() => {}} />
+      </>,
+    );
+    for (const id of ["search-user-item", "search-space-item", "search-exam-item"]) {
+      for (const row of screen.getAllByTestId(id)) {
+        const l = laidOut(row);
+        expect(l.units, id).toBeLessThanOrEqual(2 * (LINE_UNITS + 1) + 40);
+        expect(l.elements, id).toBeLessThan(700);
+        expect(l.cluster, id).toBeLessThanOrEqual(CLUSTER_UNITS);
+      }
+    }
   });
 });
 

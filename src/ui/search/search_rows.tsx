@@ -26,6 +26,7 @@ import { AppColors, Colors } from "@/theme/colors";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
+import { fitText, LINE_UNITS } from "@/toolkit/text_measure";
 import { FocusButton, FocusStatus } from "@/ui/cards/focus_widget";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { JXText } from "@/ui/jx_text";
@@ -96,7 +97,12 @@ export function HighlightText({
 }) {
   const [lines] = useState(maxLines);
   const base = { ...appTextStyle().p2({ weight: 400 }), color: color ?? AppColors.gray10 };
-  const spans = parseSpans(text, textPatterns(text, keyword, isTopic, pushProfile));
+  // Only what the lines can show is parsed and rendered; markup shows shorter than it is written,
+  // so a post's text keeps twice the units a line of plain text needs.
+  const shown = fitText(text, lines, isTopic ? 2 * LINE_UNITS : LINE_UNITS);
+  const spans = parseSpans(shown, textPatterns(shown, keyword, isTopic, pushProfile)).filter(
+    (s) => s.text !== "",
+  );
   return (
     <span className={styles.parsed} style={{ ...base, WebkitLineClamp: lines }} data-testid="text-widget">
       <span style={{ fontWeight: 700 }} />
@@ -143,7 +149,7 @@ function Title({
 }) {
   return (
     <TextSpans
-      pieces={getTextSpanList(text, keyword, style)}
+      pieces={getTextSpanList(fitText(text, 1), keyword, style)}
       style={{ display: "block", overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" }}
     />
   );
@@ -241,7 +247,9 @@ export function SearchDynamicItem({
         {author && <UserAvatar user={author} size={34} />}
       </span>
       <div className={styles.postColumn}>
-        <span style={ts.c1({ weight: 700, color: AppColors.textBody })}>{author?.nickname ?? ""}</span>
+        <span className={styles.oneLine} style={ts.c1({ weight: 700, color: AppColors.textBody })}>
+          {fitText(author?.nickname ?? "", 1)}
+        </span>
         <span style={ts.n2({ color: AppColors.gray62 })}>{timeShow(post.createTime)}</span>
         {post.title !== "" && <Title text={post.title} keyword={keyword} />}
         <HighlightText
@@ -305,7 +313,7 @@ export function SearchSpaceItem({
           <Title text={data.title} keyword={keyword} style={{ style: titleStyle }} />
         ) : (
           <span className={styles.oneLine} style={{ ...titleStyle, color: Colors.black }}>
-            {data.title}
+            {fitText(data.title, 1)}
           </span>
         )}
         <span className={styles.oneLine} style={ts.c2({ color: black(0.4) })}>
@@ -370,7 +378,7 @@ function ToolRow({
           style={{ style: tt.c1({ color: Colors.black, weight: 500 }) }}
         />
         <span className={styles.oneLine} style={tt.c3({ color: black(summaryAlpha) })}>
-          {summary}
+          {fitText(summary, 1)}
         </span>
         <div className={styles.priceLine}>
           <PriceTag price={price} originPrice={originPrice} isShow />

@@ -7,7 +7,7 @@ import { registerService } from "@/network/services/api_base";
 import { ApiQuestion } from "@/network/services/question_ad";
 import { atScreenWidth } from "@/test/module_state";
 import { ReportPage } from "./report_page";
-import { canPublish, isReplyId, REPORT_REASONS } from "./report_page_state";
+import { canPublish, REPORT_REASONS } from "./report_page_state";
 import { ReasonSelector } from "./selected_widget";
 
 // The loading view's animation player needs a canvas that jsdom lacks.
@@ -44,20 +44,6 @@ describe("the publish rule", () => {
 
   it("counts UTF-16 units: an emoji is two", () => {
     expect(canPublish(-1, `${"字".repeat(198)}😊`)).toBe(false);
-  });
-
-  it.each<[string, boolean]>([
-    ["0", false],
-    ["000", false],
-    ["", false],
-    ["r9", false],
-    ["12 ", false],
-    ["-3", false],
-    ["1.5", false],
-    ["42", true],
-    ["9007199254740993", true],
-  ])("the reply id %j is real: %s", (id, real) => {
-    expect(isReplyId(id)).toBe(real);
   });
 });
 
@@ -97,17 +83,27 @@ describe("ReportPage", () => {
     expect(replyReport.mock.calls[0][0].body).toEqual({ type: "-1", message: "其他原因" });
   });
 
-  it.each<[string, string, boolean, string]>([
-    ["nothing chosen or written", "42", false, ""],
-    ["the default reply id", "0", true, ""],
-    ["a reply id that is not a number", "abc", true, ""],
-  ])("sends nothing with %s", async (_name, id, choose, text) => {
-    render(<ReportPage id={id} userName="" />);
-    if (choose) fireEvent.click(reasons()[0]);
-    fireEvent.change(screen.getByTestId("report-text"), { target: { value: text } });
+  it("sends nothing with nothing chosen or written", async () => {
+    render(<ReportPage id="42" userName="" />);
     await tapSubmit();
     expect(replyReport).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string]>([
+    ["the default id", "0", "0"],
+    ["an id that is not a number", "abc", "0"],
+    ["an id with a blank", "12 ", "0"],
+    ["a signed id", "-3", "0"],
+    ["an empty id", "", "0"],
+    ["a 64-bit id", "9007199254740993", "9007199254740993"],
+  ])("with %s an active button reports the reply %j", async (_name, id, sent) => {
+    render(<ReportPage id={id} userName="" />);
+    fireEvent.click(reasons()[0]);
+    expect(submit().hasAttribute("data-active")).toBe(true);
+    await tapSubmit();
+    expect(replyReport.mock.calls).toEqual([[{ replyId: sent, body: { type: "0", message: "" } }]]);
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it("a chosen reason tapped again reports no second time; another replaces it", () => {

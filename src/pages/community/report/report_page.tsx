@@ -1,8 +1,10 @@
 // The report page of a community reply (route "fl/report", opened by the host).
 import { useRef } from "react";
+import { bottomInsetPadding, useStatusBottomHeight } from "@/theme/app_frame";
 import { AppColors, Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { usePageState } from "@/toolkit/page_state";
+import { fitText } from "@/toolkit/text_measure";
 import { JXText } from "@/ui/jx_text";
 import { Loading } from "@/ui/loading";
 import { MineAppBar } from "@/ui/mine_app_bar";
@@ -19,12 +21,15 @@ export function ReportPage(props: ReportPageProps) {
   const hideKeyboard = () => field.current?.blur();
   const length = state.text.length;
   const active = state.canPublish;
+  // The button and the room kept for it sit above the bottom inset (the home indicator).
+  const inset = bottomInsetPadding(useStatusBottomHeight());
   const headline = { fontSize: 15, fontWeight: 700, fontFamily: FontFamily.pingFang };
   return (
     <div className={styles.page} data-testid="report-page">
       <MineAppBar title="举报" />
       <div
         className={styles.body}
+        style={{ paddingBottom: `calc(80px + ${inset})` }}
         onClick={(e) => {
           // Any tap outside the text field hides the keyboard.
           if (e.target !== field.current) hideKeyboard();
@@ -34,7 +39,7 @@ export function ReportPage(props: ReportPageProps) {
           <p className={styles.headline} style={headline} data-testid="report-headline">
             <span style={{ color: AppColors.gray10 }}>举报</span>
             <span style={{ color: AUTHOR_COLOR }} data-testid="report-author">
-              {state.props.userName}
+              {fitText(state.props.userName, Number.POSITIVE_INFINITY)}
             </span>
             <span style={{ color: AppColors.gray10 }}>发布的内容</span>
           </p>
@@ -69,6 +74,7 @@ export function ReportPage(props: ReportPageProps) {
         data-testid="report-submit"
         data-active={active ? "" : undefined}
         style={{
+          bottom: `calc(16px + ${inset})`,
           background: active ? AppColors.gray10 : AppColors.gray91,
           color: active ? Colors.white : AppColors.gray62,
         }}

@@ -27,9 +27,9 @@ export const REPORT_REASONS = [
 
 export const REPORT_TEXT_LIMIT = 200;
 
-/** True for an id the service can know: decimal digits, not only zeros (the default "0"). */
-export function isReplyId(id: string): boolean {
-  return /^[0-9]+$/.test(id) && !/^0+$/.test(id);
+/** The reply id the report names: the id given when it is a decimal number, else "0". */
+export function reportedReplyId(id: string): string {
+  return /^[0-9]+$/.test(id) ? id : "0";
 }
 
 /** Sendable when a reason is chosen, or when the text has 1 to 199 UTF-16 code units. */
@@ -61,19 +61,20 @@ export class ReportPageState extends PageState<ReportPageProps> {
   }
 
   /**
-   * Sends the report. Nothing is sent while the report cannot be published, while one is on its
-   * way, or without a real reply id. A failure of any kind ends the loading view and keeps the
+   * Sends the report. Nothing is sent while the report cannot be published (the button is drawn
+   * inactive then) or while one is on its way; without an id that is a number the report names the
+   * reply "0". A failure of any kind ends the loading view and keeps the
    * choice and the text for another try; success closes the page.
    */
   async publish(): Promise<void> {
-    if (!this.canPublish || this.loading || !isReplyId(this.props.id)) return;
+    if (!this.canPublish || this.loading) return;
     this.setState(() => {
       this.loading = true;
     });
     const body = { type: String(this.type), message: this.text };
     let res: QDResponse | undefined;
     try {
-      res = await ApiQuestion.shared.replyReport({ replyId: this.props.id, body });
+      res = await ApiQuestion.shared.replyReport({ replyId: reportedReplyId(this.props.id), body });
     } catch {
       res = undefined;
     }

@@ -12,6 +12,7 @@ import { AppColors } from "@/theme/colors";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { appTextStyle } from "@/theme/text_styles";
+import { fitText } from "@/toolkit/text_measure";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import { ImageScroll, PageType } from "@/ui/post/image_scroll_widget";
 import { SubjectBase } from "@/ui/post/subject_base";
@@ -98,7 +99,7 @@ function AuthorRow({ post }: { post: QDTopicDetail }) {
       <UserAvatar size={32} user={post.user} />
       <div className={styles.authorText}>
         <span className={styles.line} style={t.body2({ weight: 700 })}>
-          {post.user.nickname}
+          {fitText(post.user.nickname, 1)}
         </span>
         <span className={styles.line} style={t.c2({ color: AppColors.gray62 })}>
           {post.createTimeShow}
@@ -122,7 +123,7 @@ function PostText({ post }: { post: QDTopicDetail }) {
       {post.title !== "" && (
         <>
           <div className={styles.title} style={{ ...appTextStyle().title(), lineHeight: "26px" }}>
-            {post.title}
+            {fitText(post.title, Number.POSITIVE_INFINITY)}
           </div>
           <div className={styles.gap4} />
         </>
@@ -220,7 +221,7 @@ export function DiscoverPostRecommendItem({
       </div>
       <div className={styles.recommendText} style={{ width: logicalScreenWidth() - 98 }}>
         <span className={styles.line} style={t.body2({ weight: 700 })}>
-          {a.title}
+          {fitText(a.title, 1)}
         </span>
         {a.type === DataType.medition ? (
           <span className={styles.recommendRow} style={t.c2({ color: AppColors.gray62 })}>
@@ -229,13 +230,13 @@ export function DiscoverPostRecommendItem({
             <span data-testid="discover-post-duration">{durationText(a.duration)}</span>
             {a.fromMeditation !== "" && (
               <span className={`${styles.line} ${styles.from}`} data-testid="discover-post-from">
-                {a.fromMeditation}
+                {fitText(a.fromMeditation, 1)}
               </span>
             )}
           </span>
         ) : (
           <span className={styles.line} style={t.c2({ color: AppColors.gray62 })}>
-            {a.summary}
+            {fitText(a.summary, 1)}
           </span>
         )}
       </div>
@@ -259,13 +260,13 @@ function SoundGroupCard({ post }: { post: QDTopicDetail }) {
         <div className={styles.soundLeft}>
           <div className={styles.soundHead}>
             <span className={styles.line} style={t.body2({ weight: 700 })}>
-              {group.name}
+              {fitText(group.name, 1)}
             </span>
             <span
               className={styles.line}
               style={{ ...t.c2({ color: AppColors.gray62 }), maxWidth: logicalScreenWidth() / 3 }}
             >
-              {`·by ${group.nickname}`}
+              {`·by ${fitText(group.nickname, 1)}`}
             </span>
           </div>
           <div className={styles.soundList}>
@@ -276,7 +277,7 @@ function SoundGroupCard({ post }: { post: QDTopicDetail }) {
                   <NetImageView url={s.imageWhite} style={{ width: "100%", height: "100%" }} />
                 </div>
                 <span className={styles.line} style={t.c2()}>
-                  {s.title}
+                  {fitText(s.title, 1)}
                 </span>
               </div>
             ))}

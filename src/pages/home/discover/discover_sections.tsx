@@ -7,6 +7,7 @@ import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
 import { AnimatedValue } from "@/toolkit/animation";
+import { fitText } from "@/toolkit/text_measure";
 import { SectionTitle } from "@/ui/cards/title_widget";
 import { WaveBorder } from "@/ui/controls/wave_border";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
@@ -143,10 +144,10 @@ export function DiscoverTestItem({ data, cell }: { data: QDToolFoundItem; cell: 
         </div>
         <div className={styles.cardText}>
           <span className={styles.line} style={t.body2({ weight: 700 })}>
-            {data.title}
+            {fitText(data.title, 1)}
           </span>
           <span className={styles.line} style={t.c2({ color: AppColors.gray62 })}>
-            {data.summary}
+            {fitText(data.summary, 1)}
           </span>
           <span className={styles.bottom} style={t.c2({ color: AppColors.gray62 })}>
             <Icon icon={PEOPLE_GLYPH} size={12} />
@@ -183,7 +184,7 @@ export function DiscoverMeditationItem({
           </div>
           <div className={styles.cardText}>
             <span className={styles.line} style={t.body2({ weight: 700 })}>
-              {data.title}
+              {fitText(data.title, 1)}
             </span>
             <span className={styles.bottom} style={t.c2({ color: AppColors.gray62 })}>
               <Icon icon={CLOCK_GLYPH} size={12} />
@@ -209,18 +210,18 @@ export function DiscoverTalkItem({ data, cell }: { data: QDToolFoundItem; cell: 
         <div className={styles.talkHead}>
           <img src={R.image.heal_icon().url} alt="" className={styles.healIcon} draggable={false} />
           <span className={styles.line} style={t.h5()}>
-            {data.title}
+            {fitText(data.title, 1)}
           </span>
         </div>
         <span className={styles.twoLines} style={t.p2({ color: AppColors.gray62 })}>
-          {data.question}
+          {fitText(data.question, 2)}
         </span>
         <div className={styles.answer} style={{ height: (logicalScreenWidth() * 56) / 375 }}>
           <div className={styles.avatar}>
             <NetImageView url={data.avatar} style={{ width: "100%", height: "100%" }} />
           </div>
           <span className={styles.twoLines} style={t.p2()}>
-            {data.answer}
+            {fitText(data.answer, 2)}
           </span>
         </div>
       </div>
@@ -254,7 +255,7 @@ export function DiscoverSoundItem({ data, color }: { data: QDToolFoundItem; colo
     >
       <div className={styles.soundBody}>
         <span className={styles.line} style={t.h5({ color: "#FFFFFF" })}>
-          {data.name}
+          {fitText(data.name, 1)}
         </span>
         <div className={styles.soundIcons}>
           {data.sounds.map((s, i) => (

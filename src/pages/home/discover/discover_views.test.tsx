@@ -8,7 +8,7 @@ import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { mergeFromJson } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";
 import { atScreenWidth, countLinesWith, forgetHostChannel } from "@/test/module_state";
-import { graphemes } from "@/toolkit/text_measure";
+import { CLUSTER_UNITS, graphemes, LINE_UNITS } from "@/toolkit/text_measure";
 import { DiscoverPostItem } from "./discover_post_item";
 import { DiscoverSection } from "./discover_sections";
 
@@ -148,6 +148,40 @@ describe("the post card", () => {
     fireEvent.click(screen.getByTestId("text-limit-button"));
     expect(pushes.map(([name]) => [name])).toEqual(opened);
     expect(tracks()).toEqual([]);
+  });
+});
+
+describe("a post card of 100,000-character texts", () => {
+  const LENGTH = 100_000;
+  const fill = (unit: string) => unit.repeat(Math.ceil(LENGTH / unit.length)).slice(0, LENGTH);
+  it.each<[string, string]>([
+    ["one cluster of accents", `a${"\u0301".repeat(LENGTH - 1)}`],
+    ["plain Chinese", fill("今天的练习让我平静了许多。")],
+    ['"%%%%" markup', fill("%")],
+    ["mentions", fill("@[12,小暖]")],
+  ])("lays out only what its lines show of %s", async (_name, long) => {
+    countLinesWith((shown, _style, width) =>
+      width > 0 ? Math.max(1, Math.ceil(graphemes(shown).length / 10)) : 0,
+    );
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 343, height: 26 }),
+    );
+    const post = topic({
+      user: { user_id: 3, name: long },
+      desc: long,
+      bizContent: [
+        text(long),
+        { type: 8, soundGroup: { id: 1, name: long, nickname: long, sounds: [{ title: long }] } },
+      ],
+    });
+    render(<DiscoverPostItem data={post} />);
+    await waitFor(() =>
+      expect(screen.getByTestId("text-limit-display").hasAttribute("data-measured")).toBe(true),
+    );
+    const shown = document.body.textContent ?? "";
+    // Five texts of one line and the folded text: nothing near the whole length.
+    expect(shown.length).toBeLessThan(5 * (LINE_UNITS + 1) + 3000);
+    expect(Math.max(...graphemes(shown).map((g) => g.length))).toBeLessThanOrEqual(CLUSTER_UNITS);
   });
 });
 

@@ -4,6 +4,7 @@ import { Platform } from "@/lib/platform";
 import type { QDPlanHomeRecommend } from "@/proto/gen/plan_home_pb";
 import { AppColors } from "@/theme/colors";
 import { appTextStyle } from "@/theme/text_styles";
+import { fitText } from "@/toolkit/text_measure";
 import { unlockDate } from "@/ui/cards/training_camp_item";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import { TitleBoardNew } from "@/ui/title_board";
@@ -53,7 +54,7 @@ export function LockPracticeItem({
               className={styles.title}
               style={{ ...ts.title({ weight: 700 }), maxWidth: w - 72 - (78 * w) / 375 }}
             >
-              {data.title}
+              {fitText(data.title, 1)}
             </span>
             {steps.length > 0 && (
               <div className={styles.steps}>

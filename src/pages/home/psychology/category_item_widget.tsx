@@ -1,5 +1,6 @@
 import { AppColors } from "@/theme/colors";
 import { R } from "@/theme/images";
+import { fitText } from "@/toolkit/text_measure";
 import { CATEGORY_ENTRIES, type CategoryEntry, onCategoryTap } from "./category_entries";
 import styles from "./category_item_widget.module.css";
 
@@ -8,7 +9,7 @@ function Cell({ entry, gap }: { entry: CategoryEntry; gap: number }) {
     <div className={styles.cell} onClick={() => onCategoryTap(entry)} data-testid="psy-category">
       <img className={styles.icon} src={R.image[entry.icon]().url} alt="" draggable={false} />
       <span className={styles.title} style={{ marginTop: gap, color: AppColors.gray10 }}>
-        {entry.title}
+        {fitText(entry.title, 1)}
       </span>
     </div>
   );

@@ -5,6 +5,7 @@ import { AppColors } from "@/theme/colors";
 import { scaleDesignSize } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
+import { fitText } from "@/toolkit/text_measure";
 import { NetImageView } from "@/ui/net_image_view";
 import { PriceTag } from "@/ui/price_widget";
 import type { QDPsychologyHomeContents } from "./psychology_home_state";
@@ -43,10 +44,10 @@ export function PsychologyRecommendExamItem({ data, recommendId, index }: Recomm
       />
       <div className={styles.examBody}>
         <span className={styles.line} style={t.c1({ weight: 500 })}>
-          {data.title}
+          {fitText(data.title, 1)}
         </span>
         <span className={styles.line} style={t.c3({ color: grey })}>
-          {data.summary}
+          {fitText(data.summary, 1)}
         </span>
         <span className={styles.spacer} />
         <span className={styles.bottomRow}>
@@ -75,7 +76,7 @@ export function PsychologyRecommendMeditationItem({ data, recommendId, index }: 
         {data.data.mode === 2 && <span className={styles.seriesTag}>系列</span>}
       </div>
       <span className={styles.line} style={{ ...t.c2({ weight: 700 }), marginTop: 6 }}>
-        {data.title}
+        {fitText(data.title, 1)}
       </span>
       <PriceTag price={priceText(data.data.priceShow)} originPrice={priceText(data.data.originPriceShow)} />
     </div>
@@ -97,10 +98,10 @@ export function PsychologyRecommendPlanItem({ data, recommendId, index }: Recomm
         <NetImageView url={data.image} style={{ width: "100%", height: "100%" }} />
         <div className={styles.planText} style={{ width: s(176), maxWidth: `calc(100% - ${s(80)}px)` }}>
           <span className={styles.line} style={t.c1({ weight: 700 })}>
-            {data.title}
+            {fitText(data.title, 1)}
           </span>
           <span className={styles.line} style={t.c3({ color: grey })}>
-            {data.summary}
+            {fitText(data.summary, 1)}
           </span>
         </div>
       </div>
@@ -138,7 +139,7 @@ export function PsychologyRecommendSoundItem({ data, color, recommendId, index }
     >
       <div className={styles.soundBody}>
         <span className={styles.line} style={t.h5()}>
-          {data.title}
+          {fitText(data.title, 1)}
         </span>
         <span className={styles.soundPictures}>
           {data.data.sounds.map((s, i) => (

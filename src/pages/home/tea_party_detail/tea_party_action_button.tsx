@@ -7,7 +7,9 @@ import { QDTeaPartNew_UserSubStatus } from "@/proto/gen/tea_part_pb";
 import { CurrentUser } from "@/session/appkit";
 import { Colors } from "@/theme/colors";
 import { appTextStyleNew } from "@/theme/text_styles";
+import { fitText } from "@/toolkit/text_measure";
 import { customToast } from "@/toolkit/toast";
+import { ONE_LINE } from "@/ui/jx_text";
 import { type QDTeaPartNew, TapActionType, TeaPartyConfig } from "@/ui/tea_party/tea_party_config";
 import {
   buttonLook,
@@ -133,11 +135,17 @@ export function TeaPartyActionButton({ data, isAgree, isBought, onAction }: TeaP
     background = "#1A1A1A";
     bottomPadding = ios ? 1.5 : 2;
     content = (
-      <span style={{ display: "flex", alignItems: "flex-end" }}>
-        <span style={{ ...t.p1({ color: Colors.white }), whiteSpace: KEEP_BLANKS }}>
-          {`${data.userPartySubStatusShow} `}
+      <span style={{ display: "flex", alignItems: "flex-end", minWidth: 0, maxWidth: "100%" }}>
+        <span style={{ ...t.p1({ color: Colors.white }), ...ONE_LINE }} data-testid="tea-detail-button-text">
+          {`${fitText(data.userPartySubStatusShow, 1)} `}
         </span>
-        <span style={{ ...t.c1({ color: "rgba(255, 255, 255, 0.5)" }), marginBottom: ios ? 1.5 : 2 }}>
+        <span
+          style={{
+            ...t.c1({ color: "rgba(255, 255, 255, 0.5)" }),
+            marginBottom: ios ? 1.5 : 2,
+            flex: "none",
+          }}
+        >
           已报满
         </span>
       </span>
@@ -146,7 +154,11 @@ export function TeaPartyActionButton({ data, isAgree, isBought, onAction }: TeaP
     const c = plainColors(data.userPartySubStatus);
     background = c.background;
     bottomPadding = ios ? 1.5 : 2;
-    content = <span style={t.p1({ color: c.text })}>{data.userPartySubStatusShow}</span>;
+    content = (
+      <span style={{ ...t.p1({ color: c.text }), ...ONE_LINE }} data-testid="tea-detail-button-text">
+        {fitText(data.userPartySubStatusShow, 1)}
+      </span>
+    );
   }
   return (
     <div
@@ -155,11 +167,13 @@ export function TeaPartyActionButton({ data, isAgree, isBought, onAction }: TeaP
         margin: `6px 16px ${ios ? 6 : 10}px`,
         borderRadius: 2,
         background,
-        paddingBottom: bottomPadding,
         boxSizing: "border-box",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
+        // A service text never leaves the box: it is cut to one line with an ellipsis.
+        overflow: "hidden",
+        padding: `0 12px ${bottomPadding}px`,
         cursor: "pointer",
       }}
       onClick={() => void onActionButtonTap(data, isAgree, isBought, onAction)}

@@ -11,6 +11,7 @@ import { Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
+import { fitText } from "@/toolkit/text_measure";
 import { JXText } from "@/ui/jx_text";
 import { AvatarStack } from "@/ui/tea_party/show_user_widget";
 import type { QDTeaPartNew } from "@/ui/tea_party/tea_party_config";
@@ -31,7 +32,10 @@ export function TeaPartyHeader({ data }: { data: QDTeaPartNew }) {
     <div data-testid="tea-detail-header">
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
         <div style={{ width: screenWidthOnce() - 150, flex: "none" }}>
-          <span style={t.h2()} data-testid="tea-detail-title">{`${data.title}  `}</span>
+          <span
+            style={t.h2()}
+            data-testid="tea-detail-title"
+          >{`${fitText(data.title, Number.POSITIVE_INFINITY)}  `}</span>
           {data.beginTime !== 0 && (
             <span
               style={{
@@ -87,7 +91,7 @@ export function TeaPartyHeader({ data }: { data: QDTeaPartNew }) {
       <div style={{ height: 12 }} />
       {data.subTitle !== "" && (
         <div style={appTextStyle().c1({ color: "#9D9D9D" })} data-testid="tea-detail-subtitle">
-          {data.subTitle}
+          {fitText(data.subTitle, Number.POSITIVE_INFINITY)}
         </div>
       )}
       <div style={{ height: data.subTitle === "" ? 0 : 16 }} />

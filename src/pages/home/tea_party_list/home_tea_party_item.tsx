@@ -6,6 +6,7 @@ import { AppNavigation } from "@/host/app_navigation";
 import type { ModuleRouteArgs } from "@/host/module_routes";
 import { CurrentUser } from "@/session/appkit";
 import { R } from "@/theme/images";
+import { fitText } from "@/toolkit/text_measure";
 import { customToast } from "@/toolkit/toast";
 import { useSeenLoop } from "@/ui/seen_loop";
 import { AvatarStack } from "@/ui/tea_party/show_user_widget";
@@ -123,7 +124,7 @@ export function HomeTeaPartyItem({ data, index, onTap }: HomeTeaPartyItemProps) 
         )}
       </div>
       <div className={styles.title} data-testid="tea-card-title">
-        {data.title}
+        {fitText(data.title, 2)}
       </div>
       <div className={styles.timeRow} data-testid="tea-card-time-row">
         {badge && (

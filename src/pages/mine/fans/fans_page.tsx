@@ -3,6 +3,7 @@ import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
+import { fitText } from "@/toolkit/text_measure";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
@@ -43,7 +44,7 @@ export function MineFansPage(props: { uid: string }) {
               data-testid="fan-row"
             >
               <UserAvatar user={fan} size={40} />
-              <span className={styles.name}>{fan.nickname}</span>
+              <span className={styles.name}>{fitText(fan.nickname, 1)}</span>
               {state.showsButton(fan) &&
                 (fan.isStars === 1 ? (
                   <button

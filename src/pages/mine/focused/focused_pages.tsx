@@ -9,6 +9,7 @@ import { Pager } from "@/toolkit/pager";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { SwipeRow } from "@/toolkit/swipe_row";
 import { useShownTabs, useTabController, useTabIndex } from "@/toolkit/tab_controller";
+import { fitText } from "@/toolkit/text_measure";
 import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
 import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { MineAppBar } from "@/ui/mine_app_bar";
@@ -132,15 +133,15 @@ function PostRow({ post, kind, onTap }: { post: TopicDetail; kind: 0 | 1; onTap:
       <div className={styles.postBlock}>
         {kind === 0 ? (
           <>
-            <span className={styles.desc}>{post.desc}</span>
+            <span className={styles.desc}>{fitText(post.desc, 2)}</span>
             <span className={styles.author}>
               <UserAvatar user={post.user} size={24} />
-              <span className={styles.authorName}>{post.user.nickname}</span>
+              <span className={styles.authorName}>{fitText(post.user.nickname, 1)}</span>
             </span>
           </>
         ) : (
           <>
-            <span className={styles.articleTitle}>{post.title}</span>
+            <span className={styles.articleTitle}>{fitText(post.title, 3)}</span>
             <span className={styles.readCount}>{`${post.readCount}人读过`}</span>
           </>
         )}

@@ -13,6 +13,7 @@ import type { PagedListState } from "@/toolkit/paged_list";
 import { Pager } from "@/toolkit/pager";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { useShownTabs, useTabController } from "@/toolkit/tab_controller";
+import { fitText } from "@/toolkit/text_measure";
 import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
 import { AlertDialogRight } from "@/ui/dialogs/alert_dialogs";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
@@ -93,7 +94,7 @@ export function FollowedUsersTab({ uid }: { uid: string }) {
           data-testid="followed-user-row"
         >
           <UserAvatar user={u} size={40} />
-          <span className={styles.userName}>{u.nickname}</span>
+          <span className={styles.userName}>{fitText(u.nickname, 1)}</span>
         </div>
       ))}
     </List>
@@ -192,14 +193,21 @@ function SpaceRow({ space, onTap }: { space: MineSpace; onTap: () => void }) {
       </div>
       <div className={styles.spaceTexts}>
         {space.isAdmin ? (
-          <span className={styles.spaceTitleAdmin}>
-            {`${space.title}  `}
-            <span className={styles.adminBadge}> 我管理的Space </span>
+          // The title takes at most two lines and ends in an ellipsis before the badge, which stays.
+          <span className={styles.spaceTitleAdmin} data-testid="followed-space-title">
+            <span className={styles.spaceTitleAdminText}>{fitText(space.title, 2)}</span>
+            <span className={styles.adminBadge} data-testid="followed-space-badge">
+              {" 我管理的Space "}
+            </span>
           </span>
         ) : (
-          <span className={styles.spaceTitle}>{space.title}</span>
+          <span className={styles.spaceTitle} data-testid="followed-space-title">
+            {fitText(space.title, 1)}
+          </span>
         )}
-        <span className={styles.spaceCounts}>{`${space.starCount}人关注 · ${space.topicCount}条动态`}</span>
+        <span className={styles.spaceCounts} data-testid="followed-space-counts">
+          {fitText(`${space.starCount}人关注 · ${space.topicCount}条动态`, 1)}
+        </span>
       </div>
       <span style={{ width: 4 }} />
     </div>

@@ -6,6 +6,7 @@ import { Colors } from "@/theme/colors";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
+import { fitText } from "@/toolkit/text_measure";
 import { DayTestItem } from "@/ui/cards/day_test_item_widget";
 import { MeditationSeriesItem } from "@/ui/cards/meditation_course_items";
 import { ItemType } from "@/ui/cards/practice_item_values";
@@ -83,7 +84,7 @@ function getRow(state: CategoryListPageState, index: number): ReactNode {
       data-selected={selected ? "" : undefined}
     >
       <span className={styles.railTitle} style={style}>
-        {cate.title}
+        {fitText(cate.title, 1)}
       </span>
     </div>
   );

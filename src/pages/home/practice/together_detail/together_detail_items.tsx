@@ -5,6 +5,7 @@ import { AppColors } from "@/theme/colors";
 import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { appTextStyle } from "@/theme/text_styles";
+import { fitText } from "@/toolkit/text_measure";
 import { JXText } from "@/ui/jx_text";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import { doubleText, PriceTag } from "@/ui/price_widget";
@@ -128,11 +129,11 @@ export function MeditationItem({ onTap, data }: { onTap: () => void; data: QDTog
       >
         <div>
           <div className={styles.line} style={t.h5()}>
-            {data.title}
+            {fitText(data.title, 1)}
           </div>
           <div className={styles.summaryRow}>
             <span className={styles.line} style={t.c1({ color: AppColors.textSecondary })}>
-              {data.summary}
+              {fitText(data.summary, 1)}
             </span>
             <Icon icon={59671} size={20} color={LIGHT_GREY} />
           </div>

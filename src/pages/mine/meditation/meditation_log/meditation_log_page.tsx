@@ -7,6 +7,7 @@ import { usePageState } from "@/toolkit/page_state";
 import type { PagedListState } from "@/toolkit/paged_list";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { SwipeRow } from "@/toolkit/swipe_row";
+import { fitText } from "@/toolkit/text_measure";
 import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, CachedImage } from "@/ui/net_image_view";
@@ -95,7 +96,7 @@ function LogRow({ lesson, state }: { lesson: MdtLesson; state: MineMeditationLog
       <Cover url={lesson.bgImage} series={false} tagClass={styles.tag} />
       <div className={styles.texts}>
         <div className={styles.line}>
-          <span className={styles.title}>{lesson.title}</span>
+          <span className={styles.title}>{fitText(lesson.title, 1)}</span>
           <span className={styles.small}>{formatDay(lesson.studyTime)}</span>
         </div>
         <div className={styles.line} style={{ marginTop: 8 }}>
@@ -112,7 +113,7 @@ function LogRow({ lesson, state }: { lesson: MdtLesson; state: MineMeditationLog
                 state.onTapCourse(lesson);
               }}
             >
-              {`来自：${lesson.course.title}`}
+              {`来自：${fitText(lesson.course.title, 1)}`}
             </span>
           )}
         </div>
@@ -140,7 +141,7 @@ function UnlockedRow({ course, state }: { course: MeditationCourse; state: MineM
     <div className={styles.row} onClick={() => state.onTap(course)} data-testid="meditation-unlocked-row">
       <Cover url={course.bgImage} series={series} tagClass={styles.tag} />
       <div className={styles.texts}>
-        <span className={styles.title}>{course.title}</span>
+        <span className={styles.title}>{fitText(course.title, 1)}</span>
         <span className={styles.duration} style={{ marginTop: 12 }}>
           <Icon icon={0xe977} size={12} />
           <span data-testid="meditation-unlocked-duration">

@@ -12,6 +12,7 @@ import type { PagedListState } from "@/toolkit/paged_list";
 import { Pager } from "@/toolkit/pager";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { useShownTabs, useTabController, useTabIndex } from "@/toolkit/tab_controller";
+import { fitText } from "@/toolkit/text_measure";
 import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
 import { Loading } from "@/ui/loading";
 import { MineAppBar } from "@/ui/mine_app_bar";
@@ -181,8 +182,8 @@ function RecordRow({
         <NetImageView url={exam.commendImgShow} width={72} height={72} fit={BoxFit.cover} />
       </div>
       <div className={styles.texts}>
-        <span className={styles.title}>{exam.title}</span>
-        <span className={styles.summary}>{exam.summary}</span>
+        <span className={styles.title}>{fitText(exam.title, 1)}</span>
+        <span className={styles.summary}>{fitText(exam.summary, 1)}</span>
         <span className={styles.count}>{`${exam.orderCountShow}人已测`}</span>
       </div>
       <div className={styles.button}>{button}</div>
@@ -249,7 +250,7 @@ function ReportRow({ report, onClose }: { report: ReportItem; onClose: () => voi
       </div>
       <div className={styles.reportBody}>
         <div className={styles.reportTexts}>
-          <span className={styles.reportTitle}>{report.title}</span>
+          <span className={styles.reportTitle}>{fitText(report.title, 1)}</span>
           <span className={styles.reportTime}>{finished}</span>
         </div>
         <span

@@ -6,6 +6,7 @@ import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import type { PagedListState } from "@/toolkit/paged_list";
 import { RefreshList } from "@/toolkit/refresh_list";
+import { fitText } from "@/toolkit/text_measure";
 import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
@@ -85,8 +86,8 @@ function MeditationRecordRow({ lesson, onTap }: { lesson: MdtLesson; onTap: () =
         {isSeriesLesson(lesson) && <span className={styles.seriesTag}>系列</span>}
       </div>
       <div className={styles.texts}>
-        <span className={styles.title}>{lesson.course.title}</span>
-        <span className={styles.summary}>{lesson.course.summary}</span>
+        <span className={styles.title}>{fitText(lesson.course.title, 1)}</span>
+        <span className={styles.summary}>{fitText(lesson.course.summary, 1)}</span>
         <span className={styles.third} data-testid="meditation-record-line">
           {meditationRecordLine(lesson)}
         </span>
@@ -125,10 +126,10 @@ function TrainRecordRow({ entry, onTap }: { entry: PracticeHistory; onTap: () =>
       </div>
       <div className={styles.trainTexts}>
         <div className={styles.trainTitleLine}>
-          <span className={styles.title}>{entry.planTitle}</span>
+          <span className={styles.title}>{fitText(entry.planTitle, 1)}</span>
           <span className={styles.countChip}>{`${entry.itemCount}条记录`}</span>
         </div>
-        <span className={styles.summary}>{entry.plan.summary}</span>
+        <span className={styles.summary}>{fitText(entry.plan.summary, 1)}</span>
         <span className={styles.third}>{`${entry.plan.subPlanCount}天练习`}</span>
       </div>
       {entry.studyTime > 0n && (

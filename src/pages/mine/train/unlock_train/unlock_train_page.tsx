@@ -4,6 +4,7 @@ import { FontFamily } from "@/theme/fonts";
 import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
+import { fitText } from "@/toolkit/text_measure";
 import { Button } from "@/ui/button_widget";
 import { JXText } from "@/ui/jx_text";
 import { MineAppBar } from "@/ui/mine_app_bar";
@@ -60,7 +61,7 @@ export function MineUnlockTrainItem({ item, onTap }: { item: QDPlanHomeRecommend
         <div className={styles.texts} style={{ width: logicalScreenWidth() / 2 }}>
           <JXText title={item.title} maxLines={1} color={AppColors.gray10} />
           <span className={styles.summary} style={{ fontFamily: FontFamily.pingFang }}>
-            {item.summary}
+            {fitText(item.summary, 2)}
           </span>
         </div>
       </div>
