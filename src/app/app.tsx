@@ -19,6 +19,7 @@ import {
 } from "@/lib/event_bus";
 import { logger } from "@/lib/log_util";
 import { AppKit, CurrentUser, tokenText } from "@/session/appkit";
+import { OverlayHost } from "@/toolkit/overlay";
 import { RouteTransition } from "@/toolkit/route_transition";
 
 // ---------------------------------------------------------------------------------------------
@@ -132,7 +133,12 @@ export class MyAppState {
   };
 
   render(): ReactNode {
-    return <BoostContainerApp routeFactory={this.routeFactory} transition={RouteTransition} />;
+    return (
+      <>
+        <OverlayHost />
+        <BoostContainerApp routeFactory={this.routeFactory} transition={RouteTransition} />
+      </>
+    );
   }
 }
 
