@@ -25,22 +25,28 @@ const ORDER = [
 /** "Everything below" `folder` in the page's table. */
 const below = (folder) => ORDER.slice(ORDER.indexOf(folder) + 1);
 
-/** Each folder of src/, top to bottom, with the folders it may import. */
-export const FOLDERS = [
+/** Each folder of src/, top to bottom, with the folders it may import besides the bottom helpers. */
+const TABLE = [
   ["app", below("app")],
   ["pages", below("pages")],
   ["ui", below("ui")],
-  ["toolkit", ["theme", "lib"]],
-  ["theme", ["config", "lib"]],
+  ["toolkit", ["theme"]],
+  ["theme", ["config"]],
   ["analytics", ["host"]],
   ["session", ["network", "host", "config", "proto"]],
-  ["network", ["config", "proto", "lib"]],
-  ["host", ["container", "config", "lib"]],
+  ["network", ["config", "proto"]],
+  ["host", ["container", "config"]],
   ["proto", []],
   ["container", []],
   ["config", []],
   ["lib", []],
 ];
+
+/** Each folder of src/, top to bottom, with the folders it may import: every folder takes lib/. */
+export const FOLDERS = TABLE.map(([folder, allowed]) => [
+  folder,
+  folder === "lib" || allowed.includes("lib") ? allowed : [...allowed, "lib"],
+]);
 
 const TEST_SUPPORT = {
   group: ["@/test", "@/test/**", "**/sample-service/**"],

@@ -4,7 +4,7 @@
 import { type ReactNode, useLayoutEffect, useState } from "react";
 import { BoostRouter } from "@/app/router_path";
 import { Config, hostInt, insetHeight, setServerTypeFromNotification } from "@/config/config";
-import { type EventArgs, hostChannel, isMap } from "@/container/channel";
+import { type EventArgs, hostChannel } from "@/container/channel";
 import { BoostContainerApp } from "@/container/container_app";
 import { ContainerEvents } from "@/container/containers";
 import type { PageRoute, RouteSettings } from "@/container/route";
@@ -17,6 +17,7 @@ import {
   RefreshTeaHomeEvent,
   RefreshTestHomeEvent,
 } from "@/lib/event_bus";
+import { isMap } from "@/lib/is_map";
 import { logger } from "@/lib/log_util";
 import { AppKit, CurrentUser, tokenText } from "@/session/appkit";
 import { OverlayHost } from "@/toolkit/overlay";
