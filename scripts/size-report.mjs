@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Prints the gzip size of the module's start-up JavaScript: the module scripts and module preloads
 // that dist/module.html loads before the first page can show. Fails above the budget.
 import { existsSync, readFileSync } from "node:fs";
@@ -7,14 +8,24 @@ import { gzipSync } from "node:zlib";
 
 export const BUDGET_BYTES = 100 * 1024;
 
+/**
+ * @param {string} tag
+ * @param {string} name
+ */
 function attr(tag, name) {
   const m = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, "i").exec(tag);
   return m ? (m[1] ?? m[2] ?? m[3]) : undefined;
 }
 
-/** The start-up script and stylesheet paths that an HTML page of the build loads. */
+/**
+ * The start-up script and stylesheet paths that an HTML page of the build loads.
+ * @param {string} html
+ * @returns {{ js: string[], css: string[] }}
+ */
 export function startupAssets(html) {
+  /** @type {Set<string>} */
   const js = new Set();
+  /** @type {Set<string>} */
   const css = new Set();
   for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
     const src = attr(tag, "src");
@@ -30,8 +41,8 @@ export function startupAssets(html) {
   return { js: [...js], css: [...css] };
 }
 
-const gz = (buf) => gzipSync(buf, { level: 9 }).length;
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const gz = (/** @type {Buffer} */ buf) => gzipSync(buf, { level: 9 }).length;
+const kb = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} KB`;
 
 function main() {
   const root = join(import.meta.dirname, "..");
@@ -43,6 +54,7 @@ function main() {
   }
   const { js, css } = startupAssets(readFileSync(page, "utf8"));
   let total = 0;
+  /** @type {Array<[string, number]>} */
   const rows = [];
   for (const src of js) {
     const file = join(outDir, src.replace(/^\//, ""));
