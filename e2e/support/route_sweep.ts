@@ -25,8 +25,8 @@ export const BAD_INPUTS = [
 ] as const;
 
 /**
- * The route names of `pageLoaders` in src/app/router_path.ts, read from its source (the test runner
- * cannot load the module's code): the sweep grows with every page switched on there.
+ * The route names of `routeTable` in src/app/router_path.ts, read from its source (the test runner
+ * cannot load the module's code): every route there names its page, and the sweep grows with it.
  */
 export function routesWithPages(): string[] {
   const file = join(ROOT, "src", "app", "router_path.ts");
@@ -36,7 +36,7 @@ export function routesWithPages(): string[] {
     if (
       ts.isVariableDeclaration(node) &&
       ts.isIdentifier(node.name) &&
-      node.name.text === "pageLoaders" &&
+      node.name.text === "routeTable" &&
       node.initializer &&
       ts.isObjectLiteralExpression(node.initializer)
     ) {
