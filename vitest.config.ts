@@ -35,6 +35,7 @@ export default defineConfig({
     projects: [
       { extends: true, test: { name: "unit", exclude: ["**/node_modules/**", "**/*.new_york.test.ts"] } },
       {
+        plugins: [assetPictures()],
         resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
         test: {
           name: "new-york",

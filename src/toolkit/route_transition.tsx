@@ -1,14 +1,7 @@
 // The iOS-style page transition: a page slides in from the right edge and out to it, and a drag
 // that starts at the left edge (swipe back) moves the page with the finger; released past a third
 // of the width, or flung to the right, it closes the page, otherwise it slides back.
-import {
-  type CSSProperties,
-  type PointerEvent,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PageTransitionProps } from "@/lib/page_transition";
 
 /** Duration of the slide, milliseconds. */
