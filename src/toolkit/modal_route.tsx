@@ -86,6 +86,8 @@ export interface ModalOptions {
   /** A tap on the barrier closes the route with null (true unless given). */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** The barrier fades in and the dialog fades in or the sheet rises (true unless given). */
+  animated?: boolean;
 }
 
 /**
@@ -97,11 +99,13 @@ function ModalView({
   route,
   dismissible,
   barrierColor,
+  animated,
   children,
 }: {
   route: ModalRoute;
   dismissible: boolean;
   barrierColor: string | undefined;
+  animated: boolean;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -127,7 +131,7 @@ function ModalView({
     <RouteContext.Provider value={route}>
       <dialog
         ref={ref}
-        className={styles.modal}
+        className={animated ? styles.modal : `${styles.modal} ${styles.still}`}
         data-modal-hidden={hidden ? "" : undefined}
         onCancel={(e) => {
           e.preventDefault();
@@ -169,7 +173,12 @@ export function openModalRoute<T>(
   const route = new ModalRoute<T>(kind);
   const dismissible = opts.barrierDismissible ?? true;
   const entry = new OverlayEntry(() => (
-    <ModalView route={route as ModalRoute} dismissible={dismissible} barrierColor={opts.barrierColor}>
+    <ModalView
+      route={route as ModalRoute}
+      dismissible={dismissible}
+      barrierColor={opts.barrierColor}
+      animated={opts.animated ?? true}
+    >
       {builder(route)}
     </ModalView>
   ));

@@ -47,7 +47,8 @@ export function showMonthPicker(opts: MonthPickerOptions): MonthPickerHandle {
   const route = openModalRoute<YearMonth>(
     "bottomSheet",
     (r) => <MonthPickerSheet opts={opts} onDone={(v) => r.close(v ?? null)} />,
-    { barrierColor: PICKER_BARRIER_COLOR },
+    // The wheels take taps at once: the sheet stands still from the first frame.
+    { barrierColor: PICKER_BARRIER_COLOR, animated: false },
   );
   return { result: route.result.then((v) => v ?? undefined), close: () => route.close(null) };
 }
