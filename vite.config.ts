@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { assetPictures } from "./scripts/asset_pictures.mjs";
 import { compileHints } from "./scripts/compile_hints.mjs";
 import { developmentProbe } from "./scripts/development_probe.mjs";
 import { lazyDescriptorsPlugin } from "./scripts/lazy_descriptors.mjs";
@@ -24,6 +25,7 @@ export default defineConfig({
   // (MODULE_COMPILE_HINTS=0 leaves that out: the benchmark that weighs it builds both).
   plugins: [
     react(),
+    assetPictures(),
     developmentProbe(),
     moduleSecurity(),
     lazyDescriptorsPlugin(),

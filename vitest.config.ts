@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
+import { assetPictures } from "./scripts/asset_pictures.mjs";
 import { ensureGenerated } from "./scripts/generated.mjs";
 import { lazyDescriptorsPlugin } from "./scripts/lazy_descriptors.mjs";
 
@@ -10,7 +11,7 @@ ensureGenerated();
 
 export default defineConfig({
   // The generated message code as the render makes it: descriptors made at first use.
-  plugins: [react(), lazyDescriptorsPlugin()],
+  plugins: [react(), assetPictures(), lazyDescriptorsPlugin()],
   resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
   test: {
     // Unit and component tests use the committed development settings.
@@ -34,6 +35,7 @@ export default defineConfig({
     projects: [
       { extends: true, test: { name: "unit", exclude: ["**/node_modules/**", "**/*.new_york.test.ts"] } },
       {
+        plugins: [assetPictures()],
         resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
         test: {
           name: "new-york",

@@ -31,3 +31,28 @@ test("the host's back closes the page and its dialog with it", async ({ page }) 
   await expect(frame.getByTestId("alert-dialog")).toHaveCount(0);
   await expect(frame.getByTestId("modal-barrier")).toHaveCount(0);
 });
+
+test("an open dialog takes the focus and leaves the page beneath inert; closed, the focus goes back", async ({
+  page,
+}) => {
+  const { frame, a } = await openCounterWithDialog(page);
+  const focusedIn = () =>
+    frame.locator("body").evaluate(() => {
+      const el = document.activeElement;
+      return el?.closest("dialog") ? "dialog" : (el?.getAttribute("data-testid") ?? el?.tagName);
+    });
+  await expect.poll(focusedIn).toBe("dialog");
+  // Nothing beneath takes the focus, by a call or by the keyboard.
+  await a.getByTestId("text").evaluate((el) => (el as HTMLElement).focus());
+  expect(await focusedIn()).toBe("dialog");
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press("Tab");
+    expect(await focusedIn()).not.toBe("text");
+  }
+  await frame.getByTestId("alert-confirm").click();
+  await expect(a.getByTestId("result")).toHaveText("0");
+  await expect.poll(focusedIn).toBe("open-dialog");
+  // The page takes the focus again.
+  await a.getByTestId("text").focus();
+  expect(await focusedIn()).toBe("text");
+});

@@ -1,3 +1,4 @@
+// @ts-check
 // Debian's Chromium for the browser tests, the benchmarks and the picture renderer: never a
 // downloaded browser. CHROMIUM_PATH wins; else `chromium` (or `chromium-browser`) on PATH.
 import { execFileSync } from "node:child_process";

@@ -1,3 +1,4 @@
+// @ts-check
 // Compile hints for the code a page loads when it is opened. Chromium compiles a function the
 // first time it is called, on the main thread, in the middle of the first open of a page; a
 // script that starts with the `//# allFunctionsCalledOnLoad` comment has all its functions
@@ -8,28 +9,43 @@
 const HINT = "//# allFunctionsCalledOnLoad\n";
 
 /**
+ * What the hints read of an output bundle's entries: a chunk's kind, name, imports, code and map,
+ * or an asset's text.
+ * @typedef {{ type: string, name?: string, isEntry?: boolean, imports?: string[], code?: string, map?: { mappings: string } | null, sourcemapFileName?: string | null, source?: string | Uint8Array }} BundleEntry
+ */
+
+/**
  * The names of the chunks the module's entry (module.html's, named "module") loads with it: itself
  * and its static imports. Other entries (the development host, the gallery) start no module.
+ * @param {Record<string, BundleEntry>} bundle
+ * @returns {Set<string>}
  */
 export function startupChunks(bundle) {
+  /** @type {Set<string>} */
   const seen = new Set();
+  /** @param {string} name */
   const visit = (name) => {
     const c = bundle[name];
     if (c?.type !== "chunk" || seen.has(name)) return;
     seen.add(name);
-    for (const i of c.imports) visit(i);
+    for (const i of c.imports ?? []) visit(i);
   };
   for (const [name, c] of Object.entries(bundle))
     if (c.type === "chunk" && c.isEntry && c.name === "module") visit(name);
   return seen;
 }
 
-/** The Vite plugin: every chunk outside the start-up starts with the hint (release builds). */
+/**
+ * The Vite plugin: every chunk outside the start-up starts with the hint (release builds).
+ * @returns {import("vite").Plugin}
+ */
 export function compileHints() {
   return {
     name: "compile-hints",
     apply: "build",
-    generateBundle(_options, bundle) {
+    generateBundle(_options, output) {
+      /** @type {Record<string, BundleEntry>} */
+      const bundle = output;
       const startup = startupChunks(bundle);
       for (const [name, c] of Object.entries(bundle)) {
         if (c.type !== "chunk" || c.isEntry || startup.has(name)) continue;

@@ -1,3 +1,4 @@
+// @ts-check
 // The lint's folder rules, made from one table: which folder of src/ may import which, as the
 // architecture page's "Layout of src/" says. After a change to the table, `node scripts/folder_rules.mjs`
 // writes the "overrides" of biome.json (and formats it); a unit test fails while the two differ.
@@ -23,24 +24,36 @@ const ORDER = [
   "lib",
 ];
 /** "Everything below" `folder` in the page's table. */
-const below = (folder) => ORDER.slice(ORDER.indexOf(folder) + 1);
+const below = (/** @type {string} */ folder) => ORDER.slice(ORDER.indexOf(folder) + 1);
 
-/** Each folder of src/, top to bottom, with the folders it may import. */
-export const FOLDERS = [
+/**
+ * Each folder of src/, top to bottom, with the folders it may import besides the bottom helpers.
+ * @type {Array<[string, string[]]>}
+ */
+const TABLE = [
   ["app", below("app")],
   ["pages", below("pages")],
   ["ui", below("ui")],
-  ["toolkit", ["theme", "lib"]],
-  ["theme", ["config", "lib"]],
+  ["toolkit", ["theme"]],
+  ["theme", ["config"]],
   ["analytics", ["host"]],
   ["session", ["network", "host", "config", "proto"]],
-  ["network", ["config", "proto", "lib"]],
-  ["host", ["container", "config", "lib"]],
+  ["network", ["config", "proto"]],
+  ["host", ["container", "config"]],
   ["proto", []],
   ["container", []],
   ["config", []],
   ["lib", []],
 ];
+
+/**
+ * Each folder of src/, top to bottom, with the folders it may import: every folder takes lib/.
+ * @type {Array<[string, string[]]>}
+ */
+export const FOLDERS = TABLE.map(([folder, allowed]) => [
+  folder,
+  folder === "lib" || allowed.includes("lib") ? allowed : [...allowed, "lib"],
+]);
 
 const TEST_SUPPORT = {
   group: ["@/test", "@/test/**", "**/sample-service/**"],
@@ -53,12 +66,15 @@ const LEAVES_FOLDER = {
 const OTHER_PAGE = {
   message: "A page never imports another page; its own files are imported relatively.",
 };
-const aliases = (folders) => folders.flatMap((f) => [`@/${f}`, `@/${f}/**`]);
-const restricted = (patterns) => ({
+const aliases = (/** @type {string[]} */ folders) => folders.flatMap((f) => [`@/${f}`, `@/${f}/**`]);
+const restricted = (/** @type {object[]} */ patterns) => ({
   linter: { rules: { style: { noRestrictedImports: { level: "error", options: { patterns } } } } },
 });
 
-/** The "overrides" of biome.json that the table makes. */
+/**
+ * The "overrides" of biome.json that the table makes.
+ * @returns {object[]}
+ */
 export function folderOverrides() {
   const all = FOLDERS.map(([f]) => f);
   const overrides = FOLDERS.map(([folder, allowed]) => {
@@ -92,13 +108,18 @@ export function folderOverrides() {
   return overrides;
 }
 
-/** Whether an override of biome.json is one of the table's import rules. */
+/**
+ * Whether an override of biome.json is one of the table's import rules.
+ * @param {any} override
+ * @returns {boolean}
+ */
 export function isFolderRule(override) {
   return override?.linter?.rules?.style?.noRestrictedImports !== undefined;
 }
 
 if (resolve(process.argv[1] ?? "") === fileURLToPath(import.meta.url)) {
   const file = join(dirname(fileURLToPath(import.meta.url)), "..", "biome.json");
+  /** @type {{ overrides: unknown[] }} */
   const config = JSON.parse(readFileSync(file, "utf8"));
   // Overrides of other rules (not import rules) are kept after the table's.
   config.overrides = [...folderOverrides(), ...config.overrides.filter((o) => !isFolderRule(o))];

@@ -16,4 +16,10 @@ describe("folder rules", () => {
     );
     expect(upward).toEqual([]);
   });
+
+  it("every folder takes the bottom helpers of lib/, which take nothing of ours", () => {
+    const without = FOLDERS.filter(([folder, allowed]) => folder !== "lib" && !allowed.includes("lib"));
+    expect(without.map(([f]) => f)).toEqual([]);
+    expect(FOLDERS.find(([f]) => f === "lib")?.[1]).toEqual([]);
+  });
 });

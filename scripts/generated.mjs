@@ -1,3 +1,4 @@
+// @ts-check
 // The generated message code (src/proto/gen/, from proto/ by `buf generate`) is not committed:
 // every entry point that needs it (the servers, the unit tests) makes it first when it is missing
 // or older than its schema, so a fresh clone runs without `npm run gen`.
@@ -7,6 +8,7 @@ import { join } from "node:path";
 
 const ROOT = join(import.meta.dirname, "..");
 
+/** @param {string} path */
 function mtime(path) {
   try {
     return statSync(path).mtimeMs;
@@ -15,7 +17,11 @@ function mtime(path) {
   }
 }
 
-/** The schemas under `root`/proto whose generated file is missing or older than the schema. */
+/**
+ * The schemas under `root`/proto whose generated file is missing or older than the schema.
+ * @param {string} [root]
+ * @returns {string[]}
+ */
 export function staleSchemas(root = ROOT) {
   const protoDir = join(root, "proto");
   const genDir = join(root, "src", "proto", "gen");
@@ -28,12 +34,18 @@ export function staleSchemas(root = ROOT) {
     });
 }
 
+/** @param {string} root */
 function bufGenerate(root) {
   const r = spawnSync("npx", ["buf", "generate"], { cwd: root, stdio: "inherit" });
   if (r.status !== 0) throw new Error(`buf generate failed (exit ${r.status ?? r.signal})`);
 }
 
-/** Generates the message code when a schema has none or a newer one; returns whether it did. */
+/**
+ * Generates the message code when a schema has none or a newer one; returns whether it did.
+ * @param {string} [root]
+ * @param {(root: string) => void} [generate]
+ * @returns {boolean}
+ */
 export function ensureGenerated(root = ROOT, generate = bufGenerate) {
   if (staleSchemas(root).length === 0) return false;
   generate(root);

@@ -1,3 +1,4 @@
+// @ts-check
 // A build step over the generated message code (src/proto/gen/*_pb.ts, made from proto/ by
 // `buf generate`): every descriptor the generated file builds at import (`fileDesc`,
 // `messageDesc`, `enumDesc`, `extDesc`) becomes a stand-in that builds it at first use
@@ -8,17 +9,27 @@ const GENERATED = /[\\/]src[\\/]proto[\\/]gen[\\/][^\\/]+_pb\.ts$/;
 const CALL = /^(\s*)((?:fileDesc|messageDesc|enumDesc|extDesc)\(.*\));$/gm;
 const IMPORT = 'import { lazyDesc } from "../lazy_desc";\n';
 
-/** The generated file's code with its descriptors made at first use; null when it has none. */
+/**
+ * The generated file's code with its descriptors made at first use; null when it has none.
+ * @param {string} code
+ * @returns {string | null}
+ */
 export function lazyDescriptors(code) {
   let n = 0;
-  const out = code.replace(CALL, (_m, indent, call) => {
-    n++;
-    return `${indent}lazyDesc(() => ${call});`;
-  });
+  const out = code.replace(
+    CALL,
+    (/** @type {string} */ _m, /** @type {string} */ indent, /** @type {string} */ call) => {
+      n++;
+      return `${indent}lazyDesc(() => ${call});`;
+    },
+  );
   return n === 0 ? null : IMPORT + out;
 }
 
-/** The Vite plugin of the step, for the build, the development server and the unit tests. */
+/**
+ * The Vite plugin of the step, for the build, the development server and the unit tests.
+ * @returns {import("vite").Plugin}
+ */
 export function lazyDescriptorsPlugin() {
   return {
     name: "lazy-descriptors",

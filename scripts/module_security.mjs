@@ -1,3 +1,4 @@
+// @ts-check
 // What the build does to keep the module that a host ships tight:
 // - module.html gets a content security policy: scripts only from the module's own origin (no
 //   inline script, no eval), connections only to its own origin, the configured service hosts and
@@ -18,7 +19,11 @@ export const FRAME_SETTINGS = [
   "VITE_STATIC_WEB_HOST_TEST",
 ];
 
-/** The origin of an http(s) address setting; none for an empty or unreadable one. */
+/**
+ * The origin of an http(s) address setting; none for an empty or unreadable one.
+ * @param {string | undefined} value
+ * @returns {string | undefined}
+ */
 export function settingOrigin(value) {
   if (!value) return undefined;
   try {
@@ -29,7 +34,12 @@ export function settingOrigin(value) {
   }
 }
 
+/**
+ * @param {Record<string, string | undefined>} env
+ * @param {readonly string[]} names
+ */
 function origins(env, names) {
+  /** @type {Set<string>} */
   const out = new Set();
   for (const n of names) {
     const o = settingOrigin(env[n]);
@@ -38,7 +48,11 @@ function origins(env, names) {
   return [...out];
 }
 
-/** The content security policy of module.html for the build's settings. */
+/**
+ * The content security policy of module.html for the build's settings.
+ * @param {Record<string, string | undefined>} env
+ * @returns {string}
+ */
 export function modulePolicy(env) {
   const frames = origins(env, FRAME_SETTINGS);
   return [
@@ -56,8 +70,13 @@ export function modulePolicy(env) {
   ].join("; ");
 }
 
-/** Every file under `dir` whose name ends in ".map". */
+/**
+ * Every file under `dir` whose name ends in ".map".
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function mapFiles(dir) {
+  /** @type {string[]} */
   const out = [];
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -67,8 +86,12 @@ function mapFiles(dir) {
   return out;
 }
 
-/** The build's policy and source-map handling (see above). */
+/**
+ * The build's policy and source-map handling (see above).
+ * @returns {import("vite").Plugin}
+ */
 export function moduleSecurity() {
+  /** @type {import("vite").ResolvedConfig} */
   let config;
   return {
     name: "module-security",

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Prints the gzip size of the module's start-up JavaScript: the module scripts and module preloads
 // that dist/module.html loads before the first page can show. Fails above the budget, and when
 // the folder holds anything of the development host or the gallery (a host ships it as it is).
@@ -8,14 +9,24 @@ import { gzipSync } from "node:zlib";
 
 export const BUDGET_BYTES = 100 * 1024;
 
+/**
+ * @param {string} tag
+ * @param {string} name
+ */
 function attr(tag, name) {
   const m = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, "i").exec(tag);
   return m ? (m[1] ?? m[2] ?? m[3]) : undefined;
 }
 
-/** The start-up script and stylesheet paths that an HTML page of the build loads. */
+/**
+ * The start-up script and stylesheet paths that an HTML page of the build loads.
+ * @param {string} html
+ * @returns {{ js: string[], css: string[] }}
+ */
 export function startupAssets(html) {
+  /** @type {Set<string>} */
   const js = new Set();
+  /** @type {Set<string>} */
   const css = new Set();
   for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
     const src = attr(tag, "src");
@@ -34,7 +45,12 @@ export function startupAssets(html) {
 /** Texts that only the development host and the gallery carry: the sample service's paths and tokens. */
 const DEVELOPMENT_TEXTS = ["/__sample/", "token-alice", "token-bob", "token-healer"];
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesUnder(dir) {
+  /** @type {string[]} */
   const out = [];
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -47,8 +63,11 @@ function filesUnder(dir) {
 /**
  * What in the folder `outDir` is not the module's: a page other than module.html, or a file that
  * carries a text of the development host. Empty when the folder holds the module alone.
+ * @param {string} outDir
+ * @returns {string[]}
  */
 export function foreignFiles(outDir) {
+  /** @type {string[]} */
   const found = [];
   for (const file of filesUnder(outDir)) {
     const name = relative(outDir, file);
@@ -64,8 +83,8 @@ export function foreignFiles(outDir) {
   return found;
 }
 
-const gz = (buf) => gzipSync(buf, { level: 9 }).length;
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const gz = (/** @type {Buffer} */ buf) => gzipSync(buf, { level: 9 }).length;
+const kb = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} KB`;
 
 function main() {
   const root = join(import.meta.dirname, "..");
@@ -82,6 +101,7 @@ function main() {
   }
   const { js, css } = startupAssets(readFileSync(page, "utf8"));
   let total = 0;
+  /** @type {Array<[string, number]>} */
   const rows = [];
   for (const src of js) {
     const file = join(outDir, src.replace(/^\//, ""));

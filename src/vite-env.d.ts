@@ -3,3 +3,9 @@
 interface ImportMetaEnv {
   readonly [key: `VITE_${string}`]: string | undefined;
 }
+
+/** The paths ("assets/images/…") of every packaged picture, read from the pictures folder. */
+declare module "virtual:asset-pictures" {
+  const paths: readonly string[];
+  export default paths;
+}

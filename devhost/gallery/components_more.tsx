@@ -1,6 +1,7 @@
 // More shared components for the gallery frames: dialogs, the share sheet, the tab bar over its
 // pager, the small controls, subject tags, post pictures and folding post texts.
 import { type ReactNode, useState } from "react";
+import { flushSync } from "react-dom";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
@@ -42,19 +43,20 @@ const IN_FRAME = typeof window !== "undefined" && window.parent !== window;
 
 /**
  * Opens a dialog or sheet of the gallery near its button. In a frame, which grows to all of its
- * content, the overlay is given a screen-high band around the button instead of the whole frame.
+ * content, the dialog is given a screen-high band around the button instead of the whole frame.
  * A dialog open already closes first: one at a time.
  */
 function openNear(button: HTMLElement, open: () => void): void {
   ModalRoutes.closeAll();
-  open();
+  // Rendered at once, so that the dialog's element is there to be placed.
+  flushSync(open);
   if (!IN_FRAME) return;
-  const host = document.querySelector<HTMLElement>("[data-overlay-host]");
-  if (!host) return;
+  const dialog = [...document.querySelectorAll<HTMLElement>("[data-overlay-host] dialog")].at(-1);
+  if (!dialog) return;
   const rect = button.getBoundingClientRect();
   const centre = rect.top + rect.height / 2 + window.scrollY;
   const top = Math.max(0, centre - SCREEN_HEIGHT / 2);
-  Object.assign(host.style, {
+  Object.assign(dialog.style, {
     position: "absolute",
     inset: "auto",
     left: "0px",

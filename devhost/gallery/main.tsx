@@ -1,6 +1,7 @@
 // The gallery (gallery.html): every picture, icon, colour and text style of the module, and its
 // small shared views, on one page of the development host.
 import { createRoot } from "react-dom/client";
+import { OverlayHost } from "@/toolkit/overlay";
 import { gallerySections } from "./registry";
 import "./gallery.css";
 
@@ -22,6 +23,7 @@ function Gallery() {
           </section>
         ))}
       </main>
+      <OverlayHost />
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { NotificationCenter } from "@/host/notification_center";
-// biome-ignore lint/style/noRestrictedImports: lib/ (the log) is missing from analytics/'s row of the layout table
 import { logger } from "@/lib/log_util";
 import type { EventRow, ValueKind } from "./catalogue";
 import { type PT_CLASSES, PTCode } from "./value_codes";

@@ -4,7 +4,7 @@
 import { type ReactNode, useLayoutEffect, useState } from "react";
 import { BoostRouter } from "@/app/router_path";
 import { Config, hostInt, insetHeight, setServerTypeFromNotification } from "@/config/config";
-import { type EventArgs, hostChannel, isMap } from "@/container/channel";
+import { type EventArgs, hostChannel } from "@/container/channel";
 import { BoostContainerApp } from "@/container/container_app";
 import { ContainerEvents } from "@/container/containers";
 import type { PageRoute, RouteSettings } from "@/container/route";
@@ -17,8 +17,10 @@ import {
   RefreshTeaHomeEvent,
   RefreshTestHomeEvent,
 } from "@/lib/event_bus";
+import { isMap } from "@/lib/is_map";
 import { logger } from "@/lib/log_util";
 import { AppKit, CurrentUser, tokenText } from "@/session/appkit";
+import { OverlayHost } from "@/toolkit/overlay";
 import { RouteTransition } from "@/toolkit/route_transition";
 
 // ---------------------------------------------------------------------------------------------
@@ -132,7 +134,12 @@ export class MyAppState {
   };
 
   render(): ReactNode {
-    return <BoostContainerApp routeFactory={this.routeFactory} transition={RouteTransition} />;
+    return (
+      <>
+        <OverlayHost />
+        <BoostContainerApp routeFactory={this.routeFactory} transition={RouteTransition} />
+      </>
+    );
   }
 }
 

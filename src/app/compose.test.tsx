@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { composeModule } from "@/app/compose";
 import { hostChannel } from "@/container/channel";
@@ -8,10 +8,12 @@ import { PageRoute } from "@/container/route";
 import { MemoryHost } from "@/test/memory_host";
 import { freshContainerLayer, resetModuleState } from "@/test/module_state";
 import { ModalRoutes, setModalScope, showDialog } from "@/toolkit/modal_route";
+import { OverlayHost } from "@/toolkit/overlay";
 
 let host: MemoryHost;
 
 beforeEach(() => {
+  render(<OverlayHost />);
   freshContainerLayer();
   host = new MemoryHost();
   hostChannel().install(host);

@@ -2,6 +2,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { createElement } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { AppNavigation } from "@/host/app_navigation";
 import { CHUNK_FAILURE_TEXT } from "./route_page";
 import { BoostRouter, createRouterMap, type RouteArgs, type RouteName, routeTable } from "./router_path";
 
@@ -120,6 +121,24 @@ describe("route table", () => {
   it("covers every route with arguments in the cases", () => {
     const withArgs = Object.keys(routeTable).filter((n) => !NO_ARG_ROUTES.includes(n as RouteName));
     expect(new Set(ARG_CASES.map((c) => c[0]))).toEqual(new Set(withArgs));
+  });
+
+  it("types each route's pushes from its readers: their keys, what each accepts, no other route", () => {
+    const typed = () => [
+      AppNavigation.push("fl/teaParty/detail", { id: 9007199254740993n }),
+      AppNavigation.push("fl/mine/record/train", { isSingleCBT: "1" }),
+      AppNavigation.push("fl/search/detail", { keywords: "睡眠", type: 2 }, false),
+      AppNavigation.push("fl/tab/home"),
+      // @ts-expect-error a key the route does not read
+      AppNavigation.push("fl/report", { uid: "1" }),
+      // @ts-expect-error a text where the route reads an integer
+      AppNavigation.push("fl/service/time", { isOnline: "1" }),
+      // @ts-expect-error a route that reads nothing takes no map
+      AppNavigation.push("fl/tab/home", { id: 1 }),
+      // @ts-expect-error no such route
+      AppNavigation.push("fl/unknown"),
+    ];
+    expect(typed).toBeTypeOf("function");
   });
 
   it("ignores inherited keys of the argument map", () => {

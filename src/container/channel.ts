@@ -6,6 +6,8 @@
 // The channel itself does not know how events cross to the host: a transport (WebView bridge
 // object, parent-window postMessage, or an in-memory pair in tests) is installed once at start-up.
 
+import { isMap } from "@/lib/is_map";
+
 export type EventArgs = Record<string, unknown>;
 export type ChannelListener = (key: string, args: EventArgs) => void;
 
@@ -84,10 +86,6 @@ export class EventChannel {
       }
     }
   }
-}
-
-export function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 /** The module-wide channel behind `hostChannel()`, made at its first use. */

@@ -2,7 +2,8 @@
 // closes containers by events on the host channel; the module pushes and pops its own through
 // `BoostNavigator`. The top container's page is shown; covered pages stay mounted with their state.
 // The events and their order are described in docs/host-protocol.md.
-import { type EventArgs, type EventChannel, hostChannel, isMap } from "./channel";
+import { isMap } from "@/lib/is_map";
+import { type EventArgs, type EventChannel, hostChannel } from "./channel";
 import type { PageRoute, RouteFactory, RouteSettings } from "./route";
 import { type PageInfo, PageVisibilityBinding } from "./visibility";
 

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
+import type { PageTransitionProps } from "@/lib/page_transition";
 
 /** What a container is opened with: a route name and its argument map. */
 export interface RouteSettings {
@@ -46,29 +47,6 @@ export type RouteFactory = (
 
 /** Wraps the container layer's root view in the application shell. */
 export type AppBuilder = (root: ReactNode) => ReactNode;
-
-/** What the container layer asks of the view that shows one container's page as it comes and goes. */
-export interface PageTransitionProps {
-  /** Slide in when mounted. */
-  enter: boolean;
-  /** Leave, then call onExited (or call it at once when not animated). */
-  exit?: "animated" | "instant";
-  /** Hidden beneath other pages: kept mounted, not painted, not reachable. */
-  covered: boolean;
-  /** Beneath the top page but still painted (it shows while the top page moves): not reachable. */
-  behind?: boolean;
-  /** Transparent background (a route that is not opaque). */
-  transparent?: boolean;
-  /** Swipe back is allowed; called when the drag closes the page. */
-  onSwipeBack?: () => void;
-  /** A swipe-back drag started (true) or ended and settled (false). */
-  onDragChange?: (dragging: boolean) => void;
-  onEntered?: () => void;
-  onExited?: () => void;
-  children: ReactNode;
-  "data-unique-id"?: string;
-  "data-route"?: string;
-}
 
 /** The view that shows each container's page, given to the container layer by the application. */
 export type PageTransition = ComponentType<PageTransitionProps>;

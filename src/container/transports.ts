@@ -13,7 +13,8 @@
 // `installHostTransport()` picks one at start-up: the bridge object when it was injected, else the
 // parent window when the module is framed, else none (events the module sends stay queued until a
 // transport is installed). Nothing else reaches the channel's listeners.
-import { type EventArgs, type EventChannel, type HostTransport, hostChannel, isMap } from "./channel";
+import { isMap } from "@/lib/is_map";
+import { type EventArgs, type EventChannel, type HostTransport, hostChannel } from "./channel";
 import { hostArgs, parseHostJson } from "./host_json";
 
 /** The object the native host injects into the WebView. */

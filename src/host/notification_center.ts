@@ -1,5 +1,6 @@
 import { Config, insetHeight, Settings, setServerTypeFromNotification } from "@/config/config";
-import { hostChannel, isMap } from "@/container/channel";
+import { hostChannel } from "@/container/channel";
+import { isMap } from "@/lib/is_map";
 import { debugLog } from "@/lib/log_util";
 
 /** Handler of a host notification: its name and its data (absent for some names). */

@@ -24,6 +24,8 @@
 // leaves no character free for a marker) goes through a reader of our own that keeps the order.
 // Number tokens that are not JSON ("2.", "00.0", "1.e5") fail the parse on either path.
 
+import { isBlank, isJsonNumber, markNumberTokens, scanNumberTokens } from "@/lib/json_number_scan";
+
 /** A JSON number kept as its source text (see the representation above). */
 export class JsonNumber {
   readonly text: string;
@@ -58,128 +60,6 @@ function isIntegerToken(text: string): boolean {
     if (c === 46 || c === 101 || c === 69) return false;
   }
   return true;
-}
-
-/** What one pass over the text found. */
-interface Scan {
-  /** Positions [start, end, start, end, ...] of the number tokens that a plain JSON.parse would lose. */
-  spots: number[] | null;
-  /** Whether an object key reads as an array index ("0", "12"), which JSON.parse would move first. */
-  indexKeys: boolean;
-}
-
-/** Whether the string token text[start..end] (quotes included) is followed by ":" and is an index. */
-function isIndexKeyAt(text: string, start: number, end: number): boolean {
-  const len = end - start - 1;
-  if (len < 1 || len > 10) return false;
-  const first = text.charCodeAt(start + 1);
-  if (first < 48 || first > 57 || (first === 48 && len > 1)) return false;
-  for (let k = start + 2; k < end; k++) if (!isDigitAt(text, k)) return false;
-  if (Number(text.slice(start + 1, end)) > 4294967294) return false;
-  let k = end + 1;
-  while (k < text.length && isBlank(text.charCodeAt(k))) k++;
-  return text.charCodeAt(k) === 58;
-}
-
-function isBlank(c: number): boolean {
-  return c === 32 || c === 9 || c === 10 || c === 13;
-}
-
-function scan(text: string): Scan {
-  const n = text.length;
-  let out: number[] | null = null;
-  let indexKeys = false;
-  let i = 0;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === 34) {
-      // Skip the string: the next quote that is not escaped by an odd run of backslashes.
-      let j = text.indexOf('"', i + 1);
-      while (j !== -1) {
-        let k = j - 1;
-        while (text.charCodeAt(k) === 92) k--;
-        if ((j - 1 - k) % 2 === 0) break;
-        j = text.indexOf('"', j + 1);
-      }
-      if (j === -1) return { spots: out, indexKeys }; // unterminated: JSON.parse reports it
-      if (!indexKeys && isIndexKeyAt(text, i, j)) indexKeys = true;
-      i = j + 1;
-      continue;
-    }
-    if (c === 45 || (c >= 48 && c <= 57)) {
-      const start = i;
-      let fraction = false;
-      i++;
-      while (i < n) {
-        const d = text.charCodeAt(i);
-        if (d >= 48 && d <= 57) i++;
-        else if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) {
-          fraction = true;
-          i++;
-        } else break;
-      }
-      // A token that is no JSON number ("2.", "00.0", "1.e5") must fail here: replaced by a marker
-      // it would never reach JSON.parse, which refuses it.
-      if (!isJsonNumber(text, start, i)) {
-        throw new SyntaxError(`Unexpected number in JSON at position ${start}: ${text.slice(start, i)}`);
-      }
-      const lossy = fraction
-        ? Number.isInteger(Number(text.slice(start, i)))
-        : i - start > 15 && !Number.isSafeInteger(Number(text.slice(start, i)));
-      if (lossy) {
-        // A number in a key's place is no JSON; replaced by a marker string it would read as a key.
-        let k = i;
-        while (k < n && isBlank(text.charCodeAt(k))) k++;
-        if (text.charCodeAt(k) === 58) {
-          throw new SyntaxError(`Unexpected number in JSON at position ${start}: ${text.slice(start, i)}`);
-        }
-        if (out === null) out = [];
-        out.push(start, i);
-      }
-      continue;
-    }
-    i++;
-  }
-  return { spots: out, indexKeys };
-}
-
-/** Whether text[start, end) is a number by the JSON grammar: -?(0|[1-9]d*)(.d+)?([eE][+-]?d+)? */
-function isJsonNumber(text: string, start: number, end: number): boolean {
-  let i = start;
-  if (text.charCodeAt(i) === 45) i++;
-  if (i >= end) return false;
-  if (text.charCodeAt(i) === 48) i++;
-  else if (isDigitAt(text, i)) while (i < end && isDigitAt(text, i)) i++;
-  else return false;
-  if (i < end && text.charCodeAt(i) === 46) {
-    i++;
-    const digits = i;
-    while (i < end && isDigitAt(text, i)) i++;
-    if (i === digits) return false;
-  }
-  if (i < end && (text.charCodeAt(i) === 101 || text.charCodeAt(i) === 69)) {
-    i++;
-    if (i < end && (text.charCodeAt(i) === 43 || text.charCodeAt(i) === 45)) i++;
-    const digits = i;
-    while (i < end && isDigitAt(text, i)) i++;
-    if (i === digits) return false;
-  }
-  return i === end;
-}
-
-function isDigitAt(text: string, i: number): boolean {
-  const c = text.charCodeAt(i);
-  return c >= 48 && c <= 57;
-}
-
-function markerCharFor(text: string): number {
-  // Raw control characters cannot stand in valid JSON text, so a control character is a safe
-  // marker as long as the text does not write it as an escape either.
-  for (let c = 0; c < 32; c++) {
-    const hex = c.toString(16).padStart(4, "0");
-    if (!text.includes(`\\u${hex}`) && !text.includes(`\\u${hex.toUpperCase()}`)) return c;
-  }
-  return -1;
 }
 
 /** Swaps the marker strings for their numbers, walking the value with a list of its own (no recursion, any depth). */
@@ -220,23 +100,14 @@ function losslessNumber(text: string): number | JsonNumber {
  */
 export function parseJsonLossless(input: string): JsonValue {
   const text = input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
-  const { spots, indexKeys } = scan(text);
+  const { spots, indexKeys } = scanNumberTokens(text, true);
   // JSON.parse puts keys such as "2" before the others: such a text is read in order by hand.
   if (indexKeys) return parseInOrder(text);
   if (spots === null) return JSON.parse(text) as JsonValue;
-  const marker = markerCharFor(text);
-  if (marker < 0) return parseInOrder(text);
-  const tokens: JsonNumber[] = [];
-  const parts: string[] = [];
-  const mark = `\\u${marker.toString(16).padStart(4, "0")}`;
-  let at = 0;
-  for (let i = 0; i < spots.length; i += 2) {
-    parts.push(text.slice(at, spots[i]), `"${mark}${tokens.length}"`);
-    tokens.push(new JsonNumber(text.slice(spots[i], spots[i + 1])));
-    at = spots[i + 1];
-  }
-  parts.push(text.slice(at));
-  return swapMarkers(JSON.parse(parts.join("")) as JsonValue, marker, tokens);
+  const marked = markNumberTokens(text, spots);
+  if (marked.marker < 0) return parseInOrder(text);
+  const tokens = marked.tokens.map((t) => new JsonNumber(t));
+  return swapMarkers(JSON.parse(marked.text) as JsonValue, marked.marker, tokens);
 }
 
 /** The received key order of objects whose order JSON's object model would change. */

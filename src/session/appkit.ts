@@ -14,19 +14,12 @@ import { AppNavigation } from "@/host/app_navigation";
 import { imagePreview, playAudio, tabBarMask, videoPlay } from "@/host/host_media";
 import { NavigatorMdt } from "@/host/navigator_mdt";
 import { NotificationCenter } from "@/host/notification_center";
-// biome-ignore lint/style/noRestrictedImports: lib/ is missing from session/'s row of the layout table
 import { fireEvent, RefreshTeaHomeEvent } from "@/lib/event_bus";
-// biome-ignore lint/style/noRestrictedImports: lib/ is missing from session/'s row of the layout table
+import { isMap } from "@/lib/is_map";
 import { logger } from "@/lib/log_util";
-// biome-ignore lint/style/noRestrictedImports: lib/ is missing from session/'s row of the layout table
 import { ReplayingValue } from "@/lib/observable";
-// biome-ignore lint/style/noRestrictedImports: lib/ is missing from session/'s row of the layout table
 import { Platform } from "@/lib/platform";
 import type { SessionAccess } from "@/network/client/session_access";
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /** The host's unread counts. */
 export class InBoxBadge {

@@ -2,7 +2,6 @@
 // the login state's pause, reloads the user (or empties it at logout). The login state is told of
 // this pass by whoever composes the module (`AppKit.shared.followUser(userFollow(kit))`).
 
-// biome-ignore lint/style/noRestrictedImports: lib/ is missing from session/'s row of the layout table
 import { ReplayingValue } from "@/lib/observable";
 import { ApiUser } from "@/network/services/api_user";
 import { type QDUserInfo, QDUserInfoSchema } from "@/proto/gen/QDBase_pb";

@@ -16,6 +16,7 @@ import { forgetEarlyAnswers } from "@/network/services/api_base";
 import { sharedAppKit } from "@/session/appkit";
 import { screenReadings } from "@/theme/app_frame";
 import { textStyleSets } from "@/theme/text_styles";
+import { ModalRoutes } from "@/toolkit/modal_route";
 import { overlayMount } from "@/toolkit/overlay";
 import { type LineCounter, lineCounting } from "@/toolkit/text_measure";
 import { animationFiles } from "@/ui/loading";
@@ -29,12 +30,9 @@ export function resetModuleState(): void {
   screenReadings.frame = undefined;
   textStyleSets.screen = undefined;
   textStyleSets.fixed = undefined;
-  if (overlayMount.host) {
-    overlayMount.host.root.unmount();
-    overlayMount.host.element.remove();
-  }
-  overlayMount.host = undefined;
-  overlayMount.overlay = undefined;
+  // The overlay stays the one its hosts show; its routes close and its layers go.
+  ModalRoutes.closeAll();
+  for (const entry of [...(overlayMount.overlay?.entries ?? [])]) entry.remove();
   lineCounting.counter = undefined;
   lineCounting.cache.clear();
   loadedImages.clear();

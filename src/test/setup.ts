@@ -7,6 +7,8 @@ beforeEach(() => resetModuleState());
 // Component tests that run in jsdom unmount what they rendered after every case. Their waits for a
 // condition (findBy…, waitFor) give a loaded machine ten seconds, well inside a case's time-out.
 if (typeof document !== "undefined") {
+  const { installTopLayerStandIns } = await import("./top_layer");
+  installTopLayerStandIns();
   const { cleanup, configure } = await import("@testing-library/react");
   configure({ asyncUtilTimeout: 10_000 });
   afterEach(() => cleanup());

@@ -1,11 +1,11 @@
 // Modal routes over the pages: dialogs (centred, over a dimmed barrier) and bottom sheets (from the
-// bottom edge), shown as entries of the overlay. Each open route has a pending result; closing it
-// completes that result, and a tap on the barrier closes it with null so that no caller waits for
-// ever. `ModalRoutes.pop` closes the innermost (top) one.
+// bottom edge), each a modal `<dialog>` shown as an entry of the overlay. Each open route has a
+// pending result; closing it completes that result, and a tap on the barrier closes it with null so
+// that no caller waits for ever. `ModalRoutes.pop` closes the innermost (top) one.
 //
 // A route belongs to the page that was on top when it opened (the `ModalScope` tells which): it
 // is hidden while another page covers that page and closed with null when that page closes.
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from "react";
 import styles from "./modal_route.module.css";
 import { followModalScope, modalScope } from "./modal_scope";
 import { Overlay, OverlayEntry } from "./overlay";
@@ -86,9 +86,85 @@ export interface ModalOptions {
   /** A tap on the barrier closes the route with null (true unless given). */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** The barrier fades in and the dialog fades in or the sheet rises (true unless given). */
+  animated?: boolean;
 }
 
-function open<T>(
+/**
+ * A route's modal `<dialog>`: open (and the document beneath inert) while the route is shown, closed
+ * while its page is covered. The browser moves the focus into it when it opens and back to where it
+ * was when it closes. The platform's cancel (Escape) counts as a tap on the barrier.
+ */
+function ModalView({
+  route,
+  dismissible,
+  barrierColor,
+  animated,
+  children,
+}: {
+  route: ModalRoute;
+  dismissible: boolean;
+  barrierColor: string | undefined;
+  animated: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const { kind, hidden } = route;
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (hidden) {
+      if (dialog.open) dialog.close();
+    } else if (!dialog.open) {
+      dialog.showModal();
+    }
+  }, [hidden]);
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    // Closed before it leaves the document, so that the focus goes back where it came from.
+    return () => {
+      if (dialog?.open) dialog.close();
+    };
+  }, []);
+  const dismiss = dismissible ? () => route.close(null) : undefined;
+  return (
+    <RouteContext.Provider value={route}>
+      <dialog
+        ref={ref}
+        className={animated ? styles.modal : `${styles.modal} ${styles.still}`}
+        data-modal-hidden={hidden ? "" : undefined}
+        onCancel={(e) => {
+          e.preventDefault();
+          dismiss?.();
+        }}
+        onClose={() => {
+          // Closed by the browser while the route is still shown (a cancel it would not let be
+          // refused): a dismissible route closes with null, any other opens again.
+          const dialog = ref.current;
+          if (!route.isOpen || route.hidden || !dialog || dialog.open) return;
+          if (dismiss) dismiss();
+          else dialog.showModal();
+        }}
+      >
+        <div
+          className={styles.barrier}
+          style={{ background: barrierColor ?? MODAL_BARRIER_COLOR }}
+          data-testid="modal-barrier"
+          data-modal-kind={kind}
+          onClick={dismiss}
+        />
+        <div className={kind === "dialog" ? styles.dialogLayer : styles.sheetLayer}>
+          <div className={kind === "dialog" ? styles.dialog : styles.sheet} data-testid={`modal-${kind}`}>
+            {children}
+          </div>
+        </div>
+      </dialog>
+    </RouteContext.Provider>
+  );
+}
+
+/** Opens a dialog or sheet and hands back its route (for a caller that closes it itself). */
+export function openModalRoute<T>(
   kind: ModalKind,
   builder: (route: ModalRoute<T>) => ReactNode,
   opts: ModalOptions,
@@ -97,29 +173,14 @@ function open<T>(
   const route = new ModalRoute<T>(kind);
   const dismissible = opts.barrierDismissible ?? true;
   const entry = new OverlayEntry(() => (
-    <RouteContext.Provider value={route as ModalRoute}>
-      <div
-        style={{ display: route.hidden ? "none" : "contents" }}
-        data-modal-hidden={route.hidden ? "" : undefined}
-      >
-        <div
-          className={styles.barrier}
-          style={{ background: opts.barrierColor ?? MODAL_BARRIER_COLOR }}
-          data-testid="modal-barrier"
-          data-modal-kind={kind}
-          onClick={dismissible ? () => route.close(null) : undefined}
-        />
-        <div className={kind === "dialog" ? styles.dialogLayer : styles.sheetLayer}>
-          <div
-            className={kind === "dialog" ? styles.dialog : styles.sheet}
-            data-testid={`modal-${kind}`}
-            role="dialog"
-          >
-            {builder(route)}
-          </div>
-        </div>
-      </div>
-    </RouteContext.Provider>
+    <ModalView
+      route={route as ModalRoute}
+      dismissible={dismissible}
+      barrierColor={opts.barrierColor}
+      animated={opts.animated ?? true}
+    >
+      {builder(route)}
+    </ModalView>
   ));
   stack.push(route as ModalRoute);
   route.show(entry);
@@ -131,7 +192,7 @@ export function showDialog<T = unknown>(
   builder: (route: ModalRoute<T>) => ReactNode,
   opts: ModalOptions = {},
 ): Promise<T | null> {
-  return open<T>("dialog", builder, opts).result;
+  return openModalRoute<T>("dialog", builder, opts).result;
 }
 
 /** Shows a sheet along the bottom edge over a dimmed barrier; the sheet's own background is transparent. */
@@ -139,7 +200,7 @@ export function showModalBottomSheet<T = unknown>(
   builder: (route: ModalRoute<T>) => ReactNode,
   opts: ModalOptions = {},
 ): Promise<T | null> {
-  return open<T>("bottomSheet", builder, opts).result;
+  return openModalRoute<T>("bottomSheet", builder, opts).result;
 }
 
 export const ModalRoutes = {

@@ -1,10 +1,9 @@
-// The overlay of the document: layers shown above every page (toasts now; dialogs and sheets use the
-// same entries). The host element is made and mounted into document.body the first time an entry
-// is inserted. Each entry is a full-screen layer that lets taps through; its content takes taps only
-// where it sets `pointer-events: auto` itself.
+// The overlay of the document: layers shown above every page (dialogs, sheets and toasts). The root
+// application renders its one `OverlayHost`, which shows the entries through a portal; an entry's
+// content takes its place above the pages itself (the browser's top layer).
 import type { ReactNode } from "react";
-import { useSyncExternalStore } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import { useLayoutEffect, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
 import { ListenerSet } from "@/lib/observable";
 
 let nextId = 1;
@@ -75,17 +74,13 @@ export class OverlayState {
 function OverlayView({ overlay }: { overlay: OverlayState }) {
   useSyncExternalStore(overlay.subscribe, overlay.getVersion, overlay.getVersion);
   return (
-    <>
+    <div data-overlay-host="" style={{ display: "contents" }}>
       {overlay.entries.map((entry) => (
-        <div
-          key={entry.id}
-          data-overlay-entry={entry.id}
-          style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-        >
+        <div key={entry.id} data-overlay-entry={entry.id} style={{ display: "contents" }}>
           <EntryContent entry={entry} version={entry.version} />
         </div>
       ))}
-    </>
+    </div>
   );
 }
 
@@ -93,31 +88,38 @@ function EntryContent({ entry }: { entry: OverlayEntry; version: number }) {
   return <>{entry.builder()}</>;
 }
 
-/** The document's one overlay and the element its view is mounted in (the module state). */
-export const overlayMount: { overlay?: OverlayState; host?: { element: HTMLElement; root: Root } } = {};
+/** The document's one overlay and how many hosts show it now (the module state). */
+export const overlayMount: { overlay?: OverlayState; hosts: number } = { hosts: 0 };
 
-function mountHost(overlay: OverlayState): void {
-  if (overlayMount.host?.element.isConnected) return;
-  if (typeof document === "undefined" || !document.body) {
-    throw new Error("no overlay: there is no document to show it in");
-  }
-  const element = document.createElement("div");
-  element.setAttribute("data-overlay-host", "");
-  element.style.cssText = "position:fixed;inset:0;pointer-events:none;z-index:2147483000;";
-  document.body.appendChild(element);
-  const root = createRoot(element);
-  root.render(<OverlayView overlay={overlay} />);
-  overlayMount.host = { element, root };
+function overlayState(): OverlayState {
+  overlayMount.overlay ??= new OverlayState();
+  return overlayMount.overlay;
+}
+
+/**
+ * Shows the document's overlay: its entries go through a portal into document.body, rendered by the
+ * tree this host is part of (the root application renders it once, beside the pages). Each entry
+ * puts itself into the browser's top layer (a modal `<dialog>`, a popover), so later entries lie
+ * above earlier ones and above the pages.
+ */
+export function OverlayHost() {
+  const overlay = overlayState();
+  useLayoutEffect(() => {
+    overlayMount.hosts++;
+    return () => {
+      overlayMount.hosts--;
+    };
+  }, []);
+  return createPortal(<OverlayView overlay={overlay} />, document.body);
 }
 
 export const Overlay = {
   /**
-   * The overlay above the pages of `context`. All pages of the module share the document, so every
-   * context gets the one overlay, mounted into document.body at first use. Fails without a document.
+   * The overlay above the pages. All pages of the module share the document, so every page gets
+   * the one overlay, shown by the root's `OverlayHost`. Fails while no host shows it.
    */
   of(): OverlayState {
-    overlayMount.overlay ??= new OverlayState();
-    mountHost(overlayMount.overlay);
-    return overlayMount.overlay;
+    if (overlayMount.hosts === 0) throw new Error("no overlay: no overlay host is mounted to show it");
+    return overlayState();
   },
 };

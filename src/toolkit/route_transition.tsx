@@ -1,15 +1,8 @@
 // The iOS-style page transition: a page slides in from the right edge and out to it, and a drag
 // that starts at the left edge (swipe back) moves the page with the finger; released past a third
 // of the width, or flung to the right, it closes the page, otherwise it slides back.
-import {
-  type CSSProperties,
-  type PointerEvent,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { PageTransitionProps } from "@/lib/page_transition";
 
 /** Duration of the slide, milliseconds. */
 export const ROUTE_TRANSITION_MS = 300;
@@ -18,28 +11,6 @@ export const SWIPE_EDGE_PX = 24;
 /** How far a finger must move sideways before a touch at the edge becomes a swipe, pixels. */
 export const SWIPE_SLOP_PX = 8;
 const CURVE = "cubic-bezier(0.2, 0.8, 0.2, 1)";
-
-export interface RouteTransitionProps {
-  /** Slide in when mounted. */
-  enter: boolean;
-  /** Slide out, then call onExited (or call it at once when not animated). */
-  exit?: "animated" | "instant";
-  /** Hidden beneath other pages: kept mounted, not painted, not reachable. */
-  covered: boolean;
-  /** Beneath the top page but still painted (it shows while the top page moves): not reachable. */
-  behind?: boolean;
-  /** Transparent background (a route that is not opaque). */
-  transparent?: boolean;
-  /** Swipe back is allowed; called when the drag closes the page. */
-  onSwipeBack?: () => void;
-  /** A swipe-back drag started (true) or ended and settled (false). */
-  onDragChange?: (dragging: boolean) => void;
-  onEntered?: () => void;
-  onExited?: () => void;
-  children: ReactNode;
-  "data-unique-id"?: string;
-  "data-route"?: string;
-}
 
 function reducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
@@ -66,7 +37,7 @@ function afterTransition(el: HTMLElement | null, f: () => void): () => void {
   };
 }
 
-export function RouteTransition(props: RouteTransitionProps) {
+export function RouteTransition(props: PageTransitionProps) {
   const {
     enter,
     exit,

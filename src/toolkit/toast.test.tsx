@@ -2,14 +2,16 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetModuleState } from "@/test/module_state";
+import { OverlayHost } from "./overlay";
 import { customToast, toastDuration } from "./toast";
 
 const toasts = () => [...document.querySelectorAll("[data-toast]")].map((t) => t.textContent);
-const show = (text: string) => act(() => customToast(null, text));
+const show = (text: string) => act(() => customToast(text));
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 beforeEach(() => {
   vi.useFakeTimers();
+  render(<OverlayHost />);
 });
 afterEach(() => {
   act(() => resetModuleState());
@@ -71,17 +73,10 @@ describe("toasts shown close together", () => {
     expect(toasts()).toEqual(["请检查网络链接状态"]);
   });
 
-  it("takes the text alone as well", () => {
-    act(() => customToast("没有上下文"));
-    expect(toasts()).toEqual(["没有上下文"]);
-    wait(500);
-    expect(toasts()).toEqual([]);
-  });
-
   it("returns at once and shows nothing late", () => {
     let returned = false;
     act(() => {
-      customToast(null, "好");
+      customToast("好");
       returned = true;
       expect(toasts()).toEqual([]);
     });
@@ -97,9 +92,10 @@ describe("toast view", () => {
     show('<img src=x onerror="alert(1)">');
     expect(toasts()).toEqual(['<img src=x onerror="alert(1)">']);
     expect(document.querySelector("[data-toast] img")).toBeNull();
-    const host = document.querySelector<HTMLElement>("[data-overlay-host]")!;
-    expect(host.parentElement).toBe(document.body);
-    expect(host.style.pointerEvents).toBe("none");
+    const layer = document.querySelector<HTMLElement>("[data-toast]")!.parentElement!;
+    expect(layer.closest("[data-overlay-host]")?.parentElement).toBe(document.body);
+    expect(layer.getAttribute("popover")).toBe("manual");
+    expect(layer.style.pointerEvents).toBe("none");
   });
 
   it("has the box and text style of the toast", () => {

@@ -1,6 +1,7 @@
 // The toast: a short text over the current page for a time that depends on its length. Toasts are not
 // queued: each call shows its own at once, and toasts shown close together lie on top of each other;
 // a text already on screen is not shown a second time over itself, it stays for its full time again.
+import { useLayoutEffect, useRef } from "react";
 import { FontFamily } from "@/theme/fonts";
 import { Overlay, OverlayEntry } from "@/toolkit/overlay";
 
@@ -13,13 +14,32 @@ export function toastDuration(text: string): number {
   return 2000;
 }
 
-/** The toast's view: white text on a box of 70 % black, centred in the overlay. */
+/**
+ * The toast's view: white text on a box of 70 % black, centred over the screen. It is a popover of
+ * the top layer, shown when it mounts: above the pages and above a dialog opened before it.
+ */
 export function ToastView({ text }: { text: string }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    el.showPopover();
+    return () => el.hidePopover();
+  }, []);
   return (
     <div
+      ref={layer}
+      popover="manual"
       style={{
-        position: "absolute",
+        position: "fixed",
         inset: 0,
+        width: "auto",
+        height: "auto",
+        margin: 0,
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        overflow: "visible",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -60,15 +80,15 @@ export function ToastView({ text }: { text: string }) {
   );
 }
 
-/** The toasts on screen, by overlay and text: each one's closing timer and its close. */
+/** The toasts on screen, by overlay and text: each one's layer and closing timer. */
 const onScreen = new WeakMap<
   object,
-  Map<string, { timer: ReturnType<typeof setTimeout>; close: () => void }>
+  Map<string, { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> }>
 >();
 
 /** Shows one toast; one helper is made per toast. */
 export class ToastHelper {
-  /** Puts the toast over the page of `context` and removes it when its time is over. */
+  /** Puts the toast over the current page and removes it when its time is over. */
   showToast(text: string): void {
     const shown = String(text ?? "");
     const overlay = Overlay.of();
@@ -78,36 +98,31 @@ export class ToastHelper {
       onScreen.set(overlay, showing);
     }
     const texts = showing;
+    const close = (toast: { entry: OverlayEntry }) => {
+      if (texts.get(shown) === toast) texts.delete(shown);
+      toast.entry.remove();
+    };
     const running = texts.get(shown);
-    if (running) {
+    if (running?.entry.mounted) {
       clearTimeout(running.timer);
-      running.timer = setTimeout(running.close, toastDuration(shown));
+      running.timer = setTimeout(() => close(running), toastDuration(shown));
       return;
     }
     const entry = new OverlayEntry(() => <ToastView text={shown} />);
-    const close = () => {
-      texts.delete(shown);
-      entry.remove();
-    };
     overlay.insert(entry);
-    texts.set(shown, { timer: setTimeout(close, toastDuration(shown)), close });
+    const toast = { entry, timer: setTimeout(() => close(toast), toastDuration(shown)) };
+    texts.set(shown, toast);
   }
 }
 
-/** Where toasts go: `customToast` hands its arguments here. Tests replace `customToast` to see the toasts. */
+/** Where toasts go: `customToast` hands its text here. Tests replace `customToast` to see the toasts. */
 export const toastOutput = {
-  customToast(...args: [string] | [unknown, string]): void {
-    if (args.length < 2) new ToastHelper().showToast(args[0] as string);
-    else new ToastHelper().showToast(args[1] as string);
+  customToast(text: string): void {
+    new ToastHelper().showToast(text);
   },
 };
 
-/**
- * Shows `text` as a toast over the current page and returns at once. The view context may be left
- * out: every page shares the document's overlay.
- */
-export function customToast(text: string): void;
-export function customToast(context: unknown, text: string): void;
-export function customToast(...args: [string] | [unknown, string]): void {
-  toastOutput.customToast(...args);
+/** Shows `text` as a toast over the current page and returns at once. */
+export function customToast(text: string): void {
+  toastOutput.customToast(text);
 }

@@ -4,7 +4,7 @@
 // properties run on the compositor, so a playing animation costs the page's script nothing per
 // frame. `readLayerAnimation` refuses anything else in a file (animated shapes, masks, mattes,
 // effects, parenting, motion paths, time remapping, 3D layers, layers that start or end inside the
-// loop); such a file is left to the general vector player.
+// loop); the module plays no such file (the loading views show their stand-in for one).
 
 type Vec = number[];
 

@@ -31,28 +31,20 @@ function animationFile(path: string): Promise<unknown> {
   return file;
 }
 
+/** Whether the page has Web Animations, which the layer player plays on. */
+export function canPlayLayerAnimations(): boolean {
+  return typeof Element !== "undefined" && typeof Element.prototype.animate === "function";
+}
+
 /**
- * A player of the file in `container`, paused. A file whose layers only move, scale and fade plays
- * on the compositor; any other file, or a page without Web Animations, gets the general vector
- * player, stepping the file's own frames.
+ * A player of the file in `container`, paused: its layers played on the compositor. Fails for a
+ * file the player refuses and on a page without Web Animations.
  */
 async function makePlayer(container: HTMLElement, file: unknown): Promise<Player> {
-  const plan = typeof container.animate === "function" ? readLayerAnimation(file) : undefined;
-  if (plan) return mountLayerAnimation(container, plan);
-  const { default: lottie } = await import("lottie-web/build/player/lottie_light");
-  const a = lottie.loadAnimation({
-    container,
-    renderer: "svg",
-    loop: true,
-    // Played by the caller while wanted: a player told to play on its own would start when it has
-    // loaded, even after it was paused.
-    autoplay: false,
-    // The player writes into the data it is given; the file is shared.
-    animationData: structuredClone(file),
-    rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
-  });
-  a.setSubframe(false);
-  return a;
+  if (typeof container.animate !== "function") throw new Error("no Web Animations to play on");
+  const plan = readLayerAnimation(file);
+  if (!plan) throw new Error(`${LOADING_ANIMATION}: a file the layer player does not play`);
+  return mountLayerAnimation(container, plan);
 }
 
 /**

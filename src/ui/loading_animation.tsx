@@ -1,21 +1,17 @@
 // The loading animation ("assets/json/lottie_loading.json"), repeating while it can be seen. Where
-// the vector player cannot run (no browser, or the file fails to load) three pulsing dots stand in.
+// the vector player cannot run (no Web Animations, or the file fails to load) three pulsing dots
+// stand in.
 import { useRef, useState } from "react";
-import { useLoopingAnimation } from "@/ui/loading";
+import { canPlayLayerAnimations, useLoopingAnimation } from "@/ui/loading";
 import styles from "./loading_animation.module.css";
 import { useOnScreen } from "./on_screen";
-
-function canPlayVector(): boolean {
-  if (typeof window === "undefined" || typeof navigator === "undefined") return false;
-  return !/jsdom/i.test(navigator.userAgent);
-}
 
 const NO_BOX = { current: null };
 
 export function LoadingAnimation({ width, height }: { width: number; height: number }) {
   const outer = useRef<HTMLDivElement | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
-  const [fallback, setFallback] = useState(() => !canPlayVector());
+  const [fallback, setFallback] = useState(() => !canPlayLayerAnimations());
   const seen = useOnScreen(outer);
   useLoopingAnimation(fallback ? NO_BOX : box, seen && !fallback, () => setFallback(true));
 

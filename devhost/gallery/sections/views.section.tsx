@@ -15,7 +15,7 @@ function Views() {
       <div>
         <p style={{ fontSize: 12 }}>Toast</p>
         {TOASTS.map((t) => (
-          <button key={t} type="button" data-toast-demo={t.length} onClick={() => customToast(null, t)}>
+          <button key={t} type="button" data-toast-demo={t.length} onClick={() => customToast(t)}>
             {t.length} 字
           </button>
         ))}

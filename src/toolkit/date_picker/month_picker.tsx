@@ -11,7 +11,7 @@
 
 import { useEffect, useRef, useState } from "react";
 import { FontFamily } from "@/theme/fonts";
-import { Overlay, OverlayEntry } from "@/toolkit/overlay";
+import { openModalRoute } from "@/toolkit/modal_route";
 import styles from "./month_picker.module.css";
 import { clampMonth, monthsOf, type YearMonth, yearsBetween } from "./year_month";
 
@@ -20,6 +20,8 @@ export const WHEEL_ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
 /** How long a wheel must be still after a scroll before the row under the band counts as chosen. */
 const SETTLE_MS = 120;
+/** The picker's barrier: black at 40 %. */
+const PICKER_BARRIER_COLOR = "rgba(0, 0, 0, 0.4)";
 
 export interface MonthPickerOptions {
   /** The month shown first (moved inside the limits). */
@@ -42,18 +44,13 @@ export interface MonthPickerHandle {
 
 /** Shows the year-and-month picker as a bottom sheet over the pages. */
 export function showMonthPicker(opts: MonthPickerOptions): MonthPickerHandle {
-  let settle!: (v: YearMonth | undefined) => void;
-  const result = new Promise<YearMonth | undefined>((r) => (settle = r));
-  let entry: OverlayEntry | undefined;
-  const finish = (v: YearMonth | undefined) => {
-    if (!entry) return;
-    entry.remove();
-    entry = undefined;
-    settle(v);
-  };
-  entry = new OverlayEntry(() => <MonthPickerSheet opts={opts} onDone={finish} />);
-  Overlay.of().insert(entry);
-  return { result, close: () => finish(undefined) };
+  const route = openModalRoute<YearMonth>(
+    "bottomSheet",
+    (r) => <MonthPickerSheet opts={opts} onDone={(v) => r.close(v ?? null)} />,
+    // The wheels take taps at once: the sheet stands still from the first frame.
+    { barrierColor: PICKER_BARRIER_COLOR, animated: false },
+  );
+  return { result: route.result.then((v) => v ?? undefined), close: () => route.close(null) };
 }
 
 function MonthPickerSheet({
@@ -69,39 +66,36 @@ function MonthPickerSheet({
   const pickYear = (year: number) => setValue(clampMonth({ year, month: value.month }, opts.min, opts.max));
   const pickMonth = (month: number) => setValue({ year: value.year, month });
   return (
-    <div className={styles.root} data-testid="month-picker">
-      <div className={styles.barrier} onClick={() => onDone(undefined)} data-testid="month-picker-barrier" />
-      <div className={styles.sheet} style={{ fontFamily: FontFamily.pingFang }}>
-        <div className={styles.bar}>
-          <button type="button" className={styles.cancel} onClick={() => onDone(undefined)}>
-            取消
-          </button>
-          <button
-            type="button"
-            className={styles.confirm}
-            onClick={() => onDone(value)}
-            data-testid="month-picker-confirm"
-          >
-            确定
-          </button>
-        </div>
-        <div className={styles.wheels} style={{ height: WHEEL_ROW_HEIGHT * VISIBLE_ROWS }}>
-          <div className={styles.band} style={{ top: WHEEL_ROW_HEIGHT * 2, height: WHEEL_ROW_HEIGHT }} />
-          <Wheel
-            items={years}
-            selected={value.year}
-            suffix={opts.yearSuffix ?? ""}
-            onSelect={pickYear}
-            testId="month-picker-years"
-          />
-          <Wheel
-            items={months}
-            selected={value.month}
-            suffix={opts.monthSuffix ?? ""}
-            onSelect={pickMonth}
-            testId="month-picker-months"
-          />
-        </div>
+    <div className={styles.sheet} style={{ fontFamily: FontFamily.pingFang }} data-testid="month-picker">
+      <div className={styles.bar}>
+        <button type="button" className={styles.cancel} onClick={() => onDone(undefined)}>
+          取消
+        </button>
+        <button
+          type="button"
+          className={styles.confirm}
+          onClick={() => onDone(value)}
+          data-testid="month-picker-confirm"
+        >
+          确定
+        </button>
+      </div>
+      <div className={styles.wheels} style={{ height: WHEEL_ROW_HEIGHT * VISIBLE_ROWS }}>
+        <div className={styles.band} style={{ top: WHEEL_ROW_HEIGHT * 2, height: WHEEL_ROW_HEIGHT }} />
+        <Wheel
+          items={years}
+          selected={value.year}
+          suffix={opts.yearSuffix ?? ""}
+          onSelect={pickYear}
+          testId="month-picker-years"
+        />
+        <Wheel
+          items={months}
+          selected={value.month}
+          suffix={opts.monthSuffix ?? ""}
+          onSelect={pickMonth}
+          testId="month-picker-months"
+        />
       </div>
     </div>
   );

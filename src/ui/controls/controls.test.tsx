@@ -1,13 +1,18 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
 import { resetModuleState } from "@/test/module_state";
 import { AnimatedValue } from "@/toolkit/animation";
 import { ModalRoutes, showModalBottomSheet } from "@/toolkit/modal_route";
+import { OverlayHost } from "@/toolkit/overlay";
 import { ShareItem } from "./share_item_widget";
 import { TestTabView } from "./test_tab_view";
 import { WaveBorder } from "./wave_border";
+
+beforeEach(() => {
+  render(<OverlayHost />);
+});
 
 afterEach(() => {
   act(() => ModalRoutes.closeAll());

@@ -1,16 +1,18 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
 import { MemoryHost } from "@/test/memory_host";
 import { forgetHostChannel, onPlatform, resetModuleState } from "@/test/module_state";
 import { ModalRoutes, showDialog } from "@/toolkit/modal_route";
+import { OverlayHost } from "@/toolkit/overlay";
 import { Alert, AlertDialog, AlertDialogRight, alertButtonFontSize } from "./alert_dialogs";
 
 let host: MemoryHost;
 
 beforeEach(() => {
+  render(<OverlayHost />);
   forgetHostChannel();
   host = new MemoryHost();
   hostChannel().install(host);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Config } from "@/config/config";
 import { hostChannel } from "@/container/channel";
@@ -8,11 +8,13 @@ import { mergeFromJson } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";
 import { atScreenWidth, forgetHostChannel, resetModuleState } from "@/test/module_state";
 import { ModalRoutes } from "@/toolkit/modal_route";
+import { OverlayHost } from "@/toolkit/overlay";
 import { showTogetherShareSheet } from "./together_share_widget";
 
 let host: MemoryHost;
 
 beforeEach(() => {
+  render(<OverlayHost />);
   forgetHostChannel();
   host = new MemoryHost();
   hostChannel().install(host);

@@ -5,6 +5,7 @@ import { type PTDetailbuttonType, PTTeaType, V3ClkTeaDetailButton } from "@/anal
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppPartChat } from "@/host/native_router";
 import { NotificationCenter } from "@/host/notification_center";
+import { isMap } from "@/lib/is_map";
 import { Platform } from "@/lib/platform";
 import { ApiMatch } from "@/network/services/api_match";
 import type { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
@@ -35,9 +36,6 @@ export function tapActionText(t: TapActionType): string {
 
 export const BUSY_ELSEWHERE_TOAST = "已有正在进行中的茶会，切换场次请退出当前茶会";
 export const MICROPHONE_TOAST = "加入茶会之前需要先开启麦克风权限";
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The "error_msg" of a failure answer's result, when it has one as text. */
 export function errorMessage(result: unknown): string | undefined {

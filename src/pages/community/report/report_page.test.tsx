@@ -11,10 +11,6 @@ import { canPublish, REPORT_REASONS } from "./report_page_state";
 import { ReasonSelector } from "./selected_widget";
 
 // The loading view's animation player needs a canvas that jsdom lacks.
-vi.mock("lottie-web/build/player/lottie_light", () => ({
-  default: { loadAnimation: () => ({ destroy() {} }) },
-}));
-
 let replyReport: ReturnType<typeof vi.fn>;
 let pop: { mock: { calls: unknown[][] } };
 

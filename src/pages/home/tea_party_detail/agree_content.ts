@@ -3,6 +3,7 @@
 // The sheet answers once per opening; a late call or tap closes nothing else.
 import { V3ClkTeaDetailAgreementAgree, V3ViewTeaDetailAgreement } from "@/analytics/track";
 import { Config } from "@/config/config";
+import { isMap } from "@/lib/is_map";
 
 export interface AgreeContentOptions {
   /** The party id in decimal (analytics). */
@@ -14,9 +15,6 @@ export interface AgreeContentOptions {
   /** Closes the sheet. */
   close: () => void;
 }
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The consent page of the environment: the host's or the participant's, with a fresh "time". */
 export function consentPageAddress(isHost: boolean): string {

@@ -15,6 +15,7 @@ import { AppNavigation } from "@/host/app_navigation";
 import { RAppPartCheckName, RAppPartyRefund } from "@/host/native_router";
 import { NotificationCenter } from "@/host/notification_center";
 import { fireEvent, RefreshTeaHomeEvent } from "@/lib/event_bus";
+import { isMap } from "@/lib/is_map";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiMatch } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
@@ -82,9 +83,6 @@ function intOf(v: unknown): number | bigint | undefined {
   if (typeof v === "number" && Number.isInteger(v)) return v;
   return undefined;
 }
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** How the view scrolls the page for the tab jumps. */
 export interface DetailScroller {

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel } from "@/container/channel";
 import { MemoryHost } from "@/test/memory_host";
 import { forgetHostChannel, onPlatform, resetModuleState } from "@/test/module_state";
 import { ModalRoutes } from "@/toolkit/modal_route";
+import { OverlayHost } from "@/toolkit/overlay";
 import {
   AlertAlternateDialog,
   AlertHostDialog,
@@ -15,6 +16,7 @@ import {
 let host: MemoryHost;
 
 beforeEach(() => {
+  render(<OverlayHost />);
   forgetHostChannel();
   host = new MemoryHost();
   hostChannel().install(host);

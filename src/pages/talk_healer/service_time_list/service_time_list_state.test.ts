@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel } from "@/container/channel";
 import { Connectivity } from "@/lib/net_status";
@@ -19,6 +20,7 @@ import {
   resetModuleState,
 } from "@/test/module_state";
 import { pullDown } from "@/test/pull";
+import { OverlayHost } from "@/toolkit/overlay";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import {
   appendDayGroups,
@@ -46,6 +48,7 @@ let online: ReturnType<typeof vi.fn>;
 let service: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
+  render(createElement(OverlayHost));
   forgetHostChannel();
   forgetNotificationCenter();
   forgetAppBridge();
@@ -244,7 +247,7 @@ describe("another month", () => {
     online.mockResolvedValue(ok({ list: [], count: 0, online_time: 0 }));
     const s = makeState(0, undefined, true);
     const picked = s.onClickItem();
-    fireEvent.click(await screen.findByTestId("month-picker-barrier"));
+    fireEvent.click(await screen.findByTestId("modal-barrier"));
     await picked;
     expect(s.selectedMonth).toEqual({ year: 2024, month: 3 });
     expect(online.mock.calls).toEqual([[{ month: "2024-3", offset: 0 }]]);

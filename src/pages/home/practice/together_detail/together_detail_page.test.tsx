@@ -6,10 +6,6 @@ import { registerService } from "@/network/services/api_base";
 import { ApiTogether } from "@/network/services/api_together";
 import { TogetherDetailPage } from "./together_detail_page";
 
-vi.mock("lottie-web/build/player/lottie_light", () => ({
-  default: { loadAnimation: () => ({ destroy: () => {} }) },
-}));
-
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 const specialDetail = vi.fn();
 

@@ -1,3 +1,0 @@
-export declare const FOLDERS: [string, string[]][];
-export declare function folderOverrides(): unknown[];
-export declare function isFolderRule(override: unknown): boolean;

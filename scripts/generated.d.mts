@@ -1,2 +1,0 @@
-export declare function staleSchemas(root?: string): string[];
-export declare function ensureGenerated(root?: string, generate?: (root: string) => void): boolean;
