@@ -1,6 +1,7 @@
 // The iOS-style page transition: a page slides in from the right edge and out to it, and a drag
 // that starts at the left edge (swipe back) moves the page with the finger; released past a third
-// of the width, or flung to the right, it closes the page, otherwise it slides back.
+// of the width, or flung to the right, it closes the page, otherwise it slides back. A page takes
+// taps once it has entered, as a native stack does: while it slides in, a tap reaches nothing.
 import {
   type CSSProperties,
   type PointerEvent,
@@ -83,6 +84,7 @@ export function RouteTransition(props: RouteTransitionProps) {
   const animate = !reducedMotion();
   const [offset, setOffset] = useState<string>(enter && animate ? "100%" : "0px");
   const [moving, setMoving] = useState(false);
+  const [entering, setEntering] = useState(enter && animate);
   const drag = useRef<{
     id: number;
     x0: number;
@@ -109,6 +111,7 @@ export function RouteTransition(props: RouteTransitionProps) {
     });
     const stop = afterTransition(ref.current, () => {
       setMoving(false);
+      setEntering(false);
       callbacks.current.onEntered?.();
     });
     return () => {
@@ -137,6 +140,9 @@ export function RouteTransition(props: RouteTransitionProps) {
 
   const swipeAllowed = !!onSwipeBack && !exit && !covered && !behind;
   const inactive = covered || !!behind;
+  // Not reachable by taps while it slides in (the second tap of a double tap that opened it lands
+  // on it) or out.
+  const untouchable = inactive || entering || !!exit;
 
   // A touch at the left edge is only a candidate: it becomes a swipe once it moves sideways past the
   // slop (so taps on controls at the edge still click), and is dropped when it moves vertically first.
@@ -204,7 +210,7 @@ export function RouteTransition(props: RouteTransitionProps) {
     transform: offset === "0px" ? undefined : `translateX(${offset})`,
     transition: moving ? `transform ${ROUTE_TRANSITION_MS}ms ${CURVE}` : undefined,
     visibility: covered ? "hidden" : undefined,
-    pointerEvents: exit || inactive ? "none" : undefined,
+    pointerEvents: untouchable ? "none" : undefined,
     boxShadow: offset !== "0px" ? "-4px 0 16px rgba(0,0,0,0.12)" : undefined,
     touchAction: swipeAllowed ? "pan-y" : undefined,
   };
@@ -215,12 +221,13 @@ export function RouteTransition(props: RouteTransitionProps) {
       className="route-page"
       style={style}
       aria-hidden={inactive || undefined}
-      inert={inactive || undefined}
+      inert={untouchable || undefined}
       data-unique-id={props["data-unique-id"]}
       data-route={props["data-route"]}
       data-covered={covered ? "true" : "false"}
       data-swipe-back={swipeAllowed ? "on" : "off"}
       data-moving={moving ? "true" : "false"}
+      data-entering={entering ? "true" : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
