@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { HoldVisibilityReports } from "./visibility_detector";
 
 /** Duration of the slide, milliseconds. */
 export const ROUTE_TRANSITION_MS = 300;
@@ -85,6 +86,8 @@ export function RouteTransition(props: RouteTransitionProps) {
   const [offset, setOffset] = useState<string>(enter && animate ? "100%" : "0px");
   const [moving, setMoving] = useState(false);
   const [entering, setEntering] = useState(enter && animate);
+  // A swipe back under way, until the page settled back or closed.
+  const [dragging, setDragging] = useState(false);
   const drag = useRef<{
     id: number;
     x0: number;
@@ -174,6 +177,7 @@ export function RouteTransition(props: RouteTransitionProps) {
       d.t0 = e.timeStamp;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       setMoving(false);
+      setDragging(true);
       callbacks.current.onDragChange?.(true);
     }
     d.dx = Math.max(0, dx);
@@ -197,6 +201,7 @@ export function RouteTransition(props: RouteTransitionProps) {
       setOffset("0px");
       afterTransition(ref.current, () => {
         setMoving(false);
+        setDragging(false);
         callbacks.current.onDragChange?.(false);
       });
     }
@@ -233,7 +238,7 @@ export function RouteTransition(props: RouteTransitionProps) {
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      {children}
+      <HoldVisibilityReports held={!!exit || dragging}>{children}</HoldVisibilityReports>
     </div>
   );
 }
