@@ -2,7 +2,7 @@
 // opens one page, a double tap on a swipe row's trash sends one removal and opens nothing.
 import type { Page } from "@playwright/test";
 import { swipeLeft } from "./support/gestures";
-import { hostMessagesHandled, logged, logIn, openDevhost, openRoute } from "./support/host";
+import { hostMessagesHandled, logged, logIn, messageLog, openDevhost, openRoute } from "./support/host";
 import { expect, test } from "./support/sample_case";
 
 const pushes = async (page: Page) => (await logged(page, "from module", "container_push")).length;
@@ -147,3 +147,41 @@ test.describe("a page still sliding in takes no taps", () => {
     }
   }
 });
+
+test.describe("a double tap sends what one tap sends, once", () => {
+  // Each message of the module once: a tap that sends the same message twice acted twice.
+  const cases: [string, string, Record<string, unknown> | null, string][] = [
+    ["an easy-test card", "fl/exam/easily", null, "hot-test-item"],
+    ["a category list row", "fl/category/list", { type: "3", cid: "0" }, "category-row"],
+    ["a series CBT row", "fl/tab/train", null, "training-camp-item"],
+    ["the chat-healing card", "fl/tab/home", null, "discover-card-talk"],
+    ["a sound card", "fl/tab/home", null, "discover-card-sound"],
+  ];
+  for (const [label, route, args, testId] of cases) {
+    test(label, async ({ page }) => {
+      const frame = await openDevhost(page, { route: "" });
+      await logIn(page, "token-alice");
+      await openRoute(page, route, args);
+      const target = frame.getByTestId(testId).first();
+      await expect(target).toBeVisible();
+      await hostMessagesHandled(page);
+      await page.evaluate(() => window.devhost.clearLog());
+      await target.dblclick();
+      await expect.poll(async () => (await sent(page)).length).toBeGreaterThan(0);
+      await hostMessagesHandled(page);
+      const all = await sent(page);
+      expect(all.length, all.join("\n")).toBeGreaterThan(0);
+      expect(all.filter((m, i) => all.indexOf(m) !== i)).toEqual([]);
+    });
+  }
+});
+
+/** What the module sent the host since the log was cleared, without the ids each send makes. */
+async function sent(page: Page): Promise<string[]> {
+  return (await messageLog(page))
+    .filter((e) => e.dir === "from module")
+    .map((e) => {
+      const { requestId: _r, uniqueId: _u, callID: _c, ...rest } = e.args as Record<string, unknown>;
+      return JSON.stringify([e.key, rest]);
+    });
+}

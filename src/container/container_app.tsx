@@ -13,6 +13,7 @@ import {
 } from "react";
 import { type ContainerEntry, ContainerManager } from "./containers";
 import type { AppBuilder, PageTransition, RouteFactory, RouteSettings } from "./route";
+import { installTapGuard } from "./tap_guard";
 import { PageVisibilityBinding, type PageVisibilityObserver } from "./visibility";
 
 export interface ContainerContextValue {
@@ -188,6 +189,8 @@ export function BoostContainerApp({ routeFactory, appBuilder, transition }: Boos
   useLayoutEffect(() => {
     ContainerManager.instance.setRouteFactory(routeFactory);
   }, [routeFactory]);
+  // The user's double tap acts once on every page (and every dialog over one).
+  useEffect(() => (typeof window === "undefined" ? undefined : installTapGuard(window)), []);
   const root = <ContainerStack transition={transition} />;
   return <>{appBuilder ? appBuilder(root) : root}</>;
 }
