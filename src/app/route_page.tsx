@@ -13,7 +13,7 @@ import {
   useState,
 } from "react";
 import { retryingLoad } from "@/lib/code_load";
-import { R } from "@/theme/images";
+import { keepImages, R } from "@/theme/images";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import styles from "./route_page.module.css";
@@ -41,6 +41,24 @@ export class PageChunk<P extends object> {
   fetch(): Promise<ComponentType<P>> {
     return this.load();
   }
+}
+
+/** The pictures of the pages that say a page cannot load: the failure page and the web view's fallback. */
+export const CANNOT_LOAD_PICTURES: readonly string[] = [
+  R.image.titlebar_icon_goback_3x().assetName,
+  R.image.empty_Illustration_nothing().assetName,
+];
+
+/**
+ * Holds the pictures of the pages that say a page cannot load, read once the start-up is idle: such
+ * a page needs nothing from the network when it shows.
+ */
+export function keepCannotLoadPictures(): void {
+  const whenIdle =
+    typeof requestIdleCallback === "function"
+      ? (f: () => void) => requestIdleCallback(f, { timeout: 2000 })
+      : (f: () => void) => setTimeout(f, 0);
+  whenIdle(() => void keepImages(CANNOT_LOAD_PICTURES));
 }
 
 export const CHUNK_FAILURE_TEXT = "页面加载失败，请检查网络后重试";
