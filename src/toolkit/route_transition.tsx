@@ -43,6 +43,14 @@ export interface RouteTransitionProps {
   "data-route"?: string;
 }
 
+/**
+ * Whether the document animates elements itself (Web Animations): a page then slides in as one
+ * animation of the compositor, started without reading the page's layout first.
+ */
+function animatesElements(): boolean {
+  return typeof Element !== "undefined" && typeof Element.prototype.animate === "function";
+}
+
 function reducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
@@ -83,7 +91,10 @@ export function RouteTransition(props: RouteTransitionProps) {
   } = props;
   const ref = useRef<HTMLDivElement>(null);
   const animate = !reducedMotion();
-  const [offset, setOffset] = useState<string>(enter && animate ? "100%" : "0px");
+  const [slideIn] = useState(() =>
+    enter && animate ? (animatesElements() ? "animation" : "transition") : "none",
+  );
+  const [offset, setOffset] = useState<string>(slideIn === "transition" ? "100%" : "0px");
   const [moving, setMoving] = useState(false);
   const [entering, setEntering] = useState(enter && animate);
   // A swipe back under way, until the page settled back or closed.
@@ -100,14 +111,35 @@ export function RouteTransition(props: RouteTransitionProps) {
   const callbacks = useRef({ onEntered, onExited, onSwipeBack, onDragChange });
   callbacks.current = { onEntered, onExited, onSwipeBack, onDragChange };
 
-  // Enter: from the right edge to its place.
+  // Enter: from the right edge to its place. As an animation it starts with the page's first
+  // frame, nothing measured before it; as a transition the start is laid out first.
   useLayoutEffect(() => {
     if (!enter) return;
     if (!animate) {
       callbacks.current.onEntered?.();
       return;
     }
-    ref.current?.getBoundingClientRect();
+    const el = ref.current;
+    if (slideIn === "animation" && el) {
+      const slide = el.animate([{ transform: "translateX(100%)" }, { transform: "translateX(0)" }], {
+        duration: ROUTE_TRANSITION_MS,
+        easing: CURVE,
+      });
+      let live = true;
+      slide.finished.then(
+        () => {
+          if (!live) return;
+          setEntering(false);
+          callbacks.current.onEntered?.();
+        },
+        () => {},
+      );
+      return () => {
+        live = false;
+        slide.cancel();
+      };
+    }
+    el?.getBoundingClientRect();
     const raf = requestAnimationFrame(() => {
       setMoving(true);
       setOffset("0px");
@@ -121,7 +153,7 @@ export function RouteTransition(props: RouteTransitionProps) {
       cancelAnimationFrame(raf);
       stop();
     };
-  }, [enter, animate]);
+  }, [enter, animate, slideIn]);
 
   // Exit: to the right edge, then gone.
   useEffect(() => {
@@ -141,7 +173,7 @@ export function RouteTransition(props: RouteTransitionProps) {
     };
   }, [exit, animate]);
 
-  const swipeAllowed = !!onSwipeBack && !exit && !covered && !behind;
+  const swipeAllowed = !!onSwipeBack && !exit && !covered && !behind && !entering;
   const inactive = covered || !!behind;
   // Not reachable by taps while it slides in (the second tap of a double tap that opened it lands
   // on it) or out.
@@ -216,7 +248,7 @@ export function RouteTransition(props: RouteTransitionProps) {
     transition: moving ? `transform ${ROUTE_TRANSITION_MS}ms ${CURVE}` : undefined,
     visibility: covered ? "hidden" : undefined,
     pointerEvents: untouchable ? "none" : undefined,
-    boxShadow: offset !== "0px" ? "-4px 0 16px rgba(0,0,0,0.12)" : undefined,
+    boxShadow: offset !== "0px" || entering ? "-4px 0 16px rgba(0,0,0,0.12)" : undefined,
     touchAction: swipeAllowed ? "pan-y" : undefined,
   };
 
@@ -231,7 +263,7 @@ export function RouteTransition(props: RouteTransitionProps) {
       data-route={props["data-route"]}
       data-covered={covered ? "true" : "false"}
       data-swipe-back={swipeAllowed ? "on" : "off"}
-      data-moving={moving ? "true" : "false"}
+      data-moving={moving || entering ? "true" : "false"}
       data-entering={entering ? "true" : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
