@@ -134,8 +134,12 @@ export function RouteTransition(props: RouteTransitionProps) {
         },
         () => {},
       );
+      // A document that draws no frames (hidden) does not run the animation: the page still
+      // enters, and takes taps, once the slide's time is over.
+      const late = setTimeout(() => slide.finish(), ROUTE_TRANSITION_MS + 100);
       return () => {
         live = false;
+        clearTimeout(late);
         slide.cancel();
       };
     }
