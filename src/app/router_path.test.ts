@@ -132,6 +132,13 @@ function Probe(props: object) {
   return createElement("pre", { "data-testid": "probe" }, JSON.stringify(props));
 }
 
+/** A page that throws while it renders until it is told not to. */
+const fragile = { throwing: true };
+function Fragile(props: object) {
+  if (fragile.throwing) throw new TypeError("cannot read properties of undefined");
+  return Probe(props);
+}
+
 describe("route map", () => {
   it("holds only the routes whose page exists, in table order", () => {
     const map = createRouterMap({ "fl/teaParty/detail": async () => Probe, "fl/report": async () => Probe });
@@ -254,11 +261,7 @@ describe("route map", () => {
 
   it("shows a page that throws while rendering as the failure page, keeps the others, and builds it anew on retry", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    let throwing = true;
-    const Fragile = (props: object) => {
-      if (throwing) throw new TypeError("cannot read properties of undefined");
-      return Probe(props);
-    };
+    fragile.throwing = true;
     const map = createRouterMap({ "fl/mine/fans": async () => Fragile, "fl/mine/follow": async () => Probe });
     const build = (name: "fl/mine/fans" | "fl/mine/follow", uid: string, id: string) =>
       map.get(name)!({ name, arguments: { uid } }, id).builder();
@@ -275,7 +278,7 @@ describe("route map", () => {
     expect(failure.textContent).toContain(PAGE_FAILURE_TEXT);
     expect(within(failure).getByTestId("empty-placeholder-button").textContent).toBe(CHUNK_RETRY_TEXT);
     expect(await within(view.getByTestId("follow")).findByTestId("probe")).toBeTruthy();
-    throwing = false;
+    fragile.throwing = false;
     await act(async () => {
       within(failure).getByTestId("empty-placeholder-button").click();
     });

@@ -208,6 +208,7 @@ export function CustomTabBar({
   // The tabs' left edges and the row's width, and each tab content's width: measured once the bar's
   // first frame is drawn (the labels paint first, the indicator follows), then again whenever the
   // row or a label changes its size, when the layout is already done.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another number of tabs has other labels to watch
   useEffect(() => {
     const row = rowRef.current;
     if (!row) return;
