@@ -180,7 +180,7 @@ export function RouteTransition(props: RouteTransitionProps) {
   const swipeAllowed = !!onSwipeBack && !exit && !covered && !behind && !entering;
   const inactive = covered || !!behind;
   // Not reachable by taps while it slides in (the second tap of a double tap that opened it lands
-  // on it) or out.
+  // on it) or out. It still takes the focus a page gives its field when it is shown.
   const untouchable = inactive || entering || !!exit;
 
   // A touch at the left edge is only a candidate: it becomes a swipe once it moves sideways past the
@@ -262,7 +262,7 @@ export function RouteTransition(props: RouteTransitionProps) {
       className="route-page"
       style={style}
       aria-hidden={inactive || undefined}
-      inert={untouchable || undefined}
+      inert={inactive || undefined}
       data-unique-id={props["data-unique-id"]}
       data-route={props["data-route"]}
       data-covered={covered ? "true" : "false"}
