@@ -205,3 +205,35 @@ test.describe("the host channel", () => {
     });
   }
 });
+
+test.describe("a page that says it cannot load", () => {
+  test("shows its pictures with the device offline, none of them shown before", async ({ page }) => {
+    await openDevhost(page, { route: "" });
+    const module = page.frame({ url: /module\.html/ })!;
+    // The start-up reads the pictures once it is idle.
+    await expect
+      .poll(() =>
+        module.evaluate(() =>
+          ["titlebar_icon_goback@3x.png", "empty_Illustration_nothing.png"].every((name) =>
+            performance.getEntriesByType("resource").some((e) => e.name.includes(name)),
+          ),
+        ),
+      )
+      .toBe(true)
+      .catch(() => {});
+    await page.context().setOffline(true);
+    const id = await openRoute(page, "fl/mine/fans", { uid: "3" });
+    const frame = page.frameLocator('[data-testid="module-frame"]');
+    const failure = frame.locator(`[data-unique-id="${id}"] [data-testid="page-load-failure"]`);
+    await expect(failure).toBeVisible();
+    const pictures = failure.locator("img");
+    await expect(pictures).toHaveCount(2);
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[]).map((img) => img.complete && img.naturalWidth > 0),
+        ),
+      )
+      .toEqual([true, true]);
+  });
+});

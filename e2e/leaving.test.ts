@@ -3,7 +3,16 @@
 // not sent again, and what it reports on leaving is reported once.
 import type { Page } from "@playwright/test";
 import { type Call, recordCalls } from "./support/calls";
-import { clearLog, hostMessagesHandled, logIn, openDevhost, openRoute, tracks } from "./support/host";
+import {
+  clearLog,
+  hostMessagesHandled,
+  type Json,
+  logIn,
+  messageLog,
+  openDevhost,
+  openRoute,
+  tracks,
+} from "./support/host";
 import { expect, test } from "./support/sample_case";
 
 interface Case {
@@ -70,3 +79,64 @@ for (const c of CASES) {
     });
   }
 }
+
+test("a page with a banner closed by its back button reports no exposure while it slides out", async ({
+  page,
+}) => {
+  const frame = await openDevhost(page, { platform: "ios" });
+  await logIn(page, "token-alice");
+  // A page below, so the closed one slides out over it.
+  await openRoute(page, "fl/mine/set/practice");
+  const id = await openRoute(page, "fl/tab/train");
+  const leaving = frame.locator(`[data-unique-id="${id}"]`);
+  await expect(leaving.getByTestId("advertise-item").first()).toBeVisible();
+  await expect.poll(() => tracks(page, "expo_banner").then((t) => t.length)).toBeGreaterThan(0);
+  await expect(leaving).not.toHaveAttribute("data-entering", "true");
+  await close(page, id, "its back button");
+  await expect(leaving).toHaveCount(0);
+  await hostMessagesHandled(page);
+  // Whatever the banner reported before the close (its slides move every few seconds), nothing
+  // after it.
+  const log = await messageLog(page);
+  const popped = log.findIndex(
+    (e) => e.dir === "from module" && e.key === "container_pop" && (e.args as Json).uniqueId === id,
+  );
+  expect(popped).toBeGreaterThan(-1);
+  const after = log
+    .slice(popped)
+    .map((e) => e.args as Json)
+    .filter((a) => a.notName === "Track" && (a.data as Json).name === "expo_banner");
+  expect(after).toEqual([]);
+});
+
+test("a page with a banner closed by a swipe back reports no exposure while it is dragged away", async ({
+  page,
+}) => {
+  const frame = await openDevhost(page, { platform: "ios" });
+  await logIn(page, "token-alice");
+  await openRoute(page, "fl/tab/practice");
+  await frame.getByTestId("psy-section-plan").getByText("全部").click();
+  const train = frame.locator('.route-page[data-route="fl/tab/train"]');
+  await expect(train.getByTestId("advertise-item").first()).toBeVisible();
+  await expect(train).toHaveAttribute("data-swipe-back", "on");
+  await expect(train).not.toHaveAttribute("data-entering", "true");
+  await expect.poll(() => tracks(page, "expo_banner").then((t) => t.length)).toBeGreaterThan(0);
+  await hostMessagesHandled(page);
+  const box = (await train.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const start = (await messageLog(page)).length;
+  await page.mouse.move(box.x + 4, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.7, y, { steps: 12 });
+  await page.mouse.up();
+  await expect(train).toHaveCount(0);
+  await hostMessagesHandled(page);
+  // The banner's own slide moves (every few seconds) expose the slide they show; a page dragged
+  // away exposes its first slide on no move of its own.
+  const reported = (await messageLog(page))
+    .slice(start)
+    .map((e) => e.args as Json)
+    .filter((a) => a.notName === "Track" && (a.data as Json).name === "expo_banner")
+    .map((a) => ((a.data as Json).attributes as Json).banner_index);
+  expect(reported.filter((i) => i === "0")).toEqual([]);
+});

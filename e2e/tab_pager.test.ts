@@ -4,7 +4,8 @@ import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 
 test.use({ hasTouch: true });
 
-import { logIn, openDevhost, openRoute } from "./support/host";
+import { recordCalls } from "./support/calls";
+import { logIn, moduleIdle, openDevhost, openRoute } from "./support/host";
 
 const CASES: Array<{ route: string; args?: Record<string, unknown>; tabs: string; tab: string }> = [
   { route: "fl/mine/focused/community", tabs: "focused-community-tabs", tab: "[role=tab]" },
@@ -68,5 +69,27 @@ for (const c of CASES) {
     const tabs = frame.getByTestId(c.tabs).locator(c.tab);
     await expect(tabs.nth(1)).toHaveAttribute("aria-selected", "true");
     await expect(tabs.nth(0)).toHaveAttribute("aria-selected", "false");
+  });
+}
+
+// Pages whose tabs are not kept: a tab is made when it shows and goes when it has left.
+for (const c of CASES.slice(0, 2)) {
+  test(`${c.route}: a tapped tab makes the new tab once and the left one is not made again`, async ({
+    page,
+  }) => {
+    const calls = recordCalls(page);
+    const frame = await open(page, c.route, c.args);
+    await moduleIdle(page);
+    const before = calls.length;
+    await frame.getByTestId(c.tabs).locator(c.tab).nth(1).click();
+    await expect(frame.locator('[data-tab-page="1"] > *')).not.toHaveCount(0);
+    // The left tab has gone once the pager has come to rest.
+    await expect(frame.locator('[data-tab-page="0"] > *')).toHaveCount(0);
+    await moduleIdle(page);
+    const sent = calls.slice(before).map((x) => `${x.method} ${x.path}${x.query}`);
+    const firstCalls = calls.slice(0, before).map((x) => `${x.method} ${x.path}${x.query}`);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.filter((x) => firstCalls.includes(x))).toEqual([]);
+    expect(sent.filter((x, i) => sent.indexOf(x) !== i)).toEqual([]);
   });
 }

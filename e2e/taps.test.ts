@@ -2,7 +2,7 @@
 // opens one page, a double tap on a swipe row's trash sends one removal and opens nothing.
 import type { Page } from "@playwright/test";
 import { swipeLeft } from "./support/gestures";
-import { logged, logIn, openDevhost, openRoute } from "./support/host";
+import { hostMessagesHandled, logged, logIn, messageLog, openDevhost, openRoute } from "./support/host";
 import { expect, test } from "./support/sample_case";
 
 const pushes = async (page: Page) => (await logged(page, "from module", "container_push")).length;
@@ -93,3 +93,95 @@ test.describe("a swipe row's trash", () => {
     expect(await pushes(page)).toBe(0);
   });
 });
+
+/**
+ * Taps the middle of `target`, then taps the same point again `gapMs` later, both in the page's own
+ * time: the second tap reaches whatever lies under the point by then.
+ */
+async function tapTwiceAt(page: Page, target: import("@playwright/test").Locator, gapMs: number) {
+  const box = (await target.boundingBox())!;
+  const frameElement = await page.locator('[data-testid="module-frame"]').elementHandle();
+  const contentFrame = (await frameElement!.contentFrame())!;
+  const offset = (await frameElement!.boundingBox())!;
+  await contentFrame.evaluate(
+    ([px, py, gap]) =>
+      new Promise<void>((resolve) => {
+        const tap = () => {
+          const under = document.elementFromPoint(px, py) as HTMLElement | null;
+          for (const type of ["pointerdown", "pointerup"])
+            under?.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: px, clientY: py }));
+          under?.click();
+        };
+        tap();
+        setTimeout(() => {
+          tap();
+          resolve();
+        }, gap);
+      }),
+    [box.x + box.width / 2 - offset.x, box.y + box.height / 2 - offset.y, gapMs] as const,
+  );
+}
+
+test.describe("a page still sliding in takes no taps", () => {
+  const cases: [string, string, string, string][] = [
+    ["the series CBT page's 全部", "fl/tab/train", "current-plan", "fl/now/plan"],
+    ["the single CBT page's 全部", "fl/cbt/single", "current-plan", "fl/now/dayly"],
+  ];
+  for (const [label, route, section, opened] of cases) {
+    for (const gap of [80, 200]) {
+      test(`${label}, tapped again ${gap} ms later`, async ({ page }) => {
+        const frame = await openDevhost(page, { route: "" });
+        await logIn(page, "token-alice");
+        await openRoute(page, route);
+        const more = frame.getByTestId(section).getByText("全部");
+        await expect(more).toBeVisible();
+        await page.evaluate(() => window.devhost.clearLog());
+        await tapTwiceAt(page, more, gap);
+        const top = frame.locator(`.route-page[data-route="${opened}"]`);
+        await expect(top).toBeVisible();
+        await expect(top).not.toHaveAttribute("data-entering", "true");
+        await hostMessagesHandled(page);
+        const pushed = (await logged(page, "from module", "container_push")).map((p) => p.pageName);
+        expect(pushed).toEqual([opened]);
+      });
+    }
+  }
+});
+
+test.describe("a double tap sends what one tap sends, once", () => {
+  // Each message of the module once: a tap that sends the same message twice acted twice.
+  const cases: [string, string, Record<string, unknown> | null, string][] = [
+    ["an easy-test card", "fl/exam/easily", null, "hot-test-item"],
+    ["a category list row", "fl/category/list", { type: "3", cid: "0" }, "category-row"],
+    ["a series CBT row", "fl/tab/train", null, "training-camp-item"],
+    ["the chat-healing card", "fl/tab/home", null, "discover-card-talk"],
+    ["a sound card", "fl/tab/home", null, "discover-card-sound"],
+  ];
+  for (const [label, route, args, testId] of cases) {
+    test(label, async ({ page }) => {
+      const frame = await openDevhost(page, { route: "" });
+      await logIn(page, "token-alice");
+      await openRoute(page, route, args);
+      const target = frame.getByTestId(testId).first();
+      await expect(target).toBeVisible();
+      await hostMessagesHandled(page);
+      await page.evaluate(() => window.devhost.clearLog());
+      await target.dblclick();
+      await expect.poll(async () => (await sent(page)).length).toBeGreaterThan(0);
+      await hostMessagesHandled(page);
+      const all = await sent(page);
+      expect(all.length, all.join("\n")).toBeGreaterThan(0);
+      expect(all.filter((m, i) => all.indexOf(m) !== i)).toEqual([]);
+    });
+  }
+});
+
+/** What the module sent the host since the log was cleared, without the ids each send makes. */
+async function sent(page: Page): Promise<string[]> {
+  return (await messageLog(page))
+    .filter((e) => e.dir === "from module")
+    .map((e) => {
+      const { requestId: _r, uniqueId: _u, callID: _c, ...rest } = e.args as Record<string, unknown>;
+      return JSON.stringify([e.key, rest]);
+    });
+}

@@ -2,6 +2,7 @@
 // of the host conversation.
 
 import { type ReactNode, useLayoutEffect, useState } from "react";
+import { keepCannotLoadPictures } from "@/app/route_page";
 import { BoostRouter } from "@/app/router_path";
 import { Config, hostInt, insetHeight, setServerTypeFromNotification } from "@/config/config";
 import { type EventArgs, hostChannel } from "@/container/channel";
@@ -124,6 +125,7 @@ export class MyAppState {
     void AppKit.shared;
     void CurrentUser.isLogin({ reqLogin: false }).catch(() => {});
     hostChannel().sendEventToNative(ContainerEvents.ready, {});
+    keepCannotLoadPictures();
   }
 
   /** Turns route settings and a container's unique id into a page route; none for an unknown name. */

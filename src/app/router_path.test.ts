@@ -3,7 +3,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import { createElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
-import { CHUNK_FAILURE_TEXT } from "./route_page";
+import { CHUNK_FAILURE_TEXT, CHUNK_RETRY_TEXT, PAGE_FAILURE_TEXT } from "./route_page";
 import { BoostRouter, createRouterMap, type RouteArgs, type RouteName, routeTable } from "./router_path";
 
 const NO_ARG_ROUTES: RouteName[] = [
@@ -151,6 +151,13 @@ function Probe(props: object) {
   return createElement("pre", { "data-testid": "probe" }, JSON.stringify(props));
 }
 
+/** A page that throws while it renders until it is told not to. */
+const fragile = { throwing: true };
+function Fragile(props: object) {
+  if (fragile.throwing) throw new TypeError("cannot read properties of undefined");
+  return Probe(props);
+}
+
 describe("route map", () => {
   it("holds only the routes whose page exists, in table order", () => {
     const map = createRouterMap({ "fl/teaParty/detail": async () => Probe, "fl/report": async () => Probe });
@@ -269,6 +276,34 @@ describe("route map", () => {
     expect(JSON.parse((await second.findByTestId("probe")).textContent!)).toEqual({ uid: "4" });
     expect(second.queryByTestId("page-load-failure")).toBeNull();
     expect(loads).toBe(3);
+  });
+
+  it("shows a page that throws while rendering as the failure page, keeps the others, and builds it anew on retry", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    fragile.throwing = true;
+    const map = createRouterMap({ "fl/mine/fans": async () => Fragile, "fl/mine/follow": async () => Probe });
+    const build = (name: "fl/mine/fans" | "fl/mine/follow", uid: string, id: string) =>
+      map.get(name)!({ name, arguments: { uid } }, id).builder();
+    const view = render(
+      createElement(
+        "div",
+        null,
+        createElement("section", { "data-testid": "fans" }, build("fl/mine/fans", "3", "c1")),
+        createElement("section", { "data-testid": "follow" }, build("fl/mine/follow", "5", "c2")),
+      ),
+    );
+    const failure = await within(view.getByTestId("fans")).findByTestId("page-load-failure");
+    expect(within(failure).getByTestId("mine-app-bar-back")).toBeTruthy();
+    expect(failure.textContent).toContain(PAGE_FAILURE_TEXT);
+    expect(within(failure).getByTestId("empty-placeholder-button").textContent).toBe(CHUNK_RETRY_TEXT);
+    expect(await within(view.getByTestId("follow")).findByTestId("probe")).toBeTruthy();
+    fragile.throwing = false;
+    await act(async () => {
+      within(failure).getByTestId("empty-placeholder-button").click();
+    });
+    expect(JSON.parse(within(view.getByTestId("fans")).getByTestId("probe").textContent!)).toEqual({
+      uid: "3",
+    });
   });
 
   it("reads the arguments when the page builds, not when the route is made", async () => {

@@ -120,6 +120,27 @@ describe("BoostContainerApp", () => {
     expect(mounts).toEqual(["mount", "unmount"]);
   });
 
+  it("shows the route a reused unique id was opened with while its old container slides out", () => {
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={factory} />);
+    open("c0", "fl/home");
+    open("c1", "fl/a");
+    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      BoostNavigator.instance.pop();
+    });
+    act(() => vi.advanceTimersByTime(100));
+    open("c1", "fl/b");
+    const shown = () =>
+      [...document.querySelectorAll('[data-unique-id="c1"]')].map((e) => [
+        e.getAttribute("data-route"),
+        e.textContent?.includes("inc fl/a") ? "fl/a" : e.textContent?.includes("inc fl/b") ? "fl/b" : "",
+      ]);
+    expect(shown()).toContainEqual(["fl/b", "fl/b"]);
+    act(() => vi.advanceTimersByTime(500));
+    expect(shown()).toEqual([["fl/b", "fl/b"]]);
+    expect(built).toEqual(["fl/home", "fl/a", "fl/b"]);
+  });
+
   it("shows containers the host opened before the application rendered", () => {
     open("c1", "fl/early");
     render(<BoostContainerApp transition={RouteTransition} routeFactory={factory} />);

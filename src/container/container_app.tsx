@@ -13,6 +13,7 @@ import {
 } from "react";
 import { type ContainerEntry, ContainerManager } from "./containers";
 import type { AppBuilder, PageTransition, RouteFactory, RouteSettings } from "./route";
+import { installTapGuard } from "./tap_guard";
 import { PageVisibilityBinding, type PageVisibilityObserver } from "./visibility";
 
 export interface ContainerContextValue {
@@ -107,8 +108,8 @@ function ContainerView({
       transparent={entry.route ? !entry.route.opaque : false}
       onSwipeBack={swipe ? () => m.swipeBack(entry.uniqueId) : undefined}
       onDragChange={(d) => onDragChange?.(entry.uniqueId, d)}
-      onEntered={() => m.finishEntering(entry.uniqueId)}
-      onExited={() => m.finishLeaving(entry.uniqueId)}
+      onEntered={() => m.finishEntering(entry.uniqueId, entry.key)}
+      onExited={() => m.finishLeaving(entry.uniqueId, entry.key)}
       data-unique-id={entry.uniqueId}
       data-route={entry.settings.name}
     >
@@ -144,12 +145,14 @@ export function ContainerStack({ transition }: { transition: PageTransition }) {
   return (
     <div className="container-stack" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       {/* One keyed list for the shown and the leaving containers: a closing container moves from
-          one to the other, and keeps the page it was built with until it is gone. */}
+          one to the other, and keeps the page it was built with until it is gone. The key is the
+          opening, not the unique id, which the host may give a new container while the old one
+          still slides out. */}
       {[
         ...stack.map((entry, i) => (
           <ContainerView
             transition={transition}
-            key={entry.uniqueId}
+            key={entry.key}
             entry={entry}
             covered={i < top - 1 || (i === top - 1 && !showBelow)}
             behind={i < top}
@@ -159,7 +162,7 @@ export function ContainerStack({ transition }: { transition: PageTransition }) {
         ...leaving.map((l) => (
           <ContainerView
             transition={transition}
-            key={l.entry.uniqueId}
+            key={l.entry.key}
             entry={l.entry}
             covered={false}
             behind
@@ -186,6 +189,8 @@ export function BoostContainerApp({ routeFactory, appBuilder, transition }: Boos
   useLayoutEffect(() => {
     ContainerManager.instance.setRouteFactory(routeFactory);
   }, [routeFactory]);
+  // The user's double tap acts once on every page (and every dialog over one).
+  useEffect(() => (typeof window === "undefined" ? undefined : installTapGuard(window)), []);
   const root = <ContainerStack transition={transition} />;
   return <>{appBuilder ? appBuilder(root) : root}</>;
 }

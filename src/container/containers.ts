@@ -24,6 +24,11 @@ export const SETTING_PREFIX = "setting_";
 /** One container as the view sees it. */
 export interface ContainerEntry {
   readonly uniqueId: string;
+  /**
+   * This opening of the container, unique for the life of the module: a host may take a unique id
+   * again once its container closed, while that container still slides out.
+   */
+  readonly key: string;
   readonly settings: RouteSettings;
   /** The page route; null when the route factory knows no page for the name. */
   readonly route: PageRoute | null;
@@ -64,6 +69,12 @@ interface Record_ {
 }
 
 let counter = 0;
+let openings = 0;
+
+function newKey(): string {
+  openings += 1;
+  return `k${openings}`;
+}
 
 /** A fresh container id of the module's own. */
 export function newContainerId(): string {
@@ -159,17 +170,19 @@ export class ContainerManager {
     this.devFactory = factory;
   }
 
-  /** A slid-out container is gone from the screen. */
-  finishLeaving(uniqueId: string): void {
+  /** A slid-out container is gone from the screen (given its `key`, only that opening of the id). */
+  finishLeaving(uniqueId: string, key?: string): void {
     const before = this.leaving.length;
-    this.leaving = this.leaving.filter((l) => l.entry.uniqueId !== uniqueId);
+    this.leaving = this.leaving.filter(
+      (l) => l.entry.uniqueId !== uniqueId || (key !== undefined && l.entry.key !== key),
+    );
     if (this.leaving.length !== before) this.changed();
   }
 
-  /** The container's first slide-in is done. */
-  finishEntering(uniqueId: string): void {
+  /** The container's first slide-in is done (given its `key`, only that opening of the id). */
+  finishEntering(uniqueId: string, key?: string): void {
     const r = this.#find(uniqueId);
-    if (!r?.entry.animateIn) return;
+    if (!r?.entry.animateIn || (key !== undefined && r.entry.key !== key)) return;
     r.entry = { ...r.entry, animateIn: false };
     this.changed();
   }
@@ -247,6 +260,7 @@ export class ContainerManager {
       const rec: Record_ = {
         entry: {
           uniqueId,
+          key: newKey(),
           settings,
           route,
           openedBy: "module",
@@ -299,6 +313,7 @@ export class ContainerManager {
         {
           entry: {
             uniqueId,
+            key: newKey(),
             settings,
             route: page,
             openedBy: "module",
@@ -371,6 +386,7 @@ export class ContainerManager {
       {
         entry: {
           uniqueId,
+          key: newKey(),
           settings,
           route,
           openedBy: "host",

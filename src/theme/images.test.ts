@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
-import { AssetImage, R, R_IMAGE_NAMES } from "./images";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AssetImage, forgetKeptImages, keepImages, R, R_IMAGE_NAMES } from "./images";
 
 const publicDir = join(import.meta.dirname, "..", "..", "public");
 
@@ -65,5 +65,34 @@ describe("R.image", () => {
       const magic = path.endsWith(".jpg") ? JPEG : PNG;
       expect([...bytes.subarray(0, magic.length)], path).toEqual(magic);
     }
+  });
+});
+
+describe("kept pictures", () => {
+  const path = "assets/images/empty/empty_Illustration_nothing.png";
+  afterEach(() => {
+    forgetKeptImages();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, () => Promise<Response>, string]>([
+    ["a picture read once is shown from memory", async () => new Response(new Blob(["png"])), "blob:kept"],
+    [
+      "a picture that cannot be read stays on its address",
+      async () => Promise.reject(new TypeError("offline")),
+      `/${path}`,
+    ],
+    ["a refused read stays on its address", async () => new Response("", { status: 404 }), `/${path}`],
+  ])("%s", async (_, answer, url) => {
+    const fetch = vi.fn(answer);
+    vi.stubGlobal("fetch", fetch);
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:kept");
+    await keepImages([path]);
+    expect(fetch).toHaveBeenCalledWith(`/${path}`);
+    expect(R.image.empty_Illustration_nothing().url).toBe(url);
+    expect(R.image.titlebar_icon_goback_3x().url).toBe(
+      "/assets/images/TitleBarIcon/titlebar_icon_goback@3x.png",
+    );
   });
 });

@@ -8,6 +8,37 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL ?? "/"}${encodeURI(path)}`;
 }
 
+/** Pictures held in memory for the life of the module: asset path to an object URL. */
+const keptImages = new Map<string, string>();
+
+/**
+ * Reads the pictures at `paths` once and holds them in memory, so that a page that says the module
+ * cannot load (the failure page, the web view's fallback) shows them with the device offline. A
+ * picture that cannot be read now stays on its address. Resolves when every read has ended.
+ */
+export async function keepImages(paths: readonly string[]): Promise<void> {
+  if (typeof fetch !== "function" || typeof URL.createObjectURL !== "function") return;
+  await Promise.all(
+    paths
+      .filter((p) => !keptImages.has(p))
+      .map(async (p) => {
+        try {
+          const res = await fetch(assetUrl(p));
+          if (!res.ok) return;
+          const blob = await res.blob();
+          if (!keptImages.has(p)) keptImages.set(p, URL.createObjectURL(blob));
+        } catch {
+          // Not kept: the picture loads from its address as before.
+        }
+      }),
+  );
+}
+
+/** @internal Tests start without kept pictures. */
+export function forgetKeptImages(): void {
+  keptImages.clear();
+}
+
 /** One packaged asset: its path. */
 export class AssetResource {
   constructor(readonly path: string) {}
@@ -16,9 +47,9 @@ export class AssetResource {
 /** An image provider that loads a packaged picture by its asset path. */
 export class AssetImage {
   constructor(readonly assetName: string) {}
-  /** The address to load, for an <img src>. */
+  /** The address to load, for an <img src>: the picture in memory when it is kept. */
   get url(): string {
-    return assetUrl(this.assetName);
+    return keptImages.get(this.assetName) ?? assetUrl(this.assetName);
   }
 }
 

@@ -10,6 +10,8 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { type Event, listenEvent } from "@/lib/event_bus";
 import { LoadRunner } from "./load_runner";
+import { oneWrite } from "./one_write";
+import { customToast } from "./toast";
 
 type Listener = () => void;
 
@@ -99,6 +101,23 @@ export class PageState<P = Record<string, never>> {
     if (this.#disposed) return () => {};
     const id = setInterval(fn, ms);
     return this.keep(() => clearInterval(id));
+  }
+
+  /**
+   * Runs the page's write of `kind` (see one_write.ts): while one is under way, another start of
+   * the same kind sends nothing and gives undefined.
+   */
+  write<T>(kind: string, run: () => Promise<T>): Promise<T | undefined> {
+    return oneWrite(this, kind, run);
+  }
+
+  /**
+   * Shows `text` as a toast while the page is there: an answer that arrives after the page closed
+   * shows nothing over whatever page is shown by then.
+   */
+  toast(text: string): void {
+    if (this.#disposed) return;
+    customToast(text);
   }
 
   /** Called once when the page is first mounted; load data here. */

@@ -68,12 +68,24 @@ export function Pager({ controller, children, className, style }: PagerProps) {
   useEffect(() => {
     if (!api) return;
     const last = Math.max(1, api.scrollSnapList().length - 1);
-    const onScroll = () => followPager(controller, api.scrollProgress() * last, false);
-    const onSettle = () => followPager(controller, api.selectedScrollSnap(), true);
+    // The pager glides to a tab chosen elsewhere (a tap) and is not heard until it rests: the
+    // controller already stands at that tab, and the tab being left, gone from view, is not made
+    // again by the glide's last steps. A drag takes the pager over again.
+    let gliding = false;
+    const onScroll = () => {
+      if (!gliding) followPager(controller, api.scrollProgress() * last, false);
+    };
+    const onSettle = () => {
+      gliding = false;
+      followPager(controller, api.selectedScrollSnap(), true);
+    };
+    const onPointerDown = () => {
+      gliding = false;
+    };
     // A released drag picks its tab at once: the tab row and the pages follow the choice while the
     // pager still glides there.
     const onSelect = () => {
-      if (controller.indexIsChanging) return;
+      if (controller.indexIsChanging || gliding) return;
       const index = api.selectedScrollSnap();
       if (index !== controller.index && index >= 0 && index < controller.length) {
         const page = api.scrollProgress() * last;
@@ -82,18 +94,21 @@ export function Pager({ controller, children, className, style }: PagerProps) {
       }
     };
     const onChange = () => {
-      if (api.selectedScrollSnap() !== controller.index)
-        api.scrollTo(controller.index, !controller.indexIsChanging);
+      if (api.selectedScrollSnap() === controller.index) return;
+      gliding = controller.indexIsChanging;
+      api.scrollTo(controller.index, !controller.indexIsChanging);
     };
     api.on("scroll", onScroll);
     api.on("settle", onSettle);
     api.on("select", onSelect);
+    api.on("pointerDown", onPointerDown);
     controller.addListener(onChange);
     onChange();
     return () => {
       api.off("scroll", onScroll);
       api.off("settle", onSettle);
       api.off("select", onSelect);
+      api.off("pointerDown", onPointerDown);
       controller.removeListener(onChange);
     };
   }, [api, controller]);

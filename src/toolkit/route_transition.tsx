@@ -1,8 +1,10 @@
 // The iOS-style page transition: a page slides in from the right edge and out to it, and a drag
 // that starts at the left edge (swipe back) moves the page with the finger; released past a third
-// of the width, or flung to the right, it closes the page, otherwise it slides back.
+// of the width, or flung to the right, it closes the page, otherwise it slides back. A page takes
+// taps once it has entered, as a native stack does: while it slides in, a tap reaches nothing.
 import { type CSSProperties, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PageTransitionProps } from "@/lib/page_transition";
+import { HoldVisibilityReports } from "./visibility_detector";
 
 /** Duration of the slide, milliseconds. */
 export const ROUTE_TRANSITION_MS = 300;
@@ -11,6 +13,14 @@ export const SWIPE_EDGE_PX = 24;
 /** How far a finger must move sideways before a touch at the edge becomes a swipe, pixels. */
 export const SWIPE_SLOP_PX = 8;
 const CURVE = "cubic-bezier(0.2, 0.8, 0.2, 1)";
+
+/**
+ * Whether the document animates elements itself (Web Animations): a page then slides in as one
+ * animation of the compositor, started without reading the page's layout first.
+ */
+function animatesElements(): boolean {
+  return typeof Element !== "undefined" && typeof Element.prototype.animate === "function";
+}
 
 function reducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
@@ -52,8 +62,14 @@ export function RouteTransition(props: PageTransitionProps) {
   } = props;
   const ref = useRef<HTMLDivElement>(null);
   const animate = !reducedMotion();
-  const [offset, setOffset] = useState<string>(enter && animate ? "100%" : "0px");
+  const [slideIn] = useState(() =>
+    enter && animate ? (animatesElements() ? "animation" : "transition") : "none",
+  );
+  const [offset, setOffset] = useState<string>(slideIn === "transition" ? "100%" : "0px");
   const [moving, setMoving] = useState(false);
+  const [entering, setEntering] = useState(enter && animate);
+  // A swipe back under way, until the page settled back or closed.
+  const [dragging, setDragging] = useState(false);
   const drag = useRef<{
     id: number;
     x0: number;
@@ -66,27 +82,53 @@ export function RouteTransition(props: PageTransitionProps) {
   const callbacks = useRef({ onEntered, onExited, onSwipeBack, onDragChange });
   callbacks.current = { onEntered, onExited, onSwipeBack, onDragChange };
 
-  // Enter: from the right edge to its place.
+  // Enter: from the right edge to its place. As an animation it starts with the page's first
+  // frame, nothing measured before it; as a transition the start is laid out first.
   useLayoutEffect(() => {
     if (!enter) return;
     if (!animate) {
       callbacks.current.onEntered?.();
       return;
     }
-    ref.current?.getBoundingClientRect();
+    const el = ref.current;
+    if (slideIn === "animation" && el) {
+      const slide = el.animate([{ transform: "translateX(100%)" }, { transform: "translateX(0)" }], {
+        duration: ROUTE_TRANSITION_MS,
+        easing: CURVE,
+      });
+      let live = true;
+      slide.finished.then(
+        () => {
+          if (!live) return;
+          setEntering(false);
+          callbacks.current.onEntered?.();
+        },
+        () => {},
+      );
+      // A document that draws no frames (hidden) does not run the animation: the page still
+      // enters, and takes taps, once the slide's time is over.
+      const late = setTimeout(() => slide.finish(), ROUTE_TRANSITION_MS + 100);
+      return () => {
+        live = false;
+        clearTimeout(late);
+        slide.cancel();
+      };
+    }
+    el?.getBoundingClientRect();
     const raf = requestAnimationFrame(() => {
       setMoving(true);
       setOffset("0px");
     });
     const stop = afterTransition(ref.current, () => {
       setMoving(false);
+      setEntering(false);
       callbacks.current.onEntered?.();
     });
     return () => {
       cancelAnimationFrame(raf);
       stop();
     };
-  }, [enter, animate]);
+  }, [enter, animate, slideIn]);
 
   // Exit: to the right edge, then gone.
   useEffect(() => {
@@ -106,8 +148,11 @@ export function RouteTransition(props: PageTransitionProps) {
     };
   }, [exit, animate]);
 
-  const swipeAllowed = !!onSwipeBack && !exit && !covered && !behind;
+  const swipeAllowed = !!onSwipeBack && !exit && !covered && !behind && !entering;
   const inactive = covered || !!behind;
+  // Not reachable by taps while it slides in (the second tap of a double tap that opened it lands
+  // on it) or out. It still takes the focus a page gives its field when it is shown.
+  const untouchable = inactive || entering || !!exit;
 
   // A touch at the left edge is only a candidate: it becomes a swipe once it moves sideways past the
   // slop (so taps on controls at the edge still click), and is dropped when it moves vertically first.
@@ -139,6 +184,7 @@ export function RouteTransition(props: PageTransitionProps) {
       d.t0 = e.timeStamp;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       setMoving(false);
+      setDragging(true);
       callbacks.current.onDragChange?.(true);
     }
     d.dx = Math.max(0, dx);
@@ -162,6 +208,7 @@ export function RouteTransition(props: PageTransitionProps) {
       setOffset("0px");
       afterTransition(ref.current, () => {
         setMoving(false);
+        setDragging(false);
         callbacks.current.onDragChange?.(false);
       });
     }
@@ -175,8 +222,8 @@ export function RouteTransition(props: PageTransitionProps) {
     transform: offset === "0px" ? undefined : `translateX(${offset})`,
     transition: moving ? `transform ${ROUTE_TRANSITION_MS}ms ${CURVE}` : undefined,
     visibility: covered ? "hidden" : undefined,
-    pointerEvents: exit || inactive ? "none" : undefined,
-    boxShadow: offset !== "0px" ? "-4px 0 16px rgba(0,0,0,0.12)" : undefined,
+    pointerEvents: untouchable ? "none" : undefined,
+    boxShadow: offset !== "0px" || entering ? "-4px 0 16px rgba(0,0,0,0.12)" : undefined,
     touchAction: swipeAllowed ? "pan-y" : undefined,
   };
 
@@ -191,13 +238,14 @@ export function RouteTransition(props: PageTransitionProps) {
       data-route={props["data-route"]}
       data-covered={covered ? "true" : "false"}
       data-swipe-back={swipeAllowed ? "on" : "off"}
-      data-moving={moving ? "true" : "false"}
+      data-moving={moving || entering ? "true" : "false"}
+      data-entering={entering ? "true" : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      {children}
+      <HoldVisibilityReports held={!!exit || dragging}>{children}</HoldVisibilityReports>
     </div>
   );
 }

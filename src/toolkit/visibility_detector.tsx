@@ -1,6 +1,15 @@
 // Exposure detection: reports how much of a view is on screen, over IntersectionObserver. A view
-// inside a hidden container (display: none) counts as not visible.
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+// inside a hidden container (display: none) counts as not visible. A page that is leaving, or
+// that a swipe back drags, holds its detectors' reports: what moves off the screen with the page
+// was not seen again.
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+
+const ReportsHeld = createContext(false);
+
+/** Holds the reports of every detector inside while `held` is true (a page that moves away). */
+export function HoldVisibilityReports({ held, children }: { held: boolean; children: ReactNode }) {
+  return <ReportsHeld.Provider value={held}>{children}</ReportsHeld.Provider>;
+}
 
 export interface VisibilityDetectorProps {
   /** Identifies the detector in the page (kept as a data attribute for tests and debugging). */
@@ -22,6 +31,8 @@ export function VisibilityDetector(props: VisibilityDetectorProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
+  const held = useRef(false);
+  held.current = useContext(ReportsHeld);
   const threshold = props.threshold ?? 0.5;
 
   useEffect(() => {
@@ -31,6 +42,8 @@ export function VisibilityDetector(props: VisibilityDetectorProps) {
     const thresholds = [...new Set([...CHANGE_STEPS, threshold])].sort((a, b) => a - b);
     const observer = new IntersectionObserver(
       (entries) => {
+        // Dropped, not deferred: a held page either leaves or comes back to where it was.
+        if (held.current) return;
         for (const entry of entries) {
           const fraction = entry.isIntersecting ? entry.intersectionRatio : 0;
           try {

@@ -178,6 +178,21 @@ describe("Space row", () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it("tapped again while its follow is under way sends one follow", async () => {
+    const answers: Array<(r: QDResponse) => void> = [];
+    const spaceStar = vi.fn(() => new Promise<QDResponse>((r) => answers.push(r)));
+    registerService(ApiCommunity, { spaceStar } as never);
+    const space = mergeFromJson(QDCommunitySpaceSchema, { id: 7, title: "焦虑互助", isStar: false });
+    render(<SearchSpaceItem index={0} data={space} keyword="" onTap={() => {}} />);
+    fireEvent.click(screen.getByTestId("focus-widget"));
+    fireEvent.click(screen.getByTestId("focus-widget"));
+    await act(async () => {
+      for (const answer of answers) answer(ok({}));
+    });
+    expect(spaceStar).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("focus-widget")).toHaveProperty("dataset.status", "focused");
+  });
+
   it("a refused follow keeps the button", async () => {
     const spaceStar = vi.fn(async () =>
       QDResponse.fromJson({ code: 1, status: "fail", result: {} } as never),

@@ -26,6 +26,7 @@ import { AppColors, Colors } from "@/theme/colors";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
+import { oneWrite } from "@/toolkit/one_write";
 import { fitText, LINE_UNITS } from "@/toolkit/text_measure";
 import { FocusButton, FocusStatus } from "@/ui/cards/focus_widget";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
@@ -286,7 +287,11 @@ export function SearchSpaceItem({
   const attention = async () => {
     if (data.isStar) return;
     try {
-      const res = await ApiCommunity.shared.spaceStar({ spaceId: data.id, status: 1 });
+      // One follow of a Space at a time: a tap while one is under way sends nothing.
+      const res = await oneWrite(data, "follow", () =>
+        ApiCommunity.shared.spaceStar({ spaceId: data.id, status: 1 }),
+      );
+      if (!res) return;
       debugLog(`关注状态-----${res.status}`);
       if (!res.isSuccess) return;
       data.isStar = true;

@@ -171,6 +171,30 @@ describe("CustomTabBar", () => {
     expect([controller.index, controller.indexIsChanging]).toEqual([2, true]);
   });
 
+  it("paints its labels first and measures the tabs for the indicator after that frame", () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+    const reads: string[] = [];
+    const box = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      reads.push(this.dataset.tab ?? this.dataset.tabContent ?? "row");
+      const i = Number(this.dataset.tab ?? -1);
+      return { left: i >= 0 ? i * 90 : 0, top: 0, width: i >= 0 ? 90 : 360, height: 48 } as DOMRect;
+    });
+    render(bar(new TabController({ length: 4, initialIndex: 1 })));
+    expect(screen.getAllByRole("tab")).toHaveLength(4);
+    expect(reads).toEqual([]);
+    expect(screen.queryByTestId("tab-indicator-box")).toBeNull();
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.runOnlyPendingTimers());
+    expect(reads.length).toBeGreaterThan(0);
+    const indicator = screen.getByTestId("tab-indicator-box");
+    expect([indicator.dataset.left, indicator.dataset.width]).toEqual(["90", "90"]);
+    box.mockRestore();
+  });
+
   it("labels each tab for screen readers with its place", () => {
     const controller = new TabController({ length: 4 });
     const { rerender } = render(bar(controller));

@@ -6,11 +6,12 @@ import {
   type CSSProperties,
   type ReactNode,
   useCallback,
-  useLayoutEffect,
+  useEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
+import { afterPaint } from "@/toolkit/after_paint";
 import { type BlendableTextStyle, lerpColor, lerpTextStyle } from "@/toolkit/lerp";
 import { tabLabel } from "@/toolkit/localizations";
 import type { TabController } from "@/toolkit/tab_controller";
@@ -204,8 +205,11 @@ export function CustomTabBar({
   const count = Math.min(tabs.length, controller.length);
   contentRefs.current.length = count;
 
-  // After each layout: the tabs' left edges and the row's width, and each tab content's width.
-  useLayoutEffect(() => {
+  // The tabs' left edges and the row's width, and each tab content's width: measured once the bar's
+  // first frame is drawn (the labels paint first, the indicator follows), then again whenever the
+  // row or a label changes its size, when the layout is already done.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another number of tabs has other labels to watch
+  useEffect(() => {
     const row = rowRef.current;
     if (!row) return;
     const measure = () => {
@@ -226,12 +230,19 @@ export function CustomTabBar({
           : next,
       );
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(row);
-    return () => ro.disconnect();
-  });
+    let ro: ResizeObserver | undefined;
+    const cancel = afterPaint(() => {
+      measure();
+      if (typeof ResizeObserver === "undefined") return;
+      ro = new ResizeObserver(measure);
+      ro.observe(row);
+      for (const el of contentRefs.current) if (el) ro.observe(el);
+    });
+    return () => {
+      cancel();
+      ro?.disconnect();
+    };
+  }, [count, textDirection]);
 
   if (count === 0) return <div style={{ height, width: "100%" }} data-testid="custom-tab-bar" />;
 

@@ -401,6 +401,27 @@ describe("paged tabs", () => {
   });
 });
 
+describe("a user row's follow button tapped while its follow is under way", () => {
+  it("sends one follow; once it is answered, the next tap sends the next", async () => {
+    const answers: Array<(r: unknown) => void> = [];
+    const userStar = vi.fn(() => new Promise((r) => answers.push(r)));
+    const userUnstar = vi.fn(async () => ok({}));
+    registerService(ApiUser, { userStar, userUnstar } as never);
+    mockSearch(() => ok({ user: [{ user_id: 9, name: "n", isStars: 0 }], user_count: 1 }));
+    const s = page();
+    s.submit("n");
+    await flush();
+    const user = s.userList.items[0];
+    const first = s.follow(user);
+    const second = s.follow(user);
+    for (const answer of answers) answer(ok({}));
+    await Promise.all([first, second]);
+    expect([userStar.mock.calls.length, userUnstar.mock.calls.length, user.isStars]).toEqual([1, 0, 1]);
+    await s.follow(user);
+    expect([userStar.mock.calls.length, userUnstar.mock.calls.length, user.isStars]).toEqual([1, 1, 0]);
+  });
+});
+
 describe("controller", () => {
   it("keeps the latest search for a tab page made later and hands it on to one made earlier", () => {
     const c = new SearchResultController();

@@ -34,6 +34,7 @@ import { QDCommunitySpaceSchema, QDHomeSearchSchema, QDTopicDetailSchema } from 
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
 import { type MessageOf, mergeFromJson, newMessage } from "@/proto/json";
+import { oneWrite } from "@/toolkit/one_write";
 import { PageState } from "@/toolkit/page_state";
 import { type ListPage, PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
@@ -540,15 +541,16 @@ export class SearchResultPageState extends PageState<SearchPageProps> {
   /** The follow button of a user row: follows (or stops following) and shows the new state. */
   async follow(user: SearchUser): Promise<void> {
     const unstar = user.isStars === 1;
-    let res: QDResponse;
+    let res: QDResponse | undefined;
     try {
-      res = unstar
-        ? await ApiUser.shared.userUnstar(String(user.id))
-        : await ApiUser.shared.userStar(String(user.id));
+      // One follow of a row at a time: a tap while one is under way sends nothing.
+      res = await oneWrite(user, "follow", () =>
+        unstar ? ApiUser.shared.userUnstar(String(user.id)) : ApiUser.shared.userStar(String(user.id)),
+      );
     } catch {
       return;
     }
-    if (this.disposed || !res.isSuccess) return;
+    if (!res || this.disposed || !res.isSuccess) return;
     // The row is the list's own item: a rebuild shows its new state.
     user.isStars = unstar ? 0 : 1;
     this.setState();

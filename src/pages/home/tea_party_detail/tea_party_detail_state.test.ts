@@ -335,7 +335,7 @@ describe("payment through the host", () => {
     expect(s.isSignUp).toBe(true);
   });
 
-  it("continues after the page has closed, without writing into it", async () => {
+  it("continues after the page has closed, without writing into it or showing anything", async () => {
     const s = await opened(party({ isSignUp: false }));
     s.onAction(TapActionType.pay);
     s.unmount();
@@ -344,7 +344,7 @@ describe("payment through the host", () => {
     await settle();
     expect(api.getOrderInfo).toHaveBeenCalledWith("88");
     expect(log).toContain("refreshHomeTeaPartList");
-    expect(log.some((l) => l.startsWith("push /tparty/id"))).toBe(true);
+    expect(log.filter((l) => l.startsWith("push") || l.startsWith("toast"))).toEqual([]);
     expect([s.isSignUp, s.isReserved]).toEqual([false, false]);
   });
 });
@@ -408,6 +408,67 @@ describe("service operations", () => {
     await settle();
     expect(api.signUp).toHaveBeenCalledTimes(2);
   });
+
+  it.each<[string, (s: TeaPartyDetailPageState) => Promise<void>, string]>([
+    ["立即候补", async (s) => s.onAction(TapActionType.alternate), "partyAlternateCreate"],
+    [
+      "the 预约围观 pill",
+      async (s) => {
+        void s.reserveAction();
+        await settle();
+        host.notify("teaPartyReservation", true);
+      },
+      "partyReservation",
+    ],
+  ])(
+    "%s tapped again while its call is under way sends one call and shows no failure",
+    async (_, tap, call) => {
+      vi.spyOn(AlertAlternateDialog, "show").mockResolvedValue(null);
+      vi.spyOn(AlertReserveDialog, "show").mockResolvedValue(null);
+      const s = await opened(party({ partyRoom: { id: 1, type: 2 } }));
+      api.partyDetail.mockReturnValue(new Promise(() => {}));
+      let answer: (r: unknown) => void = () => {};
+      api[call].mockReturnValueOnce(new Promise((r) => (answer = r)));
+      api[call].mockResolvedValue(fail({ error_code: 1, error_msg: "请勿重复操作" }));
+      await tap(s);
+      await settle();
+      await tap(s);
+      await settle();
+      answer(ok({ updated: 1 }));
+      await settle();
+      expect(api[call]).toHaveBeenCalledTimes(1);
+      expect(log.filter((l) => l.startsWith("toast"))).toEqual([]);
+      expect(tracked("PartyJoinResult")).toEqual([expect.objectContaining({ is_success: true })]);
+      // Once it has ended, the next tap calls again.
+      await tap(s);
+      await settle();
+      expect(api[call]).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each<[string, TapActionType, string, unknown]>([
+    ["a public sign-up's success", TapActionType.publicPay, "signUp", ok({ order_id: 9002, party_id: 25 })],
+    ["a public sign-up's failure", TapActionType.publicPay, "signUp", fail({ error_msg: "名额已满" })],
+    ["a public cancel's success", TapActionType.cancelBuyPublic, "partyCancelSignUp", ok({ updated: 1 })],
+  ])(
+    "%s arriving after the page closed shows nothing and pushes nothing",
+    async (_, action, call, answer) => {
+      vi.spyOn(AlertDialog, "show").mockResolvedValue(0);
+      const s = await opened(
+        party({ partyRoom: { id: 1, type: 2 }, isSignUp: call === "partyCancelSignUp" }),
+      );
+      let reply: (r: unknown) => void = () => {};
+      api[call].mockReturnValueOnce(new Promise((r) => (reply = r)));
+      s.onAction(action);
+      await settle();
+      s.unmount();
+      await settle();
+      reply(answer);
+      await settle();
+      expect(log.filter((l) => l.startsWith("push") || l.startsWith("toast"))).toEqual([]);
+      expect(tracked("PartyJoinResult")).toHaveLength(1);
+    },
+  );
 
   it("bodies: a public place, a host of a private room, the second seat of a public room", async () => {
     const s = await opened(party({ partyRoom: { id: 1, type: 2 }, adminId: 2001, admin2Id: 0 }));

@@ -115,7 +115,6 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   tabOffset = 0;
   isPaying = false;
   /** Whether a sign-up through the service is under way. */
-  private signingUp = false;
   /** Width of the screen the sections are laid out on. */
   screenWidth = logicalScreenWidth();
   scroller: DetailScroller | undefined;
@@ -306,7 +305,7 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   private failureSteps(res: QDResponse, fallback: string, joinType: string): void {
     const msg = errorMessage(res.result) ?? fallback;
     this.track(false, msg, joinType);
-    customToast(msg);
+    this.toast(msg);
   }
 
   track(isSuccess: boolean, failReason: string, joinType: string): void {
@@ -359,6 +358,8 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
     this.successSteps();
     const r = isMap(res.result) ? res.result : {};
     this.track(true, "", "报名");
+    // The order is checked and the lists refresh even after the page closed; nothing is shown then.
+    if (this.disposed) return;
     const orderId = intOf(r.order_id);
     const partyId = intOf(r.party_id);
     if (!isHost(this.data) && orderId !== undefined && partyId !== undefined)
@@ -370,18 +371,11 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
    * sign-up runs at a time: a tap while one is under way does nothing.
    */
   async publishPay({ type = 1, admin_type = 1 }: { type?: number; admin_type?: number } = {}): Promise<void> {
-    if (this.signingUp) return;
     const body: { type: number; admin_type?: number } = { type };
     if (type === 2) body.admin_type = admin_type;
-    this.signingUp = true;
-    let res: QDResponse | undefined;
-    try {
-      res = await this.call(() =>
-        ApiMatch.shared.signUp({ partyId: String(this.props.id), body: body as never }),
-      );
-    } finally {
-      this.signingUp = false;
-    }
+    const res = await this.write("signUp", () =>
+      this.call(() => ApiMatch.shared.signUp({ partyId: String(this.props.id), body: body as never })),
+    );
     if (!res) return;
     if (!res.isSuccess) {
       this.failureSteps(res, "报名失败", "报名");
@@ -391,6 +385,7 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
     this.setSignUp(true);
     this.setReserved(true);
     this.track(true, "", "报名");
+    if (this.disposed) return;
     const r = isMap(res.result) ? res.result : {};
     const orderId = intOf(r.order_id);
     const partyId = intOf(r.party_id);
@@ -447,8 +442,8 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   }
 
   async payCancelPublic(): Promise<void> {
-    const res = await this.call(() =>
-      ApiMatch.shared.partyCancelSignUp({ order_id: this.data.order?.id ?? 0n }),
+    const res = await this.write("cancelSignUp", () =>
+      this.call(() => ApiMatch.shared.partyCancelSignUp({ order_id: this.data.order?.id ?? 0n })),
     );
     if (!res) return;
     if (!res.isSuccess) {
@@ -459,11 +454,13 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
     this.setSignUp(false);
     this.setReserved(false);
     this.track(true, "", "取消报名");
-    customToast(CANCELLED_TOAST);
+    this.toast(CANCELLED_TOAST);
   }
 
   async alternate(): Promise<void> {
-    const res = await this.call(() => ApiMatch.shared.partyAlternateCreate(this.props.id));
+    const res = await this.write("alternate", () =>
+      this.call(() => ApiMatch.shared.partyAlternateCreate(this.props.id)),
+    );
     if (!res) return;
     if (!res.isSuccess) {
       this.failureSteps(res, "候补失败", "候补");
@@ -479,7 +476,9 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   async cancelAlternate(): Promise<void> {
     const answer = await AlertDialog.show(CANCEL_ALTERNATE_QUESTION);
     if (answer !== 0 || this.disposed) return;
-    const res = await this.call(() => ApiMatch.shared.partyAlternateCancel({ party_id: this.props.id }));
+    const res = await this.write("cancelAlternate", () =>
+      this.call(() => ApiMatch.shared.partyAlternateCancel({ party_id: this.props.id })),
+    );
     if (!res) return;
     if (!res.isSuccess) {
       this.failureSteps(res, "取消候补失败", "取消候补");
@@ -496,8 +495,8 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   }
 
   private async reserved(party: QDTeaPartNew): Promise<void> {
-    const res = await this.call(() =>
-      ApiMatch.shared.partyReservation({ partyId: party.id, body: { status: 1 } }),
+    const res = await this.write("reserve", () =>
+      this.call(() => ApiMatch.shared.partyReservation({ partyId: party.id, body: { status: 1 } })),
     );
     if (!res) return;
     if (!res.isSuccess) {

@@ -263,6 +263,32 @@ describe("series tab", () => {
     expect(s.items.map((x) => Number(x.id))).toEqual([2]);
   });
 
+  it("a day tapped again while its removal is under way sends one removal", async () => {
+    const answers: Array<(r: unknown) => void> = [];
+    const userStar = vi.fn(() => new Promise((r) => answers.push(r)));
+    const { s } = seriesState(
+      [
+        [
+          series(1, [
+            [11, 0],
+            [12, 1],
+          ]),
+        ],
+      ],
+      userStar as never,
+    );
+    await s.refresh(0);
+    const removals = [
+      s.onUnStarDay(s.items[0], 11n),
+      s.onUnStarDay(s.items[0], 11n),
+      s.onUnStarDay(s.items[0], 12n),
+    ];
+    for (const answer of answers) answer(ok({}));
+    await Promise.all(removals);
+    expect(userStar.mock.calls).toEqual([[11n], [12n]]);
+    expect(s.items).toEqual([]);
+  });
+
   it("a refused day removal changes nothing", async () => {
     const { s } = seriesState(
       [[series(1, [[11, 0]])]],

@@ -253,13 +253,14 @@ export class CollectDailyTrainPageState extends CollectListState<typeof QDPlanV2
    * the last one, the series leaves the list. The day is found by its id, wherever it is by then.
    */
   async onUnStarDay(series: PlanV2, dayId: bigint): Promise<void> {
-    let res: QDResponse;
+    let res: QDResponse | undefined;
     try {
-      res = await ApiPlan.shared.userStar(dayId);
+      // One removal of a day at a time: a tap while one is under way sends nothing.
+      res = await this.write(`unstarDay:${dayId}`, () => ApiPlan.shared.userStar(dayId));
     } catch {
       return;
     }
-    if (this.disposed || !res.isSuccess) return;
+    if (!res || this.disposed || !res.isSuccess) return;
     const id = String(series.id);
     this.setState(() => {
       this.items = this.items.flatMap((s) => {
