@@ -37,13 +37,11 @@ import {
   type DescEnum,
   type DescField,
   type DescMessage,
-  getOption,
-  hasOption,
   type Message,
   type MessageShape,
   ScalarType,
 } from "@bufbuild/protobuf";
-import { field_default, proto_name } from "./gen/QDAdOptional_pb";
+import { type FieldOptionTable, field_default, proto_name } from "./gen/field_options";
 import { realDesc } from "./lazy_desc";
 import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, stringifyJson } from "./lossless_json";
 
@@ -224,10 +222,10 @@ function fieldPlan(f: DescField): FieldPlan {
   };
 }
 
-// The runtime's `getOption` makes a throw-away options message for every call, set or not; most
-// fields have no options at all, so look before reading.
-function textOption(f: DescField, option: typeof field_default): string {
-  return hasOption(f, option) ? getOption(f, option) : "";
+// The schema files' own field options are read when the message code is generated
+// (scripts/protoc_gen_messages.mjs): the descriptors do not carry them.
+function textOption(f: DescField, option: FieldOptionTable): string {
+  return option.get(`${f.parent.typeName}:${f.number}`) ?? "";
 }
 
 function defaultOf(f: DescField, fp: FieldPlan): unknown {
