@@ -1,0 +1,43 @@
+// The code that nearly every page takes and the start-up does not carry: the message codec with
+// the schema file every other one builds on, the analytics catalogue and the list kit. Fetched
+// and evaluated one piece per idle moment once the module is started, so that a page opened
+// first finds it there; a page opened before reaches for the same modules itself, and a piece
+// that fails to load here is left to that page.
+
+const SHARED: ReadonlyArray<() => Promise<unknown>> = [
+  () => import("@/proto/json"),
+  () => import("@/proto/gen/QDBase_pb"),
+  () => import("@/analytics/track"),
+  () => import("@/toolkit/refresh_list"),
+];
+
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+};
+
+/** Runs `run` when the thread is next idle (at the latest after `timeout` ms). */
+function whenIdle(run: () => void, timeout = 2000): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(run, { timeout });
+  // Without idle callbacks (older WebViews), a short timer leaves the current work its frame.
+  else setTimeout(run, 50);
+}
+
+/** Fetches and evaluates `pieces` (by default the shared code) one after another, each at idle. */
+export function prefetchAtIdle(pieces: ReadonlyArray<() => Promise<unknown>> = SHARED): Promise<void> {
+  return new Promise((done) => {
+    const next = (i: number) => {
+      if (i >= pieces.length) {
+        done();
+        return;
+      }
+      whenIdle(() => {
+        pieces[i]().then(
+          () => next(i + 1),
+          () => next(i + 1),
+        );
+      });
+    };
+    next(0);
+  });
+}
