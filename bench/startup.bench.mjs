@@ -167,7 +167,7 @@ async function compileEvaluate(browser, url) {
     const events = [];
     cdp.on("Tracing.dataCollected", (d) => events.push(...d.value));
     await cdp.send("Tracing.start", {
-      categories: "devtools.timeline,v8,disabled-by-default-devtools.timeline",
+      categories: "devtools.timeline,v8,disabled-by-default-devtools.timeline,blink.user_timing",
       transferMode: "ReportEvents",
     });
     await page.goto(url, { waitUntil: "load" });
@@ -192,22 +192,30 @@ const SCRIPT_EVENTS = new Set([
   "v8.parseOnBackground",
 ]);
 
-/** Sums the outermost compile and evaluate events of the renderer's main thread. */
+// The user-timing mark the module sets when it starts loading the code every page shares, at idle
+// after its start-up (src/app/idle_prefetch.ts).
+const PREFETCH_MARK = "shared code prefetch";
+
+/**
+ * Sums the outermost compile and evaluate events of the renderer's main thread: `startUp` before
+ * the module's prefetch mark (all of it on a page without one), `prefetch` from it on.
+ */
 function scriptTime(events) {
   const main = events.find(
     (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
   );
+  const mark = events.find((e) => e.name === PREFETCH_MARK)?.ts ?? Number.POSITIVE_INFINITY;
   const own = events
     .filter(
       (e) =>
         e.ph === "X" && SCRIPT_EVENTS.has(e.name) && (!main || (e.pid === main.pid && e.tid === main.tid)),
     )
     .sort((a, b) => a.ts - b.ts);
-  let total = 0;
+  const total = { startUp: 0, prefetch: 0 };
   let end = -1;
   for (const e of own) {
     if (e.ts < end) continue; // nested in the one before
-    total += e.dur / 1000;
+    total[e.ts < mark ? "startUp" : "prefetch"] += e.dur / 1000;
     end = e.ts + e.dur;
   }
   return total;
@@ -374,15 +382,16 @@ async function main() {
       mod.push(await compileEvaluate(browser, `${web}/module.html?platform=android`));
       ref.push(await compileEvaluate(browser, `${web}/react-only/index.html`));
     }
-    const cm = median(mod);
-    const cr = median(ref);
+    const cm = median(mod.map((x) => x.startUp));
+    const cp = median(mod.map((x) => x.prefetch));
+    const cr = median(ref.map((x) => x.startUp + x.prefetch));
     console.log(
-      `start-up compile and evaluate, release build, ${ROUNDS} rounds, CPU ${CPU_RATE}x slower: module ${ms(cm)}, React only ${ms(cr)}`,
+      `start-up compile and evaluate, release build, ${ROUNDS} rounds, CPU ${CPU_RATE}x slower: module ${ms(cm)} (then ${ms(cp)} for the shared code loaded at idle), React only ${ms(cr)}`,
     );
     reportRow({
       measure: "start-up compile and evaluate / React-only page",
       value: ratio(cm, cr),
-      detail: `${ms(cm)} vs ${ms(cr)}`,
+      detail: `${ms(cm)} vs ${ms(cr)}; then ${ms(cp)} at idle for the shared code`,
       aim: "≤ 1.4x",
     });
 

@@ -23,6 +23,9 @@ function whenIdle(run: () => void, timeout = 2000): void {
   else setTimeout(run, 50);
 }
 
+/** The user-timing mark at the start of the first piece: where the start-up's own work ends. */
+export const PREFETCH_MARK = "shared code prefetch";
+
 /** Fetches and evaluates `pieces` (by default the shared code) one after another, each at idle. */
 export function prefetchAtIdle(pieces: ReadonlyArray<() => Promise<unknown>> = SHARED): Promise<void> {
   return new Promise((done) => {
@@ -32,6 +35,7 @@ export function prefetchAtIdle(pieces: ReadonlyArray<() => Promise<unknown>> = S
         return;
       }
       whenIdle(() => {
+        if (i === 0) globalThis.performance?.mark?.(PREFETCH_MARK);
         pieces[i]().then(
           () => next(i + 1),
           () => next(i + 1),
