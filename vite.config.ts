@@ -3,16 +3,15 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { compileHints } from "./scripts/compile_hints.mjs";
 import { developmentProbe } from "./scripts/development_probe.mjs";
-import { lazyDescriptorsPlugin } from "./scripts/lazy_descriptors.mjs";
 import { moduleSecurity } from "./scripts/module_security.mjs";
 
 // Two pages: module.html is what the native host loads; index.html is the development host
 // that plays the native host around the module.
 export default defineConfig({
   // module.html's content security policy; source maps kept out of the shipped folder; the
-  // development probe only in the development host's server and the browser tests' render; the
-  // generated message code's descriptors made at first use; page code compiled as it streams in.
-  plugins: [react(), developmentProbe(), moduleSecurity(), lazyDescriptorsPlugin(), compileHints()],
+  // development probe only in the development host's server and the browser tests' render; page
+  // code compiled as it streams in.
+  plugins: [react(), developmentProbe(), moduleSecurity(), compileHints()],
   // Relative addresses for every asset and chunk: the built module loads from any base, an http(s)
   // origin at any path, a custom scheme, or a file address in the app's bundled assets.
   base: "./",

@@ -42,7 +42,6 @@ import {
   ScalarType,
 } from "@bufbuild/protobuf";
 import { type FieldOptionTable, field_default, proto_name } from "./gen/field_options";
-import { realDesc } from "./lazy_desc";
 import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, stringifyJson } from "./lossless_json";
 
 export {
@@ -128,8 +127,7 @@ interface MessagePlan {
 const plans = new WeakMap<DescMessage, MessagePlan>();
 const enumNameMaps = new WeakMap<DescEnum, { names: Map<string, number>; wire: Map<number, string> }>();
 
-function enumMaps(schema: DescEnum) {
-  const desc = realDesc(schema);
+function enumMaps(desc: DescEnum) {
   let maps = enumNameMaps.get(desc);
   if (!maps) {
     const names = new Map<string, number>();
@@ -260,10 +258,7 @@ export function protoName(f: DescField): string {
 
 const frozenList: readonly unknown[] = Object.freeze([]);
 
-function planOf(schema: DescMessage): MessagePlan {
-  // One plan per type, whether it is reached through a generated schema's stand-in or through
-  // another type's field.
-  const desc = realDesc(schema);
+function planOf(desc: DescMessage): MessagePlan {
   const cached = plans.get(desc);
   if (cached) return cached;
   const byJson = new Map<string, FieldPlan>();
