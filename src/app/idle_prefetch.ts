@@ -1,5 +1,6 @@
 // The code that nearly every page takes and the start-up does not carry: the message codec with
-// the schema file every other one builds on, the analytics catalogue and the list kit. Fetched
+// the schema file every other one builds on, the analytics catalogue, the page state, the list kit
+// with its refresh header and footer, the service frame, the title bar and the network image. Fetched
 // and evaluated one piece per idle moment once the module is started, so that a page opened
 // first finds it there; a page opened before reaches for the same modules itself, and a piece
 // that fails to load here is left to that page.
@@ -8,7 +9,13 @@ const SHARED: ReadonlyArray<() => Promise<unknown>> = [
   () => import("@/proto/json"),
   () => import("@/proto/gen/QDBase_pb"),
   () => import("@/analytics/track"),
+  () => import("@/toolkit/page_state"),
+  () => import("@/network/services/api_base"),
   () => import("@/toolkit/refresh_list"),
+  () => import("@/toolkit/paged_list"),
+  () => import("@/ui/refresh_widget"),
+  () => import("@/ui/mine_app_bar"),
+  () => import("@/ui/net_image_view"),
 ];
 
 type IdleWindow = {
