@@ -4,7 +4,6 @@ import { defineConfig } from "vite";
 import { assetPictures } from "./scripts/asset_pictures.mjs";
 import { compileHints } from "./scripts/compile_hints.mjs";
 import { developmentProbe } from "./scripts/development_probe.mjs";
-import { lazyDescriptorsPlugin } from "./scripts/lazy_descriptors.mjs";
 import { moduleSecurity } from "./scripts/module_security.mjs";
 
 // module.html is what the native host loads, and all the release build makes: the folder a host
@@ -20,15 +19,14 @@ if (withDevhost && resolve(import.meta.dirname, outDir) === resolve(import.meta.
 
 export default defineConfig({
   // module.html's content security policy; source maps kept out of the shipped folder; the
-  // development probe only in the development host's server and the browser tests' render; the
-  // generated message code's descriptors made at first use; page code compiled as it streams in
-  // (MODULE_COMPILE_HINTS=0 leaves that out: the benchmark that weighs it builds both).
+  // development probe only in the development host's server and the browser tests' render; page
+  // code compiled as it streams in (MODULE_COMPILE_HINTS=0 leaves that out: the benchmark that
+  // weighs it builds both).
   plugins: [
     react(),
     assetPictures(),
     developmentProbe(),
     moduleSecurity(),
-    lazyDescriptorsPlugin(),
     ...(process.env.MODULE_COMPILE_HINTS === "0" ? [] : [compileHints()]),
   ],
   // Relative addresses for every asset and chunk: the built module loads from any base, an http(s)

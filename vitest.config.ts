@@ -4,14 +4,12 @@ import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
 import { assetPictures } from "./scripts/asset_pictures.mjs";
 import { ensureGenerated } from "./scripts/generated.mjs";
-import { lazyDescriptorsPlugin } from "./scripts/lazy_descriptors.mjs";
 
 // The tests import the generated message code: made here when a fresh clone has none.
 ensureGenerated();
 
 export default defineConfig({
-  // The generated message code as the render makes it: descriptors made at first use.
-  plugins: [react(), assetPictures(), lazyDescriptorsPlugin()],
+  plugins: [react(), assetPictures()],
   resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
   test: {
     // Unit and component tests use the committed development settings.

@@ -19,7 +19,7 @@ import { chromium } from "playwright-core";
 import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 import { renderStaticFeed } from "./discover_static_page.mjs";
-import { API_PORT, benchEnv, buildModule, WEB_PORT } from "./support.mjs";
+import { API_PORT, benchEnv, buildModule, reportRow, WEB_PORT } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-discover");
@@ -203,6 +203,18 @@ async function main() {
       `discover feed elements after ${PAGES} pages / after 1 page = ${(elN / el1).toFixed(2)}x (aim ≤ 1.5x)`,
     );
     console.log(`discover feed p95 frame time / static page = ${(mP95 / sP95).toFixed(2)}x (aim ≤ 1.5x)`);
+    reportRow({
+      measure: `discover feed scroll p95 after ${PAGES} pages / static page`,
+      value: `${(mP95 / sP95).toFixed(2)}x`,
+      detail: `${mP95.toFixed(1)} ms vs ${sP95.toFixed(1)} ms`,
+      aim: "≤ 1.5x",
+    });
+    reportRow({
+      measure: `discover feed elements after ${PAGES} pages / after 1 page`,
+      value: `${(elN / el1).toFixed(2)}x`,
+      detail: `${elN} vs ${el1}`,
+      aim: "≤ 1.5x",
+    });
   } finally {
     await browser.close();
     await new Promise((res) => server.httpServer.close(res));

@@ -20,7 +20,7 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import { API_PORT, buildModule, moduleFrame, trackCalls, WEB_PORT } from "./support.mjs";
+import { API_PORT, buildModule, moduleFrame, reportRow, trackCalls, WEB_PORT } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-navigation");
@@ -256,6 +256,13 @@ async function main() {
       `tap push / fresh container_open = ${(tap50 / open50).toFixed(2)}x at p50, ${(tap95 / open95).toFixed(2)}x at p95`,
     );
 
+    reportRow({
+      measure: "tap to new page painted, p95",
+      value: ms(tap95),
+      detail: `p50 ${ms(tap50)}; ${PUSHES} pushes`,
+      aim: "< 100 ms",
+    });
+
     const { start, end } = await heapBenchmark(browser, web);
     const mib = (b) => `${(b / 1024 / 1024).toFixed(2)} MiB`;
     console.log(
@@ -265,11 +272,20 @@ async function main() {
     console.log(
       `  DOM nodes ${start.nodes} → ${end.nodes}, event listeners ${start.listeners} → ${end.listeners} (both documents)`,
     );
-    console.log(`heap end / start = ${(end.used / start.used).toFixed(3)}x (aim ≤ 1.05x)`);
+    // The engine's compiled code grows with the functions that ran hot, which no page holds; the
+    // aim is on the rest.
     const rest = (h) => h.used - h.code;
+    console.log(`  whole heap end / start = ${(end.used / start.used).toFixed(3)}x`);
+    console.log(`  the engine's compiled code ${mib(start.code)} → ${mib(end.code)}`);
     console.log(
-      `  of it the engine's compiled code ${mib(start.code)} → ${mib(end.code)}; the rest ${mib(rest(start))} → ${mib(rest(end))} = ${(rest(end) / rest(start)).toFixed(3)}x`,
+      `heap without the engine's compiled code, end / start = ${(rest(end) / rest(start)).toFixed(3)}x (aim ≤ 1.05x)`,
     );
+    reportRow({
+      measure: `heap after ${CYCLES} push and pop cycles / start, without the engine's compiled code`,
+      value: `${(rest(end) / rest(start)).toFixed(3)}x`,
+      detail: `${mib(rest(start))} → ${mib(rest(end))}; compiled code ${mib(start.code)} → ${mib(end.code)}`,
+      aim: "≤ 1.05x",
+    });
   } finally {
     await browser.close();
     await new Promise((res) => server.httpServer.close(res));

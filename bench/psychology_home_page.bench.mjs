@@ -362,7 +362,7 @@ async function main() {
       `  module entry: ${s.entryFiles} files, ${(s.entry.raw / 1024).toFixed(0)} KiB (${(s.entry.gz / 1024).toFixed(0)} KiB gzip), loaded before the open; route chunk: ${(s.route.raw / 1024).toFixed(1)} KiB (${(s.route.gz / 1024).toFixed(1)} KiB gzip)`,
     );
     console.log(
-      `psychology home page / static page = ${(mTotal / sTotal).toFixed(2)}x (median of round ratios ${pairwise.toFixed(2)}x; aim ≤ 2x)`,
+      `psychology home page / static page = ${(mTotal / sTotal).toFixed(2)}x (median of round ratios ${pairwise.toFixed(2)}x; aim ≤ 1.5x)`,
     );
     reportRow({
       measure: "open into a started module to psychology home painted / static page",

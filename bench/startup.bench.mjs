@@ -1,19 +1,23 @@
 #!/usr/bin/env node
-// The module's start-up, in Chromium with the CPU slowed down 4 times, every round in a fresh
-// browser context (empty cache), each figure taken beside its reference in the same run:
+// The module's start-up, in Chromium with the CPU slowed down 4 times, on the release build (as a
+// host ships it), every round in a fresh browser context (empty cache), each figure taken beside
+// its reference in the same run:
 //
 // 1. Start-up JavaScript, gzip: the scripts module.html loads before the first page can show.
 // 2. Start-up compile and evaluate: the main thread's script compile and evaluation from the
-//    navigation until the page is idle, module.html opened with no host, beside a page of React and
-//    React DOM alone (bench/react_only/) built the same way.
+//    navigation until the start-up's own tasks are done (the host answers the start-up questions,
+//    logged out, and opens no page; the login state's token pass and what the module loads after
+//    its start-up are counted), beside a page of React and React DOM alone (bench/react_only/)
+//    built the same way and timed the same way.
 // 3. Cold start: module.html loaded as a native host loads it (the bridge object injected before
 //    its scripts; the host answers the start-up questions and opens "fl/tab/practice" once the
 //    module is ready), from the navigation until the psychology home is painted with its first
 //    pictures, beside the static page of the same sections answer (bench/psychology_static_page.mjs)
 //    from its navigation until painted.
-// 4. First open of a route: in a started module, "container_open" of each route until its page's
-//    first content is painted (text in the container and the next frame drawn); the host closes
-//    it and opens the same route again, timed the same way. The ratio per route, first / again.
+// 4. First open of a route: in a module started for that route alone (a fresh browser context, so
+//    no other route's code is loaded), "container_open" of the route until its page's first
+//    content is painted (text in the container and the next frame drawn); the host closes it and
+//    opens the same route again, timed the same way. The ratio per route, first / again.
 //
 //   node bench/startup.bench.mjs            (also run by `npm run bench`)
 //   BENCH_ROUNDS=5 node bench/startup.bench.mjs
@@ -58,7 +62,7 @@ const ROUTES = [
 const ms = (x) => `${x.toFixed(0)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 
-/** Builds the React-only reference page the way the module is built, into outDir/react-only/. */
+/** Builds the React-only reference page as the module's release build, into outDir/react-only/. */
 async function buildReactOnly() {
   const { build } = await import("vite");
   const react = (await import("@vitejs/plugin-react")).default;
@@ -66,7 +70,7 @@ async function buildReactOnly() {
     configFile: false,
     root: join(root, "bench", "react_only"),
     base: "./",
-    mode: "development",
+    mode: "production",
     logLevel: "warn",
     plugins: [react()],
     build: { outDir: join(outDir, "react-only"), emptyOutDir: true },
@@ -136,25 +140,43 @@ const FIRST_PAINT = `(() => {
   };
 })();`;
 
-/** Main-thread script compile and evaluation of one page load, until the page is idle. */
+/**
+ * Main-thread script compile and evaluation of one page load, until the start-up's own tasks are
+ * done: the host stub answers the start-up questions; the page is taken as done once the login
+ * state's token pass (500 ms after the token) has had its time and no request has been under way
+ * for a quiet second.
+ */
 async function compileEvaluate(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    await page.addInitScript(HOST(null));
+    const inFlight = new Set();
+    let lastRequest = Date.now();
+    page.on("request", (r) => {
+      inFlight.add(r);
+      lastRequest = Date.now();
+    });
+    const done = (r) => {
+      inFlight.delete(r);
+      lastRequest = Date.now();
+    };
+    page.on("requestfinished", done);
+    page.on("requestfailed", done);
     const cdp = await throttle(context, page);
     const events = [];
     cdp.on("Tracing.dataCollected", (d) => events.push(...d.value));
     await cdp.send("Tracing.start", {
-      categories: "devtools.timeline,v8,disabled-by-default-devtools.timeline",
+      categories: "devtools.timeline,v8,disabled-by-default-devtools.timeline,blink.user_timing",
       transferMode: "ReportEvents",
     });
     await page.goto(url, { waitUntil: "load" });
-    // Idle: two frames after the load, then a quiet second for the tasks the scripts scheduled.
     await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-    await page.waitForTimeout(1000);
-    const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
+    await page.waitForFunction(() => performance.now() > 2500);
+    while (inFlight.size > 0 || Date.now() - lastRequest < 1000) await page.waitForTimeout(100);
+    const traced = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
     await cdp.send("Tracing.end");
-    await done;
+    await traced;
     return scriptTime(events);
   } finally {
     await context.close();
@@ -170,22 +192,30 @@ const SCRIPT_EVENTS = new Set([
   "v8.parseOnBackground",
 ]);
 
-/** Sums the outermost compile and evaluate events of the renderer's main thread. */
+// The user-timing mark the module sets when it starts loading the code every page shares, at idle
+// after its start-up (src/app/idle_prefetch.ts).
+const PREFETCH_MARK = "shared code prefetch";
+
+/**
+ * Sums the outermost compile and evaluate events of the renderer's main thread: `startUp` before
+ * the module's prefetch mark (all of it on a page without one), `prefetch` from it on.
+ */
 function scriptTime(events) {
   const main = events.find(
     (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
   );
+  const mark = events.find((e) => e.name === PREFETCH_MARK)?.ts ?? Number.POSITIVE_INFINITY;
   const own = events
     .filter(
       (e) =>
         e.ph === "X" && SCRIPT_EVENTS.has(e.name) && (!main || (e.pid === main.pid && e.tid === main.tid)),
     )
     .sort((a, b) => a.ts - b.ts);
-  let total = 0;
+  const total = { startUp: 0, prefetch: 0 };
   let end = -1;
   for (const e of own) {
     if (e.ts < end) continue; // nested in the one before
-    total += e.dur / 1000;
+    total[e.ts < mark ? "startUp" : "prefetch"] += e.dur / 1000;
     end = e.ts + e.dur;
   }
   return total;
@@ -229,8 +259,8 @@ async function coldStatic(browser, web) {
   }
 }
 
-/** Each route opened twice in one started module: first-open and again times. */
-async function routeOpens(browser, web) {
+/** `route` opened twice in a module started for it alone: first-open and again times. */
+async function routeOpens(browser, web, route) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -239,40 +269,37 @@ async function routeOpens(browser, web) {
     await page.goto(`${web}/module.html?platform=android`);
     await page.evaluate(() => window.__host.whenReady);
     const cdp = await throttle(context, page);
-    await page.waitForTimeout(1500);
-    const profiled = process.env.BENCH_PROFILE_ROUTE;
-    const times = {};
+    // The start-up's own tasks (the token pass, the code loaded after the start-up) settle first.
+    await page.waitForTimeout(2500);
     let n = 0;
-    for (const route of ROUTES) {
-      const once = async () => {
-        const id = `r${++n}`;
-        const took = await page.evaluate(
-          async ([r, i]) => {
-            const painted = window.__firstPaint(r);
-            window.__host.open(i, r);
-            const at = window.__host.openedAt;
-            return (await painted) - at;
-          },
-          [route, id],
-        );
-        await page.evaluate((i) => window.__host.close(i), id);
-        await page.waitForFunction((i) => !document.querySelector(`[data-unique-id="${i}"]`), id);
-        // The page's own loads after its first paint settle before the next open.
-        await page.waitForTimeout(1200);
-        return took;
-      };
-      if (route === profiled) {
-        await cdp.send("Profiler.enable");
-        await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-        await cdp.send("Profiler.start");
-      }
-      const traced = route === process.env.BENCH_TRACE_ROUTE;
-      const first = traced ? await tracedOpen(cdp, route, "first open", once) : await once();
-      if (route === profiled) printProfile(route, (await cdp.send("Profiler.stop")).profile);
-      const again = traced ? await tracedOpen(cdp, route, "opened again", once) : await once();
-      times[route] = { first, again };
+    const once = async () => {
+      const id = `r${++n}`;
+      const took = await page.evaluate(
+        async ([r, i]) => {
+          const painted = window.__firstPaint(r);
+          window.__host.open(i, r);
+          const at = window.__host.openedAt;
+          return (await painted) - at;
+        },
+        [route, id],
+      );
+      await page.evaluate((i) => window.__host.close(i), id);
+      await page.waitForFunction((i) => !document.querySelector(`[data-unique-id="${i}"]`), id);
+      // The page's own loads after its first paint settle before the next open.
+      await page.waitForTimeout(1200);
+      return took;
+    };
+    const profiled = route === process.env.BENCH_PROFILE_ROUTE;
+    if (profiled) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
     }
-    return times;
+    const traced = route === process.env.BENCH_TRACE_ROUTE;
+    const first = traced ? await tracedOpen(cdp, route, "first open", once) : await once();
+    if (profiled) printProfile(route, (await cdp.send("Profiler.stop")).profile);
+    const again = traced ? await tracedOpen(cdp, route, "opened again", once) : await once();
+    return { first, again };
   } finally {
     await context.close();
   }
@@ -331,7 +358,7 @@ function printProfile(route, profile) {
 }
 
 async function main() {
-  buildModule(outDir);
+  buildModule(outDir, { release: true });
   await buildReactOnly();
   const servers = await startServers(outDir);
   const { web } = servers;
@@ -355,15 +382,16 @@ async function main() {
       mod.push(await compileEvaluate(browser, `${web}/module.html?platform=android`));
       ref.push(await compileEvaluate(browser, `${web}/react-only/index.html`));
     }
-    const cm = median(mod);
-    const cr = median(ref);
+    const cm = median(mod.map((x) => x.startUp));
+    const cp = median(mod.map((x) => x.prefetch));
+    const cr = median(ref.map((x) => x.startUp + x.prefetch));
     console.log(
-      `start-up compile and evaluate, ${ROUNDS} rounds, CPU ${CPU_RATE}x slower: module ${ms(cm)}, React only ${ms(cr)}`,
+      `start-up compile and evaluate, release build, ${ROUNDS} rounds, CPU ${CPU_RATE}x slower: module ${ms(cm)} (then ${ms(cp)} for the shared code loaded at idle), React only ${ms(cr)}`,
     );
     reportRow({
       measure: "start-up compile and evaluate / React-only page",
       value: ratio(cm, cr),
-      detail: `${ms(cm)} vs ${ms(cr)}`,
+      detail: `${ms(cm)} vs ${ms(cr)}; then ${ms(cp)} at idle for the shared code`,
       aim: "≤ 1.4x",
     });
 
@@ -391,11 +419,16 @@ async function main() {
       aim: "≤ 2x",
     });
 
-    // First open and the same route again, medians over the rounds per route.
+    // First open and the same route again, each route in modules of its own, medians over the
+    // rounds per route.
     const rounds = [];
-    for (let i = 0; i < ROUTE_ROUNDS; i++) rounds.push(await routeOpens(browser, web));
+    for (let i = 0; i < ROUTE_ROUNDS; i++) {
+      const round = {};
+      for (const route of ROUTES) round[route] = await routeOpens(browser, web, route);
+      rounds.push(round);
+    }
     const ratios = [];
-    console.log(`first open of a route / opened again, ${ROUTE_ROUNDS} started modules:`);
+    console.log(`first open of a route / opened again, ${ROUTE_ROUNDS} modules started per route:`);
     for (const route of ROUTES) {
       const first = median(rounds.map((r) => r[route].first));
       const again = median(rounds.map((r) => r[route].again));
@@ -407,7 +440,7 @@ async function main() {
     const worst = Math.max(...ratios);
     console.log(`  median ${median(ratios).toFixed(2)}x, highest ${worst.toFixed(2)}x`);
     reportRow({
-      measure: `first open of a route to first paint / opened again (${ROUTES.length} routes)`,
+      measure: `first open of a route to first paint / opened again, fresh module per route (${ROUTES.length} routes)`,
       value: `${median(ratios).toFixed(2)}x`,
       detail: `highest ${worst.toFixed(2)}x`,
       aim: "≤ 3x",

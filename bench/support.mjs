@@ -33,14 +33,16 @@ export function benchEnv() {
 }
 
 /**
- * Builds the release build's code with the development settings pointed at the benchmark ports
- * into `outDir`, with the development host and the gallery beside the module: the browser tests'
- * build without their development probe, unless `probe` asks for it (a benchmark that drives the
- * development host and waits on what the probe tells).
+ * Builds the module with the development settings pointed at the benchmark ports into `outDir`, with
+ * the development host and the gallery beside it: the browser tests' build (development mode)
+ * without their development probe, unless `probe` asks for it (a benchmark that drives the
+ * development host and waits on what the probe tells); with `release`, the release build
+ * (production mode, as a host ships it) instead.
  */
-export function buildModule(outDir, { probe = false } = {}) {
+export function buildModule(outDir, { probe = false, release = false } = {}) {
   Object.assign(process.env, benchEnv());
-  const r = spawnSync("npx", ["vite", "build", "--mode", "development", "--logLevel", "warn"], {
+  const mode = release ? "production" : "development";
+  const r = spawnSync("npx", ["vite", "build", "--mode", mode, "--logLevel", "warn"], {
     cwd: root,
     stdio: "inherit",
     env: {

@@ -4,14 +4,16 @@
 // *.bench.mjs as plain Node scripts. For each Vitest group it prints the ratio of every entry's
 // mean time to the group's last entry (the reference), so "ours / reference = 0.45x" reads as: ours
 // takes 45 % of the reference's time. The browser benchmarks hand their figures over as rows
-// (`reportRow` of bench/support.mjs); all rows close the run as one table. Exits non-zero when a
-// benchmark fails to run.
+// (`reportRow` of bench/support.mjs); all rows close the run as one table (scripts/bench_table.mjs),
+// each row with its aim and whether the figure reaches it. Exits non-zero when a benchmark fails
+// to run.
 //
 //   npm run bench                 every benchmark
 //   npm run bench -- startup      those whose file name contains "startup"
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
+import { figuresTable } from "./bench_table.mjs";
 
 const root = join(import.meta.dirname, "..");
 const benchDir = join(root, "bench");
@@ -87,13 +89,7 @@ const rows = existsSync(rowsFile)
       .map((l) => JSON.parse(l))
   : [];
 if (rows.length > 0) {
-  const head = ["measure", "figure", "aim", "from"];
-  const cells = rows.map((r) => [r.measure, r.value, r.aim, r.detail]);
-  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => String(c[i]).length)));
-  const line = (c) => `| ${c.map((v, i) => String(v).padEnd(widths[i])).join(" | ")} |`;
   console.log("\n=== figures ===");
-  console.log(line(head));
-  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
-  for (const c of cells) console.log(line(c));
+  for (const line of figuresTable(rows)) console.log(line);
 }
 process.exit(failed ? 1 : 0);

@@ -1,7 +1,8 @@
 // @ts-check
 // The generated message code (src/proto/gen/, from proto/ by `buf generate`) is not committed:
 // every entry point that needs it (the servers, the unit tests) makes it first when it is missing
-// or older than its schema, so a fresh clone runs without `npm run gen`.
+// or older than its schema or than the generator (scripts/protoc_gen_messages.mjs), so a fresh
+// clone runs without `npm run gen`.
 import { spawnSync } from "node:child_process";
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -18,19 +19,21 @@ function mtime(path) {
 }
 
 /**
- * The schemas under `root`/proto whose generated file is missing or older than the schema.
+ * The schemas under `root`/proto whose generated file is missing or older than the schema or the
+ * generator.
  * @param {string} [root]
  * @returns {string[]}
  */
 export function staleSchemas(root = ROOT) {
   const protoDir = join(root, "proto");
   const genDir = join(root, "src", "proto", "gen");
+  const generator = mtime(join(root, "scripts", "protoc_gen_messages.mjs")) ?? 0;
   return readdirSync(protoDir)
     .filter((f) => f.endsWith(".proto"))
     .filter((f) => {
       const generated = mtime(join(genDir, f.replace(/\.proto$/, "_pb.ts")));
       const schema = mtime(join(protoDir, f)) ?? 0;
-      return generated === undefined || generated < schema;
+      return generated === undefined || generated < Math.max(schema, generator);
     });
 }
 

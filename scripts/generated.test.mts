@@ -9,8 +9,11 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-/** A project with the schemas `a` and `b`, and generated files as given (age in seconds). */
-function project(generated: Record<string, number>): string {
+/**
+ * A project with the schemas `a` and `b` (100 seconds old), generated files as given (age in
+ * seconds), and the generator script when its age is given.
+ */
+function project(generated: Record<string, number>, generatorAge?: number): string {
   const root = mkdtempSync(join(tmpdir(), "gen-"));
   dirs.push(root);
   mkdirSync(join(root, "proto"));
@@ -26,17 +29,25 @@ function project(generated: Record<string, number>): string {
     writeFileSync(file, "export {};\n");
     utimesSync(file, now - age, now - age);
   }
+  if (generatorAge !== undefined) {
+    mkdirSync(join(root, "scripts"));
+    const generator = join(root, "scripts", "protoc_gen_messages.mjs");
+    writeFileSync(generator, "\n");
+    utimesSync(generator, now - generatorAge, now - generatorAge);
+  }
   return root;
 }
 
 describe("ensureGenerated", () => {
-  it.each<[string, Record<string, number>, string[]]>([
-    ["a fresh clone (nothing generated)", {}, ["a.proto", "b.proto"]],
-    ["one schema without its file", { a: 10 }, ["b.proto"]],
-    ["a schema changed since", { a: 10, b: 200 }, ["b.proto"]],
-    ["everything up to date", { a: 10, b: 10 }, []],
-  ])("%s", (_what, generated, stale) => {
-    const root = project(generated);
+  it.each<[string, Record<string, number>, number | undefined, string[]]>([
+    ["a fresh clone (nothing generated)", {}, undefined, ["a.proto", "b.proto"]],
+    ["one schema without its file", { a: 10 }, undefined, ["b.proto"]],
+    ["a schema changed since", { a: 10, b: 200 }, undefined, ["b.proto"]],
+    ["everything up to date", { a: 10, b: 10 }, undefined, []],
+    ["the generator changed since", { a: 10, b: 50 }, 20, ["b.proto"]],
+    ["the generator older than everything", { a: 10, b: 10 }, 300, []],
+  ])("%s", (_what, generated, generatorAge, stale) => {
+    const root = project(generated, generatorAge);
     expect(staleSchemas(root)).toEqual(stale);
     const runs: string[] = [];
     expect(ensureGenerated(root, (r) => runs.push(r))).toBe(stale.length > 0);

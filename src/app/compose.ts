@@ -5,7 +5,8 @@
 // the login state is given the current-user reload, which goes through those clients.
 //
 // The start-up does not carry the HTTP client nor the reload with the message schemas it reads:
-// their code loads right after the start-up, and a call or token pass that comes first waits for it.
+// the client's code loads right after the start-up, the reload's at the first token to load a user
+// for (or the first look at the profile); a call or token pass that comes first waits for it.
 
 import { Config } from "@/config/config";
 import { retryingLoad } from "@/lib/code_load";
@@ -57,5 +58,10 @@ const serviceClient: ServiceHttpClient = {
 export function composeServices(kit: AppKit): void {
   installSessionAccess(kit.sessionAccess());
   installHttpClientFactory(() => serviceClient);
-  kit.followUser((value, generation) => loadUserReload().then((m) => m.userFollow(kit)(value, generation)));
+  kit.followUser((value, generation) => {
+    // Logged out before any profile was made (making one hands `kit` the reload's own pass): there
+    // is no user to empty, and the reload's code and the message codec stay unloaded.
+    if (value === "") return Promise.resolve();
+    return loadUserReload().then((m) => m.userFollow(kit)(value, generation));
+  });
 }

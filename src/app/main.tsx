@@ -3,6 +3,7 @@
 import { createRoot } from "react-dom/client";
 import { AppLifecycleObserver, MyApp } from "@/app/app";
 import { composeModule } from "@/app/compose";
+import { prefetchAtIdle } from "@/app/idle_prefetch";
 import { Settings } from "@/config/config";
 import { installHostTransport } from "@/container/install_host_transport";
 import { PageVisibilityBinding } from "@/container/visibility";
@@ -20,6 +21,9 @@ export function main(_args: readonly string[] = []): void {
     document.body.appendChild(el);
   }
   createRoot(el).render(<MyApp />);
+  // The root's first render (a task of its own, before any idle moment) tells the host the module
+  // is ready; the code every page shares loads after it, while the host has nothing open.
+  void prefetchAtIdle();
 }
 
 /** What the login state shows of itself to the development host (never the token itself). */

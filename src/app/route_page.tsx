@@ -22,6 +22,7 @@ import styles from "./route_page.module.css";
 export class PageChunk<P extends object> {
   private loaded?: ComponentType<P>;
   private readonly load: () => Promise<ComponentType<P>>;
+  private held?: Promise<unknown>;
 
   constructor(load: () => Promise<ComponentType<P>>) {
     this.load = retryingLoad(() =>
@@ -39,7 +40,23 @@ export class PageChunk<P extends object> {
 
   /** Loads the chunk, or joins the load under way; after a failure the next call loads again. */
   fetch(): Promise<ComponentType<P>> {
-    return this.load();
+    const held = this.held;
+    return held ? held.then(() => this.load()) : this.load();
+  }
+
+  /**
+   * Holds the chunk's load until `until` settles (the route's first calls on their way): the
+   * page's code, and the link insertion and evaluation it brings, come after them.
+   */
+  holdUntil(until: Promise<unknown>): void {
+    const held = until.then(
+      () => {},
+      () => {},
+    );
+    this.held = held;
+    held.then(() => {
+      if (this.held === held) this.held = undefined;
+    });
   }
 }
 

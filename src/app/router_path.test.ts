@@ -235,14 +235,49 @@ describe("route map", () => {
       [{ id: 2 }, true],
     ]);
     release();
-    await act(async () => {
-      await code;
-    });
     // Once the page's code is there the page calls for itself: a late early start is not wanted,
     // and a new container of the route starts none.
-    expect(started[0].wanted()).toBe(false);
+    await vi.waitFor(() => expect(started[0].wanted()).toBe(false));
     map.get("fl/teaParty/detail")!({ name: "fl/teaParty/detail", arguments: { id: 3 } }, "c3");
     expect(started).toHaveLength(2);
+  });
+
+  it("fetches the page's code only after the route's first calls are on their way, and without any", async () => {
+    const order: string[] = [];
+    const map = createRouterMap(
+      {
+        "fl/teaParty/detail": async () => {
+          order.push("detail code");
+          return Probe;
+        },
+        "fl/report": async () => {
+          order.push("report code");
+          return Probe;
+        },
+      },
+      {
+        // The calls' own code loads first (a dynamic import), then they go out.
+        "fl/teaParty/detail": async () => {
+          await Promise.resolve();
+          await Promise.resolve();
+          order.push("detail calls sent");
+        },
+      },
+    );
+    map.get("fl/teaParty/detail")!({ name: "fl/teaParty/detail", arguments: { id: 1 } }, "c1");
+    map.get("fl/report")!({ name: "fl/report", arguments: null }, "c2");
+    expect(order).toEqual(["report code"]);
+    await vi.waitFor(() => expect(order).toEqual(["report code", "detail calls sent", "detail code"]));
+  });
+
+  it("fetches the page's code all the same when the route's first calls fail", async () => {
+    const loaded = vi.fn(async () => Probe);
+    const map = createRouterMap(
+      { "fl/teaParty/detail": loaded },
+      { "fl/teaParty/detail": () => Promise.reject(new Error("no client code")) },
+    );
+    map.get("fl/teaParty/detail")!({ name: "fl/teaParty/detail", arguments: { id: 1 } }, "c1");
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledTimes(1));
   });
 
   it("shows a failed chunk as a page with a back button and a retry, and tries again in a later container", async () => {

@@ -357,7 +357,8 @@ export type FirstCallTable = { [N in RouteName]?: FirstCalls };
 
 /**
  * The route map of the given loaders: one builder per route that has a page, in table order. A
- * route's page chunk starts loading, and its first calls going out, when a container of it is made.
+ * route's first calls go out when a container of it is made, and its page chunk starts loading
+ * then, or right after those calls are on their way.
  */
 export function createRouterMap(loaders: PageLoaders, first: FirstCallTable = {}): Map<string, RouteBuilder> {
   const map = new Map<string, RouteBuilder>();
@@ -371,7 +372,9 @@ export function createRouterMap(loaders: PageLoaders, first: FirstCallTable = {}
     const wanted = () => chunk.component === undefined;
     map.set(name, (settings, uniqueId) => {
       const s: RouteSettings = settings ?? { name, arguments: null };
-      if (calls && wanted()) calls(s.arguments, wanted).catch(() => {});
+      // The first calls go out before the page's code is fetched and evaluated (a task later, so
+      // their requests are on the wire before the page's chunk graph takes the thread).
+      if (calls && wanted()) chunk.holdUntil(calls(s.arguments, wanted).then(nextTask, nextTask));
       chunk.fetch().catch(() => {});
       return new PageRoute({
         settings: s,
@@ -384,6 +387,8 @@ export function createRouterMap(loaders: PageLoaders, first: FirstCallTable = {}
   }
   return map;
 }
+
+const nextTask = () => new Promise<void>((ok) => setTimeout(ok, 0));
 
 /** The module's route table as the root state's route factory uses it. */
 export class BoostRouter {

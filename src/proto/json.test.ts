@@ -20,6 +20,7 @@ import {
   newMessage,
   ProtoJsonError,
   parseJsonLossless,
+  protoName,
   toJsonText,
 } from "./json";
 
@@ -531,5 +532,10 @@ describe("messages as page code uses them", () => {
     const set = mergeFromJson(QDTemplateOptsSchema, parseJsonLossless('{"delay":0,"autoplay":null}'));
     expect([set.delay, set.autoplay]).toEqual([0, false]);
     expect(toJsonText(QDTemplateOptsSchema, set)).toBe('{"delay":0,"autoplay":false}');
+  });
+
+  it("names a field by the proto name its option gives, else by its own", () => {
+    const coupon = QDConsultDoctorSchema.field.coupon;
+    expect([protoName(coupon), protoName(QDUserInfoSchema.field.id)]).toEqual(["Coupon", "id"]);
   });
 });

@@ -37,14 +37,11 @@ import {
   type DescEnum,
   type DescField,
   type DescMessage,
-  getOption,
-  hasOption,
   type Message,
   type MessageShape,
   ScalarType,
 } from "@bufbuild/protobuf";
-import { field_default, proto_name } from "./gen/QDAdOptional_pb";
-import { realDesc } from "./lazy_desc";
+import { type FieldOptionTable, field_default, proto_name } from "./gen/field_options";
 import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, stringifyJson } from "./lossless_json";
 
 export {
@@ -130,8 +127,7 @@ interface MessagePlan {
 const plans = new WeakMap<DescMessage, MessagePlan>();
 const enumNameMaps = new WeakMap<DescEnum, { names: Map<string, number>; wire: Map<number, string> }>();
 
-function enumMaps(schema: DescEnum) {
-  const desc = realDesc(schema);
+function enumMaps(desc: DescEnum) {
   let maps = enumNameMaps.get(desc);
   if (!maps) {
     const names = new Map<string, number>();
@@ -224,10 +220,10 @@ function fieldPlan(f: DescField): FieldPlan {
   };
 }
 
-// The runtime's `getOption` makes a throw-away options message for every call, set or not; most
-// fields have no options at all, so look before reading.
-function textOption(f: DescField, option: typeof field_default): string {
-  return hasOption(f, option) ? getOption(f, option) : "";
+// The schema files' own field options are read when the message code is generated
+// (scripts/protoc_gen_messages.mjs): the descriptors do not carry them.
+function textOption(f: DescField, option: FieldOptionTable): string {
+  return option.get(`${f.parent.typeName}:${f.number}`) ?? "";
 }
 
 function defaultOf(f: DescField, fp: FieldPlan): unknown {
@@ -262,10 +258,7 @@ export function protoName(f: DescField): string {
 
 const frozenList: readonly unknown[] = Object.freeze([]);
 
-function planOf(schema: DescMessage): MessagePlan {
-  // One plan per type, whether it is reached through a generated schema's stand-in or through
-  // another type's field.
-  const desc = realDesc(schema);
+function planOf(desc: DescMessage): MessagePlan {
   const cached = plans.get(desc);
   if (cached) return cached;
   const byJson = new Map<string, FieldPlan>();

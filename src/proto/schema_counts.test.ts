@@ -501,6 +501,17 @@ describe("message model schema files", () => {
     }
   });
 
+  it("are built without the runtime's own descriptor.proto, directly or through an import", () => {
+    const reached = new Set<string>();
+    const walk = (f: DescFile) => {
+      if (reached.has(f.name)) return;
+      reached.add(f.name);
+      for (const d of f.dependencies) walk(d);
+    };
+    for (const f of files) walk(f);
+    expect([...reached].filter((name) => name.startsWith("google/"))).toEqual([]);
+  });
+
   it("declares 164 messages and, with the descriptor-only one, 66 enumerations", () => {
     const all = files.map(declared);
     const messageCount = all.reduce((n, d) => n + d.messages.size, 0);

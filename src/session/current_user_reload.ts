@@ -21,6 +21,9 @@ export function userSubject(kit: AppKit = AppKit.shared): ReplayingValue<Filled<
   if (!profile) {
     profile = new ReplayingValue(newMessage(QDUserInfoSchema));
     profiles.set(kit, profile);
+    // From now on a logout has a user to empty: the login state follows the token through this
+    // pass itself (the composed module's pass leaves a logout alone while no profile is made).
+    kit.followUser(userFollow(kit));
   }
   return profile;
 }

@@ -1,0 +1,54 @@
+// The code that nearly every page takes and the start-up does not carry: the message codec with
+// the schema file every other one builds on, the analytics catalogue, the page state, the list kit
+// with its refresh header and footer, the service frame, the title bar and the network image. Fetched
+// and evaluated one piece per idle moment once the module is started, so that a page opened
+// first finds it there; a page opened before reaches for the same modules itself, and a piece
+// that fails to load here is left to that page.
+
+const SHARED: ReadonlyArray<() => Promise<unknown>> = [
+  () => import("@/proto/json"),
+  () => import("@/proto/gen/QDBase_pb"),
+  () => import("@/analytics/track"),
+  () => import("@/toolkit/page_state"),
+  () => import("@/network/services/api_base"),
+  () => import("@/toolkit/refresh_list"),
+  () => import("@/toolkit/paged_list"),
+  () => import("@/ui/refresh_widget"),
+  () => import("@/ui/mine_app_bar"),
+  () => import("@/ui/net_image_view"),
+];
+
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+};
+
+/** Runs `run` when the thread is next idle (at the latest after `timeout` ms). */
+function whenIdle(run: () => void, timeout = 2000): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(run, { timeout });
+  // Without idle callbacks (older WebViews), a short timer leaves the current work its frame.
+  else setTimeout(run, 50);
+}
+
+/** The user-timing mark at the start of the first piece: where the start-up's own work ends. */
+export const PREFETCH_MARK = "shared code prefetch";
+
+/** Fetches and evaluates `pieces` (by default the shared code) one after another, each at idle. */
+export function prefetchAtIdle(pieces: ReadonlyArray<() => Promise<unknown>> = SHARED): Promise<void> {
+  return new Promise((done) => {
+    const next = (i: number) => {
+      if (i >= pieces.length) {
+        done();
+        return;
+      }
+      whenIdle(() => {
+        if (i === 0) globalThis.performance?.mark?.(PREFETCH_MARK);
+        pieces[i]().then(
+          () => next(i + 1),
+          () => next(i + 1),
+        );
+      });
+    };
+    next(0);
+  });
+}
