@@ -42,6 +42,7 @@ export function figuresTable(rows) {
   const head = ["measure", "figure", "aim", "reached", "from"];
   const cells = rows.map((r) => [r.measure, r.value, r.aim, aimReached(r.value, r.aim), r.detail]);
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => String(c[i]).length)));
-  const line = (/** @type {string[]} */ c) => `| ${c.map((v, i) => String(v).padEnd(widths[i])).join(" | ")} |`;
+  const line = (/** @type {string[]} */ c) =>
+    `| ${c.map((v, i) => String(v).padEnd(widths[i])).join(" | ")} |`;
   return [line(head), `|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`, ...cells.map(line)];
 }
