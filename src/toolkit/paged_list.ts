@@ -448,6 +448,10 @@ export class PagedList<R, A = ListPage<R>, C = never> {
     this.exposed.add(id);
     report();
   }
+
+  forgetExposed(): void {
+    this.exposed.clear();
+  }
 }
 
 /**
