@@ -25,15 +25,15 @@ import type { QDResponse } from "@/network/qd_response";
 import { ApiExam } from "@/network/services/api_exam";
 import { ApiMeditation } from "@/network/services/api_meditation";
 import { ApiPlan } from "@/network/services/api_plan";
-import { type QDPlanHomeRecommend, QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
+import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
 import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
-import { type QDCollExam, QDCollExamSchema } from "@/proto/gen/QDExam_pb";
+import { QDCollExamSchema } from "@/proto/gen/QDExam_pb";
 import {
   type QDMeditationCourse,
   QDMeditationCourseScene,
   QDMeditationCourseSchema,
 } from "@/proto/gen/QDMeditation_pb";
-import { type QDPlanV2, QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
+import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
 import { copyMessage, type MessageOf, readableFromJson } from "@/proto/json";
 import { jsonArray, jsonGet } from "@/proto/lossless_json";
 import { PageState } from "@/toolkit/page_state";
