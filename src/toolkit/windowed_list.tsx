@@ -8,7 +8,7 @@
 // The list lives anywhere inside a vertical scroll container (the refreshable list's, a page's own);
 // it finds the nearest one above it, and where its rows start inside it.
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -63,6 +63,25 @@ function rowHeight(
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }
 
+/**
+ * One row's content. A scroll that moves the window renders the list again with the same
+ * `render`: the rows already shown are kept as they are, and only the rows coming in are made. A
+ * render of the page gives a new `render`, and every row shown is made again from it.
+ */
+const RowContent = memo(function RowContent({
+  item,
+  index,
+  render,
+}: {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactNode;
+}) {
+  return render(item as never, index);
+});
+
+const ROW_STYLE: CSSProperties = { contain: "layout style" };
+
 const SCREEN = typeof window === "undefined" ? 800 : window.innerHeight || 800;
 
 /**
@@ -109,8 +128,16 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     scrollMargin: margin,
     measureElement: rowHeight,
     initialRect: { width: 0, height: SCREEN },
+    // The rows a scroll brings render in their own task, not inside the scroll event.
+    useFlushSync: false,
     observeElementRect: observeScroller,
   });
+
+  // A row whose height changes moves the scroll position by as much only when it lies wholly above
+  // the screen, growing or shrinking alike: a row coming back at another height than the one kept
+  // (its picture not drawn yet) and then at its own moves the position there and back again.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, v) =>
+    item.start + item.size <= (v.scrollOffset ?? 0);
 
   const shown = virtualizer.getVirtualItems();
   const first = shown.length > 0 ? shown[0].start - margin : 0;
@@ -123,6 +150,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
         position: "relative",
         height: virtualizer.getTotalSize(),
         overflowAnchor: "none",
+        // The rows' layout stays inside the list's box, whose height the list sets itself.
+        contain: "strict",
       }}
       data-testid={props["data-testid"]}
       data-rows={items.length}
@@ -135,8 +164,10 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
             data-index={v.index}
             data-row={v.index}
             className={props.rowClassName}
+            // Each row lays out on its own, its margins inside the height measured.
+            style={ROW_STYLE}
           >
-            {renderItem(items[v.index], v.index)}
+            <RowContent item={items[v.index]} index={v.index} render={renderItem} />
           </div>
         ))}
       </div>
