@@ -147,7 +147,7 @@ interface RowEdit<R> {
 }
 
 export class PagedList<R, A = ListPage<R>, C = never> {
-  rows: readonly R[] = [];
+  #rows: readonly R[] = [];
   /** Whether the last page applied ended the list. */
   ended = false;
   /** Whether a load of the list has ended once, whatever its outcome (an empty state may show). */
@@ -175,6 +175,17 @@ export class PagedList<R, A = ListPage<R>, C = never> {
 
   get refreshController(): RefreshController {
     return this.opts.refresh;
+  }
+
+  /** The rows held, in order. */
+  get rows(): readonly R[] {
+    return this.#rows;
+  }
+
+  /** Replaces the rows held outright (rows a page already has); the next page follows them. */
+  set rows(rows: readonly R[]) {
+    this.#rows = rows;
+    this.offset = rows.length;
   }
 
   get length(): number {
@@ -317,7 +328,7 @@ export class PagedList<R, A = ListPage<R>, C = never> {
     this.cursor = page.next;
     this.ended = (this.opts.ends ?? endsList)({ ...page, sent }, served, mode);
     this.owner.setState(() => {
-      this.rows = rows;
+      this.#rows = rows;
       this.offset = served;
       this.opts.applied?.(applied, mode);
     });
@@ -346,7 +357,6 @@ export class PagedList<R, A = ListPage<R>, C = never> {
   set(rows: readonly R[]): void {
     this.owner.setState(() => {
       this.rows = rows;
-      this.offset = rows.length;
     });
   }
 
@@ -368,7 +378,7 @@ export class PagedList<R, A = ListPage<R>, C = never> {
     const gone = this.rows.length - rows.length;
     this.record({ id, shifted: gone > 0 });
     this.owner.setState(() => {
-      this.rows = rows;
+      this.#rows = rows;
       this.offset = Math.max(0, this.offset - gone);
     });
   }
@@ -379,7 +389,7 @@ export class PagedList<R, A = ListPage<R>, C = never> {
     this.record({ id, change: fn });
     if (!this.rows.some((r) => this.id(r) === id)) return;
     this.owner.setState(() => {
-      this.rows = this.rows.map((r) => (this.id(r) === id ? fn(r) : r));
+      this.#rows = this.#rows.map((r) => (this.id(r) === id ? fn(r) : r));
     });
   }
 
