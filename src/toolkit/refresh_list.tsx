@@ -127,11 +127,54 @@ export function RefreshList(props: RefreshListProps) {
 
   useEffect(() => controller.attach({ startRefresh }), [controller, startRefresh]);
 
+  // Whether the end of the content is within FOOTER_TRIGGER_DISTANCE of the screen's bottom: told
+  // by an intersection observer of a mark at the end, so that a scroll reads no layout. Where there
+  // is no such observer, read from the scroller's sizes.
+  const endMark = useRef<HTMLDivElement | null>(null);
+  const nearEnd = useRef<boolean | undefined>(undefined);
+  /** Whether the list scrolled since the observer last reported. */
+  const scrolled = useRef(false);
   const atEnd = useCallback((): boolean => {
+    if (nearEnd.current !== undefined) return nearEnd.current;
     const el = scroller.current;
     if (!el) return false;
     return el.scrollHeight - el.scrollTop - el.clientHeight <= FOOTER_TRIGGER_DISTANCE;
   }, []);
+  useEffect(() => {
+    const el = scroller.current;
+    const mark = endMark.current;
+    if (!el || !mark || typeof IntersectionObserver === "undefined") return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        nearEnd.current = entry.isIntersecting;
+        const byScroll = scrolled.current;
+        scrolled.current = false;
+        // The end came into reach by a scroll: the next page; it left: a failed load may retry.
+        if (!entry.isIntersecting) retryArmed.current = true;
+        else if (byScroll) startLoading();
+      },
+      { root: el, rootMargin: `0px 0px ${FOOTER_TRIGGER_DISTANCE}px 0px` },
+    );
+    io.observe(mark);
+    // A load that ended may have moved the end (rows came): what was in reach is not known until
+    // the observer reports again, which a new observation makes it do.
+    let loading = controller.isLoading;
+    const unsubscribe = controller.subscribe((st) => {
+      const now = st.footerStatus === LoadStatus.loading;
+      if (loading && !now) {
+        nearEnd.current = false;
+        io.unobserve(mark);
+        io.observe(mark);
+      }
+      loading = now;
+    });
+    return () => {
+      unsubscribe();
+      io.disconnect();
+      nearEnd.current = undefined;
+    };
+  }, [controller, startLoading]);
 
   // Pull gestures: touches and mouse drags that begin while the list is at its top.
   const gesture = useRef<{
@@ -260,6 +303,7 @@ export function RefreshList(props: RefreshListProps) {
   }, [begin, move, end, atEnd, startLoading]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    scrolled.current = true;
     if (atEnd()) startLoading();
     else retryArmed.current = true;
     props.onScroll?.(e);
@@ -293,6 +337,7 @@ export function RefreshList(props: RefreshListProps) {
           )}
           {children}
           {enablePullUp && footer}
+          <div ref={endMark} aria-hidden="true" />
         </div>
       </div>
     </RefreshContext.Provider>
