@@ -116,6 +116,26 @@ describe("categories", () => {
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
+  it.each([
+    ["a page", () => Promise.resolve(plans([30], 1)), [30]],
+    ["a refusal", () => Promise.resolve(fail())],
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ] as const)(
+    "another category empties the list at once; then %s",
+    async (_label, answer, after: readonly number[] = []) => {
+      const pending = deferred<QDResponse>();
+      planHomeList.mockResolvedValueOnce(plans(range(1, 10), 30)).mockReturnValueOnce(pending.promise);
+      const s = makeState();
+      await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
+      const reload = vi.spyOn(s.planList, "reload");
+      s.onSelect("3");
+      expect(ids(s)).toEqual([]);
+      answer().then(pending.resolve, pending.reject);
+      await reload.mock.results[0].value;
+      expect(ids(s)).toEqual(after);
+    },
+  );
+
   it("the bar grows by the filter's reported height", () => {
     planHomeList.mockResolvedValue(plans([]));
     const s = makeState();

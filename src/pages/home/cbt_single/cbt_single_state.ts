@@ -132,13 +132,13 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
 
   /**
    * Loads plans of the selected category: from the start (the first load, a pull-down, a category
-   * choice), or the next page. Only the latest reload applies; the rows shown stay until its answer
-   * replaces them.
+   * choice), or the next page. Only the latest reload applies; a pull-down keeps the rows shown
+   * until its answer replaces them, `clear` empties them at once (another category).
    */
   async getListData(
-    opts: { isRefresh?: boolean; online?: boolean; started?: () => void } = {},
+    opts: { isRefresh?: boolean; online?: boolean; clear?: boolean; started?: () => void } = {},
   ): Promise<void> {
-    const o = { online: opts.online, started: opts.started };
+    const o = { online: opts.online, clear: opts.clear, started: opts.started };
     await ((opts.isRefresh ?? true) ? this.planList.reload(o) : this.planList.more(o));
   }
 
@@ -183,10 +183,10 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
     await this.getListData({ isRefresh: false, online: true });
   }
 
-  /** A chip was chosen (also the chip already selected): its plans from the start. */
+  /** A chip was chosen (also the chip already selected): its plans from the start, on an empty list. */
   onSelect(id: string): void {
     this.selectedId = id;
-    void this.getListData();
+    void this.getListData({ clear: true });
     new V3ClkPsycCbtMainPlantype({ plantype_id: id }).track();
   }
 

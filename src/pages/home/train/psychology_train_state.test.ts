@@ -172,6 +172,26 @@ describe("sort changes", () => {
     expect(ids(s)).toEqual([7]);
   });
 
+  it.each([
+    ["a page", () => Promise.resolve(page([30], 1)), [30]],
+    ["a refusal", () => Promise.resolve(fail())],
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ] as const)(
+    "another sort empties the list at once; then %s",
+    async (_label, answer, after: readonly number[] = []) => {
+      const pending = deferred<QDResponse>();
+      planMulti.mockResolvedValueOnce(page(range(1, 10), 30)).mockReturnValueOnce(pending.promise);
+      const s = makeState();
+      await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
+      const reload = vi.spyOn(s.campList, "reload");
+      s.onSortChosen(2);
+      expect(ids(s)).toEqual([]);
+      answer().then(pending.resolve, pending.reject);
+      await reload.mock.results[0].value;
+      expect(ids(s)).toEqual(after);
+    },
+  );
+
   it("choosing the sort already in force lists it again from the start", async () => {
     planMulti.mockResolvedValue(page([1], 1));
     const s = makeState();

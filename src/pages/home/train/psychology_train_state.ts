@@ -125,12 +125,13 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
 
   /**
    * Loads camps: from the start (the first load, a pull-down, a sort choice), or the next page.
-   * Only the latest reload applies; the rows shown stay until its answer replaces them.
+   * Only the latest reload applies; a pull-down keeps the rows shown until its answer replaces
+   * them, `clear` empties them at once (another sort is another list).
    */
   async getTrainList(
-    opts: { isRefresh?: boolean; online?: boolean; started?: () => void } = {},
+    opts: { isRefresh?: boolean; online?: boolean; clear?: boolean; started?: () => void } = {},
   ): Promise<void> {
-    const o = { online: opts.online, started: opts.started };
+    const o = { online: opts.online, clear: opts.clear, started: opts.started };
     await ((opts.isRefresh ?? true) ? this.campList.reload(o) : this.campList.more(o));
   }
 
@@ -166,14 +167,14 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
     new V3ClkPsycCbtcampMainFlowRecommend({ filter_type: this.filterType() }).track();
   }
 
-  /** Entry `i` of the popup (0 to 2): the sort `i + 1`, listed again from the start. */
+  /** Entry `i` of the popup (0 to 2): the sort `i + 1`, listed from the start on an empty list. */
   onSortChosen(i: number): void {
     this.setState(() => {
       this.popupShown = false;
       this.sort = i + 1;
       this.sortTitle = SORT_TITLES[i] ?? SORT_TITLES[0];
     });
-    void this.getTrainList();
+    void this.getTrainList({ clear: true });
   }
 
   /** The list moved: the popup closes, the filter flag stays. */
