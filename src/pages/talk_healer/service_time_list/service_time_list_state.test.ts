@@ -168,6 +168,64 @@ describe("loading", () => {
     expect(s.refreshController.headerStatus).toBe("failed");
   });
 
+  // Answers a success status carries but that cannot be read as a page of either list.
+  const unreadable: [string, unknown][] = [
+    ["a result that is a text", "busy"],
+    ["a result that is null", null],
+    ["a count that is not a number", { list: [rec("d9")], count: "many", online_time: 60, service_time: 60 }],
+    ["a list that is not an array", { list: "none", count: 12, online_time: 60, service_time: 60 }],
+  ];
+
+  describe.each([
+    [0, () => online],
+    [1, () => service],
+  ])("isOnline %i: an answer that does not decode", (isOnline, call) => {
+    it.each(unreadable)(
+      "as a next page (%s) fails the footer, keeps the rows and asks the same page again",
+      async (_label, result) => {
+        const page = [...Array(10)].map(() => rec("d1"));
+        call()
+          .mockResolvedValueOnce(ok({ list: page, count: 12, online_time: 60, service_time: 60 }))
+          .mockResolvedValueOnce(ok(result))
+          .mockResolvedValueOnce(
+            ok({ list: [rec("d2"), rec("d3")], count: 12, online_time: 60, service_time: 60 }),
+          );
+        const s = makeState(isOnline);
+        await s.load(0);
+        await s.onLoading();
+        expect(s.records).toHaveLength(10);
+        expect(s.total).toBe(60n);
+        expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
+        await s.onLoading();
+        expect(call().mock.calls.map(([a]) => a.offset)).toEqual([0, 10, 10]);
+        expect(s.records).toHaveLength(12);
+        expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
+      },
+    );
+
+    it.each(unreadable)(
+      "as a first page (%s) fails the list, does not end it, and a pull-down asks again",
+      async (_label, result) => {
+        call()
+          .mockResolvedValueOnce(ok(result))
+          .mockResolvedValueOnce(ok({ list: [rec("d1")], count: 3, online_time: 120, service_time: 120 }));
+        const s = makeState(isOnline);
+        await s.load(0);
+        expect(s.records).toEqual([]);
+        expect(s.total).toBe(0n);
+        expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
+        pullDown(s.refreshController);
+        await s.onRefresh();
+        expect(call().mock.calls.map(([a]) => a.offset)).toEqual([0, 0]);
+        expect([s.records.length, s.total, s.refreshController.footerStatus]).toEqual([
+          1,
+          120n,
+          LoadStatus.idle,
+        ]);
+      },
+    );
+  });
+
   it("a pull-down replaces the records and the day groups", async () => {
     online
       .mockResolvedValueOnce(ok({ list: [rec("d1"), rec("d1")], count: 3, online_time: 1 }))

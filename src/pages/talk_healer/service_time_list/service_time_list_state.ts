@@ -4,7 +4,7 @@ import type { QDResponse } from "@/network/qd_response";
 import { ApiConsult } from "@/network/services/api_consult";
 import { QDTalkHealerServiceDataOnlineTimeSchema } from "@/proto/gen/talk_healer_data_pb";
 import { type MessageOf, mergeFromJson } from "@/proto/json";
-import { jsonArray, jsonGet, jsonInt, jsonInt64 } from "@/proto/lossless_json";
+import { isJsonObject, jsonArray, jsonGet, jsonInt, jsonInt64 } from "@/proto/lossless_json";
 import { type MonthPickerHandle, showMonthPicker } from "@/toolkit/date_picker/month_picker";
 import type { YearMonth } from "@/toolkit/date_picker/year_month";
 import { PageState } from "@/toolkit/page_state";
@@ -83,6 +83,35 @@ export function appendDayGroups(
   }
 }
 
+/** A page of records as the list reads it, with the month total the answer gave. */
+export interface TimePage {
+  rows: QDTalkHealerServiceDataOnlineTime[];
+  total?: number;
+  pageSize?: number;
+  monthTotal?: bigint;
+}
+
+/**
+ * Reads a successful answer. A result that is no object, a "list" that is no array or a "count"
+ * that is no integer do not decode (the load fails and the list stays as it was); an answer
+ * without "list" is an empty page, one without "count" ends at a short page.
+ */
+export function readTimePage(r: QDResponse, totalKey: TimeListKind["totalKey"]): TimePage {
+  if (!isJsonObject(r.result)) throw new TypeError("the result is not an object");
+  const list = jsonGet(r.result, "list");
+  if (list !== undefined && list !== null && !Array.isArray(list))
+    throw new TypeError('"list" is not an array');
+  const countValue = jsonGet(r.result, "count");
+  const count = countValue === undefined || countValue === null ? undefined : jsonInt(countValue, Number.NaN);
+  if (Number.isNaN(count)) throw new TypeError('"count" is not an integer');
+  const totalValue = jsonGet(r.result, totalKey);
+  return {
+    rows: jsonArray(list).map((e) => mergeFromJson(QDTalkHealerServiceDataOnlineTimeSchema, e)),
+    ...(count !== undefined ? { total: count } : { pageSize: PAGE_SIZE }),
+    monthTotal: totalValue === undefined ? undefined : jsonInt64(totalValue),
+  };
+}
+
 export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
   readonly refreshController = this.owned(new RefreshController());
   /** Where the view puts its list's scroll container (back to the top after a new month). */
@@ -96,23 +125,13 @@ export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
     refresh: this.refreshController,
     request: ({ offset }) => this.kind.load({ month: monthQuery(this.selectedMonth), offset }),
     succeeded: (r) => r.isSuccess,
-    decode: (r) => {
-      const countValue = jsonGet(r.result, "count");
-      const totalValue = jsonGet(r.result, this.kind.totalKey);
-      return {
-        rows: jsonArray(jsonGet(r.result, "list")).map((e) =>
-          mergeFromJson(QDTalkHealerServiceDataOnlineTimeSchema, e),
-        ),
-        ...(countValue !== undefined ? { total: jsonInt(countValue) } : { pageSize: PAGE_SIZE }),
-        monthTotal: totalValue === undefined ? undefined : jsonInt64(totalValue),
-      };
-    },
+    decode: (r) => readTimePage(r, this.kind.totalKey),
     applied: (page, mode) => {
       if (mode === "reload") {
         this.dayGroups = [];
         this.total = 0n;
       }
-      const monthTotal = (page as { monthTotal?: bigint }).monthTotal;
+      const monthTotal = (page as TimePage).monthTotal;
       if (monthTotal !== undefined) this.total = monthTotal;
       if (this.kind.online) appendDayGroups(this.dayGroups, page.rows);
     },
