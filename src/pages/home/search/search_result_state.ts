@@ -184,7 +184,9 @@ function readKindPage<D extends DescMessage>(spec: KindSpec<D>, res: QDResponse)
       }
     }
   }
-  return { rows, count: jsonInt(obj?.[spec.countKey]) };
+  // A count the answer does not give never matches: the user can pull up again.
+  const count = jsonInt(obj?.[spec.countKey]);
+  return count === undefined ? { rows, hasMore: true } : { rows, count };
 }
 
 /** One paged tab (users, posts, Spaces or topics) over the search page's load runner. */
