@@ -149,6 +149,19 @@ describe("request body of the criteria", () => {
     expect(lastBody()).toEqual(body);
   });
 
+  it.each<[string, (s: HomeTeaPartyListPageState) => void, number[]]>([
+    ["another status empties the list at once", (s) => s.filter.onStatusCate(s.filter.statusList[3]), []],
+    ["another day empties the list at once", (s) => s.filter.onTime(new Date(2024, 2, 10)), []],
+    ["the same criteria again keep the list until the answer", (s) => s.filter.onCate(s.filter.allCate), [1]],
+  ])("%s", async (_, choose, shown) => {
+    const { s } = await opened(page([party(1, at(9))], true));
+    api.partyListNew.mockReturnValue(new Promise(() => {}));
+    choose(s);
+    expect(sectionIds(s)[0]).toEqual(shown);
+    expect(s.heldParties.map((p) => p.id)).toEqual(shown);
+    await pageGone(s);
+  });
+
   it("RefreshTeaHomeEvent clears the criteria and loads; the filter keeps its choices", async () => {
     const { s } = await opened();
     s.filter.onStatusCate(s.filter.statusList[2]);

@@ -178,18 +178,29 @@ export class HomeTeaPartyListPageState extends PageState<Record<string, never>> 
   // ---- loads -----------------------------------------------------------------------------------
 
   private onFilterChanged(): void {
-    const c = this.filter.criteria;
-    this.categoryCriterion = c.categories;
-    this.statusCriterion = c.status;
-    this.dateCriterion = c.date;
-    void this.getListData();
+    this.query(this.filter.criteria);
   }
 
   private onRefreshEvent(): void {
-    this.categoryCriterion = [];
-    this.statusCriterion = [];
-    this.dateCriterion = "";
-    void this.getListData();
+    this.query({ categories: [], status: [], date: "" });
+  }
+
+  /**
+   * Loads the list under these criteria from the start. Other criteria than those in force are
+   * another list: it empties at once; the same ones again are a refresh that keeps what is shown.
+   */
+  private query(c: { categories: number[]; status: number[]; date: string }): void {
+    // Criteria are the same list when they ask the same (a first id 0 is no criterion).
+    const body = (k: { categories: number[]; status: number[]; date: string }) =>
+      JSON.stringify(listBody(k, { isRefresh: true, beginTime: "", isNext: false, last: undefined }));
+    const same =
+      body(c) ===
+      body({ categories: this.categoryCriterion, status: this.statusCriterion, date: this.dateCriterion });
+    this.categoryCriterion = c.categories;
+    this.statusCriterion = c.status;
+    this.dateCriterion = c.date;
+    if (!same) this.setState(() => this.reset());
+    void this.parties.reload({ clear: !same });
   }
 
   private onHomeTabDoubleClk(e: HomeTabDoubleClk): void {
