@@ -328,6 +328,20 @@ export function newMessage<Desc extends DescMessage>(
   return m as MessageOf<Desc>;
 }
 
+/**
+ * A copy of a message with some fields changed: a message of the same type (its defaults and
+ * getters kept), the fields set in `msg`, then `changes`. Nested messages and lists are shared.
+ */
+export function copyMessage<Desc extends DescMessage>(
+  schema: Desc,
+  msg: MessageOf<Desc>,
+  changes: Partial<Omit<MessageOf<Desc>, "$typeName">> = {},
+): MessageOf<Desc> {
+  const m = make(planOf(schema));
+  Object.assign(m, msg, changes);
+  return m as MessageOf<Desc>;
+}
+
 /** The shared, frozen empty instance of a message type. */
 export function emptyMessage<Desc extends DescMessage>(schema: Desc): MessageOf<Desc> {
   return planOf(schema).empty as MessageOf<Desc>;
@@ -584,6 +598,22 @@ export function listFromJson<Desc extends DescMessage>(
   if (!Array.isArray(json)) throw new ProtoJsonError("Expected a list", []);
   for (const e of json) into.push(mergeFromJson(schema, e));
   return into;
+}
+
+/**
+ * One element of an answer's list read into a new message, or undefined when the mapping refuses
+ * it (a paged list leaves it out of what it shows, and still counts it).
+ */
+export function readableFromJson<Desc extends DescMessage>(
+  schema: Desc,
+  json: unknown,
+): MessageOf<Desc> | undefined {
+  try {
+    return mergeFromJson(schema, json);
+  } catch (err) {
+    if (!(err instanceof ProtoJsonError)) throw err;
+    return undefined;
+  }
 }
 
 /**

@@ -3,7 +3,7 @@ import type { ConnectivityService } from "@/lib/net_status";
 import { deferred } from "@/test/deferred";
 import { pullDown } from "@/test/pull";
 import { LoadRunner } from "./load_runner";
-import { endsList, type ListPage, PagedList, PagedListState } from "./paged_list";
+import { endsList, type ListPage, PagedList, type ServicePage } from "./paged_list";
 import { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
 
 const online: ConnectivityService = { checkConnectivity: async () => "wifi" };
@@ -245,47 +245,292 @@ describe("paged list", () => {
   });
 });
 
-describe("paged list state", () => {
-  interface Answer {
-    isSuccess: boolean;
-    ids?: unknown;
-    count?: unknown;
-  }
-  class Numbers extends PagedListState<Row, Record<string, never>, Answer> {
-    readonly answers: Answer[] = [];
-    readonly asked: number[] = [];
-    protected request(offset: number): Promise<Answer> {
-      this.asked.push(offset);
-      return Promise.resolve(this.answers.shift() ?? { isSuccess: false });
+// A service list of ids; an id below 0 is an element no row can be read from.
+interface Answer {
+  isSuccess: boolean;
+  result: unknown;
+}
+type Shape = "total" | "array" | "short page";
+
+function service(ids: number[], shape: Shape, size = 10) {
+  const held = [...ids];
+  const asked: number[] = [];
+  const page = (offset: number): Answer => {
+    const list = held.slice(offset, offset + size);
+    return { isSuccess: true, result: shape === "total" ? { list, count: held.length } : list };
+  };
+  return {
+    held,
+    asked,
+    page,
+    remove(id: number) {
+      held.splice(held.indexOf(id), 1);
+    },
+    request: async ({ offset }: { offset: number }) => {
+      asked.push(offset);
+      return page(offset);
+    },
+  };
+}
+
+function readAnswer(shape: Shape, size = 10) {
+  return (a: Answer): ServicePage => {
+    if (shape !== "total") {
+      if (!Array.isArray(a.result)) throw new TypeError("the result is not a list");
+      return { elements: a.result, pageSize: shape === "short page" ? size : undefined };
     }
-    protected decode(a: Answer): ListPage<Row> {
-      if (!Array.isArray(a.ids) || !Number.isInteger(a.count)) throw new TypeError("unreadable");
-      return { rows: rows(...a.ids), total: a.count as number };
-    }
-    protected identity(row: Row): string {
-      return String(row.id);
-    }
+    const r = a.result as { list?: unknown; count?: unknown };
+    if (!Array.isArray(r?.list) || !Number.isInteger(r.count)) throw new TypeError("unreadable");
+    return { elements: r.list, total: r.count as number };
+  };
+}
+
+function numbers(shape: Shape, request: (at: { offset: number }) => Promise<Answer>, size = 10) {
+  const o = owner();
+  const refresh = new RefreshController();
+  const list = new PagedList<Row, Answer>(o, {
+    refresh,
+    request,
+    succeeded: (a) => a.isSuccess,
+    read: readAnswer(shape, size),
+    row: (e) => (typeof e === "number" && e >= 0 ? { id: e } : undefined),
+    identity: (r) => String(r.id),
+  });
+  return { list, refresh, o };
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+async function pullToEnd(list: PagedList<Row, Answer>, refresh: RefreshController) {
+  await list.reload();
+  for (let i = 0; i < 50 && refresh.footerStatus !== LoadStatus.noMore; i++) await list.more();
+}
+
+describe("paged list reading the service's elements", () => {
+  it.each<[string, Shape, number[], number[]]>([
+    ["a list with a total", "total", [...range(0, 13), -1, ...range(14, 25)], [0, 10, 20]],
+    [
+      "a plain array ended by an empty page",
+      "array",
+      [...range(0, 13), -1, ...range(14, 25)],
+      [0, 10, 20, 25],
+    ],
+    ["a list ended by a short page", "short page", [...range(0, 13), -1, ...range(14, 25)], [0, 10, 20]],
+    [
+      "a plain array with a page of unreadable elements",
+      "array",
+      [...range(0, 10), ...range(0, 10).map(() => -1), ...range(20, 23)],
+      [0, 10, 20, 23],
+    ],
+    [
+      "a short-page list whose middle page is unreadable",
+      "short page",
+      [...range(0, 10), ...range(0, 10).map(() => -1), ...range(20, 23)],
+      [0, 10, 20],
+    ],
+  ])("%s: every readable row is shown once and none is lost", async (_l, shape, ids, asked) => {
+    const svc = service(ids, shape);
+    const { list, refresh } = numbers(shape, svc.request);
+    await pullToEnd(list, refresh);
+    expect(list.rows.map((r) => r.id)).toEqual(ids.filter((id) => id >= 0));
+    expect(svc.asked).toEqual(asked);
+    expect(list.offset).toBe(ids.length);
+    expect(list.ended).toBe(true);
+  });
+
+  it.each<[string, Shape, unknown]>([
+    ["a result that is a text", "total", "busy"],
+    ["a null result", "total", null],
+    ["a count that is not a number", "total", { list: [9], count: "9" }],
+    ["a result that is no list", "array", { list: [9] }],
+  ])(
+    "%s is a failed load: rows kept, indicator failed, the same page asked again",
+    async (_l, shape, bad) => {
+      const svc = service(range(0, 15), shape);
+      let spoil = false;
+      const { list, refresh } = numbers(shape, async (at) => {
+        const a = await svc.request(at);
+        return spoil ? { isSuccess: true, result: bad } : a;
+      });
+      await list.reload();
+      spoil = true;
+      await list.more();
+      expect(refresh.footerStatus).toBe(LoadStatus.failed);
+      expect(list.ended).toBe(false);
+      pullDown(refresh);
+      await list.reload();
+      expect(refresh.headerStatus).toBe(RefreshStatus.failed);
+      expect(list.rows.map((r) => r.id)).toEqual(range(0, 10));
+      spoil = false;
+      await list.more();
+      expect(svc.asked).toEqual([0, 10, 0, 10]);
+      expect(list.rows.map((r) => r.id)).toEqual(range(0, 15));
+    },
+  );
+
+  it("a first answer that does not decode leaves the list open for the next pull", async () => {
+    const { list, refresh } = numbers("total", async () => ({ isSuccess: true, result: "text" }));
+    await list.reload();
+    expect(list.rows).toEqual([]);
+    expect(list.ended).toBe(false);
+    expect(list.settled).toBe(true);
+    expect(refresh.footerStatus).not.toBe(LoadStatus.noMore);
+  });
+});
+
+describe("paged list edits while a page is on its way", () => {
+  // The service answers only when told; `before` answers the page as it stood when it was asked,
+  // `after` as it stands when it answers (after the removal).
+  function slowService(shape: Shape, ids: number[]) {
+    const svc = service(ids, shape);
+    const waiting: { offset: number; asked: Answer; go: (a: Answer) => void }[] = [];
+    const request = ({ offset }: { offset: number }) => {
+      svc.asked.push(offset);
+      return new Promise<Answer>((go) => waiting.push({ offset, asked: svc.page(offset), go }));
+    };
+    const answer = async (when: "before" | "after") => {
+      for (let i = 0; i < 20 && waiting.length === 0; i++) await Promise.resolve();
+      const w = waiting.shift();
+      if (!w) throw new Error("nothing asked");
+      w.go(when === "before" ? w.asked : svc.page(w.offset));
+    };
+    // Answers every page asked from now on as the service stands, until `p` settles.
+    const settle = async (p: Promise<unknown>) => {
+      let done = false;
+      void p.then(() => {
+        done = true;
+      });
+      for (let i = 0; i < 200 && !done; i++) {
+        const w = waiting.shift();
+        if (w) w.go(svc.page(w.offset));
+        await Promise.resolve();
+      }
+      await p;
+    };
+    return { svc, request, answer, settle };
   }
 
-  it.each<[string, Answer]>([
-    ["refused", { isSuccess: false }],
-    ["with a count that is no integer", { isSuccess: true, ids: [3], count: "many" }],
-    ["without its list", { isSuccess: true, count: 9 }],
-  ])("a page answered %s fails its indicator, keeps the rows and does not end the list", async (_l, bad) => {
-    const s = new Numbers({});
-    s.answers.push({ isSuccess: true, ids: [1, 2], count: 9 }, bad, bad);
-    await s.refresh(0);
-    await s.onLoading();
-    expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
-    pullDown(s.refreshController);
-    await s.onRefresh();
-    expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);
-    expect(s.items.map((r) => r.id)).toEqual([1, 2]);
-    expect(s.list.ended).toBe(false);
-    s.answers.push({ isSuccess: true, ids: [3], count: 3 });
-    await s.onLoading();
-    expect(s.asked).toEqual([0, 2, 0, 2]);
-    expect(s.items.map((r) => r.id)).toEqual([1, 2, 3]);
-    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
+  it.each<[Shape, "before" | "after"]>([
+    ["total", "before"],
+    ["total", "after"],
+    ["array", "before"],
+    ["array", "after"],
+  ])(
+    "a removal during a pull-up (%s list, page made %s it) loses no row and repeats none",
+    async (shape, when) => {
+      const { svc, request, answer, settle } = slowService(shape, range(0, 25));
+      const { list, refresh } = numbers(shape, request);
+      await settle(list.reload());
+      const more = list.more();
+      await Promise.resolve();
+      const removed = list.remove(
+        { id: 3 },
+        async () => svc.remove(3),
+        () => true,
+      );
+      expect(await removed).toBe(true);
+      await answer(when);
+      await settle(more);
+      for (let i = 0; i < 10 && refresh.footerStatus !== LoadStatus.noMore; i++) await settle(list.more());
+      expect(list.rows.map((r) => r.id)).toEqual(range(0, 25).filter((id) => id !== 3));
+    },
+  );
+
+  it.each<["before" | "after"]>([["before"], ["after"]])(
+    "a removal during a pull-down (page made %s it) does not bring the row back, and the next page follows",
+    async (when) => {
+      const { svc, request, answer } = slowService("total", range(0, 25));
+      const { list, refresh } = numbers("total", request);
+      const first = list.reload();
+      await answer("before");
+      await first;
+      const again = list.reload();
+      await Promise.resolve();
+      const removal = vi.fn(async () => svc.remove(4));
+      expect(await list.remove({ id: 4 }, removal, () => true)).toBe(true);
+      await answer(when);
+      await again;
+      expect(list.rows.map((r) => r.id)).not.toContain(4);
+      const next = list.more();
+      await answer("after");
+      await next;
+      // The rows held are the service's first rows, each once.
+      expect(list.rows.map((r) => r.id)).toEqual(svc.held.slice(0, list.offset));
+      expect(list.rows).toHaveLength(19 + (when === "after" ? 1 : 0));
+      expect(removal).toHaveBeenCalledTimes(1);
+      expect(refresh.footerStatus).not.toBe(LoadStatus.noMore);
+    },
+  );
+
+  it("a change during a pull-down is kept in the rows its answer brings", async () => {
+    const { request, answer } = slowService("total", range(0, 5));
+    const o = owner();
+    const list = new PagedList<Row, Answer>(o, {
+      refresh: new RefreshController(),
+      request,
+      read: readAnswer("total"),
+      row: (e) => ({ id: e as number }),
+      identity: (r) => String(r.id),
+    });
+    const first = list.reload();
+    await answer("before");
+    await first;
+    const again = list.reload();
+    await Promise.resolve();
+    list.change({ id: 2 }, (r) => ({ ...r, name: "followed" }));
+    await answer("before");
+    await again;
+    expect(list.rows.find((r) => r.id === 2)).toEqual({ id: 2, name: "followed" });
+  });
+});
+
+describe("paged list rows", () => {
+  it("runs one operation per row at a time, and others on other rows", async () => {
+    const { list } = setup(async () => ({ rows: rows(1, 2) }));
+    await list.reload();
+    const gate = deferred<string>();
+    const op = vi.fn(() => gate.promise);
+    const first = list.act({ id: 1 }, op);
+    expect(await list.act({ id: 1 }, op)).toBeUndefined();
+    expect(
+      await list.remove(
+        { id: 1 },
+        async () => true,
+        (ok) => ok,
+      ),
+    ).toBe(false);
+    expect(await list.act({ id: 2 }, async () => "other")).toBe("other");
+    gate.resolve("done");
+    expect(await first).toBe("done");
+    expect(op).toHaveBeenCalledTimes(1);
+    expect(list.isBusy({ id: 1 })).toBe(false);
+  });
+
+  it("reports a row's exposure once per identity, across reloads", async () => {
+    const { list } = setup(async () => ({ rows: rows(1, 2) }));
+    await list.reload();
+    const report = vi.fn();
+    for (const r of [...list.rows, { id: 1 }]) list.exposeOnce(r, () => report(r.id));
+    await list.reload();
+    for (const r of list.rows) list.exposeOnce(r, () => report(r.id));
+    expect(report.mock.calls).toEqual([[1], [2]]);
+  });
+
+  it("keeps a list open on an empty next page when its own end rule says so", async () => {
+    const o = owner();
+    const refresh = new RefreshController();
+    const pages = [{ rows: rows(1, 2) }, { rows: [] }, { rows: rows(3), count: 3 }];
+    const list = new PagedList<Row, ListPage<Row>>(o, {
+      refresh,
+      request: async () => pages.shift() ?? { rows: [] },
+      decode: (a) => a,
+      ends: (page, served) => page.count !== undefined && served >= page.count,
+    });
+    await list.reload();
+    await list.more();
+    expect(refresh.footerStatus).toBe(LoadStatus.idle);
+    await list.more();
+    expect(list.rows.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(refresh.footerStatus).toBe(LoadStatus.noMore);
   });
 });

@@ -143,18 +143,33 @@ function tabsShownAt(value: number, index: number, length: number): number[] {
   return [...new Set([clamp(index), clamp(Math.floor(v)), clamp(Math.ceil(v))])].sort((a, b) => a - b);
 }
 
+function shownNow(controller: TabController, withoutPager: boolean): number[] {
+  if (withoutPager) return [controller.index];
+  return tabsShownAt(controller.animation.value, controller.index, controller.length);
+}
+
 /**
  * The tabs on screen, rendering again when they change: the selected one and, while the pager is
  * dragged or moves to another tab, the one coming into view. A page makes a tab's view as soon as
- * it starts to show, not once the pager has come to rest.
+ * it starts to show, not once the pager has come to rest. With `kept`, a tab once shown stays in
+ * the answer for the page's life (tabs made when first shown and then kept). `withoutPager`: the
+ * tab view switches at once to the selected tab (no pager glides through the tabs between).
  */
-export function useShownTabs(controller: TabController): readonly number[] {
-  const read = () => tabsShownAt(controller.animation.value, controller.index, controller.length);
-  const [shown, setShown] = useState(read);
+export function useShownTabs(
+  controller: TabController,
+  opts: { kept?: boolean; withoutPager?: boolean } = {},
+): readonly number[] {
+  const kept = opts.kept === true;
+  const withoutPager = opts.withoutPager === true;
+  const [shown, setShown] = useState(() => shownNow(controller, withoutPager));
   useEffect(() => {
     const update = () => {
-      const next = tabsShownAt(controller.animation.value, controller.index, controller.length);
-      setShown((cur) => (cur.length === next.length && cur.every((t, i) => t === next[i]) ? cur : next));
+      const now = shownNow(controller, withoutPager);
+      setShown((cur) => {
+        // Kept tabs: every tab shown so far stays made.
+        const next = kept ? [...new Set([...cur, ...now])].sort((a, b) => a - b) : now;
+        return cur.length === next.length && cur.every((t, i) => t === next[i]) ? cur : next;
+      });
     };
     controller.animation.addListener(update);
     controller.addListener(update);
@@ -163,6 +178,6 @@ export function useShownTabs(controller: TabController): readonly number[] {
       controller.animation.removeListener(update);
       controller.removeListener(update);
     };
-  }, [controller]);
+  }, [controller, kept, withoutPager]);
   return shown;
 }

@@ -4,19 +4,30 @@ import { RAppProfile } from "@/host/native_router";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
-import { type MessageOf, readableListFromJson } from "@/proto/json";
-import { currentUid, isSelf } from "@/session/current_user_reload";
-import { type ListPage, PagedListState } from "@/toolkit/paged_list";
+import { copyMessage, type MessageOf, readableFromJson } from "@/proto/json";
+import { currentUid } from "@/session/current_user_reload";
+import { PageState } from "@/toolkit/page_state";
+import { PagedList } from "@/toolkit/paged_list";
+import { RefreshController } from "@/toolkit/refresh_controller";
 
 export type UserInfo = MessageOf<typeof QDUserInfoSchema>;
 const PAGE_SIZE = 20;
 
-export class MineFansPageState extends PagedListState<UserInfo, { uid: string }, QDResponse> {
-  /** Fans whose follow or unfollow is under way: a second tap waits for the first. */
-  private readonly pending = new Set<string>();
+export class MineFansPageState extends PageState<{ uid: string }> {
+  readonly refreshController = this.owned(new RefreshController());
+  readonly list = new PagedList<UserInfo, QDResponse>(this, {
+    refresh: this.refreshController,
+    request: ({ offset }) => ApiCommunity.shared.userFansList({ offset, userId: this.props.uid }),
+    succeeded: (r) => r.isSuccess,
+    read: (r) => ({ elements: r.items(), pageSize: PAGE_SIZE }),
+    row: (e) => readableFromJson(QDUserInfoSchema, e),
+    identity: (f) => String(f.id),
+    // These lists never check connectivity.
+    checksConnectivity: false,
+  });
 
   override initState(): void {
-    void this.refresh(0);
+    void this.list.reload();
   }
 
   /** The own page: the current user's id, or "0" / "" while logged in. */
@@ -24,25 +35,6 @@ export class MineFansPageState extends PagedListState<UserInfo, { uid: string },
     const uid = currentUid();
     const r = this.props.uid;
     return r === String(uid) || (uid > 0n && (r === "0" || r === ""));
-  }
-
-  protected request(offset: number): Promise<QDResponse> {
-    return ApiCommunity.shared.userFansList({ offset, userId: this.props.uid });
-  }
-  protected decode(res: QDResponse): ListPage<UserInfo> {
-    return { rows: readableListFromJson(QDUserInfoSchema, res.items()), pageSize: PAGE_SIZE };
-  }
-
-  protected identity(row: UserInfo): string {
-    return String(row.id);
-  }
-
-  // These lists never check connectivity.
-  protected override readonly checksConnectivity = false;
-
-  /** The current user's own row in someone's fans list has no follow button. */
-  showsButton(fan: UserInfo): boolean {
-    return !isSelf(fan.id);
   }
 
   onTap(fan: UserInfo): void {
@@ -53,25 +45,25 @@ export class MineFansPageState extends PagedListState<UserInfo, { uid: string },
     AppNavigation.goHome(AppHomeTab.communityPlaza);
   }
 
-  /** Follows or unfollows the fan; on "success" the fan's mark changes wherever the row is now. */
+  /**
+   * Follows or unfollows the fan (every row, the current user's own too); on "success" the fan's
+   * mark changes wherever the row is now. A second tap while the first runs does nothing.
+   */
   async onStar(fan: UserInfo): Promise<void> {
-    const id = String(fan.id);
-    if (this.pending.has(id)) return;
-    this.pending.add(id);
-    const following = fan.isStars === 1;
-    try {
-      const res = following
-        ? await ApiCommunity.shared.userUnFollow(fan.id)
-        : await ApiCommunity.shared.userFollow(fan.id);
+    await this.list.act(fan, async () => {
+      const following = fan.isStars === 1;
+      let res: QDResponse;
+      try {
+        res = following
+          ? await ApiCommunity.shared.userUnFollow(fan.id)
+          : await ApiCommunity.shared.userFollow(fan.id);
+      } catch {
+        // No answer: the button stays as it was.
+        return;
+      }
       if (this.disposed || !res.isSuccess) return;
       const isStars = following ? 2 : 1;
-      this.setState(() => {
-        this.items = this.items.map((f) => (String(f.id) === id ? { ...f, isStars } : f));
-      });
-    } catch {
-      // No answer: the button stays as it was.
-    } finally {
-      this.pending.delete(id);
-    }
+      this.list.change(fan, (f) => copyMessage(QDUserInfoSchema, f, { isStars }));
+    });
   }
 }
