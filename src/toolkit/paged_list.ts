@@ -448,6 +448,11 @@ export class PagedList<R, A = ListPage<R>, C = never> {
     this.exposed.add(id);
     report();
   }
+
+  /** Forgets the rows exposed so far (a list whose rows are reported once per load, not per life). */
+  forgetExposed(): void {
+    this.exposed.clear();
+  }
 }
 
 /**

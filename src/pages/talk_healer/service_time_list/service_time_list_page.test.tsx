@@ -5,6 +5,7 @@ import { hostChannel } from "@/container/channel";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiConsult } from "@/network/services/api_consult";
+import { layOutScrollers } from "@/test/list_layout";
 import { MemoryHost } from "@/test/memory_host";
 import {
   forgetAppBridge,
@@ -27,6 +28,7 @@ beforeEach(() => {
   forgetAppKit();
   onPlatform("android");
   hostChannel().install(new MemoryHost());
+  layOutScrollers();
   list = vi.fn();
   registerService(ApiConsult, {
     onlineTimeList: list,
