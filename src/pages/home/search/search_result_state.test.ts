@@ -371,6 +371,29 @@ describe("paged tabs", () => {
     expect(tab.items.map((u) => Number(u.id))).toEqual(users(20).map((u) => u.user_id));
   });
 
+  it("a row that cannot be read in a middle page is left out, and the offsets count it", async () => {
+    const all: unknown[] = users(25);
+    all[13] = { user_id: "x" };
+    const homeSearch = mockSearch((a) =>
+      a.searchTag === 762
+        ? ok({ user: all.slice(0, 10), user_count: 25 })
+        : ok({ user: all.slice(a.offset!, a.offset! + 10), user_count: 25 }),
+    );
+    const s = page();
+    s.submit("u");
+    await flush();
+    const tab = s.userList;
+    await tab.onLoading();
+    await tab.onLoading();
+    expect(homeSearch.mock.calls.slice(1).map((c) => c[0].offset)).toEqual([10, 20]);
+    expect(tab.items.map((u) => Number(u.id))).toEqual(
+      users(25)
+        .map((u) => u.user_id)
+        .filter((id) => id !== 14),
+    );
+    expect(tab.refreshController.footerStatus).toBe(LoadStatus.noMore);
+  });
+
   it("a refused or failed next page keeps the rows and fails the footer", async () => {
     let fail = false;
     mockSearch(() =>
