@@ -236,6 +236,19 @@ describe("refresh and pull-up", () => {
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
+  it("a party that cannot be read is left out; the others show and the next page follows them", async () => {
+    const { s } = await opened(page([party(1, at(9)), party(2, at(10))], true));
+    api.partyListNew.mockResolvedValue(page([party(3, at(11)), { id: "x" }, party(5, at(11, 21))], true));
+    await s.onLoading();
+    expect(lastBody()).toEqual({ id: 2, begin_time: at(10) });
+    expect(sectionIds(s).slice(0, 3)).toEqual([[1], [2], [3, 5]]);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
+    api.partyListNew.mockResolvedValue(page([party(6, at(12))], false));
+    await s.onLoading();
+    expect(lastBody()).toEqual({ id: 5, begin_time: at(11, 21) });
+    expect(s.heldParties.map((p) => p.id)).toEqual([1, 2, 3, 5, 6]);
+  });
+
   it.each([
     ["a failure answer", () => api.partyListNew.mockResolvedValue(fail("x"))],
     ["no answer", () => api.partyListNew.mockRejectedValue(new TypeError("Failed to fetch"))],
