@@ -159,16 +159,25 @@ describe("paging the feed", () => {
   it.each([
     ["a refused page", () => Promise.resolve(refused())],
     ["no answer", () => Promise.reject(new Error("timeout"))],
-    [
-      "a list element the mapping rejects",
-      () => Promise.resolve(ok({ list: [{ id: "x" }], has_more: true })),
-    ],
   ])("%s fails the footer and keeps the posts", async (_label, answer) => {
     const s = await withPosts(20);
     topicsCall.mockImplementationOnce(answer);
     await s.onLoading();
     expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
     expect(ids(s)).toEqual(range(1, 20));
+    await pageGone(s);
+  });
+
+  it("a post that cannot be read is left out, and the next offset counts it", async () => {
+    const s = await withPosts(20);
+    const page = feed(range(21, 10), true);
+    (page.result as { list: unknown[] }).list[3] = { id: "x" };
+    topicsCall.mockResolvedValueOnce(page).mockResolvedValueOnce(feed(range(31, 5), false));
+    await s.onLoading();
+    await s.onLoading();
+    expect(topicsCall.mock.calls).toEqual([[20], [30]]);
+    expect(ids(s)).toEqual(range(1, 35).filter((id) => id !== 24));
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
     await pageGone(s);
   });
 

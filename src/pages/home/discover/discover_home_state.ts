@@ -36,7 +36,7 @@ import {
   type QDToolFoundSchema,
 } from "@/proto/gen/discover_home_pb";
 import { type QDCommunityBizSchema, QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
-import { type MessageOf, mergeFromJson, newMessage } from "@/proto/json";
+import { type MessageOf, mergeFromJson, newMessage, readableFromJson } from "@/proto/json";
 import { jsonArray, jsonGet } from "@/proto/lossless_json";
 import { playAudioItemText } from "@/proto/writers";
 import { CurrentUser } from "@/session/appkit";
@@ -268,10 +268,11 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
     reloadEndsHeader: false,
     request: ({ offset }) => ApiCommunity.shared.homeTopics(offset),
     succeeded: (r) => r.isSuccess,
-    decode: (r) => ({
-      rows: jsonArray(jsonGet(r.result, "list")).map((el) => mergeFromJson(QDTopicDetailSchema, el)),
+    read: (r) => ({
+      elements: jsonArray(jsonGet(r.result, "list")),
       hasMore: jsonGet(r.result, "has_more") !== false,
     }),
+    row: (e) => readableFromJson(QDTopicDetailSchema, e),
     identity: (t) => String(t.id),
   });
 
