@@ -314,7 +314,7 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
       online,
       refresh: this.refreshController,
       request: () => ApiCommunity.shared.home(),
-      started: isPullRefresh ? () => void this.getPostData({ isRefresh: true }) : undefined,
+      started: isPullRefresh ? () => void this.feed.reload() : undefined,
       succeeded: (r) => r.isSuccess,
       decode: (r) => mergeFromJson(QDDiscoverHomeSchema, r.result),
     });
@@ -324,25 +324,12 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
       this.content = content;
     });
     if (content.toolFound.length < TOOL_ROWS_BEFORE_FEED && !isPullRefresh) {
-      void this.getPostData({ isRefresh: true });
+      void this.feed.reload();
     }
-  }
-
-  /**
-   * Loads one page of the feed: the first (`isRefresh`, replacing the posts when it comes) or the
-   * one after the posts held. A failed or refused page keeps the posts.
-   */
-  async getPostData({ isRefresh = true, online = false } = {}): Promise<void> {
-    await (isRefresh ? this.feed.reload({ online }) : this.feed.more({ online }));
   }
 
   /** Pull-down: the sections and the feed's first page side by side, when connected. */
   onRefresh(): Promise<void> {
     return this.getData({ isPullRefresh: true, online: true });
-  }
-
-  /** Pull-up: the feed page after the posts held, when connected. */
-  onLoading(): Promise<void> {
-    return this.getPostData({ isRefresh: false, online: true });
   }
 }
