@@ -72,11 +72,25 @@ test.describe("unlocked CBT series", () => {
     const { frame, body } = await openAs(page, "alice", "fl/mine/unlock/train", null, UNLOCKED);
     const list = (body as { result: { list: Series[] } }).result.list;
     const cards = frame.getByTestId("unlock-train-card");
-    await expect(cards).toHaveCount(list.length);
+    // The list holds every series and keeps in the document those near the screen.
+    await expect(frame.getByTestId("unlock-train-list-rows")).toHaveAttribute(
+      "data-rows",
+      String(list.length),
+    );
+    const scroller = frame.getByTestId("unlock-train-list");
     const seen = new Set<string>();
     for (const [i, s] of list.entries()) {
       const done = s.order?.subPlanCount ?? 0;
-      const card = cards.nth(i);
+      const row = frame.locator(`[data-testid="unlock-train-list-rows"] [data-index="${i}"]`);
+      await expect
+        .poll(async () => {
+          if ((await row.count()) > 0) return true;
+          await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+          return false;
+        })
+        .toBe(true);
+      await row.scrollIntoViewIfNeeded();
+      const card = row.getByTestId("unlock-train-card");
       await expect(card).toContainText(s.title);
       await expect(card.getByTestId("unlock-train-count")).toHaveText(`${done}/${s.subPlanCount}`);
       await expect(card.getByTestId("button-widget")).toHaveText(
@@ -93,6 +107,7 @@ test.describe("unlocked CBT series", () => {
     expect([...seen].sort()).toEqual(["finished", "under way"]);
 
     await clearLog(page);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
     await cards.nth(1).getByTestId("button-widget").click();
     await expect
       .poll(() => hostSteps(page))

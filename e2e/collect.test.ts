@@ -21,8 +21,9 @@ test.describe("collected tests", () => {
     const frame = await openLoggedIn(page, "fl/mine/focused/exam");
     const rows = frame.getByTestId("collect-exam-cell");
     await expect(rows.first()).toBeVisible();
-    const before = await rows.count();
-    expect(before).toBe(20);
+    // The rows held (the list keeps only those near the screen in the document).
+    const held = frame.getByTestId("collect-exam-list-rows");
+    await expect(held).toHaveAttribute("data-rows", "20");
     const first = frame.locator('[data-testid^="collect-row-"]').first();
     const rowTestId = await first.getAttribute("data-testid");
     const recordId = rowTestId!.replace("collect-row-", "");
@@ -36,6 +37,7 @@ test.describe("collected tests", () => {
     expect(url.pathname).toBe(`/exam_api/exam/${Number(recordId) - 550000}/unstar`);
     expect(url.search).toBe("");
     await expect(frame.getByTestId(rowTestId!)).toHaveCount(0);
+    await expect(held).toHaveAttribute("data-rows", "19");
     await expect
       .poll(() => tracks(page, "v3_clk_mine_collect_test_sku"))
       .toEqual([expect.objectContaining({ attributes: { test_id: recordId, collectsku_type: "2" } })]);

@@ -28,8 +28,7 @@
 //   service's rows moved up by one). One operation per row runs at a time (`act`, `remove`).
 // - Exposure is reported once per row identity for the list's life (`exposeOnce`).
 import type { LoadRunner } from "./load_runner";
-import { PageState } from "./page_state";
-import { LoadStatus, RefreshController } from "./refresh_controller";
+import { LoadStatus, type RefreshController } from "./refresh_controller";
 
 /** One page as the page's decoder read it from the service's answer. */
 export interface ListPage<R, C = never> {
@@ -449,7 +448,6 @@ export class PagedList<R, A = ListPage<R>, C = never> {
     report();
   }
 
-  /** Forgets the rows exposed so far (a list whose rows are reported once per load, not per life). */
   forgetExposed(): void {
     this.exposed.clear();
   }
@@ -466,81 +464,4 @@ export function endsList<R, C>(page: ListPage<R, C>, served: number, mode: ListM
   if (page.count !== undefined) return served === page.count;
   if (page.pageSize !== undefined) return sent < page.pageSize;
   return mode === "more" && sent === 0;
-}
-
-/** @deprecated Pages make a `PagedList` of their own; this form goes once every page does. */
-/** What a paged list state needs of a service answer: whether it is a success. */
-export interface ListAnswer {
-  readonly isSuccess: boolean;
-}
-
-/**
- * The state of a page that is one paged list (collections, records, follows): the first load when
- * the page is made, pull-down and pull-up through the list. A page gives the call for a page and
- * its decoder; an answer that is no success, or one the decoder cannot read (it throws), is a
- * failed load: the indicator shows the failure, the rows held stay and the list is not ended.
- */
-export abstract class PagedListState<
-  R,
-  P = Record<string, never>,
-  A extends ListAnswer = ListAnswer,
-> extends PageState<P> {
-  readonly refreshController = new RefreshController();
-  /** Whether a pull-down or pull-up checks connectivity first (some lists never do). */
-  protected readonly checksConnectivity: boolean = true;
-  readonly list = new PagedList<R, A>(this, {
-    refresh: this.refreshController,
-    request: ({ offset }) => this.request(offset),
-    succeeded: (a) => a.isSuccess,
-    decode: (a) => this.decode(a),
-    identity: (row) => this.identity(row),
-  });
-
-  get items(): readonly R[] {
-    return this.list.rows;
-  }
-  set items(rows: readonly R[]) {
-    this.list.rows = rows;
-  }
-
-  /** Asks the service for the page at `offset`. */
-  protected abstract request(offset: number): Promise<A>;
-  /** Reads a successful answer's page; a throw is an answer that does not decode. */
-  protected abstract decode(answer: A): ListPage<R>;
-  /** The row's identity: a removal acts on the row with it, wherever it is by then. */
-  protected abstract identity(row: R): string;
-
-  override dispose(): void {
-    this.refreshController.dispose();
-  }
-
-  /** Loads the page at `offset` (0 reloads); `online` checks connectivity first. */
-  refresh(offset: number, online = false): Promise<unknown> {
-    return offset === 0 ? this.list.reload({ online }) : this.list.more({ online });
-  }
-
-  /** Pull-down. */
-  onRefresh(): Promise<unknown> {
-    return this.refresh(0, this.checksConnectivity);
-  }
-
-  /** Pull-up: the page after the rows held. */
-  onLoading(): Promise<unknown> {
-    return this.refresh(this.items.length, this.checksConnectivity);
-  }
-
-  /** Drops the row with `row`'s identity, if it is still there. */
-  protected dropRow(row: R): void {
-    this.list.drop(row);
-  }
-
-  /** See `PagedList.remove`. */
-  protected removeWith<A>(
-    row: R,
-    call: () => Promise<A>,
-    accepted: (answer: A) => boolean,
-    before?: () => void,
-  ): Promise<boolean> {
-    return this.list.remove(row, call, accepted, before);
-  }
 }

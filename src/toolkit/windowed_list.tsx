@@ -7,7 +7,7 @@
 //
 // The list lives anywhere inside a vertical scroll container (the refreshable list's, a page's own);
 // it finds the nearest one above it, and where its rows start inside it.
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 export interface WindowedListProps<T> {
@@ -65,6 +65,19 @@ function rowHeight(
 
 const SCREEN = typeof window === "undefined" ? 800 : window.innerHeight || 800;
 
+/**
+ * The scroller's size as the window reads it; a scroller not laid out (no height: a hidden tab, a
+ * document without layout) counts as one screen high, so its first rows are there when it shows.
+ */
+function observeScroller(
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: rect.width, height: SCREEN }),
+  );
+}
+
 export function WindowedList<T>(props: WindowedListProps<T>) {
   const { items, itemKey, renderItem, estimatedHeight, overscan = 1 } = props;
   const box = useRef<HTMLDivElement | null>(null);
@@ -96,6 +109,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     scrollMargin: margin,
     measureElement: rowHeight,
     initialRect: { width: 0, height: SCREEN },
+    observeElementRect: observeScroller,
   });
 
   const shown = virtualizer.getVirtualItems();

@@ -40,6 +40,8 @@ export interface ListViewProps<R> {
   empty?: ReactNode;
   /** Shows the empty state before the first load ended too (default: only once it ended). */
   emptyAtOnce?: boolean;
+  /** The empty state takes the list's place: no scroller and no pull-down while the list is empty. */
+  emptyWithoutList?: boolean;
   /** The end mark: shown in the footer once the list ended. */
   end?: ReactNode;
   /** Pull-down refresh (default on). */
@@ -65,6 +67,7 @@ export function ListView<R>(props: ListViewProps<R>) {
   const rows = list.rows;
   const showEmpty = rows.length === 0 && (list.settled || props.emptyAtOnce === true);
   const testId = props["data-testid"];
+  if (showEmpty && props.emptyWithoutList) return props.empty;
   return (
     <RefreshList
       controller={list.refreshController}

@@ -60,6 +60,7 @@ const tracked = () =>
     return [d.name, d.attributes ?? {}];
   });
 
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 const exams = (ids: number[]) => ids.map((id) => ({ id, examId: id * 10, exam: { title: `测评${id}` } }));
 
 function examState(api: { userStars?: unknown; examUnstar?: unknown }) {
@@ -78,8 +79,8 @@ describe("list skeleton (tests tab: list and count)", () => {
       ok({ list: exams([...Array(rows).keys()].map((i) => i + 1)), count }),
     );
     const s = examState({ userStars });
-    await s.refresh(0);
-    expect(s.items).toHaveLength(rows);
+    await s.list.reload();
+    expect(s.list.rows).toHaveLength(rows);
     expect(s.refreshController.footerStatus).toBe(footer);
     expect(userStars).toHaveBeenCalledWith(0);
   });
@@ -91,13 +92,13 @@ describe("list skeleton (tests tab: list and count)", () => {
       .mockResolvedValueOnce(ok({ list: exams([3]), count: 3 }))
       .mockResolvedValueOnce(ok({ list: exams([1, 2]), count: 9 }));
     const s = examState({ userStars });
-    await s.refresh(0);
-    await s.onLoading();
+    await s.list.reload();
+    await s.list.pullUp();
     expect(userStars).toHaveBeenLastCalledWith(2);
-    expect(s.items.map((r) => Number(r.id))).toEqual([1, 2, 3]);
+    expect(s.list.rows.map((r) => Number(r.id))).toEqual([1, 2, 3]);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
-    await s.onRefresh();
-    expect(s.items.map((r) => Number(r.id))).toEqual([1, 2]);
+    await s.list.pullDown();
+    expect(s.list.rows.map((r) => Number(r.id))).toEqual([1, 2]);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
   });
 
@@ -110,10 +111,10 @@ describe("list skeleton (tests tab: list and count)", () => {
       .mockResolvedValueOnce(ok({ list: exams([1]), count: 5 }))
       .mockImplementationOnce(second);
     const s = examState({ userStars });
-    await s.refresh(0);
+    await s.list.reload();
     pullDown(s.refreshController);
-    await s.onRefresh();
-    expect(s.items.map((r) => Number(r.id))).toEqual([1]);
+    await s.list.pullDown();
+    expect(s.list.rows.map((r) => Number(r.id))).toEqual([1]);
     expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);
   });
 
@@ -121,13 +122,13 @@ describe("list skeleton (tests tab: list and count)", () => {
     const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     const userStars = vi.fn(async () => ok({ list: exams([1]), count: 5 }));
     const s = examState({ userStars });
-    await s.refresh(0);
+    await s.list.reload();
     vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("none");
-    await s.onLoading();
+    await s.list.pullUp();
     expect(userStars).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith("请检查网络链接状态");
     expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
-    expect(s.items).toHaveLength(1);
+    expect(s.list.rows).toHaveLength(1);
   });
 
   it("drops a next page that a reload overtook", async () => {
@@ -138,12 +139,12 @@ describe("list skeleton (tests tab: list and count)", () => {
       .mockReturnValueOnce(more.promise)
       .mockResolvedValueOnce(ok({ list: exams([7]), count: 5 }));
     const s = examState({ userStars });
-    await s.refresh(0);
-    const m = s.onLoading();
-    await s.onRefresh();
+    await s.list.reload();
+    const m = s.list.pullUp();
+    await s.list.pullDown();
     more.resolve(ok({ list: exams([2]), count: 5 }));
     await m;
-    expect(s.items.map((r) => Number(r.id))).toEqual([7]);
+    expect(s.list.rows.map((r) => Number(r.id))).toEqual([7]);
   });
 
   it("first load runs without a connectivity check and tracks the view", () => {
@@ -164,14 +165,14 @@ describe("removal", () => {
       .mockResolvedValueOnce(ok({ list: exams([1, 2, 3]), count: 3 }))
       .mockResolvedValueOnce(ok({ list: exams([9, 3, 1]), count: 3 }));
     const s = examState({ userStars, examUnstar });
-    await s.refresh(0);
-    const row = s.items[2];
+    await s.list.reload();
+    const row = s.list.rows[2];
     const removal = s.onUnStar(row);
-    await s.refresh(0);
+    await s.list.reload();
     unstar.resolve(ok({}));
     await removal;
     expect(examUnstar).toHaveBeenCalledWith(30n);
-    expect(s.items.map((r) => Number(r.id))).toEqual([9, 1]);
+    expect(s.list.rows.map((r) => Number(r.id))).toEqual([9, 1]);
     expect(tracked()).toContainEqual([
       "v3_clk_mine_collect_test_sku",
       { test_id: "3", collectsku_type: "2" },
@@ -186,9 +187,9 @@ describe("removal", () => {
       userStars: vi.fn(async () => ok({ list: exams([1]), count: 1 })),
       examUnstar: vi.fn(answer),
     });
-    await s.refresh(0);
-    await s.onUnStar(s.items[0]);
-    expect(s.items).toHaveLength(1);
+    await s.list.reload();
+    await s.onUnStar(s.list.rows[0]);
+    expect(s.list.rows).toHaveLength(1);
     expect(tracked()).toEqual([]);
   });
 
@@ -204,12 +205,12 @@ describe("removal", () => {
       userStar,
     } as never);
     const s = new CollectDailyTestPageState({});
-    await s.refresh(0);
-    await s.onUnStar(s.items[1]);
+    await s.list.reload();
+    await s.onUnStar(s.list.rows[1]);
     expect(userStar).not.toHaveBeenCalled();
-    await s.onUnStar(s.items[0]);
+    await s.onUnStar(s.list.rows[0]);
     expect(userStar).toHaveBeenCalledWith(11);
-    expect(s.items.map((r) => r.id)).toEqual([2]);
+    expect(s.list.rows.map((r) => r.id)).toEqual([2]);
   });
 
   it.each([
@@ -222,10 +223,61 @@ describe("removal", () => {
       replyPublish,
     } as never);
     const s = new CollectMeditationPageState({});
-    await s.refresh(0);
-    await s.onUnStar(s.items[0]);
+    await s.list.reload();
+    await s.onUnStar(s.list.rows[0]);
     expect(replyPublish).toHaveBeenCalledWith(args);
-    expect(s.items).toEqual([]);
+    expect(s.list.rows).toEqual([]);
+  });
+});
+
+describe("unreadable elements", () => {
+  // A service list of 25 single CBT practices (or tests) paged at 10 (20), with some elements that
+  // no row can be read from ("children" that is not a list, an id that is not a number).
+  const practice = (id: number) => ({ id, title: `练习${id}`, children: [{ id: id * 10 }] });
+  const broken = { id: "x", children: "none" };
+
+  it.each<[string, unknown[], number[]]>([
+    [
+      "one unreadable element in the middle page",
+      [
+        ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(practice),
+        practice(11),
+        broken,
+        ...[13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23].map(practice),
+      ],
+      [0, 10, 20, 23],
+    ],
+    [
+      "a middle page of unreadable elements only",
+      [
+        ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(practice),
+        ...Array(10).fill(broken),
+        practice(21),
+        practice(22),
+      ],
+      [0, 10, 20, 22],
+    ],
+  ])("single CBT (a plain array), %s: every other row once, none lost", async (_l, all, asked) => {
+    const userSubFollow = vi.fn(async ({ offset }: { offset: number }) => ok(all.slice(offset, offset + 10)));
+    registerService(ApiPlan, { userSubFollow } as never);
+    const s = new CollectDailyTestPageState({});
+    await s.list.reload();
+    for (let i = 0; i < 10 && !s.list.ended; i++) await s.list.pullUp();
+    const ids = s.list.rows.map((r) => r.id);
+    expect(ids).toEqual(all.filter((e) => e !== broken).map((e) => (e as { id: number }).id));
+    expect(userSubFollow.mock.calls.map(([a]) => a.offset)).toEqual(asked);
+  });
+
+  it("tests (a list with a total): one unreadable record in the middle page shows no row twice", async () => {
+    const all = [...exams(range(1, 21)), { id: 21, examId: "x" }, ...exams(range(22, 46))];
+    const userStars = vi.fn(async (offset: number) =>
+      ok({ list: all.slice(offset, offset + 20), count: all.length }),
+    );
+    const s = examState({ userStars });
+    await s.list.reload();
+    for (let i = 0; i < 10 && !s.list.ended; i++) await s.list.pullUp();
+    expect(s.list.rows.map((r) => Number(r.id))).toEqual([...range(1, 21), ...range(22, 46)]);
+    expect(userStars.mock.calls.map(([o]) => o)).toEqual([0, 20, 40]);
   });
 });
 
@@ -254,13 +306,13 @@ describe("series tab", () => {
         series(2, [[21, 0]]),
       ],
     ]);
-    await s.refresh(0);
-    await s.onUnStarDay(s.items[0], 12n);
+    await s.list.reload();
+    await s.onUnStarDay(s.list.rows[0], 12n);
     expect(userStar).toHaveBeenCalledWith(12n);
-    expect(s.items[0].children.map((d) => Number(d.id))).toEqual([11, 13]);
-    await s.onUnStarDay(s.items[0], 11n);
-    await s.onUnStarDay(s.items[0], 13n);
-    expect(s.items.map((x) => Number(x.id))).toEqual([2]);
+    expect(s.list.rows[0].children.map((d) => Number(d.id))).toEqual([11, 13]);
+    await s.onUnStarDay(s.list.rows[0], 11n);
+    await s.onUnStarDay(s.list.rows[0], 13n);
+    expect(s.list.rows.map((x) => Number(x.id))).toEqual([2]);
   });
 
   it("a refused day removal changes nothing", async () => {
@@ -268,19 +320,19 @@ describe("series tab", () => {
       [[series(1, [[11, 0]])]],
       vi.fn(async () => fail()),
     );
-    await s.refresh(0);
-    await s.onUnStarDay(s.items[0], 11n);
-    expect(s.items[0].children).toHaveLength(1);
+    await s.list.reload();
+    await s.onUnStarDay(s.list.rows[0], 11n);
+    expect(s.list.rows[0].children).toHaveLength(1);
   });
 
   it("plain-array paging: a short page does not end the list, an empty next page does", async () => {
     const { s, userSubFollow } = seriesState([[series(1, [])], [series(2, [])], []]);
-    await s.refresh(0);
+    await s.list.reload();
     expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
-    await s.onLoading();
+    await s.list.pullUp();
     expect(userSubFollow).toHaveBeenLastCalledWith({ offset: 1, planType: 1 });
     expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
-    await s.onLoading();
+    await s.list.pullUp();
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
@@ -293,9 +345,9 @@ describe("series tab", () => {
 
   it("taps open the series or the day and only the series tap is tracked", async () => {
     const { s } = seriesState([[series(7, [[71, 0]])]]);
-    await s.refresh(0);
-    s.onTapDay(s.items[0], 71n);
-    s.onTapSeries(s.items[0]);
+    await s.list.reload();
+    s.onTapDay(s.list.rows[0], 71n);
+    s.onTapSeries(s.list.rows[0]);
     const pushes = host.sentOn("container_push").map((a) => a.arguments);
     expect(pushes).toEqual([
       { id: 7n, action: true, child_id: 71n, isPresent: null },

@@ -1,5 +1,5 @@
 // The collected-practice lists: tests, single CBT practices, meditation and CBT series. All four
-// share one skeleton: a page of rows at the offset of the rows held, the first load when the page
+// share one skeleton: a page of rows at the offset of the elements served, the first load when the page
 // is made, pull-down (offset 0, replacing the rows) and pull-up (appending), the end of the list by
 // the answer's "count" or by an empty page, and removal by a swipe action that drops the row only
 // when the service agrees.
@@ -25,86 +25,84 @@ import type { QDResponse } from "@/network/qd_response";
 import { ApiExam } from "@/network/services/api_exam";
 import { ApiMeditation } from "@/network/services/api_meditation";
 import { ApiPlan } from "@/network/services/api_plan";
-import { type QDPlanHomeRecommend, QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
+import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
 import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
-import { type QDCollExam, QDCollExamSchema } from "@/proto/gen/QDExam_pb";
+import { QDCollExamSchema } from "@/proto/gen/QDExam_pb";
 import {
   type QDMeditationCourse,
   QDMeditationCourseScene,
   QDMeditationCourseSchema,
 } from "@/proto/gen/QDMeditation_pb";
-import { type QDPlanV2, QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
-import { type MessageOf, readableListFromJson } from "@/proto/json";
+import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
+import { copyMessage, type MessageOf, readableFromJson } from "@/proto/json";
 import { jsonArray, jsonGet } from "@/proto/lossless_json";
-import { type ListPage, PagedListState } from "@/toolkit/paged_list";
+import { PageState } from "@/toolkit/page_state";
+import { PagedList, type ServicePage } from "@/toolkit/paged_list";
+import { RefreshController } from "@/toolkit/refresh_controller";
 
 type Row<S extends DescMessage> = MessageOf<S>;
 
-/** What the answer of a list page holds. */
-export interface PageRows {
-  rows: unknown[];
-  /** The total for lists that carry one ("count"); undefined for a plain array. */
-  total?: number;
+/**
+ * Reads the elements of a "list" + "count" answer; a missing list gives none. A result that is no
+ * object, or a count that is no integer, does not read (the load fails).
+ */
+export function rowsWithTotal(res: QDResponse): ServicePage {
+  return { elements: jsonArray(jsonGet(res.result, "list")), total: res.count };
+}
+
+/** Reads the elements of an answer whose result is the array itself; anything else does not read. */
+export function rowsOfArray(res: QDResponse): ServicePage {
+  if (!Array.isArray(res.result)) throw new TypeError("the result is not a list");
+  return { elements: res.result };
 }
 
 /**
- * Reads the rows of a "list" + "count" answer; a missing list gives no rows. A result that is no
- * object, or a count that is no integer, does not read (the load fails).
+ * The list every collected-practice tab stands on: a page at the offset of the elements served,
+ * the end by the answer's "count" or by an empty next page, removal by identity.
  */
-export function rowsWithTotal(res: QDResponse): PageRows {
-  return { rows: jsonArray(jsonGet(res.result, "list")), total: res.count };
+function collectList<S extends DescMessage>(
+  owner: PageState<Record<string, never>> & { readonly refreshController: RefreshController },
+  schema: S,
+  request: (offset: number) => Promise<QDResponse>,
+  read: (res: QDResponse) => ServicePage,
+  identity: (row: Row<S>) => string,
+): PagedList<Row<S>, QDResponse> {
+  return new PagedList<Row<S>, QDResponse>(owner, {
+    refresh: owner.refreshController,
+    request: ({ offset }) => request(offset),
+    succeeded: (r) => r.isSuccess,
+    read,
+    row: (e) => readableFromJson(schema, e),
+    identity,
+  });
 }
 
-/** Reads the rows of an answer whose result is the array itself; anything else does not read. */
-export function rowsOfArray(res: QDResponse): PageRows {
-  if (!Array.isArray(res.result)) throw new TypeError("the result is not a list");
-  return { rows: res.result };
-}
-
-/** The list skeleton every collected-practice tab stands on. */
-export abstract class CollectListState<S extends DescMessage> extends PagedListState<
-  Row<S>,
-  Record<string, never>,
-  QDResponse
-> {
-  protected abstract readonly schema: S;
-  protected abstract readRows(res: QDResponse): PageRows;
-  protected abstract trackView(): void;
-
-  override initState(): void {
-    this.trackView();
-    void this.refresh(0);
-  }
-
-  protected decode(res: QDResponse): ListPage<Row<S>> {
-    const { rows, total } = this.readRows(res);
-    return { rows: readableListFromJson(this.schema, rows) as Row<S>[], total };
-  }
-
-  /** Sends `call` and drops the row on "success"; anything else leaves it, without a message. */
-  protected async removeRow(
-    row: Row<S>,
-    call: () => Promise<QDResponse>,
-    before?: () => void,
-  ): Promise<void> {
-    await this.removeWith(row, call, (res) => res.isSuccess, before);
-  }
+/** Sends `call` and drops the row on "success"; anything else leaves it, without a message. */
+function removeOnSuccess<R>(
+  list: PagedList<R, QDResponse>,
+  row: R,
+  call: () => Promise<QDResponse>,
+  before?: () => void,
+): Promise<void> {
+  return list.remove(row, call, (res) => res.isSuccess, before).then(() => undefined);
 }
 
 export type CollExam = MessageOf<typeof QDCollExamSchema>;
 
 /** Tab 0: collected tests. */
-export class CollectExamPageState extends CollectListState<typeof QDCollExamSchema> {
-  protected readonly schema = QDCollExamSchema;
-  protected request(offset: number) {
-    return ApiExam.shared.userStars(offset);
-  }
-  protected readRows = rowsWithTotal;
-  protected trackView() {
+export class CollectExamPageState extends PageState<Record<string, never>> {
+  readonly refreshController = this.owned(new RefreshController());
+  readonly list = collectList(
+    this,
+    QDCollExamSchema,
+    (offset) => ApiExam.shared.userStars(offset),
+    rowsWithTotal,
+    (row) => String(row.id),
+  );
+
+  override initState(): void {
     new V3ViewMineCollectTest().track();
-  }
-  protected identity(row: QDCollExam) {
-    return String(row.id);
+    void this.list.reload();
   }
 
   onTap(row: CollExam): void {
@@ -113,7 +111,8 @@ export class CollectExamPageState extends CollectListState<typeof QDCollExamSche
   }
 
   onUnStar(row: CollExam): Promise<void> {
-    return this.removeRow(
+    return removeOnSuccess(
+      this.list,
       row,
       () => ApiExam.shared.examUnstar(row.examId),
       () =>
@@ -128,17 +127,19 @@ export class CollectExamPageState extends CollectListState<typeof QDCollExamSche
 export type PlanRecommend = MessageOf<typeof QDPlanHomeRecommendSchema>;
 
 /** Tab 1: collected single CBT practices. */
-export class CollectDailyTestPageState extends CollectListState<typeof QDPlanHomeRecommendSchema> {
-  protected readonly schema = QDPlanHomeRecommendSchema;
-  protected request(offset: number) {
-    return ApiPlan.shared.userSubFollow({ offset, planType: 2 });
-  }
-  protected readRows = rowsOfArray;
-  protected trackView() {
+export class CollectDailyTestPageState extends PageState<Record<string, never>> {
+  readonly refreshController = this.owned(new RefreshController());
+  readonly list = collectList(
+    this,
+    QDPlanHomeRecommendSchema,
+    (offset) => ApiPlan.shared.userSubFollow({ offset, planType: 2 }),
+    rowsOfArray,
+    (row) => String(row.id),
+  );
+
+  override initState(): void {
     new V3ViewMineCollectCbt().track();
-  }
-  protected identity(row: QDPlanHomeRecommend) {
-    return String(row.id);
+    void this.list.reload();
   }
 
   onTap(row: PlanRecommend): void {
@@ -150,7 +151,8 @@ export class CollectDailyTestPageState extends CollectListState<typeof QDPlanHom
   onUnStar(row: PlanRecommend): Promise<void> {
     const child = row.children[0];
     if (!child) return Promise.resolve();
-    return this.removeRow(
+    return removeOnSuccess(
+      this.list,
       row,
       () => ApiPlan.shared.userStar(child.id),
       () =>
@@ -170,22 +172,25 @@ function courseIdentity(row: QDMeditationCourse): string {
 }
 
 /** Tab 2: collected meditation courses and lessons. */
-export class CollectMeditationPageState extends CollectListState<typeof QDMeditationCourseSchema> {
-  protected readonly schema = QDMeditationCourseSchema;
-  protected request(offset: number) {
-    return ApiMeditation.shared.userStars(offset);
-  }
-  protected readRows = rowsWithTotal;
-  protected trackView() {
+export class CollectMeditationPageState extends PageState<Record<string, never>> {
+  readonly refreshController = this.owned(new RefreshController());
+  readonly list = collectList(
+    this,
+    QDMeditationCourseSchema,
+    (offset) => ApiMeditation.shared.userStars(offset),
+    rowsWithTotal,
+    courseIdentity,
+  );
+
+  override initState(): void {
     new V3ViewMineCollectMedi().track();
-  }
-  protected identity(row: QDMeditationCourse) {
-    return courseIdentity(row);
+    void this.list.reload();
   }
 
   onUnStar(row: MeditationCourse): Promise<void> {
     const lessonId = row.lesson.id > 0n ? row.lesson.id : 0n;
-    return this.removeRow(
+    return removeOnSuccess(
+      this.list,
       row,
       () => ApiMeditation.shared.replyPublish({ courseId: row.id, lessonId }),
       () =>
@@ -223,17 +228,19 @@ export function openCollectedMeditation(course: MeditationCourse): void {
 export type PlanV2 = MessageOf<typeof QDPlanV2Schema>;
 
 /** Tab 3 and "fl/mine/focused/train": CBT series with their collected days. */
-export class CollectDailyTrainPageState extends CollectListState<typeof QDPlanV2Schema> {
-  protected readonly schema = QDPlanV2Schema;
-  protected request(offset: number) {
-    return ApiPlan.shared.userSubFollow({ offset, planType: 1 });
-  }
-  protected readRows = rowsOfArray;
-  protected trackView() {
+export class CollectDailyTrainPageState extends PageState<Record<string, never>> {
+  readonly refreshController = this.owned(new RefreshController());
+  readonly list = collectList(
+    this,
+    QDPlanV2Schema,
+    (offset) => ApiPlan.shared.userSubFollow({ offset, planType: 1 }),
+    rowsOfArray,
+    (row) => String(row.id),
+  );
+
+  override initState(): void {
     new V3ViewMineCollectCamp().track();
-  }
-  protected identity(row: QDPlanV2) {
-    return String(row.id);
+    void this.list.reload();
   }
 
   onTapSeries(series: PlanV2): void {
@@ -253,21 +260,20 @@ export class CollectDailyTrainPageState extends CollectListState<typeof QDPlanV2
    * the last one, the series leaves the list. The day is found by its id, wherever it is by then.
    */
   async onUnStarDay(series: PlanV2, dayId: bigint): Promise<void> {
-    let res: QDResponse;
-    try {
-      res = await ApiPlan.shared.userStar(dayId);
-    } catch {
-      return;
-    }
-    if (this.disposed || !res.isSuccess) return;
-    const id = String(series.id);
-    this.setState(() => {
-      this.items = this.items.flatMap((s) => {
-        if (String(s.id) !== id) return [s];
-        const children = s.children.filter((d) => d.id !== dayId);
-        if (children.length === 0) return [];
-        return [{ ...s, children }];
-      });
+    // One removal of the series' days at a time.
+    await this.list.act(series, async () => {
+      let res: QDResponse;
+      try {
+        res = await ApiPlan.shared.userStar(dayId);
+      } catch {
+        return;
+      }
+      if (this.disposed || !res.isSuccess) return;
+      const held = this.list.held(series);
+      if (!held) return;
+      const children = held.children.filter((d) => d.id !== dayId);
+      if (children.length === 0) this.list.drop(held);
+      else this.list.change(held, (s) => copyMessage(QDPlanV2Schema, s, { children }));
     });
   }
 }

@@ -6,15 +6,14 @@ import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { Pager } from "@/toolkit/pager";
-import { RefreshList } from "@/toolkit/refresh_list";
 import { SwipeRow } from "@/toolkit/swipe_row";
 import { useShownTabs, useTabController, useTabIndex } from "@/toolkit/tab_controller";
 import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
 import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, CachedImage } from "@/ui/net_image_view";
 import { SubjectBase } from "@/ui/post/subject_base";
-import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
 import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
 import { UserAvatar } from "@/ui/user_avatar";
@@ -96,33 +95,27 @@ export function MineFocusedCommunity() {
 
 function PostsTab({ kind }: { kind: 0 | 1 }) {
   const state = usePageState(FocusedPostsState, { kind });
-  const empty = state.items.length === 0;
   return (
-    <RefreshList
-      controller={state.refreshController}
-      onRefresh={() => state.onRefresh()}
-      onLoading={() => state.onLoading()}
-      enablePullUp
-      header={<RefreshHeader />}
-      footer={<RefreshFooter />}
-      className={styles.list}
-      data-testid={kind === 0 ? "focused-posts" : "focused-articles"}
-    >
-      {empty ? (
+    <ListView
+      list={state.list}
+      estimatedRowHeight={104}
+      renderRow={(post) => (
+        <div className={styles.rowPad}>
+          <RemoveRow testId={`focused-row-${post.id}`} onRemove={() => void state.onUnStar(post)}>
+            <PostRow post={post} kind={kind} onTap={() => state.onTap(post)} />
+          </RemoveRow>
+        </div>
+      )}
+      empty={
         <CollectEmptyState
           image={kind === 0 ? undefined : R.image.empty_dongtai()}
           onTap={() => state.onEmptyButton()}
         />
-      ) : (
-        state.items.map((post) => (
-          <div key={String(post.id)} className={styles.rowPad}>
-            <RemoveRow testId={`focused-row-${post.id}`} onRemove={() => void state.onUnStar(post)}>
-              <PostRow post={post} kind={kind} onTap={() => state.onTap(post)} />
-            </RemoveRow>
-          </div>
-        ))
-      )}
-    </RefreshList>
+      }
+      emptyAtOnce
+      className={styles.list}
+      data-testid={kind === 0 ? "focused-posts" : "focused-articles"}
+    />
   );
 }
 
@@ -164,34 +157,22 @@ function PostRow({ post, kind, onTap }: { post: TopicDetail; kind: 0 | 1; onTap:
 
 export function MineFocusedSubject() {
   const state = usePageState(FocusedSubjectState, NO_PROPS);
-  const empty = state.items.length === 0;
   return (
     <div className={styles.page} data-testid="focused-subject">
       <MineAppBar title="话题关注" />
-      <RefreshList
-        controller={state.refreshController}
-        onRefresh={() => state.onRefresh()}
-        onLoading={() => state.onLoading()}
-        enablePullUp
-        header={<RefreshHeader />}
-        footer={<RefreshFooter />}
+      <ListView
+        list={state.list}
+        estimatedRowHeight={96}
+        renderRow={(s) => (
+          <RemoveRow testId={`focused-row-${s.id}`} onRemove={() => void state.onUnStar(s)}>
+            <SubjectRow subject={s} state={state} />
+          </RemoveRow>
+        )}
+        empty={<ListEmptyPlaceHolder message="去发现有趣的话题" onTap={() => state.onEmpty()} />}
+        emptyAtOnce
         className={styles.list}
         data-testid="focused-subject-list"
-      >
-        {empty ? (
-          <ListEmptyPlaceHolder message="去发现有趣的话题" onTap={() => state.onEmpty()} />
-        ) : (
-          state.items.map((s) => (
-            <RemoveRow
-              key={String(s.id)}
-              testId={`focused-row-${s.id}`}
-              onRemove={() => void state.onUnStar(s)}
-            >
-              <SubjectRow subject={s} state={state} />
-            </RemoveRow>
-          ))
-        )}
-      </RefreshList>
+      />
     </div>
   );
 }

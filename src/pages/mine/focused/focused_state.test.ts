@@ -35,11 +35,11 @@ describe("favourites", () => {
     );
     registerService(ApiCommunity, { mineDynamic } as never);
     const s = new FocusedPostsState({ kind: 1 });
-    await s.refresh(0);
+    await s.list.reload();
     expect(mineDynamic).toHaveBeenCalledWith({ offset: 0, topicTypes: [1] });
     expect(s.refreshController.footerStatus).toBe(footer);
     if (footer === LoadStatus.idle) {
-      await s.onLoading();
+      await s.list.pullUp();
       expect(mineDynamic).toHaveBeenLastCalledWith({ offset: 10, topicTypes: [1] });
     }
   });
@@ -51,15 +51,15 @@ describe("favourites", () => {
       dynamicUnStar,
     } as never);
     const s = new FocusedPostsState({ kind: 1 });
-    await s.refresh(0);
-    s.onTap(s.items[0]);
+    await s.list.reload();
+    s.onTap(s.list.rows[0]);
     expect(host.notifications("Track")[0].data).toMatchObject({
       name: "clk_com_collectpage_cell",
       attributes: { type: "5", content_id: "9" },
     });
-    await s.onUnStar(s.items[0]);
+    await s.onUnStar(s.list.rows[0]);
     expect(dynamicUnStar).toHaveBeenCalledWith(9n);
-    expect(s.items).toEqual([]);
+    expect(s.list.rows).toEqual([]);
   });
 });
 
@@ -70,9 +70,9 @@ describe("followed topics page", () => {
     );
     registerService(ApiCommunity, { mineSubject } as never);
     const s = new FocusedSubjectState({});
-    await s.refresh(0);
-    await s.onRefresh();
-    await s.onLoading();
+    await s.list.reload();
+    await s.list.pullDown();
+    await s.list.pullUp();
     expect(mineSubject.mock.calls.map(([a]) => a)).toEqual([
       { limit: 20, offset: 0 },
       { limit: 10, offset: 0 },
@@ -85,8 +85,8 @@ describe("followed topics page", () => {
       mineSubject: vi.fn(async () => ok({ list: [{ id: 7, isClock: true }], count: 1 })),
     } as never);
     const s = new FocusedSubjectState({});
-    await s.refresh(0);
-    s.onClock(s.items[0]);
+    await s.list.reload();
+    s.onClock(s.list.rows[0]);
     expect(host.sentOn("container_push").map((a) => [a.pageName, a.arguments])).toEqual([
       ["/dynamic/edit", { content: "", title: "", id: 7n, type: 1, isPresent: true }],
     ]);

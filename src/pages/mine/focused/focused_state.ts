@@ -14,35 +14,34 @@ import type { QDResponse } from "@/network/qd_response";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
-import { type MessageOf, readableListFromJson } from "@/proto/json";
-import { jsonGet } from "@/proto/lossless_json";
-import { type ListPage, PagedListState } from "@/toolkit/paged_list";
+import { type MessageOf, readableFromJson } from "@/proto/json";
+import { jsonArray, jsonGet } from "@/proto/lossless_json";
+import { PageState } from "@/toolkit/page_state";
+import { PagedList, type ServicePage } from "@/toolkit/paged_list";
+import { RefreshController } from "@/toolkit/refresh_controller";
 
 export type TopicDetail = MessageOf<typeof QDTopicDetailSchema>;
 export type Subject = MessageOf<typeof QDSubjectSchema>;
 
-/** The page under `key` of the answer's result, ending at its "count" (a missing list has no rows). */
-function readPage<S extends typeof QDTopicDetailSchema | typeof QDSubjectSchema>(
-  schema: S,
-  res: QDResponse,
-  key: string,
-): ListPage<MessageOf<S>> {
-  return { rows: readableListFromJson(schema, jsonGet(res.result, key)) as MessageOf<S>[], total: res.count };
+/** The elements under `key` of the answer's result, ending at its "count" (a missing list has none). */
+function readPage(res: QDResponse, key: string): ServicePage {
+  return { elements: jsonArray(jsonGet(res.result, key)), total: res.count };
 }
 
 /** One favourites tab: posts (kind 0) or articles (kind 1). */
-export class FocusedPostsState extends PagedListState<TopicDetail, { kind: 0 | 1 }, QDResponse> {
+export class FocusedPostsState extends PageState<{ kind: 0 | 1 }> {
+  readonly refreshController = this.owned(new RefreshController());
+  readonly list = new PagedList<TopicDetail, QDResponse>(this, {
+    refresh: this.refreshController,
+    request: ({ offset }) => ApiCommunity.shared.mineDynamic({ offset, topicTypes: [this.props.kind] }),
+    succeeded: (r) => r.isSuccess,
+    read: (r) => readPage(r, "items"),
+    row: (e) => readableFromJson(QDTopicDetailSchema, e),
+    identity: (row) => String(row.id),
+  });
+
   override initState(): void {
-    void this.refresh(0);
-  }
-  protected request(offset: number): Promise<QDResponse> {
-    return ApiCommunity.shared.mineDynamic({ offset, topicTypes: [this.props.kind] });
-  }
-  protected decode(res: QDResponse): ListPage<TopicDetail> {
-    return readPage(QDTopicDetailSchema, res, "items");
-  }
-  protected identity(row: TopicDetail): string {
-    return String(row.id);
+    void this.list.reload();
   }
 
   onTap(post: TopicDetail): void {
@@ -55,7 +54,7 @@ export class FocusedPostsState extends PagedListState<TopicDetail, { kind: 0 | 1
 
   onUnStar(post: TopicDetail): Promise<boolean> {
     debugLog(`onUnStar ${post.id}`);
-    return this.removeWith(
+    return this.list.remove(
       post,
       () => ApiCommunity.shared.dynamicUnStar(post.id),
       (r) => r.isSuccess,
@@ -69,24 +68,28 @@ export class FocusedPostsState extends PagedListState<TopicDetail, { kind: 0 | 1
 }
 
 /** The followed topics: 20 at opening, then pages of 10. */
-export class FocusedSubjectState extends PagedListState<Subject, Record<string, never>, QDResponse> {
+export class FocusedSubjectState extends PageState<Record<string, never>> {
   private opening = true;
+  readonly refreshController = this.owned(new RefreshController());
+  readonly list = new PagedList<Subject, QDResponse>(this, {
+    refresh: this.refreshController,
+    request: ({ offset }) => {
+      const limit = this.opening ? 20 : 10;
+      this.opening = false;
+      return ApiCommunity.shared.mineSubject({ limit, offset });
+    },
+    succeeded: (r) => r.isSuccess,
+    read: (r) => {
+      const page = readPage(r, "list");
+      debugLog(`response.result.list: ${page.elements.length}`);
+      return page;
+    },
+    row: (e) => readableFromJson(QDSubjectSchema, e),
+    identity: (row) => String(row.id),
+  });
 
   override initState(): void {
-    void this.refresh(0);
-  }
-  protected request(offset: number): Promise<QDResponse> {
-    const limit = this.opening ? 20 : 10;
-    this.opening = false;
-    return ApiCommunity.shared.mineSubject({ limit, offset });
-  }
-  protected decode(res: QDResponse): ListPage<Subject> {
-    const page = readPage(QDSubjectSchema, res, "list");
-    debugLog(`response.result.list: ${page.rows.length}`);
-    return page;
-  }
-  protected identity(row: Subject): string {
-    return String(row.id);
+    void this.list.reload();
   }
 
   onTap(subject: Subject): void {
@@ -108,7 +111,7 @@ export class FocusedSubjectState extends PagedListState<Subject, Record<string, 
 
   onUnStar(subject: Subject): Promise<boolean> {
     debugLog(`onUnStar ${subject.id}`);
-    return this.removeWith(
+    return this.list.remove(
       subject,
       () => ApiCommunity.shared.subjectUnStar(subject.id),
       (r) => r.isSuccess,

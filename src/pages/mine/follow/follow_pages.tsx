@@ -5,20 +5,17 @@ import { PTMeTabname, V3ClkMineFollowTab, V3ViewMineFollowUser } from "@/analyti
 import { hostChannel } from "@/container/channel";
 import { SETTING_PREFIX } from "@/container/containers";
 import { debugLog } from "@/lib/log_util";
-import type { QDResponse } from "@/network/qd_response";
 import { screenWidthOnce } from "@/theme/app_frame";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
-import type { PagedListState } from "@/toolkit/paged_list";
 import { Pager } from "@/toolkit/pager";
-import { RefreshList } from "@/toolkit/refresh_list";
 import { useShownTabs, useTabController } from "@/toolkit/tab_controller";
 import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
 import { AlertDialogRight } from "@/ui/dialogs/alert_dialogs";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import { SearchTopicItem } from "@/ui/search/search_topic_item";
 import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
 import { CustomUnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
@@ -37,45 +34,19 @@ import {
 const TABS = ["关注的人", "加入的Space", "关注的话题"];
 const TAB_NAMES = [PTMeTabname.GuanZhuDeRen, PTMeTabname.GuanZhuDeSpace, PTMeTabname.GuanZhuDeHuaTi];
 
-function List<R>({
-  state,
-  testId,
-  pullUpWhenEmpty,
-  footerExtra,
-  children,
-  empty,
-}: {
-  state: PagedListState<R, { uid: string }, QDResponse>;
-  testId: string;
-  pullUpWhenEmpty: boolean;
-  footerExtra?: React.ReactNode;
-  children: React.ReactNode;
-  empty: React.ReactNode;
-}) {
-  const isEmpty = state.items.length === 0;
-  return (
-    <RefreshList
-      controller={state.refreshController}
-      onRefresh={() => state.onRefresh()}
-      onLoading={() => state.onLoading()}
-      enablePullUp={pullUpWhenEmpty || !isEmpty}
-      header={<RefreshHeader />}
-      footer={isEmpty ? <RefreshFooter /> : <RefreshFooter extra={footerExtra} />}
-      className={styles.list}
-      data-testid={testId}
-    >
-      {isEmpty ? empty : children}
-    </RefreshList>
-  );
-}
-
 export function FollowedUsersTab({ uid }: { uid: string }) {
   const state = usePageState(FollowedUsersState, { uid });
   return (
-    <List
-      state={state}
-      testId="followed-users"
-      pullUpWhenEmpty={false}
+    <ListView
+      list={state.list}
+      estimatedRowHeight={64}
+      renderRow={(u) => (
+        <div className={styles.userRow} onClick={() => state.onTap(u)} data-testid="followed-user-row">
+          <UserAvatar user={u} size={40} />
+          <span className={styles.userName}>{u.nickname}</span>
+        </div>
+      )}
+      pullUp={state.list.rows.length > 0}
       empty={
         <EmptyPlaceHolder
           image={R.image.empty_Illustration_follow()}
@@ -84,29 +55,24 @@ export function FollowedUsersTab({ uid }: { uid: string }) {
           onTap={() => state.onFind()}
         />
       }
-    >
-      {state.items.map((u) => (
-        <div
-          key={String(u.id)}
-          className={styles.userRow}
-          onClick={() => state.onTap(u)}
-          data-testid="followed-user-row"
-        >
-          <UserAvatar user={u} size={40} />
-          <span className={styles.userName}>{u.nickname}</span>
-        </div>
-      ))}
-    </List>
+      emptyAtOnce
+      className={styles.list}
+      data-testid="followed-users"
+    />
   );
 }
 
 function FollowedSubjectsTab({ uid }: { uid: string }) {
   const state = usePageState(FollowedSubjectsState, { uid });
   return (
-    <List
-      state={state}
-      testId="followed-subjects"
-      pullUpWhenEmpty
+    <ListView
+      list={state.list}
+      estimatedRowHeight={88}
+      renderRow={(s) => (
+        <div className={styles.topicRow} onClick={() => state.onTap(s)} data-testid="followed-topic-row">
+          <SearchTopicItem subject={s} keyword="" />
+        </div>
+      )}
       empty={
         <EmptyPlaceHolder
           image={R.image.empty_Illustration_follow()}
@@ -115,18 +81,10 @@ function FollowedSubjectsTab({ uid }: { uid: string }) {
           onTap={() => state.onFind()}
         />
       }
-    >
-      {state.items.map((s) => (
-        <div
-          key={String(s.id)}
-          className={styles.topicRow}
-          onClick={() => state.onTap(s)}
-          data-testid="followed-topic-row"
-        >
-          <SearchTopicItem subject={s} keyword="" />
-        </div>
-      ))}
-    </List>
+      emptyAtOnce
+      className={styles.list}
+      data-testid="followed-subjects"
+    />
   );
 }
 
@@ -134,11 +92,13 @@ export function FollowedSpacesTab({ uid }: { uid: string }) {
   const state = usePageState(FollowedSpacesState, { uid });
   const own = state.own;
   return (
-    <List
-      state={state}
-      testId="followed-spaces"
-      pullUpWhenEmpty
-      footerExtra={
+    <ListView
+      list={state.list}
+      estimatedRowHeight={72}
+      renderRow={(space) => (
+        <SpaceRow space={space} onTap={() => void state.onTap(space, () => AlertDialogRight.show())} />
+      )}
+      end={
         own ? (
           <div className={styles.pillBox}>
             <span
@@ -165,15 +125,10 @@ export function FollowedSpacesTab({ uid }: { uid: string }) {
           <EmptyPlaceHolder image={R.image.empty_Illustration_follow()} message="TA还没有关注任何Space哦～" />
         )
       }
-    >
-      {state.items.map((space) => (
-        <SpaceRow
-          key={String(space.id)}
-          space={space}
-          onTap={() => void state.onTap(space, () => AlertDialogRight.show())}
-        />
-      ))}
-    </List>
+      emptyAtOnce
+      className={styles.list}
+      data-testid="followed-spaces"
+    />
   );
 }
 
@@ -209,16 +164,13 @@ function SpaceRow({ space, onTap }: { space: MineSpace; onTap: () => void }) {
 /** "我的关注" / "TA的关注": three tabs, each made when first shown and then kept. */
 export function MineFollowedPage({ uid, uniqueId }: { uid: string; uniqueId: string }) {
   const controller = useTabController(3);
-  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([0]));
-  // A tab is made as soon as the pager starts to show it.
-  const shown = useShownTabs(controller);
-  if (shown.some((i) => !made.has(i))) setMade(new Set([...made, ...shown]));
+  // A tab is made as soon as the pager starts to show it, and then kept.
+  const made = useShownTabs(controller, { kept: true });
   const u = listUser(uid);
   useEffect(() => {
     let settled = controller.index;
     const onChange = () => {
       const i = controller.index;
-      setMade((m) => (m.has(i) ? m : new Set([...m, i])));
       // Only a change that has come to rest counts: after a tap at the end of its animation, after
       // a swipe when the pager settles.
       if (Math.abs(controller.animation.value - i) > 1e-6 || i === settled) return;
@@ -266,9 +218,9 @@ export function MineFollowedPage({ uid, uniqueId }: { uid: string; uniqueId: str
       />
       <Pager controller={controller} className={styles.pager}>
         {[
-          made.has(0) ? <FollowedUsersTab key="u" uid={u} /> : null,
-          made.has(1) ? <FollowedSpacesTab key="s" uid={u} /> : null,
-          made.has(2) ? <FollowedSubjectsTab key="t" uid={u} /> : null,
+          made.includes(0) ? <FollowedUsersTab key="u" uid={u} /> : null,
+          made.includes(1) ? <FollowedSpacesTab key="s" uid={u} /> : null,
+          made.includes(2) ? <FollowedSubjectsTab key="t" uid={u} /> : null,
         ]}
       </Pager>
     </div>

@@ -53,38 +53,31 @@ describe("followed users", () => {
     const userFolList = vi.fn(async () => ok({ list: users(n), count: 99 }));
     registerService(ApiCommunity, { userFolList } as never);
     const s = new FollowedUsersState({ uid: "2002" });
-    await s.refresh(0);
+    await s.list.reload();
     expect(userFolList).toHaveBeenCalledWith({ offset: 0, userId: "2002" });
     expect(s.refreshController.footerStatus).toBe(footer);
     if (footer === LoadStatus.idle) {
-      await s.onLoading();
+      await s.list.pullUp();
       expect(userFolList).toHaveBeenLastCalledWith({ offset: 20, userId: "2002" });
     }
   });
 });
 
 describe("followed topics", () => {
-  it("the own list pages with the call of its first page", async () => {
-    const userSubjectList = vi.fn(async () =>
-      ok({ list: Array.from({ length: 20 }, (_, i) => ({ id: i + 1 })) }),
-    );
-    const userSubjectStarList = vi.fn();
-    registerService(ApiCommunity, {
-      userSubjectList,
-      userSubjectStarList,
-    } as never);
-    const s = new FollowedSubjectsState({ uid: "1001" });
-    await s.refresh(0);
-    await s.onLoading();
-    expect(userSubjectList.mock.calls).toEqual([[0], [20]]);
-    expect(userSubjectStarList).not.toHaveBeenCalled();
-  });
+  const twenty = () => ok({ list: Array.from({ length: 20 }, (_, i) => ({ id: i + 1 })) });
 
-  it("another user's list asks subject/star-list with the id", async () => {
-    const userSubjectStarList = vi.fn(async () => ok({ list: [] }));
-    registerService(ApiCommunity, { userSubjectStarList } as never);
-    await new FollowedSubjectsState({ uid: "2002" }).refresh(0);
-    expect(userSubjectStarList).toHaveBeenCalledWith({ offset: 0, userId: "2002" });
+  it.each<[string, string, unknown[][], unknown[][]]>([
+    ["the own list (its id)", "1001", [[0]], [[{ offset: 20, userId: "1001" }]]],
+    ["another user's list", "2002", [], [[{ offset: 0, userId: "2002" }], [{ offset: 20, userId: "2002" }]]],
+  ])("%s: the first page and the next one", async (_l, uid, own, starList) => {
+    const userSubjectList = vi.fn(async () => twenty());
+    const userSubjectStarList = vi.fn(async () => twenty());
+    registerService(ApiCommunity, { userSubjectList, userSubjectStarList } as never);
+    const s = new FollowedSubjectsState({ uid });
+    await s.list.reload();
+    await s.list.pullUp();
+    expect(userSubjectList.mock.calls).toEqual(own);
+    expect(userSubjectStarList.mock.calls).toEqual(starList);
   });
 });
 
@@ -111,7 +104,7 @@ describe("followed Spaces", () => {
     ["2002", "userSpaceStarList", { offset: 0, userId: "2002" }],
   ] as const)("uid %s asks %s", async (uid, call, args) => {
     const st = spaceState(uid);
-    await st.s.refresh(0);
+    await st.s.list.reload();
     expect(st[call]).toHaveBeenCalledWith(args);
   });
 
@@ -119,24 +112,25 @@ describe("followed Spaces", () => {
     ["取关 leaves the offline Space and drops its row", "1001", 1, [1, 4]],
     ["不取关 changes nothing", "1001", 0, [1, 3, 4]],
     ["the barrier changes nothing", "1001", null, [1, 3, 4]],
+    ["another user's list: 取关 leaves it too", "2002", 1, [1, 4]],
+    ["another user's list: 不取关 changes nothing", "2002", 0, [1, 3, 4]],
   ] as const)("%s", async (_l, uid, answer, left) => {
     const st = spaceState(uid);
-    await st.s.refresh(0);
+    await st.s.list.reload();
     const ask = vi.fn(async () => answer);
-    await st.s.onTap(st.s.items[1], ask);
+    await st.s.onTap(st.s.list.rows[1], ask);
     expect(ask).toHaveBeenCalledTimes(1);
-    expect(st.s.items.map((x) => x.id)).toEqual(left);
+    expect(st.s.list.rows.map((x) => x.id)).toEqual(left);
     if (answer === 1) expect(st.spaceStar).toHaveBeenCalledWith({ spaceId: 3, status: 0 });
     else expect(st.spaceStar).not.toHaveBeenCalled();
   });
 
-  it("on another user's list an offline Space does nothing; an online one opens with its event", async () => {
+  it("an online Space opens with its event and asks nothing", async () => {
     const st = spaceState("2002");
-    await st.s.refresh(0);
+    await st.s.list.reload();
     const ask = vi.fn(async () => 1);
-    await st.s.onTap(st.s.items[1], ask);
+    await st.s.onTap(st.s.list.rows[0], ask);
     expect(ask).not.toHaveBeenCalled();
-    await st.s.onTap(st.s.items[0], ask);
     expect(host.sentOn("container_push").map((a) => [a.pageName, a.arguments])).toEqual([
       ["/community/space", { id: 1, isPresent: null }],
     ]);
@@ -150,8 +144,8 @@ describe("followed Spaces", () => {
       "0",
       vi.fn(async () => QDResponse.fromJson({ status: "fail", result: null } as never)),
     );
-    await st.s.refresh(0);
-    await st.s.onTap(st.s.items[1], async () => 1);
-    expect(st.s.items).toHaveLength(3);
+    await st.s.list.reload();
+    await st.s.onTap(st.s.list.rows[1], async () => 1);
+    expect(st.s.list.rows).toHaveLength(3);
   });
 });

@@ -1,6 +1,7 @@
 // Whom and what a user follows: the followed users, the joined Spaces and the followed topics, for
-// the current user or another one. Read-only lists paged by 20, without connectivity checks; an
-// offline Space of the user's own list can be left.
+// the current user or another one. Read-only lists paged by 20, without connectivity checks; a
+// Space that is not online can be left.
+import type { DescMessage } from "@bufbuild/protobuf";
 import {
   PTMeTabname,
   V3ClkMineFollowSpace,
@@ -19,9 +20,11 @@ import { ApiCommunity } from "@/network/services/api_community";
 import { QDMineSpace_SpaceStatus, QDMineSpaceSchema } from "@/proto/gen/mine_space_pb";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
-import { type MessageOf, readableListFromJson } from "@/proto/json";
+import { type MessageOf, readableFromJson } from "@/proto/json";
 import { currentUid } from "@/session/current_user_reload";
-import { type ListPage, PagedListState } from "@/toolkit/paged_list";
+import { PageState } from "@/toolkit/page_state";
+import { PagedList, type ServicePage } from "@/toolkit/paged_list";
+import { RefreshController } from "@/toolkit/refresh_controller";
 
 export type UserInfo = MessageOf<typeof QDUserInfoSchema>;
 export type Subject = MessageOf<typeof QDSubjectSchema>;
@@ -42,30 +45,41 @@ export function listUser(routeUid: string): string {
 /** Whether an id text is the current user's own. */
 export const isOwn = (uid: string) => uid === String(currentUid());
 
-/** The page of an answer's list, merged into messages, paged by 20. */
-export function readPage<
-  S extends typeof QDUserInfoSchema | typeof QDSubjectSchema | typeof QDMineSpaceSchema,
->(schema: S, res: QDResponse): ListPage<MessageOf<S>> {
-  return { rows: readableListFromJson(schema, res.items()) as MessageOf<S>[], pageSize: PAGE_SIZE };
+/** The elements of an answer's list, paged by 20. */
+export function readPage(res: QDResponse): ServicePage {
+  return { elements: res.items(), pageSize: PAGE_SIZE };
+}
+
+/** A list of these pages: paged by 20, without connectivity checks. */
+function followList<S extends DescMessage>(
+  owner: PageState<{ uid: string }> & { readonly refreshController: RefreshController },
+  schema: S,
+  request: (offset: number) => Promise<QDResponse>,
+  read: (res: QDResponse) => ServicePage = readPage,
+): PagedList<MessageOf<S>, QDResponse> {
+  return new PagedList<MessageOf<S>, QDResponse>(owner, {
+    refresh: owner.refreshController,
+    request: ({ offset }) => request(offset),
+    succeeded: (r) => r.isSuccess,
+    read,
+    row: (e) => readableFromJson(schema, e),
+    identity: (row) => String((row as unknown as { id: number | bigint }).id),
+    // These lists never check connectivity.
+    checksConnectivity: false,
+  });
 }
 
 /** The followed users of `uid`. */
-export class FollowedUsersState extends PagedListState<UserInfo, { uid: string }, QDResponse> {
+export class FollowedUsersState extends PageState<{ uid: string }> {
+  readonly refreshController = this.owned(new RefreshController());
+  readonly list = followList(this, QDUserInfoSchema, (offset) =>
+    ApiCommunity.shared.userFolList({ offset, userId: this.props.uid }),
+  );
+
   override initState(): void {
     new V3ViewMineFollowUser({ me_tabname: PTMeTabname.GuanZhuDeRen }).track();
-    void this.refresh(0);
+    void this.list.reload();
   }
-  protected request(offset: number) {
-    return ApiCommunity.shared.userFolList({ offset, userId: this.props.uid });
-  }
-  protected decode(res: QDResponse) {
-    return readPage(QDUserInfoSchema, res);
-  }
-  protected identity(row: UserInfo): string {
-    return String(row.id);
-  }
-  // These lists never check connectivity.
-  protected override readonly checksConnectivity = false;
 
   get own(): boolean {
     return isOwn(this.props.uid);
@@ -83,26 +97,23 @@ export class FollowedUsersState extends PagedListState<UserInfo, { uid: string }
 }
 
 /**
- * The followed topics of `uid`. The own list comes from "subject/user" for every page, another
- * user's from "subject/star-list", so a list never mixes the two.
+ * The followed topics of `uid`. The first page of the own list comes from "subject/user", another
+ * user's from "subject/star-list"; the further pages come from "subject/user" only for an id below
+ * 1, else from "subject/star-list" with the id (the own list's further pages too).
  */
-export class FollowedSubjectsState extends PagedListState<Subject, { uid: string }, QDResponse> {
-  override initState(): void {
-    void this.refresh(0);
-  }
-  protected request(offset: number) {
-    return this.own
+export class FollowedSubjectsState extends PageState<{ uid: string }> {
+  readonly refreshController = this.owned(new RefreshController());
+  readonly list = followList(this, QDSubjectSchema, (offset) => {
+    const uid = this.props.uid;
+    const fromOwn = offset === 0 ? this.own : idNumber(uid) < 1n;
+    return fromOwn
       ? ApiCommunity.shared.userSubjectList(offset)
-      : ApiCommunity.shared.userSubjectStarList({ offset, userId: this.props.uid });
+      : ApiCommunity.shared.userSubjectStarList({ offset, userId: uid });
+  });
+
+  override initState(): void {
+    void this.list.reload();
   }
-  protected decode(res: QDResponse) {
-    return readPage(QDSubjectSchema, res);
-  }
-  protected identity(row: Subject): string {
-    return String(row.id);
-  }
-  // These lists never check connectivity.
-  protected override readonly checksConnectivity = false;
 
   get own(): boolean {
     return isOwn(this.props.uid);
@@ -121,34 +132,29 @@ export class FollowedSubjectsState extends PagedListState<Subject, { uid: string
 }
 
 /** The Spaces `uid` joined ("0" or below: the current user's own, asked for without an id). */
-export class FollowedSpacesState extends PagedListState<MineSpace, { uid: string }, QDResponse> {
+export class FollowedSpacesState extends PageState<{ uid: string }> {
+  readonly refreshController = this.owned(new RefreshController());
+  readonly list = followList(
+    this,
+    QDMineSpaceSchema,
+    (offset) =>
+      idNumber(this.props.uid) < 1n
+        ? ApiCommunity.shared.spaceStarList(offset)
+        : ApiCommunity.shared.userSpaceStarList({ offset, userId: this.props.uid }),
+    (res) => {
+      const page = readPage(res);
+      debugLog(`我的space列表----${page.elements.length}`);
+      return page;
+    },
+  );
+
   override initState(): void {
-    void this.refresh(0);
+    void this.list.reload();
   }
-  protected request(offset: number) {
-    return idNumber(this.props.uid) < 1n
-      ? ApiCommunity.shared.spaceStarList(offset)
-      : ApiCommunity.shared.userSpaceStarList({ offset, userId: this.props.uid });
-  }
-  protected decode(res: QDResponse) {
-    const page = readPage(QDMineSpaceSchema, res);
-    debugLog(`我的space列表----${page.rows.length}`);
-    return page;
-  }
-  protected identity(row: MineSpace): string {
-    return String(row.id);
-  }
-  // These lists never check connectivity.
-  protected override readonly checksConnectivity = false;
 
   /** The own-list texts and footer: `uid` is the current user's id. */
   get own(): boolean {
     return isOwn(this.props.uid);
-  }
-
-  /** Whether a tap on an offline Space may offer to leave it: only on the user's own list. */
-  get canLeave(): boolean {
-    return this.own || idNumber(this.props.uid) < 1n;
   }
 
   isOnline(space: MineSpace): boolean {
@@ -156,8 +162,9 @@ export class FollowedSpacesState extends PagedListState<MineSpace, { uid: string
   }
 
   /**
-   * A tap on a Space: an online one opens; an offline one of the own list asks whether to leave it
-   * (`ask` shows the dialog: 1 leaves) and leaves it on the service, dropping its row on success.
+   * A tap on a Space: an online one opens; one that is not online asks whether to leave it (`ask`
+   * shows the dialog: 1 leaves) and leaves it on the service, dropping its row on success. The
+   * question is asked on every list, another user's too.
    */
   async onTap(space: MineSpace, ask: () => Promise<number | null>): Promise<void> {
     if (this.isOnline(space)) {
@@ -165,9 +172,8 @@ export class FollowedSpacesState extends PagedListState<MineSpace, { uid: string
       void AppNavigation.pushNative(new RAppDSpace(space.id));
       return;
     }
-    if (!this.canLeave) return;
     if ((await ask()) !== 1 || this.disposed) return;
-    await this.removeWith(
+    await this.list.remove(
       space,
       () => ApiCommunity.shared.spaceStar({ spaceId: space.id, status: 0 }),
       (r) => r.isSuccess,

@@ -1,16 +1,13 @@
 // The meditation log (route "fl/mine/mdt/log") and the unlocked meditation ("fl/mine/mdt/unlocked").
 import { formatDay } from "@/lib/date_time_util";
-import type { QDResponse } from "@/network/qd_response";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
-import type { PagedListState } from "@/toolkit/paged_list";
-import { RefreshList } from "@/toolkit/refresh_list";
 import { SwipeRow } from "@/toolkit/swipe_row";
 import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, CachedImage } from "@/ui/net_image_view";
-import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./meditation_log.module.css";
 import {
   isSeriesCourse,
@@ -24,36 +21,8 @@ import {
 
 const NO_PROPS: Record<string, never> = {};
 
-function MeditationList<R>({
-  title,
-  state,
-  testId,
-  children,
-}: {
-  title: string;
-  state: PagedListState<R, Record<string, never>, QDResponse>;
-  testId: string;
-  children: React.ReactNode;
-}) {
-  const empty = state.items.length === 0;
-  return (
-    <div className={styles.page} data-testid={testId}>
-      <MineAppBar title={title} />
-      <RefreshList
-        controller={state.refreshController}
-        onRefresh={() => state.onRefresh()}
-        onLoading={() => state.onLoading()}
-        enablePullUp={!empty}
-        header={<RefreshHeader />}
-        footer={<RefreshFooter />}
-        className={styles.list}
-        data-testid={`${testId}-list`}
-      >
-        {empty ? <ListEmptyPlaceHolder message="发现适合你的冥想" onTap={openMeditationHome} /> : children}
-      </RefreshList>
-    </div>
-  );
-}
+/** The empty state of both lists: the link to the host's meditation home. */
+const MEDITATION_EMPTY = <ListEmptyPlaceHolder message="发现适合你的冥想" onTap={openMeditationHome} />;
 
 /** The cover: the address as it is (no resize request), the placeholder picture when there is none. */
 function Cover({ url, series, tagClass }: { url: string; series: boolean; tagClass: string }) {
@@ -72,20 +41,29 @@ function Cover({ url, series, tagClass }: { url: string; series: boolean; tagCla
 export function MineMeditationLog() {
   const state = usePageState(MineMeditationLogState, NO_PROPS);
   return (
-    <MeditationList title="冥想记录" state={state} testId="meditation-log">
-      {state.items.map((lesson) => (
-        <SwipeRow
-          key={String(lesson.id)}
-          testId={`meditation-log-${lesson.id}`}
-          className={styles.box}
-          actionFraction={0.15}
-          onAction={() => void state.onDeleted(lesson)}
-          action={<Icon icon={0xe948} size={24} color="#1A1A1A" />}
-        >
-          <LogRow lesson={lesson} state={state} />
-        </SwipeRow>
-      ))}
-    </MeditationList>
+    <div className={styles.page} data-testid="meditation-log">
+      <MineAppBar title="冥想记录" />
+      <ListView
+        list={state.list}
+        estimatedRowHeight={96}
+        renderRow={(lesson) => (
+          <SwipeRow
+            testId={`meditation-log-${lesson.id}`}
+            className={styles.box}
+            actionFraction={0.15}
+            onAction={() => void state.onDeleted(lesson)}
+            action={<Icon icon={0xe948} size={24} color="#1A1A1A" />}
+          >
+            <LogRow lesson={lesson} state={state} />
+          </SwipeRow>
+        )}
+        pullUp={state.list.rows.length > 0}
+        empty={MEDITATION_EMPTY}
+        emptyAtOnce
+        className={styles.list}
+        data-testid="meditation-log-list"
+      />
+    </div>
   );
 }
 
@@ -124,13 +102,23 @@ function LogRow({ lesson, state }: { lesson: MdtLesson; state: MineMeditationLog
 export function MineMeditationUnlocked() {
   const state = usePageState(MineMeditationUnlockedState, NO_PROPS);
   return (
-    <MeditationList title="已解锁冥想" state={state} testId="meditation-unlocked">
-      {state.items.map((course) => (
-        <div key={String(course.id)} className={styles.box}>
-          <UnlockedRow course={course} state={state} />
-        </div>
-      ))}
-    </MeditationList>
+    <div className={styles.page} data-testid="meditation-unlocked">
+      <MineAppBar title="已解锁冥想" />
+      <ListView
+        list={state.list}
+        estimatedRowHeight={96}
+        renderRow={(course) => (
+          <div className={styles.box}>
+            <UnlockedRow course={course} state={state} />
+          </div>
+        )}
+        pullUp={state.list.rows.length > 0}
+        empty={MEDITATION_EMPTY}
+        emptyAtOnce
+        className={styles.list}
+        data-testid="meditation-unlocked-list"
+      />
+    </div>
   );
 }
 

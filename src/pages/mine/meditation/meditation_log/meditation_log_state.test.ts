@@ -35,14 +35,14 @@ describe("meditation log", () => {
       .mockResolvedValueOnce(ok({ list: lessons([0, 1, 2, 3]), count: 4 }));
     registerService(ApiMeditation, { logs, logDelete } as never);
     const s = new MineMeditationLogState({});
-    await s.refresh(0);
+    await s.list.reload();
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
-    const removal = s.onDeleted(s.items[1]);
-    await s.refresh(0);
+    const removal = s.onDeleted(s.list.rows[1]);
+    await s.list.reload();
     del.resolve(ok({}));
     expect(await removal).toBe(true);
     expect(logDelete).toHaveBeenCalledWith(2n);
-    expect(s.items.map((l) => Number(l.id))).toEqual([0, 1, 3]);
+    expect(s.list.rows.map((l) => Number(l.id))).toEqual([0, 1, 3]);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
@@ -55,9 +55,9 @@ describe("meditation log", () => {
       logDelete: vi.fn(answer),
     } as never);
     const s = new MineMeditationLogState({});
-    await s.refresh(0);
-    expect(await s.onDeleted(s.items[0])).toBe(false);
-    expect(s.items).toHaveLength(1);
+    await s.list.reload();
+    expect(await s.onDeleted(s.list.rows[0])).toBe(false);
+    expect(s.list.rows).toHaveLength(1);
   });
 
   it("a refused page keeps the rows and fails the load", async () => {
@@ -67,10 +67,10 @@ describe("meditation log", () => {
       .mockResolvedValueOnce(fail());
     registerService(ApiMeditation, { logs } as never);
     const s = new MineMeditationLogState({});
-    await s.refresh(0);
-    await s.onLoading();
+    await s.list.reload();
+    await s.list.pullUp();
     expect(logs).toHaveBeenLastCalledWith(1);
-    expect(s.items).toHaveLength(1);
+    expect(s.list.rows).toHaveLength(1);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
   });
 });

@@ -7,17 +7,28 @@ import type { QDResponse } from "@/network/qd_response";
 import { ApiMeditation } from "@/network/services/api_meditation";
 import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
 import { QDMdtLessonSchema, QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
-import { type MessageOf, readableListFromJson } from "@/proto/json";
-import { type ListPage, PagedListState } from "@/toolkit/paged_list";
+import { type MessageOf, readableFromJson } from "@/proto/json";
+import { PageState } from "@/toolkit/page_state";
+import { type ListOwner, PagedList } from "@/toolkit/paged_list";
+import { RefreshController } from "@/toolkit/refresh_controller";
 
 export type MdtLesson = MessageOf<typeof QDMdtLessonSchema>;
 export type MeditationCourse = MessageOf<typeof QDMeditationCourseSchema>;
 
-function readPage<S extends typeof QDMdtLessonSchema | typeof QDMeditationCourseSchema>(
+/** A list of these pages: the answer's list, a total in its "count", rows by their id. */
+function meditationList<S extends typeof QDMdtLessonSchema | typeof QDMeditationCourseSchema>(
+  owner: ListOwner & { readonly refreshController: RefreshController },
   schema: S,
-  res: QDResponse,
-): ListPage<MessageOf<S>> {
-  return { rows: readableListFromJson(schema, res.items()) as MessageOf<S>[], total: res.count };
+  request: (offset: number) => Promise<QDResponse>,
+): PagedList<MessageOf<S>, QDResponse> {
+  return new PagedList<MessageOf<S>, QDResponse>(owner, {
+    refresh: owner.refreshController,
+    request: ({ offset }) => request(offset),
+    succeeded: (r) => r.isSuccess,
+    read: (r) => ({ elements: r.items(), total: r.count }),
+    row: (e) => readableFromJson(schema, e),
+    identity: (row) => String(row.id),
+  });
 }
 
 /** Whole minutes, ":" and two-digit seconds: 65 s read "1:05", 600 s "10:00". */
@@ -36,18 +47,12 @@ export function openMeditationHome(): void {
   void AppNavigation.pushNative(new HomeMeditation(1));
 }
 
-export class MineMeditationLogState extends PagedListState<MdtLesson, Record<string, never>, QDResponse> {
+export class MineMeditationLogState extends PageState<Record<string, never>> {
+  readonly refreshController = this.owned(new RefreshController());
+  readonly list = meditationList(this, QDMdtLessonSchema, (offset) => ApiMeditation.shared.logs(offset));
+
   override initState(): void {
-    void this.refresh(0);
-  }
-  protected request(offset: number) {
-    return ApiMeditation.shared.logs(offset);
-  }
-  protected decode(res: QDResponse) {
-    return readPage(QDMdtLessonSchema, res);
-  }
-  protected identity(row: MdtLesson): string {
-    return String(row.id);
+    void this.list.reload();
   }
 
   onTap(lesson: MdtLesson): void {
@@ -65,7 +70,7 @@ export class MineMeditationLogState extends PagedListState<MdtLesson, Record<str
    * the list wherever it is by then; the end-of-list mark stays as it was.
    */
   onDeleted(lesson: MdtLesson): Promise<boolean> {
-    return this.removeWith(
+    return this.list.remove(
       lesson,
       () => ApiMeditation.shared.logDelete(lesson.id),
       (res) => res.isSuccess,
@@ -73,22 +78,14 @@ export class MineMeditationLogState extends PagedListState<MdtLesson, Record<str
   }
 }
 
-export class MineMeditationUnlockedState extends PagedListState<
-  MeditationCourse,
-  Record<string, never>,
-  QDResponse
-> {
+export class MineMeditationUnlockedState extends PageState<Record<string, never>> {
+  readonly refreshController = this.owned(new RefreshController());
+  readonly list = meditationList(this, QDMeditationCourseSchema, (offset) =>
+    ApiMeditation.shared.unlocked({ kind: 1, offset }),
+  );
+
   override initState(): void {
-    void this.refresh(0);
-  }
-  protected request(offset: number) {
-    return ApiMeditation.shared.unlocked({ kind: 1, offset });
-  }
-  protected decode(res: QDResponse) {
-    return readPage(QDMeditationCourseSchema, res);
-  }
-  protected identity(row: MeditationCourse): string {
-    return String(row.id);
+    void this.list.reload();
   }
 
   onPlay(course: MeditationCourse): void {

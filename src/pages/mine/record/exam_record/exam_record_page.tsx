@@ -3,20 +3,17 @@ import { useState } from "react";
 import { PTTestTabnameType, V3ViewMinePracticeTest } from "@/analytics/track";
 import { AppNavigation } from "@/host/app_navigation";
 import { formatDate, secondsToMillis } from "@/lib/date_format";
-import type { QDResponse } from "@/network/qd_response";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { showModalBottomSheet } from "@/toolkit/modal_route";
 import { usePageState } from "@/toolkit/page_state";
-import type { PagedListState } from "@/toolkit/paged_list";
 import { Pager } from "@/toolkit/pager";
-import { RefreshList } from "@/toolkit/refresh_list";
 import { useShownTabs, useTabController, useTabIndex } from "@/toolkit/tab_controller";
 import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
+import { ListView } from "@/ui/list_view";
 import { Loading } from "@/ui/loading";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import { CustomTabBar, TabBarIndicatorSize } from "@/ui/tabs/custom_tab_bar";
 import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
 import styles from "./exam_record.module.css";
@@ -76,46 +73,21 @@ export function MineExamRecordPage() {
   );
 }
 
-function RecordList<R>({
-  state,
-  testId,
-  children,
-}: {
-  state: PagedListState<R, Record<string, never>, QDResponse>;
-  testId: string;
-  children: React.ReactNode;
-}) {
-  const empty = state.items.length === 0;
-  return (
-    <RefreshList
-      controller={state.refreshController}
-      onRefresh={() => state.onRefresh()}
-      onLoading={() => state.onLoading()}
-      enablePullUp={!empty}
-      header={<RefreshHeader />}
-      footer={<RefreshFooter />}
-      className={styles.list}
-      data-testid={testId}
-    >
-      {empty ? (
-        <CollectEmptyState image={R.image.empty_Illustration_test()} message="暂无历史测评记录" hideButton />
-      ) : (
-        <>
-          <div style={{ height: 8 }} />
-          {children}
-        </>
-      )}
-    </RefreshList>
-  );
-}
+/** The empty state of both tabs. */
+const RECORDS_EMPTY = (
+  <CollectEmptyState image={R.image.empty_Illustration_test()} message="暂无历史测评记录" hideButton />
+);
 
 function UnCompleteTab() {
   const state = usePageState(ExamRecordUnCompleteState, NO_PROPS);
+  const held = state.list.rows.length > 0;
   return (
-    <RecordList state={state} testId="exam-record-uncomplete">
-      {state.items.map((row) => (
+    <ListView
+      list={state.list}
+      estimatedRowHeight={104}
+      header={held ? <div style={{ height: 8 }} /> : undefined}
+      renderRow={(row) => (
         <RecordRow
-          key={String(row.id)}
           exam={row.exam}
           onTap={() => state.onTapRow(row)}
           button={
@@ -132,18 +104,26 @@ function UnCompleteTab() {
             </button>
           }
         />
-      ))}
-    </RecordList>
+      )}
+      pullUp={held}
+      empty={RECORDS_EMPTY}
+      emptyAtOnce
+      className={styles.list}
+      data-testid="exam-record-uncomplete"
+    />
   );
 }
 
 function CompleteTab() {
   const state = usePageState(ExamRecordCompleteState, NO_PROPS);
+  const held = state.list.rows.length > 0;
   return (
-    <RecordList state={state} testId="exam-record-complete">
-      {state.items.map((row) => (
+    <ListView
+      list={state.list}
+      estimatedRowHeight={104}
+      header={held ? <div style={{ height: 8 }} /> : undefined}
+      renderRow={(row) => (
         <RecordRow
-          key={String(row.id)}
           exam={row}
           onTap={() => state.onTapRow(row)}
           button={
@@ -160,8 +140,13 @@ function CompleteTab() {
             </button>
           }
         />
-      ))}
-    </RecordList>
+      )}
+      pullUp={held}
+      empty={RECORDS_EMPTY}
+      emptyAtOnce
+      className={styles.list}
+      data-testid="exam-record-complete"
+    />
   );
 }
 
@@ -208,14 +193,16 @@ export function ExamReportListPage({ examId, onClose }: { examId: number; onClos
       ) : (
         <>
           <div className={styles.sheetHeader}>
-            <span className={styles.sheetTitle}>{`测试报告${state.reports.length}`}</span>
+            <span className={styles.sheetTitle} data-testid="exam-report-title">
+              {state.title}
+            </span>
             <span onClick={onClose} data-testid="exam-report-close" className={styles.sheetClose}>
               <Icon icon={0xe94a} size={24} label="关闭" />
             </span>
           </div>
-          {state.reports.length === 0 ? (
+          {state.failure !== "" ? (
             <div className={styles.sheetEmpty} data-testid="exam-report-empty">
-              {state.emptyText}
+              {state.failure}
             </div>
           ) : (
             <div className={styles.sheetList}>

@@ -47,11 +47,11 @@ describe("test record tabs", () => {
     const unlocked = vi.fn(async () => ok({ list: orders([...Array(n).keys()]), count }));
     registerService(ApiExam, { unlocked } as never);
     const s = new ExamRecordUnCompleteState({});
-    await s.refresh(0);
+    await s.list.reload();
     expect(unlocked).toHaveBeenCalledWith({ isFinish: 2, offset: 0 });
     expect(s.refreshController.footerStatus).toBe(footer);
     if (footer === LoadStatus.idle) {
-      await s.onLoading();
+      await s.list.pullUp();
       expect(unlocked).toHaveBeenLastCalledWith({ isFinish: 2, offset: 10 });
     }
   });
@@ -60,8 +60,8 @@ describe("test record tabs", () => {
     const unlocked = vi.fn(async () => ok({ list: orders([7]), count: 1 }));
     registerService(ApiExam, { unlocked } as never);
     const s = new ExamRecordUnCompleteState({});
-    await s.refresh(0);
-    s.onTapRow(s.items[0]);
+    await s.list.reload();
+    s.onTapRow(s.list.rows[0]);
     expect(host.sentOn("container_push").map((a) => a.arguments)).toEqual([
       { id: 5007, order_id: null, isPresent: null },
     ]);
@@ -76,8 +76,8 @@ describe("test record tabs", () => {
     const unlocked = vi.fn(async () => ok({ list: orders([7]), count: 1 }));
     registerService(ApiExam, { unlocked } as never);
     const s = new ExamRecordUnCompleteState({});
-    await s.refresh(0);
-    s.onContinue(s.items[0]);
+    await s.list.reload();
+    s.onContinue(s.list.rows[0]);
     const [open] = notifications("openURL");
     expect(String(open.url)).toMatch(
       new RegExp(
@@ -105,50 +105,61 @@ describe("test record tabs", () => {
     );
     registerService(ApiExam, { finished } as never);
     const s = new ExamRecordCompleteState({});
-    await s.refresh(0);
-    expect(s.onReport(s.items[0])).toBe(what);
+    await s.list.reload();
+    expect(s.onReport(s.list.rows[0])).toBe(what);
     const urls = notifications("openURL").map((d) => d.url);
     expect(urls).toEqual(what === "report" ? [`${Config.exam_report}4242`] : []);
   });
 });
 
 describe("report sheet", () => {
-  it.each([
+  const refused = (result: unknown) => QDResponse.fromJson({ status: "fail", result } as never);
+
+  it.each<[string, () => Promise<QDResponse>, string, string]>([
     [
-      "reports",
-      ok({
-        list: [
-          { orderId: 1, title: "a" },
-          { orderId: 2, title: "b" },
-        ],
-      }),
-      2,
+      "two reports",
+      async () =>
+        ok({
+          list: [
+            { orderId: 1, title: "a" },
+            { orderId: 2, title: "b" },
+          ],
+        }),
+      "测试报告2",
       "",
     ],
-    ["an empty list", ok({ list: [] }), 0, "暂无测试报告"],
+    [
+      "one readable report beside one that does not read",
+      async () => ok({ list: [{ orderId: 1 }, { orderId: "x" }] }),
+      "测试报告1",
+      "",
+    ],
+    [
+      "an empty list (the test was finished twice)",
+      async () => ok({ list: [] }),
+      "测试报告",
+      "报告加载失败，请稍后再试",
+    ],
+    [
+      "rows that do not read",
+      async () => ok({ list: [{ orderId: "x" }, 7] }),
+      "测试报告",
+      "报告加载失败，请稍后再试",
+    ],
+    ["a result with no list", async () => ok("busy"), "测试报告", "报告加载失败，请稍后再试"],
     [
       "a refusal with its message",
-      QDResponse.fromJson({ status: "fail", result: { error_msg: "报告未生成" } } as never),
-      0,
+      async () => refused({ error_msg: "报告未生成" }),
+      "测试报告",
       "报告未生成",
     ],
-  ])("%s ends the loading view", async (_l, answer, n, text) => {
-    registerService(ApiExam, { reportList: vi.fn(async () => answer) } as never);
+    ["a refusal without a message", async () => refused(null), "测试报告", "报告加载失败，请稍后再试"],
+    ["no answer", () => Promise.reject(new Error("timeout")), "测试报告", "报告加载失败，请稍后再试"],
+  ])("%s: the header %j, the message %j", async (_l, reportList, title, failure) => {
+    registerService(ApiExam, { reportList: vi.fn(reportList) } as never);
     const s = new ExamReportListState({ examId: 9 });
     await s.load();
-    expect(s.loading).toBe(false);
-    expect(s.reports).toHaveLength(n);
-    expect(s.emptyText).toBe(text);
-  });
-
-  it("a failed call ends the loading view too", async () => {
-    registerService(ApiExam, {
-      reportList: vi.fn(async () => Promise.reject(new Error("timeout"))),
-    } as never);
-    const s = new ExamReportListState({ examId: 9 });
-    await s.load();
-    expect(s.loading).toBe(false);
-    expect(s.emptyText).not.toBe("");
+    expect([s.loading, s.title, s.failure]).toEqual([false, title, failure]);
   });
 
   it.each([

@@ -15,9 +15,10 @@ import type { QDResponse } from "@/network/qd_response";
 import { ApiExam } from "@/network/services/api_exam";
 import { QDCollectExamSchema, QDExamHomeItemSchema } from "@/proto/gen/exam_home_pb";
 import { QDReportItemSchema } from "@/proto/gen/QDExam_pb";
-import { type MessageOf, readableListFromJson } from "@/proto/json";
+import { type MessageOf, readableFromJson, readableListFromJson } from "@/proto/json";
 import { PageState } from "@/toolkit/page_state";
-import { type ListPage, PagedListState } from "@/toolkit/paged_list";
+import { PagedList } from "@/toolkit/paged_list";
+import { RefreshController } from "@/toolkit/refresh_controller";
 
 export type CollectExam = MessageOf<typeof QDCollectExamSchema>;
 export type ExamHomeItem = MessageOf<typeof QDExamHomeItemSchema>;
@@ -35,22 +36,19 @@ export function progressUrl(orderId: bigint | number | string, now = Date.now())
 }
 
 /** "未完成": test orders started and not finished. */
-export class ExamRecordUnCompleteState extends PagedListState<
-  CollectExam,
-  Record<string, never>,
-  QDResponse
-> {
+export class ExamRecordUnCompleteState extends PageState<Record<string, never>> {
+  readonly refreshController = this.owned(new RefreshController());
+  readonly list = new PagedList<CollectExam, QDResponse>(this, {
+    refresh: this.refreshController,
+    request: ({ offset }) => ApiExam.shared.unlocked({ isFinish: 2, offset }),
+    succeeded: (r) => r.isSuccess,
+    read: (r) => ({ elements: r.items(), total: r.count }),
+    row: (e) => readableFromJson(QDCollectExamSchema, e),
+    identity: (row) => String(row.id),
+  });
+
   override initState(): void {
-    void this.refresh(0);
-  }
-  protected request(offset: number): Promise<QDResponse> {
-    return ApiExam.shared.unlocked({ isFinish: 2, offset });
-  }
-  protected decode(res: QDResponse): ListPage<CollectExam> {
-    return { rows: readableListFromJson(QDCollectExamSchema, res.items()), total: res.count };
-  }
-  protected identity(row: CollectExam): string {
-    return String(row.id);
+    void this.list.reload();
   }
 
   onTapRow(row: CollectExam): void {
@@ -76,18 +74,19 @@ export class ExamRecordUnCompleteState extends PagedListState<
 }
 
 /** "已完成": finished tests. */
-export class ExamRecordCompleteState extends PagedListState<ExamHomeItem, Record<string, never>, QDResponse> {
+export class ExamRecordCompleteState extends PageState<Record<string, never>> {
+  readonly refreshController = this.owned(new RefreshController());
+  readonly list = new PagedList<ExamHomeItem, QDResponse>(this, {
+    refresh: this.refreshController,
+    request: ({ offset }) => ApiExam.shared.finished(offset),
+    succeeded: (r) => r.isSuccess,
+    read: (r) => ({ elements: r.items(), total: r.count }),
+    row: (e) => readableFromJson(QDExamHomeItemSchema, e),
+    identity: (row) => String(row.id),
+  });
+
   override initState(): void {
-    void this.refresh(0);
-  }
-  protected request(offset: number): Promise<QDResponse> {
-    return ApiExam.shared.finished(offset);
-  }
-  protected decode(res: QDResponse): ListPage<ExamHomeItem> {
-    return { rows: readableListFromJson(QDExamHomeItemSchema, res.items()), total: res.count };
-  }
-  protected identity(row: ExamHomeItem): string {
-    return String(row.id);
+    void this.list.reload();
   }
 
   onTapRow(row: ExamHomeItem): void {
@@ -114,44 +113,57 @@ export class ExamRecordCompleteState extends PagedListState<ExamHomeItem, Record
   }
 }
 
-/** The report sheet of one test: loading, then its reports or, after an empty or failed answer, why. */
+/** What the report sheet says when its answer brings no report to show. */
+export const REPORTS_FAILED = "报告加载失败，请稍后再试";
+
+/**
+ * The report sheet of one test (opened for a test finished twice or more): loading, then its
+ * reports under a header with their number or, when no report could be shown (no answer, a
+ * refusal, an empty list, rows that do not read), the failure: the service's message when it gives
+ * one, else a plain one, and no number.
+ */
 export class ExamReportListState extends PageState<{ examId: number }> {
   reports: ReportItem[] = [];
   loading = true;
-  /** What the sheet says when it has no report to show. */
-  emptyText = "";
+  /** Why no report is shown ("" while reports are shown). */
+  failure = "";
 
   override initState(): void {
     void this.load();
   }
 
   async load(): Promise<void> {
-    // A refusal reads as no reports with its own message; an answer that does not read, as none.
-    const read = await this.loads.run({
-      request: () => ApiExam.shared.reportList(this.props.examId),
-      decode: (res) => ({
-        res,
-        reports: res.isSuccess ? readableListFromJson(QDReportItemSchema, res.items()) : [],
-      }),
-    });
+    const res = await this.loads.run({ request: () => ApiExam.shared.reportList(this.props.examId) });
     if (this.disposed) return;
-    const reports = read?.reports ?? [];
+    let reports: ReportItem[] = [];
+    if (res?.isSuccess) {
+      try {
+        reports = readableListFromJson(QDReportItemSchema, res.items());
+      } catch {
+        // A result that holds no list: nothing to show.
+      }
+    }
     this.setState(() => {
       this.loading = false;
       this.reports = reports;
-      this.emptyText = reports.length > 0 ? "" : sheetMessage(read?.res);
+      this.failure = reports.length > 0 ? "" : (serviceMessage(res) ?? REPORTS_FAILED);
     });
+  }
+
+  /** The sheet's header: "测试报告" with the number of reports, without one after a failure. */
+  get title(): string {
+    return this.failure === "" ? `测试报告${this.reports.length}` : "测试报告";
   }
 }
 
-/** The answer's own message when it gives one, else a plain one. */
-function sheetMessage(res: QDResponse | undefined): string {
+/** The answer's own message, when it gives one. */
+function serviceMessage(res: QDResponse | undefined): string | undefined {
   const r = res?.result;
   if (r && typeof r === "object" && !Array.isArray(r)) {
     const msg = (r as Record<string, unknown>).error_msg;
     if (typeof msg === "string" && msg.trim() !== "") return msg;
   }
-  return res ? "暂无测试报告" : "报告加载失败，请稍后再试";
+  return undefined;
 }
 
 /** Only the digits of an order number, as the clipboard gets it. */

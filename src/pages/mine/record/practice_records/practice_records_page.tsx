@@ -1,15 +1,12 @@
 // The meditation records (route "fl/mine/meditation") and the CBT practice records (route
 // "fl/mine/record/train").
 import { formatDay } from "@/lib/date_time_util";
-import type { QDResponse } from "@/network/qd_response";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
-import type { PagedListState } from "@/toolkit/paged_list";
-import { RefreshList } from "@/toolkit/refresh_list";
 import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
+import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./practice_records.module.css";
 import {
   isSeriesLesson,
@@ -22,58 +19,29 @@ import {
 
 const NO_PROPS: Record<string, never> = {};
 
-function RecordPage<R>({
-  title,
-  state,
-  empty,
-  testId,
-  children,
-}: {
-  title: string;
-  state: PagedListState<R, never, QDResponse>;
-  empty: React.ReactNode;
-  testId: string;
-  children: React.ReactNode;
-}) {
-  return (
-    <div className={styles.page} data-testid={testId}>
-      <MineAppBar title={title} />
-      <RefreshList
-        controller={state.refreshController}
-        onRefresh={() => state.onRefresh()}
-        onLoading={() => state.onLoading()}
-        enablePullUp
-        header={<RefreshHeader />}
-        footer={<RefreshFooter />}
-        className={styles.list}
-        data-testid={`${testId}-list`}
-      >
-        {state.items.length === 0 ? empty : children}
-      </RefreshList>
-    </div>
-  );
-}
-
 export function MineMeditationRecordPage() {
   const state = usePageState(MineMeditationRecordState, NO_PROPS);
   return (
-    <RecordPage
-      title="冥想"
-      state={state as never}
-      testId="meditation-records"
-      empty={
-        <CollectEmptyState
-          image={R.image.empty_Illustration_meditation()}
-          message="暂无冥想练习记录"
-          hideButton
-        />
-      }
-    >
-      {state.items.map((lesson, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a lesson may be listened to more than once
-        <MeditationRecordRow key={`${lesson.id}-${i}`} lesson={lesson} onTap={() => state.onTap(lesson)} />
-      ))}
-    </RecordPage>
+    <div className={styles.page} data-testid="meditation-records">
+      <MineAppBar title="冥想" />
+      <ListView
+        list={state.list}
+        estimatedRowHeight={104}
+        // A lesson may be listened to more than once: the place keeps the rows apart.
+        rowKey={(lesson, i) => `${lesson.id}-${i}`}
+        renderRow={(lesson) => <MeditationRecordRow lesson={lesson} onTap={() => state.onTap(lesson)} />}
+        empty={
+          <CollectEmptyState
+            image={R.image.empty_Illustration_meditation()}
+            message="暂无冥想练习记录"
+            hideButton
+          />
+        }
+        emptyAtOnce
+        className={styles.list}
+        data-testid="meditation-records-list"
+      />
+    </div>
   );
 }
 
@@ -98,22 +66,25 @@ function MeditationRecordRow({ lesson, onTap }: { lesson: MdtLesson; onTap: () =
 export function MineTrainRecordPage(props: { isSingleCBT: boolean }) {
   const state = usePageState(MineTrainRecordState, props);
   return (
-    <RecordPage
-      title={state.title}
-      state={state as never}
-      testId="train-records"
-      empty={
-        <CollectEmptyState
-          image={R.image.empty_Illustration_nothing()}
-          message={state.emptyText}
-          hideButton
-        />
-      }
-    >
-      {state.items.map((entry) => (
-        <TrainRecordRow key={String(entry.id)} entry={entry} onTap={() => state.onTap(entry)} />
-      ))}
-    </RecordPage>
+    <div className={styles.page} data-testid="train-records">
+      <MineAppBar title={state.title} />
+      <ListView
+        list={state.list}
+        estimatedRowHeight={104}
+        rowKey={(entry, i) => `${entry.id}-${i}`}
+        renderRow={(entry) => <TrainRecordRow entry={entry} onTap={() => state.onTap(entry)} />}
+        empty={
+          <CollectEmptyState
+            image={R.image.empty_Illustration_nothing()}
+            message={state.emptyText}
+            hideButton
+          />
+        }
+        emptyAtOnce
+        className={styles.list}
+        data-testid="train-records-list"
+      />
+    </div>
   );
 }
 

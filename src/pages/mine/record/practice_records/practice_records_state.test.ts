@@ -26,7 +26,7 @@ describe("CBT practice records", () => {
   ])("isSingleCBT %s asks plan_type %s", async (single, planType) => {
     const historyIndex = vi.fn(async () => ok({ list: [], count: 0 }));
     registerService(ApiPlan, { historyIndex } as never);
-    await new MineTrainRecordState({ isSingleCBT: single }).refresh(0);
+    await new MineTrainRecordState({ isSingleCBT: single }).list.reload();
     expect(historyIndex).toHaveBeenCalledWith({ planType, offset: 0, limit: 10 });
   });
 
@@ -35,8 +35,8 @@ describe("CBT practice records", () => {
       historyIndex: vi.fn(async () => ok({ count: 0 })),
     } as never);
     const s = new MineTrainRecordState({ isSingleCBT: true });
-    await s.refresh(0);
-    expect(s.items).toEqual([]);
+    await s.list.reload();
+    expect(s.list.rows).toEqual([]);
     expect(s.refreshController.headerStatus).toBe(RefreshStatus.idle);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });

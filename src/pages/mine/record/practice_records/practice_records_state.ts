@@ -17,34 +17,45 @@ import { ApiPlan } from "@/network/services/api_plan";
 import { QDMinePracticeHistorySchema } from "@/proto/gen/mine_practice_pb";
 import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
 import { QDMdtLessonSchema } from "@/proto/gen/QDMeditation_pb";
-import { type MessageOf, readableListFromJson } from "@/proto/json";
-import { jsonGet } from "@/proto/lossless_json";
-import { type ListPage, PagedListState } from "@/toolkit/paged_list";
+import { type MessageOf, readableFromJson } from "@/proto/json";
+import { jsonArray, jsonGet } from "@/proto/lossless_json";
+import { PageState } from "@/toolkit/page_state";
+import { type ListOwner, PagedList } from "@/toolkit/paged_list";
+import { RefreshController } from "@/toolkit/refresh_controller";
 
 export type MdtLesson = MessageOf<typeof QDMdtLessonSchema>;
 export type PracticeHistory = MessageOf<typeof QDMinePracticeHistorySchema>;
 
-function merged<S extends typeof QDMdtLessonSchema | typeof QDMinePracticeHistorySchema>(
+/** A list of records: a total in the answer's "count", rows read one by one, no removal. */
+function recordList<S extends typeof QDMdtLessonSchema | typeof QDMinePracticeHistorySchema>(
+  owner: ListOwner & { readonly refreshController: RefreshController },
   schema: S,
-  list: unknown,
-): MessageOf<S>[] {
-  return readableListFromJson(schema, list) as MessageOf<S>[];
+  request: (offset: number) => Promise<QDResponse>,
+  elements: (res: QDResponse) => unknown[],
+): PagedList<MessageOf<S>, QDResponse> {
+  return new PagedList<MessageOf<S>, QDResponse>(owner, {
+    refresh: owner.refreshController,
+    request: ({ offset }) => request(offset),
+    succeeded: (r) => r.isSuccess,
+    read: (r) => ({ elements: elements(r), total: r.count }),
+    row: (e) => readableFromJson(schema, e),
+  });
 }
 
 /** "冥想": the lessons the user listened to. */
-export class MineMeditationRecordState extends PagedListState<MdtLesson, Record<string, never>, QDResponse> {
+export class MineMeditationRecordState extends PageState<Record<string, never>> {
+  readonly refreshController = this.owned(new RefreshController());
+  // A lesson may be listened to more than once: rows have no identity of their own.
+  readonly list = recordList(
+    this,
+    QDMdtLessonSchema,
+    (offset) => ApiMeditation.shared.logs(offset),
+    (r) => r.items(),
+  );
+
   override initState(): void {
-    void this.refresh(0);
+    void this.list.reload();
     new V3ViewMinePracticeMedi().track();
-  }
-  protected request(offset: number): Promise<QDResponse> {
-    return ApiMeditation.shared.logs(offset);
-  }
-  protected decode(res: QDResponse): ListPage<MdtLesson> {
-    return { rows: merged(QDMdtLessonSchema, res.items()), total: res.count };
-  }
-  protected identity(row: MdtLesson): string {
-    return String(row.id);
   }
 
   onTap(lesson: MdtLesson): void {
@@ -77,13 +88,16 @@ export function meditationRecordLine(lesson: MdtLesson): string {
 }
 
 /** The CBT practice records: single CBT exercises or CBT series. */
-export class MineTrainRecordState extends PagedListState<
-  PracticeHistory,
-  { isSingleCBT: boolean },
-  QDResponse
-> {
+export class MineTrainRecordState extends PageState<{ isSingleCBT: boolean }> {
   /** Taken from the page when the state is made. */
   readonly isSingleCBT: boolean;
+  readonly refreshController = this.owned(new RefreshController());
+  readonly list = recordList(
+    this,
+    QDMinePracticeHistorySchema,
+    (offset) => ApiPlan.shared.historyIndex({ planType: this.isSingleCBT ? 2 : 1, offset, limit: 10 }),
+    (r) => jsonArray(jsonGet(r.result, "list")),
+  );
 
   constructor(props: { isSingleCBT: boolean }) {
     super(props);
@@ -99,19 +113,9 @@ export class MineTrainRecordState extends PagedListState<
   }
 
   override initState(): void {
-    void this.refresh(0);
+    void this.list.reload();
     if (this.isSingleCBT) new V3ViewMinePracticeCbt().track();
     else new V3ViewMinePracticeCamp().track();
-  }
-
-  protected request(offset: number): Promise<QDResponse> {
-    return ApiPlan.shared.historyIndex({ planType: this.isSingleCBT ? 2 : 1, offset, limit: 10 });
-  }
-  protected decode(res: QDResponse): ListPage<PracticeHistory> {
-    return { rows: merged(QDMinePracticeHistorySchema, jsonGet(res.result, "list")), total: res.count };
-  }
-  protected identity(row: PracticeHistory): string {
-    return String(row.id);
   }
 
   onTap(entry: PracticeHistory): void {

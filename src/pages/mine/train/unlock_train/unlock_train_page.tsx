@@ -3,12 +3,11 @@ import { AppColors, Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { usePageState } from "@/toolkit/page_state";
-import { RefreshList } from "@/toolkit/refresh_list";
 import { Button } from "@/ui/button_widget";
 import { JXText } from "@/ui/jx_text";
+import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import { StarEmptyState } from "./star_empty_widget";
 import styles from "./unlock_train_page.module.css";
 import {
@@ -26,25 +25,17 @@ export function MineUnlockTrainPage() {
     <div className={styles.page} data-testid="unlock-train">
       <MineAppBar title="已解锁系列CBT练习" />
       <div className={styles.body} style={{ paddingBottom: Config.statusBottomHeight }}>
-        {state.items.length > 0 ? (
-          <RefreshList
-            controller={state.refreshController}
-            onRefresh={() => state.onRefresh()}
-            onLoading={() => state.onLoading()}
-            enablePullUp
-            header={<RefreshHeader />}
-            footer={<RefreshFooter />}
-            className={styles.list}
-            data-testid="unlock-train-list"
-          >
-            {state.items.map((item, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a series may come twice across pages; the place is the row
-              <MineUnlockTrainItem key={`${item.id}-${i}`} item={item} onTap={() => state.openSeries(item)} />
-            ))}
-          </RefreshList>
-        ) : state.settled ? (
-          <StarEmptyState text="发现适合你的系列CBT练习" onTap={() => state.openPackages()} />
-        ) : null}
+        <ListView
+          list={state.list}
+          estimatedRowHeight={220}
+          // A series may come twice across pages; the place is the row.
+          rowKey={(item, i) => `${item.id}-${i}`}
+          renderRow={(item) => <MineUnlockTrainItem item={item} onTap={() => state.openSeries(item)} />}
+          empty={<StarEmptyState text="发现适合你的系列CBT练习" onTap={() => state.openPackages()} />}
+          emptyWithoutList
+          className={styles.list}
+          data-testid="unlock-train-list"
+        />
       </div>
     </div>
   );

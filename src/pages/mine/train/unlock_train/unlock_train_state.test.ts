@@ -87,11 +87,11 @@ describe("paging", () => {
       .mockResolvedValueOnce(ok({ list: page(21, 5), count: 25 }));
     const s = new MineUnlockTrainPageState({});
     const marks: LoadStatus[] = [];
-    await s.refresh(0);
+    await s.list.reload();
     marks.push(s.refreshController.footerStatus);
-    await s.onLoading();
+    await s.list.pullUp();
     marks.push(s.refreshController.footerStatus);
-    await s.onLoading();
+    await s.list.pullUp();
     marks.push(s.refreshController.footerStatus);
     expect(marks).toEqual([LoadStatus.idle, LoadStatus.idle, LoadStatus.noMore]);
     expect(unlockList.mock.calls.map(([a]) => a)).toEqual([
@@ -99,7 +99,7 @@ describe("paging", () => {
       { offset: 10, type: 1 },
       { offset: 20, type: 1 },
     ]);
-    expect(s.items.map((i) => i.id)).toEqual(page(1, 25).map((p) => p.id));
+    expect(s.list.rows.map((i) => i.id)).toEqual(page(1, 25).map((p) => p.id));
   });
 
   it("a pull-down that brings a higher count clears the end mark and replaces the rows", async () => {
@@ -107,11 +107,11 @@ describe("paging", () => {
       .mockResolvedValueOnce(ok({ list: page(1, 3), count: 3 }))
       .mockResolvedValueOnce(ok({ list: page(5, 10), count: 12 }));
     const s = new MineUnlockTrainPageState({});
-    await s.refresh(0);
+    await s.list.reload();
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
-    await s.onRefresh();
+    await s.list.pullDown();
     expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
-    expect(s.items.map((i) => i.id)).toEqual(page(5, 10).map((p) => p.id));
+    expect(s.list.rows.map((i) => i.id)).toEqual(page(5, 10).map((p) => p.id));
   });
 
   it.each([
@@ -121,13 +121,39 @@ describe("paging", () => {
       LoadStatus.failed,
     ],
     ["no answer", () => Promise.reject(new TypeError("Failed to fetch")), LoadStatus.failed],
-  ])("a pull-up that gets %s keeps the rows", async (_label, second, footer) => {
-    unlockList.mockResolvedValueOnce(ok({ list: page(1, 10), count: 20 })).mockImplementationOnce(second);
+    ["a result that is a text", () => Promise.resolve(ok("系统繁忙")), LoadStatus.failed],
+    ["a null result", () => Promise.resolve(ok(null)), LoadStatus.failed],
+    [
+      "a count that is not a number",
+      () => Promise.resolve(ok({ list: page(11, 10), count: "20" })),
+      LoadStatus.failed,
+    ],
+  ])(
+    "a pull-up that gets %s keeps the rows, and the next one asks the same page",
+    async (_label, second, footer) => {
+      unlockList.mockResolvedValueOnce(ok({ list: page(1, 10), count: 20 })).mockImplementationOnce(second);
+      const s = new MineUnlockTrainPageState({});
+      await s.list.reload();
+      await s.list.pullUp();
+      expect(s.list.rows).toHaveLength(10);
+      expect(s.refreshController.footerStatus).toBe(footer);
+      unlockList.mockResolvedValueOnce(ok({ list: page(11, 10), count: 20 }));
+      await s.list.pullUp();
+      expect(unlockList.mock.calls.map(([a]) => a.offset)).toEqual([0, 10, 10]);
+      expect(s.list.rows).toHaveLength(20);
+    },
+  );
+
+  it("a first answer that does not decode fails the load and leaves the list open, without the prompt's answer", async () => {
+    unlockList
+      .mockResolvedValueOnce(ok("系统繁忙"))
+      .mockResolvedValueOnce(ok({ list: page(1, 10), count: 20 }));
     const s = new MineUnlockTrainPageState({});
-    await s.refresh(0);
-    await s.onLoading();
-    expect(s.items).toHaveLength(10);
-    expect(s.refreshController.footerStatus).toBe(footer);
+    await s.list.reload();
+    expect(s.list.ended).toBe(false);
+    expect(s.refreshController.footerStatus).not.toBe(LoadStatus.noMore);
+    await s.list.pullDown();
+    expect(s.list.rows).toHaveLength(10);
   });
 
   it("shows the empty prompt only after the first load has ended", async () => {
@@ -135,9 +161,9 @@ describe("paging", () => {
     unlockList.mockReturnValueOnce(new Promise<QDResponse>((r) => (answer = r)));
     const s = new MineUnlockTrainPageState({});
     s.mount();
-    expect(s.settled).toBe(false);
+    expect(s.list.settled).toBe(false);
     answer(ok({ list: [], count: 0 }));
-    await vi.waitFor(() => expect(s.settled).toBe(true));
-    expect(s.items).toEqual([]);
+    await vi.waitFor(() => expect(s.list.settled).toBe(true));
+    expect(s.list.rows).toEqual([]);
   });
 });

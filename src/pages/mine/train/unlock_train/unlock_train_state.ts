@@ -4,8 +4,8 @@ import { RAppDaily } from "@/host/native_router";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiPlan } from "@/network/services/api_plan";
 import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
-import { type MessageOf, mergeFromJson } from "@/proto/json";
-import { jsonArray, jsonGet, jsonInt } from "@/proto/lossless_json";
+import { type MessageOf, readableFromJson } from "@/proto/json";
+import { jsonArray, jsonGet } from "@/proto/lossless_json";
 import { PageState } from "@/toolkit/page_state";
 import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
@@ -36,49 +36,21 @@ export function cardImage(item: QDPlanHomeRecommend): string {
 
 export class MineUnlockTrainPageState extends PageState<Record<string, never>> {
   readonly refreshController = this.owned(new RefreshController());
-  /** The series held, in the order received. */
+  /**
+   * The series held, in the order received. An answer whose result is no object, or whose count
+   * is no integer, does not read: the load fails and the same page is asked again.
+   */
   readonly list = new PagedList<QDPlanHomeRecommend, QDResponse>(this, {
     refresh: this.refreshController,
     request: ({ offset }) => ApiPlan.shared.userPlanUnlockList({ offset, type: 1 }),
     succeeded: (r) => r.isSuccess,
-    decode: (r) => ({
-      rows: jsonArray(jsonGet(r.result, "list")).map((e) => mergeFromJson(QDPlanHomeRecommendSchema, e)),
-      total: jsonInt(jsonGet(r.result, "count")),
-    }),
+    read: (r) => ({ elements: jsonArray(jsonGet(r.result, "list")), total: r.count }),
+    row: (e) => readableFromJson(QDPlanHomeRecommendSchema, e),
     identity: (item) => String(item.id),
   });
 
-  get items(): readonly QDPlanHomeRecommend[] {
-    return this.list.rows;
-  }
-
-  /** Whether the first load has ended (the empty prompt shows only after it). */
-  settled = false;
-
   override initState(): void {
-    void this.refresh(0);
-  }
-
-  /** Loads a page at `offset` (0 reloads); the rows held are replaced only by a successful reload. */
-  async refresh(offset: number, opts: { online?: boolean } = {}): Promise<void> {
-    const settle = () => {
-      if (!this.settled && this.mounted) this.setState(() => (this.settled = true));
-    };
-    await (offset === 0 ? this.list.reload(opts) : this.list.more(opts));
-    settle();
-  }
-
-  onRefresh(): Promise<void> {
-    return this.refresh(0, { online: true });
-  }
-
-  /** A pull-up; with nothing held there is no next page (offset 0 would be a second reload). */
-  async onLoading(): Promise<void> {
-    if (this.items.length === 0) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    return this.refresh(this.items.length, { online: true });
+    void this.list.reload();
   }
 
   /** A tap on a card or its button: the series' plan page at the host. */
