@@ -5,7 +5,6 @@ import { hostChannel } from "@/container/channel";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiConsult } from "@/network/services/api_consult";
-import { layOutScrollers } from "@/test/list_layout";
 import { MemoryHost } from "@/test/memory_host";
 import {
   forgetAppBridge,
@@ -28,7 +27,6 @@ beforeEach(() => {
   forgetAppKit();
   onPlatform("android");
   hostChannel().install(new MemoryHost());
-  layOutScrollers();
   list = vi.fn();
   registerService(ApiConsult, {
     onlineTimeList: list,
