@@ -105,7 +105,7 @@ async function moduleRound(browser, web) {
         (want) => {
           const el = document.querySelector('[data-testid="discover-list"]');
           // The posts held: the feed's row count where it keeps only some in the document.
-          const feed = document.querySelector('[data-testid="discover-feed"]');
+          const feed = document.querySelector('[data-testid="discover-list-rows"]');
           const rendered = document.querySelectorAll('[data-testid="discover-post"]').length;
           const count = Math.max(rendered, Number(feed?.getAttribute("data-rows") ?? 0));
           if (count >= want) return true;

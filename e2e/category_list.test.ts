@@ -156,13 +156,14 @@ test.describe("category list requests", () => {
 test.describe("category list paging and taps", () => {
   test("a pull-up loads the next page by offset and reaches the no-more-data footer", async ({ page }) => {
     const { frame, sent } = await openList(page, null);
-    const rows = frame.getByTestId("category-row");
-    await expect(rows).toHaveCount(20);
+    // The rows are windowed: the list says how many it holds.
+    const held = frame.getByTestId("category-items-rows");
+    await expect(held).toHaveAttribute("data-rows", "20");
     const list = frame.getByTestId("category-items");
     const next = answer(page, "/together/special/subjects");
     await scrollToEnd(frame.getByTestId("category-items"));
     const count = ((await (await next).json()) as { result: { count: number } }).result.count;
-    await expect(rows).toHaveCount(count);
+    await expect(held).toHaveAttribute("data-rows", String(count));
     await expect(list).toHaveAttribute("data-load-status", "noMore");
     expect(sent.filter((s) => s.method === "POST").map((s) => s.body)).toEqual([
       { offset: 0, limit: 20, category_ids: ["0"], sort: 10 },
@@ -210,14 +211,15 @@ test.describe("category list failures", () => {
   for (const f of failures("http500", "envelope", "no connection")) {
     test(`a failing next page (${f.mode}) stops the footer and keeps the rows`, async ({ page }) => {
       const { frame } = await openList(page, { type: "3", cid: "0" });
-      const rows = frame.getByTestId("category-row");
-      await expect(rows).toHaveCount(20);
+      // The rows are windowed: the list says how many it holds.
+      const rows = frame.getByTestId("category-items-rows");
+      await expect(rows).toHaveAttribute("data-rows", "20");
       // Only this page's next page fails: the failure is the page's own, not the shared service's.
       await page.route(/\/exam_api\/exam\?offset=20/, f.play);
       await scrollToEnd(frame.getByTestId("category-items"));
       const list = frame.getByTestId("category-items");
       await expect(list).toHaveAttribute("data-load-status", "failed");
-      await expect(rows).toHaveCount(20);
+      await expect(rows).toHaveAttribute("data-rows", "20");
       await page.unrouteAll({ behavior: "wait" });
     });
   }

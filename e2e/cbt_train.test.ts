@@ -76,7 +76,8 @@ test.describe("series CBT page", () => {
     const more = nextCamps(page, "offset=10");
     await scrollToEnd(list);
     await more;
-    await expect(frame.getByTestId("training-camp-item")).toHaveCount(count);
+    // The rows are windowed: the list says how many it holds.
+    await expect(frame.getByTestId("train-list-rows")).toHaveAttribute("data-rows", String(count));
     await expect(list).toHaveAttribute("data-load-status", "noMore");
     expect(queries(calls, LIST)).toEqual(["sort=1&offset=0&limit=10", "sort=1&offset=10&limit=10"]);
   });

@@ -58,7 +58,7 @@ async function pullUp(page: Page, frame: FrameLocator): Promise<Json> {
 async function openFeed(page: Page) {
   const opened = await openHome(page);
   const first = await pullUp(page, opened.frame);
-  await expect(opened.frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "10");
+  await expect(opened.frame.getByTestId("discover-list-rows")).toHaveAttribute("data-rows", "10");
   return { ...opened, first };
 }
 
@@ -118,7 +118,7 @@ test.describe("discover home sections and the road of its first load", () => {
     expect(rows.length).toBeGreaterThanOrEqual(4);
     expect(sent.map(({ path, query }) => ({ path, query }))).toEqual([{ path: HOME, query: "" }]);
     await pullUp(page, frame);
-    await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "10");
+    await expect(frame.getByTestId("discover-list-rows")).toHaveAttribute("data-rows", "10");
     expect(sent.map((s) => s.query)).toEqual(["", "?offset=0&limit=10"]);
   });
 
@@ -130,7 +130,7 @@ test.describe("discover home sections and the road of its first load", () => {
       r.toolFound = [rows[0], { ...rows[3], type: 5 }, rows[1]];
     });
     const { frame, sent } = await openHome(page);
-    await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "10");
+    await expect(frame.getByTestId("discover-list-rows")).toHaveAttribute("data-rows", "10");
     expect(sent.map(({ path, query }) => ({ path, query }))).toEqual([
       { path: HOME, query: "" },
       { path: TOPICS, query: "?offset=0&limit=10" },
@@ -156,7 +156,7 @@ test.describe("discover feed", () => {
   test("pages by the posts held until has_more is false", async ({ page }) => {
     const { frame, sent } = await openFeed(page);
     await pullUp(page, frame);
-    await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "20");
+    await expect(frame.getByTestId("discover-list-rows")).toHaveAttribute("data-rows", "20");
     expect(sent.filter((s) => s.path === TOPICS).map((s) => s.query)).toEqual([
       "?offset=0&limit=10",
       "?offset=10&limit=10",
@@ -173,7 +173,7 @@ test.describe("discover feed", () => {
     );
     await pullUp(page, frame);
     await expect(frame.getByTestId("discover-list")).toHaveAttribute("data-load-status", "noMore");
-    await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "30");
+    await expect(frame.getByTestId("discover-list-rows")).toHaveAttribute("data-rows", "30");
   });
 
   test("nine pictures show 9 on the third; a tap there previews all nine from index 2", async ({ page }) => {
@@ -255,7 +255,7 @@ test.describe("discover feed", () => {
     const { frame } = await openFeed(page);
     for (let n = 2; n <= 5; n++) {
       await pullUp(page, frame);
-      await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", String(n * 10));
+      await expect(frame.getByTestId("discover-list-rows")).toHaveAttribute("data-rows", String(n * 10));
     }
     const list = frame.getByTestId("discover-list");
     const shownCards = () => frame.getByTestId("discover-post").count();
@@ -308,7 +308,7 @@ test.describe("discover feed", () => {
       await page.route(/\/community\/home\/topics\?offset=10/, f.play);
       await frame.getByTestId("discover-list").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect(frame.getByTestId("discover-list")).toHaveAttribute("data-load-status", "failed");
-      await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "10");
+      await expect(frame.getByTestId("discover-list-rows")).toHaveAttribute("data-rows", "10");
       await page.unrouteAll({ behavior: "wait" });
     });
   }
@@ -334,7 +334,7 @@ test.describe("discover feed", () => {
     await page.mouse.up();
     await again;
     await expect(frame.getByTestId("discover-sections")).toBeVisible();
-    await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "10");
+    await expect(frame.getByTestId("discover-list-rows")).toHaveAttribute("data-rows", "10");
     await expect(frame.getByTestId("discover-list")).toHaveAttribute("data-refresh-status", "idle");
   });
 });

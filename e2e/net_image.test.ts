@@ -25,7 +25,7 @@ async function feedPictures(page: Page, picture: string): Promise<void> {
 
 /** The pictures of the feed's cards that failed and what the user sees of each. */
 function failedPictures(frame: FrameLocator) {
-  return frame.locator('[data-testid="discover-feed"] [data-image-url] img').evaluateAll((imgs) =>
+  return frame.locator('[data-testid="discover-list-rows"] [data-image-url] img').evaluateAll((imgs) =>
     (imgs as HTMLImageElement[])
       .filter((img) => img.complete && img.naturalWidth === 0)
       .map((img) => {
@@ -48,13 +48,15 @@ for (const c of CASES) {
     await expect(frame.getByTestId("discover-sections")).toBeVisible();
     const list = frame.getByTestId("discover-list");
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(frame.locator('[data-testid="discover-feed"] [data-image-url] img').first()).toBeAttached();
+    await expect(
+      frame.locator('[data-testid="discover-list-rows"] [data-image-url] img').first(),
+    ).toBeAttached();
     await expect.poll(async () => (await failedPictures(frame)).length).toBeGreaterThan(0);
     const shown = () => failedPictures(frame).then((v) => v.filter((x) => x !== "hidden over visible"));
     await expect.poll(shown).toEqual([]);
     // The next page's cards ask for a picture that has failed already: it fails at once.
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(frame.getByTestId("discover-feed")).toHaveAttribute("data-rows", "20");
+    await expect(frame.getByTestId("discover-list-rows")).toHaveAttribute("data-rows", "20");
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight * 2 }));
     await expect.poll(async () => (await failedPictures(frame)).length).toBeGreaterThan(0);
     await expect.poll(shown).toEqual([]);

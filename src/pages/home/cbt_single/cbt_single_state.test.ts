@@ -116,6 +116,26 @@ describe("categories", () => {
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
+  it.each([
+    ["a page", () => Promise.resolve(plans([30], 1)), [30]],
+    ["a refusal", () => Promise.resolve(fail())],
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ] as const)(
+    "another category empties the list at once; then %s",
+    async (_label, answer, after: readonly number[] = []) => {
+      const pending = deferred<QDResponse>();
+      planHomeList.mockResolvedValueOnce(plans(range(1, 10), 30)).mockReturnValueOnce(pending.promise);
+      const s = makeState();
+      await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
+      const reload = vi.spyOn(s.planList, "reload");
+      s.onSelect("3");
+      expect(ids(s)).toEqual([]);
+      answer().then(pending.resolve, pending.reject);
+      await reload.mock.results[0].value;
+      expect(ids(s)).toEqual(after);
+    },
+  );
+
   it("the bar grows by the filter's reported height", () => {
     planHomeList.mockResolvedValue(plans([]));
     const s = makeState();
@@ -130,7 +150,7 @@ describe("paging", () => {
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
     expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
-    await s.onLoading();
+    await s.planList.pullUp();
     expect(calls()[1]).toEqual({ offset: 10, targetId: 0, planType: 2 });
     expect(ids(s)).toEqual(range(1, 12));
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
@@ -140,7 +160,7 @@ describe("paging", () => {
     planHomeList.mockResolvedValueOnce(plans([1, 2])).mockResolvedValueOnce(plans([]));
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]));
-    await s.onLoading();
+    await s.planList.pullUp();
     expect(ids(s)).toEqual([1, 2]);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
   });
@@ -152,9 +172,25 @@ describe("paging", () => {
     planHomeList.mockResolvedValueOnce(plans(range(1, 10), 20)).mockImplementationOnce(next);
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
-    await s.onLoading();
+    await s.planList.pullUp();
     expect(ids(s)).toEqual(range(1, 10));
     expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
+  });
+
+  it("a plan that cannot be read in a middle page is left out, and the offsets count it", async () => {
+    const middle = plans(range(11, 10), 25);
+    (middle.result as { list: unknown[] }).list[3] = { id: "x" };
+    planHomeList
+      .mockResolvedValueOnce(plans(range(1, 10), 25))
+      .mockResolvedValueOnce(middle)
+      .mockResolvedValueOnce(plans(range(21, 5), 25));
+    const s = makeState();
+    await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
+    await s.planList.pullUp();
+    await s.planList.pullUp();
+    expect(calls().map((a) => a.offset)).toEqual([0, 10, 20]);
+    expect(ids(s)).toEqual(range(1, 25).filter((id) => id !== 14));
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
   it("a pull-down keeps the category and the rows until its answer comes", async () => {

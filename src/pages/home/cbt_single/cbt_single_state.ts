@@ -25,7 +25,7 @@ import {
   emptyMessage,
   isJsonObject,
   type MessageOf,
-  mergeFromJson,
+  readableFromJson,
   readableListFromJson,
 } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
@@ -61,8 +61,6 @@ function hostId(id: bigint | number): bigint | number {
 /** State of the single CBT page (route "fl/cbt/single"). */
 export class CBTSinglePageState extends PageState<Record<string, never>> {
   readonly refreshController = this.owned(new RefreshController());
-  /** Ids of the plans whose exposure was reported since the list was last loaded from the start. */
-  readonly exposedPlanIds = new Set<bigint>();
   /** The plan the user is practising now; the empty plan until the first answer. */
   currentPlan: QDPlanHome = emptyMessage(QDPlanHomeSchema);
   advertiseController!: AdvertiseController;
@@ -80,18 +78,16 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
     },
     succeeded: (r) => r.isSuccess,
     // Without a count the list never ends.
-    decode: (r) => {
+    read: (r) => {
       const total = r.declaredCount;
-      return {
-        rows: r.items().map((j) => mergeFromJson(QDPlanV2Schema, j)),
-        count: total,
-        hasMore: total === undefined ? true : undefined,
-      };
+      return { elements: r.items(), count: total, hasMore: total === undefined ? true : undefined };
     },
+    row: (e) => readableFromJson(QDPlanV2Schema, e),
     identity: (p) => String(p.id),
     applied: (_page, mode) => {
       if (mode !== "reload") return;
-      this.exposedPlanIds.clear();
+      // Each load from the start reports its rows afresh.
+      this.planList.forgetExposed();
       this.listVersion++;
     },
   });
@@ -112,7 +108,7 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
   }
 
   override initState(): void {
-    void this.getListData();
+    void this.planList.reload();
     void this.getCateData();
     void this.getTopData();
     this.advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
@@ -128,18 +124,6 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
     this.setState(() => {
       this.currentPlan = plan;
     });
-  }
-
-  /**
-   * Loads plans of the selected category: from the start (the first load, a pull-down, a category
-   * choice), or the next page. Only the latest reload applies; the rows shown stay until its answer
-   * replaces them.
-   */
-  async getListData(
-    opts: { isRefresh?: boolean; online?: boolean; started?: () => void } = {},
-  ): Promise<void> {
-    const o = { online: opts.online, started: opts.started };
-    await ((opts.isRefresh ?? true) ? this.planList.reload(o) : this.planList.more(o));
   }
 
   get plans(): readonly QDPlanV2[] {
@@ -166,9 +150,12 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
     });
   }
 
-  /** Pull-down: plans from the start, categories, the current plan and the banner, when connected. */
+  /**
+   * Pull-down, when connected: plans from the start (the rows shown stay until the answer replaces
+   * them), categories, the current plan and the banner.
+   */
   async onRefresh(): Promise<void> {
-    await this.getListData({
+    await this.planList.reload({
       online: true,
       started: () => {
         void this.getCateData();
@@ -178,15 +165,10 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
     });
   }
 
-  /** Pull-up: the next page of plans, when connected. */
-  async onLoading(): Promise<void> {
-    await this.getListData({ isRefresh: false, online: true });
-  }
-
-  /** A chip was chosen (also the chip already selected): its plans from the start. */
+  /** A chip was chosen (also the chip already selected): another list, empty at once. */
   onSelect(id: string): void {
     this.selectedId = id;
-    void this.getListData();
+    void this.planList.reload({ clear: true });
     new V3ClkPsycCbtMainPlantype({ plantype_id: id }).track();
   }
 
@@ -198,14 +180,14 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
   }
 
   onPlanExposed(plan: QDPlanV2): void {
-    if (this.exposedPlanIds.has(plan.id)) return;
-    this.exposedPlanIds.add(plan.id);
-    new V3ExpoPsycCbtMainFlow({
-      plantype_id: String(plan.targetId),
-      training_id: String(plan.id),
-      lock_tag: lockTag(plan.order.orderId),
-      complete_tag: completeTag(plan.order.isFinish),
-    }).track();
+    this.planList.exposeOnce(plan, () =>
+      new V3ExpoPsycCbtMainFlow({
+        plantype_id: String(plan.targetId),
+        training_id: String(plan.id),
+        lock_tag: lockTag(plan.order.orderId),
+        complete_tag: completeTag(plan.order.isFinish),
+      }).track(),
+    );
   }
 
   onPlanTap(plan: QDPlanV2): void {

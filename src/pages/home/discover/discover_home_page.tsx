@@ -1,13 +1,10 @@
 // The discover home: the discover tab among the host's home tabs (route "fl/tab/home").
 import { useEffect, useRef } from "react";
-import { Colors } from "@/theme/colors";
 import { AnimatedValue } from "@/toolkit/animation";
 import { usePageState } from "@/toolkit/page_state";
-import { RefreshList } from "@/toolkit/refresh_list";
-import { WindowedList } from "@/toolkit/windowed_list";
 import { Advertise } from "@/ui/ad/advertise";
 import { SectionTitle } from "@/ui/cards/title_widget";
-import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
+import { ListView } from "@/ui/list_view";
 import styles from "./discover_home_page.module.css";
 import { HomeDiscoverPageState, toolRows } from "./discover_home_state";
 import { DiscoverPostItem } from "./discover_post_item";
@@ -67,50 +64,42 @@ export function HomeDiscoverPage() {
   return (
     <div className={styles.page} data-testid="discover-home">
       <div style={{ height: state.topHeight, flex: "none" }} data-testid="discover-top-bar" />
-      <RefreshList
-        controller={state.refreshController}
+      <ListView
+        list={state.feed}
         onRefresh={() => state.onRefresh()}
-        onLoading={() => state.onLoading()}
-        enablePullUp
-        header={<RefreshHeader />}
-        footer={<RefreshFooter />}
+        estimatedRowHeight={FEED_CARD_HEIGHT}
+        // The feed may repeat a post; the position keeps them apart.
+        rowKey={(post, i) => `${post.id}-${i}`}
+        renderRow={(post) => <DiscoverPostItem data={post} />}
+        header={
+          <>
+            <Advertise code={state.adCode} />
+            <div data-testid="discover-tools">
+              {ROWS.map(([left, right], i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed
+                <DiscoverToolRow key={i} left={left} right={right} />
+              ))}
+            </div>
+            {content.toolFound.length > 0 && (
+              <div data-testid="discover-sections">
+                {content.toolFound.map((row, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: row ids may repeat; the position is the identity
+                  <DiscoverSection key={`${row.id}-${i}`} row={row} />
+                ))}
+              </div>
+            )}
+            {content.toolFound.length > 0 && <div className={styles.gap16} />}
+            {content.homeTopicsTitle !== "" && (
+              <div className={styles.feedTitle} data-testid="discover-feed-title">
+                <SectionTitle title={content.homeTopicsTitle} arrow={false} more="" />
+              </div>
+            )}
+          </>
+        }
         scrollRef={scroller}
         className={styles.list}
         data-testid="discover-list"
-      >
-        <div className={styles.inner}>
-          <Advertise code={state.adCode} />
-          <div data-testid="discover-tools">
-            {ROWS.map(([left, right], i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed
-              <DiscoverToolRow key={i} left={left} right={right} />
-            ))}
-          </div>
-          {content.toolFound.length > 0 && (
-            <div data-testid="discover-sections">
-              {content.toolFound.map((row, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: row ids may repeat; the position is the identity
-                <DiscoverSection key={`${row.id}-${i}`} row={row} />
-              ))}
-            </div>
-          )}
-          {content.toolFound.length > 0 && <div className={styles.gap16} />}
-          {content.homeTopicsTitle !== "" && (
-            <div className={styles.feedTitle} data-testid="discover-feed-title">
-              <SectionTitle title={content.homeTopicsTitle} arrow={false} more="" />
-            </div>
-          )}
-          <WindowedList
-            items={state.topics}
-            // The feed may repeat a post; the position keeps them apart.
-            itemKey={(post, i) => `${post.id}-${i}`}
-            renderItem={(post) => <DiscoverPostItem data={post} />}
-            estimatedHeight={FEED_CARD_HEIGHT}
-            style={{ background: Colors.white }}
-            data-testid="discover-feed"
-          />
-        </div>
-      </RefreshList>
+      />
     </div>
   );
 }

@@ -98,7 +98,7 @@ describe("the first load", () => {
     const s = new HomeDiscoverPageState({});
     s.initState();
     await settle();
-    await s.onLoading();
+    await s.feed.pullUp();
     expect(topicsCall.mock.calls).toEqual([[0]]);
     expect(ids(s)).toEqual(range(1, 10));
     await pageGone(s);
@@ -129,7 +129,7 @@ describe("paging the feed", () => {
     await settle();
     for (let offset = 0; offset < n; offset += 10) {
       topicsCall.mockResolvedValueOnce(feed(range(offset + 1, Math.min(10, n - offset)), true));
-      await s.onLoading();
+      await s.feed.pullUp();
     }
     topicsCall.mockClear();
     return s;
@@ -138,7 +138,7 @@ describe("paging the feed", () => {
   it("asks for the page after the posts held", async () => {
     const s = await withPosts(25);
     topicsCall.mockResolvedValueOnce(feed(range(26, 10), true));
-    await s.onLoading();
+    await s.feed.pullUp();
     expect(topicsCall.mock.calls).toEqual([[25]]);
     expect(ids(s)).toEqual(range(1, 35));
     await pageGone(s);
@@ -151,7 +151,7 @@ describe("paging the feed", () => {
   ])("%s ends the pull-up in its state", async (_label, hasMore, status) => {
     const s = await withPosts(10);
     topicsCall.mockResolvedValueOnce(feed([11], hasMore));
-    await s.onLoading();
+    await s.feed.pullUp();
     expect(s.refreshController.footerStatus).toBe(status);
     await pageGone(s);
   });
@@ -159,16 +159,25 @@ describe("paging the feed", () => {
   it.each([
     ["a refused page", () => Promise.resolve(refused())],
     ["no answer", () => Promise.reject(new Error("timeout"))],
-    [
-      "a list element the mapping rejects",
-      () => Promise.resolve(ok({ list: [{ id: "x" }], has_more: true })),
-    ],
   ])("%s fails the footer and keeps the posts", async (_label, answer) => {
     const s = await withPosts(20);
     topicsCall.mockImplementationOnce(answer);
-    await s.onLoading();
+    await s.feed.pullUp();
     expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
     expect(ids(s)).toEqual(range(1, 20));
+    await pageGone(s);
+  });
+
+  it("a post that cannot be read is left out, and the next offset counts it", async () => {
+    const s = await withPosts(20);
+    const page = feed(range(21, 10), true);
+    (page.result as { list: unknown[] }).list[3] = { id: "x" };
+    topicsCall.mockResolvedValueOnce(page).mockResolvedValueOnce(feed(range(31, 5), false));
+    await s.feed.pullUp();
+    await s.feed.pullUp();
+    expect(topicsCall.mock.calls).toEqual([[20], [30]]);
+    expect(ids(s)).toEqual(range(1, 35).filter((id) => id !== 24));
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
     await pageGone(s);
   });
 
@@ -176,7 +185,7 @@ describe("paging the feed", () => {
     const s = await withPosts(10);
     const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     online(false);
-    await s.onLoading();
+    await s.feed.pullUp();
     expect(topicsCall).not.toHaveBeenCalled();
     expect(toast.mock.calls[0]).toContain("请检查网络链接状态");
     expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
@@ -208,7 +217,7 @@ describe("pull-down", () => {
     s.initState();
     await settle();
     topicsCall.mockResolvedValueOnce(feed(range(1, 10), false));
-    await s.onLoading();
+    await s.feed.pullUp();
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
     homeCall.mockClear();
     topicsCall.mockResolvedValueOnce(feed([91, 92], true));
@@ -265,10 +274,10 @@ describe("overtaken answers", () => {
     s.initState();
     await settle();
     topicsCall.mockResolvedValueOnce(feed(range(1, 10), true));
-    await s.onLoading();
+    await s.feed.pullUp();
     const late = deferred<QDResponse>();
     topicsCall.mockReturnValueOnce(late.promise).mockResolvedValueOnce(feed([100], true));
-    const more = s.onLoading();
+    const more = s.feed.pullUp();
     await settle();
     await s.onRefresh();
     await settle();
@@ -303,13 +312,13 @@ describe("overtaken answers", () => {
     const s = new HomeDiscoverPageState({});
     s.initState();
     await settle();
-    await s.onLoading();
+    await s.feed.pullUp();
     expect(topicsCall.mock.calls).toEqual([[0]]);
     expect(s.refreshController.footerStatus).not.toBe(LoadStatus.loading);
     first.resolve(feed(range(1, 10), true));
     await settle();
     topicsCall.mockResolvedValueOnce(feed(range(11, 10), true));
-    await s.onLoading();
+    await s.feed.pullUp();
     expect(topicsCall.mock.calls).toEqual([[0], [10]]);
     expect(ids(s)).toEqual(range(1, 20));
     await pageGone(s);

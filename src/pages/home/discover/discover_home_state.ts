@@ -36,7 +36,7 @@ import {
   type QDToolFoundSchema,
 } from "@/proto/gen/discover_home_pb";
 import { type QDCommunityBizSchema, QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
-import { type MessageOf, mergeFromJson, newMessage } from "@/proto/json";
+import { type MessageOf, mergeFromJson, newMessage, readableFromJson } from "@/proto/json";
 import { jsonArray, jsonGet } from "@/proto/lossless_json";
 import { playAudioItemText } from "@/proto/writers";
 import { CurrentUser } from "@/session/appkit";
@@ -268,10 +268,11 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
     reloadEndsHeader: false,
     request: ({ offset }) => ApiCommunity.shared.homeTopics(offset),
     succeeded: (r) => r.isSuccess,
-    decode: (r) => ({
-      rows: jsonArray(jsonGet(r.result, "list")).map((el) => mergeFromJson(QDTopicDetailSchema, el)),
+    read: (r) => ({
+      elements: jsonArray(jsonGet(r.result, "list")),
       hasMore: jsonGet(r.result, "has_more") !== false,
     }),
+    row: (e) => readableFromJson(QDTopicDetailSchema, e),
     identity: (t) => String(t.id),
   });
 
@@ -313,7 +314,7 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
       online,
       refresh: this.refreshController,
       request: () => ApiCommunity.shared.home(),
-      started: isPullRefresh ? () => void this.getPostData({ isRefresh: true }) : undefined,
+      started: isPullRefresh ? () => void this.feed.reload() : undefined,
       succeeded: (r) => r.isSuccess,
       decode: (r) => mergeFromJson(QDDiscoverHomeSchema, r.result),
     });
@@ -323,25 +324,12 @@ export class HomeDiscoverPageState extends PageState<Record<string, never>> {
       this.content = content;
     });
     if (content.toolFound.length < TOOL_ROWS_BEFORE_FEED && !isPullRefresh) {
-      void this.getPostData({ isRefresh: true });
+      void this.feed.reload();
     }
-  }
-
-  /**
-   * Loads one page of the feed: the first (`isRefresh`, replacing the posts when it comes) or the
-   * one after the posts held. A failed or refused page keeps the posts.
-   */
-  async getPostData({ isRefresh = true, online = false } = {}): Promise<void> {
-    await (isRefresh ? this.feed.reload({ online }) : this.feed.more({ online }));
   }
 
   /** Pull-down: the sections and the feed's first page side by side, when connected. */
   onRefresh(): Promise<void> {
     return this.getData({ isPullRefresh: true, online: true });
-  }
-
-  /** Pull-up: the feed page after the posts held, when connected. */
-  onLoading(): Promise<void> {
-    return this.getPostData({ isRefresh: false, online: true });
   }
 }

@@ -5,7 +5,7 @@ import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { onPlatform } from "@/test/module_state";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
-import { LoadStatus, type RefreshController, RefreshStatus } from "@/toolkit/refresh_controller";
+import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
 import { type NowKindName, NowPractisingPageState } from "./now_practising_state";
 
@@ -23,9 +23,9 @@ const rows = (ids: number[], count?: number) =>
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 /** A pull-down as the list starts it: the header opens, then the page's refresh runs. */
-function pull(s: { refreshController: RefreshController; onRefresh(): Promise<void> }): Promise<void> {
+function pull(s: NowPractisingPageState): Promise<unknown> {
   s.refreshController.setHeaderStatus(RefreshStatus.refreshing);
-  return s.onRefresh();
+  return s.list.pullDown();
 }
 
 let h: PageHarness;
@@ -62,12 +62,28 @@ describe.each([
     const s = makeState(kind);
     await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
     expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
-    await s.onLoading();
+    await s.list.pullUp();
     expect(unlockList.mock.calls.map(([a]) => a)).toEqual([
       { offset: 0, type },
       { offset: 10, type },
     ]);
     expect(ids(s)).toEqual(range(1, 12));
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
+  });
+
+  it("a row that cannot be read in a middle page is left out, and the offsets count it", async () => {
+    const middle = rows(range(11, 10), 25);
+    (middle.result as { list: unknown[] }).list[3] = { id: "x" };
+    unlockList
+      .mockResolvedValueOnce(rows(range(1, 10), 25))
+      .mockResolvedValueOnce(middle)
+      .mockResolvedValueOnce(rows(range(21, 5), 25));
+    const s = makeState(kind);
+    await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
+    await s.list.pullUp();
+    await s.list.pullUp();
+    expect(unlockList.mock.calls.map(([a]) => a.offset)).toEqual([0, 10, 20]);
+    expect(ids(s)).toEqual(range(1, 25).filter((id) => id !== 14));
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
@@ -89,7 +105,7 @@ describe("answers that are not a success", () => {
     unlockList.mockResolvedValueOnce(rows([1, 2], 9)).mockResolvedValueOnce(fail());
     const s = makeState("plan");
     await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]));
-    await (what === "refresh" ? pull(s) : s.onLoading());
+    await (what === "refresh" ? pull(s) : s.list.pullUp());
     expect(ids(s)).toEqual([1, 2]);
     if (what === "refresh") expect(s.refreshController.headerStatus).toBe(header);
     expect(s.refreshController.footerStatus).toBe(footer);
@@ -101,7 +117,7 @@ describe("answers that are not a success", () => {
     const s = makeState("dayly");
     await vi.waitFor(() => expect(ids(s)).toEqual([1]));
     vi.mocked(Connectivity.prototype.checkConnectivity).mockResolvedValue("none");
-    await s.onLoading();
+    await s.list.pullUp();
     await pull(s);
     expect(unlockList).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls).toEqual([["请检查网络链接状态"], ["请检查网络链接状态"]]);

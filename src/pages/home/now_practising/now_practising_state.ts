@@ -17,7 +17,7 @@ import type { QDResponse } from "@/network/qd_response";
 import { ApiPlan } from "@/network/services/api_plan";
 import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
 import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
-import { isJsonObject, type MessageOf, mergeFromJson } from "@/proto/json";
+import { isJsonObject, type MessageOf, readableFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { PageState } from "@/toolkit/page_state";
 import { PagedList } from "@/toolkit/paged_list";
@@ -42,7 +42,8 @@ function hostId(id: bigint | number): bigint | number {
 export interface NowKind {
   /** The "type" sent with the list call. */
   type: number;
-  read(json: unknown): NowRow;
+  /** Reads one element of a page; undefined when it cannot be read (it is left out). */
+  read(json: unknown): NowRow | undefined;
   tap(row: NowRow): void;
   exposed(row: NowRow): void;
   records(): Promise<void>;
@@ -53,7 +54,7 @@ export interface NowKind {
 export const NOW_KINDS = {
   plan: {
     type: 1,
-    read: (json) => mergeFromJson(QDPlanV2Schema, json),
+    read: (json) => readableFromJson(QDPlanV2Schema, json),
     tap(row) {
       void AppNavigation.pushNative(new RAppDaily(hostId(row.id), false));
     },
@@ -74,7 +75,7 @@ export const NOW_KINDS = {
   },
   dayly: {
     type: 2,
-    read: (json) => mergeFromJson(QDPlanHomeRecommendSchema, json),
+    read: (json) => readableFromJson(QDPlanHomeRecommendSchema, json),
     tap(row) {
       new V3ClkPsycCbtMycbtFlow({ training_id: String(row.id), complete_tag: completeTag(row) }).track();
       void AppNavigation.pushNative(new RAppDaily(hostId(row.id), false));
@@ -97,27 +98,26 @@ export const NOW_KINDS = {
 
 export type NowKindName = keyof typeof NOW_KINDS;
 
-/** The rows of the result's "list" (none when it holds no list); a row that cannot be read throws. */
-function readRows(res: QDResponse, read: (json: unknown) => NowRow): NowRow[] {
+/** The elements of the result's "list" (none when it holds no list). */
+function listElements(res: QDResponse): unknown[] {
   const r = res.result;
   const list = isJsonObject(r) ? r.list : undefined;
-  return Array.isArray(list) ? list.map(read) : [];
+  return Array.isArray(list) ? list : [];
 }
 
 export class NowPractisingPageState extends PageState<{ kind: NowKindName }> {
   readonly refreshController = this.owned(new RefreshController());
-  /** Ids of the rows whose exposure was reported, for the page's whole life. */
-  readonly exposedIds = new Set<string>();
   readonly list = new PagedList<NowRow, QDResponse>(this, {
     refresh: this.refreshController,
     request: ({ offset }) => ApiPlan.shared.userPlanUnlockList({ offset, type: this.kind.type }),
     // A non-success answer ends the pull-down or the load-more as failed and keeps the rows.
     succeeded: (r) => r.isSuccess,
     // Without a count the list never ends.
-    decode: (r) => {
+    read: (r) => {
       const total = r.declaredCount;
-      return { rows: readRows(r, this.kind.read), total, hasMore: total === undefined ? true : undefined };
+      return { elements: listElements(r), total, hasMore: total === undefined ? true : undefined };
     },
+    row: (e) => this.kind.read(e),
     identity: (row) => String(row.id),
   });
 
@@ -130,27 +130,12 @@ export class NowPractisingPageState extends PageState<{ kind: NowKindName }> {
   }
 
   override initState(): void {
-    this.kind.created(() => void this.refresh(0));
+    this.kind.created(() => void this.list.reload());
   }
 
-  /** Loads from `offset`: 0 reloads (the first load, a pull-down), else the next page. */
-  async refresh(offset: number, opts: { online?: boolean } = {}): Promise<void> {
-    await (offset === 0 ? this.list.reload(opts) : this.list.more(opts));
-  }
-
-  async onRefresh(): Promise<void> {
-    await this.refresh(0, { online: true });
-  }
-
-  async onLoading(): Promise<void> {
-    await this.refresh(this.rows.length, { online: true });
-  }
-
+  /** A row came into view: reported once per row for the page's whole life. */
   onRowExposed(row: NowRow): void {
-    const id = String(row.id);
-    if (this.exposedIds.has(id)) return;
-    this.exposedIds.add(id);
-    this.kind.exposed(row);
+    this.list.exposeOnce(row, () => this.kind.exposed(row));
   }
 
   onRowTap(row: NowRow): void {

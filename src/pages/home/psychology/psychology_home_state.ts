@@ -19,6 +19,7 @@ import { ApiTogether } from "@/network/services/api_together";
 import { type QDPsychologyHomeContentsSchema, QDPsychologyHomeSchema } from "@/proto/gen/psychology_home_pb";
 import { type MessageOf, mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
+import { ExposureOnce } from "@/toolkit/exposure_once";
 import { PageState } from "@/toolkit/page_state";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { AdvertiseController } from "@/ui/ad/advertise_controller";
@@ -98,8 +99,8 @@ export class PsychologyHomePageState extends PageState<Record<string, never>> {
   /** The sections of the latest successful load. */
   sections: readonly QDPsychologyHome[] = [];
   readonly soundColors = ["#EFF0FB", "#EBF5F2", "#EAF5FD"] as const;
-  /** Ids of the contents whose exposure was reported, for the state's whole life. */
-  readonly exposedIds: number[] = [];
+  /** The contents whose exposure was reported, for the state's whole life. */
+  private readonly exposure = new ExposureOnce();
 
   override initState(): void {
     void this.getData();
@@ -131,13 +132,14 @@ export class PsychologyHomePageState extends PageState<Record<string, never>> {
   /** A card came half into view. */
   onContentExposed(section: QDPsychologyHome, content: QDPsychologyHomeContents): void {
     const kind = sectionKind(section);
-    if (!kind || this.exposedIds.includes(content.id)) return;
-    this.exposedIds.push(content.id);
-    new V3ExpoPsycPostsku({
-      recommend_type: SECTION_KINDS[kind].recommendType,
-      sku_id: String(content.id),
-      recommend_id: String(section.id),
-    }).track();
+    if (!kind) return;
+    this.exposure.report(content.id, () =>
+      new V3ExpoPsycPostsku({
+        recommend_type: SECTION_KINDS[kind].recommendType,
+        sku_id: String(content.id),
+        recommend_id: String(section.id),
+      }).track(),
+    );
   }
 
   /** A tap on a section's title row. */

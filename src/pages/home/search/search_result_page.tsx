@@ -1,20 +1,20 @@
 // The search page ("fl/search"): the search bar, the history or the result tabs.
 import type { DescMessage } from "@bufbuild/protobuf";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { usePageVisibility } from "@/container/container_app";
 import { AppNavigation } from "@/host/app_navigation";
 import { debugLog } from "@/lib/log_util";
+import type { MessageOf } from "@/proto/json";
 import { screenWidthOnce, useStatusBottomHeight, useStatusHeight } from "@/theme/app_frame";
 import { R } from "@/theme/images";
 import { showDialog } from "@/toolkit/modal_route";
 import { usePageState } from "@/toolkit/page_state";
 import { Pager } from "@/toolkit/pager";
-import { RefreshList } from "@/toolkit/refresh_list";
 import { useShownTabs } from "@/toolkit/tab_controller";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Alert } from "@/ui/dialogs/alert_dialogs";
+import { ListView } from "@/ui/list_view";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { RefreshFooter } from "@/ui/refresh_widget";
 import {
   SearchDynamicItem,
   SearchEmptyState,
@@ -151,68 +151,83 @@ function TabBar({ state }: { state: SearchResultPageState }) {
   );
 }
 
-function KindList<L extends Pick<SearchKindList<DescMessage>, "items" | "refreshController" | "onLoading">>({
+/** The height a result row not yet shown counts at. */
+const RESULT_ROW_HEIGHT = 72;
+
+/**
+ * A paged tab of one result kind: no pull-down (a new search replaces the list), pull-up while it
+ * holds rows, the empty prompt while it holds none.
+ */
+function KindList<D extends DescMessage>({
   list,
   testId,
-  children,
+  renderRow,
 }: {
-  list: L;
+  list: SearchKindList<D>;
   testId: string;
-  children: ReactNode;
+  renderRow: (row: MessageOf<D>, index: number) => ReactNode;
 }) {
-  const empty = list.items.length === 0;
   return (
-    <RefreshList
-      controller={list.refreshController}
-      enablePullDown={false}
-      enablePullUp={!empty}
+    <ListView
+      list={list.list}
+      pullDown={false}
+      pullUp={list.items.length > 0}
       onLoading={() => list.onLoading()}
-      footer={<RefreshFooter />}
+      empty={<SearchEmptyState />}
+      emptyAtOnce
+      estimatedRowHeight={RESULT_ROW_HEIGHT}
+      // Rows keep their places: a kind's ids may repeat across pages.
+      rowKey={(row, i) => `${String((row as unknown as { id: unknown }).id)}-${i}`}
+      renderRow={renderRow}
       className={styles.list}
       data-testid={testId}
-    >
-      {empty ? <SearchEmptyState /> : children}
-    </RefreshList>
+    />
   );
 }
 
 function UserTab({ state }: { state: SearchResultPageState }) {
   const list = state.userList;
   return (
-    <KindList list={list} testId="search-users">
-      {list.items.map((u, i) => (
-        <VisibilityDetector key={String(u.id)} onVisible={() => state.expoUser(u, i)}>
+    <KindList
+      list={list}
+      testId="search-users"
+      renderRow={(u, i) => (
+        <VisibilityDetector onVisible={() => state.expoUser(u, i)}>
           <SearchUserItem keyword={list.keyword} user={u} index={i} onFollow={() => void state.follow(u)} />
         </VisibilityDetector>
-      ))}
-    </KindList>
+      )}
+    />
   );
 }
 
 function PostTab({ state }: { state: SearchResultPageState }) {
   const list = state.postList;
   return (
-    <KindList list={list} testId="search-posts">
-      {list.items.map((p, i) =>
+    <KindList
+      list={list}
+      testId="search-posts"
+      renderRow={(p, i) =>
+        // A post without an author keeps its place and takes no room.
         (p.user?.id ?? 0n) <= 0n ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a post without an author keeps its place
-          <span key={`empty-${i}`} />
+          <span />
         ) : (
-          <VisibilityDetector key={String(p.id)} onVisible={() => state.expoPost(p.id)}>
+          <VisibilityDetector onVisible={() => state.expoPost(p.id)}>
             <SearchDynamicItem post={p} keyword={list.keyword} index={i} />
           </VisibilityDetector>
-        ),
-      )}
-    </KindList>
+        )
+      }
+    />
   );
 }
 
 function SpaceTab({ state }: { state: SearchResultPageState }) {
   const list = state.spaceList;
   return (
-    <KindList list={list} testId="search-spaces">
-      {list.items.map((s, i) => (
-        <VisibilityDetector key={String(s.id)} onVisible={() => state.expoSpace(s.id)}>
+    <KindList
+      list={list}
+      testId="search-spaces"
+      renderRow={(s, i) => (
+        <VisibilityDetector onVisible={() => state.expoSpace(s.id)}>
           <SearchSpaceItem
             index={i}
             data={s}
@@ -220,21 +235,23 @@ function SpaceTab({ state }: { state: SearchResultPageState }) {
             onTap={() => state.tapSpace(list, s, i)}
           />
         </VisibilityDetector>
-      ))}
-    </KindList>
+      )}
+    />
   );
 }
 
 function SubjectTab({ state }: { state: SearchResultPageState }) {
   const list = state.subjectList;
   return (
-    <KindList list={list} testId="search-subjects">
-      {list.items.map((s, i) => (
-        <VisibilityDetector key={String(s.id)} onVisible={() => state.expoTopic(s.id)}>
+    <KindList
+      list={list}
+      testId="search-subjects"
+      renderRow={(s, i) => (
+        <VisibilityDetector onVisible={() => state.expoTopic(s.id)}>
           <SearchTopicItem subject={s} keyword={list.keyword} index={i} />
         </VisibilityDetector>
-      ))}
-    </KindList>
+      )}
+    />
   );
 }
 
@@ -339,17 +356,8 @@ function ToolTab({ tools }: { tools: SearchToolList }) {
 }
 
 function Results({ state }: { state: SearchResultPageState }) {
-  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([state.tabController.index]));
-  // A tab is made as soon as the pager starts to show it.
-  const shown = useShownTabs(state.tabController);
-  if (shown.some((i) => !made.has(i))) setMade(new Set([...made, ...shown]));
-  useEffect(() => {
-    const c = state.tabController;
-    const on = () => setMade((m) => (m.has(c.index) ? m : new Set([...m, c.index])));
-    c.addListener(on);
-    on();
-    return () => c.removeListener(on);
-  }, [state]);
+  // A tab is made as soon as the pager starts to show it, and then kept.
+  const made = new Set(useShownTabs(state.tabController, { kept: true }));
   return (
     <div className={styles.results} data-testid="search-results">
       {state.adImage !== "" && (

@@ -350,6 +350,50 @@ describe("paged tabs", () => {
     expect(tab.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
+  it.each([
+    ["no array and no count", {}],
+    ["an empty array and no count", { user: [] }],
+    ["a null array and a null count", { user: null, user_count: null }],
+  ])("a next page with %s appends nothing and can be pulled again", async (_l, empty) => {
+    const answers = [ok(empty), ok({ user: users(10, 11), user_count: 25 })];
+    const homeSearch = mockSearch((a) =>
+      a.searchTag === 762 ? ok({ user: users(10), user_count: 25 }) : (answers.shift() ?? refused()),
+    );
+    const s = page();
+    s.submit("u");
+    await flush();
+    const tab = s.userList;
+    await tab.onLoading();
+    expect(tab.items).toHaveLength(10);
+    expect(tab.refreshController.footerStatus).toBe(LoadStatus.idle);
+    await tab.onLoading();
+    expect(homeSearch.mock.calls.slice(1).map((c) => c[0].offset)).toEqual([10, 10]);
+    expect(tab.items.map((u) => Number(u.id))).toEqual(users(20).map((u) => u.user_id));
+  });
+
+  it("a row that cannot be read in a middle page is left out, and the offsets count it", async () => {
+    const all: unknown[] = users(25);
+    all[13] = { user_id: "x" };
+    const homeSearch = mockSearch((a) =>
+      a.searchTag === 762
+        ? ok({ user: all.slice(0, 10), user_count: 25 })
+        : ok({ user: all.slice(a.offset!, a.offset! + 10), user_count: 25 }),
+    );
+    const s = page();
+    s.submit("u");
+    await flush();
+    const tab = s.userList;
+    await tab.onLoading();
+    await tab.onLoading();
+    expect(homeSearch.mock.calls.slice(1).map((c) => c[0].offset)).toEqual([10, 20]);
+    expect(tab.items.map((u) => Number(u.id))).toEqual(
+      users(25)
+        .map((u) => u.user_id)
+        .filter((id) => id !== 14),
+    );
+    expect(tab.refreshController.footerStatus).toBe(LoadStatus.noMore);
+  });
+
   it("a refused or failed next page keeps the rows and fails the footer", async () => {
     let fail = false;
     mockSearch(() =>

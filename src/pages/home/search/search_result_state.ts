@@ -33,10 +33,10 @@ import { ApiUser } from "@/network/services/api_user";
 import { QDCommunitySpaceSchema, QDHomeSearchSchema, QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
-import { type MessageOf, mergeFromJson, newMessage } from "@/proto/json";
+import { type MessageOf, mergeFromJson, newMessage, readableFromJson } from "@/proto/json";
 import { oneWrite } from "@/toolkit/one_write";
 import { PageState } from "@/toolkit/page_state";
-import { type ListPage, PagedList } from "@/toolkit/paged_list";
+import { PagedList, type ServicePage } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { TabController } from "@/toolkit/tab_controller";
 import { jsonInt, resultObject, SearchTag } from "@/ui/search/search_tag";
@@ -171,21 +171,16 @@ const KINDS = {
 
 export const LIST_KEYS: readonly ListKey[] = ["user", "topic", "space", "subject"];
 
-/** Reads one page of a kind's rows and its count; an unreadable row is left out, the others show. */
-function readKindPage<D extends DescMessage>(spec: KindSpec<D>, res: QDResponse): ListPage<MessageOf<D>> {
+/**
+ * The service's page of a kind: the elements of its array (none without one) and its count. A count
+ * the answer does not give never matches: the user can pull up again.
+ */
+function kindPage<D extends DescMessage>(spec: KindSpec<D>, res: QDResponse): ServicePage {
   const obj = resultObject(res.result);
   const list = obj?.[spec.key];
-  const rows: MessageOf<D>[] = [];
-  if (Array.isArray(list)) {
-    for (const el of list) {
-      try {
-        rows.push(mergeFromJson(spec.schema, el));
-      } catch {
-        // Left out.
-      }
-    }
-  }
-  return { rows, count: jsonInt(obj?.[spec.countKey]) };
+  const elements = Array.isArray(list) ? list : [];
+  const count = jsonInt(obj?.[spec.countKey]);
+  return count === undefined ? { elements, hasMore: true } : { elements, count };
 }
 
 /** One paged tab (users, posts, Spaces or topics) over the search page's load runner. */
@@ -213,9 +208,10 @@ export class SearchKindList<D extends DescMessage> implements ISearchResultState
           pageSize: spec.pageSize,
         }),
       succeeded: (r) => r.isSuccess,
-      decode: (r) => readKindPage(spec, r),
+      read: (r) => kindPage(spec, r),
+      row: (e) => readableFromJson(spec.schema, e),
     });
-    this.list.rows = spec.held(this.result);
+    this.list.set(spec.held(this.result));
     if (spec.loadsAtOnce) void this.load();
   }
 
@@ -231,7 +227,7 @@ export class SearchKindList<D extends DescMessage> implements ISearchResultState
     // A next page asked for before this search never lands in its rows.
     this.page.loads.invalidate(this.spec.key);
     this.result = result;
-    this.list.rows = this.spec.held(result);
+    this.list.set(this.spec.held(result));
     this.refreshController.resetNoData();
     this.page.setState();
     if (this.spec.loadsAtOnce) void this.load();
@@ -243,9 +239,9 @@ export class SearchKindList<D extends DescMessage> implements ISearchResultState
   }
 
   load(online = false): Promise<unknown> {
-    // Everything held already: start again from the first page. The rows held give way only to
-    // that page's answer, so a failed load keeps them.
-    const fromStart = this.spec.total(this.result) === this.list.length;
+    // Everything the service has was served already: start again from the first page. The rows
+    // held give way only to that page's answer, so a failed load keeps them.
+    const fromStart = this.spec.total(this.result) === this.list.offset;
     return this.list.more({ online, fromStart });
   }
 }

@@ -4,9 +4,8 @@ import { useStatusBottomHeight, useStatusHeight } from "@/theme/app_frame";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
-import { RefreshList } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
-import { RefreshFooter } from "@/ui/refresh_widget";
+import { ListView } from "@/ui/list_view";
 import {
   SearchEmptyState,
   SearchExamItem,
@@ -28,16 +27,14 @@ import {
   type Subject,
 } from "./search_detail_state";
 
-function Rows({ state }: { state: SearchDetailPageState }) {
-  const kind = state.kind;
-  if (kind === undefined) return null;
-  const gap = DETAIL_KINDS[kind].gap;
+/** One row of the page's kind, with its exposure report. */
+function renderRow(state: SearchDetailPageState, kind: DetailKind, item: unknown, i: number) {
   const keyword = state.currentKeyword;
   const row = (id: bigint, child: React.ReactNode, side: boolean) => (
-    <VisibilityDetector key={String(id)} onVisible={() => state.expo(id)}>
+    <VisibilityDetector onVisible={() => state.expo(id)}>
       <div
         className={side ? styles.side : undefined}
-        style={{ marginBottom: gap }}
+        style={{ marginBottom: DETAIL_KINDS[kind].gap }}
         data-testid="search-detail-row"
       >
         {child}
@@ -45,34 +42,38 @@ function Rows({ state }: { state: SearchDetailPageState }) {
     </VisibilityDetector>
   );
   switch (kind) {
-    case DetailKind.topics:
-      return (state.items as Subject[]).map((s, i) =>
-        row(s.id, <SearchTopicItem subject={s} keyword={keyword} index={i} />, true),
-      );
-    case DetailKind.meditation:
-      return (state.items as Course[]).map((m, i) =>
-        row(m.id, <SearchMeditationItem data={m} index={i} keyword={keyword} />, true),
-      );
+    case DetailKind.topics: {
+      const s = item as Subject;
+      return row(s.id, <SearchTopicItem subject={s} keyword={keyword} index={i} />, true);
+    }
+    case DetailKind.meditation: {
+      const m = item as Course;
+      return row(m.id, <SearchMeditationItem data={m} index={i} keyword={keyword} />, true);
+    }
     case DetailKind.seriesPlans:
-    case DetailKind.singlePlans:
-      return (state.items as Plan[]).map((p, i) =>
-        row(
-          p.id,
-          <SearchPracticeItem data={p} keyword={keyword} onTap={() => state.tapPlan(p, i)} />,
-          kind === DetailKind.singlePlans,
-        ),
+    case DetailKind.singlePlans: {
+      const p = item as Plan;
+      return row(
+        p.id,
+        <SearchPracticeItem data={p} keyword={keyword} onTap={() => state.tapPlan(p, i)} />,
+        kind === DetailKind.singlePlans,
       );
-    case DetailKind.tests:
-      return (state.items as Exam[]).map((e, i) =>
-        row(e.id, <SearchExamItem data={e} keyword={keyword} onTap={() => state.tapTest(e, i)} />, true),
-      );
+    }
+    case DetailKind.tests: {
+      const e = item as Exam;
+      return row(e.id, <SearchExamItem data={e} keyword={keyword} onTap={() => state.tapTest(e, i)} />, true);
+    }
   }
 }
+
+/** The height a row not yet shown counts at. */
+const DETAIL_ROW_HEIGHT = 96;
 
 export function SearchDetailPage(props: SearchDetailProps) {
   const state = usePageState(SearchDetailPageState, props);
   const top = useStatusHeight();
   const bottom = useStatusBottomHeight();
+  const kind = state.kind;
   return (
     <div className={styles.page} style={safeArea(top, bottom)} data-testid="search-detail-page">
       <div className={styles.bar}>
@@ -111,17 +112,16 @@ export function SearchDetailPage(props: SearchDetailProps) {
       <div className={styles.heading}>
         <SearchTitle title={state.title} showAll={false} />
       </div>
-      <RefreshList
-        controller={state.refreshController}
-        enablePullDown={false}
-        enablePullUp
-        onLoading={() => state.onLoading()}
-        footer={<RefreshFooter />}
+      <ListView
+        list={state.results}
+        pullDown={false}
+        empty={<SearchEmptyState />}
+        emptyAtOnce
+        estimatedRowHeight={DETAIL_ROW_HEIGHT}
+        renderRow={(item, i) => (kind === undefined ? null : renderRow(state, kind, item, i))}
         className={styles.list}
         data-testid="search-detail-list"
-      >
-        {state.isEmpty ? <SearchEmptyState /> : <Rows state={state} />}
-      </RefreshList>
+      />
     </div>
   );
 }

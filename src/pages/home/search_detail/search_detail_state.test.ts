@@ -61,7 +61,7 @@ describe("requests of each kind", () => {
       const s = page(type);
       await flush();
       expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
-      await s.onLoading();
+      await s.results.pullUp();
       expect(homeSearch).not.toHaveBeenCalled();
       expect(planList).not.toHaveBeenCalled();
       expect(s.title).toBe("");
@@ -93,13 +93,45 @@ describe("the end of the list", () => {
     );
     const s = page(1);
     await flush();
-    await s.onLoading();
+    await s.results.pullUp();
     expect(homeSearch.mock.calls.map((c) => c[0].offset)).toEqual([0, 10]);
     fail = true;
-    await s.onLoading();
+    await s.results.pullUp();
     expect(s.items).toHaveLength(20);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
   });
+});
+
+describe("a row that cannot be read", () => {
+  it.each([
+    ["topics (ended by the total)", 0, "subject", "subject_count", 20, 45],
+    ["meditation (ended at the count)", 1, "meditation", "meditation_count", 10, 25],
+    ["series plans (ended at the count)", 2, "list", "count", 10, 25],
+  ])(
+    "in a middle page of %s is left out, and the offsets count it",
+    async (_l, type, key, countKey, size, n) => {
+      // The service's list: one element of the second page is not a readable row.
+      const all: unknown[] = rows(n);
+      all[size + 3] = { id: "x" };
+      mock((a) => {
+        const at = Number(a.offset);
+        return ok({ [key]: all.slice(at, at + size), [countKey]: n });
+      });
+      const s = page(type);
+      await flush();
+      await s.results.pullUp();
+      await s.results.pullUp();
+      const offsets = [...homeSearch.mock.calls, ...planList.mock.calls].map((c) => c[0].offset);
+      expect(offsets).toEqual([0, size, 2 * size]);
+      const held = s.items.map((e) => Number((e as { id: bigint }).id));
+      expect(held).toEqual(
+        rows(n)
+          .map((r) => r.id)
+          .filter((id) => id !== size + 4),
+      );
+      expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
+    },
+  );
 });
 
 describe("another keyword", () => {

@@ -12,7 +12,7 @@ import { QDExamSchema } from "@/proto/gen/QDExam_pb";
 import { QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
 import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
-import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { type MessageOf, readableFromJson } from "@/proto/json";
 import { PageState } from "@/toolkit/page_state";
 import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
@@ -120,25 +120,17 @@ export class SearchDetailPageState extends PageState<SearchDetailProps> {
       return kind === undefined ? undefined : DETAIL_KINDS[kind].request(this.currentKeyword, offset);
     },
     succeeded: (r) => r.isSuccess,
-    decode: (r) => {
+    read: (r) => {
       const spec = DETAIL_KINDS[this.kind as DetailKind];
       const obj = resultObject(r.result);
       const list = obj?.[spec.arrayKey];
-      const rows: unknown[] = [];
-      if (Array.isArray(list)) {
-        for (const el of list) {
-          try {
-            rows.push(mergeFromJson(spec.schema, el));
-          } catch {
-            // An unreadable row is left out; the others still show.
-          }
-        }
-      }
+      const elements = Array.isArray(list) ? list : [];
       const count = jsonInt(obj?.[spec.countKey]);
       // Without a count the list never ends.
-      if (count === undefined) return { rows, hasMore: true };
-      return spec.endsAtTotal ? { rows, total: count } : { rows, count };
+      if (count === undefined) return { elements, hasMore: true };
+      return spec.endsAtTotal ? { elements, total: count } : { elements, count };
     },
+    row: (e) => readableFromJson(DETAIL_KINDS[this.kind as DetailKind].schema, e),
     identity: (row) => String((row as { id: bigint }).id),
   });
 
@@ -167,23 +159,13 @@ export class SearchDetailPageState extends PageState<SearchDetailProps> {
   }
 
   override initState(): void {
-    void this.getData("reload");
+    void this.results.reload();
   }
 
   setText(t: string): void {
     this.setState(() => {
       this.text = t;
     });
-  }
-
-  /** Loads the first page of the kind, or the next one. */
-  async getData(mode: "reload" | "more", online = false): Promise<void> {
-    await (mode === "reload" ? this.results.reload({ online }) : this.results.more({ online }));
-  }
-
-  /** Pull-up. */
-  onLoading(): Promise<void> {
-    return this.getData("more", true);
   }
 
   /** The search field's submit: the same kind again from the first page, with the text as it is. */

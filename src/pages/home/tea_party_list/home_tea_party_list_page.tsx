@@ -7,11 +7,10 @@ import { useObservable } from "@/session/use_observable";
 import { R } from "@/theme/images";
 import { useGroup, usePageState } from "@/toolkit/page_state";
 import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
-import { RefreshList } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
 import { SectionTitle } from "@/ui/cards/title_widget";
-import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
+import { ListView } from "@/ui/list_view";
 import { HomeTeaPartyItem } from "./home_tea_party_item";
 import styles from "./home_tea_party_list_page.module.css";
 import { GUIDE, HINT, HomeTeaPartyListPageState, type ListScroller } from "./home_tea_party_list_state";
@@ -62,6 +61,9 @@ function elementScroller(el: () => HTMLElement | null): ListScroller {
   };
 }
 
+/** The height a day section not yet shown counts at. */
+const SECTION_HEIGHT = 600;
+
 export function HomeTeaPartyListPage() {
   const state = usePageState(HomeTeaPartyListPageState, NO_PROPS);
   usePageVisibility({ onPageShow: () => state.onPageShow(), onPageHide: () => state.onPageHide() });
@@ -79,48 +81,52 @@ export function HomeTeaPartyListPage() {
       <div style={{ height: state.statusHeight, flex: "none" }} />
       <TitleRow state={state} />
       <div className={styles.body} onClick={() => state.hideHint()}>
-        <RefreshList
-          controller={state.refreshController}
+        <ListView
+          list={state.sectionRows}
           onRefresh={() => state.onRefresh()}
           onLoading={() => state.onLoading()}
-          enablePullUp={state.hasParties}
-          header={<RefreshHeader />}
-          footer={<RefreshFooter />}
+          pullUp={state.hasParties}
+          estimatedRowHeight={SECTION_HEIGHT}
+          renderRow={({ index: k, parties }) => (
+            <section className={styles.section} data-testid="tea-section">
+              <div className={styles.sectionTitle} data-testid="tea-section-title">
+                <SectionTitle title={SECTION_TITLES[k]} arrow={false} more="" />
+              </div>
+              <div className={styles.grid}>
+                {parties.map((p, index) => (
+                  <VisibilityDetector
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a party may appear in more than one place
+                    key={`${p.id}-${index}`}
+                    detectorKey={`tea-${p.id}`}
+                    threshold={0.5}
+                    onVisible={() => state.onCardExposed(p)}
+                    className={styles.cell}
+                  >
+                    <HomeTeaPartyItem data={p} index={index} onTap={() => state.onCardTap()} />
+                  </VisibilityDetector>
+                ))}
+              </div>
+            </section>
+          )}
+          header={
+            <>
+              <Advertise code={state.adCode} type={BannerInPage.tea} controller={state.advertiseController} />
+              <PinnedHeader
+                delegate={
+                  new SliverAppBarDelegate({
+                    minHeight: 40,
+                    maxHeight: 40,
+                    child: <FilterBar state={state} />,
+                  })
+                }
+              />
+            </>
+          }
           scrollRef={list}
           onScroll={onScroll}
           className={styles.list}
           data-testid="tea-list"
-        >
-          <Advertise code={state.adCode} type={BannerInPage.tea} controller={state.advertiseController} />
-          <PinnedHeader
-            delegate={
-              new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child: <FilterBar state={state} /> })
-            }
-          />
-          {state.sections.map((section, k) =>
-            section.length === 0 ? null : (
-              <section key={SECTION_TITLES[k]} className={styles.section} data-testid="tea-section">
-                <div className={styles.sectionTitle} data-testid="tea-section-title">
-                  <SectionTitle title={SECTION_TITLES[k]} arrow={false} more="" />
-                </div>
-                <div className={styles.grid}>
-                  {section.map((p, index) => (
-                    <VisibilityDetector
-                      // biome-ignore lint/suspicious/noArrayIndexKey: a party may appear in more than one place
-                      key={`${p.id}-${index}`}
-                      detectorKey={`tea-${p.id}`}
-                      threshold={0.5}
-                      onVisible={() => state.onCardExposed(p)}
-                      className={styles.cell}
-                    >
-                      <HomeTeaPartyItem data={p} index={index} onTap={() => state.onCardTap()} />
-                    </VisibilityDetector>
-                  ))}
-                </div>
-              </section>
-            ),
-          )}
-        </RefreshList>
+        />
       </div>
       <TeaPartyFilter
         controller={state.filter}

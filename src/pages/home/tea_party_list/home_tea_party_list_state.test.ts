@@ -149,6 +149,19 @@ describe("request body of the criteria", () => {
     expect(lastBody()).toEqual(body);
   });
 
+  it.each<[string, (s: HomeTeaPartyListPageState) => void, number[]]>([
+    ["another status empties the list at once", (s) => s.filter.onStatusCate(s.filter.statusList[3]), []],
+    ["another day empties the list at once", (s) => s.filter.onTime(new Date(2024, 2, 10)), []],
+    ["the same criteria again keep the list until the answer", (s) => s.filter.onCate(s.filter.allCate), [1]],
+  ])("%s", async (_, choose, shown) => {
+    const { s } = await opened(page([party(1, at(9))], true));
+    api.partyListNew.mockReturnValue(new Promise(() => {}));
+    choose(s);
+    expect(sectionIds(s)[0]).toEqual(shown);
+    expect(s.heldParties.map((p) => p.id)).toEqual(shown);
+    await pageGone(s);
+  });
+
   it("RefreshTeaHomeEvent clears the criteria and loads; the filter keeps its choices", async () => {
     const { s } = await opened();
     s.filter.onStatusCate(s.filter.statusList[2]);
@@ -221,6 +234,19 @@ describe("refresh and pull-up", () => {
     expect(lastBody()).toEqual({ id: 2, begin_time: at(10) });
     expect(sectionIds(s).slice(0, 3)).toEqual([[1], [2], [3]]);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
+  });
+
+  it("a party that cannot be read is left out; the others show and the next page follows them", async () => {
+    const { s } = await opened(page([party(1, at(9)), party(2, at(10))], true));
+    api.partyListNew.mockResolvedValue(page([party(3, at(11)), { id: "x" }, party(5, at(11, 21))], true));
+    await s.onLoading();
+    expect(lastBody()).toEqual({ id: 2, begin_time: at(10) });
+    expect(sectionIds(s).slice(0, 3)).toEqual([[1], [2], [3, 5]]);
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
+    api.partyListNew.mockResolvedValue(page([party(6, at(12))], false));
+    await s.onLoading();
+    expect(lastBody()).toEqual({ id: 5, begin_time: at(11, 21) });
+    expect(s.heldParties.map((p) => p.id)).toEqual([1, 2, 3, 5, 6]);
   });
 
   it.each([

@@ -20,14 +20,15 @@ import { HomeTabDoubleClk, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiMatch } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
-import { mergeFromJson } from "@/proto/json";
+import { readableFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { PageState } from "@/toolkit/page_state";
-import { type ListPage, PagedList } from "@/toolkit/paged_list";
+import { type ListPage, PagedList, type ServicePage } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { customToast } from "@/toolkit/toast";
 import { AdvertiseController } from "@/ui/ad/advertise_controller";
+import type { ListSource } from "@/ui/list_view";
 import { errorMessage, type QDTeaPartNew } from "@/ui/tea_party/tea_party_config";
 import { exposureSkuType } from "./tea_party_card_rules";
 import { type FilterMenu, TeaPartyFilterController } from "./tea_party_filter_controller";
@@ -60,18 +61,23 @@ export interface GuideWindow {
   right: number;
 }
 
+/** A day section as the list shows it: its place among the five and its parties. */
+export interface DaySection {
+  index: number;
+  parties: QDTeaPartNew[];
+}
+
 /** Where a next page of parties starts: after the last party held, from a day's start if given. */
 interface PartyCursor {
   beginTime: string;
   isNext: boolean;
 }
 
-/** One page of parties and the answer's "has_more"; an unreadable party fails the page. */
-function readParties(res: QDResponse): ListPage<QDTeaPartNew, PartyCursor> {
-  const parties = res.items().map((j) => mergeFromJson(QDTeaPartNewSchema, j));
+/** One page of parties as the service sent them, and the answer's "has_more". */
+function partyPage(res: QDResponse): ServicePage<PartyCursor> {
   const r = res.result as Record<string, unknown> | null;
   return {
-    rows: parties,
+    elements: res.items(),
     hasMore: r !== null && typeof r === "object" && !Array.isArray(r) && r.has_more === true,
   };
 }
@@ -102,7 +108,6 @@ export class HomeTeaPartyListPageState extends PageState<Record<string, never>> 
   lastSection = false;
   hasMore = false;
   nextDayStartDate = "";
-  exposedIds: number[] = [];
   adHeight = 0;
   statusHeight = Config.statusHeight;
   scrollTarget = 0;
@@ -111,8 +116,8 @@ export class HomeTeaPartyListPageState extends PageState<Record<string, never>> 
   readonly filter = new TeaPartyFilterController();
   readonly refreshController = this.owned(new RefreshController());
   /**
-   * The parties held, in the order they came. A reload answered otherwise than with a success still
-   * ends the header as completed and keeps what is shown; its message is shown either way.
+   * The parties held, in the order they came. An answer that is no success keeps what is shown and
+   * fails its indicator; its message is shown either way.
    */
   readonly parties = new PagedList<QDTeaPartNew, QDResponse, PartyCursor>(this, {
     list: "parties",
@@ -134,10 +139,28 @@ export class HomeTeaPartyListPageState extends PageState<Record<string, never>> 
       const msg = errorMessage(r.result);
       if (msg !== undefined) customToast(msg);
     },
-    succeeded: (r, mode) => mode === "reload" || r.isSuccess,
-    decode: (r) => (r.isSuccess ? readParties(r) : null),
+    succeeded: (r) => r.isSuccess,
+    read: partyPage,
+    // A party that cannot be read is left out; the next page follows the last one shown.
+    row: (e) => readableFromJson(QDTeaPartNewSchema, e),
+    identity: (p) => String(p.id),
     applied: (page, mode) => this.placePage(page, mode === "reload"),
   });
+  /** The list as its view shows it: one row a day section that holds a party. */
+  readonly sectionRows: ListSource<DaySection> = ((page) => ({
+    get rows() {
+      return page.shownSections;
+    },
+    get refreshController() {
+      return page.refreshController;
+    },
+    get settled() {
+      return page.parties.settled;
+    },
+    pullDown: () => page.onRefresh(),
+    pullUp: () => page.onLoading(),
+    keyOf: (section: DaySection) => String(section.index),
+  }))(this);
   readonly advertiseController = new AdvertiseController({
     isVisible: true,
     onHeightChanged: (h) => this.onAdHeight(h),
@@ -170,6 +193,11 @@ export class HomeTeaPartyListPageState extends PageState<Record<string, never>> 
     return AdCode.partyHome;
   }
 
+  /** The day sections that hold a party, in order, with their places among the five. */
+  get shownSections(): readonly DaySection[] {
+    return this.sections.flatMap((parties, index) => (parties.length > 0 ? [{ index, parties }] : []));
+  }
+
   /** Whether a day section holds a party (pull-up and scroll tracking need one). */
   get hasParties(): boolean {
     return this.sections.some((s) => s.length > 0);
@@ -178,18 +206,29 @@ export class HomeTeaPartyListPageState extends PageState<Record<string, never>> 
   // ---- loads -----------------------------------------------------------------------------------
 
   private onFilterChanged(): void {
-    const c = this.filter.criteria;
-    this.categoryCriterion = c.categories;
-    this.statusCriterion = c.status;
-    this.dateCriterion = c.date;
-    void this.getListData();
+    this.query(this.filter.criteria);
   }
 
   private onRefreshEvent(): void {
-    this.categoryCriterion = [];
-    this.statusCriterion = [];
-    this.dateCriterion = "";
-    void this.getListData();
+    this.query({ categories: [], status: [], date: "" });
+  }
+
+  /**
+   * Loads the list under these criteria from the start. Other criteria than those in force are
+   * another list: it empties at once; the same ones again are a refresh that keeps what is shown.
+   */
+  private query(c: { categories: number[]; status: number[]; date: string }): void {
+    // Criteria are the same list when they ask the same (a first id 0 is no criterion).
+    const body = (k: { categories: number[]; status: number[]; date: string }) =>
+      JSON.stringify(listBody(k, { isRefresh: true, beginTime: "", isNext: false, last: undefined }));
+    const same =
+      body(c) ===
+      body({ categories: this.categoryCriterion, status: this.statusCriterion, date: this.dateCriterion });
+    this.categoryCriterion = c.categories;
+    this.statusCriterion = c.status;
+    this.dateCriterion = c.date;
+    if (!same) this.setState(() => this.reset());
+    void this.parties.reload({ clear: !same });
   }
 
   private onHomeTabDoubleClk(e: HomeTabDoubleClk): void {
@@ -249,7 +288,8 @@ export class HomeTeaPartyListPageState extends PageState<Record<string, never>> 
 
   /** Everything a refresh starts anew, the has-more flag with it. */
   private reset(): void {
-    this.exposedIds = [];
+    // Each refresh reports its parties afresh.
+    this.parties.forgetExposed();
     this.nowIndex = 0;
     this.maxIndex = 0;
     this.lastSection = false;
@@ -385,9 +425,9 @@ export class HomeTeaPartyListPageState extends PageState<Record<string, never>> 
 
   /** A card came half into view. */
   onCardExposed(p: QDTeaPartNew): void {
-    if (this.exposedIds.includes(p.id)) return;
-    this.exposedIds.push(p.id);
-    new V3ExpoTeaMainSku({ tea_id: String(p.id), skubutton_type: exposureSkuType(p) }).track();
+    this.parties.exposeOnce(p, () =>
+      new V3ExpoTeaMainSku({ tea_id: String(p.id), skubutton_type: exposureSkuType(p) }).track(),
+    );
   }
 
   // ---- page visibility ---------------------------------------------------------------------------

@@ -5,19 +5,21 @@ import { usePageVisibility } from "@/container/container_app";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
-import { RefreshList } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
 import { ButtonIconTitle } from "@/ui/button_widget";
 import { CurrentPlanSection } from "@/ui/cards/current_plan_card";
 import { SectionTitle } from "@/ui/cards/title_widget";
 import { TrainingCampItem } from "@/ui/cards/training_camp_item";
+import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./psychology_train_page.module.css";
 import { PsychologyTrainPageState, SORT_TITLES } from "./psychology_train_state";
 
 const NO_PROPS: Record<string, never> = {};
+
+/** The height a camp card not yet shown counts at. */
+const CAMP_ROW_HEIGHT = 128;
 
 export function PsychologyTrainPage() {
   const state = usePageState(PsychologyTrainPageState, NO_PROPS);
@@ -40,61 +42,59 @@ export function PsychologyTrainPage() {
         ]}
       />
       <div className={styles.body} ref={body}>
-        <RefreshList
-          controller={state.refreshController}
+        <ListView
+          list={state.campList}
           onRefresh={() => state.onRefresh()}
-          onLoading={() => state.onLoading()}
-          enablePullUp
-          header={<RefreshHeader />}
-          footer={<RefreshFooter />}
           onScroll={() => state.onScroll()}
+          estimatedRowHeight={CAMP_ROW_HEIGHT}
+          // Ids may repeat across pages; a reload makes new rows.
+          rowKey={(camp, i) => `${state.listVersion}-${camp.id}-${i}`}
+          renderRow={(camp) => (
+            <VisibilityDetector
+              detectorKey={`camp-${camp.id}`}
+              threshold={0.5}
+              onVisible={() => state.onCampExposed(camp)}
+            >
+              <TrainingCampItem
+                plan={camp}
+                isPracticing={false}
+                compact={false}
+                onTap={() => state.onCampTap(camp)}
+              />
+            </VisibilityDetector>
+          )}
+          header={
+            <>
+              <Advertise
+                code={state.adCode}
+                maxWidth={0}
+                type={BannerInPage.psychology_cbt}
+                controller={state.advertiseController}
+              />
+              <CurrentPlanSection home={state.currentPlan} variant="series" width={width} />
+              <div className={styles.campsHeader}>
+                <SectionTitle title="和大家一起练" arrow={false} more="" />
+                <div
+                  className={styles.sortButton}
+                  onPointerDown={onSortDown}
+                  onClick={() => state.onSortTap()}
+                  data-testid="train-sort"
+                >
+                  <span>{state.sortTitle}</span>
+                  <span
+                    className={styles.down}
+                    style={{
+                      WebkitMaskImage: `url("${R.image.down().url}")`,
+                      maskImage: `url("${R.image.down().url}")`,
+                    }}
+                  />
+                </div>
+              </div>
+            </>
+          }
           className={styles.list}
           data-testid="train-list"
-        >
-          <Advertise
-            code={state.adCode}
-            maxWidth={0}
-            type={BannerInPage.psychology_cbt}
-            controller={state.advertiseController}
-          />
-          <CurrentPlanSection home={state.currentPlan} variant="series" width={width} />
-          <div className={styles.campsHeader}>
-            <SectionTitle title="和大家一起练" arrow={false} more="" />
-            <div
-              className={styles.sortButton}
-              onPointerDown={onSortDown}
-              onClick={() => state.onSortTap()}
-              data-testid="train-sort"
-            >
-              <span>{state.sortTitle}</span>
-              <span
-                className={styles.down}
-                style={{
-                  WebkitMaskImage: `url("${R.image.down().url}")`,
-                  maskImage: `url("${R.image.down().url}")`,
-                }}
-              />
-            </div>
-          </div>
-          <div data-testid="train-camps">
-            {state.camps.map((camp, i) => (
-              <VisibilityDetector
-                // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages; a reload makes new rows
-                key={`${state.listVersion}-${camp.id}-${i}`}
-                detectorKey={`camp-${camp.id}`}
-                threshold={0.5}
-                onVisible={() => state.onCampExposed(camp)}
-              >
-                <TrainingCampItem
-                  plan={camp}
-                  isPracticing={false}
-                  compact={false}
-                  onTap={() => state.onCampTap(camp)}
-                />
-              </VisibilityDetector>
-            ))}
-          </div>
-        </RefreshList>
+        />
         {state.popupShown && (
           <div className={styles.popup} style={{ top: state.touchY }} data-testid="train-sort-popup">
             {SORT_TITLES.map((title, i) => (

@@ -58,7 +58,7 @@ describe("paging", () => {
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
     expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
-    await s.onLoading();
+    await s.campList.pullUp();
     expect(calls()).toEqual([
       { offset: 0, sort: 1 },
       { offset: 10, sort: 1 },
@@ -92,24 +92,39 @@ describe("paging", () => {
   it.each([
     ["a non-success answer", () => Promise.resolve(fail())],
     ["no answer at all", () => Promise.reject(new TypeError("Failed to fetch"))],
-    ["a row the mapping rejects", () => Promise.resolve(ok({ list: [camp(11), { id: "x" }], count: 20 }))],
   ])("a load-more that gets %s ends the footer as failed and keeps the rows", async (_label, next) => {
     planMulti.mockResolvedValueOnce(page(range(1, 10), 20)).mockImplementationOnce(next);
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
-    await s.onLoading();
+    await s.campList.pullUp();
     expect(ids(s)).toEqual(range(1, 10));
     expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
   });
 
-  it("a non-success reload keeps the rows and the count", async () => {
+  it("a camp that cannot be read in a middle page is left out, and the offsets count it", async () => {
+    const middle = page(range(11, 10), 25);
+    (middle.result as { list: unknown[] }).list[3] = { id: "x" };
+    planMulti
+      .mockResolvedValueOnce(page(range(1, 10), 25))
+      .mockResolvedValueOnce(middle)
+      .mockResolvedValueOnce(page(range(21, 5), 25));
+    const s = makeState();
+    await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
+    await s.campList.pullUp();
+    await s.campList.pullUp();
+    expect(calls().map((a) => a.offset)).toEqual([0, 10, 20]);
+    expect(ids(s)).toEqual(range(1, 25).filter((id) => id !== 14));
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
+  });
+
+  it("a non-success reload keeps the rows and the count, and its header shows the failure", async () => {
     planMulti.mockResolvedValueOnce(page([1, 2], 2)).mockResolvedValueOnce(fail());
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toEqual([1, 2]));
     await pull(s);
     expect(ids(s)).toEqual([1, 2]);
     expect(s.totalCount).toBe(2);
-    expect(s.refreshController.headerStatus).toBe(RefreshStatus.completed);
+    expect(s.refreshController.headerStatus).toBe(RefreshStatus.failed);
   });
 });
 
@@ -143,7 +158,7 @@ describe("sort changes", () => {
       .mockResolvedValueOnce(page([40], 1));
     const s = makeState();
     await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
-    const loading = s.onLoading();
+    const loading = s.campList.pullUp();
     await vi.waitFor(() => expect(planMulti).toHaveBeenCalledTimes(2));
     s.onSortChosen(2);
     await vi.waitFor(() => expect(ids(s)).toEqual([40]));
@@ -171,6 +186,26 @@ describe("sort changes", () => {
     await refresh;
     expect(ids(s)).toEqual([7]);
   });
+
+  it.each([
+    ["a page", () => Promise.resolve(page([30], 1)), [30]],
+    ["a refusal", () => Promise.resolve(fail())],
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ] as const)(
+    "another sort empties the list at once; then %s",
+    async (_label, answer, after: readonly number[] = []) => {
+      const pending = deferred<QDResponse>();
+      planMulti.mockResolvedValueOnce(page(range(1, 10), 30)).mockReturnValueOnce(pending.promise);
+      const s = makeState();
+      await vi.waitFor(() => expect(ids(s)).toHaveLength(10));
+      const reload = vi.spyOn(s.campList, "reload");
+      s.onSortChosen(2);
+      expect(ids(s)).toEqual([]);
+      answer().then(pending.resolve, pending.reject);
+      await reload.mock.results[0].value;
+      expect(ids(s)).toEqual(after);
+    },
+  );
 
   it("choosing the sort already in force lists it again from the start", async () => {
     planMulti.mockResolvedValue(page([1], 1));

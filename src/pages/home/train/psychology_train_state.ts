@@ -18,7 +18,7 @@ import type { QDResponse } from "@/network/qd_response";
 import { ApiPlan } from "@/network/services/api_plan";
 import { QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
 import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
-import { emptyMessage, type MessageOf, mergeFromJson } from "@/proto/json";
+import { emptyMessage, type MessageOf, readableFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { PageState } from "@/toolkit/page_state";
 import { PagedList } from "@/toolkit/paged_list";
@@ -58,8 +58,6 @@ function hostId(id: bigint | number): bigint | number {
 export class PsychologyTrainPageState extends PageState<Record<string, never>> {
   readonly refreshController = this.owned(new RefreshController());
   advertiseController!: AdvertiseController;
-  /** Ids of the camps whose exposure was reported since the list was last loaded from the start. */
-  readonly exposedCampIds = new Set<bigint>();
   /** The plan the user is practising now; the empty plan until the first answer. */
   currentPlan: QDPlanHome = emptyMessage(QDPlanHomeSchema);
   totalCount = 0;
@@ -68,24 +66,25 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
     list: "camps",
     refresh: this.refreshController,
     request: ({ offset }) => ApiPlan.shared.planMulti({ offset, sort: this.sort }),
-    // A refused reload completes the header and keeps the rows; a refused next page fails the footer.
-    succeeded: (r, mode) => mode === "reload" || r.isSuccess,
+    // A refused answer keeps the rows and fails its indicator (the header after a pull-down).
+    succeeded: (r) => r.isSuccess,
     // Without a count an empty list ends and one with rows goes on.
-    decode: (r) => {
-      if (!r.isSuccess) return null;
-      const rows = r.items().map((j) => mergeFromJson(QDPlanV2Schema, j));
+    read: (r) => {
+      const elements = r.items();
       const total = r.declaredCount;
       return {
-        rows,
-        count: total ?? (rows.length === 0 ? 0 : undefined),
-        hasMore: total === undefined && rows.length > 0 ? true : undefined,
+        elements,
+        count: total ?? (elements.length === 0 ? 0 : undefined),
+        hasMore: total === undefined && elements.length > 0 ? true : undefined,
       };
     },
+    row: (e) => readableFromJson(QDPlanV2Schema, e),
     identity: (c) => String(c.id),
     applied: (page, mode) => {
       this.totalCount = page.count ?? 0;
       if (mode !== "reload") return;
-      this.exposedCampIds.clear();
+      // Each load from the start reports its rows afresh.
+      this.campList.forgetExposed();
       this.listVersion++;
     },
   });
@@ -106,7 +105,7 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
   override initState(): void {
     this.advertiseController = new AdvertiseController({ isVisible: true });
     void this.getTopData();
-    void this.getTrainList();
+    void this.campList.reload();
     const reloadTop = () => void this.getTopData();
     this.listen(RefreshPracticeHomeEvent, reloadTop);
     this.listen(RefreshTestHomeEvent, reloadTop);
@@ -123,35 +122,22 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
     });
   }
 
-  /**
-   * Loads camps: from the start (the first load, a pull-down, a sort choice), or the next page.
-   * Only the latest reload applies; the rows shown stay until its answer replaces them.
-   */
-  async getTrainList(
-    opts: { isRefresh?: boolean; online?: boolean; started?: () => void } = {},
-  ): Promise<void> {
-    const o = { online: opts.online, started: opts.started };
-    await ((opts.isRefresh ?? true) ? this.campList.reload(o) : this.campList.more(o));
-  }
-
   get camps(): readonly QDPlanV2[] {
     return this.campList.rows;
   }
 
-  /** Pull-down: the current plan, the camps from the start and the banner, when connected. */
+  /**
+   * Pull-down, when connected: the current plan, the camps from the start (the rows shown stay
+   * until the answer replaces them) and the banner.
+   */
   async onRefresh(): Promise<void> {
-    await this.getTrainList({
+    await this.campList.reload({
       online: true,
       started: () => {
         void this.getTopData();
         this.advertiseController.refresh();
       },
     });
-  }
-
-  /** Pull-up: the next page of camps, when connected. */
-  async onLoading(): Promise<void> {
-    await this.getTrainList({ isRefresh: false, online: true });
   }
 
   onSortTouch(y: number): void {
@@ -166,14 +152,15 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
     new V3ClkPsycCbtcampMainFlowRecommend({ filter_type: this.filterType() }).track();
   }
 
-  /** Entry `i` of the popup (0 to 2): the sort `i + 1`, listed again from the start. */
+  /** Entry `i` of the popup (0 to 2): the sort `i + 1`, listed from the start on an empty list. */
   onSortChosen(i: number): void {
     this.setState(() => {
       this.popupShown = false;
       this.sort = i + 1;
       this.sortTitle = SORT_TITLES[i] ?? SORT_TITLES[0];
     });
-    void this.getTrainList();
+    // Another sort is another list: it empties at once.
+    void this.campList.reload({ clear: true });
   }
 
   /** The list moved: the popup closes, the filter flag stays. */
@@ -196,9 +183,7 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
   }
 
   onCampExposed(camp: QDPlanV2): void {
-    if (this.exposedCampIds.has(camp.id)) return;
-    this.exposedCampIds.add(camp.id);
-    new V3ExpoPsycCbtcampMainFlowFilter(this.campValues(camp)).track();
+    this.campList.exposeOnce(camp, () => new V3ExpoPsycCbtcampMainFlowFilter(this.campValues(camp)).track());
   }
 
   onCampTap(camp: QDPlanV2): void {

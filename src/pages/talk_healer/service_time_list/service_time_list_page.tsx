@@ -5,9 +5,8 @@ import { R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
 import { usePageState } from "@/toolkit/page_state";
 import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
-import { RefreshList } from "@/toolkit/refresh_list";
+import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./service_time_list_page.module.css";
 import {
   floorMinutes,
@@ -28,25 +27,39 @@ export function ServiceTimeListPage(props: ServiceTimeListProps) {
 }
 
 function renderContent(state: ServiceTimeListPageState): ReactNode {
-  return (
-    <RefreshList
-      controller={state.refreshController}
-      onRefresh={() => state.onRefresh()}
-      onLoading={() => state.onLoading()}
-      enablePullUp
-      header={<RefreshHeader />}
-      footer={<RefreshFooter />}
-      className={styles.list}
-      scrollRef={(el) => {
-        state.scroller = el;
-      }}
-      data-testid="service-time-scroller"
-    >
-      <PinnedHeader
-        delegate={new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child: renderFilter(state) })}
+  const bar = (
+    <PinnedHeader
+      delegate={new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child: renderFilter(state) })}
+    />
+  );
+  const scrollRef = (el: HTMLDivElement | null) => {
+    state.scroller = el;
+  };
+  if (state.kind.online) {
+    return (
+      <ListView
+        list={state.dayRows}
+        estimatedRowHeight={ONLINE_DAY_HEIGHT}
+        renderRow={(group) => <OnlineTimeListItem group={group} />}
+        header={bar}
+        className={styles.list}
+        scrollRef={scrollRef}
+        data-testid="service-time-scroller"
       />
-      {renderList(state)}
-    </RefreshList>
+    );
+  }
+  return (
+    <ListView
+      list={state.list}
+      estimatedRowHeight={SERVICE_PERIOD_HEIGHT}
+      // A record id may repeat across pages; the place is the row.
+      rowKey={(record, i) => `${record.id}-${i}`}
+      renderRow={(record) => <ServerTimeListItem record={record} />}
+      header={bar}
+      className={styles.list}
+      scrollRef={scrollRef}
+      data-testid="service-time-scroller"
+    />
   );
 }
 
@@ -73,15 +86,9 @@ function renderFilter(state: ServiceTimeListPageState): ReactNode {
   );
 }
 
-function renderList(state: ServiceTimeListPageState): ReactNode {
-  if (state.kind.online) {
-    return state.dayGroups.map((group) => <OnlineTimeListItem key={group[0].id.toString()} group={group} />);
-  }
-  return state.records.map((record, i) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: a record id may repeat across pages; the place is the row
-    <ServerTimeListItem key={`${record.id}-${i}`} record={record} />
-  ));
-}
+/** The heights a card not yet shown counts at: a day of two periods, one service period. */
+const ONLINE_DAY_HEIGHT = 190;
+const SERVICE_PERIOD_HEIGHT = 130;
 
 const day = (seconds: number) => showTime(seconds, "MM月dd日");
 const dayTime = (seconds: number) => showTime(seconds, "MM月dd日 HH:mm");

@@ -112,7 +112,7 @@ describe("loading", () => {
     online.mockResolvedValue(ok({ list: [rec("d1")], count: 1, online_time: 3600 }));
     const s = makeState(0);
     expect([s.selectedMonth, s.total]).toEqual([{ year: 2024, month: 3 }, 0n]);
-    await s.load(0);
+    await s.list.reload();
     expect(online.mock.calls).toEqual([[{ month: "2024-3", offset: 0 }]]);
     expect(s.total).toBe(3600n);
   });
@@ -123,10 +123,10 @@ describe("loading", () => {
       .mockResolvedValueOnce(ok({ list: first, count: 12, online_time: 60 }))
       .mockResolvedValueOnce(ok({ list: [rec("d8"), rec("d9")], count: 12, online_time: 60 }));
     const s = makeState(0);
-    await s.load(0);
+    await s.list.reload();
     expect(s.refreshController.footerStatus).not.toBe(LoadStatus.noMore);
     expect(s.dayGroups.map((g) => g.length)).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 2]);
-    await s.onLoading();
+    await s.list.pullUp();
     expect(online.mock.calls[1]).toEqual([{ month: "2024-3", offset: 10 }]);
     expect(s.dayGroups.map((g) => g.length)).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 3, 1]);
     expect(s.records).toHaveLength(12);
@@ -139,7 +139,7 @@ describe("loading", () => {
   ])("10 records with count %i leave the footer %s", async (count, footer) => {
     service.mockResolvedValue(ok({ list: [...Array(10)].map(() => rec("d")), count, service_time: 0 }));
     const s = makeState(1);
-    await s.load(0);
+    await s.list.reload();
     expect(s.refreshController.footerStatus).toBe(footer);
     expect(s.dayGroups).toEqual([]);
   });
@@ -147,7 +147,7 @@ describe("loading", () => {
   it("reads an answer without a list or a total as an empty page, ending at a short page", async () => {
     service.mockResolvedValue(ok({}));
     const s = makeState(1);
-    await s.load(0);
+    await s.list.reload();
     expect([s.records, s.total, s.refreshController.footerStatus]).toEqual([[], 0n, LoadStatus.noMore]);
   });
 
@@ -157,27 +157,108 @@ describe("loading", () => {
       () => Promise.resolve(QDResponse.fromJson({ status: "fail", result: null } as never)),
     ],
     ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
-    ["a record the mapping cannot read", () => Promise.resolve(ok({ list: [{ beginTime: "x" }], count: 9 }))],
   ])("a pull-down that gets %s keeps the list and fails the refresh", async (_label, second) => {
     online
       .mockResolvedValueOnce(ok({ list: [rec("d1")], count: 5, online_time: 120 }))
       .mockImplementationOnce(second);
     const s = makeState(0);
-    await s.load(0);
+    await s.list.reload();
     pullDown(s.refreshController);
-    await s.onRefresh();
+    await s.list.pullDown();
     expect(s.records).toHaveLength(1);
     expect(s.total).toBe(120n);
     expect(s.refreshController.headerStatus).toBe("failed");
   });
+
+  // Answers a success status carries but that cannot be read as a page of either list.
+  const unreadable: [string, unknown][] = [
+    ["a result that is a text", "busy"],
+    ["a result that is null", null],
+    ["a count that is not a number", { list: [rec("d9")], count: "many", online_time: 60, service_time: 60 }],
+    ["a list that is not an array", { list: "none", count: 12, online_time: 60, service_time: 60 }],
+  ];
+
+  describe.each([
+    [0, () => online],
+    [1, () => service],
+  ])("isOnline %i: an answer that does not decode", (isOnline, call) => {
+    it.each(unreadable)(
+      "as a next page (%s) fails the footer, keeps the rows and asks the same page again",
+      async (_label, result) => {
+        const page = [...Array(10)].map(() => rec("d1"));
+        call()
+          .mockResolvedValueOnce(ok({ list: page, count: 12, online_time: 60, service_time: 60 }))
+          .mockResolvedValueOnce(ok(result))
+          .mockResolvedValueOnce(
+            ok({ list: [rec("d2"), rec("d3")], count: 12, online_time: 60, service_time: 60 }),
+          );
+        const s = makeState(isOnline);
+        await s.list.reload();
+        await s.list.pullUp();
+        expect(s.records).toHaveLength(10);
+        expect(s.total).toBe(60n);
+        expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
+        await s.list.pullUp();
+        expect(call().mock.calls.map(([a]) => a.offset)).toEqual([0, 10, 10]);
+        expect(s.records).toHaveLength(12);
+        expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
+      },
+    );
+
+    it.each(unreadable)(
+      "as a first page (%s) fails the list, does not end it, and a pull-down asks again",
+      async (_label, result) => {
+        call()
+          .mockResolvedValueOnce(ok(result))
+          .mockResolvedValueOnce(ok({ list: [rec("d1")], count: 3, online_time: 120, service_time: 120 }));
+        const s = makeState(isOnline);
+        await s.list.reload();
+        expect(s.records).toEqual([]);
+        expect(s.total).toBe(0n);
+        expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
+        pullDown(s.refreshController);
+        await s.list.pullDown();
+        expect(call().mock.calls.map(([a]) => a.offset)).toEqual([0, 0]);
+        expect([s.records.length, s.total, s.refreshController.footerStatus]).toEqual([
+          1,
+          120n,
+          LoadStatus.idle,
+        ]);
+      },
+    );
+  });
+
+  it.each([
+    ["with the month's count", { count: 23 }],
+    ["ended by a short page", {}],
+  ])(
+    "a record that cannot be read in a middle page is left out; the offsets count it (%s)",
+    async (_l, count) => {
+      const recs = (n: number) => [...Array(n)].map(() => rec("d"));
+      const middle = [...recs(4), { beginTime: "x" }, ...recs(5)];
+      online
+        .mockResolvedValueOnce(ok({ list: recs(10), online_time: 0, ...count }))
+        .mockResolvedValueOnce(ok({ list: middle, online_time: 0, ...count }))
+        .mockResolvedValueOnce(ok({ list: recs(3), online_time: 0, ...count }));
+      const s = makeState(0);
+      await s.list.reload();
+      await s.list.pullUp();
+      await s.list.pullUp();
+      expect(online.mock.calls.map(([a]) => a.offset)).toEqual([0, 10, 20]);
+      const ids = s.records.map((r) => Number(r.id));
+      expect(ids).toHaveLength(22);
+      expect(new Set(ids).size).toBe(22);
+      expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
+    },
+  );
 
   it("a pull-down replaces the records and the day groups", async () => {
     online
       .mockResolvedValueOnce(ok({ list: [rec("d1"), rec("d1")], count: 3, online_time: 1 }))
       .mockResolvedValueOnce(ok({ list: [rec("d1")], count: 1, online_time: 2 }));
     const s = makeState(0);
-    await s.load(0);
-    await s.onRefresh();
+    await s.list.reload();
+    await s.list.pullDown();
     expect(days(s.dayGroups)).toEqual(["d1"]);
     expect(s.total).toBe(2n);
   });
@@ -191,8 +272,8 @@ describe("another month", () => {
       .mockReturnValueOnce(more.promise)
       .mockResolvedValueOnce(ok({ list: [rec("m1")], count: 1, online_time: 60 }));
     const s = makeState(0);
-    await s.load(0);
-    const loading = s.onLoading();
+    await s.list.reload();
+    const loading = s.list.pullUp();
     await vi.waitFor(() => expect(online).toHaveBeenCalledTimes(2));
     const scroller = { scrollTop: 500 } as HTMLDivElement;
     s.scroller = scroller;
@@ -212,10 +293,10 @@ describe("another month", () => {
       .mockResolvedValueOnce(ok({ list: [rec("d1")], count: 30, online_time: 60 }))
       .mockReturnValueOnce(reload.promise);
     const s = makeState(0);
-    await s.load(0);
+    await s.list.reload();
     s.onMonthPicked({ year: 2023, month: 11 });
     s.refreshController.setFooterStatus(LoadStatus.loading);
-    await s.onLoading();
+    await s.list.pullUp();
     expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
     reload.resolve(ok({ list: [rec("m1")], count: 1, online_time: 60 }));
     await vi.waitFor(() => expect(days(s.dayGroups)).toEqual(["m1"]));

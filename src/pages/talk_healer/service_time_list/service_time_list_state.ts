@@ -3,13 +3,14 @@
 import type { QDResponse } from "@/network/qd_response";
 import { ApiConsult } from "@/network/services/api_consult";
 import { QDTalkHealerServiceDataOnlineTimeSchema } from "@/proto/gen/talk_healer_data_pb";
-import { type MessageOf, mergeFromJson } from "@/proto/json";
-import { jsonArray, jsonGet, jsonInt, jsonInt64 } from "@/proto/lossless_json";
+import { type MessageOf, readableFromJson } from "@/proto/json";
+import { isJsonObject, jsonArray, jsonGet, jsonInt, jsonInt64 } from "@/proto/lossless_json";
 import { type MonthPickerHandle, showMonthPicker } from "@/toolkit/date_picker/month_picker";
 import type { YearMonth } from "@/toolkit/date_picker/year_month";
 import { PageState } from "@/toolkit/page_state";
 import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
+import type { ListSource } from "@/ui/list_view";
 
 export type QDTalkHealerServiceDataOnlineTime = MessageOf<typeof QDTalkHealerServiceDataOnlineTimeSchema>;
 
@@ -78,9 +79,39 @@ export function appendDayGroups(
 ): void {
   for (const record of page) {
     const last = groups[groups.length - 1];
-    if (last && last[0].beginDate === record.beginDate) last.push(record);
+    // A group that grows is a new array: a row drawn from the old one redraws.
+    if (last && last[0].beginDate === record.beginDate) groups[groups.length - 1] = [...last, record];
     else groups.push([record]);
   }
+}
+
+/** A page of the service's records, each still to be read, with the month total the answer gave. */
+export interface TimePage {
+  elements: readonly unknown[];
+  total?: number;
+  pageSize?: number;
+  monthTotal?: bigint;
+}
+
+/**
+ * Reads a successful answer. A result that is no object, a "list" that is no array or a "count"
+ * that is no integer do not decode (the load fails and the list stays as it was); an answer
+ * without "list" is an empty page, one without "count" ends at a short page.
+ */
+export function readTimePage(r: QDResponse, totalKey: TimeListKind["totalKey"]): TimePage {
+  if (!isJsonObject(r.result)) throw new TypeError("the result is not an object");
+  const list = jsonGet(r.result, "list");
+  if (list !== undefined && list !== null && !Array.isArray(list))
+    throw new TypeError('"list" is not an array');
+  const countValue = jsonGet(r.result, "count");
+  const count = countValue === undefined || countValue === null ? undefined : jsonInt(countValue, Number.NaN);
+  if (Number.isNaN(count)) throw new TypeError('"count" is not an integer');
+  const totalValue = jsonGet(r.result, totalKey);
+  return {
+    elements: jsonArray(list),
+    ...(count !== undefined ? { total: count } : { pageSize: PAGE_SIZE }),
+    monthTotal: totalValue === undefined ? undefined : jsonInt64(totalValue),
+  };
 }
 
 export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
@@ -96,29 +127,35 @@ export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
     refresh: this.refreshController,
     request: ({ offset }) => this.kind.load({ month: monthQuery(this.selectedMonth), offset }),
     succeeded: (r) => r.isSuccess,
-    decode: (r) => {
-      const countValue = jsonGet(r.result, "count");
-      const totalValue = jsonGet(r.result, this.kind.totalKey);
-      return {
-        rows: jsonArray(jsonGet(r.result, "list")).map((e) =>
-          mergeFromJson(QDTalkHealerServiceDataOnlineTimeSchema, e),
-        ),
-        ...(countValue !== undefined ? { total: jsonInt(countValue) } : { pageSize: PAGE_SIZE }),
-        monthTotal: totalValue === undefined ? undefined : jsonInt64(totalValue),
-      };
-    },
+    read: (r) => readTimePage(r, this.kind.totalKey),
+    row: (e) => readableFromJson(QDTalkHealerServiceDataOnlineTimeSchema, e),
     applied: (page, mode) => {
       if (mode === "reload") {
         this.dayGroups = [];
         this.total = 0n;
       }
-      const monthTotal = (page as { monthTotal?: bigint }).monthTotal;
+      const monthTotal = (page as Pick<TimePage, "monthTotal">).monthTotal;
       if (monthTotal !== undefined) this.total = monthTotal;
       if (this.kind.online) appendDayGroups(this.dayGroups, page.rows);
     },
   });
   /** The online list's day groups, in display order. */
   dayGroups: QDTalkHealerServiceDataOnlineTime[][] = [];
+  /** The online list as its view shows it: one row a day group, paged through the records. */
+  readonly dayRows: ListSource<QDTalkHealerServiceDataOnlineTime[]> = ((page) => ({
+    get rows() {
+      return page.dayGroups;
+    },
+    get refreshController() {
+      return page.refreshController;
+    },
+    get settled() {
+      return page.list.settled;
+    },
+    pullDown: () => page.list.pullDown(),
+    pullUp: () => page.list.pullUp(),
+    keyOf: (group: readonly QDTalkHealerServiceDataOnlineTime[]) => String(group[0].id),
+  }))(this);
   /** The month total in seconds from the last answer. */
   total: bigint = 0n;
   private picker?: MonthPickerHandle;
@@ -135,35 +172,11 @@ export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
   override initState(): void {
     // A picker still open closes with the page.
     this.keep(() => this.picker?.close());
-    void this.load(0);
-  }
-
-  /**
-   * Loads a page of the chosen month: 0 reloads from the start, any other number is the offset of
-   * the next page. The held records are replaced only by a successful reload.
-   */
-  async load(offset: number, opts: { online?: boolean } = {}): Promise<void> {
-    await (offset === 0 ? this.list.reload(opts) : this.list.more(opts));
+    void this.list.reload();
   }
 
   get records(): readonly QDTalkHealerServiceDataOnlineTime[] {
     return this.list.rows;
-  }
-
-  onRefresh(): Promise<void> {
-    return this.load(0, { online: true });
-  }
-
-  /**
-   * A pull-up. With nothing held (the first load or a new month's reload still under way, or a
-   * failed one) there is no next page: the footer goes back to rest and nothing is asked.
-   */
-  async onLoading(): Promise<void> {
-    if (this.records.length === 0) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    return this.load(this.records.length, { online: true });
   }
 
   /** A tap on the month: the picker, with the chosen month preselected. */
@@ -186,11 +199,10 @@ export class ServiceTimeListPageState extends PageState<ServiceTimeListProps> {
   onMonthPicked(month: YearMonth): void {
     this.setState(() => {
       this.selectedMonth = { year: month.year, month: month.month };
-      this.list.rows = [];
       this.dayGroups = [];
       this.total = 0n;
     });
     if (this.scroller) this.scroller.scrollTop = 0;
-    void this.load(0);
+    void this.list.reload({ clear: true });
   }
 }

@@ -5,15 +5,14 @@ import { Config } from "@/config/config";
 import { Colors } from "@/theme/colors";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { usePageState } from "@/toolkit/page_state";
-import { RefreshList } from "@/toolkit/refresh_list";
 import { fitText } from "@/toolkit/text_measure";
 import { DayTestItem } from "@/ui/cards/day_test_item_widget";
 import { MeditationSeriesItem } from "@/ui/cards/meditation_course_items";
 import { ItemType } from "@/ui/cards/practice_item_values";
 import { TrainingCampItem } from "@/ui/cards/training_camp_item";
 import { ListEnd } from "@/ui/end_widget";
+import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
 import styles from "./category_list_page.module.css";
 import {
   type CategoryKind,
@@ -23,6 +22,9 @@ import {
   type KindItems,
 } from "./category_list_state";
 import { CategoryTogetherItem } from "./category_together_item";
+
+/** The height a row not yet shown counts at. */
+const ITEM_ROW_HEIGHT = 110;
 
 export function CategoryListPage(props: CategoryListProps) {
   const state = usePageState(CategoryListPageState, props);
@@ -43,27 +45,23 @@ function renderContent(state: CategoryListPageState): ReactNode {
         {state.cateList.map((_, index) => getRow(state, index))}
       </div>
       <div className={styles.content}>
-        <RefreshList
-          controller={state.refreshController}
+        <ListView
+          list={state.items}
           onRefresh={() => state.onRefresh()}
-          onLoading={() => state.onLoading()}
-          enablePullUp={state.itemList.length > 0}
-          header={<RefreshHeader />}
-          footer={<RefreshFooter />}
+          pullUp={state.itemList.length > 0}
+          empty={<ListEnd bgColor={Colors.white} />}
+          emptyAtOnce
+          estimatedRowHeight={ITEM_ROW_HEIGHT}
+          // Ids may repeat across pages; the position is the identity.
+          rowKey={(_item, index) => String(index)}
+          renderRow={(item, index) => (
+            <div style={rowInsets(state.kind, index)} data-testid="category-row">
+              {renderItem(state, item)}
+            </div>
+          )}
           className={styles.list}
           data-testid="category-items"
-        >
-          {state.itemList.length === 0 ? (
-            <ListEnd bgColor={Colors.white} />
-          ) : (
-            state.itemList.map((item, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages; the position is the identity
-              <div key={index} style={rowInsets(state.kind, index)} data-testid="category-row">
-                {renderItem(state, item)}
-              </div>
-            ))
-          )}
-        </RefreshList>
+        />
       </div>
     </div>
   );

@@ -214,9 +214,28 @@ describe("paging", () => {
     await flush();
     expect(s.itemList).toHaveLength(20);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
-    await s.onLoading();
+    await s.items.pullUp();
     expect(api.homeCategoryExam.mock.calls[1]).toEqual([{ categoryId: 1, offset: 20 }]);
     expect(s.itemList.map((r) => r.id)).toEqual(rows(1, 25).map((r) => r.id));
+    expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
+  });
+
+  it("a row that cannot be read in a middle page is left out, and the offsets count it", async () => {
+    const all: unknown[] = rows(1, 45);
+    all[23] = { id: "x" };
+    api.homeCategoryExam.mockImplementation(async ({ offset }: { offset: number }) =>
+      ok({ list: all.slice(offset, offset + 20), count: 45 }),
+    );
+    const s = open("3", "1");
+    await flush();
+    await s.items.pullUp();
+    await s.items.pullUp();
+    expect(api.homeCategoryExam.mock.calls.map(([a]) => a.offset)).toEqual([0, 20, 40]);
+    expect(s.itemList.map((r) => Number(r.id))).toEqual(
+      rows(1, 45)
+        .map((r) => r.id)
+        .filter((id) => id !== 24),
+    );
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
 
@@ -224,7 +243,7 @@ describe("paging", () => {
     api.meditationCategoryList.mockResolvedValue(ok({ list: rows(1, 20) }));
     const s = open("4");
     await flush();
-    await s.onLoading();
+    await s.items.pullUp();
     expect(s.itemList).toHaveLength(40);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.idle);
   });
@@ -235,7 +254,7 @@ describe("paging", () => {
       .mockResolvedValueOnce(refused());
     const s = open("2");
     await flush();
-    await s.onLoading();
+    await s.items.pullUp();
     expect(s.itemList).toHaveLength(10);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
   });
@@ -246,7 +265,7 @@ describe("paging", () => {
       .mockRejectedValueOnce(new Error("timeout"));
     const s = open("5");
     await flush();
-    await s.onLoading();
+    await s.items.pullUp();
     expect(s.itemList).toHaveLength(10);
     expect(s.refreshController.footerStatus).toBe(LoadStatus.failed);
   });
@@ -257,7 +276,7 @@ describe("paging", () => {
       .mockResolvedValueOnce(ok({ count: 9 }));
     const s = open("1");
     await flush();
-    await s.onLoading();
+    await s.items.pullUp();
     expect(s.itemList).toHaveLength(3);
   });
 
@@ -302,7 +321,7 @@ describe("overtaken answers", () => {
     api.homeCategoryExam
       .mockReturnValueOnce(more.promise)
       .mockResolvedValueOnce(ok({ list: rows(500, 3), count: 3 }));
-    const loading = s.onLoading();
+    const loading = s.items.pullUp();
     await flush();
     s.onCategoryTap(1);
     await flush();
@@ -346,7 +365,7 @@ describe("pull-down and pull-up", () => {
       .mockResolvedValueOnce(ok({ list: rows(1, 20), count: 21 }));
     const s = open("3", "1");
     await flush();
-    await s.onLoading();
+    await s.items.pullUp();
     expect(s.refreshController.footerStatus).toBe(LoadStatus.noMore);
     s.refreshController.setHeaderStatus(RefreshStatus.refreshing);
     await s.onRefresh();
@@ -369,7 +388,7 @@ describe("pull-down and pull-up", () => {
 
   it.each([
     ["pull-down", (s: CategoryListPageState) => s.onRefresh(), "headerStatus", RefreshStatus.failed],
-    ["pull-up", (s: CategoryListPageState) => s.onLoading(), "footerStatus", LoadStatus.failed],
+    ["pull-up", (s: CategoryListPageState) => s.items.pullUp(), "footerStatus", LoadStatus.failed],
   ] as const)("offline, a %s shows the toast, fails and asks nothing", async (_l, act, part, status) => {
     const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     api.specialSubjects.mockResolvedValueOnce(ok({ list: rows(1, 20), count: 40 }));

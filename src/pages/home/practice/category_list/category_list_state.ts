@@ -30,7 +30,7 @@ import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
 import { QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
 import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
 import { QDTogetherItemSubjectsSchema } from "@/proto/gen/together_pb";
-import { type MessageOf, mergeFromJson } from "@/proto/json";
+import { type MessageOf, mergeFromJson, readableFromJson } from "@/proto/json";
 import { PageState } from "@/toolkit/page_state";
 import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
@@ -216,17 +216,18 @@ export class CategoryListPageState extends PageState<CategoryListProps> {
       return (KINDS[this.kind] as KindSpec<CategoryKind>).list(this.cid, offset)?.();
     },
     succeeded: (r) => r.isSuccess,
-    decode: (r) => {
+    // A success without a list to read is no page: the load fails and the rows stay.
+    read: (r) => {
       const elements = pageElements(r.result);
-      if (!elements || !this.kind) return null;
-      const schema = KINDS[this.kind].schema;
-      return {
-        rows: elements.map((el) => mergeFromJson(schema, el) as CategoryListItem),
-        count: r.declaredCount,
-        hasMore: r.declaredCount === undefined ? true : undefined,
-      };
+      if (!elements) throw new TypeError('the result holds no "list"');
+      return { elements, count: r.declaredCount, hasMore: r.declaredCount === undefined ? true : undefined };
     },
+    row: (e) =>
+      this.kind ? (readableFromJson(KINDS[this.kind].schema, e) as CategoryListItem | undefined) : undefined,
     identity: (item) => String(item.id),
+    applied: () => {
+      if (this.kind && KINDS[this.kind].firesRefreshEvent) fireEvent(new RefreshTestCateEvent());
+    },
   });
 
   get itemList(): readonly CategoryListItem[] {
@@ -251,7 +252,7 @@ export class CategoryListPageState extends PageState<CategoryListProps> {
     this.title = spec?.title ?? "";
     spec?.view?.();
     void this.getCateListData();
-    void this.getCateData(this.cid);
+    if (this.kind) void this.items.reload();
   }
 
   /** Loads the rail. A failed or refused answer keeps the rail as it was. */
@@ -275,23 +276,6 @@ export class CategoryListPageState extends PageState<CategoryListProps> {
     });
   }
 
-  /**
-   * Loads rows of a category: from the start (`isRefresh`, the default) replacing the rows when the
-   * answer comes, or the next page after the rows held. `online` checks connectivity first (a
-   * pull-down or a pull-up); `clear` empties the rows at once (another category was picked).
-   */
-  async getCateData(
-    cid: string,
-    opts: { isRefresh?: boolean; online?: boolean; clear?: boolean; started?: () => void } = {},
-  ): Promise<void> {
-    const kind = this.kind;
-    if (!kind) return;
-    this.cid = cid;
-    const o = { online: opts.online, clear: opts.clear, started: opts.started };
-    const page = await ((opts.isRefresh ?? true) ? this.items.reload(o) : this.items.more(o));
-    if (page && KINDS[kind].firesRefreshEvent) fireEvent(new RefreshTestCateEvent());
-  }
-
   /** A tap on the rail row at `index`. */
   onCategoryTap(index: number): void {
     const cate = this.cateList[index];
@@ -299,23 +283,20 @@ export class CategoryListPageState extends PageState<CategoryListProps> {
     this.cid = String(cate.id);
     KINDS[this.kind].railTap?.(this.cid);
     this.setState(() => (this.selectIndex = index));
-    void this.getCateData(this.cid, { clear: true });
+    // Another category is another list: it empties at once.
+    void this.items.reload({ clear: true });
   }
 
   /** Pull-down: the rows of the selected category again, and the rail too while "0" is selected. */
-  onRefresh(): Promise<void> {
+  async onRefresh(): Promise<void> {
+    if (!this.kind) return;
     const cid = this.cid;
-    return this.getCateData(cid, {
+    await this.items.reload({
       online: true,
       started: () => {
         if (cid === "0") void this.getCateListData();
       },
     });
-  }
-
-  /** Pull-up: the next page of the selected category. */
-  onLoading(): Promise<void> {
-    return this.getCateData(this.cid, { isRefresh: false, online: true });
   }
 
   /** A tap on a row. */

@@ -22,6 +22,7 @@ import { QDExamHomeItemSchema, QDExamHomeSchema } from "@/proto/gen/exam_home_pb
 import { type QDHomeCategoryListItemSchema, QDHomeCategorySchema } from "@/proto/gen/home_tab_pb";
 import { type MessageOf, mergeFromJson, newMessage } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
+import { ExposureOnce } from "@/toolkit/exposure_once";
 import { PageState } from "@/toolkit/page_state";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { AdvertiseController } from "@/ui/ad/advertise_controller";
@@ -75,8 +76,8 @@ export class TabExamPageState extends PageState<Record<string, never>> {
   category: QDHomeCategory = newMessage(QDHomeCategorySchema);
   /** Made with the page, so that the banner has it from its first render. */
   readonly advertiseController = new AdvertiseController({ isVisible: true, onHeightChanged: () => {} });
-  /** Ids of the tests whose exposure was reported: each test once while the page lives. */
-  readonly exposedIds: number[] = [];
+  /** The tests whose exposure was reported: each test once while the page lives. */
+  private readonly exposure = new ExposureOnce();
 
   override initState(): void {
     void this.getData();
@@ -145,9 +146,7 @@ export class TabExamPageState extends PageState<Record<string, never>> {
 
   /** A test came half into view. */
   onTestExposed(item: QDExamHomeItem): void {
-    if (this.exposedIds.includes(item.id)) return;
-    this.exposedIds.push(item.id);
-    new ExpoPracticeTestFlow({ test_id: String(item.id) }).track();
+    this.exposure.report(item.id, () => new ExpoPracticeTestFlow({ test_id: String(item.id) }).track());
   }
 
   onTestTap(item: QDExamHomeItem): void {
