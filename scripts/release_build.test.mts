@@ -61,8 +61,11 @@ function literalsMapped(code: string, map: { mappings: string; sourcesContent?: 
     if (!m) continue;
     checked++;
     const original = sources[s]?.[ol]?.slice(oc) ?? "";
-    // The source holds the text there, quoted or as the name it was made from (an enum member's).
-    if (!original.replace(/^[`"']/, "").startsWith(m[1])) wrong++;
+    // The source holds the text there, quoted or as the name it was made from (an enum member's),
+    // or in the expression there as the member whose value the minifier put in its place
+    // (`a === Status.loading` made `a===\`loading\``).
+    const inlined = new RegExp(`^[^;]*\\.${m[1].replace(/\W/g, "\\$&")}\\b`).test(original);
+    if (!original.replace(/^[`"']/, "").startsWith(m[1]) && !inlined) wrong++;
   }
   return { checked, wrong };
 }
