@@ -131,7 +131,6 @@ function AdvertiseBanner({
           url={ad.image}
           fit={BoxFit.cover}
           radius={o.radius}
-          className={styles.image}
           placeholder={<PlaceholderFigure width={24} height={24} />}
         />
       </div>
