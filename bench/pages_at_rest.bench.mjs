@@ -1,12 +1,12 @@
 #!/usr/bin/env node
 // Pages at rest: the main thread's busy time while a page of the module sits still, against the
 // development host with the module loaded and no page open, in Chromium with the CPU slowed down 4
-// times. Every route that has a page is opened with its route panel's preset arguments, logged in;
-// once its calls are done and it has had time to settle, the renderer's task time over a window of
-// WINDOW_MS is read from the DevTools performance counters. Prints, per route, the busy share of
-// the window and its ratio to the empty host, and the largest ratio. A page that shows an ad banner
-// is measured a second time with the banner taken out of its layout: the banner's carousel moves on
-// every 3 s while seen, as it must, and the second figure is what the rest of the page costs.
+// times. Every route that has a page is opened with its route panel's preset arguments, logged in,
+// each page whole (its ad banner turning as it does for a user). For each route the empty host is
+// sampled afresh right before the page opens, so that both figures of a row come from the same
+// moment of the run; the page is sampled once its calls are done and it has stood still for
+// SETTLE_MS. Each sample is the renderer's task time over WINDOW_MS, read from the DevTools
+// performance counters. Prints, per route, both busy shares and their ratio, and the largest ratio.
 //
 //   node bench/pages_at_rest.bench.mjs            (also run by `npm run bench`)
 //   BENCH_REST_ROUTES=fl/tab/home,fl/tab/train node bench/pages_at_rest.bench.mjs
@@ -27,8 +27,12 @@ import {
 } from "./support.mjs";
 
 const outDir = join(root, ".reports", "bench-rest");
-const SETTLE_MS = 1500;
-const WINDOW_MS = 3000;
+/** How long a page stands still before it is sampled: its loads, fades and first pictures are over. */
+const SETTLE_MS = 10_000;
+/** How long the empty host stands still after the page before was closed. */
+const EMPTY_SETTLE_MS = 3000;
+/** A sample: two slides of a banner. */
+const WINDOW_MS = 6000;
 const TOKEN = "token-alice";
 const ONLY = (process.env.BENCH_REST_ROUTES ?? "").split(",").filter(Boolean);
 
@@ -81,89 +85,55 @@ async function main() {
     await frame.waitForFunction(() => window.__loginDebug?.()?.loggedIn === true);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
-    await callsDone(page, inFlight);
-    await page.waitForTimeout(SETTLE_MS);
-    const empty = await busyShare(page, cdp);
 
     const routes = (await page.evaluate(() => window.devhost.routes()))
       .filter((x) => x.hasPage)
       .filter((x) => ONLY.length === 0 || ONLY.includes(x.name));
     const rows = [];
     for (const route of routes) {
+      await callsDone(page, inFlight);
+      await page.waitForTimeout(EMPTY_SETTLE_MS);
+      const empty = await busyShare(page, cdp);
       await page.evaluate(() => window.devhost.clearLog());
       await page.evaluate(([n, a]) => window.devhost.open(n, a), [route.name, route.args]);
       await callsDone(page, inFlight);
       await page.waitForTimeout(SETTLE_MS);
       await page.evaluate(() => window.devhost.clearLog());
       const busy = await busyShare(page, cdp);
-      let withoutBanner;
-      if ((await frame.locator('[data-testid="advertise"]').count()) > 0) {
-        const hide = await frame.addStyleTag({
-          content: '[data-testid="advertise"] { display: none !important; }',
-        });
-        await page.waitForTimeout(SETTLE_MS);
-        withoutBanner = await busyShare(page, cdp);
-        await hide.evaluate((el) => el.remove());
-      }
-      rows.push({ name: route.name, busy, withoutBanner });
+      const banner = (await frame.locator('[data-testid="advertise"]').count()) > 0;
+      rows.push({ name: route.name, busy, empty, banner });
       // Back to the empty host; the page's own leaving is not measured.
       while ((await page.evaluate(() => window.devhost.containers().length)) > 0) {
         await page.evaluate(() => window.devhost.back(null));
         await page.waitForTimeout(50);
       }
-      await callsDone(page, inFlight);
     }
     await context.close();
 
     const pct = (x) => `${(x * 100).toFixed(2)} %`;
+    const ratio = (x) => x.busy / x.empty;
     console.log(
-      `pages at rest, main thread busy over ${WINDOW_MS} ms after ${SETTLE_MS} ms of settling, CPU ${CPU_RATE}x slower`,
+      `pages at rest, main thread busy over ${WINDOW_MS} ms after ${SETTLE_MS} ms of standing still, CPU ${CPU_RATE}x slower, beside the host with no page sampled just before`,
     );
-    console.log(`  development host with no page: ${pct(empty)}`);
     for (const row of rows) {
-      const banner =
-        row.withoutBanner === undefined
-          ? ""
-          : `   without its ad banner ${pct(row.withoutBanner).padStart(8)}  ${(row.withoutBanner / empty).toFixed(2)}x`;
       console.log(
-        `  ${row.name.padEnd(28)} ${pct(row.busy).padStart(8)}  ${(row.busy / empty).toFixed(2)}x${banner}`,
+        `  ${row.name.padEnd(28)} ${pct(row.busy).padStart(8)}  no page ${pct(row.empty).padStart(8)}  ${ratio(row).toFixed(2)}x${row.banner ? "  (ad banner)" : ""}`,
       );
     }
-    const worst = rows.reduce((a, b) => (b.busy > a.busy ? b : a), rows[0]);
+    const worst = rows.reduce((a, b) => (ratio(b) > ratio(a) ? b : a), rows[0]);
+    const over = rows.filter((x) => ratio(x) > 1.2).length;
     const home = rows.find((x) => x.name === "fl/tab/home");
-    if (home)
-      console.log(`discover home at rest / no page = ${(home.busy / empty).toFixed(2)}x (aim ≤ 1.2x)`);
-    if (worst)
+    if (home) console.log(`discover home at rest / no page = ${ratio(home).toFixed(2)}x (aim ≤ 1.2x)`);
+    if (worst) {
       console.log(
-        `busiest page at rest (${worst.name}) / no page = ${(worst.busy / empty).toFixed(2)}x (aim ≤ 1.2x)`,
+        `busiest page at rest (${worst.name}) / no page = ${ratio(worst).toFixed(2)}x (aim ≤ 1.2x); ${over} of ${rows.length} routes over`,
       );
-    const ratio = (x) => `${(x / empty).toFixed(2)}x`;
-    if (home)
-      reportRow({
-        measure: "discover home at rest / host with no page",
-        value: ratio(home.busy),
-        detail: home.withoutBanner === undefined ? "" : `${ratio(home.withoutBanner)} without its ad banner`,
-        aim: "≤ 1.2x",
-      });
-    if (worst)
       reportRow({
         measure: "busiest page at rest / host with no page",
-        value: ratio(worst.busy),
-        detail: worst.name,
+        value: `${ratio(worst).toFixed(2)}x`,
+        detail: `${worst.name}; ${over} of ${rows.length} routes over 1.2x`,
         aim: "≤ 1.2x",
       });
-    const rest = (x) => x.withoutBanner ?? x.busy;
-    const worstRest = rows.reduce((a, b) => (rest(b) > rest(a) ? b : a), rows[0]);
-    if (worstRest) {
-      reportRow({
-        measure: "busiest page at rest, ad banners taken out / host with no page",
-        value: ratio(rest(worstRest)),
-        detail: worstRest.name,
-        aim: "≤ 1.2x",
-      });
-      console.log(
-        `busiest page at rest, ad banners taken out (${worstRest.name}) / no page = ${(rest(worstRest) / empty).toFixed(2)}x`,
-      );
     }
   } finally {
     await browser.close();

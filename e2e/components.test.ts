@@ -17,7 +17,9 @@ for (const width of WIDTHS) {
       expect(b.width).toBeCloseTo(width, 0);
       // (screen − left − right) ÷ (343 ÷ 100) + top + bottom
       expect(b.height).toBeCloseTo((width - 32) / 3.43 + 20, 0);
-      const slide = await box(banner.getByTestId("advertise-item").first().locator("img"));
+      const slide = await box(
+        banner.getByTestId("advertise-item").first().locator("img:not([data-placeholder] img)"),
+      );
       expect(slide.width).toBeCloseTo(width - 32, 0);
       expect(slide.height).toBeCloseTo(b.height - 20, 0);
       const bars = banner.locator("[data-key^=pagination_]");

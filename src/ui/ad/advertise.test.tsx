@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel } from "@/container/channel";
 import { QDResponse } from "@/network/qd_response";
@@ -188,6 +188,20 @@ describe("Advertise", () => {
     await act(async () => {});
     await act(async () => controller.refresh());
     expect(windowCall.mock.calls).toEqual([["00000000000000000000000000000000"], [SLOT]]);
+  });
+
+  it("a picture that fails keeps the grey placeholder under it, with no title in its place", async () => {
+    answers.push(() => Promise.resolve(ok(adWindow())));
+    await mount(new AdvertiseController());
+    const item = screen.getAllByTestId("advertise-item")[0];
+    const picture = item.querySelector<HTMLImageElement>("[data-image-url] > img");
+    expect(picture?.getAttribute("src")).toBe("https://img.example/1.png");
+    await act(async () => {
+      fireEvent.error(picture as HTMLImageElement);
+    });
+    expect(picture?.style.visibility).toBe("hidden");
+    expect(picture?.alt).toBe("");
+    expect(item.querySelector("[data-placeholder]")).not.toBeNull();
   });
 
   it("a refresh on a controller whose banner was never made does nothing", () => {

@@ -1,9 +1,11 @@
 // The ad banner of a page's ad slot: the window's pictures as an autoplaying carousel with
 // pagination, opening a tapped ad's address and reporting exposures and clicks.
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type Ref, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
+import { BoxFit, CachedImage } from "@/ui/net_image_view";
 import { useOnScreen } from "@/ui/on_screen";
+import { PlaceholderFigure } from "@/ui/placeholder_figure";
 import styles from "./advertise.module.css";
 import {
   type AdvertiseController,
@@ -79,34 +81,32 @@ function AdvertiseBanner({
 }) {
   const o = window.options;
   const count = window.contents.length;
-  const [index, setIndex] = useState(0);
   const banner = useRef<HTMLDivElement | null>(null);
   const viewport = useRef<HTMLDivElement | null>(null);
   const track = useRef<HTMLDivElement | null>(null);
+  const indicator = useRef<HTMLSpanElement | null>(null);
   const carousel = useRef<SlideCarousel | undefined>(undefined);
   const seen = useOnScreen(banner);
   const loop = count >= 2;
 
-  // A new window starts again at its first item.
+  // A new window starts again at its first item. The carousel draws its moves and the active bar
+  // itself: a move changes nothing the view renders from.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new window is the trigger
   useEffect(() => {
     if (!viewport.current || !track.current) return;
     const c = new SlideCarousel(viewport.current, track.current, {
       count,
-      loop,
       transition: BANNER_TRANSITION,
-      onSelect: (i) => {
-        setIndex(i);
-        state.onPageChanged(i);
-      },
+      indicator: indicator.current,
+      indicatorStep: PAGINATION_STEP,
+      onSelect: (i) => state.onPageChanged(i),
     });
     carousel.current = c;
-    setIndex(0);
     return () => {
       c.destroy();
       carousel.current = undefined;
     };
-  }, [state, window, count, loop]);
+  }, [state, window, count]);
 
   // The carousel turns only while it can be seen.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new carousel for a new window
@@ -126,12 +126,12 @@ function AdvertiseBanner({
         data-testid={copy ? undefined : "advertise-item"}
         aria-hidden={copy || undefined}
       >
-        <img
-          className={styles.image}
-          src={ad.image || undefined}
-          alt={copy ? "" : ad.title}
-          draggable={false}
-          style={{ borderRadius: o.radius }}
+        {/* The grey placeholder stays under a picture that is loading or cannot be loaded. */}
+        <CachedImage
+          url={ad.image}
+          fit={BoxFit.cover}
+          radius={o.radius}
+          placeholder={<PlaceholderFigure width={24} height={24} />}
         />
       </div>
     );
@@ -157,21 +157,31 @@ function AdvertiseBanner({
             {loop && slide(0, true)}
           </div>
         </div>
-        {count >= 2 && <MineSwiperPaginationBuilder count={count} active={index} right={o.right} />}
+        {count >= 2 && (
+          <MineSwiperPaginationBuilder count={count} active={0} right={o.right} indicatorRef={indicator} />
+        )}
       </VisibilityDetector>
     </div>
   );
 }
 
-/** The carousel's pagination: one bar per item at the bottom right, the active one dark. */
+/** The distance from one pagination bar to the next: its width and the margins between. */
+const PAGINATION_STEP = 18;
+
+/**
+ * The carousel's pagination: one bar per item at the bottom right, the active one dark. The dark bar
+ * is one element laid over the bars, so that the carousel can move it without the view.
+ */
 export function MineSwiperPaginationBuilder({
   count,
   active,
   right,
+  indicatorRef,
 }: {
   count: number;
   active: number;
   right: number;
+  indicatorRef?: Ref<HTMLSpanElement>;
 }) {
   return (
     <div className={styles.pagination} style={{ marginRight: right }} data-testid="advertise-pagination">
@@ -181,8 +191,17 @@ export function MineSwiperPaginationBuilder({
           // biome-ignore lint/suspicious/noArrayIndexKey: one bar per position
           key={`pagination_${i}`}
           data-key={`pagination_${i}`}
-          className={i === active ? `${styles.bar} ${styles.barActive}` : styles.bar}
-        />
+          className={styles.bar}
+        >
+          {i === 0 && (
+            <span
+              ref={indicatorRef}
+              className={styles.barActive}
+              data-active-bar=""
+              style={{ transform: `translate3d(${active * PAGINATION_STEP}px, 0, 0)` }}
+            />
+          )}
+        </span>
       ))}
     </div>
   );
