@@ -12,6 +12,7 @@
 //
 // Ports: BENCH_WEB_PORT and BENCH_API_PORT (bench/support.mjs).
 import { join } from "node:path";
+import { FIRST_PAINT, HOST } from "./host_stub.mjs";
 import {
   buildModule,
   CPU_RATE,
@@ -38,65 +39,12 @@ const ROUTES = [
   "fl/mine/set/practice",
 ];
 
-// The host reduced to what opening pages needs: the environment (production), the token (logged
-// out), nothing for other bridge calls, and containers opened and closed on request.
-const HOST = `(() => {
-  const queue = [];
-  const deliver = (key, args) => setTimeout(() => window.moduleHostReceive(JSON.stringify({ key, args })), 0);
-  let ready = false;
-  window.__host = {
-    open(uniqueId, pageName) {
-      window.__host.openedAt = performance.now();
-      deliver("container_open", { uniqueId, pageName, arguments: null });
-    },
-    close(uniqueId) { deliver("container_close", { uniqueId }); },
-    whenReady: new Promise((ok) => queue.push(ok)),
-  };
-  window.ModuleHostBridge = {
-    postMessage(text) {
-      const { key, args } = JSON.parse(text);
-      if (key === "flr_call_app" && args.channel === "call") {
-        deliver("app_call_flr", { ntfName: args.ntfName, callID: args.callID, channel: "callback",
-          data: args.ntfName === "getServerType" ? 0 : null });
-      } else if (key === "flutter_notification" && args.notName === "getAuthToken") {
-        deliver("app_notification", { notName: "getAuthToken", data: "" });
-      } else if (key === "container_ready" && !ready) {
-        ready = true;
-        queue.forEach((ok) => ok());
-      }
-    },
-  };
-})();`;
-
-// Resolves `__firstPaint(route)` with the time (performance.now) of the first frame drawn after a
-// container of `route` that was not there at the call holds text.
-const FIRST_PAINT = `(() => {
-  window.__firstPaint = (route) => {
-    const seen = new Set(document.querySelectorAll("[data-route]"));
-    return new Promise((resolve) => {
-      let done = false;
-      const check = () => {
-        if (done) return;
-        const el = [...document.querySelectorAll("[data-route]")].find(
-          (e) => e.getAttribute("data-route") === route && !seen.has(e));
-        if (!el || el.textContent.trim() === "" || el.getBoundingClientRect().height === 0) return;
-        done = true;
-        obs.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      };
-      const obs = new MutationObserver(check);
-      obs.observe(document, { subtree: true, childList: true, characterData: true });
-      check();
-    });
-  };
-})();`;
-
 /** The first open of every route in a started module of the build under `path`, in ms by route. */
 async function firstOpens(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    await page.addInitScript(HOST);
+    await page.addInitScript(HOST());
     await page.addInitScript(FIRST_PAINT);
     await page.goto(url);
     await page.evaluate(() => window.__host.whenReady);

@@ -29,6 +29,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { startupAssets } from "../scripts/size-report.mjs";
+import { FIRST_PAINT, HOST } from "./host_stub.mjs";
 import { PAINT_PROBE } from "./psychology_probe.mjs";
 import { renderStaticHome } from "./psychology_static_page.mjs";
 import {
@@ -85,60 +86,6 @@ function startupGzip() {
     total += gzipSync(readFileSync(join(outDir, src.replace(/^\.?\//, ""))), { level: 9 }).length;
   return { total, files: js.length };
 }
-
-// The host a native app is, reduced to the start-up: answers the environment (production) and the
-// token (logged out), answers other bridge calls with nothing, and opens containers on request.
-const HOST = (openOnReady) => `(() => {
-  const queue = [];
-  const deliver = (key, args) => setTimeout(() => window.moduleHostReceive(JSON.stringify({ key, args })), 0);
-  let ready = false;
-  window.__host = {
-    open(uniqueId, pageName) {
-      window.__host.openedAt = performance.now();
-      deliver("container_open", { uniqueId, pageName, arguments: null });
-    },
-    close(uniqueId) { deliver("container_close", { uniqueId }); },
-    whenReady: new Promise((ok) => queue.push(ok)),
-  };
-  window.ModuleHostBridge = {
-    postMessage(text) {
-      const { key, args } = JSON.parse(text);
-      if (key === "flr_call_app" && args.channel === "call") {
-        deliver("app_call_flr", { ntfName: args.ntfName, callID: args.callID, channel: "callback",
-          data: args.ntfName === "getServerType" ? 0 : null });
-      } else if (key === "flutter_notification" && args.notName === "getAuthToken") {
-        deliver("app_notification", { notName: "getAuthToken", data: "" });
-      } else if (key === "container_ready" && !ready) {
-        ready = true;
-        queue.forEach((ok) => ok());
-        ${openOnReady ? `window.__host.open("h1", ${JSON.stringify(openOnReady)});` : ""}
-      }
-    },
-  };
-})();`;
-
-// Resolves `__firstPaint(route)` with the time (performance.now) of the first frame drawn after a
-// container of `route` that was not there at the call holds text.
-const FIRST_PAINT = `(() => {
-  window.__firstPaint = (route) => {
-    const seen = new Set(document.querySelectorAll("[data-route]"));
-    return new Promise((resolve) => {
-      let done = false;
-      const check = () => {
-        if (done) return;
-        const el = [...document.querySelectorAll("[data-route]")].find(
-          (e) => e.getAttribute("data-route") === route && !seen.has(e));
-        if (!el || el.textContent.trim() === "" || el.getBoundingClientRect().height === 0) return;
-        done = true;
-        obs.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      };
-      const obs = new MutationObserver(check);
-      obs.observe(document, { subtree: true, childList: true, characterData: true });
-      check();
-    });
-  };
-})();`;
 
 /**
  * Main-thread script compile and evaluation of one page load, until the start-up's own tasks are
