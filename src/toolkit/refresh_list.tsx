@@ -336,8 +336,10 @@ export function RefreshList(props: RefreshListProps) {
             </div>
           )}
           {children}
-          {enablePullUp && footer}
-          <div ref={endMark} aria-hidden="true" />
+          <div className={styles.end}>
+            {enablePullUp && footer}
+            <div ref={endMark} aria-hidden="true" />
+          </div>
         </div>
       </div>
     </RefreshContext.Provider>

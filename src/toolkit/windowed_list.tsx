@@ -3,7 +3,8 @@
 // resize observer when it is shown and kept under its key; rows not yet shown count at an
 // estimated height), so a scroll reads no row and forces no layout. The rows sit in one layer of
 // the list's whole height, moved down to the first row shown; a row above the screen that changes
-// its height moves the scroll position by as much, so what is on screen stays put.
+// its height moves the scroll position by as much, so what is on screen stays put; while the
+// scroller is at its end, a row that grows does too, so the end stays in sight.
 //
 // The list lives anywhere inside a vertical scroll container (the refreshable list's, a page's own);
 // it finds the nearest one above it, and where its rows start inside it.
@@ -82,6 +83,9 @@ const RowContent = memo(function RowContent({
 
 const ROW_STYLE: CSSProperties = { contain: "layout style" };
 
+/** How near its end, in pixels, the scroller counts as at its end. */
+const AT_END = 1;
+
 const SCREEN = typeof window === "undefined" ? 800 : window.innerHeight || 800;
 
 /**
@@ -133,11 +137,14 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     observeElementRect: observeScroller,
   });
 
-  // A row whose height changes moves the scroll position by as much only when it lies wholly above
-  // the screen, growing or shrinking alike: a row coming back at another height than the one kept
-  // (its picture not drawn yet) and then at its own moves the position there and back again.
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, v) =>
-    item.start + item.size <= (v.scrollOffset ?? 0);
+  // A row whose height changes moves the scroll position by as much when it lies wholly above the
+  // screen, growing or shrinking alike: a row coming back at another height than the one kept (its
+  // picture not drawn yet) and then at its own moves the position there and back again. While the
+  // scroller is at its end, a row that grows moves it too, so that the end stays in sight (what
+  // follows the rows, a footer loading the next page, is not pushed below the screen); a row that
+  // shrinks there leaves the end in sight by itself.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, delta, v) =>
+    item.start + item.size <= (v.scrollOffset ?? 0) || (delta > 0 && v.isAtEnd(AT_END));
 
   const shown = virtualizer.getVirtualItems();
   const first = shown.length > 0 ? shown[0].start - margin : 0;
