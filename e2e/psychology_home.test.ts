@@ -455,7 +455,9 @@ test.describe("psychology home taps", () => {
           return name;
         })
         .filter((s) => s === "tabBarMask" || s.startsWith("push ") || s.startsWith("track "))
-        .filter((s) => s !== "track v3_expo_psyc_postsku");
+        // Exposures come when something shows (the banner's autoplay moves on its own clock), not
+        // from the tap.
+        .filter((s) => !s.startsWith("track ") || !EXPOSURES.has(s.slice("track ".length)));
       // A module page opened over the home hides it, which lifts the dimming once more.
       expect(seq.filter((s, i) => s !== "tabBarMask" || i === 0).slice(0, 4)).toEqual([
         "tabBarMask",
