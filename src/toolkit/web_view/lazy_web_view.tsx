@@ -5,22 +5,40 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense } from "r
 import { retryingLoad } from "@/lib/code_load";
 import type { WebViewProps } from "./web_view";
 
-const loadWebView = retryingLoad(() => import("./web_view"));
+/** The code of a web view, loaded at its first rendering; a failed load is tried again by the next. */
+export class WebViewCode {
+  private readonly load: () => Promise<{ WebView: ComponentType<WebViewProps> }>;
+  /** The view as a lazy component. */
+  view: ComponentType<WebViewProps>;
 
-function makeLazy(): ComponentType<WebViewProps> {
-  return lazy(() => loadWebView().then((m) => ({ default: m.WebView })));
+  constructor(load: () => Promise<{ WebView: ComponentType<WebViewProps> }>) {
+    this.load = retryingLoad(load);
+    this.view = this.makeLazy();
+  }
+
+  /** A lazy component keeps its failure: a fresh one loads again at the next rendering. */
+  failed(): void {
+    this.view = this.makeLazy();
+  }
+
+  private makeLazy(): ComponentType<WebViewProps> {
+    return lazy(() => this.load().then((m) => ({ default: m.WebView })));
+  }
 }
 
-let LoadedWebView = makeLazy();
-
-/** Shows `fallback` when the view's code could not be loaded; the next mount loads again. */
-class LoadFailure extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+/** Shows `fallback` once the view's code could not be loaded. */
+class LoadFailure extends Component<
+  { fallback: ReactNode; onFailure: () => void; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
-    // A lazy component keeps its failure: a fresh one loads again at the next mount.
-    LoadedWebView = makeLazy();
     return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    this.props.onFailure();
   }
 
   override render(): ReactNode {
@@ -28,9 +46,9 @@ class LoadFailure extends Component<{ fallback: ReactNode; children: ReactNode }
   }
 }
 
-/** The in-app web view (`WebView`, same props) with its code loaded at the first rendering. */
-export function LazyWebView(props: WebViewProps) {
-  const View = LoadedWebView;
+/** A web view of `code`: the placeholder in the view's box while the code loads. */
+export function CodeLoadedWebView({ code, ...props }: WebViewProps & { code: WebViewCode }) {
+  const View = code.view;
   const waiting = (
     <div className={props.className} style={{ position: "relative", overflow: "hidden", ...props.style }}>
       {props.placeholder ? (
@@ -41,10 +59,17 @@ export function LazyWebView(props: WebViewProps) {
     </div>
   );
   return (
-    <LoadFailure fallback={props.fallback ?? null}>
+    <LoadFailure fallback={props.fallback ?? null} onFailure={() => code.failed()}>
       <Suspense fallback={waiting}>
         <View {...props} />
       </Suspense>
     </LoadFailure>
   );
+}
+
+const webViewCode = new WebViewCode(() => import("./web_view"));
+
+/** The in-app web view (`WebView`, same props) with its code loaded at the first rendering. */
+export function LazyWebView(props: WebViewProps) {
+  return <CodeLoadedWebView code={webViewCode} {...props} />;
 }
