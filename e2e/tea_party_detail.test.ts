@@ -476,6 +476,35 @@ test.describe("sharing", () => {
     await frame.getByTestId("together-share-cancel").click();
     await expect(frame.getByTestId("together-share")).toHaveCount(0);
   });
+
+  test("the sheet's code loads at the first tap: a failed load opens nothing, taps while it loads open one sheet", async ({
+    page,
+  }) => {
+    const { frame } = await openDetail(page, { id: 7 });
+    let requests = 0;
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/together_share_widget[^/]*\.(js|tsx)(\?|$)/, async (r) => {
+      requests++;
+      if (requests === 1) return r.abort();
+      await held;
+      await r.continue();
+    });
+    const share = frame.getByTestId("app-bar-button");
+    await share.click();
+    await expect.poll(() => requests).toBe(1);
+    await expect(frame.getByTestId("modal-barrier")).toHaveCount(0);
+    await share.click();
+    await expect.poll(() => requests).toBe(2);
+    await share.click();
+    release();
+    await expect(frame.getByTestId("together-share")).toHaveCount(1);
+    await expect(frame.getByTestId("modal-barrier")).toHaveCount(1);
+    await frame.getByTestId("together-share-cancel").click();
+    await expect(frame.getByTestId("modal-barrier")).toHaveCount(0);
+  });
 });
 
 const FAILURES: Array<{

@@ -65,7 +65,13 @@ function literalsMapped(code: string, map: { mappings: string; sourcesContent?: 
     // or in the expression there as the member whose value the minifier put in its place
     // (`a === Status.loading` made `a===\`loading\``).
     const inlined = new RegExp(`^[^;]*\\.${m[1].replace(/\W/g, "\\$&")}\\b`).test(original);
-    if (!original.replace(/^[`"']/, "").startsWith(m[1]) && !inlined) wrong++;
+    // Or it is a dynamic import's address, which the build wrote as the chunk's file
+    // (`import("./alert_dialogs")` made `import(\`./alert_dialogs-Kh_39Nze.js\`)`).
+    const chunk = /^\.\/([\w.]+)-[\w-]{8}\.js$/.exec(m[1])?.[1];
+    const imported =
+      chunk !== undefined &&
+      new RegExp(`^(import\\(\\s*)?[\`"'][^\`"']*\\b${chunk.replace(/\W/g, "\\$&")}[\`"']`).test(original);
+    if (!original.replace(/^[`"']/, "").startsWith(m[1]) && !inlined && !imported) wrong++;
   }
   return { checked, wrong };
 }

@@ -153,7 +153,7 @@ export interface AlertProps {
 
 /**
  * An iOS-style alert: the title, an empty content area, and the actions "取消" (closes) and
- * "确定" (closes, then runs `onConfirm`). Shown by its caller: `showDialog(() => <Alert ... />)`.
+ * "确定" (closes, then runs `onConfirm`). Shown with `showAlert`.
  */
 export function Alert({
   onConfirm,
@@ -196,4 +196,9 @@ export function Alert({
       </div>
     </div>
   );
+}
+
+/** Shows the iOS-style alert of `props`; resolves when it closed. */
+export function showAlert(props: AlertProps): Promise<unknown> {
+  return showDialog(() => <Alert {...props} />);
 }

@@ -7,12 +7,11 @@ import { debugLog } from "@/lib/log_util";
 import type { MessageOf } from "@/proto/json";
 import { screenWidthOnce, useStatusBottomHeight, useStatusHeight } from "@/theme/app_frame";
 import { R } from "@/theme/images";
-import { showDialog } from "@/toolkit/modal_route";
 import { usePageState } from "@/toolkit/page_state";
 import { Pager } from "@/toolkit/pager";
 import { useShownTabs } from "@/toolkit/tab_controller";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
-import { Alert } from "@/ui/dialogs/alert_dialogs";
+import { showAlert } from "@/ui/dialogs/alerts";
 import { ListView } from "@/ui/list_view";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import {
@@ -106,9 +105,7 @@ function History({ state }: { state: SearchResultPageState }) {
           data-testid="search-history-clear"
           onClick={() => {
             if (chips.length === 0) return;
-            void showDialog(() => (
-              <Alert title="确认清除全部历史记录？" message="" onConfirm={() => state.delAll()} />
-            ));
+            void showAlert({ title: "确认清除全部历史记录？", message: "", onConfirm: () => state.delAll() });
           }}
         />
       </div>

@@ -1,31 +1,12 @@
-// The consent rows above the detail page's button and the consent sheet that shows the consent page.
-import { useState } from "react";
-import { Config } from "@/config/config";
-import { Platform } from "@/lib/platform";
-import { AppColors, Colors } from "@/theme/colors";
-import { Icon } from "@/theme/icons";
+// The consent rows above the detail page's button, and the opening of the consent sheet that shows
+// the consent page: the sheet's code (with the web view) loads at the first opening.
+import { LazyOpeners } from "@/lib/code_load";
+import { AppColors } from "@/theme/colors";
 import { R } from "@/theme/images";
-import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
-import { type ModalRoute, showModalBottomSheet } from "@/toolkit/modal_route";
-import { WebView } from "@/toolkit/web_view/web_view";
-import type { SandboxFlag } from "@/toolkit/web_view/web_view_channel";
-import { AgreeContentHandlers, consentPageAddress } from "./agree_content";
+import { appTextStyleNew } from "@/theme/text_styles";
+import type { AgreeSheetOptions } from "./agree_content_sheet";
 
 const TITLE_COLOR = "#646ED9";
-
-/**
- * Builds with the development settings (and tests) may show the sample service's consent page over
- * http; a production render only an https one.
- */
-export function allowLocalConsentPage(): boolean {
-  return import.meta.env.MODE !== "production";
-}
-
-/**
- * The consent page runs in its own origin, so the sheet hears only messages of that origin from its
- * own frame; it cannot reach the module, which has another origin.
- */
-const CONSENT_SANDBOX: readonly SandboxFlag[] = ["allow-scripts", "allow-same-origin"];
 
 export function AgreeCanChoose(props: { isAgree: boolean; onTitleTap: () => void; onToggle: () => void }) {
   const c1 = appTextStyleNew().c1;
@@ -73,79 +54,9 @@ export function AgreeHavePay(props: { onTap: () => void }) {
   );
 }
 
-export interface AgreeContentProps {
-  id: string;
-  isHost: boolean;
-  isAgree: boolean;
-  onResult: (agreed: boolean) => void;
-  route: ModalRoute<unknown>;
-}
-
-export function AgreeContent(props: AgreeContentProps) {
-  const [handlers] = useState(
-    () =>
-      new AgreeContentHandlers({
-        id: props.id,
-        isAgree: props.isAgree,
-        onResult: props.onResult,
-        close: () => props.route.close(null),
-      }),
-  );
-  // The address is taken once, when the sheet is first built.
-  const [address] = useState(() => consentPageAddress(props.isHost));
-  const [handlerTable] = useState(() => ({
-    getProtocolStatus: () => handlers.getProtocolStatus(),
-    onProtocol: (...args: unknown[]) => handlers.onProtocol(...args),
-  }));
-  const ios = Platform.isIOS;
-  return (
-    <div
-      style={{
-        background: Colors.white,
-        borderRadius: "16px 16px 0 0",
-        height: "75vh",
-        minHeight: ios ? "75vh" : undefined,
-        display: "flex",
-        flexDirection: "column",
-        overflow: "hidden",
-        paddingBottom: ios ? "env(safe-area-inset-bottom, 0px)" : Config.statusBottomHeight,
-        boxSizing: "border-box",
-        position: "relative",
-      }}
-      data-testid="agree-sheet"
-      data-address={address}
-    >
-      <div
-        style={{ height: 60, flex: "none", display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
-        <span style={appTextStyle().h4()}>知情同意书</span>
-      </div>
-      <span
-        style={{ position: "absolute", top: 21, right: 18, cursor: "pointer", lineHeight: 0 }}
-        onClick={() => handlers.closeByIcon()}
-        data-testid="agree-sheet-close"
-      >
-        <Icon icon={0xe9bd} size={20} color="#E6E6E6" />
-      </span>
-      <WebView
-        url={address}
-        sandbox={CONSENT_SANDBOX}
-        handlers={handlerTable}
-        allowLocalHttp={allowLocalConsentPage()}
-        title="知情同意书"
-        style={{ flex: 1, background: "transparent" }}
-        data-testid="agree-sheet-page"
-      />
-    </div>
-  );
-}
+const sheets = new LazyOpeners(() => import("./agree_content_sheet"));
 
 /** Opens the consent sheet from the bottom; a tap above it closes it without an answer. */
-export function showAgreeContentSheet(o: {
-  id: string;
-  isHost: boolean;
-  isAgree: boolean;
-  onResult: (agreed: boolean) => void;
-}): Promise<unknown> {
-  return showModalBottomSheet((route) => <AgreeContent {...o} route={route} />);
-}
+export const showAgreeContentSheet = sheets.opener((code, o: AgreeSheetOptions) =>
+  code.showAgreeContentSheet(o),
+);

@@ -10,7 +10,7 @@ import { useGroup, usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { AppBarLeftButton, MineAppBar } from "@/ui/mine_app_bar";
 import { RefreshHeader } from "@/ui/refresh_widget";
-import { showTogetherShareSheet } from "@/ui/share/together_share_widget";
+import { showTogetherShareSheet } from "@/ui/share/share_sheet";
 import { TitleBoardNew } from "@/ui/title_board";
 import { AgreeCanChoose, AgreeHavePay, showAgreeContentSheet } from "./agree_content_widget";
 import { TeaPartyActionButton } from "./tea_party_action_button";

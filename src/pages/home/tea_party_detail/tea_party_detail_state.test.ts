@@ -18,7 +18,7 @@ import {
 } from "@/test/module_state";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
-import { AlertDialog } from "@/ui/dialogs/alert_dialogs";
+import { AlertDialog } from "@/ui/dialogs/alerts";
 import { TapActionType } from "@/ui/tea_party/tea_party_config";
 import { TeaPartyDetailPageState } from "./tea_party_detail_state";
 import {
@@ -26,7 +26,7 @@ import {
   AlertHostDialog,
   AlertReserveDialog,
   AlertSignDialog,
-} from "./tea_party_dialogs";
+} from "./tea_party_dialog_openers";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 const fail = (result: unknown) => QDResponse.fromJson({ code: 1, status: "fail", result } as never);

@@ -25,7 +25,7 @@ import { logicalScreenWidth } from "@/theme/frame_util";
 import { PageState } from "@/toolkit/page_state";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { customToast } from "@/toolkit/toast";
-import { AlertDialog } from "@/ui/dialogs/alert_dialogs";
+import { AlertDialog } from "@/ui/dialogs/alerts";
 import {
   askHost,
   errorMessage,
@@ -46,7 +46,7 @@ import {
   AlertHostDialog,
   AlertReserveDialog,
   AlertSignDialog,
-} from "./tea_party_dialogs";
+} from "./tea_party_dialog_openers";
 
 /** Groups of the view that rebuild on their own. */
 export const GROUP = {

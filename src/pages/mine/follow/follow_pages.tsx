@@ -12,7 +12,7 @@ import { Pager } from "@/toolkit/pager";
 import { useShownTabs, useTabController } from "@/toolkit/tab_controller";
 import { fitText } from "@/toolkit/text_measure";
 import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
-import { AlertDialogRight } from "@/ui/dialogs/alert_dialogs";
+import { AlertDialogRight } from "@/ui/dialogs/alerts";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";

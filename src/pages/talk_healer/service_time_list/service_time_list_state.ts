@@ -5,7 +5,7 @@ import { ApiConsult } from "@/network/services/api_consult";
 import { QDTalkHealerServiceDataOnlineTimeSchema } from "@/proto/gen/talk_healer_data_pb";
 import { type MessageOf, readableFromJson } from "@/proto/json";
 import { isJsonObject, jsonArray, jsonGet, jsonInt, jsonInt64 } from "@/proto/lossless_json";
-import { type MonthPickerHandle, showMonthPicker } from "@/toolkit/date_picker/month_picker";
+import { type MonthPickerHandle, showMonthPicker } from "@/toolkit/date_picker/open_month_picker";
 import type { YearMonth } from "@/toolkit/date_picker/year_month";
 import { PageState } from "@/toolkit/page_state";
 import { PagedList } from "@/toolkit/paged_list";

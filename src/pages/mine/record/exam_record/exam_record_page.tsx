@@ -1,32 +1,24 @@
-// The test records (route "fl/mine/record/exam"): two tabs, the rows, and the report sheet.
-import { useState } from "react";
+// The test records (route "fl/mine/record/exam"): two tabs, the rows, and the report sheet (its code
+// loaded when it first opens).
 import { PTTestTabnameType, V3ViewMinePracticeTest } from "@/analytics/track";
-import { AppNavigation } from "@/host/app_navigation";
-import { formatDate, secondsToMillis } from "@/lib/date_format";
-import { Icon } from "@/theme/icons";
+import { LazyOpeners } from "@/lib/code_load";
 import { R } from "@/theme/images";
-import { showModalBottomSheet } from "@/toolkit/modal_route";
 import { usePageState } from "@/toolkit/page_state";
 import { Pager } from "@/toolkit/pager";
 import { useShownTabs, useTabController, useTabIndex } from "@/toolkit/tab_controller";
 import { fitText } from "@/toolkit/text_measure";
 import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
 import { ListView } from "@/ui/list_view";
-import { Loading } from "@/ui/loading";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import { CustomTabBar, TabBarIndicatorSize } from "@/ui/tabs/custom_tab_bar";
 import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
 import styles from "./exam_record.module.css";
 import {
-  copyText,
   EXAM_RECORD_TABS,
   type ExamHomeItem,
   ExamRecordCompleteState,
   ExamRecordUnCompleteState,
-  ExamReportListState,
-  orderDigits,
-  type ReportItem,
 } from "./exam_record_state";
 
 const NO_PROPS: Record<string, never> = {};
@@ -133,7 +125,7 @@ function CompleteTab() {
               className={styles.report}
               onClick={(e) => {
                 e.stopPropagation();
-                if (state.onReport(row) === "sheet") openReportSheet(row.id);
+                if (state.onReport(row) === "sheet") void openReportSheet(row.id);
               }}
               data-testid="exam-record-report"
             >
@@ -176,81 +168,7 @@ function RecordRow({
   );
 }
 
-function openReportSheet(examId: number): void {
-  void showModalBottomSheet((route) => (
-    <ExamReportListPage examId={examId} onClose={() => route.close(null)} />
-  ));
-}
+const sheets = new LazyOpeners(() => import("./exam_report_sheet"));
 
-/** The sheet of every report of one test. */
-export function ExamReportListPage({ examId, onClose }: { examId: number; onClose: () => void }) {
-  const state = usePageState(ExamReportListState, { examId });
-  return (
-    <div className={styles.sheet} data-testid="exam-report-sheet">
-      {state.loading ? (
-        <div className={styles.sheetLoading}>
-          <Loading />
-        </div>
-      ) : (
-        <>
-          <div className={styles.sheetHeader}>
-            <span className={styles.sheetTitle} data-testid="exam-report-title">
-              {state.title}
-            </span>
-            <span onClick={onClose} data-testid="exam-report-close" className={styles.sheetClose}>
-              <Icon icon={0xe94a} size={24} label="关闭" />
-            </span>
-          </div>
-          {state.failure !== "" ? (
-            <div className={styles.sheetEmpty} data-testid="exam-report-empty">
-              {state.failure}
-            </div>
-          ) : (
-            <div className={styles.sheetList}>
-              {state.reports.map((r) => (
-                <ReportRow key={String(r.orderId)} report={r} onClose={onClose} />
-              ))}
-            </div>
-          )}
-        </>
-      )}
-    </div>
-  );
-}
-
-function ReportRow({ report, onClose }: { report: ReportItem; onClose: () => void }) {
-  const [copied, setCopied] = useState(false);
-  const finished = formatDate(new Date(secondsToMillis(report.finishTime)), "yyyy-MM-dd HH:mm:ss");
-  return (
-    <div className={styles.reportRow} data-testid="exam-report-row">
-      <div className={styles.reportBand}>
-        <span>{`订单号：${report.orderId}`}</span>
-        <span
-          className={styles.copy}
-          data-testid="exam-report-copy"
-          data-copied={copied ? "true" : "false"}
-          onClick={() => void copyText(orderDigits(report.orderId)).then(setCopied)}
-        >
-          <Icon icon={0xe8bd} size={16} />
-          复制编号
-        </span>
-      </div>
-      <div className={styles.reportBody}>
-        <div className={styles.reportTexts}>
-          <span className={styles.reportTitle}>{fitText(report.title, 1)}</span>
-          <span className={styles.reportTime}>{finished}</span>
-        </div>
-        <span
-          className={styles.reportChip}
-          data-testid="exam-report-open"
-          onClick={() => {
-            onClose();
-            AppNavigation.examReport(String(report.orderId));
-          }}
-        >
-          查看报告
-        </span>
-      </div>
-    </div>
-  );
-}
+/** Opens the sheet of every report of one test; its code loads at the first opening. */
+const openReportSheet = sheets.opener((code, examId: number) => code.showExamReportSheet(examId));

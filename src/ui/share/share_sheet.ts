@@ -1,0 +1,12 @@
+// The share sheet as pages open it: its code (the sheet, the share targets and the tracking of a
+// choice) loads at the first opening (see `LazyOpeners`).
+import { LazyOpeners } from "@/lib/code_load";
+import type { QDTeaPartNew } from "@/proto/gen/tea_part_pb";
+import type { ShareType } from "./together_share_widget";
+
+const sheets = new LazyOpeners(() => import("./together_share_widget"));
+
+/** Shows the share sheet of `data` from the bottom of the screen; resolves when it closed. */
+export const showTogetherShareSheet = sheets.opener((code, data: QDTeaPartNew, type?: ShareType) =>
+  code.showTogetherShareSheet(data, type),
+);
