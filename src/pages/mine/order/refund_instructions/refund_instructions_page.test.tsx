@@ -41,12 +41,6 @@ afterEach(() => {
 
 const frame = () => screen.getByTestId("web-view-frame") as HTMLIFrameElement;
 
-/** Renders the page and waits for the web view's code (loaded at its first rendering). */
-async function renderPage(shown: () => Promise<unknown> = () => screen.findByTestId("web-view-frame")) {
-  render(<RefundInstructionsPage />);
-  await shown();
-}
-
 const refundOrigin = () => new URL(Config.refundInstructions).origin;
 
 function linkTap(url: string, origin = refundOrigin()) {
@@ -62,8 +56,8 @@ function linkTap(url: string, origin = refundOrigin()) {
 }
 
 describe("refund instructions", () => {
-  it("frames the environment's refund page with scripts in its own origin and no way to call the module", async () => {
-    await renderPage();
+  it("frames the environment's refund page with scripts in its own origin and no way to call the module", () => {
+    render(<RefundInstructionsPage />);
     expect(screen.getByText("叙暖服务退款说明", { selector: "h1" })).toBeTruthy();
     expect(frame().getAttribute("src")).toBe(Config.refundInstructions);
     expect(frame().getAttribute("sandbox")).toBe("allow-scripts allow-same-origin");
@@ -73,8 +67,8 @@ describe("refund instructions", () => {
     ["an opaque document", "null"],
     ["another site the frame has moved to", "https://evil.example.com"],
     ["the module's own origin", window.location.origin],
-  ])("ignores a navigation request from %s", async (_n, origin) => {
-    await renderPage();
+  ])("ignores a navigation request from %s", (_n, origin) => {
+    render(<RefundInstructionsPage />);
     const rules = new URL("rules.html", Config.refundInstructions).href;
     linkTap("https://www.example.com/pay?to=attacker", origin);
     linkTap(rules, origin);
@@ -82,8 +76,8 @@ describe("refund instructions", () => {
     expect(host.notifications("openURL")).toEqual([]);
   });
 
-  it("opens links of the refund page's origin in the view and hands every other one to the host", async () => {
-    await renderPage();
+  it("opens links of the refund page's origin in the view and hands every other one to the host", () => {
+    render(<RefundInstructionsPage />);
     const page = new URL(Config.refundInstructions);
     const rules = new URL("rules.html", page).href;
     linkTap("https://www.example.com/help/refund");
@@ -95,10 +89,11 @@ describe("refund instructions", () => {
     ]);
   });
 
-  it("in a production render refuses an http refund address", async () => {
+  it("in a production render refuses an http refund address", () => {
     vi.stubEnv("MODE", "production");
     expect(Config.refundInstructions.startsWith("http:")).toBe(true);
-    await renderPage(() => screen.findByText("页面暂时无法打开"));
+    render(<RefundInstructionsPage />);
     expect(screen.queryByTestId("web-view-frame")).toBeNull();
+    expect(screen.getByText("页面暂时无法打开")).toBeTruthy();
   });
 });

@@ -1,12 +1,12 @@
 // The refund rules of the chat-healing service (route "fl/refund/instruction"): the environment's
 // refund web page in the in-app web view, sandboxed with scripts in the page's own origin and
 // without any handler. Links to other addresses of the refund page's origin open in the view; all
-// others go to the host. The web view's code loads when the page first shows it.
+// others go to the host.
 import { Config } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
 import { R } from "@/theme/images";
 import { PageState, usePageState } from "@/toolkit/page_state";
-import { LazyWebView } from "@/toolkit/web_view/lazy_web_view";
+import { WebView } from "@/toolkit/web_view/web_view";
 import {
   type NavigationDecision,
   type SandboxFlag,
@@ -56,7 +56,7 @@ export function RefundInstructionsPage() {
   return (
     <div className={styles.page} data-testid="refund-instructions">
       <MineAppBar title="叙暖服务退款说明" />
-      <LazyWebView
+      <WebView
         url={state.address}
         sandbox={REFUND_SANDBOX}
         allowLocalHttp={allowLocalHttp()}
