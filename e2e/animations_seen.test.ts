@@ -85,7 +85,12 @@ test.describe("a list footer's loading animation", () => {
     // of its drawing is written frame by frame.
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => held).toBe(true);
-    await expect(footerAnimation(frame)).toBeInViewport();
+    // Cards made as they come in grow when their pictures arrive: to the end again until the
+    // footer is in sight, as a reader would scroll.
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(footerAnimation(frame)).toBeInViewport({ timeout: 500 });
+    }).toPass();
     await expect.poll(async () => (await playback(footerAnimation(frame))).playing).toBeGreaterThan(0);
     expect((await playback(footerAnimation(frame))).changes).toBe(0);
 
