@@ -72,6 +72,8 @@ export function Pager({ controller, children, className, style }: PagerProps) {
     // controller already stands at that tab, and the tab being left, gone from view, is not made
     // again by the glide's last steps. A drag takes the pager over again.
     let gliding = false;
+    /** A finger or a mouse holds the pager: what it moves is a drag, never a glide. */
+    let dragging = false;
     const onScroll = () => {
       if (!gliding) followPager(controller, api.scrollProgress() * last, false);
     };
@@ -81,6 +83,10 @@ export function Pager({ controller, children, className, style }: PagerProps) {
     };
     const onPointerDown = () => {
       gliding = false;
+      dragging = true;
+    };
+    const onPointerUp = () => {
+      dragging = false;
     };
     // A released drag picks its tab at once: the tab row and the pages follow the choice while the
     // pager still glides there.
@@ -95,13 +101,14 @@ export function Pager({ controller, children, className, style }: PagerProps) {
     };
     const onChange = () => {
       if (api.selectedScrollSnap() === controller.index) return;
-      gliding = controller.indexIsChanging;
+      gliding = controller.indexIsChanging && !dragging;
       api.scrollTo(controller.index, !controller.indexIsChanging);
     };
     api.on("scroll", onScroll);
     api.on("settle", onSettle);
     api.on("select", onSelect);
     api.on("pointerDown", onPointerDown);
+    api.on("pointerUp", onPointerUp);
     controller.addListener(onChange);
     onChange();
     return () => {
@@ -109,6 +116,7 @@ export function Pager({ controller, children, className, style }: PagerProps) {
       api.off("settle", onSettle);
       api.off("select", onSelect);
       api.off("pointerDown", onPointerDown);
+      api.off("pointerUp", onPointerUp);
       controller.removeListener(onChange);
     };
   }, [api, controller]);
