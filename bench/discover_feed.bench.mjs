@@ -19,7 +19,7 @@ import { chromium } from "playwright-core";
 import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 import { renderStaticFeed } from "./discover_static_page.mjs";
-import { API_PORT, benchEnv, buildModule, reportRow, WEB_PORT } from "./support.mjs";
+import { API_PORT, benchEnv, buildModule, reportRow, WEB_PORT, waitForFrame } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-discover");
@@ -64,15 +64,6 @@ const median = (xs) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-
-async function waitForFrame(page, part) {
-  for (let i = 0; i < 400; i++) {
-    const f = page.frames().find((fr) => fr.url().includes(part));
-    if (f) return f;
-    await page.waitForTimeout(5);
-  }
-  throw new Error(`no frame ${part}`);
-}
 
 async function heapAfterGc(cdp) {
   await cdp.send("HeapProfiler.collectGarbage");

@@ -23,6 +23,7 @@ import {
   reportRow,
   root,
   startServers,
+  waitForFrame,
 } from "./support.mjs";
 
 const outDir = join(root, ".reports", "bench-long-list");
@@ -191,12 +192,7 @@ async function staticRound(browser, web) {
           f.src = "long_list_static.html";
         }),
     );
-    let frame;
-    for (let i = 0; i < 400 && !frame; i++) {
-      frame = page.frames().find((fr) => fr.url().includes("long_list_static.html"));
-      if (!frame) await page.waitForTimeout(5);
-    }
-    if (!frame) throw new Error("no static frame");
+    const frame = await waitForFrame(page, "long_list_static.html");
     const elements = await frame.evaluate(() => document.querySelectorAll("*").length);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });

@@ -21,7 +21,7 @@ import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 import { PAINT_PROBE } from "./psychology_probe.mjs";
 import { renderStaticHome } from "./psychology_static_page.mjs";
-import { API_PORT, benchEnv, buildModule, reportRow, WEB_PORT } from "./support.mjs";
+import { API_PORT, benchEnv, buildModule, reportRow, WEB_PORT, waitForFrame } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-psychology");
@@ -46,15 +46,6 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const ms = (x) => `${x.toFixed(0)} ms`;
-
-async function waitForFrame(page, part) {
-  for (let i = 0; i < 400; i++) {
-    const f = page.frames().find((fr) => fr.url().includes(part));
-    if (f) return f;
-    await page.waitForTimeout(5);
-  }
-  throw new Error(`no frame ${part}`);
-}
 
 /** Self time per script and function of a CPU profile, largest first. */
 function topSelfTime(profile, count = 15) {

@@ -124,3 +124,13 @@ export function trackCalls(page) {
   page.on("requestfailed", (r) => inFlight.delete(r));
   return inFlight;
 }
+
+/** The frame of `page` whose address holds `part`, once it is there (two seconds at the most). */
+export async function waitForFrame(page, part) {
+  for (let i = 0; i < 400; i++) {
+    const f = page.frames().find((fr) => fr.url().includes(part));
+    if (f) return f;
+    await page.waitForTimeout(5);
+  }
+  throw new Error(`no frame ${part}`);
+}
