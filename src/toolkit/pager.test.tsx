@@ -1,49 +1,141 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Pager } from "./pager";
 import { TabController } from "./tab_controller";
 
-// The pager itself is the carousel library's; what is ours is when it is made and where the pages
-// stand until then. The stand-in records the viewport the library is handed.
-const handed = vi.hoisted(() => ({ viewports: [] as Array<HTMLElement | null> }));
-vi.mock("embla-carousel-react", () => ({
-  default: () => [(el: HTMLElement | null) => handed.viewports.push(el), undefined],
-}));
+const WIDTH = 300;
 
 beforeEach(() => {
-  handed.viewports = [];
   vi.useFakeTimers({
-    toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "performance",
+      "Date",
+    ],
   });
 });
 afterEach(() => vi.useRealTimers());
 
-describe("tab pager before and after the page's first frame", () => {
+/** A pager of three pages (one of them a swipe-to-reveal row) at `start`, WIDTH wide. */
+function pager(start = 0) {
+  const controller = new TabController({ length: 3, initialIndex: start });
+  const measured = vi.fn(() => WIDTH);
+  const view = render(
+    <Pager controller={controller}>
+      {["a", "b", "c"].map((t) => (
+        <span key={t} data-testid={t} data-swipe-row={t === "b" ? "" : undefined}>
+          {t}
+        </span>
+      ))}
+    </Pager>,
+  );
+  const viewport = screen.getByTestId("tab-bar-view");
+  Object.defineProperty(viewport, "clientWidth", { get: measured });
+  const track = viewport.firstElementChild as HTMLElement;
+  const pointer = (type: string, x: number, target: Element = viewport, y = 50) =>
+    fireEvent(target, new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, bubbles: true }));
+  /** A press at (250, 50) on `target`, moved to each of `xs` (and `ys`). */
+  const drag = (xs: number[], target?: Element, ys: number[] = []) => {
+    pointer("pointerdown", 250, target);
+    xs.forEach((x, i) => {
+      // A hand's pace: a point every 50 ms.
+      vi.advanceTimersByTime(50);
+      pointer("pointermove", x, target, ys[i] ?? 50);
+    });
+  };
+  return { controller, view, viewport, track, measured, pointer, drag };
+}
+
+describe("tab pager", () => {
   it.each([
-    { start: 0, transform: "" },
+    { start: 0, transform: "translate3d(0%, 0, 0)" },
     { start: 2, transform: "translate3d(-200%, 0, 0)" },
   ])(
-    "starting at tab $start: the track stands at that page until the pager is made",
+    "starting at tab $start it stands at that page at once, and measures nothing",
     ({ start, transform }) => {
-      const controller = new TabController({ length: 3, initialIndex: start });
-      render(
-        <Pager controller={controller}>
-          {["a", "b", "c"].map((t) => (
-            <span key={t}>{t}</span>
-          ))}
-        </Pager>,
-      );
-      const view = screen.getByTestId("tab-bar-view");
-      const track = view.firstElementChild as HTMLElement;
-      // Drawn first without a pager: nothing measured before the frame.
+      const { track, measured } = pager(start);
       expect(track.style.transform).toBe(transform);
-      expect(handed.viewports.filter(Boolean)).toEqual([]);
-      act(() => vi.advanceTimersToNextFrame());
-      act(() => vi.runOnlyPendingTimers());
-      // Made once the frame is drawn, on the viewport, with the track left to it.
-      expect(handed.viewports.filter(Boolean)).toEqual([view]);
-      expect(track.style.transform).toBe("");
+      act(() => vi.runAllTimers());
+      expect(measured).not.toHaveBeenCalled();
     },
   );
+
+  it("a drag moves the tab row with it; let go past a fifth it picks the next tab at once and settles there", () => {
+    const { controller, track, drag, pointer } = pager();
+    act(() => drag([200, 130]));
+    expect(controller.index).toBe(0);
+    expect(controller.offset).toBeCloseTo(0.4, 5);
+    expect(track.style.transform).toBe("translate3d(calc(0% + -120px), 0, 0)");
+    act(() => pointer("pointerup", 130));
+    // Chosen on the release, while the pages still glide from where the finger left them.
+    expect(controller.index).toBe(1);
+    expect(controller.offset).toBeCloseTo(-0.6, 5);
+    act(() => vi.advanceTimersByTime(300));
+    expect([controller.index, controller.offset]).toEqual([1, 0]);
+    expect(track.style.transform).toBe("translate3d(-100%, 0, 0)");
+  });
+
+  it.each([
+    { what: "a short drag springs back", start: 1, xs: [240, 220], ys: [], gives: false },
+    {
+      what: "a drag past the first page gives way and springs back",
+      start: 0,
+      xs: [270, 400],
+      ys: [],
+      gives: true,
+    },
+    {
+      what: "a drag past the last page gives way and springs back",
+      start: 2,
+      xs: [230, 100],
+      ys: [],
+      gives: true,
+    },
+    {
+      what: "a vertical drag is left to the page's scrolling",
+      start: 1,
+      xs: [245, 150],
+      ys: [90, 200],
+      gives: true,
+    },
+  ])("$what", ({ start, xs, ys, gives }) => {
+    const { controller, pointer, drag } = pager(start);
+    act(() => drag(xs, undefined, ys));
+    // The pages move by less than the finger past an end, and not at all for a vertical drag.
+    const moved = Math.abs(controller.offset * WIDTH);
+    const finger = Math.abs(250 - (xs.at(-1) ?? 250));
+    if (gives) expect(moved).toBeLessThan(finger);
+    else expect(moved).toBeCloseTo(finger, 5);
+    act(() => pointer("pointerup", xs.at(-1) ?? 250));
+    act(() => vi.advanceTimersByTime(300));
+    expect([controller.index, controller.offset]).toEqual([start, 0]);
+  });
+
+  it("a drag that starts on a swipe-to-reveal row is the row's", () => {
+    const { controller, drag, pointer } = pager(1);
+    const row = screen.getByTestId("b");
+    act(() => drag([150, 50], row));
+    act(() => pointer("pointerup", 50, row));
+    act(() => vi.advanceTimersByTime(300));
+    expect([controller.index, controller.offset]).toEqual([1, 0]);
+  });
+
+  it("a tapped tab glides there without the pager leading the tab row; a press takes it over", async () => {
+    const { controller, track, drag, pointer } = pager();
+    act(() => void controller.animateTo(2));
+    expect(track.style.transform).toBe("translate3d(-200%, 0, 0)");
+    await act(async () => vi.advanceTimersByTime(400));
+    expect(controller.indexIsChanging).toBe(false);
+    expect([controller.index, controller.offset]).toEqual([2, 0]);
+    // Dragged back to the middle page.
+    act(() => drag([300, 350]));
+    act(() => pointer("pointerup", 350));
+    expect(controller.index).toBe(1);
+    act(() => vi.advanceTimersByTime(300));
+    expect([controller.index, controller.offset]).toEqual([1, 0]);
+  });
 });

@@ -137,10 +137,18 @@ describe("RefreshList", () => {
     return { controller, list: screen.getByTestId("list") };
   }
 
+  /** One pointer on the list: pressed at `y`, moved to each of `moves`, let go at the last. */
+  const press = (list: HTMLElement, pointerType: string, y: number) =>
+    fireEvent.pointerDown(list, { pointerId: 1, pointerType, button: 0, clientY: y });
+  const moveTo = (list: HTMLElement, pointerType: string, y: number) =>
+    fireEvent.pointerMove(list, { pointerId: 1, pointerType, clientY: y });
+  const letGo = (list: HTMLElement, pointerType: string, y: number) =>
+    fireEvent.pointerUp(list, { pointerId: 1, pointerType, clientY: y });
+
   function pull(list: HTMLElement, distance: number) {
-    fireEvent.mouseDown(list, { button: 0, clientY: 100 });
-    fireEvent.mouseMove(window, { clientY: 100 + distance });
-    fireEvent.mouseUp(window, { clientY: 100 + distance });
+    press(list, "mouse", 100);
+    moveTo(list, "mouse", 100 + distance);
+    letGo(list, "mouse", 100 + distance);
   }
 
   it("a mouse drag past the header's height refreshes once; a short one does not", () => {
@@ -172,13 +180,35 @@ describe("RefreshList", () => {
     expect(track().style.transform).toBe("translate3d(0, 60px, 0)");
   });
 
-  it("a touch pull refreshes", () => {
+  it.each([
+    { what: "a touch pull at the top refreshes", scrollTop: 0, ends: "pointerup", refreshes: 1 },
+    {
+      what: "a touch drag down a scrolled list is its scroll",
+      scrollTop: 300,
+      ends: "pointerup",
+      refreshes: 0,
+    },
+    {
+      what: "a pull the browser takes back refreshes nothing",
+      scrollTop: 0,
+      ends: "pointercancel",
+      refreshes: 0,
+    },
+  ])("$what", ({ scrollTop, ends, refreshes }) => {
     const onRefresh = vi.fn();
-    const { list } = setup(onRefresh);
-    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
-    fireEvent.touchEnd(list, { touches: [] });
-    expect(onRefresh).toHaveBeenCalledTimes(1);
+    const { controller, list } = setup(onRefresh);
+    list.scrollTop = scrollTop;
+    press(list, "touch", 10);
+    moveTo(list, "touch", 200);
+    const scrolled = !fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent(
+      list,
+      new PointerEvent(ends, { pointerId: 1, pointerType: "touch", clientY: 200, bubbles: true }),
+    );
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+    // The browser does not scroll the list under a pull; it does under any other touch drag.
+    expect(scrolled).toBe(scrollTop === 0);
+    expect(controller.headerStatus).toBe(refreshes ? RefreshStatus.refreshing : RefreshStatus.idle);
   });
 
   it("requestRefresh runs the page's refresh; a rejected refresh ends as failed, not stuck", async () => {
@@ -207,9 +237,9 @@ describe("RefreshList", () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     const { controller, list } = setup(undefined, onLoading);
     const settle = () => act(async () => {});
-    fireEvent.mouseDown(list, { button: 0, clientY: 400 });
+    press(list, "mouse", 400);
     for (let y = 390; y > 100; y -= 10) {
-      fireEvent.mouseMove(window, { clientY: y });
+      moveTo(list, "mouse", y);
       await settle();
     }
     expect(onLoading).toHaveBeenCalledTimes(1);
@@ -218,13 +248,13 @@ describe("RefreshList", () => {
     fireEvent.wheel(list, { deltaY: 50 });
     await settle();
     expect(onLoading).toHaveBeenCalledTimes(1);
-    fireEvent.mouseUp(window, { clientY: 100 });
+    letGo(list, "mouse", 100);
     // A new drag.
-    fireEvent.mouseDown(list, { button: 0, clientY: 400 });
-    fireEvent.mouseMove(window, { clientY: 380 });
-    fireEvent.mouseMove(window, { clientY: 360 });
+    press(list, "mouse", 400);
+    moveTo(list, "mouse", 380);
+    moveTo(list, "mouse", 360);
     await settle();
-    fireEvent.mouseUp(window, { clientY: 360 });
+    letGo(list, "mouse", 360);
     expect(onLoading).toHaveBeenCalledTimes(2);
     // A scroll that leaves the end and comes back.
     Object.defineProperty(list, "scrollHeight", { configurable: true, value: 1000 });

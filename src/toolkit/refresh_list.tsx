@@ -1,5 +1,5 @@
-// The refreshable list: a vertical scroll container with pull-down refresh (by touch or by a mouse
-// drag while the list is at its top) and pull-up loading (when the end of the list comes into
+// The refreshable list: a vertical scroll container with pull-down refresh (a drag down, by touch or
+// by the mouse, while the list is at its top) and pull-up loading (when the end of the list comes into
 // view). Its header and footer render from the controller's states, given through the context.
 import {
   type CSSProperties,
@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useDrag } from "./drag";
 import { RefreshContext, type RefreshListContext } from "./refresh_context";
 import { LoadStatus, type RefreshController, RefreshStatus, useRefreshState } from "./refresh_controller";
 import styles from "./refresh_list.module.css";
@@ -23,12 +24,6 @@ const PULL_FRICTION = 0.5;
 export const FOOTER_TRIGGER_DISTANCE = 60;
 /** A drag longer than this is no tap: the click that ends it is swallowed. */
 const DRAG_SLOP = 6;
-
-/** Whether a press on `target` goes to a text field (which keeps its own mouse handling). */
-function isEditable(target: EventTarget | null): boolean {
-  if (!(target instanceof Element)) return false;
-  return target.closest("input, textarea, select, [contenteditable]:not([contenteditable='false'])") !== null;
-}
 
 export interface RefreshListProps {
   controller: RefreshController;
@@ -176,131 +171,69 @@ export function RefreshList(props: RefreshListProps) {
     };
   }, [controller, startLoading]);
 
-  // Pull gestures: touches and mouse drags that begin while the list is at its top.
-  const gesture = useRef<{
-    startY: number;
-    lastY: number;
-    pulling: boolean;
-    moved: boolean;
-    /** Whether the list was scrolled when the gesture began (the pull then starts at the top). */
-    fromScrolled: boolean;
-  } | null>(null);
-  const pullRef = useRef(0);
+  // Pull gestures: drags down while the list is at its top. A touch drag any other way is the
+  // browser's own scrolling; a mouse drag up at the end of the list loads the next page.
+  const gesture = useRef<{ pulling: boolean; touch: boolean } | null>(null);
   // The header is held open while refreshing and through its completed or failed state (which the
   // controller shows only after a pull).
   const headerHeldOpen = useCallback((): boolean => isRefreshHeld(controller.headerStatus), [controller]);
+  const canPull = (): boolean =>
+    latest.current.enablePullDown !== false && !headerHeldOpen() && (scroller.current?.scrollTop ?? 0) <= 0;
 
-  const begin = useCallback((y: number) => {
-    retryArmed.current = true;
-    const scrolled = (scroller.current?.scrollTop ?? 0) > 0;
-    gesture.current = { startY: y, lastY: y, pulling: false, moved: false, fromScrolled: scrolled };
-  }, []);
-
-  const move = useCallback(
-    (y: number): boolean => {
-      const g = gesture.current;
-      const el = scroller.current;
-      if (!g || !el) return false;
-      const dy = y - g.startY;
-      g.lastY = y;
-      if (Math.abs(dy) > DRAG_SLOP) g.moved = true;
-      const canPull = latest.current.enablePullDown !== false && !headerHeldOpen() && el.scrollTop <= 0;
-      if (dy > 0 && (g.pulling || canPull)) {
-        g.pulling = true;
-        const pull = dy * PULL_FRICTION;
-        pullRef.current = pull;
-        setDrag(pull);
-        controller.setHeaderStatus(pull >= headerHeight ? RefreshStatus.canRefresh : RefreshStatus.idle);
-        return true;
-      }
-      if (g.pulling) {
-        g.pulling = false;
-        pullRef.current = 0;
-        setDrag(null);
-        controller.setHeaderStatus(RefreshStatus.idle);
-      }
-      if (dy < -DRAG_SLOP && atEnd()) startLoading();
-      return false;
-    },
-    [controller, headerHeight, atEnd, startLoading, headerHeldOpen],
-  );
-
-  const end = useCallback(() => {
+  const move = (dy: number): boolean => {
     const g = gesture.current;
-    gesture.current = null;
-    if (!g?.pulling) return g?.moved ?? false;
-    setDrag(null);
-    pullRef.current = 0;
-    if (controller.headerStatus === RefreshStatus.canRefresh) startRefresh();
-    else controller.setHeaderStatus(RefreshStatus.idle);
-    return true;
-  }, [controller, startRefresh]);
+    if (!g) return false;
+    if (dy > 0 && (g.pulling || canPull())) {
+      g.pulling = true;
+      const pull = dy * PULL_FRICTION;
+      setDrag(pull);
+      controller.setHeaderStatus(pull >= headerHeight ? RefreshStatus.canRefresh : RefreshStatus.idle);
+      return true;
+    }
+    if (g.pulling) {
+      g.pulling = false;
+      setDrag(null);
+      controller.setHeaderStatus(RefreshStatus.idle);
+    }
+    if (dy < -DRAG_SLOP && atEnd()) startLoading();
+    return false;
+  };
+
+  useDrag(scroller, {
+    axis: "y",
+    slop: DRAG_SLOP,
+    onPress: (e) => {
+      // A new drag: a failed load may start again.
+      retryArmed.current = true;
+      gesture.current = { pulling: false, touch: e.pointerType !== "mouse" };
+    },
+    claim: (dx, dy) => {
+      if (Math.abs(dy) <= Math.abs(dx)) return false;
+      return !gesture.current?.touch || (dy > 0 && canPull());
+    },
+    onMove: ({ dy, event }) => {
+      if (move(dy)) event.preventDefault();
+    },
+    onEnd: ({ cancelled }) => {
+      const g = gesture.current;
+      gesture.current = null;
+      if (!g?.pulling) return;
+      setDrag(null);
+      // A pull the browser took back (a system gesture) is no release.
+      if (!cancelled && controller.headerStatus === RefreshStatus.canRefresh) startRefresh();
+      else controller.setHeaderStatus(RefreshStatus.idle);
+    },
+  });
 
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientY);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
-    };
-    const onTouchEnd = () => {
-      end();
-    };
-    let swallowClick = false;
-    const onMouseMove = (e: MouseEvent) => {
-      if (move(e.clientY)) e.preventDefault();
-    };
-    const onMouseUp = () => {
-      window.removeEventListener("mousemove", onMouseMove);
-      window.removeEventListener("mouseup", onMouseUp);
-      swallowClick = end();
-      if (swallowClick) setTimeout(() => (swallowClick = false), 0);
-    };
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button !== 0) return;
-      // A mouse drag is a pull, not a text selection: a selection left behind would make the next
-      // press drag the selected text instead of pulling. Fields keep their caret and focus.
-      if (!isEditable(e.target)) e.preventDefault();
-      begin(e.clientY);
-      window.addEventListener("mousemove", onMouseMove);
-      window.addEventListener("mouseup", onMouseUp);
-    };
-    const onClickCapture = (e: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      e.stopPropagation();
-      e.preventDefault();
-    };
-    const onDragStart = (e: DragEvent) => {
-      if (gesture.current) e.preventDefault();
-    };
     const onWheel = (e: WheelEvent) => {
       if (e.deltaY > 0 && atEnd()) startLoading();
     };
-    el.addEventListener("touchstart", onTouchStart, { passive: true });
-    el.addEventListener("touchmove", onTouchMove, { passive: false });
-    el.addEventListener("touchend", onTouchEnd);
-    el.addEventListener("touchcancel", onTouchEnd);
-    el.addEventListener("mousedown", onMouseDown);
-    el.addEventListener("click", onClickCapture, true);
-    el.addEventListener("dragstart", onDragStart);
     el.addEventListener("wheel", onWheel, { passive: true });
-    return () => {
-      el.removeEventListener("touchstart", onTouchStart);
-      el.removeEventListener("touchmove", onTouchMove);
-      el.removeEventListener("touchend", onTouchEnd);
-      el.removeEventListener("touchcancel", onTouchEnd);
-      el.removeEventListener("mousedown", onMouseDown);
-      el.removeEventListener("click", onClickCapture, true);
-      el.removeEventListener("dragstart", onDragStart);
-      el.removeEventListener("wheel", onWheel);
-      window.removeEventListener("mousemove", onMouseMove);
-      window.removeEventListener("mouseup", onMouseUp);
-    };
-  }, [begin, move, end, atEnd, startLoading]);
+    return () => el.removeEventListener("wheel", onWheel);
+  }, [atEnd, startLoading]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     scrolled.current = true;

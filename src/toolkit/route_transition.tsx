@@ -2,8 +2,9 @@
 // that starts at the left edge (swipe back) moves the page with the finger; released past a third
 // of the width, or flung to the right, it closes the page, otherwise it slides back. A page takes
 // taps once it has entered, as a native stack does: while it slides in, a tap reaches nothing.
-import { type CSSProperties, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PageTransitionProps } from "@/lib/page_transition";
+import { useDrag } from "./drag";
 import { HoldVisibilityReports } from "./visibility_detector";
 
 /** Duration of the slide, milliseconds. */
@@ -70,15 +71,8 @@ export function RouteTransition(props: PageTransitionProps) {
   const [entering, setEntering] = useState(enter && animate);
   // A swipe back under way, until the page settled back or closed.
   const [dragging, setDragging] = useState(false);
-  const drag = useRef<{
-    id: number;
-    x0: number;
-    y0: number;
-    t0: number;
-    dx: number;
-    width: number;
-    started: boolean;
-  } | null>(null);
+  /** The page's width when the swipe's press began, and how far the page has been dragged. */
+  const drag = useRef({ width: 1, dx: 0 });
   const callbacks = useRef({ onEntered, onExited, onSwipeBack, onDragChange });
   callbacks.current = { onEntered, onExited, onSwipeBack, onDragChange };
 
@@ -156,63 +150,52 @@ export function RouteTransition(props: PageTransitionProps) {
 
   // A touch at the left edge is only a candidate: it becomes a swipe once it moves sideways past the
   // slop (so taps on controls at the edge still click), and is dropped when it moves vertically first.
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!swipeAllowed || drag.current) return;
-    const rect = e.currentTarget.getBoundingClientRect();
-    if (e.clientX - rect.left > SWIPE_EDGE_PX) return;
-    drag.current = {
-      id: e.pointerId,
-      x0: e.clientX,
-      y0: e.clientY,
-      t0: e.timeStamp,
-      dx: 0,
-      width: rect.width || 1,
-      started: false,
-    };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dx = e.clientX - d.x0;
-    if (!d.started) {
-      if (Math.abs(e.clientY - d.y0) > SWIPE_SLOP_PX && Math.abs(e.clientY - d.y0) > dx) {
-        drag.current = null;
-        return;
-      }
-      if (dx < SWIPE_SLOP_PX) return;
-      d.started = true;
-      d.t0 = e.timeStamp;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
+  // The page hears presses before what it holds, so a swipe from the edge is the page's.
+  useDrag(ref, {
+    axis: "x",
+    capture: true,
+    slop: SWIPE_SLOP_PX,
+    accept: (e) => {
+      if (!swipeAllowed || !ref.current) return false;
+      const rect = ref.current.getBoundingClientRect();
+      if (e.clientX - rect.left > SWIPE_EDGE_PX) return false;
+      drag.current = { width: rect.width || 1, dx: 0 };
+      return true;
+    },
+    claim: (dx, dy) => {
+      if (Math.abs(dy) > SWIPE_SLOP_PX && Math.abs(dy) > dx) return false;
+      return dx < SWIPE_SLOP_PX ? undefined : true;
+    },
+    onStart: () => {
       setMoving(false);
       setDragging(true);
       callbacks.current.onDragChange?.(true);
-    }
-    d.dx = Math.max(0, dx);
-    setOffset(`${d.dx}px`);
-  };
-  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    if (!d.started) return;
-    const velocity = d.dx / Math.max(1, e.timeStamp - d.t0); // px per ms
-    const close = e.type === "pointerup" && (d.dx > d.width / 3 || (velocity > 0.5 && d.dx > 20));
-    setMoving(true);
-    if (close) {
-      setOffset("100%");
-      afterTransition(ref.current, () => {
-        callbacks.current.onSwipeBack?.();
-        callbacks.current.onDragChange?.(false);
-      });
-    } else {
-      setOffset("0px");
-      afterTransition(ref.current, () => {
-        setMoving(false);
-        setDragging(false);
-        callbacks.current.onDragChange?.(false);
-      });
-    }
-  };
+    },
+    onMove: ({ dx }) => {
+      drag.current.dx = Math.max(0, dx);
+      setOffset(`${drag.current.dx}px`);
+    },
+    onEnd: ({ dragged, cancelled, vx }) => {
+      if (!dragged) return;
+      const { dx, width } = drag.current;
+      const close = !cancelled && (dx > width / 3 || (vx > 0.5 && dx > 20));
+      setMoving(true);
+      if (close) {
+        setOffset("100%");
+        afterTransition(ref.current, () => {
+          callbacks.current.onSwipeBack?.();
+          callbacks.current.onDragChange?.(false);
+        });
+      } else {
+        setOffset("0px");
+        afterTransition(ref.current, () => {
+          setMoving(false);
+          setDragging(false);
+          callbacks.current.onDragChange?.(false);
+        });
+      }
+    },
+  });
 
   const style: CSSProperties = {
     position: "absolute",
@@ -240,10 +223,6 @@ export function RouteTransition(props: PageTransitionProps) {
       data-swipe-back={swipeAllowed ? "on" : "off"}
       data-moving={moving || entering ? "true" : "false"}
       data-entering={entering ? "true" : undefined}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
     >
       <HoldVisibilityReports held={!!exit || dragging}>{children}</HoldVisibilityReports>
     </div>

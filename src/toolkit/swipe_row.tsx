@@ -1,6 +1,6 @@
 // Swipe-to-reveal list rows: dragging a row towards its start edge (leftwards) slides it over and
-// reveals one action at its end. Works with touch and the mouse (pointer events); a vertical drag is
-// left to the list's own scrolling.
+// reveals one action at its end. Works with touch and the mouse (the module's drag engine); a vertical
+// drag is left to the list's own scrolling.
 //
 //   <SwipeRow actionFraction={0.15} action={<img src={R.image.trash.path} alt="" />} onAction={remove}>
 //     <ItemView item={item} />
@@ -19,13 +19,13 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
-  type PointerEvent as ReactPointerEvent,
   useCallback,
   useContext,
   useEffect,
   useRef,
   useState,
 } from "react";
+import { useDrag } from "./drag";
 
 /** How long after a row's action a tap on a row's content is taken for the action's second tap. */
 export const AFTER_ACTION_TAP_MS = 500;
@@ -119,8 +119,9 @@ export function SwipeRow({
   const rowRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const drag = useRef<{ id: number; x: number; y: number; start: number; horizontal?: boolean } | null>(null);
-  const suppressClick = useRef(false);
+  const content = useRef<HTMLDivElement>(null);
+  /** The row's offset when the press began. */
+  const start = useRef(0);
   const openRef = useRef(false);
 
   const actionWidth = () => (rowRef.current?.getBoundingClientRect().width ?? 0) * actionFraction;
@@ -154,57 +155,30 @@ export function SwipeRow({
     return () => group.counted(-1);
   }, [group]);
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === "mouse" && e.button !== 0) return;
-    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, start: offset };
-    suppressClick.current = false;
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dx = e.clientX - d.x;
-    const dy = e.clientY - d.y;
-    if (d.horizontal === undefined) {
-      if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return;
-      d.horizontal = Math.abs(dx) > Math.abs(dy);
-      // Whichever way it went, a drag is not a tap on the content.
-      suppressClick.current = true;
-      if (!d.horizontal) {
-        drag.current = null;
-        return;
-      }
-      setDragging(true);
-      try {
-        e.currentTarget.setPointerCapture(e.pointerId);
-      } catch {
-        // A pointer that is already gone cannot be captured; the drag still follows it.
-      }
-    }
-    e.preventDefault();
-    const w = actionWidth();
-    setOffset(Math.max(-w, Math.min(0, d.start + dx)));
-  };
-
-  const endDrag = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    if (!d.horizontal) return;
-    setDragging(false);
-    const w = actionWidth();
-    const dx = e.clientX - d.x;
-    settle(Math.max(-w, Math.min(0, d.start + dx)) < -w / 2);
-  };
+  // A drag towards the start edge slides the row; a vertical one is left to the list's scrolling.
+  // Whichever way it went, a drag is not a tap on the content (the drag engine swallows that click).
+  useDrag(content, {
+    axis: "x",
+    slop: SLOP,
+    onPress: () => {
+      start.current = offset;
+    },
+    onStart: () => setDragging(true),
+    onMove: ({ dx, event }) => {
+      event.preventDefault();
+      const w = actionWidth();
+      setOffset(Math.max(-w, Math.min(0, start.current + dx)));
+    },
+    onEnd: ({ dx, dragged }) => {
+      if (!dragged) return;
+      setDragging(false);
+      const w = actionWidth();
+      settle(Math.max(-w, Math.min(0, start.current + dx)) < -w / 2);
+    },
+  });
 
   const onClickCapture = (e: React.MouseEvent) => {
     if (group.justActed) {
-      e.stopPropagation();
-      e.preventDefault();
-      return;
-    }
-    if (suppressClick.current) {
-      suppressClick.current = false;
       e.stopPropagation();
       e.preventDefault();
       return;
@@ -260,10 +234,7 @@ export function SwipeRow({
         {action}
       </button>
       <div
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={endDrag}
-        onPointerCancel={endDrag}
+        ref={content}
         onClickCapture={onClickCapture}
         style={{
           transform: `translateX(${offset}px)`,

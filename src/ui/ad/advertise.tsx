@@ -2,6 +2,7 @@
 // pagination, opening a tapped ad's address and reporting exposures and clicks.
 import { type Ref, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { logicalScreenWidth } from "@/theme/frame_util";
+import { SlideCarousel } from "@/toolkit/slide_carousel";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { BoxFit, CachedImage } from "@/ui/net_image_view";
 import { useOnScreen } from "@/ui/on_screen";
@@ -15,7 +16,6 @@ import {
   bannerHeight,
   showsBanner,
 } from "./advertise_controller";
-import { SlideCarousel } from "./slide_carousel";
 
 export { AdvertiseController, BannerInPage, bannerHeight } from "./advertise_controller";
 

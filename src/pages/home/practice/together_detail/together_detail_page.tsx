@@ -1,11 +1,12 @@
 // The plan detail page (route "fl/together/detail"): a pinned title bar over a blurred header that
 // stretches when pulled beyond the top, the plan's introduction and documents, the recommended
 // series and the end mark.
-import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useRef, useState } from "react";
 import { appFrame } from "@/theme/app_frame";
 import { AppColors, Colors } from "@/theme/colors";
 import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
+import { useDrag } from "@/toolkit/drag";
 import { usePageState } from "@/toolkit/page_state";
 import { DayTestItem } from "@/ui/cards/day_test_item_widget";
 import { ExamItem } from "@/ui/cards/exam_item_widget";
@@ -167,61 +168,25 @@ function DetailScroll({ state, detail }: { state: TogetherDetailPageState; detai
 }
 
 /**
- * The pull beyond the top of a scroll container, by touch or by a mouse drag that starts while it
- * is at its top; back to 0 when released.
+ * The pull beyond the top of a scroll container: a drag down, by touch or by the mouse, that starts
+ * while it is at its top; back to 0 when released.
  */
 function useStretch(scroller: React.RefObject<HTMLDivElement | null>): number {
   const [stretch, setStretch] = useState(0);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let start: number | null = null;
-    const begin = (y: number) => {
-      start = el.scrollTop <= 0 ? y : null;
-    };
-    const move = (y: number, e: Event) => {
-      if (start === null) return;
-      const dy = y - start;
-      if (dy <= 0 || el.scrollTop > 0) {
+  const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
+  useDrag(scroller, {
+    axis: "y",
+    claim: (dx, dy) => dy > Math.abs(dx) && atTop(),
+    onMove: ({ dy, event }) => {
+      if (dy <= 0 || !atTop()) {
         setStretch(0);
         return;
       }
       setStretch(dy * STRETCH_FRICTION);
-      if (e.cancelable) e.preventDefault();
-    };
-    const end = () => {
-      start = null;
-      setStretch(0);
-    };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
-    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
-    const onMouseUp = () => {
-      window.removeEventListener("mousemove", onMouseMove);
-      window.removeEventListener("mouseup", onMouseUp);
-      end();
-    };
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button !== 0) return;
-      begin(e.clientY);
-      window.addEventListener("mousemove", onMouseMove);
-      window.addEventListener("mouseup", onMouseUp);
-    };
-    el.addEventListener("touchstart", onTouchStart, { passive: true });
-    el.addEventListener("touchmove", onTouchMove, { passive: false });
-    el.addEventListener("touchend", end);
-    el.addEventListener("touchcancel", end);
-    el.addEventListener("mousedown", onMouseDown);
-    return () => {
-      el.removeEventListener("touchstart", onTouchStart);
-      el.removeEventListener("touchmove", onTouchMove);
-      el.removeEventListener("touchend", end);
-      el.removeEventListener("touchcancel", end);
-      el.removeEventListener("mousedown", onMouseDown);
-      window.removeEventListener("mousemove", onMouseMove);
-      window.removeEventListener("mouseup", onMouseUp);
-    };
-  }, [scroller]);
+      event.preventDefault();
+    },
+    onEnd: () => setStretch(0),
+  });
   return stretch;
 }
 

@@ -1,14 +1,23 @@
-// A horizontal carousel of full-width slides. While it plays, the whole loop is one Web Animation of
-// the track's transform (and one of the pagination's active bar), which runs on the compositor: the
-// page's thread does nothing for a move. A timer, computed from the same start, only tells the owner
-// which slide each move goes to; it touches neither the document nor the view. Looping runs over a
-// copy of the last slide before the first and of the first after the last. A press stops the loop
-// where the track is; the move that ends a drag and the loop after it start together, so the next
-// move comes a whole period after the release.
+// The module's one carousel of full-width slides (the ad banner, the tab pager), dragged on the
+// module's drag engine. While it plays, the whole loop is one Web Animation of the track's transform
+// (and one of the pagination's active bar), which runs on the compositor: the page's thread does
+// nothing for a move. A timer, computed from the same start, only tells the owner which slide each
+// move goes to; it touches neither the document nor the view. Looping runs over a copy of the last
+// slide before the first and of the first after the last; a carousel that does not loop gives way
+// past its ends. A press stops the loop where the track is; the move that ends a drag and the loop
+// after it start together, so the next move comes a whole period after the release.
+import { type DragEnd, type DragHandlers, listenDrag } from "./drag";
 
 export interface SlideCarouselOptions {
-  /** The number of real slides; with two or more the track also holds the two copies and loops. */
+  /** The number of real slides. */
   count: number;
+  /**
+   * Whether it loops round, over copies of the end slides that the track then holds (one before the
+   * first slide, one after the last). Unless false, a carousel of two or more slides loops.
+   */
+  loop?: boolean;
+  /** The slide shown first (0). */
+  start?: number;
   /** How long a move to a neighbouring slide takes, and its easing. */
   transition: { ms: number; easing: string };
   /** The active bar of the pagination, moved by `indicatorStep` points per slide. */
@@ -16,6 +25,17 @@ export interface SlideCarouselOptions {
   indicatorStep?: number;
   /** Told each time the carousel moves to another slide, by autoplay or by the user. */
   onSelect(index: number): void;
+  /**
+   * Where the track is, in slides from the first (fractions between two, beyond the ends while it
+   * gives way there): at each move of a drag and each frame of the move that ends it.
+   */
+  onScroll?(position: number): void;
+  /** The track came to rest on slide `index` after a drag or a `scrollTo`. */
+  onSettle?(index: number): void;
+  /** A press holds the carousel (true), until it ends (false). */
+  onHold?(held: boolean): void;
+  /** Whether a press on `target` may drag the carousel (all do unless given). */
+  accept?(target: EventTarget | null): boolean;
 }
 
 /** How far a drag must go, as a share of the width, to move on without a flick. */
@@ -24,8 +44,8 @@ const DRAG_SHARE = 0.2;
 const FLICK_SPEED = 0.3;
 /** ...but at least this long. */
 const FLICK_MIN = 24;
-/** Movement before a press becomes a horizontal drag instead of a tap. */
-const SLOP = 6;
+/** How much of a drag past the ends of a carousel that does not loop moves the track. */
+const GIVE = 0.35;
 
 const KEYWORDS: Record<string, [number, number, number, number]> = {
   linear: [0, 0, 1, 1],
@@ -114,29 +134,40 @@ export class SlideCarousel {
   /** The track's resting slot while the loop does not play; may be between slots during a drag. */
   private pos: number;
   /** The real slide shown, or moved to. */
-  private current = 0;
+  private current: number;
   private autoplayMs = 0;
   /** The loop under way: when it started and from which slide. */
   private playing: { at: number; from: number; moves: number } | undefined;
   private readonly animations: Animation[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private press: { id: number; x: number; y: number; t: number; dragging: boolean } | undefined;
-  private dragged = false;
-  private readonly off: Array<() => void> = [];
+  /** The move that ends a drag or a `scrollTo`: from and to which slot, from when. */
+  private glide: { from: number; to: number; at: number; report: boolean } | undefined;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private frame: number | undefined;
+  private held = false;
+  /** The track's shift under a drag, points. */
+  private shift = 0;
+  private readonly stopDrag: () => void;
 
   constructor(
     private readonly viewport: HTMLElement,
     private readonly track: HTMLElement,
     private readonly options: SlideCarouselOptions,
   ) {
-    this.pos = this.loops ? 1 : 0;
+    const last = Math.max(0, options.count - 1);
+    this.current = Math.min(last, Math.max(0, Math.floor(options.start ?? 0) || 0));
+    this.pos = this.slot(this.current);
     this.rest(0);
-    this.listen(viewport, "pointerdown", (e) => this.onDown(e as PointerEvent));
-    this.listen(viewport, "pointermove", (e) => this.onMove(e as PointerEvent));
-    this.listen(viewport, "pointerup", (e) => this.onUp(e as PointerEvent));
-    this.listen(viewport, "pointercancel", (e) => this.onUp(e as PointerEvent));
-    // A drag ends in a click on the slide under it: that click is not a tap.
-    this.listen(viewport, "click", (e) => this.onClick(e), true);
+    const handlers: DragHandlers = {
+      axis: "x",
+      accept: (e) => this.options.accept?.(e.target) ?? true,
+      claim: (dx, dy) => this.options.count >= 2 && Math.abs(dx) > Math.abs(dy),
+      onPress: () => this.onPress(),
+      onStart: () => this.onDragStart(),
+      onMove: (m) => this.onDrag(m.dx),
+      onEnd: (end) => this.onRelease(end),
+    };
+    this.stopDrag = listenDrag(viewport, () => handlers);
   }
 
   /** The real slide shown (or moved to). */
@@ -144,12 +175,30 @@ export class SlideCarousel {
     return this.current;
   }
 
+  /** Where the track is now, in slides from the first (as `onScroll` tells it). */
+  get position(): number {
+    const shift = this.shift === 0 ? 0 : this.shift / this.width();
+    return this.toPosition(this.glidePos() ?? this.livePos() - shift);
+  }
+
   private get loops(): boolean {
-    return this.options.count >= 2;
+    return this.options.loop !== false && this.options.count >= 2;
   }
 
   private get step(): number {
     return this.options.indicatorStep ?? 0;
+  }
+
+  private slot(index: number): number {
+    return this.loops ? index + 1 : index;
+  }
+
+  private toPosition(slot: number): number {
+    return this.loops ? slot - 1 : slot;
+  }
+
+  private width(): number {
+    return this.viewport.clientWidth || 1;
   }
 
   /** Moves on every `ms` while `ms` > 0; 0 stops. A new start waits a whole `ms` first. */
@@ -158,25 +207,43 @@ export class SlideCarousel {
     if (next === this.autoplayMs && (next === 0 || this.playing)) return;
     this.autoplayMs = next;
     // Under a press the release starts the loop again.
-    if (this.press) return;
+    if (this.held) return;
     this.stop();
     this.play(this.now());
+  }
+
+  /**
+   * Shows slide `index`: at once with `jump`, else by a move from where the track is. Under a press
+   * the drag goes on from that slide.
+   */
+  scrollTo(index: number, jump: boolean): void {
+    const target = Math.min(Math.max(0, Math.floor(index)), Math.max(0, this.options.count - 1));
+    if (this.held) {
+      this.current = target;
+      this.pos = this.slot(target);
+      this.rest(this.shift);
+      return;
+    }
+    const from = this.glidePos() ?? this.livePos();
+    this.stop();
+    this.current = target;
+    this.pos = this.slot(target);
+    this.rest(0);
+    const at = this.now();
+    this.play(at);
+    if (jump) this.settle();
+    else this.move(from, this.pos, at, false);
   }
 
   destroy(): void {
     this.autoplayMs = 0;
     this.stop();
     for (const a of this.animations.splice(0)) a.cancel();
-    for (const f of this.off.splice(0)) f();
+    this.stopDrag();
   }
 
   private now(): number {
     return performance.now();
-  }
-
-  private listen(el: HTMLElement, type: string, f: (e: Event) => void, capture = false): void {
-    el.addEventListener(type, f, capture);
-    this.off.push(() => el.removeEventListener(type, f, capture));
   }
 
   private animate(el: HTMLElement, frames: Keyframe[], timing: KeyframeEffectOptions): Animation | undefined {
@@ -216,13 +283,14 @@ export class SlideCarousel {
     this.arm();
   }
 
-  /** Stops the loop where it is: the slide it shows (or moves to) stays, at rest. */
+  /** Stops the loop and any move where they are going: the slide shown (or moved to) stays, at rest. */
   private stop(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.endGlide();
     if (!this.playing && this.animations.length === 0) return;
     this.playing = undefined;
-    this.pos = this.loops ? this.current + 1 : 0;
+    this.pos = this.slot(this.current);
     for (const a of this.animations.splice(0)) a.cancel();
     this.rest(0);
   }
@@ -262,93 +330,141 @@ export class SlideCarousel {
     return ((((slot - 1) % n) + n) % n) + 1;
   }
 
-  private onDown(e: PointerEvent): void {
-    if (this.press || (e.pointerType === "mouse" && e.button !== 0)) return;
-    this.dragged = false;
-    this.press = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, dragging: false };
+  /** Where the move that ends a drag or a `scrollTo` has brought the track, from its clock. */
+  private glidePos(): number | undefined {
+    const g = this.glide;
+    if (!g) return undefined;
+    const { ms, easing } = this.options.transition;
+    return g.from + (g.to - g.from) * easingAt(easing, (this.now() - g.at) / Math.max(1, ms));
+  }
+
+  /** The track moves from slot `from` to `to` (where it already rests under the move), then settles. */
+  private move(from: number, to: number, at: number, report: boolean): void {
+    if (from === to) {
+      this.settle();
+      return;
+    }
+    const { ms, easing } = this.options.transition;
+    // Made after the loop, so it is drawn over the loop's rest until it ends.
+    this.animate(this.track, [{ transform: trackTransform(from) }, { transform: trackTransform(to) }], {
+      duration: ms,
+      easing,
+    });
+    this.glide = { from, to, at, report };
+    if (report && this.options.onScroll && typeof requestAnimationFrame === "function") {
+      const tick = () => {
+        this.frame = undefined;
+        const pos = this.glidePos();
+        if (pos === undefined) return;
+        this.options.onScroll?.(this.toPosition(pos));
+        this.frame = requestAnimationFrame(tick);
+      };
+      this.frame = requestAnimationFrame(tick);
+    }
+    this.settleTimer = setTimeout(
+      () => {
+        this.settleTimer = undefined;
+        this.endGlide();
+        this.settle();
+      },
+      Math.max(0, at + ms - this.now()),
+    );
+  }
+
+  private endGlide(): void {
+    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.settleTimer = undefined;
+    this.frame = undefined;
+    this.glide = undefined;
+  }
+
+  private settle(): void {
+    this.options.onScroll?.(this.toPosition(this.pos));
+    this.options.onSettle?.(this.current);
+  }
+
+  private onPress(): void {
+    this.held = true;
+    this.shift = 0;
+    this.options.onHold?.(true);
     // The loop stops under the finger, where the track is.
     if (this.playing) {
       const pos = this.livePos();
       this.stop();
       this.pos = pos;
       this.rest(0);
-    } else if (this.animations.length > 0) {
-      // A release move under way ends where it goes.
+    } else if (this.animations.length > 0 || this.glide) {
+      // A move under way ends where it goes.
       this.stop();
     }
   }
 
-  private onMove(e: PointerEvent): void {
-    const p = this.press;
-    if (!p || p.id !== e.pointerId) return;
-    const dx = e.clientX - p.x;
-    const dy = e.clientY - p.y;
-    if (!p.dragging) {
-      if (Math.abs(dx) < SLOP || Math.abs(dx) < Math.abs(dy) || !this.loops) return;
-      p.dragging = true;
-      // From a copy (or past half-way to one) to the slide it copies.
-      const n = this.options.count;
-      if (this.pos > n + 0.5) this.pos -= n;
-      else if (this.pos < 0.5) this.pos += n;
-      this.viewport.setPointerCapture?.(e.pointerId);
-    }
-    const width = this.viewport.clientWidth || 1;
-    this.rest(Math.max(-width, Math.min(width, dx)));
+  private onDragStart(): void {
+    if (!this.loops) return;
+    // From a copy (or past half-way to one) to the slide it copies.
+    const n = this.options.count;
+    if (this.pos > n + 0.5) this.pos -= n;
+    else if (this.pos < 0.5) this.pos += n;
   }
 
-  private onUp(e: PointerEvent): void {
-    const p = this.press;
-    if (!p || p.id !== e.pointerId) return;
-    this.press = undefined;
+  private onDrag(dx: number): void {
+    const width = this.width();
+    let shift = Math.max(-width, Math.min(width, dx));
+    if (!this.loops) {
+      // Past either end the track gives way by a part of the drag.
+      const last = Math.max(0, this.options.count - 1);
+      const raw = this.pos - shift / width;
+      const at = raw < 0 ? raw * GIVE : raw > last ? last + (raw - last) * GIVE : raw;
+      shift = (this.pos - at) * width;
+    }
+    this.shift = shift;
+    this.rest(shift);
+    this.options.onScroll?.(this.toPosition(this.pos - shift / width));
+  }
+
+  private onRelease(end: DragEnd): void {
+    this.held = false;
+    const shift = this.shift / this.width();
+    this.shift = 0;
     const at = this.now();
-    if (!p.dragging) {
+    this.options.onHold?.(false);
+    if (!end.dragged) {
       // A press that stopped the loop mid-move finishes that move.
-      this.release(0, at);
+      this.release(0, at, shift);
       return;
     }
-    this.dragged = true;
-    const dx = e.type === "pointercancel" ? 0 : e.clientX - p.x;
-    const width = this.viewport.clientWidth || 1;
-    const speed = Math.abs(dx) / Math.max(1, e.timeStamp - p.t);
+    const dx = end.cancelled ? 0 : end.dx;
+    const width = this.width();
     const far = Math.abs(dx) > width * DRAG_SHARE;
-    const flick = speed > FLICK_SPEED && Math.abs(dx) >= FLICK_MIN;
-    this.release(far || flick ? (dx < 0 ? 1 : -1) : 0, at, dx / width);
+    const flick = Math.abs(end.vx) > FLICK_SPEED && Math.abs(dx) >= FLICK_MIN && end.vx * dx > 0;
+    this.release(far || flick ? (dx < 0 ? 1 : -1) : 0, at, shift);
   }
 
   /**
    * Ends a press: the track moves from where it is to the slide `step` away from the current one
    * (back to it for 0), and the loop starts again with that slide at rest.
    */
-  private release(step: number, at: number, shift = 0): void {
+  private release(step: number, at: number, shift: number): void {
     const n = this.options.count;
     const from = this.pos - shift;
     const before = this.current;
-    this.current = (((before + step) % n) + n) % n;
-    let target = this.current;
+    let target: number;
     if (this.loops) {
+      this.current = (((before + step) % n) + n) % n;
       // The slot of the slide shown that lies nearest the track (a copy at either end), then its neighbour.
       const slots = [before + 1 - n, before + 1, before + 1 + n].filter((s) => s >= 0 && s <= n + 1);
       const near = slots.reduce((a, b) => (Math.abs(b - from) < Math.abs(a - from) ? b : a));
       target = near + step;
+      this.pos = ((target - 1 + n) % n) + 1;
+    } else {
+      this.current = Math.min(Math.max(0, before + step), Math.max(0, n - 1));
+      target = this.current;
+      this.pos = target;
     }
-    this.pos = this.loops ? ((target - 1 + n) % n) + 1 : target;
     this.rest(0);
     this.play(at);
-    if (from !== target && this.loops) {
-      const { ms, easing } = this.options.transition;
-      // Made after the loop, so it is drawn over the loop's rest until it ends.
-      this.animate(this.track, [{ transform: trackTransform(from) }, { transform: trackTransform(target) }], {
-        duration: ms,
-        easing,
-      });
-    }
+    this.move(from, target, at, true);
     if (this.current !== before) this.options.onSelect(this.current);
-  }
-
-  private onClick(e: Event): void {
-    if (!this.dragged) return;
-    this.dragged = false;
-    e.stopPropagation();
-    e.preventDefault();
   }
 }
