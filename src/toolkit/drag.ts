@@ -66,16 +66,13 @@ const DEFAULT_SLOP = 6;
 /** The speed at a release is measured over this last stretch of time. */
 const SPEED_WINDOW_MS = 100;
 
-/** Pointers a drag has started with, so that the drags around it let them go. */
-const owned = new Set<number>();
-/** Pointers a capture-phase drag has yet to decide on: the drags inside it wait for that. */
-const deciding = new Map<number, number>();
-
-function decide(id: number, change: 1 | -1): void {
-  const n = (deciding.get(id) ?? 0) + change;
-  if (n > 0) deciding.set(id, n);
-  else deciding.delete(id);
-}
+/**
+ * Moves a started drag has taken: the drags the event comes to after it let the press go. Marked on
+ * the event itself, so that nothing is left behind by a drag whose element went away mid-drag.
+ */
+const taken = new WeakSet<Event>();
+/** Moves a capture-phase drag has yet to decide on: the drags inside it wait for that. */
+const undecided = new WeakSet<Event>();
 
 interface Sample {
   t: number;
@@ -152,9 +149,7 @@ export function listenDrag(el: HTMLElement, handlers: () => DragHandlers): () =>
     const p = press;
     if (!p) return;
     press = undefined;
-    if (capture && !p.started) decide(p.id, -1);
     if (p.started) {
-      owned.delete(p.id);
       try {
         if (el.hasPointerCapture?.(p.id)) el.releasePointerCapture(p.id);
       } catch {
@@ -190,7 +185,6 @@ export function listenDrag(el: HTMLElement, handlers: () => DragHandlers): () =>
       moved: false,
       samples: [{ t: e.timeStamp, x: e.clientX, y: e.clientY }],
     };
-    if (capture) decide(press.id, 1);
     h.onPress?.(e);
   };
 
@@ -203,26 +197,28 @@ export function listenDrag(el: HTMLElement, handlers: () => DragHandlers): () =>
     p.samples.push({ t: e.timeStamp, x: e.clientX, y: e.clientY });
     if (p.samples.length > 32) p.samples.splice(0, p.samples.length - 32);
     if (!p.started) {
-      if (owned.has(p.id)) {
+      if (taken.has(e)) {
         // Another drag started with this pointer.
         finish(undefined, true);
         return;
       }
       const slop = h.slop ?? DEFAULT_SLOP;
-      if (Math.abs(dx) < slop && Math.abs(dy) < slop) return;
+      if (Math.abs(dx) < slop && Math.abs(dy) < slop) {
+        if (capture) undecided.add(e);
+        return;
+      }
       p.moved = true;
       const along = h.axis === "x" ? dx : dy;
       const across = h.axis === "x" ? dy : dx;
       const claim = h.claim ? h.claim(dx, dy) : Math.abs(along) > Math.abs(across);
+      if (claim === undefined && capture) undecided.add(e);
       // A drag around this one that hears the pointer first has not let it go yet.
-      if (claim === undefined || (claim && !capture && deciding.has(p.id))) return;
+      if (claim === undefined || (claim && !capture && undecided.has(e))) return;
       if (!claim) {
         finish(undefined, true);
         return;
       }
       p.started = true;
-      owned.add(p.id);
-      if (capture) decide(p.id, -1);
       try {
         el.setPointerCapture?.(p.id);
       } catch {
@@ -230,6 +226,7 @@ export function listenDrag(el: HTMLElement, handlers: () => DragHandlers): () =>
       }
       h.onStart?.({ dx, dy, event: e });
     }
+    taken.add(e);
     h.onMove?.({ dx, dy, event: e });
   };
 
@@ -242,8 +239,9 @@ export function listenDrag(el: HTMLElement, handlers: () => DragHandlers): () =>
     finish(undefined, true);
   };
   const onLostCapture = (e: PointerEvent) => {
-    // Only a drag under way holds the capture; the release's own loss comes after it ended.
-    if (!press?.started || press.id !== pointerOf(e)) return;
+    // Only a drag under way holds the capture; the release's own loss comes after it ended. The
+    // loss an element inside tells of (a touch's implicit capture, handed to this one) is not ours.
+    if (!press?.started || press.id !== pointerOf(e) || e.target !== el) return;
     finish(undefined, true);
   };
   const onDragStart = (e: DragEvent) => {
@@ -276,8 +274,6 @@ export function listenDrag(el: HTMLElement, handlers: () => DragHandlers): () =>
     for (const [type, f, c] of listeners) el.removeEventListener(type, f as EventListener, c);
     el.removeEventListener("touchmove", onTouchMove);
     disarm();
-    if (press?.started) owned.delete(press.id);
-    else if (press && capture) decide(press.id, -1);
     press = undefined;
     if (initial.touchAction !== undefined) el.style.touchAction = touchActionBefore;
   };
