@@ -187,15 +187,6 @@ describe("what the browser keeps", () => {
     pointer(el, "pointerdown", 100, 100, { pointerType: "mouse", button: 0 });
     expect([select(el), select(field)]).toEqual([false, true]);
   });
-
-  it("takes the given touch-action while it listens and gives the old one back", () => {
-    const el = document.createElement("div");
-    el.style.touchAction = "auto";
-    const stop = listenDrag(el, () => ({ axis: "x", touchAction: "pan-y pinch-zoom" }));
-    expect(el.style.touchAction).toBe("pan-y pinch-zoom");
-    stop();
-    expect(el.style.touchAction).toBe("auto");
-  });
 });
 
 describe("nested drags", () => {

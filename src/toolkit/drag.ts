@@ -56,8 +56,6 @@ export interface DragHandlers {
   onMove?(move: DragMove): void;
   /** Every press `onPress` was told of ends here, once. */
   onEnd?(end: DragEnd): void;
-  /** The `touch-action` the element takes while it listens: what the browser's own scrolling keeps. */
-  touchAction?: string;
   /** Listen in the capture phase, before the drags inside the element. */
   capture?: boolean;
 }
@@ -140,10 +138,7 @@ export function listenDrag(el: HTMLElement, handlers: () => DragHandlers): () =>
     // The click comes right after the release, or not at all.
     swallowTimer = setTimeout(disarm, 0);
   };
-  const initial = handlers();
-  const capture = initial.capture === true;
-  const touchActionBefore = el.style.touchAction;
-  if (initial.touchAction !== undefined) el.style.touchAction = initial.touchAction;
+  const capture = handlers().capture === true;
 
   const finish = (e: PointerEvent | undefined, cancelled: boolean) => {
     const p = press;
@@ -275,13 +270,12 @@ export function listenDrag(el: HTMLElement, handlers: () => DragHandlers): () =>
     el.removeEventListener("touchmove", onTouchMove);
     disarm();
     press = undefined;
-    if (initial.touchAction !== undefined) el.style.touchAction = touchActionBefore;
   };
 }
 
 /**
  * Makes the element in `ref` take drags as `handlers` say; the newest handlers of each render are
- * the ones called. `capture` and `touchAction` are read when the element is first listened to.
+ * the ones called. `capture` is read when the element is first listened to.
  */
 export function useDrag(ref: RefObject<HTMLElement | null>, handlers: DragHandlers): void {
   const latest = useRef(handlers);

@@ -124,7 +124,7 @@ describe("tab pager", () => {
     expect([controller.index, controller.offset]).toEqual([1, 0]);
   });
 
-  it("a tapped tab glides there without the pager leading the tab row; a press takes it over", async () => {
+  it("a tapped tab glides the pages there; a press takes them over", async () => {
     const { controller, track, drag, pointer } = pager();
     act(() => void controller.animateTo(2));
     expect(track.style.transform).toBe("translate3d(-200%, 0, 0)");
