@@ -1,5 +1,5 @@
 // Work that can wait for the next frame to be drawn: a page just opened is painted first, and what
-// only matters once the user acts on it (a pager's measures, a gesture's set-up) follows.
+// only matters once the user acts on it (a tab bar's measures) follows.
 
 /**
  * Runs `fn` once the next frame has been drawn (a frame callback, then a task after it); where the
