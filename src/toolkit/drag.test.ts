@@ -137,6 +137,20 @@ describe("a press and its drag", () => {
     expect(seen.starts).toBe(1);
   });
 
+  it("a pointer pressed again after a release that went elsewhere starts a new press", () => {
+    const { el, seen } = dragged();
+    // Let go outside the element before it became a drag: no release comes here.
+    pointer(el, "pointerdown", 100, 100);
+    pointer(el, "pointermove", 103, 100);
+    pointer(el, "pointerdown", 300, 100);
+    pointer(el, "pointermove", 340, 100);
+    pointer(el, "pointerup", 340, 100);
+    expect(seen.ends).toEqual([
+      expect.objectContaining({ dragged: false, cancelled: true }),
+      expect.objectContaining({ dragged: true, cancelled: false, dx: 40 }),
+    ]);
+  });
+
   it("another pointer does not move a drag under way", () => {
     const { el, seen } = dragged();
     pointer(el, "pointerdown", 100, 100);

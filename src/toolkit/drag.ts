@@ -166,6 +166,9 @@ export function listenDrag(el: HTMLElement, handlers: () => DragHandlers): () =>
   };
 
   const onDown = (e: PointerEvent) => {
+    // The same pointer down again: its release went elsewhere (a mouse let go outside before it
+    // dragged), so that press is over.
+    if (press?.id === pointerOf(e)) finish(undefined, true);
     if (press) return;
     if (e.pointerType === "mouse" && e.button !== 0) return;
     const h = handlers();
