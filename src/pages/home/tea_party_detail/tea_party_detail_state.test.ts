@@ -19,7 +19,7 @@ import {
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
 import { AlertDialog } from "@/ui/dialogs/alerts";
-import { TapActionType } from "@/ui/tea_party/tea_party_config";
+import { TapActionType } from "./tap_action_type";
 import { TeaPartyDetailPageState } from "./tea_party_detail_state";
 import {
   AlertAlternateDialog,
@@ -570,6 +570,31 @@ describe("reserving watching", () => {
     expect(s.isReserved).toBe(false);
     known?.();
     expect(s.isReserved).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, unknown, number]>([
+    ["not reserved: the host sets the reminder", {}, true, true, 1],
+    ["reserved: the host clears it", { reservation: 1 }, false, true, 1],
+    ["a host that answers 1 counts as a yes", {}, true, 1, 1],
+    ["a declined reminder calls nothing", {}, true, false, 0],
+  ])("%s", async (_, over, reserve, answer, calls) => {
+    vi.spyOn(AlertReserveDialog, "show").mockResolvedValue(null);
+    const s = await opened(party(over));
+    void s.reserveAction();
+    await settle();
+    expect(
+      host.notifications("teaPartyReservation").map((a) => (a.data as { reserve: boolean }).reserve),
+    ).toEqual([reserve]);
+    host.notify("teaPartyReservation", answer);
+    await settle();
+    expect(api.partyReservation).toHaveBeenCalledTimes(calls);
+  });
+
+  it("asks a user who is not logged in nothing", async () => {
+    const s = await opened();
+    vi.mocked(CurrentUser.isLogin).mockResolvedValue(false);
+    await s.reserveAction();
+    expect(host.notifications("teaPartyReservation")).toEqual([]);
   });
 
   it("shows no notice when the answer comes after the page closed", async () => {

@@ -12,6 +12,7 @@ import {
   V3ViewTeaDetail,
 } from "@/analytics/track";
 import { AppNavigation } from "@/host/app_navigation";
+import { askHost, hostYes } from "@/host/host_question";
 import { RAppPartCheckName, RAppPartyRefund } from "@/host/native_router";
 import { NotificationCenter } from "@/host/notification_center";
 import { fireEvent, RefreshTeaHomeEvent } from "@/lib/event_bus";
@@ -21,18 +22,13 @@ import { ApiMatch } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson, newMessage } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
+import { isBoughtParty, type QDTeaPartNew } from "@/session/tea_party_room";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { PageState } from "@/toolkit/page_state";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { customToast } from "@/toolkit/toast";
 import { AlertDialog } from "@/ui/dialogs/alerts";
-import {
-  askHost,
-  errorMessage,
-  type QDTeaPartNew,
-  TapActionType,
-  TeaPartyConfig,
-} from "@/ui/tea_party/tea_party_config";
+import { TapActionType, trackDetailButton } from "./tap_action_type";
 import {
   isHost,
   isPublicRoom,
@@ -154,7 +150,7 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
     if (!answer) return;
     const { res, party } = answer;
     if (!res.isSuccess) {
-      const msg = errorMessage(res.result);
+      const msg = res.errorMessage;
       if (msg !== undefined) customToast(msg);
     }
     if (!party) return;
@@ -183,7 +179,7 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   }
 
   async isBoughtParty(): Promise<void> {
-    const bought = await TeaPartyConfig.isBoughtParty();
+    const bought = await isBoughtParty();
     if (this.disposed || bought === this.hasBought) return;
     // Rebuilt at once: a row and a button built with the earlier value would let a user who never
     // bought skip the consent sheet.
@@ -303,7 +299,7 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   }
 
   private failureSteps(res: QDResponse, fallback: string, joinType: string): void {
-    const msg = errorMessage(res.result) ?? fallback;
+    const msg = res.errorMessage ?? fallback;
     this.track(false, msg, joinType);
     this.toast(msg);
   }
@@ -417,7 +413,7 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   onConsent(agreed: boolean): void {
     if (this.disposed) return;
     if (agreed) {
-      TeaPartyConfig.v3ClkTeaDetailButtonTrack(
+      trackDetailButton(
         this.props.id,
         this.isPublic,
         PTDetailbuttonType.DaAnJianBaoMingQuanBuFangXingDeDiBuAnNiu,
@@ -488,10 +484,20 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
     this.track(true, "", "取消候补");
   }
 
-  /** Reserves watching: the host's reminder first, then the service. */
+  /**
+   * Reserves watching: the host's reminder first, then the service. The host is asked to set the
+   * reminder, or to clear it when the party is reserved, and the service follows its yes.
+   */
   async reserveAction(): Promise<void> {
     const party = this.data;
-    await TeaPartyConfig.reserve(party, this.isReserved, () => void this.reserved(party));
+    if (!(await CurrentUser.isLogin({ reqLogin: true }))) return;
+    const answer = await askHost("teaPartyReservation", {
+      beginTime: party.beginTime,
+      endTime: party.endTimeExpect,
+      title: party.title,
+      reserve: !this.isReserved,
+    });
+    if (hostYes(answer)) await this.reserved(party);
   }
 
   private async reserved(party: QDTeaPartNew): Promise<void> {
