@@ -1,21 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { QDPlanHomeRecommendSchema, QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
 import { mergeFromJson } from "@/proto/json";
-import { onPlatform } from "@/test/module_state";
-import { type PageHarness, setupPageHarness } from "@/test/page_harness";
 import { type CurrentPlanVariant, currentPlanLook, currentPlanOf } from "./current_plan";
 
 const plan = (json: Record<string, unknown>) =>
   mergeFromJson(QDPlanHomeRecommendSchema, { id: 7, title: "t", ...json });
-
-let h: PageHarness;
-beforeEach(() => {
-  h = setupPageHarness();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  onPlatform(undefined);
-});
 
 describe("whether the section shows", () => {
   it.each([
