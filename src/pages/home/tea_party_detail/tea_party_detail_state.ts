@@ -5,12 +5,15 @@ import {
   PartyDetailPageView,
   PartyJoinResult,
   PTDetailbuttonType,
+  PTShareButtonType,
   PTTeaDetailTabname,
   V3ClkTeaDetailShare,
+  V3ClkTeaDetailShareSharePopup,
   V3ClkTeaDetailTabname,
   V3ClkTeaWaitlistPopupKnown,
   V3ViewTeaDetail,
 } from "@/analytics/track";
+import { Config } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
 import { askHost, hostYes } from "@/host/host_question";
 import { RAppPartCheckName, RAppPartyRefund } from "@/host/native_router";
@@ -21,6 +24,7 @@ import type { QDResponse } from "@/network/qd_response";
 import { ApiMatch } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson, newMessage } from "@/proto/json";
+import { ShareTarget, socialOperationText, teaPartyShareMenu } from "@/proto/writers";
 import { CurrentUser } from "@/session/appkit";
 import { isBoughtParty, type QDTeaPartNew } from "@/session/tea_party_room";
 import { logicalScreenWidth } from "@/theme/frame_util";
@@ -94,7 +98,8 @@ export type ConsentOpener = (o: {
 }) => void;
 
 /** What opens the share sheet. */
-export type ShareOpener = (party: QDTeaPartNew) => void;
+/** Opens the share sheet of `party`; a chosen target goes to `onShare`. */
+export type ShareOpener = (party: QDTeaPartNew, onShare: (target: ShareTarget) => void) => void;
 
 export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> {
   readonly refreshController = this.owned(new RefreshController());
@@ -234,7 +239,21 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
 
   onShare(): void {
     new V3ClkTeaDetailShare({ tea_id: String(this.props.id), tea_type: teaType(this.isPublic) }).track();
-    this.openShare?.(this.data);
+    // The sheet shares the party it was opened with.
+    const party = this.data;
+    this.openShare?.(party, (target) => this.share(party, target));
+  }
+
+  /** Hands the host's share menu the party for `target`, after tracking the choice. */
+  share(party: QDTeaPartNew, target: ShareTarget): void {
+    new V3ClkTeaDetailShareSharePopup({
+      tea_id: String(party.id),
+      tea_type: teaType(isPublicRoom(party)),
+      sharebuttontype:
+        target === ShareTarget.weChat ? PTShareButtonType.WeiXin : PTShareButtonType.PengYouQuan,
+    }).track();
+    const menu = teaPartyShareMenu(target, party, Config.shareTeaPartyUrl);
+    NotificationCenter.shared.sendNotification("SocialOperation", { json: socialOperationText(menu) });
   }
 
   /** A tap on the consent row beside its document title. */
