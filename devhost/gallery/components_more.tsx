@@ -233,7 +233,7 @@ function PostDemo() {
       ).map(([name, images]) => (
         <div key={name} data-testid={`gallery-pictures-${name}`} style={{ marginLeft: -16 }}>
           <div style={{ paddingLeft: 16 }}>
-            <ImageScroll images={images} id="" type={PageType.answerCell} width={width} />
+            <ImageScroll images={images} id="" type={PageType.answerCell} width={width} onTap={() => {}} />
           </div>
         </div>
       ))}
