@@ -1,6 +1,7 @@
 // State of the tea party detail page: the party and the flags the page derives from it, the
 // countdown to the start, the image section heights behind the tab jumps, the bottom button's
-// dispatcher and the operations it starts (pay, sign up, host, cancel, waiting list, reserve).
+// dispatcher and the operations it starts (pay, sign up, host, cancel, waiting list, reserve), and
+// the share of the party to the target chosen in the share sheet.
 import {
   PartyDetailPageView,
   PartyJoinResult,
@@ -97,8 +98,7 @@ export type ConsentOpener = (o: {
   onResult: (agreed: boolean) => void;
 }) => void;
 
-/** What opens the share sheet. */
-/** Opens the share sheet of `party`; a chosen target goes to `onShare`. */
+/** What opens the share sheet of `party`; a chosen target goes to `onShare`. */
 export type ShareOpener = (party: QDTeaPartNew, onShare: (target: ShareTarget) => void) => void;
 
 export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> {
