@@ -233,7 +233,7 @@ function PostDemo() {
       ).map(([name, images]) => (
         <div key={name} data-testid={`gallery-pictures-${name}`} style={{ marginLeft: -16 }}>
           <div style={{ paddingLeft: 16 }}>
-            <ImageScroll images={images} id="" type={PageType.answerCell} width={width} />
+            <ImageScroll images={images} id="" type={PageType.answerCell} width={width} onTap={() => {}} />
           </div>
         </div>
       ))}
@@ -294,7 +294,7 @@ export function MoreComponents() {
           <OpenButton
             id="open-share-sheet"
             title="分享茶话会"
-            onTap={() => void showTogetherShareSheet(SHARE_PARTY)}
+            onTap={() => void showTogetherShareSheet(SHARE_PARTY, () => {})}
           />
         </div>
         <div style={{ display: "flex", gap: 8, padding: "8px 16px" }} data-testid="gallery-share-items">

@@ -113,3 +113,31 @@ describe("NavigatorMdt.nativeToMdt", () => {
     expect((host.sentOn("container_push")[0].arguments as { id: unknown }).id).toBe(31);
   });
 });
+
+describe("NavigatorMdt.openLessonOrCourse", () => {
+  const withLesson = (
+    lesson: { id: bigint; courseId: bigint } | undefined,
+    scene = QDMeditationCourseSceneISFalse,
+  ) => create(QDMeditationCourseSchema, { id: 5n, mode: QDMeditationCourseModeSeries, scene, lesson });
+
+  it.each<[string, ReturnType<typeof withLesson>, string, Record<string, unknown>]>([
+    [
+      "a course with a lesson: the player at the lesson",
+      withLesson({ id: 81n, courseId: 6n }, QDMeditationCourseSceneISTrue),
+      PLAYER,
+      { courseId: 6n, lessonId: 81n, isScene: true },
+    ],
+    [
+      "a lesson without an id: the course's own page",
+      withLesson({ id: 0n, courseId: 6n }),
+      DETAIL,
+      detail(5),
+    ],
+    ["no lesson: the course's own page", withLesson(undefined), DETAIL, detail(5)],
+  ])("%s", (_n, item, pageName, args) => {
+    void NavigatorMdt.openLessonOrCourse(item);
+    const sent = host.sentOn("container_push");
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ pageName, arguments: args });
+  });
+});

@@ -76,4 +76,22 @@ export class NavigatorMdt {
   static nativeToMdt(item: MeditationItem): Promise<unknown> {
     return AppNavigation.pushNative(NavigatorMdt.routerFor(item));
   }
+
+  /**
+   * Opens a course found by the search: the player at its lesson when the course carries a lesson
+   * (an id above 0), else the course as `nativeToMdt` opens it.
+   */
+  static openLessonOrCourse(course: QDMeditationCourse): Promise<unknown> {
+    const lesson = course.lesson;
+    if (lesson && lesson.id > 0n) {
+      return AppNavigation.pushNative(
+        new RAppMdtPlayer({
+          courseId: lesson.courseId,
+          lessonId: lesson.id,
+          isScene: course.scene === COURSE_SCENE_IS_TRUE,
+        }),
+      );
+    }
+    return NavigatorMdt.nativeToMdt(course);
+  }
 }

@@ -32,6 +32,18 @@ describe("QDResponse.fromJson", () => {
     expect(r.result).toEqual({ error_code: 1, error_msg: "出错了" });
     expect(r.code).toBeUndefined();
   });
+
+  it.each([
+    ['{"status":"fail","result":{"error_msg":"出错了"}}', "出错了"],
+    ['{"status":"fail","result":{"error_msg":42}}', "42"],
+    ['{"status":"fail","result":{"error_msg":null}}', undefined],
+    ['{"status":"fail","result":{"error_code":1}}', undefined],
+    ['{"status":"fail","result":"出错了"}', undefined],
+    ['{"status":"fail","result":[{"error_msg":"出错了"}]}', undefined],
+    ['{"status":"fail"}', undefined],
+  ])("%s: error message %s", (text, message) => {
+    expect(read(text).errorMessage).toBe(message);
+  });
 });
 
 describe("count and items", () => {

@@ -58,6 +58,13 @@ export class QDResponse {
     return this.status === "success";
   }
 
+  /** The "error_msg" of the result object, when it has one, as text. */
+  get errorMessage(): string | undefined {
+    if (!isObject(this.result)) return undefined;
+    const m = this.result.error_msg;
+    return typeof m === "string" ? m : m === undefined || m === null ? undefined : String(m);
+  }
+
   /** The integer under "count" in the result object; 0 when absent or null. */
   get count(): number {
     if (!isObject(this.result)) throw new QDResponseFormatError("result is not a JSON object");

@@ -27,6 +27,9 @@ const SAMPLES = [
   },
 ] as const;
 
+/** The gallery shows the cards only: their taps do nothing. */
+const NO_TAPS = { card() {}, button() {}, all() {} };
+
 function CurrentPlans() {
   return (
     <div className="gallery-row">
@@ -43,6 +46,7 @@ function CurrentPlans() {
                 home={mergeFromJson(QDPlanHomeSchema, { plan: s.plan })}
                 variant={s.variant}
                 width={width}
+                actions={NO_TAPS}
               />
             </div>
           ))}

@@ -81,12 +81,21 @@ function Search() {
   );
   return (
     <div className="gallery-row" style={{ flexDirection: "column", alignItems: "flex-start" }}>
-      {item("user", <SearchUserItem keyword={K} user={user} index={0} onFollow={() => {}} />)}
-      {item("post", <SearchDynamicItem post={post} keyword={K} index={0} />)}
-      {item("space", <SearchSpaceItem index={0} data={space} keyword={K} onTap={() => {}} />)}
+      {item(
+        "user",
+        <SearchUserItem keyword={K} user={user} index={0} onFollow={() => {}} onTap={() => {}} />,
+      )}
+      {item(
+        "post",
+        <SearchDynamicItem post={post} keyword={K} index={0} onTap={() => {}} onUserTap={() => {}} />,
+      )}
+      {item(
+        "space",
+        <SearchSpaceItem index={0} data={space} keyword={K} onTap={() => {}} onFollow={() => {}} />,
+      )}
       {item("title", <SearchTitle title="测评" showAll onTap={() => {}} />)}
       {item("exam", <SearchExamItem data={exam} keyword={K} onTap={() => {}} />)}
-      {item("meditation", <SearchMeditationItem data={course} index={0} keyword={K} />)}
+      {item("meditation", <SearchMeditationItem data={course} index={0} keyword={K} onTap={() => {}} />)}
       {item("practice", <SearchPracticeItem data={plan} keyword={K} onTap={() => {}} />)}
       {item("empty", <SearchEmptyState />)}
     </div>

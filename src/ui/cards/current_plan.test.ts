@@ -1,26 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { QDPlanHomeRecommendSchema, QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
 import { mergeFromJson } from "@/proto/json";
-import { onPlatform } from "@/test/module_state";
-import { type PageHarness, setupPageHarness } from "@/test/page_harness";
-import {
-  CURRENT_PLAN_ACTIONS,
-  type CurrentPlanVariant,
-  currentPlanLook,
-  currentPlanOf,
-} from "./current_plan";
+import { type CurrentPlanVariant, currentPlanLook, currentPlanOf } from "./current_plan";
 
 const plan = (json: Record<string, unknown>) =>
   mergeFromJson(QDPlanHomeRecommendSchema, { id: 7, title: "t", ...json });
-
-let h: PageHarness;
-beforeEach(() => {
-  h = setupPageHarness();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  onPlatform(undefined);
-});
 
 describe("whether the section shows", () => {
   it.each([
@@ -100,79 +84,5 @@ describe("what the card shows", () => {
   it("sizes the bar box by variant and screen width", () => {
     expect(currentPlanLook(plan({}), "series", 414).barWidth).toBe(414 - 185);
     expect(currentPlanLook(plan({}), "single", 414).barWidth).toBe(414 - 190);
-  });
-});
-
-describe("taps", () => {
-  const daily = (id: number, action: boolean) => ["/plan/detail", { id, action, isPresent: null }];
-  it.each([
-    [
-      "series card",
-      "series",
-      "card",
-      { isFinish: 1 },
-      [["v3_clk_psyc_cbtcamp_camping_flow", { camp_id: "7", complete_tag: "2" }]],
-      [daily(7, false)],
-    ],
-    [
-      "series button, going on",
-      "series",
-      "button",
-      { isFinish: 0 },
-      [["v3_clk_psyc_cbtcamp_main_detail", { prabutton_type: "1", camp_id: "7" }]],
-      [daily(7, true)],
-    ],
-    [
-      "series button, finished: all series practices",
-      "series",
-      "button",
-      { isFinish: 1 },
-      [["v3_clk_psyc_cbtcamp_main_detail", { prabutton_type: "2", camp_id: "7" }]],
-      [["fl/category/list", { cid: "0", type: "5" }]],
-    ],
-    [
-      "single card",
-      "single",
-      "card",
-      { isFinish: 0 },
-      [["clk_practice_main_cbt_cbting", { cbt_id: "7", complete_tag: "1" }]],
-      [daily(7, false)],
-    ],
-    [
-      "single button, going on",
-      "single",
-      "button",
-      { isFinish: 0, progress: 100 },
-      [["v3_clk_psyc_cbt_main_detail", { prabutton_type: "1", training_id: "7" }]],
-      [daily(7, true)],
-    ],
-    [
-      "single button, finished: all single practices",
-      "single",
-      "button",
-      { isFinish: 1, progress: 20 },
-      [["v3_clk_psyc_cbt_main_detail", { prabutton_type: "2", training_id: "7" }]],
-      [],
-      // The single variant's category list goes onto the current container.
-      [["fl/category/list", { cid: "0", type: "2" }]],
-    ],
-  ] as const)("%s", (_label, variant, what, json, tracks, pushes, inContainer: readonly unknown[] = []) => {
-    const p = plan(json);
-    if (what === "card") CURRENT_PLAN_ACTIONS[variant].card(p);
-    else CURRENT_PLAN_ACTIONS[variant].button(p);
-    expect(h.tracks()).toEqual(tracks);
-    expect(h.pushes).toEqual(pushes);
-    expect(h.inContainer).toEqual(inContainer);
-  });
-
-  it("series 全部 pushes the camps first, then reports; single 全部 reports first", () => {
-    CURRENT_PLAN_ACTIONS.series.all();
-    CURRENT_PLAN_ACTIONS.single.all();
-    expect(h.order).toEqual([
-      "push fl/now/plan",
-      "track v3_clk_psyc_cbtcamp_main_camping",
-      "track v3_clk_psyc_cbt_main_mycbt",
-      "push fl/now/dayly",
-    ]);
   });
 });

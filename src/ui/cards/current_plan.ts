@@ -1,19 +1,9 @@
 // The "正在练习" section of the CBT pages: what its card shows for the plan the user is practising
-// now, and what its card, its button and its "全部" do. Two variants: the series CBT page shows a
-// camp with its day count, the single CBT page a single practice with its percentage.
+// now, and the values its taps report; what the taps open is the page's. Two variants: the series
+// CBT page shows a camp with its day count, the single CBT page a single practice with its
+// percentage.
 
-import {
-  ClkPracticeMainCbtCbting,
-  PTCompleteTag,
-  PTPrabuttonType,
-  V3ClkPsycCbtcampCampingFlow,
-  V3ClkPsycCbtcampMainCamping,
-  V3ClkPsycCbtcampMainDetail,
-  V3ClkPsycCbtMainDetail,
-  V3ClkPsycCbtMainMycbt,
-} from "@/analytics/track";
-import { AppNavigation } from "@/host/app_navigation";
-import { RAppDaily } from "@/host/native_router";
+import { PTCompleteTag, PTPrabuttonType } from "@/analytics/track";
 import type { QDResponse } from "@/network/qd_response";
 import { type QDPlanHome, type QDPlanHomeRecommend, QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
 import { type MessageOf, mergeFromJson } from "@/proto/json";
@@ -92,49 +82,19 @@ export function currentPlanLook(
   };
 }
 
-const completeTag = (plan: QDPlanHomeRecommend) =>
+/** The "complete_tag" of the card's taps: the plan finished or still to go on. */
+export const currentPlanCompleteTag = (plan: QDPlanHomeRecommend) =>
   plan.isFinish === 1 ? PTCompleteTag.YiWanCheng : PTCompleteTag.DaiJiXu;
-const buttonType = (plan: QDPlanHomeRecommend) =>
+/** The "prabutton_type" of the card's button: "换一个" or "继续练习". */
+export const currentPlanButtonType = (plan: QDPlanHomeRecommend) =>
   plan.isFinish === 1 ? PTPrabuttonType.HuanYiGe : PTPrabuttonType.JiXuLianXi;
 
+/** The taps of the section, which the page carries out. */
 export interface CurrentPlanActions {
+  /** The card. */
   card(plan: QDPlanHomeRecommend): void;
+  /** The card's button. */
   button(plan: QDPlanHomeRecommend): void;
+  /** The title's "全部". */
   all(): void;
 }
-
-/** What the taps of the section do, by variant. */
-export const CURRENT_PLAN_ACTIONS: Record<CurrentPlanVariant, CurrentPlanActions> = {
-  series: {
-    card(plan) {
-      new V3ClkPsycCbtcampCampingFlow({ camp_id: String(plan.id), complete_tag: completeTag(plan) }).track();
-      void AppNavigation.pushNative(new RAppDaily(plan.id, false));
-    },
-    button(plan) {
-      new V3ClkPsycCbtcampMainDetail({ prabutton_type: buttonType(plan), camp_id: String(plan.id) }).track();
-      if (plan.isFinish === 1) void AppNavigation.push("fl/category/list", { cid: "0", type: "5" });
-      else void AppNavigation.pushNative(new RAppDaily(plan.id, true));
-    },
-    all() {
-      void AppNavigation.push("fl/now/plan");
-      new V3ClkPsycCbtcampMainCamping().track();
-    },
-  },
-  single: {
-    card(plan) {
-      new ClkPracticeMainCbtCbting({ cbt_id: String(plan.id), complete_tag: completeTag(plan).code }).track();
-      void AppNavigation.pushNative(new RAppDaily(plan.id, false));
-    },
-    button(plan) {
-      new V3ClkPsycCbtMainDetail({ prabutton_type: buttonType(plan), training_id: String(plan.id) }).track();
-      // The single variant's category list goes onto the current container.
-      if (plan.isFinish === 1)
-        void AppNavigation.pushInContainer("fl/category/list", { cid: "0", type: "2" });
-      else void AppNavigation.pushNative(new RAppDaily(plan.id, true));
-    },
-    all() {
-      new V3ClkPsycCbtMainMycbt().track();
-      void AppNavigation.push("fl/now/dayly");
-    },
-  },
-};

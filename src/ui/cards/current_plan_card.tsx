@@ -11,7 +11,7 @@ import { fitText } from "@/toolkit/text_measure";
 import { Button } from "@/ui/button_widget";
 import { TitleBoardNew } from "@/ui/title_board";
 import {
-  CURRENT_PLAN_ACTIONS,
+  type CurrentPlanActions,
   type CurrentPlanVariant,
   currentPlanLook,
   currentPlanOf,
@@ -27,17 +27,18 @@ export interface CurrentPlanSectionProps {
   variant: CurrentPlanVariant;
   /** The screen width. */
   width: number;
+  /** What the card, its button and "全部" do. */
+  actions: CurrentPlanActions;
 }
 
 /** Nothing while the plan's id is below 1; otherwise the title row and the card. */
-export function CurrentPlanSection({ home, variant, width }: CurrentPlanSectionProps) {
+export function CurrentPlanSection({ home, variant, width, actions }: CurrentPlanSectionProps) {
   const plan = currentPlanOf(home);
   if (!plan) return null;
-  const actions = CURRENT_PLAN_ACTIONS[variant];
   return (
     <section className={styles.section} data-testid="current-plan">
       <SectionTitle title="正在练习" more="全部" arrow tappable onTap={() => actions.all()} />
-      <CurrentPlanCard plan={plan} variant={variant} width={width} />
+      <CurrentPlanCard plan={plan} variant={variant} width={width} actions={actions} />
     </section>
   );
 }
@@ -46,13 +47,14 @@ function CurrentPlanCard({
   plan,
   variant,
   width: w,
+  actions,
 }: {
   plan: QDPlanHomeRecommend;
   variant: CurrentPlanVariant;
   width: number;
+  actions: CurrentPlanActions;
 }) {
   const look = currentPlanLook(plan, variant, w);
-  const actions = CURRENT_PLAN_ACTIONS[variant];
   const ts = appTextStyle();
   const onButton = (e: MouseEvent) => {
     e.stopPropagation();

@@ -1,8 +1,7 @@
 // The pictures of a community post under its text: one picture sized by its own proportions, two
-// side by side, or a row of the first three with the total count on the third. A tap asks the host
-// to preview all the post's pictures from the one tapped.
+// side by side, or a row of the first three with the total count on the third. A tap on a picture
+// is handed to the caller with the picture's index.
 import type { CSSProperties, ReactNode } from "react";
-import { imagePreview } from "@/host/host_media";
 import { appTextStyle } from "@/theme/text_styles";
 import { AspectRatioImage, type LoadedPicture } from "@/ui/aspect_ratio_image";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
@@ -24,6 +23,8 @@ export interface ImageScrollProps {
   type?: PageType;
   /** The width the layout has. */
   width: number;
+  /** A tap on picture `index` of `images`. */
+  onTap: (index: number) => void;
 }
 
 /** The box of a single picture: landscape pictures wide, portrait and square ones half wide. */
@@ -36,20 +37,16 @@ export function singlePictureBox(picture: LoadedPicture, width: number): { width
   return { width: w, height: (w * 145) / 91 };
 }
 
-function preview(images: readonly string[], index: number): void {
-  void imagePreview([...images], index);
-}
-
 function Picture({
   url,
-  images,
   index,
+  onTap,
   style,
   children,
 }: {
   url: string;
-  images: readonly string[];
   index: number;
+  onTap: (index: number) => void;
   style: CSSProperties;
   children?: ReactNode;
 }) {
@@ -57,7 +54,7 @@ function Picture({
     <div
       data-testid="post-picture"
       data-index={index}
-      onClick={() => preview(images, index)}
+      onClick={() => onTap(index)}
       style={{
         position: "relative",
         borderRadius: 8,
@@ -73,7 +70,7 @@ function Picture({
   );
 }
 
-export function ImageScroll({ images, width }: ImageScrollProps) {
+export function ImageScroll({ images, width, onTap }: ImageScrollProps) {
   const n = images.length;
   if (n === 0) return null;
   if (n === 1) {
@@ -86,7 +83,7 @@ export function ImageScroll({ images, width }: ImageScrollProps) {
         <AspectRatioImage
           url={images[0]}
           builder={(picture, url) => (
-            <Picture url={url} images={images} index={0} style={singlePictureBox(picture, width)} />
+            <Picture url={url} onTap={onTap} index={0} style={singlePictureBox(picture, width)} />
           )}
         />
       </div>
@@ -101,7 +98,7 @@ export function ImageScroll({ images, width }: ImageScrollProps) {
             // biome-ignore lint/suspicious/noArrayIndexKey: the post's pictures keep their order
             key={i}
             url={url}
-            images={images}
+            onTap={onTap}
             index={i}
             style={{ flex: "1 1 0", minWidth: 0, height: h }}
           />
@@ -118,7 +115,7 @@ export function ImageScroll({ images, width }: ImageScrollProps) {
           <div
             style={{ width: cell - 4, height: cell, paddingRight: 4, boxSizing: "border-box", flex: "none" }}
           >
-            <Picture url={url} images={images} index={i} style={{ width: "100%", height: "100%" }}>
+            <Picture url={url} onTap={onTap} index={i} style={{ width: "100%", height: "100%" }}>
               {i === 2 && n > 3 && (
                 <span
                   data-testid="post-picture-count"

@@ -92,7 +92,7 @@ describe("ImageScroll", () => {
     [5, 3, "5"],
     [9, 3, "9"],
   ])("%i pictures show %i cells, count %s", (n, cells, count) => {
-    render(<ImageScroll images={pics(n)} width={375} />);
+    render(<ImageScroll images={pics(n)} width={375} onTap={() => {}} />);
     expect(screen.queryAllByTestId("post-picture")).toHaveLength(cells);
     expect(screen.queryByTestId("post-picture-count")?.textContent ?? null).toBe(count);
   });
@@ -101,12 +101,11 @@ describe("ImageScroll", () => {
     [2, 1, 1],
     [9, 2, 2],
     [3, 0, 0],
-  ])("with %i pictures a tap on cell %i previews all from %i", (n, cell, start) => {
-    render(<ImageScroll images={pics(n)} width={375} />);
+  ])("with %i pictures a tap on cell %i hands on picture %i", (n, cell, start) => {
+    const onTap = vi.fn();
+    render(<ImageScroll images={pics(n)} width={375} onTap={onTap} />);
     fireEvent.click(screen.getAllByTestId("post-picture")[cell]);
-    expect(host.notifications("imagePreview").map((x) => x.data)).toEqual([
-      { startIndex: start, images: pics(n) },
-    ]);
+    expect(onTap.mock.calls).toEqual([[start]]);
   });
 
   it.each<[string, { width: number; height: number }, number, number, number]>([

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel } from "@/container/channel";
 import { ContainerManager } from "@/container/containers";
-import { QDResponse } from "@/network/qd_response";
-import { registerService } from "@/network/services/api_base";
-import { ApiCommunity } from "@/network/services/api_community";
+import { eventDelivery, HiddenKeyboardEvent } from "@/lib/event_bus";
 import { QDCommunitySpaceSchema, QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
-import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
+import { QDMeditationCourseMode, QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { QDExamSchema } from "@/proto/gen/QDExam_pb";
+import { QDMeditationCourseScene, QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
+import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
 import { mergeFromJson } from "@/proto/json";
 import { userSubject } from "@/session/current_user_reload";
 import { MemoryHost } from "@/test/memory_host";
@@ -18,16 +18,19 @@ import { CLUSTER_UNITS, LINE_UNITS } from "@/toolkit/text_measure";
 import {
   SearchDynamicItem,
   SearchExamItem,
+  SearchMeditationItem,
   SearchSpaceItem,
   SearchTitle,
   SearchUserItem,
 } from "./search_rows";
+import { SearchTopicItem } from "./search_topic_item";
 
 let host: MemoryHost;
-const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
+let keyboardDrops: number;
 const trackedNames = () => host.notifications("Track").map((n) => (n.data as { name: string }).name);
-const pushed = () =>
-  host.sentOn("container_push").map((a) => [a.pageName, String((a.arguments as { uid?: unknown }).uid)]);
+/** A row opens nothing itself: what a tap opens is the page's. */
+const pushed = () => host.sentOn("container_push");
+const none = () => {};
 
 beforeEach(() => {
   freshContainerLayer();
@@ -37,6 +40,10 @@ beforeEach(() => {
   hostChannel().install(host);
   ContainerManager.instance.setRouteFactory(() => null);
   userSubject().next(mergeFromJson(QDUserInfoSchema, { user_id: 1001, name: "me" }));
+  keyboardDrops = 0;
+  vi.spyOn(eventDelivery, "fireEvent").mockImplementation((e) => {
+    if (e instanceof HiddenKeyboardEvent) keyboardDrops++;
+  });
 });
 afterEach(() => {
   cleanup();
@@ -51,21 +58,24 @@ describe("user row", () => {
   ])("%s", (_l, json, button) => {
     const onFollow = vi.fn();
     const user = mergeFromJson(QDUserInfoSchema, { name: "ante", ...json });
-    render(<SearchUserItem keyword="an" user={user} index={0} onFollow={onFollow} />);
+    const onTap = vi.fn();
+    render(<SearchUserItem keyword="an" user={user} index={0} onFollow={onFollow} onTap={onTap} />);
     const b = screen.queryByTestId("focus-widget");
     expect(b !== null).toBe(button);
     if (b) fireEvent.click(b);
     expect(onFollow).toHaveBeenCalledTimes(button ? 1 : 0);
+    expect(onTap).not.toHaveBeenCalled();
     expect(trackedNames()).toEqual([]);
     expect(screen.getByTestId("text-widget").querySelector("[data-highlight]")?.textContent).toBe("an");
   });
 
-  it("a tap on the row reports it and opens the profile", () => {
+  it("a tap on the row reports it, drops the keyboard and hands the tap to the page", () => {
     const user = mergeFromJson(QDUserInfoSchema, { user_id: 5, name: "n" });
-    render(<SearchUserItem keyword="n" user={user} index={3} onFollow={() => {}} />);
+    const onTap = vi.fn();
+    render(<SearchUserItem keyword="n" user={user} index={3} onFollow={none} onTap={onTap} />);
     fireEvent.click(screen.getByTestId("search-user-item"));
     expect(trackedNames()).toEqual(["v3_clk_search_result_user", "SearchResultClick"]);
-    expect(pushed()).toEqual([["/user/profile", "5"]]);
+    expect([onTap.mock.calls.length, keyboardDrops, pushed()]).toEqual([1, 1, []]);
   });
 });
 
@@ -73,18 +83,70 @@ describe("post row", () => {
   const post = (json: Record<string, unknown>) =>
     mergeFromJson(QDTopicDetailSchema, { id: 9, user: { user_id: 3, name: "作者" }, createTime: 0, ...json });
 
-  it("a mention opens the mentioned profile, not the post", () => {
-    render(<SearchDynamicItem post={post({ desc: "看@[12,茶友]" })} keyword="" index={0} />);
-    fireEvent.click(within(screen.getByTestId("text-widget")).getByText("@茶友"));
-    expect(trackedNames()).toEqual(["v3_clk_search_result_post_user"]);
-    expect(host.notifications("Track")[0].data).toMatchObject({
-      attributes: { content_id: "9", user_id: "12" },
-    });
-    expect(pushed()).toEqual([["/user/profile", "12"]]);
+  it.each<[string, () => HTMLElement, string[], number, Array<[bigint]>, number, string | undefined]>([
+    [
+      "the row: the post",
+      () => screen.getByTestId("search-dynamic-item"),
+      ["v3_clk_search_result_post", "SearchResultClick"],
+      1,
+      [],
+      1,
+      undefined,
+    ],
+    [
+      "the avatar: its author, not the post",
+      () => screen.getByTestId("search-dynamic-avatar"),
+      ["v3_clk_search_result_post_user"],
+      0,
+      [[3n]],
+      0,
+      "3",
+    ],
+    [
+      "a mention: the mentioned profile, not the post",
+      () => within(screen.getByTestId("text-widget")).getByText("@茶友"),
+      ["v3_clk_search_result_post_user"],
+      0,
+      [[12n]],
+      0,
+      "12",
+    ],
+  ])("a tap on %s", (_l, target, events, postTaps, userTaps, drops, reportedUser) => {
+    const onTap = vi.fn();
+    const onUserTap = vi.fn();
+    render(
+      <SearchDynamicItem
+        post={post({ desc: "看@[12,茶友]" })}
+        keyword=""
+        index={0}
+        onTap={onTap}
+        onUserTap={onUserTap}
+      />,
+    );
+    fireEvent.click(target());
+    expect(trackedNames()).toEqual(events);
+    if (reportedUser !== undefined)
+      expect(host.notifications("Track")[0].data).toMatchObject({
+        attributes: { content_id: "9", user_id: reportedUser },
+      });
+    expect([onTap.mock.calls.length, onUserTap.mock.calls, keyboardDrops, pushed()]).toEqual([
+      postTaps,
+      userTaps,
+      drops,
+      [],
+    ]);
   });
 
   it("no picture without images and no title line without a title", () => {
-    render(<SearchDynamicItem post={post({ desc: "d", title: "" })} keyword="d" index={0} />);
+    render(
+      <SearchDynamicItem
+        post={post({ desc: "d", title: "" })}
+        keyword="d"
+        index={0}
+        onTap={none}
+        onUserTap={none}
+      />,
+    );
     expect(screen.getByTestId("search-dynamic-item").querySelectorAll("img[src]").length).toBeLessThanOrEqual(
       1,
     );
@@ -129,7 +191,7 @@ describe("rows of 20,000-character texts lay out only what their lines show", ()
       title: text,
       desc: text,
     });
-    render(<SearchDynamicItem post={post} keyword="焦虑" index={0} />);
+    render(<SearchDynamicItem post={post} keyword="焦虑" index={0} onTap={none} onUserTap={none} />);
     const row = screen.getByTestId("search-dynamic-item");
     within2Lines(screen.getByTestId("text-widget"));
     // Author, time, title and text: each at most its lines.
@@ -143,9 +205,9 @@ describe("rows of 20,000-character texts lay out only what their lines show", ()
     const exam = mergeFromJson(QDExamSchema, { id: 1, title: text, summary: text });
     render(
       <>
-        <SearchUserItem keyword="焦虑" user={user} index={0} onFollow={() => {}} />
-        <SearchSpaceItem index={0} data={space} keyword="焦虑" onTap={() => {}} />
-        <SearchSpaceItem index={1} data={space} keyword="" onTap={() => {}} />
+        <SearchUserItem keyword="焦虑" user={user} index={0} onFollow={none} onTap={none} />
+        <SearchSpaceItem index={0} data={space} keyword="焦虑" onTap={none} onFollow={none} />
+        <SearchSpaceItem index={1} data={space} keyword="" onTap={none} onFollow={none} />
         <SearchExamItem data={exam} keyword="焦虑" onTap={() => {}} />
       </>,
     );
@@ -161,49 +223,73 @@ describe("rows of 20,000-character texts lay out only what their lines show", ()
 });
 
 describe("Space row", () => {
-  it("follows once with status 1 and shows the followed state; a followed Space does nothing", async () => {
-    const spaceStar = vi.fn(async () => ok({}));
-    registerService(ApiCommunity, { spaceStar } as never);
+  it.each([
+    ["a Space not followed", false, "normal"],
+    ["a followed Space", true, "focused"],
+  ])("%s: the button shows it and hands its tap to the page, not to the row", (_l, isStar, status) => {
     const onTap = vi.fn();
-    const space = mergeFromJson(QDCommunitySpaceSchema, { id: 7, title: "焦虑互助", isStar: false });
-    render(<SearchSpaceItem index={0} data={space} keyword="焦虑" onTap={onTap} />);
-    await act(async () => {
-      fireEvent.click(screen.getByTestId("focus-widget"));
-    });
-    expect(spaceStar).toHaveBeenCalledWith({ spaceId: 7n, status: 1 });
-    expect(space.isStar).toBe(true);
-    expect(screen.getByTestId("focus-widget")).toHaveProperty("dataset.status", "focused");
-    fireEvent.click(screen.getByTestId("focus-widget"));
-    expect(spaceStar).toHaveBeenCalledTimes(1);
-    expect(onTap).not.toHaveBeenCalled();
+    const onFollow = vi.fn();
+    const space = mergeFromJson(QDCommunitySpaceSchema, { id: 7, title: "焦虑互助", isStar });
+    render(<SearchSpaceItem index={0} data={space} keyword="焦虑" onTap={onTap} onFollow={onFollow} />);
+    const button = screen.getByTestId("focus-widget");
+    expect(button).toHaveProperty("dataset.status", status);
+    fireEvent.click(button);
+    expect([onFollow.mock.calls.length, onTap.mock.calls.length, trackedNames()]).toEqual([1, 0, []]);
+    fireEvent.click(screen.getByTestId("search-space-item"));
+    expect([onFollow.mock.calls.length, onTap.mock.calls.length, trackedNames()]).toEqual([1, 1, []]);
   });
+});
 
-  it("tapped again while its follow is under way sends one follow", async () => {
-    const answers: Array<(r: QDResponse) => void> = [];
-    const spaceStar = vi.fn(() => new Promise<QDResponse>((r) => answers.push(r)));
-    registerService(ApiCommunity, { spaceStar } as never);
-    const space = mergeFromJson(QDCommunitySpaceSchema, { id: 7, title: "焦虑互助", isStar: false });
-    render(<SearchSpaceItem index={0} data={space} keyword="" onTap={() => {}} />);
-    fireEvent.click(screen.getByTestId("focus-widget"));
-    fireEvent.click(screen.getByTestId("focus-widget"));
-    await act(async () => {
-      for (const answer of answers) answer(ok({}));
-    });
-    expect(spaceStar).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId("focus-widget")).toHaveProperty("dataset.status", "focused");
+describe("meditation row", () => {
+  const { QDMeditationCourseModeSeries, QDMeditationCourseModeSingle } = QDMeditationCourseMode;
+  const { QDMeditationCourseSceneISTrue } = QDMeditationCourseScene;
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      "a scene course: the tool click, then the practice and result clicks",
+      { mode: QDMeditationCourseModeSingle, scene: QDMeditationCourseSceneISTrue },
+      ["v3_clk_search_result_tool", "clk_searchresult_practice", "SearchResultClick"],
+    ],
+    [
+      "a series course: the same three",
+      { mode: QDMeditationCourseModeSeries },
+      ["v3_clk_search_result_tool", "clk_searchresult_practice", "SearchResultClick"],
+    ],
+    ["a course of no known kind: the tool click only", { mode: 7 }, ["v3_clk_search_result_tool"]],
+  ])("%s; the page opens it", (_l, json, events) => {
+    const onTap = vi.fn();
+    const course = mergeFromJson(QDMeditationCourseSchema, { id: 5, title: "睡前", ...json });
+    render(<SearchMeditationItem data={course} index={2} keyword="睡" onTap={onTap} />);
+    fireEvent.click(screen.getByTestId("search-meditation-item"));
+    expect(trackedNames()).toEqual(events);
+    expect([onTap.mock.calls.length, keyboardDrops, pushed()]).toEqual([1, 1, []]);
   });
+});
 
-  it("a refused follow keeps the button", async () => {
-    const spaceStar = vi.fn(async () =>
-      QDResponse.fromJson({ code: 1, status: "fail", result: {} } as never),
+describe("topic row", () => {
+  it.each<[string, number | undefined, string[]]>([
+    [
+      "in the search results: the topic click and the result click",
+      2,
+      ["v3_clk_search_result_topic", "SearchResultClick"],
+    ],
+    ["without a position (followed topics): the topic click only", undefined, ["v3_clk_search_result_topic"]],
+  ])("%s; the page opens it, not a tap handler around the row", (_l, index, events) => {
+    const onTap = vi.fn();
+    const around = vi.fn();
+    const subject = mergeFromJson(QDSubjectSchema, { id: 4, title: "焦虑" });
+    render(
+      <div onClick={around}>
+        <SearchTopicItem subject={subject} keyword="焦" index={index} onTap={onTap} />
+      </div>,
     );
-    registerService(ApiCommunity, { spaceStar } as never);
-    const space = mergeFromJson(QDCommunitySpaceSchema, { id: 7, title: "t" });
-    render(<SearchSpaceItem index={1} data={space} keyword="" onTap={() => {}} />);
-    await act(async () => {
-      fireEvent.click(screen.getByTestId("focus-widget"));
-    });
-    expect(screen.getByTestId("focus-widget")).toHaveProperty("dataset.status", "normal");
+    fireEvent.click(screen.getByTestId("search-topic-item"));
+    expect(trackedNames()).toEqual(events);
+    expect([onTap.mock.calls.length, around.mock.calls.length, keyboardDrops, pushed()]).toEqual([
+      1,
+      0,
+      1,
+      [],
+    ]);
   });
 });
 

@@ -1,6 +1,8 @@
 // The result rows of the search pages: users, posts, Spaces, tests, meditation courses and CBT
 // practice, the section heading of the tool lists and the nothing-found view. Titles mark the
-// search keyword; a post's text shows its mentions and image links (see parsed_text.ts).
+// search keyword; a post's text shows its mentions and image links (see parsed_text.ts). A tapped
+// row reports its own click events and drops the search page's keyboard; what the tap opens or
+// calls is the page's, handed in as the row's callbacks.
 import { type ReactNode, useState } from "react";
 import {
   ClkSearchresultPractice,
@@ -10,23 +12,18 @@ import {
   V3ClkSearchResultTool,
   V3ClkSearchResultUser,
 } from "@/analytics/track";
-import { AppNavigation } from "@/host/app_navigation";
-import { RAppDynamic, RAppMdtPlayer, RAppProfile } from "@/host/native_router";
-import { NavigatorMdt } from "@/host/navigator_mdt";
 import { fireEvent, HiddenKeyboardEvent } from "@/lib/event_bus";
 import { debugLog } from "@/lib/log_util";
-import { ApiCommunity } from "@/network/services/api_community";
 import type { QDCommunitySpace, QDTopicDetail } from "@/proto/gen/QDApp_pb";
 import { QDDPType, type QDUserInfo } from "@/proto/gen/QDBase_pb";
 import type { QDExam } from "@/proto/gen/QDExam_pb";
-import { type QDMeditationCourse, QDMeditationCourseScene } from "@/proto/gen/QDMeditation_pb";
+import type { QDMeditationCourse } from "@/proto/gen/QDMeditation_pb";
 import type { QDPlanV2 } from "@/proto/gen/QDPlan_pb";
 import { isSelf } from "@/session/current_user_reload";
 import { AppColors, Colors } from "@/theme/colors";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
-import { oneWrite } from "@/toolkit/one_write";
 import { fitText, LINE_UNITS } from "@/toolkit/text_measure";
 import { FocusButton, FocusStatus } from "@/ui/cards/focus_widget";
 import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
@@ -173,11 +170,14 @@ export function SearchUserItem({
   user,
   index,
   onFollow,
+  onTap,
 }: {
   keyword: string;
   user: QDUserInfo;
   index: number;
   onFollow: () => void;
+  /** Opens the user's profile. */
+  onTap: () => void;
 }) {
   debugLog(user.nickname);
   const showFollow = user.isStars !== 1 && !isSelf(user.id);
@@ -189,7 +189,7 @@ export function SearchUserItem({
         new V3ClkSearchResultUser({ user_id: String(user.id) }).track();
         resultClick("用户", user.id, user.nickname, index, keyword);
         keyboardDown();
-        void AppNavigation.pushNative(new RAppProfile(user.id));
+        onTap();
       }}
     >
       <UserAvatar user={user} size={42} />
@@ -216,16 +216,22 @@ export function SearchDynamicItem({
   post,
   keyword,
   index,
+  onTap,
+  onUserTap,
 }: {
   post: QDTopicDetail;
   keyword: string;
   index: number;
+  /** Opens the post. */
+  onTap: () => void;
+  /** Opens the profile of user `uid`: the author's, by the avatar, or a mentioned user's. */
+  onUserTap: (uid: bigint | number) => void;
 }) {
   const author = post.user;
   const ts = appTextStyle();
   const openProfile = (uid: bigint | number, shown: string) => {
     new V3ClkSearchResultPostUser({ content_id: String(post.id), user_id: shown }).track();
-    void AppNavigation.pushNative(new RAppProfile(uid));
+    onUserTap(uid);
   };
   return (
     <div
@@ -235,7 +241,7 @@ export function SearchDynamicItem({
         keyboardDown();
         new V3ClkSearchResultPost({ content_id: String(post.id) }).track();
         resultClick("动态", post.id, post.title, index, keyword);
-        void AppNavigation.pushNative(new RAppDynamic(post.id, 0, false));
+        onTap();
       }}
     >
       <span
@@ -275,31 +281,17 @@ export function SearchSpaceItem({
   data,
   keyword,
   onTap,
+  onFollow,
 }: {
   index: number;
   data: QDCommunitySpace;
   keyword: string;
   onTap: () => void;
+  /** The follow button: follows the Space when it is not followed yet. */
+  onFollow: () => void;
 }) {
-  const [, rebuild] = useState(0);
   const ts = appTextStyle();
   const tt = appTextStyleNew();
-  const attention = async () => {
-    if (data.isStar) return;
-    try {
-      // One follow of a Space at a time: a tap while one is under way sends nothing.
-      const res = await oneWrite(data, "follow", () =>
-        ApiCommunity.shared.spaceStar({ spaceId: data.id, status: 1 }),
-      );
-      if (!res) return;
-      debugLog(`关注状态-----${res.status}`);
-      if (!res.isSuccess) return;
-      data.isStar = true;
-      rebuild((n) => n + 1);
-    } catch {
-      // The row stays as it was.
-    }
-  };
   const titleStyle = tt.c2({ weight: 500 });
   return (
     <div
@@ -326,10 +318,7 @@ export function SearchSpaceItem({
         </span>
       </div>
       <span onClick={(e) => e.stopPropagation()}>
-        <FocusButton
-          status={data.isStar ? FocusStatus.focused : FocusStatus.normal}
-          onTap={() => void attention()}
-        />
+        <FocusButton status={data.isStar ? FocusStatus.focused : FocusStatus.normal} onTap={onFollow} />
       </span>
     </div>
   );
@@ -421,8 +410,8 @@ export function SearchExamItem({
   );
 }
 
-/** A meditation tap: its events, then the lesson's player or the course's own page. */
-export function openSearchMeditation(data: QDMeditationCourse, index: number, keyword: string): void {
+/** A meditation tap's events: the tool click, and with the course's SKU type the result click. */
+function reportMeditationTap(data: QDMeditationCourse, index: number, keyword: string): void {
   new V3ClkSearchResultTool({ tool_id: String(data.id) }).track();
   keyboardDown();
   const sku = meditationSkuType(data);
@@ -430,28 +419,19 @@ export function openSearchMeditation(data: QDMeditationCourse, index: number, ke
     new ClkSearchresultPractice({ prepage_id: "", sku_type: sku, sku_id: String(data.id) }).track();
     resultClick("工具", data.id, data.title, index, keyword);
   }
-  const lesson = data.lesson;
-  if (lesson && lesson.id > 0n) {
-    void AppNavigation.pushNative(
-      new RAppMdtPlayer({
-        courseId: lesson.courseId,
-        lessonId: lesson.id,
-        isScene: data.scene === QDMeditationCourseScene.QDMeditationCourseSceneISTrue,
-      }),
-    );
-  } else {
-    void NavigatorMdt.nativeToMdt(data);
-  }
 }
 
 export function SearchMeditationItem({
   data,
   index,
   keyword,
+  onTap,
 }: {
   data: QDMeditationCourse;
   index: number;
   keyword: string;
+  /** Opens the course (see `NavigatorMdt.openLessonOrCourse`). */
+  onTap: () => void;
 }) {
   return (
     <ToolRow
@@ -466,7 +446,10 @@ export function SearchMeditationItem({
       price={data.dotShow}
       originPrice={data.originDotShow}
       right={meditationTime(data)}
-      onTap={() => openSearchMeditation(data, index, keyword)}
+      onTap={() => {
+        reportMeditationTap(data, index, keyword);
+        onTap();
+      }}
     />
   );
 }

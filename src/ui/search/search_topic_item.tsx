@@ -1,9 +1,7 @@
 // The topic row of the search results and of the followed-topics tab: the subject's line with the
-// search keyword marked in its title. A tap on it is the row's own: its events, the search page's
-// keyboard dropped, the host's topic page.
+// search keyword marked in its title. A tap on it is the row's own, also inside another tap
+// handler: its events, the search page's keyboard dropped, then the page opens the topic.
 import { SearchResultClick, V3ClkSearchResultTopic } from "@/analytics/track";
-import { AppNavigation } from "@/host/app_navigation";
-import { RAppSubject } from "@/host/native_router";
 import { fireEvent, HiddenKeyboardEvent } from "@/lib/event_bus";
 import type { QDSubject } from "@/proto/gen/QDSubject_pb";
 import type { Filled } from "@/proto/json";
@@ -15,10 +13,12 @@ export interface SearchTopicItemProps {
   keyword: string;
   /** The row's position in the results; absent outside the search. */
   index?: number;
+  /** Opens the topic. */
+  onTap: () => void;
 }
 
-/** A tap on a topic row: its events, then the host's topic page. */
-export function openSearchTopic(subject: Filled<QDSubject>, keyword: string, index?: number): void {
+/** A tap's events on a topic row, and the search page's keyboard dropped. */
+function reportTopicTap(subject: Filled<QDSubject>, keyword: string, index?: number): void {
   new V3ClkSearchResultTopic({ topic_id: String(subject.id) }).track();
   if (index !== undefined) {
     new SearchResultClick({
@@ -30,10 +30,9 @@ export function openSearchTopic(subject: Filled<QDSubject>, keyword: string, ind
     }).track();
   }
   fireEvent(new HiddenKeyboardEvent());
-  void AppNavigation.pushNative(new RAppSubject(subject.id));
 }
 
-export function SearchTopicItem({ subject, keyword, index }: SearchTopicItemProps) {
+export function SearchTopicItem({ subject, keyword, index, onTap }: SearchTopicItemProps) {
   return (
     <div
       style={{
@@ -47,7 +46,8 @@ export function SearchTopicItem({ subject, keyword, index }: SearchTopicItemProp
       onClick={(e) => {
         // The row handles its own taps, also inside another tap handler.
         e.stopPropagation();
-        openSearchTopic(subject, keyword, index);
+        reportTopicTap(subject, keyword, index);
+        onTap();
       }}
     >
       <SubjectBase subject={subject} keyword={keyword} />

@@ -1,12 +1,17 @@
-// The share sheet as pages open it: its code (the sheet, the share targets and the tracking of a
-// choice) loads at the first opening (see `LazyOpeners`).
+// The share sheet as pages open it: its code (the sheet and its share targets) loads at the first
+// opening (see `LazyOpeners`).
 import { LazyOpeners } from "@/lib/code_load";
 import type { QDTeaPartNew } from "@/proto/gen/tea_part_pb";
+import type { ShareTarget } from "@/proto/writers";
 import type { ShareType } from "./together_share_widget";
 
 const sheets = new LazyOpeners(() => import("./together_share_widget"));
 
-/** Shows the share sheet of `data` from the bottom of the screen; resolves when it closed. */
-export const showTogetherShareSheet = sheets.opener((code, data: QDTeaPartNew, type?: ShareType) =>
-  code.showTogetherShareSheet(data, type),
+/**
+ * Shows the share sheet of `data` from the bottom of the screen; a chosen target goes to `onShare`.
+ * Resolves when it closed.
+ */
+export const showTogetherShareSheet = sheets.opener(
+  (code, data: QDTeaPartNew, onShare: (target: ShareTarget) => void, type?: ShareType) =>
+    code.showTogetherShareSheet(data, onShare, type),
 );

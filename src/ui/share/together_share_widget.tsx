@@ -1,13 +1,8 @@
-// The share sheet of a tea party: "微信" and "朋友圈" hand the host a "SocialOperation" share
-// request, "取消" only closes the sheet. The caller shows it in a bottom sheet
+// The share sheet of a tea party: "微信" and "朋友圈" close the sheet and hand the chosen target to
+// the caller, which shares; "取消" only closes the sheet. The caller shows it in a bottom sheet
 // (`showTogetherShareSheet`, or `showModalBottomSheet` with the widget).
-import { useState } from "react";
-import { V3ClkTeaDetailShareSharePopup } from "@/analytics/track";
-import { PTShareButtonType, PTTeaType } from "@/analytics/value_codes";
-import { Config } from "@/config/config";
-import { NotificationCenter } from "@/host/notification_center";
-import { type QDTeaPartNew, TeaPartRoom_TeaPartRoomType } from "@/proto/gen/tea_part_pb";
-import { ShareTarget, socialOperationText, teaPartyShareMenu } from "@/proto/writers";
+import type { QDTeaPartNew } from "@/proto/gen/tea_part_pb";
+import { ShareTarget } from "@/proto/writers";
 import { AppColors } from "@/theme/colors";
 import { scaleDesignSize } from "@/theme/frame_util";
 import { showModalBottomSheet } from "@/toolkit/modal_route";
@@ -28,28 +23,14 @@ export function shareTypeText(type: ShareType): string {
 /** The icon font's glyphs of the two targets. */
 export const SHARE_GLYPHS = { weChat: 0xe8fc, moments: 0xe905 } as const;
 
-/** Sends the party to the host's share menu for `target`, after tracking the choice. */
-export function shareTeaParty(party: QDTeaPartNew, target: ShareTarget): void {
-  const menu = teaPartyShareMenu(target, party, Config.shareTeaPartyUrl);
-  new V3ClkTeaDetailShareSharePopup({
-    tea_id: String(party.id),
-    tea_type:
-      party.partyRoom?.type === TeaPartRoom_TeaPartRoomType.public
-        ? PTTeaType.GongKaiFang
-        : PTTeaType.FeiGongKaiFang,
-    sharebuttontype: target === ShareTarget.weChat ? PTShareButtonType.WeiXin : PTShareButtonType.PengYouQuan,
-  }).track();
-  NotificationCenter.shared.sendNotification("SocialOperation", { json: socialOperationText(menu) });
-}
-
 export interface TogetherShareSheetProps {
   data: QDTeaPartNew;
+  /** Shares the party to the chosen target; the sheet is closed by then. */
+  onShare: (target: ShareTarget) => void;
   type?: ShareType;
 }
 
-export function TogetherShareSheet({ data }: TogetherShareSheetProps) {
-  // The sheet shares the party it was first shown with.
-  const [party] = useState(() => data);
+export function TogetherShareSheet({ onShare }: TogetherShareSheetProps) {
   return (
     <div
       data-testid="together-share"
@@ -71,16 +52,8 @@ export function TogetherShareSheet({ data }: TogetherShareSheetProps) {
           flex: "none",
         }}
       >
-        <ShareItem
-          title="微信"
-          icon={SHARE_GLYPHS.weChat}
-          onTap={() => shareTeaParty(party, ShareTarget.weChat)}
-        />
-        <ShareItem
-          title="朋友圈"
-          icon={SHARE_GLYPHS.moments}
-          onTap={() => shareTeaParty(party, ShareTarget.moments)}
-        />
+        <ShareItem title="微信" icon={SHARE_GLYPHS.weChat} onTap={() => onShare(ShareTarget.weChat)} />
+        <ShareItem title="朋友圈" icon={SHARE_GLYPHS.moments} onTap={() => onShare(ShareTarget.moments)} />
       </div>
       <div style={{ height: 0.5, background: AppColors.gray91, flex: "none" }} />
       <button
@@ -105,10 +78,14 @@ export function TogetherShareSheet({ data }: TogetherShareSheetProps) {
   );
 }
 
-/** Shows the share sheet of `data` from the bottom of the screen; resolves when it closed. */
+/**
+ * Shows the share sheet of `data` from the bottom of the screen; a chosen target goes to `onShare`.
+ * Resolves when the sheet closed.
+ */
 export function showTogetherShareSheet(
   data: QDTeaPartNew,
+  onShare: (target: ShareTarget) => void,
   type: ShareType = ShareType.teaParty,
 ): Promise<unknown> {
-  return showModalBottomSheet(() => <TogetherShareSheet data={data} type={type} />);
+  return showModalBottomSheet(() => <TogetherShareSheet data={data} onShare={onShare} type={type} />);
 }

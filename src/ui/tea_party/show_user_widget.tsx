@@ -1,9 +1,9 @@
 // The row of overlapping partner avatars of a tea party: at most four, each 18 round with a thin
 // white border, each 9 to the right of the one before and drawn over it.
 import { QDTeaPartNew_PartyStatus } from "@/proto/gen/tea_part_pb";
+import type { QDTeaPartNew } from "@/session/tea_party_room";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import styles from "./show_user_widget.module.css";
-import type { QDTeaPartNew } from "./tea_party_config";
 
 export const AVATAR_SIZE = 18;
 export const AVATAR_STEP = 9;

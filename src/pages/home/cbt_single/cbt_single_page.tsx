@@ -62,7 +62,12 @@ export function CBTSinglePage() {
                 type={BannerInPage.psychology_single_cbt}
                 controller={state.advertiseController}
               />
-              <CurrentPlanSection home={state.currentPlan} variant="single" width={width} />
+              <CurrentPlanSection
+                home={state.currentPlan}
+                variant="single"
+                width={width}
+                actions={state.currentPlanActions}
+              />
               <PinnedHeader
                 delegate={
                   new SliverAppBarDelegate({

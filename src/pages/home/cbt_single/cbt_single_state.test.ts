@@ -4,6 +4,8 @@ import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
+import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
+import { mergeFromJson } from "@/proto/json";
 import { deferred } from "@/test/deferred";
 import { onPlatform } from "@/test/module_state";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
@@ -254,6 +256,53 @@ describe("current plan and page visibility", () => {
     s.advertiseController.onHidden = () => {};
     s.onPageHide();
     expect(h.trackNames().at(-1)).toBe("v3_expo_psyc_cbt_main_back");
+  });
+});
+
+describe("the current plan's taps", () => {
+  const daily = (id: number, action: boolean) => ["/plan/detail", { id, action, isPresent: null }];
+  it.each([
+    [
+      "the card",
+      "card",
+      { isFinish: 0 },
+      [["clk_practice_main_cbt_cbting", { cbt_id: "7", complete_tag: "1" }]],
+      [daily(7, false)],
+      [],
+    ],
+    [
+      "the button, going on: the plan's next step",
+      "button",
+      { isFinish: 0, progress: 100 },
+      [["v3_clk_psyc_cbt_main_detail", { prabutton_type: "1", training_id: "7" }]],
+      [daily(7, true)],
+      [],
+    ],
+    [
+      "the button, finished: all single practices, on this container",
+      "button",
+      { isFinish: 1, progress: 20 },
+      [["v3_clk_psyc_cbt_main_detail", { prabutton_type: "2", training_id: "7" }]],
+      [],
+      [["fl/category/list", { cid: "0", type: "2" }]],
+    ],
+  ] as const)("%s reports and opens", (_label, what, json, tracks, pushes, inContainer) => {
+    planHomeList.mockResolvedValue(plans([]));
+    const s = makeState();
+    const p = mergeFromJson(QDPlanHomeRecommendSchema, { id: 7, title: "t", ...json });
+    const before = h.tracks().length;
+    s.currentPlanActions[what](p);
+    expect(h.tracks().slice(before)).toEqual(tracks);
+    expect(h.pushes).toEqual(pushes);
+    expect(h.inContainer).toEqual(inContainer);
+  });
+
+  it("全部 reports first, then opens my practices", () => {
+    planHomeList.mockResolvedValue(plans([]));
+    const s = makeState();
+    h.order.length = 0;
+    s.currentPlanActions.all();
+    expect(h.order).toEqual(["track v3_clk_psyc_cbt_main_mycbt", "push fl/now/dayly"]);
   });
 });
 

@@ -1,8 +1,11 @@
 import {
+  ClkPracticeMainCbtCbting,
   PTCompleteTag,
   PTLockTag,
+  V3ClkPsycCbtMainDetail,
   V3ClkPsycCbtMainFlow,
   V3ClkPsycCbtMainHist,
+  V3ClkPsycCbtMainMycbt,
   V3ClkPsycCbtMainPlantype,
   V3ExpoPsycCbtMainBack,
   V3ExpoPsycCbtMainFlow,
@@ -19,7 +22,7 @@ import {
   QDMeditationHomeCategory_CateShowStatus as CateShowStatus,
   QDMeditationHomeCategorySchema,
 } from "@/proto/gen/meditation_home_pb";
-import { QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
+import { type QDPlanHomeRecommend, QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
 import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
 import {
   emptyMessage,
@@ -33,7 +36,12 @@ import { PageState } from "@/toolkit/page_state";
 import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { AdvertiseController } from "@/ui/ad/advertise_controller";
-import { readCurrentPlan } from "@/ui/cards/current_plan";
+import {
+  type CurrentPlanActions,
+  currentPlanButtonType,
+  currentPlanCompleteTag,
+  readCurrentPlan,
+} from "@/ui/cards/current_plan";
 
 export type QDPlanV2 = MessageOf<typeof QDPlanV2Schema>;
 export type QDPlanHome = MessageOf<typeof QDPlanHomeSchema>;
@@ -199,6 +207,31 @@ export class CBTSinglePageState extends PageState<Record<string, never>> {
     }).track();
     void AppNavigation.pushNative(new RAppDaily(hostId(plan.id), false));
   }
+
+  /** The "正在练习" section: the practice's plan page, its next step or all single practices, mine. */
+  readonly currentPlanActions: CurrentPlanActions = {
+    card(plan: QDPlanHomeRecommend) {
+      new ClkPracticeMainCbtCbting({
+        cbt_id: String(plan.id),
+        complete_tag: currentPlanCompleteTag(plan).code,
+      }).track();
+      void AppNavigation.pushNative(new RAppDaily(plan.id, false));
+    },
+    button(plan: QDPlanHomeRecommend) {
+      new V3ClkPsycCbtMainDetail({
+        prabutton_type: currentPlanButtonType(plan),
+        training_id: String(plan.id),
+      }).track();
+      // The single practices' category list goes onto the current container.
+      if (plan.isFinish === 1)
+        void AppNavigation.pushInContainer("fl/category/list", { cid: "0", type: "2" });
+      else void AppNavigation.pushNative(new RAppDaily(plan.id, true));
+    },
+    all() {
+      new V3ClkPsycCbtMainMycbt().track();
+      void AppNavigation.push("fl/now/dayly");
+    },
+  };
 
   async onRecords(): Promise<void> {
     new V3ClkPsycCbtMainHist().track();

@@ -4,6 +4,7 @@
 import { type MouseEvent, memo } from "react";
 import { ClkDiscoverEntry } from "@/analytics/track";
 import { AppNavigation } from "@/host/app_navigation";
+import { imagePreview } from "@/host/host_media";
 import { RAppDynamic, RAppSubject } from "@/host/native_router";
 import { QDTopicDetail_TopicType, QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { QDCommunityBizType } from "@/proto/gen/QDBase_pb";
@@ -78,7 +79,14 @@ export const DiscoverPostItem = memo(function DiscoverPostItem({
       )}
       {forward ? <ForwardText post={data} /> : <PostText post={data} />}
       {data.images.length > 0 && <div className={styles.gap16} />}
-      <ImageScroll images={data.images} type={PageType.answerCell} id="" width={width} />
+      <ImageScroll
+        images={data.images}
+        type={PageType.answerCell}
+        id=""
+        width={width}
+        // The host previews all the post's pictures from the one tapped.
+        onTap={(index) => void imagePreview([...data.images], index)}
+      />
       <ToolChip post={data} />
       <AttachmentCard post={data} />
       <SoundGroupCard post={data} />

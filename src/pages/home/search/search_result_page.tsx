@@ -3,6 +3,7 @@ import type { DescMessage } from "@bufbuild/protobuf";
 import { type ReactNode, useEffect, useRef } from "react";
 import { usePageVisibility } from "@/container/container_app";
 import { AppNavigation } from "@/host/app_navigation";
+import { NavigatorMdt } from "@/host/navigator_mdt";
 import { debugLog } from "@/lib/log_util";
 import type { MessageOf } from "@/proto/json";
 import { screenWidthOnce, useStatusBottomHeight, useStatusHeight } from "@/theme/app_frame";
@@ -190,7 +191,13 @@ function UserTab({ state }: { state: SearchResultPageState }) {
       testId="search-users"
       renderRow={(u, i) => (
         <VisibilityDetector onVisible={() => state.expoUser(u, i)}>
-          <SearchUserItem keyword={list.keyword} user={u} index={i} onFollow={() => void state.follow(u)} />
+          <SearchUserItem
+            keyword={list.keyword}
+            user={u}
+            index={i}
+            onFollow={() => void state.follow(u)}
+            onTap={() => state.openProfile(u.id)}
+          />
         </VisibilityDetector>
       )}
     />
@@ -209,7 +216,13 @@ function PostTab({ state }: { state: SearchResultPageState }) {
           <span />
         ) : (
           <VisibilityDetector onVisible={() => state.expoPost(p.id)}>
-            <SearchDynamicItem post={p} keyword={list.keyword} index={i} />
+            <SearchDynamicItem
+              post={p}
+              keyword={list.keyword}
+              index={i}
+              onTap={() => state.openPost(p)}
+              onUserTap={(uid) => state.openProfile(uid)}
+            />
           </VisibilityDetector>
         )
       }
@@ -230,6 +243,7 @@ function SpaceTab({ state }: { state: SearchResultPageState }) {
             data={s}
             keyword={list.keyword}
             onTap={() => state.tapSpace(list, s, i)}
+            onFollow={() => void state.followSpace(s)}
           />
         </VisibilityDetector>
       )}
@@ -245,7 +259,7 @@ function SubjectTab({ state }: { state: SearchResultPageState }) {
       testId="search-subjects"
       renderRow={(s, i) => (
         <VisibilityDetector onVisible={() => state.expoTopic(s.id)}>
-          <SearchTopicItem subject={s} keyword={list.keyword} index={i} />
+          <SearchTopicItem subject={s} keyword={list.keyword} index={i} onTap={() => state.openTopic(s)} />
         </VisibilityDetector>
       )}
     />
@@ -314,7 +328,12 @@ function ToolTab({ tools }: { tools: SearchToolList }) {
       r.meditation.map((m, i) => (
         <Logged key={String(m.id)} index={i}>
           <div className={styles.padded}>
-            <SearchMeditationItem data={m} index={i} keyword={keyword} />
+            <SearchMeditationItem
+              data={m}
+              index={i}
+              keyword={keyword}
+              onTap={() => void NavigatorMdt.openLessonOrCourse(m)}
+            />
           </div>
         </Logged>
       )),

@@ -5,7 +5,8 @@ import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity, type HomeSearchArgs } from "@/network/services/api_community";
 import { ApiUser } from "@/network/services/api_user";
-import { QDHomeSearchSchema } from "@/proto/gen/QDApp_pb";
+import { QDHomeSearchSchema, QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
+import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
 import { mergeFromJson } from "@/proto/json";
 import { deferred } from "@/test/deferred";
 import { MemoryHost } from "@/test/memory_host";
@@ -463,6 +464,76 @@ describe("a user row's follow button tapped while its follow is under way", () =
     expect([userStar.mock.calls.length, userUnstar.mock.calls.length, user.isStars]).toEqual([1, 0, 1]);
     await s.follow(user);
     expect([userStar.mock.calls.length, userUnstar.mock.calls.length, user.isStars]).toEqual([1, 1, 0]);
+  });
+});
+
+describe("a Space row's follow button", () => {
+  async function spaceOf(isStar: boolean, spaceStar: (a: unknown) => Promise<QDResponse>) {
+    registerService(ApiCommunity, {
+      homeSearch: async () => ok({ space: [{ id: 7, title: "焦虑互助", isStar }], space_count: 1 }),
+      spaceStar,
+    } as never);
+    const s = page();
+    s.submit("焦虑");
+    await flush();
+    const space = s.spaceList.items[0];
+    const rebuilds = vi.spyOn(s, "setState");
+    return { s, space, rebuilds };
+  }
+
+  it.each<[string, boolean, () => Promise<QDResponse>, number, boolean]>([
+    ["a success follows with status 1 and shows it followed", false, async () => ok({}), 1, true],
+    ["a refusal keeps the button", false, async () => refused(), 1, false],
+    ["a failed call keeps the button", false, () => Promise.reject(new TypeError("offline")), 1, false],
+    ["a followed Space sends nothing", true, async () => ok({}), 0, true],
+  ])("%s", async (_l, isStar, answer, calls, after) => {
+    const spaceStar = vi.fn(answer);
+    const { s, space, rebuilds } = await spaceOf(isStar, spaceStar);
+    await s.followSpace(space);
+    expect(spaceStar.mock.calls).toEqual(calls ? [[{ spaceId: 7n, status: 1 }]] : []);
+    expect(space.isStar).toBe(after);
+    expect(rebuilds).toHaveBeenCalledTimes(after && !isStar ? 1 : 0);
+  });
+
+  it("tapped again while its follow is under way sends one follow", async () => {
+    const answers: Array<(r: QDResponse) => void> = [];
+    const spaceStar = vi.fn(() => new Promise<QDResponse>((r) => answers.push(r)));
+    const { s, space } = await spaceOf(false, spaceStar);
+    const first = s.followSpace(space);
+    const second = s.followSpace(space);
+    for (const answer of answers) answer(ok({}));
+    await Promise.all([first, second]);
+    expect([spaceStar.mock.calls.length, space.isStar]).toEqual([1, true]);
+  });
+});
+
+describe("what a row's tap opens", () => {
+  /** Each push: its page and its arguments as text. */
+  const pushed = () =>
+    host
+      .sentOn("container_push")
+      .map((a) => [
+        a.pageName,
+        Object.fromEntries(Object.entries(a.arguments as object).map(([k, v]) => [k, String(v)])),
+      ]);
+
+  it.each<[string, (s: SearchResultPageState) => void, string, Record<string, string>]>([
+    ["a user: the profile", (s) => s.openProfile(5n), "/user/profile", { uid: "5" }],
+    [
+      "a post: the post, without preview or input",
+      (s) => s.openPost(mergeFromJson(QDTopicDetailSchema, { id: 9 })),
+      "/community/topic",
+      { id: "9", preview: "0", input: "false" },
+    ],
+    [
+      "a topic: the topic",
+      (s) => s.openTopic(mergeFromJson(QDSubjectSchema, { id: 4 })),
+      "/community/subject",
+      { id: "4" },
+    ],
+  ])("%s", (_l, tap, path, args) => {
+    tap(page());
+    expect(pushed()).toMatchObject([[path, args]]);
   });
 });
 

@@ -24,7 +24,7 @@ import {
 import { hostChannel } from "@/container/channel";
 import { SETTING_PREFIX } from "@/container/containers";
 import { AppNavigation } from "@/host/app_navigation";
-import { RAppDSpace } from "@/host/native_router";
+import { RAppDSpace, RAppDynamic, RAppProfile, RAppSubject } from "@/host/native_router";
 import { fireEvent, HiddenKeyboardEvent } from "@/lib/event_bus";
 import { debugLog } from "@/lib/log_util";
 import type { QDResponse } from "@/network/qd_response";
@@ -252,6 +252,8 @@ export type SpaceList = SearchKindList<typeof QDCommunitySpaceSchema>;
 export type SubjectList = SearchKindList<typeof QDSubjectSchema>;
 export type SearchUser = MessageOf<typeof QDUserInfoSchema>;
 export type SearchSpace = MessageOf<typeof QDCommunitySpaceSchema>;
+export type SearchPost = MessageOf<typeof QDTopicDetailSchema>;
+export type SearchSubject = MessageOf<typeof QDSubjectSchema>;
 
 /** The tool tab: the answer's four practice kinds, no paging of its own. */
 export class SearchToolList implements ISearchResultState {
@@ -550,6 +552,41 @@ export class SearchResultPageState extends PageState<SearchPageProps> {
     // The row is the list's own item: a rebuild shows its new state.
     user.isStars = unstar ? 0 : 1;
     this.setState();
+  }
+
+  /** The follow button of a Space row: follows a Space not followed yet and shows it followed. */
+  async followSpace(space: SearchSpace): Promise<void> {
+    if (space.isStar) return;
+    let res: QDResponse | undefined;
+    try {
+      // One follow of a Space at a time: a tap while one is under way sends nothing.
+      res = await oneWrite(space, "follow", () =>
+        ApiCommunity.shared.spaceStar({ spaceId: space.id, status: 1 }),
+      );
+    } catch {
+      return;
+    }
+    if (!res) return;
+    debugLog(`关注状态-----${res.status}`);
+    if (this.disposed || !res.isSuccess) return;
+    // The row is the list's own item: a rebuild shows its new state.
+    space.isStar = true;
+    this.setState();
+  }
+
+  /** A user row, a post's avatar or a mention in a post: the user's profile. */
+  openProfile(uid: bigint | number): void {
+    void AppNavigation.pushNative(new RAppProfile(uid));
+  }
+
+  /** A post row: the post. */
+  openPost(post: SearchPost): void {
+    void AppNavigation.pushNative(new RAppDynamic(post.id, 0, false));
+  }
+
+  /** A topic row: the topic. */
+  openTopic(subject: SearchSubject): void {
+    void AppNavigation.pushNative(new RAppSubject(subject.id));
   }
 
   /** A tap on a Space row. */

@@ -44,11 +44,19 @@ function renderRow(state: SearchDetailPageState, kind: DetailKind, item: unknown
   switch (kind) {
     case DetailKind.topics: {
       const s = item as Subject;
-      return row(s.id, <SearchTopicItem subject={s} keyword={keyword} index={i} />, true);
+      return row(
+        s.id,
+        <SearchTopicItem subject={s} keyword={keyword} index={i} onTap={() => state.openTopic(s)} />,
+        true,
+      );
     }
     case DetailKind.meditation: {
       const m = item as Course;
-      return row(m.id, <SearchMeditationItem data={m} index={i} keyword={keyword} />, true);
+      return row(
+        m.id,
+        <SearchMeditationItem data={m} index={i} keyword={keyword} onTap={() => state.openCourse(m)} />,
+        true,
+      );
     }
     case DetailKind.seriesPlans:
     case DetailKind.singlePlans: {

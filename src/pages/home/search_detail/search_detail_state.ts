@@ -4,7 +4,8 @@
 import type { DescMessage } from "@bufbuild/protobuf";
 import { SearchResultClick, V3ExpoSearchResultTool } from "@/analytics/track";
 import { AppNavigation } from "@/host/app_navigation";
-import { RAppDaily, RAppExam } from "@/host/native_router";
+import { RAppDaily, RAppExam, RAppSubject } from "@/host/native_router";
+import { NavigatorMdt } from "@/host/navigator_mdt";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiCommunity } from "@/network/services/api_community";
 import { ApiPlan } from "@/network/services/api_plan";
@@ -199,5 +200,15 @@ export class SearchDetailPageState extends PageState<SearchDetailProps> {
   tapTest(e: Exam, index: number): void {
     this.click(e.id, e.title, index);
     void AppNavigation.pushNative(new RAppExam(e.id));
+  }
+
+  /** A topic row (its events are the row's own): the topic. */
+  openTopic(s: Subject): void {
+    void AppNavigation.pushNative(new RAppSubject(s.id));
+  }
+
+  /** A meditation row (its events are the row's own): the lesson or the course. */
+  openCourse(m: Course): void {
+    void NavigatorMdt.openLessonOrCourse(m);
   }
 }

@@ -5,12 +5,13 @@ import { PartyDetailPageClick, PTDetailbuttonType } from "@/analytics/track";
 import { Platform } from "@/lib/platform";
 import { QDTeaPartNew_UserSubStatus } from "@/proto/gen/tea_part_pb";
 import { CurrentUser } from "@/session/appkit";
+import { enterPartyRoom, type QDTeaPartNew } from "@/session/tea_party_room";
 import { Colors } from "@/theme/colors";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import { customToast } from "@/toolkit/toast";
 import { ONE_LINE } from "@/ui/jx_text";
-import { type QDTeaPartNew, TapActionType, TeaPartyConfig } from "@/ui/tea_party/tea_party_config";
+import { TapActionType, trackDetailButton } from "./tap_action_type";
 import {
   buttonLook,
   isPublicRoom,
@@ -45,8 +46,7 @@ export async function onActionButtonTap(
     party_name: data.title,
     button_name: data.userPartySubStatusShow,
   }).track();
-  const button = (kind: PTDetailbuttonType) =>
-    TeaPartyConfig.v3ClkTeaDetailButtonTrack(data.id, isPublic, kind);
+  const button = (kind: PTDetailbuttonType) => trackDetailButton(data.id, isPublic, kind);
   switch (data.userPartySubStatus) {
     case S.PARTY_INDEX_STATUS_SIGN_UP:
       if (!data.isSignUp && !isAgree && isBought) {
@@ -72,7 +72,7 @@ export async function onActionButtonTap(
         return;
       }
       button(PTDetailbuttonType.LiJiJinRu);
-      void TeaPartyConfig.joinTeaPartyJudge(data);
+      void enterPartyRoom(data, customToast);
       return;
     case S.PARTY_INDEX_STATUS_ADMIN_SIGN_UP:
       if (isBought) {

@@ -6,6 +6,7 @@ import { Platform } from "@/lib/platform";
 import { constructTime } from "@/lib/time_util";
 import { QDTeaPartNew_PartyStatus } from "@/proto/gen/tea_part_pb";
 import { CurrentUser } from "@/session/appkit";
+import type { QDTeaPartNew } from "@/session/tea_party_room";
 import { screenWidthOnce } from "@/theme/app_frame";
 import { Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
@@ -14,7 +15,6 @@ import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import { JXText } from "@/ui/jx_text";
 import { AvatarStack } from "@/ui/tea_party/show_user_widget";
-import type { QDTeaPartNew } from "@/ui/tea_party/tea_party_config";
 import {
   headerPeopleText,
   headerPlacesText,

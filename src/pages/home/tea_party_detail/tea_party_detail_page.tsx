@@ -35,7 +35,7 @@ export function TeaPartyDetailPage(props: { id: number | bigint }) {
       },
     };
     state.openConsent = (o) => void showAgreeContentSheet(o);
-    state.openShare = (party) => void showTogetherShareSheet(party);
+    state.openShare = (party, onShare) => void showTogetherShareSheet(party, onShare);
     if (list.current) state.screenWidth = list.current.clientWidth || state.screenWidth;
   }, [state]);
   const filler =

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hostChannel } from "@/container/channel";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
+import { MemoryHost } from "@/test/memory_host";
 import { toastOutput } from "@/toolkit/toast";
-import { TapActionType, TeaPartyConfig } from "@/ui/tea_party/tea_party_config";
 import { AgreeContentHandlers } from "./agree_content";
+import { TapActionType } from "./tap_action_type";
 import { onActionButtonTap } from "./tea_party_action_button";
 import {
   buttonLook,
@@ -112,21 +114,25 @@ describe("action button look", () => {
 describe("a tap on the action button", () => {
   let loggedIn: boolean;
   let toasts: string[];
-  let buttons: string[];
-  let joins: number;
+  let host: MemoryHost;
+  /** The bottom button's events: its kind, and " public" for a public room. */
+  const buttons = () =>
+    host
+      .notifications("Track")
+      .map((n) => n.data as { name: string; attributes: Record<string, string> })
+      .filter((e) => e.name === "v3_clk_tea_detail_button")
+      .map((e) => `${e.attributes.detailbutton_type}${e.attributes.tea_type === "1" ? " public" : ""}`);
+  /** Entering the room starts with the host's question for the party the user is in. */
+  const joins = () => host.notifications("isJoinTeaParty").length;
   beforeEach(() => {
     loggedIn = true;
     toasts = [];
-    buttons = [];
-    joins = 0;
+    host = new MemoryHost();
+    hostChannel().install(host);
     vi.spyOn(CurrentUser, "isLogin").mockImplementation(async () => loggedIn);
     vi.spyOn(toastOutput, "customToast").mockImplementation(
       (...a: unknown[]) => void toasts.push(String(a[a.length - 1])),
     );
-    vi.spyOn(TeaPartyConfig, "v3ClkTeaDetailButtonTrack").mockImplementation((_id, pub, kind) => {
-      buttons.push(`${String(kind)}${pub ? " public" : ""}`);
-    });
-    vi.spyOn(TeaPartyConfig, "joinTeaPartyJudge").mockImplementation(async () => void joins++);
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -209,16 +215,16 @@ describe("a tap on the action button", () => {
     const p = party({ id: 25, partyRoom: { type: 1 }, ...c.json });
     await onActionButtonTap(p, c.isAgree ?? true, c.isBought ?? true, (a) => actions.push(a));
     expect(actions).toEqual(c.action ? [c.action] : []);
-    expect(buttons).toEqual(c.button ? [c.button] : []);
+    expect(buttons()).toEqual(c.button ? [c.button] : []);
     expect(toasts).toEqual(c.toast ? [c.toast] : []);
-    expect(joins).toBe(c.joins ?? 0);
+    expect(joins()).toBe(c.joins ?? 0);
   });
 
   it("does nothing for a user who does not log in", async () => {
     loggedIn = false;
     const actions: TapActionType[] = [];
     await onActionButtonTap(party({ userPartySubStatus: 1 }), true, true, (a) => actions.push(a));
-    expect([actions, buttons]).toEqual([[], []]);
+    expect([actions, buttons()]).toEqual([[], []]);
   });
 });
 

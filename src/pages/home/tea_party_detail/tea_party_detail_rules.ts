@@ -10,7 +10,7 @@ import {
   QDTeaPartNewAlternate_Alternate,
   TeaPartRoom_TeaPartRoomType,
 } from "@/proto/gen/tea_part_pb";
-import type { QDTeaPartNew } from "@/ui/tea_party/tea_party_config";
+import type { QDTeaPartNew } from "@/session/tea_party_room";
 
 export const isPublicRoom = (p: QDTeaPartNew): boolean =>
   p.partyRoom?.type === TeaPartRoom_TeaPartRoomType.public;

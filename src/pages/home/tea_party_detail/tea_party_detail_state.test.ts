@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Config } from "@/config/config";
 import { hostChannel } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
 import type { INativeRouter } from "@/host/native_router";
@@ -7,6 +8,7 @@ import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
+import { ShareTarget } from "@/proto/writers";
 import { CurrentUser } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
 import {
@@ -19,7 +21,7 @@ import {
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
 import { AlertDialog } from "@/ui/dialogs/alerts";
-import { TapActionType } from "@/ui/tea_party/tea_party_config";
+import { TapActionType } from "./tap_action_type";
 import { TeaPartyDetailPageState } from "./tea_party_detail_state";
 import {
   AlertAlternateDialog,
@@ -244,6 +246,57 @@ describe("section heights and tab jumps", () => {
     for (const i of [0, 1, 2]) s.onTab(i);
     expect(jumps).toEqual([40, 726, 1069]);
     expect(tracked("v3_clk_tea_detail_tabname").map((a) => a.tea_detail_tabname)).toEqual(["1", "4", "2"]);
+  });
+});
+
+describe("sharing", () => {
+  it.each<[string, Record<string, unknown>, ShareTarget, string, Record<string, string>]>([
+    [
+      "微信 of a room that is not public, with an empty description",
+      { desc: "" },
+      ShareTarget.weChat,
+      `{"type":0,"title":"深夜失眠互助局","content":"","link":"${Config.shareTeaPartyUrl}25"}`,
+      { tea_id: "25", tea_type: "2", sharebuttontype: "2" },
+    ],
+    [
+      "朋友圈 of a public room",
+      { desc: "一起说说今天", partyRoom: { id: 1, type: 2 } },
+      ShareTarget.moments,
+      `{"type":1,"title":"深夜失眠互助局","content":"一起说说今天","link":"${Config.shareTeaPartyUrl}25"}`,
+      { tea_id: "25", tea_type: "1", sharebuttontype: "3" },
+    ],
+  ])(
+    "%s: the sheet's choice is tracked, then the host gets the share text",
+    async (_l, over, target, text, attrs) => {
+      const s = await opened(party(over));
+      const opens: Array<[unknown, (t: ShareTarget) => void]> = [];
+      s.openShare = (p, onShare) => opens.push([p, onShare]);
+      s.onShare();
+      expect(opens.map(([p]) => p)).toEqual([s.data]);
+      host.clear();
+      opens[0][1](target);
+      expect(tracked("v3_clk_tea_detail_share_share_popup")).toEqual([attrs]);
+      expect(host.notifications("SocialOperation").map((n) => (n.data as { json: string }).json)).toEqual([
+        text,
+      ]);
+      expect(host.notifications().map((n) => n.notName)).toEqual(["Track", "SocialOperation"]);
+    },
+  );
+
+  it("shares the party the sheet was opened with, though the page loaded another since", async () => {
+    const s = await opened();
+    let choose: ((t: ShareTarget) => void) | undefined;
+    s.openShare = (_p, onShare) => {
+      choose = onShare;
+    };
+    s.onShare();
+    api.partyDetail.mockResolvedValue(ok(party({ title: "换了标题" })));
+    fireEvent(new RefreshTeaHomeEvent());
+    await settle();
+    expect(s.data.title).toBe("换了标题");
+    choose?.(ShareTarget.weChat);
+    const [share] = host.notifications("SocialOperation");
+    expect(JSON.parse((share.data as { json: string }).json).title).toBe("深夜失眠互助局");
   });
 });
 
@@ -570,6 +623,31 @@ describe("reserving watching", () => {
     expect(s.isReserved).toBe(false);
     known?.();
     expect(s.isReserved).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, unknown, number]>([
+    ["not reserved: the host sets the reminder", {}, true, true, 1],
+    ["reserved: the host clears it", { reservation: 1 }, false, true, 1],
+    ["a host that answers 1 counts as a yes", {}, true, 1, 1],
+    ["a declined reminder calls nothing", {}, true, false, 0],
+  ])("%s", async (_, over, reserve, answer, calls) => {
+    vi.spyOn(AlertReserveDialog, "show").mockResolvedValue(null);
+    const s = await opened(party(over));
+    void s.reserveAction();
+    await settle();
+    expect(
+      host.notifications("teaPartyReservation").map((a) => (a.data as { reserve: boolean }).reserve),
+    ).toEqual([reserve]);
+    host.notify("teaPartyReservation", answer);
+    await settle();
+    expect(api.partyReservation).toHaveBeenCalledTimes(calls);
+  });
+
+  it("asks a user who is not logged in nothing", async () => {
+    const s = await opened();
+    vi.mocked(CurrentUser.isLogin).mockResolvedValue(false);
+    await s.reserveAction();
+    expect(host.notifications("teaPartyReservation")).toEqual([]);
   });
 
   it("shows no notice when the answer comes after the page closed", async () => {

@@ -1,17 +1,22 @@
 // State of the tea party detail page: the party and the flags the page derives from it, the
 // countdown to the start, the image section heights behind the tab jumps, the bottom button's
-// dispatcher and the operations it starts (pay, sign up, host, cancel, waiting list, reserve).
+// dispatcher and the operations it starts (pay, sign up, host, cancel, waiting list, reserve), and
+// the share of the party to the target chosen in the share sheet.
 import {
   PartyDetailPageView,
   PartyJoinResult,
   PTDetailbuttonType,
+  PTShareButtonType,
   PTTeaDetailTabname,
   V3ClkTeaDetailShare,
+  V3ClkTeaDetailShareSharePopup,
   V3ClkTeaDetailTabname,
   V3ClkTeaWaitlistPopupKnown,
   V3ViewTeaDetail,
 } from "@/analytics/track";
+import { Config } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
+import { askHost, hostYes } from "@/host/host_question";
 import { RAppPartCheckName, RAppPartyRefund } from "@/host/native_router";
 import { NotificationCenter } from "@/host/notification_center";
 import { fireEvent, RefreshTeaHomeEvent } from "@/lib/event_bus";
@@ -20,19 +25,15 @@ import type { QDResponse } from "@/network/qd_response";
 import { ApiMatch } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson, newMessage } from "@/proto/json";
+import { ShareTarget, socialOperationText, teaPartyShareMenu } from "@/proto/writers";
 import { CurrentUser } from "@/session/appkit";
+import { isBoughtParty, type QDTeaPartNew } from "@/session/tea_party_room";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { PageState } from "@/toolkit/page_state";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { customToast } from "@/toolkit/toast";
 import { AlertDialog } from "@/ui/dialogs/alerts";
-import {
-  askHost,
-  errorMessage,
-  type QDTeaPartNew,
-  TapActionType,
-  TeaPartyConfig,
-} from "@/ui/tea_party/tea_party_config";
+import { TapActionType, trackDetailButton } from "./tap_action_type";
 import {
   isHost,
   isPublicRoom,
@@ -97,8 +98,8 @@ export type ConsentOpener = (o: {
   onResult: (agreed: boolean) => void;
 }) => void;
 
-/** What opens the share sheet. */
-export type ShareOpener = (party: QDTeaPartNew) => void;
+/** What opens the share sheet of `party`; a chosen target goes to `onShare`. */
+export type ShareOpener = (party: QDTeaPartNew, onShare: (target: ShareTarget) => void) => void;
 
 export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> {
   readonly refreshController = this.owned(new RefreshController());
@@ -154,7 +155,7 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
     if (!answer) return;
     const { res, party } = answer;
     if (!res.isSuccess) {
-      const msg = errorMessage(res.result);
+      const msg = res.errorMessage;
       if (msg !== undefined) customToast(msg);
     }
     if (!party) return;
@@ -183,7 +184,7 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   }
 
   async isBoughtParty(): Promise<void> {
-    const bought = await TeaPartyConfig.isBoughtParty();
+    const bought = await isBoughtParty();
     if (this.disposed || bought === this.hasBought) return;
     // Rebuilt at once: a row and a button built with the earlier value would let a user who never
     // bought skip the consent sheet.
@@ -238,7 +239,21 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
 
   onShare(): void {
     new V3ClkTeaDetailShare({ tea_id: String(this.props.id), tea_type: teaType(this.isPublic) }).track();
-    this.openShare?.(this.data);
+    // The sheet shares the party it was opened with.
+    const party = this.data;
+    this.openShare?.(party, (target) => this.share(party, target));
+  }
+
+  /** Hands the host's share menu the party for `target`, after tracking the choice. */
+  share(party: QDTeaPartNew, target: ShareTarget): void {
+    new V3ClkTeaDetailShareSharePopup({
+      tea_id: String(party.id),
+      tea_type: teaType(isPublicRoom(party)),
+      sharebuttontype:
+        target === ShareTarget.weChat ? PTShareButtonType.WeiXin : PTShareButtonType.PengYouQuan,
+    }).track();
+    const menu = teaPartyShareMenu(target, party, Config.shareTeaPartyUrl);
+    NotificationCenter.shared.sendNotification("SocialOperation", { json: socialOperationText(menu) });
   }
 
   /** A tap on the consent row beside its document title. */
@@ -303,7 +318,7 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   }
 
   private failureSteps(res: QDResponse, fallback: string, joinType: string): void {
-    const msg = errorMessage(res.result) ?? fallback;
+    const msg = res.errorMessage ?? fallback;
     this.track(false, msg, joinType);
     this.toast(msg);
   }
@@ -417,7 +432,7 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
   onConsent(agreed: boolean): void {
     if (this.disposed) return;
     if (agreed) {
-      TeaPartyConfig.v3ClkTeaDetailButtonTrack(
+      trackDetailButton(
         this.props.id,
         this.isPublic,
         PTDetailbuttonType.DaAnJianBaoMingQuanBuFangXingDeDiBuAnNiu,
@@ -488,10 +503,20 @@ export class TeaPartyDetailPageState extends PageState<{ id: number | bigint }> 
     this.track(true, "", "取消候补");
   }
 
-  /** Reserves watching: the host's reminder first, then the service. */
+  /**
+   * Reserves watching: the host's reminder first, then the service. The host is asked to set the
+   * reminder, or to clear it when the party is reserved, and the service follows its yes.
+   */
   async reserveAction(): Promise<void> {
     const party = this.data;
-    await TeaPartyConfig.reserve(party, this.isReserved, () => void this.reserved(party));
+    if (!(await CurrentUser.isLogin({ reqLogin: true }))) return;
+    const answer = await askHost("teaPartyReservation", {
+      beginTime: party.beginTime,
+      endTime: party.endTimeExpect,
+      title: party.title,
+      reserve: !this.isReserved,
+    });
+    if (hostYes(answer)) await this.reserved(party);
   }
 
   private async reserved(party: QDTeaPartNew): Promise<void> {

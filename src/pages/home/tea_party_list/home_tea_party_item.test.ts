@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hostChannel } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
+import { QDResponse } from "@/network/qd_response";
+import { registerService } from "@/network/services/api_base";
+import { ApiMatch } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
+import { MemoryHost } from "@/test/memory_host";
 import { forgetHostChannel, forgetNotificationCenter } from "@/test/module_state";
 import { toastOutput } from "@/toolkit/toast";
-import { TeaPartyConfig } from "@/ui/tea_party/tea_party_config";
 import { onCardButton, TapGate } from "./home_tea_party_item";
 import { CardButton } from "./tea_party_card_rules";
 
@@ -26,15 +30,19 @@ describe("the enter button", () => {
   const NOW = 1_700_000_000;
   const party = (json: Record<string, unknown>) =>
     mergeFromJson(QDTeaPartNewSchema, { id: 5, systemTime: NOW, beginTime: NOW - 60, ...json });
+  let host: MemoryHost;
   let push: ReturnType<typeof vi.spyOn>;
-  let join: ReturnType<typeof vi.spyOn>;
+  let isBought: ReturnType<typeof vi.fn<() => Promise<QDResponse>>>;
   let toast: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     forgetHostChannel();
     forgetNotificationCenter();
+    host = new MemoryHost();
+    hostChannel().install(host);
+    isBought = vi.fn<() => Promise<QDResponse>>();
+    registerService(ApiMatch, { isBoughtParty: isBought });
     push = vi.spyOn(AppNavigation, "push").mockResolvedValue(null);
-    join = vi.spyOn(TeaPartyConfig, "joinTeaPartyJudge").mockResolvedValue();
     toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     vi.spyOn(CurrentUser, "isLogin").mockResolvedValue(true);
   });
@@ -48,9 +56,10 @@ describe("the enter button", () => {
     ["not logged in: nothing", {}, false, true, "nothing"],
   ])("%s", async (_, json, loggedIn, bought, outcome) => {
     vi.mocked(CurrentUser.isLogin).mockResolvedValue(loggedIn);
-    const isBought = vi.spyOn(TeaPartyConfig, "isBoughtParty").mockResolvedValue(bought);
+    isBought.mockResolvedValue(QDResponse.fromJson({ status: "success", result: bought }));
     await onCardButton(new TapGate(), party(json), CardButton.enter);
-    expect(join).toHaveBeenCalledTimes(outcome === "join" ? 1 : 0);
+    // Entering the room starts with the host's question for the party the user is in.
+    expect(host.notifications("isJoinTeaParty")).toHaveLength(outcome === "join" ? 1 : 0);
     expect(push).toHaveBeenCalledTimes(outcome === "detail" ? 1 : 0);
     expect(toast).toHaveBeenCalledTimes(outcome === "toast" ? 1 : 0);
     if (outcome === "toast") expect(toast).toHaveBeenCalledWith("你已被主持人移除房间");

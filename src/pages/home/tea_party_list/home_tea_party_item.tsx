@@ -5,12 +5,12 @@ import { V3ClkTeaMainButton, V3ClkTeaMainSku } from "@/analytics/track";
 import { AppNavigation } from "@/host/app_navigation";
 import type { ModuleRouteArgs } from "@/host/module_routes";
 import { CurrentUser } from "@/session/appkit";
+import { enterPartyRoom, isBoughtParty, type QDTeaPartNew } from "@/session/tea_party_room";
 import { R } from "@/theme/images";
 import { fitText } from "@/toolkit/text_measure";
 import { customToast } from "@/toolkit/toast";
 import { useSeenLoop } from "@/ui/seen_loop";
 import { AvatarStack } from "@/ui/tea_party/show_user_widget";
-import { type QDTeaPartNew, TeaPartyConfig } from "@/ui/tea_party/tea_party_config";
 import { TitleBoardNew } from "@/ui/title_board";
 import { AutoSizeText } from "./auto_size_text";
 import styles from "./home_tea_party_item.module.css";
@@ -68,7 +68,7 @@ export async function onCardButton(gate: TapGate, party: QDTeaPartNew, button: C
     return;
   }
   if (!(await CurrentUser.isLogin({ reqLogin: true }))) return;
-  if (cardFlags(party).phase === "inProgress" && !(await TeaPartyConfig.isBoughtParty())) {
+  if (cardFlags(party).phase === "inProgress" && !(await isBoughtParty())) {
     jumpPartyDetail(gate, party);
     return;
   }
@@ -76,7 +76,7 @@ export async function onCardButton(gate: TapGate, party: QDTeaPartNew, button: C
     customToast(DEBARRED_TOAST);
     return;
   }
-  void TeaPartyConfig.joinTeaPartyJudge(party);
+  void enterPartyRoom(party, customToast);
 }
 
 /** The in-progress mark turns once a second while the party is under way. */

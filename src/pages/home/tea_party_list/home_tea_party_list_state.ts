@@ -22,6 +22,7 @@ import { ApiMatch } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { readableFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
+import type { QDTeaPartNew } from "@/session/tea_party_room";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { PageState } from "@/toolkit/page_state";
 import { type ListPage, PagedList, type ServicePage } from "@/toolkit/paged_list";
@@ -29,7 +30,6 @@ import { RefreshController } from "@/toolkit/refresh_controller";
 import { customToast } from "@/toolkit/toast";
 import { AdvertiseController } from "@/ui/ad/advertise_controller";
 import type { ListSource } from "@/ui/list_view";
-import { errorMessage, type QDTeaPartNew } from "@/ui/tea_party/tea_party_config";
 import { exposureSkuType } from "./tea_party_card_rules";
 import { type FilterMenu, TeaPartyFilterController } from "./tea_party_filter_controller";
 import { listBody, nextDayStart, placeParties, sectionHeight } from "./tea_party_sections";
@@ -136,7 +136,7 @@ export class HomeTeaPartyListPageState extends PageState<Record<string, never>> 
     },
     answered: (r) => {
       if (r.isSuccess) return;
-      const msg = errorMessage(r.result);
+      const msg = r.errorMessage;
       if (msg !== undefined) customToast(msg);
     },
     succeeded: (r) => r.isSuccess,

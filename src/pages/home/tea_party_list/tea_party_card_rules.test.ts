@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
-import type { QDTeaPartNew } from "@/ui/tea_party/tea_party_config";
+import type { QDTeaPartNew } from "@/session/tea_party_room";
 import {
   cardButton,
   cardColor,

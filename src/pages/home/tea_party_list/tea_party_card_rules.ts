@@ -8,7 +8,7 @@ import {
   QDTeaPartNew_QDTeaPartIdentity as Identity,
   TeaPartRoom_TeaPartRoomType as RoomType,
 } from "@/proto/gen/tea_part_pb";
-import type { QDTeaPartNew } from "@/ui/tea_party/tea_party_config";
+import type { QDTeaPartNew } from "@/session/tea_party_room";
 
 /** How long before its start a party counts as about to begin, for a host and for anyone else. */
 export const HOST_LEAD_SECONDS = 120 * 60;

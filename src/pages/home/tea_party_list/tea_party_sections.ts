@@ -4,7 +4,7 @@ import { formatDate } from "@/lib/date_format";
 import { getNextDate, getWeeksDate } from "@/lib/time_util";
 import type { PartyListBody } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
-import type { QDTeaPartNew } from "@/ui/tea_party/tea_party_config";
+import type { QDTeaPartNew } from "@/session/tea_party_room";
 
 export const SECTION_TITLES = ["今日", "明日", "后日", "本周其他时间", "更多场次"] as const;
 

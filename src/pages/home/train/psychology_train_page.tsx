@@ -71,7 +71,12 @@ export function PsychologyTrainPage() {
                 type={BannerInPage.psychology_cbt}
                 controller={state.advertiseController}
               />
-              <CurrentPlanSection home={state.currentPlan} variant="series" width={width} />
+              <CurrentPlanSection
+                home={state.currentPlan}
+                variant="series"
+                width={width}
+                actions={state.currentPlanActions}
+              />
               <div className={styles.campsHeader}>
                 <SectionTitle title="和大家一起练" arrow={false} more="" />
                 <div

@@ -4,6 +4,8 @@ import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
+import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
+import { mergeFromJson } from "@/proto/json";
 import { deferred } from "@/test/deferred";
 import { onPlatform } from "@/test/module_state";
 import { type PageHarness, setupPageHarness } from "@/test/page_harness";
@@ -290,6 +292,47 @@ describe("the current plan", () => {
     fireEvent(new RefreshPracticeHomeEvent());
     await vi.waitFor(() => expect(s.currentPlan.plan.id).toBe(9));
     expect(planMulti).toHaveBeenCalledTimes(1);
+  });
+
+  const daily = (id: number, action: boolean) => ["/plan/detail", { id, action, isPresent: null }];
+  it.each([
+    [
+      "the card",
+      "card",
+      { isFinish: 1 },
+      [["v3_clk_psyc_cbtcamp_camping_flow", { camp_id: "7", complete_tag: "2" }]],
+      [daily(7, false)],
+    ],
+    [
+      "the button, going on: the plan's next day",
+      "button",
+      { isFinish: 0 },
+      [["v3_clk_psyc_cbtcamp_main_detail", { prabutton_type: "1", camp_id: "7" }]],
+      [daily(7, true)],
+    ],
+    [
+      "the button, finished: all series practices",
+      "button",
+      { isFinish: 1 },
+      [["v3_clk_psyc_cbtcamp_main_detail", { prabutton_type: "2", camp_id: "7" }]],
+      [["fl/category/list", { cid: "0", type: "5" }]],
+    ],
+  ] as const)("%s reports and opens", (_label, what, json, tracks, pushes) => {
+    planMulti.mockResolvedValue(page([], 0));
+    const s = makeState();
+    const p = mergeFromJson(QDPlanHomeRecommendSchema, { id: 7, title: "t", ...json });
+    const before = h.tracks().length;
+    s.currentPlanActions[what](p);
+    expect(h.tracks().slice(before)).toEqual(tracks);
+    expect(h.pushes).toEqual(pushes);
+  });
+
+  it("全部 opens the camps in progress first, then reports", () => {
+    planMulti.mockResolvedValue(page([], 0));
+    const s = makeState();
+    h.order.length = 0;
+    s.currentPlanActions.all();
+    expect(h.order).toEqual(["push fl/now/plan", "track v3_clk_psyc_cbtcamp_main_camping"]);
   });
 
   it("hears no bus event after the page is gone", async () => {

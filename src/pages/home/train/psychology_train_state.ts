@@ -3,7 +3,10 @@ import {
   PTCompleteTag,
   PTFilterType,
   PTLockTag,
+  V3ClkPsycCbtcampCampingFlow,
   V3ClkPsycCbtcampMainBack,
+  V3ClkPsycCbtcampMainCamping,
+  V3ClkPsycCbtcampMainDetail,
   V3ClkPsycCbtcampMainFlowFilter,
   V3ClkPsycCbtcampMainFlowRecommend,
   V3ClkPsycCbtcampMainHist,
@@ -16,7 +19,7 @@ import { RAppDaily } from "@/host/native_router";
 import { RefreshPracticeHomeEvent, RefreshTestHomeEvent } from "@/lib/event_bus";
 import type { QDResponse } from "@/network/qd_response";
 import { ApiPlan } from "@/network/services/api_plan";
-import { QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
+import { type QDPlanHomeRecommend, QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
 import { QDPlanV2Schema } from "@/proto/gen/QDPlan_pb";
 import { emptyMessage, type MessageOf, readableFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
@@ -24,7 +27,12 @@ import { PageState } from "@/toolkit/page_state";
 import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { AdvertiseController } from "@/ui/ad/advertise_controller";
-import { readCurrentPlan } from "@/ui/cards/current_plan";
+import {
+  type CurrentPlanActions,
+  currentPlanButtonType,
+  currentPlanCompleteTag,
+  readCurrentPlan,
+} from "@/ui/cards/current_plan";
 
 export type QDPlanV2 = MessageOf<typeof QDPlanV2Schema>;
 export type QDPlanHome = MessageOf<typeof QDPlanHomeSchema>;
@@ -190,6 +198,29 @@ export class PsychologyTrainPageState extends PageState<Record<string, never>> {
     new V3ClkPsycCbtcampMainFlowFilter(this.campValues(camp)).track();
     void AppNavigation.pushNative(new RAppDaily(hostId(camp.id), false));
   }
+
+  /** The "正在练习" section: the camp's plan page, its next day or all camps, the camps in progress. */
+  readonly currentPlanActions: CurrentPlanActions = {
+    card(plan: QDPlanHomeRecommend) {
+      new V3ClkPsycCbtcampCampingFlow({
+        camp_id: String(plan.id),
+        complete_tag: currentPlanCompleteTag(plan),
+      }).track();
+      void AppNavigation.pushNative(new RAppDaily(plan.id, false));
+    },
+    button(plan: QDPlanHomeRecommend) {
+      new V3ClkPsycCbtcampMainDetail({
+        prabutton_type: currentPlanButtonType(plan),
+        camp_id: String(plan.id),
+      }).track();
+      if (plan.isFinish === 1) void AppNavigation.push("fl/category/list", { cid: "0", type: "5" });
+      else void AppNavigation.pushNative(new RAppDaily(plan.id, true));
+    },
+    all() {
+      void AppNavigation.push("fl/now/plan");
+      new V3ClkPsycCbtcampMainCamping().track();
+    },
+  };
 
   async onRecords(): Promise<void> {
     new V3ClkPsycCbtcampMainHist().track();

@@ -71,7 +71,7 @@ function FollowedSubjectsTab({ uid }: { uid: string }) {
       estimatedRowHeight={88}
       renderRow={(s) => (
         <div className={styles.topicRow} onClick={() => state.onTap(s)} data-testid="followed-topic-row">
-          <SearchTopicItem subject={s} keyword="" />
+          <SearchTopicItem subject={s} keyword="" onTap={() => state.openTopic(s)} />
         </div>
       )}
       empty={

@@ -122,6 +122,11 @@ export class FollowedSubjectsState extends PageState<{ uid: string }> {
   /** A tap beside the topic row (the row takes taps on itself). */
   onTap(subject: Subject): void {
     new V3ClkMineFollowTopic({ topic_id: String(subject.id) }).track();
+    this.openTopic(subject);
+  }
+
+  /** A tap on the topic row itself, which reports its own events: the topic. */
+  openTopic(subject: Subject): void {
     void AppNavigation.pushNative(new RAppSubject(subject.id));
   }
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PTDetailbuttonType } from "@/analytics/track";
 import { hostChannel } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
 import { QDResponse } from "@/network/qd_response";
@@ -7,22 +6,20 @@ import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
-import { CurrentUser } from "@/session/appkit";
 import { MemoryHost } from "@/test/memory_host";
 import { forgetHostChannel, forgetNotificationCenter, onPlatform } from "@/test/module_state";
-import { toastOutput } from "@/toolkit/toast";
-import { askHost, joinedPartyId, TeaPartyConfig } from "./tea_party_config";
+import { enterPartyRoom, isBoughtParty, joinedPartyId } from "./tea_party_room";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 const fail = (result: unknown) => QDResponse.fromJson({ code: 1, status: "fail", result } as never);
 const party = (json: Record<string, unknown> = {}) =>
   mergeFromJson(QDTeaPartNewSchema, { id: 5, title: "夜谈", beginTime: 100, endTimeExpect: 200, ...json });
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let host: MemoryHost;
 let api: { partyWatcherCreate: ReturnType<typeof vi.fn>; isBoughtParty: ReturnType<typeof vi.fn> };
 let pushNative: ReturnType<typeof vi.spyOn>;
-let toast: ReturnType<typeof vi.spyOn>;
+let toasts: string[];
+const toast = (text: string) => void toasts.push(text);
 
 beforeEach(() => {
   forgetHostChannel();
@@ -33,7 +30,7 @@ beforeEach(() => {
   api = { partyWatcherCreate: vi.fn().mockResolvedValue(ok({})), isBoughtParty: vi.fn() };
   registerService(ApiMatch, api as never);
   pushNative = vi.spyOn(AppNavigation, "pushNative").mockResolvedValue(null);
-  toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
+  toasts = [];
 });
 
 afterEach(() => {
@@ -50,16 +47,7 @@ function answer(answers: Record<string, unknown>): void {
   });
 }
 
-describe("asking the host", () => {
-  it("continues once: a repeated answer does nothing", async () => {
-    const seen: unknown[] = [];
-    void askHost("microphonePermissions").then((d) => seen.push(d));
-    host.notify("microphonePermissions", true);
-    host.notify("microphonePermissions", false);
-    await flush();
-    expect(seen).toEqual([true]);
-  });
-
+describe("the joined party of the host's answer", () => {
   it.each([
     [0, 0],
     [17, 17],
@@ -67,7 +55,7 @@ describe("asking the host", () => {
     [null, 0],
     ["abc", 0],
     [{ id: 3 }, 0],
-  ])("reads the joined party %j as %i", (data, id) => {
+  ])("reads %j as %i", (data, id) => {
     expect(joinedPartyId(data)).toBe(id);
   });
 });
@@ -119,11 +107,11 @@ describe("entering a room", () => {
   ])("%s", async (_, json, answers, platform, outcome) => {
     onPlatform(platform);
     answer(answers);
-    await TeaPartyConfig.joinTeaPartyJudge(party(json));
+    await enterPartyRoom(party(json), toast);
     const seen = [
       ...api.partyWatcherCreate.mock.calls.map(() => "watcher"),
       ...pushNative.mock.calls.map(() => "room"),
-      ...toast.mock.calls.map((c: unknown[]) => `toast:${String(c[0])}`),
+      ...toasts.map((t) => `toast:${t}`),
     ];
     expect(seen).toEqual(outcome);
     if (outcome.includes("watcher"))
@@ -131,49 +119,27 @@ describe("entering a room", () => {
     if (outcome.includes("room")) expect(pushNative.mock.calls[0][0].arg).toEqual({ party_id: 5 });
   });
 
-  it("a refused watcher record shows its message and opens nothing", async () => {
-    api.partyWatcherCreate.mockResolvedValue(fail({ error_msg: "围观席位已满" }));
+  it.each<[string, unknown, string[]]>([
+    ["shows its message", { error_msg: "围观席位已满" }, ["围观席位已满"]],
+    ["without a message shows nothing", {}, []],
+    ["whose result is no map shows nothing", "围观席位已满", []],
+  ])("a refused watcher record %s and opens nothing", async (_, result, shown) => {
+    api.partyWatcherCreate.mockResolvedValue(fail(result));
     answer({ isJoinTeaParty: 0, microphonePermissions: true });
-    await TeaPartyConfig.joinTeaPartyJudge(party());
-    expect(toast).toHaveBeenCalledWith("围观席位已满");
+    await enterPartyRoom(party(), toast);
+    expect(toasts).toEqual(shown);
     expect(pushNative).not.toHaveBeenCalled();
   });
 });
 
-describe("bought before, reminders and the detail button", () => {
+describe("bought before", () => {
   it.each([
     ["a success with true", () => api.isBoughtParty.mockResolvedValue(ok(true)), true],
+    ["a success with something else", () => api.isBoughtParty.mockResolvedValue(ok("true")), false],
     ["a failure answer", () => api.isBoughtParty.mockResolvedValue(fail({ error_msg: "x" })), false],
     ["no answer", () => api.isBoughtParty.mockRejectedValue(new TypeError("Failed to fetch")), false],
-  ])("bought before after %s", async (_, arrange, bought) => {
+  ])("after %s", async (_, arrange, bought) => {
     arrange();
-    expect(await TeaPartyConfig.isBoughtParty()).toBe(bought);
-  });
-
-  it.each([
-    [false, true, 1],
-    [true, true, 1],
-    [false, false, 0],
-  ])("reserved %s, host answers %s: done %i times", async (reserved, yes, done) => {
-    vi.spyOn(CurrentUser, "isLogin").mockResolvedValue(true);
-    answer({ teaPartyReservation: yes });
-    const onDone = vi.fn();
-    await TeaPartyConfig.reserve(party(), reserved, onDone);
-    expect(onDone).toHaveBeenCalledTimes(done);
-    expect(host.notifications("teaPartyReservation")[0].data).toEqual({
-      beginTime: 100,
-      endTime: 200,
-      title: "夜谈",
-      reserve: !reserved,
-    });
-  });
-
-  it("tracks the detail button with the room type", () => {
-    TeaPartyConfig.v3ClkTeaDetailButtonTrack(5, false, PTDetailbuttonType.LiJiHouBu);
-    expect((host.notifications("Track")[0].data as Record<string, unknown>).attributes).toEqual({
-      tea_id: "5",
-      tea_type: "2",
-      detailbutton_type: "7",
-    });
+    expect(await isBoughtParty()).toBe(bought);
   });
 });
