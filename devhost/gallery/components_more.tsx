@@ -23,7 +23,7 @@ import { TextLimitDisplay } from "@/ui/post/text_limit_display";
 import { showTogetherShareSheet } from "@/ui/share/together_share_widget";
 import { richTextSub } from "@/ui/string_util";
 import { CustomTabBar, TabBarIndicatorSize } from "@/ui/tabs/custom_tab_bar";
-import { CustomUnderlineTabIndicator, UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
+import { CustomUnderlineTabIndicator, SquareUnderlineIndicator } from "@/ui/tabs/tab_indicators";
 import { samplePicture } from "./components_section";
 
 function Item({ name, label, children }: { name: string; label: string; children: ReactNode }) {
@@ -135,8 +135,8 @@ function TabsDemo() {
           indicatorColor={AppColors.gray10}
           indicatorWeight={2}
           indicator={
-            new UnderlineTabIndicator({
-              borderSide: { width: 2, color: Colors.black },
+            new SquareUnderlineIndicator({
+              stroke: { width: 2, color: Colors.black },
               insets: { left: 30, top: 0, right: 30, bottom: 0 },
             })
           }
@@ -162,7 +162,7 @@ function TabsDemo() {
           controller={follow}
           indicator={
             new CustomUnderlineTabIndicator({
-              borderSide: { width: 3, color: AppColors.gray10 },
+              stroke: { width: 3, color: AppColors.gray10 },
               insets: { left: screenWidth / 6.8, top: 0, right: screenWidth / 6.8, bottom: 0 },
             })
           }

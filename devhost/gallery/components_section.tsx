@@ -12,7 +12,7 @@ import { mergeFromJson } from "@/proto/json";
 import { AppColors, Colors } from "@/theme/colors";
 import { R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
-import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
+import { PinnedHeader } from "@/toolkit/pinned_header";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { Advertise, AdvertiseController, BannerInPage } from "@/ui/ad/advertise";
@@ -193,19 +193,11 @@ function PinnedDemo() {
       data-testid="gallery-pinned-scroll"
     >
       <div style={{ height: 60, background: "#f6f6f6" }}>上方内容</div>
-      <PinnedHeader
-        delegate={
-          new SliverAppBarDelegate({
-            minHeight: 42,
-            maxHeight: 42,
-            child: (
-              <div style={{ background: "#fff", display: "flex", alignItems: "center", padding: "0 16px" }}>
-                <span style={appTextStyle().h5()}>练习分类</span>
-              </div>
-            ),
-          })
-        }
-      />
+      <PinnedHeader minHeight={42} maxHeight={42}>
+        <div style={{ background: "#fff", display: "flex", alignItems: "center", padding: "0 16px" }}>
+          <span style={appTextStyle().h5()}>练习分类</span>
+        </div>
+      </PinnedHeader>
       {Array.from({ length: 10 }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: sample rows
         <div key={i} style={{ height: 32, padding: "0 16px" }}>
@@ -356,7 +348,7 @@ export function ComponentsAtWidth() {
       <Item name="refresh-list" label="RefreshList with RefreshHeader and RefreshFooter">
         <RefreshDemo />
       </Item>
-      <Item name="pinned-header" label="SliverAppBarDelegate (42 / 42)">
+      <Item name="pinned-header" label="PinnedHeader (42 / 42)">
         <PinnedDemo />
       </Item>
       <Item name="home-practice-item" label="HomePracticeItem">

@@ -62,8 +62,8 @@ export class PageChunk<P extends object> {
 
 /** The pictures of the pages that say a page cannot load: the failure page and the web view's fallback. */
 export const CANNOT_LOAD_PICTURES: readonly string[] = [
-  R.image.titlebar_icon_goback_3x().assetName,
-  R.image.empty_Illustration_nothing().assetName,
+  R.image.titlebar_icon_goback_3x().path,
+  R.image.empty_Illustration_nothing().path,
 ];
 
 /**

@@ -16,7 +16,7 @@ describe("app_3 icons", () => {
 
   it("gives glyphs of the family app_3 without mirroring", () => {
     const g = AppIcons.app_3.glyph(0xe93c);
-    expect(g).toEqual(new IconData(0xe93c, "app_3", false));
+    expect(g).toEqual(new IconData(0xe93c, "app_3"));
     expect(AppIcons.app_3).toBe(AppIcons.app_3);
   });
 

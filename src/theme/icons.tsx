@@ -8,7 +8,6 @@ export class IconData {
   constructor(
     readonly codePoint: number,
     readonly fontFamily = "app_3",
-    readonly matchTextDirection = false,
   ) {}
 }
 

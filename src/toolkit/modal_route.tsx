@@ -52,7 +52,7 @@ export class ModalRoute<T = unknown> {
   setHidden(hidden: boolean): void {
     if (this.hidden === hidden) return;
     this.hidden = hidden;
-    this.entry?.markNeedsBuild();
+    this.entry?.rerender();
   }
 
   /** @internal */

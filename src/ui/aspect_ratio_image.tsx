@@ -6,10 +6,6 @@ export enum AspectRatioImageType {
   NETWORK = "NETWORK",
 }
 
-export function aspectRatioImageTypeText(t: AspectRatioImageType): string {
-  return `AspectRatioImageType.${t}`;
-}
-
 /** The decoded picture handed to the builder. */
 export interface LoadedPicture {
   width: number;

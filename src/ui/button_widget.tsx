@@ -5,7 +5,7 @@ import { Platform } from "@/lib/platform";
 import { AppColors, Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { Icon, type IconData } from "@/theme/icons";
-import { type AssetImage, R } from "@/theme/images";
+import { type PackagedImage, R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import styles from "./button_widget.module.css";
 
@@ -43,7 +43,7 @@ export interface ButtonIconTitleProps {
   title: string;
   onTap?: () => void;
   /** Used when no icon is given. */
-  image?: AssetImage;
+  image?: PackagedImage;
 }
 
 /** A box 68 by 28, bordered, corners 15: the icon or picture at 12, 2 of space, the title. */

@@ -1,12 +1,12 @@
 // Empty states of lists: `EmptyPlaceHolder` (a picture, a message and an optional pill button) and
 // `ListEmptyPlaceHolder` (a message in a bordered box that acts as a link).
 import { AppColors } from "@/theme/colors";
-import type { AssetImage } from "@/theme/images";
+import type { PackagedImage } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
 import styles from "./empty_placeholder.module.css";
 
 export interface EmptyPlaceHolderProps {
-  image: AssetImage;
+  image: PackagedImage;
   message: string;
   /** "" for no button. */
   buttonTitle?: string;

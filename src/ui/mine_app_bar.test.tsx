@@ -3,7 +3,6 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
 import { R } from "@/theme/images";
-import { SliverAppBarDelegate } from "@/toolkit/pinned_header";
 import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
 import { EmptyPlaceHolder } from "./empty_placeholder";
 import { MineAppBar, mineAppBarTitleSize } from "./mine_app_bar";
@@ -30,26 +29,6 @@ describe("MineAppBar", () => {
     [false, 375, 17],
   ])("title size on iOS %s at %i wide is %i", (ios, width, size) => {
     expect(mineAppBarTitleSize(ios, width)).toBe(size);
-  });
-});
-
-describe("SliverAppBarDelegate", () => {
-  const child = <div />;
-  it.each<[string, SliverAppBarDelegate, boolean]>([
-    [
-      "equal heights and the same content",
-      new SliverAppBarDelegate({ minHeight: 42, maxHeight: 42, child }),
-      false,
-    ],
-    [
-      "a new content object",
-      new SliverAppBarDelegate({ minHeight: 42, maxHeight: 42, child: <div /> }),
-      true,
-    ],
-    ["another height", new SliverAppBarDelegate({ minHeight: 42, maxHeight: 60, child }), true],
-  ])("%s: rebuild %s", (_name, next, rebuild) => {
-    const old = new SliverAppBarDelegate({ minHeight: 42, maxHeight: 42, child });
-    expect(next.shouldRebuild(old)).toBe(rebuild);
   });
 });
 

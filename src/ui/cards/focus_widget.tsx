@@ -10,10 +10,6 @@ export enum FocusStatus {
   focused = "focused",
 }
 
-export function focusStatusText(s: FocusStatus): string {
-  return `FocusStatus.${s}`;
-}
-
 export function FocusButton({ status, onTap }: { status: FocusStatus; onTap?: () => void }) {
   const t = appTextStyleNew();
   const focused = status === FocusStatus.focused;

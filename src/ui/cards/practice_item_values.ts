@@ -14,11 +14,6 @@ export enum ItemType {
   meditation = "meditation",
 }
 
-/** "ItemType." followed by the member name. */
-export function itemTypeText(t: ItemType): string {
-  return `ItemType.${t}`;
-}
-
 /** The item of a test row. */
 export type ExamRowItem = QDExamHomeItem | QDTogetherItemDetailDocs;
 /** The item of a practice row. */

@@ -12,10 +12,6 @@ export enum PageType {
   answerCell = "answerCell",
 }
 
-export function pageTypeText(t: PageType): string {
-  return `PageType.${t}`;
-}
-
 export interface ImageScrollProps {
   images: readonly string[];
   /** The post's id; not used by the layout. */

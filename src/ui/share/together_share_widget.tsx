@@ -20,11 +20,6 @@ export enum ShareType {
   teaParty = "teaParty",
 }
 
-/** The text form of a share kind: "ShareType." followed by its name. */
-export function shareTypeText(type: ShareType): string {
-  return `ShareType.${type}`;
-}
-
 /** The icon font's glyphs of the two targets. */
 export const SHARE_GLYPHS = { weChat: 0xe8fc, moments: 0xe905 } as const;
 

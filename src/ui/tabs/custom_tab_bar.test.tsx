@@ -14,7 +14,7 @@ import {
 import {
   CustomUnderlineTabIndicator,
   noInsets,
-  UnderlineTabIndicator,
+  SquareUnderlineIndicator,
   underlineLine,
 } from "./tab_indicators";
 
@@ -224,7 +224,7 @@ describe("underline indicators", () => {
     expect([line.x1 - 1.5, line.x2 + 1.5, line.y + 1.5]).toEqual([30, 70, 48]);
     const { container } = render(
       <svg>
-        {new CustomUnderlineTabIndicator({ borderSide: side, insets }).paint(
+        {new CustomUnderlineTabIndicator({ stroke: side, insets }).paint(
           { left: 0, top: 0, width: 100, height: 48 },
           "ltr",
         )}
@@ -234,15 +234,15 @@ describe("underline indicators", () => {
   });
 
   it("blends only with its own kind", () => {
-    const a = new CustomUnderlineTabIndicator({ borderSide: { width: 2, color: "#000000" } });
+    const a = new CustomUnderlineTabIndicator({ stroke: { width: 2, color: "#000000" } });
     const b = new CustomUnderlineTabIndicator({
-      borderSide: { width: 4, color: "#FFFFFF" },
+      stroke: { width: 4, color: "#FFFFFF" },
       insets: { left: 10, top: 0, right: 10, bottom: 0 },
     });
     const mid = a.lerpTo(b, 0.5) as CustomUnderlineTabIndicator;
-    expect(mid.borderSide.width).toBe(3);
-    expect(mid.borderSide.color).toBe("rgba(128, 128, 128, 1)");
+    expect(mid.stroke.width).toBe(3);
+    expect(mid.stroke.color).toBe("rgba(128, 128, 128, 1)");
     expect(mid.insets).toEqual({ left: 5, top: 0, right: 5, bottom: 0 });
-    expect(a.lerpTo(new UnderlineTabIndicator(), 0.5)).toBeNull();
+    expect(a.lerpTo(new SquareUnderlineIndicator(), 0.5)).toBeNull();
   });
 });

@@ -29,11 +29,6 @@ export enum TapActionType {
   reserve = "reserve",
 }
 
-/** The text form of an action: "TapActionType." and its name. */
-export function tapActionText(t: TapActionType): string {
-  return `TapActionType.${t}`;
-}
-
 export const BUSY_ELSEWHERE_TOAST = "已有正在进行中的茶会，切换场次请退出当前茶会";
 export const MICROPHONE_TOAST = "加入茶会之前需要先开启麦克风权限";
 

@@ -4,7 +4,7 @@ import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { usePageState } from "@/toolkit/page_state";
-import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
+import { PinnedHeader } from "@/toolkit/pinned_header";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
 import { ButtonIconTitle } from "@/ui/button_widget";
@@ -63,37 +63,29 @@ export function CBTSinglePage() {
                 controller={state.advertiseController}
               />
               <CurrentPlanSection home={state.currentPlan} variant="single" width={width} />
-              <PinnedHeader
-                delegate={
-                  new SliverAppBarDelegate({
-                    minHeight: barHeight,
-                    maxHeight: barHeight,
-                    child: (
-                      <div className={styles.categoryBar} data-testid="cbt-category-bar">
-                        <div
-                          className={styles.categoryTitle}
-                          style={{
-                            ...appTextStyleNew().body1({ weight: 700 }),
-                            height: CATEGORY_BAR_TITLE_HEIGHT,
-                          }}
-                        >
-                          练习分类
-                        </div>
-                        {state.categories.length > 0 && (
-                          <div className={styles.filterBox}>
-                            <CateFilter
-                              categories={state.categories}
-                              selectedId={state.selectedId}
-                              onSelect={(id) => state.onSelect(id)}
-                              onHeightChanged={(h) => state.onHeightChanged(h)}
-                            />
-                          </div>
-                        )}
-                      </div>
-                    ),
-                  })
-                }
-              />
+              <PinnedHeader minHeight={barHeight} maxHeight={barHeight}>
+                <div className={styles.categoryBar} data-testid="cbt-category-bar">
+                  <div
+                    className={styles.categoryTitle}
+                    style={{
+                      ...appTextStyleNew().body1({ weight: 700 }),
+                      height: CATEGORY_BAR_TITLE_HEIGHT,
+                    }}
+                  >
+                    练习分类
+                  </div>
+                  {state.categories.length > 0 && (
+                    <div className={styles.filterBox}>
+                      <CateFilter
+                        categories={state.categories}
+                        selectedId={state.selectedId}
+                        onSelect={(id) => state.onSelect(id)}
+                        onHeightChanged={(h) => state.onHeightChanged(h)}
+                      />
+                    </div>
+                  )}
+                </div>
+              </PinnedHeader>
             </>
           }
           className={styles.list}

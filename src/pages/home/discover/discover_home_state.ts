@@ -40,7 +40,7 @@ import { type MessageOf, mergeFromJson, newMessage, readableFromJson } from "@/p
 import { jsonArray, jsonGet } from "@/proto/lossless_json";
 import { playAudioItemText } from "@/proto/writers";
 import { CurrentUser } from "@/session/appkit";
-import { type AssetImage, R } from "@/theme/images";
+import { type PackagedImage, R } from "@/theme/images";
 import { PageState } from "@/toolkit/page_state";
 import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
@@ -59,7 +59,7 @@ export const TOOL_ROWS_BEFORE_FEED = 4;
 
 /** One tile of a tool row. */
 export interface ToolTile {
-  image: () => AssetImage;
+  image: () => PackagedImage;
   /** Width : height. */
   ratio: number;
   flex: number;

@@ -3,7 +3,7 @@ import { AppColors } from "@/theme/colors";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { usePageState } from "@/toolkit/page_state";
-import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
+import { PinnedHeader } from "@/toolkit/pinned_header";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
 import { HotTestItem } from "@/ui/cards/hot_test_item";
@@ -55,24 +55,16 @@ export function EasyTestPage() {
             type={BannerInPage.psychology_exsy_test}
             controller={state.advertiseController}
           />
-          <PinnedHeader
-            delegate={
-              new SliverAppBarDelegate({
-                minHeight: barHeight,
-                maxHeight: barHeight,
-                child: (
-                  <div className={styles.bar} data-testid="easy-bar">
-                    <TestTabView initialIndex={state.selectedTab} onChanged={(k) => state.onTabChanged(k)} />
-                    <div className={styles.more} onClick={() => state.onMoreTests()} data-testid="easy-more">
-                      <Icon icon={59587} size={16} color={AppColors.gray62} />
-                      <span className={styles.gap4} />
-                      <JXText title="更多精彩测评" size={13} color={AppColors.gray62} maxLines={1} />
-                    </div>
-                  </div>
-                ),
-              })
-            }
-          />
+          <PinnedHeader minHeight={barHeight} maxHeight={barHeight}>
+            <div className={styles.bar} data-testid="easy-bar">
+              <TestTabView initialIndex={state.selectedTab} onChanged={(k) => state.onTabChanged(k)} />
+              <div className={styles.more} onClick={() => state.onMoreTests()} data-testid="easy-more">
+                <Icon icon={59587} size={16} color={AppColors.gray62} />
+                <span className={styles.gap4} />
+                <JXText title="更多精彩测评" size={13} color={AppColors.gray62} maxLines={1} />
+              </div>
+            </div>
+          </PinnedHeader>
           <TestGrid state={state} width={width} />
         </RefreshList>
       </div>

@@ -6,7 +6,7 @@ import { AppKit } from "@/session/appkit";
 import { useObservable } from "@/session/use_observable";
 import { R } from "@/theme/images";
 import { useGroup, usePageState } from "@/toolkit/page_state";
-import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
+import { PinnedHeader } from "@/toolkit/pinned_header";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
 import { SectionTitle } from "@/ui/cards/title_widget";
@@ -111,15 +111,9 @@ export function HomeTeaPartyListPage() {
           header={
             <>
               <Advertise code={state.adCode} type={BannerInPage.tea} controller={state.advertiseController} />
-              <PinnedHeader
-                delegate={
-                  new SliverAppBarDelegate({
-                    minHeight: 40,
-                    maxHeight: 40,
-                    child: <FilterBar state={state} />,
-                  })
-                }
-              />
+              <PinnedHeader minHeight={40} maxHeight={40}>
+                <FilterBar state={state} />
+              </PinnedHeader>
             </>
           }
           scrollRef={list}

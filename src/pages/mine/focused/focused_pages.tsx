@@ -16,15 +16,15 @@ import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, CachedImage } from "@/ui/net_image_view";
 import { SubjectBase } from "@/ui/post/subject_base";
 import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
-import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
+import { SquareUnderlineIndicator } from "@/ui/tabs/tab_indicators";
 import { UserAvatar } from "@/ui/user_avatar";
 import styles from "./focused.module.css";
 import { FocusedPostsState, FocusedSubjectState, type Subject, type TopicDetail } from "./focused_state";
 
 const NO_PROPS: Record<string, never> = {};
 const TABS = ["动态", "文章"];
-const INDICATOR = new UnderlineTabIndicator({
-  borderSide: { width: 3, color: "#1A1A1A" },
+const INDICATOR = new SquareUnderlineIndicator({
+  stroke: { width: 3, color: "#1A1A1A" },
   insets: { left: 70, top: 0, right: 70, bottom: 0 },
 });
 

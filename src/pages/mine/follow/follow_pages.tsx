@@ -201,7 +201,7 @@ export function MineFollowedPage({ uid, uniqueId }: { uid: string; uniqueId: str
   const [indicator] = useState(
     () =>
       new CustomUnderlineTabIndicator({
-        borderSide: { width: 3, color: "#1A1A1A" },
+        stroke: { width: 3, color: "#1A1A1A" },
         insets: { left: inset, top: 0, right: inset, bottom: 0 },
       }),
   );

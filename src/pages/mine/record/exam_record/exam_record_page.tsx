@@ -12,7 +12,7 @@ import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import { CustomTabBar, TabBarIndicatorSize } from "@/ui/tabs/custom_tab_bar";
-import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
+import { SquareUnderlineIndicator } from "@/ui/tabs/tab_indicators";
 import styles from "./exam_record.module.css";
 import {
   EXAM_RECORD_TABS,
@@ -22,7 +22,7 @@ import {
 } from "./exam_record_state";
 
 const NO_PROPS: Record<string, never> = {};
-const INDICATOR = new UnderlineTabIndicator({ borderSide: { width: 3, color: "#1A1A1A" } });
+const INDICATOR = new SquareUnderlineIndicator({ stroke: { width: 3, color: "#1A1A1A" } });
 
 export function MineExamRecordPage() {
   const controller = useTabController(2);
