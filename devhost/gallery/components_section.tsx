@@ -17,22 +17,22 @@ import { RefreshController } from "@/toolkit/refresh_controller";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { Advertise, AdvertiseController, BannerInPage } from "@/ui/ad/advertise";
 import { AspectRatioImage } from "@/ui/aspect_ratio_image";
-import { Button, ButtonIconTitle, PencilCount } from "@/ui/button_widget";
-import { CateFilter } from "@/ui/cards/cate_filter_widget";
-import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
-import { FocusButton, FocusStatus } from "@/ui/cards/focus_widget";
+import { Button, ButtonIconTitle, PencilCount } from "@/ui/button";
+import { CateFilter } from "@/ui/cards/cate_filter";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_state";
+import { FocusButton, FocusStatus } from "@/ui/cards/focus_button";
 import { HomePracticeItem } from "@/ui/cards/home_practice_item";
 import { HotTestItem } from "@/ui/cards/hot_test_item";
-import { SectionTitle } from "@/ui/cards/title_widget";
+import { SectionTitle } from "@/ui/cards/section_title";
 import { TrainingCampItem } from "@/ui/cards/training_camp_item";
-import { EmptyPlaceHolder, ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
-import { ListEnd } from "@/ui/end_widget";
+import { EmptyPlaceholder, ListEmptyPlaceholder } from "@/ui/empty_placeholder";
 import { JXText } from "@/ui/jx_text";
+import { ListEnd } from "@/ui/list_end";
 import { AppBarLeftButton, MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { NumberGlyphs } from "@/ui/number_widget";
-import { PriceTag } from "@/ui/price_widget";
-import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
+import { NumberGlyphs } from "@/ui/number_glyphs";
+import { PriceTag } from "@/ui/price_tag";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_header_footer";
 import { TitleBoard, TitleBoardNew } from "@/ui/title_board";
 import { UserAvatar } from "@/ui/user_avatar";
 import { MoreComponents } from "./components_more";
@@ -381,19 +381,19 @@ export function ComponentsAtWidth() {
         </div>
       </Item>
       <PracticeRowsItems Item={Item} />
-      <Item name="empty-placeholders" label="EmptyPlaceHolder, ListEmptyPlaceHolder, CollectEmptyState">
-        <EmptyPlaceHolder
+      <Item name="empty-placeholders" label="EmptyPlaceholder, ListEmptyPlaceholder, CollectEmptyState">
+        <EmptyPlaceholder
           image={R.image.focused_community_empty()}
           message="暂时无内容哦，换个关键词试试吧～"
           buttonTitle=""
         />
-        <EmptyPlaceHolder
+        <EmptyPlaceholder
           image={R.image.focused_community_empty()}
           message="还没有关注任何人"
           buttonTitle="去看看"
           onTap={() => {}}
         />
-        <ListEmptyPlaceHolder message="还没有话题，去发现看看" onTap={() => {}} />
+        <ListEmptyPlaceholder message="还没有话题，去发现看看" onTap={() => {}} />
         <CollectEmptyState />
         <CollectEmptyState message="暂无单节CBT练习收藏" hideButton />
       </Item>

@@ -14,7 +14,7 @@ import {
 } from "react";
 import { retryingLoad } from "@/lib/code_load";
 import { keepImages, R } from "@/theme/images";
-import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { EmptyPlaceholder } from "@/ui/empty_placeholder";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import styles from "./route_page.module.css";
 
@@ -95,7 +95,7 @@ export function ChunkFailurePage({
     <div className={styles.page} data-testid="page-load-failure">
       <MineAppBar title="" />
       <div className={styles.body}>
-        <EmptyPlaceHolder
+        <EmptyPlaceholder
           image={R.image.empty_Illustration_nothing()}
           message={message}
           buttonTitle={CHUNK_RETRY_TEXT}

@@ -3,8 +3,8 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
 import { R } from "@/theme/images";
-import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
-import { EmptyPlaceHolder } from "./empty_placeholder";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_state";
+import { EmptyPlaceholder } from "./empty_placeholder";
 import { MineAppBar, mineAppBarTitleSize } from "./mine_app_bar";
 
 afterEach(() => vi.restoreAllMocks());
@@ -49,9 +49,9 @@ describe("empty states", () => {
     expect(screen.queryByTestId("collect-empty-button")).toBeNull();
   });
 
-  it("EmptyPlaceHolder with an empty button title has no button", () => {
+  it("EmptyPlaceholder with an empty button title has no button", () => {
     render(
-      <EmptyPlaceHolder
+      <EmptyPlaceholder
         image={R.image.focused_community_empty()}
         message="暂时无内容哦，换个关键词试试吧～"
       />,

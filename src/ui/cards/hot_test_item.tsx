@@ -6,7 +6,7 @@ import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import { BoxFit, CachedImage } from "@/ui/net_image_view";
-import { doubleText, PriceTag } from "@/ui/price_widget";
+import { doubleText, PriceTag } from "@/ui/price_tag";
 import styles from "./hot_test_item.module.css";
 
 export function HotTestItem({ data, onTap }: { data: QDExamHomeItem; onTap?: () => void }) {

@@ -7,7 +7,7 @@ import { scaleDesignSize } from "@/theme/frame_util";
 import { appTextStyle } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { doubleText, PriceTag } from "@/ui/price_widget";
+import { doubleText, PriceTag } from "@/ui/price_tag";
 import { TitleBoardNew } from "@/ui/title_board";
 import styles from "./training_camp_item.module.css";
 

@@ -28,11 +28,11 @@ import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { oneWrite } from "@/toolkit/one_write";
 import { fitText, LINE_UNITS } from "@/toolkit/text_measure";
-import { FocusButton, FocusStatus } from "@/ui/cards/focus_widget";
-import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { FocusButton, FocusStatus } from "@/ui/cards/focus_button";
+import { EmptyPlaceholder } from "@/ui/empty_placeholder";
 import { JXText } from "@/ui/jx_text";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { doubleText, PriceTag } from "@/ui/price_widget";
+import { doubleText, PriceTag } from "@/ui/price_tag";
 import { getTextSpanList } from "@/ui/string_util";
 import { TextSpans } from "@/ui/text_spans";
 import { UserAvatar } from "@/ui/user_avatar";
@@ -46,7 +46,7 @@ const black = (alpha: number) => `rgba(0, 0, 0, ${alpha})`;
 /** Nothing found: the empty placeholder of the search lists. */
 export function SearchEmptyState() {
   return (
-    <EmptyPlaceHolder
+    <EmptyPlaceholder
       image={R.image.empty_Illustration_nothing()}
       message="暂时无内容哦，换个关键词试试吧～"
     />

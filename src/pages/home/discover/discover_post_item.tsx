@@ -14,7 +14,7 @@ import { Icon } from "@/theme/icons";
 import { appTextStyle } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { ImageScroll, PageType } from "@/ui/post/image_scroll_widget";
+import { ImageScroll, PageType } from "@/ui/post/image_scroll";
 import { SubjectBase } from "@/ui/post/subject_base";
 import { TextLimitDisplay } from "@/ui/post/text_limit_display";
 import { richTextSub } from "@/ui/string_util";

@@ -8,7 +8,7 @@ import { R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
 import { AnimatedValue } from "@/toolkit/animation";
 import { fitText } from "@/toolkit/text_measure";
-import { SectionTitle } from "@/ui/cards/title_widget";
+import { SectionTitle } from "@/ui/cards/section_title";
 import { WaveBorder } from "@/ui/controls/wave_border";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import {

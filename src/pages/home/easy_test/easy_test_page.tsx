@@ -10,7 +10,7 @@ import { HotTestItem } from "@/ui/cards/hot_test_item";
 import { TestTabView } from "@/ui/controls/test_tab_view";
 import { JXText } from "@/ui/jx_text";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshHeader } from "@/ui/refresh_widget";
+import { RefreshHeader } from "@/ui/refresh_header_footer";
 import styles from "./easy_test_page.module.css";
 import { EasyTestPageState } from "./easy_test_state";
 

@@ -4,7 +4,7 @@ import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
-import { ButtonIconTitle } from "@/ui/button_widget";
+import { ButtonIconTitle } from "@/ui/button";
 import { TrainingCampItem } from "@/ui/cards/training_camp_item";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";

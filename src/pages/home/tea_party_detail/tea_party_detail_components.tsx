@@ -13,7 +13,7 @@ import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import { JXText } from "@/ui/jx_text";
-import { AvatarStack } from "@/ui/tea_party/show_user_widget";
+import { AvatarStack } from "@/ui/tea_party/avatar_stack";
 import type { QDTeaPartNew } from "@/ui/tea_party/tea_party_config";
 import {
   headerPeopleText,

@@ -9,7 +9,7 @@ import { R } from "@/theme/images";
 import { fitText } from "@/toolkit/text_measure";
 import { customToast } from "@/toolkit/toast";
 import { useSeenLoop } from "@/ui/seen_loop";
-import { AvatarStack } from "@/ui/tea_party/show_user_widget";
+import { AvatarStack } from "@/ui/tea_party/avatar_stack";
 import { type QDTeaPartNew, TeaPartyConfig } from "@/ui/tea_party/tea_party_config";
 import { TitleBoardNew } from "@/ui/title_board";
 import { AutoSizeText } from "./auto_size_text";

@@ -5,7 +5,7 @@ import { ClkPracticeMypracticePracollectTab } from "@/analytics/track";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { useShownTabs, useTabController, useTabIndex } from "@/toolkit/tab_controller";
-import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_state";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar, UnderTitleBar } from "@/ui/mine_app_bar";
 import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";

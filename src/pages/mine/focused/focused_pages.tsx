@@ -9,8 +9,8 @@ import { Pager } from "@/toolkit/pager";
 import { SwipeRow } from "@/toolkit/swipe_row";
 import { useShownTabs, useTabController, useTabIndex } from "@/toolkit/tab_controller";
 import { fitText } from "@/toolkit/text_measure";
-import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
-import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_state";
+import { ListEmptyPlaceholder } from "@/ui/empty_placeholder";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, CachedImage } from "@/ui/net_image_view";
@@ -169,7 +169,7 @@ export function MineFocusedSubject() {
             <SubjectRow subject={s} state={state} />
           </RemoveRow>
         )}
-        empty={<ListEmptyPlaceHolder message="去发现有趣的话题" onTap={() => state.onEmpty()} />}
+        empty={<ListEmptyPlaceholder message="去发现有趣的话题" onTap={() => state.onEmpty()} />}
         emptyAtOnce
         className={styles.list}
         data-testid="focused-subject-list"

@@ -1,7 +1,7 @@
 // The plan card of the category list: the plan's picture with the "计划" tag, its title and a
 // "立即查看" button.
 import { scaleDesignSize } from "@/theme/frame_util";
-import { Button } from "@/ui/button_widget";
+import { Button } from "@/ui/button";
 import { JXText } from "@/ui/jx_text";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
 import type { QDTogetherItemSubjects } from "./category_list_state";

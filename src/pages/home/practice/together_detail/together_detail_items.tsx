@@ -8,7 +8,7 @@ import { appTextStyle } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import { JXText } from "@/ui/jx_text";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { doubleText, PriceTag } from "@/ui/price_widget";
+import { doubleText, PriceTag } from "@/ui/price_tag";
 import styles from "./together_detail_items.module.css";
 import type { QDTogetherItemDetailDocs } from "./together_detail_state";
 

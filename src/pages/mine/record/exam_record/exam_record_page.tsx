@@ -7,7 +7,7 @@ import { usePageState } from "@/toolkit/page_state";
 import { Pager } from "@/toolkit/pager";
 import { useShownTabs, useTabController, useTabIndex } from "@/toolkit/tab_controller";
 import { fitText } from "@/toolkit/text_measure";
-import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_state";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";

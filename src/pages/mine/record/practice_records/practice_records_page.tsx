@@ -4,7 +4,7 @@ import { formatDay } from "@/lib/date_time_util";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { fitText } from "@/toolkit/text_measure";
-import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_state";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";

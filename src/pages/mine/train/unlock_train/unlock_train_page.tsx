@@ -4,12 +4,12 @@ import { FontFamily } from "@/theme/fonts";
 import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { usePageState } from "@/toolkit/page_state";
 import { fitText } from "@/toolkit/text_measure";
-import { Button } from "@/ui/button_widget";
+import { Button } from "@/ui/button";
 import { JXText } from "@/ui/jx_text";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { StarEmptyState } from "./star_empty_widget";
+import { StarEmptyState } from "./star_empty_state";
 import styles from "./unlock_train_page.module.css";
 import {
   cardImage,

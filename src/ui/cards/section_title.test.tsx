@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { SectionTitle } from "./title_widget";
+import { SectionTitle } from "./section_title";
 
 describe("SectionTitle", () => {
   it.each<

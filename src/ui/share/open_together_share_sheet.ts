@@ -2,9 +2,9 @@
 // choice) loads at the first opening (see `LazyOpeners`).
 import { LazyOpeners } from "@/lib/code_load";
 import type { QDTeaPartNew } from "@/proto/gen/tea_part_pb";
-import type { ShareType } from "./together_share_widget";
+import type { ShareType } from "./together_share_sheet";
 
-const sheets = new LazyOpeners(() => import("./together_share_widget"));
+const sheets = new LazyOpeners(() => import("./together_share_sheet"));
 
 /** Shows the share sheet of `data` from the bottom of the screen; resolves when it closed. */
 export const showTogetherShareSheet = sheets.opener((code, data: QDTeaPartNew, type?: ShareType) =>

@@ -7,7 +7,7 @@ import { FontFamily } from "@/theme/fonts";
 import { Icon, type IconData } from "@/theme/icons";
 import { type PackagedImage, R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
-import styles from "./button_widget.module.css";
+import styles from "./button.module.css";
 
 export interface ButtonProps {
   buttonColor: string;

@@ -1,8 +1,8 @@
 // A number drawn with the black digit pictures, optionally formatted as "#,##0.00" (en_US). A text
 // that is not a number is drawn as given, without formatting.
 import { assetUrl } from "@/theme/images";
-import styles from "./number_widget.module.css";
-import { parseDecimal } from "./price_widget";
+import styles from "./number_glyphs.module.css";
+import { parseDecimal } from "./price_tag";
 
 const DIR = "assets/images/number_blakc/";
 

@@ -8,7 +8,7 @@ import { AppColors, Colors } from "@/theme/colors";
 import { PackagedImage, R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
-import { Button } from "@/ui/button_widget";
+import { Button } from "@/ui/button";
 import { TitleBoardNew } from "@/ui/title_board";
 import {
   CURRENT_PLAN_ACTIONS,
@@ -16,8 +16,8 @@ import {
   currentPlanLook,
   currentPlanOf,
 } from "./current_plan";
-import styles from "./current_plan_card.module.css";
-import { SectionTitle } from "./title_widget";
+import styles from "./current_plan_section.module.css";
+import { SectionTitle } from "./section_title";
 
 const BUBBLE = new PackagedImage("assets/images/psychology/progross_icon.png");
 const BAR_COLOR = AppColors.cyan34;

@@ -5,7 +5,7 @@ import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
-import styles from "./title_widget.module.css";
+import styles from "./section_title.module.css";
 
 export interface SectionTitleProps {
   title: string;

@@ -3,7 +3,7 @@
 import { AppColors } from "@/theme/colors";
 import { type PackagedImage, R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
-import styles from "./collect_empty_widget.module.css";
+import styles from "./collect_empty_state.module.css";
 
 export interface CollectEmptyStateProps {
   image?: PackagedImage;

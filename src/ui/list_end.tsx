@@ -1,7 +1,7 @@
 // The end-of-content marker: a box 56 high holding the "the end" picture at 55 by 14.
 import { Colors } from "@/theme/colors";
 import { R } from "@/theme/images";
-import styles from "./end_widget.module.css";
+import styles from "./list_end.module.css";
 
 export function ListEnd({ bgColor = Colors.white }: { bgColor?: string }) {
   return (

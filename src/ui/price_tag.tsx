@@ -3,7 +3,7 @@
 // shown as it was given, without the coin name.
 import { AppColors, Colors } from "@/theme/colors";
 import { appTextStyleNew } from "@/theme/text_styles";
-import styles from "./price_widget.module.css";
+import styles from "./price_tag.module.css";
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 

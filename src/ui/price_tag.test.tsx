@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { NumberGlyphs, numberPicture, numberText } from "./number_widget";
-import { PriceTag, priceParts } from "./price_widget";
+import { NumberGlyphs, numberPicture, numberText } from "./number_glyphs";
+import { PriceTag, priceParts } from "./price_tag";
 
 describe("PriceTag", () => {
   it.each<[string, string, string, string | undefined, string]>([

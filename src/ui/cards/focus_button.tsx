@@ -3,7 +3,7 @@
 import { Colors } from "@/theme/colors";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
-import styles from "./focus_widget.module.css";
+import styles from "./focus_button.module.css";
 
 export enum FocusStatus {
   normal = "normal",

@@ -11,7 +11,7 @@ import { ShareTarget, socialOperationText, teaPartyShareMenu } from "@/proto/wri
 import { AppColors } from "@/theme/colors";
 import { scaleDesignSize } from "@/theme/frame_util";
 import { showModalBottomSheet } from "@/toolkit/modal_route";
-import { ShareItem } from "@/ui/controls/share_item_widget";
+import { ShareItem } from "@/ui/controls/share_item";
 import { closeInnermost } from "@/ui/dialogs/close_innermost";
 import { JXText } from "@/ui/jx_text";
 

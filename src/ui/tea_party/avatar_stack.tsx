@@ -2,7 +2,7 @@
 // white border, each 9 to the right of the one before and drawn over it.
 import { QDTeaPartNew_PartyStatus } from "@/proto/gen/tea_part_pb";
 import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import styles from "./show_user_widget.module.css";
+import styles from "./avatar_stack.module.css";
 import type { QDTeaPartNew } from "./tea_party_config";
 
 export const AVATAR_SIZE = 18;
