@@ -38,7 +38,7 @@ function usePicture(url: string): LoadedPicture | null | undefined {
 
 export function AspectRatioImage({ url, builder }: { url: string; builder: AspectRatioImageBuilder }) {
   const picture = usePicture(url);
-  if (!picture) return <div data-testid="asperct-raio-image" />;
+  if (!picture) return <div data-testid="aspect-ratio-image" />;
   return <>{builder(picture, url)}</>;
 }
 

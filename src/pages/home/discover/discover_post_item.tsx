@@ -223,7 +223,7 @@ export function DiscoverPostRecommendItem({
         <span className={styles.line} style={t.body2({ weight: 700 })}>
           {fitText(a.title, 1)}
         </span>
-        {a.type === DataType.medition ? (
+        {a.type === DataType.meditation ? (
           <span className={styles.recommendRow} style={t.c2({ color: AppColors.gray62 })}>
             <Icon icon={CLOCK_GLYPH} size={10} />
             <span className={styles.gap2} />

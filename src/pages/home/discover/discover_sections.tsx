@@ -175,7 +175,7 @@ export function DiscoverMeditationItem({
     <div className={styles.lastPad}>
       <Fitted ratio={75 / 16} box={box}>
         <div
-          className={styles.medition}
+          className={styles.meditation}
           onClick={() => onMeditationCard(data)}
           data-testid="discover-card-meditation"
         >

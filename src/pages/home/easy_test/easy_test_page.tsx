@@ -52,7 +52,7 @@ export function EasyTestPage() {
         >
           <Advertise
             code={state.adCode}
-            type={BannerInPage.psychology_exsy_test}
+            type={BannerInPage.psychology_easy_test}
             controller={state.advertiseController}
           />
           <PinnedHeader minHeight={barHeight} maxHeight={barHeight}>

@@ -14,7 +14,7 @@ import { type NowKindName, NowPractisingPageState } from "./now_practising_state
 
 const PROPS: Record<NowKindName, { kind: NowKindName }> = {
   plan: { kind: "plan" },
-  dayly: { kind: "dayly" },
+  daily: { kind: "daily" },
 };
 
 /** The camps the user is practising. */
@@ -24,7 +24,7 @@ export function NowPlanningPage() {
 
 /** The single practices the user is practising. */
 export function NowDailyPage() {
-  return <NowPractisingPage kind="dayly" />;
+  return <NowPractisingPage kind="daily" />;
 }
 
 function NowPractisingPage({ kind }: { kind: NowKindName }) {

@@ -67,7 +67,7 @@ export function PsychologyRecommendMeditationItem({ data, recommendId, index }: 
   const t = appTextStyleNew();
   return (
     <div
-      className={styles.medition}
+      className={styles.meditation}
       onClick={() => onMeditationCardTap(data, recommendId, index)}
       data-testid="psy-card-meditation"
     >

@@ -418,7 +418,7 @@ export class SearchResultPageState extends PageState<SearchPageProps> {
       request: () =>
         ApiCommunity.shared.homeSearch({
           keyword,
-          searchTag: SearchTag.all_catain_space,
+          searchTag: SearchTag.all_contain_space,
           offset: 0,
           pageSize: 10,
         }),

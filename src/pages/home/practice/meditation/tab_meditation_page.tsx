@@ -44,7 +44,7 @@ export function TabMeditationPage() {
       >
         <Advertise
           code={state.adCode}
-          type={BannerInPage.psychology_medtion}
+          type={BannerInPage.psychology_meditation}
           controller={state.advertiseController}
         />
         <CategoryGrid state={state} />

@@ -18,7 +18,7 @@ import {
   EXAM_RECORD_TABS,
   type ExamHomeItem,
   ExamRecordCompleteState,
-  ExamRecordUnCompleteState,
+  ExamRecordIncompleteState,
 } from "./exam_record_state";
 
 const NO_PROPS: Record<string, never> = {};
@@ -58,7 +58,7 @@ export function MineExamRecordPage() {
       <Pager controller={controller} className={styles.pager}>
         {/* A tab that leaves the view is not kept: it loads anew when it comes back. */}
         {[
-          shown.includes(0) ? <UnCompleteTab key="u" /> : null,
+          shown.includes(0) ? <IncompleteTab key="u" /> : null,
           shown.includes(1) ? <CompleteTab key="c" /> : null,
         ]}
       </Pager>
@@ -71,8 +71,8 @@ const RECORDS_EMPTY = (
   <CollectEmptyState image={R.image.empty_Illustration_test()} message="暂无历史测评记录" hideButton />
 );
 
-function UnCompleteTab() {
-  const state = usePageState(ExamRecordUnCompleteState, NO_PROPS);
+function IncompleteTab() {
+  const state = usePageState(ExamRecordIncompleteState, NO_PROPS);
   const held = state.list.rows.length > 0;
   return (
     <ListView
@@ -102,7 +102,7 @@ function UnCompleteTab() {
       empty={RECORDS_EMPTY}
       emptyAtOnce
       className={styles.list}
-      data-testid="exam-record-uncomplete"
+      data-testid="exam-record-incomplete"
     />
   );
 }
