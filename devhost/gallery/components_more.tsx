@@ -22,7 +22,7 @@ import { SubjectBase } from "@/ui/post/subject_base";
 import { TextLimitDisplay } from "@/ui/post/text_limit_display";
 import { showTogetherShareSheet } from "@/ui/share/together_share_sheet";
 import { richTextSub } from "@/ui/string_util";
-import { CustomTabBar, TabBarIndicatorSize } from "@/ui/tabs/custom_tab_bar";
+import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
 import { CustomUnderlineTabIndicator, SquareUnderlineIndicator } from "@/ui/tabs/tab_indicators";
 import { samplePicture } from "./components_section";
 
@@ -140,7 +140,7 @@ function TabsDemo() {
               insets: { left: 30, top: 0, right: 30, bottom: 0 },
             })
           }
-          indicatorSize={TabBarIndicatorSize.tab}
+          indicatorSize="tab"
           labelColor={AppColors.gray10}
           unselectedLabelColor={AppColors.gray77}
           labelStyle={{ ...label, fontWeight: 700 }}

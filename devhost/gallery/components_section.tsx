@@ -29,7 +29,7 @@ import { EmptyPlaceholder, ListEmptyPlaceholder } from "@/ui/empty_placeholder";
 import { JXText } from "@/ui/jx_text";
 import { ListEnd } from "@/ui/list_end";
 import { AppBarLeftButton, MineAppBar } from "@/ui/mine_app_bar";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NetImageView } from "@/ui/net_image_view";
 import { NumberGlyphs } from "@/ui/number_glyphs";
 import { PriceTag } from "@/ui/price_tag";
 import { RefreshFooter, RefreshHeader } from "@/ui/refresh_header_footer";
@@ -283,7 +283,7 @@ export function ComponentsAtWidth() {
       <Item name="images" label="NetImageView (picture / empty / 'null'), UserAvatar, AspectRatioImage">
         <div style={{ display: "flex", gap: 12, padding: "0 16px", alignItems: "flex-end" }}>
           <div style={{ width: 96, height: 72 }} data-testid="gallery-net-image">
-            <NetImageView url={packagedPicture(R.image.breathe_bg().url)} fit={BoxFit.cover} />
+            <NetImageView url={packagedPicture(R.image.breathe_bg().url)} fit="cover" />
           </div>
           <div style={{ width: 96, height: 72 }}>
             <NetImageView url="" />

@@ -4,7 +4,7 @@
 import { Platform } from "@/lib/platform";
 import { AppColors, Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
-import { Icon, type IconData } from "@/theme/icons";
+import { Icon, type IconGlyph } from "@/theme/icons";
 import { type PackagedImage, R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import styles from "./button.module.css";
@@ -39,7 +39,7 @@ export function Button({ buttonColor, onTap, title, textColor, borderRadius = 4,
 }
 
 export interface ButtonIconTitleProps {
-  icon?: IconData | number;
+  icon?: IconGlyph | number;
   title: string;
   onTap?: () => void;
   /** Used when no icon is given. */

@@ -31,7 +31,7 @@ import { fitText, LINE_UNITS } from "@/toolkit/text_measure";
 import { FocusButton, FocusStatus } from "@/ui/cards/focus_button";
 import { EmptyPlaceholder } from "@/ui/empty_placeholder";
 import { JXText } from "@/ui/jx_text";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NetImageView } from "@/ui/net_image_view";
 import { doubleText, PriceTag } from "@/ui/price_tag";
 import { getTextSpanList } from "@/ui/string_util";
 import { TextSpans } from "@/ui/text_spans";
@@ -263,7 +263,7 @@ export function SearchDynamicItem({
       </div>
       {post.images.length > 0 && (
         <div className={styles.postImage}>
-          <NetImageView url={post.images[0]} width={40} height={40} fit={BoxFit.cover} />
+          <NetImageView url={post.images[0]} width={40} height={40} fit="cover" />
         </div>
       )}
     </div>
@@ -310,7 +310,7 @@ export function SearchSpaceItem({
     >
       <div className={styles.spaceHead}>
         <div className={styles.spaceHeadImage}>
-          <NetImageView url={data.headImage} width={40} height={40} fit={BoxFit.cover} />
+          <NetImageView url={data.headImage} width={40} height={40} fit="cover" />
         </div>
       </div>
       <div className={styles.spaceTexts}>
@@ -373,7 +373,7 @@ function ToolRow({
       onClick={onTap}
     >
       <div className={framed ? `${styles.toolImage} ${styles.framed}` : styles.toolImage}>
-        <NetImageView url={image} width={72} height={72} fit={BoxFit.cover} />
+        <NetImageView url={image} width={72} height={72} fit="cover" />
         {series && <span className={styles.seriesBadge}>系列</span>}
       </div>
       <div className={styles.toolTexts}>

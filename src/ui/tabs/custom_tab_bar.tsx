@@ -26,10 +26,8 @@ import {
   type TabIndicator,
 } from "./tab_indicators";
 
-export enum TabBarIndicatorSize {
-  tab = "tab",
-  label = "label",
-}
+/** Whether the indicator spans the whole tab or only its label's width. */
+export type IndicatorSize = "tab" | "label";
 
 export interface CustomTabBarProps {
   tabs: ReactNode[];
@@ -40,7 +38,7 @@ export interface CustomTabBarProps {
   indicatorPadding?: Insets;
   /** The indicator; an underline in `indicatorColor` at `indicatorWeight` when absent. */
   indicator?: TabIndicator;
-  indicatorSize?: TabBarIndicatorSize;
+  indicatorSize?: IndicatorSize;
   labelColor?: string;
   unselectedLabelColor?: string;
   labelStyle?: BlendableTextStyle;
@@ -116,7 +114,7 @@ export function indicatorRect({
   index: number;
   value: number;
   height: number;
-  size: TabBarIndicatorSize;
+  size: IndicatorSize;
   contentWidths: readonly number[];
   padding: Insets;
   dir: Direction;
@@ -134,7 +132,7 @@ export function indicatorRect({
     const left = dir === "rtl" ? offsets[k + 1] : offsets[k];
     const right = dir === "rtl" ? offsets[k] : offsets[k + 1];
     let r: Rect = { left, top: 0, width: right - left, height };
-    if (size === TabBarIndicatorSize.label) {
+    if (size === "label") {
       const content = contentWidths[k] ?? r.width;
       const delta = (r.width - content) / 2;
       r = { ...r, left: r.left + delta, width: Math.max(0, r.width - 2 * delta) };
@@ -183,7 +181,7 @@ export function CustomTabBar({
   indicatorWeight = 2,
   indicatorPadding = noInsets,
   indicator,
-  indicatorSize = TabBarIndicatorSize.tab,
+  indicatorSize = "tab",
   labelColor = "#FFFFFF",
   unselectedLabelColor,
   labelStyle = {},

@@ -1,7 +1,7 @@
 // The row of overlapping partner avatars of a tea party: at most four, each 18 round with a thin
 // white border, each 9 to the right of the one before and drawn over it.
 import { QDTeaPartNew_PartyStatus } from "@/proto/gen/tea_part_pb";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NetImageView } from "@/ui/net_image_view";
 import styles from "./avatar_stack.module.css";
 import type { QDTeaPartNew } from "./tea_party_config";
 
@@ -41,7 +41,7 @@ export function AvatarStack({ data }: { data: QDTeaPartNew }) {
           style={{ left: AVATAR_STEP * k, zIndex: k }}
           data-testid="show-user-avatar"
         >
-          <NetImageView url={url} width={24} height={24} fit={BoxFit.cover} />
+          <NetImageView url={url} width={24} height={24} fit="cover" />
         </span>
       ))}
     </span>

@@ -13,7 +13,7 @@ import { CollectEmptyState } from "@/ui/cards/collect_empty_state";
 import { ListEmptyPlaceholder } from "@/ui/empty_placeholder";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { BoxFit, CachedImage } from "@/ui/net_image_view";
+import { CachedImage } from "@/ui/net_image_view";
 import { SubjectBase } from "@/ui/post/subject_base";
 import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
 import { SquareUnderlineIndicator } from "@/ui/tabs/tab_indicators";
@@ -147,7 +147,7 @@ function PostRow({ post, kind, onTap }: { post: TopicDetail; kind: 0 | 1; onTap:
         >
           <CachedImage
             url={post.image}
-            fit={BoxFit.cover}
+            fit="cover"
             placeholder={<img src={R.image.icon_image_placeholder().url} alt="" className={styles.fill} />}
           />
         </div>

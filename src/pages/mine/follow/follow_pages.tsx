@@ -16,7 +16,7 @@ import { AlertDialogRight } from "@/ui/dialogs/alerts";
 import { EmptyPlaceholder } from "@/ui/empty_placeholder";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NetImageView } from "@/ui/net_image_view";
 import { SearchTopicItem } from "@/ui/search/search_topic_item";
 import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
 import { CustomUnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
@@ -143,7 +143,7 @@ function SpaceRow({ space, onTap }: { space: MineSpace; onTap: () => void }) {
     >
       <div className={styles.spaceHeadOuter}>
         <div className={styles.spaceHead}>
-          <NetImageView url={space.headImage} width={24} height={24} fit={BoxFit.cover} />
+          <NetImageView url={space.headImage} width={24} height={24} fit="cover" />
         </div>
       </div>
       <div className={styles.spaceTexts}>

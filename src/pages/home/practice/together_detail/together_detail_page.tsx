@@ -15,7 +15,7 @@ import { ListEmptyPlaceholder } from "@/ui/empty_placeholder";
 import { JXText } from "@/ui/jx_text";
 import { ListEnd } from "@/ui/list_end";
 import { Loading } from "@/ui/loading";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NetImageView } from "@/ui/net_image_view";
 import { TitleBoard } from "@/ui/title_board";
 import { MeditationItem, TogetherTopic, TogetherTrainingCampItem } from "./together_detail_items";
 import styles from "./together_detail_page.module.css";
@@ -156,7 +156,7 @@ function DetailScroll({ state, detail }: { state: TogetherDetailPageState; detai
           data-testid="together-detail-header"
         >
           <div className={styles.headerBackground} style={{ opacity: 1 - progress }}>
-            <NetImageView url={detail.image} fit={BoxFit.cover} />
+            <NetImageView url={detail.image} fit="cover" />
             <div className={styles.blur}>{renderHeaderContent(detail)}</div>
           </div>
         </div>
@@ -242,7 +242,7 @@ function renderHeaderContent(detail: QDTogetherDetail): ReactNode {
           style={{ width: side, height: side }}
           data-testid="together-detail-square"
         >
-          <NetImageView url={detail.image} fit={BoxFit.cover} />
+          <NetImageView url={detail.image} fit="cover" />
         </div>
         <div className={styles.headerColumn} style={{ width: columnWidth }}>
           <div>

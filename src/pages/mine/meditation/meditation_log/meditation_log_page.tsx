@@ -8,7 +8,7 @@ import { fitText } from "@/toolkit/text_measure";
 import { ListEmptyPlaceholder } from "@/ui/empty_placeholder";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { BoxFit, CachedImage } from "@/ui/net_image_view";
+import { CachedImage } from "@/ui/net_image_view";
 import styles from "./meditation_log.module.css";
 import {
   isSeriesCourse,
@@ -32,7 +32,7 @@ function Cover({ url, series, tagClass }: { url: string; series: boolean; tagCla
       {url === "" ? (
         <img src={R.image.icon_image_placeholder().url} alt="" className={styles.coverImage} />
       ) : (
-        <CachedImage url={url} fit={BoxFit.cover} className={styles.coverImage} />
+        <CachedImage url={url} fit="cover" className={styles.coverImage} />
       )}
       {series && <span className={tagClass}>系列</span>}
     </div>

@@ -10,8 +10,8 @@ import { fitText } from "@/toolkit/text_measure";
 import { CollectEmptyState } from "@/ui/cards/collect_empty_state";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { CustomTabBar, TabBarIndicatorSize } from "@/ui/tabs/custom_tab_bar";
+import { NetImageView } from "@/ui/net_image_view";
+import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
 import { SquareUnderlineIndicator } from "@/ui/tabs/tab_indicators";
 import styles from "./exam_record.module.css";
 import {
@@ -44,7 +44,7 @@ export function MineExamRecordPage() {
               tabs={[...EXAM_RECORD_TABS]}
               controller={controller}
               indicator={INDICATOR}
-              indicatorSize={TabBarIndicatorSize.label}
+              indicatorSize="label"
               indicatorWeight={3}
               labelColor="#1A1A1A"
               unselectedLabelColor="#1A1A1A"
@@ -156,7 +156,7 @@ function RecordRow({
   return (
     <div className={styles.row} onClick={onTap} data-testid="exam-record-row">
       <div className={styles.picture}>
-        <NetImageView url={exam.commendImgShow} width={72} height={72} fit={BoxFit.cover} />
+        <NetImageView url={exam.commendImgShow} width={72} height={72} fit="cover" />
       </div>
       <div className={styles.texts}>
         <span className={styles.title}>{fitText(exam.title, 1)}</span>
