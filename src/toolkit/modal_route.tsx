@@ -5,7 +5,7 @@
 //
 // A route belongs to the page that was on top when it opened (the `ModalScope` tells which): it
 // is hidden while another page covers that page and closed with null when that page closes.
-import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import styles from "./modal_route.module.css";
 import { followModalScope, modalScope } from "./modal_scope";
 import { Overlay, OverlayEntry } from "./overlay";
@@ -75,13 +75,6 @@ function followScope(): void {
   }
 }
 
-const RouteContext = createContext<ModalRoute | null>(null);
-
-/** The dialog or sheet that the calling view is shown in, or null outside of one. */
-export function useModalRoute(): ModalRoute | null {
-  return useContext(RouteContext);
-}
-
 export interface ModalOptions {
   /** A tap on the barrier closes the route with null (true unless given). */
   barrierDismissible?: boolean;
@@ -128,38 +121,36 @@ function ModalView({
   }, []);
   const dismiss = dismissible ? () => route.close(null) : undefined;
   return (
-    <RouteContext.Provider value={route}>
-      <dialog
-        ref={ref}
-        className={animated ? styles.modal : `${styles.modal} ${styles.still}`}
-        data-modal-hidden={hidden ? "" : undefined}
-        onCancel={(e) => {
-          e.preventDefault();
-          dismiss?.();
-        }}
-        onClose={() => {
-          // Closed by the browser while the route is still shown (a cancel it would not let be
-          // refused): a dismissible route closes with null, any other opens again.
-          const dialog = ref.current;
-          if (!route.isOpen || route.hidden || !dialog || dialog.open) return;
-          if (dismiss) dismiss();
-          else dialog.showModal();
-        }}
-      >
-        <div
-          className={styles.barrier}
-          style={{ background: barrierColor ?? MODAL_BARRIER_COLOR }}
-          data-testid="modal-barrier"
-          data-modal-kind={kind}
-          onClick={dismiss}
-        />
-        <div className={kind === "dialog" ? styles.dialogLayer : styles.sheetLayer}>
-          <div className={kind === "dialog" ? styles.dialog : styles.sheet} data-testid={`modal-${kind}`}>
-            {children}
-          </div>
+    <dialog
+      ref={ref}
+      className={animated ? styles.modal : `${styles.modal} ${styles.still}`}
+      data-modal-hidden={hidden ? "" : undefined}
+      onCancel={(e) => {
+        e.preventDefault();
+        dismiss?.();
+      }}
+      onClose={() => {
+        // Closed by the browser while the route is still shown (a cancel it would not let be
+        // refused): a dismissible route closes with null, any other opens again.
+        const dialog = ref.current;
+        if (!route.isOpen || route.hidden || !dialog || dialog.open) return;
+        if (dismiss) dismiss();
+        else dialog.showModal();
+      }}
+    >
+      <div
+        className={styles.barrier}
+        style={{ background: barrierColor ?? MODAL_BARRIER_COLOR }}
+        data-testid="modal-barrier"
+        data-modal-kind={kind}
+        onClick={dismiss}
+      />
+      <div className={kind === "dialog" ? styles.dialogLayer : styles.sheetLayer}>
+        <div className={kind === "dialog" ? styles.dialog : styles.sheet} data-testid={`modal-${kind}`}>
+          {children}
         </div>
-      </dialog>
-    </RouteContext.Provider>
+      </div>
+    </dialog>
   );
 }
 

@@ -2,10 +2,6 @@
 // the decoded picture. While loading, and when the picture cannot be loaded, an empty box.
 import { type ReactNode, useEffect, useState } from "react";
 
-export enum AspectRatioImageType {
-  NETWORK = "NETWORK",
-}
-
 /** The decoded picture handed to the builder. */
 export interface LoadedPicture {
   width: number;

@@ -98,11 +98,6 @@ export class AdvertiseController {
     return this.attached;
   }
 
-  /** Whether a banner is attached. */
-  get hasBanner(): boolean {
-    return this.attached !== undefined;
-  }
-
   /** @internal Set once by the banner's state. */
   attach(state: AdvertiseState): void {
     this.attached = state;

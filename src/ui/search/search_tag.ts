@@ -13,8 +13,6 @@ export const SearchTag = {
   all_no_contain_special_subject: 250,
 } as const;
 
-export type SearchTagName = keyof typeof SearchTag;
-
 /** An integer of an answer's JSON (a number or a 64-bit value); undefined for anything else. */
 export function jsonInt(v: unknown): number | undefined {
   if (typeof v === "number") return Number.isInteger(v) ? v : undefined;

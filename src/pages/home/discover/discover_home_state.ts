@@ -51,9 +51,6 @@ export type QDToolFoundItem = MessageOf<typeof QDToolFoundItemSchema>;
 export type QDTopicDetail = MessageOf<typeof QDTopicDetailSchema>;
 export type QDCommunityBiz = MessageOf<typeof QDCommunityBizSchema>;
 
-/** Posts asked for per feed page. */
-export const FEED_PAGE = 10;
-
 /** From this many tool rows on, the feed waits for the user to reach the end of the list. */
 export const TOOL_ROWS_BEFORE_FEED = 4;
 

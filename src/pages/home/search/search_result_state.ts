@@ -103,14 +103,6 @@ export function chosenTab(r: HomeSearch): number {
 
 export const TAB_TITLES = ["用户", "动态", "Space", "话题", "工具"] as const;
 
-export enum SearchTab {
-  users = 0,
-  posts = 1,
-  spaces = 2,
-  topics = 3,
-  tools = 4,
-}
-
 type ListKey = "user" | "topic" | "space" | "subject";
 
 interface KindSpec<D extends DescMessage> {
