@@ -234,7 +234,7 @@ export function ComponentsAtWidth() {
       <Item name="mine-app-bar-tall" label="MineAppBar statusHeight 64">
         <MineAppBar title="分类" statusHeight={64} tapAction={() => {}} />
       </Item>
-      <Item name="title-widget" label="SectionTitle: more / arrow / plain">
+      <Item name="section-title" label="SectionTitle: more / arrow / plain">
         <div style={{ padding: "0 16px" }}>
           <SectionTitle title="专业测评" more="全部" arrow onTap={() => {}} />
           <SectionTitle title="正在练习" arrow onTap={() => {}} />
@@ -397,7 +397,7 @@ export function ComponentsAtWidth() {
         <CollectEmptyState />
         <CollectEmptyState message="暂无单节CBT练习收藏" hideButton />
       </Item>
-      <Item name="end-widget" label="ListEnd">
+      <Item name="list-end" label="ListEnd">
         <ListEnd />
         <ListEnd bgColor={AppColors.gray98} />
       </Item>

@@ -29,7 +29,7 @@ export function Button({ buttonColor, onTap, title, textColor, borderRadius = 4,
         paddingBottom: bottom ?? 0,
       }}
       onClick={onTap}
-      data-testid="button-widget"
+      data-testid="button"
     >
       <span className={styles.title} style={{ color: textColor, fontSize: 11, fontFamily: FontFamily.din }}>
         {title}

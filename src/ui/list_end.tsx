@@ -5,7 +5,7 @@ import styles from "./list_end.module.css";
 
 export function ListEnd({ bgColor = Colors.white }: { bgColor?: string }) {
   return (
-    <div className={styles.end} style={{ background: bgColor }} data-testid="end-widget">
+    <div className={styles.end} style={{ background: bgColor }} data-testid="list-end">
       <img className={styles.image} src={R.image.txtTheEnd().url} alt="" draggable={false} />
     </div>
   );

@@ -53,7 +53,7 @@ export interface NumberGlyphsProps {
 export function NumberGlyphs({ text, height, isFormat = false }: NumberGlyphsProps) {
   const chars = graphemes(numberText(text, isFormat));
   return (
-    <div className={styles.row} data-testid="number-widget" role="img" aria-label={text}>
+    <div className={styles.row} data-testid="number-glyphs" role="img" aria-label={text}>
       {chars.map((c, i) => (
         <img
           // biome-ignore lint/suspicious/noArrayIndexKey: characters are positions in the text

@@ -77,7 +77,7 @@ export function PriceTag({ price, originPrice }: PriceTagProps) {
   const p = priceParts(price, originPrice);
   const grey = `${Colors.black}66`;
   return (
-    <span className={styles.row} data-testid="price-widget">
+    <span className={styles.row} data-testid="price-tag">
       <span
         className={styles.text}
         data-part="current"

@@ -79,7 +79,7 @@ describe("FocusButton", () => {
   ])("%s shows %s and calls the page on a tap", (status, text) => {
     const onTap = vi.fn();
     render(<FocusButton status={status} onTap={onTap} />);
-    const box = screen.getByTestId("focus-widget");
+    const box = screen.getByTestId("focus-button");
     expect(box.textContent).toBe(text);
     fireEvent.click(box);
     expect(onTap).toHaveBeenCalledTimes(1);

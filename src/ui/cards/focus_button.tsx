@@ -17,7 +17,7 @@ export function FocusButton({ status, onTap }: { status: FocusStatus; onTap?: ()
     <div
       className={focused ? `${styles.box} ${styles.focused}` : `${styles.box} ${styles.normal}`}
       onClick={() => onTap?.()}
-      data-testid="focus-widget"
+      data-testid="focus-button"
       data-status={status}
     >
       {focused ? (

@@ -59,7 +59,7 @@ describe("ExamItem", () => {
     render(<ExamItem data={exam} showTag={showTag} />);
     expect(screen.queryAllByTestId("exam-item-tag").map((t) => t.textContent)).toEqual(tags ? ["测评"] : []);
     expect(screen.getByTestId("exam-item-picture").querySelector("[data-net-image]")).not.toBeNull();
-    expect(screen.getByTestId("price-widget").textContent).toContain("9.9");
+    expect(screen.getByTestId("price-tag").textContent).toContain("9.9");
   });
 });
 
@@ -92,7 +92,7 @@ describe("DayTestItem", () => {
     render(<DayTestItem type={ItemType.dayTest} data={d} showTag />);
     expect(screen.getByTestId("day-test-item-tag").textContent).toBe("训练营");
     expect(screen.getByTestId("day-test-item-count").textContent).toBe("2.5K人练过");
-    expect(screen.queryByTestId("price-widget")).toBeNull();
+    expect(screen.queryByTestId("price-tag")).toBeNull();
   });
 });
 

@@ -52,12 +52,12 @@ describe("user row", () => {
     const onFollow = vi.fn();
     const user = mergeFromJson(QDUserInfoSchema, { name: "ante", ...json });
     render(<SearchUserItem keyword="an" user={user} index={0} onFollow={onFollow} />);
-    const b = screen.queryByTestId("focus-widget");
+    const b = screen.queryByTestId("focus-button");
     expect(b !== null).toBe(button);
     if (b) fireEvent.click(b);
     expect(onFollow).toHaveBeenCalledTimes(button ? 1 : 0);
     expect(trackedNames()).toEqual([]);
-    expect(screen.getByTestId("text-widget").querySelector("[data-highlight]")?.textContent).toBe("an");
+    expect(screen.getByTestId("highlight-text").querySelector("[data-highlight]")?.textContent).toBe("an");
   });
 
   it("a tap on the row reports it and opens the profile", () => {
@@ -75,7 +75,7 @@ describe("post row", () => {
 
   it("a mention opens the mentioned profile, not the post", () => {
     render(<SearchDynamicItem post={post({ desc: "看@[12,茶友]" })} keyword="" index={0} />);
-    fireEvent.click(within(screen.getByTestId("text-widget")).getByText("@茶友"));
+    fireEvent.click(within(screen.getByTestId("highlight-text")).getByText("@茶友"));
     expect(trackedNames()).toEqual(["v3_clk_search_result_post_user"]);
     expect(host.notifications("Track")[0].data).toMatchObject({
       attributes: { content_id: "9", user_id: "12" },
@@ -131,7 +131,7 @@ describe("rows of 20,000-character texts lay out only what their lines show", ()
     });
     render(<SearchDynamicItem post={post} keyword="焦虑" index={0} />);
     const row = screen.getByTestId("search-dynamic-item");
-    within2Lines(screen.getByTestId("text-widget"));
+    within2Lines(screen.getByTestId("highlight-text"));
     // Author, time, title and text: each at most its lines.
     expect(laidOut(row).units).toBeLessThanOrEqual(3 * (LINE_UNITS + 1) + 4 * LINE_UNITS + 10);
     expect(laidOut(row).elements).toBeLessThan(900);
@@ -168,12 +168,12 @@ describe("Space row", () => {
     const space = mergeFromJson(QDCommunitySpaceSchema, { id: 7, title: "焦虑互助", isStar: false });
     render(<SearchSpaceItem index={0} data={space} keyword="焦虑" onTap={onTap} />);
     await act(async () => {
-      fireEvent.click(screen.getByTestId("focus-widget"));
+      fireEvent.click(screen.getByTestId("focus-button"));
     });
     expect(spaceStar).toHaveBeenCalledWith({ spaceId: 7n, status: 1 });
     expect(space.isStar).toBe(true);
-    expect(screen.getByTestId("focus-widget")).toHaveProperty("dataset.status", "focused");
-    fireEvent.click(screen.getByTestId("focus-widget"));
+    expect(screen.getByTestId("focus-button")).toHaveProperty("dataset.status", "focused");
+    fireEvent.click(screen.getByTestId("focus-button"));
     expect(spaceStar).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
   });
@@ -184,13 +184,13 @@ describe("Space row", () => {
     registerService(ApiCommunity, { spaceStar } as never);
     const space = mergeFromJson(QDCommunitySpaceSchema, { id: 7, title: "焦虑互助", isStar: false });
     render(<SearchSpaceItem index={0} data={space} keyword="" onTap={() => {}} />);
-    fireEvent.click(screen.getByTestId("focus-widget"));
-    fireEvent.click(screen.getByTestId("focus-widget"));
+    fireEvent.click(screen.getByTestId("focus-button"));
+    fireEvent.click(screen.getByTestId("focus-button"));
     await act(async () => {
       for (const answer of answers) answer(ok({}));
     });
     expect(spaceStar).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId("focus-widget")).toHaveProperty("dataset.status", "focused");
+    expect(screen.getByTestId("focus-button")).toHaveProperty("dataset.status", "focused");
   });
 
   it("a refused follow keeps the button", async () => {
@@ -201,9 +201,9 @@ describe("Space row", () => {
     const space = mergeFromJson(QDCommunitySpaceSchema, { id: 7, title: "t" });
     render(<SearchSpaceItem index={1} data={space} keyword="" onTap={() => {}} />);
     await act(async () => {
-      fireEvent.click(screen.getByTestId("focus-widget"));
+      fireEvent.click(screen.getByTestId("focus-button"));
     });
-    expect(screen.getByTestId("focus-widget")).toHaveProperty("dataset.status", "normal");
+    expect(screen.getByTestId("focus-button")).toHaveProperty("dataset.status", "normal");
   });
 });
 

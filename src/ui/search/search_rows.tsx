@@ -65,7 +65,7 @@ export function SearchTitle({
 }) {
   const t = appTextStyleNew();
   return (
-    <div className={styles.titleWidget} data-testid="search-title">
+    <div className={styles.titleRow} data-testid="search-title">
       <span style={t.h6({ color: black(0.7), weight: 500 })}>{title}</span>
       {showAll && (
         <span className={styles.showAll} onClick={() => onTap?.()} data-testid="search-title-all">
@@ -105,7 +105,7 @@ export function HighlightText({
     (s) => s.text !== "",
   );
   return (
-    <span className={styles.parsed} style={{ ...base, WebkitLineClamp: lines }} data-testid="text-widget">
+    <span className={styles.parsed} style={{ ...base, WebkitLineClamp: lines }} data-testid="highlight-text">
       <span style={{ fontWeight: 700 }} />
       {spans.map((s, i) => {
         const m = s.match;

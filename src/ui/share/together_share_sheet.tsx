@@ -1,6 +1,6 @@
 // The share sheet of a tea party: "微信" and "朋友圈" hand the host a "SocialOperation" share
 // request, "取消" only closes the sheet. The caller shows it in a bottom sheet
-// (`showTogetherShareSheet`, or `showModalBottomSheet` with the widget).
+// (`showTogetherShareSheet`, or `showModalBottomSheet` with the sheet).
 import { useState } from "react";
 import { V3ClkTeaDetailShareSharePopup } from "@/analytics/track";
 import { PTShareButtonType, PTTeaType } from "@/analytics/value_codes";

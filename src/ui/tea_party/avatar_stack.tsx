@@ -28,11 +28,7 @@ export function AvatarStack({ data }: { data: QDTeaPartNew }) {
   const avatars = shownAvatars(data);
   if (avatars.length === 0) return null;
   return (
-    <span
-      className={styles.row}
-      style={{ width: avatarRowWidth(avatars.length) }}
-      data-testid="show-user-widget"
-    >
+    <span className={styles.row} style={{ width: avatarRowWidth(avatars.length) }} data-testid="avatar-stack">
       {avatars.map((url, k) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the same address may repeat; the place is the identity
