@@ -2,7 +2,7 @@
 // tests' render (scripts/development_probe.mjs); the module a host ships has none of it. It lets the
 // development host look into the module (`window.__moduleDebug()`: environment, status-bar heights,
 // transport, containers) and, with "?testRoutes=1", serves the pages of the browser tests.
-import { Config, hostEnvironmentText } from "@/config/config";
+import { Config } from "@/config/config";
 import { ContainerManager } from "@/container/containers";
 import { installedTransportKind } from "@/container/transports";
 import { listenEvent, RefreshTeaHomeEvent } from "@/lib/event_bus";
@@ -18,7 +18,7 @@ if (import.meta.env.MODE !== "production") {
     teaRefreshes++;
   });
   (window as unknown as { __moduleDebug: () => unknown }).__moduleDebug = () => ({
-    host: hostEnvironmentText(Config.host),
+    host: Config.host,
     statusHeight: Config.statusHeight,
     statusBottomHeight: Config.statusBottomHeight,
     transport: installedTransportKind() ?? "not installed",

@@ -132,7 +132,7 @@ test.describe("the loading animation's drawing", () => {
   test("has the file's dots where, as large and as opaque as the file says, at the file's times", async ({
     page,
   }) => {
-    await openGalleryAt(page, 375, "end-widget");
+    await openGalleryAt(page, 375, "list-end");
     const animation = page
       .getByTestId("gallery-refresher")
       .getByTestId("refresh-footer")

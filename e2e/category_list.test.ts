@@ -139,7 +139,7 @@ test.describe("category list requests", () => {
 
   test("an unknown type shows no title and the end mark, and asks nothing", async ({ page }) => {
     const { frame, sent } = await openList(page, { type: "6" });
-    await expect(frame.getByTestId("end-widget")).toBeVisible();
+    await expect(frame.getByTestId("list-end")).toBeVisible();
     await expect(frame.getByTestId("category-rail-row")).toHaveCount(0);
     await expect(frame.getByTestId("mine-app-bar").locator("h1")).toHaveText("");
     expect(sent).toEqual([]);
@@ -148,7 +148,7 @@ test.describe("category list requests", () => {
   test("a category id that is not a number asks for the rail only", async ({ page }) => {
     const { frame, sent } = await openList(page, { type: "4", cid: "../1?x=2" });
     await expect(frame.getByTestId("category-rail-row").first()).toBeVisible();
-    await expect(frame.getByTestId("end-widget")).toBeVisible();
+    await expect(frame.getByTestId("list-end")).toBeVisible();
     expect(sent.map((s) => s.path)).toEqual(["/jx_meditation/category/1"]);
   });
 });
@@ -249,7 +249,7 @@ test.describe("category list failures", () => {
 
   test("an empty category keeps the list around the end mark: a pull-down asks again", async ({ page }) => {
     const { frame, sent } = await openList(page, { type: "4", cid: "9999" });
-    await expect(frame.getByTestId("end-widget")).toBeVisible();
+    await expect(frame.getByTestId("list-end")).toBeVisible();
     sent.length = 0;
     const again = answer(page, "/jx_meditation/course");
     const box = await frame.getByTestId("category-items").boundingBox();

@@ -90,7 +90,7 @@ for (const w of WIDTHS) {
 
     test("now-practising pages: camp cards and unlocked practice cards", async ({ page }, info) => {
       let frame = await open(page, "fl/now/dayly", w, "lock-practice-item");
-      await screenshot(page, `now-dayly-${w}`, info);
+      await screenshot(page, `now-daily-${w}`, info);
       const card = await box(frame.getByTestId("lock-practice-item").first());
       near(card.width, w - 32, "practice card width");
       near(card.width / card.height, 125 / 58, "practice card shape", 0.01);

@@ -93,9 +93,7 @@ test.describe("unlocked CBT series", () => {
       const card = row.getByTestId("unlock-train-card");
       await expect(card).toContainText(s.title);
       await expect(card.getByTestId("unlock-train-count")).toHaveText(`${done}/${s.subPlanCount}`);
-      await expect(card.getByTestId("button-widget")).toHaveText(
-        done === s.subPlanCount ? "重新练习" : "继续练习",
-      );
+      await expect(card.getByTestId("button")).toHaveText(done === s.subPlanCount ? "重新练习" : "继续练习");
       const bar = card.getByTestId("unlock-train-bar");
       const ratio = await bar.evaluate(
         (el) => (el.firstElementChild as HTMLElement).offsetWidth / el.clientWidth,
@@ -108,7 +106,7 @@ test.describe("unlocked CBT series", () => {
 
     await clearLog(page);
     await scroller.evaluate((el) => el.scrollTo(0, 0));
-    await cards.nth(1).getByTestId("button-widget").click();
+    await cards.nth(1).getByTestId("button").click();
     await expect
       .poll(() => hostSteps(page))
       .toEqual([`push /plan/detail ${JSON.stringify({ id: list[1].id, action: false, isPresent: null })}`]);

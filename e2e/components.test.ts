@@ -8,7 +8,7 @@ for (const width of WIDTHS) {
   const scaled = (x: number) => (width * x) / 375;
 
   test.describe(`at ${width} wide`, () => {
-    test.beforeEach(async ({ page }) => openGalleryAt(page, width, "end-widget"));
+    test.beforeEach(async ({ page }) => openGalleryAt(page, width, "list-end"));
 
     test("the ad banner spans the screen at the height of its window's proportions", async ({ page }) => {
       const banner = item(page, "advertise").getByTestId("advertise");
@@ -44,8 +44,8 @@ for (const width of WIDTHS) {
     });
 
     test("the end marker is 56 high with the picture at 55 by 14 in its middle", async ({ page }) => {
-      const end = await box(item(page, "end-widget").getByTestId("end-widget").first());
-      const pic = await box(item(page, "end-widget").getByTestId("end-widget").first().locator("img"));
+      const end = await box(item(page, "list-end").getByTestId("list-end").first());
+      const pic = await box(item(page, "list-end").getByTestId("list-end").first().locator("img"));
       expect(end.height).toBe(56);
       expect([pic.width, pic.height]).toEqual([55, 14]);
       expect(pic.y - end.y).toBe(21);
@@ -64,11 +64,11 @@ for (const width of WIDTHS) {
       expect(compact.width).toBeCloseTo(compactWrap.width - 32, 0); // no outer margin of its own
       const hot = await box(item(page, "hot-test-item").getByTestId("hot-test-item").first());
       expect(hot.height).toBe(204);
-      const focus = await box(item(page, "buttons").getByTestId("focus-widget").first());
+      const focus = await box(item(page, "buttons").getByTestId("focus-button").first());
       expect([focus.width, focus.height]).toEqual([56, 26]);
-      const price = await box(item(page, "prices").getByTestId("price-widget").first());
+      const price = await box(item(page, "prices").getByTestId("price-tag").first());
       expect(price.height).toBe(22);
-      const title = await box(item(page, "title-widget").getByTestId("title-widget").first());
+      const title = await box(item(page, "section-title").getByTestId("section-title").first());
       expect(title.height).toBe(40);
     });
 
@@ -115,7 +115,7 @@ test("the gallery page shows the components at both widths", async ({ page }) =>
     await expect(frame).toBeVisible();
     expect((await box(frame)).width).toBeCloseTo(w + 2, 0);
     await expect(
-      page.frameLocator(`[data-gallery-item="components-${w}"]`).locator('[data-gallery-item="end-widget"]'),
+      page.frameLocator(`[data-gallery-item="components-${w}"]`).locator('[data-gallery-item="list-end"]'),
     ).toBeAttached();
   }
 });

@@ -108,10 +108,10 @@ test.describe("discover home sections and the road of its first load", () => {
       .locator("> [data-testid^='discover-section-']")
       .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
     expect(shown).toEqual(rows.map((r) => `discover-section-${kind(r.type)}`));
-    await expect(frame.getByTestId("discover-sections").getByTestId("title-widget").first()).toContainText(
+    await expect(frame.getByTestId("discover-sections").getByTestId("section-title").first()).toContainText(
       rows[0].name,
     );
-    await expect(frame.getByTestId("discover-section-talk").getByTestId("title-widget")).toContainText(
+    await expect(frame.getByTestId("discover-section-talk").getByTestId("section-title")).toContainText(
       "进入叙暖",
     );
     await expect(frame.getByTestId("discover-feed-title")).toHaveText(home.homeTopicsTitle as string);
@@ -401,7 +401,7 @@ test.describe("discover section cards", () => {
     await frame.getByTestId("discover-tool-tile").nth(1).click();
     await expect.poll(async () => (await pushes(page)).length).toBe(1);
     await page.evaluate(() => window.devhost.back());
-    await frame.getByTestId("discover-section-talk").getByTestId("title-widget").click();
+    await frame.getByTestId("discover-section-talk").getByTestId("section-title").click();
     await expect.poll(async () => (await pushes(page)).length).toBe(2);
     expect(await pushes(page)).toEqual([
       { pageName: "/daily/sign", arguments: null, opaque: true },

@@ -192,7 +192,7 @@ test.describe("answers the message reader must refuse or read, on the psychology
       const frame = await openPsychologyHome(page);
       const firstTitle = await frame
         .getByTestId("psy-sections")
-        .getByTestId("title-widget")
+        .getByTestId("section-title")
         .first()
         .textContent();
       await page.route("**/together/home/union-recommends/0", async (route) => {
@@ -208,7 +208,7 @@ test.describe("answers the message reader must refuse or read, on the psychology
       await pullDown(page, frame.getByTestId("psy-category").first(), -4);
       await expect.poll(() => sections.length).toBe(1);
       await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", /idle|failed/);
-      const title = frame.getByTestId("psy-sections").getByTestId("title-widget").first();
+      const title = frame.getByTestId("psy-sections").getByTestId("section-title").first();
       if (c.shows === "new") await expect(title).toContainText("新的标题");
       else {
         await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");

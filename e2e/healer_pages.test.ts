@@ -36,12 +36,12 @@ test.describe("service data", () => {
       onlineData: { onlineTime: number; serviceTime: number };
     };
     const orders = frame.getByTestId("service-order-card");
-    await expect(orders.first().getByTestId("number-widget")).toHaveAttribute(
+    await expect(orders.first().getByTestId("number-glyphs")).toHaveAttribute(
       "aria-label",
       String(d.chatCount),
     );
     const figures = async (cards: typeof orders) =>
-      Promise.all((await cards.all()).map((c) => drawnNumber(c.getByTestId("number-widget"))));
+      Promise.all((await cards.all()).map((c) => drawnNumber(c.getByTestId("number-glyphs"))));
     expect(await figures(orders)).toEqual([fmt.format(d.chatCount), fmt.format(d.letterCount)]);
     expect(await figures(frame.getByTestId("service-time-card"))).toEqual([
       fmt.format(Math.floor(d.onlineData.onlineTime / 60)),
@@ -49,7 +49,7 @@ test.describe("service data", () => {
     ]);
     expect(fmt.format(d.chatCount)).toMatch(/^\d{1,3}(,\d{3})*\.00$/);
     const rate = ((d.goodCommentedCount / d.commentedCount) * 100).toFixed(2);
-    expect(await drawnNumber(frame.getByTestId("service-rate").getByTestId("number-widget"))).toBe(
+    expect(await drawnNumber(frame.getByTestId("service-rate").getByTestId("number-glyphs"))).toBe(
       `${rate}%`,
     );
     await expect(frame.getByTestId("service-time-card").first()).toContainText(
@@ -83,7 +83,7 @@ test.describe("service data", () => {
   for (const f of failures("http500", "envelope", "no connection")) {
     test(`a pull-down that fails (${f.mode}) ends and keeps the figures`, async ({ page }) => {
       const { frame } = await openAs(page, "healer", "fl/service/data", null, DATA);
-      const rate = frame.getByTestId("service-rate").getByTestId("number-widget");
+      const rate = frame.getByTestId("service-rate").getByTestId("number-glyphs");
       await expect(rate).not.toHaveAttribute("aria-label", "0.00%");
       const before = await drawnNumber(rate);
       const played = await failNext(page, (u) => u.pathname.endsWith(DATA), f.mode);
@@ -96,7 +96,7 @@ test.describe("service data", () => {
 
   test("offline, a pull-down shows the toast and asks nothing", async ({ page, context }) => {
     const { frame } = await openAs(page, "healer", "fl/service/data", null, DATA);
-    await expect(frame.getByTestId("service-rate").getByTestId("number-widget")).not.toHaveAttribute(
+    await expect(frame.getByTestId("service-rate").getByTestId("number-glyphs")).not.toHaveAttribute(
       "aria-label",
       "0.00%",
     );

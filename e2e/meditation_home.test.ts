@@ -51,7 +51,7 @@ test.describe("meditation home", () => {
       { id: "172", name: "view_practice_medi_main", gateway: 1, attributes: {} },
     ]);
     await expect(frame.getByText("冥想", { exact: true })).toBeVisible();
-    await expect(frame.getByTestId("mdt-scenes").getByTestId("title-widget")).toHaveText("场景冥想");
+    await expect(frame.getByTestId("mdt-scenes").getByTestId("section-title")).toHaveText("场景冥想");
     await expect(frame.getByTestId("mdt-scene-grid").getByTestId("classification")).toHaveText(
       home.scene.map((s) => s.title),
     );
@@ -62,7 +62,7 @@ test.describe("meditation home", () => {
     const blocks = frame.getByTestId("mdt-operation");
     for (const [i, op] of home.operating.entries()) {
       const block = blocks.nth(i);
-      await expect(block.getByTestId("title-widget")).toContainText(op.title);
+      await expect(block.getByTestId("section-title")).toContainText(op.title);
       const series = op.course.filter((c) => c.mode !== 1).map((c) => c.title);
       const singles = op.course.filter((c) => c.mode === 1).map((c) => c.title);
       // What the block holds, top to bottom: the list of series, then the grid of singles.

@@ -255,7 +255,7 @@ for (const width of [375, 414]) {
       await expect(rows.first()).toBeVisible();
       await shoot(page, `meditation-rows-${width}`, info);
       const prices = await frame
-        .getByTestId("price-widget")
+        .getByTestId("price-tag")
         .evaluateAll((els) => els.map((e) => (e.textContent ?? "").trim()));
       expect(prices.length).toBeGreaterThan(0);
       for (const p of prices) expect(p, "a coin name alone").not.toBe("潮贝");

@@ -144,7 +144,7 @@ for (const width of WIDTHS) {
       near((await box(frame.getByTestId("together-doc-topic").first())).height, 32, "topic row height");
       const camp = await box(frame.getByTestId("together-camp-item").first());
       near(camp.height, s(178), "series card height");
-      near((await box(frame.getByTestId("end-widget"))).height, 56, "end mark height");
+      near((await box(frame.getByTestId("list-end"))).height, 56, "end mark height");
     });
 
     test("pulled beyond the top, the header stretches and settles back", async ({ page }) => {

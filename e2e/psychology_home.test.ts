@@ -67,7 +67,7 @@ const isShownReport = (t: Json) => /view|expo/i.test(String(t.name));
 
 /** The section title rows as shown: the title and the more-text "全部" (the arrow glyph left out). */
 async function sectionTitles(frame: FrameLocator): Promise<string[]> {
-  const texts = await frame.getByTestId("psy-sections").getByTestId("title-widget").allTextContents();
+  const texts = await frame.getByTestId("psy-sections").getByTestId("section-title").allTextContents();
   return texts.map((t) => t.replace(/[\s\uE000-\uF8FF]+/g, ""));
 }
 
@@ -155,7 +155,7 @@ test.describe("psychology home content", () => {
     await expect(frame.getByTestId("psy-card-sound").first()).toContainText(
       section(sections, "sound_group").contents[0].title,
     );
-    await expect(home.getByTestId("end-widget")).toBeAttached();
+    await expect(home.getByTestId("list-end")).toBeAttached();
   });
 
   test("the inbox badge shows the sum of the counts and hides at zero", async ({ page }) => {
@@ -218,7 +218,7 @@ test.describe("psychology home exposure", () => {
     await expect(frame.getByTestId("psy-list")).toHaveAttribute("data-refresh-status", "idle");
     expect(await exposures()).toEqual(first);
 
-    await frame.getByTestId("end-widget").scrollIntoViewIfNeeded();
+    await frame.getByTestId("list-end").scrollIntoViewIfNeeded();
     await expect
       .poll(async () => (await exposures()).map((e) => (e.attributes as Json).sku_id))
       .toContain(soundIds[0]);

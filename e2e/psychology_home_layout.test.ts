@@ -97,7 +97,7 @@ for (const width of WIDTHS) {
       near(grid.x + grid.width - (last.x + last.width), 16, "grid right inset");
       near(cellBoxes[4].cell.y, first.y + first.height, "second row under the first");
 
-      const end = frame.getByTestId("end-widget");
+      const end = frame.getByTestId("list-end");
       await end.scrollIntoViewIfNeeded();
       near((await box(end)).height, 56, "end marker height");
     });

@@ -49,7 +49,7 @@ for (const w of WIDTHS) {
         null,
         "/consult_api/doctor/service-data",
       );
-      const rateDigits = frame.getByTestId("service-rate").getByTestId("number-widget");
+      const rateDigits = frame.getByTestId("service-rate").getByTestId("number-glyphs");
       await expect(rateDigits).not.toHaveAttribute("aria-label", "0.00%");
       await settled(frame);
       await shot(page, `service-data-${w}`, info);
@@ -82,7 +82,7 @@ for (const w of WIDTHS) {
       near(rate.y + rate.height - (digits.y + digits.height), 32, "rate 32 above the bottom");
       near(digits.x + digits.width / 2, rate.x + rate.width / 2, "rate centred");
       const orderDigits = await box(
-        frame.getByTestId("service-order-card").nth(0).getByTestId("number-widget"),
+        frame.getByTestId("service-order-card").nth(0).getByTestId("number-glyphs"),
       );
       near(orderDigits.height, 18, "order digits height");
       near(
@@ -180,7 +180,7 @@ for (const w of WIDTHS) {
       near(bar.width, (142 * w) / 375, "bar width");
       near(bar.height, 4, "bar height");
       near(bar.x - c.x, 16.5, "bar left inset");
-      const button = await box(card.getByTestId("button-widget"));
+      const button = await box(card.getByTestId("button"));
       near(button.width, 64, "button width");
       near(button.height, 24, "button height");
       near(c.x + c.width - (button.x + button.width), 16.5, "button right inset");

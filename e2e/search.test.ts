@@ -186,8 +186,8 @@ test.describe("search page", () => {
         body: JSON.stringify({ status: "success", result: { updated: 1 } }),
       });
     });
-    await row.getByTestId("focus-widget").click();
-    await expect(row.getByTestId("focus-widget")).toHaveCount(0);
+    await row.getByTestId("focus-button").click();
+    await expect(row.getByTestId("focus-button")).toHaveCount(0);
     expect(posts).toEqual([{ body: "{}" }]);
     // The tap on the button is the button's own: the row opened no profile.
     expect(await names(page)).not.toContain("v3_clk_search_result_user");
@@ -199,7 +199,7 @@ test.describe("search page", () => {
     const row = frame.getByTestId("search-user-item");
     await expect(row).toHaveCount(1);
     await expect(row.locator("[data-highlight]")).toHaveText(["r.("]);
-    await expect(row.getByTestId("text-widget")).toHaveText("Mr.(晚安)");
+    await expect(row.getByTestId("highlight-text")).toHaveText("Mr.(晚安)");
   });
 
   test("a failed load of the topics tab keeps its rows and ends the footer as failed", async ({ page }) => {

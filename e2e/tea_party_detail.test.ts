@@ -486,7 +486,7 @@ test.describe("sharing", () => {
     const held = new Promise<void>((r) => {
       release = r;
     });
-    await page.route(/together_share_widget[^/]*\.(js|tsx)(\?|$)/, async (r) => {
+    await page.route(/\/together_share_sheet[^/]*\.(js|tsx)(\?|$)/, async (r) => {
       requests++;
       if (requests === 1) return r.abort();
       await held;

@@ -61,7 +61,7 @@ test.describe("test home", () => {
       { id: "1484", name: "PsychicsExamHomeView", gateway: 3, attributes: {} },
     ]);
     await expect(frame.getByText("心理测评", { exact: true })).toBeVisible();
-    await expect(frame.getByTestId("end-widget")).toBeAttached();
+    await expect(frame.getByTestId("list-end")).toBeAttached();
   });
 
   test("each layout shows its kind, in the order received, with 猜你喜欢 last", async ({ page }) => {
@@ -201,7 +201,7 @@ test.describe("test home", () => {
     const ids = async () =>
       (await tracks(page, "expo_practice_test_flow")).map((t) => (t.attributes as Json).test_id);
     await expect.poll(ids).not.toEqual([]);
-    await frame.getByTestId("end-widget").scrollIntoViewIfNeeded();
+    await frame.getByTestId("list-end").scrollIntoViewIfNeeded();
     const like = frame.getByTestId("exam-like").getByTestId("exam-item");
     await expect(like.last()).toBeInViewport();
     await expect.poll(async () => (await ids()).length).toBeGreaterThan(5);
@@ -212,7 +212,7 @@ test.describe("test home", () => {
     await pullDown(page, frame.getByTestId("exam-category-grid"));
     await answer;
     await expect(frame.getByTestId("exam-list")).toHaveAttribute("data-refresh-status", "idle");
-    await frame.getByTestId("end-widget").scrollIntoViewIfNeeded();
+    await frame.getByTestId("list-end").scrollIntoViewIfNeeded();
     await moduleIdle(page);
     const after = await ids();
     expect(new Set(after).size).toBe(after.length);
@@ -236,7 +236,7 @@ test("before any answer: a 12-high gap for the categories, 猜你喜欢 without 
   await expect(frame.getByTestId("exam-section")).toHaveCount(0);
   await expect(frame.getByTestId("exam-like").getByTestId("section-header-title")).toHaveText("猜你喜欢");
   await expect(frame.getByTestId("exam-like").getByTestId("exam-item")).toHaveCount(0);
-  await expect(frame.getByTestId("end-widget")).toBeAttached();
+  await expect(frame.getByTestId("list-end")).toBeAttached();
   for (const release of held) release();
   await page.unrouteAll({ behavior: "ignoreErrors" });
 });

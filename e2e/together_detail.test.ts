@@ -67,7 +67,7 @@ test.describe("plan detail", () => {
     await expect(frame.getByTestId("together-camp-item")).toHaveCount(p.plans.length);
     // The introduction's strip, the one before the series and the one for the tea parties.
     await expect(frame.getByTestId("together-detail-divider")).toHaveCount(p.partyIds.length > 0 ? 3 : 2);
-    await expect(frame.getByTestId("end-widget")).toHaveCSS("background-color", "rgb(250, 250, 250)");
+    await expect(frame.getByTestId("list-end")).toHaveCSS("background-color", "rgb(250, 250, 250)");
     expect(await tracks(page, "view_practice_main_plan_detail")).toEqual([
       { plantype_id: "", plan_id: "11001" },
     ]);
@@ -87,7 +87,7 @@ test.describe("plan detail", () => {
     await frame.getByTestId("together-doc-topic").first().click();
     await expect(page.getByTestId("host-page-path")).toHaveText("/community/subject");
     await page.evaluate(() => window.devhost.back());
-    await frame.getByTestId("together-detail-plans").getByTestId("title-widget").click();
+    await frame.getByTestId("together-detail-plans").getByTestId("section-title").click();
     const pushes = async () =>
       (await logged(page, "from module", "container_push")).map((a) => [a.pageName, a.arguments, a.opaque]);
     await expect.poll(pushes).toEqual([

@@ -12,18 +12,18 @@ import { AnimatedValue } from "@/toolkit/animation";
 import { ModalRoutes, showDialog } from "@/toolkit/modal_route";
 import { Pager } from "@/toolkit/pager";
 import { TabController } from "@/toolkit/tab_controller";
-import { ShareItem } from "@/ui/controls/share_item_widget";
+import { ShareItem } from "@/ui/controls/share_item";
 import { TestTabView } from "@/ui/controls/test_tab_view";
 import { WaveBorder } from "@/ui/controls/wave_border";
 import { Alert, AlertDialog, AlertDialogRight } from "@/ui/dialogs/alert_dialogs";
 import { JXText } from "@/ui/jx_text";
-import { ImageScroll, PageType } from "@/ui/post/image_scroll_widget";
+import { ImageScroll, PageType } from "@/ui/post/image_scroll";
 import { SubjectBase } from "@/ui/post/subject_base";
 import { TextLimitDisplay } from "@/ui/post/text_limit_display";
-import { showTogetherShareSheet } from "@/ui/share/together_share_widget";
+import { showTogetherShareSheet } from "@/ui/share/together_share_sheet";
 import { richTextSub } from "@/ui/string_util";
-import { CustomTabBar, TabBarIndicatorSize } from "@/ui/tabs/custom_tab_bar";
-import { CustomUnderlineTabIndicator, UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
+import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
+import { CustomUnderlineTabIndicator, SquareUnderlineIndicator } from "@/ui/tabs/tab_indicators";
 import { samplePicture } from "./components_section";
 
 function Item({ name, label, children }: { name: string; label: string; children: ReactNode }) {
@@ -135,12 +135,12 @@ function TabsDemo() {
           indicatorColor={AppColors.gray10}
           indicatorWeight={2}
           indicator={
-            new UnderlineTabIndicator({
-              borderSide: { width: 2, color: Colors.black },
+            new SquareUnderlineIndicator({
+              stroke: { width: 2, color: Colors.black },
               insets: { left: 30, top: 0, right: 30, bottom: 0 },
             })
           }
-          indicatorSize={TabBarIndicatorSize.tab}
+          indicatorSize="tab"
           labelColor={AppColors.gray10}
           unselectedLabelColor={AppColors.gray77}
           labelStyle={{ ...label, fontWeight: 700 }}
@@ -162,7 +162,7 @@ function TabsDemo() {
           controller={follow}
           indicator={
             new CustomUnderlineTabIndicator({
-              borderSide: { width: 3, color: AppColors.gray10 },
+              stroke: { width: 3, color: AppColors.gray10 },
               insets: { left: screenWidth / 6.8, top: 0, right: screenWidth / 6.8, bottom: 0 },
             })
           }

@@ -12,27 +12,27 @@ import { mergeFromJson } from "@/proto/json";
 import { AppColors, Colors } from "@/theme/colors";
 import { R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
-import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
+import { PinnedHeader } from "@/toolkit/pinned_header";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { Advertise, AdvertiseController, BannerInPage } from "@/ui/ad/advertise";
 import { AspectRatioImage } from "@/ui/aspect_ratio_image";
-import { Button, ButtonIconTitle, PencilCount } from "@/ui/button_widget";
-import { CateFilter } from "@/ui/cards/cate_filter_widget";
-import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
-import { FocusButton, FocusStatus } from "@/ui/cards/focus_widget";
+import { Button, ButtonIconTitle, PencilCount } from "@/ui/button";
+import { CateFilter } from "@/ui/cards/cate_filter";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_state";
+import { FocusButton, FocusStatus } from "@/ui/cards/focus_button";
 import { HomePracticeItem } from "@/ui/cards/home_practice_item";
 import { HotTestItem } from "@/ui/cards/hot_test_item";
-import { SectionTitle } from "@/ui/cards/title_widget";
+import { SectionTitle } from "@/ui/cards/section_title";
 import { TrainingCampItem } from "@/ui/cards/training_camp_item";
-import { EmptyPlaceHolder, ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
-import { ListEnd } from "@/ui/end_widget";
+import { EmptyPlaceholder, ListEmptyPlaceholder } from "@/ui/empty_placeholder";
 import { JXText } from "@/ui/jx_text";
+import { ListEnd } from "@/ui/list_end";
 import { AppBarLeftButton, MineAppBar } from "@/ui/mine_app_bar";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { NumberGlyphs } from "@/ui/number_widget";
-import { PriceTag } from "@/ui/price_widget";
-import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
+import { NetImageView } from "@/ui/net_image_view";
+import { NumberGlyphs } from "@/ui/number_glyphs";
+import { PriceTag } from "@/ui/price_tag";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_header_footer";
 import { TitleBoard, TitleBoardNew } from "@/ui/title_board";
 import { UserAvatar } from "@/ui/user_avatar";
 import { MoreComponents } from "./components_more";
@@ -193,19 +193,11 @@ function PinnedDemo() {
       data-testid="gallery-pinned-scroll"
     >
       <div style={{ height: 60, background: "#f6f6f6" }}>上方内容</div>
-      <PinnedHeader
-        delegate={
-          new SliverAppBarDelegate({
-            minHeight: 42,
-            maxHeight: 42,
-            child: (
-              <div style={{ background: "#fff", display: "flex", alignItems: "center", padding: "0 16px" }}>
-                <span style={appTextStyle().h5()}>练习分类</span>
-              </div>
-            ),
-          })
-        }
-      />
+      <PinnedHeader minHeight={42} maxHeight={42}>
+        <div style={{ background: "#fff", display: "flex", alignItems: "center", padding: "0 16px" }}>
+          <span style={appTextStyle().h5()}>练习分类</span>
+        </div>
+      </PinnedHeader>
       {Array.from({ length: 10 }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: sample rows
         <div key={i} style={{ height: 32, padding: "0 16px" }}>
@@ -242,7 +234,7 @@ export function ComponentsAtWidth() {
       <Item name="mine-app-bar-tall" label="MineAppBar statusHeight 64">
         <MineAppBar title="分类" statusHeight={64} tapAction={() => {}} />
       </Item>
-      <Item name="title-widget" label="SectionTitle: more / arrow / plain">
+      <Item name="section-title" label="SectionTitle: more / arrow / plain">
         <div style={{ padding: "0 16px" }}>
           <SectionTitle title="专业测评" more="全部" arrow onTap={() => {}} />
           <SectionTitle title="正在练习" arrow onTap={() => {}} />
@@ -291,7 +283,7 @@ export function ComponentsAtWidth() {
       <Item name="images" label="NetImageView (picture / empty / 'null'), UserAvatar, AspectRatioImage">
         <div style={{ display: "flex", gap: 12, padding: "0 16px", alignItems: "flex-end" }}>
           <div style={{ width: 96, height: 72 }} data-testid="gallery-net-image">
-            <NetImageView url={packagedPicture(R.image.breathe_bg().url)} fit={BoxFit.cover} />
+            <NetImageView url={packagedPicture(R.image.breathe_bg().url)} fit="cover" />
           </div>
           <div style={{ width: 96, height: 72 }}>
             <NetImageView url="" />
@@ -356,7 +348,7 @@ export function ComponentsAtWidth() {
       <Item name="refresh-list" label="RefreshList with RefreshHeader and RefreshFooter">
         <RefreshDemo />
       </Item>
-      <Item name="pinned-header" label="SliverAppBarDelegate (42 / 42)">
+      <Item name="pinned-header" label="PinnedHeader (42 / 42)">
         <PinnedDemo />
       </Item>
       <Item name="home-practice-item" label="HomePracticeItem">
@@ -389,23 +381,23 @@ export function ComponentsAtWidth() {
         </div>
       </Item>
       <PracticeRowsItems Item={Item} />
-      <Item name="empty-placeholders" label="EmptyPlaceHolder, ListEmptyPlaceHolder, CollectEmptyState">
-        <EmptyPlaceHolder
+      <Item name="empty-placeholders" label="EmptyPlaceholder, ListEmptyPlaceholder, CollectEmptyState">
+        <EmptyPlaceholder
           image={R.image.focused_community_empty()}
           message="暂时无内容哦，换个关键词试试吧～"
           buttonTitle=""
         />
-        <EmptyPlaceHolder
+        <EmptyPlaceholder
           image={R.image.focused_community_empty()}
           message="还没有关注任何人"
           buttonTitle="去看看"
           onTap={() => {}}
         />
-        <ListEmptyPlaceHolder message="还没有话题，去发现看看" onTap={() => {}} />
+        <ListEmptyPlaceholder message="还没有话题，去发现看看" onTap={() => {}} />
         <CollectEmptyState />
         <CollectEmptyState message="暂无单节CBT练习收藏" hideButton />
       </Item>
-      <Item name="end-widget" label="ListEnd">
+      <Item name="list-end" label="ListEnd">
         <ListEnd />
         <ListEnd bgColor={AppColors.gray98} />
       </Item>

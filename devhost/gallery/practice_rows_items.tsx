@@ -6,9 +6,9 @@ import { QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
 import { QDTogetherItemDetailDocsSchema } from "@/proto/gen/together_pb";
 import { mergeFromJson } from "@/proto/json";
 import { R } from "@/theme/images";
-import { Classification } from "@/ui/cards/classification_widget";
-import { DayTestItem } from "@/ui/cards/day_test_item_widget";
-import { ExamItem } from "@/ui/cards/exam_item_widget";
+import { Classification } from "@/ui/cards/classification";
+import { DayTestItem } from "@/ui/cards/day_test_item";
+import { ExamItem } from "@/ui/cards/exam_item";
 import { MeditationSeriesItem, MeditationSingleAudioItem } from "@/ui/cards/meditation_course_items";
 import { ItemType } from "@/ui/cards/practice_item_values";
 import { SectionHeaderColorBlocker } from "@/ui/cards/section_header_color_blocker";
@@ -75,7 +75,7 @@ export function PracticeRowsItems({
       <Item name="section-header-color-blocker" label="SectionHeaderColorBlocker">
         <SectionHeaderColorBlocker margin="0 16px" title="热门测评" height={21} onTap={() => {}} />
       </Item>
-      <Item name="classification-widget" label="Classification">
+      <Item name="classification" label="Classification">
         <div style={{ display: "grid", gridTemplateColumns: "repeat(5, 1fr)", padding: "0 16px" }}>
           {["情绪压力", "人格性格", "亲密关系", "职场发展", "自我探索"].map((t, i) => (
             <div key={t} style={{ aspectRatio: "18 / 19" }}>
@@ -84,13 +84,13 @@ export function PracticeRowsItems({
           ))}
         </div>
       </Item>
-      <Item name="exam-item-widget" label="ExamItem: plain / with the tag">
+      <Item name="exam-item" label="ExamItem: plain / with the tag">
         <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: "0 16px" }}>
           <ExamItem data={exam} onTap={() => {}} />
           <ExamItem data={exam} showTag onTap={() => {}} />
         </div>
       </Item>
-      <Item name="day-test-item-widget" label="DayTestItem: price / 已完成 / 待继续 / test / plan document">
+      <Item name="day-test-item" label="DayTestItem: price / 已完成 / 待继续 / test / plan document">
         <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: "0 16px" }}>
           <DayTestItem type={ItemType.dayTest} data={plan({})} inCategoryList showProgress />
           <DayTestItem

@@ -44,8 +44,8 @@ export async function openAs(
 }
 
 /** The text a `NumberGlyphs` draws, from its digit pictures. */
-export async function drawnNumber(widget: Locator): Promise<string> {
-  return widget.evaluate((el) =>
+export async function drawnNumber(glyphs: Locator): Promise<string> {
+  return glyphs.evaluate((el) =>
     [...el.querySelectorAll("img[data-char]")].map((i) => i.getAttribute("data-char")).join(""),
   );
 }

@@ -6,7 +6,7 @@ import { AdCode, Config, HostEnvironment, MAX_INSET_HEIGHT, Settings } from "@/c
 import { hostChannel } from "@/container/channel";
 import { PageRoute } from "@/container/route";
 import {
-  Event,
+  BusEvent,
   HomeTabDoubleClk,
   listenEvent,
   RefreshMineInfoEvent,
@@ -23,7 +23,7 @@ import { flush, freshLoginState, type LoginFixture } from "@/test/login_fixture"
 import { forgetHostAnswer, freshNetManager, resetModuleState } from "@/test/module_state";
 
 let f: LoginFixture;
-let events: Event[];
+let events: BusEvent[];
 let sub: { cancel(): void };
 
 beforeEach(() => {
@@ -35,7 +35,7 @@ beforeEach(() => {
   Config.statusHeight = 11;
   Config.statusBottomHeight = 22;
   events = [];
-  sub = listenEvent(Event, (e) => events.push(e));
+  sub = listenEvent(BusEvent, (e) => events.push(e));
 });
 afterEach(() => {
   sub.cancel();
@@ -68,7 +68,7 @@ describe("root host-notification handler", () => {
     statusHeight: 11,
     statusBottomHeight: 22,
   };
-  type Row = [string, unknown, Partial<typeof base>, (new (...a: any[]) => Event)?, number?];
+  type Row = [string, unknown, Partial<typeof base>, (new (...a: any[]) => BusEvent)?, number?];
   const rows: Row[] = [
     ["Logout", undefined, { token: "" }],
     ["Login", { token: "t" }, { token: "t" }],

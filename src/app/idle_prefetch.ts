@@ -13,7 +13,7 @@ const SHARED: ReadonlyArray<() => Promise<unknown>> = [
   () => import("@/network/services/api_base"),
   () => import("@/toolkit/refresh_list"),
   () => import("@/toolkit/paged_list"),
-  () => import("@/ui/refresh_widget"),
+  () => import("@/ui/refresh_header_footer"),
   () => import("@/ui/mine_app_bar"),
   () => import("@/ui/net_image_view"),
 ];

@@ -14,7 +14,7 @@ import {
 } from "react";
 import { retryingLoad } from "@/lib/code_load";
 import { keepImages, R } from "@/theme/images";
-import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { EmptyPlaceholder } from "@/ui/empty_placeholder";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import styles from "./route_page.module.css";
 
@@ -62,8 +62,8 @@ export class PageChunk<P extends object> {
 
 /** The pictures of the pages that say a page cannot load: the failure page and the web view's fallback. */
 export const CANNOT_LOAD_PICTURES: readonly string[] = [
-  R.image.titlebar_icon_goback_3x().assetName,
-  R.image.empty_Illustration_nothing().assetName,
+  R.image.titlebar_icon_goback_3x().path,
+  R.image.empty_Illustration_nothing().path,
 ];
 
 /**
@@ -95,7 +95,7 @@ export function ChunkFailurePage({
     <div className={styles.page} data-testid="page-load-failure">
       <MineAppBar title="" />
       <div className={styles.body}>
-        <EmptyPlaceHolder
+        <EmptyPlaceholder
           image={R.image.empty_Illustration_nothing()}
           message={message}
           buttonTitle={CHUNK_RETRY_TEXT}

@@ -183,8 +183,6 @@ describe("route map", () => {
     const route = map.get("fl/mine/follow")!(settings, "c7");
     expect(route.settings).toBe(settings);
     expect(route.opaque).toBe(true);
-    expect(route.maintainState).toBe(true);
-    expect(route.fullscreenDialog).toBe(false);
     // The host opened the route: the page's code is on its way before the container builds.
     expect(loads).toBe(1);
 

@@ -4,7 +4,6 @@ import {
   AdCode,
   Config,
   HostEnvironment,
-  hostEnvironmentText,
   Settings,
   setServerTypeFromNotification,
   setServerTypeFromText,
@@ -61,8 +60,10 @@ describe("Config", () => {
   });
 
   it("names environments as HostEnvironment.<member>", () => {
-    expect(hostEnvironmentText(HostEnvironment.prod)).toBe("HostEnvironment.prod");
-    expect(hostEnvironmentText(HostEnvironment.debug)).toBe("HostEnvironment.debug");
+    expect([`${HostEnvironment.prod}`, `${HostEnvironment.debug}`]).toEqual([
+      "HostEnvironment.prod",
+      "HostEnvironment.debug",
+    ]);
   });
 });
 

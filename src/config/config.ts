@@ -2,15 +2,10 @@ import { type PerEnv, Settings } from "./settings";
 
 export { Settings } from "./settings";
 
-/** The back end the host chose: production or test. */
+/** The back end the host chose: production or test. Each value is its text form, as logs show it. */
 export enum HostEnvironment {
-  prod = "prod",
-  debug = "debug",
-}
-
-/** "HostEnvironment.prod" or "HostEnvironment.debug". */
-export function hostEnvironmentText(e: HostEnvironment): string {
-  return `HostEnvironment.${e}`;
+  prod = "HostEnvironment.prod",
+  debug = "HostEnvironment.debug",
 }
 
 function pick(v: PerEnv, e: HostEnvironment): string {

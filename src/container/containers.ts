@@ -615,9 +615,4 @@ export class BoostNavigator {
   pop(result?: unknown): boolean {
     return this.m.pop(result);
   }
-
-  /** The unique id of the top container. */
-  get topUniqueId(): string | undefined {
-    return this.m.top?.uniqueId;
-  }
 }

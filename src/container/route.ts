@@ -13,29 +13,21 @@ export interface PageRouteOptions {
   builder: () => ReactNode;
   /** An opaque route hides what lies below it (default true). */
   opaque?: boolean;
-  /** Keeps the page's state while covered (default true; covered pages always stay mounted). */
-  maintainState?: boolean;
-  /** Presented as a full-screen dialog (default false). */
-  fullscreenDialog?: boolean;
 }
 
 /**
  * A page route: the iOS-style slide-in route of one container, carrying its settings and the builder
- * of its page.
+ * of its page. A covered page stays mounted and keeps its state.
  */
 export class PageRoute {
   readonly settings: RouteSettings;
   readonly builder: () => ReactNode;
   readonly opaque: boolean;
-  readonly maintainState: boolean;
-  readonly fullscreenDialog: boolean;
 
   constructor(options: PageRouteOptions) {
     this.settings = options.settings;
     this.builder = options.builder;
     this.opaque = options.opaque ?? true;
-    this.maintainState = options.maintainState ?? true;
-    this.fullscreenDialog = options.fullscreenDialog ?? false;
   }
 }
 

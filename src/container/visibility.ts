@@ -67,11 +67,6 @@ export class PageVisibilityBinding {
     if (!this.global.includes(observer)) this.global.push(observer);
   }
 
-  removeGlobalObserver(observer: GlobalPageVisibilityObserver): void {
-    const i = this.global.indexOf(observer);
-    if (i >= 0) this.global.splice(i, 1);
-  }
-
   /** Adds an observer of one container; returns the function that removes it. */
   addObserver(uniqueId: string, observer: PageVisibilityObserver): () => void {
     const list = this.pages.get(uniqueId) ?? [];

@@ -41,6 +41,3 @@ export async function tabBarMask(isShow: boolean, color: string): Promise<boolea
   NotificationCenter.shared.sendNotification("tabBarMask", data);
   return true;
 }
-
-/** The four host media operations, as `CurrentUser` offers them. */
-export const HostMedia = { imagePreview, playAudio, videoPlay, tabBarMask };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
-  Event,
+  BusEvent,
   fireEvent,
   HomeTabDoubleClk,
   listenEvent,
@@ -24,10 +24,10 @@ describe("event_bus", () => {
     b.cancel();
   });
 
-  it("filters by type: Event hears everything, a subtype only its own, in the order fired", async () => {
+  it("filters by type: BusEvent hears everything, a subtype only its own, in the order fired", async () => {
     const all: string[] = [];
     const taps: number[] = [];
-    const s1 = listenEvent(Event, (e) => all.push(e.constructor.name));
+    const s1 = listenEvent(BusEvent, (e) => all.push(e.constructor.name));
     const s2 = listenEvent(HomeTabDoubleClk, (e) => taps.push(e.index));
     fireEvent(new RefreshTestHomeEvent());
     fireEvent(new HomeTabDoubleClk(2));
@@ -40,8 +40,8 @@ describe("event_bus", () => {
   });
 
   it("stores nothing: a later subscriber, or a cancelled one, receives nothing", async () => {
-    const late: Event[] = [];
-    const cancelled: Event[] = [];
+    const late: BusEvent[] = [];
+    const cancelled: BusEvent[] = [];
     const c = listenEvent(RefreshTeaHomeEvent, (e) => cancelled.push(e));
     fireEvent(new RefreshTeaHomeEvent());
     const s = listenEvent(RefreshTeaHomeEvent, (e) => late.push(e));

@@ -3,37 +3,37 @@
 // event reaches the listeners subscribed when it was fired that are still subscribed when it is
 // delivered; a later subscriber never receives earlier events.
 
-export class Event {}
+export class BusEvent {}
 
-export class RefreshTeaHomeEvent extends Event {}
-export class RefreshTestHomeEvent extends Event {}
-export class HomeTabDoubleClk extends Event {
+export class RefreshTeaHomeEvent extends BusEvent {}
+export class RefreshTestHomeEvent extends BusEvent {}
+export class HomeTabDoubleClk extends BusEvent {
   constructor(readonly index: number) {
     super();
   }
 }
-export class HiddenKeyboardEvent extends Event {}
-export class RefreshOrderListEvent extends Event {}
-export class RefreshMineInfoEvent extends Event {}
-export class RefreshTestCateEvent extends Event {}
-export class LoginCancel extends Event {}
-export class RefreshPracticeHomeEvent extends Event {}
+export class HiddenKeyboardEvent extends BusEvent {}
+export class RefreshOrderListEvent extends BusEvent {}
+export class RefreshMineInfoEvent extends BusEvent {}
+export class RefreshTestCateEvent extends BusEvent {}
+export class LoginCancel extends BusEvent {}
+export class RefreshPracticeHomeEvent extends BusEvent {}
 
 export interface Subscription {
   cancel(): void;
 }
 
-type EventType<T extends Event> = abstract new (...args: any[]) => T;
+type EventType<T extends BusEvent> = abstract new (...args: any[]) => T;
 
 interface Entry {
-  type: EventType<Event>;
-  callback: (e: Event) => void;
+  type: EventType<BusEvent>;
+  callback: (e: BusEvent) => void;
   active: boolean;
 }
 
 let subscriptionList: Entry[] | undefined;
 
-let pendingDeliveries: Array<{ event: Event; to: Entry[] }> = [];
+let pendingDeliveries: Array<{ event: BusEvent; to: Entry[] }> = [];
 
 let drainScheduled = false;
 
@@ -42,20 +42,20 @@ function subscriptions(): Entry[] {
   return subscriptionList;
 }
 
-/** Subscribes to every later event of the type (default `Event`: all events). */
-export function listenEvent<T extends Event>(
+/** Subscribes to every later event of the type (default `BusEvent`: all events). */
+export function listenEvent<T extends BusEvent>(
   type: EventType<T> | ((e: T) => void),
   callback?: (e: T) => void,
 ): Subscription {
-  let t: EventType<Event> = Event;
+  let t: EventType<BusEvent> = BusEvent;
   let cb: (e: T) => void;
   if (callback) {
-    t = type as EventType<Event>;
+    t = type as EventType<BusEvent>;
     cb = callback;
   } else {
     cb = type as (e: T) => void;
   }
-  const entry: Entry = { type: t, callback: cb as (e: Event) => void, active: true };
+  const entry: Entry = { type: t, callback: cb as (e: BusEvent) => void, active: true };
   subscriptions().push(entry);
   return {
     cancel() {
@@ -70,7 +70,7 @@ export function listenEvent<T extends Event>(
 
 /** Where fired events go: `fireEvent` hands them here. Tests replace `fireEvent` to see what is fired. */
 export const eventDelivery = {
-  fireEvent(event: Event): void {
+  fireEvent(event: BusEvent): void {
     const to = subscriptions().filter((s) => event instanceof s.type);
     if (to.length === 0) return;
     pendingDeliveries.push({ event, to });
@@ -81,7 +81,7 @@ export const eventDelivery = {
 };
 
 /** Delivers the event to the matching listeners after the current step of the event loop. */
-export function fireEvent(event: Event): void {
+export function fireEvent(event: BusEvent): void {
   eventDelivery.fireEvent(event);
 }
 

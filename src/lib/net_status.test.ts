@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Connectivity, type ConnectivityResult, initConnectivity, PlatformException } from "./net_status";
+import { Connectivity, type ConnectivityResult, initConnectivity, PlatformError } from "./net_status";
 
 const answering = (result: ConnectivityResult) => ({ checkConnectivity: async () => result });
 
@@ -23,7 +23,7 @@ describe("initConnectivity", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const service = {
       checkConnectivity: async (): Promise<ConnectivityResult> => {
-        throw new PlatformException("UNAVAILABLE", "no connectivity manager");
+        throw new PlatformError("UNAVAILABLE", "no connectivity manager");
       },
     };
     expect(await initConnectivity(service)).toBe(false);

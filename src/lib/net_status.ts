@@ -4,16 +4,13 @@ import { debugLog } from "@/lib/log_util";
 export type ConnectivityResult = "wifi" | "mobile" | "ethernet" | "bluetooth" | "vpn" | "other" | "none";
 
 /** An error the platform reports for a connectivity question. */
-export class PlatformException extends Error {
+export class PlatformError extends Error {
+  override readonly name = "PlatformError";
   constructor(
     readonly code: string,
     message?: string,
   ) {
     super(message ?? code);
-    this.name = "PlatformException";
-  }
-  override toString(): string {
-    return `PlatformException(${this.code}, ${this.message})`;
   }
 }
 
@@ -52,8 +49,8 @@ export async function initConnectivity(service: ConnectivityService = new Connec
   try {
     result = await service.checkConnectivity();
   } catch (e) {
-    if (!(e instanceof PlatformException)) throw e;
-    debugLog(e.toString());
+    if (!(e instanceof PlatformError)) throw e;
+    debugLog(`${e.name} ${e.code}: ${e.message}`);
   }
   return result !== "none";
 }

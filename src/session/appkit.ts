@@ -2,13 +2,7 @@
 // counts, and the operations around them. Login belongs to the host: the module never shows a login
 // page and never stores credentials.
 
-import {
-  Config,
-  HostEnvironment,
-  hostEnvironmentText,
-  Settings,
-  setServerTypeFromText,
-} from "@/config/config";
+import { Config, HostEnvironment, Settings, setServerTypeFromText } from "@/config/config";
 import { AppBridge } from "@/host/app_bridge";
 import { AppNavigation } from "@/host/app_navigation";
 import { imagePreview, playAudio, tabBarMask, videoPlay } from "@/host/host_media";
@@ -168,7 +162,7 @@ export class AppKit {
   private start(): void {
     AppBridge.shared.call("getServerType").then((answer) => {
       setServerTypeFromText(answer);
-      logger.d(hostEnvironmentText(Config.host));
+      logger.d(Config.host);
     });
     AppBridge.shared.register("setAuthToken", (data) => {
       this.tokenSubject.next(tokenText(data));
@@ -176,7 +170,7 @@ export class AppKit {
     });
     AppBridge.shared.register("setServerType", (data) => {
       setServerTypeFromText(data);
-      logger.d(hostEnvironmentText(Config.host));
+      logger.d(Config.host);
       return undefined;
     });
   }

@@ -74,8 +74,6 @@ export const AppColorArgb = {
   grayBlue97: 0xfff5f6f8,
 } as const;
 
-export type AppColorName = keyof typeof AppColorArgb;
-
 /** The palette once reached as `AppKit.C` (imported from theme now): 61 colours as CSS colour texts. */
 export class AppColorSet {
   /** slot 1: 0xFFC1C3CC */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { APP_3_CODE_POINTS, AppIcons, Icon, IconData } from "./icons";
+import { APP_3_CODE_POINTS, AppIcons, Icon, IconGlyph } from "./icons";
 
 const USED = [
   0xe80e, 0xe841, 0xe869, 0xe87c, 0xe8af, 0xe8bd, 0xe8c3, 0xe8e5, 0xe8ec, 0xe8fc, 0xe905, 0xe917, 0xe919,
@@ -16,7 +16,7 @@ describe("app_3 icons", () => {
 
   it("gives glyphs of the family app_3 without mirroring", () => {
     const g = AppIcons.app_3.glyph(0xe93c);
-    expect(g).toEqual(new IconData(0xe93c, "app_3", false));
+    expect(g).toEqual(new IconGlyph(0xe93c, "app_3"));
     expect(AppIcons.app_3).toBe(AppIcons.app_3);
   });
 

@@ -4,11 +4,10 @@
 import type { CSSProperties } from "react";
 
 /** A glyph of an icon font: its code point and family. */
-export class IconData {
+export class IconGlyph {
   constructor(
     readonly codePoint: number,
     readonly fontFamily = "app_3",
-    readonly matchTextDirection = false,
   ) {}
 }
 
@@ -193,8 +192,8 @@ export const APP_3_CODE_POINTS: readonly number[] = [...APP_3_GLYPHS.keys()].sor
 export class App3Icons {
   readonly fontFamily = "app_3";
   /** The glyph at `codePoint`. */
-  glyph(codePoint: number): IconData {
-    return new IconData(codePoint, this.fontFamily);
+  glyph(codePoint: number): IconGlyph {
+    return new IconGlyph(codePoint, this.fontFamily);
   }
   /** True when the set draws this code point. */
   has(codePoint: number): boolean {
@@ -215,7 +214,7 @@ export const AppIcons = new AppIconSet();
 
 export interface IconProps {
   /** The glyph, or its code point in "app_3". */
-  icon: IconData | number;
+  icon: IconGlyph | number;
   /** Edge length of the square in logical pixels (24 unless given). */
   size?: number;
   /** Colour of the glyph (the surrounding text colour unless given). */

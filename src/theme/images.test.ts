@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AssetImage, forgetKeptImages, keepImages, R, R_IMAGE_NAMES } from "./images";
+import { forgetKeptImages, keepImages, PackagedImage, R, R_IMAGE_NAMES } from "./images";
 
 const publicDir = join(import.meta.dirname, "..", "..", "public");
 
@@ -23,31 +23,31 @@ describe("R.image", () => {
     ["cbt_mutible", "assets/images/psychology/cbt_mutible.png"],
     ["yindao4", "assets/images/tea/yindao4.png"],
   ] as const)("%s loads %s", (name, path) => {
-    const provider = R.image[name]();
-    expect(provider).toBeInstanceOf(AssetImage);
-    expect(provider.assetName).toBe(path);
-    expect(provider.url).toBe(`/${path}`);
+    const picture = R.image[name]();
+    expect(picture).toBeInstanceOf(PackagedImage);
+    expect(picture.path).toBe(path);
+    expect(picture.url).toBe(`/${path}`);
   });
 
   it("has 92 accessors over a catalogue of 198 distinct pictures", () => {
     expect(R_IMAGE_NAMES).toHaveLength(92);
-    expect(new Set(R_IMAGE_NAMES.map((n) => R.image[n]().assetName)).size).toBe(92);
+    expect(new Set(R_IMAGE_NAMES.map((n) => R.image[n]().path)).size).toBe(92);
     const all = R.image.asset.all.map((a) => a.path);
     expect(new Set(all).size).toBe(198);
-    for (const n of R_IMAGE_NAMES) expect(all).toContain(R.image[n]().assetName);
+    for (const n of R_IMAGE_NAMES) expect(all).toContain(R.image[n]().path);
     expect(R.image.asset.byPath("assets/images/psychology/progross_icon.png")?.path).toBe(
       "assets/images/psychology/progross_icon.png",
     );
     expect(R.image.asset.byPath("assets/images/nope.png")).toBeUndefined();
   });
 
-  it("makes a new provider on every call", () => {
+  it("makes a new picture on every call", () => {
     expect(R.image.clock()).not.toBe(R.image.clock());
     expect(R.image.clock()).toEqual(R.image.clock());
   });
 
   it("encodes the address of each path", () => {
-    expect(new AssetImage("assets/images/a b.png").url).toBe("/assets/images/a%20b.png");
+    expect(new PackagedImage("assets/images/a b.png").url).toBe("/assets/images/a%20b.png");
   });
 
   it("ships the progress bubble in the shape of its 45 by 20 box (a label, not a square icon)", () => {

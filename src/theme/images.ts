@@ -44,12 +44,12 @@ export class AssetResource {
   constructor(readonly path: string) {}
 }
 
-/** An image provider that loads a packaged picture by its asset path. */
-export class AssetImage {
-  constructor(readonly assetName: string) {}
+/** A picture packaged with the module, by its asset path. */
+export class PackagedImage {
+  constructor(readonly path: string) {}
   /** The address to load, for an <img src>: the picture in memory when it is kept. */
   get url(): string {
-    return keptImages.get(this.assetName) ?? assetUrl(this.assetName);
+    return keptImages.get(this.path) ?? assetUrl(this.path);
   }
 }
 
@@ -163,14 +163,14 @@ export type RImageName = keyof typeof NAMED;
 /** The accessors' names, in the catalogue's order of use. */
 export const R_IMAGE_NAMES = Object.keys(NAMED) as RImageName[];
 
-/** `R.image`: one accessor per picture the pages use (each call makes a new provider), and the catalogue. */
+/** `R.image`: one accessor per picture the pages use (each call makes a new `PackagedImage`), and the catalogue. */
 export type RImage = { readonly asset: RImageAssetResource } & {
-  readonly [N in RImageName]: () => AssetImage;
+  readonly [N in RImageName]: () => PackagedImage;
 };
 
 function makeRImage(): RImage {
   const image: Record<string, unknown> = { asset: new RImageAssetResource() };
-  for (const name of R_IMAGE_NAMES) image[name] = () => new AssetImage(`assets/images/${NAMED[name]}`);
+  for (const name of R_IMAGE_NAMES) image[name] = () => new PackagedImage(`assets/images/${NAMED[name]}`);
   return image as RImage;
 }
 

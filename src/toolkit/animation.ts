@@ -25,10 +25,6 @@ export class ChangeSource {
     this.listeners.delete(listener);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   protected notifyListeners(): void {
     this.listeners.emit();
   }
@@ -78,10 +74,6 @@ export class AnimatedValue extends ChangeSource implements Animation {
   set value(v: number) {
     this.stop();
     this.set(v);
-  }
-
-  get isAnimating(): boolean {
-    return this.cancelFrame !== undefined;
   }
 
   get disposed(): boolean {

@@ -92,11 +92,6 @@ export class LoadRunner {
     return s;
   }
 
-  /** Whether a load of the next page of `list` is under way. */
-  isLoadingMore(list = ""): boolean {
-    return this.lists.get(list)?.moreGeneration !== undefined;
-  }
-
   /** Makes every running load of `list` (all lists without one) stale: their answers are dropped. */
   invalidate(list?: string): void {
     for (const [k, s] of this.lists) if (list === undefined || k === list) this.overtake(s);

@@ -5,7 +5,7 @@
 //
 // A route belongs to the page that was on top when it opened (the `ModalScope` tells which): it
 // is hidden while another page covers that page and closed with null when that page closes.
-import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import styles from "./modal_route.module.css";
 import { followModalScope, modalScope } from "./modal_scope";
 import { Overlay, OverlayEntry } from "./overlay";
@@ -52,7 +52,7 @@ export class ModalRoute<T = unknown> {
   setHidden(hidden: boolean): void {
     if (this.hidden === hidden) return;
     this.hidden = hidden;
-    this.entry?.markNeedsBuild();
+    this.entry?.rerender();
   }
 
   /** @internal */
@@ -73,13 +73,6 @@ function followScope(): void {
     if (!scope.isOpen(route.scopeId)) route.close(null);
     else route.setHidden(route.scopeId !== top);
   }
-}
-
-const RouteContext = createContext<ModalRoute | null>(null);
-
-/** The dialog or sheet that the calling view is shown in, or null outside of one. */
-export function useModalRoute(): ModalRoute | null {
-  return useContext(RouteContext);
 }
 
 export interface ModalOptions {
@@ -128,38 +121,36 @@ function ModalView({
   }, []);
   const dismiss = dismissible ? () => route.close(null) : undefined;
   return (
-    <RouteContext.Provider value={route}>
-      <dialog
-        ref={ref}
-        className={animated ? styles.modal : `${styles.modal} ${styles.still}`}
-        data-modal-hidden={hidden ? "" : undefined}
-        onCancel={(e) => {
-          e.preventDefault();
-          dismiss?.();
-        }}
-        onClose={() => {
-          // Closed by the browser while the route is still shown (a cancel it would not let be
-          // refused): a dismissible route closes with null, any other opens again.
-          const dialog = ref.current;
-          if (!route.isOpen || route.hidden || !dialog || dialog.open) return;
-          if (dismiss) dismiss();
-          else dialog.showModal();
-        }}
-      >
-        <div
-          className={styles.barrier}
-          style={{ background: barrierColor ?? MODAL_BARRIER_COLOR }}
-          data-testid="modal-barrier"
-          data-modal-kind={kind}
-          onClick={dismiss}
-        />
-        <div className={kind === "dialog" ? styles.dialogLayer : styles.sheetLayer}>
-          <div className={kind === "dialog" ? styles.dialog : styles.sheet} data-testid={`modal-${kind}`}>
-            {children}
-          </div>
+    <dialog
+      ref={ref}
+      className={animated ? styles.modal : `${styles.modal} ${styles.still}`}
+      data-modal-hidden={hidden ? "" : undefined}
+      onCancel={(e) => {
+        e.preventDefault();
+        dismiss?.();
+      }}
+      onClose={() => {
+        // Closed by the browser while the route is still shown (a cancel it would not let be
+        // refused): a dismissible route closes with null, any other opens again.
+        const dialog = ref.current;
+        if (!route.isOpen || route.hidden || !dialog || dialog.open) return;
+        if (dismiss) dismiss();
+        else dialog.showModal();
+      }}
+    >
+      <div
+        className={styles.barrier}
+        style={{ background: barrierColor ?? MODAL_BARRIER_COLOR }}
+        data-testid="modal-barrier"
+        data-modal-kind={kind}
+        onClick={dismiss}
+      />
+      <div className={kind === "dialog" ? styles.dialogLayer : styles.sheetLayer}>
+        <div className={kind === "dialog" ? styles.dialog : styles.sheet} data-testid={`modal-${kind}`}>
+          {children}
         </div>
-      </dialog>
-    </RouteContext.Provider>
+      </div>
+    </dialog>
   );
 }
 

@@ -8,7 +8,7 @@ import { ListenerSet } from "@/lib/observable";
 
 let nextId = 1;
 
-/** One layer of the overlay; its content is built by `builder` whenever the entry is rebuilt. */
+/** One layer of the overlay; its content is made by `builder` whenever the entry renders. */
 export class OverlayEntry {
   readonly id = nextId++;
   /** @internal */ overlay?: OverlayState;
@@ -29,8 +29,8 @@ export class OverlayEntry {
     overlay.remove(this);
   }
 
-  /** Builds the entry's content again. */
-  markNeedsBuild(): void {
+  /** Renders the entry's content again. */
+  rerender(): void {
     this.version++;
     this.overlay?.changed();
   }

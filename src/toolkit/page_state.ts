@@ -8,7 +8,7 @@
 // a release (`keep`) are released by the page state itself when the page goes, right after
 // `dispose`. Started after the page went, they are released at once.
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { type Event, listenEvent } from "@/lib/event_bus";
+import { type BusEvent, listenEvent } from "@/lib/event_bus";
 import { LoadRunner } from "./load_runner";
 import { oneWrite } from "./one_write";
 import { customToast } from "./toast";
@@ -74,13 +74,13 @@ export class PageState<P = Record<string, never>> {
   }
 
   /** Hears every later bus event of `type` while the page lives; returns the early stop. */
-  listen<T extends Event>(type: abstract new (...args: any[]) => T, fn: (e: T) => void): () => void {
+  listen<T extends BusEvent>(type: abstract new (...args: any[]) => T, fn: (e: T) => void): () => void {
     const sub = listenEvent(type, fn);
     return this.keep(() => sub.cancel());
   }
 
   /** Listens to `type` on `target` (the host channel, the window) while the page lives. */
-  listenTo(target: EventTarget, type: string, fn: (e: globalThis.Event) => void): () => void {
+  listenTo(target: EventTarget, type: string, fn: (e: Event) => void): () => void {
     target.addEventListener(type, fn);
     return this.keep(() => target.removeEventListener(type, fn));
   }

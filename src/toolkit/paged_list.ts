@@ -90,8 +90,6 @@ export interface PagedListOptions<R, A, C = never> {
   decode?: (answer: A) => ListPage<R, C> | null;
   /** The row's identity, for removal, change and exposure. */
   identity?: (row: R) => string;
-  /** Joins a next page to the rows held (default: appended as they come). */
-  append?: (held: readonly R[], page: readonly R[]) => R[];
   /** The end rule of a list whose Part has its own (default `endsList`); `served` counts elements. */
   ends?: (page: ListPage<R, C>, served: number, mode: ListMode) => boolean;
   /** Whether the pull gestures check connectivity first (default true). */
@@ -321,9 +319,7 @@ export class PagedList<R, A = ListPage<R>, C = never> {
       }
     }
     const served = (replaces ? 0 : this.offset) + sent - gone;
-    const rows = replaces
-      ? pageRows
-      : (this.opts.append?.(this.rows, pageRows) ?? [...this.rows, ...pageRows]);
+    const rows = replaces ? pageRows : [...this.rows, ...pageRows];
     const applied: ListPage<R, C> = pageRows === page.rows ? page : { ...page, rows: pageRows };
     this.cursor = page.next;
     this.ended = (this.opts.ends ?? endsList)({ ...page, sent }, served, mode);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RefreshFooter, RefreshHeader } from "@/ui/refresh_widget";
+import { RefreshFooter, RefreshHeader } from "@/ui/refresh_header_footer";
 import { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
 import { RefreshList } from "./refresh_list";
 

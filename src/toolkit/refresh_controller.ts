@@ -117,12 +117,6 @@ export class RefreshController {
     if (this.isRefresh) this.endRefresh(ok ? RefreshStatus.completed : RefreshStatus.failed);
   }
 
-  /** Closes the header at once, without the completed state. */
-  refreshToIdle(): void {
-    this.clearEndTimer();
-    this.set({ headerStatus: RefreshStatus.idle });
-  }
-
   /** The next page arrived; more may follow. */
   loadComplete(): void {
     this.set({ footerStatus: LoadStatus.idle });

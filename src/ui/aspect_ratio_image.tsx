@@ -2,14 +2,6 @@
 // the decoded picture. While loading, and when the picture cannot be loaded, an empty box.
 import { type ReactNode, useEffect, useState } from "react";
 
-export enum AspectRatioImageType {
-  NETWORK = "NETWORK",
-}
-
-export function aspectRatioImageTypeText(t: AspectRatioImageType): string {
-  return `AspectRatioImageType.${t}`;
-}
-
 /** The decoded picture handed to the builder. */
 export interface LoadedPicture {
   width: number;
@@ -42,7 +34,7 @@ function usePicture(url: string): LoadedPicture | null | undefined {
 
 export function AspectRatioImage({ url, builder }: { url: string; builder: AspectRatioImageBuilder }) {
   const picture = usePicture(url);
-  if (!picture) return <div data-testid="asperct-raio-image" />;
+  if (!picture) return <div data-testid="aspect-ratio-image" />;
   return <>{builder(picture, url)}</>;
 }
 

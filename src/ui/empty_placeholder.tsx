@@ -1,19 +1,19 @@
-// Empty states of lists: `EmptyPlaceHolder` (a picture, a message and an optional pill button) and
-// `ListEmptyPlaceHolder` (a message in a bordered box that acts as a link).
+// Empty states of lists: `EmptyPlaceholder` (a picture, a message and an optional pill button) and
+// `ListEmptyPlaceholder` (a message in a bordered box that acts as a link).
 import { AppColors } from "@/theme/colors";
-import type { AssetImage } from "@/theme/images";
+import type { PackagedImage } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
 import styles from "./empty_placeholder.module.css";
 
-export interface EmptyPlaceHolderProps {
-  image: AssetImage;
+export interface EmptyPlaceholderProps {
+  image: PackagedImage;
   message: string;
   /** "" for no button. */
   buttonTitle?: string;
   onTap?: () => void;
 }
 
-export function EmptyPlaceHolder({ image, message, buttonTitle = "", onTap }: EmptyPlaceHolderProps) {
+export function EmptyPlaceholder({ image, message, buttonTitle = "", onTap }: EmptyPlaceholderProps) {
   const ts = appTextStyle();
   return (
     <div className={styles.empty} data-testid="empty-placeholder">
@@ -32,7 +32,7 @@ export function EmptyPlaceHolder({ image, message, buttonTitle = "", onTap }: Em
   );
 }
 
-export function ListEmptyPlaceHolder({ message, onTap }: { message: string; onTap?: () => void }) {
+export function ListEmptyPlaceholder({ message, onTap }: { message: string; onTap?: () => void }) {
   return (
     <div className={styles.listEmpty} data-testid="list-empty-placeholder">
       <div className={styles.linkBox} onClick={onTap}>

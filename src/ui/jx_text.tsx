@@ -6,7 +6,7 @@ import type { CSSProperties } from "react";
 import { AppColors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
 import { fitText } from "@/toolkit/text_measure";
-import styles from "./text.module.css";
+import styles from "./jx_text.module.css";
 
 export interface JXTextProps {
   title: string;

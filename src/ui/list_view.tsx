@@ -6,7 +6,7 @@
 //     list={state.fans}
 //     estimatedRowHeight={64}
 //     renderRow={(fan) => <FanRow fan={fan} />}
-//     empty={<EmptyPlaceHolder … />}
+//     empty={<EmptyPlaceholder … />}
 //     className={styles.list}
 //     data-testid="fans-list"
 //   />
@@ -14,7 +14,7 @@ import type { CSSProperties, ReactNode, Ref, UIEvent } from "react";
 import type { RefreshController } from "@/toolkit/refresh_controller";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { WindowedList } from "@/toolkit/windowed_list";
-import { RefreshFooter, RefreshHeader } from "./refresh_widget";
+import { RefreshFooter, RefreshHeader } from "./refresh_header_footer";
 
 /** What the view reads of a list (a `PagedList` is one). */
 export interface ListSource<R> {

@@ -3,9 +3,8 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
 import { R } from "@/theme/images";
-import { SliverAppBarDelegate } from "@/toolkit/pinned_header";
-import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
-import { EmptyPlaceHolder } from "./empty_placeholder";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_state";
+import { EmptyPlaceholder } from "./empty_placeholder";
 import { MineAppBar, mineAppBarTitleSize } from "./mine_app_bar";
 
 afterEach(() => vi.restoreAllMocks());
@@ -33,26 +32,6 @@ describe("MineAppBar", () => {
   });
 });
 
-describe("SliverAppBarDelegate", () => {
-  const child = <div />;
-  it.each<[string, SliverAppBarDelegate, boolean]>([
-    [
-      "equal heights and the same content",
-      new SliverAppBarDelegate({ minHeight: 42, maxHeight: 42, child }),
-      false,
-    ],
-    [
-      "a new content object",
-      new SliverAppBarDelegate({ minHeight: 42, maxHeight: 42, child: <div /> }),
-      true,
-    ],
-    ["another height", new SliverAppBarDelegate({ minHeight: 42, maxHeight: 60, child }), true],
-  ])("%s: rebuild %s", (_name, next, rebuild) => {
-    const old = new SliverAppBarDelegate({ minHeight: 42, maxHeight: 42, child });
-    expect(next.shouldRebuild(old)).toBe(rebuild);
-  });
-});
-
 describe("empty states", () => {
   it("CollectEmptyState made without fields shows its defaults and a button that does nothing", () => {
     render(<CollectEmptyState />);
@@ -70,9 +49,9 @@ describe("empty states", () => {
     expect(screen.queryByTestId("collect-empty-button")).toBeNull();
   });
 
-  it("EmptyPlaceHolder with an empty button title has no button", () => {
+  it("EmptyPlaceholder with an empty button title has no button", () => {
     render(
-      <EmptyPlaceHolder
+      <EmptyPlaceholder
         image={R.image.focused_community_empty()}
         message="暂时无内容哦，换个关键词试试吧～"
       />,

@@ -6,7 +6,7 @@ import { Platform } from "@/lib/platform";
 import { screenWidthOnce, useStatusHeight } from "@/theme/app_frame";
 import { AppColors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
-import { type AssetImage, R } from "@/theme/images";
+import { type PackagedImage, R } from "@/theme/images";
 import { fitText } from "@/toolkit/text_measure";
 import styles from "./mine_app_bar.module.css";
 
@@ -75,7 +75,7 @@ export function MineAppBar({ title, actions, bottom, statusHeight, tapAction }: 
 }
 
 /** A picture button of a title bar's action area: 24 by 24 in a 44 by 44 box, 16 to its right. */
-export function AppBarLeftButton({ image, onTap }: { image: AssetImage; onTap?: () => void }) {
+export function AppBarLeftButton({ image, onTap }: { image: PackagedImage; onTap?: () => void }) {
   return (
     <div className={styles.actionButton} onClick={onTap} data-testid="app-bar-button">
       <img src={image.url} alt="" className={styles.actionIcon} draggable={false} />

@@ -5,12 +5,8 @@ import { isEmptyText } from "@/ui/string_util";
 import styles from "./net_image_view.module.css";
 import { PlaceholderFigure } from "./placeholder_figure";
 
-/** How the loaded picture fills its box. */
-export enum BoxFit {
-  cover = "cover",
-  fill = "fill",
-  contain = "contain",
-}
+/** How the loaded picture fills its box: the CSS `object-fit` it is shown with. */
+export type ObjectFit = "cover" | "fill" | "contain";
 
 export const RESIZE_MARK = "?x-oss-process=image/resize";
 export const RESIZE_SUFFIX = "?x-oss-process=image/resize,m_mfit,h_375,w_375";
@@ -37,14 +33,14 @@ function markLoaded(url: string): void {
 /** A picture from the image cache: the placeholder until it has loaded, then the picture. */
 export function CachedImage({
   url,
-  fit = BoxFit.cover,
+  fit = "cover",
   placeholder,
   radius,
   className,
   style,
 }: {
   url: string;
-  fit?: BoxFit;
+  fit?: ObjectFit;
   /** Shown while loading and after a failure; nothing when absent. */
   placeholder?: React.ReactNode;
   radius?: number;
@@ -110,7 +106,7 @@ export function CachedImage({
 
 export interface NetImageViewProps {
   url: string;
-  fit?: BoxFit;
+  fit?: ObjectFit;
   /** Width of the loading placeholder (24 unless another is needed). */
   width?: number;
   /** Height of the loading placeholder (24 unless another is needed). */
@@ -122,7 +118,7 @@ export interface NetImageViewProps {
 /** The standard remote picture: fills the box its parent gives. */
 export function NetImageView({
   url,
-  fit = BoxFit.cover,
+  fit = "cover",
   width = 24,
   height = 24,
   className,

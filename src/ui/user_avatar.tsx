@@ -2,7 +2,7 @@
 import { useState } from "react";
 import type { QDUserInfo } from "@/proto/gen/QDBase_pb";
 import { R } from "@/theme/images";
-import { BoxFit, CachedImage } from "./net_image_view";
+import { CachedImage } from "./net_image_view";
 import styles from "./user_avatar.module.css";
 
 export function UserAvatar({ size, user }: { size: number; user: QDUserInfo }) {
@@ -13,7 +13,7 @@ export function UserAvatar({ size, user }: { size: number; user: QDUserInfo }) {
   return (
     <div className={styles.avatar} style={{ width: size, height: size }} data-testid="user-avatar">
       <div className={styles.circle} style={{ borderRadius: size / 2 }}>
-        {avatar ? <CachedImage url={avatar} fit={BoxFit.cover} placeholder={placeholder} /> : placeholder}
+        {avatar ? <CachedImage url={avatar} fit="cover" placeholder={placeholder} /> : placeholder}
       </div>
       {badge !== "" && !badgeFailed && (
         <img

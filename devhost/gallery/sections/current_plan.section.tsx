@@ -1,6 +1,6 @@
 import { QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
 import { mergeFromJson } from "@/proto/json";
-import { CurrentPlanSection } from "@/ui/cards/current_plan_card";
+import { CurrentPlanSection } from "@/ui/cards/current_plan_section";
 import type { GallerySection } from "../registry";
 
 const SAMPLES = [

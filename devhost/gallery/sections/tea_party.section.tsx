@@ -2,7 +2,7 @@
 // partners (four are shown), from the online partners while a party runs.
 import { QDTeaPartNewSchema } from "@/proto/gen/tea_part_pb";
 import { mergeFromJson } from "@/proto/json";
-import { AvatarStack } from "@/ui/tea_party/show_user_widget";
+import { AvatarStack } from "@/ui/tea_party/avatar_stack";
 import { samplePicture } from "../components_section";
 import type { GallerySection } from "../registry";
 

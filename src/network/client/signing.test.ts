@@ -1,5 +1,6 @@
 import { createHmac } from "node:crypto";
 import { describe, expect, it } from "vitest";
+import { HostEnvironment } from "@/config/config";
 import { hmacSha256Base64 } from "./hmac";
 import { composeUrl } from "./request_url";
 import {
@@ -171,9 +172,9 @@ describe("date text", () => {
 
 describe("request environment", () => {
   it.each([
-    ["http://api-test.localhost:8797/community/home", "debug"],
-    ["https://api.example.com/community/home", "prod"],
-    ["https://api.example.com/x?h=-test.", "prod"],
+    ["http://api-test.localhost:8797/community/home", HostEnvironment.debug],
+    ["https://api.example.com/community/home", HostEnvironment.prod],
+    ["https://api.example.com/x?h=-test.", HostEnvironment.prod],
   ])("%s is %s", (url, env) => {
     expect(requestEnvironment(url)).toBe(env);
   });

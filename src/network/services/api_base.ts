@@ -7,7 +7,7 @@
 // take the call's arguments and give the path parameters, the query entries (in order) and the body
 // map. `serviceClientClass` turns such a table into the implementation class of the client.
 
-import { Config, hostEnvironmentText } from "@/config/config";
+import { Config } from "@/config/config";
 import { logger } from "@/lib/log_util";
 import { requestGate } from "@/network/client/request_gate";
 import { composeUrl, encodePathSegment, type PathValue, type QueryValue } from "@/network/client/request_url";
@@ -247,7 +247,7 @@ export function sharedClient<I>(
   const apiHost = Config.ApiHost;
   if (logName) {
     logger.d(
-      `${logName} get shared: env: [${hostEnvironmentText(Config.host)}]: _host:[${slot.instanceHost ?? "null"}] ApiHost: [${apiHost}]`,
+      `${logName} get shared: env: [${Config.host}]: _host:[${slot.instanceHost ?? "null"}] ApiHost: [${apiHost}]`,
     );
   }
   if (slot.instance === undefined || slot.instanceHost !== apiHost) {

@@ -10,9 +10,9 @@ import { ApiExam } from "./api_exam";
 import { ApiMatch } from "./api_match";
 import { ApiMeditation } from "./api_meditation";
 import { ApiPlan } from "./api_plan";
+import { ApiQuestion } from "./api_question";
 import { ApiTogether } from "./api_together";
 import { ApiUser } from "./api_user";
-import { ApiQuestion } from "./question_ad";
 
 type Case = {
   name: string;

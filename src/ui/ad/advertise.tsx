@@ -4,7 +4,7 @@ import { type Ref, useEffect, useRef, useState, useSyncExternalStore } from "rea
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { SlideCarousel } from "@/toolkit/slide_carousel";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
-import { BoxFit, CachedImage } from "@/ui/net_image_view";
+import { CachedImage } from "@/ui/net_image_view";
 import { useOnScreen } from "@/ui/on_screen";
 import { PlaceholderFigure } from "@/ui/placeholder_figure";
 import styles from "./advertise.module.css";
@@ -129,7 +129,7 @@ function AdvertiseBanner({
         {/* The grey placeholder stays under a picture that is loading or cannot be loaded. */}
         <CachedImage
           url={ad.image}
-          fit={BoxFit.cover}
+          fit="cover"
           radius={o.radius}
           placeholder={<PlaceholderFigure width={24} height={24} />}
         />

@@ -41,8 +41,8 @@ export class BannerInPage {
   static get psychology_test(): BannerInPage {
     return BannerInPage.value("psychology_test", () => PTBannerInPage.XinLiZhuanYeCePingBanner);
   }
-  static get psychology_medtion(): BannerInPage {
-    return BannerInPage.value("psychology_medtion", () => PTBannerInPage.XinLiMingXiangLianXiBanner);
+  static get psychology_meditation(): BannerInPage {
+    return BannerInPage.value("psychology_meditation", () => PTBannerInPage.XinLiMingXiangLianXiBanner);
   }
   static get psychology_cbt(): BannerInPage {
     return BannerInPage.value("psychology_cbt", () => PTBannerInPage.XinLiXiLieCBTLianXi);
@@ -50,17 +50,13 @@ export class BannerInPage {
   static get psychology_single_cbt(): BannerInPage {
     return BannerInPage.value("psychology_single_cbt", () => PTBannerInPage.XinLiDanJieCBTLianXi);
   }
-  static get psychology_exsy_test(): BannerInPage {
-    return BannerInPage.value("psychology_exsy_test", () => PTBannerInPage.XinLiQingSongYiCe);
+  static get psychology_easy_test(): BannerInPage {
+    return BannerInPage.value("psychology_easy_test", () => PTBannerInPage.XinLiQingSongYiCe);
   }
 
   /** The value-code of the "BannerClick" attribute "page_name". */
   get pageName(): InstanceType<typeof PTBannerInPage> {
     return this.pageNameCode();
-  }
-
-  toString(): string {
-    return `BannerInPage.${this.name}`;
   }
 }
 
@@ -100,11 +96,6 @@ export class AdvertiseController {
   get state(): AdvertiseState {
     if (!this.attached) throw new Error("AdvertiseController: the banner has not been created");
     return this.attached;
-  }
-
-  /** Whether a banner is attached. */
-  get hasBanner(): boolean {
-    return this.attached !== undefined;
   }
 
   /** @internal Set once by the banner's state. */

@@ -8,7 +8,7 @@ import { AppColors } from "@/theme/colors";
 import { scaleDesignSize } from "@/theme/frame_util";
 import { appTextStyle } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NetImageView } from "@/ui/net_image_view";
 import styles from "./home_practice_item.module.css";
 
 export function HomePracticeItem({ data, onTap }: { data: QDPlanV2; onTap?: () => void }) {
@@ -25,7 +25,7 @@ export function HomePracticeItem({ data, onTap }: { data: QDPlanV2; onTap?: () =
       data-testid="home-practice-item"
     >
       <div className={styles.picture} style={{ width: s(78), height: s(102) }}>
-        <NetImageView url={picture} fit={BoxFit.fill} />
+        <NetImageView url={picture} fit="fill" />
         {minutes > 0 && <span className={styles.minutes}>{`${minutes}分钟`}</span>}
       </div>
       <div className={styles.body} style={{ marginLeft: s(12) }}>

@@ -5,8 +5,8 @@ import { Colors } from "@/theme/colors";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
-import { BoxFit, CachedImage } from "@/ui/net_image_view";
-import { doubleText, PriceTag } from "@/ui/price_widget";
+import { CachedImage } from "@/ui/net_image_view";
+import { doubleText, PriceTag } from "@/ui/price_tag";
 import styles from "./hot_test_item.module.css";
 
 export function HotTestItem({ data, onTap }: { data: QDExamHomeItem; onTap?: () => void }) {
@@ -17,7 +17,7 @@ export function HotTestItem({ data, onTap }: { data: QDExamHomeItem; onTap?: () 
       <div className={styles.picture}>
         <CachedImage
           url={data.commendImgShow}
-          fit={BoxFit.cover}
+          fit="cover"
           placeholder={
             <img className={styles.placeholder} src={R.image.app_placeholder_square_3x().url} alt="" />
           }

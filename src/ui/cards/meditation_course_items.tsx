@@ -10,7 +10,7 @@ import { Icon } from "@/theme/icons";
 import { fitText } from "@/toolkit/text_measure";
 import { JXText } from "@/ui/jx_text";
 import { NetImageView } from "@/ui/net_image_view";
-import { PriceTag } from "@/ui/price_widget";
+import { PriceTag } from "@/ui/price_tag";
 import styles from "./meditation_course_items.module.css";
 
 /** Icons of the app's icon font. */

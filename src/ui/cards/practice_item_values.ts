@@ -4,7 +4,7 @@
 import type { QDExamHomeItem } from "@/proto/gen/exam_home_pb";
 import type { QDPlanHomeRecommend } from "@/proto/gen/plan_home_pb";
 import type { QDTogetherItemDetailDocs } from "@/proto/gen/together_pb";
-import { doubleText } from "@/ui/price_widget";
+import { doubleText } from "@/ui/price_tag";
 import { stringChangeFormat } from "@/ui/string_util";
 
 /** What kind of item a row shows. */
@@ -12,11 +12,6 @@ export enum ItemType {
   dayTest = "dayTest",
   evaluation = "evaluation",
   meditation = "meditation",
-}
-
-/** "ItemType." followed by the member name. */
-export function itemTypeText(t: ItemType): string {
-  return `ItemType.${t}`;
 }
 
 /** The item of a test row. */

@@ -6,9 +6,9 @@ import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
 import { QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
 import { QDTogetherItemDetailDocsSchema } from "@/proto/gen/together_pb";
 import { mergeFromJson } from "@/proto/json";
-import { Classification } from "./classification_widget";
-import { DayTestItem } from "./day_test_item_widget";
-import { ExamItem } from "./exam_item_widget";
+import { Classification } from "./classification";
+import { DayTestItem } from "./day_test_item";
+import { ExamItem } from "./exam_item";
 import { MeditationSeriesItem, MeditationSingleAudioItem } from "./meditation_course_items";
 import { ItemType } from "./practice_item_values";
 import { SectionHeaderColorBlocker } from "./section_header_color_blocker";
@@ -59,7 +59,7 @@ describe("ExamItem", () => {
     render(<ExamItem data={exam} showTag={showTag} />);
     expect(screen.queryAllByTestId("exam-item-tag").map((t) => t.textContent)).toEqual(tags ? ["测评"] : []);
     expect(screen.getByTestId("exam-item-picture").querySelector("[data-net-image]")).not.toBeNull();
-    expect(screen.getByTestId("price-widget").textContent).toContain("9.9");
+    expect(screen.getByTestId("price-tag").textContent).toContain("9.9");
   });
 });
 
@@ -92,7 +92,7 @@ describe("DayTestItem", () => {
     render(<DayTestItem type={ItemType.dayTest} data={d} showTag />);
     expect(screen.getByTestId("day-test-item-tag").textContent).toBe("训练营");
     expect(screen.getByTestId("day-test-item-count").textContent).toBe("2.5K人练过");
-    expect(screen.queryByTestId("price-widget")).toBeNull();
+    expect(screen.queryByTestId("price-tag")).toBeNull();
   });
 });
 

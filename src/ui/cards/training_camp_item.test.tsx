@@ -33,7 +33,7 @@ describe("TrainingCampItem", () => {
 
   it("a free camp shows no list price", () => {
     render(<TrainingCampItem plan={plan({ price: 0 })} />);
-    expect(screen.getByTestId("price-widget").querySelector("[data-part=list]")).toBeNull();
+    expect(screen.getByTestId("price-tag").querySelector("[data-part=list]")).toBeNull();
   });
 
   it.each([

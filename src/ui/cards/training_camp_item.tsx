@@ -6,8 +6,8 @@ import { AppColors, Colors } from "@/theme/colors";
 import { scaleDesignSize } from "@/theme/frame_util";
 import { appTextStyle } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { doubleText, PriceTag } from "@/ui/price_widget";
+import { NetImageView } from "@/ui/net_image_view";
+import { doubleText, PriceTag } from "@/ui/price_tag";
 import { TitleBoardNew } from "@/ui/title_board";
 import styles from "./training_camp_item.module.css";
 
@@ -80,7 +80,7 @@ export function TrainingCampItem({
       data-compact={compact ? "" : undefined}
     >
       <div className={styles.banner} style={{ height: s(compact ? 106 : 138) }}>
-        <NetImageView url={picture} fit={BoxFit.cover} />
+        <NetImageView url={picture} fit="cover" />
         <div className={styles.overlay} style={{ width: s(176), marginRight: s(80), paddingLeft: s(16) }}>
           <span className={styles.title} style={ts.body1({ weight: 700 })}>
             {fitText(plan.title, 1)}

@@ -6,7 +6,7 @@ import { resetModuleState } from "@/test/module_state";
 import { AnimatedValue } from "@/toolkit/animation";
 import { ModalRoutes, showModalBottomSheet } from "@/toolkit/modal_route";
 import { OverlayHost } from "@/toolkit/overlay";
-import { ShareItem } from "./share_item_widget";
+import { ShareItem } from "./share_item";
 import { TestTabView } from "./test_tab_view";
 import { WaveBorder } from "./wave_border";
 

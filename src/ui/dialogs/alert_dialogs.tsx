@@ -147,21 +147,13 @@ export interface AlertProps {
   onConfirm: () => void;
   title: string;
   message?: string;
-  cancelLabel?: string;
-  confirmLabel?: string;
 }
 
 /**
  * An iOS-style alert: the title, an empty content area, and the actions "取消" (closes) and
  * "确定" (closes, then runs `onConfirm`). Shown with `showAlert`.
  */
-export function Alert({
-  onConfirm,
-  title,
-  message = "",
-  cancelLabel = "取消",
-  confirmLabel = "确定",
-}: AlertProps) {
+export function Alert({ onConfirm, title, message = "" }: AlertProps) {
   const h5 = appTextStyle().h5;
   return (
     <div className={styles.alert} data-testid="alert">
@@ -179,7 +171,7 @@ export function Alert({
           onClick={() => closeInnermost()}
           data-testid="alert-cancel"
         >
-          {cancelLabel}
+          取消
         </button>
         <button
           type="button"
@@ -191,7 +183,7 @@ export function Alert({
           }}
           data-testid="alert-confirm"
         >
-          {confirmLabel}
+          确定
         </button>
       </div>
     </div>

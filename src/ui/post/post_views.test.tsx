@@ -7,7 +7,7 @@ import { mergeFromJson } from "@/proto/json";
 import { MemoryHost } from "@/test/memory_host";
 import { atScreenWidth, countLinesWith, forgetHostChannel } from "@/test/module_state";
 import { graphemes } from "@/toolkit/text_measure";
-import { ImageScroll, singlePictureBox } from "./image_scroll_widget";
+import { ImageScroll, singlePictureBox } from "./image_scroll";
 import { SubjectBase, subjectTagChip } from "./subject_base";
 import { TextLimitDisplay } from "./text_limit_display";
 

@@ -10,10 +10,6 @@ export enum ParsedType {
   CUSTOM = "CUSTOM",
 }
 
-export function parsedTypeText(t: ParsedType): string {
-  return `ParsedType.${t}`;
-}
-
 export interface MatchText {
   type: ParsedType;
   /** What the pattern finds, as a regular expression (handed to `render`). */

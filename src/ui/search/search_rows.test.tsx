@@ -60,13 +60,13 @@ describe("user row", () => {
     const user = mergeFromJson(QDUserInfoSchema, { name: "ante", ...json });
     const onTap = vi.fn();
     render(<SearchUserItem keyword="an" user={user} index={0} onFollow={onFollow} onTap={onTap} />);
-    const b = screen.queryByTestId("focus-widget");
+    const b = screen.queryByTestId("focus-button");
     expect(b !== null).toBe(button);
     if (b) fireEvent.click(b);
     expect(onFollow).toHaveBeenCalledTimes(button ? 1 : 0);
     expect(onTap).not.toHaveBeenCalled();
     expect(trackedNames()).toEqual([]);
-    expect(screen.getByTestId("text-widget").querySelector("[data-highlight]")?.textContent).toBe("an");
+    expect(screen.getByTestId("highlight-text").querySelector("[data-highlight]")?.textContent).toBe("an");
   });
 
   it("a tap on the row reports it, drops the keyboard and hands the tap to the page", () => {
@@ -104,7 +104,7 @@ describe("post row", () => {
     ],
     [
       "a mention: the mentioned profile, not the post",
-      () => within(screen.getByTestId("text-widget")).getByText("@茶友"),
+      () => within(screen.getByTestId("highlight-text")).getByText("@茶友"),
       ["v3_clk_search_result_post_user"],
       0,
       [[12n]],
@@ -193,7 +193,7 @@ describe("rows of 20,000-character texts lay out only what their lines show", ()
     });
     render(<SearchDynamicItem post={post} keyword="焦虑" index={0} onTap={none} onUserTap={none} />);
     const row = screen.getByTestId("search-dynamic-item");
-    within2Lines(screen.getByTestId("text-widget"));
+    within2Lines(screen.getByTestId("highlight-text"));
     // Author, time, title and text: each at most its lines.
     expect(laidOut(row).units).toBeLessThanOrEqual(3 * (LINE_UNITS + 1) + 4 * LINE_UNITS + 10);
     expect(laidOut(row).elements).toBeLessThan(900);
@@ -231,7 +231,7 @@ describe("Space row", () => {
     const onFollow = vi.fn();
     const space = mergeFromJson(QDCommunitySpaceSchema, { id: 7, title: "焦虑互助", isStar });
     render(<SearchSpaceItem index={0} data={space} keyword="焦虑" onTap={onTap} onFollow={onFollow} />);
-    const button = screen.getByTestId("focus-widget");
+    const button = screen.getByTestId("focus-button");
     expect(button).toHaveProperty("dataset.status", status);
     fireEvent.click(button);
     expect([onFollow.mock.calls.length, onTap.mock.calls.length, trackedNames()]).toEqual([1, 0, []]);

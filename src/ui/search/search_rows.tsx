@@ -25,11 +25,11 @@ import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { fitText, LINE_UNITS } from "@/toolkit/text_measure";
-import { FocusButton, FocusStatus } from "@/ui/cards/focus_widget";
-import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { FocusButton, FocusStatus } from "@/ui/cards/focus_button";
+import { EmptyPlaceholder } from "@/ui/empty_placeholder";
 import { JXText } from "@/ui/jx_text";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { doubleText, PriceTag } from "@/ui/price_widget";
+import { NetImageView } from "@/ui/net_image_view";
+import { doubleText, PriceTag } from "@/ui/price_tag";
 import { getTextSpanList } from "@/ui/string_util";
 import { TextSpans } from "@/ui/text_spans";
 import { UserAvatar } from "@/ui/user_avatar";
@@ -43,7 +43,7 @@ const black = (alpha: number) => `rgba(0, 0, 0, ${alpha})`;
 /** Nothing found: the empty placeholder of the search lists. */
 export function SearchEmptyState() {
   return (
-    <EmptyPlaceHolder
+    <EmptyPlaceholder
       image={R.image.empty_Illustration_nothing()}
       message="暂时无内容哦，换个关键词试试吧～"
     />
@@ -62,7 +62,7 @@ export function SearchTitle({
 }) {
   const t = appTextStyleNew();
   return (
-    <div className={styles.titleWidget} data-testid="search-title">
+    <div className={styles.titleRow} data-testid="search-title">
       <span style={t.h6({ color: black(0.7), weight: 500 })}>{title}</span>
       {showAll && (
         <span className={styles.showAll} onClick={() => onTap?.()} data-testid="search-title-all">
@@ -102,7 +102,7 @@ export function HighlightText({
     (s) => s.text !== "",
   );
   return (
-    <span className={styles.parsed} style={{ ...base, WebkitLineClamp: lines }} data-testid="text-widget">
+    <span className={styles.parsed} style={{ ...base, WebkitLineClamp: lines }} data-testid="highlight-text">
       <span style={{ fontWeight: 700 }} />
       {spans.map((s, i) => {
         const m = s.match;
@@ -269,7 +269,7 @@ export function SearchDynamicItem({
       </div>
       {post.images.length > 0 && (
         <div className={styles.postImage}>
-          <NetImageView url={post.images[0]} width={40} height={40} fit={BoxFit.cover} />
+          <NetImageView url={post.images[0]} width={40} height={40} fit="cover" />
         </div>
       )}
     </div>
@@ -302,7 +302,7 @@ export function SearchSpaceItem({
     >
       <div className={styles.spaceHead}>
         <div className={styles.spaceHeadImage}>
-          <NetImageView url={data.headImage} width={40} height={40} fit={BoxFit.cover} />
+          <NetImageView url={data.headImage} width={40} height={40} fit="cover" />
         </div>
       </div>
       <div className={styles.spaceTexts}>
@@ -362,7 +362,7 @@ function ToolRow({
       onClick={onTap}
     >
       <div className={framed ? `${styles.toolImage} ${styles.framed}` : styles.toolImage}>
-        <NetImageView url={image} width={72} height={72} fit={BoxFit.cover} />
+        <NetImageView url={image} width={72} height={72} fit="cover" />
         {series && <span className={styles.seriesBadge}>系列</span>}
       </div>
       <div className={styles.toolTexts}>

@@ -2,18 +2,16 @@
 export const SearchTag = {
   topic: 2,
   article: 4,
-  mediation: 8,
+  meditation: 8,
   user: 16,
   exam: 32,
   plan: 64,
   subject: 128,
   space: 512,
-  all_catain_space: 762,
-  all_catain_subject: 511,
-  all_no_catain_special_subject: 250,
+  all_contain_space: 762,
+  all_contain_subject: 511,
+  all_no_contain_special_subject: 250,
 } as const;
-
-export type SearchTagName = keyof typeof SearchTag;
 
 /** An integer of an answer's JSON (a number or a 64-bit value); undefined for anything else. */
 export function jsonInt(v: unknown): number | undefined {

@@ -4,17 +4,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { tabLabel } from "@/toolkit/localizations";
 import { followPager } from "@/toolkit/pager";
 import { TabController } from "@/toolkit/tab_controller";
-import {
-  CustomTabBar,
-  customTabBarHeight,
-  indicatorRect,
-  TabBarIndicatorSize,
-  tabSelectionAmounts,
-} from "./custom_tab_bar";
+import { CustomTabBar, customTabBarHeight, indicatorRect, tabSelectionAmounts } from "./custom_tab_bar";
 import {
   CustomUnderlineTabIndicator,
   noInsets,
-  UnderlineTabIndicator,
+  SquareUnderlineIndicator,
   underlineLine,
 } from "./tab_indicators";
 
@@ -62,53 +56,39 @@ describe("indicatorRect", () => {
     dir: "ltr" as const,
   };
   it.each<[string, Partial<Parameters<typeof indicatorRect>[0]>, { left: number; width: number }]>([
-    ["at rest on tab 2", { index: 2, value: 2, size: TabBarIndicatorSize.tab }, { left: 200, width: 100 }],
-    [
-      "halfway from 1 to 2",
-      { index: 2, value: 1.5, size: TabBarIndicatorSize.tab },
-      { left: 150, width: 100 },
-    ],
-    [
-      "moving left, halfway from 2 to 1",
-      { index: 1, value: 1.5, size: TabBarIndicatorSize.tab },
-      { left: 150, width: 100 },
-    ],
-    [
-      "label wide, at rest on tab 2",
-      { index: 2, value: 2, size: TabBarIndicatorSize.label },
-      { left: 220, width: 60 },
-    ],
+    ["at rest on tab 2", { index: 2, value: 2, size: "tab" }, { left: 200, width: 100 }],
+    ["halfway from 1 to 2", { index: 2, value: 1.5, size: "tab" }, { left: 150, width: 100 }],
+    ["moving left, halfway from 2 to 1", { index: 1, value: 1.5, size: "tab" }, { left: 150, width: 100 }],
+    ["label wide, at rest on tab 2", { index: 2, value: 2, size: "label" }, { left: 220, width: 60 }],
     [
       "with padding",
       {
         index: 0,
         value: 0,
-        size: TabBarIndicatorSize.tab,
+        size: "tab",
         padding: { left: 30, top: 0, right: 30, bottom: 0 },
       },
       { left: 30, width: 40 },
     ],
     [
       "right to left, on tab 0 (at the right)",
-      { index: 0, value: 0, size: TabBarIndicatorSize.tab, dir: "rtl", offsets: [400, 300, 200, 100, 0] },
+      { index: 0, value: 0, size: "tab", dir: "rtl", offsets: [400, 300, 200, 100, 0] },
       { left: 300, width: 100 },
     ],
     [
       "an overscroll keeps it on the edge tab",
-      { index: 0, value: -0.2, size: TabBarIndicatorSize.tab },
+      { index: 0, value: -0.2, size: "tab" },
       { left: 0, width: 100 },
     ],
-    ["and past the last", { index: 3, value: 3.4, size: TabBarIndicatorSize.tab }, { left: 300, width: 100 }],
+    ["and past the last", { index: 3, value: 3.4, size: "tab" }, { left: 300, width: 100 }],
   ])("%s", (_name, over, expected) => {
-    const r = indicatorRect({ ...base, index: 0, value: 0, size: TabBarIndicatorSize.tab, ...over });
+    const r = indicatorRect({ ...base, index: 0, value: 0, size: "tab", ...over });
     expect(r?.left).toBeCloseTo(expected.left, 6);
     expect(r?.width).toBeCloseTo(expected.width, 6);
   });
 
   it("paints nothing before the tabs are measured", () => {
-    expect(
-      indicatorRect({ ...base, offsets: [], index: 0, value: 0, size: TabBarIndicatorSize.tab }),
-    ).toBeNull();
+    expect(indicatorRect({ ...base, offsets: [], index: 0, value: 0, size: "tab" })).toBeNull();
   });
 });
 
@@ -224,7 +204,7 @@ describe("underline indicators", () => {
     expect([line.x1 - 1.5, line.x2 + 1.5, line.y + 1.5]).toEqual([30, 70, 48]);
     const { container } = render(
       <svg>
-        {new CustomUnderlineTabIndicator({ borderSide: side, insets }).paint(
+        {new CustomUnderlineTabIndicator({ stroke: side, insets }).paint(
           { left: 0, top: 0, width: 100, height: 48 },
           "ltr",
         )}
@@ -234,15 +214,15 @@ describe("underline indicators", () => {
   });
 
   it("blends only with its own kind", () => {
-    const a = new CustomUnderlineTabIndicator({ borderSide: { width: 2, color: "#000000" } });
+    const a = new CustomUnderlineTabIndicator({ stroke: { width: 2, color: "#000000" } });
     const b = new CustomUnderlineTabIndicator({
-      borderSide: { width: 4, color: "#FFFFFF" },
+      stroke: { width: 4, color: "#FFFFFF" },
       insets: { left: 10, top: 0, right: 10, bottom: 0 },
     });
     const mid = a.lerpTo(b, 0.5) as CustomUnderlineTabIndicator;
-    expect(mid.borderSide.width).toBe(3);
-    expect(mid.borderSide.color).toBe("rgba(128, 128, 128, 1)");
+    expect(mid.stroke.width).toBe(3);
+    expect(mid.stroke.color).toBe("rgba(128, 128, 128, 1)");
     expect(mid.insets).toEqual({ left: 5, top: 0, right: 5, bottom: 0 });
-    expect(a.lerpTo(new UnderlineTabIndicator(), 0.5)).toBeNull();
+    expect(a.lerpTo(new SquareUnderlineIndicator(), 0.5)).toBeNull();
   });
 });

@@ -16,20 +16,18 @@ import { type BlendableTextStyle, lerpColor, lerpTextStyle } from "@/toolkit/ler
 import { tabLabel } from "@/toolkit/localizations";
 import type { TabController } from "@/toolkit/tab_controller";
 import {
+  type Direction,
   deflateRect,
-  type EdgeInsets,
+  type Insets,
   lerpRect,
   noInsets,
   type Rect,
-  type TabIndicatorDecoration,
-  type TextDirection,
-  UnderlineTabIndicator,
+  SquareUnderlineIndicator,
+  type TabIndicator,
 } from "./tab_indicators";
 
-export enum TabBarIndicatorSize {
-  tab = "tab",
-  label = "label",
-}
+/** Whether the indicator spans the whole tab or only its label's width. */
+export type IndicatorSize = "tab" | "label";
 
 export interface CustomTabBarProps {
   tabs: ReactNode[];
@@ -37,19 +35,16 @@ export interface CustomTabBarProps {
   indicatorColor?: string;
   /** The indicator's thickness (2 unless given). */
   indicatorWeight?: number;
-  indicatorPadding?: EdgeInsets;
-  /** The indicator's decoration; an underline in `indicatorColor` at `indicatorWeight` when absent. */
-  indicator?: TabIndicatorDecoration;
-  indicatorSize?: TabBarIndicatorSize;
+  indicatorPadding?: Insets;
+  /** The indicator; an underline in `indicatorColor` at `indicatorWeight` when absent. */
+  indicator?: TabIndicator;
+  indicatorSize?: IndicatorSize;
   labelColor?: string;
   unselectedLabelColor?: string;
   labelStyle?: BlendableTextStyle;
   unselectedLabelStyle?: BlendableTextStyle;
-  /** Accepted; the tabs always share the width. */
-  isScrollable?: boolean;
-  automaticIndicatorColorAdjustment?: boolean;
-  dragStartBehavior?: "start" | "down";
-  textDirection?: TextDirection;
+  /** The bar's writing direction, as the HTML `dir` attribute (left to right unless given). */
+  dir?: Direction;
 }
 
 /**
@@ -119,10 +114,10 @@ export function indicatorRect({
   index: number;
   value: number;
   height: number;
-  size: TabBarIndicatorSize;
+  size: IndicatorSize;
   contentWidths: readonly number[];
-  padding: EdgeInsets;
-  dir: TextDirection;
+  padding: Insets;
+  dir: Direction;
 }): Rect | null {
   if (offsets.length < 2) return null;
   const maxTab = offsets.length - 2;
@@ -137,7 +132,7 @@ export function indicatorRect({
     const left = dir === "rtl" ? offsets[k + 1] : offsets[k];
     const right = dir === "rtl" ? offsets[k] : offsets[k + 1];
     let r: Rect = { left, top: 0, width: right - left, height };
-    if (size === TabBarIndicatorSize.label) {
+    if (size === "label") {
       const content = contentWidths[k] ?? r.width;
       const delta = (r.width - content) / 2;
       r = { ...r, left: r.left + delta, width: Math.max(0, r.width - 2 * delta) };
@@ -186,12 +181,12 @@ export function CustomTabBar({
   indicatorWeight = 2,
   indicatorPadding = noInsets,
   indicator,
-  indicatorSize = TabBarIndicatorSize.tab,
+  indicatorSize = "tab",
   labelColor = "#FFFFFF",
   unselectedLabelColor,
   labelStyle = {},
   unselectedLabelStyle,
-  textDirection = "ltr",
+  dir = "ltr",
 }: CustomTabBarProps) {
   const height = customTabBarHeight(indicatorWeight);
   const { index, previousIndex, changing, value } = useTabState(controller);
@@ -219,7 +214,7 @@ export function CustomTabBar({
       const rowBox = row.getBoundingClientRect();
       const lefts = kids.map((k) => k.getBoundingClientRect().left - rowBox.left);
       const width = rowBox.width;
-      const offsets = textDirection === "rtl" ? [width, ...lefts] : [...lefts, width];
+      const offsets = dir === "rtl" ? [width, ...lefts] : [...lefts, width];
       const contentWidths = contentRefs.current.map((el) => el?.getBoundingClientRect().width ?? 0);
       const next = { offsets, contentWidths, height: rowBox.height };
       setLayout((prev) =>
@@ -242,7 +237,7 @@ export function CustomTabBar({
       cancel();
       ro?.disconnect();
     };
-  }, [count, textDirection]);
+  }, [count, dir]);
 
   if (count === 0) return <div style={{ height, width: "100%" }} data-testid="custom-tab-bar" />;
 
@@ -250,7 +245,7 @@ export function CustomTabBar({
   const unselColor = unselectedLabelColor ?? labelColor;
   const unselStyle = unselectedLabelStyle ?? labelStyle;
   const decoration =
-    indicator ?? new UnderlineTabIndicator({ borderSide: { width: indicatorWeight, color: indicatorColor } });
+    indicator ?? new SquareUnderlineIndicator({ stroke: { width: indicatorWeight, color: indicatorColor } });
   const rect = indicatorRect({
     offsets: layout.offsets.length === count + 1 ? layout.offsets : [],
     index,
@@ -260,13 +255,13 @@ export function CustomTabBar({
     size: indicatorSize,
     contentWidths: layout.contentWidths,
     padding: indicatorPadding,
-    dir: textDirection,
+    dir,
   });
 
   return (
     <div
       role="tablist"
-      dir={textDirection}
+      dir={dir}
       data-testid="custom-tab-bar"
       style={{ position: "relative", height, maxHeight: "100%", width: "100%", boxSizing: "border-box" }}
     >
@@ -277,7 +272,7 @@ export function CustomTabBar({
           data-width={rect.width}
           style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
         >
-          {decoration.paint(rect, textDirection)}
+          {decoration.paint(rect, dir)}
         </div>
       )}
       <div ref={rowRef} style={{ position: "relative", display: "flex", height: "100%", width: "100%" }}>

@@ -1,4 +1,4 @@
-// Decorations of a tab bar's indicator: a straight underline with square ends and one with round
+// Tab bar indicators: a straight underline with square ends and one with round
 // ends. Each paints itself into the rectangle the bar gives it (relative to the bar) and blends
 // with another of its own kind.
 import type { ReactNode } from "react";
@@ -11,40 +11,42 @@ export interface Rect {
   height: number;
 }
 
-export interface BorderSide {
+/** The line an underline is drawn with: its stroke width and colour. */
+export interface Stroke {
   width: number;
   color: string;
 }
 
-export interface EdgeInsets {
+export interface Insets {
   left: number;
   top: number;
   right: number;
   bottom: number;
 }
 
-export const noInsets: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
+export const noInsets: Insets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 
-/** Insets given by start and end, resolved by the text direction. */
-export interface EdgeInsetsDirectional {
-  start: number;
+/** Insets given by the inline start and end, resolved by the writing direction. */
+export interface LogicalInsets {
+  inlineStart: number;
   top: number;
-  end: number;
+  inlineEnd: number;
   bottom: number;
 }
 
-export type TextDirection = "ltr" | "rtl";
+/** A writing direction, as the CSS `direction` and the HTML `dir` attribute give it. */
+export type Direction = "ltr" | "rtl";
 
-export function resolveInsets(insets: EdgeInsets | EdgeInsetsDirectional, dir: TextDirection): EdgeInsets {
-  if ("start" in insets) {
+export function resolveInsets(insets: Insets | LogicalInsets, dir: Direction): Insets {
+  if ("inlineStart" in insets) {
     return dir === "rtl"
-      ? { left: insets.end, top: insets.top, right: insets.start, bottom: insets.bottom }
-      : { left: insets.start, top: insets.top, right: insets.end, bottom: insets.bottom };
+      ? { left: insets.inlineEnd, top: insets.top, right: insets.inlineStart, bottom: insets.bottom }
+      : { left: insets.inlineStart, top: insets.top, right: insets.inlineEnd, bottom: insets.bottom };
   }
   return insets;
 }
 
-export function deflateRect(r: Rect, i: EdgeInsets): Rect {
+export function deflateRect(r: Rect, i: Insets): Rect {
   return {
     left: r.left + i.left,
     top: r.top + i.top,
@@ -62,42 +64,34 @@ export function lerpRect(a: Rect, b: Rect, t: number): Rect {
   };
 }
 
-/** A decoration the tab bar paints its indicator with. */
-export interface TabIndicatorDecoration {
-  paint(rect: Rect, dir: TextDirection): ReactNode;
-  lerpTo?(other: TabIndicatorDecoration, t: number): TabIndicatorDecoration | null;
+/** What the tab bar paints its indicator with. */
+export interface TabIndicator {
+  paint(rect: Rect, dir: Direction): ReactNode;
+  lerpTo?(other: TabIndicator, t: number): TabIndicator | null;
 }
 
 /** The line's stroke in `rect`: the bottom strip as high as the border, shrunk by half of it. */
-export function underlineLine(
-  rect: Rect,
-  insets: EdgeInsets | EdgeInsetsDirectional,
-  side: BorderSide,
-  dir: TextDirection,
-) {
+export function underlineLine(rect: Rect, insets: Insets | LogicalInsets, side: Stroke, dir: Direction) {
   const r = deflateRect(rect, resolveInsets(insets, dir));
   const half = side.width / 2;
   const y = r.top + r.height - side.width + half;
   return { x1: r.left + half, x2: r.left + r.width - half, y, strip: r };
 }
 
-abstract class UnderlineBase implements TabIndicatorDecoration {
-  readonly borderSide: BorderSide;
-  readonly insets: EdgeInsets | EdgeInsetsDirectional;
+abstract class UnderlineBase implements TabIndicator {
+  readonly stroke: Stroke;
+  readonly insets: Insets | LogicalInsets;
 
-  constructor({
-    borderSide,
-    insets,
-  }: { borderSide?: BorderSide; insets?: EdgeInsets | EdgeInsetsDirectional } = {}) {
-    this.borderSide = borderSide ?? { width: 2, color: "#FFFFFF" };
+  constructor({ stroke, insets }: { stroke?: Stroke; insets?: Insets | LogicalInsets } = {}) {
+    this.stroke = stroke ?? { width: 2, color: "#FFFFFF" };
     this.insets = insets ?? noInsets;
   }
 
   protected abstract readonly cap: "round" | "square";
 
-  paint(rect: Rect, dir: TextDirection): ReactNode {
-    const { x1, x2, y } = underlineLine(rect, this.insets, this.borderSide, dir);
-    const w = this.borderSide.width;
+  paint(rect: Rect, dir: Direction): ReactNode {
+    const { x1, x2, y } = underlineLine(rect, this.insets, this.stroke, dir);
+    const w = this.stroke.width;
     if (w <= 0 || x2 < x1) return null;
     // Drawn in the bar's coordinates; the caps reach back to the strip's ends.
     return (
@@ -120,7 +114,7 @@ abstract class UnderlineBase implements TabIndicatorDecoration {
           y1={y}
           x2={x2}
           y2={y}
-          stroke={this.borderSide.color}
+          stroke={this.stroke.color}
           strokeWidth={w}
           strokeLinecap={this.cap}
         />
@@ -128,13 +122,13 @@ abstract class UnderlineBase implements TabIndicatorDecoration {
     );
   }
 
-  protected lerpParts(other: UnderlineBase, t: number): { borderSide: BorderSide; insets: EdgeInsets } {
+  protected lerpParts(other: UnderlineBase, t: number): { stroke: Stroke; insets: Insets } {
     const a = resolveInsets(this.insets, "ltr");
     const b = resolveInsets(other.insets, "ltr");
     return {
-      borderSide: {
-        width: lerpNumber(this.borderSide.width, other.borderSide.width, t),
-        color: lerpColor(this.borderSide.color, other.borderSide.color, t),
+      stroke: {
+        width: lerpNumber(this.stroke.width, other.stroke.width, t),
+        color: lerpColor(this.stroke.color, other.stroke.color, t),
       },
       insets: {
         left: lerpNumber(a.left, b.left, t),
@@ -145,16 +139,16 @@ abstract class UnderlineBase implements TabIndicatorDecoration {
     };
   }
 
-  abstract lerpTo(other: TabIndicatorDecoration, t: number): TabIndicatorDecoration | null;
+  abstract lerpTo(other: TabIndicator, t: number): TabIndicator | null;
 }
 
 /** A straight underline with square ends. */
-export class UnderlineTabIndicator extends UnderlineBase {
+export class SquareUnderlineIndicator extends UnderlineBase {
   protected readonly cap = "square" as const;
 
-  lerpTo(other: TabIndicatorDecoration, t: number): TabIndicatorDecoration | null {
-    return other instanceof UnderlineTabIndicator
-      ? new UnderlineTabIndicator(this.lerpParts(other, t))
+  lerpTo(other: TabIndicator, t: number): TabIndicator | null {
+    return other instanceof SquareUnderlineIndicator
+      ? new SquareUnderlineIndicator(this.lerpParts(other, t))
       : null;
   }
 }
@@ -163,7 +157,7 @@ export class UnderlineTabIndicator extends UnderlineBase {
 export class CustomUnderlineTabIndicator extends UnderlineBase {
   protected readonly cap = "round" as const;
 
-  lerpTo(other: TabIndicatorDecoration, t: number): TabIndicatorDecoration | null {
+  lerpTo(other: TabIndicator, t: number): TabIndicator | null {
     return other instanceof CustomUnderlineTabIndicator
       ? new CustomUnderlineTabIndicator(this.lerpParts(other, t))
       : null;

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
-import { ApiQuestion } from "@/network/services/question_ad";
+import { ApiQuestion } from "@/network/services/api_question";
 import { atScreenWidth } from "@/test/module_state";
+import { ReasonSelector } from "./reason_selector";
 import { ReportPage } from "./report_page";
 import { canPublish, REPORT_REASONS } from "./report_page_state";
-import { ReasonSelector } from "./selected_widget";
 
 // The loading view's animation player needs a canvas that jsdom lacks.
 let replyReport: ReturnType<typeof vi.fn>;

@@ -8,9 +8,9 @@ import { fitText } from "@/toolkit/text_measure";
 import { JXText } from "@/ui/jx_text";
 import { Loading } from "@/ui/loading";
 import { MineAppBar } from "@/ui/mine_app_bar";
+import { ReasonSelector } from "./reason_selector";
 import styles from "./report_page.module.css";
 import { REPORT_TEXT_LIMIT, type ReportPageProps, ReportPageState } from "./report_page_state";
-import { ReasonSelector } from "./selected_widget";
 
 /** The headline's author colour: the toolkit's blue accent. */
 export const AUTHOR_COLOR = "#448AFF";

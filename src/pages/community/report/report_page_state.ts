@@ -2,7 +2,7 @@
 // the page closes itself after a successful report.
 import { AppNavigation } from "@/host/app_navigation";
 import type { QDResponse } from "@/network/qd_response";
-import { ApiQuestion } from "@/network/services/question_ad";
+import { ApiQuestion } from "@/network/services/api_question";
 import { PageState } from "@/toolkit/page_state";
 
 export interface ReportPageProps {

@@ -4,12 +4,12 @@ import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { usePageState } from "@/toolkit/page_state";
-import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
+import { PinnedHeader } from "@/toolkit/pinned_header";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
-import { ButtonIconTitle } from "@/ui/button_widget";
-import { CateFilter } from "@/ui/cards/cate_filter_widget";
-import { CurrentPlanSection } from "@/ui/cards/current_plan_card";
+import { ButtonIconTitle } from "@/ui/button";
+import { CateFilter } from "@/ui/cards/cate_filter";
+import { CurrentPlanSection } from "@/ui/cards/current_plan_section";
 import { HomePracticeItem } from "@/ui/cards/home_practice_item";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
@@ -68,37 +68,29 @@ export function CBTSinglePage() {
                 width={width}
                 actions={state.currentPlanActions}
               />
-              <PinnedHeader
-                delegate={
-                  new SliverAppBarDelegate({
-                    minHeight: barHeight,
-                    maxHeight: barHeight,
-                    child: (
-                      <div className={styles.categoryBar} data-testid="cbt-category-bar">
-                        <div
-                          className={styles.categoryTitle}
-                          style={{
-                            ...appTextStyleNew().body1({ weight: 700 }),
-                            height: CATEGORY_BAR_TITLE_HEIGHT,
-                          }}
-                        >
-                          练习分类
-                        </div>
-                        {state.categories.length > 0 && (
-                          <div className={styles.filterBox}>
-                            <CateFilter
-                              categories={state.categories}
-                              selectedId={state.selectedId}
-                              onSelect={(id) => state.onSelect(id)}
-                              onHeightChanged={(h) => state.onHeightChanged(h)}
-                            />
-                          </div>
-                        )}
-                      </div>
-                    ),
-                  })
-                }
-              />
+              <PinnedHeader minHeight={barHeight} maxHeight={barHeight}>
+                <div className={styles.categoryBar} data-testid="cbt-category-bar">
+                  <div
+                    className={styles.categoryTitle}
+                    style={{
+                      ...appTextStyleNew().body1({ weight: 700 }),
+                      height: CATEGORY_BAR_TITLE_HEIGHT,
+                    }}
+                  >
+                    练习分类
+                  </div>
+                  {state.categories.length > 0 && (
+                    <div className={styles.filterBox}>
+                      <CateFilter
+                        categories={state.categories}
+                        selectedId={state.selectedId}
+                        onSelect={(id) => state.onSelect(id)}
+                        onHeightChanged={(h) => state.onHeightChanged(h)}
+                      />
+                    </div>
+                  )}
+                </div>
+              </PinnedHeader>
             </>
           }
           className={styles.list}

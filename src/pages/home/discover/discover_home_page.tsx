@@ -3,7 +3,7 @@ import { useEffect, useRef } from "react";
 import { AnimatedValue } from "@/toolkit/animation";
 import { usePageState } from "@/toolkit/page_state";
 import { Advertise } from "@/ui/ad/advertise";
-import { SectionTitle } from "@/ui/cards/title_widget";
+import { SectionTitle } from "@/ui/cards/section_title";
 import { ListView } from "@/ui/list_view";
 import styles from "./discover_home_page.module.css";
 import { HomeDiscoverPageState, toolRows } from "./discover_home_state";

@@ -40,7 +40,7 @@ import { type MessageOf, mergeFromJson, newMessage, readableFromJson } from "@/p
 import { jsonArray, jsonGet } from "@/proto/lossless_json";
 import { playAudioItemText } from "@/proto/writers";
 import { CurrentUser } from "@/session/appkit";
-import { type AssetImage, R } from "@/theme/images";
+import { type PackagedImage, R } from "@/theme/images";
 import { PageState } from "@/toolkit/page_state";
 import { PagedList } from "@/toolkit/paged_list";
 import { RefreshController } from "@/toolkit/refresh_controller";
@@ -51,15 +51,12 @@ export type QDToolFoundItem = MessageOf<typeof QDToolFoundItemSchema>;
 export type QDTopicDetail = MessageOf<typeof QDTopicDetailSchema>;
 export type QDCommunityBiz = MessageOf<typeof QDCommunityBizSchema>;
 
-/** Posts asked for per feed page. */
-export const FEED_PAGE = 10;
-
 /** From this many tool rows on, the feed waits for the user to reach the end of the list. */
 export const TOOL_ROWS_BEFORE_FEED = 4;
 
 /** One tile of a tool row. */
 export interface ToolTile {
-  image: () => AssetImage;
+  image: () => PackagedImage;
   /** Width : height. */
   ratio: number;
   flex: number;

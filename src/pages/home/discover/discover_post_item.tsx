@@ -14,8 +14,8 @@ import { logicalScreenWidth } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { appTextStyle } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { ImageScroll, PageType } from "@/ui/post/image_scroll_widget";
+import { NetImageView } from "@/ui/net_image_view";
+import { ImageScroll, PageType } from "@/ui/post/image_scroll";
 import { SubjectBase } from "@/ui/post/subject_base";
 import { TextLimitDisplay } from "@/ui/post/text_limit_display";
 import { richTextSub } from "@/ui/string_util";
@@ -183,11 +183,7 @@ function ToolChip({ post }: { post: QDTopicDetail }) {
         onClick={() => toolAction(post)}
       >
         <div className={styles.chipIcon}>
-          <NetImageView
-            url={getToolImage(code)}
-            fit={BoxFit.cover}
-            style={{ width: "100%", height: "100%" }}
-          />
+          <NetImageView url={getToolImage(code)} fit="cover" style={{ width: "100%", height: "100%" }} />
         </div>
         <span className={styles.chipName} style={appTextStyle().c1()}>
           {toolsName[code]}
@@ -225,13 +221,13 @@ export function DiscoverPostRecommendItem({
       data-kind={a.type}
     >
       <div className={styles.recommendPicture}>
-        <NetImageView url={a.image} fit={BoxFit.cover} style={{ width: "100%", height: "100%" }} />
+        <NetImageView url={a.image} fit="cover" style={{ width: "100%", height: "100%" }} />
       </div>
       <div className={styles.recommendText} style={{ width: logicalScreenWidth() - 98 }}>
         <span className={styles.line} style={t.body2({ weight: 700 })}>
           {fitText(a.title, 1)}
         </span>
-        {a.type === DataType.medition ? (
+        {a.type === DataType.meditation ? (
           <span className={styles.recommendRow} style={t.c2({ color: AppColors.gray62 })}>
             <Icon icon={CLOCK_GLYPH} size={10} />
             <span className={styles.gap2} />

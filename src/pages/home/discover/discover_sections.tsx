@@ -8,9 +8,9 @@ import { R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
 import { AnimatedValue } from "@/toolkit/animation";
 import { fitText } from "@/toolkit/text_measure";
-import { SectionTitle } from "@/ui/cards/title_widget";
+import { SectionTitle } from "@/ui/cards/section_title";
 import { WaveBorder } from "@/ui/controls/wave_border";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NetImageView } from "@/ui/net_image_view";
 import {
   onMeditationCard,
   onSectionMore,
@@ -136,11 +136,7 @@ export function DiscoverTestItem({ data, cell }: { data: QDToolFoundItem; cell: 
     <Fitted ratio={75 / 16} box={cell}>
       <div className={styles.test} onClick={() => onTestCard(data)} data-testid="discover-card-test">
         <div className={styles.square}>
-          <NetImageView
-            url={data.commendImgShow}
-            fit={BoxFit.cover}
-            style={{ width: "100%", height: "100%" }}
-          />
+          <NetImageView url={data.commendImgShow} fit="cover" style={{ width: "100%", height: "100%" }} />
         </div>
         <div className={styles.cardText}>
           <span className={styles.line} style={t.body2({ weight: 700 })}>
@@ -175,12 +171,12 @@ export function DiscoverMeditationItem({
     <div className={styles.lastPad}>
       <Fitted ratio={75 / 16} box={box}>
         <div
-          className={styles.medition}
+          className={styles.meditation}
           onClick={() => onMeditationCard(data)}
           data-testid="discover-card-meditation"
         >
           <div className={styles.square}>
-            <NetImageView url={data.bgImage} fit={BoxFit.cover} style={{ width: "100%", height: "100%" }} />
+            <NetImageView url={data.bgImage} fit="cover" style={{ width: "100%", height: "100%" }} />
           </div>
           <div className={styles.cardText}>
             <span className={styles.line} style={t.body2({ weight: 700 })}>
@@ -261,7 +257,7 @@ export function DiscoverSoundItem({ data, color }: { data: QDToolFoundItem; colo
           {data.sounds.map((s, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: sounds keep the group's order
             <span className={styles.soundIcon} key={i}>
-              <NetImageView url={s.imageWhite} fit={BoxFit.cover} style={{ width: "100%", height: "100%" }} />
+              <NetImageView url={s.imageWhite} fit="cover" style={{ width: "100%", height: "100%" }} />
             </span>
           ))}
         </div>

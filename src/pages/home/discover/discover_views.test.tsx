@@ -192,7 +192,7 @@ describe("a section", () => {
   it("with no items shows its title row and an empty strip", () => {
     render(<DiscoverSection row={row(3, [])} />);
     expect(screen.getByTestId("discover-section-test")).toBeTruthy();
-    expect(screen.getByTestId("title-widget").textContent).toContain("更多");
+    expect(screen.getByTestId("section-title").textContent).toContain("更多");
     expect(screen.queryAllByTestId("discover-cell")).toHaveLength(0);
   });
 

@@ -145,11 +145,11 @@ describe("the attachment", () => {
       [tool("3"), exam, course],
       { type: "exam", id: 5001n, summary: "二十题" },
     ],
-    ["a course", [course], { type: "medition", isCourse: true, duration: 600, fromMeditation: "" }],
+    ["a course", [course], { type: "meditation", isCourse: true, duration: 600, fromMeditation: "" }],
     [
       "a lesson of a series",
       [lesson(2)],
-      { type: "medition", isCourse: false, fromMeditation: "来自：七天正念", courseId: 7001n },
+      { type: "meditation", isCourse: false, fromMeditation: "来自：七天正念", courseId: 7001n },
     ],
     ["a lesson of a single course", [lesson(1)], { fromMeditation: "" }],
     ["a daily practice", [dp], { type: "dp", summary: "三步", image: "/d.png" }],

@@ -97,7 +97,7 @@ export function toolAction(post: QDTopicDetail): void {
 export enum DataType {
   dp = "dp",
   exam = "exam",
-  medition = "medition",
+  meditation = "meditation",
   train = "train",
 }
 
@@ -143,7 +143,7 @@ function attachmentOf(entry: QDCommunityBiz): Attachment {
       const c = entry.meditationCourse;
       return {
         ...base,
-        type: DataType.medition,
+        type: DataType.meditation,
         id: c.id,
         image: c.bgImage,
         title: c.title,
@@ -156,7 +156,7 @@ function attachmentOf(entry: QDCommunityBiz): Attachment {
       const series = l.course.mode === QDMeditationCourseMode.QDMeditationCourseModeSeries;
       return {
         ...base,
-        type: DataType.medition,
+        type: DataType.meditation,
         id: l.id,
         image: l.bgImage,
         title: l.title,
@@ -189,7 +189,7 @@ export function attachmentAction(post: QDTopicDetail, a: Attachment): void {
       void AppNavigation.pushNative(new RAppExam(a.id));
       report(PTSkuType.CeShi);
       return;
-    case DataType.medition:
+    case DataType.meditation:
       report(PTSkuType.ZhuMianMingXiang);
       if (a.isCourse) void AppNavigation.pushNative(new RAppMdtDetail(a.id));
       else

@@ -3,14 +3,14 @@ import { AppColors } from "@/theme/colors";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { usePageState } from "@/toolkit/page_state";
-import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
+import { PinnedHeader } from "@/toolkit/pinned_header";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
 import { HotTestItem } from "@/ui/cards/hot_test_item";
 import { TestTabView } from "@/ui/controls/test_tab_view";
 import { JXText } from "@/ui/jx_text";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshHeader } from "@/ui/refresh_widget";
+import { RefreshHeader } from "@/ui/refresh_header_footer";
 import styles from "./easy_test_page.module.css";
 import { EasyTestPageState } from "./easy_test_state";
 
@@ -52,27 +52,19 @@ export function EasyTestPage() {
         >
           <Advertise
             code={state.adCode}
-            type={BannerInPage.psychology_exsy_test}
+            type={BannerInPage.psychology_easy_test}
             controller={state.advertiseController}
           />
-          <PinnedHeader
-            delegate={
-              new SliverAppBarDelegate({
-                minHeight: barHeight,
-                maxHeight: barHeight,
-                child: (
-                  <div className={styles.bar} data-testid="easy-bar">
-                    <TestTabView initialIndex={state.selectedTab} onChanged={(k) => state.onTabChanged(k)} />
-                    <div className={styles.more} onClick={() => state.onMoreTests()} data-testid="easy-more">
-                      <Icon icon={59587} size={16} color={AppColors.gray62} />
-                      <span className={styles.gap4} />
-                      <JXText title="更多精彩测评" size={13} color={AppColors.gray62} maxLines={1} />
-                    </div>
-                  </div>
-                ),
-              })
-            }
-          />
+          <PinnedHeader minHeight={barHeight} maxHeight={barHeight}>
+            <div className={styles.bar} data-testid="easy-bar">
+              <TestTabView initialIndex={state.selectedTab} onChanged={(k) => state.onTabChanged(k)} />
+              <div className={styles.more} onClick={() => state.onMoreTests()} data-testid="easy-more">
+                <Icon icon={59587} size={16} color={AppColors.gray62} />
+                <span className={styles.gap4} />
+                <JXText title="更多精彩测评" size={13} color={AppColors.gray62} maxLines={1} />
+              </div>
+            </div>
+          </PinnedHeader>
           <TestGrid state={state} width={width} />
         </RefreshList>
       </div>

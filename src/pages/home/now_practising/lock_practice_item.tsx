@@ -6,7 +6,7 @@ import { AppColors } from "@/theme/colors";
 import { appTextStyle } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import { unlockDate } from "@/ui/cards/training_camp_item";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NetImageView } from "@/ui/net_image_view";
 import { TitleBoardNew } from "@/ui/title_board";
 import styles from "./lock_practice_item.module.css";
 
@@ -41,7 +41,7 @@ export function LockPracticeItem({
       >
         <div className={styles.top}>
           <div className={styles.cover} data-testid="lock-practice-cover">
-            <NetImageView url={cover} fit={BoxFit.fill} />
+            <NetImageView url={cover} fit="fill" />
             {data.studyTime >= 1 && (
               <span
                 className={styles.minutes}

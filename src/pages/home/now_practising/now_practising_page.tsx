@@ -4,7 +4,7 @@ import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
-import { ButtonIconTitle } from "@/ui/button_widget";
+import { ButtonIconTitle } from "@/ui/button";
 import { TrainingCampItem } from "@/ui/cards/training_camp_item";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
@@ -14,7 +14,7 @@ import { type NowKindName, NowPractisingPageState } from "./now_practising_state
 
 const PROPS: Record<NowKindName, { kind: NowKindName }> = {
   plan: { kind: "plan" },
-  dayly: { kind: "dayly" },
+  daily: { kind: "daily" },
 };
 
 /** The camps the user is practising. */
@@ -24,7 +24,7 @@ export function NowPlanningPage() {
 
 /** The single practices the user is practising. */
 export function NowDailyPage() {
-  return <NowPractisingPage kind="dayly" />;
+  return <NowPractisingPage kind="daily" />;
 }
 
 function NowPractisingPage({ kind }: { kind: NowKindName }) {

@@ -55,7 +55,7 @@ const ids = (s: NowPractisingPageState) => s.rows.map((r) => Number(r.id));
 
 describe.each([
   ["plan", 1],
-  ["dayly", 2],
+  ["daily", 2],
 ] as const)("the %s page", (kind, type) => {
   it("asks for its kind from offset 0, then from the rows held; the end is rows >= count", async () => {
     unlockList.mockResolvedValueOnce(rows(range(1, 10), 11)).mockResolvedValueOnce(rows([11, 12], 11));
@@ -114,7 +114,7 @@ describe("answers that are not a success", () => {
   it("offline: the toast, nothing asked, the rows stay", async () => {
     const toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
     unlockList.mockResolvedValueOnce(rows([1], 3));
-    const s = makeState("dayly");
+    const s = makeState("daily");
     await vi.waitFor(() => expect(ids(s)).toEqual([1]));
     vi.mocked(Connectivity.prototype.checkConnectivity).mockResolvedValue("none");
     await s.list.pullUp();
@@ -135,7 +135,7 @@ describe("odd answers", () => {
     ["more rows than the count end the list", rows([1, 2, 3], 2), [1, 2, 3], LoadStatus.noMore],
   ])("%s", async (_label, answer, expected, footer) => {
     unlockList.mockResolvedValue(answer);
-    const s = makeState("dayly");
+    const s = makeState("daily");
     await vi.waitFor(() => {
       expect(ids(s)).toEqual(expected);
       expect(s.refreshController.footerStatus).toBe(footer);
@@ -167,7 +167,7 @@ describe("analytics and taps", () => {
 
   it("the single page: its load before the view event; a tap reports the practice", async () => {
     unlockList.mockResolvedValue(rows([3], 1));
-    const s = makeState("dayly");
+    const s = makeState("daily");
     expect(unlockList).toHaveBeenCalledTimes(1);
     expect(h.trackNames()).toEqual(["v3_view_psyc_cbt_mycbt"]);
     await vi.waitFor(() => expect(ids(s)).toEqual([3]));
@@ -184,9 +184,9 @@ describe("analytics and taps", () => {
 describe("a failed first load", () => {
   it.each([
     ["plan", "HTTP 500", () => Promise.reject(new Error("HTTP 500"))],
-    ["dayly", "a time-out", () => Promise.reject(new Error("timeout"))],
+    ["daily", "a time-out", () => Promise.reject(new Error("timeout"))],
     ["plan", "a refused answer", () => Promise.resolve(fail())],
-    ["dayly", "a refused answer", () => Promise.resolve(fail())],
+    ["daily", "a refused answer", () => Promise.resolve(fail())],
   ] as const)(
     "%s: after %s the empty list shows no loading footer and no header",
     async (kind, _l, answer) => {

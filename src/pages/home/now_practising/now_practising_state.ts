@@ -73,7 +73,7 @@ export const NOW_KINDS = {
       new V3ClkPsycCbtcampCampingBack().track();
     },
   },
-  dayly: {
+  daily: {
     type: 2,
     read: (json) => readableFromJson(QDPlanHomeRecommendSchema, json),
     tap(row) {

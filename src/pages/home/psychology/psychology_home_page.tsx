@@ -11,10 +11,10 @@ import { usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
-import { SectionTitle } from "@/ui/cards/title_widget";
-import { ListEnd } from "@/ui/end_widget";
-import { RefreshHeader } from "@/ui/refresh_widget";
-import { CategoryItemGrid } from "./category_item_widget";
+import { SectionTitle } from "@/ui/cards/section_title";
+import { ListEnd } from "@/ui/list_end";
+import { RefreshHeader } from "@/ui/refresh_header_footer";
+import { CategoryItemGrid } from "./category_item_grid";
 import styles from "./psychology_home_page.module.css";
 import {
   PsychologyHomePageState,

@@ -7,7 +7,7 @@ import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import { NetImageView } from "@/ui/net_image_view";
-import { PriceTag } from "@/ui/price_widget";
+import { PriceTag } from "@/ui/price_tag";
 import type { QDPsychologyHomeContents } from "./psychology_home_state";
 import styles from "./psychology_recommend_items.module.css";
 import { PsychologySoundEntity } from "./psychology_sound_entity";
@@ -67,7 +67,7 @@ export function PsychologyRecommendMeditationItem({ data, recommendId, index }: 
   const t = appTextStyleNew();
   return (
     <div
-      className={styles.medition}
+      className={styles.meditation}
       onClick={() => onMeditationCardTap(data, recommendId, index)}
       data-testid="psy-card-meditation"
     >

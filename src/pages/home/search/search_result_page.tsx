@@ -14,7 +14,7 @@ import { useShownTabs } from "@/toolkit/tab_controller";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { showAlert } from "@/ui/dialogs/alerts";
 import { ListView } from "@/ui/list_view";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NetImageView } from "@/ui/net_image_view";
 import {
   SearchDynamicItem,
   SearchEmptyState,
@@ -382,7 +382,7 @@ function Results({ state }: { state: SearchResultPageState }) {
             url={state.adImage}
             width={screenWidthOnce() - 32}
             height={((screenWidthOnce() - 32) * 12) / 49}
-            fit={BoxFit.cover}
+            fit="cover"
           />
         </div>
       )}

@@ -103,14 +103,6 @@ export function chosenTab(r: HomeSearch): number {
 
 export const TAB_TITLES = ["用户", "动态", "Space", "话题", "工具"] as const;
 
-export enum SearchTab {
-  users = 0,
-  posts = 1,
-  spaces = 2,
-  topics = 3,
-  tools = 4,
-}
-
 type ListKey = "user" | "topic" | "space" | "subject";
 
 interface KindSpec<D extends DescMessage> {
@@ -420,7 +412,7 @@ export class SearchResultPageState extends PageState<SearchPageProps> {
       request: () =>
         ApiCommunity.shared.homeSearch({
           keyword,
-          searchTag: SearchTag.all_catain_space,
+          searchTag: SearchTag.all_contain_space,
           offset: 0,
           pageSize: 10,
         }),

@@ -66,7 +66,7 @@ export const DETAIL_KINDS: Record<DetailKind, KindSpec> = {
     arrayKey: "meditation",
     countKey: "meditation_count",
     gap: 12,
-    request: search(SearchTag.mediation, 10),
+    request: search(SearchTag.meditation, 10),
     endsAtTotal: false,
   },
   [DetailKind.seriesPlans]: {

@@ -14,7 +14,7 @@ import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import { JXText } from "@/ui/jx_text";
-import { AvatarStack } from "@/ui/tea_party/show_user_widget";
+import { AvatarStack } from "@/ui/tea_party/avatar_stack";
 import {
   headerPeopleText,
   headerPlacesText,

@@ -9,10 +9,10 @@ import { appTextStyleNew } from "@/theme/text_styles";
 import { useGroup, usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { AppBarLeftButton, MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshHeader } from "@/ui/refresh_widget";
-import { showTogetherShareSheet } from "@/ui/share/share_sheet";
+import { RefreshHeader } from "@/ui/refresh_header_footer";
+import { showTogetherShareSheet } from "@/ui/share/open_together_share_sheet";
 import { TitleBoardNew } from "@/ui/title_board";
-import { AgreeCanChoose, AgreeHavePay, showAgreeContentSheet } from "./agree_content_widget";
+import { AgreeCanChoose, AgreeHavePay, showAgreeContentSheet } from "./agree_rows";
 import { TeaPartyActionButton } from "./tea_party_action_button";
 import {
   CountdownClock,

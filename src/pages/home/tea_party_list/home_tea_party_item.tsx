@@ -10,7 +10,7 @@ import { R } from "@/theme/images";
 import { fitText } from "@/toolkit/text_measure";
 import { customToast } from "@/toolkit/toast";
 import { useSeenLoop } from "@/ui/seen_loop";
-import { AvatarStack } from "@/ui/tea_party/show_user_widget";
+import { AvatarStack } from "@/ui/tea_party/avatar_stack";
 import { TitleBoardNew } from "@/ui/title_board";
 import { AutoSizeText } from "./auto_size_text";
 import styles from "./home_tea_party_item.module.css";

@@ -51,7 +51,7 @@ describe("tea party card", () => {
     expect(screen.getByTestId("tea-card-state").textContent).toBe("即将开始");
     expect(screen.getByTestId("tea-card-button").textContent).toBe("立即进入");
     expect(screen.getAllByTestId("show-user-avatar")).toHaveLength(4);
-    expect(screen.getByTestId("show-user-widget").style.width).toBe("45px");
+    expect(screen.getByTestId("avatar-stack").style.width).toBe("45px");
     expect(screen.getByTestId("tea-card").style.background).toBe("rgb(249, 238, 235)");
   });
 

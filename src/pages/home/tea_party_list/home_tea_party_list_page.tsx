@@ -6,14 +6,15 @@ import { AppKit } from "@/session/appkit";
 import { useObservable } from "@/session/use_observable";
 import { R } from "@/theme/images";
 import { useGroup, usePageState } from "@/toolkit/page_state";
-import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
+import { PinnedHeader } from "@/toolkit/pinned_header";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
-import { SectionTitle } from "@/ui/cards/title_widget";
+import { SectionTitle } from "@/ui/cards/section_title";
 import { ListView } from "@/ui/list_view";
 import { HomeTeaPartyItem } from "./home_tea_party_item";
 import styles from "./home_tea_party_list_page.module.css";
 import { GUIDE, HINT, HomeTeaPartyListPageState, type ListScroller } from "./home_tea_party_list_state";
+import { TeaPartyFilter, useFilterController } from "./tea_party_filter";
 import {
   categoryTabTitle,
   dateTabTitle,
@@ -21,7 +22,6 @@ import {
   K_INDEX,
   statusTabTitle,
 } from "./tea_party_filter_controller";
-import { TeaPartyFilter, useFilterController } from "./tea_party_filter_widget";
 import { SECTION_TITLES } from "./tea_party_sections";
 
 const NO_PROPS: Record<string, never> = {};
@@ -111,15 +111,9 @@ export function HomeTeaPartyListPage() {
           header={
             <>
               <Advertise code={state.adCode} type={BannerInPage.tea} controller={state.advertiseController} />
-              <PinnedHeader
-                delegate={
-                  new SliverAppBarDelegate({
-                    minHeight: 40,
-                    maxHeight: 40,
-                    child: <FilterBar state={state} />,
-                  })
-                }
-              />
+              <PinnedHeader minHeight={40} maxHeight={40}>
+                <FilterBar state={state} />
+              </PinnedHeader>
             </>
           }
           scrollRef={list}

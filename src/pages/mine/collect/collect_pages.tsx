@@ -5,11 +5,11 @@ import { ClkPracticeMypracticePracollectTab } from "@/analytics/track";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { useShownTabs, useTabController, useTabIndex } from "@/toolkit/tab_controller";
-import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_state";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar, UnderTitleBar } from "@/ui/mine_app_bar";
 import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
-import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
+import { SquareUnderlineIndicator } from "@/ui/tabs/tab_indicators";
 import styles from "./collect.module.css";
 import {
   COLLECT_TAB_TITLES,
@@ -135,8 +135,8 @@ export function CollectDailyTrainPage() {
 
 const TAB_PAGES = [CollectExamPage, CollectDailyTestPage, CollectMeditationPage, CollectDailyTrainPage];
 
-const TAB_INDICATOR = new UnderlineTabIndicator({
-  borderSide: { width: 2, color: "#1A1A1A" },
+const TAB_INDICATOR = new SquareUnderlineIndicator({
+  stroke: { width: 2, color: "#1A1A1A" },
   insets: { left: 30, top: 0, right: 30, bottom: 0 },
 });
 const LABEL_STYLE = { fontSize: 13, fontWeight: 700, fontFamily: "PingFang SC" };
@@ -161,7 +161,6 @@ export function CollectHomePage({ initIndex }: { initIndex: number }) {
         <CustomTabBar
           tabs={COLLECT_TAB_TITLES.map((t) => t)}
           controller={controller}
-          isScrollable={false}
           indicatorColor="#1A1A1A"
           indicatorWeight={2}
           indicator={TAB_INDICATOR}
@@ -169,7 +168,6 @@ export function CollectHomePage({ initIndex }: { initIndex: number }) {
           unselectedLabelColor="#C5C5C5"
           labelStyle={LABEL_STYLE}
           unselectedLabelStyle={UNSELECTED_LABEL_STYLE}
-          dragStartBehavior="start"
         />
       </div>
       <div className={styles.tabView}>

@@ -6,7 +6,7 @@ import { QDMeditationCourseMode } from "@/proto/gen/QDBase_pb";
 import { R } from "@/theme/images";
 import { SwipeRow } from "@/toolkit/swipe_row";
 import { JXText } from "@/ui/jx_text";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NetImageView } from "@/ui/net_image_view";
 import styles from "./collect.module.css";
 import {
   type CollExam,
@@ -57,7 +57,7 @@ export function CollectExamCell({ record, onTap }: { record: CollExam; onTap: ()
   return (
     <div className={styles.examCell} onClick={onTap} data-testid="collect-exam-cell">
       <div className={styles.examPicture}>
-        <NetImageView url={exam.image} width={72} height={72} fit={BoxFit.cover} />
+        <NetImageView url={exam.image} width={72} height={72} fit="cover" />
       </div>
       <div className={styles.examText}>
         <JXText title={exam.title} maxLines={1} color="#000000" size={15} height={1.4} />
@@ -94,7 +94,7 @@ export function ImageTitleItem({ data, onTap }: { data: PlanRecommend; onTap: ()
   return (
     <div className={styles.practiceBox} onClick={onTap} data-testid="collect-practice-item">
       <div className={styles.practicePicture}>
-        <NetImageView url={practiceImage(data)} width={64} height={64} fit={BoxFit.cover} />
+        <NetImageView url={practiceImage(data)} width={64} height={64} fit="cover" />
       </div>
       <div className={styles.practiceText}>
         <JXText title={data.title} maxLines={1} weight={700} color="#1A1A1A" size={15} height={1.3} />
@@ -139,7 +139,7 @@ export function CollectMeditationItem({ data }: { data: MeditationCourse }) {
           url={withLesson ? data.lesson.bgImage : data.bgImage}
           width={64}
           height={64}
-          fit={BoxFit.cover}
+          fit="cover"
         />
         {isSeries(data) && (
           <span className={styles.seriesTag} data-testid="collect-series-tag">
@@ -194,7 +194,7 @@ export function DailyTrainItem({
     <div onClick={onTap} data-testid="collect-series-card">
       <div className={styles.seriesHeader}>
         <div className={styles.seriesPicture}>
-          <NetImageView url={data.shareImg} width={46} height={46} fit={BoxFit.cover} />
+          <NetImageView url={data.shareImg} width={46} height={46} fit="cover" />
         </div>
         <div className={styles.seriesText}>
           <JXText title={data.title} maxLines={1} color="#000000" size={15} height={1.3} />

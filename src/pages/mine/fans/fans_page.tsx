@@ -3,7 +3,7 @@ import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { fitText } from "@/toolkit/text_measure";
-import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { EmptyPlaceholder } from "@/ui/empty_placeholder";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import { UserAvatar } from "@/ui/user_avatar";
@@ -45,7 +45,7 @@ export function MineFansPage(props: { uid: string }) {
         renderRow={(fan) => <FanRow state={state} fan={fan} />}
         pullUp={state.list.rows.length > 0}
         empty={
-          <EmptyPlaceHolder
+          <EmptyPlaceholder
             image={R.image.empty_Illustration_follow()}
             message={own ? "还没有任何汐岚er关注你哦～" : "还没有汐岚er关注TA哦，\n成为第一个关注TA的人吧"}
             buttonTitle={own ? "去社区发现有趣的用户" : ""}

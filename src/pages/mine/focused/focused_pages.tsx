@@ -9,22 +9,22 @@ import { Pager } from "@/toolkit/pager";
 import { SwipeRow } from "@/toolkit/swipe_row";
 import { useShownTabs, useTabController, useTabIndex } from "@/toolkit/tab_controller";
 import { fitText } from "@/toolkit/text_measure";
-import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
-import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_state";
+import { ListEmptyPlaceholder } from "@/ui/empty_placeholder";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { BoxFit, CachedImage } from "@/ui/net_image_view";
+import { CachedImage } from "@/ui/net_image_view";
 import { SubjectBase } from "@/ui/post/subject_base";
 import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
-import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
+import { SquareUnderlineIndicator } from "@/ui/tabs/tab_indicators";
 import { UserAvatar } from "@/ui/user_avatar";
 import styles from "./focused.module.css";
 import { FocusedPostsState, FocusedSubjectState, type Subject, type TopicDetail } from "./focused_state";
 
 const NO_PROPS: Record<string, never> = {};
 const TABS = ["动态", "文章"];
-const INDICATOR = new UnderlineTabIndicator({
-  borderSide: { width: 3, color: "#1A1A1A" },
+const INDICATOR = new SquareUnderlineIndicator({
+  stroke: { width: 3, color: "#1A1A1A" },
   insets: { left: 70, top: 0, right: 70, bottom: 0 },
 });
 
@@ -147,7 +147,7 @@ function PostRow({ post, kind, onTap }: { post: TopicDetail; kind: 0 | 1; onTap:
         >
           <CachedImage
             url={post.image}
-            fit={BoxFit.cover}
+            fit="cover"
             placeholder={<img src={R.image.icon_image_placeholder().url} alt="" className={styles.fill} />}
           />
         </div>
@@ -169,7 +169,7 @@ export function MineFocusedSubject() {
             <SubjectRow subject={s} state={state} />
           </RemoveRow>
         )}
-        empty={<ListEmptyPlaceHolder message="去发现有趣的话题" onTap={() => state.onEmpty()} />}
+        empty={<ListEmptyPlaceholder message="去发现有趣的话题" onTap={() => state.onEmpty()} />}
         emptyAtOnce
         className={styles.list}
         data-testid="focused-subject-list"

@@ -11,12 +11,12 @@ import { usePageState } from "@/toolkit/page_state";
 import { Pager } from "@/toolkit/pager";
 import { useShownTabs, useTabController } from "@/toolkit/tab_controller";
 import { fitText } from "@/toolkit/text_measure";
-import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_state";
 import { AlertDialogRight } from "@/ui/dialogs/alerts";
-import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { EmptyPlaceholder } from "@/ui/empty_placeholder";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NetImageView } from "@/ui/net_image_view";
 import { SearchTopicItem } from "@/ui/search/search_topic_item";
 import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
 import { CustomUnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
@@ -49,7 +49,7 @@ export function FollowedUsersTab({ uid }: { uid: string }) {
       )}
       pullUp={state.list.rows.length > 0}
       empty={
-        <EmptyPlaceHolder
+        <EmptyPlaceholder
           image={R.image.empty_Illustration_follow()}
           message={state.own ? "你还没有关注任何汐岚er哦～" : "TA还没有关注任何汐岚er～"}
           buttonTitle={state.own ? "去社区发现有趣的用户" : ""}
@@ -75,7 +75,7 @@ function FollowedSubjectsTab({ uid }: { uid: string }) {
         </div>
       )}
       empty={
-        <EmptyPlaceHolder
+        <EmptyPlaceholder
           image={R.image.empty_Illustration_follow()}
           message={state.own ? "你还没有关注任何话题哦～" : "TA还没有关注任何话题哦～"}
           buttonTitle={state.own ? "去探索" : ""}
@@ -123,7 +123,7 @@ export function FollowedSpacesTab({ uid }: { uid: string }) {
             onTap={() => state.onFind(true)}
           />
         ) : (
-          <EmptyPlaceHolder image={R.image.empty_Illustration_follow()} message="TA还没有关注任何Space哦～" />
+          <EmptyPlaceholder image={R.image.empty_Illustration_follow()} message="TA还没有关注任何Space哦～" />
         )
       }
       emptyAtOnce
@@ -143,7 +143,7 @@ function SpaceRow({ space, onTap }: { space: MineSpace; onTap: () => void }) {
     >
       <div className={styles.spaceHeadOuter}>
         <div className={styles.spaceHead}>
-          <NetImageView url={space.headImage} width={24} height={24} fit={BoxFit.cover} />
+          <NetImageView url={space.headImage} width={24} height={24} fit="cover" />
         </div>
       </div>
       <div className={styles.spaceTexts}>
@@ -201,7 +201,7 @@ export function MineFollowedPage({ uid, uniqueId }: { uid: string; uniqueId: str
   const [indicator] = useState(
     () =>
       new CustomUnderlineTabIndicator({
-        borderSide: { width: 3, color: "#1A1A1A" },
+        stroke: { width: 3, color: "#1A1A1A" },
         insets: { left: inset, top: 0, right: inset, bottom: 0 },
       }),
   );

@@ -6,8 +6,8 @@ import { appTextStyleNew } from "@/theme/text_styles";
 import { usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { NumberGlyphs } from "@/ui/number_widget";
-import { RefreshHeader } from "@/ui/refresh_widget";
+import { NumberGlyphs } from "@/ui/number_glyphs";
+import { RefreshHeader } from "@/ui/refresh_header_footer";
 import styles from "./service_data_page.module.css";
 import {
   currentMonthNumber,

@@ -4,7 +4,7 @@ import { AppColors } from "@/theme/colors";
 import { R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
 import { usePageState } from "@/toolkit/page_state";
-import { PinnedHeader, SliverAppBarDelegate } from "@/toolkit/pinned_header";
+import { PinnedHeader } from "@/toolkit/pinned_header";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import styles from "./service_time_list_page.module.css";
@@ -28,9 +28,9 @@ export function ServiceTimeListPage(props: ServiceTimeListProps) {
 
 function renderContent(state: ServiceTimeListPageState): ReactNode {
   const bar = (
-    <PinnedHeader
-      delegate={new SliverAppBarDelegate({ minHeight: 40, maxHeight: 40, child: renderFilter(state) })}
-    />
+    <PinnedHeader minHeight={40} maxHeight={40}>
+      {renderFilter(state)}
+    </PinnedHeader>
   );
   const scrollRef = (el: HTMLDivElement | null) => {
     state.scroller = el;

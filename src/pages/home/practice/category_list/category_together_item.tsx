@@ -1,9 +1,9 @@
 // The plan card of the category list: the plan's picture with the "计划" tag, its title and a
 // "立即查看" button.
 import { scaleDesignSize } from "@/theme/frame_util";
-import { Button } from "@/ui/button_widget";
+import { Button } from "@/ui/button";
 import { JXText } from "@/ui/jx_text";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NetImageView } from "@/ui/net_image_view";
 import type { QDTogetherItemSubjects } from "./category_list_state";
 import styles from "./category_together_item.module.css";
 
@@ -24,7 +24,7 @@ export function CategoryTogetherItem({ onTap, plan, onButton }: CategoryTogether
       data-testid="category-together-item"
     >
       <div className={styles.picture} style={{ height: scaleDesignSize(106) }}>
-        <NetImageView url={plan.image} fit={BoxFit.cover} />
+        <NetImageView url={plan.image} fit="cover" />
         <span className={styles.tag} data-testid="category-together-tag">
           <JXText title="计划" color="#FFFFFF" size={11} height={1} />
         </span>

@@ -9,13 +9,13 @@ import { useGroup, usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
-import { Classification } from "@/ui/cards/classification_widget";
-import { ExamItem } from "@/ui/cards/exam_item_widget";
+import { Classification } from "@/ui/cards/classification";
+import { ExamItem } from "@/ui/cards/exam_item";
 import { HotTestItem } from "@/ui/cards/hot_test_item";
 import { SectionHeaderColorBlocker } from "@/ui/cards/section_header_color_blocker";
-import { ListEnd } from "@/ui/end_widget";
+import { ListEnd } from "@/ui/list_end";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshHeader } from "@/ui/refresh_widget";
+import { RefreshHeader } from "@/ui/refresh_header_footer";
 import styles from "./tab_exam_page.module.css";
 import {
   CATEGORY_GROUP,

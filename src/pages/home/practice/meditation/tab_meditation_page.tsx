@@ -8,13 +8,13 @@ import { Icon } from "@/theme/icons";
 import { useGroup, usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { Advertise, BannerInPage } from "@/ui/ad/advertise";
-import { ButtonIconTitle } from "@/ui/button_widget";
-import { Classification } from "@/ui/cards/classification_widget";
+import { ButtonIconTitle } from "@/ui/button";
+import { Classification } from "@/ui/cards/classification";
 import { MeditationSeriesItem, MeditationSingleAudioItem } from "@/ui/cards/meditation_course_items";
-import { SectionTitle } from "@/ui/cards/title_widget";
-import { ListEnd } from "@/ui/end_widget";
+import { SectionTitle } from "@/ui/cards/section_title";
+import { ListEnd } from "@/ui/list_end";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshHeader } from "@/ui/refresh_widget";
+import { RefreshHeader } from "@/ui/refresh_header_footer";
 import styles from "./tab_meditation_page.module.css";
 import {
   GROUPS,
@@ -44,7 +44,7 @@ export function TabMeditationPage() {
       >
         <Advertise
           code={state.adCode}
-          type={BannerInPage.psychology_medtion}
+          type={BannerInPage.psychology_meditation}
           controller={state.advertiseController}
         />
         <CategoryGrid state={state} />

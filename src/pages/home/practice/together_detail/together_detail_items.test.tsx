@@ -68,7 +68,7 @@ describe("meditation row", () => {
         data={doc({ data: { priceShow: 0, originPriceShow: 0, duration: 65 } })}
       />,
     );
-    expect(screen.getByTestId("price-widget").textContent).toContain("限免");
+    expect(screen.getByTestId("price-tag").textContent).toContain("限免");
     expect(screen.getByTestId("together-meditation-time").textContent).toBe("1:5");
     fireEvent.click(screen.getByTestId("together-meditation-picture"));
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -7,8 +7,8 @@ import { Icon } from "@/theme/icons";
 import { appTextStyle } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import { JXText } from "@/ui/jx_text";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { doubleText, PriceTag } from "@/ui/price_widget";
+import { NetImageView } from "@/ui/net_image_view";
+import { doubleText, PriceTag } from "@/ui/price_tag";
 import styles from "./together_detail_items.module.css";
 import type { QDTogetherItemDetailDocs } from "./together_detail_state";
 
@@ -30,7 +30,7 @@ export function TogetherTrainingCampItem({
       data-testid="together-camp-item"
     >
       <div className={styles.campPicture} style={{ height: scaleDesignSize(136) }}>
-        <NetImageView url={data.image} fit={BoxFit.cover} />
+        <NetImageView url={data.image} fit="cover" />
         <div className={styles.campText} style={{ width: (logicalScreenWidth() * 176) / 375 }}>
           <JXText title={data.title} size={15} weight={700} maxLines={1} height={1.4} />
           <JXText
@@ -119,7 +119,7 @@ export function MeditationItem({ onTap, data }: { onTap: () => void; data: QDTog
         style={{ width: scaleDesignSize(88), height: pictureHeight }}
         data-testid="together-meditation-picture"
       >
-        <NetImageView url={data.image} fit={BoxFit.cover} />
+        <NetImageView url={data.image} fit="cover" />
         <span className={styles.mdtTag}>冥想</span>
       </div>
       <div

@@ -62,7 +62,7 @@ describe("plan detail view", () => {
     await shown(over);
     expect(screen.getAllByTestId("together-detail-divider")).toHaveLength(strips);
     expect(screen.queryByText("推荐系列CBT练习") !== null).toBe(section);
-    expect(screen.getByTestId("end-widget")).toBeTruthy();
+    expect(screen.getByTestId("list-end")).toBeTruthy();
   });
 
   it.each([

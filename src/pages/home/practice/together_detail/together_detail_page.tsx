@@ -8,15 +8,15 @@ import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { Icon } from "@/theme/icons";
 import { useDrag } from "@/toolkit/drag";
 import { usePageState } from "@/toolkit/page_state";
-import { DayTestItem } from "@/ui/cards/day_test_item_widget";
-import { ExamItem } from "@/ui/cards/exam_item_widget";
+import { DayTestItem } from "@/ui/cards/day_test_item";
+import { ExamItem } from "@/ui/cards/exam_item";
 import { ItemType } from "@/ui/cards/practice_item_values";
-import { SectionTitle } from "@/ui/cards/title_widget";
-import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
-import { ListEnd } from "@/ui/end_widget";
+import { SectionTitle } from "@/ui/cards/section_title";
+import { ListEmptyPlaceholder } from "@/ui/empty_placeholder";
 import { JXText } from "@/ui/jx_text";
+import { ListEnd } from "@/ui/list_end";
 import { Loading } from "@/ui/loading";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NetImageView } from "@/ui/net_image_view";
 import { TitleBoard } from "@/ui/title_board";
 import { MeditationItem, TogetherTopic, TogetherTrainingCampItem } from "./together_detail_items";
 import styles from "./together_detail_page.module.css";
@@ -50,7 +50,7 @@ export function TogetherDetailPage(props: TogetherDetailProps) {
           <Toolbar state={state} actions={false} opacity={1} />
         </div>
         {state.failed ? (
-          <ListEmptyPlaceHolder message="加载失败，点击重试" onTap={() => void state.getData()} />
+          <ListEmptyPlaceholder message="加载失败，点击重试" onTap={() => void state.getData()} />
         ) : (
           <div className={styles.loading} data-testid="together-detail-loading">
             <Loading />
@@ -157,7 +157,7 @@ function DetailScroll({ state, detail }: { state: TogetherDetailPageState; detai
           data-testid="together-detail-header"
         >
           <div className={styles.headerBackground} style={{ opacity: 1 - progress }}>
-            <NetImageView url={detail.image} fit={BoxFit.cover} />
+            <NetImageView url={detail.image} fit="cover" />
             <div className={styles.blur}>{renderHeaderContent(detail)}</div>
           </div>
         </div>
@@ -207,7 +207,7 @@ function renderHeaderContent(detail: QDTogetherDetail): ReactNode {
           style={{ width: side, height: side }}
           data-testid="together-detail-square"
         >
-          <NetImageView url={detail.image} fit={BoxFit.cover} />
+          <NetImageView url={detail.image} fit="cover" />
         </div>
         <div className={styles.headerColumn} style={{ width: columnWidth }}>
           <div>

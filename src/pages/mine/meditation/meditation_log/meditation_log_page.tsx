@@ -5,10 +5,10 @@ import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { SwipeRow } from "@/toolkit/swipe_row";
 import { fitText } from "@/toolkit/text_measure";
-import { ListEmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { ListEmptyPlaceholder } from "@/ui/empty_placeholder";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { BoxFit, CachedImage } from "@/ui/net_image_view";
+import { CachedImage } from "@/ui/net_image_view";
 import styles from "./meditation_log.module.css";
 import {
   isSeriesCourse,
@@ -23,7 +23,7 @@ import {
 const NO_PROPS: Record<string, never> = {};
 
 /** The empty state of both lists: the link to the host's meditation home. */
-const MEDITATION_EMPTY = <ListEmptyPlaceHolder message="发现适合你的冥想" onTap={openMeditationHome} />;
+const MEDITATION_EMPTY = <ListEmptyPlaceholder message="发现适合你的冥想" onTap={openMeditationHome} />;
 
 /** The cover: the address as it is (no resize request), the placeholder picture when there is none. */
 function Cover({ url, series, tagClass }: { url: string; series: boolean; tagClass: string }) {
@@ -32,7 +32,7 @@ function Cover({ url, series, tagClass }: { url: string; series: boolean; tagCla
       {url === "" ? (
         <img src={R.image.icon_image_placeholder().url} alt="" className={styles.coverImage} />
       ) : (
-        <CachedImage url={url} fit={BoxFit.cover} className={styles.coverImage} />
+        <CachedImage url={url} fit="cover" className={styles.coverImage} />
       )}
       {series && <span className={tagClass}>系列</span>}
     </div>

@@ -4,7 +4,7 @@ import { Icon } from "@/theme/icons";
 import { usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshHeader } from "@/ui/refresh_widget";
+import { RefreshHeader } from "@/ui/refresh_header_footer";
 import styles from "./my_meditation.module.css";
 import { listenedMinutes, MEDITATION_MENU, MineMeditationState } from "./my_meditation_state";
 

@@ -12,7 +12,7 @@ import {
   type SandboxFlag,
   webViewAddress,
 } from "@/toolkit/web_view/web_view_channel";
-import { EmptyPlaceHolder } from "@/ui/empty_placeholder";
+import { EmptyPlaceholder } from "@/ui/empty_placeholder";
 import { LoadingAnimation } from "@/ui/loading_animation";
 import { MineAppBar } from "@/ui/mine_app_bar";
 import styles from "./refund_instructions_page.module.css";
@@ -70,7 +70,7 @@ export function RefundInstructionsPage() {
           </div>
         }
         fallback={
-          <EmptyPlaceHolder image={R.image.empty_Illustration_nothing()} message="页面暂时无法打开" />
+          <EmptyPlaceholder image={R.image.empty_Illustration_nothing()} message="页面暂时无法打开" />
         }
         data-testid="refund-web-view"
       />

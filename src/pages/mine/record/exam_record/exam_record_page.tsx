@@ -7,22 +7,22 @@ import { usePageState } from "@/toolkit/page_state";
 import { Pager } from "@/toolkit/pager";
 import { useShownTabs, useTabController, useTabIndex } from "@/toolkit/tab_controller";
 import { fitText } from "@/toolkit/text_measure";
-import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_state";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { CustomTabBar, TabBarIndicatorSize } from "@/ui/tabs/custom_tab_bar";
-import { UnderlineTabIndicator } from "@/ui/tabs/tab_indicators";
+import { NetImageView } from "@/ui/net_image_view";
+import { CustomTabBar } from "@/ui/tabs/custom_tab_bar";
+import { SquareUnderlineIndicator } from "@/ui/tabs/tab_indicators";
 import styles from "./exam_record.module.css";
 import {
   EXAM_RECORD_TABS,
   type ExamHomeItem,
   ExamRecordCompleteState,
-  ExamRecordUnCompleteState,
+  ExamRecordIncompleteState,
 } from "./exam_record_state";
 
 const NO_PROPS: Record<string, never> = {};
-const INDICATOR = new UnderlineTabIndicator({ borderSide: { width: 3, color: "#1A1A1A" } });
+const INDICATOR = new SquareUnderlineIndicator({ stroke: { width: 3, color: "#1A1A1A" } });
 
 export function MineExamRecordPage() {
   const controller = useTabController(2);
@@ -44,7 +44,7 @@ export function MineExamRecordPage() {
               tabs={[...EXAM_RECORD_TABS]}
               controller={controller}
               indicator={INDICATOR}
-              indicatorSize={TabBarIndicatorSize.label}
+              indicatorSize="label"
               indicatorWeight={3}
               labelColor="#1A1A1A"
               unselectedLabelColor="#1A1A1A"
@@ -58,7 +58,7 @@ export function MineExamRecordPage() {
       <Pager controller={controller} className={styles.pager}>
         {/* A tab that leaves the view is not kept: it loads anew when it comes back. */}
         {[
-          shown.includes(0) ? <UnCompleteTab key="u" /> : null,
+          shown.includes(0) ? <IncompleteTab key="u" /> : null,
           shown.includes(1) ? <CompleteTab key="c" /> : null,
         ]}
       </Pager>
@@ -71,8 +71,8 @@ const RECORDS_EMPTY = (
   <CollectEmptyState image={R.image.empty_Illustration_test()} message="暂无历史测评记录" hideButton />
 );
 
-function UnCompleteTab() {
-  const state = usePageState(ExamRecordUnCompleteState, NO_PROPS);
+function IncompleteTab() {
+  const state = usePageState(ExamRecordIncompleteState, NO_PROPS);
   const held = state.list.rows.length > 0;
   return (
     <ListView
@@ -102,7 +102,7 @@ function UnCompleteTab() {
       empty={RECORDS_EMPTY}
       emptyAtOnce
       className={styles.list}
-      data-testid="exam-record-uncomplete"
+      data-testid="exam-record-incomplete"
     />
   );
 }
@@ -156,7 +156,7 @@ function RecordRow({
   return (
     <div className={styles.row} onClick={onTap} data-testid="exam-record-row">
       <div className={styles.picture}>
-        <NetImageView url={exam.commendImgShow} width={72} height={72} fit={BoxFit.cover} />
+        <NetImageView url={exam.commendImgShow} width={72} height={72} fit="cover" />
       </div>
       <div className={styles.texts}>
         <span className={styles.title}>{fitText(exam.title, 1)}</span>

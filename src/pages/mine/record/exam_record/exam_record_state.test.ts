@@ -11,7 +11,7 @@ import { forgetNotificationCenter, freshContainerLayer } from "@/test/module_sta
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import {
   ExamRecordCompleteState,
-  ExamRecordUnCompleteState,
+  ExamRecordIncompleteState,
   ExamReportListState,
   orderDigits,
   progressUrl,
@@ -46,7 +46,7 @@ describe("test record tabs", () => {
   ])("%s", async (_l, n, count, footer) => {
     const unlocked = vi.fn(async () => ok({ list: orders([...Array(n).keys()]), count }));
     registerService(ApiExam, { unlocked } as never);
-    const s = new ExamRecordUnCompleteState({});
+    const s = new ExamRecordIncompleteState({});
     await s.list.reload();
     expect(unlocked).toHaveBeenCalledWith({ isFinish: 2, offset: 0 });
     expect(s.refreshController.footerStatus).toBe(footer);
@@ -59,7 +59,7 @@ describe("test record tabs", () => {
   it("a row opens the test by the test's id while its event carries the record's id", async () => {
     const unlocked = vi.fn(async () => ok({ list: orders([7]), count: 1 }));
     registerService(ApiExam, { unlocked } as never);
-    const s = new ExamRecordUnCompleteState({});
+    const s = new ExamRecordIncompleteState({});
     await s.list.reload();
     s.onTapRow(s.list.rows[0]);
     expect(host.sentOn("container_push").map((a) => a.arguments)).toEqual([
@@ -75,7 +75,7 @@ describe("test record tabs", () => {
     Config.host = HostEnvironment.debug;
     const unlocked = vi.fn(async () => ok({ list: orders([7]), count: 1 }));
     registerService(ApiExam, { unlocked } as never);
-    const s = new ExamRecordUnCompleteState({});
+    const s = new ExamRecordIncompleteState({});
     await s.list.reload();
     s.onContinue(s.list.rows[0]);
     const [open] = notifications("openURL");

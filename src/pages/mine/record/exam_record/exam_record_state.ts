@@ -36,7 +36,7 @@ export function progressUrl(orderId: bigint | number | string, now = Date.now())
 }
 
 /** "未完成": test orders started and not finished. */
-export class ExamRecordUnCompleteState extends PageState<Record<string, never>> {
+export class ExamRecordIncompleteState extends PageState<Record<string, never>> {
   readonly refreshController = this.owned(new RefreshController());
   readonly list = new PagedList<CollectExam, QDResponse>(this, {
     refresh: this.refreshController,

@@ -4,10 +4,10 @@ import { formatDay } from "@/lib/date_time_util";
 import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { fitText } from "@/toolkit/text_measure";
-import { CollectEmptyState } from "@/ui/cards/collect_empty_widget";
+import { CollectEmptyState } from "@/ui/cards/collect_empty_state";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NetImageView } from "@/ui/net_image_view";
 import styles from "./practice_records.module.css";
 import {
   isSeriesLesson,
@@ -50,7 +50,7 @@ function MeditationRecordRow({ lesson, onTap }: { lesson: MdtLesson; onTap: () =
   return (
     <div className={styles.row} onClick={onTap} data-testid="meditation-record-row">
       <div className={styles.cover}>
-        <NetImageView url={lesson.bgImage} width={72} height={72} fit={BoxFit.cover} />
+        <NetImageView url={lesson.bgImage} width={72} height={72} fit="cover" />
         {isSeriesLesson(lesson) && <span className={styles.seriesTag}>系列</span>}
       </div>
       <div className={styles.texts}>
@@ -93,7 +93,7 @@ function TrainRecordRow({ entry, onTap }: { entry: PracticeHistory; onTap: () =>
   return (
     <div className={styles.trainRow} onClick={onTap} data-testid="train-record-row">
       <div className={styles.trainCover}>
-        <NetImageView url={entry.plan.image} width={72} height={72} fit={BoxFit.cover} />
+        <NetImageView url={entry.plan.image} width={72} height={72} fit="cover" />
       </div>
       <div className={styles.trainTexts}>
         <div className={styles.trainTitleLine}>

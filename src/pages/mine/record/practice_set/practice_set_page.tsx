@@ -6,7 +6,7 @@ import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshHeader } from "@/ui/refresh_widget";
+import { RefreshHeader } from "@/ui/refresh_header_footer";
 import styles from "./practice_set.module.css";
 import { MinePracticeSetState, PRACTICE_CARDS, timeShow } from "./practice_set_state";
 

@@ -5,7 +5,7 @@ import { Icon } from "@/theme/icons";
 import { usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { RefreshHeader } from "@/ui/refresh_widget";
+import { RefreshHeader } from "@/ui/refresh_header_footer";
 import styles from "./mine_train_page.module.css";
 import { MineTrainPageState, minutesRoundedUp } from "./mine_train_state";
 

@@ -4,12 +4,12 @@ import { FontFamily } from "@/theme/fonts";
 import { logicalScreenWidth, scaleDesignSize } from "@/theme/frame_util";
 import { usePageState } from "@/toolkit/page_state";
 import { fitText } from "@/toolkit/text_measure";
-import { Button } from "@/ui/button_widget";
+import { Button } from "@/ui/button";
 import { JXText } from "@/ui/jx_text";
 import { ListView } from "@/ui/list_view";
 import { MineAppBar } from "@/ui/mine_app_bar";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import { StarEmptyState } from "./star_empty_widget";
+import { NetImageView } from "@/ui/net_image_view";
+import { StarEmptyState } from "./star_empty_state";
 import styles from "./unlock_train_page.module.css";
 import {
   cardImage,
@@ -48,7 +48,7 @@ export function MineUnlockTrainItem({ item, onTap }: { item: QDPlanHomeRecommend
   return (
     <div className={styles.card} onClick={onTap} data-testid="unlock-train-card">
       <div className={styles.image} data-testid="unlock-train-image">
-        <NetImageView url={cardImage(item)} fit={BoxFit.cover} className={styles.fill} />
+        <NetImageView url={cardImage(item)} fit="cover" className={styles.fill} />
         <div className={styles.texts} style={{ width: logicalScreenWidth() / 2 }}>
           <JXText title={item.title} maxLines={1} color={AppColors.gray10} />
           <span className={styles.summary} style={{ fontFamily: FontFamily.pingFang }}>

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { QDMeditationHomeCategorySchema } from "@/proto/gen/meditation_home_pb";
 import { mergeFromJson } from "@/proto/json";
-import { CateFilter } from "./cate_filter_widget";
-import { FocusButton, FocusStatus } from "./focus_widget";
+import { CateFilter } from "./cate_filter";
+import { FocusButton, FocusStatus } from "./focus_button";
 
 const cats = (...ids: number[]) =>
   ids.map((id, i) => mergeFromJson(QDMeditationHomeCategorySchema, { id, title: `分类${i}` }));
@@ -79,7 +79,7 @@ describe("FocusButton", () => {
   ])("%s shows %s and calls the page on a tap", (status, text) => {
     const onTap = vi.fn();
     render(<FocusButton status={status} onTap={onTap} />);
-    const box = screen.getByTestId("focus-widget");
+    const box = screen.getByTestId("focus-button");
     expect(box.textContent).toBe(text);
     fireEvent.click(box);
     expect(onTap).toHaveBeenCalledTimes(1);

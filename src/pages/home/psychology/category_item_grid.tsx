@@ -2,7 +2,7 @@ import { AppColors } from "@/theme/colors";
 import { R } from "@/theme/images";
 import { fitText } from "@/toolkit/text_measure";
 import { CATEGORY_ENTRIES, type CategoryEntry, onCategoryTap } from "./category_entries";
-import styles from "./category_item_widget.module.css";
+import styles from "./category_item_grid.module.css";
 
 function Cell({ entry, gap }: { entry: CategoryEntry; gap: number }) {
   return (

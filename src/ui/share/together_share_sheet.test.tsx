@@ -9,7 +9,7 @@ import { MemoryHost } from "@/test/memory_host";
 import { atScreenWidth, forgetHostChannel, resetModuleState } from "@/test/module_state";
 import { ModalRoutes } from "@/toolkit/modal_route";
 import { OverlayHost } from "@/toolkit/overlay";
-import { showTogetherShareSheet } from "./together_share_widget";
+import { showTogetherShareSheet } from "./together_share_sheet";
 
 let host: MemoryHost;
 

@@ -1,8 +1,8 @@
 // A number drawn with the black digit pictures, optionally formatted as "#,##0.00" (en_US). A text
 // that is not a number is drawn as given, without formatting.
 import { assetUrl } from "@/theme/images";
-import styles from "./number_widget.module.css";
-import { parseDecimal } from "./price_widget";
+import styles from "./number_glyphs.module.css";
+import { parseDecimal } from "./price_tag";
 
 const DIR = "assets/images/number_blakc/";
 
@@ -53,7 +53,7 @@ export interface NumberGlyphsProps {
 export function NumberGlyphs({ text, height, isFormat = false }: NumberGlyphsProps) {
   const chars = graphemes(numberText(text, isFormat));
   return (
-    <div className={styles.row} data-testid="number-widget" role="img" aria-label={text}>
+    <div className={styles.row} data-testid="number-glyphs" role="img" aria-label={text}>
       {chars.map((c, i) => (
         <img
           // biome-ignore lint/suspicious/noArrayIndexKey: characters are positions in the text

@@ -2,8 +2,8 @@
 // white border, each 9 to the right of the one before and drawn over it.
 import { QDTeaPartNew_PartyStatus } from "@/proto/gen/tea_part_pb";
 import type { QDTeaPartNew } from "@/session/tea_party_room";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
-import styles from "./show_user_widget.module.css";
+import { NetImageView } from "@/ui/net_image_view";
+import styles from "./avatar_stack.module.css";
 
 export const AVATAR_SIZE = 18;
 export const AVATAR_STEP = 9;
@@ -28,11 +28,7 @@ export function AvatarStack({ data }: { data: QDTeaPartNew }) {
   const avatars = shownAvatars(data);
   if (avatars.length === 0) return null;
   return (
-    <span
-      className={styles.row}
-      style={{ width: avatarRowWidth(avatars.length) }}
-      data-testid="show-user-widget"
-    >
+    <span className={styles.row} style={{ width: avatarRowWidth(avatars.length) }} data-testid="avatar-stack">
       {avatars.map((url, k) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the same address may repeat; the place is the identity
@@ -41,7 +37,7 @@ export function AvatarStack({ data }: { data: QDTeaPartNew }) {
           style={{ left: AVATAR_STEP * k, zIndex: k }}
           data-testid="show-user-avatar"
         >
-          <NetImageView url={url} width={24} height={24} fit={BoxFit.cover} />
+          <NetImageView url={url} width={24} height={24} fit="cover" />
         </span>
       ))}
     </span>

@@ -1,13 +1,13 @@
 // One target of a share sheet: a round icon with its name below. A tap closes the sheet, then runs
 // the target's action.
 import { AppColors } from "@/theme/colors";
-import { Icon, type IconData } from "@/theme/icons";
+import { Icon, type IconGlyph } from "@/theme/icons";
 import { closeInnermost } from "@/ui/dialogs/close_innermost";
 import { JXText } from "@/ui/jx_text";
 
 export interface ShareItemProps {
   title: string;
-  icon: IconData | number;
+  icon: IconGlyph | number;
   onTap: () => void;
   /** The icon's colour (the main text colour). */
   color?: string;

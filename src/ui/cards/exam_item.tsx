@@ -4,8 +4,8 @@ import { Colors } from "@/theme/colors";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import { NetImageView } from "@/ui/net_image_view";
-import { PriceTag } from "@/ui/price_widget";
-import styles from "./exam_item_widget.module.css";
+import { PriceTag } from "@/ui/price_tag";
+import styles from "./exam_item.module.css";
 import { type ExamRowItem, examRowImage, examRowPrice, examRowShowPrice } from "./practice_item_values";
 
 export interface ExamItemProps {

@@ -1,17 +1,17 @@
 // The empty state of the collection, follow and record lists: a picture, a message and an
 // optional outlined button.
 import { AppColors } from "@/theme/colors";
-import { type AssetImage, R } from "@/theme/images";
+import { type PackagedImage, R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
-import styles from "./collect_empty_widget.module.css";
+import styles from "./collect_empty_state.module.css";
 
 export interface CollectEmptyStateProps {
-  image?: AssetImage;
+  image?: PackagedImage;
   message?: string;
   buttonText?: string;
   onTap?: () => void;
   hideButton?: boolean;
-  buttonIcon?: AssetImage;
+  buttonIcon?: PackagedImage;
 }
 
 export function CollectEmptyState({

@@ -4,7 +4,8 @@ import { useSyncExternalStore } from "react";
 import { V3ClkTeaMainCalendar, V3ClkTeaMainType } from "@/analytics/track";
 import { R } from "@/theme/images";
 import { useGroup } from "@/toolkit/page_state";
-import { TeaCalendar } from "./tea_calendar_widget";
+import { TeaCalendar } from "./tea_calendar";
+import styles from "./tea_party_filter.module.css";
 import {
   categoryTabTitle,
   dateTabTitle,
@@ -13,7 +14,6 @@ import {
   statusTabTitle,
   type TeaPartyFilterController,
 } from "./tea_party_filter_controller";
-import styles from "./tea_party_filter_widget.module.css";
 
 /** Re-renders on the controller's general notifications. */
 export function useFilterController(c: TeaPartyFilterController): number {

@@ -3,7 +3,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { QDMeditationHomeCategory } from "@/proto/gen/meditation_home_pb";
 import { fitText } from "@/toolkit/text_measure";
-import styles from "./cate_filter_widget.module.css";
+import styles from "./cate_filter.module.css";
 
 export interface CateFilterProps {
   categories: readonly QDMeditationHomeCategory[];

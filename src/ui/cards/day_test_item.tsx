@@ -4,11 +4,11 @@
 import { AppColors, Colors } from "@/theme/colors";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
-import { PencilCount } from "@/ui/button_widget";
+import { PencilCount } from "@/ui/button";
 import { NetImageView } from "@/ui/net_image_view";
-import { PriceTag } from "@/ui/price_widget";
+import { PriceTag } from "@/ui/price_tag";
 import { TitleBoardNew } from "@/ui/title_board";
-import styles from "./day_test_item_widget.module.css";
+import styles from "./day_test_item.module.css";
 import {
   ItemType,
   type PracticeRowItem,

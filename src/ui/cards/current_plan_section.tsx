@@ -5,10 +5,10 @@ import type { MouseEvent } from "react";
 import { Platform } from "@/lib/platform";
 import type { QDPlanHome, QDPlanHomeRecommend } from "@/proto/gen/plan_home_pb";
 import { AppColors, Colors } from "@/theme/colors";
-import { AssetImage, R } from "@/theme/images";
+import { PackagedImage, R } from "@/theme/images";
 import { appTextStyle } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
-import { Button } from "@/ui/button_widget";
+import { Button } from "@/ui/button";
 import { TitleBoardNew } from "@/ui/title_board";
 import {
   type CurrentPlanActions,
@@ -16,10 +16,10 @@ import {
   currentPlanLook,
   currentPlanOf,
 } from "./current_plan";
-import styles from "./current_plan_card.module.css";
-import { SectionTitle } from "./title_widget";
+import styles from "./current_plan_section.module.css";
+import { SectionTitle } from "./section_title";
 
-const BUBBLE = new AssetImage("assets/images/psychology/progross_icon.png");
+const BUBBLE = new PackagedImage("assets/images/psychology/progross_icon.png");
 const BAR_COLOR = AppColors.cyan34;
 
 export interface CurrentPlanSectionProps {

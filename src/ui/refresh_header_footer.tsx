@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { useRefreshContext } from "@/toolkit/refresh_context";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { LoadingAnimation } from "./loading_animation";
-import styles from "./refresh_widget.module.css";
+import styles from "./refresh_header_footer.module.css";
 
 const HEADER_ANIMATED = new Set<RefreshStatus>([
   RefreshStatus.idle,

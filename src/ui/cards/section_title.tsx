@@ -5,7 +5,7 @@ import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
-import styles from "./title_widget.module.css";
+import styles from "./section_title.module.css";
 
 export interface SectionTitleProps {
   title: string;
@@ -28,7 +28,7 @@ export function SectionTitle({
     <div
       className={active ? `${styles.row} ${styles.active}` : styles.row}
       onClick={active ? onTap : undefined}
-      data-testid="title-widget"
+      data-testid="section-title"
       data-tappable={active ? "" : undefined}
     >
       <span className={styles.title} style={appTextStyleNew().body1({ weight: 700 })}>
@@ -47,7 +47,7 @@ export function SectionTitle({
             maskImage: `url("${R.image.up().url}")`,
             background: AppColors.gray62,
           }}
-          data-testid="title-widget-arrow"
+          data-testid="section-title-arrow"
         />
       ) : null}
     </div>

@@ -4,10 +4,10 @@
 import { Platform } from "@/lib/platform";
 import { AppColors, Colors } from "@/theme/colors";
 import { FontFamily } from "@/theme/fonts";
-import { Icon, type IconData } from "@/theme/icons";
-import { type AssetImage, R } from "@/theme/images";
+import { Icon, type IconGlyph } from "@/theme/icons";
+import { type PackagedImage, R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
-import styles from "./button_widget.module.css";
+import styles from "./button.module.css";
 
 export interface ButtonProps {
   buttonColor: string;
@@ -29,7 +29,7 @@ export function Button({ buttonColor, onTap, title, textColor, borderRadius = 4,
         paddingBottom: bottom ?? 0,
       }}
       onClick={onTap}
-      data-testid="button-widget"
+      data-testid="button"
     >
       <span className={styles.title} style={{ color: textColor, fontSize: 11, fontFamily: FontFamily.din }}>
         {title}
@@ -39,11 +39,11 @@ export function Button({ buttonColor, onTap, title, textColor, borderRadius = 4,
 }
 
 export interface ButtonIconTitleProps {
-  icon?: IconData | number;
+  icon?: IconGlyph | number;
   title: string;
   onTap?: () => void;
   /** Used when no icon is given. */
-  image?: AssetImage;
+  image?: PackagedImage;
 }
 
 /** A box 68 by 28, bordered, corners 15: the icon or picture at 12, 2 of space, the title. */

@@ -3,6 +3,7 @@
 import { useMemo, useState } from "react";
 import type { TeaPartCalendar } from "@/proto/gen/tea_part_pb";
 import { R } from "@/theme/images";
+import styles from "./tea_calendar.module.css";
 import {
   addMonths,
   type DayCell,
@@ -12,7 +13,6 @@ import {
   markKeys,
   monthCells,
 } from "./tea_calendar_rules";
-import styles from "./tea_calendar_widget.module.css";
 
 const WEEKDAYS = ["日", "一", "二", "三", "四", "五", "六"];
 

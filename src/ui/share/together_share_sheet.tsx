@@ -1,23 +1,18 @@
 // The share sheet of a tea party: "微信" and "朋友圈" close the sheet and hand the chosen target to
 // the caller, which shares; "取消" only closes the sheet. The caller shows it in a bottom sheet
-// (`showTogetherShareSheet`, or `showModalBottomSheet` with the widget).
+// (`showTogetherShareSheet`, or `showModalBottomSheet` with the sheet).
 import type { QDTeaPartNew } from "@/proto/gen/tea_part_pb";
 import { ShareTarget } from "@/proto/writers";
 import { AppColors } from "@/theme/colors";
 import { scaleDesignSize } from "@/theme/frame_util";
 import { showModalBottomSheet } from "@/toolkit/modal_route";
-import { ShareItem } from "@/ui/controls/share_item_widget";
+import { ShareItem } from "@/ui/controls/share_item";
 import { closeInnermost } from "@/ui/dialogs/close_innermost";
 import { JXText } from "@/ui/jx_text";
 
 /** What is shared; the sheet behaves the same for every kind. */
 export enum ShareType {
   teaParty = "teaParty",
-}
-
-/** The text form of a share kind: "ShareType." followed by its name. */
-export function shareTypeText(type: ShareType): string {
-  return `ShareType.${type}`;
 }
 
 /** The icon font's glyphs of the two targets. */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { NumberGlyphs, numberPicture, numberText } from "./number_widget";
-import { PriceTag, priceParts } from "./price_widget";
+import { NumberGlyphs, numberPicture, numberText } from "./number_glyphs";
+import { PriceTag, priceParts } from "./price_tag";
 
 describe("PriceTag", () => {
   it.each<[string, string, string, string | undefined, string]>([
@@ -33,7 +33,7 @@ describe("PriceTag", () => {
     expect(part("list")?.textContent).toBe("19.9");
     expect(part("coin")?.textContent).toBe("潮贝");
     render(<PriceTag price="0.0" originPrice="0.0" />);
-    const free = screen.getAllByTestId("price-widget")[1];
+    const free = screen.getAllByTestId("price-tag")[1];
     expect(free.textContent).toBe("限免");
     expect(free.querySelector("[data-part=list]")).toBeNull();
   });
@@ -67,7 +67,7 @@ describe("NumberGlyphs", () => {
 
   it("draws one picture per character at the given height", () => {
     render(<NumberGlyphs text="12345.6" height={20} isFormat />);
-    const imgs = [...screen.getByTestId("number-widget").querySelectorAll("img")];
+    const imgs = [...screen.getByTestId("number-glyphs").querySelectorAll("img")];
     expect(imgs.map((i) => i.dataset.char).join("")).toBe("12,345.60");
     expect(imgs.every((i) => i.style.height === "20px")).toBe(true);
     expect(imgs[2].getAttribute("src")).toMatch(/number_comma_black\.png$/);

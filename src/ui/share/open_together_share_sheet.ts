@@ -3,9 +3,9 @@
 import { LazyOpeners } from "@/lib/code_load";
 import type { QDTeaPartNew } from "@/proto/gen/tea_part_pb";
 import type { ShareTarget } from "@/proto/writers";
-import type { ShareType } from "./together_share_widget";
+import type { ShareType } from "./together_share_sheet";
 
-const sheets = new LazyOpeners(() => import("./together_share_widget"));
+const sheets = new LazyOpeners(() => import("./together_share_sheet"));
 
 /**
  * Shows the share sheet of `data` from the bottom of the screen; a chosen target goes to `onShare`.

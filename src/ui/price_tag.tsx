@@ -3,7 +3,7 @@
 // shown as it was given, without the coin name.
 import { AppColors, Colors } from "@/theme/colors";
 import { appTextStyleNew } from "@/theme/text_styles";
-import styles from "./price_widget.module.css";
+import styles from "./price_tag.module.css";
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -77,7 +77,7 @@ export function PriceTag({ price, originPrice }: PriceTagProps) {
   const p = priceParts(price, originPrice);
   const grey = `${Colors.black}66`;
   return (
-    <span className={styles.row} data-testid="price-widget">
+    <span className={styles.row} data-testid="price-tag">
       <span
         className={styles.text}
         data-part="current"

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { SectionTitle } from "./title_widget";
+import { SectionTitle } from "./section_title";
 
 describe("SectionTitle", () => {
   it.each<
@@ -14,11 +14,11 @@ describe("SectionTitle", () => {
   ])("%s", (_name, props, taps, trailing) => {
     const onTap = vi.fn();
     render(<SectionTitle title="推荐" onTap={onTap} {...props} />);
-    const row = screen.getByTestId("title-widget");
+    const row = screen.getByTestId("section-title");
     fireEvent.click(row);
     expect(onTap).toHaveBeenCalledTimes(taps ? 1 : 0);
     expect(screen.queryByText("全部") !== null).toBe(trailing === "more");
     expect(row.querySelector("[data-icon=e93f]") !== null).toBe(trailing === "more");
-    expect(screen.queryByTestId("title-widget-arrow") !== null).toBe(trailing === "arrow");
+    expect(screen.queryByTestId("section-title-arrow") !== null).toBe(trailing === "arrow");
   });
 });

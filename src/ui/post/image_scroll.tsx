@@ -4,15 +4,11 @@
 import type { CSSProperties, ReactNode } from "react";
 import { appTextStyle } from "@/theme/text_styles";
 import { AspectRatioImage, type LoadedPicture } from "@/ui/aspect_ratio_image";
-import { BoxFit, NetImageView } from "@/ui/net_image_view";
+import { NetImageView } from "@/ui/net_image_view";
 
 /** The kind of page the layout serves. */
 export enum PageType {
   answerCell = "answerCell",
-}
-
-export function pageTypeText(t: PageType): string {
-  return `PageType.${t}`;
 }
 
 export interface ImageScrollProps {
@@ -64,7 +60,7 @@ function Picture({
         ...style,
       }}
     >
-      <NetImageView url={url} fit={BoxFit.cover} width={24} height={24} />
+      <NetImageView url={url} fit="cover" width={24} height={24} />
       {children}
     </div>
   );

@@ -2,7 +2,7 @@
 import { Colors } from "@/theme/colors";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { CachedImage } from "@/ui/net_image_view";
-import styles from "./classification_widget.module.css";
+import styles from "./classification.module.css";
 
 export interface ClassificationProps {
   title: string;

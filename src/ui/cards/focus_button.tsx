@@ -3,15 +3,11 @@
 import { Colors } from "@/theme/colors";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
-import styles from "./focus_widget.module.css";
+import styles from "./focus_button.module.css";
 
 export enum FocusStatus {
   normal = "normal",
   focused = "focused",
-}
-
-export function focusStatusText(s: FocusStatus): string {
-  return `FocusStatus.${s}`;
 }
 
 export function FocusButton({ status, onTap }: { status: FocusStatus; onTap?: () => void }) {
@@ -21,7 +17,7 @@ export function FocusButton({ status, onTap }: { status: FocusStatus; onTap?: ()
     <div
       className={focused ? `${styles.box} ${styles.focused}` : `${styles.box} ${styles.normal}`}
       onClick={() => onTap?.()}
-      data-testid="focus-widget"
+      data-testid="focus-button"
       data-status={status}
     >
       {focused ? (
