@@ -19,7 +19,7 @@ async function touchDrag(cdp: CDPSession, x: number, y: number, dx: number, dy: 
 const cdpOf = (page: Page) => page.context().newCDPSession(page);
 
 test.describe("a refreshable list by touch", () => {
-  test.beforeEach(async ({ page }) => openGalleryAt(page, 375, "end-widget"));
+  test.beforeEach(async ({ page }) => openGalleryAt(page, 375, "list-end"));
 
   test("pulled down at its top it refreshes", async ({ page }) => {
     const list = page.getByTestId("gallery-refresher");
