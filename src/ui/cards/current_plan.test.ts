@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { QDPlanHomeRecommendSchema, QDPlanHomeSchema } from "@/proto/gen/plan_home_pb";
 import { mergeFromJson } from "@/proto/json";
-import { onPlatform } from "@/test/module_state";
-import { type PageHarness, setupPageHarness } from "@/test/page_harness";
+import { pageHarness } from "@/test/page_harness";
 import {
   CURRENT_PLAN_ACTIONS,
   type CurrentPlanVariant,
@@ -13,14 +12,7 @@ import {
 const plan = (json: Record<string, unknown>) =>
   mergeFromJson(QDPlanHomeRecommendSchema, { id: 7, title: "t", ...json });
 
-let h: PageHarness;
-beforeEach(() => {
-  h = setupPageHarness();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  onPlatform(undefined);
-});
+const h = pageHarness({ pushes: "recorded", platform: "android" });
 
 describe("whether the section shows", () => {
   it.each([
