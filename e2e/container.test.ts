@@ -85,7 +85,8 @@ test.describe("containers", () => {
   });
 
   test("the host's back closes the top module container and the page below shows again", async ({ page }) => {
-    const { frame } = await openModule(page, { ...COUNTER, route: "__test/counter", args: { label: "b" } });
+    const { frame } = await openModule(page, COUNTER);
+    await openRoute(page, "__test/counter", { label: "b" });
     await expect(counter(frame, "b")).toBeVisible();
     await expect(counter(frame, "a")).toBeHidden();
     await page.evaluate(() => window.devhost.back());
