@@ -23,6 +23,9 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["src/test/setup.ts"],
     pool: "threads",
+    // The files of a worker share one module graph: every case starts from the module state's reset
+    // and every file ends by taking back what it left in the shared scope (src/test/setup.ts).
+    isolate: false,
     // A case's time-out guards against a case that hangs; it is no speed check (those are the
     // benchmarks). The machine that runs the suite may be busy with other suites side by side.
     testTimeout: 60_000,
