@@ -29,7 +29,7 @@ const feed = (ids: number[], hasMore?: boolean) =>
 
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
-const { host } = pageHarness({ platform: "android" });
+pageHarness({ platform: "android" });
 let homeCall: ReturnType<typeof vi.fn>;
 let topicsCall: ReturnType<typeof vi.fn>;
 

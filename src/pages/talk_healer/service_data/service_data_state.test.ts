@@ -26,7 +26,7 @@ const answer = {
   onlineData: { month: "2026-12", onlineTime: 179, serviceTime: 59 },
 };
 
-const { host } = pageHarness({ platform: "android" });
+pageHarness({ platform: "android" });
 let serviceData: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
