@@ -4,6 +4,7 @@ import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
 import { assetPictures } from "./scripts/asset_pictures.mjs";
 import { ensureGenerated } from "./scripts/generated.mjs";
+import { FRESH_MODULE_FILES } from "./src/test/fresh_modules";
 
 // The tests import the generated message code: made here when a fresh clone has none.
 ensureGenerated();
@@ -34,7 +35,29 @@ export default defineConfig({
     // Tests named *.new_york.test.ts run in their own processes so that the zone they set
     // (America/New_York, with daylight saving) really applies; worker threads share one zone.
     projects: [
-      { extends: true, test: { name: "unit", exclude: ["**/node_modules/**", "**/*.new_york.test.ts"] } },
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          exclude: ["**/node_modules/**", "**/*.new_york.test.ts", ...FRESH_MODULE_FILES],
+        },
+      },
+      {
+        plugins: [react(), assetPictures()],
+        resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
+        test: {
+          name: "fresh-modules",
+          include: FRESH_MODULE_FILES,
+          env: loadEnv("development", import.meta.dirname, "VITE_"),
+          environment: "node",
+          setupFiles: ["src/test/setup.ts"],
+          pool: "threads",
+          isolate: true,
+          testTimeout: 60_000,
+          silent: "passed-only",
+          css: { modules: { classNameStrategy: "non-scoped" } },
+        },
+      },
       {
         plugins: [assetPictures()],
         resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },

@@ -45,18 +45,58 @@ function restoreOwn(o: object, before: Descriptors, keep: (k: PropertyKey) => bo
 }
 
 interface Listener {
-  target: EventTarget;
+  target: object;
   type: string;
   listener: EventListenerOrEventListenerObject;
   capture: boolean;
+  /** Removes it as it was added. */
+  remove(): void;
 }
 
 const LISTENERS = Symbol.for("test file listeners");
 type Tracked = typeof globalThis & { [LISTENERS]?: Set<Listener> };
+type Add = EventTarget["addEventListener"];
+type Remove = EventTarget["removeEventListener"];
+
+const captureOf = (o?: boolean | AddEventListenerOptions | EventListenerOptions) =>
+  typeof o === "boolean" ? o : Boolean(o?.capture);
+
+/** Has `owner`'s own listener methods note what is added to the window, the document or the global. */
+function followOn(owner: { addEventListener: Add; removeEventListener: Remove }, added: Set<Listener>): void {
+  const add = owner.addEventListener;
+  const remove = owner.removeEventListener;
+  const followed = (t: unknown) => t === globalThis || t === window || t === document;
+  owner.addEventListener = function (this: EventTarget, type, listener, options) {
+    const target = this ?? globalThis;
+    if (listener && followed(target)) {
+      const capture = captureOf(options);
+      added.add({
+        target,
+        type,
+        listener,
+        capture,
+        remove: () => remove.call(target, type, listener, capture),
+      });
+    }
+    return add.call(target, type, listener, options);
+  };
+  owner.removeEventListener = function (this: EventTarget, type, listener, options) {
+    const target = this ?? globalThis;
+    if (listener && followed(target)) {
+      const capture = captureOf(options);
+      for (const l of added) {
+        if (l.target === target && l.type === type && l.listener === listener && l.capture === capture)
+          added.delete(l);
+      }
+    }
+    return remove.call(target, type, listener, options);
+  };
+}
 
 /**
  * Follows the listeners added to the window and the document from now on (once per worker: the
- * set is the current file's).
+ * set is the current file's). The global scope may carry listener methods of its own, bound to the
+ * window, beside the ones every event target inherits.
  */
 function followListeners(): Set<Listener> {
   const g = globalThis as Tracked;
@@ -66,26 +106,8 @@ function followListeners(): Set<Listener> {
   }
   const added = new Set<Listener>();
   g[LISTENERS] = added;
-  const proto = EventTarget.prototype;
-  const add = proto.addEventListener;
-  const remove = proto.removeEventListener;
-  const followed = (t: EventTarget) => t === window || t === document;
-  const captureOf = (o?: boolean | AddEventListenerOptions | EventListenerOptions) =>
-    typeof o === "boolean" ? o : Boolean(o?.capture);
-  proto.addEventListener = function (this: EventTarget, type, listener, options) {
-    if (listener && followed(this)) added.add({ target: this, type, listener, capture: captureOf(options) });
-    return add.call(this, type, listener, options);
-  };
-  proto.removeEventListener = function (this: EventTarget, type, listener, options) {
-    if (listener && followed(this)) {
-      const capture = captureOf(options);
-      for (const l of added) {
-        if (l.target === this && l.type === type && l.listener === listener && l.capture === capture)
-          added.delete(l);
-      }
-    }
-    return remove.call(this, type, listener, options);
-  };
+  followOn(EventTarget.prototype, added);
+  if (Object.hasOwn(globalThis, "addEventListener")) followOn(globalThis, added);
   return added;
 }
 
@@ -102,7 +124,8 @@ export function keepFileScope(): () => void {
     body: new Set(document.body.childNodes),
   };
   return () => {
-    for (const l of [...listeners]) l.target.removeEventListener(l.type, l.listener, l.capture);
+    for (const l of [...listeners]) l.remove();
+    listeners.clear();
     for (const part of ["head", "body"] as const) {
       for (const n of [...document[part].childNodes]) if (!nodes[part].has(n)) n.remove();
     }
