@@ -54,7 +54,6 @@ export default defineConfig({
           pool: "threads",
           isolate: true,
           testTimeout: 60_000,
-          silent: "passed-only",
           css: { modules: { classNameStrategy: "non-scoped" } },
         },
       },
