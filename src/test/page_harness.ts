@@ -1,11 +1,12 @@
 // What a page's state test needs around each case: an in-memory host on a fresh channel, the
-// platform, the connectivity the lists check, the pushes the page makes and the analytics events it
-// tracks; after the case the states it mounted go, and spies, stubbed globals and fake timers with
-// them. `pageHarness()` registers its own hooks: call it once at the top of the file.
+// platform, a connectivity check that answers "wifi" (a case spies on it again for another answer),
+// the pushes the page makes and the analytics events it tracks; after the case the states it
+// mounted go, and spies, stubbed globals and fake timers with them. `pageHarness()` registers its
+// own hooks: call it once at the top of the file.
 import { afterEach, beforeEach, vi } from "vitest";
 import { hostChannel } from "@/container/channel";
 import { BoostNavigator, ContainerManager } from "@/container/containers";
-import { Connectivity, type ConnectivityResult } from "@/lib/net_status";
+import { Connectivity } from "@/lib/net_status";
 import type { PlatformOs } from "@/lib/platform";
 import { freshContainerLayer, onPlatform } from "@/test/module_state";
 import type { PageState } from "@/toolkit/page_state";
@@ -19,8 +20,6 @@ export interface PageHarnessOptions {
    * navigator is left as the module has it.
    */
   pushes?: "recorded" | "host";
-  /** What the connectivity check answers (default "wifi"); "unchecked": the check is left alone. */
-  connectivity?: ConnectivityResult | "unchecked";
   /** The platform the module runs on (unset: the one it finds, "other" in these tests). */
   platform?: PlatformOs;
   /** A `localStorage` of the case's own, kept in `storage`. */
@@ -46,8 +45,6 @@ export interface PageHarness {
   trackNames(): string[];
   /** Mounts `s` as its view would; it is unmounted after the case. */
   mounted<S extends PageState<any>>(s: S): S;
-  /** `s` is unmounted after the case (mounted by the test itself). */
-  owned<S extends PageState<any>>(s: S): S;
   /** Lets the calls under way answer and the callbacks they queued run (real timers). */
   flush(): Promise<void>;
 }
@@ -116,10 +113,7 @@ export function pageHarness(options: PageHarnessOptions = {}): PageHarness {
         },
       );
     }
-    const connectivity = options.connectivity ?? "wifi";
-    if (connectivity !== "unchecked") {
-      vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue(connectivity);
-    }
+    vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
   });
 
   afterEach(async () => {
@@ -147,10 +141,6 @@ export function pageHarness(options: PageHarnessOptions = {}): PageHarness {
     trackNames: () => tracks().map(([n]) => n),
     mounted(s) {
       s.mount();
-      owned.push(s);
-      return s;
-    },
-    owned(s) {
       owned.push(s);
       return s;
     },

@@ -29,7 +29,7 @@ const feed = (ids: number[], hasMore?: boolean) =>
 
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
-pageHarness({ platform: "android" });
+const { flush: settle } = pageHarness({ platform: "android" });
 let homeCall: ReturnType<typeof vi.fn>;
 let topicsCall: ReturnType<typeof vi.fn>;
 
@@ -48,7 +48,6 @@ const online = (yes: boolean) =>
 const ids = (s: HomeDiscoverPageState) => s.topics.map((t) => Number(t.id));
 
 /** Settles every pending promise chain of the loads. */
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("the first load", () => {
   it.each([

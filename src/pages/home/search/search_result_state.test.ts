@@ -19,7 +19,7 @@ import {
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 const refused = () => QDResponse.fromJson({ code: 1, status: "fail", result: { error_msg: "x" } } as never);
-const { host } = pageHarness({ pushes: "host", storage: true });
+const { host, flush } = pageHarness({ pushes: "host", storage: true });
 
 const PROPS: SearchPageProps = { uniqueId: "c7", keyword: "", image: "", link: "" };
 
@@ -40,7 +40,6 @@ const users = (n: number, from = 1) =>
 const stored = () => JSON.parse(localStorage.getItem(HISTORY_KEY) ?? "null");
 const tracked = (name: string) =>
   host.notifications("Track").filter((n) => (n.data as { name: string }).name === name);
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("history", () => {
   it.each([

@@ -9,7 +9,6 @@ import { LoadStatus } from "@/toolkit/refresh_controller";
 import { SearchDetailPageState } from "./search_detail_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `t${from + i}` }));
 
@@ -29,7 +28,7 @@ function page(type: number, keywords = "睡眠") {
   return s;
 }
 
-pageHarness({ pushes: "host" });
+const { flush } = pageHarness({ pushes: "host" });
 describe("requests of each kind", () => {
   it.each([
     [0, "homeSearch", { keyword: "睡眠", searchTag: 128, offset: 0, pageSize: 20 }],

@@ -26,7 +26,7 @@ const party = (id: number, beginTime: number) => ({
 });
 const page = (parties: unknown[], hasMore = false) => ok({ list: parties, has_more: hasMore });
 
-const { host, storage: store } = pageHarness({ clock: NOW, platform: "android", storage: true });
+const { host, storage: store, flush } = pageHarness({ clock: NOW, platform: "android", storage: true });
 let api: {
   partyListNew: ReturnType<typeof vi.fn>;
   partyCategories: ReturnType<typeof vi.fn>;
@@ -64,7 +64,6 @@ async function opened(first = page([])) {
   return { s, scroller };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const bodies = () => api.partyListNew.mock.calls.map((c) => c[0]);
 const lastBody = () => bodies()[bodies().length - 1];
 const sectionIds = (s: HomeTeaPartyListPageState) => s.sections.map((x) => x.map((p) => p.id));

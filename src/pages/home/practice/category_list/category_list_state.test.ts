@@ -22,7 +22,7 @@ const cats = (...ids: number[]) => ids.map((id) => ({ id, title: `分类${id}` }
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}项` }));
 
-const { host } = pageHarness({ platform: "android" });
+const { host, flush } = pageHarness({ platform: "android" });
 const api = {
   specialCategory: vi.fn(),
   specialSubjects: vi.fn(),
@@ -50,7 +50,6 @@ function open(type: string, cid = "0") {
 }
 
 /** Lets the continuations of the answers already given run (the fakes answer at once). */
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const tracks = () =>
   host.notifications("Track").map((n) => {
