@@ -3,14 +3,18 @@
 // from the last ad to the first; a timer reports each move and touches nothing on the page; a drag
 // moves as a swipe does; a picture that fails keeps its placeholder.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { clearLog, type Json, notifications, openDevhost, tracks } from "./support/host";
+import { clearLog, type Json, notifications, type OpenOptions, openModule, tracks } from "./support/host";
 
-async function openBanner(page: Page, route = "fl/tab/practice"): Promise<FrameLocator> {
-  const frame = await openDevhost(page, { route, platform: "android" });
-  await expect(frame.getByTestId("advertise-item")).toHaveCount(3);
-  await expect(frame.getByTestId("advertise")).toHaveAttribute("data-autoplay", "on");
-  return frame;
-}
+/** The psychology home with its three ads, autoplay running. */
+const BANNER: OpenOptions = {
+  route: "fl/tab/practice",
+  opens: "start",
+  platform: "android",
+  ready: async (frame) => {
+    await expect(frame.getByTestId("advertise-item")).toHaveCount(3);
+    await expect(frame.getByTestId("advertise")).toHaveAttribute("data-autoplay", "on");
+  },
+};
 
 /** The bar the dark one lies over. */
 const activeBar = (frame: FrameLocator) =>
@@ -49,7 +53,7 @@ test.describe("the ad carousel", () => {
     page,
   }) => {
     await page.clock.install();
-    const frame = await openBanner(page);
+    const { frame } = await openModule(page, BANNER);
     // From here on the page's timers run only when the test says; the animations keep their own time.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     const banner = frame.getByTestId("advertise");
@@ -119,7 +123,7 @@ test.describe("the ad carousel", () => {
     page,
   }) => {
     await page.clock.install();
-    const frame = await openBanner(page);
+    const { frame } = await openModule(page, BANNER);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     const b = (await frame.getByTestId("advertise").boundingBox())!;
     const y = b.y + b.height / 2;
@@ -170,7 +174,7 @@ test.describe("a banner picture that cannot be loaded", () => {
       page,
     }) => {
       await page.route(/\/images\/690x220\//, (r) => r.abort());
-      const frame = await openDevhost(page, { route, platform: "android" });
+      const { frame } = await openModule(page, { route, opens: "start", platform: "android" });
       // The slides' pictures, not the placeholders' own.
       const pictures = frame.getByTestId("advertise-item").locator("img:not([data-placeholder] img)");
       await expect(pictures.first()).toBeAttached();

@@ -1,8 +1,8 @@
 // Animations run only while they can be seen: a list footer's loading animation stands still once
 // it is out of sight, while another page covers its page, and plays again when it is back.
 import { expect, type FrameLocator, type Locator, type Route, test } from "@playwright/test";
-import { openDevhost, openRoute } from "./support/host";
-import { openGalleryAt } from "./support/layout";
+import { openModule, openRoute } from "./support/host";
+import { openGallery } from "./support/layout";
 
 const TOPICS = "/community/home/topics";
 
@@ -71,7 +71,7 @@ test.describe("a list footer's loading animation", () => {
         held = true;
       },
     );
-    const frame = await openDevhost(page, { route: "fl/tab/home" });
+    const { frame } = await openModule(page, { route: "fl/tab/home", opens: "start" });
     const list = frame.getByTestId("discover-list");
     await expect(frame.getByTestId("discover-sections")).toBeVisible();
     // To the end: the footer shows, its player loads, and the first feed page comes below it.
@@ -116,7 +116,7 @@ test.describe("a list footer's loading animation", () => {
       });
     await page.route((url) => url.pathname === "/community/home", hold("home"));
     await page.route((url) => url.pathname.endsWith("/lottie_loading.json"), hold("file"));
-    const frame = await openDevhost(page, { route: "fl/tab/home" });
+    const { frame } = await openModule(page, { route: "fl/tab/home", opens: "start" });
     await expect(footerAnimation(frame)).toBeInViewport();
     await expect.poll(() => [...held.keys()].sort()).toEqual(["file", "home"]);
     await held.get("home")?.();
@@ -132,7 +132,7 @@ test.describe("the loading animation's drawing", () => {
   test("has the file's dots where, as large and as opaque as the file says, at the file's times", async ({
     page,
   }) => {
-    await openGalleryAt(page, 375, "list-end");
+    await openGallery(page, { width: 375, shown: `[data-gallery-item="list-end"]` });
     const animation = page
       .getByTestId("gallery-refresher")
       .getByTestId("refresh-footer")
@@ -195,7 +195,7 @@ test.describe("a tea party card's in-progress mark", () => {
   test("turns while the party is under way and in view, raising no event each round; other cards stand still", async ({
     page,
   }) => {
-    const frame = await openDevhost(page, { route: "fl/tab/teaParty" });
+    const { frame } = await openModule(page, { route: "fl/tab/teaParty", opens: "start" });
     const marks = frame.locator('[data-testid="tea-card"] [data-playing]');
     await expect(marks.first()).toBeVisible();
     const under = frame.locator('[data-testid="tea-card"] [data-playing="true"]').first();

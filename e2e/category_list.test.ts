@@ -1,19 +1,13 @@
 // The category list ("fl/category/list") in the development host, against the sample service.
 import { expect, type Page, test } from "@playwright/test";
-import { type Call, recordCalls } from "./support/calls";
+import type { Call } from "./support/calls";
 import { failures } from "./support/failures";
 import { scrollToEnd } from "./support/gestures";
-import { logged, openDevhost, openRoute, watchToasts } from "./support/host";
+import { logged, type OpenOptions, openModule, watchToasts } from "./support/host";
 
 const ROUTE = "fl/category/list";
 
-async function openList(page: Page, args: Record<string, unknown> | null) {
-  const frame = await openDevhost(page);
-  const sent = recordCalls(page);
-  await openRoute(page, ROUTE, args);
-  await expect(frame.getByTestId("category-list")).toBeVisible();
-  return { frame, sent };
-}
+const LIST: OpenOptions = { route: ROUTE, calls: true, ready: "category-list" };
 
 /** The list's answers to come: waits for the next one whose path ends so. */
 const answer = (page: Page, path: string) =>
@@ -89,7 +83,7 @@ test.describe("category list requests", () => {
   ];
   for (const c of CASES) {
     test(`${c.label}`, async ({ page }) => {
-      const { frame, sent } = await openList(page, c.args);
+      const { frame, calls: sent } = await openModule(page, { ...LIST, args: c.args });
       await expect(frame.getByTestId("mine-app-bar")).toContainText(c.title);
       await expect(frame.getByTestId("category-row").first()).toBeVisible();
       await expect(frame.getByTestId("category-rail-row").first()).toBeVisible();
@@ -99,7 +93,7 @@ test.describe("category list requests", () => {
   }
 
   test("the rail highlights the route's category; a tap loads another one", async ({ page }) => {
-    const { frame, sent } = await openList(page, { type: "3", cid: "2" });
+    const { frame, calls: sent } = await openModule(page, { ...LIST, args: { type: "3", cid: "2" } });
     const rail = frame.getByTestId("category-rail-row");
     // The service's first category is "全部" (id 0).
     await expect(rail.first()).toHaveText("全部");
@@ -129,7 +123,7 @@ test.describe("category list requests", () => {
 
   for (const type of ["1", "2", "3", "4", "5"]) {
     test(`kind ${type} opened for every category marks the rail's "全部" row`, async ({ page }) => {
-      const { frame } = await openList(page, { type, cid: "0" });
+      const { frame } = await openModule(page, { ...LIST, args: { type, cid: "0" } });
       const rail = frame.getByTestId("category-rail-row");
       await expect(rail.first()).toHaveText("全部");
       await expect(rail.first()).toHaveAttribute("data-selected", "");
@@ -138,7 +132,7 @@ test.describe("category list requests", () => {
   }
 
   test("an unknown type shows no title and the end mark, and asks nothing", async ({ page }) => {
-    const { frame, sent } = await openList(page, { type: "6" });
+    const { frame, calls: sent } = await openModule(page, { ...LIST, args: { type: "6" } });
     await expect(frame.getByTestId("list-end")).toBeVisible();
     await expect(frame.getByTestId("category-rail-row")).toHaveCount(0);
     await expect(frame.getByTestId("mine-app-bar").locator("h1")).toHaveText("");
@@ -146,7 +140,7 @@ test.describe("category list requests", () => {
   });
 
   test("a category id that is not a number asks for the rail only", async ({ page }) => {
-    const { frame, sent } = await openList(page, { type: "4", cid: "../1?x=2" });
+    const { frame, calls: sent } = await openModule(page, { ...LIST, args: { type: "4", cid: "../1?x=2" } });
     await expect(frame.getByTestId("category-rail-row").first()).toBeVisible();
     await expect(frame.getByTestId("list-end")).toBeVisible();
     expect(sent.map((s) => s.path)).toEqual(["/jx_meditation/category/1"]);
@@ -155,7 +149,7 @@ test.describe("category list requests", () => {
 
 test.describe("category list paging and taps", () => {
   test("a pull-up loads the next page by offset and reaches the no-more-data footer", async ({ page }) => {
-    const { frame, sent } = await openList(page, null);
+    const { frame, calls: sent } = await openModule(page, { ...LIST, args: null });
     // The rows are windowed: the list says how many it holds.
     const held = frame.getByTestId("category-items-rows");
     await expect(held).toHaveAttribute("data-rows", "20");
@@ -174,7 +168,7 @@ test.describe("category list paging and taps", () => {
   test("a plan card and its button open the plan detail page in a container that is not opaque", async ({
     page,
   }) => {
-    const { frame } = await openList(page, { type: "1", cid: "2" });
+    const { frame } = await openModule(page, { ...LIST, args: { type: "1", cid: "2" } });
     const first = frame.getByTestId("category-together-item").first();
     await first.click({ position: { x: 10, y: 130 } });
     await expect(frame.getByTestId("together-detail")).toBeVisible();
@@ -191,7 +185,7 @@ test.describe("category list paging and taps", () => {
   });
 
   test("a series row reports its tags and opens the host's plan page", async ({ page }) => {
-    const { frame } = await openList(page, { type: "5", cid: "0" });
+    const { frame } = await openModule(page, { ...LIST, args: { type: "5", cid: "0" } });
     await frame.getByTestId("training-camp-item").first().click();
     await expect
       .poll(async () => (await logged(page, "from module", "container_push")).at(-1))
@@ -210,7 +204,7 @@ test.describe("category list paging and taps", () => {
 test.describe("category list failures", () => {
   for (const f of failures("http500", "envelope", "no connection")) {
     test(`a failing next page (${f.mode}) stops the footer and keeps the rows`, async ({ page }) => {
-      const { frame } = await openList(page, { type: "3", cid: "0" });
+      const { frame } = await openModule(page, { ...LIST, args: { type: "3", cid: "0" } });
       // The rows are windowed: the list says how many it holds.
       const rows = frame.getByTestId("category-items-rows");
       await expect(rows).toHaveAttribute("data-rows", "20");
@@ -225,7 +219,7 @@ test.describe("category list failures", () => {
   }
 
   test("offline: a pull-down shows the toast, asks nothing and keeps the rows", async ({ page, context }) => {
-    const { frame, sent } = await openList(page, { type: "2", cid: "0" });
+    const { frame, calls: sent } = await openModule(page, { ...LIST, args: { type: "2", cid: "0" } });
     const rows = frame.getByTestId("category-row");
     await expect(rows).toHaveCount(10);
     sent.length = 0;
@@ -248,7 +242,7 @@ test.describe("category list failures", () => {
   });
 
   test("an empty category keeps the list around the end mark: a pull-down asks again", async ({ page }) => {
-    const { frame, sent } = await openList(page, { type: "4", cid: "9999" });
+    const { frame, calls: sent } = await openModule(page, { ...LIST, args: { type: "4", cid: "9999" } });
     await expect(frame.getByTestId("list-end")).toBeVisible();
     sent.length = 0;
     const again = answer(page, "/jx_meditation/course");

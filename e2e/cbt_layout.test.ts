@@ -1,23 +1,29 @@
 // The CBT and now-practising pages' geometry at two phone widths: a screenshot for the eye
 // (test-results/, nothing to compare against) and the measured boxes of their cards and bars.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { type OpenOptions, openModule } from "./support/host";
 import { box, near, WIDTHS } from "./support/layout";
-import { openPage } from "./support/practice_pages";
+import { ALICE, PRACTICE } from "./support/practice_pages";
 
 /** The left edge of the phone frame: boxes are measured in the development host's page. */
 let frameX = 0;
 
-async function open(page: Page, route: string, width: number, ready: string): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 1000 });
-  const { frame } = await openPage(page, route, { login: true, width });
-  await expect(frame.getByTestId(ready).first()).toBeVisible();
-  // Measure when the first load's header has closed and the banner has its height.
-  await expect(frame.locator("[data-refresh-status]")).toHaveAttribute("data-refresh-status", "idle");
-  const f = await box(page.getByTestId("module-frame"));
-  expect(f.width).toBe(width);
-  frameX = f.x;
-  return frame;
-}
+/** A page logged in at a phone width, measured once `shown` is in sight and the first load is over. */
+const measured = (route: string, width: number, shown: string): OpenOptions => ({
+  ...PRACTICE,
+  ...ALICE,
+  route,
+  width,
+  viewport: { width: 1280, height: 1000 },
+  ready: async (frame) => {
+    await expect(frame.getByTestId(shown).first()).toBeVisible();
+    // Measure when the first load's header has closed and the banner has its height.
+    await expect(frame.locator("[data-refresh-status]")).toHaveAttribute("data-refresh-status", "idle");
+    const f = await box(frame.owner());
+    expect(f.width).toBe(width);
+    frameX = f.x;
+  },
+});
 
 async function screenshot(page: Page, name: string, info: import("@playwright/test").TestInfo) {
   const path = info.outputPath(`${name}.png`);
@@ -48,7 +54,7 @@ for (const w of WIDTHS) {
   const s = (x: number) => (w * x) / 375;
   test.describe(`CBT pages ${w} wide`, () => {
     test("series page: current camp, camp cards, the sort popup at the tap", async ({ page }, info) => {
-      const frame = await open(page, "fl/tab/train", w, "training-camp-item");
+      const { frame } = await openModule(page, measured("fl/tab/train", w, "training-camp-item"));
       await screenshot(page, `cbt-train-${w}`, info);
       await checkCurrentPlan(frame, w, w - 185, [14, 14]);
       const camp = await box(frame.getByTestId("training-camp-item").first());
@@ -72,7 +78,7 @@ for (const w of WIDTHS) {
     });
 
     test("single page: current practice, pinned category bar, practice rows", async ({ page }, info) => {
-      const frame = await open(page, "fl/cbt/single", w, "home-practice-item");
+      const { frame } = await openModule(page, measured("fl/cbt/single", w, "home-practice-item"));
       await expect(frame.getByTestId("cate-filter")).toBeVisible();
       await screenshot(page, `cbt-single-${w}`, info);
       await checkCurrentPlan(frame, w, w - 190, [45, 20]);
@@ -89,7 +95,7 @@ for (const w of WIDTHS) {
     });
 
     test("now-practising pages: camp cards and unlocked practice cards", async ({ page }, info) => {
-      let frame = await open(page, "fl/now/dayly", w, "lock-practice-item");
+      let { frame } = await openModule(page, measured("fl/now/dayly", w, "lock-practice-item"));
       await screenshot(page, `now-daily-${w}`, info);
       const card = await box(frame.getByTestId("lock-practice-item").first());
       near(card.width, w - 32, "practice card width");
@@ -101,7 +107,7 @@ for (const w of WIDTHS) {
       near(cover.width / cover.height, 13 / 17, "cover shape", 0.01);
       near(cover.x - card.x, 12.5, "cover inset inside the border", 1);
 
-      frame = await open(page, "fl/now/plan", w, "training-camp-item");
+      ({ frame } = await openModule(page, measured("fl/now/plan", w, "training-camp-item")));
       await screenshot(page, `now-plan-${w}`, info);
       const camp = await box(frame.getByTestId("training-camp-item").first());
       near(camp.height, s(184), "camp card height");

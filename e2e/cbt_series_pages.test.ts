@@ -3,8 +3,8 @@
 import { expect, test } from "@playwright/test";
 import { failNext, failures } from "./support/failures";
 import { pullDown } from "./support/gestures";
-import { clearLog, type Json } from "./support/host";
-import { hostSteps, openAs } from "./support/records_pages";
+import { clearLog, getAnswer, type Json, openModule } from "./support/host";
+import { hostSteps, loggedInAs } from "./support/records_pages";
 
 const SUMMARY = "/plan/v1/home/data";
 const UNLOCKED = "/plan/user_plan/unlock-list";
@@ -12,7 +12,12 @@ const UNLOCKED = "/plan/user_plan/unlock-list";
 test.describe("my CBT series", () => {
   test("asks for the summary and shows days, minutes rounded up and series done", async ({ page }) => {
     const asked = page.waitForRequest((r) => new URL(r.url()).pathname === SUMMARY);
-    const { frame, body } = await openAs(page, "alice", "/fl/mine/train", null, SUMMARY);
+    const { frame, body } = await openModule(page, {
+      ...loggedInAs("alice"),
+      route: "/fl/mine/train",
+      args: null,
+      answer: getAnswer(SUMMARY),
+    });
     expect(new URL((await asked).url()).search).toBe("?type=1");
     const d = (body as { result: { planDays: number; planSeconds: number; planFinishCount: number } }).result;
     await expect(frame.getByTestId("mine-train-value")).toHaveText([
@@ -37,7 +42,12 @@ test.describe("my CBT series", () => {
     ],
   ] as const) {
     test(`menu row ${i} tracks its event, then opens its page`, async ({ page }) => {
-      const { frame } = await openAs(page, "alice", "/fl/mine/train", null, SUMMARY);
+      const { frame } = await openModule(page, {
+        ...loggedInAs("alice"),
+        route: "/fl/mine/train",
+        args: null,
+        answer: getAnswer(SUMMARY),
+      });
       await clearLog(page);
       await frame.getByTestId("mine-train-menu").nth(i).click();
       // What the opened page does once it is up (its own view event) is not this row's.
@@ -47,7 +57,12 @@ test.describe("my CBT series", () => {
 
   for (const f of failures("http500", "envelope", "no connection")) {
     test(`a pull-down that fails (${f.mode}) ends and keeps the figures`, async ({ page }) => {
-      const { frame } = await openAs(page, "alice", "/fl/mine/train", null, SUMMARY);
+      const { frame } = await openModule(page, {
+        ...loggedInAs("alice"),
+        route: "/fl/mine/train",
+        args: null,
+        answer: getAnswer(SUMMARY),
+      });
       const values = frame.getByTestId("mine-train-value");
       await expect(values.first()).not.toHaveText("0");
       const before = await values.allTextContents();
@@ -69,7 +84,12 @@ test.describe("unlocked CBT series", () => {
   }
 
   test("a card per series with its progress and button; a tap opens the plan page", async ({ page }) => {
-    const { frame, body } = await openAs(page, "alice", "fl/mine/unlock/train", null, UNLOCKED);
+    const { frame, body } = await openModule(page, {
+      ...loggedInAs("alice"),
+      route: "fl/mine/unlock/train",
+      args: null,
+      answer: getAnswer(UNLOCKED),
+    });
     const list = (body as { result: { list: Series[] } }).result.list;
     const cards = frame.getByTestId("unlock-train-card");
     // The list holds every series and keeps in the document those near the screen.
@@ -113,7 +133,12 @@ test.describe("unlocked CBT series", () => {
   });
 
   test("with nothing unlocked, the prompt leads to the host's CBT package tab", async ({ page }) => {
-    const { frame, body } = await openAs(page, "bob", "fl/mine/unlock/train", null, UNLOCKED);
+    const { frame, body } = await openModule(page, {
+      ...loggedInAs("bob"),
+      route: "fl/mine/unlock/train",
+      args: null,
+      answer: getAnswer(UNLOCKED),
+    });
     expect((body as { result: { list: unknown[] } }).result.list).toEqual([]);
     await expect(frame.getByTestId("star-empty-box")).toHaveText("发现适合你的系列CBT练习");
     await clearLog(page);
@@ -122,7 +147,12 @@ test.describe("unlocked CBT series", () => {
   });
 
   test("a failed pull-down keeps the cards", async ({ page }) => {
-    const { frame } = await openAs(page, "alice", "fl/mine/unlock/train", null, UNLOCKED);
+    const { frame } = await openModule(page, {
+      ...loggedInAs("alice"),
+      route: "fl/mine/unlock/train",
+      args: null,
+      answer: getAnswer(UNLOCKED),
+    });
     const cards = frame.getByTestId("unlock-train-card");
     await expect(cards.first()).toBeVisible();
     const count = await cards.count();

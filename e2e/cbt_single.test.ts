@@ -1,8 +1,8 @@
 // The single CBT page ("fl/cbt/single") in the development host, against the sample service.
 import { expect, type Page, test } from "@playwright/test";
-import { clearLog, pushes, tracks } from "./support/host";
+import { clearLog, openModule, pushes, tracks } from "./support/host";
 import { box, near } from "./support/layout";
-import { openPage, queries } from "./support/practice_pages";
+import { ALICE, PRACTICE, queries } from "./support/practice_pages";
 
 const ROUTE = "fl/cbt/single";
 const LIST = "/plan/v2/plan";
@@ -26,7 +26,7 @@ test.describe("single CBT page", () => {
     page,
   }) => {
     const categories = nextAnswer<Category[]>(page, "/plan/v1/plan/target");
-    const { frame, calls } = await openPage(page, ROUTE, { login: true });
+    const { frame, calls } = await openModule(page, { ...PRACTICE, route: ROUTE, ...ALICE });
     const all = await categories;
     const kept = all.filter((c) => c.id === 0 || c.showStatus === 2 || c.showStatus === 3);
     expect(kept.length).toBeLessThan(all.length);
@@ -60,7 +60,7 @@ test.describe("single CBT page", () => {
   });
 
   test("the pinned category bar stays at the top while the practices scroll under it", async ({ page }) => {
-    const { frame } = await openPage(page, ROUTE);
+    const { frame } = await openModule(page, { ...PRACTICE, route: ROUTE });
     await expect(frame.getByTestId("home-practice-item")).toHaveCount(10);
     await expect(frame.getByTestId("cate-filter")).toBeVisible();
     const list = frame.getByTestId("cbt-single-list");
@@ -88,7 +88,7 @@ test.describe("single CBT page", () => {
   });
 
   test("the current practice's button, 全部 and 记录 open their pages", async ({ page }) => {
-    const { frame } = await openPage(page, ROUTE, { login: true });
+    const { frame } = await openModule(page, { ...PRACTICE, route: ROUTE, ...ALICE });
     await expect(frame.getByTestId("current-plan-button")).toHaveText("换一个");
     const cases = [
       {

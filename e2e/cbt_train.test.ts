@@ -1,8 +1,8 @@
 // The series CBT page ("fl/tab/train") in the development host, against the sample service.
 import { expect, type Page, test } from "@playwright/test";
 import { pullDown, scrollToEnd } from "./support/gestures";
-import { clearLog, type Json, pushes, tracks } from "./support/host";
-import { openPage, queries } from "./support/practice_pages";
+import { clearLog, type Json, openModule, pushes, tracks } from "./support/host";
+import { ALICE, PRACTICE, queries } from "./support/practice_pages";
 
 const ROUTE = "fl/tab/train";
 const LIST = "/plan/plan/multi";
@@ -26,7 +26,7 @@ test.describe("series CBT page", () => {
     page,
   }) => {
     const first = nextCamps(page, "sort=1&offset=0");
-    const { frame, calls } = await openPage(page, ROUTE, { login: true });
+    const { frame, calls } = await openModule(page, { ...PRACTICE, route: ROUTE, ...ALICE });
     const camps = await first;
     await expect(frame.getByTestId("training-camp-item")).toHaveCount(camps.list.length);
     expect(queries(calls, "/plan/v1/now")).toEqual(["type=1"]);
@@ -68,7 +68,7 @@ test.describe("series CBT page", () => {
 
   test("loads the next page from the camps held and stops at the count", async ({ page }) => {
     const first = nextCamps(page, "offset=0");
-    const { frame, calls } = await openPage(page, ROUTE);
+    const { frame, calls } = await openModule(page, { ...PRACTICE, route: ROUTE });
     const { count } = await first;
     expect(count).toBeGreaterThan(10);
     const list = frame.getByTestId("train-list");
@@ -86,7 +86,7 @@ test.describe("series CBT page", () => {
     test(`a load-more that fails (${failure}) ends the footer as failed and keeps the camps`, async ({
       page,
     }) => {
-      const { frame } = await openPage(page, ROUTE);
+      const { frame } = await openModule(page, { ...PRACTICE, route: ROUTE });
       await expect(frame.getByTestId("training-camp-item")).toHaveCount(10);
       await page.route(`**${LIST}?*offset=10*`, (route) =>
         failure === "envelope"
@@ -100,7 +100,7 @@ test.describe("series CBT page", () => {
   }
 
   test("the current camp's card, button and 全部 open their pages", async ({ page }) => {
-    const { frame } = await openPage(page, ROUTE, { login: true });
+    const { frame } = await openModule(page, { ...PRACTICE, route: ROUTE, ...ALICE });
     const card = frame.getByTestId("current-plan-card");
     await expect(card).toBeVisible();
     const cases: Array<{ click: () => Promise<void>; event: string; push: Json }> = [
@@ -145,7 +145,7 @@ test.describe("series CBT page", () => {
   test("logged out the section is gone; the host's refreshHomePractice reloads only the current camp", async ({
     page,
   }) => {
-    const { frame, calls } = await openPage(page, ROUTE);
+    const { frame, calls } = await openModule(page, { ...PRACTICE, route: ROUTE });
     await expect(frame.getByTestId("training-camp-item").first()).toBeVisible();
     await expect(frame.getByTestId("current-plan")).toHaveCount(0);
     await page.evaluate(() => window.devhost.notify("refreshHomePractice"));

@@ -1,24 +1,15 @@
-// The practice collections ("fl/practice/start" and the three collected pages) in the development
-// host, against the sample service: loads, the swipe removal with its request, the tabs' events.
-import type { Page } from "@playwright/test";
 import { swipeLeft } from "./support/gestures";
-import { logged, logIn, openDevhost, openRoute, tracks } from "./support/host";
+import { logged, type OpenOptions, openModule, tracks } from "./support/host";
 import { WIDTHS } from "./support/layout";
 import { expect, test } from "./support/sample_case";
 
-async function openLoggedIn(page: Page, route: string, args: Record<string, unknown> | null = null) {
-  const frame = await openDevhost(page, { route: "" });
-  await logIn(page, "token-alice");
-  await page.evaluate(() => window.devhost.clearLog());
-  await openRoute(page, route, args);
-  return frame;
-}
+const LOGGED_IN: OpenOptions = { login: "token-alice", clearLog: true };
 
 test.describe("collected tests", () => {
   test("a swipe and the trash send the removal, the row goes and the removal is tracked", async ({
     page,
   }) => {
-    const frame = await openLoggedIn(page, "fl/mine/focused/exam");
+    const { frame } = await openModule(page, { ...LOGGED_IN, route: "fl/mine/focused/exam" });
     const rows = frame.getByTestId("collect-exam-cell");
     await expect(rows.first()).toBeVisible();
     // The rows held (the list keeps only those near the screen in the document).
@@ -44,7 +35,7 @@ test.describe("collected tests", () => {
   });
 
   test("a tap opens the host's test page with its id", async ({ page }) => {
-    const frame = await openLoggedIn(page, "fl/mine/focused/exam");
+    const { frame } = await openModule(page, { ...LOGGED_IN, route: "fl/mine/focused/exam" });
     await frame.getByTestId("collect-exam-cell").first().click();
     await expect.poll(async () => (await logged(page, "from module", "container_push")).length).toBe(1);
     await expect(page.getByTestId("host-page-path")).toHaveText("/exam");
@@ -56,7 +47,7 @@ test.describe("collected tests", () => {
 
 test.describe("collected single CBT practices", () => {
   test("removal sends the first child's id with follow 0", async ({ page }) => {
-    const frame = await openLoggedIn(page, "fl/mine/focused/cbt");
+    const { frame } = await openModule(page, { ...LOGGED_IN, route: "fl/mine/focused/cbt" });
     const row = frame.locator('[data-testid^="collect-row-"]').first();
     await expect(row).toBeVisible();
     const removal = page.waitForRequest(
@@ -72,7 +63,7 @@ test.describe("collected single CBT practices", () => {
 
 test.describe("collected CBT series", () => {
   test("days read Day n · title; removing every day of a series takes its card", async ({ page }) => {
-    const frame = await openLoggedIn(page, "fl/mine/focused/train");
+    const { frame } = await openModule(page, { ...LOGGED_IN, route: "fl/mine/focused/train" });
     const cards = frame.getByTestId("collect-series-card");
     await expect(cards).toHaveCount(2);
     const first = cards.first();
@@ -96,7 +87,11 @@ test.describe("collections home", () => {
   test('"initIndex" 2 opens the meditation tab with no tab event; a tab tap reports its event', async ({
     page,
   }) => {
-    const frame = await openLoggedIn(page, "fl/practice/start", { initIndex: 2 });
+    const { frame } = await openModule(page, {
+      ...LOGGED_IN,
+      route: "fl/practice/start",
+      args: { initIndex: 2 },
+    });
     await expect(frame.getByTestId("collect-meditation")).toBeVisible();
     await expect(frame.getByTestId("collect-meditation-item").first()).toBeVisible();
     expect(await tracks(page, "clk_practice_mypractice_pracollect_tab")).toEqual([]);
@@ -114,17 +109,13 @@ test.describe("collections home", () => {
 test.describe("collections layout", () => {
   for (const width of WIDTHS) {
     test(`boxes at ${width}`, async ({ page }) => {
-      const q = new URLSearchParams({
-        route: "",
+      const { frame } = await openModule(page, {
+        ...LOGGED_IN,
+        route: "fl/practice/start",
+        args: { initIndex: 0 },
         platform: "android",
-        testRoutes: "1",
-        width: String(width),
+        width,
       });
-      await page.goto(`/index.html?${q}`);
-      await page.evaluate(() => window.devhost.ready());
-      await logIn(page, "token-alice");
-      await openRoute(page, "fl/practice/start", { initIndex: 0 });
-      const frame = page.frameLocator('[data-testid="module-frame"]');
       const cell = frame.getByTestId("collect-exam-cell").first();
       await expect(cell).toBeVisible();
       const c = (await cell.boundingBox())!;

@@ -1,6 +1,6 @@
 // The shared view components in the gallery, measured in Chromium at the widths 375 and 414.
 import { expect, type Page, test } from "@playwright/test";
-import { box, openGalleryAt, WIDTHS } from "./support/layout";
+import { box, openGallery, WIDTHS } from "./support/layout";
 
 const item = (page: Page, name: string) => page.locator(`[data-gallery-item="${name}"]`);
 
@@ -8,7 +8,9 @@ for (const width of WIDTHS) {
   const scaled = (x: number) => (width * x) / 375;
 
   test.describe(`at ${width} wide`, () => {
-    test.beforeEach(async ({ page }) => openGalleryAt(page, width, "list-end"));
+    test.beforeEach(async ({ page }) =>
+      openGallery(page, { width: width, shown: `[data-gallery-item="list-end"]` }),
+    );
 
     test("the ad banner spans the screen at the height of its window's proportions", async ({ page }) => {
       const banner = item(page, "advertise").getByTestId("advertise");
@@ -109,7 +111,7 @@ for (const width of WIDTHS) {
 }
 
 test("the gallery page shows the components at both widths", async ({ page }) => {
-  await page.goto("/gallery.html#components");
+  await openGallery(page, { shown: `[data-gallery-item="components-${WIDTHS[0]}"]` });
   for (const w of WIDTHS) {
     const frame = page.locator(`[data-gallery-item="components-${w}"]`);
     await expect(frame).toBeVisible();

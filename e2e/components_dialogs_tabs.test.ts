@@ -1,13 +1,15 @@
 // Dialogs, the share sheet, the tab bar over its pager and the small controls in the gallery,
 // measured in Chromium at the widths 375 and 414.
 import { expect, test } from "@playwright/test";
-import { box, openGalleryAt, WIDTHS } from "./support/layout";
+import { box, openGallery, WIDTHS } from "./support/layout";
 
 for (const width of WIDTHS) {
   const scaled = (x: number) => (width * x) / 375;
 
   test.describe(`at ${width} wide`, () => {
-    test.beforeEach(async ({ page }) => openGalleryAt(page, width, "custom-tab-bar"));
+    test.beforeEach(async ({ page }) =>
+      openGallery(page, { width: width, shown: `[data-gallery-item="custom-tab-bar"]` }),
+    );
 
     test("the card dialogs keep their proportions 40 from the edges and answer", async ({ page }) => {
       for (const [open, id, ratio, upper] of [

@@ -3,7 +3,8 @@ import {
   hostMessagesHandled,
   logged,
   moduleState,
-  openDevhost,
+  type OpenOptions,
+  openModule,
   openRoute,
   waitForStartup,
 } from "./support/host";
@@ -11,16 +12,12 @@ import {
 /** The counter page of the test routes with the given label. */
 const counter = (frame: FrameLocator, label: string) => frame.getByTestId(`counter-${label}`);
 
-async function openCounter(page: Page, label = "a") {
-  const frame = await openDevhost(page);
-  const uniqueId = await openRoute(page, "__test/counter", { label });
-  await expect(counter(frame, label)).toBeVisible();
-  return { frame, uniqueId };
-}
+/** The counter page "a" in a container of its own. */
+const COUNTER: OpenOptions = { route: "__test/counter", args: { label: "a" }, ready: "counter-a" };
 
 test.describe("containers", () => {
   test("a covered page keeps its state and gets the result of the page it pushed", async ({ page }) => {
-    const { frame } = await openCounter(page);
+    const { frame } = await openModule(page, COUNTER);
     const a = counter(frame, "a");
     for (let i = 0; i < 3; i++) await a.getByTestId("inc").click();
     await a.getByTestId("text").fill("你好");
@@ -57,7 +54,7 @@ test.describe("containers", () => {
   test("a push of a name the module does not know opens a host page; its back sends the result", async ({
     page,
   }) => {
-    const { frame, uniqueId } = await openCounter(page);
+    const { frame, uniqueId } = await openModule(page, COUNTER);
     const a = counter(frame, "a");
     await a.getByTestId("push-host").click();
     const hostPage = page.getByTestId("host-page");
@@ -88,7 +85,7 @@ test.describe("containers", () => {
   });
 
   test("the host's back closes the top module container and the page below shows again", async ({ page }) => {
-    const { frame } = await openCounter(page);
+    const { frame } = await openModule(page, COUNTER);
     await openRoute(page, "__test/counter", { label: "b" });
     await expect(counter(frame, "b")).toBeVisible();
     await expect(counter(frame, "a")).toBeHidden();
@@ -120,7 +117,7 @@ test.describe("swipe back", () => {
     { what: "the container setting switches swipe back off", distance: 260, disabled: true, closes: false },
   ]) {
     test(what, async ({ page }) => {
-      const { frame } = await openCounter(page);
+      const { frame } = await openModule(page, COUNTER);
       await counter(frame, "a").getByTestId("push-module").click();
       const b = counter(frame, "a+");
       await expect(b).toBeVisible();
@@ -189,7 +186,7 @@ test.describe("the host channel", () => {
     },
   ] as Array<{ sender: string; post: () => void; inModule?: boolean }>) {
     test(`a message from ${sender} is ignored`, async ({ page }) => {
-      await openDevhost(page);
+      await openModule(page);
       await waitForStartup(page);
       if (inModule) await page.frame({ url: /module\.html/ })?.evaluate(post);
       else await page.evaluate(post);
@@ -208,7 +205,7 @@ test.describe("the host channel", () => {
 
 test.describe("a page that says it cannot load", () => {
   test("shows its pictures with the device offline, none of them shown before", async ({ page }) => {
-    await openDevhost(page, { route: "" });
+    await openModule(page);
     const module = page.frame({ url: /module\.html/ })!;
     // The start-up reads the pictures once it is idle.
     await expect

@@ -1,19 +1,21 @@
 // Dialogs belong to the container they opened over: hidden while another covers it, shown again
 // when it is back on top, and gone with it when the host closes it.
-import { expect, type Page, test } from "@playwright/test";
-import { openDevhost, openRoute } from "./support/host";
+import { expect, test } from "@playwright/test";
+import { type OpenOptions, openModule, openRoute } from "./support/host";
 
-async function openCounterWithDialog(page: Page) {
-  const frame = await openDevhost(page);
-  await openRoute(page, "__test/counter", { label: "a" });
-  const a = frame.getByTestId("counter-a");
-  await a.getByTestId("open-dialog").click();
-  await expect(frame.getByTestId("alert-dialog")).toBeVisible();
-  return { frame, a };
-}
+/** The counter page "a" with its dialog open. */
+const COUNTER_WITH_DIALOG: OpenOptions = {
+  route: "__test/counter",
+  args: { label: "a" },
+  ready: async (frame) => {
+    await frame.getByTestId("counter-a").getByTestId("open-dialog").click();
+    await expect(frame.getByTestId("alert-dialog")).toBeVisible();
+  },
+};
 
 test("a covered page's dialog hides and comes back with its page, then answers it", async ({ page }) => {
-  const { frame, a } = await openCounterWithDialog(page);
+  const { frame } = await openModule(page, COUNTER_WITH_DIALOG);
+  const a = frame.getByTestId("counter-a");
   await openRoute(page, "__test/counter", { label: "b" });
   await expect(frame.getByTestId("counter-b")).toBeVisible();
   await expect(frame.getByTestId("alert-dialog")).toBeHidden();
@@ -25,7 +27,7 @@ test("a covered page's dialog hides and comes back with its page, then answers i
 });
 
 test("the host's back closes the page and its dialog with it", async ({ page }) => {
-  const { frame } = await openCounterWithDialog(page);
+  const { frame } = await openModule(page, COUNTER_WITH_DIALOG);
   await page.evaluate(() => window.devhost.back());
   await expect(frame.getByTestId("counter-a")).toHaveCount(0);
   await expect(frame.getByTestId("alert-dialog")).toHaveCount(0);
@@ -35,7 +37,8 @@ test("the host's back closes the page and its dialog with it", async ({ page }) 
 test("an open dialog takes the focus and leaves the page beneath inert; closed, the focus goes back", async ({
   page,
 }) => {
-  const { frame, a } = await openCounterWithDialog(page);
+  const { frame } = await openModule(page, COUNTER_WITH_DIALOG);
+  const a = frame.getByTestId("counter-a");
   const focusedIn = () =>
     frame.locator("body").evaluate(() => {
       const el = document.activeElement;

@@ -1,8 +1,8 @@
 // The discover home ("fl/tab/home") in the development host, against the sample service.
 import { expect, type FrameLocator, type Page, type Request, type Route, test } from "@playwright/test";
-import { type Call, isServiceCall, recordCalls } from "./support/calls";
+import { isServiceCall, recordCalls } from "./support/calls";
 import { failures } from "./support/failures";
-import { logged, openDevhost, tracks, watchToasts } from "./support/host";
+import { logged, type OpenOptions, openModule, tracks, watchToasts } from "./support/host";
 
 const ROUTE = "fl/tab/home";
 const HOME = "/community/home";
@@ -34,16 +34,6 @@ async function editHome(page: Page, edit: (result: Json) => void): Promise<void>
   );
 }
 
-/** Opens the discover home as the host's first container and waits for its sections. */
-async function openHome(page: Page): Promise<{ frame: FrameLocator; sent: Call[]; home: Json }> {
-  const sent = recordCalls(page, (u) => isServiceCall(u) && u.pathname.startsWith("/community/"));
-  const answer = page.waitForResponse(isCall(HOME));
-  const frame = await openDevhost(page, { route: ROUTE });
-  const home = ((await (await answer).json()) as { result: Json }).result;
-  await expect(frame.getByTestId("discover-sections")).toBeVisible();
-  return { frame, sent, home };
-}
-
 /** Scrolls the list to its end (a pull-up) and waits for the feed page it asks for. */
 async function pullUp(page: Page, frame: FrameLocator): Promise<Json> {
   const next = page.waitForResponse(isCall(TOPICS));
@@ -54,12 +44,20 @@ async function pullUp(page: Page, frame: FrameLocator): Promise<Json> {
   return ((await (await next).json()) as { result: Json }).result;
 }
 
-/** Opens the page and its first feed page. */
-async function openFeed(page: Page) {
-  const opened = await openHome(page);
-  const first = await pullUp(page, opened.frame);
-  await expect(opened.frame.getByTestId("discover-list-rows")).toHaveAttribute("data-rows", "10");
-  return { ...opened, first };
+/** The discover home as the host's first container, its sections shown and its calls recorded. */
+const HOME_PAGE: OpenOptions = {
+  route: ROUTE,
+  opens: "start",
+  calls: (u) => isServiceCall(u) && u.pathname.startsWith("/community/"),
+  answer: isCall(HOME),
+  ready: "discover-sections",
+};
+
+/** Loads the feed's first page (a pull-up) and waits until its ten rows are drawn. */
+async function firstFeedPage(page: Page, frame: FrameLocator): Promise<Json> {
+  const first = await pullUp(page, frame);
+  await expect(frame.getByTestId("discover-list-rows")).toHaveAttribute("data-rows", "10");
+  return first;
 }
 
 const pushes = async (page: Page) =>
@@ -100,7 +98,8 @@ test.describe("discover home sections and the road of its first load", () => {
   test("the sections follow the rows' types; four rows leave the feed to the first pull-up", async ({
     page,
   }) => {
-    const { frame, sent, home } = await openHome(page);
+    const { frame, calls: sent, body } = await openModule(page, HOME_PAGE);
+    const home = body?.result as Json;
     const rows = home.toolFound as Array<{ type: number; name: string }>;
     const kind = (t: number) => ({ 3: "test", 9: "sound", 10: "talk" })[t] ?? "meditation";
     const shown = await frame
@@ -129,7 +128,7 @@ test.describe("discover home sections and the road of its first load", () => {
       const rows = r.toolFound as Json[];
       r.toolFound = [rows[0], { ...rows[3], type: 5 }, rows[1]];
     });
-    const { frame, sent } = await openHome(page);
+    const { frame, calls: sent } = await openModule(page, HOME_PAGE);
     await expect(frame.getByTestId("discover-list-rows")).toHaveAttribute("data-rows", "10");
     expect(sent.map(({ path, query }) => ({ path, query }))).toEqual([
       { path: HOME, query: "" },
@@ -144,7 +143,7 @@ test.describe("discover home sections and the road of its first load", () => {
       r.homeTopicsTitle = "";
     });
     const sent = recordCalls(page, (u) => isServiceCall(u) && u.pathname.startsWith("/community/"));
-    const frame = await openDevhost(page, { route: ROUTE });
+    const { frame } = await openModule(page, { route: ROUTE, opens: "start" });
     await expect(frame.getByTestId("discover-post").first()).toBeVisible();
     await expect(frame.getByTestId("discover-sections")).toHaveCount(0);
     await expect(frame.getByTestId("discover-feed-title")).toHaveCount(0);
@@ -154,7 +153,8 @@ test.describe("discover home sections and the road of its first load", () => {
 
 test.describe("discover feed", () => {
   test("pages by the posts held until has_more is false", async ({ page }) => {
-    const { frame, sent } = await openFeed(page);
+    const { frame, calls: sent } = await openModule(page, HOME_PAGE);
+    await firstFeedPage(page, frame);
     await pullUp(page, frame);
     await expect(frame.getByTestId("discover-list-rows")).toHaveAttribute("data-rows", "20");
     expect(sent.filter((s) => s.path === TOPICS).map((s) => s.query)).toEqual([
@@ -177,7 +177,8 @@ test.describe("discover feed", () => {
   });
 
   test("nine pictures show 9 on the third; a tap there previews all nine from index 2", async ({ page }) => {
-    const { frame, first } = await openFeed(page);
+    const { frame } = await openModule(page, HOME_PAGE);
+    const first = await firstFeedPage(page, frame);
     const nine = (first.list as Array<{ id: number; images: string[] }>).find((p) => p.images.length === 9);
     if (!nine) throw new Error("the first page has no post with nine pictures");
     const pictures = (await post(frame, nine.id)).getByTestId("post-picture");
@@ -189,7 +190,8 @@ test.describe("discover feed", () => {
   });
 
   test("a tool chip opens its tool and reports it; the text opens the post", async ({ page }) => {
-    const { frame, first } = await openFeed(page);
+    const { frame } = await openModule(page, HOME_PAGE);
+    const first = await firstFeedPage(page, frame);
     const list = first.list as Array<{ id: number; bizContent: Array<{ type: number; data?: string }> }>;
     const withTool = list.find((p) => p.bizContent.some((b) => b.type === 7 && b.data === "1"));
     if (!withTool) throw new Error("the first page has no daily-sign chip");
@@ -220,7 +222,8 @@ test.describe("discover feed", () => {
   });
 
   test("a forward shows the forwarded post as a nested card without author", async ({ page }) => {
-    const { frame, first } = await openFeed(page);
+    const { frame } = await openModule(page, HOME_PAGE);
+    const first = await firstFeedPage(page, frame);
     const fwd = (first.list as Array<{ id: number; topicType: number }>).find((p) => p.topicType === 6);
     if (!fwd) throw new Error("the first page has no forward");
     const nested = (await post(frame, fwd.id)).getByTestId("discover-post-forward");
@@ -234,7 +237,8 @@ test.describe("discover feed", () => {
   });
 
   test("a post's sound group plays its data as sent and reports kind 4", async ({ page }) => {
-    const { frame, first } = await openFeed(page);
+    const { frame } = await openModule(page, HOME_PAGE);
+    const first = await firstFeedPage(page, frame);
     const list = first.list as Array<{
       id: number;
       bizContent: Array<{ type: number; data?: string; soundGroup?: Json }>;
@@ -252,7 +256,8 @@ test.describe("discover feed", () => {
   test("a long feed keeps only the cards near the screen, and a card comes back where it was", async ({
     page,
   }) => {
-    const { frame } = await openFeed(page);
+    const { frame } = await openModule(page, HOME_PAGE);
+    await firstFeedPage(page, frame);
     for (let n = 2; n <= 5; n++) {
       await pullUp(page, frame);
       await expect(frame.getByTestId("discover-list-rows")).toHaveAttribute("data-rows", String(n * 10));
@@ -303,7 +308,8 @@ test.describe("discover feed", () => {
     test(`a failing next page (${f.mode}) ends the footer as failed and keeps the posts`, async ({
       page,
     }) => {
-      const { frame } = await openFeed(page);
+      const { frame } = await openModule(page, HOME_PAGE);
+      await firstFeedPage(page, frame);
       // Only this page's own next page fails, not the shared service.
       await page.route(/\/community\/home\/topics\?offset=10/, f.play);
       await frame.getByTestId("discover-list").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -321,7 +327,7 @@ test.describe("discover feed", () => {
       (route) => route.fulfill({ status: 500, body: "" }),
       { times: 1 },
     );
-    const frame = await openDevhost(page, { route: ROUTE });
+    const { frame } = await openModule(page, { route: ROUTE, opens: "start" });
     await expect(frame.getByTestId("discover-tools")).toBeVisible();
     await expect(frame.getByTestId("discover-list")).toHaveAttribute("data-refresh-status", "idle");
     await expect(frame.getByTestId("discover-sections")).toHaveCount(0);
@@ -341,7 +347,8 @@ test.describe("discover feed", () => {
 
 test.describe("discover section cards", () => {
   test("a sound card plays the proto3 JSON of its item, 64-bit ids as texts", async ({ page }) => {
-    const { frame, home } = await openHome(page);
+    const { frame, body } = await openModule(page, HOME_PAGE);
+    const home = body?.result as Json;
     const row = (home.toolFound as Array<{ type: number; skus: Json[] }>).find((r) => r.type === 9);
     if (!row) throw new Error("no sound row");
     await frame.getByTestId("discover-card-sound").first().click();
@@ -356,7 +363,8 @@ test.describe("discover section cards", () => {
   });
 
   test("a talk card with a link asks the host to open it", async ({ page }) => {
-    const { frame, home } = await openHome(page);
+    const { frame, body } = await openModule(page, HOME_PAGE);
+    const home = body?.result as Json;
     const row = (home.toolFound as Array<{ type: number; skus: Array<{ id: number; link: string }> }>).find(
       (r) => r.type === 10,
     );
@@ -369,7 +377,8 @@ test.describe("discover section cards", () => {
   });
 
   test("a meditation card pushes the player with its exact arguments", async ({ page }) => {
-    const { frame, home } = await openHome(page);
+    const { frame, body } = await openModule(page, HOME_PAGE);
+    const home = body?.result as Json;
     const row = (home.toolFound as Array<{ type: number; skus: Array<Json & { course: Json }> }>).find(
       (r) => ![3, 9, 10].includes(r.type),
     );
@@ -397,7 +406,7 @@ test.describe("discover section cards", () => {
   });
 
   test("a tile and a section action open their targets after their events", async ({ page }) => {
-    const { frame } = await openHome(page);
+    const { frame } = await openModule(page, HOME_PAGE);
     await frame.getByTestId("discover-tool-tile").nth(1).click();
     await expect.poll(async () => (await pushes(page)).length).toBe(1);
     await page.evaluate(() => window.devhost.back());
@@ -417,7 +426,8 @@ test.describe("discover section cards", () => {
 
 test.describe("discover home back to the top", () => {
   test("a second tap on tab 0 scrolls to the top; tab 1 leaves the list where it is", async ({ page }) => {
-    const { frame } = await openFeed(page);
+    const { frame } = await openModule(page, HOME_PAGE);
+    await firstFeedPage(page, frame);
     const list = frame.getByTestId("discover-list");
     await list.evaluate((el) => el.scrollTo({ top: 1500 }));
     await page.evaluate(() => window.devhost.notify("HomeTabDoubleClk", { index: 1 }));
@@ -428,7 +438,7 @@ test.describe("discover home back to the top", () => {
   });
 
   test("offline: a pull-down shows the toast and asks nothing", async ({ page, context }) => {
-    const { frame, sent } = await openHome(page);
+    const { frame, calls: sent } = await openModule(page, HOME_PAGE);
     sent.length = 0;
     await context.setOffline(true);
     try {

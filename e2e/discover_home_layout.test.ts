@@ -1,28 +1,31 @@
 // The discover home's geometry at two phone widths: a screenshot for the eye (test-results/,
 // nothing to compare against) and the measured boxes of its tiles, strips and cells.
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { openDevhost } from "./support/host";
+import { expect, test } from "@playwright/test";
+import { type OpenOptions, openModule } from "./support/host";
 import { box, near, WIDTHS } from "./support/layout";
 
-/** Opens the development host with a phone frame `width` wide and the discover home in it. */
-async function openAtWidth(page: Page, width: number): Promise<FrameLocator> {
-  await openDevhost(page, { route: "fl/tab/home", platform: "android", width });
-  const frame = page.frameLocator('[data-testid="module-frame"]');
-  await expect(frame.getByTestId("discover-sections")).toBeVisible();
-  await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
-  // The banner arrives with its own answer and moves everything below it: measure once still.
-  const tools = frame.getByTestId("discover-tools");
-  let lastY = Number.NaN;
-  await expect
-    .poll(async () => {
-      const y = (await box(tools)).y;
-      const still = y === lastY;
-      lastY = y;
-      return still;
-    })
-    .toBe(true);
-  return frame;
-}
+/** The development host with a phone frame `width` wide and the discover home in it. */
+const atWidth = (width: number): OpenOptions => ({
+  route: "fl/tab/home",
+  opens: "start",
+  platform: "android",
+  width,
+  ready: async (frame) => {
+    await expect(frame.getByTestId("discover-sections")).toBeVisible();
+    await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
+    // The banner arrives with its own answer and moves everything below it: measure once still.
+    const tools = frame.getByTestId("discover-tools");
+    let lastY = Number.NaN;
+    await expect
+      .poll(async () => {
+        const y = (await box(tools)).y;
+        const still = y === lastY;
+        lastY = y;
+        return still;
+      })
+      .toBe(true);
+  },
+});
 
 const STRIPS: Array<{ kind: string; strip: number; cell: number; card: number }> = [
   { kind: "test", strip: 361 / 72, cell: 75 / 16, card: 75 / 16 },
@@ -35,7 +38,7 @@ for (const width of WIDTHS) {
   test.describe(`discover home ${width} wide`, () => {
     test("screenshot", async ({ page }, info) => {
       await page.setViewportSize({ width: 1280, height: 1000 });
-      const frame = await openAtWidth(page, width);
+      const { frame } = await openModule(page, atWidth(width));
       await page
         .getByTestId("module-frame")
         .screenshot({ path: info.outputPath(`discover-top-${width}.png`) });
@@ -54,7 +57,7 @@ for (const width of WIDTHS) {
     });
 
     test("tool tiles take their share of the row at their ratios", async ({ page }) => {
-      const frame = await openAtWidth(page, width);
+      const { frame } = await openModule(page, atWidth(width));
       const tiles = frame.getByTestId("discover-tool-tile");
       await expect(tiles).toHaveCount(8);
       const ratios = [166 / 65, 166 / 65, 166 / 103, 166 / 103, 166 / 103, 166 / 103, 117 / 32, 109 / 64];
@@ -68,7 +71,7 @@ for (const width of WIDTHS) {
     });
 
     test("each section's strip and cells keep their ratios", async ({ page }) => {
-      const frame = await openAtWidth(page, width);
+      const { frame } = await openModule(page, atWidth(width));
       for (const s of STRIPS) {
         const section = frame.getByTestId(`discover-section-${s.kind}`);
         const strip = await box(section.getByTestId("discover-strip"));
@@ -90,7 +93,7 @@ for (const width of WIDTHS) {
     });
 
     test("a sound card of the fourth place has the first colour again", async ({ page }) => {
-      const frame = await openAtWidth(page, width);
+      const { frame } = await openModule(page, atWidth(width));
       const cards = frame.getByTestId("discover-card-sound");
       const colours = await cards.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
       const expected = ["rgb(168, 188, 227)", "rgb(168, 217, 227)", "rgb(168, 201, 227)"];

@@ -1,9 +1,9 @@
 // The easy-test page ("fl/exam/easily") in the development host, against the sample service.
 import { expect, type Page, test } from "@playwright/test";
 import { pullDown } from "./support/gestures";
-import { clearLog, type Json, logged, pushes, tracks, watchToasts } from "./support/host";
+import { clearLog, type Json, logged, openModule, pushes, tracks, watchToasts } from "./support/host";
 import { box, near } from "./support/layout";
-import { openPage, queries } from "./support/practice_pages";
+import { PRACTICE, queries } from "./support/practice_pages";
 
 const ROUTE = "fl/exam/easily";
 const PATH = "/exam_api/exam-config";
@@ -25,7 +25,7 @@ test.describe("easy tests", () => {
     page,
   }) => {
     const hot = nextTests(page, "order_count");
-    const { frame, calls } = await openPage(page, ROUTE);
+    const { frame, calls } = await openModule(page, { ...PRACTICE, route: ROUTE });
     const hotList = await hot;
     const cards = frame.getByTestId("hot-test-item");
     await expect(cards).toHaveCount(hotList.length);
@@ -55,7 +55,7 @@ test.describe("easy tests", () => {
   });
 
   test("a card tap reports the tab as rank_type and opens the host's test page", async ({ page }) => {
-    const { frame } = await openPage(page, ROUTE);
+    const { frame } = await openModule(page, { ...PRACTICE, route: ROUTE });
     const fresh = nextTests(page, "create_time");
     await expect(frame.getByTestId("hot-test-item").first()).toBeVisible();
     await frame.getByTestId("test-tab-0").click();
@@ -80,7 +80,7 @@ test.describe("easy tests", () => {
   test("更多精彩测评 opens the test home, not opaque; the title bar action the test records", async ({
     page,
   }) => {
-    const { frame } = await openPage(page, ROUTE);
+    const { frame } = await openModule(page, { ...PRACTICE, route: ROUTE });
     await expect(frame.getByTestId("hot-test-item").first()).toBeVisible();
     await clearLog(page);
     await frame.getByTestId("easy-more").click();
@@ -103,7 +103,7 @@ test.describe("easy tests pull-down", () => {
     page,
     context,
   }) => {
-    const { frame, calls } = await openPage(page, ROUTE);
+    const { frame, calls } = await openModule(page, { ...PRACTICE, route: ROUTE });
     const list = frame.getByTestId("easy-list");
     await expect(frame.getByTestId("hot-test-item").first()).toBeVisible();
     await expect(list).toHaveAttribute("data-refresh-status", "idle");
@@ -124,7 +124,7 @@ test.describe("easy tests pull-down", () => {
 
   for (const failure of ["envelope", "http500"] as const) {
     test(`a reload that fails (${failure}) closes the header and keeps the tests`, async ({ page }) => {
-      const { frame } = await openPage(page, ROUTE);
+      const { frame } = await openModule(page, { ...PRACTICE, route: ROUTE });
       const list = frame.getByTestId("easy-list");
       await expect(frame.getByTestId("hot-test-item").first()).toBeVisible();
       await expect(list).toHaveAttribute("data-refresh-status", "idle");
@@ -146,7 +146,7 @@ test.describe("easy tests pull-down", () => {
 for (const w of [375, 414, 428]) {
   test(`easy tests ${w} wide: pinned bar and cells`, async ({ page }, info) => {
     await page.setViewportSize({ width: 1280, height: 1000 });
-    const { frame } = await openPage(page, ROUTE, { width: w });
+    const { frame } = await openModule(page, { ...PRACTICE, route: ROUTE, width: w });
     const list = frame.getByTestId("easy-list");
     await expect(frame.getByTestId("hot-test-item").nth(3)).toBeVisible();
     await expect(frame.getByTestId("advertise-item").first()).toBeVisible();

@@ -3,28 +3,12 @@
 // Space, following fans, removing a favourite, and the boxes at two widths.
 import type { Page } from "@playwright/test";
 import { dragPager, swipeLeft } from "./support/gestures";
-import { logIn, openDevhost, openRoute, tracks } from "./support/host";
+import { type OpenOptions, openModule, tracks } from "./support/host";
 import { WIDTHS } from "./support/layout";
 import { expect, test } from "./support/sample_case";
 
-async function openLoggedIn(
-  page: Page,
-  route: string,
-  args: Record<string, unknown> | null = null,
-  width?: number,
-) {
-  if (width) {
-    const q = new URLSearchParams({ route: "", platform: "android", testRoutes: "1", width: String(width) });
-    await page.goto(`/index.html?${q}`);
-    await page.evaluate(() => window.devhost.ready());
-  } else {
-    await openDevhost(page, { route: "" });
-  }
-  await logIn(page, "token-alice");
-  await page.evaluate(() => window.devhost.clearLog());
-  const uniqueId = await openRoute(page, route, args);
-  return { frame: page.frameLocator('[data-testid="module-frame"]'), uniqueId };
-}
+/** Logged in as 爱丽丝, the host's log cleared before the route opens. */
+const LOGGED_IN: OpenOptions = { login: "token-alice", clearLog: true };
 
 /** The "setting_" container events the module sent. */
 const settings = async (page: Page) =>
@@ -35,7 +19,7 @@ const settings = async (page: Page) =>
 test.describe("follow page", () => {
   test("without uid it is the own page: 我的关注, the own users list", async ({ page }) => {
     const asked = page.waitForRequest((r) => r.url().includes("/community/user/star-list"));
-    const { frame } = await openLoggedIn(page, "fl/mine/follow");
+    const { frame } = await openModule(page, { ...LOGGED_IN, route: "fl/mine/follow" });
     await expect(frame.getByTestId("mine-app-bar").getByText("我的关注")).toBeVisible();
     await expect(frame.getByTestId("followed-user-row").first()).toBeVisible();
     expect(new URL((await asked).url()).searchParams.get("user_id")).toBe("1001");
@@ -44,7 +28,7 @@ test.describe("follow page", () => {
   test('a swipe to the Spaces tab reports its events and sends "setting_" once; back again without it', async ({
     page,
   }) => {
-    const { frame, uniqueId } = await openLoggedIn(page, "fl/mine/follow");
+    const { frame, uniqueId } = await openModule(page, { ...LOGGED_IN, route: "fl/mine/follow" });
     await expect(frame.getByTestId("followed-user-row").first()).toBeVisible();
     // Opening tracks the users tab's view; the settle events come after it.
     expect(await tracks(page, "v3_view_mine_follow_user")).toHaveLength(1);
@@ -78,7 +62,11 @@ test.describe("follow page", () => {
 
   test("another user's lists: TA的关注, asked with that id", async ({ page }) => {
     const asked = page.waitForRequest((r) => r.url().includes("/community/user/star-list"));
-    const { frame } = await openLoggedIn(page, "fl/mine/follow", { uid: "1002" });
+    const { frame } = await openModule(page, {
+      ...LOGGED_IN,
+      route: "fl/mine/follow",
+      args: { uid: "1002" },
+    });
     await expect(frame.getByTestId("mine-app-bar").getByText("TA的关注")).toBeVisible();
     expect(new URL((await asked).url()).searchParams.get("user_id")).toBe("1002");
   });
@@ -86,7 +74,7 @@ test.describe("follow page", () => {
 
 test.describe("followed Spaces", () => {
   test('an offline Space: "取关" sends its POST and removes the row', async ({ page }) => {
-    const { frame } = await openLoggedIn(page, "fl/mine/follow");
+    const { frame } = await openModule(page, { ...LOGGED_IN, route: "fl/mine/follow" });
     await frame.getByTestId("followed-tabs").getByText("加入的Space").click();
     const offline = frame.locator('[data-testid="followed-space-row"][data-status="2"]');
     await expect(offline).toHaveCount(1);
@@ -106,7 +94,7 @@ test.describe("followed Spaces", () => {
 
 test.describe("fans", () => {
   test("follow and unfollow toggle the button text", async ({ page }) => {
-    const { frame } = await openLoggedIn(page, "fl/mine/fans");
+    const { frame } = await openModule(page, { ...LOGGED_IN, route: "fl/mine/fans" });
     await expect(frame.getByTestId("mine-app-bar").getByText("我的粉丝")).toBeVisible();
     const button = frame.getByTestId("fan-follow").first();
     const first = (await button.textContent())?.trim();
@@ -118,7 +106,7 @@ test.describe("fans", () => {
   });
 
   test("another user's fans: Ta的粉丝", async ({ page }) => {
-    const { frame } = await openLoggedIn(page, "fl/mine/fans", { uid: "1003" });
+    const { frame } = await openModule(page, { ...LOGGED_IN, route: "fl/mine/fans", args: { uid: "1003" } });
     await expect(frame.getByTestId("mine-app-bar").getByText("Ta的粉丝")).toBeVisible();
     await expect(frame.getByTestId("fan-row").first()).toBeVisible();
   });
@@ -126,7 +114,7 @@ test.describe("fans", () => {
 
 test.describe("community favourites", () => {
   test("a swipe and the trash remove a favourite post with its POST", async ({ page }) => {
-    const { frame } = await openLoggedIn(page, "fl/mine/focused/community");
+    const { frame } = await openModule(page, { ...LOGGED_IN, route: "fl/mine/focused/community" });
     const row = frame.locator('[data-testid^="focused-row-"]').first();
     await expect(row).toBeVisible();
     const id = (await row.getAttribute("data-testid"))!.replace("focused-row-", "");
@@ -141,7 +129,12 @@ test.describe("community favourites", () => {
 test.describe("follow layout", () => {
   for (const width of WIDTHS) {
     test(`boxes at ${width}`, async ({ page }) => {
-      const { frame } = await openLoggedIn(page, "fl/mine/follow", null, width);
+      const { frame } = await openModule(page, {
+        ...LOGGED_IN,
+        route: "fl/mine/follow",
+        platform: "android",
+        width,
+      });
       const row = frame.getByTestId("followed-user-row").first();
       await expect(row).toBeVisible();
       const r = (await row.boundingBox())!;
@@ -169,7 +162,12 @@ test.describe("follow layout", () => {
         }
         await route.fulfill({ response: res, json: body });
       });
-      const { frame } = await openLoggedIn(page, "fl/mine/followed/space", null, width);
+      const { frame } = await openModule(page, {
+        ...LOGGED_IN,
+        route: "fl/mine/followed/space",
+        platform: "android",
+        width,
+      });
       const row = frame.getByTestId("followed-space-row").first();
       await expect(row.getByTestId("followed-space-badge")).toBeVisible();
       const box = async (testId: string) => (await row.getByTestId(testId).boundingBox())!;

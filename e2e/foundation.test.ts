@@ -1,8 +1,16 @@
 // What a host team and a user meet first: the banner's controller, a refused token given back by
 // the host, a host that tells the environment late, and pulling the list with a mouse.
-import { expect, type FrameLocator, type Page, type Request, test } from "@playwright/test";
+import { expect, type Page, type Request, test } from "@playwright/test";
 import { pullDown } from "./support/gestures";
-import { type Json, moduleIdle, notifications, openDevhost, openRoute, tracks } from "./support/host";
+import {
+  type Json,
+  moduleIdle,
+  notifications,
+  type OpenOptions,
+  openModule,
+  openRoute,
+  tracks,
+} from "./support/host";
 
 const isAdCall = (r: Request) => r.method() === "GET" && r.url().includes("/adv2/ad/window/");
 const isSectionsCall = (r: Request) =>
@@ -17,17 +25,21 @@ function collect(page: Page, match: (r: Request) => boolean): Request[] {
   return seen;
 }
 
-async function openPsychologyHome(page: Page): Promise<FrameLocator> {
-  const frame = await openDevhost(page, { route: "fl/tab/practice", platform: "android" });
-  await expect(frame.getByTestId("psy-sections")).toBeVisible();
-  await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
-  return frame;
-}
+/** The psychology home with its sections and its banner. */
+const PSYCHOLOGY_HOME: OpenOptions = {
+  route: "fl/tab/practice",
+  opens: "start",
+  platform: "android",
+  ready: async (frame) => {
+    await expect(frame.getByTestId("psy-sections")).toBeVisible();
+    await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
+  },
+};
 
 test.describe("the psychology home's banner answers to the page's controller", () => {
   test("a pull-down reloads the banner", async ({ page }) => {
     const ads = collect(page, isAdCall);
-    const frame = await openPsychologyHome(page);
+    const { frame } = await openModule(page, PSYCHOLOGY_HOME);
     await expect.poll(() => ads.length).toBe(1);
     const sections = collect(page, isSectionsCall);
     await pullDown(page, frame.getByTestId("psy-category").first(), -4);
@@ -40,7 +52,7 @@ test.describe("the psychology home's banner answers to the page's controller", (
     page,
   }) => {
     await page.clock.install();
-    const frame = await openPsychologyHome(page);
+    const { frame } = await openModule(page, PSYCHOLOGY_HOME);
     // The sample window has several pictures; autoplay moves on every 3 s.
     await expect(frame.getByTestId("advertise-pagination")).toBeVisible();
     await expect
@@ -71,7 +83,7 @@ test.describe("the psychology home's banner answers to the page's controller", (
 test.describe("pulling the list with a mouse", () => {
   test("selects no text, and every pull refreshes", async ({ page }) => {
     const player = collect(page, (r) => r.url().includes("lottie"));
-    const frame = await openPsychologyHome(page);
+    const { frame } = await openModule(page, PSYCHOLOGY_HOME);
     // The header's animation player loads when the header shows, not while it waits above the list.
     await expect
       .poll(() =>
@@ -96,7 +108,7 @@ test.describe("a token the service refuses, given back by the host", () => {
   for (const platform of ["android", "ios"] as const) {
     test(`on ${platform} is reported once and reloads nothing`, async ({ page }) => {
       const userHome = collect(page, (r) => r.url().includes("/community/user/home"));
-      await openDevhost(page, { platform });
+      await openModule(page, { platform });
       // The host keeps answering every token question with the same refused token.
       await page.evaluate(() => {
         window.devhost.notificationHandlers.tokenInvalid = () => {};
@@ -119,7 +131,7 @@ test.describe("a host that tells the environment late", () => {
     page,
   }) => {
     const api = collect(page, (r) => /\/\/api(-test)?\.localhost:/.test(r.url()) && r.method() !== "OPTIONS");
-    await openDevhost(page, { serverType: 1, serverTypeNotification: false });
+    await openModule(page, { serverType: 1, serverTypeNotification: false });
     // Start the module again with a host that holds its answer to "getServerType".
     await page.evaluate(() => {
       const w = window as unknown as { answerServerType?: (v: number) => void };
@@ -189,7 +201,7 @@ test.describe("answers the message reader must refuse or read, on the psychology
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
-      const frame = await openPsychologyHome(page);
+      const { frame } = await openModule(page, PSYCHOLOGY_HOME);
       const firstTitle = await frame
         .getByTestId("psy-sections")
         .getByTestId("section-title")

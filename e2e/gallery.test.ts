@@ -1,9 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openGallery } from "./support/layout";
 
-async function openGallery(page: Page) {
-  await page.goto("/gallery.html");
-  await expect(page.locator("[data-gallery-section=pictures]")).toBeVisible();
-  // Pictures below the fold load too: wait until every picture has settled.
+/** Waits until every picture of the gallery has settled (pictures below the fold load too). */
+async function picturesSettled(page: Page) {
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll<HTMLImageElement>("[data-gallery-section=pictures] img")].every(
@@ -26,7 +25,8 @@ const centre = (b: { x: number; y: number; width: number; height: number }) => [
 
 test.describe("gallery", () => {
   test("shows every picture, icon, colour and text style", async ({ page }, info) => {
-    await openGallery(page);
+    await openGallery(page, { shown: "[data-gallery-section=pictures]" });
+    await picturesSettled(page);
 
     const images = await page.$$eval("[data-gallery-section=pictures] img[data-gallery-image]", (imgs) =>
       imgs.map((img) => ({
@@ -76,7 +76,8 @@ test.describe("gallery", () => {
   });
 
   test("lays out the loading view and the placeholders", async ({ page }) => {
-    await openGallery(page);
+    await openGallery(page, { shown: "[data-gallery-section=pictures]" });
+    await picturesSettled(page);
     const frame = await box(page, "[data-gallery-item=loading]");
     const loading = await box(page, "[data-gallery-item=loading] [role=progressbar]");
     expect([loading.width, loading.height]).toEqual([64, 64]);
@@ -114,7 +115,8 @@ test.describe("gallery", () => {
 
   test("shows toasts in the middle of a phone screen for their time", async ({ page }, info) => {
     await page.setViewportSize({ width: 375, height: 667 });
-    await openGallery(page);
+    await openGallery(page, { shown: "[data-gallery-section=pictures]" });
+    await picturesSettled(page);
     await page.locator("[data-toast-demo]").first().scrollIntoViewIfNeeded();
 
     await page.locator("[data-toast-demo='9']").click();
@@ -153,7 +155,7 @@ test.describe("gallery dialogs", () => {
     page.on("console", (m) => {
       if (m.type() === "error") errors.push(m.text());
     });
-    await page.goto("/gallery.html");
+    await openGallery(page, { shown: '[data-gallery-item="components-375"]' });
     const frames = [375, 414].map((w) => page.frameLocator(`[data-gallery-item="components-${w}"]`));
     for (const f of frames) await expect(f.getByTestId("open-alert-dialog")).toBeVisible();
 

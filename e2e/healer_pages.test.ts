@@ -3,8 +3,8 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { failNext, failures } from "./support/failures";
 import { pullDown } from "./support/gestures";
-import { clearLog, type Json, watchToasts } from "./support/host";
-import { drawnNumber, hostSteps, openAs } from "./support/records_pages";
+import { clearLog, getAnswer, type Json, openModule, watchToasts } from "./support/host";
+import { drawnNumber, hostSteps, loggedInAs } from "./support/records_pages";
 
 const DATA = "/consult_api/doctor/service-data";
 const ONLINE = "/consult_api/doctor/online-time-list";
@@ -27,7 +27,12 @@ test.describe("service data", () => {
           token: r.headers()["jx-auth-token"],
         });
     });
-    const { frame, body } = await openAs(page, "healer", "fl/service/data", null, DATA);
+    const { frame, body } = await openModule(page, {
+      ...loggedInAs("healer"),
+      route: "fl/service/data",
+      args: null,
+      answer: getAnswer(DATA),
+    });
     const d = (body as { result: Json }).result as {
       chatCount: number;
       letterCount: number;
@@ -65,7 +70,12 @@ test.describe("service data", () => {
     test(`time card ${i} pushes "fl/service/time" with isOnline ${isOnline}; the list asks for this month`, async ({
       page,
     }) => {
-      const { frame } = await openAs(page, "healer", "fl/service/data", null, DATA);
+      const { frame } = await openModule(page, {
+        ...loggedInAs("healer"),
+        route: "fl/service/data",
+        args: null,
+        answer: getAnswer(DATA),
+      });
       await clearLog(page);
       const list = page.waitForRequest((r) => new URL(r.url()).pathname === path);
       await frame.getByTestId("service-time-card").nth(i).click();
@@ -82,7 +92,12 @@ test.describe("service data", () => {
 
   for (const f of failures("http500", "envelope", "no connection")) {
     test(`a pull-down that fails (${f.mode}) ends and keeps the figures`, async ({ page }) => {
-      const { frame } = await openAs(page, "healer", "fl/service/data", null, DATA);
+      const { frame } = await openModule(page, {
+        ...loggedInAs("healer"),
+        route: "fl/service/data",
+        args: null,
+        answer: getAnswer(DATA),
+      });
       const rate = frame.getByTestId("service-rate").getByTestId("number-glyphs");
       await expect(rate).not.toHaveAttribute("aria-label", "0.00%");
       const before = await drawnNumber(rate);
@@ -95,7 +110,12 @@ test.describe("service data", () => {
   }
 
   test("offline, a pull-down shows the toast and asks nothing", async ({ page, context }) => {
-    const { frame } = await openAs(page, "healer", "fl/service/data", null, DATA);
+    const { frame } = await openModule(page, {
+      ...loggedInAs("healer"),
+      route: "fl/service/data",
+      args: null,
+      answer: getAnswer(DATA),
+    });
     await expect(frame.getByTestId("service-rate").getByTestId("number-glyphs")).not.toHaveAttribute(
       "aria-label",
       "0.00%",
@@ -144,7 +164,12 @@ async function pickMonth(page: Page, frame: FrameLocator, year: number, month: n
 
 test.describe("time lists", () => {
   test("picking another month reloads from the top", async ({ page }) => {
-    const { frame } = await openAs(page, "healer", "fl/service/time", { isOnline: 0 }, ONLINE);
+    const { frame } = await openModule(page, {
+      ...loggedInAs("healer"),
+      route: "fl/service/time",
+      args: { isOnline: 0 },
+      answer: getAnswer(ONLINE),
+    });
     await pickMonth(page, frame, 2024, 4);
     await expect(frame.getByTestId("online-day-card").first()).toHaveAttribute("data-day", "2024-04-02");
     const scroller = frame.getByTestId("service-time-scroller");
@@ -160,7 +185,12 @@ test.describe("time lists", () => {
   });
 
   test("a pull-up whose records continue the last day stays one card", async ({ page }) => {
-    const { frame } = await openAs(page, "healer", "fl/service/time", { isOnline: 0 }, ONLINE);
+    const { frame } = await openModule(page, {
+      ...loggedInAs("healer"),
+      route: "fl/service/time",
+      args: { isOnline: 0 },
+      answer: getAnswer(ONLINE),
+    });
     const first = page.waitForResponse((r) => r.url().includes(ONLINE) && r.url().includes("time=2024-3"));
     await pickMonth(page, frame, 2024, 3);
     const page1 = (
@@ -188,7 +218,12 @@ test.describe("time lists", () => {
   test("the service list: a card per period with its order number, the month total in minutes", async ({
     page,
   }) => {
-    const { frame } = await openAs(page, "healer", "fl/service/time", { isOnline: 1 }, SERVICE);
+    const { frame } = await openModule(page, {
+      ...loggedInAs("healer"),
+      route: "fl/service/time",
+      args: { isOnline: 1 },
+      answer: getAnswer(SERVICE),
+    });
     const answer = page.waitForResponse((r) => r.url().includes(SERVICE) && r.url().includes("time=2024-3"));
     await pickMonth(page, frame, 2024, 3, SERVICE);
     const res = (
@@ -209,7 +244,12 @@ test.describe("time lists", () => {
 
   for (const f of failures("http500", "envelope", "no connection")) {
     test(`a pull-up that fails (${f.mode}) ends and keeps the rows`, async ({ page }) => {
-      const { frame } = await openAs(page, "healer", "fl/service/time", { isOnline: 1 }, SERVICE);
+      const { frame } = await openModule(page, {
+        ...loggedInAs("healer"),
+        route: "fl/service/time",
+        args: { isOnline: 1 },
+        answer: getAnswer(SERVICE),
+      });
       await pickMonth(page, frame, 2024, 3, SERVICE);
       const cards = frame.getByTestId("service-period-card");
       await expect(cards).toHaveCount(10);

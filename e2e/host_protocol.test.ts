@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { logged, messageLog, moduleState, openDevhost, waitForStartup } from "./support/host";
+import { logged, messageLog, moduleState, openModule, waitForStartup } from "./support/host";
 
 test.describe("host protocol in the development host", () => {
   test("the module starts in its frame, talks by parent-window messages and shows the opened route", async ({
@@ -7,7 +7,7 @@ test.describe("host protocol in the development host", () => {
   }) => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await openDevhost(page, { route: "fl/tab/home", testRoutes: false });
+    await openModule(page, { route: "fl/tab/home", opens: "start", testRoutes: false });
     await waitForStartup(page);
     const m = await moduleState(page);
     expect(m?.transport).toBe("parent");
@@ -21,7 +21,7 @@ test.describe("host protocol in the development host", () => {
   });
 
   test("the host's getServerType notification switches Config.host both ways", async ({ page }) => {
-    await openDevhost(page, { serverTypeNotification: false });
+    await openModule(page, { serverTypeNotification: false });
     await waitForStartup(page);
     expect((await moduleState(page))?.host).toBe("HostEnvironment.prod");
     for (const [data, want] of [
@@ -36,7 +36,7 @@ test.describe("host protocol in the development host", () => {
   });
 
   test("the bridge answer to getServerType alone sets the test environment", async ({ page }) => {
-    await openDevhost(page, { serverType: 1, serverTypeNotification: false });
+    await openModule(page, { serverType: 1, serverTypeNotification: false });
     await waitForStartup(page);
     await expect.poll(() => moduleState(page).then((s) => s?.host)).toBe("HostEnvironment.debug");
     const notified = (await logged(page, "to module", "app_notification")).map((a) => a.notName);
@@ -44,7 +44,7 @@ test.describe("host protocol in the development host", () => {
   });
 
   test("the status-bar heights the host reports reach the module", async ({ page }) => {
-    await openDevhost(page);
+    await openModule(page);
     await waitForStartup(page);
     await page.evaluate(() => {
       window.devhost.set({ statusBarHeight: 47, statusBottomHeight: 21 });
@@ -56,7 +56,7 @@ test.describe("host protocol in the development host", () => {
   });
 
   test("the message log masks tokens both ways", async ({ page }) => {
-    await openDevhost(page, { platform: "android" });
+    await openModule(page, { platform: "android" });
     await waitForStartup(page);
     await page.evaluate(() => {
       window.devhost.notify("Login", { token: "secret-token-123" });

@@ -4,12 +4,11 @@
 import type { Page } from "@playwright/test";
 import { type Call, recordCalls } from "./support/calls";
 import {
-  clearLog,
   hostMessagesHandled,
   type Json,
   logIn,
   messageLog,
-  openDevhost,
+  openModule,
   openRoute,
   tracks,
 } from "./support/host";
@@ -59,10 +58,13 @@ for (const c of CASES) {
   for (const how of ["its back button", "the host's back"] as const) {
     test(`${c.route} closed by ${how} is not built again while it goes`, async ({ page }) => {
       const calls = recordCalls(page);
-      await openDevhost(page, { platform: "ios" });
-      await logIn(page, "token-alice");
-      await clearLog(page);
-      const id = await openRoute(page, c.route, c.args ?? null);
+      const { uniqueId: id } = await openModule(page, {
+        platform: "ios",
+        login: "token-alice",
+        clearLog: true,
+        route: c.route,
+        args: c.args ?? null,
+      });
       await expect.poll(() => tracks(page, c.view).then((t) => t.length)).toBe(1);
       await expect.poll(() => firstLoads(calls, c)).toBeGreaterThan(0);
       const frame = page.frameLocator('[data-testid="module-frame"]');
@@ -83,7 +85,7 @@ for (const c of CASES) {
 test("a page with a banner closed by its back button reports no exposure while it slides out", async ({
   page,
 }) => {
-  const frame = await openDevhost(page, { platform: "ios" });
+  const { frame } = await openModule(page, { platform: "ios" });
   await logIn(page, "token-alice");
   // A page below, so the closed one slides out over it.
   await openRoute(page, "fl/mine/set/practice");
@@ -112,9 +114,11 @@ test("a page with a banner closed by its back button reports no exposure while i
 test("a page with a banner closed by a swipe back reports no exposure while it is dragged away", async ({
   page,
 }) => {
-  const frame = await openDevhost(page, { platform: "ios" });
-  await logIn(page, "token-alice");
-  await openRoute(page, "fl/tab/practice");
+  const { frame } = await openModule(page, {
+    platform: "ios",
+    login: "token-alice",
+    route: "fl/tab/practice",
+  });
   await frame.getByTestId("psy-section-plan").getByText("全部").click();
   const train = frame.locator('.route-page[data-route="fl/tab/train"]');
   await expect(train.getByTestId("advertise-item").first()).toBeVisible();

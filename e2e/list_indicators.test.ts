@@ -1,19 +1,13 @@
 // Every load of a list ends what it shows, whatever started it: after a failed first load no footer
 // animation runs for good, and a failed footer starts again only for a new pull.
-import type { Page, Route } from "@playwright/test";
+import type { Route } from "@playwright/test";
 import { scrollToEnd } from "./support/gestures";
-import { openDevhost, openRoute } from "./support/host";
+import { openModule } from "./support/host";
 import { expect, test } from "./support/sample_case";
 
 const http500 = (route: Route) => route.fulfill({ status: 500, body: "" });
 const refused = (route: Route) =>
   route.fulfill({ json: { code: 1, status: "fail", result: { error_msg: "服务繁忙" } } });
-
-async function open(page: Page, route: string, args: Record<string, unknown> | null = null) {
-  const frame = await openDevhost(page, { route: "" });
-  await openRoute(page, route, args);
-  return frame;
-}
 
 test.describe("a failed first load ends the footer", () => {
   const cases: [string, string, string, string, (r: Route) => Promise<void>][] = [
@@ -25,7 +19,7 @@ test.describe("a failed first load ends the footer", () => {
   for (const [label, route, call, list, fail] of cases) {
     test(label, async ({ page }) => {
       await page.route(call, fail);
-      const frame = await open(page, route);
+      const { frame } = await openModule(page, { route: route });
       const el = frame.getByTestId(list);
       await expect(el).toHaveAttribute("data-load-status", "failed");
       await expect(el).toHaveAttribute("data-refresh-status", "idle");
@@ -34,7 +28,7 @@ test.describe("a failed first load ends the footer", () => {
   }
 
   test("the search detail list with a type outside the five kinds", async ({ page }) => {
-    const frame = await open(page, "fl/search/detail", { keywords: "a", type: 7 });
+    const { frame } = await openModule(page, { route: "fl/search/detail", args: { keywords: "a", type: 7 } });
     const el = frame.getByTestId("search-detail-list");
     await expect(el).toHaveAttribute("data-load-status", "failed");
     await expect(el.getByTestId("refresh-footer").getByTestId("loading-animation")).toHaveCount(0);
@@ -43,7 +37,7 @@ test.describe("a failed first load ends the footer", () => {
 
 test.describe("a failed pull-up", () => {
   test("starts once per drag against HTTP 500, and again for a new drag", async ({ page }) => {
-    const frame = await open(page, "fl/tab/train");
+    const { frame } = await openModule(page, { route: "fl/tab/train" });
     await expect(frame.getByTestId("training-camp-item")).toHaveCount(10);
     const sent: string[] = [];
     await page.route("**/plan/multi?*offset=10*", (route) => {

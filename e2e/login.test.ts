@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
-import { logged, openDevhost } from "./support/host";
+import { logged, openModule } from "./support/host";
 
 // Login through the development host: the host logs in and out, the module signs its request for
 // the user's home to the sample service and shows the user; an unknown token is reported once and
@@ -49,7 +49,7 @@ for (const platform of ["ios", "android"] as const) {
       page,
     }) => {
       const seen = watch(page);
-      await openDevhost(page, { platform });
+      await openModule(page, { platform });
       await expect(page.getByTestId("current-user")).toContainText("logged out");
       await page.getByTestId("login-known").click();
       await expect(page.getByTestId("current-user")).toContainText("爱丽丝 #1001");
@@ -78,7 +78,7 @@ for (const platform of ["ios", "android"] as const) {
       page,
     }) => {
       const seen = watch(page);
-      await openDevhost(page, { platform });
+      await openModule(page, { platform });
       await expect(page.getByTestId("current-user")).toContainText("logged out");
       await page.getByTestId("login-unknown").click();
       await expect(page.getByTestId("current-user")).toContainText("爱丽丝 #1001");
@@ -113,7 +113,7 @@ for (const platform of ["ios", "android"] as const) {
 
 test("the host's setAuthToken logs the module in", async ({ page }) => {
   const seen = watch(page);
-  await openDevhost(page, { platform: "ios" });
+  await openModule(page, { platform: "ios" });
   await page.getByTestId("set-auth-token").click();
   await expect(page.getByTestId("current-user")).toContainText("爱丽丝 #1001");
   // No callback answers the host's call.
@@ -125,7 +125,7 @@ test("the host's setAuthToken logs the module in", async ({ page }) => {
 });
 
 test("inbox counts set by the host reach the module", async ({ page }) => {
-  await openDevhost(page, { platform: "android" });
+  await openModule(page, { platform: "android" });
   const panel = page.locator("#panel-login");
   await panel.getByLabel("ntf").fill("7");
   await panel.getByLabel("chat").fill("3");

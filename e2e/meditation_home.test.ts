@@ -1,18 +1,20 @@
 // The meditation home ("fl/home/meditation") in the development host, against the sample service.
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { failures } from "./support/failures";
 import { pullDown } from "./support/gestures";
 import {
   clearLog,
+  getAnswer,
   type Json,
   logged,
   moduleIdle,
   moduleState,
+  type OpenOptions,
+  openModule,
   pastConnectTimeout,
   pushes,
   tracks,
 } from "./support/host";
-import { openPage } from "./support/practice_homes";
 
 const ROUTE = "fl/home/meditation";
 const HOME = "/jx_meditation/home";
@@ -28,14 +30,19 @@ interface Home {
   operating: Array<{ title: string; course: Course[] }>;
 }
 
-async function openHome(page: Page): Promise<{ frame: FrameLocator; home: Home }> {
-  const { frame, body } = await openPage(page, ROUTE, HOME);
-  expect(body.status).toBe("success");
-  const home = body.result as Home;
-  await expect(frame.getByTestId("mdt-operation")).toHaveCount(home.operating.length);
-  await expect(frame.getByTestId("mdt-category-grid")).toBeVisible();
-  return { frame, home };
-}
+/** The home with its answer: every operation and the categories drawn. */
+const HOME_PAGE: OpenOptions = {
+  route: ROUTE,
+  opens: "start",
+  answer: getAnswer(HOME),
+  ready: async (frame, { response, body }) => {
+    expect(response?.status()).toBe(200);
+    expect(body?.status).toBe("success");
+    const home = body?.result as Home;
+    await expect(frame.getByTestId("mdt-operation")).toHaveCount(home.operating.length);
+    await expect(frame.getByTestId("mdt-category-grid")).toBeVisible();
+  },
+};
 
 test.describe("meditation home", () => {
   test("opening asks for the categories and the home and reports the page view", async ({ page }) => {
@@ -45,7 +52,8 @@ test.describe("meditation home", () => {
       if (u.pathname === HOME || u.pathname === CATEGORY)
         calls.push(`${r.method()} ${u.pathname}${u.search}`);
     });
-    const { frame, home } = await openHome(page);
+    const { frame, body } = await openModule(page, HOME_PAGE);
+    const home = body?.result as Home;
     expect(calls).toEqual([`GET ${CATEGORY}`, `GET ${HOME}`]);
     expect(await tracks(page, "view_practice_medi_main")).toEqual([
       { id: "172", name: "view_practice_medi_main", gateway: 1, attributes: {} },
@@ -58,7 +66,8 @@ test.describe("meditation home", () => {
   });
 
   test("each block lists its series above its singles, in the order received", async ({ page }) => {
-    const { frame, home } = await openHome(page);
+    const { frame, body } = await openModule(page, HOME_PAGE);
+    const home = body?.result as Home;
     const blocks = frame.getByTestId("mdt-operation");
     for (const [i, op] of home.operating.entries()) {
       const block = blocks.nth(i);
@@ -97,7 +106,8 @@ test.describe("meditation home", () => {
   });
 
   test("a scene reports its id and opens the host's scene page", async ({ page }) => {
-    const { frame, home } = await openHome(page);
+    const { frame, body } = await openModule(page, HOME_PAGE);
+    const home = body?.result as Home;
     const scene = home.scene[1];
     await clearLog(page);
     await frame.getByTestId("mdt-scene-grid").getByTestId("classification").nth(1).click();
@@ -115,7 +125,7 @@ test.describe("meditation home", () => {
   });
 
   test("a category opens its list of kind 4 in the same container", async ({ page }) => {
-    const { frame } = await openHome(page);
+    const { frame } = await openModule(page, HOME_PAGE);
     const cell = frame.getByTestId("mdt-category-grid").getByTestId("classification").nth(2);
     await expect(cell).toHaveText("缓解焦虑");
     const [home] = (await moduleState(page))?.containers ?? [];
@@ -149,7 +159,8 @@ test.describe("meditation home", () => {
   });
 
   test("a course opens the host's detail page for a series and its player for a single", async ({ page }) => {
-    const { frame, home } = await openHome(page);
+    const { frame, body } = await openModule(page, HOME_PAGE);
+    const home = body?.result as Home;
     const block = home.operating[0];
     const series = block.course.find((c) => c.mode === 2) as Course;
     const single = block.course.find((c) => c.mode === 1) as Course;
@@ -170,7 +181,7 @@ test.describe("meditation home", () => {
   });
 
   test("记录 logged out asks for the token and opens nothing on an empty answer", async ({ page }) => {
-    const { frame } = await openHome(page);
+    const { frame } = await openModule(page, HOME_PAGE);
     await page.evaluate(() => window.devhost.set({ token: "" }));
     await clearLog(page);
     await frame.getByTestId("mdt-records").getByText("记录").click();
@@ -192,7 +203,12 @@ test("while the categories have not come, a 12-high gap stands in their place", 
   await page.route(`**${CATEGORY}*`, (r) => {
     release = () => void r.abort().catch(() => {});
   });
-  const { frame } = await openPage(page, ROUTE, HOME);
+  const { frame } = await openModule(page, {
+    route: ROUTE,
+    opens: "start",
+    answer: getAnswer(HOME),
+    ready: async (_frame, { response }) => expect(response?.status()).toBe(200),
+  });
   await expect(frame.getByTestId("mdt-operation").first()).toBeVisible();
   expect(release).toBeDefined();
   expect((await frame.getByTestId("mdt-category-gap").boundingBox())?.height).toBe(12);
@@ -203,7 +219,7 @@ test("while the categories have not come, a 12-high gap stands in their place", 
 
 test.describe("meditation home pull-down", () => {
   test("online: the home and the banner again, not the categories", async ({ page }) => {
-    const { frame } = await openHome(page);
+    const { frame } = await openModule(page, HOME_PAGE);
     const sent: string[] = [];
     page.on("request", (r) => {
       const u = new URL(r.url());
@@ -221,7 +237,8 @@ test.describe("meditation home pull-down", () => {
   for (const f of failures("http500", "envelope", "error700", "no connection", "held")) {
     test(`the home call failing (${f.mode}) ends the pull-down and keeps the content`, async ({ page }) => {
       await page.clock.install();
-      const { frame, home } = await openHome(page);
+      const { frame, body } = await openModule(page, HOME_PAGE);
+      const home = body?.result as Home;
       await page.route(`**${HOME}*`, f.play);
       const seen = page.waitForRequest((r) => r.url().includes(HOME));
       await pullDown(page, frame.getByTestId("mdt-category-grid"));

@@ -1,21 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openDevhost } from "./support/host";
+import { openModule, openRoute } from "./support/host";
 
 // The route probes ("__probe/" + a route name, development builds with ?testRoutes=1) render a route
 // through the module's route table with a probe page that shows the props it was handed.
 
-async function start(page: Page, platform: "ios" | "android" = "ios"): Promise<void> {
-  await openDevhost(page, { platform });
-}
-
 const frame = (page: Page) => page.frameLocator('[data-testid="module-frame"]');
-
-async function open(page: Page, name: string, args: Record<string, unknown> | null): Promise<string> {
-  return page.evaluate(([n, a]) => window.devhost.open(n as string, a as Record<string, unknown> | null), [
-    name,
-    args,
-  ] as const);
-}
 
 async function probeProps(page: Page): Promise<unknown> {
   const text = await frame(page).getByTestId("probe-props").last().textContent();
@@ -35,33 +24,34 @@ test.describe("routes opened by the host", () => {
 
   for (const [name, args, props] of CASES) {
     test(`${name} with ${JSON.stringify(args)} hands the page ${JSON.stringify(props)}`, async ({ page }) => {
-      await start(page);
-      await open(page, `__probe/${name}`, args);
+      await openModule(page, { platform: "ios", route: `__probe/${name}`, args: args });
       await expect(frame(page).getByTestId("route-probe")).toBeVisible();
       expect(await probeProps(page)).toEqual(props);
     });
   }
 
   test("the follow and search pages get their container's unique id", async ({ page }) => {
-    await start(page);
-    const followId = await open(page, "__probe/fl/mine/follow", { uid: "42" });
+    const { uniqueId: followId } = await openModule(page, {
+      platform: "ios",
+      route: "__probe/fl/mine/follow",
+      args: { uid: "42" },
+    });
     await expect.poll(() => probeProps(page)).toEqual({ uniqueId: followId, uid: "42" });
-    const searchId = await open(page, "__probe/fl/search", { keyword: "焦虑" });
+    const searchId = await openRoute(page, "__probe/fl/search", { keyword: "焦虑" });
     await expect
       .poll(() => probeProps(page))
       .toEqual({ uniqueId: searchId, keyword: "焦虑", image: "", link: "" });
   });
 
   test("the psychology home opens as a page of the table", async ({ page }) => {
-    await start(page);
-    await open(page, "fl/tab/practice", { ignored: 1 });
+    await openModule(page, { platform: "ios", route: "fl/tab/practice", args: { ignored: 1 } });
     await expect(frame(page).getByTestId("psychology-home")).toBeVisible();
   });
 
   test("a name the table lacks shows no module page", async ({ page }) => {
-    await start(page);
+    await openModule(page, { platform: "ios" });
     // "/fl/mine/train" is a route; the same name without the slash is none.
-    await open(page, "fl/mine/train", null);
+    await openRoute(page, "fl/mine/train", null);
     await expect.poll(() => page.evaluate(() => window.devhost.module()?.containers.length)).toBe(1);
     await expect(frame(page).getByTestId("route-probe")).toHaveCount(0);
   });
@@ -69,8 +59,7 @@ test.describe("routes opened by the host", () => {
 
 test.describe("host pages pushed by the module", () => {
   test("the pusher receives the host page's result when the host closes it", async ({ page }) => {
-    await start(page);
-    await open(page, "__probe/fl/report", null);
+    await openModule(page, { platform: "ios", route: "__probe/fl/report" });
     await frame(page).getByTestId("probe-push-native").click();
 
     await expect(page.getByTestId("host-page-path")).toHaveText("/party/chat");
@@ -88,8 +77,7 @@ test.describe("host pages pushed by the module", () => {
   });
 
   test("a host page closed without a result gives null", async ({ page }) => {
-    await start(page);
-    await open(page, "__probe/fl/report", null);
+    await openModule(page, { platform: "ios", route: "__probe/fl/report" });
     await frame(page).getByTestId("probe-push-native").click();
     await expect(page.getByTestId("host-page")).toBeVisible();
     await page.getByTestId("host-page-back").click();
@@ -100,8 +88,7 @@ test.describe("host pages pushed by the module", () => {
 test.describe("media and mask requests", () => {
   for (const platform of ["ios", "android"] as const) {
     test(`reach the host and its media panel on ${platform}`, async ({ page }) => {
-      await start(page, platform);
-      await open(page, "__probe/fl/report", null);
+      await openModule(page, { platform: platform, route: "__probe/fl/report" });
       const f = frame(page);
       // An address that is a module route name opens it in a container of its own (back to the
       // probe page after); the media panel lists the request all the same.

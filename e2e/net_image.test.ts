@@ -1,7 +1,7 @@
 // Remote pictures that cannot be shown keep their placeholder: the browser's broken-picture icon
 // never shows, also for a picture that fails at once (before its view has finished mounting).
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { openDevhost } from "./support/host";
+import { openModule } from "./support/host";
 
 type Json = Record<string, unknown>;
 
@@ -44,7 +44,7 @@ const CASES = [
 for (const c of CASES) {
   test(`${c.name} leaves its placeholder, never the broken-picture icon`, async ({ page }) => {
     await feedPictures(page, c.picture);
-    const frame = await openDevhost(page, { route: "fl/tab/home" });
+    const { frame } = await openModule(page, { route: "fl/tab/home", opens: "start" });
     await expect(frame.getByTestId("discover-sections")).toBeVisible();
     const list = frame.getByTestId("discover-list");
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

@@ -2,8 +2,8 @@
 // sample service, logged in as 爱丽丝, who has unlocked more than a page of each kind.
 import { expect, type Page, test } from "@playwright/test";
 import { pullDown, scrollToEnd } from "./support/gestures";
-import { clearLog, type Json, pushes, tracks } from "./support/host";
-import { openPage, queries } from "./support/practice_pages";
+import { clearLog, type Json, openModule, pushes, tracks } from "./support/host";
+import { ALICE, PRACTICE, queries } from "./support/practice_pages";
 
 const LIST = "/plan/user_plan/unlock-list";
 
@@ -38,7 +38,7 @@ for (const p of PAGES) {
   test.describe(`now practising ${p.route}`, () => {
     test("pages from the rows held, reports each row once for the page's life", async ({ page }) => {
       const first = nextRows(page, `type=${p.type}&offset=0`);
-      const { frame, calls } = await openPage(page, p.route, { login: true });
+      const { frame, calls } = await openModule(page, { ...PRACTICE, route: p.route, ...ALICE });
       const { count } = await first;
       expect(count).toBeGreaterThan(10);
       const list = frame.getByTestId("now-list");
@@ -71,7 +71,7 @@ for (const p of PAGES) {
     });
 
     test("a pull-down answered with a failure ends as failed and keeps the rows", async ({ page }) => {
-      const { frame } = await openPage(page, p.route, { login: true });
+      const { frame } = await openModule(page, { ...PRACTICE, route: p.route, ...ALICE });
       await expect(frame.getByTestId(p.row)).toHaveCount(10);
       await page.route(`**${LIST}?*`, (route) =>
         route.fulfill({ json: { code: 1, status: "fail", result: { error_msg: "服务繁忙" } } }),
@@ -86,7 +86,7 @@ for (const p of PAGES) {
 
     test("a row and 记录 open their pages", async ({ page }) => {
       const first = nextRows(page, "offset=0");
-      const { frame } = await openPage(page, p.route, { login: true });
+      const { frame } = await openModule(page, { ...PRACTICE, route: p.route, ...ALICE });
       const { list } = await first;
       await clearLog(page);
       await frame.getByTestId(p.row).nth(1).click();

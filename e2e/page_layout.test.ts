@@ -4,42 +4,11 @@
 // title shows before the page's answer; texts keep inside their frames and keep their blanks; a
 // page that cannot be loaded shows its message; a price without an amount has no coin name.
 import type { Locator, Page } from "@playwright/test";
-import { logIn, moduleState } from "./support/host";
+import { openModule } from "./support/host";
+import { frameGeometry } from "./support/layout";
 import { expect, test } from "./support/sample_case";
 
 type Box = { x: number; y: number; width: number; height: number };
-
-interface Opened {
-  frame: ReturnType<Page["frameLocator"]>;
-  origin: Box;
-  statusHeight: number;
-  bottomHeight: number;
-}
-
-async function openAtWidth(
-  page: Page,
-  width: number,
-  route: string,
-  args: Record<string, unknown> | null = null,
-  opts: { login?: string } = {},
-): Promise<Opened> {
-  const q = new URLSearchParams({ route: "", platform: "ios", testRoutes: "1", width: String(width) });
-  await page.goto(`/index.html?${q}`);
-  await page.evaluate(() => window.devhost.ready());
-  await expect.poll(() => moduleState(page).then((m) => m?.transport)).toBe("parent");
-  if (opts.login) await logIn(page, opts.login);
-  await page.evaluate(([n, a]) => window.devhost.open(n as string, a as Record<string, unknown> | null), [
-    route,
-    args,
-  ] as const);
-  const state = await moduleState(page);
-  return {
-    frame: page.frameLocator('[data-testid="module-frame"]'),
-    origin: await box(page.getByTestId("module-frame")),
-    statusHeight: state?.statusHeight ?? 0,
-    bottomHeight: state?.statusBottomHeight ?? 0,
-  };
-}
 
 async function box(l: Locator): Promise<Box> {
   const b = await l.boundingBox();
@@ -105,7 +74,13 @@ for (const width of [375, 414]) {
   test.describe(`${width} wide`, () => {
     for (const p of TAB_PAGES) {
       test(`${p.name}: the selected tab's underline shows inside its box`, async ({ page }, info) => {
-        const { frame } = await openAtWidth(page, width, p.route, p.args, { login: "token-alice" });
+        const { frame } = await openModule(page, {
+          platform: "ios",
+          width,
+          route: p.route,
+          args: p.args,
+          login: "token-alice",
+        });
         const tabs = frame.getByTestId(p.tabs);
         await expect(tabs.getByTestId("custom-tab-bar")).toBeVisible();
         await expect(tabs.locator('[data-testid="tab-indicator"] line')).toHaveCount(1);
@@ -124,9 +99,13 @@ for (const width of [375, 414]) {
     test("collections home: a tab page's title bar adds no status band of its own", async ({
       page,
     }, info) => {
-      const { frame, origin, statusHeight } = await openAtWidth(page, width, "fl/practice/start", null, {
+      const { frame } = await openModule(page, {
+        platform: "ios",
+        width,
+        route: "fl/practice/start",
         login: "token-alice",
       });
+      const { origin, statusHeight } = await frameGeometry(page);
       const bars = frame.getByTestId("collect-home").getByTestId("mine-app-bar");
       await expect(bars).toHaveCount(2);
       await shoot(page, `collections-home-bars-${width}`, info);
@@ -143,14 +122,13 @@ for (const width of [375, 414]) {
     test("tea party detail: one status band above the title bar, the button above the bottom inset", async ({
       page,
     }, info) => {
-      const { frame, origin, statusHeight, bottomHeight } = await openAtWidth(
-        page,
+      const { frame } = await openModule(page, {
+        platform: "ios",
         width,
-        "fl/teaParty/detail",
-        {
-          id: 10,
-        },
-      );
+        route: "fl/teaParty/detail",
+        args: { id: 10 },
+      });
+      const { origin, statusHeight, bottomHeight } = await frameGeometry(page);
       const button = frame.getByTestId("tea-detail-button");
       await expect(button).toBeVisible();
       await shoot(page, `tea-party-detail-${width}`, info);
@@ -167,7 +145,12 @@ for (const width of [375, 414]) {
         [10, "price", "price"],
         [13, "full", "full"],
       ] as const) {
-        const { frame } = await openAtWidth(page, width, "fl/teaParty/detail", { id });
+        const { frame } = await openModule(page, {
+          platform: "ios",
+          width,
+          route: "fl/teaParty/detail",
+          args: { id },
+        });
         const button = frame.getByTestId("tea-detail-button");
         await expect(button).toHaveAttribute("data-look", look);
         await shoot(page, `tea-party-button-${name}-${width}`, info);
@@ -195,18 +178,28 @@ for (const width of [375, 414]) {
       sampleCase,
     }, info) => {
       await sampleCase.fail({ mode: "delay", delayMs: 4_000 });
-      const { frame } = await openAtWidth(page, width, "fl/category/list", { cid: "0", type: "2" });
+      const { frame } = await openModule(page, {
+        platform: "ios",
+        width,
+        route: "fl/category/list",
+        args: { cid: "0", type: "2" },
+      });
       const title = frame.getByTestId("mine-app-bar").locator("h1");
       // Well before the delayed answer.
       await expect(title).toHaveText("全部单节CBT练习", { timeout: 2_000 });
       await shoot(page, `category-list-waiting-${width}`, info);
       await sampleCase.fail({ mode: "http500" });
-      const failed = await openAtWidth(page, width, "fl/category/list", { cid: "0", type: "3" });
+      const failed = await openModule(page, {
+        platform: "ios",
+        width,
+        route: "fl/category/list",
+        args: { cid: "0", type: "3" },
+      });
       await expect(failed.frame.getByTestId("mine-app-bar").locator("h1")).toHaveText("全部测评");
     });
 
     test("unlocked CBT: the empty prompt stays inside its frame", async ({ page }, info) => {
-      const { frame } = await openAtWidth(page, width, "fl/mine/unlock/train");
+      const { frame } = await openModule(page, { platform: "ios", width, route: "fl/mine/unlock/train" });
       const prompt = frame.getByTestId("star-empty-box");
       await expect(prompt).toBeVisible();
       await shoot(page, `unlocked-cbt-empty-${width}`, info);
@@ -230,12 +223,8 @@ for (const width of [375, 414]) {
       page,
       context,
     }, info) => {
-      const q = new URLSearchParams({ route: "", platform: "ios", testRoutes: "1", width: String(width) });
-      await page.goto(`/index.html?${q}`);
-      await page.evaluate(() => window.devhost.ready());
-      const frame = page.frameLocator('[data-testid="module-frame"]');
       // Once online, as a device has the page's code bundled; then offline.
-      await page.evaluate(() => window.devhost.open("fl/refund/instruction", null));
+      const { frame } = await openModule(page, { platform: "ios", width, route: "fl/refund/instruction" });
       await expect(frame.getByTestId("web-view-frame")).toBeVisible();
       await page.evaluate(() => window.devhost.back(null));
       await context.setOffline(true);
@@ -250,7 +239,7 @@ for (const width of [375, 414]) {
     test("meditation rows: prices with their amount, the play and clock glyphs drawn", async ({
       page,
     }, info) => {
-      const { frame } = await openAtWidth(page, width, "fl/home/meditation");
+      const { frame } = await openModule(page, { platform: "ios", width, route: "fl/home/meditation" });
       const rows = frame.locator('[data-testid="mdt-series-item"], [data-testid="mdt-single-item"]');
       await expect(rows.first()).toBeVisible();
       await shoot(page, `meditation-rows-${width}`, info);
@@ -273,7 +262,7 @@ for (const width of [375, 414]) {
     });
 
     test("tea party guide: its pictures", async ({ page }, info) => {
-      const { frame } = await openAtWidth(page, width, "fl/tab/teaParty");
+      const { frame } = await openModule(page, { platform: "ios", width, route: "fl/tab/teaParty" });
       await expect(frame.getByTestId("tea-filter-bar")).toBeVisible();
       await page.evaluate(() => window.devhost.notify("guide_tea_party"));
       const picture = frame.getByTestId("tea-guide-picture");

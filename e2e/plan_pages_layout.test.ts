@@ -1,20 +1,8 @@
 // The category list's and the plan detail page's geometry at two phone widths: a screenshot for the
 // eye (test-results/, nothing to compare against) and the measured boxes of their parts.
 import { expect, type Page, test } from "@playwright/test";
-import { moduleState, openDevhost } from "./support/host";
-import { box, near, WIDTHS } from "./support/layout";
-
-async function openAtWidth(page: Page, width: number, route: string, args: Record<string, unknown>) {
-  await openDevhost(page, { route: "", platform: "android", width });
-  await page.evaluate(
-    ([n, a]) => window.devhost.open(n as string, a as Record<string, unknown>),
-    [route, args],
-  );
-  const frame = page.frameLocator('[data-testid="module-frame"]');
-  const statusHeight = (await moduleState(page))?.statusHeight ?? 0;
-  const origin = await box(page.getByTestId("module-frame"));
-  return { frame, statusHeight, origin };
-}
+import { openModule } from "./support/host";
+import { box, frameGeometry, near, WIDTHS } from "./support/layout";
 
 async function shoot(page: Page, name: string, info: { outputPath(n: string): string }) {
   const path = info.outputPath(`${name}.png`);
@@ -26,7 +14,13 @@ for (const width of WIDTHS) {
 
   test.describe(`category list ${width} wide`, () => {
     test("title bar, rail and the plan cards", async ({ page }, info) => {
-      const { frame, statusHeight, origin } = await openAtWidth(page, width, "fl/category/list", {});
+      const { frame } = await openModule(page, {
+        platform: "android",
+        width,
+        route: "fl/category/list",
+        args: {},
+      });
+      const { statusHeight, origin } = await frameGeometry(page);
       await expect(frame.getByTestId("category-together-item").first()).toBeVisible();
       await expect(frame.getByTestId("category-rail-row").first()).toBeVisible();
       await shoot(page, `category-list-plans-${width}`, info);
@@ -64,7 +58,13 @@ for (const width of WIDTHS) {
       { type: "4", first: 0, second: 0 },
     ]) {
       test(`kind ${c.type}: the rows' insets`, async ({ page }, info) => {
-        const { frame, origin } = await openAtWidth(page, width, "fl/category/list", { type: c.type });
+        const { frame } = await openModule(page, {
+          platform: "android",
+          width,
+          route: "fl/category/list",
+          args: { type: c.type },
+        });
+        const { origin } = await frameGeometry(page);
         const rows = frame.getByTestId("category-row");
         await expect(rows.nth(1)).toBeVisible();
         await shoot(page, `category-list-${c.type}-${width}`, info);
@@ -82,7 +82,12 @@ for (const width of WIDTHS) {
     }
 
     test("kind 5: compact camp cards with a gap of 12 below", async ({ page }) => {
-      const { frame } = await openAtWidth(page, width, "fl/category/list", { type: "5" });
+      const { frame } = await openModule(page, {
+        platform: "android",
+        width,
+        route: "fl/category/list",
+        args: { type: "5" },
+      });
       const cards = frame.getByTestId("training-camp-item");
       await expect(cards.nth(1)).toBeVisible();
       const a = await box(cards.nth(0));
@@ -94,9 +99,13 @@ for (const width of WIDTHS) {
 
   test.describe(`plan detail ${width} wide`, () => {
     test("title bar, header and the rows of the body", async ({ page }, info) => {
-      const { frame, statusHeight, origin } = await openAtWidth(page, width, "fl/together/detail", {
-        id: "11001",
+      const { frame } = await openModule(page, {
+        platform: "android",
+        width,
+        route: "fl/together/detail",
+        args: { id: "11001" },
       });
+      const { statusHeight, origin } = await frameGeometry(page);
       await expect(frame.getByTestId("together-detail-header")).toBeVisible();
       await expect(frame.getByTestId("together-doc-meditation").first()).toBeVisible();
       await shoot(page, `plan-detail-${width}`, info);
@@ -148,7 +157,12 @@ for (const width of WIDTHS) {
     });
 
     test("pulled beyond the top, the header stretches and settles back", async ({ page }) => {
-      const { frame } = await openAtWidth(page, width, "fl/together/detail", { id: "11001" });
+      const { frame } = await openModule(page, {
+        platform: "android",
+        width,
+        route: "fl/together/detail",
+        args: { id: "11001" },
+      });
       const header = frame.getByTestId("together-detail-header");
       await expect(header).toBeVisible();
       const before = (await box(header)).height;

@@ -1,7 +1,7 @@
 // The folding post text, the subject line and the post pictures in the gallery, laid out by
 // Chromium at the widths 375 and 414.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { box, openGalleryAt, WIDTHS } from "./support/layout";
+import { box, openGallery, WIDTHS } from "./support/layout";
 
 const LINE = 26;
 
@@ -24,7 +24,9 @@ async function shape(view: Locator) {
 
 for (const width of WIDTHS) {
   test.describe(`at ${width} wide`, () => {
-    test.beforeEach(async ({ page }) => openGalleryAt(page, width, "text-limit-display"));
+    test.beforeEach(async ({ page }) =>
+      openGallery(page, { width: width, shown: `[data-gallery-item="text-limit-display"]` }),
+    );
 
     test("a six-line post folds to five lines ending ... 展开, unfolds with 收起 and folds again", async ({
       page,

@@ -1,17 +1,22 @@
 // The test home's and the meditation home's geometry at two phone widths: a screenshot for the eye
 // (test-results/, nothing to compare against) and the measured boxes of their grids and rows.
-import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
-import { openDevhost } from "./support/host";
+import { expect, type Locator, test } from "@playwright/test";
+import { type OpenOptions, openModule } from "./support/host";
 import { type Box, box, near, WIDTHS } from "./support/layout";
 
-async function openAtWidth(page: Page, route: string, width: number, ready: string): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 1000 });
-  const frame = await openDevhost(page, { route, platform: "android", width });
-  await expect(frame.getByTestId(ready).first()).toBeVisible();
-  // The banner arrives with its own answer and moves everything below it: measure after it.
-  await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
-  return frame;
-}
+/** A practice home at a phone width, measured once `shown` and the banner are in sight. */
+const atWidth = (route: string, width: number, shown: string): OpenOptions => ({
+  route,
+  opens: "start",
+  platform: "android",
+  width,
+  viewport: { width: 1280, height: 1000 },
+  ready: async (frame) => {
+    await expect(frame.getByTestId(shown).first()).toBeVisible();
+    // The banner arrives with its own answer and moves everything below it: measure after it.
+    await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
+  },
+});
 
 /** The boxes of the children matching `selector` of a grid, measured in one go. */
 async function boxes(grid: Locator, selector: string): Promise<{ grid: Box; cells: Box[] }> {
@@ -40,7 +45,7 @@ for (const width of WIDTHS) {
 
   test.describe(`test home ${width} wide`, () => {
     test("screenshot", async ({ page }, info) => {
-      const frame = await openAtWidth(page, "fl/home/evaluation", width, "exam-section");
+      const { frame } = await openModule(page, atWidth("fl/home/evaluation", width, "exam-section"));
       await expect(frame.getByTestId("exam-category-grid")).toBeVisible();
       const path = info.outputPath(`test-home-${width}.png`);
       await page.getByTestId("module-frame").screenshot({ path, animations: "disabled" });
@@ -48,7 +53,7 @@ for (const width of WIDTHS) {
     });
 
     test("title bar icons, category grid and section header", async ({ page }) => {
-      const frame = await openAtWidth(page, "fl/home/evaluation", width, "exam-section");
+      const { frame } = await openModule(page, atWidth("fl/home/evaluation", width, "exam-section"));
       near((await box(frame.getByTestId("mine-app-bar-toolbar"))).height, 44, "title bar");
       const search = await box(frame.getByTestId("exam-search"));
       const record = await box(frame.getByTestId("exam-records"));
@@ -85,7 +90,7 @@ for (const width of WIDTHS) {
       test(`the ${kind} grid: two cells of ((width − 11) / 2) : 204, rows ${rowGap} apart`, async ({
         page,
       }) => {
-        const frame = await openAtWidth(page, "fl/home/evaluation", width, "exam-section");
+        const { frame } = await openModule(page, atWidth("fl/home/evaluation", width, "exam-section"));
         const grid = frame
           .locator(`[data-testid="exam-section"][data-kind="${kind}"]`)
           .first()
@@ -104,7 +109,7 @@ for (const width of WIDTHS) {
     }
 
     test("list rows: 90 high with a 90 × 90 picture", async ({ page }) => {
-      const frame = await openAtWidth(page, "fl/home/evaluation", width, "exam-section");
+      const { frame } = await openModule(page, atWidth("fl/home/evaluation", width, "exam-section"));
       const list = frame.locator('[data-testid="exam-section"][data-kind="list"]').first();
       const rows = list.getByTestId("exam-item");
       const first = await box(rows.first());
@@ -118,7 +123,7 @@ for (const width of WIDTHS) {
 
   test.describe(`meditation home ${width} wide`, () => {
     test("screenshot", async ({ page }, info) => {
-      const frame = await openAtWidth(page, "fl/home/meditation", width, "mdt-operation");
+      const { frame } = await openModule(page, atWidth("fl/home/meditation", width, "mdt-operation"));
       await expect(frame.getByTestId("mdt-category-grid")).toBeVisible();
       const path = info.outputPath(`meditation-home-${width}.png`);
       await page.getByTestId("module-frame").screenshot({ path, animations: "disabled" });
@@ -126,7 +131,7 @@ for (const width of WIDTHS) {
     });
 
     test("title bar boxes, category and scene grids", async ({ page }) => {
-      const frame = await openAtWidth(page, "fl/home/meditation", width, "mdt-operation");
+      const { frame } = await openModule(page, atWidth("fl/home/meditation", width, "mdt-operation"));
       const search = await box(frame.getByTestId("mdt-search"));
       near(search.width, 44, "search box width");
       near(search.height, 44, "search box height");
@@ -146,7 +151,7 @@ for (const width of WIDTHS) {
     });
 
     test("series rows and the singles grid", async ({ page }) => {
-      const frame = await openAtWidth(page, "fl/home/meditation", width, "mdt-operation");
+      const { frame } = await openModule(page, atWidth("fl/home/meditation", width, "mdt-operation"));
       const block = frame.getByTestId("mdt-operation").first();
       const list = await box(block.getByTestId("mdt-series-list"));
       near(list.width, width - 36, "series list width");

@@ -4,28 +4,12 @@
 import type { Page } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
 import { swipeLeft } from "./support/gestures";
-import { logged, logIn, openDevhost, openRoute } from "./support/host";
+import { logged, type OpenOptions, openModule, openRoute } from "./support/host";
 import { WIDTHS } from "./support/layout";
 import { expect, test } from "./support/sample_case";
 
-async function openLoggedIn(
-  page: Page,
-  route: string,
-  args: Record<string, unknown> | null = null,
-  width?: number,
-) {
-  if (width) {
-    const q = new URLSearchParams({ route: "", platform: "android", testRoutes: "1", width: String(width) });
-    await page.goto(`/index.html?${q}`);
-    await page.evaluate(() => window.devhost.ready());
-  } else {
-    await openDevhost(page, { route: "" });
-  }
-  await logIn(page, "token-alice");
-  await page.evaluate(() => window.devhost.clearLog());
-  await openRoute(page, route, args);
-  return page.frameLocator('[data-testid="module-frame"]');
-}
+/** Logged in as 爱丽丝, the host's log cleared before the route opens. */
+const LOGGED_IN: OpenOptions = { login: "token-alice", clearLog: true };
 
 const notified = async (page: Page, name: string) =>
   (await logged(page, "from module", "flutter_notification"))
@@ -34,9 +18,8 @@ const notified = async (page: Page, name: string) =>
 
 test.describe("practice record overview", () => {
   test("offline at opening shows the toast on the first load and asks nothing", async ({ page, context }) => {
-    await openDevhost(page, { route: "" });
     // The page's code is in the app's bundle on a device; here it is fetched once while online.
-    await openRoute(page, "fl/mine/set/practice", null);
+    await openModule(page, { route: "fl/mine/set/practice" });
     await expect(page.frameLocator('[data-testid="module-frame"]').getByTestId("practice-set")).toBeVisible();
     await page.evaluate(() => window.devhost.back());
     const asked: string[] = [];
@@ -53,7 +36,11 @@ test.describe("practice record overview", () => {
   });
 
   test("the cards push their four routes with their maps", async ({ page }) => {
-    const frame = await openLoggedIn(page, "fl/mine/set/practice", { isMine: true });
+    const { frame } = await openModule(page, {
+      ...LOGGED_IN,
+      route: "fl/mine/set/practice",
+      args: { isMine: true },
+    });
     await expect(
       frame.getByTestId("practice-card-practiceExam").getByTestId("practice-card-count"),
     ).not.toHaveText("0条记录");
@@ -76,7 +63,7 @@ test.describe("practice record overview", () => {
 
 test.describe("test records", () => {
   test('"继续测试" sends openURL with the progress address of the order', async ({ page }) => {
-    const frame = await openLoggedIn(page, "fl/mine/record/exam");
+    const { frame } = await openModule(page, { ...LOGGED_IN, route: "fl/mine/record/exam" });
     await frame.getByTestId("exam-record-continue").first().click();
     await expect.poll(() => notified(page, "openURL")).toHaveLength(1);
     const [{ url }] = (await notified(page, "openURL")) as Array<{ url: string }>;
@@ -90,7 +77,7 @@ test.describe("test records", () => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"], {
       origin: `http://127.0.0.1:${TEST_PORTS.web}`,
     });
-    const frame = await openLoggedIn(page, "fl/mine/record/exam");
+    const { frame } = await openModule(page, { ...LOGGED_IN, route: "fl/mine/record/exam" });
     await frame.getByTestId("exam-record-tabs").getByText("已完成").click();
     const twice = frame.getByTestId("exam-record-report").filter({ hasText: "查看报告2" });
     await twice.click();
@@ -112,7 +99,7 @@ test.describe("test records", () => {
 
 test.describe("meditation log", () => {
   test("a row swiped and deleted sends its lesson and leaves the list", async ({ page }) => {
-    const frame = await openLoggedIn(page, "fl/mine/mdt/log");
+    const { frame } = await openModule(page, { ...LOGGED_IN, route: "fl/mine/mdt/log" });
     const rows = frame.locator('[data-testid^="meditation-log-"][data-open]');
     await expect(rows.first()).toBeVisible();
     const before = await rows.count();
@@ -129,7 +116,12 @@ test.describe("meditation log", () => {
 test.describe("practice records layout", () => {
   for (const width of WIDTHS) {
     test(`boxes at ${width}`, async ({ page }) => {
-      const frame = await openLoggedIn(page, "fl/mine/set/practice", null, width);
+      const { frame } = await openModule(page, {
+        ...LOGGED_IN,
+        route: "fl/mine/set/practice",
+        platform: "android",
+        width,
+      });
       const card = frame.getByTestId("practice-card-practiceExam");
       await expect(card.getByTestId("practice-card-count")).not.toHaveText("0条记录");
       const header = (await frame.getByTestId("practice-set-header").boundingBox())!;

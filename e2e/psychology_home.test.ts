@@ -6,7 +6,8 @@ import {
   hostMessagesHandled,
   logged,
   messageLog,
-  openDevhost,
+  type OpenOptions,
+  openModule,
   openRoute,
   pastReceiveTimeout,
   pushes,
@@ -34,24 +35,19 @@ interface Section {
   contents: Content[];
 }
 
-interface Opened {
-  frame: FrameLocator;
-  /** The sections as the sample service answered the page's first load. */
-  sections: Section[];
-}
-
 const isSectionsCall = (url: string, method: string) => method === "GET" && url.includes(SECTIONS_PATH);
 
-/** Opens the page as the host's first container and waits for its sections. */
-async function openHome(page: Page, platform: "ios" | "android" = "android"): Promise<Opened> {
-  const answer = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));
-  const frame = await openDevhost(page, { route: ROUTE, platform });
-  const res = await answer;
-  const body = res.ok() ? ((await res.json()) as { status: string; result: Section[] }) : null;
-  expect(body?.status).toBe("success");
-  await expect(frame.getByTestId("psy-sections")).toBeVisible();
-  return { frame, sections: (body as { result: Section[] }).result };
-}
+/** The page as the host's first container with its sections (`body.result`, the first answer's). */
+const psychologyHome = (platform: "ios" | "android" = "android"): OpenOptions => ({
+  route: ROUTE,
+  opens: "start",
+  platform,
+  answer: (r) => isSectionsCall(r.url(), r.request().method()),
+  ready: async (frame, { response, body }) => {
+    expect(response?.ok() ? body?.status : undefined).toBe("success");
+    await expect(frame.getByTestId("psy-sections")).toBeVisible();
+  },
+});
 
 function section(sections: Section[], type: string): Section {
   const s = sections.find((x) => x.type === type);
@@ -117,7 +113,8 @@ test.describe("psychology home content", () => {
   test("shows the header, banner, category grid, the four known sections and the end marker", async ({
     page,
   }) => {
-    const { frame, sections } = await openHome(page);
+    const { frame, body } = await openModule(page, psychologyHome());
+    const sections = body?.result as Section[];
     const home = frame.getByTestId("psychology-home");
     await expect(home.getByText("心理", { exact: true })).toBeVisible();
     for (const id of ["psy-search", "psy-records", "psy-messages"]) {
@@ -159,7 +156,7 @@ test.describe("psychology home content", () => {
   });
 
   test("the inbox badge shows the sum of the counts and hides at zero", async ({ page }) => {
-    const { frame } = await openHome(page);
+    const { frame } = await openModule(page, psychologyHome());
     const badge = frame.getByTestId("psy-badge");
     await expect(badge).toHaveCount(0);
     await page.evaluate(() => window.devhost.notify("NTF_InBoxChanged", { ntf: 3, chat: 117 }));
@@ -169,7 +166,7 @@ test.describe("psychology home content", () => {
   });
 
   test("the top bar takes each status-bar height the host reports", async ({ page }) => {
-    const { frame } = await openHome(page);
+    const { frame } = await openModule(page, psychologyHome());
     const bar = frame.getByTestId("psy-status-bar");
     for (const height of [47, 20]) {
       await page.evaluate((h) => window.devhost.notify("getStatusBarHeight", h), height);
@@ -180,7 +177,8 @@ test.describe("psychology home content", () => {
 
 test.describe("psychology home exposure", () => {
   test("each card in view is reported once, not again after a pull-down", async ({ page }) => {
-    const { frame, sections } = await openHome(page);
+    const { frame, body } = await openModule(page, psychologyHome());
+    const sections = body?.result as Section[];
     const KIND_TYPE: Record<string, string> = { exam: "1", plan: "4", meditation: "3", sound_group: "2" };
     const exposures = () => tracks(page, "v3_expo_psyc_postsku");
     const exam = section(sections, "exam");
@@ -266,7 +264,7 @@ test.describe("psychology home header", () => {
       test(`${c.icon} (${who}) reports its events and ${opens ? `opens ${c.pageName}` : "opens nothing"}`, async ({
         page,
       }) => {
-        const { frame } = await openHome(page);
+        const { frame } = await openModule(page, psychologyHome());
         await page.evaluate((t) => window.devhost.set({ token: t }), token);
         await clearLog(page);
         await frame.getByTestId(c.icon).click();
@@ -301,7 +299,8 @@ test.describe("psychology home header", () => {
 
 test.describe("psychology home taps", () => {
   test("a test card reports its two events and opens the host's test page", async ({ page }) => {
-    const { frame, sections } = await openHome(page);
+    const { frame, body } = await openModule(page, psychologyHome());
+    const sections = body?.result as Section[];
     const exam = section(sections, "exam");
     const first = exam.contents[0];
     await clearLog(page);
@@ -333,7 +332,8 @@ test.describe("psychology home taps", () => {
   });
 
   test("a sound card hands the host the sound group as the audio item's text", async ({ page }) => {
-    const { frame, sections } = await openHome(page);
+    const { frame, body } = await openModule(page, psychologyHome());
+    const sections = body?.result as Section[];
     const sounds = section(sections, "sound_group");
     // The second card: its index and position matter, and its content differs from the first.
     const content = sounds.contents[1];
@@ -384,7 +384,8 @@ test.describe("psychology home taps", () => {
   ];
   for (const c of ALL) {
     test(`"全部" of the ${c.type} section reports its event and opens ${c.pageName}`, async ({ page }) => {
-      const { frame, sections } = await openHome(page);
+      const { frame, body } = await openModule(page, psychologyHome());
+      const sections = body?.result as Section[];
       await clearLog(page);
       await frame.getByTestId(`psy-section-${c.type}`).getByText("全部").click();
       await expect.poll(() => pushes(page)).toHaveLength(1);
@@ -439,7 +440,7 @@ test.describe("psychology home taps", () => {
     test(`category "${c.title}" (${c.platform}): tab-bar mask, then its events, then ${c.pageName}`, async ({
       page,
     }) => {
-      const { frame } = await openHome(page, c.platform);
+      const { frame } = await openModule(page, psychologyHome(c.platform));
       await clearLog(page);
       await frame.getByTestId("psy-category").filter({ hasText: c.title }).click();
       await expect.poll(() => pushes(page)).toHaveLength(1);
@@ -496,7 +497,7 @@ test.describe("psychology home hidden", () => {
   ];
   for (const c of HIDES) {
     test(`${c.platform}: ${c.how} asks the host to lift the tab-bar dimming`, async ({ page }) => {
-      await openHome(page, c.platform);
+      await openModule(page, psychologyHome(c.platform));
       await clearLog(page);
       await c.hide(page);
       await expect.poll(() => masks(page, c.platform)).toEqual([MASK]);
@@ -504,7 +505,7 @@ test.describe("psychology home hidden", () => {
   }
 
   test("with the introduction preference set, a hide sends no tab-bar message", async ({ page }) => {
-    await openHome(page, "android");
+    await openModule(page, psychologyHome("android"));
     // The module page shares the development host's origin, so its preferences too.
     await page.evaluate(() => localStorage.setItem("psychologyIntroStatusNew", "true"));
     await clearLog(page);
@@ -524,7 +525,7 @@ test.describe("psychology home pull-down", () => {
     page,
     context,
   }) => {
-    const { frame } = await openHome(page);
+    const { frame } = await openModule(page, psychologyHome());
     const before = await sectionTitles(frame);
     const requested: string[] = [];
     page.on("request", (r) => {
@@ -546,7 +547,7 @@ test.describe("psychology home pull-down", () => {
 
 test.describe("psychology home pull-down against the service", () => {
   test("online: a pull-down loads the sections again and ends", async ({ page }) => {
-    const { frame } = await openHome(page);
+    const { frame } = await openModule(page, psychologyHome());
     const before = await sectionTitles(frame);
     const answer = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));
     await pullDown(page, frame.getByTestId("psy-category-grid"));
@@ -606,7 +607,7 @@ test.describe("psychology home pull-down against the service", () => {
       sampleCase,
     }) => {
       await page.clock.install();
-      const { frame } = await openHome(page);
+      const { frame } = await openModule(page, psychologyHome());
       const before = await sectionTitles(frame);
       const cards = await frame.getByTestId("psy-card-exam").count();
       const list = frame.getByTestId("psy-list");
@@ -638,7 +639,7 @@ test.describe("psychology home first call", () => {
     page.on("request", (r: Request) => {
       if (isSectionsCall(r.url(), r.method())) calls.push(r.url());
     });
-    const { frame } = await openHome(page);
+    const { frame } = await openModule(page, psychologyHome());
     await expect(frame.getByTestId("psy-sections")).toBeVisible();
     expect(calls).toHaveLength(1);
     const again = page.waitForResponse((r) => isSectionsCall(r.url(), r.request().method()));

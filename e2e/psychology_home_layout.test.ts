@@ -1,29 +1,32 @@
 // The psychology home's geometry at two phone widths: a screenshot for the eye (test-results/,
 // nothing to compare against) and the measured boxes of its header, strips, cards and grid.
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { openDevhost } from "./support/host";
+import { expect, test } from "@playwright/test";
+import { type OpenOptions, openModule } from "./support/host";
 import { box, near, WIDTHS } from "./support/layout";
 
-/** Opens the development host with a phone frame `width` wide and the psychology home in it. */
-async function openAtWidth(page: Page, width: number): Promise<FrameLocator> {
-  await openDevhost(page, { route: "fl/tab/practice", platform: "android", width });
-  const frame = page.frameLocator('[data-testid="module-frame"]');
-  await expect(frame.getByTestId("psy-sections")).toBeVisible();
-  await expect(frame.getByTestId("psy-card-sound").first()).toBeVisible();
-  // The banner arrives with its own answer and moves everything below it: measure after it.
-  await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
-  const grid = frame.getByTestId("psy-category-grid");
-  let lastY = Number.NaN;
-  await expect
-    .poll(async () => {
-      const y = (await box(grid)).y;
-      const still = y === lastY;
-      lastY = y;
-      return still;
-    })
-    .toBe(true);
-  return frame;
-}
+/** The development host with a phone frame `width` wide and the psychology home in it. */
+const atWidth = (width: number): OpenOptions => ({
+  route: "fl/tab/practice",
+  opens: "start",
+  platform: "android",
+  width,
+  ready: async (frame) => {
+    await expect(frame.getByTestId("psy-sections")).toBeVisible();
+    await expect(frame.getByTestId("psy-card-sound").first()).toBeVisible();
+    // The banner arrives with its own answer and moves everything below it: measure after it.
+    await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
+    const grid = frame.getByTestId("psy-category-grid");
+    let lastY = Number.NaN;
+    await expect
+      .poll(async () => {
+        const y = (await box(grid)).y;
+        const still = y === lastY;
+        lastY = y;
+        return still;
+      })
+      .toBe(true);
+  },
+});
 
 const STRIPS: Array<{ type: string; card: string; strip: number; rows: number; ratio: number }> = [
   { type: "exam", card: "psy-card-exam", strip: 165 / 375, rows: 2, ratio: 4 / 1 },
@@ -36,7 +39,7 @@ for (const width of WIDTHS) {
   test.describe(`psychology home ${width} wide`, () => {
     test("screenshot", async ({ page }, info) => {
       await page.setViewportSize({ width: 1280, height: 1000 });
-      const frame = await openAtWidth(page, width);
+      const { frame } = await openModule(page, atWidth(width));
       await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
       expect((await box(page.getByTestId("module-frame"))).width).toBe(width);
       const path = info.outputPath(`psychology-home-${width}.png`);
@@ -45,7 +48,7 @@ for (const width of WIDTHS) {
     });
 
     test("header row and its icons", async ({ page }) => {
-      const frame = await openAtWidth(page, width);
+      const { frame } = await openModule(page, atWidth(width));
       const header = frame.getByText("心理", { exact: true }).locator("..");
       near((await box(header)).height, 44, "header height");
       const icons = [
@@ -62,7 +65,7 @@ for (const width of WIDTHS) {
     });
 
     test("banner, category grid and end marker", async ({ page }) => {
-      const frame = await openAtWidth(page, width);
+      const { frame } = await openModule(page, atWidth(width));
       // The sample ad window: 690 × 220 pictures, insets 16 left and right, 0 above and 12 below.
       await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
       near(
@@ -104,7 +107,7 @@ for (const width of WIDTHS) {
 
     for (const s of STRIPS) {
       test(`${s.type} strip: height, card shape, gaps and insets`, async ({ page }) => {
-        const frame = await openAtWidth(page, width);
+        const { frame } = await openModule(page, atWidth(width));
         const section = frame.getByTestId(`psy-section-${s.type}`);
         const stripEl = section.getByTestId("psy-strip");
         await stripEl.scrollIntoViewIfNeeded();

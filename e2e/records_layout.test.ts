@@ -1,31 +1,27 @@
 // The geometry of the record pages, the healer pages and the refund page at two phone widths: a
 // screenshot for the eye (test-results/, nothing to compare against) and measured boxes.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { moduleState, openDevhost, openRoute } from "./support/host";
-import { type Box, box, near, WIDTHS } from "./support/layout";
+import { type Json, moduleState, type OpenOptions, openModule } from "./support/host";
+import { box, near, WIDTHS } from "./support/layout";
+import { loggedInAs } from "./support/records_pages";
 
-/** The development host with a phone frame `width` wide, logged in, showing `route`. */
-async function openAtWidth(
-  page: Page,
+/** The development host with a phone frame `width` wide, logged in as `who`, showing `route`. */
+const atWidth = (
   width: number,
-  login: "login-known" | "login-healer",
+  who: "alice" | "healer",
   route: string,
-  args: Record<string, unknown> | null,
+  args: Json | null,
   /** The path of the page's first call, whose answer the measurements wait for. */
   firstCall?: string,
-): Promise<{ frame: FrameLocator; screen: Box }> {
-  await openDevhost(page, { route: "", platform: "android", width });
-  await page.getByTestId(login).click();
-  await expect(page.getByTestId("current-user")).toContainText("#100");
-  const answer = firstCall ? page.waitForResponse((r) => new URL(r.url()).pathname === firstCall) : undefined;
-  await openRoute(page, route, args);
-  await answer;
-  const screen = await box(page.getByTestId("module-frame"));
-  expect(screen.width).toBe(width);
-  const frame = page.frameLocator('[data-testid="module-frame"]');
-  // The first load ends with the header's completed state, which holds the list down for a moment.
-  return { frame, screen };
-}
+): OpenOptions => ({
+  ...loggedInAs(who),
+  platform: "android",
+  width,
+  route,
+  args,
+  answer: firstCall ? (r) => new URL(r.url()).pathname === firstCall : undefined,
+  ready: async (frame) => expect((await box(frame.owner())).width).toBe(width),
+});
 
 /** Waits until the list's header has closed (a load ends with its completed state for a moment). */
 async function settled(frame: FrameLocator): Promise<void> {
@@ -41,14 +37,11 @@ async function shot(page: Page, name: string, info: { outputPath(n: string): str
 for (const w of WIDTHS) {
   test.describe(`${w} wide`, () => {
     test("service data: order cards, time cards and the good-review card", async ({ page }, info) => {
-      const { frame, screen } = await openAtWidth(
+      const { frame } = await openModule(
         page,
-        w,
-        "login-healer",
-        "fl/service/data",
-        null,
-        "/consult_api/doctor/service-data",
+        atWidth(w, "healer", "fl/service/data", null, "/consult_api/doctor/service-data"),
       );
+      const screen = await box(frame.owner());
       const rateDigits = frame.getByTestId("service-rate").getByTestId("number-glyphs");
       await expect(rateDigits).not.toHaveAttribute("aria-label", "0.00%");
       await settled(frame);
@@ -93,9 +86,8 @@ for (const w of WIDTHS) {
     });
 
     test("online-time list: month bar, day cards and period lines", async ({ page }, info) => {
-      const { frame, screen } = await openAtWidth(page, w, "login-healer", "fl/service/time", {
-        isOnline: 0,
-      });
+      const { frame } = await openModule(page, atWidth(w, "healer", "fl/service/time", { isOnline: 0 }));
+      const screen = await box(frame.owner());
       await frame.getByTestId("service-time-month").click();
       await frame.getByTestId("month-picker-years").getByText("2024年", { exact: true }).click();
       await frame.getByTestId("month-picker-months").getByText("3月", { exact: true }).click();
@@ -124,14 +116,11 @@ for (const w of WIDTHS) {
     });
 
     test("my CBT series: three tiles and three menu rows", async ({ page }, info) => {
-      const { frame, screen } = await openAtWidth(
+      const { frame } = await openModule(
         page,
-        w,
-        "login-known",
-        "/fl/mine/train",
-        null,
-        "/plan/v1/home/data",
+        atWidth(w, "alice", "/fl/mine/train", null, "/plan/v1/home/data"),
       );
+      const screen = await box(frame.owner());
       await expect(frame.getByTestId("mine-train-value").first()).not.toHaveText("0");
       await settled(frame);
       await shot(page, `mine-train-${w}`, info);
@@ -158,14 +147,11 @@ for (const w of WIDTHS) {
     });
 
     test("unlocked CBT series: card, picture, progress bar and button", async ({ page }, info) => {
-      const { frame, screen } = await openAtWidth(
+      const { frame } = await openModule(
         page,
-        w,
-        "login-known",
-        "fl/mine/unlock/train",
-        null,
-        "/plan/user_plan/unlock-list",
+        atWidth(w, "alice", "fl/mine/unlock/train", null, "/plan/user_plan/unlock-list"),
       );
+      const screen = await box(frame.owner());
       const card = frame.getByTestId("unlock-train-card").first();
       await expect(card).toBeVisible();
       await settled(frame);
@@ -193,7 +179,8 @@ for (const w of WIDTHS) {
     });
 
     test("refund instructions: the web view fills the page under the title bar", async ({ page }, info) => {
-      const { frame, screen } = await openAtWidth(page, w, "login-known", "fl/refund/instruction", null);
+      const { frame } = await openModule(page, atWidth(w, "alice", "fl/refund/instruction", null));
+      const screen = await box(frame.owner());
       await expect(frame.getByTestId("web-view-loading")).toHaveCount(0);
       await expect(
         frame.frameLocator('[data-testid="web-view-frame"]').getByText("三、退款到账时间"),

@@ -2,7 +2,7 @@
 // module's web view, sandboxed with scripts in the page's own origin and without a bridge.
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
-import { clearLog, openDevhost, openRoute } from "./support/host";
+import { clearLog, openModule } from "./support/host";
 import { hostSteps } from "./support/records_pages";
 
 const REFUND = `http://h5.localhost:${TEST_PORTS.api}/chat-refund/index.html`;
@@ -20,8 +20,7 @@ async function refundFrame(page: Page, path = "/chat-refund/index.html"): Promis
 
 test.describe("refund instructions", () => {
   test("loads the refund page in a frame sandboxed in its own origin, with no bridge", async ({ page }) => {
-    const frame = await openDevhost(page);
-    await openRoute(page, "fl/refund/instruction");
+    const { frame } = await openModule(page, { route: "fl/refund/instruction" });
     await expect(frame.getByRole("heading")).toHaveText("叙暖服务退款说明");
     const view = frame.getByTestId("web-view-frame");
     await expect(view).toHaveAttribute("sandbox", "allow-scripts allow-same-origin");
@@ -63,8 +62,7 @@ test.describe("refund instructions", () => {
   });
 
   test("a document of another site in the frame cannot ask for a navigation", async ({ page }) => {
-    const frame = await openDevhost(page);
-    await openRoute(page, "fl/refund/instruction");
+    const { frame } = await openModule(page, { route: "fl/refund/instruction" });
     const refund = await refundFrame(page);
     // The frame moves on its own (a link the page does not report) to a page of another site (one
     // the module's policy lets frames show: the consent pages' host).
@@ -102,8 +100,7 @@ test.describe("refund instructions", () => {
   test("a refund page that moves itself to a host the frame policy refuses shows the fallback", async ({
     page,
   }) => {
-    const frame = await openDevhost(page);
-    await openRoute(page, "fl/refund/instruction");
+    const { frame } = await openModule(page, { route: "fl/refund/instruction" });
     const refund = await refundFrame(page);
     // The API host serves the same page, but the module lets frames show only the web page hosts.
     const outside = `http://api.localhost:${TEST_PORTS.api}/chat-refund/rules.html`;
@@ -116,8 +113,7 @@ test.describe("refund instructions", () => {
   });
 
   test("a link of the refund page's origin opens in the view", async ({ page }) => {
-    const frame = await openDevhost(page);
-    await openRoute(page, "fl/refund/instruction");
+    const { frame } = await openModule(page, { route: "fl/refund/instruction" });
     const refund = await refundFrame(page);
     await clearLog(page);
     await refund.getByTestId("refund-rules-link").click();

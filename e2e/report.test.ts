@@ -2,23 +2,20 @@
 // headline, a reason and a text sent as the report's exact body, the page closing on success,
 // the counter, the layout at 375 and 414, and failing reports that leave the page usable.
 import type { FrameLocator, Page } from "@playwright/test";
-import { logged, logIn, openDevhost, openRoute } from "./support/host";
+import { logged, type OpenOptions, openModule } from "./support/host";
 import { WIDTHS } from "./support/layout";
 import { expect, type SampleCase, type SampleFailure, test } from "./support/sample_case";
 
 const REPLY = "30012";
 
-async function openReport(
-  page: Page,
-  args: Record<string, unknown> | null = { id: REPLY, userName: "林间小鹿" },
-) {
-  const frame = await openDevhost(page, { route: "" });
-  await logIn(page, "token-alice");
-  await page.evaluate(() => window.devhost.clearLog());
-  await openRoute(page, "fl/report", args);
-  await expect(frame.getByTestId("report-page")).toBeVisible();
-  return frame;
-}
+/** The report page of reply REPLY, logged in, the host's log cleared before it opens. */
+const REPORT: OpenOptions = {
+  login: "token-alice",
+  clearLog: true,
+  route: "fl/report",
+  args: { id: REPLY, userName: "林间小鹿" },
+  ready: "report-page",
+};
 
 /** The report requests of this page's reply, as sent. */
 function reportRequest(page: Page, id = REPLY) {
@@ -41,7 +38,7 @@ async function choose(frame: FrameLocator, reason: string) {
 test("the headline names the author; a reason and a text go out as the exact body and the page closes", async ({
   page,
 }) => {
-  const frame = await openReport(page);
+  const { frame } = await openModule(page, REPORT);
   await expect(frame.getByTestId("report-headline")).toHaveText("举报林间小鹿发布的内容");
   await expect(frame.getByTestId("report-author")).toHaveCSS("color", "rgb(68, 138, 255)");
   await expect(frame.getByTestId("report-submit")).not.toHaveAttribute("data-active");
@@ -60,7 +57,7 @@ test("the headline names the author; a reason and a text go out as the exact bod
 test("the counter turns red above 200 while a chosen reason still sends the text unchanged", async ({
   page,
 }) => {
-  const frame = await openReport(page);
+  const { frame } = await openModule(page, REPORT);
   const text = "字".repeat(200);
   await frame.getByTestId("report-text").fill(text);
   await expect(frame.getByTestId("report-counter")).toHaveText("200 / 200");
@@ -85,7 +82,7 @@ for (const [name, id, failure] of FAILURES) {
     page,
     sampleCase,
   }) => {
-    const frame = await openReport(page, { id, userName: "林间小鹿" });
+    const { frame } = await openModule(page, { ...REPORT, args: { id, userName: "林间小鹿" } });
     await choose(frame, "广告信息");
     await frame.getByTestId("report-text").fill("广告刷屏");
     await failNextReport(sampleCase, id, failure);
@@ -110,7 +107,7 @@ test("a late answer keeps the loading view over the page until it arrives, then 
   sampleCase,
 }) => {
   const id = "30023";
-  const frame = await openReport(page, { id, userName: "" });
+  const { frame } = await openModule(page, { ...REPORT, args: { id, userName: "" } });
   await choose(frame, "违规信息");
   await failNextReport(sampleCase, id, { mode: "delay", delayMs: 2500 });
   await frame.getByTestId("report-submit").click();
@@ -119,7 +116,7 @@ test("a late answer keeps the loading view over the page until it arrives, then 
 });
 
 test("offline the report fails at once and the page stays as it was", async ({ page, context }) => {
-  const frame = await openReport(page);
+  const { frame } = await openModule(page, REPORT);
   await choose(frame, "有害信息");
   await context.setOffline(true);
   try {
@@ -138,7 +135,7 @@ test("error 700: the report is repeated once with the host's token and the page 
   sampleCase,
 }) => {
   const id = "30024";
-  const frame = await openReport(page, { id, userName: "" });
+  const { frame } = await openModule(page, { ...REPORT, args: { id, userName: "" } });
   await choose(frame, "低俗色情");
   // The host renews the refused token: the module repeats a request only with a token other than
   // the one the service refused.
@@ -161,7 +158,7 @@ const NOT_NUMBERS: Array<[string, Record<string, unknown> | null]> = [
 ];
 for (const [name, args] of NOT_NUMBERS) {
   test(`opened ${name} it shows no author and reports the reply 0`, async ({ page }) => {
-    const frame = await openReport(page, args);
+    const { frame } = await openModule(page, { ...REPORT, args: args });
     await expect(frame.getByTestId("report-headline")).toHaveText("举报发布的内容");
     await choose(frame, "不实信息");
     await expect(frame.getByTestId("report-submit")).toHaveAttribute("data-active", "");
@@ -175,9 +172,12 @@ for (const [name, args] of NOT_NUMBERS) {
 for (const width of WIDTHS) {
   test(`at ${width} wide the reasons, field and button keep their sizes`, async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 1000 });
-    const frame = await openDevhost(page, { width });
-    await logIn(page, "token-alice");
-    await openRoute(page, "fl/report", { id: REPLY, userName: "林间小鹿" });
+    const { frame } = await openModule(page, {
+      width,
+      login: "token-alice",
+      route: "fl/report",
+      args: { id: REPLY, userName: "林间小鹿" },
+    });
     // An iOS host reports its home-indicator zone.
     await page.evaluate(() => window.devhost.notify("getStatusBottomHeight", 34));
     const box = async (testId: string, nth = 0) => {

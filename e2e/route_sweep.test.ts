@@ -8,7 +8,7 @@
 // route by kind of bad argument.
 import type { Browser, Page, Request } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
-import { logIn, openDevhost, openRoute, teaRefreshes } from "./support/host";
+import { logIn, type OpenOptions, openModule, openRoute, teaRefreshes } from "./support/host";
 import {
   animationsRunning,
   BAD_INPUTS,
@@ -78,15 +78,17 @@ async function logInSettled(page: Page): Promise<void> {
 }
 
 /** Opens the development host with a watch on it, logged in when asked. */
-async function startHost(page: Page, loggedIn: boolean): Promise<PageWatch> {
-  const watch = await PageWatch.install(page);
-  await openDevhost(page, { route: "" });
-  // The shell refreshes the tea party pages a moment after its start and after a new token: that
-  // refresh lands before the first open, not among the calls and events of a page being checked.
-  await expect.poll(() => teaRefreshes(page)).toBeGreaterThanOrEqual(1);
-  if (loggedIn) await logInSettled(page);
-  return watch;
-}
+/**
+ * The host of a sweep, its routes opened one by one later. The shell refreshes the tea party pages a
+ * moment after its start and after a new token: that refresh lands before the first open, not among
+ * the calls and events of a page being checked.
+ */
+const sweepHost = (loggedIn: boolean): OpenOptions => ({
+  beforeRoute: async (page) => {
+    await expect.poll(() => teaRefreshes(page)).toBeGreaterThanOrEqual(1);
+    if (loggedIn) await logInSettled(page);
+  },
+});
 
 /**
  * Opens `route` once and checks what every run must hold; resolves with the problems. `key` names
@@ -201,7 +203,8 @@ async function runDelayed(
   try {
     const page = await context.newPage();
     await page.clock.install();
-    const watch = await startHost(page, false);
+    const watch = await PageWatch.install(page);
+    await openModule(page, sweepHost(false));
     const info = await routeInfo(page, route);
     await watch.take();
     await sampleCase.fail({ mode: "delay", delayMs: DELAY_MS });
@@ -320,7 +323,7 @@ async function badHostArguments(
 
 test.describe("every route under every failure of the service and with bad host arguments", () => {
   test("walks every route that has a page", async ({ page }) => {
-    await openDevhost(page, { route: "" });
+    await openModule(page);
     const withPages = ((await page.evaluate(() => window.devhost.routes())) as RouteInfo[])
       .filter((r) => r.hasPage)
       .map((r) => r.name);
@@ -344,7 +347,8 @@ test.describe("every route under every failure of the service and with bad host 
       // The delays wait in a host of their own meanwhile; a failure there shows when awaited below.
       const delayed = runDelayed(browser, `${sampleCase.id}/delay`, route);
       delayed.catch(() => {});
-      const watch = await startHost(page, false);
+      const watch = await PageWatch.install(page);
+      await openModule(page, sweepHost(false));
       const { args, readers } = await routeInfo(page, route);
       let badInputs: Record<string, Cell> = {};
       for (const variant of ["logged out", "logged in"] as const) {

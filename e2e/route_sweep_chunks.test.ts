@@ -3,7 +3,7 @@
 // the first open shows the failure page with its title bar and back button, which takes the
 // container down; the second shows the route's own page, settled, in a new container.
 import type { Page } from "@playwright/test";
-import { openDevhost, openRoute } from "./support/host";
+import { openModule, openRoute } from "./support/host";
 import {
   closeByBack,
   containerView,
@@ -44,7 +44,7 @@ test.describe("every route whose page's code fails to load once", () => {
   for (const route of ROUTES) {
     test(`${route}`, async ({ page }) => {
       const watch = await PageWatch.install(page);
-      await openDevhost(page, { route: "" });
+      await openModule(page);
       const all = (await page.evaluate(() => window.devhost.routes())) as Array<{
         name: string;
         args: Record<string, unknown> | null;

@@ -3,7 +3,7 @@
 import { expect, type FrameLocator, type Page, type Request, type Route, test } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
 import { failures } from "./support/failures";
-import { logged, logIn, moduleIdle, openDevhost, openRoute, tracks } from "./support/host";
+import { logged, logIn, moduleIdle, type OpenOptions, openModule, openRoute, tracks } from "./support/host";
 
 /** Every search call from now on, as path and query. */
 function watch(page: Page, path = "/community/home/search"): string[] {
@@ -17,13 +17,8 @@ function watch(page: Page, path = "/community/home/search"): string[] {
   return sent;
 }
 
-async function openSearch(page: Page, args: Record<string, unknown> | null = null) {
-  const frame = await openDevhost(page);
-  const sent = watch(page);
-  const id = await openRoute(page, "fl/search", args);
-  await expect(frame.getByTestId("search-page")).toBeVisible();
-  return { frame, sent, id };
-}
+/** The search page opened by the host in a container of its own. */
+const SEARCH: OpenOptions = { route: "fl/search", ready: "search-page" };
 
 async function search(frame: FrameLocator, keyword: string) {
   const input = frame.getByTestId("search-input");
@@ -47,7 +42,8 @@ test.describe("search page", () => {
   test("an empty submit searches the route's keyword with the one query, its events and the chosen tab", async ({
     page,
   }) => {
-    const { frame, sent, id } = await openSearch(page, { keyword: "焦虑" });
+    const sent = watch(page);
+    const { frame, uniqueId: id } = await openModule(page, { ...SEARCH, args: { keyword: "焦虑" } });
     await expect(frame.getByTestId("search-input")).toHaveAttribute("placeholder", "焦虑");
     // Shown with a keyword, the page opens the keyboard.
     await expect(frame.getByTestId("search-input")).toBeFocused();
@@ -85,7 +81,8 @@ test.describe("search page", () => {
   test("a submit of blanks without a route keyword shows the result view and asks nothing", async ({
     page,
   }) => {
-    const { frame, sent } = await openSearch(page);
+    const sent = watch(page);
+    const { frame } = await openModule(page, SEARCH);
     await expect(frame.getByTestId("search-input")).toHaveAttribute("placeholder", "请输入搜索关键词…");
     await search(frame, "   ");
     await expect(frame.getByTestId("search-results")).toBeVisible();
@@ -97,7 +94,7 @@ test.describe("search page", () => {
   test("tab taps report themselves and switch off swipe-back once; a swipe reports nothing", async ({
     page,
   }) => {
-    const { frame, id } = await openSearch(page);
+    const { frame, uniqueId: id } = await openModule(page, SEARCH);
     await search(frame, "情绪");
     await expect(frame.getByTestId("search-tab").nth(1)).toHaveAttribute("data-selected", "");
     const tabEvents = () => attrs(page, "v3_clk_search_result_tab");
@@ -138,13 +135,13 @@ test.describe("search page", () => {
   test("the history survives a reload, keeps the newest first and is cleared by the dialog", async ({
     page,
   }) => {
-    let { frame } = await openSearch(page);
+    let { frame } = await openModule(page, SEARCH);
     for (const k of ["冥想", "焦虑", "冥想"]) {
       await search(frame, k);
       await expect.poll(async () => (await stored(page))[0]).toBe(k);
     }
     await page.reload();
-    ({ frame } = await openSearch(page));
+    ({ frame } = await openModule(page, SEARCH));
     const chips = frame.getByTestId("keywords-tile");
     await expect(chips).toHaveText(["冥想", "焦虑"]);
     // A chip searches without changing the order.
@@ -152,7 +149,7 @@ test.describe("search page", () => {
     await expect(frame.getByTestId("search-results")).toBeVisible();
     await expect.poll(async () => (await attrs(page, "SearchResultReturn"))[0]?.is_history_key).toBe(true);
     await page.reload();
-    ({ frame } = await openSearch(page));
+    ({ frame } = await openModule(page, SEARCH));
     await expect(chips).toHaveText(["冥想", "焦虑"]);
     await frame.getByTestId("search-history-clear").click();
     await expect(frame.getByTestId("alert-title")).toHaveText("确认清除全部历史记录？");
@@ -160,7 +157,7 @@ test.describe("search page", () => {
     await expect(chips).toHaveCount(0);
     expect(await stored(page)).toEqual([]);
     await page.reload();
-    ({ frame } = await openSearch(page));
+    ({ frame } = await openModule(page, SEARCH));
     await expect(frame.getByTestId("search-history")).toBeVisible();
     await expect(chips).toHaveCount(0);
     // With no chips the trash opens no dialog.
@@ -169,7 +166,7 @@ test.describe("search page", () => {
   });
 
   test("a user row's follow button posts the follow and goes away", async ({ page }) => {
-    const { frame } = await openSearch(page);
+    const { frame } = await openModule(page, SEARCH);
     await logIn(page, "token-alice");
     await search(frame, "夏目");
     const row = frame.getByTestId("search-user-item");
@@ -194,7 +191,7 @@ test.describe("search page", () => {
   });
 
   test("a keyword with regular-expression characters is highlighted as it is written", async ({ page }) => {
-    const { frame } = await openSearch(page);
+    const { frame } = await openModule(page, SEARCH);
     await search(frame, "r.(");
     const row = frame.getByTestId("search-user-item");
     await expect(row).toHaveCount(1);
@@ -203,7 +200,7 @@ test.describe("search page", () => {
   });
 
   test("a failed load of the topics tab keeps its rows and ends the footer as failed", async ({ page }) => {
-    const { frame } = await openSearch(page);
+    const { frame } = await openModule(page, SEARCH);
     await search(frame, "冥想");
     await expect(frame.getByTestId("search-tab-count").nth(3)).toHaveText("1");
     // The topics tab asks again by itself when it is first shown; that answer fails.
@@ -233,7 +230,7 @@ test.describe("failing searches", () => {
 
   for (const f of FAILURES) {
     test(`a search answered ${f.mode} keeps what the last search showed`, async ({ page }) => {
-      const { frame } = await openSearch(page);
+      const { frame } = await openModule(page, SEARCH);
       await search(frame, "焦虑");
       const counts = frame.getByTestId("search-tab-count");
       await expect(counts).toHaveText(["0", "3", "1", "1", "4"]);
@@ -264,7 +261,7 @@ test.describe("search detail list", () => {
   test("a tool section's 全部 opens the list of its kind; another keyword starts again at offset 0", async ({
     page,
   }) => {
-    const { frame } = await openSearch(page);
+    const { frame } = await openModule(page, SEARCH);
     await search(frame, "测试");
     await expect(frame.getByTestId("search-tab").nth(4)).toHaveAttribute("data-selected", "");
     const section = frame.getByTestId("search-tool-exam");
@@ -292,7 +289,7 @@ test.describe("search detail list", () => {
   });
 
   test("a detail page without a usable kind shows the empty heading and asks nothing", async ({ page }) => {
-    const frame = await openDevhost(page);
+    const { frame } = await openModule(page);
     const sent = watch(page);
     await openRoute(page, "fl/search/detail", { keywords: "冥想", type: 7 });
     await expect(frame.getByTestId("search-detail-page").getByTestId("empty-placeholder")).toBeVisible();

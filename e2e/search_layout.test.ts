@@ -1,13 +1,8 @@
 // The search page and the search detail list at two phone widths: screenshots for the eye
 // (test-results/) and the measured boxes of the bar, the history, the ad, the tabs and the rows.
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { openDevhost, openRoute } from "./support/host";
+import { expect, type Page, test } from "@playwright/test";
+import { openModule, openRoute } from "./support/host";
 import { box, near, WIDTHS } from "./support/layout";
-
-async function openAtWidth(page: Page, width: number): Promise<FrameLocator> {
-  await openDevhost(page, { route: "", platform: "android", width });
-  return page.frameLocator('[data-testid="module-frame"]');
-}
 
 async function shot(page: Page, info: { outputPath(n: string): string }, name: string) {
   await page
@@ -19,7 +14,7 @@ for (const width of WIDTHS) {
   test.describe(`search ${width} wide`, () => {
     test("bar, history chips, ad, tabs and rows by measured boxes", async ({ page }, info) => {
       await page.setViewportSize({ width: 1280, height: 1000 });
-      const frame = await openAtWidth(page, width);
+      const { frame } = await openModule(page, { platform: "android", width });
       await page
         .getByTestId("module-frame")
         .evaluate((el) =>

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { messageLog, openDevhost } from "./support/host";
+import { messageLog, openModule } from "./support/host";
 
 // Start-up: the module registers its listeners, asks for the server environment by the bridge call
 // "getServerType", then asks for the token: by bridge call on iOS, by notification on Android.
@@ -17,7 +17,7 @@ async function startupMessages(page: import("@playwright/test").Page) {
 
 test.describe("start-up handshake", () => {
   test("ios: getServerType, then the token question by bridge call", async ({ page }) => {
-    await openDevhost(page, { platform: "ios", serverType: 1 });
+    await openModule(page, { platform: "ios", serverType: 1 });
     await expect
       .poll(() => startupMessages(page))
       .toEqual([
@@ -34,7 +34,7 @@ test.describe("start-up handshake", () => {
   });
 
   test("android: getServerType by bridge call, then the token question by notification", async ({ page }) => {
-    await openDevhost(page, { platform: "android" });
+    await openModule(page, { platform: "android" });
     await expect
       .poll(() => startupMessages(page))
       .toEqual([
@@ -45,7 +45,7 @@ test.describe("start-up handshake", () => {
   });
 
   test("the module hears host notifications from the start", async ({ page }) => {
-    const frame = await openDevhost(page, { platform: "android" });
+    const { frame } = await openModule(page, { platform: "android" });
     void frame;
     await page.evaluate(() => window.devhost.notify("NTF_InBoxChanged", { ntf: 4, chat: 2 }));
     await expect(page.getByTestId("current-user")).toContainText("inbox 4/2");

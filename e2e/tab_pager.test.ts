@@ -1,11 +1,11 @@
 // The tab pager under a row of tabs: a touch swipe shows the incoming tab's page while the finger is
 // still on it, and once let go the tab row marks the new tab by the time its page has arrived.
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 
 test.use({ hasTouch: true });
 
 import { recordCalls } from "./support/calls";
-import { logIn, moduleIdle, openDevhost, openRoute } from "./support/host";
+import { moduleIdle, type OpenOptions, openModule } from "./support/host";
 
 const CASES: Array<{ route: string; args?: Record<string, unknown>; tabs: string; tab: string }> = [
   { route: "fl/mine/focused/community", tabs: "focused-community-tabs", tab: "[role=tab]" },
@@ -13,21 +13,19 @@ const CASES: Array<{ route: string; args?: Record<string, unknown>; tabs: string
   { route: "fl/mine/follow", tabs: "followed-tabs", tab: "[role=tab]" },
 ];
 
-async function open(page: Page, route: string, args?: Record<string, unknown>): Promise<FrameLocator> {
-  await openDevhost(page, { route: "" });
-  await logIn(page, "token-alice");
-  await openRoute(page, route, args ?? null);
-  const frame = page.frameLocator('[data-testid="module-frame"]');
-  // The first tab's page has come.
-  await expect(frame.locator('[data-tab-page="0"] > *')).not.toHaveCount(0);
-  return frame;
-}
+/** A tab page of `c`, logged in, once the first tab's page has come. */
+const tabsOf = (c: (typeof CASES)[number]): OpenOptions => ({
+  login: "token-alice",
+  route: c.route,
+  args: c.args,
+  ready: (frame) => expect(frame.locator('[data-tab-page="0"] > *')).not.toHaveCount(0),
+});
 
 for (const c of CASES) {
   test(`${c.route}: the next tab's page shows while it is dragged in, and is chosen when let go`, async ({
     page,
   }) => {
-    const frame = await open(page, c.route, c.args);
+    const { frame } = await openModule(page, tabsOf(c));
     const pager = await frame.getByTestId("tab-bar-view").boundingBox();
     if (!pager) throw new Error("no pager");
     const incoming = frame.locator('[data-tab-page="1"] > *');
@@ -78,7 +76,7 @@ for (const c of CASES.slice(0, 2)) {
     page,
   }) => {
     const calls = recordCalls(page);
-    const frame = await open(page, c.route, c.args);
+    const { frame } = await openModule(page, tabsOf(c));
     await moduleIdle(page);
     const before = calls.length;
     await frame.getByTestId(c.tabs).locator(c.tab).nth(1).click();

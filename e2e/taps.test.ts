@@ -1,8 +1,8 @@
 // Taps that open a page or remove a row act once, whichever page they are on: a double tap on a row
 // opens one page, a double tap on a swipe row's trash sends one removal and opens nothing.
-import type { Page } from "@playwright/test";
+import type { FrameLocator, Page } from "@playwright/test";
 import { swipeLeft } from "./support/gestures";
-import { hostMessagesHandled, logged, logIn, messageLog, openDevhost, openRoute } from "./support/host";
+import { hostMessagesHandled, logged, messageLog, type OpenOptions, openModule } from "./support/host";
 import { expect, test } from "./support/sample_case";
 
 const pushes = async (page: Page) => (await logged(page, "from module", "container_push")).length;
@@ -15,8 +15,7 @@ test.describe("a double tap on a row opens one page", () => {
   ];
   for (const [label, route, args, row] of cases) {
     test(label, async ({ page }) => {
-      const frame = await openDevhost(page, { route: "" });
-      await openRoute(page, route, args);
+      const { frame } = await openModule(page, { route, args });
       const first = frame.getByTestId(row).first();
       await expect(first).toBeVisible();
       await page.evaluate(() => window.devhost.clearLog());
@@ -29,22 +28,26 @@ test.describe("a double tap on a row opens one page", () => {
 });
 
 test.describe("a swipe row's trash", () => {
-  async function openCollected(page: Page) {
-    const frame = await openDevhost(page, { route: "" });
-    await logIn(page, "token-alice");
-    await openRoute(page, "fl/mine/focused/exam");
+  const COLLECTED: OpenOptions = {
+    login: "token-alice",
+    route: "fl/mine/focused/exam",
+    ready: (frame) => expect(frame.locator('[data-testid^="collect-row-"]').first()).toBeVisible(),
+  };
+
+  /** The collected rows, and the removals sent from now on; the host's log is cleared. */
+  async function followRemovals(page: Page, frame: FrameLocator) {
     const rows = frame.locator('[data-testid^="collect-row-"]');
-    await expect(rows.first()).toBeVisible();
     const removals: string[] = [];
     page.on("request", (r) => {
       if (r.method() === "POST" && r.url().includes("/unstar")) removals.push(r.url());
     });
     await page.evaluate(() => window.devhost.clearLog());
-    return { frame, rows, removals };
+    return { rows, removals };
   }
 
   test("two quick taps send one removal and open nothing", async ({ page }) => {
-    const { frame, rows, removals } = await openCollected(page);
+    const { frame } = await openModule(page, COLLECTED);
+    const { rows, removals } = await followRemovals(page, frame);
     const first = rows.first();
     const id = (await first.getAttribute("data-testid"))!;
     await swipeLeft(page, first);
@@ -58,7 +61,8 @@ test.describe("a swipe row's trash", () => {
   test("a second tap 120 ms after the trash does not open the row that moved into its place", async ({
     page,
   }) => {
-    const { frame, rows, removals } = await openCollected(page);
+    const { frame } = await openModule(page, COLLECTED);
+    const { rows, removals } = await followRemovals(page, frame);
     const first = rows.first();
     const id = (await first.getAttribute("data-testid"))!;
     await swipeLeft(page, first);
@@ -130,9 +134,7 @@ test.describe("a page still sliding in takes no taps", () => {
   for (const [label, route, section, opened] of cases) {
     for (const gap of [80, 200]) {
       test(`${label}, tapped again ${gap} ms later`, async ({ page }) => {
-        const frame = await openDevhost(page, { route: "" });
-        await logIn(page, "token-alice");
-        await openRoute(page, route);
+        const { frame } = await openModule(page, { login: "token-alice", route: route });
         const more = frame.getByTestId(section).getByText("全部");
         await expect(more).toBeVisible();
         await page.evaluate(() => window.devhost.clearLog());
@@ -159,9 +161,7 @@ test.describe("a double tap sends what one tap sends, once", () => {
   ];
   for (const [label, route, args, testId] of cases) {
     test(label, async ({ page }) => {
-      const frame = await openDevhost(page, { route: "" });
-      await logIn(page, "token-alice");
-      await openRoute(page, route, args);
+      const { frame } = await openModule(page, { login: "token-alice", route: route, args: args });
       const target = frame.getByTestId(testId).first();
       await expect(target).toBeVisible();
       await hostMessagesHandled(page);

@@ -2,15 +2,14 @@
 // service. Every test works on its own case of the sample data (./sample_case), so the sign-ups,
 // reservations and waiting lists of tests running side by side never meet.
 import type { FrameLocator, Page } from "@playwright/test";
-import { type Call, recordCalls } from "./support/calls";
+import type { Call } from "./support/calls";
 import { ENVELOPE_MESSAGE, type FailureMode, play } from "./support/failures";
 import { pullDown } from "./support/gestures";
 import {
   clearLog,
-  logIn,
   notifications,
-  openDevhost,
-  openRoute,
+  type OpenOptions,
+  openModule,
   pastTokenRefresh,
   pushes,
   tracks,
@@ -22,14 +21,7 @@ type Json = Record<string, unknown>;
 
 const callsTo = (calls: Call[], path: string) => calls.filter((c) => c.path === `/match_api/${path}`);
 
-interface Opened {
-  frame: FrameLocator;
-  calls: Call[];
-  /** The party of the first detail answer. */
-  party: Json;
-}
-
-interface OpenOptions {
+interface DetailOptions {
   id: number;
   token?: string;
   platform?: "ios" | "android";
@@ -40,25 +32,31 @@ interface OpenOptions {
   realClock?: boolean;
 }
 
-async function openDetail(page: Page, o: OpenOptions): Promise<Opened> {
-  // No refresh of the module's own may land in a test's steps: the page's clock runs past the
-  // refresh after start-up and after the login. On the real clock, a login waits for the user
-  // that the refresh after the token loads (the module fires the refresh, then loads the user).
-  if (!o.realClock) await page.clock.install();
-  const calls = recordCalls(page, (u) => u.pathname.startsWith("/match_api/"));
-  const frame = await openDevhost(page, { platform: o.platform ?? "android" });
-  if (o.token) await logIn(page, o.token);
-  if (!o.realClock) await pastTokenRefresh(page);
-  const answer = page.waitForResponse(
-    (r) => r.request().method() === "GET" && r.url().includes(`/match_api/party-list/${o.id}`),
-  );
-  await openRoute(page, "fl/teaParty/detail", { id: o.id });
-  const body = (await (await answer).json()) as { status: string; result: Json };
-  expect(body.status).toBe("success");
-  await expect(frame.getByTestId("tea-detail-title")).toHaveText(`${body.result.title}  `);
-  await clearLog(page);
-  return { frame, calls, party: body.result };
-}
+/**
+ * The detail page of party `o.id` once its first answer (`body.result`: the party) is drawn, the
+ * match calls recorded from the host's opening and the host's log cleared after. No refresh of the
+ * module's own may land in a test's steps: the page's clock runs past the refresh after start-up
+ * and after the login. On the real clock, a login waits for the user that the refresh after the
+ * token loads (the module fires the refresh, then loads the user).
+ */
+const detail = (o: DetailOptions): OpenOptions => ({
+  platform: o.platform ?? "android",
+  clock: !o.realClock,
+  calls: (u) => u.pathname.startsWith("/match_api/"),
+  callsFrom: "host",
+  login: o.token || undefined,
+  beforeRoute: o.realClock ? undefined : pastTokenRefresh,
+  route: "fl/teaParty/detail",
+  args: { id: o.id },
+  answer: (r) => r.request().method() === "GET" && r.url().includes(`/match_api/party-list/${o.id}`),
+  ready: async (frame, { body }, page) => {
+    expect(body?.status).toBe("success");
+    await expect(frame.getByTestId("tea-detail-title")).toHaveText(
+      `${(body as { result: Json }).result.title}  `,
+    );
+    await clearLog(page);
+  },
+});
 
 /** The host messages the module sent, by notification name or pushed page, in order. */
 async function hostSteps(page: Page, names: string[]): Promise<string[]> {
@@ -103,7 +101,8 @@ async function showsSubStatus(frame: FrameLocator, sub: number): Promise<void> {
 
 test.describe("tea party detail opening", () => {
   test("asks for the party, reports the view and shows the header, tabs and sections", async ({ page }) => {
-    const { frame, party } = await openDetail(page, { id: 7, token: "token-alice" });
+    const { frame, body } = await openModule(page, detail({ id: 7, token: "token-alice" }));
+    const party = body?.result as Json;
     await expect(frame.getByTestId("tea-detail-status")).toHaveText(String(party.partyStatusShow));
     await expect(frame.getByTestId("tea-detail-places")).toHaveText(
       `余${Number(party.maxLimit) - Number(party.payNum)}席`,
@@ -119,7 +118,7 @@ test.describe("tea party detail opening", () => {
   test("the tabs track their own event, then the page's, and jump by the section heights", async ({
     page,
   }) => {
-    const { frame } = await openDetail(page, { id: 7 });
+    const { frame } = await openModule(page, detail({ id: 7 }));
     const list = frame.getByTestId("tea-detail-list");
     const width = await list.evaluate((e) => e.clientWidth);
     // The first section's picture is 690 by 388, shown as wide as the page less 32.
@@ -149,7 +148,8 @@ async function countdownSeconds(frame: FrameLocator): Promise<number> {
 
 test.describe("tea party detail countdown", () => {
   test("counts down from the service's time, one a second on the page's clock", async ({ page }) => {
-    const { frame, party } = await openDetail(page, { id: 7, token: "token-alice" });
+    const { frame, body } = await openModule(page, detail({ id: 7, token: "token-alice" }));
+    const party = body?.result as Json;
     await page.clock.pauseAt(Date.now() + 60_000);
     const start = await countdownSeconds(frame);
     expect(start).toBeLessThanOrEqual(Number(party.beginTime) - Number(party.systemTime));
@@ -163,7 +163,8 @@ test.describe("tea party detail countdown", () => {
 test.describe("reserving watching from the pill", () => {
   for (const yes of [true, false]) {
     test(`the host ${yes ? "sets" : "declines"} the reminder`, async ({ page }) => {
-      const { frame, calls, party } = await openDetail(page, { id: 7, token: "token-alice" });
+      const { frame, calls, body } = await openModule(page, detail({ id: 7, token: "token-alice" }));
+      const party = body?.result as Json;
       await hostAnswers(page, "none", yes);
       const pill = frame.getByTestId("tea-detail-reserve");
       await pill.click();
@@ -196,7 +197,7 @@ test.describe("paying for a place through the host", () => {
   test("with the consent mark cleared: the toast and no payment; set again: the payment and its continuation", async ({
     page,
   }) => {
-    const { frame, calls } = await openDetail(page, { id: 12, token: "token-alice" });
+    const { frame, calls } = await openModule(page, detail({ id: 12, token: "token-alice" }));
     await expect(button(frame)).toHaveAttribute("data-look", "price");
     await expect(frame.getByTestId("tea-detail-price")).toHaveText("29.9 ");
     await hostAnswers(page, "paid");
@@ -236,7 +237,7 @@ test.describe("paying for a place through the host", () => {
   });
 
   test("a second tap within 2 s sends nothing; one after 2 s asks again", async ({ page }) => {
-    const { frame } = await openDetail(page, { id: 12, token: "token-alice" });
+    const { frame } = await openModule(page, detail({ id: 12, token: "token-alice" }));
     await hostAnswers(page, "none");
     await page.clock.pauseAt(Date.now() + 60_000);
     await button(frame).click();
@@ -255,7 +256,7 @@ test.describe("the consent sheet", () => {
     page,
   }) => {
     // Both host seats of party 17 are taken: a participant's place, which is paid.
-    const { frame, calls } = await openDetail(page, { id: 17, token: "token-bob", realClock: true });
+    const { frame, calls } = await openModule(page, detail({ id: 17, token: "token-bob", realClock: true }));
     await hostAnswers(page, "none");
     await expect(frame.getByTestId("agree-can-choose")).toHaveCount(0);
     await showsSubStatus(frame, 1);
@@ -332,7 +333,7 @@ test.describe("the consent sheet", () => {
   });
 
   test("the close icon answers no; the host's page is shown to a host", async ({ page }) => {
-    const { frame } = await openDetail(page, { id: 12, token: "token-alice", realClock: true });
+    const { frame } = await openModule(page, detail({ id: 12, token: "token-alice", realClock: true }));
     await frame.getByTestId("agree-title").click();
     await expect(frame.getByTestId("web-view-frame")).toHaveAttribute("src", /\/src\/knowBook\.html\?/);
     await frame.getByTestId("agree-sheet-close").click();
@@ -353,7 +354,7 @@ async function boughtBefore(page: Page): Promise<void> {
 test.describe("signing up as host", () => {
   test("a public room: the second seat chosen in the seat dialog", async ({ page }) => {
     await boughtBefore(page);
-    const { frame, calls } = await openDetail(page, { id: 14, token: "token-bob" });
+    const { frame, calls } = await openModule(page, detail({ id: 14, token: "token-bob" }));
     await showsSubStatus(frame, 8);
     await button(frame).click();
     const dialog = frame.getByTestId("host-seat-dialog");
@@ -376,7 +377,7 @@ test.describe("signing up as host", () => {
 
   test("a room that is not public: the confirmation, then the first seat", async ({ page }) => {
     await boughtBefore(page);
-    const { frame, calls } = await openDetail(page, { id: 12, token: "token-bob" });
+    const { frame, calls } = await openModule(page, detail({ id: 12, token: "token-bob" }));
     await showsSubStatus(frame, 8);
     await button(frame).click();
     const dialog = frame.getByTestId("host-sign-up-dialog");
@@ -394,7 +395,7 @@ test.describe("signing up as host", () => {
 
 test.describe("cancelling a sign-up", () => {
   test("public room: signed up through the service, then cancelled with its toast", async ({ page }) => {
-    const { frame, calls } = await openDetail(page, { id: 7, token: "token-alice" });
+    const { frame, calls } = await openModule(page, detail({ id: 7, token: "token-alice" }));
     await button(frame).click();
     await expect.poll(() => callsTo(calls, "party-list/7/sign-up").map((c) => c.body)).toEqual([{ type: 1 }]);
     await expect
@@ -417,7 +418,7 @@ test.describe("cancelling a sign-up", () => {
   });
 
   test("paid room: the refund page of the host with the order, no service call", async ({ page }) => {
-    const { frame, calls } = await openDetail(page, { id: 12, token: "token-alice" });
+    const { frame, calls } = await openModule(page, detail({ id: 12, token: "token-alice" }));
     await hostAnswers(page, "paid");
     const order = page.waitForResponse((r) => r.url().includes("/match_api/party-list/order-info"));
     await button(frame).click();
@@ -437,7 +438,7 @@ test.describe("cancelling a sign-up", () => {
 
 test.describe("the waiting list", () => {
   test("joining shows the notice; leaving asks first and calls the service", async ({ page }) => {
-    const { frame, calls } = await openDetail(page, { id: 15, token: "token-alice" });
+    const { frame, calls } = await openModule(page, detail({ id: 15, token: "token-alice" }));
     await showsSubStatus(frame, 4);
     await expect(button(frame)).toHaveAttribute("data-look", "full");
     await button(frame).click();
@@ -461,7 +462,7 @@ test.describe("the waiting list", () => {
 
 test.describe("sharing", () => {
   test("the share button tracks, opens the sheet and hands the host the party", async ({ page }) => {
-    const { frame } = await openDetail(page, { id: 7 });
+    const { frame } = await openModule(page, detail({ id: 7 }));
     await frame.getByTestId("app-bar-button").click();
     await expect
       .poll(() => tracks(page, "v3_clk_tea_detail_share"))
@@ -480,7 +481,7 @@ test.describe("sharing", () => {
   test("the sheet's code loads at the first tap: a failed load opens nothing, taps while it loads open one sheet", async ({
     page,
   }) => {
-    const { frame } = await openDetail(page, { id: 7 });
+    const { frame } = await openModule(page, detail({ id: 7 }));
     let requests = 0;
     let release!: () => void;
     const held = new Promise<void>((r) => {
@@ -523,7 +524,8 @@ const FAILURES: Array<{
 test.describe("tea party detail pull-down failures", () => {
   for (const f of FAILURES) {
     test(`answered by ${f.mode}: the header settles`, async ({ page }) => {
-      const { frame, calls, party } = await openDetail(page, { id: 7, token: "token-alice" });
+      const { frame, calls, body } = await openModule(page, detail({ id: 7, token: "token-alice" }));
+      const party = body?.result as Json;
       const n = callsTo(calls, "party-list/7").length;
       // This page's own calls only: other tests share the sample service.
       await page.route("**/match_api/party-list/7", (route) =>
@@ -549,7 +551,8 @@ test.describe("tea party detail pull-down failures", () => {
   }
 
   test("offline device: the toast and no call", async ({ page, context }) => {
-    const { frame, calls, party } = await openDetail(page, { id: 7 });
+    const { frame, calls, body } = await openModule(page, detail({ id: 7 }));
+    const party = body?.result as Json;
     const n = callsTo(calls, "party-list/7").length;
     await context.setOffline(true);
     // The toast is short: watched from the start by the module's own document.

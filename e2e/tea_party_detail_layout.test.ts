@@ -1,24 +1,26 @@
 // The tea party detail page's geometry at two phone widths: a screenshot for the eye (test-results/)
 // and the measured boxes of its header, public-room note and cards, tab bar, sections and bottom
 // panel.
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { logIn, moduleState, openDevhost, openRoute } from "./support/host";
+import { expect, test } from "@playwright/test";
+import { moduleState, type OpenOptions, openModule } from "./support/host";
 import { type Box, near } from "./support/layout";
 
-async function openAtWidth(page: Page, width: number, platform: "ios" | "android"): Promise<FrameLocator> {
-  await openDevhost(page, { route: "", platform, width });
-  await logIn(page, "token-alice");
-  // Party 7: a public room tomorrow with free places, which the user has not joined.
-  await openRoute(page, "fl/teaParty/detail", { id: 7 });
-  const frame = page.frameLocator('[data-testid="module-frame"]');
-  await expect(frame.getByTestId("tea-detail-reserve")).toBeVisible();
-  await expect(frame.getByTestId("agree-can-choose")).toBeVisible();
-  // The section pictures arrive on their own and set their heights: measure after them.
-  await expect(frame.getByTestId("tea-detail-image")).toHaveCount(3);
-  for (const img of await frame.getByTestId("tea-detail-image").all())
-    await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).complete)).toBe(true);
-  return frame;
-}
+/** Party 7 (a public room tomorrow with free places, which the user has not joined), drawn whole. */
+const atWidth = (width: number, platform: "ios" | "android"): OpenOptions => ({
+  platform,
+  width,
+  login: "token-alice",
+  route: "fl/teaParty/detail",
+  args: { id: 7 },
+  ready: async (frame) => {
+    await expect(frame.getByTestId("tea-detail-reserve")).toBeVisible();
+    await expect(frame.getByTestId("agree-can-choose")).toBeVisible();
+    // The section pictures arrive on their own and set their heights: measure after them.
+    await expect(frame.getByTestId("tea-detail-image")).toHaveCount(3);
+    for (const img of await frame.getByTestId("tea-detail-image").all())
+      await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).complete)).toBe(true);
+  },
+});
 
 for (const [width, platform] of [
   [375, "android"],
@@ -27,7 +29,7 @@ for (const [width, platform] of [
   test.describe(`tea party detail ${width} wide (${platform})`, () => {
     test("header, cards, tabs, sections and the bottom panel by measured boxes", async ({ page }, info) => {
       await page.setViewportSize({ width: 1280, height: 1000 });
-      const frame = await openAtWidth(page, width, platform);
+      const { frame } = await openModule(page, atWidth(width, platform));
       const path = info.outputPath(`tea-party-detail-${width}.png`);
       await page.getByTestId("module-frame").screenshot({ path, animations: "disabled" });
       await info.attach(`tea party detail ${width}`, { path, contentType: "image/png" });
@@ -132,7 +134,7 @@ test.describe("tea party detail button with a long service text", () => {
         await route.fulfill({ response: res, json: body });
       });
       await page.setViewportSize({ width: 1280, height: 1000 });
-      const frame = await openAtWidth(page, width, platform);
+      const { frame } = await openModule(page, atWidth(width, platform));
       const button = frame.getByTestId("tea-detail-button");
       const text = button.getByTestId("tea-detail-button-text");
       await expect(text).toBeVisible();

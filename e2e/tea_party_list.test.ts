@@ -1,6 +1,6 @@
 // The tea party tab ("fl/tab/teaParty") in the development host, against the sample service.
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { type Call, recordCalls } from "./support/calls";
+import { expect, type FrameLocator, test } from "@playwright/test";
+import type { Call } from "./support/calls";
 import { ENVELOPE_MESSAGE, failures } from "./support/failures";
 import { pullDown } from "./support/gestures";
 import {
@@ -8,8 +8,8 @@ import {
   logged,
   logIn,
   notifications,
-  openDevhost,
-  openRoute,
+  type OpenOptions,
+  openModule,
   pushes,
   teaRefreshes,
   watchToasts,
@@ -29,56 +29,52 @@ interface Party extends Json {
 const listCalls = (calls: Call[]) =>
   calls.filter((c) => c.method === "POST" && c.path === "/match_api/party-list");
 
-interface Opened {
-  frame: FrameLocator;
-  calls: Call[];
-  /** The parties of the first list answer. */
-  first: Party[];
-}
-
 const dayText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 
-/** Opens the tab as the host's first container and waits for its first list answer and its cards. */
-async function openList(
-  page: Page,
-  opts: { platform?: "ios" | "android"; token?: string } = {},
-): Promise<Opened> {
-  const calls = recordCalls(page, (u) => /\/(match_api|adv2)\//.test(u.pathname));
-  await page.clock.install();
+/**
+ * The tab in a container of its own once its first list answer (`body.result.list`: the parties)
+ * and its cards have come and no list load is under way; the match and ad calls recorded from the
+ * host's opening, on the page's fake clock.
+ */
+function teaList(opts: { platform?: "ios" | "android"; token?: string } = {}): OpenOptions {
   let pendingList = 0;
   const isList = (r: import("@playwright/test").Request) =>
     r.method() === "POST" && r.url().includes("/match_api/party-list");
-  page.on("request", (r) => {
-    if (isList(r)) pendingList++;
-  });
-  page.on("requestfinished", (r) => {
-    if (isList(r)) pendingList--;
-  });
-  page.on("requestfailed", (r) => {
-    if (isList(r)) pendingList--;
-  });
-  const answer = page.waitForResponse(
-    (r) => r.request().method() === "POST" && r.url().includes("/match_api/party-list"),
-  );
-  // The shell refreshes the tea party pages a moment after its start and after a new token; the
-  // page opens after that refresh, so that no late load starts the list (and its exposures) anew
-  // while a test runs.
-  const frame = await openDevhost(page, { route: "", platform: opts.platform ?? "android" });
-  await expect.poll(() => teaRefreshes(page)).toBeGreaterThanOrEqual(1);
-  if (opts.token !== undefined) {
-    const before = await teaRefreshes(page);
-    await logIn(page, opts.token);
-    await expect.poll(() => teaRefreshes(page)).toBeGreaterThan(before);
-  }
-  await openRoute(page, ROUTE, null);
-  const res = await answer;
-  const body = (await res.json()) as { status: string; result: { list: Party[] } };
-  expect(body.status).toBe("success");
-  await expect(frame.getByTestId("tea-card").first()).toBeVisible();
-  // One load for each of the filter's two first answers.
-  await expect.poll(() => listCalls(calls).length).toBeGreaterThanOrEqual(2);
-  await expect.poll(() => pendingList).toBe(0);
-  return { frame, calls, first: body.result.list };
+  return {
+    platform: opts.platform ?? "android",
+    clock: true,
+    calls: (u) => /\/(match_api|adv2)\//.test(u.pathname),
+    callsFrom: "host",
+    answer: (r) => r.request().method() === "POST" && r.url().includes("/match_api/party-list"),
+    // The shell refreshes the tea party pages a moment after its start and after a new token; the
+    // page opens after that refresh, so that no late load starts the list (and its exposures) anew
+    // while a test runs.
+    beforeRoute: async (page) => {
+      page.on("request", (r) => {
+        if (isList(r)) pendingList++;
+      });
+      page.on("requestfinished", (r) => {
+        if (isList(r)) pendingList--;
+      });
+      page.on("requestfailed", (r) => {
+        if (isList(r)) pendingList--;
+      });
+      await expect.poll(() => teaRefreshes(page)).toBeGreaterThanOrEqual(1);
+      if (opts.token !== undefined) {
+        const before = await teaRefreshes(page);
+        await logIn(page, opts.token);
+        await expect.poll(() => teaRefreshes(page)).toBeGreaterThan(before);
+      }
+    },
+    route: ROUTE,
+    ready: async (frame, { body, calls }) => {
+      expect(body?.status).toBe("success");
+      await expect(frame.getByTestId("tea-card").first()).toBeVisible();
+      // One load for each of the filter's two first answers.
+      await expect.poll(() => listCalls(calls).length).toBeGreaterThanOrEqual(2);
+      await expect.poll(() => pendingList).toBe(0);
+    },
+  };
 }
 
 /** The last list request's body once there are `n` of them. */
@@ -91,7 +87,8 @@ test.describe("tea party list opening", () => {
   test("asks for the categories and the calendar, then the list once per answer, and shows the days", async ({
     page,
   }) => {
-    const { frame, calls, first } = await openList(page);
+    const { frame, calls, body } = await openModule(page, teaList());
+    const first = (body as { result: { list: Party[] } }).result.list;
     const filter = calls.filter((c) => c.path.startsWith("/match_api/party/"));
     expect(filter.map((c) => `${c.method} ${c.path}${c.query}`).sort()).toEqual([
       `GET /match_api/party/calendar?time=${dayText(new Date())}`,
@@ -107,7 +104,7 @@ test.describe("tea party list opening", () => {
   });
 
   test("the bell shows the sum of the inbox counts from 1 on", async ({ page }) => {
-    const { frame } = await openList(page);
+    const { frame } = await openModule(page, teaList());
     const badge = frame.getByTestId("tea-bell-badge");
     await expect(badge).toHaveCount(0);
     await page.evaluate(() => window.devhost.notify("NTF_InBoxChanged", { ntf: 3, chat: 2 }));
@@ -119,7 +116,7 @@ test.describe("tea party list opening", () => {
 
 test.describe("tea party filters", () => {
   test("category, status and day reach the request bodies and the tab labels", async ({ page }) => {
-    const { frame, calls } = await openList(page);
+    const { frame, calls } = await openModule(page, teaList());
     const tab = (i: number) => frame.getByTestId(`tea-filter-${i}`);
     const pill = (text: string) => frame.getByTestId("tea-filter-pill").filter({ hasText: text });
     let n = listCalls(calls).length;
@@ -173,7 +170,8 @@ test.describe("tea party list paging", () => {
   test('"跳至下一日" asks from tomorrow and brings the next day header under the filter bar', async ({
     page,
   }) => {
-    const { frame, calls, first } = await openList(page);
+    const { frame, calls, body } = await openModule(page, teaList());
+    const first = (body as { result: { list: Party[] } }).result.list;
     const n = listCalls(calls).length;
     await frame.getByTestId("tea-next-day").click();
     const tomorrow = new Date();
@@ -191,7 +189,8 @@ test.describe("tea party list paging", () => {
   });
 
   test("pull-up asks for the parties after the last one by its id and begin time", async ({ page }) => {
-    const { frame, calls, first } = await openList(page);
+    const { frame, calls, body } = await openModule(page, teaList());
+    const first = (body as { result: { list: Party[] } }).result.list;
     const n = listCalls(calls).length;
     const list = frame.getByTestId("tea-list");
     await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
@@ -205,7 +204,7 @@ test.describe("tea party tab tapped again", () => {
   test("HomeTabDoubleClk with index 1 scrolls to the top and refreshes the list and the categories", async ({
     page,
   }) => {
-    const { frame, calls } = await openList(page);
+    const { frame, calls } = await openModule(page, teaList());
     await frame.getByTestId("tea-list").evaluate((e) => e.scrollTo(0, 600));
     const n = listCalls(calls).length;
     const cats = () => calls.filter((c) => c.path === "/match_api/party/categories").length;
@@ -220,7 +219,8 @@ test.describe("tea party tab tapped again", () => {
 
 test.describe("tea party cards", () => {
   test("two taps within 80 ms open the detail once; a tap 150 ms later opens it again", async ({ page }) => {
-    const { frame, first } = await openList(page);
+    const { frame, body } = await openModule(page, teaList());
+    const first = (body as { result: { list: Party[] } }).result.list;
     await clearLog(page);
     const card = frame.getByTestId("tea-card").first();
     const title = card.getByTestId("tea-card-title");
@@ -254,7 +254,8 @@ test.describe("tea party cards", () => {
 
 test.describe("tea party exposure", () => {
   test("each card half in view is reported once with its button type", async ({ page }) => {
-    const { frame, first } = await openList(page);
+    const { frame, body } = await openModule(page, teaList());
+    const first = (body as { result: { list: Party[] } }).result.list;
     const expo = async () =>
       (await notifications(page, "Track"))
         .map((t) => t as Json)
@@ -343,7 +344,11 @@ const ROOM_CASES: RoomCase[] = [
 test.describe("entering a room from a card", () => {
   for (const c of ROOM_CASES) {
     test(c.name, async ({ page }) => {
-      const { frame, calls, first } = await openList(page, { platform: c.platform, token: c.token });
+      const { frame, calls, body } = await openModule(
+        page,
+        teaList({ platform: c.platform, token: c.token }),
+      );
+      const first = (body as { result: { list: Party[] } }).result.list;
       const running = first.find((p) => p.systemTime >= p.beginTime && p.partyRoom.type === 2) as Party;
       expect(running, "the sample service has a running public party").toBeDefined();
       await page.evaluate(
@@ -400,7 +405,8 @@ test.describe("entering a room from a card", () => {
   }
 
   test("logged out with no token from the host: nothing after the login question", async ({ page }) => {
-    const { frame, first } = await openList(page);
+    const { frame, body } = await openModule(page, teaList());
+    const first = (body as { result: { list: Party[] } }).result.list;
     const running = first.find((p) => p.systemTime >= p.beginTime && p.partyRoom.type === 2) as Party;
     await clearLog(page);
     await frame
@@ -422,7 +428,7 @@ test.describe("tea party first-run guide", () => {
   test("two steps with the tab-bar mask, then the preference, the end message and the hint; no second guide", async ({
     page,
   }) => {
-    const { frame } = await openList(page);
+    const { frame } = await openModule(page, teaList());
     await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
     await clearLog(page);
     await page.evaluate(() => window.devhost.notify("guide_tea_party"));
@@ -466,7 +472,7 @@ test.describe("tea party first-run guide", () => {
 test.describe("tea party list failures", () => {
   for (const f of failures("http500", "envelope", "error700", "late", "offline")) {
     test(`pull-down answered by ${f.mode}: the header settles and the cards stay`, async ({ page }) => {
-      const { frame, calls } = await openList(page);
+      const { frame, calls } = await openModule(page, teaList());
       const before = await frame.getByTestId("tea-card-title").allTextContents();
       const n = listCalls(calls).length;
       // This page's own calls only: other tests share the sample service.
@@ -485,7 +491,7 @@ test.describe("tea party list failures", () => {
   }
 
   test("offline device: the toast, and no list call", async ({ page, context }) => {
-    const { frame, calls } = await openList(page);
+    const { frame, calls } = await openModule(page, teaList());
     const n = listCalls(calls).length;
     await context.setOffline(true);
     const toasts = await watchToasts(page);

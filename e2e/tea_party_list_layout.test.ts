@@ -1,33 +1,36 @@
 // The tea party tab's geometry at two phone widths: a screenshot for the eye (test-results/) and the
 // measured boxes of its title row, filter bar, day sections, cards and guide window.
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { openDevhost } from "./support/host";
+import { expect, test } from "@playwright/test";
+import { type OpenOptions, openModule } from "./support/host";
 import { type Box, near, WIDTHS } from "./support/layout";
 
-async function openAtWidth(page: Page, width: number): Promise<FrameLocator> {
-  await openDevhost(page, { route: "fl/tab/teaParty", platform: "android", width });
-  const frame = page.frameLocator('[data-testid="module-frame"]');
-  await expect(frame.getByTestId("tea-card").first()).toBeVisible();
-  // The banner arrives with its own answer and moves everything below it: measure after it.
-  await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
-  const bar = frame.getByTestId("tea-filter-bar");
-  let lastY = Number.NaN;
-  await expect
-    .poll(async () => {
-      const y = (await bar.boundingBox())?.y;
-      const still = y === lastY;
-      lastY = y ?? Number.NaN;
-      return still;
-    })
-    .toBe(true);
-  return frame;
-}
+const atWidth = (width: number): OpenOptions => ({
+  route: "fl/tab/teaParty",
+  opens: "start",
+  platform: "android",
+  width,
+  ready: async (frame) => {
+    await expect(frame.getByTestId("tea-card").first()).toBeVisible();
+    // The banner arrives with its own answer and moves everything below it: measure after it.
+    await expect(frame.getByTestId("advertise-item").first()).toBeVisible();
+    const bar = frame.getByTestId("tea-filter-bar");
+    let lastY = Number.NaN;
+    await expect
+      .poll(async () => {
+        const y = (await bar.boundingBox())?.y;
+        const still = y === lastY;
+        lastY = y ?? Number.NaN;
+        return still;
+      })
+      .toBe(true);
+  },
+});
 
 for (const width of WIDTHS) {
   test.describe(`tea party list ${width} wide`, () => {
     test("title row, filter bar, sections and cards by measured boxes", async ({ page }, info) => {
       await page.setViewportSize({ width: 1280, height: 1000 });
-      const frame = await openAtWidth(page, width);
+      const { frame } = await openModule(page, atWidth(width));
       const path = info.outputPath(`tea-party-list-${width}.png`);
       await page.getByTestId("module-frame").screenshot({ path, animations: "disabled" });
       await info.attach(`tea party list ${width}`, { path, contentType: "image/png" });
@@ -94,7 +97,7 @@ for (const width of WIDTHS) {
     });
 
     test("the guide window frames the filter bar", async ({ page }) => {
-      const frame = await openAtWidth(page, width);
+      const { frame } = await openModule(page, atWidth(width));
       await page.evaluate(() => window.devhost.notify("guide_tea_party"));
       const win = frame.getByTestId("tea-guide-window");
       await expect(win).toBeVisible();

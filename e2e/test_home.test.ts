@@ -1,19 +1,20 @@
 // The test home ("fl/home/evaluation") in the development host, against the sample service.
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { failures } from "./support/failures";
 import { pullDown } from "./support/gestures";
 import {
   clearLog,
+  getAnswer,
   type Json,
   logged,
   moduleIdle,
-  openDevhost,
+  type OpenOptions,
+  openModule,
   pastConnectTimeout,
   pushes,
   tracks,
   watchToasts,
 } from "./support/host";
-import { openPage } from "./support/practice_homes";
 
 const ROUTE = "fl/home/evaluation";
 const CALLS = {
@@ -29,14 +30,20 @@ interface Section {
   items: Array<{ id: number; title: string }>;
 }
 
-async function openHome(page: Page): Promise<{ frame: FrameLocator; sections: Section[] }> {
-  const { frame, body } = await openPage(page, ROUTE, CALLS.sections);
-  expect(body.status).toBe("success");
-  const sections = body.result as Section[];
-  await expect(frame.getByTestId("exam-section")).toHaveCount(sections.length);
-  await expect(frame.getByTestId("exam-category-grid")).toBeVisible();
-  return { frame, sections };
-}
+/** The home with its sections' answer: every section and the categories drawn. */
+const HOME_PAGE: OpenOptions = {
+  route: ROUTE,
+  opens: "start",
+  answer: getAnswer(CALLS.sections),
+  ready: async (frame, { response, body }) => {
+    expect(response?.status()).toBe(200);
+    expect(body?.status).toBe("success");
+    await expect(frame.getByTestId("exam-section")).toHaveCount(
+      (body as { result: Section[] }).result.length,
+    );
+    await expect(frame.getByTestId("exam-category-grid")).toBeVisible();
+  },
+};
 
 test.describe("test home", () => {
   test("opening sends the three calls at once and reports the page view", async ({ page }) => {
@@ -46,7 +53,7 @@ test.describe("test home", () => {
       if (Object.values(CALLS).some((p) => u.pathname === p))
         calls.push({ method: r.method(), path: u.pathname + u.search });
     });
-    const { frame } = await openHome(page);
+    const { frame } = await openModule(page, HOME_PAGE);
     await expect(frame.getByTestId("exam-like").getByTestId("exam-item").first()).toBeVisible();
     expect(calls.sort((a, b) => a.path.localeCompare(b.path))).toEqual([
       { method: "GET", path: "/community/home/category-mapping" },
@@ -65,7 +72,8 @@ test.describe("test home", () => {
   });
 
   test("each layout shows its kind, in the order received, with 猜你喜欢 last", async ({ page }) => {
-    const { frame, sections } = await openHome(page);
+    const { frame, body } = await openModule(page, HOME_PAGE);
+    const sections = body?.result as Section[];
     const KIND: Record<string, string> = {
       "1,0": "moreTests",
       "0,1": "list",
@@ -90,7 +98,7 @@ test.describe("test home", () => {
   });
 
   test("a category cell reports its id and opens the category list of kind 3", async ({ page }) => {
-    const { frame } = await openHome(page);
+    const { frame } = await openModule(page, HOME_PAGE);
     const first = frame.getByTestId("exam-category-grid").getByTestId("classification").first();
     await expect(first).toHaveText("情绪压力");
     await clearLog(page);
@@ -106,7 +114,7 @@ test.describe("test home", () => {
   });
 
   test("全部 of a list opens every category, of a grid the test list", async ({ page }) => {
-    const { frame } = await openHome(page);
+    const { frame } = await openModule(page, HOME_PAGE);
     await clearLog(page);
     await frame.locator('[data-testid="exam-section"][data-kind="list"]').first().getByText("全部").click();
     // The category list is a page of the module: it opens in a container of its own.
@@ -130,7 +138,8 @@ test.describe("test home", () => {
   });
 
   test("a test opens the host's test page with its id", async ({ page }) => {
-    const { frame, sections } = await openHome(page);
+    const { frame, body } = await openModule(page, HOME_PAGE);
+    const sections = body?.result as Section[];
     const test = sections[0].items[0];
     await clearLog(page);
     await frame.getByTestId("hot-test-item").first().click();
@@ -145,7 +154,7 @@ test.describe("test home", () => {
   });
 
   test("the search icon reports its two events and opens the search, not opaque", async ({ page }) => {
-    const { frame } = await openHome(page);
+    const { frame } = await openModule(page, HOME_PAGE);
     await clearLog(page);
     await frame.getByTestId("exam-search").click();
     await expect.poll(() => pushes(page, "frame")).toHaveLength(1);
@@ -167,7 +176,7 @@ test.describe("test home", () => {
     test(`the record icon ${opens ? "logged in opens the test records" : "logged out asks for the token and opens nothing on an empty answer"}`, async ({
       page,
     }) => {
-      const { frame } = await openHome(page);
+      const { frame } = await openModule(page, HOME_PAGE);
       await page.evaluate((t) => window.devhost.set({ token: t }), token);
       await clearLog(page);
       await frame.getByTestId("exam-records").click();
@@ -197,7 +206,7 @@ test.describe("test home", () => {
   }
 
   test("each test is reported once per page, across sections, 猜你喜欢 and a pull-down", async ({ page }) => {
-    const { frame } = await openHome(page);
+    const { frame } = await openModule(page, HOME_PAGE);
     const ids = async () =>
       (await tracks(page, "expo_practice_test_flow")).map((t) => (t.attributes as Json).test_id);
     await expect.poll(ids).not.toEqual([]);
@@ -229,7 +238,7 @@ test("before any answer: a 12-high gap for the categories, 猜你喜欢 without 
       held.push(() => void r.abort().catch(() => {}));
     },
   );
-  const frame = await openDevhost(page, { route: ROUTE });
+  const { frame } = await openModule(page, { route: ROUTE, opens: "start" });
   await expect.poll(() => held.length).toBe(3);
   const gap = await frame.getByTestId("exam-category-gap").boundingBox();
   expect(gap?.height).toBe(12);
@@ -245,7 +254,7 @@ test.describe("test home pull-down", () => {
   test("online: the sections, the categories, the recommendations and the banner, one after the other", async ({
     page,
   }) => {
-    const { frame } = await openHome(page);
+    const { frame } = await openModule(page, HOME_PAGE);
     const order: string[] = [];
     page.on("request", (r) => {
       for (const [name, path] of Object.entries(CALLS))
@@ -273,7 +282,8 @@ test.describe("test home pull-down", () => {
   });
 
   test("offline: the toast, nothing sent, the content stays", async ({ page, context }) => {
-    const { frame, sections } = await openHome(page);
+    const { frame, body } = await openModule(page, HOME_PAGE);
+    const sections = body?.result as Section[];
     const sent: string[] = [];
     page.on("request", (r) => {
       if (Object.values(CALLS).some((p) => r.url().includes(p))) sent.push(r.url());
@@ -296,7 +306,8 @@ test.describe("test home pull-down", () => {
       page,
     }) => {
       await page.clock.install();
-      const { frame, sections } = await openHome(page);
+      const { frame, body } = await openModule(page, HOME_PAGE);
+      const sections = body?.result as Section[];
       const cards = await frame.getByTestId("hot-test-item").count();
       await page.route(`**${CALLS.sections}*`, f.play);
       const like = page.waitForResponse((r) => r.url().includes(CALLS.like), { timeout: 20_000 });

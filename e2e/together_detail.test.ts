@@ -1,24 +1,22 @@
 // The plan detail page ("fl/together/detail") in the development host, against the sample service.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { recordCalls } from "./support/calls";
 import { failures } from "./support/failures";
-import { logged, openDevhost, openRoute } from "./support/host";
+import { logged, type Opened, type OpenOptions, openModule, openRoute } from "./support/host";
 
 const ROUTE = "fl/together/detail";
 
 type Json = Record<string, unknown>;
 /** Every service call the page makes from now on, in order. */
-async function openDetail(page: Page, args: Json | null) {
-  const frame = await openDevhost(page);
-  const sent = recordCalls(page);
-  const detail = page.waitForResponse(
-    (r) => r.url().includes("/together/special/subject/") && r.request().method() === "GET",
-  );
-  await openRoute(page, ROUTE, args);
-  const res = await detail;
-  const body = res.ok() ? ((await res.json()) as { status: string; result: Json }) : null;
-  return { frame, sent, plan: body?.status === "success" ? body.result : null };
-}
+/** The plan detail in a container of its own, its calls recorded and its first answer waited for. */
+const DETAIL: OpenOptions = {
+  route: ROUTE,
+  calls: true,
+  answer: (r) => r.url().includes("/together/special/subject/") && r.request().method() === "GET",
+};
+
+/** The plan of the detail's first answer, or null when it was not a success. */
+const planOf = ({ response, body }: Opened): Json | null =>
+  response?.ok() && body?.status === "success" ? (body.result as Json) : null;
 
 async function tracks(page: Page, name: string): Promise<Json[]> {
   return (await logged(page, "from module", "flutter_notification"))
@@ -42,7 +40,9 @@ test.describe("plan detail", () => {
   test("shows the header with its counts, the documents of each kind and the recommended series", async ({
     page,
   }) => {
-    const { frame, sent, plan } = await openDetail(page, { id: "11001" });
+    const opened = await openModule(page, { ...DETAIL, args: { id: "11001" } });
+    const { frame, calls: sent } = opened;
+    const plan = planOf(opened);
     expect(plan).not.toBeNull();
     const p = plan as Json & { items: Json[]; plans: Json[]; partyIds: number[] };
     await expect(frame.getByTestId("together-detail-header")).toBeVisible();
@@ -76,7 +76,9 @@ test.describe("plan detail", () => {
   test("document taps open the host's pages and report their ids; the series title opens single CBT", async ({
     page,
   }) => {
-    const { frame, plan } = await openDetail(page, { id: "11002", cid: "2", isCate: true });
+    const opened = await openModule(page, { ...DETAIL, args: { id: "11002", cid: "2", isCate: true } });
+    const { frame } = opened;
+    const plan = planOf(opened);
     const p = plan as Json & { items: Array<{ document?: Json }>; plans: Json[] };
     const target = (type: number) => p.items.find((i) => i.document?.type === type)?.document?.targetId;
     // Each host page opened is shown before it is closed: a back sent before the push lands would
@@ -106,7 +108,9 @@ test.describe("plan detail", () => {
   });
 
   test("the star asks for a login, posts its query and changes colour with each answer", async ({ page }) => {
-    const { frame, sent, plan } = await openDetail(page, { id: "11024", cid: "3" });
+    const opened = await openModule(page, { ...DETAIL, args: { id: "11024", cid: "3" } });
+    const { frame, calls: sent } = opened;
+    const plan = planOf(opened);
     // The service keeps stars per user: start from what it says now.
     const initially = (plan as Json).isStar === true;
     const star = frame.getByTestId("together-detail-star");
@@ -139,7 +143,7 @@ test.describe("plan detail", () => {
   });
 
   test("logged out and refusing to log in, a star tap sends nothing", async ({ page }) => {
-    const { frame, sent } = await openDetail(page, { id: "11023" });
+    const { frame, calls: sent } = await openModule(page, { ...DETAIL, args: { id: "11023" } });
     await expect(frame.getByTestId("together-detail-star")).toBeVisible();
     sent.length = 0;
     await frame.getByTestId("together-detail-star").click();
@@ -156,7 +160,9 @@ test.describe("plan detail", () => {
   test("an id that is not a number goes as one encoded path segment; the bar and its back button stay", async ({
     page,
   }) => {
-    const { frame, sent, plan } = await openDetail(page, { id: "1/../../community/home?x=1#y" });
+    const opened = await openModule(page, { ...DETAIL, args: { id: "1/../../community/home?x=1#y" } });
+    const { frame, calls: sent } = opened;
+    const plan = planOf(opened);
     expect(plan).toBeNull();
     // No plan to show: the loading view ends with the retry prompt.
     await expect(frame.getByText("加载失败，点击重试")).toBeVisible();
@@ -176,7 +182,7 @@ test.describe("plan detail", () => {
     test(`a failing plan load (${f.mode}) ends the loading view with a retry under the title bar`, async ({
       page,
     }) => {
-      const frame = await openDevhost(page);
+      const { frame } = await openModule(page);
       // The failure is this page's own, not the shared service's.
       await page.route(/\/together\/special\/subject\/11003$/, f.play);
       const failed = page

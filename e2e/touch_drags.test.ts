@@ -2,8 +2,8 @@
 // touch drag any other way stays the browser's own scrolling; a row swiped sideways opens; a page
 // swiped from the left edge closes, also when what it holds scrolls.
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { logIn, openDevhost, openRoute } from "./support/host";
-import { openGalleryAt } from "./support/layout";
+import { openModule } from "./support/host";
+import { openGallery } from "./support/layout";
 
 test.use({ hasTouch: true });
 
@@ -19,7 +19,9 @@ async function touchDrag(cdp: CDPSession, x: number, y: number, dx: number, dy: 
 const cdpOf = (page: Page) => page.context().newCDPSession(page);
 
 test.describe("a refreshable list by touch", () => {
-  test.beforeEach(async ({ page }) => openGalleryAt(page, 375, "list-end"));
+  test.beforeEach(async ({ page }) =>
+    openGallery(page, { width: 375, shown: `[data-gallery-item="list-end"]` }),
+  );
 
   test("pulled down at its top it refreshes", async ({ page }) => {
     const list = page.getByTestId("gallery-refresher");
@@ -41,9 +43,7 @@ test.describe("a refreshable list by touch", () => {
 });
 
 test("a swipe row swiped left by touch opens, and the pager around it stays", async ({ page }) => {
-  const frame = await openDevhost(page, { route: "" });
-  await logIn(page, "token-alice");
-  await openRoute(page, "fl/mine/focused/exam");
+  const { frame } = await openModule(page, { login: "token-alice", route: "fl/mine/focused/exam" });
   const row = frame.locator('[data-testid^="collect-row-"]').first();
   await expect(row).toBeVisible();
   const b = (await row.boundingBox())!;
@@ -57,8 +57,7 @@ test("a swipe row swiped left by touch opens, and the pager around it stays", as
 });
 
 test("a page swiped from the left edge by touch closes", async ({ page }) => {
-  const frame = await openDevhost(page);
-  await openRoute(page, "__test/counter", { label: "a" });
+  const { frame } = await openModule(page, { route: "__test/counter", args: { label: "a" } });
   await frame.getByTestId("counter-a").getByTestId("push-module").click();
   const pushed = frame.locator(".route-page").filter({ has: frame.getByTestId("counter-a+") });
   await expect(pushed).toHaveAttribute("data-moving", "false");

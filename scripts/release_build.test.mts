@@ -76,8 +76,10 @@ function literalsMapped(code: string, map: { mappings: string; sourcesContent?: 
   return { checked, wrong };
 }
 
+// Each build writes a folder of its own: Vite's check for another build of the project (another
+// suite or a browser test server in the same checkout) is bypassed.
 function build(env: Record<string, string>, mode = "production") {
-  return spawnSync("npx", ["vite", "build", "--mode", mode, "--logLevel", "error"], {
+  return spawnSync("npx", ["vite", "build", "--bypass-lock", "--mode", mode, "--logLevel", "error"], {
     cwd: root,
     encoding: "utf8",
     env: { ...process.env, ...env },

@@ -1,32 +1,113 @@
 // The development host page and the module in its frame: opening it, logging in, opening routes,
 // and reading what the module told the host.
-import { expect, type FrameLocator, type Page } from "@playwright/test";
+import { expect, type FrameLocator, type Page, type Response } from "@playwright/test";
 import type { LogEntry } from "../../devhost/host";
 import type { ModuleDebugSnapshot } from "../../devhost/test_api";
+import { type Call, recordCalls } from "./calls";
 
-export interface DevhostQuery {
-  /** Route opened at load; "" opens none (the default here). */
+/** How a browser test opens the module; every option may be left out. */
+export interface OpenOptions {
+  /** The route the module opens ("" or none: the host alone). */
   route?: string;
+  /** The route's argument map (with `opens: "push"`). */
+  args?: Json | null;
+  /**
+   * When the route opens. "push" (the default): the host opens it in a container of its own once
+   * the module is up and the login done, and `uniqueId` is that container's. "start": the host's
+   * address names it and it is the module's first page, opened as the module starts (no arguments).
+   */
+  opens?: "push" | "start";
+  /** The phone frame's width. */
+  width?: number;
   platform?: "ios" | "android";
+  /**
+   * The token the host logs in with before the route opens; the opening waits until the module has
+   * loaded that user. `loginBy` "call" (the default) hands it to the module by the bridge call
+   * "setAuthToken"; "notification" by the host notification "Login", as the login panel does.
+   */
+  login?: string;
+  loginBy?: "call" | "notification";
+  /** The browser window's size, set before the host opens. */
+  viewport?: { width: number; height: number };
+  /** Whether the host offers the test routes (default true). */
   testRoutes?: boolean;
   serverType?: 0 | 1;
   serverTypeNotification?: boolean;
-  /** The phone frame's width. */
-  width?: number;
+  /**
+   * Records the service calls, all of them or those `calls` keeps: from the route's opening on (for
+   * a route of the start, from the host's opening), or with `callsFrom` "host" from the host's
+   * opening whatever the route.
+   */
+  calls?: true | ((url: URL) => boolean);
+  callsFrom?: "host" | "route";
+  /** Installs the page's fake clock before the host opens. */
+  clock?: boolean;
+  /** Steps of the test's own after the login, before the route opens. */
+  beforeRoute?: (page: Page) => Promise<void>;
+  /** Waits for the first answer from then on that `answer` picks and returns its body. */
+  answer?: (r: Response) => boolean;
+  /** The host's message log is cleared before the route opens (after the login). */
+  clearLog?: boolean;
+  /**
+   * What the page shows before the opening returns: a test id that must be visible (its first
+   * element), or a wait of the test's own on the module's frame (and what the opening gives).
+   */
+  ready?: string | ((frame: FrameLocator, opened: Opened, page: Page) => Promise<void>);
 }
 
-/** Opens the development host and waits until the module has loaded and its listeners are up. */
-export async function openDevhost(page: Page, q: DevhostQuery = {}): Promise<FrameLocator> {
-  const params = new URLSearchParams({ route: q.route ?? "" });
-  if (q.platform) params.set("platform", q.platform);
-  if (q.testRoutes ?? true) params.set("testRoutes", "1");
-  if (q.serverType !== undefined) params.set("serverType", String(q.serverType));
-  if (q.serverTypeNotification === false) params.set("serverTypeNotification", "0");
-  if (q.width !== undefined) params.set("width", String(q.width));
+/** What an opening gives. */
+export interface Opened {
+  frame: FrameLocator;
+  /** The container the route was opened in (with `opens: "push"`; "" without). */
+  uniqueId: string;
+  /** The service calls recorded (with `calls`), in order. */
+  calls: Call[];
+  /** The body of the answer waited for (with `answer`); undefined when it was not JSON. */
+  body?: Json;
+  /** The answer waited for (with `answer`). */
+  response?: Response;
+}
+
+/**
+ * Opens the development host, waits until the module has loaded and its listeners are up, logs in
+ * and opens the route as `o` asks: the one way every browser test opens the module.
+ */
+export async function openModule(page: Page, o: OpenOptions = {}): Promise<Opened> {
+  if (o.viewport) await page.setViewportSize(o.viewport);
+  if (o.clock) await page.clock.install();
+  let calls: Call[] = [];
+  let answer: Promise<Response> | undefined;
+  const follow = () => {
+    if (o.calls) calls = recordCalls(page, o.calls === true ? undefined : o.calls);
+    if (o.answer) answer = page.waitForResponse(o.answer);
+  };
+  const atStart = o.opens === "start" ? (o.route ?? "") : "";
+  if (atStart || !o.route || o.callsFrom === "host") follow();
+  const params = new URLSearchParams({ route: atStart });
+  if (o.platform) params.set("platform", o.platform);
+  if (o.testRoutes ?? true) params.set("testRoutes", "1");
+  if (o.serverType !== undefined) params.set("serverType", String(o.serverType));
+  if (o.serverTypeNotification === false) params.set("serverTypeNotification", "0");
+  if (o.width !== undefined) params.set("width", String(o.width));
   await page.goto(`/index.html?${params}`);
   await page.evaluate(() => window.devhost.ready());
   await expect.poll(() => moduleState(page).then((m) => m?.transport)).toBe("parent");
-  return page.frameLocator('[data-testid="module-frame"]');
+  if (o.login !== undefined) await logIn(page, o.login, o.loginBy);
+  if (o.clearLog) await clearLog(page);
+  await o.beforeRoute?.(page);
+  let uniqueId = "";
+  if (!atStart && o.route) {
+    if (o.callsFrom !== "host") follow();
+    uniqueId = await openRoute(page, o.route, o.args ?? null);
+  }
+  const frame = page.frameLocator('[data-testid="module-frame"]');
+  const response = await answer;
+  let body: Json | undefined;
+  if (response) body = await response.json().catch(() => undefined);
+  const opened = { frame, uniqueId, calls, body, response };
+  if (typeof o.ready === "string") await expect(frame.getByTestId(o.ready).first()).toBeVisible();
+  else if (o.ready) await o.ready(frame, opened, page);
+  return opened;
 }
 
 export function moduleState(page: Page): Promise<ModuleDebugSnapshot | undefined> {
@@ -56,7 +137,7 @@ export async function logged(
     .map((e) => e.args as Record<string, unknown>);
 }
 
-/** Opens a module route in a new container from the host; returns its unique id. */
+/** The host opens a module route in a new container of a module already open; returns its unique id. */
 export function openRoute(
   page: Page,
   name: string,
@@ -97,14 +178,18 @@ export async function waitForStartup(page: Page): Promise<void> {
 }
 
 /**
- * Logs the host in with `token`, hands it to the module ("setAuthToken") and waits until the
- * module has loaded that user.
+ * Logs the host in with `token`, hands it to the module (by the bridge call "setAuthToken", or by
+ * the host notification "Login") and waits until the module has loaded that user.
  */
-export async function logIn(page: Page, token: string): Promise<void> {
-  await page.evaluate((t) => {
-    window.devhost.set({ token: t });
-    void window.devhost.call("setAuthToken", t);
-  }, token);
+export async function logIn(page: Page, token: string, by: "call" | "notification" = "call"): Promise<void> {
+  await page.evaluate(
+    ([t, how]) => {
+      window.devhost.set({ token: t });
+      if (how === "notification") window.devhost.notify("Login", { token: t });
+      else void window.devhost.call("setAuthToken", t);
+    },
+    [token, by] as const,
+  );
   const frame = page.locator('[data-testid="module-frame"]');
   await expect
     .poll(() =>
@@ -257,3 +342,9 @@ export async function watchToasts(page: Page): Promise<ToastWatch> {
     },
   };
 }
+
+/** Picks the answer to a GET whose path ends with `path`. */
+export const getAnswer =
+  (path: string) =>
+  (r: Response): boolean =>
+    r.request().method() === "GET" && new URL(r.url()).pathname.endsWith(path);

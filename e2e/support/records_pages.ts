@@ -1,47 +1,16 @@
 // Helpers of the browser tests of the record pages (my CBT series, unlocked series, the healer's
-// service data and time lists, the refund page): logging in, opening a route, reading what the
-// module sent and drew.
-import { expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
-import { type Json, openDevhost, openRoute } from "./host";
+// service data and time lists, the refund page): who logs in, reading what the module sent and
+// drew.
+import type { Locator, Page } from "@playwright/test";
+import type { Json, OpenOptions } from "./host";
 
 export const TOKENS = { alice: "token-alice", bob: "token-bob", healer: "token-healer" } as const;
-const LOGIN_BUTTONS: Record<keyof typeof TOKENS, string> = {
-  alice: "login-known",
-  bob: "login-known",
-  healer: "login-healer",
-};
 
-/**
- * Opens the development host, logs in as `who` and opens `route`; waits for the page's first call
- * (a GET whose path ends with `firstCall`) and returns its answer body with the module's frame.
- */
-export async function openAs(
-  page: Page,
-  who: keyof typeof TOKENS,
-  route: string,
-  args: Json | null,
-  firstCall?: string,
-): Promise<{ frame: FrameLocator; body: Json | undefined }> {
-  const frame = await openDevhost(page);
-  if (who === "bob") {
-    await page.evaluate(() => window.devhost.set({ token: "token-bob" }));
-    await page.evaluate(() => window.devhost.notify("Login", { token: "token-bob" }));
-  } else {
-    await page.getByTestId(LOGIN_BUTTONS[who]).click();
-  }
-  await expect(page.getByTestId("current-user")).toContainText(
-    who === "healer" ? "#1003" : who === "bob" ? "#1002" : "#1001",
-  );
-  const answer = firstCall
-    ? page.waitForResponse(
-        (r) => r.request().method() === "GET" && new URL(r.url()).pathname.endsWith(firstCall),
-      )
-    : undefined;
-  await openRoute(page, route, args);
-  const res = await answer;
-  const body = res ? ((await res.json()) as Json) : undefined;
-  return { frame, body };
-}
+/** Logged in as `who`, the token handed over as the host's login panel does. */
+export const loggedInAs = (who: keyof typeof TOKENS): OpenOptions => ({
+  login: TOKENS[who],
+  loginBy: "notification",
+});
 
 /** The text a `NumberGlyphs` draws, from its digit pictures. */
 export async function drawnNumber(glyphs: Locator): Promise<string> {

@@ -100,3 +100,10 @@ function drain(): void {
     }
   }
 }
+
+/** Drops every subscription and every event not delivered yet, with the delivery it waits for. */
+export function clearEventBus(): void {
+  subscriptionList = undefined;
+  pendingDeliveries = [];
+  drainScheduled = false;
+}

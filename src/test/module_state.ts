@@ -1,13 +1,14 @@
 // Every module singleton of the module, back to its state at the start of a document: the test
 // setup runs this before every case, so no case sees what an earlier one left behind.
 
-import { AdCode, hostAnswer } from "@/config/config";
+import { AdCode, Config, HostEnvironment, hostAnswer } from "@/config/config";
 import { sharedHostChannel } from "@/container/channel";
 import { ContainerManager, sharedContainerManager } from "@/container/containers";
 import { hostTransportChoice } from "@/container/transports";
 import { sharedPageVisibility } from "@/container/visibility";
 import { sharedAppBridge } from "@/host/app_bridge";
 import { sharedNotificationCenter } from "@/host/notification_center";
+import { clearEventBus } from "@/lib/event_bus";
 import { Platform, type PlatformOs } from "@/lib/platform";
 import { NetManager, sharedNetManager } from "@/network/client/net_manager";
 import { installRequestGate } from "@/network/client/request_gate";
@@ -17,6 +18,7 @@ import { sharedAppKit } from "@/session/appkit";
 import { screenReadings } from "@/theme/app_frame";
 import { textStyleSets } from "@/theme/text_styles";
 import { ModalRoutes } from "@/toolkit/modal_route";
+import { setModalScope } from "@/toolkit/modal_scope";
 import { overlayMount } from "@/toolkit/overlay";
 import { type LineCounter, lineCounting } from "@/toolkit/text_measure";
 import { animationFiles } from "@/ui/loading";
@@ -24,6 +26,9 @@ import { loadedImages } from "@/ui/net_image_view";
 
 export function resetModuleState(): void {
   forgetHostAnswer();
+  Config.host = HostEnvironment.prod;
+  Config.statusHeight = 0;
+  Config.statusBottomHeight = 0;
   AdCode.fixedHost = undefined;
   Platform.found = undefined;
   screenReadings.width = undefined;
@@ -33,6 +38,7 @@ export function resetModuleState(): void {
   // The overlay stays the one its hosts show; its routes close and its layers go.
   ModalRoutes.closeAll();
   for (const entry of [...(overlayMount.overlay?.entries ?? [])]) entry.remove();
+  setModalScope(undefined);
   lineCounting.counter = undefined;
   lineCounting.cache.clear();
   loadedImages.clear();
@@ -40,6 +46,7 @@ export function resetModuleState(): void {
   forgetAppKit();
   forgetAppBridge();
   forgetNotificationCenter();
+  clearEventBus();
   sharedNetManager.instance = undefined;
   installRequestGate(undefined);
   uninstallSessionAccess();

@@ -54,10 +54,11 @@ afterEach(() => {
 beforeEach(() => {
   (globalThis as { __HOST_APP_VERSION__?: unknown }).__HOST_APP_VERSION__ = "3.12.0";
   f = freshLoginState("android");
-  // The follower's own user reload (500 ms after a token change) would add calls on a slow run.
-  stopTokenFollower();
   hostChannel().addEventListener("app_notification", rootNotificationHandler);
   composeServices(AppKit.shared);
+  // The follower's own user reload (500 ms after a token change) would add calls on a slow run:
+  // it stops once the login state is made.
+  stopTokenFollower();
   freshNetManager({ fetch: loopbackFetch() });
   service.clearRequests();
 });

@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, RefreshTestHomeEvent } from "@/lib/event_bus";
-import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
 import { mergeFromJson } from "@/proto/json";
 import { deferred } from "@/test/deferred";
-import { onPlatform } from "@/test/module_state";
-import { type PageHarness, setupPageHarness } from "@/test/page_harness";
+import { pageHarness } from "@/test/page_harness";
 import { LoadStatus, type RefreshController, RefreshStatus } from "@/toolkit/refresh_controller";
 import { CBTSinglePageState } from "./cbt_single_state";
 
@@ -27,32 +25,20 @@ function pull(s: { refreshController: RefreshController; onRefresh(): Promise<vo
   return s.onRefresh();
 }
 
-let h: PageHarness;
+const h = pageHarness({ pushes: "recorded", platform: "android" });
 let planHomeList: ReturnType<typeof vi.fn>;
 let planTarget: ReturnType<typeof vi.fn>;
 let planNow: ReturnType<typeof vi.fn>;
-const made: CBTSinglePageState[] = [];
 
 beforeEach(() => {
-  h = setupPageHarness();
   planHomeList = vi.fn();
   planTarget = vi.fn().mockResolvedValue(ok([]));
   planNow = vi.fn().mockResolvedValue(ok({ plan: { id: 4, progress: 30 } }));
   registerService(ApiPlan, { planHomeList, planTarget, planNow } as never);
-  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
-});
-afterEach(async () => {
-  for (const s of made.splice(0)) s.unmount();
-  await Promise.resolve();
-  vi.restoreAllMocks();
-  onPlatform(undefined);
 });
 
 function makeState() {
-  const s = new CBTSinglePageState({});
-  s.mount();
-  made.push(s);
-  return s;
+  return h.mounted(new CBTSinglePageState({}));
 }
 const ids = (s: CBTSinglePageState) => s.plans.map((p) => Number(p.id));
 const calls = () => planHomeList.mock.calls.map(([a]) => a);

@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, HomeTabDoubleClk } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { deferred } from "@/test/deferred";
-import { MemoryHost } from "@/test/memory_host";
-import {
-  forgetAppBridge,
-  forgetAppKit,
-  forgetHostChannel,
-  forgetNotificationCenter,
-  onPlatform,
-} from "@/test/module_state";
-import { pageGone } from "@/test/page_harness";
+import { pageGone, pageHarness } from "@/test/page_harness";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
 import { HomeDiscoverPageState } from "./discover_home_state";
@@ -38,18 +29,11 @@ const feed = (ids: number[], hasMore?: boolean) =>
 
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
-let host: MemoryHost;
+const { flush: settle } = pageHarness({ platform: "android" });
 let homeCall: ReturnType<typeof vi.fn>;
 let topicsCall: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  forgetHostChannel();
-  forgetNotificationCenter();
-  forgetAppBridge();
-  forgetAppKit();
-  onPlatform("android");
-  host = new MemoryHost();
-  hostChannel().install(host);
   homeCall = vi.fn();
   topicsCall = vi.fn();
   registerService(ApiCommunity, {
@@ -58,18 +42,12 @@ beforeEach(() => {
   } as never);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  onPlatform(undefined);
-});
-
 const online = (yes: boolean) =>
   vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue(yes ? "wifi" : "none");
 
 const ids = (s: HomeDiscoverPageState) => s.topics.map((t) => Number(t.id));
 
 /** Settles every pending promise chain of the loads. */
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("the first load", () => {
   it.each([

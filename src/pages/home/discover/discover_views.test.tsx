@@ -1,36 +1,24 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
-import { BoostNavigator } from "@/container/containers";
 import { QDToolFoundSchema } from "@/proto/gen/discover_home_pb";
 import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { mergeFromJson } from "@/proto/json";
-import { MemoryHost } from "@/test/memory_host";
-import { atScreenWidth, countLinesWith, forgetHostChannel } from "@/test/module_state";
+import { atScreenWidth, countLinesWith } from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { CLUSTER_UNITS, graphemes, LINE_UNITS } from "@/toolkit/text_measure";
 import { DiscoverPostItem } from "./discover_post_item";
 import { DiscoverSection } from "./discover_sections";
 
-let host: MemoryHost;
-let pushes: Array<[string, unknown]>;
+const { host, pushes } = pageHarness({ pushes: "recorded" });
 
 beforeEach(() => {
-  forgetHostChannel();
-  host = new MemoryHost();
-  hostChannel().install(host);
   atScreenWidth(375);
-  pushes = [];
-  vi.spyOn(BoostNavigator.instance, "push").mockImplementation((name: string, args?: unknown) => {
-    pushes.push([name, args ?? null]);
-    return Promise.resolve(null);
-  });
 });
 
 afterEach(() => {
   atScreenWidth(undefined);
   countLinesWith(undefined);
-  vi.restoreAllMocks();
 });
 
 const text = (data: string) => ({ type: 0, data });

@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BoostNavigator } from "@/container/containers";
 import { QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { mergeFromJson } from "@/proto/json";
-import { MemoryHost } from "@/test/memory_host";
-import {
-  forgetAppBridge,
-  forgetAppKit,
-  forgetHostChannel,
-  forgetNotificationCenter,
-  onPlatform,
-} from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import {
   attachmentAction,
   durationText,
@@ -25,17 +17,10 @@ import {
 const post = (bizContent: unknown[], id = 77) => mergeFromJson(QDTopicDetailSchema, { id, bizContent });
 const tool = (data: string) => ({ type: 7, data });
 
-let host: MemoryHost;
+const { host } = pageHarness({ platform: "android" });
 let events: Array<{ key: string; args: Record<string, unknown> }>;
 
 beforeEach(() => {
-  forgetHostChannel();
-  forgetNotificationCenter();
-  forgetAppBridge();
-  forgetAppKit();
-  onPlatform("android");
-  host = new MemoryHost();
-  hostChannel().install(host);
   events = [];
   host.onSend((e) => events.push({ key: e.key, args: e.args }));
   vi.spyOn(BoostNavigator.instance, "push").mockImplementation(
@@ -44,11 +29,6 @@ beforeEach(() => {
       return Promise.resolve(null);
     },
   );
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  onPlatform(undefined);
 });
 
 /** What the module sent, in order: pushes by page name and arguments, notifications by name. */

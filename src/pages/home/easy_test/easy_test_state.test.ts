@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiExam } from "@/network/services/api_exam";
 import { deferred } from "@/test/deferred";
-import { onPlatform } from "@/test/module_state";
-import { type PageHarness, setupPageHarness } from "@/test/page_harness";
+import { pageHarness } from "@/test/page_harness";
 import { type RefreshController, RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
 import { EasyTestPageState } from "./easy_test_state";
@@ -20,28 +19,16 @@ function pull(s: { refreshController: RefreshController; onRefresh(): Promise<vo
   return s.onRefresh();
 }
 
-let h: PageHarness;
+const h = pageHarness({ pushes: "recorded", platform: "android" });
 let examConfig: ReturnType<typeof vi.fn>;
-const made: EasyTestPageState[] = [];
 
 beforeEach(() => {
-  h = setupPageHarness();
   examConfig = vi.fn();
   registerService(ApiExam, { examConfig } as never);
-  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
-});
-afterEach(async () => {
-  for (const s of made.splice(0)) s.unmount();
-  await Promise.resolve();
-  vi.restoreAllMocks();
-  onPlatform(undefined);
 });
 
 function makeState() {
-  const s = new EasyTestPageState({});
-  s.mount();
-  made.push(s);
-  return s;
+  return h.mounted(new EasyTestPageState({}));
 }
 const ids = (s: EasyTestPageState) => s.tests.map((t) => t.id);
 

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
-import { onPlatform } from "@/test/module_state";
-import { type PageHarness, setupPageHarness } from "@/test/page_harness";
+import { pageHarness } from "@/test/page_harness";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
 import { type NowKindName, NowPractisingPageState } from "./now_practising_state";
@@ -28,28 +27,16 @@ function pull(s: NowPractisingPageState): Promise<unknown> {
   return s.list.pullDown();
 }
 
-let h: PageHarness;
+const h = pageHarness({ pushes: "recorded", platform: "android" });
 let unlockList: ReturnType<typeof vi.fn>;
-const made: NowPractisingPageState[] = [];
 
 beforeEach(() => {
-  h = setupPageHarness();
   unlockList = vi.fn();
   registerService(ApiPlan, { userPlanUnlockList: unlockList } as never);
-  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
-});
-afterEach(async () => {
-  for (const s of made.splice(0)) s.unmount();
-  await Promise.resolve();
-  vi.restoreAllMocks();
-  onPlatform(undefined);
 });
 
 function makeState(kind: NowKindName) {
-  const s = new NowPractisingPageState({ kind });
-  s.mount();
-  made.push(s);
-  return s;
+  return h.mounted(new NowPractisingPageState({ kind }));
 }
 const ids = (s: NowPractisingPageState) => s.rows.map((r) => Number(r.id));
 

@@ -1,16 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
-import { BoostNavigator } from "@/container/containers";
+import { describe, expect, it } from "vitest";
 import { QDPsychologyHomeContentsSchema } from "@/proto/gen/psychology_home_pb";
 import { mergeFromJson } from "@/proto/json";
-import { MemoryHost } from "@/test/memory_host";
-import {
-  forgetAppBridge,
-  forgetAppKit,
-  forgetHostChannel,
-  forgetNotificationCenter,
-  onPlatform,
-} from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { CATEGORY_ENTRIES, onCategoryTap } from "./category_entries";
 import { PsychologySoundEntity } from "./psychology_sound_entity";
 import {
@@ -26,23 +17,7 @@ import {
 
 const content = (json: Record<string, unknown>) => mergeFromJson(QDPsychologyHomeContentsSchema, json);
 
-let host: MemoryHost;
-let pushes: Array<[string, unknown]>;
-
-beforeEach(() => {
-  forgetHostChannel();
-  forgetNotificationCenter();
-  forgetAppBridge();
-  forgetAppKit();
-  onPlatform("android");
-  host = new MemoryHost();
-  hostChannel().install(host);
-  pushes = [];
-  vi.spyOn(BoostNavigator.instance, "push").mockImplementation((name: string, args?: unknown) => {
-    pushes.push([name, args ?? null]);
-    return Promise.resolve(null);
-  });
-});
+const { host, pushes } = pageHarness({ pushes: "recorded", platform: "android" });
 
 const tracks = () =>
   host.notifications("Track").map((n) => {

@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
-import { ContainerManager } from "@/container/containers";
+import { describe, expect, it, vi } from "vitest";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity, type HomeSearchArgs } from "@/network/services/api_community";
@@ -9,8 +7,7 @@ import { QDHomeSearchSchema, QDTopicDetailSchema } from "@/proto/gen/QDApp_pb";
 import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
 import { mergeFromJson } from "@/proto/json";
 import { deferred } from "@/test/deferred";
-import { MemoryHost } from "@/test/memory_host";
-import { forgetAppKit, forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import {
   chosenTab,
@@ -23,7 +20,7 @@ import {
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 const refused = () => QDResponse.fromJson({ code: 1, status: "fail", result: { error_msg: "x" } } as never);
-let host: MemoryHost;
+const { host, flush } = pageHarness({ pushes: "host", storage: true });
 
 const PROPS: SearchPageProps = { uniqueId: "c7", keyword: "", image: "", link: "" };
 
@@ -44,25 +41,6 @@ const users = (n: number, from = 1) =>
 const stored = () => JSON.parse(localStorage.getItem(HISTORY_KEY) ?? "null");
 const tracked = (name: string) =>
   host.notifications("Track").filter((n) => (n.data as { name: string }).name === name);
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-beforeEach(() => {
-  const store = new Map<string, string>();
-  vi.stubGlobal("localStorage", {
-    getItem: (k: string) => store.get(k) ?? null,
-    setItem: (k: string, v: string) => void store.set(k, String(v)),
-  });
-  freshContainerLayer();
-  forgetNotificationCenter();
-  forgetAppKit();
-  host = new MemoryHost();
-  hostChannel().install(host);
-  ContainerManager.instance.setRouteFactory(() => null);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
 
 describe("history", () => {
   it.each([

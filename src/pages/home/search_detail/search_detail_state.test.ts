@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
-import { ContainerManager } from "@/container/containers";
+import { describe, expect, it, vi } from "vitest";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { ApiPlan } from "@/network/services/api_plan";
 import { deferred } from "@/test/deferred";
-import { MemoryHost } from "@/test/memory_host";
-import { forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { SearchDetailPageState } from "./search_detail_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `t${from + i}` }));
 
@@ -32,14 +28,7 @@ function page(type: number, keywords = "睡眠") {
   return s;
 }
 
-beforeEach(() => {
-  freshContainerLayer();
-  forgetNotificationCenter();
-  hostChannel().install(new MemoryHost());
-  ContainerManager.instance.setRouteFactory(() => null);
-});
-afterEach(() => vi.restoreAllMocks());
-
+const { flush } = pageHarness({ pushes: "host" });
 describe("requests of each kind", () => {
   it.each([
     [0, "homeSearch", { keyword: "睡眠", searchTag: 128, offset: 0, pageSize: 20 }],

@@ -1,23 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "@/config/config";
-import { hostChannel } from "@/container/channel";
 import { AppNavigation } from "@/host/app_navigation";
 import type { INativeRouter } from "@/host/native_router";
 import { fireEvent, RefreshTeaHomeEvent } from "@/lib/event_bus";
-import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
 import { ShareTarget } from "@/proto/writers";
 import { CurrentUser } from "@/session/appkit";
-import { MemoryHost } from "@/test/memory_host";
-import {
-  forgetAppBridge,
-  forgetAppKit,
-  forgetHostChannel,
-  forgetNotificationCenter,
-  onPlatform,
-} from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
 import { AlertDialog } from "@/ui/dialogs/alerts";
@@ -50,20 +41,12 @@ const party = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let host: MemoryHost;
+const { host } = pageHarness({ clock: "fake", platform: "android" });
 let log: string[];
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let token: string;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  forgetHostChannel();
-  forgetNotificationCenter();
-  forgetAppBridge();
-  forgetAppKit();
-  onPlatform("android");
-  host = new MemoryHost();
-  hostChannel().install(host);
   log = [];
   host.onSend((e) => {
     if (e.key !== "flutter_notification") return;
@@ -84,7 +67,6 @@ beforeEach(() => {
   vi.spyOn(toastOutput, "customToast").mockImplementation(
     (...a: unknown[]) => void log.push(`toast ${String(a[a.length - 1])}`),
   );
-  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
   token = "t-alice";
   vi.spyOn(CurrentUser, "token", "get").mockImplementation(() => token);
   vi.spyOn(CurrentUser, "isLogin").mockResolvedValue(true);
@@ -99,9 +81,6 @@ const states: TeaPartyDetailPageState[] = [];
 afterEach(async () => {
   for (const s of states.splice(0)) s.unmount();
   await vi.advanceTimersByTimeAsync(0);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  onPlatform(undefined);
 });
 
 /** Lets answers and bus events through (the bus delivers on a zero timer). */

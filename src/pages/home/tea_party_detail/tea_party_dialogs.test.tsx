@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
-import { MemoryHost } from "@/test/memory_host";
-import { forgetHostChannel, onPlatform, resetModuleState } from "@/test/module_state";
+import { resetModuleState } from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { ModalRoutes } from "@/toolkit/modal_route";
 import { OverlayHost } from "@/toolkit/overlay";
 import {
@@ -13,21 +12,15 @@ import {
   AlertSignDialog,
 } from "./tea_party_dialogs";
 
-let host: MemoryHost;
+const { host } = pageHarness({ platform: "android" });
 
 beforeEach(() => {
   render(<OverlayHost />);
-  forgetHostChannel();
-  host = new MemoryHost();
-  hostChannel().install(host);
-  onPlatform("android");
 });
 
 afterEach(() => {
   act(() => ModalRoutes.closeAll());
   resetModuleState();
-  onPlatform(undefined);
-  vi.restoreAllMocks();
 });
 
 async function open<T>(show: () => Promise<T>): Promise<{ answer: Promise<T> }> {

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel } from "@/container/channel";
 import { fireEvent, HomeTabDoubleClk, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
-import { MemoryHost } from "@/test/memory_host";
-import {
-  forgetAppBridge,
-  forgetAppKit,
-  forgetHostChannel,
-  forgetNotificationCenter,
-  onPlatform,
-} from "@/test/module_state";
-import { pageGone } from "@/test/page_harness";
+import { pageGone, pageHarness } from "@/test/page_harness";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
 import { HomeTeaPartyListPageState } from "./home_tea_party_list_state";
@@ -34,30 +26,15 @@ const party = (id: number, beginTime: number) => ({
 });
 const page = (parties: unknown[], hasMore = false) => ok({ list: parties, has_more: hasMore });
 
-let host: MemoryHost;
+const { host, storage: store, flush } = pageHarness({ clock: NOW, platform: "android", storage: true });
 let api: {
   partyListNew: ReturnType<typeof vi.fn>;
   partyCategories: ReturnType<typeof vi.fn>;
   partyCalendar: ReturnType<typeof vi.fn>;
 };
 let toast: ReturnType<typeof vi.spyOn>;
-let store: Map<string, string>;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(NOW);
-  store = new Map();
-  vi.stubGlobal("localStorage", {
-    getItem: (k: string) => store.get(k) ?? null,
-    setItem: (k: string, v: string) => void store.set(k, String(v)),
-  });
-  forgetHostChannel();
-  forgetNotificationCenter();
-  forgetAppBridge();
-  forgetAppKit();
-  onPlatform("android");
-  host = new MemoryHost();
-  hostChannel().install(host);
   api = {
     partyListNew: vi.fn().mockResolvedValue(page([])),
     partyCategories: vi.fn().mockResolvedValue(
@@ -72,14 +49,6 @@ beforeEach(() => {
   };
   registerService(ApiMatch, api as never);
   toast = vi.spyOn(toastOutput, "customToast").mockImplementation(() => {});
-  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  onPlatform(undefined);
 });
 
 /** A page state whose opening loads have all been answered. */
@@ -95,7 +64,6 @@ async function opened(first = page([])) {
   return { s, scroller };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const bodies = () => api.partyListNew.mock.calls.map((c) => c[0]);
 const lastBody = () => bodies()[bodies().length - 1];
 const sectionIds = (s: HomeTeaPartyListPageState) => s.sections.map((x) => x.map((p) => p.id));

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiMatch } from "@/network/services/api_match";
 import { QDCateSchema } from "@/proto/gen/QDBase_pb";
 import { newMessage } from "@/proto/json";
-import { MemoryHost } from "@/test/memory_host";
-import { forgetHostChannel, forgetNotificationCenter } from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import {
   categoryTabTitle,
   dateTabTitle,
@@ -17,14 +15,10 @@ import {
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 const cate = (id: number, title: string) => newMessage(QDCateSchema, { id: BigInt(id), title });
 
-let host: MemoryHost;
+const { host } = pageHarness();
 let api: { partyCategories: ReturnType<typeof vi.fn>; partyCalendar: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
-  forgetHostChannel();
-  forgetNotificationCenter();
-  host = new MemoryHost();
-  hostChannel().install(host);
   api = {
     partyCategories: vi.fn().mockResolvedValue(
       ok({
@@ -38,8 +32,6 @@ beforeEach(() => {
   };
   registerService(ApiMatch, api as never);
 });
-
-afterEach(() => vi.restoreAllMocks());
 
 /** The attributes of the tracked events of one name. */
 const tracked = (name: string) =>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, RefreshPracticeHomeEvent, RefreshTestHomeEvent } from "@/lib/event_bus";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
@@ -7,8 +7,7 @@ import { ApiPlan } from "@/network/services/api_plan";
 import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
 import { mergeFromJson } from "@/proto/json";
 import { deferred } from "@/test/deferred";
-import { onPlatform } from "@/test/module_state";
-import { type PageHarness, setupPageHarness } from "@/test/page_harness";
+import { pageHarness } from "@/test/page_harness";
 import { LoadStatus, type RefreshController, RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
 import { PsychologyTrainPageState } from "./psychology_train_state";
@@ -26,30 +25,18 @@ function pull(s: { refreshController: RefreshController; onRefresh(): Promise<vo
   return s.onRefresh();
 }
 
-let h: PageHarness;
+const h = pageHarness({ pushes: "recorded", platform: "android" });
 let planMulti: ReturnType<typeof vi.fn>;
 let planNow: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  h = setupPageHarness();
   planMulti = vi.fn();
   planNow = vi.fn().mockResolvedValue(ok({ plan: { id: 3, title: "now" } }));
   registerService(ApiPlan, { planMulti, planNow } as never);
-  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
-});
-const made: PsychologyTrainPageState[] = [];
-afterEach(async () => {
-  for (const s of made.splice(0)) s.unmount();
-  await Promise.resolve();
-  vi.restoreAllMocks();
-  onPlatform(undefined);
 });
 
 function makeState() {
-  const s = new PsychologyTrainPageState({});
-  s.mount();
-  made.push(s);
-  return s;
+  return h.mounted(new PsychologyTrainPageState({}));
 }
 const ids = (s: PsychologyTrainPageState) => s.camps.map((c) => Number(c.id));
 const calls = () => planMulti.mock.calls.map(([a]) => a);

@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
-import { ContainerManager } from "@/container/containers";
+import { describe, expect, it, vi } from "vitest";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
@@ -10,14 +8,7 @@ import { ApiPlan } from "@/network/services/api_plan";
 import { QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
 import { mergeFromJson } from "@/proto/json";
 import { deferred } from "@/test/deferred";
-import { MemoryHost } from "@/test/memory_host";
-import {
-  forgetAppBridge,
-  forgetAppKit,
-  forgetNotificationCenter,
-  freshContainerLayer,
-  onPlatform,
-} from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { pullDown } from "@/test/pull";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
@@ -34,25 +25,7 @@ import { meditationTime, practiceImage } from "./collect_rows";
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 const fail = () => QDResponse.fromJson({ code: 1, status: "fail", result: { error_msg: "不行" } } as never);
 
-let host: MemoryHost;
-
-beforeEach(() => {
-  freshContainerLayer();
-  forgetNotificationCenter();
-  forgetAppBridge();
-  forgetAppKit();
-  onPlatform("android");
-  host = new MemoryHost();
-  hostChannel().install(host);
-  // No module pages here: every push goes to the host.
-  ContainerManager.instance.setRouteFactory(() => null);
-  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  onPlatform(undefined);
-});
+const { host } = pageHarness({ pushes: "host", platform: "android" });
 
 const tracked = () =>
   host.notifications("Track").map((n) => {

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
@@ -7,19 +6,15 @@ import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { mergeFromJson } from "@/proto/json";
 import { userSubject } from "@/session/current_user_reload";
 import { deferred } from "@/test/deferred";
-import { MemoryHost } from "@/test/memory_host";
-import { forgetAppKit, freshContainerLayer } from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { MineFansPageState } from "./fans_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 
+pageHarness();
 beforeEach(() => {
-  freshContainerLayer();
-  forgetAppKit();
-  hostChannel().install(new MemoryHost());
   userSubject().next(mergeFromJson(QDUserInfoSchema, { user_id: 1001 }));
 });
-afterEach(() => vi.restoreAllMocks());
 
 function fansState(uid: string, fans: unknown[], calls: Record<string, unknown> = {}) {
   const userFansList = vi.fn(async () => ok({ list: fans }));

@@ -1,27 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
-import { ContainerManager } from "@/container/containers";
-import { Connectivity } from "@/lib/net_status";
+import { describe, expect, it, vi } from "vitest";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
-import { MemoryHost } from "@/test/memory_host";
-import { forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { FocusedPostsState, FocusedSubjectState } from "./focused_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
-let host: MemoryHost;
-
-beforeEach(() => {
-  freshContainerLayer();
-  forgetNotificationCenter();
-  host = new MemoryHost();
-  hostChannel().install(host);
-  ContainerManager.instance.setRouteFactory(() => null);
-  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
-});
-afterEach(() => vi.restoreAllMocks());
+const { host } = pageHarness({ pushes: "host" });
 
 const posts = (ids: number[]) => ids.map((id) => ({ id, desc: `p${id}` }));
 

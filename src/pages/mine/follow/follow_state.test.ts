@@ -1,34 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
-import { ContainerManager } from "@/container/containers";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { QDUserInfoSchema } from "@/proto/gen/QDBase_pb";
 import { mergeFromJson } from "@/proto/json";
 import { userSubject } from "@/session/current_user_reload";
-import { MemoryHost } from "@/test/memory_host";
-import { forgetAppKit, forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { FollowedSpacesState, FollowedSubjectsState, FollowedUsersState, listUser } from "./follow_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
-let host: MemoryHost;
+const { host } = pageHarness({ pushes: "host" });
 
 function signIn(id: number) {
   userSubject().next(mergeFromJson(QDUserInfoSchema, { user_id: id, name: "me" }));
 }
 
 beforeEach(() => {
-  freshContainerLayer();
-  forgetNotificationCenter();
-  forgetAppKit();
-  host = new MemoryHost();
-  hostChannel().install(host);
-  ContainerManager.instance.setRouteFactory(() => null);
   signIn(1001);
 });
-afterEach(() => vi.restoreAllMocks());
 
 const users = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ user_id: from + i, name: `u${from + i}` }));

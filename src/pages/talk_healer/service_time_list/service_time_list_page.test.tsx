@@ -1,18 +1,10 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiConsult } from "@/network/services/api_consult";
-import { MemoryHost } from "@/test/memory_host";
-import {
-  forgetAppBridge,
-  forgetAppKit,
-  forgetHostChannel,
-  forgetNotificationCenter,
-  onPlatform,
-} from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { ServiceTimeListPage } from "./service_time_list_page";
 
 const ok = (result: unknown) => QDResponse.fromJson({ status: "success", result } as never);
@@ -20,23 +12,13 @@ const at = (day: number, h: number, m: number) => new Date(2024, 2, day, h, m).g
 
 let list: ReturnType<typeof vi.fn>;
 
+pageHarness({ platform: "android" });
 beforeEach(() => {
-  forgetHostChannel();
-  forgetNotificationCenter();
-  forgetAppBridge();
-  forgetAppKit();
-  onPlatform("android");
-  hostChannel().install(new MemoryHost());
   list = vi.fn();
   registerService(ApiConsult, {
     onlineTimeList: list,
     serviceTimeList: list,
   } as never);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  onPlatform(undefined);
 });
 
 describe("time list rows", () => {

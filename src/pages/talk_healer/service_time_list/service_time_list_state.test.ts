@@ -2,23 +2,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
-import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiConsult } from "@/network/services/api_consult";
 import { QDTalkHealerServiceDataOnlineTimeSchema } from "@/proto/gen/talk_healer_data_pb";
 import { newMessage } from "@/proto/json";
 import { deferred } from "@/test/deferred";
-import { MemoryHost } from "@/test/memory_host";
-import {
-  forgetAppBridge,
-  forgetAppKit,
-  forgetHostChannel,
-  forgetNotificationCenter,
-  onPlatform,
-  resetModuleState,
-} from "@/test/module_state";
+import { resetModuleState } from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { pullDown } from "@/test/pull";
 import { OverlayHost } from "@/toolkit/overlay";
 import { LoadStatus } from "@/toolkit/refresh_controller";
@@ -47,26 +38,18 @@ const days = (groups: QDTalkHealerServiceDataOnlineTime[][]) =>
 let online: ReturnType<typeof vi.fn>;
 let service: ReturnType<typeof vi.fn>;
 
+pageHarness({ platform: "android" });
 beforeEach(() => {
   render(createElement(OverlayHost));
-  forgetHostChannel();
-  forgetNotificationCenter();
-  forgetAppBridge();
-  forgetAppKit();
-  onPlatform("android");
-  hostChannel().install(new MemoryHost());
   online = vi.fn();
   service = vi.fn();
   registerService(ApiConsult, {
     onlineTimeList: online,
     serviceTimeList: service,
   } as never);
-  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  onPlatform(undefined);
   resetModuleState();
 });
 

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
 import { NavigatorMdt } from "@/host/navigator_mdt";
 import { eventDelivery, RefreshTestCateEvent } from "@/lib/event_bus";
@@ -11,14 +10,7 @@ import { ApiMeditation } from "@/network/services/api_meditation";
 import { ApiPlan } from "@/network/services/api_plan";
 import { ApiTogether } from "@/network/services/api_together";
 import { deferred } from "@/test/deferred";
-import { MemoryHost } from "@/test/memory_host";
-import {
-  forgetAppBridge,
-  forgetAppKit,
-  forgetHostChannel,
-  forgetNotificationCenter,
-  onPlatform,
-} from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { pullDown } from "@/test/pull";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
@@ -30,7 +22,7 @@ const cats = (...ids: number[]) => ids.map((id) => ({ id, title: `分类${id}` }
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}项` }));
 
-let host: MemoryHost;
+const { host, flush } = pageHarness({ platform: "android" });
 const api = {
   specialCategory: vi.fn(),
   specialSubjects: vi.fn(),
@@ -44,24 +36,11 @@ const api = {
 type ApiName = keyof typeof api;
 
 beforeEach(() => {
-  forgetHostChannel();
-  forgetNotificationCenter();
-  forgetAppBridge();
-  forgetAppKit();
-  onPlatform("android");
-  host = new MemoryHost();
-  hostChannel().install(host);
   for (const f of Object.values(api)) f.mockReset().mockResolvedValue(ok({ list: [], count: 0 }));
   registerService(ApiTogether, api as never);
   registerService(ApiPlan, api as never);
   registerService(ApiExam, api as never);
   registerService(ApiMeditation, api as never);
-  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  onPlatform(undefined);
 });
 
 function open(type: string, cid = "0") {
@@ -71,7 +50,6 @@ function open(type: string, cid = "0") {
 }
 
 /** Lets the continuations of the answers already given run (the fakes answer at once). */
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const tracks = () =>
   host.notifications("Track").map((n) => {

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
 import { ApiExam } from "@/network/services/api_exam";
-import { MemoryHost } from "@/test/memory_host";
-import {
-  forgetAppBridge,
-  forgetAppKit,
-  forgetHostChannel,
-  forgetNotificationCenter,
-  onPlatform,
-} from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
 import { type ExamSectionKind, examSectionKind, listTitle, TabExamPageState } from "./tab_exam_state";
@@ -41,31 +33,19 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-let host: MemoryHost;
+const { host } = pageHarness({ platform: "android" });
 let api: { homeTest: ReturnType<typeof vi.fn>; homeYouMayLike: ReturnType<typeof vi.fn> };
 let homeCategory: ReturnType<typeof vi.fn>;
 let push: ReturnType<typeof vi.spyOn>;
 let pushNative: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  forgetHostChannel();
-  forgetNotificationCenter();
-  forgetAppBridge();
-  forgetAppKit();
-  onPlatform("android");
-  host = new MemoryHost();
-  hostChannel().install(host);
   api = { homeTest: vi.fn().mockResolvedValue(ok([])), homeYouMayLike: vi.fn().mockResolvedValue(ok([])) };
   homeCategory = vi.fn().mockResolvedValue(ok({}));
   registerService(ApiExam, api as never);
   registerService(ApiCommunity, { homeCategory } as never);
   push = vi.spyOn(AppNavigation, "push").mockResolvedValue(null);
   pushNative = vi.spyOn(AppNavigation, "pushNative").mockResolvedValue(null);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  onPlatform(undefined);
 });
 
 const tracks = () =>

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
@@ -8,14 +7,7 @@ import { ApiCommunity } from "@/network/services/api_community";
 import { ApiMeditation } from "@/network/services/api_meditation";
 import { QDMeditationCourseSchema } from "@/proto/gen/QDMeditation_pb";
 import { mergeFromJson } from "@/proto/json";
-import { MemoryHost } from "@/test/memory_host";
-import {
-  forgetAppBridge,
-  forgetAppKit,
-  forgetHostChannel,
-  forgetNotificationCenter,
-  onPlatform,
-} from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
 import { splitCourses, TabMeditationPageState } from "./tab_meditation_state";
@@ -30,27 +22,15 @@ const mapping = (ids: number[]) => ({
   categories: { meditation: ids.map((c) => ({ id: c, title: `m${c}`, icon: "", categoryId: c })) },
 });
 
-let host: MemoryHost;
+const { host } = pageHarness({ platform: "android" });
 let homeMeditation: ReturnType<typeof vi.fn>;
 let homeCategory: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  forgetHostChannel();
-  forgetNotificationCenter();
-  forgetAppBridge();
-  forgetAppKit();
-  onPlatform("android");
-  host = new MemoryHost();
-  hostChannel().install(host);
   homeMeditation = vi.fn().mockResolvedValue(ok({}));
   homeCategory = vi.fn().mockResolvedValue(ok({}));
   registerService(ApiMeditation, { homeMeditation } as never);
   registerService(ApiCommunity, { homeCategory } as never);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  onPlatform(undefined);
 });
 
 const tracks = () =>

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
 import { NavigatorMdt } from "@/host/navigator_mdt";
 import { eventDelivery, HiddenKeyboardEvent } from "@/lib/event_bus";
@@ -10,39 +9,20 @@ import { QDTogetherItemDetailDocsSchema } from "@/proto/gen/together_pb";
 import { mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
 import { deferred } from "@/test/deferred";
-import { MemoryHost } from "@/test/memory_host";
-import {
-  forgetAppBridge,
-  forgetAppKit,
-  forgetHostChannel,
-  forgetNotificationCenter,
-  onPlatform,
-} from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { TogetherDetailPageState, type TogetherDetailProps } from "./together_detail_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 const refused = () => QDResponse.fromJson({ status: "fail", result: { error_msg: "不行" } } as never);
 
-let host: MemoryHost;
+const { host } = pageHarness({ platform: "android" });
 const api = { specialDetail: vi.fn(), specialStar: vi.fn() };
 
 beforeEach(() => {
-  forgetHostChannel();
-  forgetNotificationCenter();
-  forgetAppBridge();
-  forgetAppKit();
-  onPlatform("android");
-  host = new MemoryHost();
-  hostChannel().install(host);
   api.specialDetail.mockReset().mockResolvedValue(ok({ id: 12, title: "计划", isStar: false }));
   api.specialStar.mockReset().mockResolvedValue(ok({ updated: 1 }));
   registerService(ApiTogether, api as never);
   vi.spyOn(CurrentUser, "isLogin").mockResolvedValue(true);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  onPlatform(undefined);
 });
 
 const PROPS: TogetherDetailProps = { id: "12", cid: "-1", isCate: false };

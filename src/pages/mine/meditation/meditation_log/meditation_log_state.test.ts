@@ -1,30 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
-import { ContainerManager } from "@/container/containers";
-import { Connectivity } from "@/lib/net_status";
+import { describe, expect, it, vi } from "vitest";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiMeditation } from "@/network/services/api_meditation";
 import { deferred } from "@/test/deferred";
-import { MemoryHost } from "@/test/memory_host";
-import { forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { logDuration, MineMeditationLogState } from "./meditation_log_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 const fail = () => QDResponse.fromJson({ status: "fail", result: null } as never);
 
-beforeEach(() => {
-  freshContainerLayer();
-  forgetNotificationCenter();
-  hostChannel().install(new MemoryHost());
-  ContainerManager.instance.setRouteFactory(() => null);
-  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
-});
-afterEach(() => vi.restoreAllMocks());
-
 const lessons = (ids: number[]) => ids.map((id) => ({ id, courseId: 1, title: `l${id}` }));
 
+pageHarness({ pushes: "host" });
 describe("meditation log", () => {
   it("a removal drops that entry even after the list moved, and keeps the end mark", async () => {
     const del = deferred<QDResponse>();

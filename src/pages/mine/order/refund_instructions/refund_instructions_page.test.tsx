@@ -2,27 +2,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config, HostEnvironment } from "@/config/config";
-import { hostChannel } from "@/container/channel";
-import { MemoryHost } from "@/test/memory_host";
-import {
-  forgetAppBridge,
-  forgetAppKit,
-  forgetHostChannel,
-  forgetNotificationCenter,
-  onPlatform,
-} from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { RefundInstructionsPage } from "./refund_instructions_page";
 
-let host: MemoryHost;
+const { host } = pageHarness({ platform: "android" });
 
 beforeEach(() => {
-  forgetHostChannel();
-  forgetNotificationCenter();
-  forgetAppBridge();
-  forgetAppKit();
-  onPlatform("android");
-  host = new MemoryHost();
-  hostChannel().install(host);
   Config.host = HostEnvironment.debug;
   // The web view asks whether the page can be reached: here it always can.
   vi.stubGlobal(
@@ -32,10 +17,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   vi.unstubAllEnvs();
-  onPlatform(undefined);
-  vi.unstubAllGlobals();
   Config.host = HostEnvironment.prod;
 });
 

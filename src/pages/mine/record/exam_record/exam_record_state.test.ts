@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Config, HostEnvironment } from "@/config/config";
-import { hostChannel } from "@/container/channel";
-import { ContainerManager } from "@/container/containers";
-import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiExam } from "@/network/services/api_exam";
-import { MemoryHost } from "@/test/memory_host";
-import { forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import {
   ExamRecordCompleteState,
@@ -18,18 +14,9 @@ import {
 } from "./exam_record_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
-let host: MemoryHost;
+const { host } = pageHarness({ pushes: "host" });
 
-beforeEach(() => {
-  freshContainerLayer();
-  forgetNotificationCenter();
-  host = new MemoryHost();
-  hostChannel().install(host);
-  ContainerManager.instance.setRouteFactory(() => null);
-  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
-});
 afterEach(() => {
-  vi.restoreAllMocks();
   Config.host = HostEnvironment.prod;
 });
 

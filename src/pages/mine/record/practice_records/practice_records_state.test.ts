@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
-import { ContainerManager } from "@/container/containers";
+import { describe, expect, it, vi } from "vitest";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
-import { MemoryHost } from "@/test/memory_host";
-import { forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { LoadStatus, RefreshStatus } from "@/toolkit/refresh_controller";
 import { MineTrainRecordState, recordDuration } from "./practice_records_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
 
-beforeEach(() => {
-  freshContainerLayer();
-  forgetNotificationCenter();
-  hostChannel().install(new MemoryHost());
-  ContainerManager.instance.setRouteFactory(() => null);
-});
-afterEach(() => vi.restoreAllMocks());
-
+pageHarness({ pushes: "host" });
 describe("CBT practice records", () => {
   it.each([
     [true, 2],

@@ -1,28 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
-import { ContainerManager } from "@/container/containers";
+import { describe, expect, it, vi } from "vitest";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiCommunity } from "@/network/services/api_community";
-import { MemoryHost } from "@/test/memory_host";
-import { forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { pullDown } from "@/test/pull";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
 import { MinePracticeSetState, PRACTICE_CARDS, timeShow } from "./practice_set_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ code: 0, status: "success", result } as never);
-let host: MemoryHost;
-
-beforeEach(() => {
-  freshContainerLayer();
-  forgetNotificationCenter();
-  host = new MemoryHost();
-  hostChannel().install(host);
-  ContainerManager.instance.setRouteFactory(() => null);
-});
-afterEach(() => vi.restoreAllMocks());
+const { host } = pageHarness({ pushes: "host" });
 
 describe("relative time of the latest practice", () => {
   const at = (y: number, mo: number, d: number, h: number, mi = 0) => new Date(y, mo - 1, d, h, mi);

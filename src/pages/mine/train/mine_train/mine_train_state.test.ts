@@ -1,38 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigation } from "@/host/app_navigation";
 import { RAppMineDailyHistory, RAppPracticeFocused } from "@/host/native_router";
 import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
-import { MemoryHost } from "@/test/memory_host";
-import {
-  forgetAppBridge,
-  forgetAppKit,
-  forgetHostChannel,
-  forgetNotificationCenter,
-  onPlatform,
-} from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { pullDown } from "@/test/pull";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { MineTrainPageState, minutesRoundedUp } from "./mine_train_state";
 
 const ok = (result: unknown) => QDResponse.fromJson({ status: "success", result } as never);
 
-let host: MemoryHost;
+const { host } = pageHarness({ platform: "android" });
 let testHomeData: ReturnType<typeof vi.fn>;
 /** Tracks and page openings in the order they happened. */
 let steps: string[];
 
 beforeEach(() => {
-  forgetHostChannel();
-  forgetNotificationCenter();
-  forgetAppBridge();
-  forgetAppKit();
-  onPlatform("android");
-  host = new MemoryHost();
-  hostChannel().install(host);
   steps = [];
   host.onSend((e) => {
     const a = e.args as { notName?: string; data?: { name?: string } };
@@ -48,11 +33,6 @@ beforeEach(() => {
     steps.push(`native ${r.path} ${JSON.stringify(r.arg)}`);
     return null;
   });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  onPlatform(undefined);
 });
 
 describe("figures", () => {

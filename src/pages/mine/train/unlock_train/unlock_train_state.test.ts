@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hostChannel } from "@/container/channel";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppHomeTab, AppNavigation } from "@/host/app_navigation";
-import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiPlan } from "@/network/services/api_plan";
 import { QDPlanHomeRecommendSchema } from "@/proto/gen/plan_home_pb";
 import { mergeFromJson } from "@/proto/json";
-import { MemoryHost } from "@/test/memory_host";
-import {
-  forgetAppBridge,
-  forgetAppKit,
-  forgetHostChannel,
-  forgetNotificationCenter,
-  onPlatform,
-} from "@/test/module_state";
+import { pageHarness } from "@/test/page_harness";
 import { LoadStatus } from "@/toolkit/refresh_controller";
 import { cardImage, MineUnlockTrainPageState, seriesProgress } from "./unlock_train_state";
 
@@ -25,21 +16,10 @@ const page = (from: number, n: number) =>
 
 let unlockList: ReturnType<typeof vi.fn>;
 
+pageHarness({ platform: "android" });
 beforeEach(() => {
-  forgetHostChannel();
-  forgetNotificationCenter();
-  forgetAppBridge();
-  forgetAppKit();
-  onPlatform("android");
-  hostChannel().install(new MemoryHost());
   unlockList = vi.fn();
   registerService(ApiPlan, { userPlanUnlockList: unlockList } as never);
-  vi.spyOn(Connectivity.prototype, "checkConnectivity").mockResolvedValue("wifi");
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  onPlatform(undefined);
 });
 
 describe("a card", () => {
