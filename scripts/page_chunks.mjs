@@ -10,8 +10,6 @@
 // A first open then fetches the page's chunk and its sheet, and little else.
 
 const ID = "virtual:shared-page-code";
-// The bundler's own helpers, which every chunk may use: part of the start-up.
-const BUNDLER_RUNTIME = "\0rolldown/runtime.js";
 const RESOLVED = `\0${ID}`;
 /** The chunk names of the start-up and of the pages' shared code. */
 export const START_UP_CHUNK = "module";
