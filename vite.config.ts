@@ -19,7 +19,13 @@ if (withDevhost && resolve(import.meta.dirname, outDir) === resolve(import.meta.
 }
 
 // The pages' shared code in one chunk loaded at idle, each page's own code in a chunk of its own.
-const chunks = pageChunks({ entry: "module.html", router: "src/app/router_path.ts" });
+// The message schemas build their descriptors as they are evaluated: they (and what imports them)
+// stay in chunks by the pages that take them.
+const chunks = pageChunks({
+  entry: "module.html",
+  router: "src/app/router_path.ts",
+  costly: /[\\/]src[\\/]proto[\\/]gen[\\/]/,
+});
 
 export default defineConfig({
   // module.html's content security policy; source maps kept out of the shipped folder; the

@@ -51,9 +51,10 @@ function closure(node, roots, into = new Set()) {
  * @param {(id: string) => ModuleNode | null} node
  * @param {readonly string[]} entries the module's entry modules
  * @param {readonly string[]} pages the page modules (the route table's dynamic imports)
+ * @param {(id: string) => boolean} [costly] modules whose evaluation does work (see below)
  * @returns {{ startUp: Set<string>, shared: Set<string> }}
  */
-export function chunkGroups(node, entries, pages) {
+export function chunkGroups(node, entries, pages, costly = () => false) {
   const startUp = closure(node, entries);
   const pageSet = new Set(pages);
   const kept = new Set(startUp);
@@ -73,16 +74,27 @@ export function chunkGroups(node, entries, pages) {
     }
   }
   const shared = new Set([...count].filter(([, n]) => n >= 2).map(([id]) => id));
+  // Left out as well: the modules `costly` names (evaluating them is work, not only definitions)
+  // and every module that imports one, so that a page opened before the idle load evaluates only
+  // its own of them. Taking out every importer keeps the set closed under static imports.
+  /** @type {Map<string, string[]>} */
+  const importers = new Map();
+  for (const id of shared)
+    for (const d of node(id)?.importedIds ?? [])
+      if (shared.has(d)) importers.set(d, [...(importers.get(d) ?? []), id]);
+  const out = [...shared].filter(costly);
+  for (let id = out.pop(); id !== undefined; id = out.pop())
+    if (shared.delete(id)) out.push(...(importers.get(id) ?? []));
   return { startUp, shared };
 }
 
 /**
  * The plugin and the chunk group of the split (for `output.codeSplitting.groups`). `entry` is the
  * file name of the module's entry ("module.html"), `router` the path of the route table, whose
- * dynamic imports are the pages.
- * @param {{ entry: string, router: string }} where
+ * dynamic imports are the pages, `costly` the modules whose evaluation does work.
+ * @param {{ entry: string, router: string, costly: RegExp }} where
  */
-export function pageChunks({ entry, router }) {
+export function pageChunks({ entry, router, costly }) {
   /** @type {{ startUp: Set<string>, shared: Set<string> }} */
   let groups = { startUp: new Set(), shared: new Set() };
   /** @type {import("vite").Plugin} */
@@ -101,7 +113,7 @@ export function pageChunks({ entry, router }) {
       const entries = ids.filter((id) => node(id)?.isEntry && id.endsWith(`/${entry}`));
       const routerId = ids.find((id) => id.endsWith(`/${router}`));
       const pages = routerId ? (node(routerId)?.dynamicallyImportedIds ?? []) : [];
-      groups = chunkGroups(node, entries, pages);
+      groups = chunkGroups(node, entries, pages, (id) => costly.test(id));
       if (groups.shared.size > 0) groups.shared.add(RESOLVED);
     },
   };

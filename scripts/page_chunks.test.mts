@@ -36,6 +36,22 @@ describe("the split of the module's code", () => {
       expect(shared.has(id)).toBe(false);
   });
 
+  it("leaves out a costly module and every module that imports it, keeping what they import otherwise", () => {
+    // The row holds a schema: the row and the list that imports it stay with the pages.
+    const withSchema = { ...graph, row: { importedIds: ["schema", "icon"], dynamicallyImportedIds: [] } };
+    Object.assign(withSchema, {
+      schema: { importedIds: [], dynamicallyImportedIds: [] },
+      icon: { importedIds: [], dynamicallyImportedIds: [] },
+    });
+    const { shared } = chunkGroups(
+      (id) => withSchema[id] ?? null,
+      ["entry"],
+      ["a", "b", "c"],
+      (id) => id === "schema",
+    );
+    expect([...shared].sort()).toEqual(["icon", "sheet_part"]);
+  });
+
   it("shares nothing when one page imports it, and tolerates modules it does not know", () => {
     const { shared } = chunkGroups(node, ["entry"], ["b", "missing"]);
     expect([...shared]).toEqual([]);

@@ -130,7 +130,7 @@ describe("the release build", () => {
     }
   });
 
-  it("gives a page's first open its own chunk and sheet beside the start-up's chunks and the shared one", () => {
+  it("gives a page's first open its own chunk and sheet, the shared one, and the schemas it takes", () => {
     const dir = out();
     const r = build({ MODULE_OUT_DIR: dir }, "production", ["--manifest"]);
     expect(r.status, r.stderr).toBe(0);
@@ -146,6 +146,8 @@ describe("the release build", () => {
       }
       return into;
     };
+    const sources = (k: string): string[] =>
+      JSON.parse(readFileSync(join(`${dir}-sourcemaps`, `${manifest[k].file}.map`), "utf8")).sources;
     const startUp = closure(["module.html"]);
     const onDemand = [...startUp].flatMap((k) => manifest[k].dynamicImports ?? []);
     const pages = onDemand.filter((k) => k.startsWith("src/pages/"));
@@ -158,10 +160,15 @@ describe("the release build", () => {
     const shared = [...loaded].filter((k) => manifest[k].file.includes("/shared_pages-"));
     expect(shared).toHaveLength(1);
     for (const page of pages) {
-      const fetched = [...closure([page])].filter((k) => !loaded.has(k) || k === shared[0]);
-      const own = fetched.filter((k) => k !== page && k !== shared[0]);
-      expect(own, page).toEqual([]);
       expect(manifest[page].css?.length ?? 0, page).toBeLessThanOrEqual(1);
+      for (const k of closure([page])) {
+        if (loaded.has(k) || k === page) continue;
+        // Any other chunk the open fetches holds message schemas or takes some.
+        const schemas = [...closure([k])]
+          .filter((c) => !loaded.has(c))
+          .some((c) => sources(c).some((s) => s.includes("src/proto/gen/")));
+        expect(schemas, `${page} fetches ${k}`).toBe(true);
+      }
     }
   });
 
