@@ -38,11 +38,12 @@ describe("the split of the module's code", () => {
 
   it("leaves out a costly module and every module that imports it, keeping what they import otherwise", () => {
     // The row holds a schema: the row and the list that imports it stay with the pages.
-    const withSchema = { ...graph, row: { importedIds: ["schema", "icon"], dynamicallyImportedIds: [] } };
-    Object.assign(withSchema, {
+    const withSchema: typeof graph = {
+      ...graph,
+      row: { importedIds: ["schema", "icon"], dynamicallyImportedIds: [] },
       schema: { importedIds: [], dynamicallyImportedIds: [] },
       icon: { importedIds: [], dynamicallyImportedIds: [] },
-    });
+    };
     const { shared } = chunkGroups(
       (id) => withSchema[id] ?? null,
       ["entry"],
