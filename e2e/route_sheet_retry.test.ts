@@ -16,7 +16,7 @@ test("a page whose style sheet failed to load gets it with the retry", async ({ 
   const container = frame.locator(`[data-unique-id="${id}"]`);
   await expect(container.getByTestId("page-load-failure")).toBeVisible();
 
-  await container.getByText("重试", { exact: true }).dispatchEvent("click");
+  await container.getByText("重试", { exact: true }).click();
   await expect(container.locator('[data-testid="practice-card-practiceExam"]')).toBeVisible();
   await expect(container.getByTestId("page-load-failure")).toHaveCount(0);
   expect(requests).toBe(2);

@@ -52,9 +52,12 @@ function closure(node, roots, into = new Set()) {
  * @param {readonly string[]} entries the module's entry modules
  * @param {readonly string[]} pages the page modules (the route table's dynamic imports)
  * @param {(id: string) => boolean} [costly] modules whose evaluation does work (see below)
+ * @param {readonly string[]} [others] other entries built beside the module (the development host,
+ *   the gallery): what they import keeps the bundler's own split, so that no group's chunk (nor its
+ *   style sheet, the module's page shell among them) is loaded into their pages
  * @returns {{ startUp: Set<string>, shared: Set<string> }}
  */
-export function chunkGroups(node, entries, pages, costly = () => false) {
+export function chunkGroups(node, entries, pages, costly = () => false, others = []) {
   const startUp = closure(node, entries);
   const pageSet = new Set(pages);
   const kept = new Set(startUp);
@@ -85,7 +88,9 @@ export function chunkGroups(node, entries, pages, costly = () => false) {
   const out = [...shared].filter(costly);
   for (let id = out.pop(); id !== undefined; id = out.pop())
     if (shared.delete(id)) out.push(...(importers.get(id) ?? []));
-  return { startUp, shared };
+  const theirs = closure(node, others);
+  for (const id of theirs) shared.delete(id);
+  return { startUp: new Set([...startUp].filter((id) => !theirs.has(id))), shared };
 }
 
 /**
@@ -111,9 +116,10 @@ export function pageChunks({ entry, router, costly }) {
       const ids = [...this.getModuleIds()];
       const node = (/** @type {string} */ id) => this.getModuleInfo(id);
       const entries = ids.filter((id) => node(id)?.isEntry && id.endsWith(`/${entry}`));
+      const others = ids.filter((id) => node(id)?.isEntry && !id.endsWith(`/${entry}`));
       const routerId = ids.find((id) => id.endsWith(`/${router}`));
       const pages = routerId ? (node(routerId)?.dynamicallyImportedIds ?? []) : [];
-      groups = chunkGroups(node, entries, pages, (id) => costly.test(id));
+      groups = chunkGroups(node, entries, pages, (id) => costly.test(id), others);
       if (groups.shared.size > 0) groups.shared.add(RESOLVED);
     },
   };

@@ -53,6 +53,22 @@ describe("the split of the module's code", () => {
     expect([...shared].sort()).toEqual(["icon", "sheet_part"]);
   });
 
+  it("leaves what another entry imports (the development host) to the bundler, in neither group", () => {
+    const withHost: typeof graph = {
+      ...graph,
+      devhost: { importedIds: ["router", "list"], dynamicallyImportedIds: [] },
+    };
+    const { startUp, shared } = chunkGroups(
+      (id) => withHost[id] ?? null,
+      ["entry"],
+      ["a", "b", "c"],
+      () => false,
+      ["devhost"],
+    );
+    expect([...startUp].sort()).toEqual(["entry"]);
+    expect([...shared].sort()).toEqual(["sheet_part"]);
+  });
+
   it("shares nothing when one page imports it, and tolerates modules it does not know", () => {
     const { shared } = chunkGroups(node, ["entry"], ["b", "missing"]);
     expect([...shared]).toEqual([]);
