@@ -102,9 +102,13 @@ export function chunkGroups(node, entries, pages, costly = () => false, others =
 export function pageChunks({ entry, router, costly }) {
   /** @type {{ startUp: Set<string>, shared: Set<string> }} */
   let groups = { startUp: new Set(), shared: new Set() };
+  let building = false;
   /** @type {import("vite").Plugin} */
   const plugin = {
     name: "page-chunks",
+    configResolved(config) {
+      building = config.command === "build";
+    },
     resolveId(id) {
       return id === ID ? RESOLVED : null;
     },
@@ -113,6 +117,8 @@ export function pageChunks({ entry, router, costly }) {
       return id === RESOLVED ? "export {};\n" : null;
     },
     buildEnd() {
+      // The development server has no chunks to split.
+      if (!building) return;
       const ids = [...this.getModuleIds()];
       const node = (/** @type {string} */ id) => this.getModuleInfo(id);
       const entries = ids.filter((id) => node(id)?.isEntry && id.endsWith(`/${entry}`));
