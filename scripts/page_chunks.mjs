@@ -14,6 +14,8 @@ const RESOLVED = `\0${ID}`;
 /** The chunk names of the start-up and of the pages' shared code. */
 export const START_UP_CHUNK = "module";
 export const SHARED_CHUNK = "shared_pages";
+/** The start-up's code that the development host or the gallery take too (their builds only). */
+export const START_UP_THEIRS_CHUNK = "start_up_common";
 
 /**
  * What the split reads of a module: its static and dynamic imports.
@@ -53,9 +55,11 @@ function closure(node, roots, into = new Set()) {
  * @param {readonly string[]} pages the page modules (the route table's dynamic imports)
  * @param {(id: string) => boolean} [costly] modules whose evaluation does work (see below)
  * @param {readonly string[]} [others] other entries built beside the module (the development host,
- *   the gallery): what they import keeps the bundler's own split, so that no group's chunk (nor its
- *   style sheet, the module's page shell among them) is loaded into their pages
- * @returns {{ startUp: Set<string>, shared: Set<string> }}
+ *   the gallery): the start-up's modules they import too are a group of their own
+ *   (`startUpTheirs`), and what they import is in no other group, so that neither the module's own
+ *   start-up chunk nor the shared one (nor their style sheets, the module's page shell among them)
+ *   is loaded into their pages
+ * @returns {{ startUp: Set<string>, startUpTheirs: Set<string>, shared: Set<string> }}
  */
 export function chunkGroups(node, entries, pages, costly = () => false, others = []) {
   const startUp = closure(node, entries);
@@ -90,7 +94,11 @@ export function chunkGroups(node, entries, pages, costly = () => false, others =
     if (shared.delete(id)) out.push(...(importers.get(id) ?? []));
   const theirs = closure(node, others);
   for (const id of theirs) shared.delete(id);
-  return { startUp: new Set([...startUp].filter((id) => !theirs.has(id))), shared };
+  return {
+    startUp: new Set([...startUp].filter((id) => !theirs.has(id))),
+    startUpTheirs: new Set([...startUp].filter((id) => theirs.has(id))),
+    shared,
+  };
 }
 
 /**
@@ -100,8 +108,8 @@ export function chunkGroups(node, entries, pages, costly = () => false, others =
  * @param {{ entry: string, router: string, costly: RegExp }} where
  */
 export function pageChunks({ entry, router, costly }) {
-  /** @type {{ startUp: Set<string>, shared: Set<string> }} */
-  let groups = { startUp: new Set(), shared: new Set() };
+  /** @type {{ startUp: Set<string>, startUpTheirs: Set<string>, shared: Set<string> }} */
+  let groups = { startUp: new Set(), startUpTheirs: new Set(), shared: new Set() };
   let building = false;
   /** @type {import("vite").Plugin} */
   const plugin = {
@@ -132,7 +140,11 @@ export function pageChunks({ entry, router, costly }) {
   const group = {
     debugName: "page-chunks",
     /** @param {string} id */
-    name: (id) => (groups.shared.has(id) ? SHARED_CHUNK : groups.startUp.has(id) ? START_UP_CHUNK : null),
+    name: (id) => {
+      if (groups.shared.has(id)) return SHARED_CHUNK;
+      if (groups.startUp.has(id)) return START_UP_CHUNK;
+      return groups.startUpTheirs.has(id) ? START_UP_THEIRS_CHUNK : null;
+    },
     // Each group holds exactly the modules named: the sets are closed under static imports already.
     includeDependenciesRecursively: /** @type {const} */ (false),
   };

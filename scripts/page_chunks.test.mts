@@ -53,19 +53,21 @@ describe("the split of the module's code", () => {
     expect([...shared].sort()).toEqual(["icon", "sheet_part"]);
   });
 
-  it("leaves what another entry imports (the development host) to the bundler, in neither group", () => {
+  it("gives the start-up code another entry (the development host) imports a group of its own", () => {
     const withHost: typeof graph = {
       ...graph,
       devhost: { importedIds: ["router", "list"], dynamicallyImportedIds: [] },
     };
-    const { startUp, shared } = chunkGroups(
+    const { startUp, startUpTheirs, shared } = chunkGroups(
       (id) => withHost[id] ?? null,
       ["entry"],
       ["a", "b", "c"],
       () => false,
       ["devhost"],
     );
+    // The entry's own module (which starts the module when evaluated) is never in the host's chunk.
     expect([...startUp].sort()).toEqual(["entry"]);
+    expect([...startUpTheirs].sort()).toEqual(["react", "router"]);
     expect([...shared].sort()).toEqual(["sheet_part"]);
   });
 
