@@ -3,7 +3,7 @@
 // index, and a selection made elsewhere (a tapped tab) scrolls the pager there.
 import useEmblaCarousel from "embla-carousel-react";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { afterPaintAndIdle } from "./after_paint";
+import { afterPaint } from "./after_paint";
 import type { TabController } from "./tab_controller";
 
 /**
@@ -59,11 +59,11 @@ export function Pager({ controller, children, className, style }: PagerProps) {
     watchDrag: (_api, evt) => !(evt.target instanceof Element && evt.target.closest("[data-swipe-row]")),
   });
 
-  // The pager is made once the page's first frame is drawn and the thread is idle: making it
-  // measures the viewport and every page, work that would otherwise hold up the paint of a page
-  // just opened and the tasks right after it. Until then the track stands at the first page.
+  // The pager is made once the page's first frame is drawn: making it measures the viewport and
+  // every page, work that would otherwise hold up the paint of a page just opened. Until then the
+  // track stands at the first page.
   const [made, setMade] = useState(false);
-  useEffect(() => afterPaintAndIdle(() => setMade(true)), []);
+  useEffect(() => afterPaint(() => setMade(true)), []);
 
   useEffect(() => {
     if (!api) return;
