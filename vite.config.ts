@@ -5,6 +5,7 @@ import { assetPictures } from "./scripts/asset_pictures.mjs";
 import { compileHints } from "./scripts/compile_hints.mjs";
 import { developmentProbe } from "./scripts/development_probe.mjs";
 import { moduleSecurity } from "./scripts/module_security.mjs";
+import { pageChunks } from "./scripts/page_chunks.mjs";
 
 // module.html is what the native host loads, and all the release build makes: the folder a host
 // ships (dist/) holds the module alone. The development host (index.html, which plays the native
@@ -17,6 +18,15 @@ if (withDevhost && resolve(import.meta.dirname, outDir) === resolve(import.meta.
   throw new Error("the development host is never built into dist/, the folder a host ships");
 }
 
+// The pages' shared code in one chunk loaded at idle, each page's own code in a chunk of its own.
+// The message schemas build their descriptors as they are evaluated: they (and what imports them)
+// stay in chunks by the pages that take them.
+const chunks = pageChunks({
+  entry: "module.html",
+  router: "src/app/router_path.ts",
+  costly: /[\\/]src[\\/]proto[\\/]gen[\\/]/,
+});
+
 export default defineConfig({
   // module.html's content security policy; source maps kept out of the shipped folder; the
   // development probe only in the development host's server and the browser tests' render; page
@@ -27,6 +37,7 @@ export default defineConfig({
     assetPictures(),
     developmentProbe(),
     moduleSecurity(),
+    chunks.plugin,
     ...(process.env.MODULE_COMPILE_HINTS === "0" ? [] : [compileHints()]),
   ],
   // Relative addresses for every asset and chunk: the built module loads from any base, an http(s)
@@ -49,6 +60,7 @@ export default defineConfig({
             }
           : {}),
       },
+      output: { codeSplitting: { groups: [chunks.group] } },
     },
   },
   css: { modules: { localsConvention: "camelCaseOnly" } },

@@ -23,6 +23,7 @@
 //   BENCH_ROUNDS=5 node bench/startup.bench.mjs
 //   BENCH_PROFILE_ROUTE=fl/search node bench/startup.bench.mjs   (where a first open's time goes)
 //   BENCH_TRACE_ROUTE=fl/search node bench/startup.bench.mjs     (its main-thread work, first and again)
+//   BENCH_PARTS=4 node bench/startup.bench.mjs                   (only the parts named, e.g. "1,4")
 //
 // Ports: BENCH_WEB_PORT and BENCH_API_PORT (bench/support.mjs).
 import { readFileSync, writeFileSync } from "node:fs";
@@ -46,6 +47,8 @@ import {
 const outDir = join(root, ".reports", "bench-startup");
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7));
 const ROUTE_ROUNDS = Math.max(1, Number(process.env.BENCH_ROUTE_ROUNDS ?? 3));
+/** The parts to run (BENCH_PARTS, numbers as in the list above): all of them unless named. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? "1,2,3,4").split(",").map((x) => x.trim()));
 const SECTIONS_PATH = "/together/home/union-recommends/0";
 const VIEWPORT = { width: 375, height: 812 };
 /** Routes that open without arguments, one of each of the module's kinds of page. */
@@ -306,96 +309,109 @@ function printProfile(route, profile) {
 
 async function main() {
   buildModule(outDir, { release: true });
-  await buildReactOnly();
+  if (PARTS.has("2")) await buildReactOnly();
   const servers = await startServers(outDir);
   const { web } = servers;
   const browser = await launchChromium();
   try {
-    const gz = startupGzip();
-    console.log(`start-up JavaScript: ${gz.files} files, ${(gz.total / 1024).toFixed(1)} KB gzip`);
-    reportRow({
-      measure: "start-up JavaScript, gzip",
-      value: `${(gz.total / 1024).toFixed(1)} KB`,
-      detail: `${gz.files} files`,
-      aim: "≤ 100 KB",
-    });
-
-    // Compile and evaluate, rounds alternating, one not counted each.
-    await compileEvaluate(browser, `${web}/module.html?platform=android`);
-    await compileEvaluate(browser, `${web}/react-only/index.html`);
-    const mod = [];
-    const ref = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      mod.push(await compileEvaluate(browser, `${web}/module.html?platform=android`));
-      ref.push(await compileEvaluate(browser, `${web}/react-only/index.html`));
-    }
-    const cm = median(mod.map((x) => x.startUp));
-    const cp = median(mod.map((x) => x.prefetch));
-    const cr = median(ref.map((x) => x.startUp + x.prefetch));
-    console.log(
-      `start-up compile and evaluate, release build, ${ROUNDS} rounds, CPU ${CPU_RATE}x slower: module ${ms(cm)} (then ${ms(cp)} for the shared code loaded at idle), React only ${ms(cr)}`,
-    );
-    reportRow({
-      measure: "start-up compile and evaluate / React-only page",
-      value: ratio(cm, cr),
-      detail: `${ms(cm)} vs ${ms(cr)}; then ${ms(cp)} at idle for the shared code`,
-      aim: "≤ 1.4x",
-    });
-
-    // Cold start against the static page of the answer the first round captured.
-    const warm = await coldModule(browser, web, true);
-    if (warm.answer?.status !== "success") throw new Error("the sections call did not succeed");
-    writeFileSync(
-      join(outDir, "psychology_static_startup.html"),
-      renderStaticHome(warm.answer.result, { width: VIEWPORT.width, probe: PAINT_PROBE }),
-    );
-    await coldStatic(browser, web);
-    const cold = [];
-    const stat = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      cold.push((await coldModule(browser, web, false)).total);
-      stat.push(await coldStatic(browser, web));
-    }
-    const cc = median(cold);
-    const cs = median(stat);
-    console.log(`cold start to the psychology home painted: module ${ms(cc)}, static page ${ms(cs)}`);
-    reportRow({
-      measure: "cold start to psychology home painted / static page",
-      value: ratio(cc, cs),
-      detail: `${ms(cc)} vs ${ms(cs)}`,
-      aim: "≤ 2x",
-    });
-
-    // First open and the same route again, each route in modules of its own, medians over the
-    // rounds per route.
-    const rounds = [];
-    for (let i = 0; i < ROUTE_ROUNDS; i++) {
-      const round = {};
-      for (const route of ROUTES) round[route] = await routeOpens(browser, web, route);
-      rounds.push(round);
-    }
-    const ratios = [];
-    console.log(`first open of a route / opened again, ${ROUTE_ROUNDS} modules started per route:`);
-    for (const route of ROUTES) {
-      const first = median(rounds.map((r) => r[route].first));
-      const again = median(rounds.map((r) => r[route].again));
-      ratios.push(first / again);
-      console.log(
-        `  ${route.padEnd(24)} first ${ms(first).padStart(7)}, again ${ms(again).padStart(7)}, ${ratio(first, again)}`,
-      );
-    }
-    const worst = Math.max(...ratios);
-    console.log(`  median ${median(ratios).toFixed(2)}x, highest ${worst.toFixed(2)}x`);
-    reportRow({
-      measure: `first open of a route to first paint / opened again, fresh module per route (${ROUTES.length} routes)`,
-      value: `${median(ratios).toFixed(2)}x`,
-      detail: `highest ${worst.toFixed(2)}x`,
-      aim: "≤ 3x",
-    });
+    if (PARTS.has("1")) startUpSize();
+    if (PARTS.has("2")) await startUpCompile(browser, web);
+    if (PARTS.has("3")) await coldStart(browser, web);
+    if (PARTS.has("4")) await firstOpens(browser, web);
   } finally {
     await browser.close();
     await servers.close();
   }
+}
+
+function startUpSize() {
+  const gz = startupGzip();
+  console.log(`start-up JavaScript: ${gz.files} files, ${(gz.total / 1024).toFixed(1)} KB gzip`);
+  reportRow({
+    measure: "start-up JavaScript, gzip",
+    value: `${(gz.total / 1024).toFixed(1)} KB`,
+    detail: `${gz.files} files`,
+    aim: "≤ 100 KB",
+  });
+}
+
+async function startUpCompile(browser, web) {
+  // Compile and evaluate, rounds alternating, one not counted each.
+  await compileEvaluate(browser, `${web}/module.html?platform=android`);
+  await compileEvaluate(browser, `${web}/react-only/index.html`);
+  const mod = [];
+  const ref = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    mod.push(await compileEvaluate(browser, `${web}/module.html?platform=android`));
+    ref.push(await compileEvaluate(browser, `${web}/react-only/index.html`));
+  }
+  const cm = median(mod.map((x) => x.startUp));
+  const cp = median(mod.map((x) => x.prefetch));
+  const cr = median(ref.map((x) => x.startUp + x.prefetch));
+  console.log(
+    `start-up compile and evaluate, release build, ${ROUNDS} rounds, CPU ${CPU_RATE}x slower: module ${ms(cm)} (then ${ms(cp)} for the shared code loaded at idle), React only ${ms(cr)}`,
+  );
+  reportRow({
+    measure: "start-up compile and evaluate / React-only page",
+    value: ratio(cm, cr),
+    detail: `${ms(cm)} vs ${ms(cr)}; then ${ms(cp)} at idle for the shared code`,
+    aim: "≤ 1.4x",
+  });
+}
+
+async function coldStart(browser, web) {
+  // Cold start against the static page of the answer the first round captured.
+  const warm = await coldModule(browser, web, true);
+  if (warm.answer?.status !== "success") throw new Error("the sections call did not succeed");
+  writeFileSync(
+    join(outDir, "psychology_static_startup.html"),
+    renderStaticHome(warm.answer.result, { width: VIEWPORT.width, probe: PAINT_PROBE }),
+  );
+  await coldStatic(browser, web);
+  const cold = [];
+  const stat = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    cold.push((await coldModule(browser, web, false)).total);
+    stat.push(await coldStatic(browser, web));
+  }
+  const cc = median(cold);
+  const cs = median(stat);
+  console.log(`cold start to the psychology home painted: module ${ms(cc)}, static page ${ms(cs)}`);
+  reportRow({
+    measure: "cold start to psychology home painted / static page",
+    value: ratio(cc, cs),
+    detail: `${ms(cc)} vs ${ms(cs)}`,
+    aim: "≤ 2x",
+  });
+}
+
+async function firstOpens(browser, web) {
+  // First open and the same route again, each route in modules of its own, medians over the
+  // rounds per route.
+  const rounds = [];
+  for (let i = 0; i < ROUTE_ROUNDS; i++) {
+    const round = {};
+    for (const route of ROUTES) round[route] = await routeOpens(browser, web, route);
+    rounds.push(round);
+  }
+  const ratios = [];
+  console.log(`first open of a route / opened again, ${ROUTE_ROUNDS} modules started per route:`);
+  for (const route of ROUTES) {
+    const first = median(rounds.map((r) => r[route].first));
+    const again = median(rounds.map((r) => r[route].again));
+    ratios.push(first / again);
+    console.log(
+      `  ${route.padEnd(24)} first ${ms(first).padStart(7)}, again ${ms(again).padStart(7)}, ${ratio(first, again)}`,
+    );
+  }
+  const worst = Math.max(...ratios);
+  console.log(`  median ${median(ratios).toFixed(2)}x, highest ${worst.toFixed(2)}x`);
+  reportRow({
+    measure: `first open of a route to first paint / opened again, fresh module per route (${ROUTES.length} routes)`,
+    value: `${median(ratios).toFixed(2)}x`,
+    detail: `highest ${worst.toFixed(2)}x`,
+    aim: "≤ 3x",
+  });
 }
 
 main().then(

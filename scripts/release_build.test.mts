@@ -78,12 +78,16 @@ function literalsMapped(code: string, map: { mappings: string; sourcesContent?: 
 
 // Each build writes a folder of its own: Vite's check for another build of the project (another
 // suite or a browser test server in the same checkout) is bypassed.
-function build(env: Record<string, string>, mode = "production") {
-  return spawnSync("npx", ["vite", "build", "--bypass-lock", "--mode", mode, "--logLevel", "error"], {
-    cwd: root,
-    encoding: "utf8",
-    env: { ...process.env, ...env },
-  });
+function build(env: Record<string, string>, mode = "production", extra: string[] = []) {
+  return spawnSync(
+    "npx",
+    ["vite", "build", "--bypass-lock", "--mode", mode, "--logLevel", "error", ...extra],
+    {
+      cwd: root,
+      encoding: "utf8",
+      env: { ...process.env, ...env },
+    },
+  );
 }
 
 describe("the release build", () => {
@@ -120,6 +124,8 @@ describe("the release build", () => {
     expect(hinted.length).toBeGreaterThan(0);
     for (const f of chunks) {
       const code = readFileSync(join(assets, f), "utf8");
+      // The bundler's own helpers, in a chunk of their own, come from no source of ours.
+      if (f.startsWith("rolldown-runtime-")) continue;
       const map = JSON.parse(readFileSync(join(`${dir}-sourcemaps`, "assets", `${f}.map`), "utf8"));
       const { checked, wrong } = literalsMapped(code, map);
       // A literal the minifier joined or moved may map to a neighbour; a map a line off misses all.
@@ -127,6 +133,48 @@ describe("the release build", () => {
         expect(wrong, `${f}: ${wrong} of ${checked} text literals mapped elsewhere`).toBeLessThan(
           checked / 2,
         );
+    }
+  });
+
+  it("gives a page's first open its own chunk and sheet, the shared one, and the schemas it takes", () => {
+    const dir = out();
+    const r = build({ MODULE_OUT_DIR: dir }, "production", ["--manifest"]);
+    expect(r.status, r.stderr).toBe(0);
+    type Chunk = { file: string; imports?: string[]; dynamicImports?: string[]; css?: string[] };
+    const manifest: Record<string, Chunk> = JSON.parse(
+      readFileSync(join(dir, ".vite", "manifest.json"), "utf8"),
+    );
+    const closure = (roots: string[], into = new Set<string>()) => {
+      for (const k of roots) {
+        if (into.has(k) || !manifest[k]) continue;
+        into.add(k);
+        closure(manifest[k].imports ?? [], into);
+      }
+      return into;
+    };
+    const sources = (k: string): string[] =>
+      JSON.parse(readFileSync(join(`${dir}-sourcemaps`, `${manifest[k].file}.map`), "utf8")).sources;
+    const startUp = closure(["module.html"]);
+    const onDemand = [...startUp].flatMap((k) => manifest[k].dynamicImports ?? []);
+    const pages = onDemand.filter((k) => k.startsWith("src/pages/"));
+    expect(pages.length).toBeGreaterThan(20);
+    // What the start-up loads on demand (the shared code at idle, the first calls' services…).
+    const loaded = closure(
+      onDemand.filter((k) => !pages.includes(k)),
+      new Set(startUp),
+    );
+    const shared = [...loaded].filter((k) => manifest[k].file.includes("/shared_pages-"));
+    expect(shared).toHaveLength(1);
+    for (const page of pages) {
+      expect(manifest[page].css?.length ?? 0, page).toBeLessThanOrEqual(1);
+      for (const k of closure([page])) {
+        if (loaded.has(k) || k === page) continue;
+        // Any other chunk the open fetches holds message schemas or takes some.
+        const schemas = [...closure([k])]
+          .filter((c) => !loaded.has(c))
+          .some((c) => sources(c).some((s) => s.includes("src/proto/gen/")));
+        expect(schemas, `${page} fetches ${k}`).toBe(true);
+      }
     }
   });
 

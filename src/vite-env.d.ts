@@ -9,3 +9,6 @@ declare module "virtual:asset-pictures" {
   const paths: readonly string[];
   export default paths;
 }
+
+// Stands for the chunk of the code two or more pages share (scripts/page_chunks.mjs); no exports.
+declare module "virtual:shared-page-code" {}

@@ -1,11 +1,13 @@
-// The code that nearly every page takes and the start-up does not carry: the message codec with
-// the schema file every other one builds on, the analytics catalogue, the page state, the list kit
-// with its refresh header and footer, the service frame, the title bar and the network image. Fetched
-// and evaluated one piece per idle moment once the module is started, so that a page opened
-// first finds it there; a page opened before reaches for the same modules itself, and a piece
-// that fails to load here is left to that page.
+// What the first page opened would otherwise do itself, done one piece per idle moment once the
+// module is started: the fonts' faces found (theme/font_warm_up.ts), then the code that nearly every
+// page takes and the start-up does not carry: the message codec with the schema file every other
+// one builds on, the analytics catalogue, the page state, the list kit with its refresh header and
+// footer, the service frame, the title bar, the network image, and the rest of what two or more
+// pages share. A page opened before reaches for the same modules itself, and a piece that fails to
+// load here is left to that page.
 
 const SHARED: ReadonlyArray<() => Promise<unknown>> = [
+  () => import("@/theme/font_warm_up").then((m) => m.warmUpFonts()),
   () => import("@/proto/json"),
   () => import("@/proto/gen/QDBase_pb"),
   () => import("@/analytics/track"),
@@ -16,6 +18,8 @@ const SHARED: ReadonlyArray<() => Promise<unknown>> = [
   () => import("@/ui/refresh_header_footer"),
   () => import("@/ui/mine_app_bar"),
   () => import("@/ui/net_image_view"),
+  // The rest of what two or more pages share, one chunk with one style sheet in the build.
+  () => import("virtual:shared-page-code"),
 ];
 
 type IdleWindow = {
