@@ -1,5 +1,5 @@
 // The psychology home: the psychology tab among the host's home tabs (route "fl/tab/practice").
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { usePageVisibility } from "@/container/container_app";
 import { AppKit } from "@/session/appkit";
 import { useObservable } from "@/session/use_observable";
@@ -7,6 +7,7 @@ import { useStatusHeight } from "@/theme/app_frame";
 import { Colors } from "@/theme/colors";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
+import { whenIdle } from "@/toolkit/after_paint";
 import { usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
@@ -154,7 +155,9 @@ export function stripGeometry(kind: SectionKind, screenWidth: number) {
 
 /**
  * One horizontal strip of cards, laid out in columns of `rows` cards. Only the columns near the
- * visible part of the strip are made; the others are kept as space.
+ * visible part of the strip are made; the others are kept as space. The page shows with the
+ * columns on screen; the next one, ready for a swipe, is made once the page is idle (a scroll
+ * before that makes it at once).
  */
 function Strip({
   state,
@@ -169,9 +172,9 @@ function Strip({
   const contents = section.contents;
   const columns = Math.ceil(contents.length / rows);
   const ref = useRef<HTMLDivElement | null>(null);
-  const [visibleColumns, setVisibleColumns] = useState(
-    () => Math.ceil(logicalScreenWidth() / (cardWidth + GAP)) + 1,
-  );
+  const onScreen = Math.ceil(logicalScreenWidth() / (cardWidth + GAP));
+  const [visibleColumns, setVisibleColumns] = useState(onScreen);
+  useEffect(() => whenIdle(() => setVisibleColumns((n) => Math.max(n, onScreen + 1))), [onScreen]);
   const onScroll = () => {
     const el = ref.current;
     if (!el) return;
