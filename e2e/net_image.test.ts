@@ -36,8 +36,12 @@ function failedPictures(frame: FrameLocator) {
         let under = element ? getComputedStyle(element).visibility : "nothing";
         if (!element && box) {
           const s = getComputedStyle(box);
-          if (s.backgroundImage.includes("icon_image_placeholder")) {
+          // The packaged picture, by the document's own address.
+          const picture = new URL("assets/images/icon_image_placeholder.png", document.baseURI).href;
+          if (s.backgroundImage === `url("${picture}")`) {
             under = `${s.backgroundColor} ${s.backgroundSize} at ${s.backgroundPosition}`;
+          } else if (s.backgroundImage !== "none") {
+            under = `the picture ${s.backgroundImage}`;
           }
         }
         return `${getComputedStyle(img).visibility} over ${under}`;

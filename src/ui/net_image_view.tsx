@@ -128,17 +128,30 @@ export interface NetImageViewProps {
 function placeholderStyle(width: number | undefined, height: number | undefined): CSSProperties {
   const size = (v: number | undefined) => (v === undefined ? "auto" : `${v}px`);
   return {
-    "--placeholder-picture": `url("${R.image.icon_image_placeholder().url}")`,
+    "--placeholder-picture": `url("${placeholderPicture()}")`,
     "--placeholder-size":
       width === undefined && height === undefined ? "auto" : `${size(width)} ${size(height)}`,
   } as CSSProperties;
 }
 
-const UNSIZED_PLACEHOLDER = placeholderStyle(undefined, undefined);
+/**
+ * The placeholder picture's whole address: a relative one in a custom property would be read
+ * against the style sheet that uses it, not against the document the packaged pictures sit by.
+ */
+function placeholderPicture(): string {
+  const url = R.image.icon_image_placeholder().url;
+  if (typeof document === "undefined") return url;
+  try {
+    return new URL(url, document.baseURI).href;
+  } catch {
+    return url;
+  }
+}
+
 const placeholderStyles = new Map<string, CSSProperties>();
 
-/** The placeholder style of one size, made once. */
-function sizedPlaceholder(width: number, height: number): CSSProperties {
+/** The placeholder style of one size (none: the picture's own), made once. */
+function placeholderFor(width?: number, height?: number): CSSProperties {
   const key = `${width}x${height}`;
   let style = placeholderStyles.get(key);
   if (!style) {
@@ -162,12 +175,12 @@ export function NetImageView({
     return (
       <div
         className={`${styles.box} ${boxClass}`}
-        style={style ? { ...UNSIZED_PLACEHOLDER, ...style } : UNSIZED_PLACEHOLDER}
+        style={{ ...placeholderFor(), ...style }}
         data-net-image=""
       />
     );
   }
-  const placeholder = sizedPlaceholder(width, height);
+  const placeholder = placeholderFor(width, height);
   return (
     <CachedImage
       url={resizedImageUrl(url)}
