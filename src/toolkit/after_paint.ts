@@ -19,22 +19,3 @@ export function afterPaint(fn: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
-
-type IdleScheduler = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
-/**
- * Runs `fn` once the thread is next idle, at the latest after `timeout` ms (where the document has
- * no idle callbacks, after a short timer). Returns a function that cancels it.
- */
-export function whenIdle(fn: () => void, timeout = 2000): () => void {
-  const g = globalThis as IdleScheduler;
-  if (typeof g.requestIdleCallback === "function") {
-    const id = g.requestIdleCallback(fn, { timeout });
-    return () => g.cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(fn, 50);
-  return () => clearTimeout(timer);
-}

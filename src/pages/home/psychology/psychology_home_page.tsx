@@ -7,7 +7,6 @@ import { useStatusHeight } from "@/theme/app_frame";
 import { Colors } from "@/theme/colors";
 import { logicalScreenWidth } from "@/theme/frame_util";
 import { R } from "@/theme/images";
-import { whenIdle } from "@/toolkit/after_paint";
 import { usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
@@ -151,6 +150,25 @@ export function stripGeometry(kind: SectionKind, screenWidth: number) {
   const cardHeight = (stripHeight - 2 * INSET_V - (k.rows - 1) * GAP) / k.rows;
   const cardWidth = cardHeight * k.cardRatio;
   return { stripHeight, cardHeight, cardWidth, rows: k.rows };
+}
+
+type IdleScheduler = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/**
+ * Runs `fn` once the thread is next idle, at the latest after 2 s (without idle callbacks, after a
+ * short timer); returns the cancel. Kept in the page's own code: the page's chunk brings no other.
+ */
+function whenIdle(fn: () => void): () => void {
+  const g = globalThis as IdleScheduler;
+  if (typeof g.requestIdleCallback === "function") {
+    const id = g.requestIdleCallback(fn, { timeout: 2000 });
+    return () => g.cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(fn, 50);
+  return () => clearTimeout(timer);
 }
 
 /**
