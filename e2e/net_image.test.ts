@@ -29,8 +29,22 @@ function failedPictures(frame: FrameLocator) {
     (imgs as HTMLImageElement[])
       .filter((img) => img.complete && img.naturalWidth === 0)
       .map((img) => {
-        const placeholder = img.parentElement?.querySelector("[data-placeholder]");
-        return `${getComputedStyle(img).visibility} over ${placeholder ? getComputedStyle(placeholder).visibility : "nothing"}`;
+        // The placeholder is the box's own background (grey, its picture in the middle at the
+        // view's placeholder size), or an element of its own beside the picture.
+        const box = img.parentElement;
+        const element = box?.querySelector("[data-placeholder]");
+        let under = element ? getComputedStyle(element).visibility : "nothing";
+        if (!element && box) {
+          const s = getComputedStyle(box);
+          // The packaged picture, by the document's own address.
+          const picture = new URL("assets/images/icon_image_placeholder.png", document.baseURI).href;
+          if (s.backgroundImage === `url("${picture}")`) {
+            under = `${s.backgroundColor} ${s.backgroundSize} at ${s.backgroundPosition}`;
+          } else if (s.backgroundImage !== "none") {
+            under = `the picture ${s.backgroundImage}`;
+          }
+        }
+        return `${getComputedStyle(img).visibility} over ${under}`;
       }),
   );
 }
@@ -52,7 +66,9 @@ for (const c of CASES) {
       frame.locator('[data-testid="discover-list-rows"] [data-image-url] img').first(),
     ).toBeAttached();
     await expect.poll(async () => (await failedPictures(frame)).length).toBeGreaterThan(0);
-    const shown = () => failedPictures(frame).then((v) => v.filter((x) => x !== "hidden over visible"));
+    // The feed's pictures have the 24 by 24 placeholder.
+    const placeholders = ["hidden over visible", "hidden over rgb(247, 248, 248) 24px 24px at 50% 50%"];
+    const shown = () => failedPictures(frame).then((v) => v.filter((x) => !placeholders.includes(x)));
     await expect.poll(shown).toEqual([]);
     // The next page's cards ask for a picture that has failed already: it fails at once.
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

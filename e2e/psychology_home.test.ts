@@ -609,6 +609,20 @@ test.describe("psychology home pull-down against the service", () => {
       await page.clock.install();
       const { frame } = await openModule(page, psychologyHome());
       const before = await sectionTitles(frame);
+      // Counted once the exam strip's column ahead of the screen is made (when the page is idle).
+      await expect
+        .poll(() =>
+          frame
+            .getByTestId("psy-section-exam")
+            .getByTestId("psy-strip")
+            .evaluate((el) => {
+              const right = el.getBoundingClientRect().right;
+              return [...el.querySelectorAll(":scope > div > *")].some(
+                (c) => c.getBoundingClientRect().left >= right,
+              );
+            }),
+        )
+        .toBe(true);
       const cards = await frame.getByTestId("psy-card-exam").count();
       const list = frame.getByTestId("psy-list");
       // The failure meets this page's next sections call only.

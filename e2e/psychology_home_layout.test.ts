@@ -28,6 +28,12 @@ const atWidth = (width: number): OpenOptions => ({
   },
 });
 
+/** In the page: whether a made cell of the strip `el` starts beyond the strip's right edge. */
+function columnAhead(el: Element): boolean {
+  const right = el.getBoundingClientRect().right;
+  return [...el.querySelectorAll(":scope > div > *")].some((c) => c.getBoundingClientRect().left >= right);
+}
+
 const STRIPS: Array<{ type: string; card: string; strip: number; rows: number; ratio: number }> = [
   { type: "exam", card: "psy-card-exam", strip: 165 / 375, rows: 2, ratio: 4 / 1 },
   { type: "plan", card: "psy-card-plan", strip: 158 / 375, rows: 1, ratio: 144 / 73 },
@@ -111,14 +117,21 @@ for (const width of WIDTHS) {
         const section = frame.getByTestId(`psy-section-${s.type}`);
         const stripEl = section.getByTestId("psy-strip");
         await stripEl.scrollIntoViewIfNeeded();
+        // Before any swipe the strip holds a column beyond its right edge (made once the page is
+        // idle), so that a swipe shows cards already made.
+        await expect.poll(() => stripEl.evaluate(columnAhead)).toBe(true);
         // One reading of the strip and its cells, so that nothing moves between the measurements.
-        const { strip, cells } = await stripEl.evaluate((el) => {
+        const { strip, cells, cards } = await stripEl.evaluate((el, card) => {
           const r = (e: Element) => {
             const b = e.getBoundingClientRect();
             return { x: b.x, y: b.y, width: b.width, height: b.height };
           };
-          return { strip: r(el), cells: [...el.querySelectorAll(":scope > div > *")].map(r) };
-        });
+          return {
+            strip: r(el),
+            cells: [...el.querySelectorAll(":scope > div > *")].map(r),
+            cards: el.querySelectorAll(`[data-testid="${card}"]`).length,
+          };
+        }, s.card);
         near(strip.height, width * s.strip, "strip height");
         expect(cells.length).toBeGreaterThanOrEqual(s.rows + 1);
         const c0 = cells[0];
@@ -137,7 +150,7 @@ for (const width of WIDTHS) {
         near(next.y, c0.y, "next column level with the first");
         // Each cell holds one card of the section's kind.
         await expect(section.getByTestId(s.card).first()).toBeVisible();
-        expect(await section.getByTestId(s.card).count()).toBe(cells.length);
+        expect(cards).toBe(cells.length);
 
         // The right inset shows at the strip's end, once the last column is made.
         await stripEl.evaluate((el) => {

@@ -44,11 +44,21 @@ describe("NetImageView", () => {
     expect(resizedImageUrl(url)).toBe(asked);
   });
 
+  /** The size of the placeholder a box shows, or undefined when it shows none. */
+  const placeholderSize = (box: Element | null) =>
+    box instanceof HTMLElement && box.className.includes("placeholder") && !box.hasAttribute("data-loaded")
+      ? box.style.getPropertyValue("--placeholder-size")
+      : undefined;
+
   it.each(["", "null"])("the address %j shows the unsized placeholder and loads nothing", (url) => {
     const { container } = render(<NetImageView url={url} width={40} height={40} />);
     expect(container.querySelector("[data-image-url]")).toBeNull();
-    const pic = container.querySelector<HTMLImageElement>("[data-placeholder] img");
-    expect(pic?.style.width).toBe("");
+    expect(container.querySelector("img")).toBeNull();
+    const box = container.querySelector("[data-net-image]");
+    expect(placeholderSize(box)).toBe("auto");
+    expect((box as HTMLElement).style.getPropertyValue("--placeholder-picture")).toMatch(
+      /icon_image_placeholder\.png/,
+    );
   });
 
   it("a picture that fails before the view has finished mounting stays hidden over its placeholder", () => {
@@ -56,31 +66,37 @@ describe("NetImageView", () => {
     const img = container.querySelector<HTMLImageElement>("[data-image-url] > img:last-child")!;
     expect(getComputedStyle(img).visibility).toBe("hidden");
     expect(img.className).toContain("failed");
-    expect(container.querySelector("[data-placeholder]")).not.toBeNull();
+    expect(placeholderSize(container.querySelector("[data-image-url]"))).toBe("24px 24px");
   });
 
   it("shows the sized placeholder until the picture has loaded", () => {
-    const { container } = render(<NetImageView url="https://img.example/a.png" width={30} height={20} />);
-    const placeholder = () => container.querySelector<HTMLImageElement>("[data-placeholder] img");
-    expect(placeholder()?.style.width).toBe("30px");
-    const img = container.querySelector<HTMLImageElement>("[data-image-url] > img:last-child")!;
+    const { container } = render(
+      <NetImageView url="https://img.example/a.png" width={30} height={20} style={{ borderRadius: 4 }} />,
+    );
+    const box = container.querySelector<HTMLElement>("[data-image-url]")!;
+    expect(placeholderSize(box)).toBe("30px 20px");
+    // The caller's style comes with the placeholder's.
+    expect(box.style.borderRadius).toBe("4px");
+    // The picture is the box's one element: the placeholder is its background.
+    expect(box.children).toHaveLength(1);
+    const img = box.querySelector("img")!;
     expect(img.getAttribute("src")).toBe(`https://img.example/a.png${SUFFIX}`);
-    const box = container.querySelector("[data-image-url]")!;
-    expect(box.hasAttribute("data-loaded")).toBe(false);
     fireEvent.load(img);
-    // Marked on the box, which hides the placeholder by style: no rebuild per arriving picture.
+    // Marked on the box, which takes the placeholder away by style: no rebuild per arriving picture.
     expect(box.hasAttribute("data-loaded")).toBe(true);
-    // A view made again for a loaded address has no placeholder at all.
+    expect(placeholderSize(box)).toBeUndefined();
+    // A view made again for a loaded address shows no placeholder at all.
     const again = render(<NetImageView url="https://img.example/a.png" width={30} height={20} />);
-    expect(again.container.querySelector("[data-placeholder]")).toBeNull();
+    expect(placeholderSize(again.container.querySelector("[data-image-url]"))).toBeUndefined();
   });
 
-  it("keeps the placeholder for a picture that fails", () => {
+  it("keeps the placeholder for a picture that fails, also after it had been marked loaded", () => {
     const { container } = render(<NetImageView url="https://img.example/broken.png" />);
-    const img = container.querySelector<HTMLImageElement>("[data-image-url] > img:last-child")!;
+    const box = container.querySelector("[data-image-url]")!;
+    const img = box.querySelector("img")!;
+    fireEvent.load(img);
     fireEvent.error(img);
-    expect(container.querySelector("[data-image-url]")!.hasAttribute("data-loaded")).toBe(false);
-    expect(container.querySelector("[data-placeholder]")).not.toBeNull();
+    expect(placeholderSize(box)).toBe("24px 24px");
     expect(img.className).toMatch(/failed/);
   });
 });

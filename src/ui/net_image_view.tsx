@@ -1,9 +1,9 @@
 // Remote pictures: `NetImageView` asks the image server for a copy reduced to fit 375 by 375 and
 // shows the grey placeholder while it loads (and for an empty address or the text "null").
 import { type CSSProperties, useState } from "react";
+import { R } from "@/theme/images";
 import { isEmptyText } from "@/ui/string_util";
 import styles from "./net_image_view.module.css";
-import { PlaceholderFigure } from "./placeholder_figure";
 
 /** How the loaded picture fills its box: the CSS `object-fit` it is shown with. */
 export type ObjectFit = "cover" | "fill" | "contain";
@@ -115,6 +115,48 @@ export interface NetImageViewProps {
   style?: CSSProperties;
 }
 
+/**
+ * The grey placeholder with its picture in the middle, drawn by the box's own background (see
+ * `.placeholder` of the style sheet): a page of pictures makes no element for any of them, and the
+ * background goes once the picture has arrived. The picture is `width` by `height`; its own size
+ * without them.
+ */
+function placeholderStyle(width: number | undefined, height: number | undefined): CSSProperties {
+  const size = (v: number | undefined) => (v === undefined ? "auto" : `${v}px`);
+  return {
+    "--placeholder-picture": `url("${placeholderPicture()}")`,
+    "--placeholder-size":
+      width === undefined && height === undefined ? "auto" : `${size(width)} ${size(height)}`,
+  } as CSSProperties;
+}
+
+/**
+ * The placeholder picture's whole address: a relative one in a custom property would be read
+ * against the style sheet that uses it, not against the document the packaged pictures sit by.
+ */
+function placeholderPicture(): string {
+  const url = R.image.icon_image_placeholder().url;
+  if (typeof document === "undefined") return url;
+  try {
+    return new URL(url, document.baseURI).href;
+  } catch {
+    return url;
+  }
+}
+
+const placeholderStyles = new Map<string, CSSProperties>();
+
+/** The placeholder style of one size (none: the picture's own), made once. */
+function placeholderFor(width?: number, height?: number): CSSProperties {
+  const key = `${width}x${height}`;
+  let style = placeholderStyles.get(key);
+  if (!style) {
+    style = placeholderStyle(width, height);
+    placeholderStyles.set(key, style);
+  }
+  return style;
+}
+
 /** The standard remote picture: fills the box its parent gives. */
 export function NetImageView({
   url,
@@ -124,20 +166,23 @@ export function NetImageView({
   className,
   style,
 }: NetImageViewProps) {
+  const boxClass = className ? `${styles.placeholder} ${className}` : styles.placeholder;
   if (isEmptyText(url)) {
     return (
-      <div className={className ? `${styles.box} ${className}` : styles.box} style={style} data-net-image="">
-        <PlaceholderFigure />
-      </div>
+      <div
+        className={`${styles.box} ${boxClass}`}
+        style={{ ...placeholderFor(), ...style }}
+        data-net-image=""
+      />
     );
   }
+  const placeholder = placeholderFor(width, height);
   return (
     <CachedImage
       url={resizedImageUrl(url)}
       fit={fit}
-      className={className}
-      style={style}
-      placeholder={<PlaceholderFigure width={width} height={height} />}
+      className={boxClass}
+      style={style ? { ...placeholder, ...style } : placeholder}
     />
   );
 }

@@ -1,5 +1,5 @@
 // The psychology home: the psychology tab among the host's home tabs (route "fl/tab/practice").
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { usePageVisibility } from "@/container/container_app";
 import { AppKit } from "@/session/appkit";
 import { useObservable } from "@/session/use_observable";
@@ -152,9 +152,30 @@ export function stripGeometry(kind: SectionKind, screenWidth: number) {
   return { stripHeight, cardHeight, cardWidth, rows: k.rows };
 }
 
+type IdleScheduler = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/**
+ * Runs `fn` once the thread is next idle, at the latest after 2 s (without idle callbacks, after a
+ * short timer); returns the cancel. Kept in the page's own code: the page's chunk brings no other.
+ */
+function whenIdle(fn: () => void): () => void {
+  const g = globalThis as IdleScheduler;
+  if (typeof g.requestIdleCallback === "function") {
+    const id = g.requestIdleCallback(fn, { timeout: 2000 });
+    return () => g.cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(fn, 50);
+  return () => clearTimeout(timer);
+}
+
 /**
  * One horizontal strip of cards, laid out in columns of `rows` cards. Only the columns near the
- * visible part of the strip are made; the others are kept as space.
+ * visible part of the strip are made; the others are kept as space. The page shows with the
+ * columns on screen; the next one, ready for a swipe, is made once the page is idle (a scroll
+ * before that makes it at once).
  */
 function Strip({
   state,
@@ -169,9 +190,9 @@ function Strip({
   const contents = section.contents;
   const columns = Math.ceil(contents.length / rows);
   const ref = useRef<HTMLDivElement | null>(null);
-  const [visibleColumns, setVisibleColumns] = useState(
-    () => Math.ceil(logicalScreenWidth() / (cardWidth + GAP)) + 1,
-  );
+  const onScreen = Math.ceil(logicalScreenWidth() / (cardWidth + GAP));
+  const [visibleColumns, setVisibleColumns] = useState(onScreen);
+  useEffect(() => whenIdle(() => setVisibleColumns((n) => Math.max(n, onScreen + 1))), [onScreen]);
   const onScroll = () => {
     const el = ref.current;
     if (!el) return;
