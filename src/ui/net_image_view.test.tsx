@@ -90,6 +90,19 @@ describe("NetImageView", () => {
     expect(placeholderSize(again.container.querySelector("[data-image-url]"))).toBeUndefined();
   });
 
+  it("given a new address after its picture loaded, shows the placeholder again until the new one is in", () => {
+    const view = (url: string) => <NetImageView url={url} width={30} height={20} />;
+    const { container, rerender } = render(view("https://img.example/first.png"));
+    fireEvent.load(container.querySelector("img")!);
+    rerender(view("https://img.example/second.png"));
+    const box = container.querySelector<HTMLElement>("[data-image-url]")!;
+    expect(box.dataset.imageUrl).toBe(`https://img.example/second.png${SUFFIX}`);
+    expect(box.hasAttribute("data-loaded")).toBe(false);
+    expect(placeholderSize(box)).toBe("30px 20px");
+    fireEvent.load(box.querySelector("img")!);
+    expect(placeholderSize(box)).toBeUndefined();
+  });
+
   it("keeps the placeholder for a picture that fails, also after it had been marked loaded", () => {
     const { container } = render(<NetImageView url="https://img.example/broken.png" />);
     const box = container.querySelector("[data-image-url]")!;

@@ -71,6 +71,8 @@ export function CachedImage({
   }
   return (
     <div
+      // A box per address: the arrival of the last one marked the box itself, outside React.
+      key={url}
       className={className ? `${styles.box} ${className}` : styles.box}
       style={{ borderRadius: radius, ...style }}
       data-image-url={url}
