@@ -130,7 +130,7 @@ const LogRun = memo(
 );
 
 /** The entries shown, in runs of RUN sequence numbers, oldest first. */
-export function logRuns(entries: readonly LogEntry[]): Array<{ key: number; entries: LogEntry[] }> {
+function logRuns(entries: readonly LogEntry[]): Array<{ key: number; entries: LogEntry[] }> {
   const runs: Array<{ key: number; entries: LogEntry[] }> = [];
   for (const e of entries) {
     const key = Math.floor(e.seq / RUN);
