@@ -124,7 +124,13 @@ const sameEntries = (a: readonly LogEntry[], b: readonly LogEntry[]) =>
 
 const LogRun = memo(
   function LogRun({ entries }: { entries: readonly LogEntry[] }) {
-    return entries.map((e) => <LogRow key={e.seq} entry={e} />);
+    return (
+      <div className="log-run">
+        {entries.map((e) => (
+          <LogRow key={e.seq} entry={e} />
+        ))}
+      </div>
+    );
   },
   (a, b) => sameEntries(a.entries, b.entries),
 );
