@@ -1,9 +1,9 @@
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { DevHost, HostScreen, LogEntry } from "./host";
 import { showJson } from "./mask";
 import { allPanels } from "./panels/registry";
 import { parseArgs } from "./routes";
-import { useHost } from "./use_host";
+import { useDisplayed, useHost, useLogVersion } from "./use_host";
 
 /** The module page's address: the platform and the test switches travel in its query. */
 export function moduleUrl(host: DevHost, search: URLSearchParams): string {
@@ -116,36 +116,75 @@ const LogRow = memo(function LogRow({ entry: e }: { entry: LogEntry }) {
   );
 });
 
-function LogView({ host }: { host: DevHost }) {
-  // The log follows the messages at low priority: the module shares this thread, and a message
-  // it sends is not held up by the host redrawing its log.
-  const version = useDeferredValue(useHost(host));
+/** Entries of the log by runs of this many sequence numbers: a new message redraws its run only. */
+const RUN = 64;
+
+const sameEntries = (a: readonly LogEntry[], b: readonly LogEntry[]) =>
+  a.length === b.length && a.every((e, i) => e === b[i]);
+
+const LogRun = memo(
+  function LogRun({ entries }: { entries: readonly LogEntry[] }) {
+    return (
+      <div className="log-run">
+        {entries.map((e) => (
+          <LogRow key={e.seq} entry={e} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) => sameEntries(a.entries, b.entries),
+);
+
+/** The entries shown, in runs of RUN sequence numbers, oldest first. */
+function logRuns(entries: readonly LogEntry[]): Array<{ key: number; entries: LogEntry[] }> {
+  const runs: Array<{ key: number; entries: LogEntry[] }> = [];
+  for (const e of entries) {
+    const key = Math.floor(e.seq / RUN);
+    const last = runs[runs.length - 1];
+    if (last?.key === key) last.entries.push(e);
+    else runs.push({ key, entries: [e] });
+  }
+  return runs;
+}
+
+/** The lower-case text the filter looks in, made once per entry. */
+const searchText = new WeakMap<LogEntry, string>();
+function textOf(e: LogEntry): string {
+  let t = searchText.get(e);
+  if (t === undefined) {
+    t = `${e.key} ${showJson(e.args)}`.toLowerCase();
+    searchText.set(e, t);
+  }
+  return t;
+}
+
+export function LogView({ host }: { host: DevHost }) {
+  const section = useRef<HTMLElement>(null);
+  // A log that is not displayed follows nothing; it catches up once it is displayed again.
+  const version = useLogVersion(host, useDisplayed(section));
   const [filter, setFilter] = useState("");
   const list = useRef<HTMLDivElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` counts the host's changes
-  const shown = useMemo(
-    () =>
-      host.messages.filter((e) => {
-        if (filter === "") return true;
-        return `${e.key} ${showJson(e.args)}`.toLowerCase().includes(filter.toLowerCase());
-      }),
-    [host, version, filter],
-  );
-  const rows = useMemo(() => shown.map((e) => <LogRow key={e.seq} entry={e} />), [shown]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` counts the log's changes
+  const runs = useMemo(() => {
+    const f = filter.toLowerCase();
+    return logRuns(f === "" ? host.messages : host.messages.filter((e) => textOf(e).includes(f)));
+  }, [host, version, filter]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: scrolled down when rows come
   useEffect(() => {
     const el = list.current;
     if (el) el.scrollTop = el.scrollHeight;
-  }, [rows]);
+  }, [runs]);
   return (
-    <section className="log">
+    <section className="log" ref={section}>
       <div className="row">
         <h2>Messages</h2>
         <input placeholder="filter" value={filter} onChange={(e) => setFilter(e.target.value)} />
         <button onClick={() => host.clearLog()}>Clear</button>
       </div>
       <div className="log-list" ref={list} data-testid="message-log">
-        {rows}
+        {runs.map((r) => (
+          <LogRun key={r.key} entries={r.entries} />
+        ))}
       </div>
     </section>
   );

@@ -72,6 +72,9 @@ export class DevHost {
   private readonly pendingCalls = new Map<string, (data: unknown) => void>();
   private readonly eventListeners: Array<(key: string, args: EventArgs) => void> = [];
   private readonly changeListeners = new Set<() => void>();
+  private readonly logListeners = new Set<() => void>();
+  /** Grows whenever the log changes (an entry added, the log cleared). */
+  logVersion = 0;
 
   /** `moduleRoutes`: the module's route names, which "openURL" opens in a container of their own. */
   constructor(private readonly moduleRoutes: ReadonlySet<string> = new Set()) {
@@ -211,7 +214,10 @@ export class DevHost {
     };
   }
 
-  /** Re-renders whoever subscribed (the panels). */
+  /**
+   * Re-renders whoever subscribed (the panels and the phone frame) after a change of the host's
+   * state; a logged message alone is no such change (see `subscribeLog`).
+   */
   changed(): void {
     for (const f of [...this.changeListeners]) f();
   }
@@ -221,6 +227,16 @@ export class DevHost {
     return () => this.changeListeners.delete(f);
   }
 
+  /**
+   * Hears every change of the message log (an entry added, the log cleared); returns the
+   * unsubscribe function. Only what shows the log listens here, so a message the module sends
+   * (an exposure per banner move, say) redraws no panel.
+   */
+  subscribeLog(f: () => void): () => void {
+    this.logListeners.add(f);
+    return () => this.logListeners.delete(f);
+  }
+
   /** The message log (masked copies), oldest first. */
   log(): LogEntry[] {
     return this.messages.map((e) => ({ ...e }));
@@ -228,7 +244,7 @@ export class DevHost {
 
   clearLog(): void {
     this.messages.length = 0;
-    this.changed();
+    this.#logChanged();
   }
 
   // ---- the protocol ----------------------------------------------------------------------------
@@ -236,7 +252,12 @@ export class DevHost {
   #log(dir: Direction, key: string, args: EventArgs): void {
     this.messages.push({ seq: ++this.seq, time: Date.now(), dir, key, args: maskTokens(args, key) });
     if (this.messages.length > 2000) this.messages.splice(0, this.messages.length - 2000);
-    this.changed();
+    this.#logChanged();
+  }
+
+  #logChanged(): void {
+    this.logVersion++;
+    for (const f of [...this.logListeners]) f();
   }
 
   private handle(key: string, args: EventArgs): void {
@@ -319,7 +340,10 @@ export class DevHost {
 
   private onSetting(uniqueId: string, args: EventArgs): void {
     const c = this.containers.find((x) => x.kind === "module" && x.uniqueId === uniqueId);
-    if (c?.kind === "module" && args.fd_interactivePopDisabled === true) c.swipeBackDisabled = true;
+    if (c?.kind === "module" && args.fd_interactivePopDisabled === true && !c.swipeBackDisabled) {
+      c.swipeBackDisabled = true;
+      this.changed();
+    }
   }
 
   private showTop(): void {

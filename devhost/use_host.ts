@@ -1,9 +1,20 @@
-import { useSyncExternalStore } from "react";
-import type { DevHost } from "./host";
+import {
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { DevHost, LogEntry } from "./host";
 
 const versions = new WeakMap<DevHost, { v: number }>();
 
-/** Re-renders the caller whenever the host changes (`host.changed()`); returns a change counter. */
+/**
+ * Re-renders the caller whenever the host's state changes (`host.changed()`); returns a change
+ * counter. A logged message alone is no change of state: see `useHostLog`.
+ */
 export function useHost(host: DevHost): number {
   let box = versions.get(host);
   if (!box) {
@@ -20,4 +31,58 @@ export function useHost(host: DevHost): number {
     () => b.v,
     () => b.v,
   );
+}
+
+/**
+ * What `select` makes of the host's message log, made again on each change of the log; the caller
+ * re-renders only when the new value differs from the one it has (`same`). `select` reads the log
+ * alone, so one made afresh each render is fine.
+ */
+export function useHostLog<T>(
+  host: DevHost,
+  select: (log: readonly LogEntry[]) => T,
+  same: (a: T, b: T) => boolean,
+): T {
+  const box = useRef<{ version: number; value: T } | null>(null);
+  const read = () => {
+    const b = box.current;
+    if (b && b.version === host.logVersion) return b.value;
+    const v = select(host.messages);
+    box.current = { version: host.logVersion, value: b && same(b.value, v) ? b.value : v };
+    return box.current.value;
+  };
+  const subscribe = useCallback((l: () => void) => host.subscribeLog(l), [host]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * The log's change counter, followed only while `follow` holds (caught up when it holds again), at
+ * low priority: the module shares this thread, and a message it sends is not held up by the host
+ * redrawing its log.
+ */
+export function useLogVersion(host: DevHost, follow: boolean): number {
+  const [version, setVersion] = useState(host.logVersion);
+  useEffect(() => {
+    if (!follow) return;
+    const update = () => startTransition(() => setVersion(host.logVersion));
+    update();
+    return host.subscribeLog(update);
+  }, [host, follow]);
+  return version;
+}
+
+/** Whether the element takes room on the page (false while it or a parent is not displayed). */
+export function useDisplayed(ref: RefObject<Element | null>): boolean {
+  const [displayed, setDisplayed] = useState(true);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) setDisplayed(box.width > 0 || box.height > 0);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return displayed;
 }

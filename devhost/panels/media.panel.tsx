@@ -4,7 +4,7 @@
 import { useEffect, useState } from "react";
 import type { DevHost, LogEntry } from "../host";
 import { showJson } from "../mask";
-import { useHost } from "../use_host";
+import { useHostLog } from "../use_host";
 import type { DevhostPanel, DevhostPanelProps } from "./registry";
 
 const MEDIA_NOTIFICATIONS = new Set(["openURL", "imagePreview", "playAudio", "videoPlay", "tabBarMask"]);
@@ -70,11 +70,14 @@ export function answerTabBarMask(host: DevHost, answer: () => boolean): void {
   host.callbacks.tabBarMask = () => answer();
 }
 
+const sameRequests = (a: readonly MediaRequest[], b: readonly MediaRequest[]) =>
+  a.length === b.length && a.every((r, i) => r.seq === b[i].seq);
+
 function MediaPanel({ host }: DevhostPanelProps) {
-  useHost(host);
   const [answer, setAnswer] = useState(true);
   useEffect(() => answerTabBarMask(host, () => answer), [host, answer]);
-  const requests = mediaRequests(host.messages);
+  // Redrawn when a request comes or the log is cleared, not for every other message.
+  const requests = useHostLog(host, mediaRequests, sameRequests);
   const lastMask = [...requests].reverse().find((r) => r.kind.startsWith("tabBarMask"));
   return (
     <div>

@@ -3,7 +3,7 @@ import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, RefreshTeaHomeEvent } from "@/lib/event_bus";
-import { PageState, useGroup, usePageState } from "./page_state";
+import { PageState, useGroup, useGroupValue, usePageState } from "./page_state";
 
 class LoaderState extends PageState<{ id: number }> {
   log: string[] = [];
@@ -33,6 +33,13 @@ function Badge({ s }: { s: LoaderState }) {
   useGroup(s, "badge");
   badgeRenders++;
   return <i data-testid="badge">{s.badge}</i>;
+}
+
+/** Shows only whether the badge holds a count, through the badge group. */
+function BadgeFlag({ s, renders }: { s: LoaderState; renders: () => void }) {
+  const some = useGroupValue(s, "badge", () => s.badge > 0);
+  renders();
+  return <i data-testid="badge-flag">{some ? "some" : "none"}</i>;
 }
 
 function Page({ id }: { id: number }) {
@@ -140,6 +147,25 @@ describe("usePageState", () => {
     expect(badgeRenders).toBe(badge0 + 1);
     act(() => s.update());
     expect(screen.getByTestId("count").textContent).toBe("9");
+  });
+
+  it("re-renders a view of one value of a group only when that value changes", () => {
+    render(<Page id={1} />);
+    const s = last!;
+    const renders = vi.fn();
+    render(<BadgeFlag s={s} renders={renders} />);
+    const set = (badge: number) =>
+      act(() => {
+        s.badge = badge;
+        s.update("badge");
+      });
+    for (const badge of [1, 2, 3]) set(badge);
+    expect(screen.getByTestId("badge-flag").textContent).toBe("some");
+    expect(renders).toHaveBeenCalledTimes(2);
+    set(0);
+    expect(screen.getByTestId("badge-flag").textContent).toBe("none");
+    act(() => s.update("nobody-watches"));
+    expect(renders).toHaveBeenCalledTimes(3);
   });
 
   it("shows at once what initState set, in the page and in its groups", () => {

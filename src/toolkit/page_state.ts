@@ -7,7 +7,7 @@
 // (`listenTo`), timers (`setTimeout`, `setInterval`), controllers (`owned`) and anything else with
 // a release (`keep`) are released by the page state itself when the page goes, right after
 // `dispose`. Started after the page went, they are released at once.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { type BusEvent, listenEvent } from "@/lib/event_bus";
 import { LoadRunner } from "./load_runner";
 import { oneWrite } from "./one_write";
@@ -282,4 +282,21 @@ export function useGroup(state: PageState<any>, key: string): number {
     () => g.version,
     () => g.version,
   );
+}
+
+/**
+ * What `read` gives of the page state, for a view that shows only that: the view re-renders after
+ * an update of `key` only when the value differs (`Object.is`) from the one it shows. `read` gives a
+ * plain value (a number, a flag), never a new object.
+ */
+export function useGroupValue<T>(state: PageState<any>, key: string, read: () => T): T {
+  const g = state.group(key);
+  const subscribe = useCallback(
+    (l: Listener) => {
+      g.listeners.add(l);
+      return () => g.listeners.delete(l);
+    },
+    [g],
+  );
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -6,7 +6,7 @@ import { Platform } from "@/lib/platform";
 import { bottomInsetPadding, useStatusBottomHeight } from "@/theme/app_frame";
 import { R } from "@/theme/images";
 import { appTextStyleNew } from "@/theme/text_styles";
-import { useGroup, usePageState } from "@/toolkit/page_state";
+import { useGroup, useGroupValue, usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { AppBarLeftButton, MineAppBar } from "@/ui/mine_app_bar";
 import { RefreshHeader } from "@/ui/refresh_header_footer";
@@ -217,8 +217,9 @@ function ConsentRow({ state }: { state: TeaPartyDetailPageState }) {
 }
 
 function CountdownRow({ state }: { state: TeaPartyDetailPageState }) {
-  useGroup(state, GROUP.countdown);
-  if (state.countdown === 0) return null;
+  // The row is drawn again only when the countdown starts or ends; each second redraws its text.
+  const ticking = useGroupValue(state, GROUP.countdown, () => state.countdown > 0);
+  if (!ticking) return null;
   return (
     <div
       style={{
@@ -228,13 +229,20 @@ function CountdownRow({ state }: { state: TeaPartyDetailPageState }) {
         alignItems: "center",
         justifyContent: "space-between",
         background: "#fff",
+        // Its size never follows its content: a tick lays out and paints this row alone.
+        contain: "strict",
       }}
       data-testid="tea-detail-countdown-row"
     >
-      <CountdownClock seconds={state.countdown} />
+      <CountdownText state={state} />
       <ReservePill state={state} />
     </div>
   );
+}
+
+function CountdownText({ state }: { state: TeaPartyDetailPageState }) {
+  const seconds = useGroupValue(state, GROUP.countdown, () => state.countdown);
+  return <CountdownClock seconds={seconds} />;
 }
 
 function ReservePill({ state }: { state: TeaPartyDetailPageState }) {
