@@ -5,6 +5,7 @@
 // footer, the service frame, the title bar, the network image, and the rest of what two or more
 // pages share. A page opened before reaches for the same modules itself, and a piece that fails to
 // load here is left to that page.
+import { whenIdle } from "@/lib/when_idle";
 
 const SHARED: ReadonlyArray<() => Promise<unknown>> = [
   () => import("@/theme/font_warm_up").then((m) => m.warmUpFonts()),
@@ -21,18 +22,6 @@ const SHARED: ReadonlyArray<() => Promise<unknown>> = [
   // The rest of what two or more pages share, one chunk with one style sheet in the build.
   () => import("virtual:shared-page-code"),
 ];
-
-type IdleWindow = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-};
-
-/** Runs `run` when the thread is next idle (at the latest after `timeout` ms). */
-function whenIdle(run: () => void, timeout = 2000): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(run, { timeout });
-  // Without idle callbacks (older WebViews), a short timer leaves the current work its frame.
-  else setTimeout(run, 50);
-}
 
 /** The user-timing mark at the start of the first piece: where the start-up's own work ends. */
 export const PREFETCH_MARK = "shared code prefetch";

@@ -3,6 +3,7 @@
 // not kept: the container shows a page with the title bar, whose back button closes it, and a
 // retry that fetches the chunk again; a later container of the route tries again as well. A page
 // that throws while it renders shows the same page, whose retry builds the page afresh.
+
 import {
   Component,
   type ComponentType,
@@ -13,6 +14,7 @@ import {
   useState,
 } from "react";
 import { retryingLoad } from "@/lib/code_load";
+import { whenIdle } from "@/lib/when_idle";
 import { keepImages, R } from "@/theme/images";
 import { EmptyPlaceholder } from "@/ui/empty_placeholder";
 import { MineAppBar } from "@/ui/mine_app_bar";
@@ -71,10 +73,6 @@ export const CANNOT_LOAD_PICTURES: readonly string[] = [
  * a page needs nothing from the network when it shows.
  */
 export function keepCannotLoadPictures(): void {
-  const whenIdle =
-    typeof requestIdleCallback === "function"
-      ? (f: () => void) => requestIdleCallback(f, { timeout: 2000 })
-      : (f: () => void) => setTimeout(f, 0);
   whenIdle(() => void keepImages(CANNOT_LOAD_PICTURES));
 }
 

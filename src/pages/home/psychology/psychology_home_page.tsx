@@ -1,6 +1,8 @@
 // The psychology home: the psychology tab among the host's home tabs (route "fl/tab/practice").
+
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { usePageVisibility } from "@/container/container_app";
+import { whenIdle } from "@/lib/when_idle";
 import { AppKit } from "@/session/appkit";
 import { useObservable } from "@/session/use_observable";
 import { useStatusHeight } from "@/theme/app_frame";
@@ -150,25 +152,6 @@ export function stripGeometry(kind: SectionKind, screenWidth: number) {
   const cardHeight = (stripHeight - 2 * INSET_V - (k.rows - 1) * GAP) / k.rows;
   const cardWidth = cardHeight * k.cardRatio;
   return { stripHeight, cardHeight, cardWidth, rows: k.rows };
-}
-
-type IdleScheduler = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
-/**
- * Runs `fn` once the thread is next idle, at the latest after 2 s (without idle callbacks, after a
- * short timer); returns the cancel. Kept in the page's own code: the page's chunk brings no other.
- */
-function whenIdle(fn: () => void): () => void {
-  const g = globalThis as IdleScheduler;
-  if (typeof g.requestIdleCallback === "function") {
-    const id = g.requestIdleCallback(fn, { timeout: 2000 });
-    return () => g.cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(fn, 50);
-  return () => clearTimeout(timer);
 }
 
 /**
