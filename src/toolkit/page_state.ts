@@ -274,14 +274,7 @@ export function usePageState<S extends PageState<P>, P>(Class: StateClass<S, P>,
 /** Re-renders the calling component on `state.update(key)`; returns the group's version. */
 export function useGroup(state: PageState<any>, key: string): number {
   const g = state.group(key);
-  return useSyncExternalStore(
-    (l) => {
-      g.listeners.add(l);
-      return () => g.listeners.delete(l);
-    },
-    () => g.version,
-    () => g.version,
-  );
+  return useGroupValue(state, key, () => g.version);
 }
 
 /**
