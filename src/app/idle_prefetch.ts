@@ -4,8 +4,9 @@
 // one builds on, the analytics catalogue, the page state, the list kit with its refresh header and
 // footer, the service frame, the title bar, the network image, and the rest of what two or more
 // pages share. A page opened before reaches for the same modules itself, and a piece that fails to
-// load here is left to that page.
-import { whenIdle } from "@/lib/when_idle";
+// load here is left to that page. While a page opens (until its first load is on screen) no piece
+// starts: each waits for the opening to end, then for the next idle moment.
+import { whenIdleInBackground } from "@/lib/when_idle";
 
 const SHARED: ReadonlyArray<() => Promise<unknown>> = [
   () => import("@/theme/font_warm_up").then((m) => m.warmUpFonts()),
@@ -34,7 +35,7 @@ export function prefetchAtIdle(pieces: ReadonlyArray<() => Promise<unknown>> = S
         done();
         return;
       }
-      whenIdle(() => {
+      whenIdleInBackground(() => {
         if (i === 0) globalThis.performance?.mark?.(PREFETCH_MARK);
         pieces[i]().then(
           () => next(i + 1),

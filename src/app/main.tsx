@@ -7,6 +7,7 @@ import { prefetchAtIdle } from "@/app/idle_prefetch";
 import { Settings } from "@/config/config";
 import { installHostTransport } from "@/container/install_host_transport";
 import { PageVisibilityBinding } from "@/container/visibility";
+import { whenIdleInBackground } from "@/lib/when_idle";
 import { AppKit } from "@/session/appkit";
 
 /** Starts the module. The arguments are ignored. */
@@ -37,7 +38,9 @@ export interface LoginDebugSnapshot {
 
 if (import.meta.env.MODE !== "production") {
   // The profile lives with the current-user reload, which the start-up does not load: the first
-  // snapshot asks for it and shows the empty user until it is there.
+  // snapshot asks for it and shows the empty user until it is there. The reload's code (with the
+  // schemas it reads) loads at idle and never into a page opening: the snapshot is the development
+  // host's alone, a host in the field never asks for it.
   let profile: typeof import("@/session/current_user_reload") | undefined;
   let asked = false;
   (window as unknown as { __loginDebug: () => LoginDebugSnapshot | undefined }).__loginDebug = () => {
@@ -45,13 +48,15 @@ if (import.meta.env.MODE !== "production") {
     if (!kit) return undefined;
     if (!asked) {
       asked = true;
-      import("@/session/current_user_reload").then(
-        (m) => {
-          profile = m;
-        },
-        () => {
-          asked = false;
-        },
+      whenIdleInBackground(() =>
+        import("@/session/current_user_reload").then(
+          (m) => {
+            profile = m;
+          },
+          () => {
+            asked = false;
+          },
+        ),
       );
     }
     const user = profile?.userSubject(kit).value ?? { id: 0, nickname: "" };

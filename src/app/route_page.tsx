@@ -11,10 +11,11 @@ import {
   type ErrorInfo,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useState,
 } from "react";
 import { retryingLoad } from "@/lib/code_load";
-import { whenIdle } from "@/lib/when_idle";
+import { holdForeground, whenIdle } from "@/lib/when_idle";
 import { keepImages, R } from "@/theme/images";
 import { EmptyPlaceholder } from "@/ui/empty_placeholder";
 import { MineAppBar } from "@/ui/mine_app_bar";
@@ -141,6 +142,8 @@ export function RoutePage<P extends object>({ chunk, props }: { chunk: PageChunk
     const page = chunk.component;
     return page ? { kind: "page", page } : { kind: "loading" };
   });
+  // A page opening: idle work waits while its code comes (its page state holds it from then on).
+  useLayoutEffect(() => (shown.kind === "loading" ? holdForeground() : undefined), [shown.kind]);
   useEffect(() => {
     if (shown.kind !== "loading") return;
     let live = true;

@@ -18,3 +18,84 @@ export function whenIdle(run: () => void, timeout = 2000): () => void {
   const timer = setTimeout(run, 50);
   return () => clearTimeout(timer);
 }
+
+// Work the user waits for (a page opening, until its first load is on screen) holds back the idle
+// work that asks (`whenForegroundFree`): a piece of it that came in between would delay the page.
+
+/** The longest a hold lasts: a load that never ends holds nothing back after it. */
+export const FOREGROUND_LIMIT_MS = 5000;
+
+let held = 0;
+let waiting: Array<() => void> = [];
+
+/** Holds back idle work until the returned release runs (once), at the latest after `limit` ms. */
+export function holdForeground(limit = FOREGROUND_LIMIT_MS): () => void {
+  held++;
+  let done = false;
+  const release = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    held--;
+    if (held > 0) return;
+    const run = waiting;
+    waiting = [];
+    for (const fn of run) fn();
+  };
+  const timer = setTimeout(release, limit);
+  return release;
+}
+
+/** Whether work the user waits for holds back idle work now. */
+function foregroundHeld(): boolean {
+  return held > 0;
+}
+
+/** Runs `run` once nothing holds back idle work: at once when nothing does. Returns the cancel. */
+export function whenForegroundFree(run: () => void): () => void {
+  if (held === 0) {
+    run();
+    return () => {};
+  }
+  let live = true;
+  const once = () => {
+    if (live) run();
+  };
+  waiting.push(once);
+  return () => {
+    live = false;
+  };
+}
+
+/** Runs `run` after the next frame has been drawn (after a short timer without frames). */
+export function afterNextPaint(run: () => void): void {
+  if (typeof globalThis.requestAnimationFrame === "function") {
+    requestAnimationFrame(() => setTimeout(run, 0));
+    return;
+  }
+  setTimeout(run, 16);
+}
+
+/**
+ * Runs `run` at an idle moment when nothing holds back idle work: a hold that starts while it
+ * waits for the idle moment makes it wait for the hold's end again. Returns the cancel.
+ */
+export function whenIdleInBackground(run: () => void, timeout?: number): () => void {
+  let cancel = () => {};
+  let live = true;
+  const step = () => {
+    if (!live) return;
+    if (foregroundHeld()) {
+      cancel = whenForegroundFree(() => {
+        cancel = whenIdle(step, timeout);
+      });
+      return;
+    }
+    run();
+  };
+  cancel = whenIdle(step, timeout);
+  return () => {
+    live = false;
+    cancel();
+  };
+}

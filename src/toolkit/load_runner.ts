@@ -69,6 +69,9 @@ interface ListState {
 export class LoadRunner {
   private readonly lists = new Map<string, ListState>();
   private stopped = false;
+  /** Loads started and not ended yet, and who waits for there to be none. */
+  private running = 0;
+  private settledWaiters: Array<() => void> = [];
 
   /**
    * @param isDisposed tells whether the page has gone (the runner also stops on `dispose`).
@@ -114,6 +117,26 @@ export class LoadRunner {
   run<T, D>(opts: LoadOptions<T> & { decode: (answer: T) => D }): Promise<D | undefined>;
   run<T>(opts: LoadOptions<T> & { decode?: undefined }): Promise<T | undefined>;
   async run<T>(opts: LoadOptions<T>): Promise<unknown> {
+    this.running++;
+    try {
+      return await this.runOne(opts);
+    } finally {
+      this.running--;
+      if (this.running === 0) {
+        const waiters = this.settledWaiters;
+        this.settledWaiters = [];
+        for (const fn of waiters) fn();
+      }
+    }
+  }
+
+  /** Runs `fn` once no load is under way: at once when none is. */
+  whenSettled(fn: () => void): void {
+    if (this.running === 0) fn();
+    else this.settledWaiters.push(fn);
+  }
+
+  private async runOne<T>(opts: LoadOptions<T>): Promise<unknown> {
     if (this.dead) return undefined;
     const list = opts.list ?? "";
     const mode = opts.mode ?? "reload";

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, RefreshTeaHomeEvent } from "@/lib/event_bus";
 import { PageState, useGroup, useGroupValue, usePageState } from "./page_state";
@@ -178,6 +179,61 @@ describe("usePageState", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(<BrokenPage />);
     expect(screen.getByText("still here")).toBeTruthy();
+  });
+});
+
+/** A page whose first load's answer is already there (an early call), as soon as initState asks. */
+class AnsweredState extends PageState<Record<string, never>> {
+  sections = "none";
+  override initState(): void {
+    void Promise.resolve("sections").then((answer) => this.setState(() => (this.sections = answer)));
+  }
+}
+
+function AnsweredPage({ slow }: { slow: boolean }) {
+  const s = usePageState(AnsweredState, {});
+  // A slow device: the first render outlasts React's time slice, so its effects come in a task of
+  // their own (in a browser, after the paint).
+  const until = performance.now() + (slow ? 12 : 0);
+  while (performance.now() < until) {}
+  return <p data-testid="answered">{s.sections}</p>;
+}
+
+describe("a page rendered in a task of its own (its code had to arrive first)", () => {
+  it("shows the answer that is there at its first load in the task that rendered it", async () => {
+    const flag = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const act0 = flag.IS_REACT_ACT_ENVIRONMENT;
+    flag.IS_REACT_ACT_ENVIRONMENT = false;
+    const el = document.createElement("div");
+    const root = createRoot(el);
+    try {
+      // What the page shows, each time it changes, and whether the task that first showed it was
+      // still running then: a chain of microtasks started at its first view runs to its end before
+      // any later task (in a browser, before the paint that follows).
+      const views: Array<{ text: string | null; sameTask: boolean }> = [];
+      let ticks = 0;
+      const tick = () => {
+        if (++ticks < 1000) queueMicrotask(tick);
+      };
+      const seen = new Promise<void>((done) => {
+        new MutationObserver(() => {
+          const text = el.querySelector("[data-testid=answered]")?.textContent ?? null;
+          if (text === null || text === views.at(-1)?.text) return;
+          if (views.length === 0) tick();
+          views.push({ text, sameTask: ticks < 1000 });
+          if (text === "sections") done();
+        }).observe(el, { subtree: true, childList: true, characterData: true });
+      });
+      root.render(<AnsweredPage slow />);
+      await seen;
+      expect(views).toEqual([
+        { text: "none", sameTask: true },
+        { text: "sections", sameTask: true },
+      ]);
+    } finally {
+      root.unmount();
+      flag.IS_REACT_ACT_ENVIRONMENT = act0;
+    }
   });
 });
 

@@ -7,8 +7,18 @@
 // (`listenTo`), timers (`setTimeout`, `setInterval`), controllers (`owned`) and anything else with
 // a release (`keep`) are released by the page state itself when the page goes, right after
 // `dispose`. Started after the page went, they are released at once.
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { flushSync } from "react-dom";
 import { type BusEvent, listenEvent } from "@/lib/event_bus";
+import { afterNextPaint, holdForeground } from "@/lib/when_idle";
 import { LoadRunner } from "./load_runner";
 import { oneWrite } from "./one_write";
 import { customToast } from "./toast";
@@ -23,6 +33,8 @@ export class PageState<P = Record<string, never>> {
   private initialised = false;
   private version = 0;
   private readonly listeners = new Set<Listener>();
+  /** Told of every update while the view is mounted but not yet subscribed (see `usePageState`). */
+  private early?: Listener;
   private readonly groups = new Map<string, { version: number; listeners: Set<Listener> }>();
   #loads?: LoadRunner;
   private readonly releases = new Set<() => void>();
@@ -140,6 +152,7 @@ export class PageState<P = Record<string, never>> {
     fn?.();
     if (!this.#mounted) return;
     this.version++;
+    this.early?.();
     for (const l of [...this.listeners]) l();
   }
 
@@ -159,6 +172,7 @@ export class PageState<P = Record<string, never>> {
       const g = this.groups.get(key);
       if (!g) continue;
       g.version++;
+      if (g.listeners.size === 0) this.early?.();
       for (const l of [...g.listeners]) l();
     }
   }
@@ -167,6 +181,11 @@ export class PageState<P = Record<string, never>> {
   subscribe(l: Listener): () => void {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
+  }
+
+  /** @internal The view's stand-in listener until its subscriptions are there (none: they are). */
+  bridge(l: Listener | undefined): void {
+    this.early = l;
   }
 
   /** @internal */
@@ -184,12 +203,16 @@ export class PageState<P = Record<string, never>> {
     return g;
   }
 
-  /** @internal Mounted (again): the first time runs `initState`. */
+  /**
+   * @internal Mounted (again): the first time runs `initState`. Until the loads it started have
+   * ended and the frame after them is drawn, idle work waits (see `holdForeground`).
+   */
   mount(): void {
     if (this.#disposed) return;
     this.#mounted = true;
     if (this.initialised) return;
     this.initialised = true;
+    const opening = this.keep(holdForeground());
     try {
       this.initState();
     } catch (e) {
@@ -197,6 +220,9 @@ export class PageState<P = Record<string, never>> {
     }
     // The view rendered before `initState` ran: it renders again with what `initState` set.
     this.update();
+    const shown = () => afterNextPaint(opening);
+    if (this.#loads) this.#loads.whenSettled(shown);
+    else shown();
   }
 
   /**
@@ -258,16 +284,34 @@ export function usePageState<S extends PageState<P>, P>(Class: StateClass<S, P>,
       }
     }
   }, [state, props]);
-  useSyncExternalStore(
+  const rendered = useSyncExternalStore(
     (l) => state.subscribe(l),
     () => state.getVersion(),
     () => state.getVersion(),
   );
+  const shown = useRef(rendered);
+  shown.current = rendered;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
   // Mounted before the first paint, so the page's first loads start as early as they can.
   useLayoutEffect(() => {
+    // The view subscribes in its effects, which React runs after the paint when the page did not
+    // render synchronously (a page whose code just arrived): an update before that (what initState
+    // set, an answer that was already there) renders at once instead, so that the page's first
+    // frame shows it rather than the frame after. During the commit a render asked for is
+    // synchronous; after it, it is forced.
+    let committing = true;
+    queueMicrotask(() => {
+      committing = false;
+    });
+    state.bridge(() => (committing ? rerender() : flushSync(rerender)));
     state.mount();
-    return () => state.unmount();
+    if (state.getVersion() !== shown.current) rerender();
+    return () => {
+      state.bridge(undefined);
+      state.unmount();
+    };
   }, [state]);
+  useEffect(() => state.bridge(undefined), [state]);
   return state;
 }
 
