@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { holdForeground } from "@/lib/when_idle";
 import { prefetchAtIdle } from "./idle_prefetch";
 
 const idleHost = globalThis as { requestIdleCallback?: (run: () => void) => number };
@@ -28,6 +29,25 @@ describe("the shared code fetched at idle", () => {
     }
     await all;
     expect(idle).toEqual([]);
+  });
+
+  it("starts no piece while a page opens, and goes on at the first idle moment after its end", async () => {
+    const idle: Array<() => void> = [];
+    idleHost.requestIdleCallback = (run) => idle.push(run);
+    const loaded: string[] = [];
+    const piece = (name: string) => async () => void loaded.push(name);
+    const all = prefetchAtIdle([piece("codec"), piece("analytics")]);
+    idle.shift()!();
+    expect(loaded).toEqual(["codec"]);
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    const opened = holdForeground();
+    idle.shift()!();
+    expect(loaded).toEqual(["codec"]);
+    opened();
+    expect(loaded).toEqual(["codec"]);
+    idle.shift()!();
+    expect(loaded).toEqual(["codec", "analytics"]);
+    await all;
   });
 
   it("waits on a short timer where the platform has no idle callbacks", async () => {

@@ -4,6 +4,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, RefreshTeaHomeEvent } from "@/lib/event_bus";
+import { whenForegroundFree } from "@/lib/when_idle";
 import { PageState, useGroup, useGroupValue, usePageState } from "./page_state";
 
 class LoaderState extends PageState<{ id: number }> {
@@ -234,6 +235,46 @@ describe("a page rendered in a task of its own (its code had to arrive first)", 
       root.unmount();
       flag.IS_REACT_ACT_ENVIRONMENT = act0;
     }
+  });
+});
+
+/** A page whose first load waits for the test's answer. */
+class WaitingState extends PageState<Record<string, never>> {
+  answer?: (text: string) => void;
+  shown = "none";
+  override initState(): void {
+    void this.loads
+      .run({ request: () => new Promise<string>((ok) => (this.answer = ok)) })
+      .then((text) => text && this.setState(() => (this.shown = text)));
+  }
+}
+
+let waiting: WaitingState | undefined;
+function WaitingPage() {
+  waiting = usePageState(WaitingState, {});
+  return <p data-testid="waiting">{waiting.shown}</p>;
+}
+
+describe("idle work while a page opens", () => {
+  it("waits until the page's first load has ended and the frame that shows it is drawn", async () => {
+    render(<WaitingPage />);
+    const idleWork = vi.fn();
+    whenForegroundFree(idleWork);
+    await act(async () => {});
+    expect(idleWork).not.toHaveBeenCalled();
+    await act(async () => waiting!.answer!("sections"));
+    expect(screen.getByTestId("waiting").textContent).toBe("sections");
+    expect(idleWork).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(idleWork).toHaveBeenCalledTimes(1));
+  });
+
+  it("waits no longer once the page went before its load ended", async () => {
+    const { unmount } = render(<WaitingPage />);
+    const idleWork = vi.fn();
+    whenForegroundFree(idleWork);
+    unmount();
+    await act(async () => {});
+    expect(idleWork).toHaveBeenCalledTimes(1);
   });
 });
 
