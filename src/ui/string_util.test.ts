@@ -123,15 +123,21 @@ describe("the start of a text's markup, as far as a few lines show", () => {
   });
 
   it.each<[string, string]>([
+    ["plain text", "今天的练习让我平静了许多，谢谢大家的陪伴。"],
     ["mentions", "@[12,小暖]"],
     ["mentions and links", "@[12,小暖] 看图[图](https://img.example/a.png) "],
     ["links", "[图](https://img.example/a.png)"],
   ])("of a long text of %s, reads only as far as the units asked", (_name, unit) => {
-    const text = unit.repeat(100_000 / unit.length);
+    const text = unit.repeat(Math.ceil(100_000 / unit.length));
     const start = richTextSub(text, 1000);
     expect(richTextSub(text).startsWith(start)).toBe(true);
     expect(shownText(start).length).toBeGreaterThanOrEqual(1000);
     expect(start.length).toBeLessThan(4000);
+  });
+
+  it("gives the whole of a long text that shows fewer units than asked", () => {
+    const text = `${"#".repeat(100_000)}@[1,a]`;
+    expect(richTextSub(text, 1000)).toBe(`${"#".repeat(100_000)}#@a🐰#`);
   });
 
   it("replaces the whole text where a link of the start ends far after it", () => {

@@ -3,6 +3,7 @@
 import { AppColors, Colors } from "@/theme/colors";
 import { AppFont } from "@/theme/fonts";
 import { type AppTextStyle, appTextStyleNew } from "@/theme/text_styles";
+import { unitPrefix } from "@/toolkit/text_measure";
 import { closingBrackets, findMentionIn, MarkupText, pictureLinkFinder } from "./markup_scan";
 
 // Digits then an optional fraction: written so that a long run of digits that fails at its end
@@ -28,7 +29,7 @@ export interface TextSpanPiece {
  *
  * With `shown` finite, the turns stop once what they have settled shows at least `shown` units
  * (counted low: every "#" and every "🐰" taken off): the answer is then that start of the whole
- * answer, and the rest of the text is neither searched nor replaced. Picture links can show less
+ * answer, and the rest of the text is neither searched nor replaced (nor kept, past the last link). Picture links can show less
  * than their markup, so a start that shows too little after them is made again from a longer one;
  * where a picture link of the start would be decided by text after it, the whole text is replaced.
  */
@@ -111,9 +112,21 @@ function replaceStart(
     if (settled >= shown) return { text: pieces.join(""), cut: true };
   }
   if (undecided) return undefined;
-  if (at === 0) return { text: out, cut };
-  pieces.push(out.slice(at));
-  return { text: pieces.join(""), cut };
+  // The rest holds no more links: only as much of it as is still to show.
+  const rest = startShowing(out.slice(at), shown - settled);
+  if (at === 0 && rest.length === out.length) return { text: out, cut };
+  pieces.push(rest);
+  return { text: pieces.join(""), cut: cut || rest.length < out.length - at };
+}
+
+/** The shortest start of `text` that shows at least `units` units (counted low), or the whole. */
+function startShowing(text: string, units: number): string {
+  if (!(units < text.length)) return text;
+  for (let length = Math.max(1, units); length < text.length; length *= 2) {
+    const start = unitPrefix(text, length);
+    if (shownAtLeast(start) >= units) return start;
+  }
+  return text;
 }
 
 /** The fewest units `text` shows in the highlight markup: its length less every "#" and "🐰". */
