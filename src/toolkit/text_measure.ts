@@ -114,6 +114,13 @@ export function countLines(text: string, style: TextLayoutStyle, width: number):
   return n;
 }
 
+/** True unless the document's fonts are still loading (true where the document cannot tell). */
+export function fontsLoaded(): boolean {
+  const fonts =
+    typeof document !== "undefined" ? (document as Document & { fonts?: FontFaceSet }).fonts : undefined;
+  return fonts?.status !== "loading";
+}
+
 /** Resolves once the document's fonts are loaded (at once where the document cannot tell). */
 export function fontsReady(): Promise<void> {
   const fonts =

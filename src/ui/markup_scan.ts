@@ -119,8 +119,11 @@ export function mentionFinder(text: string): Find {
   return (from) => findMentionIn(t, from);
 }
 
-/** Finder of picture links in `text`. */
-export function pictureLinkFinder(text: string): Find {
+/**
+ * Finder of picture links in `text`. Given `undecided`, `text` is the start of a longer text: a
+ * start whose link the text after it would decide ends the search, and `undecided` is called.
+ */
+export function pictureLinkFinder(text: string, undecided?: () => void): Find {
   const close = nextOf(text, "]");
   const paren = nextOf(text, ")");
   return (from) => {
@@ -128,10 +131,16 @@ export function pictureLinkFinder(text: string): Find {
     while (s >= 0) {
       const c = close(s + 1);
       // Without a "]" (or a ")") after this start, no later start can close either.
-      if (c < 0) return null;
+      if (c < 0 || (undecided && c + 1 === text.length)) {
+        undecided?.();
+        return null;
+      }
       if (c > s + 1 && text.charCodeAt(c + 1) === 40) {
         const d = paren(c + 2);
-        if (d < 0) return null;
+        if (d < 0) {
+          undecided?.();
+          return null;
+        }
         if (d > c + 2) return { start: s, end: d + 1 };
       }
       s = text.indexOf("[", s + 1);

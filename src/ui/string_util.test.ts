@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppColors, Colors } from "@/theme/colors";
+import { shownText } from "@/ui/post/text_fold";
 import {
   cutToOneDecimal,
   getTextSpanList,
@@ -90,6 +91,58 @@ describe("community markup, as the turn-by-turn rules give it", () => {
   ])("%j", (text, rich) => {
     expect(richText(text)).toBe(rich);
     bothWays(text);
+  });
+});
+
+describe("the start of a text's markup, as far as a few lines show", () => {
+  // Texts of markup pieces, the separators and the mention mark among them.
+  const pieces = ["@[", "1", ",", "a", "]", "[", "(", ")", "@[1,a]", "[b](u)", "#", "🐰", "心", " "];
+  let seed = 11;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed;
+  };
+  const texts: string[] = [];
+  for (let k = 0; k < 3000; k++) {
+    let t = "";
+    const count = 1 + (next() % 24);
+    for (let i = 0; i < count; i++) t += pieces[next() % pieces.length];
+    texts.push(t);
+  }
+
+  it("is a start of the whole text's markup that shows the units asked, or the whole", () => {
+    const wrong = texts.flatMap((text) =>
+      [0, 1, 2, 5, 9, 20].flatMap((units) => {
+        const whole = richTextSub(text);
+        const start = richTextSub(text, units);
+        const fine = start === whole || (whole.startsWith(start) && shownText(start).length >= units);
+        return fine ? [] : [{ text, units, start }];
+      }),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ["plain text", "今天的练习让我平静了许多，谢谢大家的陪伴。"],
+    ["mentions", "@[12,小暖]"],
+    ["mentions and links", "@[12,小暖] 看图[图](https://img.example/a.png) "],
+    ["links", "[图](https://img.example/a.png)"],
+  ])("of a long text of %s, reads only as far as the units asked", (_name, unit) => {
+    const text = unit.repeat(Math.ceil(100_000 / unit.length));
+    const start = richTextSub(text, 1000);
+    expect(richTextSub(text).startsWith(start)).toBe(true);
+    expect(shownText(start).length).toBeGreaterThanOrEqual(1000);
+    expect(start.length).toBeLessThan(4000);
+  });
+
+  it("gives the whole of a long text that shows fewer units than asked", () => {
+    const text = `${"#".repeat(100_000)}@[1,a]`;
+    expect(richTextSub(text, 1000)).toBe(`${"#".repeat(100_000)}#@a🐰#`);
+  });
+
+  it("replaces the whole text where a link of the start ends far after it", () => {
+    const text = `[${"@[1,a]".repeat(1000)}](u)`;
+    expect(richTextSub(text, 10)).toBe("#🏞查看图片#");
   });
 });
 

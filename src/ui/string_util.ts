@@ -3,7 +3,8 @@
 import { AppColors, Colors } from "@/theme/colors";
 import { AppFont } from "@/theme/fonts";
 import { type AppTextStyle, appTextStyleNew } from "@/theme/text_styles";
-import { closingBrackets, findMentionIn, MarkupText, pictureLinkFinder, replaceAll } from "./markup_scan";
+import { unitPrefix } from "@/toolkit/text_measure";
+import { closingBrackets, findMentionIn, MarkupText, pictureLinkFinder } from "./markup_scan";
 
 // Digits then an optional fraction: written so that a long run of digits that fails at its end
 // is given back once, not tried at every split between "\d+" and "\d*".
@@ -25,37 +26,115 @@ export interface TextSpanPiece {
  * a mention with the text after it, which the next turn then takes); then the same for picture
  * links. One pass over the text with the one-pass finders: the text after the last replacement is
  * never copied or searched again.
+ *
+ * With `shown` finite, the turns stop once what they have settled shows at least `shown` units
+ * (counted low: every "#" and every "🐰" taken off): the answer is then that start of the whole
+ * answer, and the rest of the text is neither searched nor replaced (nor kept, past the last link). Picture links can show less
+ * than their markup, so a start that shows too little after them is made again from a longer one;
+ * where a picture link of the start would be decided by text after it, the whole text is replaced.
  */
-function replaceMarkup(text: string, mention: (name: string) => string, picture: string): string {
-  const close = closingBrackets(text);
-  const names: string[] = [];
-  const whole = new MarkupText("", text, 0, close);
-  for (let m = findMentionIn(whole, 0); m !== null; m = findMentionIn(whole, m.end)) {
-    names.push(text.slice(m.nameStart, m.end - 1));
+function replaceMarkup(
+  text: string,
+  mention: (name: string) => string,
+  picture: string,
+  shown = Number.POSITIVE_INFINITY,
+): string {
+  for (let settle = shown; ; settle *= 4) {
+    const start = replaceStart(text, mention, picture, settle);
+    if (start === undefined) return (replaceStart(text, mention, picture) as { text: string }).text;
+    if (!start.cut || shownAtLeast(start.text) >= shown) return start.text;
   }
+}
+
+/**
+ * The turns of `replaceMarkup` until what they have settled shows at least `settle` units: the
+ * start of the answer and whether the text goes on after it; undefined where a picture link of
+ * the start would be decided by text after it.
+ */
+function replaceStart(
+  text: string,
+  mention: (name: string) => string,
+  picture: string,
+  settle = Number.POSITIVE_INFINITY,
+): { text: string; cut: boolean } | undefined {
+  const shown = settle;
+  const close = closingBrackets(text);
+  // Each search keeps its own lookup of "]", so that every lookup only moves forward.
+  const whole = new MarkupText("", text, 0, closingBrackets(text));
+  // The names in the order the mentions stand in the text, found as the turns need them.
+  let found = findMentionIn(whole, 0);
+  const nextName = (): string | undefined => {
+    if (found === null) return undefined;
+    const name = text.slice(found.nameStart, found.end - 1);
+    found = findMentionIn(whole, found.end);
+    return name;
+  };
   let out: string;
-  if (names.length === 0) out = text;
+  let cut = false;
+  if (found === null) out = text;
   else {
     const parts: string[] = [];
+    let settled = 0;
     let head = "";
     let offset = 0;
-    for (const name of names) {
+    for (let name = nextName(); name !== undefined; name = nextName()) {
       const rest = new MarkupText(head, text, offset, close);
       // Nothing before the last replacement can begin a mention: the search starts at it.
       const m = findMentionIn(rest, 0);
       if (m === null) break;
-      parts.push(rest.slice(0, m.start));
+      const before = rest.slice(0, m.start);
+      parts.push(before);
+      settled += shownAtLeast(before);
       if (m.end <= head.length) head = mention(name) + head.slice(m.end);
       else {
         offset += m.end - head.length;
         head = mention(name);
       }
+      if (settled >= shown) {
+        cut = true;
+        break;
+      }
     }
-    parts.push(head, text.slice(offset));
+    if (!cut) parts.push(head, text.slice(offset));
     out = parts.join("");
   }
   // A picture link's replacement holds no bracket, so the turns come to one pass.
-  return replaceAll(out, pictureLinkFinder(out), () => picture);
+  let undecided = false;
+  const find = pictureLinkFinder(out, cut ? () => (undecided = true) : undefined);
+  const pieces: string[] = [];
+  let at = 0;
+  let settled = 0;
+  for (let m = find(0); m !== null; m = find(m.end)) {
+    const before = out.slice(at, m.start);
+    pieces.push(before, picture);
+    settled += shownAtLeast(before) + shownAtLeast(picture);
+    at = m.end;
+    if (settled >= shown) return { text: pieces.join(""), cut: true };
+  }
+  if (undecided) return undefined;
+  // The rest holds no more links: only as much of it as is still to show.
+  const rest = startShowing(out.slice(at), shown - settled);
+  if (at === 0 && rest.length === out.length) return { text: out, cut };
+  pieces.push(rest);
+  return { text: pieces.join(""), cut: cut || rest.length < out.length - at };
+}
+
+/** The shortest start of `text` that shows at least `units` units (counted low), or the whole. */
+function startShowing(text: string, units: number): string {
+  if (!(units < text.length)) return text;
+  for (let length = Math.max(1, units); length < text.length; length *= 2) {
+    const start = unitPrefix(text, length);
+    if (shownAtLeast(start) >= units) return start;
+  }
+  return text;
+}
+
+/** The fewest units `text` shows in the highlight markup: its length less every "#" and "🐰". */
+function shownAtLeast(text: string): number {
+  let n = text.length;
+  for (let i = text.indexOf("#"); i >= 0; i = text.indexOf("#", i + 1)) n -= 1;
+  for (let i = text.indexOf("🐰"); i >= 0; i = text.indexOf("🐰", i + 2)) n -= 2;
+  return n;
 }
 
 /** Mentions become "@" + name, picture links "🏞查看图片". */
@@ -63,9 +142,13 @@ export function richText(text: string): string {
   return replaceMarkup(text, (name) => `@${name}`, PICTURE_TEXT);
 }
 
-/** Mentions become "#@" + name + "🐰#", picture links "#🏞查看图片#". */
-export function richTextSub(text: string): string {
-  return replaceMarkup(text, (name) => `#@${name}🐰#`, `#${PICTURE_TEXT}#`);
+/**
+ * Mentions become "#@" + name + "🐰#", picture links "#🏞查看图片#". With `shownUnits`, the start of
+ * that text showing at least that many units (the whole when it shows fewer): the markup of a long
+ * text is read only as far as a view of a few lines needs.
+ */
+export function richTextSub(text: string, shownUnits = Number.POSITIVE_INFINITY): string {
+  return replaceMarkup(text, (name) => `#@${name}🐰#`, `#${PICTURE_TEXT}#`, shownUnits);
 }
 
 /**

@@ -173,6 +173,31 @@ describe("TextLimitDisplay", () => {
     expect(button()).toBeNull();
   });
 
+  it("is laid out without its text until the fold is measured, when it can measure at once", async () => {
+    // What the view holds each time the document is laid out for its width.
+    const laidOut: string[] = [];
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid === "text-limit-display") laidOut.push(this.textContent ?? "");
+      return DOMRect.fromRect({ x: 0, y: 0, width: 343, height: 26 });
+    });
+    render(<TextLimitDisplay text={"心".repeat(3000)} />);
+    await waitFor(() => expect(button()?.textContent).toBe("全文"));
+    expect(laidOut[0]).toBe("");
+    expect(view().textContent).toBe(`${"心".repeat(45)}...全文`);
+  });
+
+  it("shows the start of its text, unmeasured, while it has no width", async () => {
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 0, height: 0 }),
+    );
+    render(<TextLimitDisplay text={`早安#@小暖🐰#${"心".repeat(3000)}`} />);
+    await act(async () => {});
+    expect(view().hasAttribute("data-measured")).toBe(false);
+    expect(view().textContent?.startsWith("早安@小暖心心")).toBe(true);
+    expect(view().textContent?.length).toBeLessThan(3000);
+    expect(button()).toBeNull();
+  });
+
   it("measures once per text, not on a tap", async () => {
     const counter = vi.fn((text: string, _s: unknown, width: number) =>
       width > 0 ? Math.ceil(graphemes(text).length / 10) : 0,

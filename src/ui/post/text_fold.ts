@@ -2,11 +2,19 @@
 // text, "..." and the trailing button fill exactly the allowed lines. Lines are counted on the
 // text as it is shown (markup parts joined, the mention marks taken off), by a line counter the
 // caller gives (the document's layout in the view, a fixed-width counter in tests).
-import { cutLongClusters, graphemes } from "@/toolkit/text_measure";
+import { cutLongClusters, graphemes, LINE_UNITS } from "@/toolkit/text_measure";
 
 export const LINK_COLOR = "#0175AC";
 export const PICTURE_LINK_TEXT = "🏞查看图片";
 const MENTION_END = "🐰";
+
+/**
+ * The units of a text's start, as shown, that fold in `lines` lines as the whole text does: at the
+ * most units a line shows, they fill two lines more, which the fold tells from a text that fits.
+ */
+export function foldStartUnits(lines: number): number {
+  return (Math.max(1, Math.floor(lines)) + 2) * LINE_UNITS;
+}
 
 /** Texts longer than this (UTF-16 code units) open the post instead of unfolding. */
 export const FULL_TEXT_LIMIT = 400;

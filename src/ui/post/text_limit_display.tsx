@@ -3,11 +3,19 @@
 // text, or one longer than 400 units) opens the post. Mentions and picture links are blue.
 //
 // The fold is measured in the document at the text's own width, once per text and width: until
-// it has been measured the whole text shows without a button.
+// it has been measured the whole text shows without a button. Where the measurement can run at
+// once (the width read, the fonts in), the view holds nothing until it has: the document is laid
+// out with the folded text only, never with the long one it replaces.
 import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppColors } from "@/theme/colors";
 import { appTextStyle } from "@/theme/text_styles";
-import { countLines, fontsReady, type TextLayoutStyle, textLayoutCss } from "@/toolkit/text_measure";
+import {
+  countLines,
+  fontsLoaded,
+  fontsReady,
+  type TextLayoutStyle,
+  textLayoutCss,
+} from "@/toolkit/text_measure";
 import {
   expandButtonText,
   FULL_TEXT_LIMIT,
@@ -19,7 +27,10 @@ import {
 } from "./text_fold";
 
 export interface TextLimitDisplayProps {
-  /** The text in the highlight markup. */
+  /**
+   * The text in the highlight markup, or a start of it that shows at least `foldStartUnits(maxLines)`
+   * units (it folds as the whole text does).
+   */
   text: string;
   /** A forwarded post's text: the button always reads "全文" and opens the post. */
   forward?: boolean;
@@ -68,7 +79,8 @@ export function TextLimitDisplay({
   color,
 }: TextLimitDisplayProps) {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
+  // Undefined until the view's width has been read.
+  const [width, setWidth] = useState<number | undefined>(undefined);
   const [expanded, setExpanded] = useState(false);
   // The last measurement; a new text shows whole (overflow and expanded kept) until it is measured.
   const [measured, setMeasured] = useState<Measured | undefined>();
@@ -88,10 +100,9 @@ export function TextLimitDisplay({
 
   // The measurement, after the layout and once the fonts are in.
   useLayoutEffect(() => {
-    if (!(width > 0)) return;
+    if (width === undefined || !(width > 0)) return;
     let cancelled = false;
-    void fontsReady().then(() => {
-      if (cancelled) return;
+    const measure = () => {
       const fold = measureFold({
         text,
         forward,
@@ -102,7 +113,12 @@ export function TextLimitDisplay({
         lines: (shown) => countLines(shown, style, width),
       });
       setMeasured({ text, width, ...fold });
-    });
+    };
+    if (fontsLoaded()) measure();
+    else
+      void fontsReady().then(() => {
+        if (!cancelled) measure();
+      });
     return () => {
       cancelled = true;
     };
@@ -110,8 +126,16 @@ export function TextLimitDisplay({
 
   const current = measured?.text === text ? measured : undefined;
   const overflow = current ? current.overflow : (measured?.overflow ?? false);
-  // Until it is measured, a long text shows only its start: it is never laid out whole.
-  const shown = current ? (expanded ? current.expanded : current.folded) : unmeasuredText(text);
+  // Not measured yet: nothing while the measurement is about to run (before this frame is painted),
+  // else (no width, fonts still loading) the text's start, never the whole of a long text.
+  const waiting = !current && (width === undefined || (width > 0 && fontsLoaded()));
+  const shown = current
+    ? expanded
+      ? current.expanded
+      : current.folded
+    : waiting
+      ? ""
+      : unmeasuredText(text);
   const button = expanded ? expandButtonText(collapseText) : shrinkButtonText(text, forward, expandText);
   const textColor = color ?? AppColors.gray10;
 

@@ -17,6 +17,7 @@ import { fitText } from "@/toolkit/text_measure";
 import { NetImageView } from "@/ui/net_image_view";
 import { ImageScroll, PageType } from "@/ui/post/image_scroll";
 import { SubjectBase } from "@/ui/post/subject_base";
+import { foldStartUnits } from "@/ui/post/text_fold";
 import { TextLimitDisplay } from "@/ui/post/text_limit_display";
 import { richTextSub } from "@/ui/string_util";
 import { UserAvatar } from "@/ui/user_avatar";
@@ -138,7 +139,7 @@ function PostText({ post }: { post: QDTopicDetail }) {
       )}
       {dynamic.data !== "" && (
         <TextLimitDisplay
-          text={richTextSub(dynamic.data)}
+          text={richTextSub(dynamic.data, foldStartUnits(5))}
           maxLines={5}
           expandedMaxLines={999}
           expandText="展开"
@@ -152,7 +153,7 @@ function PostText({ post }: { post: QDTopicDetail }) {
 }
 
 function ForwardText({ post }: { post: QDTopicDetail }) {
-  const text = richTextSub(`@[${post.user.id},${post.user.nickname}：]${post.desc}`);
+  const text = richTextSub(`@[${post.user.id},${post.user.nickname}：]${post.desc}`, foldStartUnits(5));
   return (
     <div className={styles.textBlock} onClick={() => openPost(post)} data-testid="discover-post-text">
       <TextLimitDisplay

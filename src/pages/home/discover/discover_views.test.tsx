@@ -7,6 +7,8 @@ import { mergeFromJson } from "@/proto/json";
 import { atScreenWidth, countLinesWith } from "@/test/module_state";
 import { pageHarness } from "@/test/page_harness";
 import { CLUSTER_UNITS, graphemes, LINE_UNITS } from "@/toolkit/text_measure";
+import { measureFold, shownText } from "@/ui/post/text_fold";
+import { richTextSub } from "@/ui/string_util";
 import { DiscoverPostItem } from "./discover_post_item";
 import { DiscoverSection } from "./discover_sections";
 
@@ -170,6 +172,30 @@ describe("a post card of 100,000-character texts", () => {
     // Five texts of one line and the folded text: nothing near the whole length.
     expect(shown.length).toBeLessThan(5 * (LINE_UNITS + 1) + 3000);
     expect(Math.max(...graphemes(shown).map((g) => g.length))).toBeLessThanOrEqual(CLUSTER_UNITS);
+  });
+
+  it.each<[string, string]>([
+    ["plain Chinese", fill("今天的练习让我平静了许多。")],
+    ["mentions", fill("@[12,小暖]")],
+    ["mentions and links", fill("@[12,小暖] 看图[图](https://img.example/a.png) ")],
+  ])("folds %s as the fold of the whole text", async (_name, long) => {
+    const lines = (shown: string) => Math.max(1, Math.ceil(graphemes(shown).length / 10));
+    countLinesWith((shown, _style, width) => (width > 0 ? lines(shown) : 0));
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 343, height: 26 }),
+    );
+    render(<DiscoverPostItem data={topic({ bizContent: [text(long)] })} />);
+    await waitFor(() => expect(screen.queryByTestId("text-limit-button")?.textContent).toBe("全文"));
+    const { folded } = measureFold({
+      text: richTextSub(long),
+      forward: false,
+      foldedLines: 5,
+      expandedLines: 999,
+      expandLabel: "展开",
+      collapseLabel: "收起",
+      lines,
+    });
+    expect(screen.getByTestId("text-limit-display").textContent).toBe(`${shownText(folded)}全文`);
   });
 });
 
