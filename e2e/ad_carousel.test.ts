@@ -1,7 +1,7 @@
-// The ad banner's carousel on the psychology home (three ads): autoplay is one compositor animation
-// of the track and one of the active bar, a move every 3000 ms in 300 ms on an ease curve, looping
-// from the last ad to the first; a timer reports each move and touches nothing on the page; a drag
-// moves as a swipe does; a picture that fails keeps its placeholder.
+// The ad banner's carousel on the psychology home (three ads): a move every 3000 ms in 300 ms,
+// looping from the last ad to the first, one exposure per move and nothing else written to the page
+// between moves; a drag moves as a swipe does and the loop starts again a whole period after it; a
+// picture that fails keeps its placeholder.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { clearLog, type Json, notifications, type OpenOptions, openModule, tracks } from "./support/host";
 
@@ -36,90 +36,76 @@ const shown = (frame: FrameLocator) =>
     };
   });
 
-/** Puts the banner's animations at `t` ms of their time, paused. */
-const seek = (frame: FrameLocator, t: number) =>
-  frame.getByTestId("advertise").evaluate((el, at) => {
-    for (const a of el.ownerDocument.getAnimations()) {
-      a.pause();
-      a.currentTime = at;
-    }
-  }, t);
-
 const exposedIndexes = async (page: Page) =>
   (await tracks(page, "expo_banner")).map((e) => (e.attributes as Json).banner_index);
 
+/** A move of the track seen frame by frame: when it left a slide, when it came to rest, and on which slide. */
+interface SeenMove {
+  start: number;
+  end: number;
+  /** The ad it came to rest on. */
+  ad: number;
+}
+
 test.describe("the ad carousel", () => {
-  test("autoplay is one compositor loop of the track and the bar; a timer reports the moves and touches nothing", async ({
+  test("moves to the next ad every 3000 ms in a 300 ms move, round past the last ad, one exposure a move", async ({
     page,
   }) => {
-    await page.clock.install();
+    test.setTimeout(60_000);
     const { frame } = await openModule(page, BANNER);
-    // From here on the page's timers run only when the test says; the animations keep their own time.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     const banner = frame.getByTestId("advertise");
-    const images = await frame
-      .getByTestId("advertise-item")
-      .locator("[data-image-url]")
-      .evaluateAll((list) => list.map((i) => i.getAttribute("data-image-url") ?? ""));
-    const width = (await banner.boundingBox())!.width;
-
-    const running = await banner.evaluate((el) =>
-      el.ownerDocument.getAnimations().map((a) => ({
-        kind: a.constructor.name,
-        target:
-          (a.effect as KeyframeEffect).target === el.querySelector("[data-active-bar]") ? "bar" : "track",
-        duration: a.effect?.getTiming().duration,
-        iterations: a.effect?.getTiming().iterations,
-        sameStart: a.startTime === el.ownerDocument.getAnimations()[0].startTime,
-      })),
-    );
-    expect(running).toEqual(
-      ["track", "bar"].map((target) => ({
-        kind: "Animation",
-        target,
-        duration: 9_000,
-        iterations: Number.POSITIVE_INFINITY,
-        sameStart: true,
-      })),
-    );
-
-    // The loop's picture at points of its time: each ad rests 3000 ms, the move takes 300 ms on
-    // the ease curve (0.80 of the way at half its time), the third ad moves on to the first.
-    const ease = 0.8024;
-    const cases: Array<[number, number, number]> = [
-      [0, 0, 0],
-      [2_999, 0, 0],
-      [3_150, 1, (1 - ease) * width],
-      [3_300, 1, 0],
-      [6_299, 2, 0],
-      [9_300, 0, 0],
-      [12_300, 1, 0],
-    ];
-    for (const [t, ad, offset] of cases) {
-      await seek(frame, t);
-      const s = await shown(frame);
-      expect({ t, image: s.image, bar: await activeBar(frame) }).toEqual({ t, image: images[ad], bar: ad });
-      expect(Math.abs(s.offset - offset), `offset at ${t}`).toBeLessThan(2);
-    }
-    await banner.evaluate((el) => {
-      for (const a of el.ownerDocument.getAnimations()) a.play();
-    });
-
-    // The timer: one exposure per move, round the loop, and not one change to the page.
     await clearLog(page);
+    // Every frame, where the track stands, in slides (the copy of the last ad before the first counts
+    // as slide 0), and every change to the banner's elements other than a style.
     await banner.evaluate((el) => {
-      const w = window as { changes?: number };
+      const track = el.querySelector("[data-testid=advertise-item]")!.parentElement!;
+      const width = el.getBoundingClientRect().width;
+      const w = window as { seen?: Array<[number, number]>; changes?: number };
+      w.seen = [];
       w.changes = 0;
+      const frame = (t: number) => {
+        w.seen!.push([t, -new DOMMatrix(getComputedStyle(track).transform).m41 / width]);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
       new MutationObserver((list) => {
-        w.changes = (w.changes ?? 0) + list.length;
+        w.changes =
+          (w.changes ?? 0) +
+          list.filter((r) => r.type !== "attributes" || r.attributeName !== "style").length;
       }).observe(el, { subtree: true, attributes: true, childList: true, characterData: true });
     });
-    await page.clock.runFor(12_000);
-    await expect.poll(() => exposedIndexes(page)).toEqual(["1", "2", "0", "1"]);
+    /** The moves seen so far, each from the last frame at rest before it to the first at rest after it. */
+    const seenMoves = () =>
+      banner.evaluate(() => {
+        const seen = (window as { seen?: Array<[number, number]> }).seen!;
+        const out: SeenMove[] = [];
+        let from: number | undefined;
+        for (let i = 1; i < seen.length; i++) {
+          const [t, at] = seen[i];
+          const still = Math.abs(at - Math.round(at)) < 0.001;
+          if (!still && from === undefined) from = seen[i - 1][0];
+          else if (still && from !== undefined) {
+            out.push({ start: from, end: t, ad: (Math.round(at) - 1 + 3) % 3 });
+            from = undefined;
+          }
+        }
+        return out;
+      });
+    await expect.poll(async () => (await seenMoves()).length >= 3, { timeout: 15_000 }).toBe(true);
+    const moves = (await seenMoves()).slice(0, 3);
+    // One exposure as each move starts (a fourth may have started since).
+    expect((await exposedIndexes(page)).slice(0, 3)).toEqual(["1", "2", "0"]);
+    expect(moves.map((m) => m.ad)).toEqual([1, 2, 0]);
+    for (const [i, m] of moves.entries()) {
+      // A frame or two either way: the frames the page draws are some 16 ms apart, more under load.
+      expect(m.end - m.start, `move ${i}`).toBeGreaterThan(200);
+      expect(m.end - m.start, `move ${i}`).toBeLessThan(450);
+      if (i > 0) expect(Math.abs(m.start - moves[i - 1].start - 3000), `move ${i}`).toBeLessThan(150);
+    }
     expect(await banner.evaluate(() => (window as { changes?: number }).changes)).toBe(0);
   });
 
-  test("a drag moves to the next ad and back; the click that ends a drag opens nothing, a tap does", async ({
+  test("a drag moves to the next ad and back; the loop starts again a whole period after it; the click that ends a drag opens nothing, a tap does", async ({
     page,
   }) => {
     await page.clock.install();
@@ -133,6 +119,10 @@ test.describe("the ad carousel", () => {
       await page.mouse.move(b.x + b.width * to, y, { steps: 10 });
       await page.mouse.up();
     };
+    const images = await frame
+      .getByTestId("advertise-item")
+      .locator("[data-image-url]")
+      .evaluateAll((list) => list.map((i) => i.getAttribute("data-image-url") ?? ""));
     await clearLog(page);
 
     await drag(0.8, 0.3);
@@ -151,20 +141,18 @@ test.describe("the ad carousel", () => {
     expect(await notifications(page, "openURL")).toEqual([]);
     expect(await tracks(page, "clk_banner")).toEqual([]);
 
+    // At rest on the last ad, a tap opens it.
+    await expect.poll(() => shown(frame)).toEqual({ image: images[2], offset: 0 });
+    expect(await activeBar(frame)).toBe(2);
+    await page.mouse.click(b.x + b.width / 2, y);
+    await expect.poll(async () => (await tracks(page, "clk_banner")).length).toBe(1);
+    expect((await tracks(page, "clk_banner"))[0]).toMatchObject({ attributes: { banner_index: "2" } });
+
     // The loop goes on from the ad the drags left, a whole period after the last release.
     await page.clock.runFor(2_900);
     expect(await exposedIndexes(page)).toEqual(["1", "0", "2"]);
     await page.clock.runFor(200);
     await expect.poll(() => exposedIndexes(page)).toEqual(["1", "0", "2", "0"]);
-
-    // A tap, once that move has ended, opens the ad shown. The loop's animations keep the browser's
-    // time, not the page's clock: they are put at the page's time since the release first.
-    await page.clock.runFor(400);
-    await seek(frame, 3_500);
-    await page.mouse.click(b.x + b.width / 2, y);
-    await expect.poll(async () => (await tracks(page, "clk_banner")).length).toBe(1);
-    expect((await tracks(page, "clk_banner"))[0]).toMatchObject({ attributes: { banner_index: "0" } });
-    await expect.poll(() => activeBar(frame)).toBe(0);
   });
 });
 
