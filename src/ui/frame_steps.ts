@@ -21,6 +21,9 @@ export function loopTiming(durationMs: number, fps: number): KeyframeAnimationOp
   };
 }
 
+/** The frame that time `t` falls in (a time a rounding error short of an edge is on it). */
+const frameAt = (t: number, frame: number) => Math.floor(t / frame + 1e-6);
+
 /**
  * Plays `animations` (loops of `durationMs` at `fps`) together from the frame they stand at, started
  * on a frame edge of the document's clock, so that all of them change on the same frames. Without a
@@ -36,6 +39,6 @@ export function playOnFrameEdges(animations: Animation[], durationMs: number, fp
     }
     const at = typeof a.currentTime === "number" ? a.currentTime : 0;
     // Setting the start time plays a paused animation.
-    a.startTime = Math.floor(now / frame) * frame - Math.floor(at / frame) * frame;
+    a.startTime = (frameAt(now, frame) - frameAt(at, frame)) * frame;
   }
 }
