@@ -189,6 +189,53 @@ test.describe("the loading animation's drawing", () => {
       });
     }
   });
+  test("changes its picture only on the file's frames (30 a second), on frame edges of the document's clock", async ({
+    page,
+  }) => {
+    await openGallery(page, { width: 375, shown: `[data-gallery-item="list-end"]` });
+    const animation = page
+      .getByTestId("gallery-refresher")
+      .getByTestId("refresh-footer")
+      .getByTestId("loading-animation");
+    await animation.scrollIntoViewIfNeeded();
+    await expect(animation.locator("[data-layer-animation]")).toHaveCount(1);
+    const frame = 1000 / 30;
+    // Playing, each loop started on an edge of the clock's frames, so all change together.
+    const offsets = await animation.evaluate((el, f) => {
+      const mine = document.getAnimations().filter((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return target != null && el.contains(target) && a.playState === "running";
+      });
+      return mine.map((a) => {
+        const r = (a.startTime as number) % f;
+        return Math.min(r, f - r);
+      });
+    }, frame);
+    expect(offsets.length).toBeGreaterThan(0);
+    for (const off of offsets) expect(off).toBeLessThan(0.01);
+    // The layers' looks at `ms` into the loop.
+    const looksAt = (ms: number) =>
+      animation.evaluate((el, t) => {
+        for (const a of document.getAnimations()) {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          if (target && el.contains(target)) {
+            a.pause();
+            a.currentTime = t;
+          }
+        }
+        return [...el.querySelectorAll<HTMLElement>("[data-layer-animation] > div")].map((layer) => {
+          const style = getComputedStyle(layer);
+          return `${style.opacity} ${style.scale}`;
+        });
+      }, ms);
+    // The first dot grows from frame 0 to 9: within each frame it stands still, from one frame to the
+    // next it changes.
+    for (const k of [1, 4, 7]) {
+      const early = await looksAt(k * frame + 2);
+      expect(await looksAt((k + 1) * frame - 2), `within frame ${k}`).toEqual(early);
+      expect(await looksAt((k + 1) * frame + 2), `frame ${k + 1}`).not.toEqual(early);
+    }
+  });
 });
 
 test.describe("a tea party card's in-progress mark", () => {
@@ -222,6 +269,25 @@ test.describe("a tea party card's in-progress mark", () => {
         }),
     );
     expect(rounds).toBe(0);
+    // It turns 30 times a second, on frame edges of the document's clock as the page's other loops.
+    const steps = await under.evaluate((el) => {
+      const frame = 1000 / 30;
+      const [turn] = el.getAnimations({ subtree: true });
+      const target = (turn.effect as KeyframeEffect).target as Element;
+      const r = (turn.startTime as number) % frame;
+      turn.pause();
+      const at = (t: number) => {
+        turn.currentTime = t;
+        return getComputedStyle(target).transform;
+      };
+      return {
+        offEdge: Math.min(r, frame - r),
+        within: at(5 * frame + 2) === at(6 * frame - 2),
+        next: at(6 * frame + 2) !== at(6 * frame - 2),
+      };
+    });
+    expect(steps.offEdge).toBeLessThan(0.01);
+    expect(steps).toMatchObject({ within: true, next: true });
     await other.scrollIntoViewIfNeeded();
     expect((await playback(other)).playing).toBe(0);
   });

@@ -216,6 +216,26 @@ test.describe("search page", () => {
   });
 });
 
+test.describe("the search field's caret", () => {
+  test("shows in the focused field and stands still: the page draws nothing while it waits for typing", async ({
+    page,
+  }) => {
+    const { frame } = await openModule(page, { ...SEARCH, args: { keyword: "焦虑" } });
+    const input = frame.getByTestId("search-input");
+    await expect(input).toBeFocused();
+    const shot = () => input.screenshot({ caret: "initial", animations: "allow" });
+    // Over more than two of the platform's blinks (half a second each).
+    const shots: Buffer[] = [];
+    const start = Date.now();
+    while (Date.now() - start < 1_300) shots.push(await shot());
+    expect(shots.length).toBeGreaterThan(2);
+    for (const s of shots) expect(s.equals(shots[0])).toBe(true);
+    // What those pictures show is the caret: without the focus the field looks otherwise.
+    await input.evaluate((el) => (el as HTMLInputElement).blur());
+    expect((await shot()).equals(shots[0])).toBe(false);
+  });
+});
+
 test.describe("failing searches", () => {
   const json = (body: unknown) => ({
     status: 200,

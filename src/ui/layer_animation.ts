@@ -4,7 +4,9 @@
 // properties run on the compositor, so a playing animation costs the page's script nothing per
 // frame. `readLayerAnimation` refuses anything else in a file (animated shapes, masks, mattes,
 // effects, parenting, motion paths, time remapping, 3D layers, layers that start or end inside the
-// loop); the module plays no such file (the loading views show their stand-in for one).
+// loop); the module plays no such file (the loading views show their stand-in for one). Like a
+// vector player drawing the file's frames, it shows a new picture only at the file's frame rate.
+import { loopTiming, playOnFrameEdges } from "./frame_steps";
 
 type Vec = number[];
 
@@ -28,6 +30,8 @@ export interface AnimationPlan {
   height: number;
   /** One loop, in milliseconds. */
   duration: number;
+  /** The file's frames a second: the player shows a new picture only that often. */
+  frameRate: number;
   /** Bottom layer first. */
   layers: LayerPlan[];
 }
@@ -239,7 +243,7 @@ export function readLayerAnimation(file: unknown): AnimationPlan | undefined {
         rotation: track(ks.r ?? ks.rz, ip, op, [0]),
       });
     }
-    return { width, height, duration: ((op - ip) / fr) * 1000, layers };
+    return { width, height, duration: ((op - ip) / fr) * 1000, frameRate: fr, layers };
   } catch (e) {
     if (e instanceof Unsupported) return undefined;
     throw e;
@@ -285,7 +289,8 @@ export function mountLayerAnimation(container: HTMLElement, plan: AnimationPlan)
   resize?.observe(container);
 
   const animations: Animation[] = [];
-  const timing: KeyframeAnimationOptions = { duration: plan.duration, iterations: Number.POSITIVE_INFINITY };
+  // The file's own frames only, as its frame rate gives them.
+  const timing = loopTiming(plan.duration, plan.frameRate);
   const svgNs = "http://www.w3.org/2000/svg";
   for (const layer of plan.layers) {
     const el = doc.createElement("div");
@@ -328,9 +333,7 @@ export function mountLayerAnimation(container: HTMLElement, plan: AnimationPlan)
   }
   container.append(stage);
   return {
-    play: () => {
-      for (const a of animations) a.play();
-    },
+    play: () => playOnFrameEdges(animations, plan.duration, plan.frameRate),
     pause: () => {
       for (const a of animations) a.pause();
     },
