@@ -217,22 +217,33 @@ test.describe("search page", () => {
 });
 
 test.describe("the search field's caret", () => {
-  test("shows in the focused field and stands still: the page draws nothing while it waits for typing", async ({
+  test("blinks in the focused field, then stands still once the field has waited: the page draws nothing while it waits for typing", async ({
     page,
   }) => {
     const { frame } = await openModule(page, { ...SEARCH, args: { keyword: "焦虑" } });
     const input = frame.getByTestId("search-input");
     await expect(input).toBeFocused();
     const shot = () => input.screenshot({ caret: "initial", animations: "allow" });
-    // Over more than two of the platform's blinks (half a second each).
-    const shots: Buffer[] = [];
-    const start = Date.now();
-    while (Date.now() - start < 1_300) shots.push(await shot());
-    expect(shots.length).toBeGreaterThan(2);
-    for (const s of shots) expect(s.equals(shots[0])).toBe(true);
+    // Pictures over more than two of the platform's blinks (half a second each).
+    const shots = async () => {
+      const taken: Buffer[] = [];
+      const start = Date.now();
+      while (Date.now() - start < 1_300) taken.push(await shot());
+      expect(taken.length).toBeGreaterThan(2);
+      return taken;
+    };
+    const blinking = await shots();
+    expect(blinking.some((s) => !s.equals(blinking[0]))).toBe(true);
+    await frame.locator("html[data-caret-rest]").waitFor({ state: "attached", timeout: 20_000 });
+    const still = await shots();
+    for (const s of still) expect(s.equals(still[0])).toBe(true);
     // What those pictures show is the caret: without the focus the field looks otherwise.
     await input.evaluate((el) => (el as HTMLInputElement).blur());
-    expect((await shot()).equals(shots[0])).toBe(false);
+    expect((await shot()).equals(still[0])).toBe(false);
+    // A key wakes it again.
+    await input.focus();
+    await input.press("Shift");
+    await expect(frame.locator("html[data-caret-rest]")).toHaveCount(0);
   });
 });
 

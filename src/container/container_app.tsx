@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { installCaretRest } from "./caret_rest";
 import { type ContainerEntry, ContainerManager } from "./containers";
 import type { AppBuilder, PageTransition, RouteFactory, RouteSettings } from "./route";
 import { installTapGuard } from "./tap_guard";
@@ -191,6 +192,7 @@ export function BoostContainerApp({ routeFactory, appBuilder, transition }: Boos
   }, [routeFactory]);
   // The user's double tap acts once on every page (and every dialog over one).
   useEffect(() => (typeof window === "undefined" ? undefined : installTapGuard(window)), []);
+  useEffect(() => (typeof window === "undefined" ? undefined : installCaretRest(window)), []);
   const root = <ContainerStack transition={transition} />;
   return <>{appBuilder ? appBuilder(root) : root}</>;
 }
