@@ -13,7 +13,9 @@ const versions = new WeakMap<DevHost, { v: number }>();
 
 /**
  * Re-renders the caller whenever the host's state changes (`host.changed()`); returns a change
- * counter. A logged message alone is no change of state: see `useHostLog`.
+ * counter. A logged message alone is no change of state: see `useHostLog`. The redraw comes at low
+ * priority: the module shares this thread, and what it draws after a message it sent (a page it
+ * pushed) is not held up by the host's panels.
  */
 export function useHost(host: DevHost): number {
   let box = versions.get(host);
@@ -26,11 +28,15 @@ export function useHost(host: DevHost): number {
     box = b;
   }
   const b = box;
-  return useSyncExternalStore(
-    (l) => host.subscribe(l),
-    () => b.v,
-    () => b.v,
-  );
+  const [version, setVersion] = useState(b.v);
+  const subscribedAt = useRef(version);
+  useEffect(() => {
+    const update = () => startTransition(() => setVersion(b.v));
+    // A change between the render and this subscription is caught up at once.
+    if (b.v !== subscribedAt.current) update();
+    return host.subscribe(update);
+  }, [host, b]);
+  return version;
 }
 
 /**
