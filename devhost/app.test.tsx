@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { LogView } from "./app";
 import { DevHost, type EventArgs } from "./host";
 import mediaPanel from "./panels/media.panel";
-import { useHost } from "./use_host";
+import { FollowHost, useHost } from "./use_host";
 
 const ORIGIN = "http://127.0.0.1:4173";
 
@@ -92,6 +92,22 @@ describe("development host screens", () => {
     const { host } = attachedHost();
     act(() => void render(<ChangesBeforeSubscribing host={host} />));
     expect(screen.getByText("fl/tab/home")).toBeTruthy();
+  });
+
+  it("redraws no panel while the panels are out of view, and catches up once they are shown", () => {
+    const { host, fromModule } = attachedHost();
+    const renders = vi.fn();
+    const panels = (shown: boolean) => (
+      <FollowHost.Provider value={shown}>
+        <Probe host={host} renders={renders} />
+      </FollowHost.Provider>
+    );
+    const { rerender } = render(panels(false));
+    act(() => void host.open("fl/tab/home"));
+    fromModule("container_push", { requestId: "r1", uniqueId: "m1", pageName: "fl/search", arguments: null });
+    expect(renders).toHaveBeenCalledTimes(1);
+    act(() => rerender(panels(true)));
+    expect(screen.getByText("fl/tab/home,fl/search")).toBeTruthy();
   });
 
   it("shows each message in the log, follows it only while the log is displayed, and filters it", () => {
