@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LogView } from "./app";
 import { DevHost, type EventArgs } from "./host";
 import mediaPanel from "./panels/media.panel";
-import { useHost } from "./use_host";
+import { FollowHost, useHost } from "./use_host";
 
 const ORIGIN = "http://127.0.0.1:4173";
 
@@ -61,6 +62,12 @@ function Probe({ host, renders }: { host: DevHost; renders: () => void }) {
   return <p>{screens.join(",")}</p>;
 }
 
+/** A panel whose parent changes the host's state once the panel rendered, before it subscribed. */
+function ChangesBeforeSubscribing({ host }: { host: DevHost }) {
+  useLayoutEffect(() => void host.open("fl/tab/home"), [host]);
+  return <Probe host={host} renders={() => {}} />;
+}
+
 const logged = () =>
   [...screen.getByTestId("message-log").querySelectorAll(".log-entry")].map(
     (r) => r.querySelector(".log-name")?.textContent,
@@ -79,6 +86,28 @@ describe("development host screens", () => {
     fromModule("setting_m1", { fd_interactivePopDisabled: true });
     expect(screen.getByText("fl/tab/home,fl/search (fixed)")).toBeTruthy();
     expect(renders).toHaveBeenCalledTimes(4);
+  });
+
+  it("draws a change of the host's state made between a panel's render and its subscription", () => {
+    const { host } = attachedHost();
+    act(() => void render(<ChangesBeforeSubscribing host={host} />));
+    expect(screen.getByText("fl/tab/home")).toBeTruthy();
+  });
+
+  it("redraws no panel while the panels are out of view, and catches up once they are shown", () => {
+    const { host, fromModule } = attachedHost();
+    const renders = vi.fn();
+    const panels = (shown: boolean) => (
+      <FollowHost.Provider value={shown}>
+        <Probe host={host} renders={renders} />
+      </FollowHost.Provider>
+    );
+    const { rerender } = render(panels(false));
+    act(() => void host.open("fl/tab/home"));
+    fromModule("container_push", { requestId: "r1", uniqueId: "m1", pageName: "fl/search", arguments: null });
+    expect(renders).toHaveBeenCalledTimes(1);
+    act(() => rerender(panels(true)));
+    expect(screen.getByText("fl/tab/home,fl/search")).toBeTruthy();
   });
 
   it("shows each message in the log, follows it only while the log is displayed, and filters it", () => {

@@ -3,7 +3,7 @@ import type { DevHost, HostScreen, LogEntry } from "./host";
 import { showJson } from "./mask";
 import { allPanels } from "./panels/registry";
 import { parseArgs } from "./routes";
-import { useDisplayed, useHost, useLogVersion } from "./use_host";
+import { FollowHost, useDisplayed, useHost, useLogVersion } from "./use_host";
 
 /** The module page's address: the platform and the test switches travel in its query. */
 export function moduleUrl(host: DevHost, search: URLSearchParams): string {
@@ -194,23 +194,28 @@ export function DevhostApp({ host, search }: { host: DevHost; search: URLSearchP
   const panels = allPanels();
   const configured = import.meta.env.VITE_HOST_ORIGIN as string | undefined;
   const originMismatch = configured && configured !== window.location.origin;
+  // Panels out of view (a narrow window, a benchmark) redraw nothing until they are shown again.
+  const column = useRef<HTMLDivElement>(null);
+  const shown = useDisplayed(column);
   return (
     <div className="devhost">
       <div className="phone-column">
         <PhoneFrame host={host} search={search} />
       </div>
-      <div className="panel-column">
+      <div className="panel-column" ref={column}>
         {originMismatch ? (
           <p className="error">
             The module accepts messages from {configured} only; this page is {window.location.origin}.
           </p>
         ) : null}
-        {panels.map((p) => (
-          <section key={p.id} className="panel" id={`panel-${p.id}`}>
-            <h2>{p.title}</h2>
-            <p.Component host={host} />
-          </section>
-        ))}
+        <FollowHost.Provider value={shown}>
+          {panels.map((p) => (
+            <section key={p.id} className="panel" id={`panel-${p.id}`}>
+              <h2>{p.title}</h2>
+              <p.Component host={host} />
+            </section>
+          ))}
+        </FollowHost.Provider>
       </div>
       <LogView host={host} />
     </div>

@@ -1,7 +1,9 @@
 import {
+  createContext,
   type RefObject,
   startTransition,
   useCallback,
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -12,8 +14,16 @@ import type { DevHost, LogEntry } from "./host";
 const versions = new WeakMap<DevHost, { v: number }>();
 
 /**
- * Re-renders the caller whenever the host's state changes (`host.changed()`); returns a change
- * counter. A logged message alone is no change of state: see `useHostLog`.
+ * Whether the views below follow the host's state: the panels do only while they are displayed,
+ * and catch up once they are displayed again.
+ */
+export const FollowHost = createContext(true);
+
+/**
+ * Re-renders the caller whenever the host's state changes (`host.changed()`), while `FollowHost`
+ * holds; returns a change counter. A logged message alone is no change of state: see `useHostLog`.
+ * The redraw comes at low priority: the module shares this thread, and what it draws after a
+ * message it sent (a page it pushed) is not held up by the host's panels.
  */
 export function useHost(host: DevHost): number {
   let box = versions.get(host);
@@ -26,11 +36,18 @@ export function useHost(host: DevHost): number {
     box = b;
   }
   const b = box;
-  return useSyncExternalStore(
-    (l) => host.subscribe(l),
-    () => b.v,
-    () => b.v,
-  );
+  const follow = useContext(FollowHost);
+  const [version, setVersion] = useState(b.v);
+  const drawn = useRef(version);
+  drawn.current = version;
+  useEffect(() => {
+    if (!follow) return;
+    const update = () => startTransition(() => setVersion(b.v));
+    // A change since the view last drew (before this subscription, or while it followed nothing).
+    if (b.v !== drawn.current) update();
+    return host.subscribe(update);
+  }, [host, b, follow]);
+  return version;
 }
 
 /**
