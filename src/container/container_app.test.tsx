@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useFirstFrame } from "@/lib/first_frame";
 import { MemoryHost } from "@/test/memory_host";
 import { freshContainerLayer } from "@/test/module_state";
 import { RouteTransition } from "@/toolkit/route_transition";
@@ -241,5 +242,53 @@ describe("usePageVisibility", () => {
     });
     act(() => host.emit("container_close", { uniqueId: ContainerManager.instance.top!.uniqueId }));
     expect(heard).toEqual(["push", "show", "hide", "show"]);
+  });
+});
+
+/** Records, at each commit of its page, whether the page drew its first frame. */
+function FrameRecorder({ frames }: { frames: string[] }) {
+  const first = useFirstFrame();
+  useLayoutEffect(() => {
+    frames.push(first ? "title bar" : "body");
+  });
+  return <p>{first ? "title bar only" : "the body too"}</p>;
+}
+
+describe("a page's first frame", () => {
+  it.each<[string, (name: string) => Promise<void> | void, string[]]>([
+    [
+      "a page the module pushes draws its first frame alone, then its body",
+      async (name) => {
+        open("c1", "fl/a");
+        await act(async () => {
+          void BoostNavigator.instance.push(name);
+        });
+      },
+      ["title bar", "body"],
+    ],
+    [
+      "a page the module opens inside a container does the same",
+      async (name) => {
+        open("c1", "fl/a");
+        await act(async () => {
+          void BoostNavigator.instance.pushInContainer(name);
+        });
+      },
+      ["title bar", "body"],
+    ],
+    ["a page the host opens draws its body at once", (name) => open("c1", name), ["body"]],
+  ])("%s", async (_, show, expected) => {
+    const frames: string[] = [];
+    const f: RouteFactory = (settings) =>
+      settings.name === "frames"
+        ? new PageRoute({ settings, builder: () => <FrameRecorder frames={frames} /> })
+        : factory(settings, undefined);
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={f} />);
+    await show("frames");
+    expect(frames).toEqual(expected);
+    expect(screen.getByText("the body too")).toBeTruthy();
+    // Later renders of the container (the page below it closing, say) keep the body.
+    act(() => ContainerManager.instance.finishEntering(ContainerManager.instance.top!.uniqueId));
+    expect(frames.at(-1)).toBe("body");
   });
 });

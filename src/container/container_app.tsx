@@ -5,12 +5,14 @@ import {
   type ReactNode,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
+import { FirstFrameContext } from "@/lib/first_frame";
 import { installCaretRest } from "./caret_rest";
 import { type ContainerEntry, ContainerManager } from "./containers";
 import type { AppBuilder, PageTransition, RouteFactory, RouteSettings } from "./route";
@@ -100,6 +102,9 @@ function ContainerView({
     settings: entry.settings,
   }));
   const swipe = !leaving && !behind && m.canSwipeBack(entry.uniqueId);
+  // A page the module pushes answers the tap with its first frame (title bar, tab labels); its
+  // body follows in a render of its own, after that frame.
+  const firstFrame = useDeferredValue(false, entry.openedBy === "module" ? true : undefined);
   return (
     <RouteTransition
       enter={entry.animateIn}
@@ -115,9 +120,11 @@ function ContainerView({
       data-route={entry.settings.name}
     >
       <ContainerContext.Provider value={ctx}>
-        <PageErrorBoundary name={entry.settings.name}>
-          {entry.route ? <PageBody entry={entry} /> : null}
-        </PageErrorBoundary>
+        <FirstFrameContext.Provider value={firstFrame}>
+          <PageErrorBoundary name={entry.settings.name}>
+            {entry.route ? <PageBody entry={entry} /> : null}
+          </PageErrorBoundary>
+        </FirstFrameContext.Provider>
       </ContainerContext.Provider>
     </RouteTransition>
   );

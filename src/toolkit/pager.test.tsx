@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FirstFrameContext } from "@/lib/first_frame";
 import { Pager } from "./pager";
 import { TabController } from "./tab_controller";
 
@@ -137,5 +138,46 @@ describe("tab pager", () => {
     expect(controller.index).toBe(1);
     act(() => vi.advanceTimersByTime(300));
     expect([controller.index, controller.offset]).toEqual([1, 0]);
+  });
+});
+
+describe("tab pager in its page's first frame", () => {
+  it("stands at the controller's page, takes no drag until the frame is over, then starts from a tab chosen meanwhile", () => {
+    const controller = new TabController({ length: 3, initialIndex: 1 });
+    const page = (first: boolean) => (
+      <FirstFrameContext.Provider value={first}>
+        <Pager controller={controller}>
+          {["a", "b", "c"].map((t) => (
+            <span key={t}>{t}</span>
+          ))}
+        </Pager>
+      </FirstFrameContext.Provider>
+    );
+    const { rerender } = render(page(true));
+    const viewport = screen.getByTestId("tab-bar-view");
+    Object.defineProperty(viewport, "clientWidth", { get: () => WIDTH });
+    const track = viewport.firstElementChild as HTMLElement;
+    expect(track.style.transform).toBe("translate3d(-100%, 0, 0)");
+    const press = (type: string, x: number) =>
+      fireEvent(viewport, new PointerEvent(type, { pointerId: 1, clientX: x, clientY: 50, bubbles: true }));
+    act(() => {
+      press("pointerdown", 250);
+      vi.advanceTimersByTime(50);
+      press("pointermove", 150);
+    });
+    expect(track.style.transform).toBe("translate3d(-100%, 0, 0)");
+    expect(controller.offset).toBe(0);
+    act(() => press("pointerup", 150));
+    act(() => {
+      controller.index = 2;
+    });
+    rerender(page(false));
+    expect(track.style.transform).toBe("translate3d(-200%, 0, 0)");
+    act(() => {
+      press("pointerdown", 250);
+      vi.advanceTimersByTime(50);
+      press("pointermove", 300);
+    });
+    expect(controller.offset).toBeCloseTo(-50 / WIDTH, 5);
   });
 });

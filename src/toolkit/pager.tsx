@@ -1,8 +1,9 @@
 // A swipeable pager of one page per tab, kept in step with a `TabController`: a drag moves the
 // controller's animation with the pages (overscroll included), a settled page becomes the selected
 // index, and a selection made elsewhere (a tapped tab) scrolls the pager there.
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
-import { SlideCarousel } from "./slide_carousel";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { useFirstFrame } from "@/lib/first_frame";
+import { SlideCarousel, trackTransform } from "./slide_carousel";
 import type { TabController } from "./tab_controller";
 
 /**
@@ -50,11 +51,18 @@ export function Pager({ controller, children, className, style }: PagerProps) {
   const viewport = useRef<HTMLDivElement | null>(null);
   const track = useRef<HTMLDivElement | null>(null);
   const count = children.length;
+  // The track stands at the controller's page from the page's first frame on; the carousel that
+  // moves it is made once that frame is drawn.
+  const [startStyle] = useState<CSSProperties>(() => ({
+    ...TRACK,
+    transform: trackTransform(controller.index),
+  }));
+  const firstFrame = useFirstFrame();
 
-  // The carousel measures nothing when it is made: the track stands at the controller's page in
-  // the page's first frame, and a drag reads the width when it moves.
+  // The carousel measures nothing when it is made, and a drag reads the width when it moves. A tab
+  // chosen before it is made is where it starts.
   useLayoutEffect(() => {
-    if (!viewport.current || !track.current) return;
+    if (firstFrame || !viewport.current || !track.current) return;
     // The pager glides to a tab chosen elsewhere (a tap) and is not heard until it rests: the
     // controller already stands at that tab, and the tab being left, gone from view, is not made
     // again by the glide's last steps. A drag takes the pager over again.
@@ -100,11 +108,11 @@ export function Pager({ controller, children, className, style }: PagerProps) {
       controller.removeListener(onChange);
       carousel.destroy();
     };
-  }, [controller, count]);
+  }, [controller, count, firstFrame]);
 
   return (
     <div ref={viewport} className={className} style={{ ...VIEWPORT, ...style }} data-testid="tab-bar-view">
-      <div ref={track} style={TRACK}>
+      <div ref={track} style={startStyle}>
         {children.map((child, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are the tabs' own, in tab order
           <div key={i} style={PAGE} data-tab-page={i}>

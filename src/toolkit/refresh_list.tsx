@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useFirstFrame } from "@/lib/first_frame";
 import { useDrag } from "./drag";
 import { RefreshContext, type RefreshListContext } from "./refresh_context";
 import { LoadStatus, type RefreshController, RefreshStatus, useRefreshState } from "./refresh_controller";
@@ -82,6 +83,8 @@ export function RefreshList(props: RefreshListProps) {
     children,
   } = props;
   const state = useRefreshState(controller);
+  // The page's first frame holds the list's box alone: the content comes in the next render.
+  const firstFrame = useFirstFrame();
   const scroller = useRef<HTMLDivElement | null>(null);
   useImperativeHandle(props.scrollRef, () => scroller.current as HTMLDivElement, []);
   const [drag, setDrag] = useState<number | null>(null);
@@ -263,14 +266,14 @@ export function RefreshList(props: RefreshListProps) {
           className={drag === null ? `${styles.track} ${styles.settling}` : styles.track}
           style={{ transform: offset ? `translate3d(0, ${offset}px, 0)` : undefined }}
         >
-          {enablePullDown && (
+          {enablePullDown && !firstFrame && (
             <div className={styles.header} style={{ height: headerHeight, marginTop: -headerHeight }}>
               {header}
             </div>
           )}
-          {children}
+          {firstFrame ? null : children}
           <div className={styles.end}>
-            {enablePullUp && footer}
+            {enablePullUp && !firstFrame && footer}
             <div ref={endMark} aria-hidden="true" />
           </div>
         </div>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { FirstFrameContext } from "@/lib/first_frame";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { type ListSource, ListView } from "./list_view";
 
@@ -50,5 +51,37 @@ describe("list view", () => {
     });
     const ids = ["empty", "row"].flatMap((id) => screen.queryAllByTestId(id).map(() => id));
     expect(ids).toEqual(seen);
+  });
+});
+
+describe("list view in its page's first frame", () => {
+  it.each<[string, Partial<Parameters<typeof ListView<number>>[0]>, number[]]>([
+    ["rows", {}, [1, 2]],
+    ["the empty state", { emptyAtOnce: true }, []],
+    ["the empty state in the list's place", { emptyAtOnce: true, emptyWithoutList: true }, []],
+  ])("draws its box alone, then %s and the content above them", async (_l, extra, rows) => {
+    const list = source(rows);
+    const page = (first: boolean) => (
+      <FirstFrameContext.Provider value={first}>
+        <ListView
+          {...{
+            list,
+            estimatedRowHeight: 64,
+            renderRow: (r: number) => <div data-testid="row">{r}</div>,
+            header: <div data-testid="above">above</div>,
+            empty: <div data-testid="empty">empty</div>,
+            "data-testid": "list",
+            ...extra,
+          }}
+        />
+      </FirstFrameContext.Provider>
+    );
+    const shown = () => ["above", "row", "empty"].flatMap((id) => screen.queryAllByTestId(id).map(() => id));
+    const { rerender } = render(page(true));
+    expect(shown()).toEqual([]);
+    await act(async () => rerender(page(false)));
+    expect(shown()).toEqual(
+      extra.emptyWithoutList ? ["empty"] : rows.length > 0 ? ["above", "row", "row"] : ["above", "empty"],
+    );
   });
 });

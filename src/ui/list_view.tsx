@@ -11,6 +11,7 @@
 //     data-testid="fans-list"
 //   />
 import type { CSSProperties, ReactNode, Ref, UIEvent } from "react";
+import { useFirstFrame } from "@/lib/first_frame";
 import type { RefreshController } from "@/toolkit/refresh_controller";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { WindowedList } from "@/toolkit/windowed_list";
@@ -67,7 +68,9 @@ export function ListView<R>(props: ListViewProps<R>) {
   const rows = list.rows;
   const showEmpty = rows.length === 0 && (list.settled || props.emptyAtOnce === true);
   const testId = props["data-testid"];
-  if (showEmpty && props.emptyWithoutList) return props.empty;
+  const firstFrame = useFirstFrame();
+  // In the page's first frame the list draws its box only (see RefreshList), the empty state too.
+  if (showEmpty && props.emptyWithoutList) return firstFrame ? null : props.empty;
   return (
     <RefreshList
       controller={list.refreshController}
