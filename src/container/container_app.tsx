@@ -103,7 +103,7 @@ function ContainerView({
   }));
   const swipe = !leaving && !behind && m.canSwipeBack(entry.uniqueId);
   // A page the module pushes answers the tap with its first frame (title bar, tab labels); its
-  // body follows in a render of its own, after that frame.
+  // body follows in a render of its own at low priority, which gives way to the browser's frame.
   const firstFrame = useDeferredValue(false, entry.openedBy === "module" ? true : undefined);
   return (
     <RouteTransition
