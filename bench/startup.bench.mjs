@@ -17,7 +17,10 @@
 // 4. First open of a route: in a module started for that route alone (a fresh browser context, so
 //    no other route's code is loaded), "container_open" of the route until its page's first
 //    content is painted (text in the container and the next frame drawn); the host closes it and
-//    opens the same route again, timed the same way. The ratio per route, first / again.
+//    opens the same route again BENCH_AGAIN_OPENS times (default 3) in the same module, each timed
+//    the same way. Per route, BENCH_ROUTE_ROUNDS modules (default 3): the median of their first
+//    opens over the median of all their opens again (rounds x agains samples), so that no single
+//    noisy "again" sets the ratio. The row: the median of the routes' ratios (and the highest).
 //
 //   node bench/startup.bench.mjs            (also run by `npm run bench`)
 //   BENCH_ROUNDS=5 node bench/startup.bench.mjs
@@ -47,6 +50,7 @@ import {
 const outDir = join(root, ".reports", "bench-startup");
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7));
 const ROUTE_ROUNDS = Math.max(1, Number(process.env.BENCH_ROUTE_ROUNDS ?? 3));
+const AGAIN_OPENS = Math.max(1, Number(process.env.BENCH_AGAIN_OPENS ?? 3));
 /** The parts to run (BENCH_PARTS, numbers as in the list above): all of them unless named. */
 const PARTS = new Set((process.env.BENCH_PARTS ?? "1,2,3,4").split(",").map((x) => x.trim()));
 const SECTIONS_PATH = "/together/home/union-recommends/0";
@@ -209,7 +213,10 @@ async function coldStatic(browser, web) {
   }
 }
 
-/** `route` opened twice in a module started for it alone: first-open and again times. */
+/**
+ * `route` opened in a module started for it alone, then again AGAIN_OPENS times: the first open's
+ * time, the agains' times, and the scripts and style sheets the first open fetched.
+ */
 async function routeOpens(browser, web, route) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -246,10 +253,19 @@ async function routeOpens(browser, web, route) {
       await cdp.send("Profiler.start");
     }
     const traced = route === process.env.BENCH_TRACE_ROUTE;
+    const fetched = [];
+    const onRequest = (r) => {
+      if (/\.(js|css)(\?|$)/.test(r.url())) fetched.push(r.url().replace(/^.*\//, ""));
+    };
+    page.on("request", onRequest);
     const first = traced ? await tracedOpen(cdp, route, "first open", once) : await once();
+    page.off("request", onRequest);
     if (profiled) printProfile(route, (await cdp.send("Profiler.stop")).profile);
-    const again = traced ? await tracedOpen(cdp, route, "opened again", once) : await once();
-    return { first, again };
+    if (traced) console.log(`  ${route} first open fetched: ${fetched.join(" ") || "nothing"}`);
+    const again = [];
+    for (let i = 0; i < AGAIN_OPENS; i++)
+      again.push(traced && i === 0 ? await tracedOpen(cdp, route, "opened again", once) : await once());
+    return { first, again, fetched: fetched.length };
   } finally {
     await context.close();
   }
@@ -387,7 +403,7 @@ async function coldStart(browser, web) {
 
 async function firstOpens(browser, web) {
   // First open and the same route again, each route in modules of its own, medians over the
-  // rounds per route.
+  // rounds (and the agains) per route.
   const rounds = [];
   for (let i = 0; i < ROUTE_ROUNDS; i++) {
     const round = {};
@@ -395,13 +411,17 @@ async function firstOpens(browser, web) {
     rounds.push(round);
   }
   const ratios = [];
-  console.log(`first open of a route / opened again, ${ROUTE_ROUNDS} modules started per route:`);
+  console.log(
+    `first open of a route / opened again, ${ROUTE_ROUNDS} modules started per route, ${AGAIN_OPENS} opens again in each:`,
+  );
   for (const route of ROUTES) {
     const first = median(rounds.map((r) => r[route].first));
-    const again = median(rounds.map((r) => r[route].again));
+    const agains = rounds.flatMap((r) => r[route].again);
+    const again = median(agains);
+    const fetched = median(rounds.map((r) => r[route].fetched));
     ratios.push(first / again);
     console.log(
-      `  ${route.padEnd(24)} first ${ms(first).padStart(7)}, again ${ms(again).padStart(7)}, ${ratio(first, again)}`,
+      `  ${route.padEnd(24)} first ${ms(first).padStart(7)}, again ${ms(again).padStart(7)} (${ms(Math.min(...agains))} to ${ms(Math.max(...agains))}), ${ratio(first, again)}; ${fetched} scripts and sheets fetched`,
     );
   }
   const worst = Math.max(...ratios);
