@@ -25,7 +25,9 @@
 //   node bench/startup.bench.mjs            (also run by `npm run bench`)
 //   BENCH_ROUNDS=5 node bench/startup.bench.mjs
 //   BENCH_PROFILE_ROUTE=fl/search node bench/startup.bench.mjs   (where a first open's time goes)
-//   BENCH_TRACE_ROUTE=fl/search node bench/startup.bench.mjs     (its main-thread work, first and again)
+//   BENCH_TRACE_ROUTE=fl/search node bench/startup.bench.mjs     (its main-thread work, first and again:
+//                         by event name up to the first paint and after, the open's tasks one by one,
+//                         and the scripts and style sheets the first open fetched)
 //   BENCH_PARTS=4 node bench/startup.bench.mjs                   (only the parts named, e.g. "1,4")
 //
 // Ports: BENCH_WEB_PORT and BENCH_API_PORT (bench/support.mjs).
@@ -233,7 +235,11 @@ async function routeOpens(browser, web, route) {
       const id = `r${++n}`;
       const took = await page.evaluate(
         async ([r, i]) => {
-          const painted = window.__firstPaint(r);
+          const painted = window.__firstPaint(r).then((t) => {
+            performance.mark("bench painted");
+            return t;
+          });
+          performance.mark("bench open");
           window.__host.open(i, r);
           const at = window.__host.openedAt;
           return (await painted) - at;
@@ -280,7 +286,7 @@ async function tracedOpen(cdp, route, label, open) {
   const collect = (d) => events.push(...d.value);
   cdp.on("Tracing.dataCollected", collect);
   await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,v8,disabled-by-default-devtools.timeline",
+    categories: "devtools.timeline,v8,disabled-by-default-devtools.timeline,blink.user_timing",
     transferMode: "ReportEvents",
   });
   const took = await open();
@@ -291,21 +297,44 @@ async function tracedOpen(cdp, route, label, open) {
   const main = events.find(
     (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
   );
-  const totals = new Map();
-  const ends = new Map();
-  for (const e of events
+  const mark = (name) => events.find((e) => e.name === name)?.ts;
+  const from = mark("bench open") ?? Number.NEGATIVE_INFINITY;
+  const to = mark("bench painted") ?? Number.POSITIVE_INFINITY;
+  const own = events
     .filter(
       (x) =>
         x.ph === "X" && typeof x.dur === "number" && (!main || (x.pid === main.pid && x.tid === main.tid)),
     )
-    .sort((a, b) => a.ts - b.ts)) {
-    if (e.ts < (ends.get(e.name) ?? -1)) continue;
+    .sort((a, b) => a.ts - b.ts);
+  // By name, outermost of each name, in the open (to the first paint) and after it.
+  const totals = { open: new Map(), rest: new Map() };
+  const ends = new Map();
+  for (const e of own) {
+    if (e.ts < (ends.get(e.name) ?? -1) || e.ts < from) continue;
     ends.set(e.name, e.ts + e.dur);
-    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+    const into = e.ts < to ? totals.open : totals.rest;
+    into.set(e.name, (into.get(e.name) ?? 0) + e.dur / 1000);
   }
-  console.log(`  ${route} ${label} (${ms(took)} to first paint; the trace runs on to the page's rest):`);
-  for (const [k, v] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 16))
-    console.log(`    ${k.padEnd(40)} ${ms(v)}`);
+  console.log(
+    `  ${route} ${label}, ${ms(took)} to first paint; main thread's work by name, in the open | after:`,
+  );
+  for (const [k, v] of [...totals.open].sort((a, b) => b[1] - a[1]).slice(0, 16))
+    console.log(`    ${k.padEnd(40)} ${ms(v).padStart(7)} | ${ms(totals.rest.get(k) ?? 0)}`);
+  // The open's tasks one by one: when, how long, and what took most of each.
+  console.log("    tasks of the open (from the open, length, longest inner events):");
+  let end = -1;
+  for (const t of own) {
+    if (t.ts < from || t.ts >= to || t.ts < end || t.dur < 4000) continue;
+    end = t.ts + t.dur;
+    const inner = new Map();
+    for (const e of own)
+      if (e !== t && e.ts >= t.ts && e.ts < end && e.name !== "RunTask")
+        inner.set(e.name, Math.max(inner.get(e.name) ?? 0, e.dur / 1000));
+    const top = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 4);
+    console.log(
+      `      +${ms((t.ts - from) / 1000).padStart(7)} ${ms(t.dur / 1000).padStart(7)} ${t.name}: ${top.map(([k, v]) => `${k} ${ms(v)}`).join(", ")}`,
+    );
+  }
   return took;
 }
 
