@@ -20,13 +20,11 @@ if (withDevhost && resolve(import.meta.dirname, outDir) === resolve(import.meta.
 
 // The pages' shared code in one chunk loaded at idle, each page's own code in a chunk of its own.
 // The message schemas build their descriptors as they are evaluated: they (and what imports them)
-// stay in chunks by the pages that take them. The ad banner, on most tab and home pages, is one of
-// those; it is loaded at idle right after the shared chunk.
+// stay in chunks by the pages that take them.
 const chunks = pageChunks({
   entry: "module.html",
   router: "src/app/router_path.ts",
   costly: /[\\/]src[\\/]proto[\\/]gen[\\/]/,
-  after: [resolve(import.meta.dirname, "src/ui/ad/advertise.tsx")],
 });
 
 export default defineConfig({

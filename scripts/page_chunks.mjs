@@ -5,8 +5,7 @@
 // - the start-up (what the module's entry imports statically) is one chunk;
 // - the code that two or more pages share, and that the start-up neither holds nor loads on
 //   demand, is one chunk with one style sheet, which the module loads at idle after its start-up
-//   (by importing "virtual:shared-page-code", src/app/idle_prefetch.ts), which then loads the few
-//   modules most pages take that stay out of it (its `after`);
+//   (by importing "virtual:shared-page-code", src/app/idle_prefetch.ts);
 // - what is left of a page is a chunk of its own (the bundler's own split).
 // A first open then fetches the page's chunk and its sheet, and little else.
 
@@ -105,13 +104,10 @@ export function chunkGroups(node, entries, pages, costly = () => false, others =
 /**
  * The plugin and the chunk group of the split (for `output.codeSplitting.groups`). `entry` is the
  * file name of the module's entry ("module.html"), `router` the path of the route table, whose
- * dynamic imports are the pages, `costly` the modules whose evaluation does work, `after` modules
- * (absolute paths) that "virtual:shared-page-code" loads on demand (its `after`, one loader each):
- * code most pages take that is left out of the shared chunk, loaded through it so that the
- * start-up's own split is the same with it or without it.
- * @param {{ entry: string, router: string, costly: RegExp, after?: readonly string[] }} where
+ * dynamic imports are the pages, `costly` the modules whose evaluation does work.
+ * @param {{ entry: string, router: string, costly: RegExp }} where
  */
-export function pageChunks({ entry, router, costly, after = [] }) {
+export function pageChunks({ entry, router, costly }) {
   /** @type {{ startUp: Set<string>, startUpTheirs: Set<string>, shared: Set<string> }} */
   let groups = { startUp: new Set(), startUpTheirs: new Set(), shared: new Set() };
   let building = false;
@@ -125,9 +121,8 @@ export function pageChunks({ entry, router, costly, after = [] }) {
       return id === ID ? RESOLVED : null;
     },
     load(id) {
-      // Importing it loads the chunk it is put in; its `after` loads the rest.
-      if (id !== RESOLVED) return null;
-      return `export const after = [${after.map((p) => `() => import(${JSON.stringify(p)})`).join(", ")}];\n`;
+      // Empty: importing it loads the chunk it is put in.
+      return id === RESOLVED ? "export {};\n" : null;
     },
     buildEnd() {
       // The development server has no chunks to split.

@@ -165,9 +165,6 @@ describe("the release build", () => {
     );
     const shared = [...loaded].filter((k) => manifest[k].file.includes("/shared_pages-"));
     expect(shared).toHaveLength(1);
-    // The ad banner, which most tab and home pages carry, comes at idle right after it.
-    expect(manifest[shared[0]].dynamicImports).toContain("src/ui/ad/advertise.tsx");
-    closure(["src/ui/ad/advertise.tsx"], loaded);
     for (const page of pages) {
       expect(manifest[page].css?.length ?? 0, page).toBeLessThanOrEqual(1);
       for (const k of closure([page])) {

@@ -10,8 +10,5 @@ declare module "virtual:asset-pictures" {
   export default paths;
 }
 
-// Stands for the chunk of the code two or more pages share (scripts/page_chunks.mjs); `after` loads
-// the modules most pages take that stay out of it, one loader each.
-declare module "virtual:shared-page-code" {
-  export const after: ReadonlyArray<() => Promise<unknown>>;
-}
+// Stands for the chunk of the code two or more pages share (scripts/page_chunks.mjs); no exports.
+declare module "virtual:shared-page-code" {}

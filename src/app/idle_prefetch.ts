@@ -2,9 +2,8 @@
 // module is started: the fonts' faces found (theme/font_warm_up.ts), then the code that nearly every
 // page takes and the start-up does not carry: the message codec with the schema file every other
 // one builds on, the analytics catalogue, the page state, the list kit with its refresh header and
-// footer, the service frame, the title bar, the network image, the rest of what two or more pages
-// share, and then the ad banner (most tab and home pages carry one; it stays out of the shared
-// chunk because it builds its message schema as it is evaluated). A page opened before reaches for the same modules itself, and a piece that fails to
+// footer, the service frame, the title bar, the network image, and the rest of what two or more
+// pages share. A page opened before reaches for the same modules itself, and a piece that fails to
 // load here is left to that page.
 import { whenIdle } from "@/lib/when_idle";
 
@@ -22,8 +21,6 @@ const SHARED: ReadonlyArray<() => Promise<unknown>> = [
   () => import("@/ui/net_image_view"),
   // The rest of what two or more pages share, one chunk with one style sheet in the build.
   () => import("virtual:shared-page-code"),
-  // Then what most pages take that stays out of that chunk: the ad banner.
-  () => import("virtual:shared-page-code").then((m) => Promise.all(m.after.map((load) => load()))),
 ];
 
 /** The user-timing mark at the start of the first piece: where the start-up's own work ends. */
