@@ -17,12 +17,17 @@
 // 4. First open of a route: in a module started for that route alone (a fresh browser context, so
 //    no other route's code is loaded), "container_open" of the route until its page's first
 //    content is painted (text in the container and the next frame drawn); the host closes it and
-//    opens the same route again, timed the same way. The ratio per route, first / again.
+//    opens the same route again BENCH_AGAIN_OPENS times (default 3) in the same module, each timed
+//    the same way. Per route, BENCH_ROUTE_ROUNDS modules (default 3): the median of their first
+//    opens over the median of all their opens again (rounds x agains samples), so that no single
+//    noisy "again" sets the ratio. The row: the median of the routes' ratios (and the highest).
 //
 //   node bench/startup.bench.mjs            (also run by `npm run bench`)
 //   BENCH_ROUNDS=5 node bench/startup.bench.mjs
 //   BENCH_PROFILE_ROUTE=fl/search node bench/startup.bench.mjs   (where a first open's time goes)
-//   BENCH_TRACE_ROUTE=fl/search node bench/startup.bench.mjs     (its main-thread work, first and again)
+//   BENCH_TRACE_ROUTE=fl/search node bench/startup.bench.mjs     (its main-thread work, first and again:
+//                         by event name up to the first paint and after, the open's tasks one by one,
+//                         and the scripts and style sheets the first open fetched)
 //   BENCH_PARTS=4 node bench/startup.bench.mjs                   (only the parts named, e.g. "1,4")
 //
 // Ports: BENCH_WEB_PORT and BENCH_API_PORT (bench/support.mjs).
@@ -47,6 +52,7 @@ import {
 const outDir = join(root, ".reports", "bench-startup");
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7));
 const ROUTE_ROUNDS = Math.max(1, Number(process.env.BENCH_ROUTE_ROUNDS ?? 3));
+const AGAIN_OPENS = Math.max(1, Number(process.env.BENCH_AGAIN_OPENS ?? 3));
 /** The parts to run (BENCH_PARTS, numbers as in the list above): all of them unless named. */
 const PARTS = new Set((process.env.BENCH_PARTS ?? "1,2,3,4").split(",").map((x) => x.trim()));
 const SECTIONS_PATH = "/together/home/union-recommends/0";
@@ -209,7 +215,10 @@ async function coldStatic(browser, web) {
   }
 }
 
-/** `route` opened twice in a module started for it alone: first-open and again times. */
+/**
+ * `route` opened in a module started for it alone, then again AGAIN_OPENS times: the first open's
+ * time, the agains' times, and the scripts and style sheets the first open fetched.
+ */
 async function routeOpens(browser, web, route) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -226,7 +235,11 @@ async function routeOpens(browser, web, route) {
       const id = `r${++n}`;
       const took = await page.evaluate(
         async ([r, i]) => {
-          const painted = window.__firstPaint(r);
+          const painted = window.__firstPaint(r).then((t) => {
+            performance.mark("bench painted");
+            return t;
+          });
+          performance.mark("bench open");
           window.__host.open(i, r);
           const at = window.__host.openedAt;
           return (await painted) - at;
@@ -246,10 +259,19 @@ async function routeOpens(browser, web, route) {
       await cdp.send("Profiler.start");
     }
     const traced = route === process.env.BENCH_TRACE_ROUTE;
+    const fetched = [];
+    const onRequest = (r) => {
+      if (/\.(js|css)(\?|$)/.test(r.url())) fetched.push(r.url().replace(/^.*\//, ""));
+    };
+    page.on("request", onRequest);
     const first = traced ? await tracedOpen(cdp, route, "first open", once) : await once();
+    page.off("request", onRequest);
     if (profiled) printProfile(route, (await cdp.send("Profiler.stop")).profile);
-    const again = traced ? await tracedOpen(cdp, route, "opened again", once) : await once();
-    return { first, again };
+    if (traced) console.log(`  ${route} first open fetched: ${fetched.join(" ") || "nothing"}`);
+    const again = [];
+    for (let i = 0; i < AGAIN_OPENS; i++)
+      again.push(traced && i === 0 ? await tracedOpen(cdp, route, "opened again", once) : await once());
+    return { first, again, fetched: fetched.length };
   } finally {
     await context.close();
   }
@@ -264,7 +286,7 @@ async function tracedOpen(cdp, route, label, open) {
   const collect = (d) => events.push(...d.value);
   cdp.on("Tracing.dataCollected", collect);
   await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,v8,disabled-by-default-devtools.timeline",
+    categories: "devtools.timeline,v8,disabled-by-default-devtools.timeline,blink.user_timing",
     transferMode: "ReportEvents",
   });
   const took = await open();
@@ -275,21 +297,44 @@ async function tracedOpen(cdp, route, label, open) {
   const main = events.find(
     (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
   );
-  const totals = new Map();
-  const ends = new Map();
-  for (const e of events
+  const mark = (name) => events.find((e) => e.name === name)?.ts;
+  const from = mark("bench open") ?? Number.NEGATIVE_INFINITY;
+  const to = mark("bench painted") ?? Number.POSITIVE_INFINITY;
+  const own = events
     .filter(
       (x) =>
         x.ph === "X" && typeof x.dur === "number" && (!main || (x.pid === main.pid && x.tid === main.tid)),
     )
-    .sort((a, b) => a.ts - b.ts)) {
-    if (e.ts < (ends.get(e.name) ?? -1)) continue;
+    .sort((a, b) => a.ts - b.ts);
+  // By name, outermost of each name, in the open (to the first paint) and after it.
+  const totals = { open: new Map(), rest: new Map() };
+  const ends = new Map();
+  for (const e of own) {
+    if (e.ts < (ends.get(e.name) ?? -1) || e.ts < from) continue;
     ends.set(e.name, e.ts + e.dur);
-    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+    const into = e.ts < to ? totals.open : totals.rest;
+    into.set(e.name, (into.get(e.name) ?? 0) + e.dur / 1000);
   }
-  console.log(`  ${route} ${label} (${ms(took)} to first paint; the trace runs on to the page's rest):`);
-  for (const [k, v] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 16))
-    console.log(`    ${k.padEnd(40)} ${ms(v)}`);
+  console.log(
+    `  ${route} ${label}, ${ms(took)} to first paint; main thread's work by name, in the open | after:`,
+  );
+  for (const [k, v] of [...totals.open].sort((a, b) => b[1] - a[1]).slice(0, 16))
+    console.log(`    ${k.padEnd(40)} ${ms(v).padStart(7)} | ${ms(totals.rest.get(k) ?? 0)}`);
+  // The open's tasks one by one: when, how long, and what took most of each.
+  console.log("    tasks of the open (from the open, length, longest inner events):");
+  let end = -1;
+  for (const t of own) {
+    if (t.ts < from || t.ts >= to || t.ts < end || t.dur < 4000) continue;
+    end = t.ts + t.dur;
+    const inner = new Map();
+    for (const e of own)
+      if (e !== t && e.ts >= t.ts && e.ts < end && e.name !== "RunTask")
+        inner.set(e.name, Math.max(inner.get(e.name) ?? 0, e.dur / 1000));
+    const top = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 4);
+    console.log(
+      `      +${ms((t.ts - from) / 1000).padStart(7)} ${ms(t.dur / 1000).padStart(7)} ${t.name}: ${top.map(([k, v]) => `${k} ${ms(v)}`).join(", ")}`,
+    );
+  }
   return took;
 }
 
@@ -387,7 +432,7 @@ async function coldStart(browser, web) {
 
 async function firstOpens(browser, web) {
   // First open and the same route again, each route in modules of its own, medians over the
-  // rounds per route.
+  // rounds (and the agains) per route.
   const rounds = [];
   for (let i = 0; i < ROUTE_ROUNDS; i++) {
     const round = {};
@@ -395,13 +440,17 @@ async function firstOpens(browser, web) {
     rounds.push(round);
   }
   const ratios = [];
-  console.log(`first open of a route / opened again, ${ROUTE_ROUNDS} modules started per route:`);
+  console.log(
+    `first open of a route / opened again, ${ROUTE_ROUNDS} modules started per route, ${AGAIN_OPENS} opens again in each:`,
+  );
   for (const route of ROUTES) {
     const first = median(rounds.map((r) => r[route].first));
-    const again = median(rounds.map((r) => r[route].again));
+    const agains = rounds.flatMap((r) => r[route].again);
+    const again = median(agains);
+    const fetched = median(rounds.map((r) => r[route].fetched));
     ratios.push(first / again);
     console.log(
-      `  ${route.padEnd(24)} first ${ms(first).padStart(7)}, again ${ms(again).padStart(7)}, ${ratio(first, again)}`,
+      `  ${route.padEnd(24)} first ${ms(first).padStart(7)}, again ${ms(again).padStart(7)} (${ms(Math.min(...agains))} to ${ms(Math.max(...agains))}), ${ratio(first, again)}; ${fetched} scripts and sheets fetched`,
     );
   }
   const worst = Math.max(...ratios);

@@ -36,8 +36,10 @@ export function benchEnv() {
  * Builds the module with the development settings pointed at the benchmark ports into `outDir`, with
  * the development host and the gallery beside it: the browser tests' build (development mode)
  * without their development probe, unless `probe` asks for it (a benchmark that drives the
- * development host and waits on what the probe tells); with `release`, the release build
- * (production mode, as a host ships it) instead.
+ * development host and waits on what the probe tells); with `release`, the release build instead:
+ * production mode and the module alone, as a host ships it (built beside the development host and
+ * the gallery, the module's chunks are split otherwise: what those two import stays out of the
+ * pages' shared chunk).
  */
 export function buildModule(outDir, { probe = false, release = false } = {}) {
   Object.assign(process.env, benchEnv());
@@ -48,7 +50,7 @@ export function buildModule(outDir, { probe = false, release = false } = {}) {
     env: {
       ...process.env,
       MODULE_OUT_DIR: outDir,
-      MODULE_DEVHOST: "1",
+      ...(release ? {} : { MODULE_DEVHOST: "1" }),
       ...(probe ? { MODULE_DEV_PROBE: "1" } : {}),
     },
   });
