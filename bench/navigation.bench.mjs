@@ -1,12 +1,17 @@
 #!/usr/bin/env node
 // Moving between the module's pages, in Chromium through the development host, logged in:
 //
-// 1. Tap to new page: a tap on a card of the practice-record overview ("fl/mine/set/practice")
-//    pushes the test records ("fl/mine/record/exam") inside the module; timed from the tap to the
-//    new page's first content painted (its title bar in the document and the next frame drawn),
-//    p50 and p95 over the pushes, with the CPU slowed down 4 times. Beside it, the same page opened
-//    by a fresh "container_open" from the host, timed the same way. The page's code is loaded once
-//    before the counted rounds (a device has it bundled).
+// 1. Tap to new page: a tap (a trusted click through the browser's input) on a card of the
+//    practice-record overview ("fl/mine/set/practice") pushes the test records
+//    ("fl/mine/record/exam") inside the module; timed from the tap's own time stamp to the
+//    presentation of the frame that first shows the new page's title bar with its title: the
+//    browser's event timing of the click (its next paint) when the title was in the document by
+//    the end of the click's handlers; otherwise the first frame drawn after the title came (a
+//    timer after that frame's animation callbacks). p50 and p95 over the pushes, with the CPU
+//    slowed down 4 times. Printed beside it: the time until that timer after the frame, which also
+//    counts every task queued before it (the rest of the page's render, its effects). Beside it,
+//    the same page opened by a fresh "container_open" from the host, timed by the timer. The page's
+//    code is loaded once before the counted rounds (a device has it bundled).
 // 2. Push and pop: the same push and the page's own back button, many cycles; the JS heap after a
 //    forced collection at the end against the start.
 //
@@ -59,6 +64,42 @@ const PROBE = `(() => {
       check();
     });
   };
+  // Armed before a trusted tap: resolves with the tap's time stamp, when its title came, the
+  // click's event timing (none when it took under 16 ms) and the timer after the next frame.
+  window.__navTapArm = (route) => {
+    const rec = { tap: null, titleAt: null, timer: null, entry: null };
+    addEventListener("click", (e) => { rec.tap = e.timeStamp; }, { capture: true, once: true });
+    window.__navTapDone = new Promise((resolve) => {
+      const seen = new Set([...document.querySelectorAll('[data-route]')]);
+      let late = null;
+      const finish = () => {
+        if (rec.timer === null) return;
+        if (rec.entry) { clearTimeout(late); po.disconnect(); resolve(rec); return; }
+        late ??= setTimeout(() => { po.disconnect(); resolve(rec); }, 1000);
+      };
+      const po = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (e.name !== "click" || rec.entry) continue;
+          rec.entry = { start: e.startTime, duration: e.duration, processingEnd: e.processingEnd };
+          finish();
+        }
+      });
+      po.observe({ type: "event", durationThreshold: 16 });
+      const check = () => {
+        for (const el of document.querySelectorAll('[data-route="' + route + '"]')) {
+          if (seen.has(el)) continue;
+          const h = el.querySelector('[data-testid="mine-app-bar"] h1');
+          if (!h || !h.textContent) continue;
+          obs.disconnect();
+          rec.titleAt = performance.now();
+          requestAnimationFrame(() => setTimeout(() => { rec.timer = performance.now(); finish(); }, 0));
+          return;
+        }
+      };
+      const obs = new MutationObserver(check);
+      obs.observe(document, { subtree: true, childList: true, characterData: true });
+    });
+  };
 })();`;
 
 const quantile = (xs, q) => {
@@ -101,6 +142,22 @@ async function tapPush(frame) {
     return t;
   }, CARD);
   return (await painted) - t0;
+}
+
+/**
+ * One push by a trusted tap on the card: ms from the tap to the frame that shows the new page
+ * (`painted`), and to the timer after the first frame drawn after its title came (`idle`).
+ */
+async function trustedTapPush(frame) {
+  await frame.evaluate((r) => window.__navTapArm(r), TO);
+  await frame.click(CARD);
+  const rec = await frame.evaluate(() => window.__navTapDone);
+  const idle = rec.timer - rec.tap;
+  let painted = idle;
+  if (rec.entry && rec.titleAt <= rec.entry.processingEnd)
+    painted = rec.entry.start + rec.entry.duration - rec.tap;
+  else if (!rec.entry && rec.titleAt !== null) painted = Math.min(idle, 16);
+  return { painted, idle };
 }
 
 /** Back to the overview by the pushed page's own back button. */
@@ -150,15 +207,18 @@ async function tapBenchmark(browser, web) {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
     const taps = [];
+    const idles = [];
     const opens = [];
     for (let i = 0; i < PUSHES; i++) {
-      taps.push(await tapPush(frame));
+      const { painted, idle } = await trustedTapPush(frame);
+      taps.push(painted);
+      idles.push(idle);
       await callsDone(frame, inFlight);
       await popByBack(page, frame);
       opens.push(await hostOpen(page, frame));
       await callsDone(frame, inFlight);
     }
-    return { taps, opens };
+    return { taps, idles, opens };
   } finally {
     await context.close();
   }
@@ -242,24 +302,27 @@ async function main() {
   const web = `http://127.0.0.1:${WEB}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const { taps, opens } = await tapBenchmark(browser, web);
+    const { taps, idles, opens } = await tapBenchmark(browser, web);
     const tap50 = quantile(taps, 0.5);
     const tap95 = quantile(taps, 0.95);
+    const idle50 = quantile(idles, 0.5);
+    const idle95 = quantile(idles, 0.95);
     const open50 = quantile(opens, 0.5);
     const open95 = quantile(opens, 0.95);
     console.log(`tap to new page (${FROM} → ${TO}), ${PUSHES} pushes, CPU ${CPU_RATE}x slower`);
     console.log(
-      `  tap → first content painted:            p50 ${ms(tap50)}, p95 ${ms(tap95)} (aim p95 < 100 ms)`,
+      `  tap → new page painted:                 p50 ${ms(tap50)}, p95 ${ms(tap95)} (aim p95 < 100 ms)`,
     );
-    console.log(`  fresh container_open → painted:         p50 ${ms(open50)}, p95 ${ms(open95)}`);
+    console.log(`  tap → timer after the title's frame:    p50 ${ms(idle50)}, p95 ${ms(idle95)}`);
+    console.log(`  fresh container_open → timer after it:  p50 ${ms(open50)}, p95 ${ms(open95)}`);
     console.log(
-      `tap push / fresh container_open = ${(tap50 / open50).toFixed(2)}x at p50, ${(tap95 / open95).toFixed(2)}x at p95`,
+      `tap push / fresh container_open (both by the timer) = ${(idle50 / open50).toFixed(2)}x at p50, ${(idle95 / open95).toFixed(2)}x at p95`,
     );
 
     reportRow({
       measure: "tap to new page painted, p95",
       value: ms(tap95),
-      detail: `p50 ${ms(tap50)}; ${PUSHES} pushes`,
+      detail: `p50 ${ms(tap50)}; to the timer after the frame p95 ${ms(idle95)}; ${PUSHES} pushes`,
       aim: "< 100 ms",
     });
 

@@ -6,7 +6,11 @@
 // sampled afresh right before the page opens, so that both figures of a row come from the same
 // moment of the run; the page is sampled once its calls are done and it has stood still for
 // SETTLE_MS. Each sample is the renderer's task time over WINDOW_MS, read from the DevTools
-// performance counters. Prints, per route, both busy shares and their ratio, and the largest ratio.
+// performance counters. Before each of the two samples the host's log is emptied and the engine
+// collects its garbage, so that neither sample holds the collection of what an earlier page left
+// (which otherwise lands in whichever sample comes next); a page that keeps allocating at rest
+// still pays for its own collections inside its window. Prints, per route, both busy shares and
+// their ratio, and the largest ratio.
 //
 //   node bench/pages_at_rest.bench.mjs            (also run by `npm run bench`)
 //   BENCH_REST_ROUTES=fl/tab/home,fl/tab/train node bench/pages_at_rest.bench.mjs
@@ -52,6 +56,9 @@ async function busyShare(page, cdp) {
     const get = (n) => metrics.find((m) => m.name === n)?.value ?? 0;
     return { task: get("TaskDuration"), t: get("Timestamp") };
   };
+  await page.evaluate(() => window.devhost.clearLog());
+  for (let i = 0; i < 2; i++) await cdp.send("HeapProfiler.collectGarbage");
+  await page.waitForTimeout(500);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
   try {
     const a = await read();
@@ -98,7 +105,6 @@ async function main() {
       await page.evaluate(([n, a]) => window.devhost.open(n, a), [route.name, route.args]);
       await callsDone(page, inFlight);
       await page.waitForTimeout(SETTLE_MS);
-      await page.evaluate(() => window.devhost.clearLog());
       const busy = await busyShare(page, cdp);
       const banner = (await frame.locator('[data-testid="advertise"]').count()) > 0;
       rows.push({ name: route.name, busy, empty, banner });
