@@ -1,6 +1,6 @@
 // Animations run only while they can be seen: a list footer's loading animation stands still once
 // it is out of sight, while another page covers its page, and plays again when it is back.
-import { expect, type FrameLocator, type Locator, type Route, test } from "@playwright/test";
+import { expect, type FrameLocator, type Locator, type Page, type Route, test } from "@playwright/test";
 import { openModule, openRoute } from "./support/host";
 import { openGallery } from "./support/layout";
 
@@ -128,17 +128,23 @@ test.describe("a list footer's loading animation", () => {
   });
 });
 
+/** The gallery's list footer, its loading animation in view and drawn. */
+async function galleryFooterAnimation(page: Page) {
+  await openGallery(page, { width: 375, shown: `[data-gallery-item="list-end"]` });
+  const animation = page
+    .getByTestId("gallery-refresher")
+    .getByTestId("refresh-footer")
+    .getByTestId("loading-animation");
+  await animation.scrollIntoViewIfNeeded();
+  await expect(animation.locator("[data-layer-animation]")).toHaveCount(1);
+  return animation;
+}
+
 test.describe("the loading animation's drawing", () => {
   test("has the file's dots where, as large and as opaque as the file says, at the file's times", async ({
     page,
   }) => {
-    await openGallery(page, { width: 375, shown: `[data-gallery-item="list-end"]` });
-    const animation = page
-      .getByTestId("gallery-refresher")
-      .getByTestId("refresh-footer")
-      .getByTestId("loading-animation");
-    await animation.scrollIntoViewIfNeeded();
-    await expect(animation.locator("[data-layer-animation]")).toHaveCount(1);
+    const animation = await galleryFooterAnimation(page);
     // The dots at `ms` into the loop, left to right, in the 32-point box (the 64-point file at half size).
     const dotsAt = (ms: number) =>
       animation.evaluate((el, t) => {
@@ -192,13 +198,7 @@ test.describe("the loading animation's drawing", () => {
   test("changes its picture only on the file's frames (30 a second), on frame edges of the document's clock", async ({
     page,
   }) => {
-    await openGallery(page, { width: 375, shown: `[data-gallery-item="list-end"]` });
-    const animation = page
-      .getByTestId("gallery-refresher")
-      .getByTestId("refresh-footer")
-      .getByTestId("loading-animation");
-    await animation.scrollIntoViewIfNeeded();
-    await expect(animation.locator("[data-layer-animation]")).toHaveCount(1);
+    const animation = await galleryFooterAnimation(page);
     const frame = 1000 / 30;
     // Playing, each loop started on an edge of the clock's frames, so all change together.
     const offsets = await animation.evaluate((el, f) => {

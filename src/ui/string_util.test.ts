@@ -10,6 +10,26 @@ import {
   stringChangeFormat,
 } from "./string_util";
 
+/**
+ * 3000 texts of `min` to `min + spread - 1` of `pieces` strung at random, the same texts every run
+ * (a fixed seed).
+ */
+function markupTexts(pieces: string[], seed: number, min: number, spread: number): string[] {
+  let state = seed;
+  const next = () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state;
+  };
+  const texts: string[] = [];
+  for (let k = 0; k < 3000; k++) {
+    let t = "";
+    const count = min + (next() % spread);
+    for (let i = 0; i < count; i++) t += pieces[next() % pieces.length];
+    texts.push(t);
+  }
+  return texts;
+}
+
 describe("community markup", () => {
   it.each([
     ["hi @[12,Ann] see [pic](img1)", "hi @Ann see 🏞查看图片", "hi #@Ann🐰# see #🏞查看图片#"],
@@ -66,19 +86,7 @@ describe("community markup, as the turn-by-turn rules give it", () => {
 
   it("for longer texts made of markup pieces", () => {
     const pieces = ["@[", "1", "12", ",", "a", "]", "[", "(", ")", "@[1,", "[5", "x](u)", " ", "@"];
-    let seed = 7;
-    const next = () => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed;
-    };
-    const texts: string[] = [];
-    for (let k = 0; k < 3000; k++) {
-      let t = "";
-      const count = 3 + (next() % 14);
-      for (let i = 0; i < count; i++) t += pieces[next() % pieces.length];
-      texts.push(t);
-    }
-    expect(differing(texts)).toEqual([]);
+    expect(differing(markupTexts(pieces, 7, 3, 14))).toEqual([]);
   });
 
   it.each([
@@ -97,18 +105,7 @@ describe("community markup, as the turn-by-turn rules give it", () => {
 describe("the start of a text's markup, as far as a few lines show", () => {
   // Texts of markup pieces, the separators and the mention mark among them.
   const pieces = ["@[", "1", ",", "a", "]", "[", "(", ")", "@[1,a]", "[b](u)", "#", "🐰", "心", " "];
-  let seed = 11;
-  const next = () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed;
-  };
-  const texts: string[] = [];
-  for (let k = 0; k < 3000; k++) {
-    let t = "";
-    const count = 1 + (next() % 24);
-    for (let i = 0; i < count; i++) t += pieces[next() % pieces.length];
-    texts.push(t);
-  }
+  const texts = markupTexts(pieces, 11, 1, 24);
 
   it("is a start of the whole text's markup that shows the units asked, or the whole", () => {
     const wrong = texts.flatMap((text) =>
