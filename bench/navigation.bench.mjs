@@ -46,31 +46,34 @@ const TOKEN = "token-alice";
 const PROBE = `(() => {
   const abs = () => performance.timeOrigin + performance.now();
   window.__navAbs = abs;
-  window.__navPainted = (route) => {
+  // Calls onTitle once a container of the route that was not there at the call shows its title bar
+  // with a title.
+  const whenTitled = (route, onTitle) => {
     const seen = new Set([...document.querySelectorAll('[data-route]')]);
-    return new Promise((resolve) => {
-      const check = () => {
-        for (const el of document.querySelectorAll('[data-route="' + route + '"]')) {
-          if (seen.has(el)) continue;
-          const h = el.querySelector('[data-testid="mine-app-bar"] h1');
-          if (!h || !h.textContent) continue;
-          obs.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(abs()), 0));
-          return;
-        }
-      };
-      const obs = new MutationObserver(check);
-      obs.observe(document, { subtree: true, childList: true, characterData: true });
-      check();
-    });
+    const check = () => {
+      for (const el of document.querySelectorAll('[data-route="' + route + '"]')) {
+        if (seen.has(el)) continue;
+        const h = el.querySelector('[data-testid="mine-app-bar"] h1');
+        if (!h || !h.textContent) continue;
+        obs.disconnect();
+        onTitle();
+        return;
+      }
+    };
+    const obs = new MutationObserver(check);
+    obs.observe(document, { subtree: true, childList: true, characterData: true });
+    check();
   };
+  window.__navPainted = (route) =>
+    new Promise((resolve) =>
+      whenTitled(route, () => requestAnimationFrame(() => setTimeout(() => resolve(abs()), 0))),
+    );
   // Armed before a trusted tap: resolves with the tap's time stamp, when its title came, the
   // click's event timing (none when it took under 16 ms) and the timer after the next frame.
   window.__navTapArm = (route) => {
     const rec = { tap: null, titleAt: null, timer: null, entry: null };
     addEventListener("click", (e) => { rec.tap = e.timeStamp; }, { capture: true, once: true });
     window.__navTapDone = new Promise((resolve) => {
-      const seen = new Set([...document.querySelectorAll('[data-route]')]);
       let late = null;
       const finish = () => {
         if (rec.timer === null) return;
@@ -85,19 +88,10 @@ const PROBE = `(() => {
         }
       });
       po.observe({ type: "event", durationThreshold: 16 });
-      const check = () => {
-        for (const el of document.querySelectorAll('[data-route="' + route + '"]')) {
-          if (seen.has(el)) continue;
-          const h = el.querySelector('[data-testid="mine-app-bar"] h1');
-          if (!h || !h.textContent) continue;
-          obs.disconnect();
-          rec.titleAt = performance.now();
-          requestAnimationFrame(() => setTimeout(() => { rec.timer = performance.now(); finish(); }, 0));
-          return;
-        }
-      };
-      const obs = new MutationObserver(check);
-      obs.observe(document, { subtree: true, childList: true, characterData: true });
+      whenTitled(route, () => {
+        rec.titleAt = performance.now();
+        requestAnimationFrame(() => setTimeout(() => { rec.timer = performance.now(); finish(); }, 0));
+      });
     });
   };
 })();`;

@@ -140,21 +140,28 @@ async function galleryFooterAnimation(page: Page) {
   return animation;
 }
 
+/** Pauses every animation inside `animation` at `ms` into its loop. */
+async function seekLoops(animation: Locator, ms: number) {
+  await animation.evaluate((el, t) => {
+    for (const a of document.getAnimations()) {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      if (target && el.contains(target)) {
+        a.pause();
+        a.currentTime = t;
+      }
+    }
+  }, ms);
+}
+
 test.describe("the loading animation's drawing", () => {
   test("has the file's dots where, as large and as opaque as the file says, at the file's times", async ({
     page,
   }) => {
     const animation = await galleryFooterAnimation(page);
     // The dots at `ms` into the loop, left to right, in the 32-point box (the 64-point file at half size).
-    const dotsAt = (ms: number) =>
-      animation.evaluate((el, t) => {
-        for (const a of document.getAnimations()) {
-          const target = (a.effect as KeyframeEffect | null)?.target;
-          if (target && el.contains(target)) {
-            a.pause();
-            a.currentTime = t;
-          }
-        }
+    const dotsAt = async (ms: number) => {
+      await seekLoops(animation, ms);
+      return animation.evaluate((el) => {
         const box = el.getBoundingClientRect();
         const round = (x: number) => Math.round(x * 10) / 10;
         return [...el.querySelectorAll("ellipse")]
@@ -169,7 +176,8 @@ test.describe("the loading animation's drawing", () => {
             };
           })
           .sort((a, b) => a.x - b.x);
-      }, ms);
+      });
+    };
     const small = { size: 3.6, opacity: 0.5 };
     const large = { size: 6.6, opacity: 1 };
     const cases: Array<[number, Array<{ size: number; opacity: number } | null>]> = [
@@ -214,20 +222,15 @@ test.describe("the loading animation's drawing", () => {
     expect(offsets.length).toBeGreaterThan(0);
     for (const off of offsets) expect(off).toBeLessThan(0.01);
     // The layers' looks at `ms` into the loop.
-    const looksAt = (ms: number) =>
-      animation.evaluate((el, t) => {
-        for (const a of document.getAnimations()) {
-          const target = (a.effect as KeyframeEffect | null)?.target;
-          if (target && el.contains(target)) {
-            a.pause();
-            a.currentTime = t;
-          }
-        }
-        return [...el.querySelectorAll<HTMLElement>("[data-layer-animation] > div")].map((layer) => {
+    const looksAt = async (ms: number) => {
+      await seekLoops(animation, ms);
+      return animation.evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>("[data-layer-animation] > div")].map((layer) => {
           const style = getComputedStyle(layer);
           return `${style.opacity} ${style.scale}`;
-        });
-      }, ms);
+        }),
+      );
+    };
     // The first dot grows from frame 0 to 9: within each frame it stands still, from one frame to the
     // next it changes.
     for (const k of [1, 4, 7]) {

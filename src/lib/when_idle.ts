@@ -67,15 +67,6 @@ export function whenForegroundFree(run: () => void): () => void {
   };
 }
 
-/** Runs `run` after the next frame has been drawn (after a short timer without frames). */
-export function afterNextPaint(run: () => void): void {
-  if (typeof globalThis.requestAnimationFrame === "function") {
-    requestAnimationFrame(() => setTimeout(run, 0));
-    return;
-  }
-  setTimeout(run, 16);
-}
-
 /**
  * Runs `run` at an idle moment when nothing holds back idle work: a hold that starts while it
  * waits for the idle moment makes it wait for the hold's end again. Returns the cancel.

@@ -18,7 +18,8 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { type BusEvent, listenEvent } from "@/lib/event_bus";
-import { afterNextPaint, holdForeground } from "@/lib/when_idle";
+import { holdForeground } from "@/lib/when_idle";
+import { afterPaint } from "./after_paint";
 import { LoadRunner } from "./load_runner";
 import { oneWrite } from "./one_write";
 import { customToast } from "./toast";
@@ -220,7 +221,7 @@ export class PageState<P = Record<string, never>> {
     }
     // The view rendered before `initState` ran: it renders again with what `initState` set.
     this.update();
-    const shown = () => afterNextPaint(opening);
+    const shown = () => afterPaint(opening);
     if (this.#loads) this.#loads.whenSettled(shown);
     else shown();
   }
