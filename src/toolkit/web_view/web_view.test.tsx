@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PAIRING_MS } from "./policy_refusals";
 import { WebView } from "./web_view";
 import { WebViewChannel, webViewAddress } from "./web_view_channel";
 
@@ -158,6 +159,7 @@ describe("WebViewChannel", () => {
 
 describe("WebView", () => {
   const URL_A = "https://h5.example.com/chat-refund/index.html";
+  const URL_B = "https://h5.example.com/terms/index.html";
   /** The answer to the view's reachability request of the page: reached unless a case says not. */
   let reach: (url: string) => Promise<Response>;
   const requested: string[] = [];
@@ -239,32 +241,64 @@ describe("WebView", () => {
     });
   }
 
-  it.each<[string, () => void, boolean]>([
-    ["moved to a host the frame policy refuses", () => policyRefuses("frame-src"), true],
-    ["moved under a policy that names only child-src", () => policyRefuses("child-src"), true],
-    ["moved on its own to a host the policy lets through", () => {}, false],
-    ["moved after a picture the policy refused", () => policyRefuses("img-src"), false],
-  ])("a page %s: the fallback shows only when the policy refused it", (_what, before, fails) => {
+  /** What happens to the frame, in order: a load of its frame, a report of the policy, time passing. */
+  type Step = "load" | "frame-src" | "child-src" | "img-src" | "later";
+  function play(steps: Step[], frame: () => HTMLElement | null = frameOrNone, clock = { t: 1000 }) {
+    const now = vi.spyOn(performance, "now").mockImplementation(() => clock.t);
+    for (const step of steps) {
+      if (step === "later") clock.t += PAIRING_MS + 1;
+      else if (step === "load") {
+        // A frame the fallback replaced hears no more loads.
+        const f = frame();
+        act(() => {
+          f?.dispatchEvent(new Event("load"));
+        });
+      } else policyRefuses(step);
+      clock.t += 20;
+    }
+    now.mockRestore();
+  }
+  const frameOrNone = () => screen.queryByTestId("web-view-frame");
+
+  it.each<[string, Step[], boolean]>([
+    ["moved to a host the frame policy refuses", ["load", "frame-src", "load"], true],
+    ["moved under a policy that names only child-src", ["load", "child-src", "load"], true],
+    ["moved on its own to a host the policy lets through", ["load", "load"], false],
+    ["moved after a picture the policy refused", ["load", "img-src", "load"], false],
+    ["refused, the error page's load handled before the report", ["load", "load", "frame-src"], true],
+    ["whose first page the policy refuses", ["frame-src", "load"], true],
+    [
+      "refused long after its last load, before the error page has loaded",
+      ["load", "later", "frame-src"],
+      false,
+    ],
+    ["refused long after its last load, then its error page", ["load", "later", "frame-src", "load"], true],
+  ])("a page %s: the fallback shows only when the policy refused it", (_what, steps, fails) => {
     render(<WebView url={URL_A} placeholder={<span>loading</span>} fallback={<span>unavailable</span>} />);
-    const f = frameOf();
-    act(() => {
-      f.dispatchEvent(new Event("load"));
-    });
-    before();
-    act(() => {
-      f.dispatchEvent(new Event("load"));
-    });
+    play(steps);
     expect(screen.queryByText("unavailable") !== null).toBe(fails);
     expect(screen.queryByTestId("web-view-frame") === null).toBe(fails);
   });
 
-  it("shows the fallback when the policy refuses the first page", () => {
-    render(<WebView url={URL_A} placeholder={<span>loading</span>} fallback={<span>unavailable</span>} />);
-    policyRefuses("frame-src", URL_A);
-    act(() => {
-      frameOf().dispatchEvent(new Event("load"));
-    });
-    expect(screen.getByText("unavailable")).toBeTruthy();
+  it("gives a report after loads to the view whose frame loaded last, and none to a view that went", () => {
+    const { unmount } = render(
+      <>
+        <WebView url={URL_A} fallback={<span>first unavailable</span>} data-testid="first" />
+        <WebView url={URL_B} fallback={<span>second unavailable</span>} data-testid="second" />
+      </>,
+    );
+    const frames = screen.getAllByTestId("web-view-frame");
+    const clock = { t: 1000 };
+    play(["load"], () => frames[0], clock);
+    play(["load", "frame-src"], () => frames[1], clock);
+    expect(screen.queryByText("first unavailable")).toBeNull();
+    expect(screen.getByText("second unavailable")).toBeTruthy();
+    unmount();
+    // A report no view took does not wait for the next view's page.
+    policyRefuses("frame-src");
+    render(<WebView url={URL_A} fallback={<span>unavailable</span>} />);
+    play(["load"]);
+    expect(screen.queryByText("unavailable")).toBeNull();
   });
 
   it("loads what the decider lets through and leaves the frame for what it cancels", () => {

@@ -51,6 +51,7 @@
 // an address the module's content security policy does not let frames show shows `fallback`.
 
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type RefusalWatch, watchPolicyRefusals } from "./policy_refusals";
 import {
   DEFAULT_SANDBOX,
   frameOrigin,
@@ -164,18 +165,17 @@ export function WebView(props: WebViewProps) {
 
   // A page that moves the frame to an address the module's content security policy does not let
   // frames show (a refund page sending itself to another host) gets the browser's blocked-page
-  // icon in the frame. The policy reports the refusal to the module's document, not to the frame,
-  // right before the frame loads the browser's error page: a frame that loads after such a report
-  // shows the fallback instead.
-  const refusedByPolicy = useRef(false);
+  // icon in the frame: the policy's report, paired with the frame's load of that page, shows the
+  // fallback instead.
+  const refusals = useRef<RefusalWatch | undefined>(undefined);
   useEffect(() => {
     if (typeof document === "undefined") return;
-    const onViolation = (e: Event) => {
-      const directive = (e as SecurityPolicyViolationEvent).effectiveDirective;
-      if (directive === "frame-src" || directive === "child-src") refusedByPolicy.current = true;
+    const watch = watchPolicyRefusals(() => setUnreachable(latest.current.current?.href));
+    refusals.current = watch;
+    return () => {
+      refusals.current = undefined;
+      watch.release();
     };
-    document.addEventListener("securitypolicyviolation", onViolation);
-    return () => document.removeEventListener("securitypolicyviolation", onViolation);
   }, []);
 
   if (!current || unreachable === current.href) return <>{props.fallback ?? null}</>;
@@ -192,12 +192,8 @@ export function WebView(props: WebViewProps) {
         title={props.title ?? ""}
         referrerPolicy="strict-origin-when-cross-origin"
         onLoad={() => {
-          if (refusedByPolicy.current) {
-            refusedByPolicy.current = false;
-            setUnreachable(current.href);
-          } else {
-            setLoaded(true);
-          }
+          if (refusals.current?.loaded()) setUnreachable(current.href);
+          else setLoaded(true);
         }}
         style={{
           display: "block",
