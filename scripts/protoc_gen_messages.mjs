@@ -176,12 +176,13 @@ function quoted(json) {
 /**
  * The table of a file for the lazy descriptors (`FileTable` of src/proto/lazy_desc.ts), out of the
  * runtime's descriptor of it. Throws for what the lazy descriptors do not build (map fields,
- * extensions, services, explicit default values).
+ * extensions, services, explicit default values, a deprecated file).
  */
 export function fileTable(file) {
   const where = (what) => `${file.proto.name}: ${what} is not supported by the lazy descriptors`;
   if (file.extensions.length > 0) throw new Error(where("an extension"));
   if (file.services.length > 0) throw new Error(where("a service"));
+  if (file.deprecated) throw new Error(where("a deprecated file"));
   const messages = [];
   const walk = (list) => {
     for (const m of list) {

@@ -29,9 +29,10 @@ import type { GenEnum, GenFile, GenMessage } from "@bufbuild/protobuf/codegenv2"
  * A generated file's table. `m`: its messages depth first in declaration order, each
  * `[name, parent, fields]` (parent: the index in `m` of the message it is nested in, or -1), with
  * the fields as a JSON text of `FieldRow`s; where the message has oneofs or is deprecated, a JSON
- * text of its oneofs' `[name, localName]` ("" for none) and 1 for deprecated (else 0) follow. `e`: its enumerations, each `[name, parent, flags, sharedPrefix, values]`
- * (values: a JSON text of `[name, number, localName (0: the name), deprecated (1)]`, the last two
- * only where needed; flags: 1 open, 2 deprecated).
+ * text of its oneofs' `[name, localName]` ("" for none) and 1 for deprecated (else 0) follow.
+ * `e`: its enumerations, each `[name, parent, flags, sharedPrefix, values]` (values: a JSON text
+ * of `[name, number, localName (0: the name), deprecated (1)]`, the last two only where needed;
+ * flags: 1 open, 2 deprecated).
  */
 export interface FileTable {
   /** The file's name without ".proto", its package and its edition. */
@@ -86,8 +87,6 @@ type EnumShell = Mutable<DescEnum>;
 const files = new WeakMap<object, FileState>();
 /** Where each message and enumeration sits: its file and its index in the file's table. */
 const places = new WeakMap<object, { file: FileState; index: number }>();
-/** A field or oneof: its message and its index among the message's fields or oneofs. */
-const members = new WeakMap<object, { message: MessageShell; index: number }>();
 
 function readFile(state: FileState): DescFile {
   if (!state.read) {
@@ -150,15 +149,15 @@ function lookup(file: FileState, typeName: string, seen: Set<FileState>): DescMe
 
 const fieldBase = {
   get proto() {
-    const { message, index } = members.get(this)!;
-    return readMessage(message).fields[index].proto;
+    const { parent } = this as unknown as DescField & { parent: DescMessage };
+    return readMessage(parent).fields[parent.fields.indexOf(this as unknown as DescField)].proto;
   },
 };
 
 const oneofBase = {
   get proto() {
-    const { message, index } = members.get(this)!;
-    return readMessage(message).oneofs[index].proto;
+    const { parent } = this as unknown as DescOneof;
+    return readMessage(parent).oneofs[parent.oneofs.indexOf(this as unknown as DescOneof)].proto;
   },
 };
 
@@ -167,7 +166,7 @@ function buildFields(desc: MessageShell): void {
   const entry = file.table.m[index];
   const rows = JSON.parse(entry[2]) as FieldRow[];
   const oneofRows = entry[3] ? (JSON.parse(entry[3]) as [string, string][]) : [];
-  const oneofs: DescOneof[] = oneofRows.map(([name, localName], i) => {
+  const oneofs: DescOneof[] = oneofRows.map(([name, localName]) => {
     const oneof = Object.create(oneofBase) as Mutable<DescOneof>;
     Object.assign(oneof, {
       kind: "oneof",
@@ -178,14 +177,13 @@ function buildFields(desc: MessageShell): void {
       localName,
       toString: () => `oneof ${desc.typeName}.${name}`,
     });
-    members.set(oneof, { message: desc, index: i });
     return oneof;
   });
   const fields: DescField[] = [];
   const byLocal: Record<string, DescField> = {};
   const memberList: (DescField | DescOneof)[] = [];
   const seen = new Set<DescOneof>();
-  rows.forEach((row, i) => {
+  for (const row of rows) {
     const [name, number, jsonName, localName, kind, type, presence, flags, oneofIndex] = row;
     const list = kind > 3;
     const base = list ? kind - 3 : kind;
@@ -213,7 +211,6 @@ function buildFields(desc: MessageShell): void {
     field.jsonName = jsonName;
     field.toString = () => `field ${desc.typeName}.${name}`;
     field.fieldKind = list ? "list" : (["scalar", "enum", "message"] as const)[base - 1];
-    members.set(field, { message: desc, index: i });
     const f = field as unknown as DescField;
     fields.push(f);
     byLocal[f.localName] = f;
@@ -226,7 +223,7 @@ function buildFields(desc: MessageShell): void {
         memberList.push(oneof);
       }
     }
-  });
+  }
   defineOwn(desc, "fields", fields);
   defineOwn(desc, "field", byLocal);
   defineOwn(desc, "oneofs", oneofs);
