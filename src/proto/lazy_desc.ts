@@ -11,8 +11,9 @@
 // Every descriptor has the runtime's shape and values (`DescFile`, `DescMessage`, `DescField`,
 // `DescOneof`, `DescEnum`, `DescEnumValue`), except `proto`, the descriptor's
 // `google.protobuf.*DescriptorProto`: building those needs the runtime's own descriptor.proto,
-// which the module's pages never read. They come from the embedded descriptor once
-// `./schema_protos` is imported (the tests, the tools); reading one before that throws.
+// which the module's pages never read. They come from the file's embedded descriptor (kept apart,
+// in gen/embedded_descriptors.ts) once `./schema_protos` is imported (the tests, the tools);
+// reading one before that throws.
 import type {
   DescEnum,
   DescEnumValue,
@@ -61,7 +62,8 @@ const F_DEPRECATED = 4;
 const F_PACKED = 8;
 const F_DELIMITED = 16;
 
-type Reader = (base64: string, imports: readonly DescFile[]) => DescFile;
+/** The runtime's descriptor of a generated file, by its name ("QDBase") and the files it imports. */
+type Reader = (name: string, imports: readonly DescFile[]) => DescFile;
 let protoReader: Reader | undefined;
 
 /** Lets the descriptors give their `proto` (see ./schema_protos). */
@@ -70,7 +72,6 @@ export function setProtoReader(reader: Reader): void {
 }
 
 interface FileState {
-  readonly base64: string;
   readonly table: FileTable;
   readonly imports: readonly DescFile[];
   /** Messages and enumerations in table order. */
@@ -95,7 +96,7 @@ function readFile(state: FileState): DescFile {
         `the descriptor protos of ${state.table.n}.proto are not loaded (import proto/schema_protos)`,
       );
     }
-    state.read = protoReader(state.base64, state.imports);
+    state.read = protoReader(state.table.n, state.imports);
   }
   return state.read;
 }
@@ -309,14 +310,13 @@ const fileBase = {
 };
 
 /**
- * A generated file's descriptor: `base64` its embedded descriptor (for `proto`), `imports` the
- * descriptors of the files it imports, `table` what the descriptors hold. Makes the file's
- * message and enumeration objects; their fields and values wait for their first reader.
+ * A generated file's descriptor: `imports` the descriptors of the files it imports, `table` what
+ * the descriptors hold. Makes the file's message and enumeration objects; their fields and values
+ * wait for their first reader.
  */
-export function lazyFileDesc(base64: string, imports: readonly DescFile[], table: FileTable): GenFile {
+export function lazyFileDesc(imports: readonly DescFile[], table: FileTable): GenFile {
   const file = Object.create(fileBase) as Mutable<DescFile>;
   const state: FileState = {
-    base64,
     table,
     imports,
     messages: [],
