@@ -265,11 +265,13 @@ function subOf(fp: FieldPlan): MessagePlan {
 }
 
 /**
- * Puts the read-as-absent value of a single message field on a type's prototype: the field
- * type's empty instance, whose plan is made when the field is first read or written (so that a
- * type's plan does not plan every type it can reach). It then stays as a plain value.
+ * Gives a single message field of a type its read-as-absent value, the field type's empty
+ * instance, whose plan is made when the field is first read or written (so that a type's plan
+ * does not plan every type it can reach). `lazy` is the prototype of the type's prototype
+ * `proto`: its getter (or setter) settles the value as a plain property of `proto`, which then
+ * shadows it. (Redefining a property of `proto` in place would turn it into a slow dictionary.)
  */
-function emptyOnFirstUse(proto: Record<string, unknown>, fp: FieldPlan): void {
+function emptyOnFirstUse(proto: Record<string, unknown>, lazy: object, fp: FieldPlan): void {
   const settle = () => {
     const empty = subOf(fp).empty;
     Object.defineProperty(proto, fp.local, {
@@ -280,7 +282,7 @@ function emptyOnFirstUse(proto: Record<string, unknown>, fp: FieldPlan): void {
     });
     return empty;
   };
-  Object.defineProperty(proto, fp.local, {
+  Object.defineProperty(lazy, fp.local, {
     get: settle,
     set(this: Record<string, unknown>, v: unknown) {
       settle();
@@ -297,7 +299,9 @@ function planOf(desc: DescMessage): MessagePlan {
   const byJson = new Map<string, FieldPlan>();
   const byProto = new Map<string, FieldPlan>();
   const lists: string[] = [];
-  const proto: Record<string, unknown> = { $typeName: desc.typeName };
+  const lazy = {};
+  const proto = Object.create(lazy) as Record<string, unknown>;
+  proto.$typeName = desc.typeName;
   const byTag: FieldPlan[] = [];
   for (const f of desc.fields) {
     const fp = fieldPlan(f);
@@ -309,7 +313,7 @@ function planOf(desc: DescMessage): MessagePlan {
       lists.push(fp.local);
       proto[fp.local] = frozenList;
     } else if (fp.kind === K_MESSAGE) {
-      emptyOnFirstUse(proto, fp);
+      emptyOnFirstUse(proto, lazy, fp);
     } else {
       proto[fp.local] = defaultOf(f, fp);
     }
