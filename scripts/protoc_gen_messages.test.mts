@@ -1,4 +1,11 @@
-import { create, createFileRegistry, setExtension } from "@bufbuild/protobuf";
+import {
+  create,
+  createFileRegistry,
+  fromBinary,
+  type MessageInitShape,
+  setExtension,
+} from "@bufbuild/protobuf";
+import { base64Decode } from "@bufbuild/protobuf/wire";
 import {
   CodeGeneratorRequestSchema,
   type FieldDescriptorProto,
@@ -11,7 +18,7 @@ import {
   file_google_protobuf_descriptor,
 } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
-import { fieldOptionsText, protocGenMessages, takeFieldOptions } from "./protoc_gen_messages.mjs";
+import { fieldOptionsText, fileTable, protocGenMessages, takeFieldOptions } from "./protoc_gen_messages.mjs";
 
 const STRING = FieldDescriptorProto_Type.STRING;
 const MESSAGE = FieldDescriptorProto_Type.MESSAGE;
@@ -133,12 +140,107 @@ describe("the schema files' field options read at build time", () => {
   it("generates message code that needs no descriptor.proto, beside the table of the options", () => {
     const response = protocGenMessages.run(fixture());
     const files = new Map(response.file.map((f) => [f.name, f.content]));
-    expect([...files.keys()].sort()).toEqual(["base_pb.ts", "field_options.ts", "opts_pb.ts", "page_pb.ts"]);
+    expect([...files.keys()].sort()).toEqual([
+      "base_pb.ts",
+      "embedded_descriptors.ts",
+      "field_options.ts",
+      "opts_pb.ts",
+      "page_pb.ts",
+    ]);
     for (const name of ["base_pb.ts", "opts_pb.ts", "page_pb.ts"]) {
       expect(files.get(name)).not.toMatch(/descriptor|GenExtension|extDesc/);
     }
-    expect(files.get("page_pb.ts")).toMatch(/\[file_opts\]\)/);
+    expect(files.get("page_pb.ts")).toMatch(/lazyFileDesc\(\[file_opts\], \{/);
     expect(files.get("field_options.ts")).toBe(fieldOptionsText(takeFieldOptions(fixture()).tables));
     expect(files.get("field_options.ts")).toContain('["qd.Page:2", "标题"]');
+  });
+});
+
+describe("the message code's descriptors, built on first use", () => {
+  it("takes the descriptor functions from the lazy module and gives each file's call its table", () => {
+    const files = new Map(protocGenMessages.run(fixture()).file.map((f) => [f.name, f.content]));
+    const base = files.get("base_pb.ts")!;
+    expect(base).toContain('import { lazyFileDesc, lazyMessageDesc } from "../lazy_desc";');
+    expect(base).not.toMatch(/^import \{[^}]*\} from "@bufbuild\/protobuf\/codegenv2";$/m);
+    expect(base).toMatch(/lazyFileDesc\(\[\], \{\n {4}n: "base",\n {4}p: "qd",\n {4}ed: 999,/);
+    // Messages depth first with the index of the one they are nested in; fields as JSON rows.
+    expect(base).toContain(`["User", -1, '[["name",1,"name",0,1,9,2,1,-1],`);
+    expect(base).toContain(`["Home", 0, '[["bg",4,"bg",0,1,9,2,1,-1]]'],`);
+    expect(base).toContain("lazyMessageDesc(file_base, 0, 0);");
+    // A message field names its type; it is found through the file's imports when first built.
+    expect(files.get("page_pb.ts")).toContain(`["opts",1,"opts",0,3,"qd.Opts",1,1,-1]`);
+  });
+
+  it("keeps the embedded descriptors apart, each the stripped file as protoc-gen-es embeds it", () => {
+    const files = new Map(protocGenMessages.run(fixture()).file.map((f) => [f.name, f.content]));
+    const text = files.get("embedded_descriptors.ts")!;
+    const entries = [...text.matchAll(/^ {2}\["(\w+)", "([\w+/]+)"\],$/gm)].map((m) => [m[1], m[2]]);
+    expect(entries.map(([name]) => name)).toEqual(["base", "opts", "page"]);
+    const { request } = takeFieldOptions(fixture());
+    for (const [name, base64] of entries) {
+      const proto = fromBinary(FileDescriptorProtoSchema, base64Decode(base64));
+      const stripped = byName(request.protoFile, `${name}.proto`);
+      expect(proto.messageType.map((m) => m.name)).toEqual(stripped.messageType.map((m) => m.name));
+      expect(proto.extension).toEqual([]);
+    }
+    for (const name of ["base_pb.ts", "opts_pb.ts", "page_pb.ts"])
+      expect(files.get(name)).not.toMatch(/"[\w+/]{40,}"/);
+  });
+
+  const file = (more: MessageInitShape<typeof FileDescriptorProtoSchema>) =>
+    create(FileDescriptorProtoSchema, { name: "x.proto", package: "qd", syntax: "proto3", ...more });
+  it.each([
+    [
+      "a map field",
+      file({
+        messageType: [
+          {
+            name: "M",
+            field: [
+              {
+                name: "m",
+                number: 1,
+                label: FieldDescriptorProto_Label.REPEATED,
+                type: MESSAGE,
+                typeName: ".qd.M.MEntry",
+                jsonName: "m",
+              },
+            ],
+            nestedType: [
+              {
+                name: "MEntry",
+                options: { mapEntry: true },
+                field: [
+                  { name: "key", number: 1, type: STRING, label: OPTIONAL, jsonName: "key" },
+                  { name: "value", number: 2, type: STRING, label: OPTIONAL, jsonName: "value" },
+                ],
+              },
+            ],
+          },
+        ],
+      }),
+      /the map field qd\.M\.m/,
+    ],
+    [
+      "a service",
+      file({
+        messageType: [{ name: "M" }],
+        service: [{ name: "S", method: [{ name: "Get", inputType: ".qd.M", outputType: ".qd.M" }] }],
+      }),
+      /a service/,
+    ],
+    [
+      "an extension",
+      file({
+        messageType: [{ name: "M", extensionRange: [{ start: 100, end: 200 }] }],
+        extension: [
+          { name: "e", number: 100, type: STRING, label: OPTIONAL, extendee: ".qd.M", jsonName: "e" },
+        ],
+      }),
+      /an extension/,
+    ],
+  ])("refuses %s, which the lazy descriptors do not build", (_, proto, message) => {
+    const desc = createFileRegistry(create(FileDescriptorSetSchema, { file: [proto] })).getFile("x.proto")!;
+    expect(() => fileTable(desc)).toThrow(message);
   });
 });

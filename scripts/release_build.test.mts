@@ -178,6 +178,21 @@ describe("the release build", () => {
     }
   });
 
+  it("ships no code of the runtime's own descriptor.proto: the message schemas need none", () => {
+    const dir = out();
+    const r = build({ MODULE_OUT_DIR: dir });
+    expect(r.status, r.stderr).toBe(0);
+    const maps = join(`${dir}-sourcemaps`, "assets");
+    const withDescriptorProto = readdirSync(maps)
+      .filter((f) => f.endsWith(".js.map"))
+      .filter((f) =>
+        (JSON.parse(readFileSync(join(maps, f), "utf8")).sources as string[]).some((s) =>
+          /@bufbuild\/protobuf\/.*(google\/protobuf\/descriptor_pb|codegenv2\/(boot|file))\.js$/.test(s),
+        ),
+      );
+    expect(withDescriptorProto).toEqual([]);
+  });
+
   it("builds the development host and the gallery beside the module only when asked", () => {
     const dir = out();
     const r = build({ MODULE_OUT_DIR: dir, MODULE_DEVHOST: "1" }, "development");

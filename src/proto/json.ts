@@ -258,41 +258,73 @@ export function protoName(f: DescField): string {
 
 const frozenList: readonly unknown[] = Object.freeze([]);
 
+/** The plan of a message field's type, made when the field is first used. */
+function subOf(fp: FieldPlan): MessagePlan {
+  if (fp.sub === undefined) fp.sub = planOf(fp.message!);
+  return fp.sub;
+}
+
+/**
+ * Gives a single message field of a type its read-as-absent value, the field type's empty
+ * instance, whose plan is made when the field is first read or written (so that a type's plan
+ * does not plan every type it can reach). `lazy` is the prototype of the type's prototype
+ * `proto`: its getter (or setter) settles the value as a plain property of `proto`, which then
+ * shadows it. (Redefining a property of `proto` in place would turn it into a slow dictionary.)
+ */
+function emptyOnFirstUse(proto: Record<string, unknown>, lazy: object, fp: FieldPlan): void {
+  const settle = () => {
+    const empty = subOf(fp).empty;
+    Object.defineProperty(proto, fp.local, {
+      value: empty,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+    return empty;
+  };
+  Object.defineProperty(lazy, fp.local, {
+    get: settle,
+    set(this: Record<string, unknown>, v: unknown) {
+      settle();
+      this[fp.local] = v;
+    },
+    enumerable: true,
+    configurable: true,
+  });
+}
+
 function planOf(desc: DescMessage): MessagePlan {
   const cached = plans.get(desc);
   if (cached) return cached;
   const byJson = new Map<string, FieldPlan>();
   const byProto = new Map<string, FieldPlan>();
   const lists: string[] = [];
-  const proto: Record<string, unknown> = { $typeName: desc.typeName };
-  const all: [DescField, FieldPlan][] = [];
+  const lazy = {};
+  const proto = Object.create(lazy) as Record<string, unknown>;
+  proto.$typeName = desc.typeName;
+  const byTag: FieldPlan[] = [];
   for (const f of desc.fields) {
     const fp = fieldPlan(f);
-    all.push([f, fp]);
+    byTag.push(fp);
     if (!byJson.has(fp.json)) byJson.set(fp.json, fp);
     const name = protoName(f);
     if (!byProto.has(name)) byProto.set(name, fp);
     if (fp.list) {
       lists.push(fp.local);
       proto[fp.local] = frozenList;
-    } else if (fp.kind !== K_MESSAGE) {
+    } else if (fp.kind === K_MESSAGE) {
+      emptyOnFirstUse(proto, lazy, fp);
+    } else {
       proto[fp.local] = defaultOf(f, fp);
     }
   }
-  const byTag = all.map((e) => e[1]).sort((a, b) => a.number - b.number);
+  byTag.sort((a, b) => a.number - b.number);
   const empty = Object.create(proto) as Record<string, unknown>;
   empty.$typeName = desc.typeName;
   for (const l of lists) empty[l] = frozenList;
   Object.freeze(empty);
   const plan: MessagePlan = { typeName: desc.typeName, byJson, byProto, byTag, lists, proto, empty };
-  // Registered before the message fields are filled in, so that recursive types terminate.
   plans.set(desc, plan);
-  for (const [, fp] of all) {
-    if (fp.kind === K_MESSAGE) {
-      fp.sub = planOf(fp.message!);
-      if (!fp.list) proto[fp.local] = fp.sub.empty;
-    }
-  }
   return plan;
 }
 
@@ -487,7 +519,7 @@ function readList(fp: FieldPlan, x: JsonValue, msg: Record<string, unknown>, dep
   let i = 0;
   try {
     if (fp.kind === K_MESSAGE) {
-      const sub = fp.sub!;
+      const sub = subOf(fp);
       for (; i < x.length; i++) {
         const e = x[i];
         const m = make(sub);
@@ -526,7 +558,7 @@ function mergeObject(plan: MessagePlan, obj: JsonObject, msg: Record<string, unk
       if (fp.list) {
         readList(fp, x, msg, depth);
       } else if (fp.kind === K_MESSAGE) {
-        const sub = fp.sub!;
+        const sub = subOf(fp);
         const local = fp.local;
         const held = Object.hasOwn(msg, local) ? (msg[local] as Record<string, unknown>) : undefined;
         if (isJsonObject(x)) {
@@ -653,7 +685,7 @@ function writeValue(fp: FieldPlan, v: unknown): JsonValue {
       return name === undefined ? (v as number) : name;
     }
     case K_MESSAGE:
-      return writeObject(fp.sub!, v as Record<string, unknown>);
+      return writeObject(subOf(fp), v as Record<string, unknown>);
     default:
       return v as JsonValue;
   }

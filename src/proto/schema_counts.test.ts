@@ -25,6 +25,7 @@ import { file_talk_healer_data } from "./gen/talk_healer_data_pb";
 import { file_tea_part } from "./gen/tea_part_pb";
 import { file_together } from "./gen/together_pb";
 import { protoName } from "./json";
+import "./schema_protos";
 
 // The message model as the service speaks it: per schema file, each message with the tags of its
 // fields and each enumeration with the numbers of its members ("1-20,22" = 1 to 20 and 22). A

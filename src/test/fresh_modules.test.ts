@@ -1,5 +1,5 @@
-// A test file that replaces a module runs in a module graph of its own: the files that do are the
-// ones the suite's configuration runs so.
+// A test file that replaces a module, or evaluates modules afresh, runs in a module graph of its
+// own: the files that do are the ones the suite's configuration runs so.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -16,10 +16,10 @@ function testFiles(dir: string): string[] {
 }
 
 describe("test files with a module graph of their own", () => {
-  it("are every file that replaces a module, and only those", () => {
+  it("are every file that replaces a module or evaluates modules afresh, and only those", () => {
     const replacing = ["src", "devhost", "scripts", "sample-service"]
       .flatMap((d) => testFiles(join(root, d)))
-      .filter((f) => /\bvi\.(do)?mock\(/.test(readFileSync(join(root, f), "utf8")))
+      .filter((f) => /\bvi\.((do)?mock|resetModules)\(/.test(readFileSync(join(root, f), "utf8")))
       .sort();
     expect(replacing).toEqual([...FRESH_MODULE_FILES].sort());
   });
