@@ -254,7 +254,7 @@ function CountdownRow({ state }: { state: TeaPartyDetailPageState }) {
  * the new value at that moment (the strip ran out, a tick came a whole second late, a load set
  * another value); every other second the strip's own animation moves on.
  */
-function CountdownText({ state }: { state: TeaPartyDetailPageState }) {
+export function CountdownText({ state }: { state: TeaPartyDetailPageState }) {
   const run = useRef<CountdownStripRun | undefined>(undefined);
   const version = useRef(0);
   const subscribe = useCallback(
