@@ -1,5 +1,6 @@
 // What the detail page shows of a party, as plain functions of the party: the countdown start, the
-// image section heights, the reserve pill, the header texts and the action button's look.
+// image section heights, the reserve pill, the header texts and the action button's look; and the
+// seconds one drawing of the countdown holds.
 import { PTTeaType } from "@/analytics/track";
 import { formatDate, secondsToMillis } from "@/lib/date_format";
 import { showTime } from "@/lib/time_util";
