@@ -139,24 +139,75 @@ test.describe("tea party detail opening", () => {
   });
 });
 
-/** The countdown's eight parts read as seconds. */
-async function countdownSeconds(frame: FrameLocator): Promise<number> {
-  const text = (await frame.getByTestId("tea-detail-countdown-text").textContent()) ?? "";
-  const [d, h, m, s] = (text.match(/\d+/g) ?? []).map(Number);
+/**
+ * The seconds the countdown shows, its eight parts on the line that stands in its box, read in one
+ * go with the page as it is ("gone" without a countdown row).
+ */
+async function countdownShown(frame: FrameLocator): Promise<number | "gone"> {
+  const text = await frame.locator("body").evaluate((body) => {
+    const box = body.querySelector('[data-testid="tea-detail-countdown-text"]');
+    if (!box) return "gone";
+    const top = box.getBoundingClientRect().top;
+    const lines = [...box.querySelectorAll<HTMLElement>("[data-seconds]")];
+    const shown = lines.filter((l) => Math.abs(l.getBoundingClientRect().top - top) < 1);
+    return shown.length === 1 ? (shown[0].textContent ?? "") : `${shown.length} lines shown`;
+  });
+  if (text === "gone") return text;
+  const [d, h, m, s] = (/^(\d+) 天 (\d+) 时 (\d+) 分 (\d+) 秒 $/.exec(text) ?? []).slice(1).map(Number);
   return ((d * 24 + h) * 60 + m) * 60 + s;
 }
 
 test.describe("tea party detail countdown", () => {
-  test("counts down from the service's time, one a second on the page's clock", async ({ page }) => {
-    const { frame, body } = await openModule(page, detail({ id: 7, token: "token-alice" }));
+  test("counts down from the service's time one a second, changing nothing in the document", async ({
+    page,
+  }) => {
+    const { frame, body } = await openModule(page, detail({ id: 7, token: "token-alice", realClock: true }));
     const party = body?.result as Json;
-    await page.clock.pauseAt(Date.now() + 60_000);
-    const start = await countdownSeconds(frame);
+    const row = frame.getByTestId("tea-detail-countdown-row");
+    await row.evaluate((el) => {
+      const w = window as unknown as { rowChanges: number };
+      w.rowChanges = 0;
+      new MutationObserver((m) => {
+        w.rowChanges += m.length;
+      }).observe(el, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    const start = Number(await countdownShown(frame));
     expect(start).toBeLessThanOrEqual(Number(party.beginTime) - Number(party.systemTime));
-    await page.clock.runFor(1000);
-    await expect.poll(() => countdownSeconds(frame)).toBe(start - 1);
-    await page.clock.runFor(3000);
-    await expect.poll(() => countdownSeconds(frame)).toBe(start - 4);
+    for (const left of [start - 1, start - 2]) {
+      await expect.poll(() => countdownShown(frame), { intervals: [50] }).toBe(left);
+    }
+    expect(await row.evaluate(() => (window as unknown as { rowChanges: number }).rowChanges)).toBe(0);
+  });
+
+  test("shows each second to the start, then takes the row away", async ({ page }) => {
+    // The party begins three seconds after the first answer; a reload finds it as near as it is.
+    let begin: number | undefined;
+    await page.route("**/match_api/party-list/7", async (route) => {
+      if (route.request().method() !== "GET") return route.fallback();
+      // Node resolves only "localhost": the same call on 127.0.0.1.
+      const url = new URL(route.request().url());
+      url.hostname = "127.0.0.1";
+      const res = await route.fetch({ url: url.toString() });
+      const json = (await res.json()) as { result: Json };
+      begin ??= Number(json.result.systemTime) + 3;
+      json.result.beginTime = begin;
+      await route.fulfill({ response: res, json });
+    });
+    const { frame } = await openModule(page, detail({ id: 7, realClock: true }));
+    const seen: number[] = [];
+    await expect
+      .poll(
+        async () => {
+          const s = await countdownShown(frame);
+          if (s !== "gone" && seen.at(-1) !== s) seen.push(s);
+          return s;
+        },
+        { intervals: [50], timeout: 15_000 },
+      )
+      .toBe("gone");
+    // Every second from the first one seen down to 1, none skipped or shown again.
+    expect(seen.length).toBeGreaterThanOrEqual(2);
+    expect(seen).toEqual(Array.from({ length: seen[0] }, (_, i) => seen[0] - i));
   });
 });
 

@@ -1,6 +1,6 @@
 // The views the detail page places: the header, the countdown text, the three-tab bar, the
 // information card and the public-room note.
-import { useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { PTTeaDetailTabname, V3ClkTeaDetailMp4, V3ClkTeaDetailTabname } from "@/analytics/track";
 import { Platform } from "@/lib/platform";
 import { constructTime } from "@/lib/time_util";
@@ -16,6 +16,7 @@ import { fitText } from "@/toolkit/text_measure";
 import { JXText } from "@/ui/jx_text";
 import { AvatarStack } from "@/ui/tea_party/avatar_stack";
 import {
+  countdownStrip,
   headerPeopleText,
   headerPlacesText,
   headerTimeText,
@@ -115,23 +116,73 @@ export function TeaPartyHeader({ data }: { data: QDTeaPartNew }) {
   );
 }
 
-export function CountdownClock({ seconds }: { seconds: number }) {
-  const parts = constructTime(seconds);
+/** The document timeline's time, the clock the strip's animation runs on. */
+export function timelineNow(): number {
+  const t = typeof document !== "undefined" ? document.timeline?.currentTime : undefined;
+  return typeof t === "number" ? t : performance.now();
+}
+
+/**
+ * The countdown text: "距离开场：" and the eight parts of the seconds left. Given `since` (when
+ * `seconds` began to show, on the document timeline), it draws the texts of a whole strip of
+ * seconds, one under the other in a box one line high, and steps them up one line a second by one
+ * animation of the strip's transform, which the compositor runs: a second passing costs the page's
+ * thread no render, style, layout or paint. Without `since`, or where elements cannot animate, it
+ * shows `seconds` alone.
+ */
+export function CountdownClock({ seconds, since }: { seconds: number; since?: number }) {
+  const box = useRef<HTMLSpanElement | null>(null);
+  const strip = useRef<HTMLSpanElement | null>(null);
+  const values = since === undefined ? [seconds] : countdownLines(seconds);
   const unit = appTextStyle().c1({ color: "rgba(59, 59, 59, 0.5)" });
   const num = { ...appTextStyle().h4({ color: Colors.black }), fontWeight: 400 };
+  const count = values.length;
+  useLayoutEffect(() => {
+    const b = box.current;
+    const s = strip.current;
+    if (!b || !s) return;
+    const line = s.firstElementChild;
+    // The box is one line high; all lines are alike, so the first one gives the height.
+    b.style.height = count > 1 && line ? `${line.getBoundingClientRect().height}px` : "";
+    if (count < 2 || since === undefined) return;
+    const n = count - 1;
+    const a = s.animate(
+      [{ transform: "translateY(0)" }, { transform: `translateY(${(-100 * n) / count}%)` }],
+      { duration: n * 1000, easing: `steps(${n}, end)`, fill: "both" },
+    );
+    a.startTime = since;
+    return () => a.cancel();
+  }, [since, count]);
   return (
     <span style={{ display: "flex", alignItems: "center" }} data-testid="tea-detail-countdown">
       <span style={appTextStyle().c1({ color: "#3B3B3B" })}>距离开场：</span>
-      <span data-testid="tea-detail-countdown-text">
-        {parts.map((p, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the eight parts keep their places
-          <span key={i} style={i % 2 === 0 ? num : unit}>
-            {p}
-          </span>
-        ))}
+      <span ref={box} style={{ overflow: "hidden" }} data-testid="tea-detail-countdown-text">
+        <span ref={strip} style={{ display: "block" }}>
+          {values.map((v, k) => (
+            <span
+              key={v}
+              style={{ display: "block", whiteSpace: "nowrap" }}
+              data-seconds={v}
+              aria-hidden={k > 0 || undefined}
+            >
+              {constructTime(v).map((p, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the eight parts keep their places
+                <span key={i} style={i % 2 === 0 ? num : unit}>
+                  {p}
+                </span>
+              ))}
+            </span>
+          ))}
+        </span>
       </span>
     </span>
   );
+}
+
+/** The values the clock draws for a strip started at `top`: `top` alone where elements cannot animate. */
+export function countdownLines(top: number): number[] {
+  const animates = typeof Element !== "undefined" && typeof Element.prototype.animate === "function";
+  return animates ? countdownStrip(top) : [top];
 }
 
 const TAB_NAMES = [

@@ -1,7 +1,14 @@
 // The tea party detail page (route "fl/teaParty/detail"): header, public-room note and cards, the
 // tab bar over three image sections, and the bottom panel with the consent row, the countdown with
 // the reserve pill and the action button.
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { Platform } from "@/lib/platform";
 import { bottomInsetPadding, useStatusBottomHeight } from "@/theme/app_frame";
 import { R } from "@/theme/images";
@@ -16,12 +23,14 @@ import { AgreeCanChoose, AgreeHavePay, showAgreeContentSheet } from "./agree_row
 import { TeaPartyActionButton } from "./tea_party_action_button";
 import {
   CountdownClock,
+  countdownLines,
   TeaDetailAction,
   TeaPartyHeader,
   TeaPartyIntroduction,
   TeaTabView,
+  timelineNow,
 } from "./tea_party_detail_components";
-import { showsReservePill } from "./tea_party_detail_rules";
+import { type CountdownStripRun, showsReservePill, stripShows } from "./tea_party_detail_rules";
 import { GROUP, TeaPartyDetailPageState } from "./tea_party_detail_state";
 
 export function TeaPartyDetailPage(props: { id: number | bigint }) {
@@ -217,7 +226,7 @@ function ConsentRow({ state }: { state: TeaPartyDetailPageState }) {
 }
 
 function CountdownRow({ state }: { state: TeaPartyDetailPageState }) {
-  // The row is drawn again only when the countdown starts or ends; each second redraws its text.
+  // The row is drawn again only when the countdown starts or ends.
   const ticking = useGroupValue(state, GROUP.countdown, () => state.countdown > 0);
   if (!ticking) return null;
   return (
@@ -240,9 +249,42 @@ function CountdownRow({ state }: { state: TeaPartyDetailPageState }) {
   );
 }
 
-function CountdownText({ state }: { state: TeaPartyDetailPageState }) {
-  const seconds = useGroupValue(state, GROUP.countdown, () => state.countdown);
-  return <CountdownClock seconds={seconds} />;
+/**
+ * The countdown text. A tick of the countdown redraws it only when the strip it shows does not show
+ * the new value at that moment (the strip ran out, a tick came a whole second late, a load set
+ * another value); every other second the strip's own animation moves on.
+ */
+export function CountdownText({ state }: { state: TeaPartyDetailPageState }) {
+  const run = useRef<CountdownStripRun | undefined>(undefined);
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (l: () => void) => {
+      const g = state.group(GROUP.countdown);
+      const tick = () => {
+        const r = run.current;
+        if (r && stripShows(r, state.countdown, timelineNow())) return;
+        version.current++;
+        l();
+      };
+      g.listeners.add(tick);
+      return () => g.listeners.delete(tick);
+    },
+    [state],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => version.current,
+    () => version.current,
+  );
+  const now = timelineNow();
+  const r = run.current;
+  const keep = r !== undefined && stripShows(r, state.countdown, now);
+  const top = keep ? r.top : state.countdown;
+  const since = keep ? r.since : now;
+  useLayoutEffect(() => {
+    run.current = { top, since, length: countdownLines(top).length };
+  }, [top, since]);
+  return <CountdownClock seconds={top} since={since} />;
 }
 
 function ReservePill({ state }: { state: TeaPartyDetailPageState }) {

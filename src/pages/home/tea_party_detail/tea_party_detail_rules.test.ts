@@ -10,12 +10,14 @@ import { TapActionType } from "./tap_action_type";
 import { onActionButtonTap } from "./tea_party_action_button";
 import {
   buttonLook,
+  countdownStrip,
   headerPeopleText,
   headerPlacesText,
   plainColors,
   priceText,
   sectionHeightOf,
   showsReservePill,
+  stripShows,
 } from "./tea_party_detail_rules";
 
 const party = (json: Record<string, unknown>) => mergeFromJson(QDTeaPartNewSchema, json);
@@ -264,5 +266,36 @@ describe("consent sheet handlers", () => {
     icon.h.closeByIcon();
     icon.h.onProtocol({ isAgree: true });
     expect([icon.results, icon.close.mock.calls.length]).toEqual([[false], 1]);
+  });
+});
+
+describe("countdown strip", () => {
+  const range = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
+  it.each([
+    ["a minute and the next drawing's first second", 200, range(200, 140)],
+    ["down to 1, the last second before the row goes", 61, range(61, 1)],
+    ["one second alone", 1, [1]],
+    ["nothing left", 0, [0]],
+  ])("%s", (_, top, values) => {
+    expect(countdownStrip(top)).toEqual(values);
+  });
+
+  const run = { top: 100, since: 5000, length: 61 };
+  it.each([
+    ["its first value when it starts", 100, 5000, true],
+    ["the next value a second later", 99, 6000, true],
+    ["a tick 400 ms late", 99, 6400, true],
+    ["a tick 400 ms early", 99, 5600, true],
+    ["its last value, held after its minute", 40, 70_000, true],
+    ["a value a tick fell a second behind", 99, 7000, false],
+    ["a value the strip has not reached", 97, 6000, false],
+    ["a value past its end", 39, 66_000, false],
+    ["a value above its first", 101, 5000, false],
+  ])("shows %s: %s", (_, value, now, shows) => {
+    expect(stripShows(run, value, now)).toBe(shows);
+  });
+
+  it("of one line asks for a redraw at every tick", () => {
+    expect(stripShows({ top: 1, since: 0, length: 1 }, 1, 0)).toBe(false);
   });
 });

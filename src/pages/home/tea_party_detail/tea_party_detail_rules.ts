@@ -1,5 +1,6 @@
 // What the detail page shows of a party, as plain functions of the party: the countdown start, the
-// image section heights, the reserve pill, the header texts and the action button's look.
+// image section heights, the reserve pill, the header texts and the action button's look; and the
+// seconds one drawing of the countdown holds.
 import { PTTeaType } from "@/analytics/track";
 import { formatDate, secondsToMillis } from "@/lib/date_format";
 import { showTime } from "@/lib/time_util";
@@ -137,4 +138,36 @@ export function plainColors(sub: QDTeaPartNew_UserSubStatus): { background: stri
 export function priceText(dotShow: number): string {
   if (!Number.isFinite(dotShow)) return String(dotShow);
   return Number.isInteger(dotShow) ? `${dotShow}.0` : String(dotShow);
+}
+
+/** How many seconds one drawing of the countdown's texts runs before the view draws them again. */
+export const COUNTDOWN_STRIP_SECONDS = 60;
+
+/**
+ * The values of a strip started at `top`: one a second, from `top` down, the next drawing's first
+ * value included (so a late tick never leaves the strip empty), never below 1 (at 0 the row goes).
+ */
+export function countdownStrip(top: number, seconds = COUNTDOWN_STRIP_SECONDS): number[] {
+  const values: number[] = [];
+  for (let v = Math.floor(top); v >= 1 && values.length <= seconds; v--) values.push(v);
+  return values.length > 0 ? values : [Math.max(0, Math.floor(top))];
+}
+
+/** A strip being shown: its first value, from when (the document timeline's ms), and its values. */
+export interface CountdownStripRun {
+  top: number;
+  since: number;
+  length: number;
+}
+
+/**
+ * Whether `run` shows `value` at `now` (ms on the same clock as `since`): the value lies on the strip
+ * and is the one its step for `now` holds, to within half a second (a tick a little late or early
+ * keeps the strip; one that fell a whole step behind or ahead does not).
+ */
+export function stripShows(run: CountdownStripRun, value: number, now: number): boolean {
+  const last = run.top - (run.length - 1);
+  if (run.length < 2 || value > run.top || value < last) return false;
+  const steps = Math.round((now - run.since) / 1000);
+  return run.top - Math.min(Math.max(0, steps), run.length - 1) === value;
 }
