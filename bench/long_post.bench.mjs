@@ -15,6 +15,7 @@
 //   node bench/long_post.bench.mjs            (also run by `npm run bench`)
 //   BENCH_ROUNDS=5 node bench/long_post.bench.mjs
 //   BENCH_ONLY=cluster node bench/long_post.bench.mjs    only the kinds whose name holds the word
+//   BENCH_SCENE=search node bench/long_post.bench.mjs    only the scenes whose name holds the word
 //
 // It builds the module as the browser tests' server does (a development build) into
 // .reports/bench-long-post/, and starts its own sample service and static server on ports of its
@@ -185,7 +186,10 @@ async function main() {
       .join(" ");
   try {
     const only = process.env.BENCH_ONLY;
-    for (const scene of [FEED, SEARCH]) {
+    const scenes = [FEED, SEARCH].filter(
+      (s) => !process.env.BENCH_SCENE || s.name.includes(process.env.BENCH_SCENE),
+    );
+    for (const scene of scenes) {
       console.log(
         `${scene.name}: texts of ${LENGTH.toLocaleString("en")} characters, ${ROUNDS} rounds at ${CPU_RATE}x, load average ${load()}`,
       );
