@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { literalPattern, mentionUserId, parseSpans, textPatterns } from "./parsed_text";
+import {
+  linedSpans,
+  literalPattern,
+  mentionUserId,
+  type ParsedSpan,
+  parseSpans,
+  textPatterns,
+} from "./parsed_text";
 
 const shown = (text: string, keyword: string, isTopic: boolean, push?: (id: string) => void) =>
   parseSpans(text, textPatterns(text, keyword, isTopic, push));
@@ -109,5 +116,74 @@ describe("post text markup", () => {
     ["one link after many openings", `${"[".repeat(100_000)}](u)`, ["", "<🏞查看图片|u>", ""]],
   ])("reads a long text of %s", (_name, text, want) => {
     expect(pieces(text)).toEqual(want);
+  });
+});
+
+describe("the spans a few lines show", () => {
+  const LENGTH = 20_000;
+  const fill = (unit: string) => unit.repeat(Math.ceil(LENGTH / unit.length)).slice(0, LENGTH);
+  /** Lines of a view 20 units wide; an empty text takes one line. */
+  const twenty = (text: string) => Math.max(1, Math.ceil(text.length / 20));
+  const joined = (spans: readonly ParsedSpan[]) => spans.map((s) => s.text).join("");
+  const form = (s: ParsedSpan) => ({ text: s.text, value: s.value, marked: s.match !== undefined });
+
+  // Each kind also shifted by a few characters, so that the starts tried cut its markup anywhere.
+  const KINDS: Array<[string, string, string, boolean]> = [
+    ["plain text", fill("今天的练习让我平静了许多。"), "", true],
+    ["mentions", fill("@[12,小暖]"), "", true],
+    ["picture links", fill("[图](https://img.example/a.png)"), "", true],
+    ["mentions and links", fill("@[12,小暖] 看图[图](https://img.example/a.png) "), "", true],
+    [
+      "a mention whose name runs past every start tried",
+      `看${"@[12,"}${"名".repeat(3000)}]${fill("字")}`,
+      "",
+      true,
+    ],
+    ["a link whose text runs past every start tried", `看[${"图".repeat(3000)}](u)${fill("字")}`, "", true],
+    [
+      "a link whose address runs past every start tried",
+      `看[图](${"u".repeat(3000)})${fill("字")}`,
+      "",
+      true,
+    ],
+    ["mention openings that never close", fill("@[1,"), "", true],
+    ['"%%%%" markup', fill("%"), "", true],
+    ["the keyword in a nickname", fill("焦虑a"), "焦虑", false],
+  ];
+  const CASES = KINDS.flatMap(([name, text, keyword, isTopic]) =>
+    [0, 1, 3, 5].map((shift): [string, number, string, string, boolean] => [
+      name,
+      shift,
+      "x".repeat(shift) + text,
+      keyword,
+      isTopic,
+    ]),
+  );
+
+  it.each(CASES)(
+    "of %s (shifted by %i) are those of the whole text, as far as they fill the lines",
+    (_name, _shift, text, keyword, isTopic) => {
+      const patterns = textPatterns(text, keyword, isTopic);
+      const whole = parseSpans(text, patterns);
+      const got = linedSpans(text, patterns, 2, twenty);
+      // Two lines more than the view's two, so that its cut and ellipsis are those of the whole text.
+      expect(twenty(joined(got))).toBeGreaterThanOrEqual(Math.min(4, twenty(joined(whole))));
+      const last = got.length - 1;
+      expect(got.slice(0, last).map(form)).toEqual(whole.slice(0, last).map(form));
+      // The last span may end where the start tried was cut, inside plain text.
+      if (got[last].match) expect(form(got[last])).toEqual(form(whole[last]));
+      else expect(whole[last].text.startsWith(got[last].text)).toBe(true);
+      // No more than a few lines' worth beyond a span that is long itself.
+      expect(joined(got.slice(0, last)).length).toBeLessThan(6 * 20);
+    },
+  );
+
+  it.each<[string, (text: string) => number]>([
+    ["lines cannot be counted", () => 0],
+    ["the text shows in fewer lines", () => 1],
+  ])("are the whole text's where %s", (_name, count) => {
+    const text = fill("@[12,小暖] 看图[图](https://img.example/a.png) ");
+    const patterns = textPatterns(text, "", true);
+    expect(linedSpans(text, patterns, 2, count).map(form)).toEqual(parseSpans(text, patterns).map(form));
   });
 });

@@ -4,7 +4,7 @@
 // patterns are searched with the one-pass finders of the community markup.
 import { debugLog } from "@/lib/log_util";
 import { unitPrefix } from "@/toolkit/text_measure";
-import { type Find, literalFinder, mentionFinder, pictureLinkFinder, replaceAll } from "@/ui/markup_scan";
+import { type Find, literalFinder, mentionFinder, pictureLinkFinder } from "@/ui/markup_scan";
 import { richText } from "@/ui/string_util";
 
 export enum ParsedType {
@@ -18,9 +18,9 @@ export interface MatchText {
   /**
    * Finds what `pattern` finds, in one pass over a text. Given `undecided`, the text is the start
    * of a longer one: a start whose match the text after it would decide ends the search, and
-   * `undecided` is called.
+   * `undecided` is called with it.
    */
-  find: (text: string, undecided?: () => void) => Find;
+  find: (text: string, undecided?: (at: number) => void) => Find;
   /** Whether a span of this pattern is drawn in the match colour. */
   highlight: boolean;
   onTap?: (display: string, value: string) => void;
@@ -44,26 +44,66 @@ export function literalPattern(keyword: string): RegExp {
   return new RegExp(keyword.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&"));
 }
 
+/** The spans of `text` for `patterns`, tried in list order. */
+export function parseSpans(text: string, patterns: readonly MatchText[]): ParsedSpan[] {
+  return startSpans(text, patterns, false);
+}
+
 /**
- * The spans of `text` for `patterns`, tried in list order. Given `undecided`, `text` is the start
- * of a longer text, and `undecided` is called where a match of that start would be decided by the
- * text after it (the spans may then differ from those of the longer text's start).
+ * The spans of `text`, or with `partial` those of `text` as the start of a longer text that hold
+ * only what the longer text's start holds too: the spans from the first match that the text after
+ * it would decide on are left out. (The last span may then end inside plain text.)
  */
-export function parseSpans(
-  text: string,
-  patterns: readonly MatchText[],
-  undecided?: () => void,
-): ParsedSpan[] {
+function startSpans(text: string, patterns: readonly MatchText[], partial: boolean): ParsedSpan[] {
   let marked = text;
+  // Where, in the marked text, what the longer text would decide otherwise begins.
+  let decidedTo = partial ? text.length : Number.POSITIVE_INFINITY;
   for (const m of patterns) {
-    marked = replaceAll(marked, m.find(marked, undecided), (s) => `${PIECE_MARKER}${s}${PIECE_MARKER}`);
+    let stop = Number.POSITIVE_INFINITY;
+    const find = m.find(
+      marked,
+      partial
+        ? (at) => {
+            stop = at;
+          }
+        : undefined,
+    );
+    const out: string[] = [];
+    let at = 0;
+    let added = 0;
+    let decided: number | undefined;
+    for (let found = find(0); found !== null; found = find(found.end)) {
+      // A match over the undecided rest is undecided from its start.
+      if (decided === undefined && found.end > decidedTo) decided = Math.min(found.start, decidedTo) + added;
+      out.push(
+        marked.slice(at, found.start),
+        PIECE_MARKER,
+        marked.slice(found.start, found.end),
+        PIECE_MARKER,
+      );
+      added += 2 * PIECE_MARKER.length;
+      at = found.end;
+    }
+    decidedTo = Math.min(decided ?? decidedTo + added, stop + added);
+    if (at > 0) {
+      out.push(marked.slice(at));
+      marked = out.join("");
+    }
   }
-  return marked.split(PIECE_MARKER).map((piece) => {
+  const spans: ParsedSpan[] = [];
+  let end = 0;
+  for (const piece of marked.split(PIECE_MARKER)) {
+    end += piece.length;
+    if (end > decidedTo) break;
+    end += PIECE_MARKER.length;
     const m = patterns.find((p) => p.find(piece)(0) !== null);
-    if (!m) return { text: piece };
-    const r = m.render({ str: piece, pattern: m.pattern });
-    return { text: r.display, match: m, value: r.value };
-  });
+    if (!m) spans.push({ text: piece });
+    else {
+      const r = m.render({ str: piece, pattern: m.pattern });
+      spans.push({ text: r.display, match: m, value: r.value });
+    }
+  }
+  return spans;
 }
 
 /** Counts the lines a shown text takes; 0 when it cannot be measured. */
@@ -76,9 +116,9 @@ const SPANS_START = 512;
  * The spans of `text` that `lines` lines show, as `parseSpans` gives them for the whole text: the
  * first spans of a start of the text whose shown form takes at least two lines more than `lines`
  * (counted by `count` at a width no narrower than the view's), so that the view cut to its lines
- * shows what the whole text would, ellipsis included. A start counts only when no match of it is
- * decided by the text after it; the whole text's spans where nothing can be measured, or where the
- * text shows in fewer lines.
+ * shows what the whole text would, ellipsis included. Only spans that the text after a start
+ * cannot change count; the whole text's spans where nothing can be measured, or where the text
+ * shows in fewer lines.
  */
 export function linedSpans(
   text: string,
@@ -93,13 +133,9 @@ export function linedSpans(
     return out;
   };
   for (let units = SPANS_START; units < text.length; units *= 2) {
-    let undecided = false;
-    const spans = parseSpans(unitPrefix(text, units), patterns, () => {
-      undecided = true;
-    });
-    if (undecided) continue;
-    const n = count(shown(spans, spans.length));
-    if (!(n > 0)) break;
+    const spans = startSpans(unitPrefix(text, units), patterns, true);
+    const n = spans.length === 0 ? 0 : count(shown(spans, spans.length));
+    if (spans.length > 0 && !(n > 0)) break;
     if (n < need) continue;
     // As few spans as the lines take in proportion, if they do take the lines needed (a guess
     // measured once), else all of them.

@@ -13,7 +13,12 @@ import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
 import { mergeFromJson } from "@/proto/json";
 import { userSubject } from "@/session/current_user_reload";
 import { MemoryHost } from "@/test/memory_host";
-import { forgetAppKit, forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
+import {
+  countLinesWith,
+  forgetAppKit,
+  forgetNotificationCenter,
+  freshContainerLayer,
+} from "@/test/module_state";
 import { CLUSTER_UNITS, LINE_UNITS } from "@/toolkit/text_measure";
 import {
   SearchDynamicItem,
@@ -198,6 +203,34 @@ describe("rows of 20,000-character texts lay out only what their lines show", ()
     expect(laidOut(row).units).toBeLessThanOrEqual(3 * (LINE_UNITS + 1) + 4 * LINE_UNITS + 10);
     expect(laidOut(row).elements).toBeLessThan(900);
   });
+
+  it.each(KINDS)(
+    "a post's text of %s renders the spans of a few lines once lines can be counted",
+    (_name, text) => {
+      const post = (desc: string) =>
+        mergeFromJson(QDTopicDetailSchema, {
+          id: 9,
+          user: { user_id: 3, name: "作者" },
+          createTime: 0,
+          desc,
+        });
+      const shown = () => screen.getByTestId("highlight-text");
+      // Without a line count: the view as it has always been, the reference.
+      render(<SearchDynamicItem post={post(text)} keyword="焦虑" index={0} onTap={none} onUserTap={none} />);
+      const whole = shown().textContent ?? "";
+      cleanup();
+      // A view 30 units wide.
+      const lines = (t: string) => Math.max(1, Math.ceil(t.length / 30));
+      countLinesWith(lines);
+      render(<SearchDynamicItem post={post(text)} keyword="焦虑" index={0} onTap={none} onUserTap={none} />);
+      const cut = shown().textContent ?? "";
+      expect(whole.startsWith(cut)).toBe(true);
+      // Its two lines and two more, so that its cut and ellipsis are those of the whole text.
+      expect(lines(cut)).toBeGreaterThanOrEqual(Math.min(lines(whole), 4));
+      // One span of plain text is kept whole; markup spans only as many as fill the lines.
+      expect(shown().querySelectorAll("[data-highlight]").length).toBeLessThanOrEqual(60);
+    },
+  );
 
   it.each(KINDS)("a user's nickname, a Space's title and a test's texts of %s", (_name, text) => {
     const user = mergeFromJson(QDUserInfoSchema, { user_id: 5, name: text });
