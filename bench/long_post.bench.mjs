@@ -198,11 +198,15 @@ async function main() {
       );
       /** Median of each kind, by name. */
       const medians = {};
-      for (const [name, text] of Object.entries(TEXTS)) {
-        if (only && name !== PLAIN && !name.includes(only)) continue;
-        const longest = [];
-        // Kinds take turns round by round, so that a change of the machine's load meets them all.
-        for (let i = 0; i < ROUNDS; i++) longest.push(await round(browser, web, scene, text));
+      const kinds = Object.entries(TEXTS).filter(([name]) => !only || name === PLAIN || name.includes(only));
+      /** The longest task of each round, by kind. */
+      const rounds = Object.fromEntries(kinds.map(([name]) => [name, []]));
+      // Kinds take turns round by round, so that a change of the machine's load meets them all.
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const [name, text] of kinds) rounds[name].push(await round(browser, web, scene, text));
+      }
+      for (const [name] of kinds) {
+        const longest = rounds[name];
         medians[name] = median(longest);
         const f = (x) => x.toFixed(0).padStart(6);
         console.log(
