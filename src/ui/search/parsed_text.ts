@@ -126,6 +126,8 @@ export function linedSpans(
   lines: number,
   count: ShownLines,
 ): ParsedSpan[] {
+  // Without patterns the text is plain: nothing to leave out.
+  if (patterns.length === 0) return parseSpans(text, patterns);
   const need = Math.max(1, Math.floor(lines)) + 2;
   const shown = (spans: readonly ParsedSpan[], k: number) => {
     let out = "";

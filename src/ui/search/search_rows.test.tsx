@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel } from "@/container/channel";
 import { ContainerManager } from "@/container/containers";
@@ -14,6 +14,7 @@ import { mergeFromJson } from "@/proto/json";
 import { userSubject } from "@/session/current_user_reload";
 import { MemoryHost } from "@/test/memory_host";
 import {
+  atScreenWidth,
   countLinesWith,
   forgetAppKit,
   forgetNotificationCenter,
@@ -231,6 +232,30 @@ describe("rows of 20,000-character texts lay out only what their lines show", ()
       expect(shown().querySelectorAll("[data-highlight]").length).toBeLessThanOrEqual(60);
     },
   );
+
+  it("measures its text again at the window's width once the window grows wider than the screen", () => {
+    const text = KINDS.find(([name]) => name === "mentions")?.[1] ?? "";
+    const post = mergeFromJson(QDTopicDetailSchema, {
+      id: 9,
+      user: { user_id: 3 },
+      createTime: 0,
+      desc: text,
+    });
+    atScreenWidth(300);
+    // 10 pixels a unit.
+    const lines = (t: string, width: number) => Math.max(1, Math.ceil((t.length * 10) / width));
+    countLinesWith((t, _style, width) => lines(t, width));
+    render(<SearchDynamicItem post={post} keyword="" index={0} onTap={none} onUserTap={none} />);
+    const shown = () => screen.getByTestId("highlight-text").textContent ?? "";
+    expect(lines(shown(), 300)).toBeGreaterThanOrEqual(4);
+    expect(lines(shown(), 900)).toBeLessThan(4);
+    const innerWidth = vi.spyOn(window, "innerWidth", "get").mockReturnValue(900);
+    act(() => {
+      window.dispatchEvent(new Event("resize"));
+    });
+    expect(lines(shown(), 900)).toBeGreaterThanOrEqual(4);
+    innerWidth.mockRestore();
+  });
 
   it.each(KINDS)("a user's nickname, a Space's title and a test's texts of %s", (_name, text) => {
     const user = mergeFromJson(QDUserInfoSchema, { user_id: 5, name: text });

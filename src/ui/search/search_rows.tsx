@@ -3,7 +3,7 @@
 // search keyword; a post's text shows its mentions and image links (see parsed_text.ts). A tapped
 // row reports its own click events and drops the search page's keyboard; what the tap opens or
 // calls is the page's, handed in as the row's callbacks.
-import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useState } from "react";
 import {
   ClkSearchresultPractice,
   SearchResultClick,
@@ -20,7 +20,7 @@ import type { QDExam } from "@/proto/gen/QDExam_pb";
 import type { QDMeditationCourse } from "@/proto/gen/QDMeditation_pb";
 import type { QDPlanV2 } from "@/proto/gen/QDPlan_pb";
 import { isSelf } from "@/session/current_user_reload";
-import { screenWidthOnce } from "@/theme/app_frame";
+import { useWidestScreenWidth } from "@/theme/app_frame";
 import { AppColors, Colors } from "@/theme/colors";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
@@ -40,24 +40,6 @@ import styles from "./search_rows.module.css";
 
 const MATCH_COLOUR = AppColors.highlight;
 
-/** The widest the window has been: the screen's width, or more once the window grew wider. */
-const widest = { width: 0 };
-function widestScreen(): number {
-  return Math.max(screenWidthOnce(), widest.width);
-}
-function followWidest(changed: () => void): () => void {
-  const resized = () => {
-    if (window.innerWidth > widestScreen()) {
-      widest.width = window.innerWidth;
-      changed();
-    }
-  };
-  window.addEventListener("resize", resized);
-  return () => window.removeEventListener("resize", resized);
-}
-function useWidestScreen(): number {
-  return useSyncExternalStore(followWidest, widestScreen, widestScreen);
-}
 const black = (alpha: number) => `rgba(0, 0, 0, ${alpha})`;
 
 /** Nothing found: the empty placeholder of the search lists. */
@@ -114,7 +96,7 @@ export function HighlightText({
   pushProfile?: (id: string) => void;
 }) {
   const [lines] = useState(maxLines);
-  const width = useWidestScreen();
+  const width = useWidestScreenWidth();
   const p2 = appTextStyle().p2({ weight: 400 });
   const base = { ...p2, color: color ?? AppColors.gray10 };
   // Never more than the lines can show is parsed: markup shows shorter than it is written, so a
