@@ -72,6 +72,28 @@ describe("post text", () => {
   });
 });
 
+const MARKUP_PARTS = ["@[", "1", ",", "a", "]", "[", "(", ")", "@[1,", "x](u)", "%%", " "];
+
+/**
+ * `count` texts of `min` to `min + spread - 1` markup parts strung at random, the same texts every
+ * run (a fixed seed).
+ */
+function markupTexts(count: number, seed: number, min: number, spread: number): string[] {
+  let state = seed;
+  const next = () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state;
+  };
+  const texts: string[] = [];
+  for (let k = 0; k < count; k++) {
+    let t = "";
+    const parts = min + (next() % spread);
+    for (let i = 0; i < parts; i++) t += MARKUP_PARTS[next() % MARKUP_PARTS.length];
+    texts.push(t);
+  }
+  return texts;
+}
+
 describe("post text markup", () => {
   /** The spans as the plain patterns give them, for short texts (slow on long ones). */
   function byPatterns(text: string): string[] {
@@ -93,19 +115,9 @@ describe("post text markup", () => {
     });
 
   it("splits texts of markup pieces as the patterns do", () => {
-    const parts = ["@[", "1", ",", "a", "]", "[", "(", ")", "@[1,", "x](u)", "%%", " "];
-    let seed = 11;
-    const next = () => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed;
-    };
-    const differing: string[] = [];
-    for (let k = 0; k < 3000; k++) {
-      let t = "";
-      const count = 2 + (next() % 14);
-      for (let i = 0; i < count; i++) t += parts[next() % parts.length];
-      if (JSON.stringify(pieces(t)) !== JSON.stringify(reference(t))) differing.push(t);
-    }
+    const differing = markupTexts(3000, 11, 2, 14).filter(
+      (t) => JSON.stringify(pieces(t)) !== JSON.stringify(reference(t)),
+    );
     expect(differing).toEqual([]);
   });
 
@@ -146,6 +158,12 @@ describe("the spans a few lines show", () => {
       "",
       true,
     ],
+    [
+      "a link over a mention that the text after it decides",
+      `看[a](u @[1,x )${"字".repeat(3000)}]${fill("字")}`,
+      "",
+      true,
+    ],
     ["mention openings that never close", fill("@[1,"), "", true],
     ['"%%%%" markup', fill("%"), "", true],
     ["the keyword in a nickname", fill("焦虑a"), "焦虑", false],
@@ -177,6 +195,24 @@ describe("the spans a few lines show", () => {
       expect(joined(got.slice(0, last)).length).toBeLessThan(6 * 20);
     },
   );
+
+  it("of texts of markup pieces cut anywhere are a start of the whole text's spans", () => {
+    // Four lines, as many as are needed: the spans of the whole start tried.
+    const four = () => 4;
+    const differing = markupTexts(600, 5, 300, 500).filter((text) => {
+      const patterns = textPatterns(text, "", true);
+      const whole = parseSpans(text, patterns).map(form);
+      const got = linedSpans(text, patterns, 2, four).map(form);
+      const last = got.length - 1;
+      if (last < 0) return false;
+      const same = JSON.stringify(got.slice(0, last)) === JSON.stringify(whole.slice(0, last));
+      const lastSame = got[last].marked
+        ? JSON.stringify(got[last]) === JSON.stringify(whole[last])
+        : !whole[last].marked && whole[last].text.startsWith(got[last].text);
+      return !(same && lastSame);
+    });
+    expect(differing).toEqual([]);
+  });
 
   it.each<[string, (text: string) => number]>([
     ["lines cannot be counted", () => 0],
