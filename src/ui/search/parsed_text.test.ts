@@ -184,8 +184,8 @@ describe("the spans a few lines show", () => {
       const patterns = textPatterns(text, keyword, isTopic);
       const whole = parseSpans(text, patterns);
       const got = linedSpans(text, patterns, 2, twenty);
-      // Two lines more than the view's two, so that its cut and ellipsis are those of the whole text.
-      expect(twenty(joined(got))).toBeGreaterThanOrEqual(Math.min(4, twenty(joined(whole))));
+      // A line more than the view's two, so that its cut and ellipsis are those of the whole text.
+      expect(twenty(joined(got))).toBeGreaterThanOrEqual(Math.min(3, twenty(joined(whole))));
       const last = got.length - 1;
       expect(got.slice(0, last).map(form)).toEqual(whole.slice(0, last).map(form));
       // The last span may end where the start tried was cut, inside plain text.
@@ -197,12 +197,12 @@ describe("the spans a few lines show", () => {
   );
 
   it("of texts of markup pieces cut anywhere are a start of the whole text's spans", () => {
-    // Four lines, as many as are needed: the spans of the whole start tried.
-    const four = () => 4;
+    // Three lines, as many as are needed: the spans of the whole start tried.
+    const three = () => 3;
     const differing = markupTexts(600, 5, 300, 500).filter((text) => {
       const patterns = textPatterns(text, "", true);
       const whole = parseSpans(text, patterns).map(form);
-      const got = linedSpans(text, patterns, 2, four).map(form);
+      const got = linedSpans(text, patterns, 2, three).map(form);
       const last = got.length - 1;
       if (last < 0) return false;
       const same = JSON.stringify(got.slice(0, last)) === JSON.stringify(whole.slice(0, last));

@@ -114,11 +114,11 @@ const SPANS_START = 512;
 
 /**
  * The spans of `text` that `lines` lines show, as `parseSpans` gives them for the whole text: the
- * first spans of a start of the text whose shown form takes at least two lines more than `lines`
- * (counted by `count` at a width no narrower than the view's), so that the view cut to its lines
- * shows what the whole text would, ellipsis included. Only spans that the text after a start
- * cannot change count; the whole text's spans where nothing can be measured, or where the text
- * shows in fewer lines.
+ * first spans of a start of the text whose shown form takes at least a line more than `lines`
+ * (counted by `count` at a width no narrower than the view's, where it takes no fewer lines), so
+ * that the view cut to its lines shows what the whole text would, ellipsis included. Only spans
+ * that the text after a start cannot change count; the whole text's spans where nothing can be
+ * measured, or where the text shows in fewer lines.
  */
 export function linedSpans(
   text: string,
@@ -128,7 +128,7 @@ export function linedSpans(
 ): ParsedSpan[] {
   // Without patterns the text is plain: nothing to leave out.
   if (patterns.length === 0) return parseSpans(text, patterns);
-  const need = Math.max(1, Math.floor(lines)) + 2;
+  const need = Math.max(1, Math.floor(lines)) + 1;
   const shown = (spans: readonly ParsedSpan[], k: number) => {
     let out = "";
     for (let i = 0; i < k; i++) out += spans[i].text;

@@ -226,8 +226,8 @@ describe("rows of 20,000-character texts lay out only what their lines show", ()
       render(<SearchDynamicItem post={post(text)} keyword="焦虑" index={0} onTap={none} onUserTap={none} />);
       const cut = shown().textContent ?? "";
       expect(whole.startsWith(cut)).toBe(true);
-      // Its two lines and two more, so that its cut and ellipsis are those of the whole text.
-      expect(lines(cut)).toBeGreaterThanOrEqual(Math.min(lines(whole), 4));
+      // Its two lines and one more, so that its cut and ellipsis are those of the whole text.
+      expect(lines(cut)).toBeGreaterThanOrEqual(Math.min(lines(whole), 3));
       // One span of plain text is kept whole; markup spans only as many as fill the lines.
       expect(shown().querySelectorAll("[data-highlight]").length).toBeLessThanOrEqual(60);
     },
@@ -247,13 +247,13 @@ describe("rows of 20,000-character texts lay out only what their lines show", ()
     countLinesWith((t, _style, width) => lines(t, width));
     render(<SearchDynamicItem post={post} keyword="" index={0} onTap={none} onUserTap={none} />);
     const shown = () => screen.getByTestId("highlight-text").textContent ?? "";
-    expect(lines(shown(), 300)).toBeGreaterThanOrEqual(4);
-    expect(lines(shown(), 900)).toBeLessThan(4);
+    expect(lines(shown(), 300)).toBeGreaterThanOrEqual(3);
+    expect(lines(shown(), 900)).toBeLessThan(3);
     const innerWidth = vi.spyOn(window, "innerWidth", "get").mockReturnValue(900);
     act(() => {
       window.dispatchEvent(new Event("resize"));
     });
-    expect(lines(shown(), 900)).toBeGreaterThanOrEqual(4);
+    expect(lines(shown(), 900)).toBeGreaterThanOrEqual(3);
     innerWidth.mockRestore();
   });
 
