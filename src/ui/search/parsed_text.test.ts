@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import {
+  FEW_SPANS,
   linedSpans,
   literalPattern,
   mentionUserId,
@@ -191,8 +192,10 @@ describe("the spans a few lines show", () => {
       // The last span may end where the start tried was cut, inside plain text.
       if (got[last].match) expect(form(got[last])).toEqual(form(whole[last]));
       else expect(whole[last].text.startsWith(got[last].text)).toBe(true);
-      // No more than a few lines' worth beyond a span that is long itself.
-      expect(joined(got.slice(0, last)).length).toBeLessThan(6 * 20);
+      // A few spans all show (fewer than a measurement costs); of more, no more than a few lines'
+      // worth beyond a span that is long itself.
+      if (whole.length <= FEW_SPANS) expect(got.map(form)).toEqual(whole.map(form));
+      else expect(joined(got.slice(0, last)).length).toBeLessThan(6 * 20);
     },
   );
 

@@ -113,12 +113,18 @@ export type ShownLines = (shown: string) => number;
 const SPANS_START = 512;
 
 /**
- * The spans of `text` that `lines` lines show, as `parseSpans` gives them for the whole text: the
- * first spans of a start of the text whose shown form takes at least a line more than `lines`
- * (counted by `count` at a width no narrower than the view's, where it takes no fewer lines), so
- * that the view cut to its lines shows what the whole text would, ellipsis included. Only spans
- * that the text after a start cannot change count; the whole text's spans where nothing can be
- * measured, or where the text shows in fewer lines.
+ * Spans that cost less to lay out than a measurement, which lays out the document: a text of no
+ * more shows them all.
+ */
+export const FEW_SPANS = 16;
+
+/**
+ * The spans of `text` that `lines` lines show, as `parseSpans` gives them for the whole text. A
+ * text of more than `FEW_SPANS` spans keeps the first spans of a start of it whose shown form takes
+ * at least a line more than `lines` (counted by `count` at a width no narrower than the view's,
+ * where it takes no fewer lines), so that the view cut to its lines shows what the whole text
+ * would, ellipsis included; only spans that the text after a start cannot change count. The whole
+ * text's spans where nothing can be measured, or where the text shows in fewer lines.
  */
 export function linedSpans(
   text: string,
@@ -129,26 +135,42 @@ export function linedSpans(
   // Without patterns the text is plain: nothing to leave out.
   if (patterns.length === 0) return parseSpans(text, patterns);
   const need = Math.max(1, Math.floor(lines)) + 1;
-  const shown = (spans: readonly ParsedSpan[], k: number) => {
+  for (let units = SPANS_START; units < text.length; units *= 2) {
+    const spans = startSpans(unitPrefix(text, units), patterns, true);
+    if (units === SPANS_START && spans.length <= FEW_SPANS) break;
+    const filling = fillingSpans(spans, need, count);
+    if (filling === "unmeasured") break;
+    if (filling !== undefined) return filling;
+  }
+  const all = parseSpans(text, patterns);
+  if (all.length <= FEW_SPANS) return all;
+  const filling = fillingSpans(all, need, count);
+  return filling === "unmeasured" || filling === undefined ? all : filling;
+}
+
+/**
+ * The first of `spans` that take `need` lines: as few as take them in proportion, if they do (a
+ * guess measured once), else all of them; undefined where all of them take fewer lines.
+ */
+function fillingSpans(
+  spans: ParsedSpan[],
+  need: number,
+  count: ShownLines,
+): ParsedSpan[] | undefined | "unmeasured" {
+  if (spans.length === 0) return undefined;
+  const shown = (k: number) => {
     let out = "";
     for (let i = 0; i < k; i++) out += spans[i].text;
     return out;
   };
-  for (let units = SPANS_START; units < text.length; units *= 2) {
-    const spans = startSpans(unitPrefix(text, units), patterns, true);
-    const n = spans.length === 0 ? 0 : count(shown(spans, spans.length));
-    if (spans.length > 0 && !(n > 0)) break;
-    if (n < need) continue;
-    // As few spans as the lines take in proportion, if they do take the lines needed (a guess
-    // measured once), else all of them.
-    const lengths = spans.map((s) => s.text.length);
-    const target = (lengths.reduce((a, b) => a + b, 0) * (need + 0.5)) / n;
-    let k = 0;
-    for (let sum = 0; k < spans.length && sum < target; k++) sum += lengths[k];
-    if (k < spans.length && count(shown(spans, k)) >= need) return spans.slice(0, k);
-    return spans;
-  }
-  return parseSpans(text, patterns);
+  const n = count(shown(spans.length));
+  if (!(n > 0)) return "unmeasured";
+  if (n < need) return undefined;
+  const lengths = spans.map((s) => s.text.length);
+  const target = (lengths.reduce((a, b) => a + b, 0) * (need + 0.5)) / n;
+  let k = 0;
+  for (let sum = 0; k < spans.length && sum < target; k++) sum += lengths[k];
+  return k < spans.length && count(shown(k)) >= need ? spans.slice(0, k) : spans;
 }
 
 /** The id text of a mention "@[12,name]" (the part before the first comma, after "@["). */
