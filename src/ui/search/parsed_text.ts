@@ -163,7 +163,10 @@ function fillingSpans(
     for (let i = 0; i < k; i++) out += spans[i].text;
     return out;
   };
-  const n = count(shown(spans.length));
+  const whole = shown(spans.length);
+  // Nothing shown takes no line (and is not laid out to tell).
+  if (whole === "") return undefined;
+  const n = count(whole);
   if (!(n > 0)) return "unmeasured";
   if (n < need) return undefined;
   const lengths = spans.map((s) => s.text.length);
