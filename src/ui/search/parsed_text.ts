@@ -96,7 +96,8 @@ function startSpans(text: string, patterns: readonly MatchText[], partial: boole
     end += piece.length;
     if (end > decidedTo) break;
     end += PIECE_MARKER.length;
-    const m = patterns.find((p) => p.find(piece)(0) !== null);
+    // No pattern matches an empty piece.
+    const m = piece === "" ? undefined : patterns.find((p) => p.find(piece)(0) !== null);
     if (!m) spans.push({ text: piece });
     else {
       const r = m.render({ str: piece, pattern: m.pattern });
@@ -150,7 +151,8 @@ export function linedSpans(
 
 /**
  * The first of `spans` that take `need` lines: as few as take them in proportion, if they do (a
- * guess measured once), else all of them; undefined where all of them take fewer lines.
+ * guess measured once), else all of them; undefined where all of them take fewer lines, and
+ * "unmeasured" where their lines cannot be counted or they show nothing.
  */
 function fillingSpans(
   spans: ParsedSpan[],
@@ -164,8 +166,8 @@ function fillingSpans(
     return out;
   };
   const whole = shown(spans.length);
-  // Nothing shown takes no line (and is not laid out to tell).
-  if (whole === "") return undefined;
+  // Nothing shown tells nothing of the lines (and is not laid out).
+  if (whole === "") return "unmeasured";
   const n = count(whole);
   if (!(n > 0)) return "unmeasured";
   if (n < need) return undefined;
