@@ -15,6 +15,7 @@
 //   node bench/long_post.bench.mjs            (also run by `npm run bench`)
 //   BENCH_ROUNDS=5 node bench/long_post.bench.mjs
 //   BENCH_ONLY=cluster node bench/long_post.bench.mjs    only the kinds whose name holds the word
+//   BENCH_SCENE=search node bench/long_post.bench.mjs    only the scenes whose name holds the word
 //
 // It builds the module as the browser tests' server does (a development build) into
 // .reports/bench-long-post/, and starts its own sample service and static server on ports of its
@@ -185,7 +186,10 @@ async function main() {
       .join(" ");
   try {
     const only = process.env.BENCH_ONLY;
-    for (const scene of [FEED, SEARCH]) {
+    const scenes = [FEED, SEARCH].filter(
+      (s) => !process.env.BENCH_SCENE || s.name.includes(process.env.BENCH_SCENE),
+    );
+    for (const scene of scenes) {
       console.log(
         `${scene.name}: texts of ${LENGTH.toLocaleString("en")} characters, ${ROUNDS} rounds at ${CPU_RATE}x, load average ${load()}`,
       );
@@ -194,11 +198,15 @@ async function main() {
       );
       /** Median of each kind, by name. */
       const medians = {};
-      for (const [name, text] of Object.entries(TEXTS)) {
-        if (only && name !== PLAIN && !name.includes(only)) continue;
-        const longest = [];
-        // Kinds take turns round by round, so that a change of the machine's load meets them all.
-        for (let i = 0; i < ROUNDS; i++) longest.push(await round(browser, web, scene, text));
+      const kinds = Object.entries(TEXTS).filter(([name]) => !only || name === PLAIN || name.includes(only));
+      /** The longest task of each round, by kind. */
+      const rounds = Object.fromEntries(kinds.map(([name]) => [name, []]));
+      // Kinds take turns round by round, so that a change of the machine's load meets them all.
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const [name, text] of kinds) rounds[name].push(await round(browser, web, scene, text));
+      }
+      for (const [name] of kinds) {
+        const longest = rounds[name];
         medians[name] = median(longest);
         const f = (x) => x.toFixed(0).padStart(6);
         console.log(

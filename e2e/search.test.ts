@@ -216,6 +216,50 @@ test.describe("search page", () => {
   });
 });
 
+test.describe("post texts of 100,000 characters in the results", () => {
+  const fill = (unit: string) => unit.repeat(Math.ceil(100_000 / unit.length)).slice(0, 100_000);
+  for (const [name, text, start] of [
+    ["mentions", fill("@[12,小暖]"), "@小暖@小暖@小"],
+    ["mentions and links", fill("@[12,小暖] 看图[图](https://img.example/a.png) "), "@小暖 看图🏞"],
+    ["plain text", fill("今天的练习让我平静了许多，谢谢大家的陪伴。"), "今天的练习让我平"],
+  ]) {
+    for (const width of [320, 414]) {
+      test(`at ${width}, a text of ${name} fills its two lines and is cut with an ellipsis`, async ({
+        page,
+      }) => {
+        await page.route(/\/community\/home\/search/, async (route) => {
+          // Node resolves only "localhost": the same call on 127.0.0.1.
+          const url = new URL(route.request().url());
+          url.hostname = "127.0.0.1";
+          const res = await route.fetch({ url: url.toString() });
+          const body = await res.json();
+          for (const p of body?.result?.topic ?? []) p.desc = text;
+          await route.fulfill({ response: res, json: body });
+        });
+        const { frame } = await openModule(page, { ...SEARCH, args: { keyword: "焦虑" }, width });
+        await frame.getByTestId("search-input").press("Enter");
+        const texts = frame.getByTestId("search-dynamic-item").getByTestId("highlight-text");
+        await expect(texts).toHaveCount(3);
+        for (const t of await texts.all()) {
+          const seen = await t.evaluate((el) => ({
+            height: el.clientHeight,
+            overflows: el.scrollHeight > el.clientHeight,
+            lineHeight: Number.parseFloat(getComputedStyle(el).lineHeight),
+            marked: el.querySelectorAll("[data-highlight]").length,
+            start: (el.textContent ?? "").slice(0, 8),
+          }));
+          // Two whole lines and more beyond them, which the ellipsis stands for.
+          expect(Math.round(seen.height / seen.lineHeight)).toBe(2);
+          expect(seen.overflows).toBe(true);
+          expect(seen.start).toBe(start);
+          // Spans for a few lines, not for the thousands of units read of the text.
+          expect(seen.marked).toBeLessThan(80);
+        }
+      });
+    }
+  }
+});
+
 test.describe("the search field's caret", () => {
   test("blinks in the focused field, then stands still once the field has waited: the page draws nothing while it waits for typing", async ({
     page,

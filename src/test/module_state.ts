@@ -33,6 +33,7 @@ export function resetModuleState(): void {
   Platform.found = undefined;
   screenReadings.width = undefined;
   screenReadings.frame = undefined;
+  screenReadings.widest = undefined;
   textStyleSets.screen = undefined;
   textStyleSets.fixed = undefined;
   // The overlay stays the one its hosts show; its routes close and its layers go.

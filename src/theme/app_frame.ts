@@ -8,9 +8,9 @@ const DESIGN_WIDTH = 375;
 
 /**
  * What the module read of the screen, once: its width and the frame (the module state of the app
- * frame; unset, the next use reads the screen).
+ * frame; unset, the next use reads the screen); and the widest the window has grown since.
  */
-export const screenReadings: { width?: number; frame?: AppFrameInfo } = {};
+export const screenReadings: { width?: number; frame?: AppFrameInfo; widest?: number } = {};
 
 function windowWidth(): number {
   if (typeof window === "undefined") return DESIGN_WIDTH;
@@ -22,6 +22,27 @@ function windowWidth(): number {
 export function screenWidthOnce(): number {
   screenReadings.width ??= windowWidth();
   return screenReadings.width;
+}
+
+/** The widest the window has been: the screen's width, or more once the window grew wider. */
+export function widestScreenWidth(): number {
+  return Math.max(screenWidthOnce(), screenReadings.widest ?? 0);
+}
+
+function followWidest(changed: () => void): () => void {
+  const resized = () => {
+    if (window.innerWidth > widestScreenWidth()) {
+      screenReadings.widest = window.innerWidth;
+      changed();
+    }
+  };
+  window.addEventListener("resize", resized);
+  return () => window.removeEventListener("resize", resized);
+}
+
+/** `widestScreenWidth()`; the component renders again when the window grows wider. */
+export function useWidestScreenWidth(): number {
+  return useSyncExternalStore(followWidest, widestScreenWidth, widestScreenWidth);
 }
 
 /** The top padding of the screen: the safe-area inset the WebView reports, or the host's status bar. */

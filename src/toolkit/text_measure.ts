@@ -17,9 +17,16 @@ export interface TextLayoutStyle {
   /** Line height in pixels. */
   lineHeight: number;
   letterSpacing?: number;
+  /** "pre-wrap" when absent. */
+  whiteSpace?: "pre-wrap" | "normal";
+  /** "normal" when absent. */
+  wordBreak?: "normal" | "break-all";
 }
 
-/** The CSS of text laid out in this style: pre-wrapped, long words broken, nothing inherited. */
+/**
+ * The CSS of text laid out in this style: pre-wrapped and long words broken unless the style says
+ * otherwise, nothing inherited.
+ */
 export function textLayoutCss(style: TextLayoutStyle): CSSProperties {
   return {
     fontFamily: style.fontFamily,
@@ -36,9 +43,9 @@ export function textLayoutCss(style: TextLayoutStyle): CSSProperties {
     wordSpacing: 0,
     textTransform: "none",
     textIndent: 0,
-    whiteSpace: "pre-wrap",
+    whiteSpace: style.whiteSpace ?? "pre-wrap",
     overflowWrap: "break-word",
-    wordBreak: "normal",
+    wordBreak: style.wordBreak ?? "normal",
     lineBreak: "auto",
     textAlign: "left",
     direction: "ltr",
@@ -62,7 +69,7 @@ let box: HTMLDivElement | undefined;
 let boxStyleKey = "";
 
 function styleKey(style: TextLayoutStyle, width: number): string {
-  return `${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.lineHeight}|${style.letterSpacing ?? 0}|${width}`;
+  return `${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.lineHeight}|${style.letterSpacing ?? 0}|${style.whiteSpace ?? ""}|${style.wordBreak ?? ""}|${width}`;
 }
 
 function measuringBox(): HTMLDivElement | undefined {

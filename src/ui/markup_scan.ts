@@ -84,18 +84,37 @@ export interface MentionSpan extends Span {
   nameStart: number;
 }
 
-/** The first mention at or after `from` in `t`, or null. */
-export function findMentionIn(t: MarkupText, from: number): MentionSpan | null {
+/**
+ * The first mention at or after `from` in `t`, or null. Given `undecided`, `t` is the start of a
+ * longer text: a start whose mention the text after it would decide ends the search, and
+ * `undecided` is called with that start.
+ */
+export function findMentionIn(
+  t: MarkupText,
+  from: number,
+  undecided?: (at: number) => void,
+): MentionSpan | null {
   const n = t.length;
   let s = t.next("@", from);
   while (s >= 0) {
+    if (undecided && s + 1 === n) {
+      undecided(s);
+      return null;
+    }
     if (t.at(s + 1) === 91) {
       let j = s + 2;
       while (j < n && isDigit(t.at(j))) j++;
+      if (undecided && j === n) {
+        undecided(s);
+        return null;
+      }
       if (j > s + 2 && t.at(j) === 44) {
         const c = t.next("]", j + 1);
         // No "]" after this start: none after any later start either.
-        if (c < 0) return null;
+        if (c < 0) {
+          undecided?.(s);
+          return null;
+        }
         if (c > j + 1) {
           let comma = c - 1;
           while (t.at(comma) !== 44) comma--;
@@ -113,17 +132,20 @@ export function closingBrackets(text: string): (from: number) => number {
   return nextOf(text, "]");
 }
 
-/** Finder of mentions in `text`. */
-export function mentionFinder(text: string): Find {
+/**
+ * Finder of mentions in `text`. Given `undecided`, `text` is the start of a longer text: a start
+ * whose mention the text after it would decide ends the search, and `undecided` is called with it.
+ */
+export function mentionFinder(text: string, undecided?: (at: number) => void): Find {
   const t = new MarkupText("", text, 0, closingBrackets(text));
-  return (from) => findMentionIn(t, from);
+  return (from) => findMentionIn(t, from, undecided);
 }
 
 /**
  * Finder of picture links in `text`. Given `undecided`, `text` is the start of a longer text: a
- * start whose link the text after it would decide ends the search, and `undecided` is called.
+ * start whose link the text after it would decide ends the search, and `undecided` is called with it.
  */
-export function pictureLinkFinder(text: string, undecided?: () => void): Find {
+export function pictureLinkFinder(text: string, undecided?: (at: number) => void): Find {
   const close = nextOf(text, "]");
   const paren = nextOf(text, ")");
   return (from) => {
@@ -132,13 +154,13 @@ export function pictureLinkFinder(text: string, undecided?: () => void): Find {
       const c = close(s + 1);
       // Without a "]" (or a ")") after this start, no later start can close either.
       if (c < 0 || (undecided && c + 1 === text.length)) {
-        undecided?.();
+        undecided?.(s);
         return null;
       }
       if (c > s + 1 && text.charCodeAt(c + 1) === 40) {
         const d = paren(c + 2);
         if (d < 0) {
-          undecided?.();
+          undecided?.(s);
           return null;
         }
         if (d > c + 2) return { start: s, end: d + 1 };
@@ -149,11 +171,24 @@ export function pictureLinkFinder(text: string, undecided?: () => void): Find {
   };
 }
 
-/** Finder of a literal text (not empty). */
-export function literalFinder(keyword: string): (text: string) => Find {
-  return (text) => (from) => {
+/**
+ * Finder of a literal text (not empty). Given `undecided`, `text` is the start of a longer text:
+ * where the search finds no more and `text` ends in the keyword's start, `undecided` is called
+ * with where that start is.
+ */
+export function literalFinder(keyword: string): (text: string, undecided?: (at: number) => void) => Find {
+  return (text, undecided) => (from) => {
     const at = text.indexOf(keyword, from);
-    return at < 0 ? null : { start: at, end: at + keyword.length };
+    if (at >= 0) return { start: at, end: at + keyword.length };
+    if (undecided) {
+      for (let k = Math.min(keyword.length - 1, text.length - from); k > 0; k--) {
+        if (text.endsWith(keyword.slice(0, k))) {
+          undecided(text.length - k);
+          break;
+        }
+      }
+    }
+    return null;
   };
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostChannel } from "@/container/channel";
 import { ContainerManager } from "@/container/containers";
@@ -13,7 +13,13 @@ import { QDSubjectSchema } from "@/proto/gen/QDSubject_pb";
 import { mergeFromJson } from "@/proto/json";
 import { userSubject } from "@/session/current_user_reload";
 import { MemoryHost } from "@/test/memory_host";
-import { forgetAppKit, forgetNotificationCenter, freshContainerLayer } from "@/test/module_state";
+import {
+  atScreenWidth,
+  countLinesWith,
+  forgetAppKit,
+  forgetNotificationCenter,
+  freshContainerLayer,
+} from "@/test/module_state";
 import { CLUSTER_UNITS, LINE_UNITS } from "@/toolkit/text_measure";
 import {
   SearchDynamicItem,
@@ -197,6 +203,58 @@ describe("rows of 20,000-character texts lay out only what their lines show", ()
     // Author, time, title and text: each at most its lines.
     expect(laidOut(row).units).toBeLessThanOrEqual(3 * (LINE_UNITS + 1) + 4 * LINE_UNITS + 10);
     expect(laidOut(row).elements).toBeLessThan(900);
+  });
+
+  it.each(KINDS)(
+    "a post's text of %s renders the spans of a few lines once lines can be counted",
+    (_name, text) => {
+      const post = (desc: string) =>
+        mergeFromJson(QDTopicDetailSchema, {
+          id: 9,
+          user: { user_id: 3, name: "作者" },
+          createTime: 0,
+          desc,
+        });
+      const shown = () => screen.getByTestId("highlight-text");
+      // Without a line count: the view as it has always been, the reference.
+      render(<SearchDynamicItem post={post(text)} keyword="焦虑" index={0} onTap={none} onUserTap={none} />);
+      const whole = shown().textContent ?? "";
+      cleanup();
+      // A view 30 units wide.
+      const lines = (t: string) => Math.max(1, Math.ceil(t.length / 30));
+      countLinesWith(lines);
+      render(<SearchDynamicItem post={post(text)} keyword="焦虑" index={0} onTap={none} onUserTap={none} />);
+      const cut = shown().textContent ?? "";
+      expect(whole.startsWith(cut)).toBe(true);
+      // Its two lines and one more, so that its cut and ellipsis are those of the whole text.
+      expect(lines(cut)).toBeGreaterThanOrEqual(Math.min(lines(whole), 3));
+      // One span of plain text is kept whole; markup spans only as many as fill the lines.
+      expect(shown().querySelectorAll("[data-highlight]").length).toBeLessThanOrEqual(60);
+    },
+  );
+
+  it("measures its text again at the window's width once the window grows wider than the screen", () => {
+    const text = KINDS.find(([name]) => name === "mentions")?.[1] ?? "";
+    const post = mergeFromJson(QDTopicDetailSchema, {
+      id: 9,
+      user: { user_id: 3 },
+      createTime: 0,
+      desc: text,
+    });
+    atScreenWidth(300);
+    // 10 pixels a unit.
+    const lines = (t: string, width: number) => Math.max(1, Math.ceil((t.length * 10) / width));
+    countLinesWith((t, _style, width) => lines(t, width));
+    render(<SearchDynamicItem post={post} keyword="" index={0} onTap={none} onUserTap={none} />);
+    const shown = () => screen.getByTestId("highlight-text").textContent ?? "";
+    expect(lines(shown(), 300)).toBeGreaterThanOrEqual(3);
+    expect(lines(shown(), 900)).toBeLessThan(3);
+    const innerWidth = vi.spyOn(window, "innerWidth", "get").mockReturnValue(900);
+    act(() => {
+      window.dispatchEvent(new Event("resize"));
+    });
+    expect(lines(shown(), 900)).toBeGreaterThanOrEqual(3);
+    innerWidth.mockRestore();
   });
 
   it.each(KINDS)("a user's nickname, a Space's title and a test's texts of %s", (_name, text) => {

@@ -20,11 +20,12 @@ import type { QDExam } from "@/proto/gen/QDExam_pb";
 import type { QDMeditationCourse } from "@/proto/gen/QDMeditation_pb";
 import type { QDPlanV2 } from "@/proto/gen/QDPlan_pb";
 import { isSelf } from "@/session/current_user_reload";
+import { useWidestScreenWidth } from "@/theme/app_frame";
 import { AppColors, Colors } from "@/theme/colors";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
-import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
-import { fitText, LINE_UNITS } from "@/toolkit/text_measure";
+import { appTextStyle, appTextStyleNew, lineHeightPx } from "@/theme/text_styles";
+import { countLines, fitText, fontsLoaded, LINE_UNITS, type TextLayoutStyle } from "@/toolkit/text_measure";
 import { FocusButton, FocusStatus } from "@/ui/cards/focus_button";
 import { EmptyPlaceholder } from "@/ui/empty_placeholder";
 import { JXText } from "@/ui/jx_text";
@@ -33,11 +34,12 @@ import { doubleText, PriceTag } from "@/ui/price_tag";
 import { getTextSpanList } from "@/ui/string_util";
 import { TextSpans } from "@/ui/text_spans";
 import { UserAvatar } from "@/ui/user_avatar";
-import { mentionUserId, parseSpans, textPatterns } from "./parsed_text";
+import { linedSpans, mentionUserId, parseSpans, textPatterns } from "./parsed_text";
 import { isSeries, meditationImage, meditationSkuType, meditationTime, timeShow } from "./search_row_rules";
 import styles from "./search_rows.module.css";
 
 const MATCH_COLOUR = AppColors.highlight;
+
 const black = (alpha: number) => `rgba(0, 0, 0, ${alpha})`;
 
 /** Nothing found: the empty placeholder of the search lists. */
@@ -94,13 +96,28 @@ export function HighlightText({
   pushProfile?: (id: string) => void;
 }) {
   const [lines] = useState(maxLines);
-  const base = { ...appTextStyle().p2({ weight: 400 }), color: color ?? AppColors.gray10 };
-  // Only what the lines can show is parsed and rendered; markup shows shorter than it is written,
-  // so a post's text keeps twice the units a line of plain text needs.
-  const shown = fitText(text, lines, isTopic ? 2 * LINE_UNITS : LINE_UNITS);
-  const spans = parseSpans(shown, textPatterns(shown, keyword, isTopic, pushProfile)).filter(
-    (s) => s.text !== "",
-  );
+  const width = useWidestScreenWidth();
+  const p2 = appTextStyle().p2({ weight: 400 });
+  const base = { ...p2, color: color ?? AppColors.gray10 };
+  // Never more than the lines can show is parsed: markup shows shorter than it is written, so a
+  // post's text keeps twice the units a line of plain text needs. Of that, only the spans that fill
+  // the lines are rendered, measured at the screen's width (no view is wider), once the fonts are in.
+  const most = fitText(text, lines, isTopic ? 2 * LINE_UNITS : LINE_UNITS);
+  const patterns = textPatterns(most, keyword, isTopic, pushProfile);
+  const layout: TextLayoutStyle = {
+    fontFamily: p2.fontFamily ?? "sans-serif",
+    fontSize: p2.fontSize,
+    fontWeight: p2.fontWeight,
+    lineHeight: lineHeightPx(p2),
+    letterSpacing: p2.letterSpacing,
+    whiteSpace: "normal",
+    wordBreak: "break-all",
+  };
+  const spans = (
+    fontsLoaded()
+      ? linedSpans(most, patterns, lines, (shown) => countLines(shown, layout, width))
+      : parseSpans(most, patterns)
+  ).filter((s) => s.text !== "");
   return (
     <span className={styles.parsed} style={{ ...base, WebkitLineClamp: lines }} data-testid="highlight-text">
       <span style={{ fontWeight: 700 }} />
