@@ -233,30 +233,39 @@ function buildFields(desc: MessageShell): void {
 
 const noDefault = () => undefined;
 
-const messageBase = {
-  get proto() {
-    return readMessage(this as unknown as DescMessage).proto;
+/**
+ * Getters of the parts `build` makes: the first read of any of them builds them all as own
+ * properties of the descriptor, which later reads find before the prototype's getter.
+ */
+function builtOnRead<T extends object>(
+  build: (desc: T) => void,
+  names: readonly string[],
+): PropertyDescriptorMap {
+  const getters: PropertyDescriptorMap = {};
+  for (const name of names) {
+    getters[name] = {
+      get(this: T) {
+        build(this);
+        return (this as Record<string, unknown>)[name];
+      },
+      enumerable: true,
+      configurable: true,
+    };
+  }
+  return getters;
+}
+
+const messageBase = Object.defineProperties(
+  {
+    get proto() {
+      return readMessage(this as unknown as DescMessage).proto;
+    },
+    toString(this: DescMessage) {
+      return `message ${this.typeName}`;
+    },
   },
-  get fields() {
-    buildFields(this as unknown as MessageShell);
-    return (this as unknown as DescMessage).fields;
-  },
-  get field() {
-    buildFields(this as unknown as MessageShell);
-    return (this as unknown as DescMessage).field;
-  },
-  get oneofs() {
-    buildFields(this as unknown as MessageShell);
-    return (this as unknown as DescMessage).oneofs;
-  },
-  get members() {
-    buildFields(this as unknown as MessageShell);
-    return (this as unknown as DescMessage).members;
-  },
-  toString(this: DescMessage) {
-    return `message ${this.typeName}`;
-  },
-};
+  builtOnRead(buildFields, ["fields", "field", "oneofs", "members"]),
+);
 
 function buildValues(desc: EnumShell): void {
   const { file, index } = places.get(desc)!;
@@ -283,22 +292,17 @@ function buildValues(desc: EnumShell): void {
   defineOwn(desc, "value", byNumber);
 }
 
-const enumBase = {
-  get proto() {
-    return readEnum(this as unknown as EnumShell).proto;
+const enumBase = Object.defineProperties(
+  {
+    get proto() {
+      return readEnum(this as unknown as EnumShell).proto;
+    },
+    toString(this: DescEnum) {
+      return `enum ${this.typeName}`;
+    },
   },
-  get values() {
-    buildValues(this as unknown as EnumShell);
-    return (this as unknown as DescEnum).values;
-  },
-  get value() {
-    buildValues(this as unknown as EnumShell);
-    return (this as unknown as DescEnum).value;
-  },
-  toString(this: DescEnum) {
-    return `enum ${this.typeName}`;
-  },
-};
+  builtOnRead(buildValues, ["values", "value"]),
+);
 
 const fileBase = {
   get proto() {
