@@ -1,6 +1,6 @@
 // The discover home ("fl/tab/home") in the development host, against the sample service.
-import { expect, type FrameLocator, type Page, type Request, type Route, test } from "@playwright/test";
-import { isServiceCall, recordCalls } from "./support/calls";
+import { expect, type FrameLocator, type Page, type Request, test } from "@playwright/test";
+import { fetchDirect, isServiceCall, recordCalls } from "./support/calls";
 import { failures } from "./support/failures";
 import { logged, type OpenOptions, openModule, tracks, watchToasts } from "./support/host";
 
@@ -12,13 +12,6 @@ type Json = Record<string, unknown>;
 
 const isCall = (path: string) => (r: { url(): string; request(): Request }) =>
   new URL(r.url()).pathname === path && r.request().method() === "GET";
-
-/** Fetches a routed call from Node, which resolves only "localhost": the same path on 127.0.0.1. */
-function fetchDirect(route: Route) {
-  const url = new URL(route.request().url());
-  url.hostname = "127.0.0.1";
-  return route.fetch({ url: url.toString() });
-}
 
 /** Answers the page's own "/home" call with the service's answer changed by `edit`. */
 async function editHome(page: Page, edit: (result: Json) => void): Promise<void> {

@@ -2,6 +2,7 @@
 // the sample service: whose lists, the tab events and the "setting_" message, leaving an offline
 // Space, following fans, removing a favourite, and the boxes at two widths.
 import type { Page } from "@playwright/test";
+import { editAnswers } from "./support/calls";
 import { dragPager, swipeLeft } from "./support/gestures";
 import { type OpenOptions, openModule, tracks } from "./support/host";
 import { WIDTHS } from "./support/layout";
@@ -149,18 +150,12 @@ test.describe("follow layout", () => {
 
     test(`at ${width} an admin Space's two-line title keeps its badge above the counts`, async ({ page }) => {
       // The first followed Space is the user's own, with a title far longer than two lines.
-      await page.route(/\/community\/space\/star-list/, async (route) => {
-        // Node resolves only "localhost": the same call on 127.0.0.1.
-        const url = new URL(route.request().url());
-        url.hostname = "127.0.0.1";
-        const res = await route.fetch({ url: url.toString() });
-        const body = await res.json();
+      await editAnswers(page, /\/community\/space\/star-list/, (body) => {
         const first = body?.result?.list?.[0];
         if (first) {
           first.isAdmin = true;
           first.title = "焦虑自救互助站：每天一起练习放松，".repeat(40);
         }
-        await route.fulfill({ response: res, json: body });
       });
       const { frame } = await openModule(page, {
         ...LOGGED_IN,

@@ -1,6 +1,7 @@
 // What a host team and a user meet first: the banner's controller, a refused token given back by
 // the host, a host that tells the environment late, and pulling the list with a mouse.
 import { expect, type Page, type Request, test } from "@playwright/test";
+import { editAnswers } from "./support/calls";
 import { pullDown } from "./support/gestures";
 import {
   type Json,
@@ -207,15 +208,11 @@ test.describe("answers the message reader must refuse or read, on the psychology
         .getByTestId("section-title")
         .first()
         .textContent();
-      await page.route("**/together/home/union-recommends/0", async (route) => {
-        if (route.request().method() !== "GET") return route.fallback();
-        // Fetched from Node, which does not resolve *.localhost names as the browser does.
-        const response = await route.fetch({
-          url: route.request().url().replace("//api.localhost:", "//127.0.0.1:"),
-        });
-        const body = (await response.json()) as { status: string; result: Json[] };
-        await route.fulfill({ response, body: c.edit(body) });
-      });
+      await editAnswers(
+        page,
+        "**/together/home/union-recommends/0",
+        (body: { status: string; result: Json[] }) => c.edit(body),
+      );
       const sections = collect(page, isSectionsCall);
       await pullDown(page, frame.getByTestId("psy-category").first(), -4);
       await expect.poll(() => sections.length).toBe(1);

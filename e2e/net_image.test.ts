@@ -1,24 +1,20 @@
 // Remote pictures that cannot be shown keep their placeholder: the browser's broken-picture icon
 // never shows, also for a picture that fails at once (before its view has finished mounting).
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { editAnswers } from "./support/calls";
 import { openModule } from "./support/host";
 
 type Json = Record<string, unknown>;
 
 /** Answers the feed with every post's pictures replaced by `picture`. */
 async function feedPictures(page: Page, picture: string): Promise<void> {
-  await page.route(
+  await editAnswers(
+    page,
     (url) => url.pathname === "/community/home/topics",
-    async (route) => {
-      if (route.request().method() !== "GET") return route.continue();
-      const url = new URL(route.request().url());
-      url.hostname = "127.0.0.1";
-      const res = await route.fetch({ url: url.toString() });
-      const body = (await res.json()) as { result: { list: Json[] } };
+    (body: { result: { list: Json[] } }) => {
       for (const post of body.result.list) {
         post.images = (post.images as string[]).map(() => picture);
       }
-      await route.fulfill({ response: res, json: body });
     },
   );
 }

@@ -2,6 +2,7 @@
 // development host, against the sample service.
 import { expect, type FrameLocator, type Page, type Request, type Route, test } from "@playwright/test";
 import { TEST_PORTS } from "../scripts/ports.mjs";
+import { editAnswers } from "./support/calls";
 import { failures } from "./support/failures";
 import { logged, logIn, moduleIdle, type OpenOptions, openModule, openRoute, tracks } from "./support/host";
 
@@ -227,14 +228,8 @@ test.describe("post texts of 100,000 characters in the results", () => {
       test(`at ${width}, a text of ${name} fills its two lines and is cut with an ellipsis`, async ({
         page,
       }) => {
-        await page.route(/\/community\/home\/search/, async (route) => {
-          // Node resolves only "localhost": the same call on 127.0.0.1.
-          const url = new URL(route.request().url());
-          url.hostname = "127.0.0.1";
-          const res = await route.fetch({ url: url.toString() });
-          const body = await res.json();
+        await editAnswers(page, /\/community\/home\/search/, (body) => {
           for (const p of body?.result?.topic ?? []) p.desc = text;
-          await route.fulfill({ response: res, json: body });
         });
         const { frame } = await openModule(page, { ...SEARCH, args: { keyword: "焦虑" }, width });
         await frame.getByTestId("search-input").press("Enter");

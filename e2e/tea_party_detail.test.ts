@@ -2,7 +2,7 @@
 // service. Every test works on its own case of the sample data (./sample_case), so the sign-ups,
 // reservations and waiting lists of tests running side by side never meet.
 import type { FrameLocator, Page } from "@playwright/test";
-import type { Call } from "./support/calls";
+import { type Call, editAnswers } from "./support/calls";
 import { ENVELOPE_MESSAGE, type FailureMode, play } from "./support/failures";
 import { pullDown } from "./support/gestures";
 import {
@@ -182,16 +182,9 @@ test.describe("tea party detail countdown", () => {
   test("shows each second to the start, then takes the row away", async ({ page }) => {
     // The party begins three seconds after the first answer; a reload finds it as near as it is.
     let begin: number | undefined;
-    await page.route("**/match_api/party-list/7", async (route) => {
-      if (route.request().method() !== "GET") return route.fallback();
-      // Node resolves only "localhost": the same call on 127.0.0.1.
-      const url = new URL(route.request().url());
-      url.hostname = "127.0.0.1";
-      const res = await route.fetch({ url: url.toString() });
-      const json = (await res.json()) as { result: Json };
+    await editAnswers(page, "**/match_api/party-list/7", (json: { result: Json }) => {
       begin ??= Number(json.result.systemTime) + 3;
       json.result.beginTime = begin;
-      await route.fulfill({ response: res, json });
     });
     const { frame } = await openModule(page, detail({ id: 7, realClock: true }));
     const seen: number[] = [];

@@ -2,6 +2,7 @@
 // and the measured boxes of its header, public-room note and cards, tab bar, sections and bottom
 // panel.
 import { expect, test } from "@playwright/test";
+import { editAnswers } from "./support/calls";
 import { moduleState, type OpenOptions, openModule } from "./support/host";
 import { type Box, near } from "./support/layout";
 
@@ -124,14 +125,8 @@ test.describe("tea party detail button with a long service text", () => {
       page,
     }) => {
       const long = "名额紧张，请尽快完成报名以免错过本场茶话会，".repeat(12);
-      await page.route(/\/match_api\/party-list\/7(\?|$)/, async (route) => {
-        // Node resolves only "localhost": the same call on 127.0.0.1.
-        const url = new URL(route.request().url());
-        url.hostname = "127.0.0.1";
-        const res = await route.fetch({ url: url.toString() });
-        const body = await res.json();
+      await editAnswers(page, /\/match_api\/party-list\/7(\?|$)/, (body) => {
         if (body?.result) body.result.userPartySubStatusShow = long;
-        await route.fulfill({ response: res, json: body });
       });
       await page.setViewportSize({ width: 1280, height: 1000 });
       const { frame } = await openModule(page, atWidth(width, platform));
