@@ -263,18 +263,15 @@ test.describe("the search field's caret", () => {
     const input = frame.getByTestId("search-input");
     await expect(input).toBeFocused();
     const shot = () => input.screenshot({ caret: "initial", animations: "allow" });
-    // Pictures over more than two of the platform's blinks (half a second each).
-    const shots = async () => {
-      const taken: Buffer[] = [];
-      const start = Date.now();
-      while (Date.now() - start < 1_300) taken.push(await shot());
-      expect(taken.length).toBeGreaterThan(2);
-      return taken;
-    };
-    const blinking = await shots();
-    expect(blinking.some((s) => !s.equals(blinking[0]))).toBe(true);
+    // A blinking caret: a picture unlike the first comes within a few of the platform's blinks
+    // (half a second each), however long a picture takes on a busy machine.
+    const first = await shot();
+    await expect.poll(async () => (await shot()).equals(first), { timeout: 5_000 }).toBe(false);
     await frame.locator("html[data-caret-rest]").waitFor({ state: "attached", timeout: 20_000 });
-    const still = await shots();
+    // Pictures over more than two blinks, at least three of them.
+    const still: Buffer[] = [];
+    const start = Date.now();
+    while (still.length < 3 || Date.now() - start < 1_300) still.push(await shot());
     for (const s of still) expect(s.equals(still[0])).toBe(true);
     // What those pictures show is the caret: without the focus the field looks otherwise.
     await input.evaluate((el) => (el as HTMLInputElement).blur());
