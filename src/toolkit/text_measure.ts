@@ -9,6 +9,7 @@
 // what its lines can show, and no grapheme cluster too long to lay out (`cutLongClusters`), so no
 // text costs the browser more than its lines, whatever its length or kind.
 import type { CSSProperties } from "react";
+import { type AppTextStyle, lineHeightPx } from "@/theme/text_styles";
 
 export interface TextLayoutStyle {
   fontFamily: string;
@@ -21,6 +22,21 @@ export interface TextLayoutStyle {
   whiteSpace?: "pre-wrap" | "normal";
   /** "normal" when absent. */
   wordBreak?: "normal" | "break-all";
+}
+
+/**
+ * The layout style of an app text style: its font, weight, spacing and line height in pixels, with
+ * `rules` (a fixed line height, wrapping rules) over them.
+ */
+export function layoutStyleOf(style: AppTextStyle, rules: Partial<TextLayoutStyle> = {}): TextLayoutStyle {
+  return {
+    fontFamily: style.fontFamily ?? "sans-serif",
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    lineHeight: lineHeightPx(style),
+    letterSpacing: style.letterSpacing,
+    ...rules,
+  };
 }
 
 /**

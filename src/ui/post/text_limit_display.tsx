@@ -13,6 +13,7 @@ import {
   countLines,
   fontsLoaded,
   fontsReady,
+  layoutStyleOf,
   type TextLayoutStyle,
   textLayoutCss,
 } from "@/toolkit/text_measure";
@@ -50,14 +51,7 @@ export const TEXT_LINE_HEIGHT = 26;
 
 /** The text's layout style: `h5` at weight 400 on a line height of 26. */
 export function textLimitStyle(): TextLayoutStyle {
-  const h5 = appTextStyle().h5({ weight: 400 });
-  return {
-    fontFamily: h5.fontFamily ?? "sans-serif",
-    fontSize: h5.fontSize,
-    fontWeight: 400,
-    lineHeight: TEXT_LINE_HEIGHT,
-    letterSpacing: h5.letterSpacing,
-  };
+  return layoutStyleOf(appTextStyle().h5({ weight: 400 }), { lineHeight: TEXT_LINE_HEIGHT });
 }
 
 interface Measured {

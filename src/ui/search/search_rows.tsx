@@ -24,8 +24,8 @@ import { useWidestScreenWidth } from "@/theme/app_frame";
 import { AppColors, Colors } from "@/theme/colors";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
-import { appTextStyle, appTextStyleNew, lineHeightPx } from "@/theme/text_styles";
-import { countLines, fitText, fontsLoaded, LINE_UNITS, type TextLayoutStyle } from "@/toolkit/text_measure";
+import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
+import { countLines, fitText, fontsLoaded, LINE_UNITS, layoutStyleOf } from "@/toolkit/text_measure";
 import { FocusButton, FocusStatus } from "@/ui/cards/focus_button";
 import { EmptyPlaceholder } from "@/ui/empty_placeholder";
 import { JXText } from "@/ui/jx_text";
@@ -104,15 +104,7 @@ export function HighlightText({
   // the lines are rendered, measured at the screen's width (no view is wider), once the fonts are in.
   const most = fitText(text, lines, isTopic ? 2 * LINE_UNITS : LINE_UNITS);
   const patterns = textPatterns(most, keyword, isTopic, pushProfile);
-  const layout: TextLayoutStyle = {
-    fontFamily: p2.fontFamily ?? "sans-serif",
-    fontSize: p2.fontSize,
-    fontWeight: p2.fontWeight,
-    lineHeight: lineHeightPx(p2),
-    letterSpacing: p2.letterSpacing,
-    whiteSpace: "normal",
-    wordBreak: "break-all",
-  };
+  const layout = layoutStyleOf(p2, { whiteSpace: "normal", wordBreak: "break-all" });
   const spans = (
     fontsLoaded()
       ? linedSpans(most, patterns, lines, (shown) => countLines(shown, layout, width))
