@@ -23,8 +23,15 @@ function animatesElements(): boolean {
   return typeof Element !== "undefined" && typeof Element.prototype.animate === "function";
 }
 
+/** The reduced-motion query, asked once per `matchMedia` (its answer follows the setting). */
+let motionQuery: { of: typeof matchMedia; list: MediaQueryList } | undefined;
+
 function reducedMotion(): boolean {
-  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+  if (typeof matchMedia !== "function") return false;
+  if (motionQuery?.of !== matchMedia) {
+    motionQuery = { of: matchMedia, list: matchMedia("(prefers-reduced-motion: reduce)") };
+  }
+  return motionQuery.list.matches;
 }
 
 /** Calls `f` once, after the transition or after a safety time-out when no transitionend comes. */
