@@ -14,6 +14,7 @@ import {
   RefreshTeaHomeEvent,
   RefreshTestHomeEvent,
 } from "@/lib/event_bus";
+import { drawingFirstFrame } from "@/lib/first_frame";
 import { NetManager } from "@/network/client/net_manager";
 import { ENVIRONMENT_WAIT_MS, installRequestGate } from "@/network/client/request_gate";
 import { ApiTogether } from "@/network/services/api_together";
@@ -253,5 +254,38 @@ describe("start-up task", () => {
       expect(Config.hostAnswered).toBe(false);
       vi.useRealTimers();
     });
+  });
+});
+
+describe("service calls made while a page the module pushed draws its first frame", () => {
+  afterEach(() => {
+    installRequestGate(undefined);
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, boolean]>([
+    ["with the host's environment known", true],
+    ["with the host's environment answered after the frame", false],
+  ])("go once the frame is drawn, %s", async (_name, answered) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    forgetHostAnswer();
+    const fetch = fakeFetch(() => ({ json: { status: "success", result: {} } }));
+    freshNetManager({ fetch });
+    composeModule();
+    new MyAppState().getNot();
+    if (answered) f.answerCall("getServerType", 1);
+    drawingFirstFrame();
+    const call = ApiTogether.shared.homeUnionRecommends();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch.requests).toEqual([]);
+    for (const draw of frames.splice(0)) draw(0);
+    await vi.advanceTimersByTimeAsync(0);
+    if (!answered) {
+      expect(fetch.requests).toEqual([]);
+      f.answerCall("getServerType", 1);
+    }
+    await call;
+    expect(fetch.requests).toHaveLength(1);
   });
 });

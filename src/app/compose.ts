@@ -1,8 +1,9 @@
 // The module's composition: the one place that makes the long-lived parts and hands each the
 // others it works with. Service calls are held until the host names the environment (a few
-// seconds at most); dialogs and sheets are tied to the containers; the login state is made; the
-// HTTP client is made with its access to the login state and handed to the service clients; and
-// the login state is given the current-user reload, which goes through those clients.
+// seconds at most) and while a page the module pushed draws its first frame; dialogs and sheets
+// are tied to the containers; the login state is made; the HTTP client is made with its access to
+// the login state and handed to the service clients; and the login state is given the
+// current-user reload, which goes through those clients.
 //
 // The start-up does not carry the HTTP client nor the reload with the message schemas it reads:
 // the client's code loads right after the start-up, the reload's at the first token to load a user
@@ -10,6 +11,7 @@
 
 import { Config } from "@/config/config";
 import { retryingLoad } from "@/lib/code_load";
+import { firstFrameDrawn } from "@/lib/first_frame";
 import { boundedWait, installRequestGate } from "@/network/client/request_gate";
 import { installSessionAccess } from "@/network/client/session_access";
 import { installHttpClientFactory, type ServiceHttpClient } from "@/network/services/service_http";
@@ -22,12 +24,16 @@ import { containerModalScope } from "@/ui/dialogs/modal_scope";
  * and service clients.
  */
 export function composeModule(): AppKit {
-  installRequestGate(
-    boundedWait(
-      () => Config.hostAnswered,
-      () => Config.whenHostAnswered(),
-    ),
+  const hostAnswer = boundedWait(
+    () => Config.hostAnswered,
+    () => Config.whenHostAnswered(),
   );
+  installRequestGate(() => {
+    const host = hostAnswer();
+    const frame = firstFrameDrawn();
+    if (!frame) return host;
+    return host ? Promise.all([host, frame]).then(() => {}) : frame;
+  });
   setModalScope(containerModalScope);
   const kit = AppKit.shared;
   composeServices(kit);

@@ -175,6 +175,31 @@ describe("BoostContainerApp", () => {
     expect(screen.getByTestId("shell")).toBeTruthy();
   });
 
+  it("takes the page below out of reach once the pushed page's first frame is drawn, and gives it back at once", async () => {
+    render(<BoostContainerApp transition={RouteTransition} routeFactory={factory} />);
+    open("c1", "fl/a");
+    act(() => vi.advanceTimersByTime(500));
+    const below = document.querySelector('[data-unique-id="c1"]') as HTMLElement;
+    const reach = () => [
+      below.hasAttribute("inert"),
+      below.getAttribute("aria-hidden"),
+      below.style.pointerEvents,
+    ];
+    const asItWas = [false, null, ""];
+    expect(reach()).toEqual(asItWas);
+    await act(async () => {
+      void BoostNavigator.instance.push("fl/b");
+    });
+    // The frame that answers the tap leaves the page below as it was.
+    expect(reach()).toEqual(asItWas);
+    act(() => vi.advanceTimersByTime(500));
+    expect(reach()).toEqual([true, "true", "none"]);
+    act(() => {
+      BoostNavigator.instance.pop();
+    });
+    expect(reach()).toEqual(asItWas);
+  });
+
   it("paints the page below only while it moves; swipe back follows the container setting", async () => {
     render(<BoostContainerApp transition={RouteTransition} routeFactory={factory} />);
     open("c1", "fl/a");

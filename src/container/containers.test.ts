@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { firstFrameDrawn, forgetFirstFrame } from "@/lib/first_frame";
 import { MemoryHost } from "@/test/memory_host";
 import { EventChannel } from "./channel";
 import { ContainerManager } from "./containers";
@@ -133,6 +134,24 @@ describe("module pushes and pops", () => {
     expect(m.getSnapshot().leaving.map((l) => l.entry.uniqueId)).toEqual([top.uniqueId]);
     m.finishLeaving(top.uniqueId);
     expect(m.getSnapshot().leaving).toEqual([]);
+  });
+
+  it.each<[string, boolean, (m: ContainerManager, host: MemoryHost) => unknown]>([
+    ["a page the module pushes", true, (m) => m.push("fl/b")],
+    ["a page the module pushes inside its container", true, (m) => m.pushInContainer("fl/b")],
+    ["a host page", false, (m) => m.push("/tools/breathe")],
+    [
+      "a container the host opens",
+      false,
+      (_m, host) => host.emit("container_open", { uniqueId: "c2", pageName: "fl/b" }),
+    ],
+  ])("the first frame of %s holds service calls back: %s", (_name, held, open) => {
+    const { m, host } = fixture();
+    host.emit("container_open", { uniqueId: "c1", pageName: "fl/a" });
+    forgetFirstFrame();
+    open(m, host);
+    expect(firstFrameDrawn() !== undefined).toBe(held);
+    forgetFirstFrame();
   });
 
   it("gives every module container a unique id of its own", () => {

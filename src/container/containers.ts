@@ -2,6 +2,7 @@
 // closes containers by events on the host channel; the module pushes and pops its own through
 // `BoostNavigator`. The top container's page is shown; covered pages stay mounted with their state.
 // The events and their order are described in docs/host-protocol.md.
+import { drawingFirstFrame } from "@/lib/first_frame";
 import { isMap } from "@/lib/is_map";
 import { type EventArgs, type EventChannel, hostChannel } from "./channel";
 import type { PageRoute, RouteFactory, RouteSettings } from "./route";
@@ -477,6 +478,9 @@ export class ContainerManager {
   }
 
   private pushRecord(rec: Record_, announce: () => void): void {
+    // A page the module pushes answers the tap with its first frame: its first service calls
+    // go out once that frame is drawn.
+    if (rec.entry.openedBy === "module") drawingFirstFrame();
     const below = this.stack[this.stack.length - 1];
     this.stack.push(rec);
     if (below?.visible) {

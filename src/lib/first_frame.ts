@@ -15,3 +15,44 @@ export const FirstFrameContext = createContext(false);
 export function useFirstFrame(): boolean {
   return useContext(FirstFrameContext);
 }
+
+// Service calls that a pushed page's first render starts (its first loads) are sent once that
+// first frame is drawn: composing, signing and handing a request to the network is work the tap
+// would otherwise wait for before it sees the page. The answer comes a frame later at most.
+
+/** The longest a first frame holds calls back: a document that draws no frames lets them go. */
+export const FIRST_FRAME_HOLD_MS = 200;
+
+let drawing: Promise<void> | undefined;
+
+/**
+ * Marks that a pushed page draws its first frame: until the next frame has been drawn (a frame
+ * callback, then a task after it), or `FIRST_FRAME_HOLD_MS` went by, `firstFrameDrawn()` gives a
+ * promise of it.
+ */
+export function drawingFirstFrame(): void {
+  const done = new Promise<void>((resolve) => {
+    const limit = setTimeout(resolve, FIRST_FRAME_HOLD_MS);
+    const after = () =>
+      setTimeout(() => {
+        clearTimeout(limit);
+        resolve();
+      }, 0);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(after);
+    else after();
+  });
+  drawing = done;
+  void done.then(() => {
+    if (drawing === done) drawing = undefined;
+  });
+}
+
+/** A promise of the frame a pushed page is drawing first; undefined when none is being drawn. */
+export function firstFrameDrawn(): Promise<void> | undefined {
+  return drawing;
+}
+
+/** Forgets a first frame under way (a fresh module). */
+export function forgetFirstFrame(): void {
+  drawing = undefined;
+}

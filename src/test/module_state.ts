@@ -9,6 +9,7 @@ import { sharedPageVisibility } from "@/container/visibility";
 import { sharedAppBridge } from "@/host/app_bridge";
 import { sharedNotificationCenter } from "@/host/notification_center";
 import { clearEventBus } from "@/lib/event_bus";
+import { forgetFirstFrame } from "@/lib/first_frame";
 import { Platform, type PlatformOs } from "@/lib/platform";
 import { NetManager, sharedNetManager } from "@/network/client/net_manager";
 import { installRequestGate } from "@/network/client/request_gate";
@@ -50,6 +51,7 @@ export function resetModuleState(): void {
   clearEventBus();
   sharedNetManager.instance = undefined;
   installRequestGate(undefined);
+  forgetFirstFrame();
   uninstallSessionAccess();
   forgetEarlyAnswers();
   forgetContainerLayer();

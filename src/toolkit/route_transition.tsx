@@ -4,6 +4,7 @@
 // taps once it has entered, as a native stack does: while it slides in, a tap reaches nothing.
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PageTransitionProps } from "@/lib/page_transition";
+import { afterPaint } from "./after_paint";
 import { useDrag } from "./drag";
 import { HoldVisibilityReports } from "./visibility_detector";
 
@@ -23,8 +24,15 @@ function animatesElements(): boolean {
   return typeof Element !== "undefined" && typeof Element.prototype.animate === "function";
 }
 
+/** The reduced-motion query, asked once per `matchMedia` (its answer follows the setting). */
+let motionQuery: { of: typeof matchMedia; list: MediaQueryList } | undefined;
+
 function reducedMotion(): boolean {
-  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+  if (typeof matchMedia !== "function") return false;
+  if (motionQuery?.of !== matchMedia) {
+    motionQuery = { of: matchMedia, list: matchMedia("(prefers-reduced-motion: reduce)") };
+  }
+  return motionQuery.list.matches;
 }
 
 /** Calls `f` once, after the transition or after a safety time-out when no transitionend comes. */
@@ -143,7 +151,19 @@ export function RouteTransition(props: PageTransitionProps) {
   }, [exit, animate]);
 
   const swipeAllowed = !!onSwipeBack && !exit && !covered && !behind && !entering;
-  const inactive = covered || !!behind;
+  // A page that another one comes over goes behind once the frame that starts the slide is drawn:
+  // the tap's frame leaves this page as it was (no restyle, no repaint, the pointer still over
+  // what it pressed), while the page that came takes no taps as it slides in and the second tap
+  // of a double tap is dropped before any page. Mounted behind, or shown again, it is so at once.
+  const [wentBehind, setWentBehind] = useState(!!behind);
+  useEffect(() => {
+    if (!behind) {
+      setWentBehind(false);
+      return;
+    }
+    return afterPaint(() => setWentBehind(true));
+  }, [behind]);
+  const inactive = covered || (!!behind && wentBehind);
   // Not reachable by taps while it slides in (the second tap of a double tap that opened it lands
   // on it) or out. It still takes the focus a page gives its field when it is shown.
   const untouchable = inactive || entering || !!exit;
