@@ -284,10 +284,6 @@ test.describe("the search field's caret", () => {
 });
 
 test.describe("failing searches", () => {
-  // On a busy machine the page (host and module alike) now and then handles nothing for more than
-  // 25 s after such an answer and then goes on as expected; its cause is not found yet. The longer
-  // time-out keeps a stall that ends from failing the run; one that never ends still fails.
-  test.slow();
   const json = (body: unknown) => ({
     status: 200,
     contentType: "application/json",
