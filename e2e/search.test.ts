@@ -92,6 +92,23 @@ test.describe("search page", () => {
     expect(await names(page)).not.toContain("clk_searchresult");
   });
 
+  test("a search typed while the tabs still move to the last answer's kind is submitted", async ({
+    page,
+  }) => {
+    const sent = watch(page);
+    const { frame } = await openModule(page, { ...SEARCH, clock: true });
+    // The page's clock holds the move the answer starts until the field has the focus again.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await search(frame, "焦虑");
+    await expect(frame.getByTestId("search-tab").nth(1)).toHaveAttribute("data-selected", "");
+    const input = frame.getByTestId("search-input");
+    await input.fill("冥想");
+    await page.clock.runFor(1_000);
+    await expect(input).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => sent.at(-1)).toBe("?keyword=冥想&search_tag=762&offset=0&page_size=10");
+  });
+
   test("tab taps report themselves and switch off swipe-back once; a swipe reports nothing", async ({
     page,
   }) => {
