@@ -321,6 +321,9 @@ test.describe("failing searches", () => {
       await page.route(/\/community\/home\/search\?keyword=%E5%86%A5/, (r) =>
         r.request().method() === "OPTIONS" ? r.fallback() : f.answer(r),
       );
+      const sent = page.waitForRequest((r) => r.url().includes("keyword=%E5%86%A5") && r.method() === "GET", {
+        timeout: 10_000,
+      });
       const done = page
         .waitForEvent("requestfinished", (r) => r.url().includes("keyword=%E5%86%A5"))
         .catch(() => null);
@@ -328,6 +331,9 @@ test.describe("failing searches", () => {
         .waitForEvent("requestfailed", (r) => r.url().includes("keyword=%E5%86%A5"))
         .catch(() => null);
       await search(frame, "冥想");
+      // A search that is never sent fails here, not at a later step once the closing page has ended
+      // the waits below.
+      await sent;
       await Promise.race([done, failed]);
       // The call has ended; the page may not have handled its answer yet. Once the module is idle,
       // what it shows is what it keeps, and the checks below cannot pass before the answer lands.
