@@ -92,6 +92,23 @@ test.describe("search page", () => {
     expect(await names(page)).not.toContain("clk_searchresult");
   });
 
+  test("a search typed while the tabs still move to the last answer's kind is submitted", async ({
+    page,
+  }) => {
+    const sent = watch(page);
+    const { frame } = await openModule(page, { ...SEARCH, clock: true });
+    // The page's clock holds the move the answer starts until the field has the focus again.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await search(frame, "焦虑");
+    await expect(frame.getByTestId("search-tab").nth(1)).toHaveAttribute("data-selected", "");
+    const input = frame.getByTestId("search-input");
+    await input.fill("冥想");
+    await page.clock.runFor(1_000);
+    await expect(input).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => sent.at(-1)).toBe("?keyword=冥想&search_tag=762&offset=0&page_size=10");
+  });
+
   test("tab taps report themselves and switch off swipe-back once; a swipe reports nothing", async ({
     page,
   }) => {
@@ -284,10 +301,6 @@ test.describe("the search field's caret", () => {
 });
 
 test.describe("failing searches", () => {
-  // On a busy machine the page (host and module alike) now and then handles nothing for more than
-  // 25 s after such an answer and then goes on as expected; its cause is not found yet. The longer
-  // time-out keeps a stall that ends from failing the run; one that never ends still fails.
-  test.slow();
   const json = (body: unknown) => ({
     status: 200,
     contentType: "application/json",
@@ -308,6 +321,9 @@ test.describe("failing searches", () => {
       await page.route(/\/community\/home\/search\?keyword=%E5%86%A5/, (r) =>
         r.request().method() === "OPTIONS" ? r.fallback() : f.answer(r),
       );
+      const sent = page.waitForRequest((r) => r.url().includes("keyword=%E5%86%A5") && r.method() === "GET", {
+        timeout: 10_000,
+      });
       const done = page
         .waitForEvent("requestfinished", (r) => r.url().includes("keyword=%E5%86%A5"))
         .catch(() => null);
@@ -315,6 +331,9 @@ test.describe("failing searches", () => {
         .waitForEvent("requestfailed", (r) => r.url().includes("keyword=%E5%86%A5"))
         .catch(() => null);
       await search(frame, "冥想");
+      // A search that is never sent fails here, not at a later step once the closing page has ended
+      // the waits below.
+      await sent;
       await Promise.race([done, failed]);
       // The call has ended; the page may not have handled its answer yet. Once the module is idle,
       // what it shows is what it keeps, and the checks below cannot pass before the answer lands.

@@ -288,6 +288,27 @@ describe("tab selection", () => {
     expect(host.sentOn("setting_c7")).toHaveLength(settings);
   });
 
+  it.each([
+    ["an animated move", (s: SearchResultPageState) => s.tabController.animateTo(2)],
+    [
+      "a settled swipe",
+      (s: SearchResultPageState) => {
+        s.tabController.index = 3;
+        return Promise.resolve();
+      },
+    ],
+  ])("%s takes the focus from the field once, when the selection changes", async (_l, act) => {
+    const s = page();
+    const unfocus = vi.fn();
+    s.field = { unfocus, focus: () => {} };
+    const ended = act(s);
+    expect(unfocus).toHaveBeenCalledTimes(1);
+    // The user focuses the field again while the tabs still move: the move's end leaves it focused.
+    await ended;
+    expect(s.tabController.indexIsChanging).toBe(false);
+    expect(unfocus).toHaveBeenCalledTimes(1);
+  });
+
   it("a search that keeps the selected tab reports no move", async () => {
     mockSearch(() => ok({ user_count: 4 }));
     const s = page();

@@ -467,7 +467,8 @@ export class SearchResultPageState extends PageState<SearchPageProps> {
   /** A change of the tab selection: a tap or the page's own move, or a settled swipe. */
   private tabChanged(): void {
     const c = this.tabController;
-    const moved = c.indexIsChanging && c.index !== this.selectedIndex;
+    const changed = c.index !== this.selectedIndex;
+    const moved = c.indexIsChanging && changed;
     this.setState(() => {
       this.selectedIndex = c.index;
     });
@@ -479,7 +480,9 @@ export class SearchResultPageState extends PageState<SearchPageProps> {
         });
       }
     }
-    this.field?.unfocus();
+    // The notice that ends an animated move selects nothing new: the field, which the user may have
+    // focused again while the tabs moved, keeps its focus (and the search typed into it).
+    if (changed) this.field?.unfocus();
   }
 
   /** A tap on a tab label. */
