@@ -272,9 +272,9 @@ test.describe("a tea party card's in-progress mark", () => {
         }),
     );
     expect(rounds).toBe(0);
-    // It turns 30 times a second, on frame edges of the document's clock as the page's other loops.
+    // It turns 15 times a second, on frame edges of the document's clock as the page's other loops.
     const steps = await under.evaluate((el) => {
-      const frame = 1000 / 30;
+      const frame = 1000 / 15;
       const [turn] = el.getAnimations({ subtree: true });
       const target = (turn.effect as KeyframeEffect).target as Element;
       const r = (turn.startTime as number) % frame;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { easingAt, SlideCarousel, trackTransform } from "./slide_carousel";
+import { easingAt, loopKeyframes, SlideCarousel, trackTransform } from "./slide_carousel";
 
 const WIDTH = 300;
 
@@ -148,6 +148,26 @@ describe("a press and a drag", () => {
     viewport.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     expect(taps).toHaveBeenCalledTimes(1);
   });
+});
+
+describe("loopKeyframes", () => {
+  // Going from a value to itself, the compositor's blend moves it by rounding errors, and each such
+  // move is a frame presented while the banner seems to stand still.
+  it.each([2, 3, 5])(
+    "over %i slides holds each rest with a step and moves on the transition's easing",
+    (count) => {
+      const frames = loopKeyframes(count, 3000, 300, "ease");
+      const segments = frames.slice(0, -1).map((f, i) => ({
+        rests: f.transform === frames[i + 1].transform,
+        easing: f.easing,
+        ms: ((frames[i + 1].offset as number) - (f.offset as number)) * count * 3000,
+      }));
+      expect(segments.filter((s) => s.rests).map((s) => s.easing)).toEqual(Array(count).fill("step-end"));
+      expect(segments.filter((s) => !s.rests).map((s) => s.easing)).toEqual(Array(count).fill("ease"));
+      for (const s of segments) expect(s.ms).toBeCloseTo(s.rests ? 2700 : 300, 6);
+      expect(frames.at(-1)).toMatchObject({ offset: 1, transform: trackTransform(count + 1) });
+    },
+  );
 });
 
 describe("easingAt", () => {

@@ -89,12 +89,17 @@ function indicatorTransform(index: number, step: number): string {
  * One round of the loop over `count` slides, `ms` apart, each move `moveMs` long: the slide at
  * slot i + 1 rests, then the track moves to slot i + 2; the round ends on the copy of the first
  * slide, which the next round starts from as the first.
+ *
+ * A rest holds its keyframe's value with a step, not by going from that value to itself: the
+ * compositor blends two values as from × (1 − p) + to × p, which for equal values still moves by a
+ * rounding error now and then, and every such move is a new frame drawn and presented, each of which
+ * costs the page's thread a task, the whole rest long.
  */
 export function loopKeyframes(count: number, ms: number, moveMs: number, easing: string): Keyframe[] {
   const period = count * ms;
   const frames: Keyframe[] = [];
   for (let i = 0; i < count; i++) {
-    frames.push({ offset: (i * ms) / period, transform: trackTransform(i + 1), easing: "linear" });
+    frames.push({ offset: (i * ms) / period, transform: trackTransform(i + 1), easing: "step-end" });
     frames.push({ offset: ((i + 1) * ms - moveMs) / period, transform: trackTransform(i + 1), easing });
   }
   frames.push({ offset: 1, transform: trackTransform(count + 1) });

@@ -4,8 +4,13 @@
 // page's thread a task: a loop that changed its picture on every display frame (60 a second) kept
 // the thread of a page at rest waking 60 times a second.
 
-/** The frame rate of the module's looping animations that have no file of their own saying it. */
-export const LOOP_FRAME_RATE = 30;
+/**
+ * The frame rate of the module's looping animations that have no file of their own saying it (the
+ * small marks that turn, some 8 points across): 15 pictures a second, on every other frame of the
+ * loops that play at 30. At 30 such a mark alone made the compositor present 30 frames a second,
+ * each a task on the page's thread, for a turn that looks the same at 15.
+ */
+export const LOOP_FRAME_RATE = 15;
 
 /** The frames a loop of `durationMs` shows at `fps` frames a second (at least one). */
 function frameCount(durationMs: number, fps: number): number {
