@@ -86,8 +86,12 @@ export function createState(fx, nowMs) {
   const parties = new Map();
   for (const p of fx.match.parties) {
     const offset = p.hour * 3600 + p.minute * 60;
+    // A party of today that is already running began today, even in the first hour after
+    // midnight: never before the day's start, where a page would place it on the day before.
     const begin =
-      p.day === 0 ? fiveMinutes + offset : dayStartSeconds((today + p.day * 86400 + 7200) * 1000) + offset;
+      p.day === 0
+        ? Math.max(today, fiveMinutes + offset)
+        : dayStartSeconds((today + p.day * 86400 + 7200) * 1000) + offset;
     parties.set(p.id, {
       // A copy: a host's sign-up takes a seat in it, which no other case's state may see.
       fx: clone(p),
