@@ -4,6 +4,7 @@
 // body hold back what they draw until it is over. The page's states are made, and their first
 // loads started, in the first render all the same.
 import { createContext, useContext } from "react";
+import { afterPaint } from "./after_paint";
 
 /** True while the page around the caller draws its first frame (false outside a container). */
 export const FirstFrameContext = createContext(false);
@@ -33,13 +34,10 @@ let drawing: Promise<void> | undefined;
 export function drawingFirstFrame(): void {
   const done = new Promise<void>((resolve) => {
     const limit = setTimeout(resolve, FIRST_FRAME_HOLD_MS);
-    const after = () =>
-      setTimeout(() => {
-        clearTimeout(limit);
-        resolve();
-      }, 0);
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(after);
-    else after();
+    afterPaint(() => {
+      clearTimeout(limit);
+      resolve();
+    });
   });
   drawing = done;
   void done.then(() => {

@@ -17,9 +17,9 @@ import {
   useSyncExternalStore,
 } from "react";
 import { flushSync } from "react-dom";
+import { afterPaint } from "@/lib/after_paint";
 import { type BusEvent, listenEvent } from "@/lib/event_bus";
 import { holdForeground } from "@/lib/when_idle";
-import { afterPaint } from "./after_paint";
 import { LoadRunner } from "./load_runner";
 import { oneWrite } from "./one_write";
 import { customToast } from "./toast";

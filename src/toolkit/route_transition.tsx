@@ -3,8 +3,8 @@
 // of the width, or flung to the right, it closes the page, otherwise it slides back. A page takes
 // taps once it has entered, as a native stack does: while it slides in, a tap reaches nothing.
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { afterPaint } from "@/lib/after_paint";
 import type { PageTransitionProps } from "@/lib/page_transition";
-import { afterPaint } from "./after_paint";
 import { useDrag } from "./drag";
 import { HoldVisibilityReports } from "./visibility_detector";
 

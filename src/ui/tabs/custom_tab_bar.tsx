@@ -11,7 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { afterPaint } from "@/toolkit/after_paint";
+import { afterPaint } from "@/lib/after_paint";
 import { type BlendableTextStyle, lerpColor, lerpTextStyle } from "@/toolkit/lerp";
 import { tabLabel } from "@/toolkit/localizations";
 import type { TabController } from "@/toolkit/tab_controller";
