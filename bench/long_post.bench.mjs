@@ -12,8 +12,16 @@
 // worst kind's median against plain Chinese, side by side in one run (a round without a long task
 // counts as 50 ms, the threshold of one).
 //
+// Every round is a fresh module in a fresh context, and one round's longest task varies by a
+// quarter or more from the next under load: the worst of nine medians of a few rounds over one
+// other such median reads high on noise alone. So the run goes in two steps, the kinds taking
+// turns round by round in each: all kinds for BENCH_ROUNDS rounds, which find the kinds that cost
+// most, then plain Chinese and those BENCH_CONFIRM_KINDS kinds again for BENCH_CONFIRM_ROUNDS
+// rounds. The row is the worst of those kinds against plain Chinese in the second step's rounds
+// alone, which the choice of kinds did not see.
+//
 //   node bench/long_post.bench.mjs            (also run by `npm run bench`)
-//   BENCH_ROUNDS=5 node bench/long_post.bench.mjs
+//   BENCH_ROUNDS=5 BENCH_CONFIRM_ROUNDS=9 node bench/long_post.bench.mjs
 //   BENCH_ONLY=cluster node bench/long_post.bench.mjs    only the kinds whose name holds the word
 //   BENCH_SCENE=search node bench/long_post.bench.mjs    only the scenes whose name holds the word
 //
@@ -33,7 +41,9 @@ import {
 } from "./support.mjs";
 
 const outDir = join(root, ".reports", "bench-long-post");
-const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 2));
+const CONFIRM_ROUNDS = Math.max(1, Number(process.env.BENCH_CONFIRM_ROUNDS ?? 6));
+const CONFIRM_KINDS = Math.max(1, Number(process.env.BENCH_CONFIRM_KINDS ?? 3));
 const LENGTH = 100_000;
 const PLAIN = "plain Chinese";
 const SAMPLE = "sample text";
@@ -189,6 +199,22 @@ async function main() {
     const scenes = [FEED, SEARCH].filter(
       (s) => !process.env.BENCH_SCENE || s.name.includes(process.env.BENCH_SCENE),
     );
+    const f = (x) => x.toFixed(0).padStart(6);
+    /** Rounds of `kinds` taking turns, so that a change of the machine's load meets them all. */
+    const measure = async (scene, kinds, count) => {
+      const rounds = Object.fromEntries(kinds.map(([name]) => [name, []]));
+      for (let i = 0; i < count; i++) {
+        for (const [name, text] of kinds) rounds[name].push(await round(browser, web, scene, text));
+      }
+      for (const [name] of kinds) {
+        const longest = rounds[name];
+        console.log(
+          `  ${name.padEnd(32)} ${f(Math.min(...longest))} / ${f(median(longest))} / ${f(Math.max(...longest))}`,
+        );
+      }
+      return Object.fromEntries(kinds.map(([name]) => [name, median(rounds[name])]));
+    };
+    const hostile = (name) => name !== PLAIN && name !== SAMPLE;
     for (const scene of scenes) {
       console.log(
         `${scene.name}: texts of ${LENGTH.toLocaleString("en")} characters, ${ROUNDS} rounds at ${CPU_RATE}x, load average ${load()}`,
@@ -196,27 +222,27 @@ async function main() {
       console.log(
         "  longest task of the module's document from the open to the texts in (ms, min / median / max):",
       );
-      /** Median of each kind, by name. */
-      const medians = {};
       const kinds = Object.entries(TEXTS).filter(([name]) => !only || name === PLAIN || name.includes(only));
-      /** The longest task of each round, by kind. */
-      const rounds = Object.fromEntries(kinds.map(([name]) => [name, []]));
-      // Kinds take turns round by round, so that a change of the machine's load meets them all.
-      for (let i = 0; i < ROUNDS; i++) {
-        for (const [name, text] of kinds) rounds[name].push(await round(browser, web, scene, text));
-      }
-      for (const [name] of kinds) {
-        const longest = rounds[name];
-        medians[name] = median(longest);
-        const f = (x) => x.toFixed(0).padStart(6);
-        console.log(
-          `  ${name.padEnd(32)} ${f(Math.min(...longest))} / ${f(median(longest))} / ${f(Math.max(...longest))}`,
-        );
-      }
+      const found = await measure(scene, kinds, ROUNDS);
+      // The kinds that cost most, measured again beside plain Chinese.
+      const worstFirst = Object.entries(found)
+        .filter(([name]) => hostile(name))
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, CONFIRM_KINDS)
+        .map(([name]) => name);
+      if (worstFirst.length === 0 || found[PLAIN] === undefined) continue;
+      console.log(
+        `  again, ${CONFIRM_ROUNDS} rounds of plain Chinese and the ${worstFirst.length} kinds that cost most (load average ${load()}):`,
+      );
+      const medians = await measure(
+        scene,
+        kinds.filter(([name]) => name === PLAIN || worstFirst.includes(name)),
+        CONFIRM_ROUNDS,
+      );
       const floor = (x) => Math.max(50, x);
-      const hostile = Object.entries(medians).filter(([name]) => name !== PLAIN && name !== SAMPLE);
-      if (hostile.length === 0 || medians[PLAIN] === undefined) continue;
-      const [worst, worstMs] = hostile.reduce((a, b) => (b[1] > a[1] ? b : a));
+      const [worst, worstMs] = Object.entries(medians)
+        .filter(([name]) => hostile(name))
+        .reduce((a, b) => (b[1] > a[1] ? b : a));
       const ratio = floor(worstMs) / floor(medians[PLAIN]);
       console.log(
         `  ${scene.name} longest task: worst kind / plain = ${ratio.toFixed(2)}x (${worst}: ${worstMs.toFixed(0)} ms vs ${medians[PLAIN].toFixed(0)} ms; load ${load()})`,
@@ -225,7 +251,7 @@ async function main() {
         measure: `longest task, ${scene.name} of 100,000-character texts: worst kind / plain`,
         value: `${ratio.toFixed(2)}x`,
         aim: "≤ 1.5x",
-        detail: `${worst} ${worstMs.toFixed(0)} ms vs plain ${medians[PLAIN].toFixed(0)} ms, medians of ${ROUNDS} at ${CPU_RATE}x`,
+        detail: `${worst} ${worstMs.toFixed(0)} ms vs plain ${medians[PLAIN].toFixed(0)} ms, medians of ${CONFIRM_ROUNDS} at ${CPU_RATE}x (the ${worstFirst.length} costliest of ${ROUNDS} rounds of every kind)`,
       });
     }
   } finally {

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { CLUSTER_UNITS, cutLongClusters, fitText, graphemes, LINE_UNITS } from "./text_measure";
 
 /** The clusters as one call of the segmenter gives them (slow on long texts in some engines). */
-const inOneCall = (text: string) =>
-  [...new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text)].map((s) => s.segment);
+const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+const inOneCall = (text: string) => [...segmenter.segment(text)].map((s) => s.segment);
 
 describe("graphemes", () => {
   const units = ["心", "a", "🇨🇳", "👨‍👩‍👧", "👍🏽", "é", "\r\n", "각", "ก่", "🏞"];
@@ -21,6 +21,33 @@ describe("graphemes", () => {
       const target = 900 + (next() % 2400);
       while (t.length < target) t += units[next() % units.length];
       if (JSON.stringify(graphemes(t)) !== JSON.stringify(inOneCall(t))) differing.push(k);
+    }
+    expect(differing).toEqual([]);
+  });
+
+  it("splits every character as the segmenter does, beside a letter, itself and a line break", () => {
+    // Every code point of the blocks around the characters that cluster alone, so that a range
+    // taken too wide (a mark, a modifier, a jamo, a carriage return at its edge) shows.
+    const blocks: [number, number][] = [
+      [0x0000, 0x0fff],
+      [0x1100, 0x11ff],
+      [0x2000, 0x33ff],
+      [0x3400, 0x4dbf],
+      [0x4e00, 0x9fff],
+      [0xa960, 0xa97f],
+      [0xac00, 0xd7ff],
+      [0xf900, 0xffff],
+      [0x1f000, 0x1faff],
+    ];
+    const differing: string[] = [];
+    for (const [from, to] of blocks) {
+      for (let cp = from; cp <= to; cp++) {
+        if (cp >= 0xd800 && cp <= 0xdfff) continue;
+        const c = String.fromCodePoint(cp);
+        for (const t of [`a${c}a`, `${c}${c}`, `${c}\n`, `${c}\r\n`]) {
+          if (graphemes(t).length !== inOneCall(t).length) differing.push(cp.toString(16));
+        }
+      }
     }
     expect(differing).toEqual([]);
   });

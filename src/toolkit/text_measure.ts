@@ -155,6 +155,24 @@ export function fontsReady(): Promise<void> {
 const SEGMENT_PIECE = 1024;
 
 /**
+ * Characters that are a grapheme cluster each, whatever stands beside them: tabs, line feeds,
+ * Latin letters and punctuation, CJK ideographs, kana and punctuation, Hangul syllables, fullwidth
+ * forms, symbols and the pictographs that take no modifier. None of them is a mark, a joiner, an
+ * emoji modifier, a regional indicator, a conjoining jamo, a carriage return or a letter that joins
+ * the one after it, the only characters that make a cluster of more than one.
+ */
+const ONE_CLUSTER_EACH =
+  /^[\t\n\x20-\x7e\xa0-\xac\xae-\u024f\u2010-\u2027\u2030-\u205e\u2100-\u27bf\u3000-\u3029\u3030-\u303f\u3041-\u3096\u309b-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uac00-\ud7a3\uff01-\uff9d\uffe0-\uffee\u{1f300}-\u{1f3fa}\u{1f400}-\u{1f64f}\u{1f680}-\u{1f6ff}\u{1f900}-\u{1f9ff}]*$/u;
+
+let segmenter: Intl.Segmenter | undefined;
+
+/** The module's one grapheme segmenter, made at its first use. */
+function graphemeSegmenter(): Intl.Segmenter {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  return segmenter;
+}
+
+/**
  * The grapheme clusters of a text (code points where the platform cannot segment). The text goes
  * to the segmenter in pieces: some engines copy the whole input into every segment they hand out,
  * which makes one call on a long text take time and memory growing with the square of its length.
@@ -162,9 +180,11 @@ const SEGMENT_PIECE = 1024;
  * short; a piece that holds one cluster only is made longer.
  */
 export function graphemes(text: string): string[] {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (!Segmenter) return [...text];
-  const segmenter = new Segmenter(undefined, { granularity: "grapheme" });
+  // The first segmenter of a document costs more than the measurement it serves (the platform
+  // readies its text data then): a text of characters that cluster alone needs none.
+  if (ONE_CLUSTER_EACH.test(text)) return Array.from(text);
+  if (!(Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter) return [...text];
+  const segmenter = graphemeSegmenter();
   const out: string[] = [];
   let at = 0;
   let size = SEGMENT_PIECE;
@@ -230,7 +250,7 @@ export function unitPrefix(text: string, units: number): string {
  * cluster only is the middle of a long cluster, left out up to the next piece where a cluster starts.
  */
 function cutRun(text: string, start: number, end: number): string {
-  const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  const segmenter = graphemeSegmenter();
   const out: string[] = [];
   let at = start;
   let inLong = false;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CLUSTER_UNITS, graphemes } from "@/toolkit/text_measure";
 import {
   calcShrinkText,
@@ -217,6 +217,36 @@ describe("measureFold", () => {
       }
     }
     expect(differing).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ["Chinese", "今天的练习让我平静了许多，谢谢大家的陪伴。"],
+    ["mentions", "#@小暖🐰#"],
+    ["mentions and picture links", "#@小暖🐰# 看图#🏞查看图片# "],
+    ["unclosed markup", "@[1,[a]("],
+  ])("folds a long text of %s without the platform's segmenter", (_name, unit) => {
+    // The segmenter's first use in a document readies the platform's text data, which takes
+    // longer than the whole fold; these characters are a cluster each.
+    const segment = vi.spyOn(Intl.Segmenter.prototype, "segment");
+    try {
+      const t = unit.repeat(Math.ceil(4000 / unit.length));
+      const f = measureFold({
+        text: t,
+        forward: false,
+        foldedLines: 5,
+        expandedLines: 999,
+        expandLabel: "展开",
+        collapseLabel: "收起",
+        lines: (shown) => Math.ceil(Array.from(shown).length / 20),
+      });
+      expect(f.overflow).toBe(true);
+      expect(f.folded.endsWith("...")).toBe(true);
+      expect(t.startsWith(f.folded.slice(0, -3))).toBe(true);
+      expect(t.startsWith(unmeasuredText(t))).toBe(true);
+      expect(segment).not.toHaveBeenCalled();
+    } finally {
+      segment.mockRestore();
+    }
   });
 
   it("an unmeasurable text does not fold", () => {

@@ -2,7 +2,7 @@
 // text, "..." and the trailing button fill exactly the allowed lines. Lines are counted on the
 // text as it is shown (markup parts joined, the mention marks taken off), by a line counter the
 // caller gives (the document's layout in the view, a fixed-width counter in tests).
-import { cutLongClusters, graphemes, LINE_UNITS } from "@/toolkit/text_measure";
+import { cutLongClusters, graphemes, LINE_UNITS, unitPrefix } from "@/toolkit/text_measure";
 
 export const LINK_COLOR = "#0175AC";
 export const PICTURE_LINK_TEXT = "🏞查看图片";
@@ -116,7 +116,7 @@ const PREFIX_START = 256;
  */
 function prefixClusters(text: string, units: number): string[] {
   if (units >= text.length) return graphemes(text);
-  const clusters = graphemes(text.slice(0, units + 16));
+  const clusters = graphemes(unitPrefix(text, units + 16));
   let at = 0;
   let k = 0;
   while (k < clusters.length && at + clusters[k].length <= units) at += clusters[k++].length;
@@ -131,7 +131,7 @@ export const UNMEASURED_LIMIT = 2048;
  * cluster too long to lay out is cut by code units.
  */
 export function unmeasuredText(text: string): string {
-  const start = text.length <= UNMEASURED_LIMIT ? text : text.slice(0, UNMEASURED_LIMIT + 16);
+  const start = unitPrefix(text, UNMEASURED_LIMIT + 16);
   const laid = cutLongClusters(start);
   return laid.length <= UNMEASURED_LIMIT ? laid : prefixClusters(laid, UNMEASURED_LIMIT).join("");
 }
