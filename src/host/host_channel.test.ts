@@ -46,6 +46,45 @@ describe("NotificationCenter", () => {
     expect(host.notifications("tokenInvalid")[0].data).toEqual({ token: "secret-tok", env: "prod" });
   });
 
+  describe("a data map the console line cannot show", () => {
+    // A map that holds itself: no console text can be made of it, and a bridge still carries it.
+    const looped = () => {
+      const data: Record<string, unknown> = { id: "1" };
+      data.self = data;
+      return data;
+    };
+
+    it.each([
+      ["on", true],
+      ["off", false],
+    ])("is still sent with debug output %s", async (_label, debug) => {
+      vi.resetModules();
+      vi.stubEnv("DEV", debug);
+      vi.stubEnv("MODE", debug ? "test" : "production");
+      const log = vi.spyOn(console, "log").mockImplementation(() => {});
+      const stringify = vi.spyOn(JSON, "stringify");
+      try {
+        const { hostChannel: channelOf } = await import("@/container/channel");
+        const { NotificationCenter: Center } = await import("./notification_center");
+        const fresh = new MemoryHost();
+        channelOf().install(fresh);
+        expect(() => Center.shared.sendNotification("Track", looped())).not.toThrow();
+        expect(() => void Center.shared.addNotification("reply", () => {}, looped())).not.toThrow();
+        expect(fresh.sentOn("flutter_notification").map((e) => e.notName)).toEqual(["Track", "reply"]);
+        // With debug output off no console text is made at all.
+        if (!debug) {
+          expect(stringify).not.toHaveBeenCalled();
+          expect(log).not.toHaveBeenCalled();
+        }
+      } finally {
+        stringify.mockRestore();
+        log.mockRestore();
+        vi.unstubAllEnvs();
+        vi.resetModules();
+      }
+    });
+  });
+
   it("sends, then stores the handler; a later handler of the name replaces the earlier", async () => {
     const first = vi.fn();
     const second = vi.fn();

@@ -1,7 +1,7 @@
 import { Config, insetHeight, Settings, setServerTypeFromNotification } from "@/config/config";
 import { hostChannel } from "@/container/channel";
 import { isMap } from "@/lib/is_map";
-import { debugLog } from "@/lib/log_util";
+import { debugLine } from "@/lib/log_util";
 
 /** Handler of a host notification: its name and its data (absent for some names). */
 export type NotificationHandler = (name: string, data: unknown) => void | Promise<void>;
@@ -50,14 +50,14 @@ export class NotificationCenter {
   /** Sends a notification to the host. */
   sendNotification(name: string, data?: Record<string, unknown>): void {
     const env = this.envelope(name, data);
-    debugLog(`我是通知发送---${JSON.stringify(withoutToken(env), bigintSafe)}`);
+    debugLine(() => `我是通知发送---${JSON.stringify(withoutToken(env), bigintSafe)}`);
     hostChannel().sendEventToNative("flutter_notification", env);
   }
 
   /** Sends the notification and stores `handler` as the one handler of the name. */
   addNotification(name: string, handler: NotificationHandler, data?: Record<string, unknown>): Promise<void> {
     const env = this.envelope(name, data);
-    debugLog(`我是通知参数---${JSON.stringify(withoutToken(env), bigintSafe)}`);
+    debugLine(() => `我是通知参数---${JSON.stringify(withoutToken(env), bigintSafe)}`);
     hostChannel().sendEventToNative("flutter_notification", env);
     this.handlers.set(name, handler);
     return Promise.resolve();

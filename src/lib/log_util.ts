@@ -32,6 +32,22 @@ export function debugLog(value: unknown): void {
   write("log", `----->${textForm(value)}`);
 }
 
+/**
+ * Writes the line `make` gives, "----->" first, only while debug output is on: a line that is not
+ * written is not made either (a production render pays nothing for it), and a line that cannot be
+ * made is left out without failing the caller.
+ */
+export function debugLine(make: () => unknown): void {
+  if (!enabled) return;
+  let value: unknown;
+  try {
+    value = make();
+  } catch {
+    return;
+  }
+  debugLog(value);
+}
+
 /** The module-wide leveled debug logger. */
 export const logger = {
   d(text: string): void {
