@@ -43,25 +43,37 @@ export function compileHints() {
   return {
     name: "compile-hints",
     apply: "build",
-    generateBundle(_options, output) {
-      /** @type {Record<string, BundleEntry>} */
-      const bundle = output;
-      const startup = startupChunks(bundle);
-      for (const [name, c] of Object.entries(bundle)) {
-        if (c.type !== "chunk" || c.isEntry || startup.has(name)) continue;
-        c.code = HINT + c.code;
-        // The hint is one more line at the top: the map's lines move down by one, in the chunk's
-        // map and in the map file the bundler has already made of it.
-        if (c.map) c.map.mappings = `;${c.map.mappings}`;
-        const file = bundle[c.sourcemapFileName ?? `${name}.map`];
-        if (file?.type === "asset") {
-          const map = JSON.parse(
-            typeof file.source === "string" ? file.source : new TextDecoder().decode(file.source),
-          );
-          map.mappings = `;${map.mappings}`;
-          file.source = JSON.stringify(map);
-        }
-      }
+    // After the bundler's own helpers are written in: the preload helper puts its list of
+    // dependencies (`const __vite__mapDeps=…`) at the top of every chunk that loads code on demand,
+    // and a hint below that line is not read.
+    generateBundle: {
+      order: "post",
+      handler(_options, output) {
+        addHints(/** @type {Record<string, BundleEntry>} */ (output));
+      },
     },
   };
+}
+
+/**
+ * Puts the hint at the top of every chunk outside the start-up.
+ * @param {Record<string, BundleEntry>} bundle
+ */
+function addHints(bundle) {
+  const startup = startupChunks(bundle);
+  for (const [name, c] of Object.entries(bundle)) {
+    if (c.type !== "chunk" || c.isEntry || startup.has(name)) continue;
+    c.code = HINT + c.code;
+    // The hint is one more line at the top: the map's lines move down by one, in the chunk's map
+    // and in the map file the bundler has already made of it.
+    if (c.map) c.map.mappings = `;${c.map.mappings}`;
+    const file = bundle[c.sourcemapFileName ?? `${name}.map`];
+    if (file?.type === "asset") {
+      const map = JSON.parse(
+        typeof file.source === "string" ? file.source : new TextDecoder().decode(file.source),
+      );
+      map.mappings = `;${map.mappings}`;
+      file.source = JSON.stringify(map);
+    }
+  }
 }

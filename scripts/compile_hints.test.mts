@@ -42,8 +42,8 @@ describe("compile hints", () => {
 
   it("marks only the code loaded after the start-up, with its map and map file moved down one line", () => {
     const b = bundle();
-    const hook = compileHints().generateBundle as unknown as (o: unknown, b: unknown) => void;
-    hook({}, b);
+    const hook = compileHints().generateBundle as unknown as { handler: (o: unknown, b: unknown) => void };
+    hook.handler({}, b);
     const hinted = Object.entries(b)
       .filter(([, c]) => c.type === "chunk" && (c as Chunk).code.startsWith("//# allFunctionsCalledOnLoad\n"))
       .map(([n]) => n);

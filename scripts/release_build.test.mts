@@ -178,6 +178,29 @@ describe("the release build", () => {
     }
   });
 
+  it("starts every chunk loaded after the start-up with the compile hint, ahead of the preload helper's list", () => {
+    const dir = out();
+    const r = build({ MODULE_OUT_DIR: dir }, "production", ["--manifest"]);
+    expect(r.status, r.stderr).toBe(0);
+    const manifest: Record<string, { file: string; imports?: string[] }> = JSON.parse(
+      readFileSync(join(dir, ".vite", "manifest.json"), "utf8"),
+    );
+    const startUp = new Set<string>();
+    const visit = (k: string) => {
+      if (!manifest[k] || startUp.has(manifest[k].file)) return;
+      startUp.add(manifest[k].file);
+      for (const i of manifest[k].imports ?? []) visit(i);
+    };
+    visit("module.html");
+    const later = readdirSync(join(dir, "assets"))
+      .filter((f) => f.endsWith(".js") && !startUp.has(`assets/${f}`))
+      .map((f) => ({ f, code: readFileSync(join(dir, "assets", f), "utf8") }));
+    // Chunks that load code on demand (the shared one among them) carry the helper's list.
+    expect(later.filter(({ code }) => code.includes("__vite__mapDeps")).length).toBeGreaterThan(0);
+    const unhinted = later.filter(({ code }) => !code.startsWith("//# allFunctionsCalledOnLoad\n"));
+    expect(unhinted.map(({ f, code }) => `${f}: ${code.slice(0, 40)}`)).toEqual([]);
+  });
+
   it("ships no code of the runtime's own descriptor.proto: the message schemas need none", () => {
     const dir = out();
     const r = build({ MODULE_OUT_DIR: dir });
