@@ -112,16 +112,12 @@ describe("the release build", () => {
     expect(foreignFiles(dir)).toEqual([]);
   });
 
-  it("ships chunks whose source maps point at the source of their code, hinted or not", () => {
+  it("ships chunks whose source maps point at the source of their code, below the hint", () => {
     const dir = out();
     const r = build({ MODULE_OUT_DIR: dir });
     expect(r.status, r.stderr).toBe(0);
     const assets = join(dir, "assets");
     const chunks = readdirSync(assets).filter((f) => f.endsWith(".js"));
-    const hinted = chunks.filter((f) =>
-      readFileSync(join(assets, f), "utf8").startsWith("//# allFunctionsCalledOnLoad\n"),
-    );
-    expect(hinted.length).toBeGreaterThan(0);
     for (const f of chunks) {
       const code = readFileSync(join(assets, f), "utf8");
       // The bundler's own helpers, in a chunk of their own, come from no source of ours.
@@ -178,26 +174,16 @@ describe("the release build", () => {
     }
   });
 
-  it("starts every chunk loaded after the start-up with the compile hint, ahead of the preload helper's list", () => {
+  it("starts every chunk with the compile hint, ahead of the preload helper's list", () => {
     const dir = out();
-    const r = build({ MODULE_OUT_DIR: dir }, "production", ["--manifest"]);
+    const r = build({ MODULE_OUT_DIR: dir });
     expect(r.status, r.stderr).toBe(0);
-    const manifest: Record<string, { file: string; imports?: string[] }> = JSON.parse(
-      readFileSync(join(dir, ".vite", "manifest.json"), "utf8"),
-    );
-    const startUp = new Set<string>();
-    const visit = (k: string) => {
-      if (!manifest[k] || startUp.has(manifest[k].file)) return;
-      startUp.add(manifest[k].file);
-      for (const i of manifest[k].imports ?? []) visit(i);
-    };
-    visit("module.html");
-    const later = readdirSync(join(dir, "assets"))
-      .filter((f) => f.endsWith(".js") && !startUp.has(`assets/${f}`))
+    const chunks = readdirSync(join(dir, "assets"))
+      .filter((f) => f.endsWith(".js"))
       .map((f) => ({ f, code: readFileSync(join(dir, "assets", f), "utf8") }));
-    // Chunks that load code on demand (the shared one among them) carry the helper's list.
-    expect(later.filter(({ code }) => code.includes("__vite__mapDeps")).length).toBeGreaterThan(0);
-    const unhinted = later.filter(({ code }) => !code.startsWith("//# allFunctionsCalledOnLoad\n"));
+    // Chunks that load code on demand (the start-up's and the shared one among them) carry the list.
+    expect(chunks.filter(({ code }) => code.includes("__vite__mapDeps")).length).toBeGreaterThan(1);
+    const unhinted = chunks.filter(({ code }) => !code.startsWith("//# allFunctionsCalledOnLoad\n"));
     expect(unhinted.map(({ f, code }) => `${f}: ${code.slice(0, 40)}`)).toEqual([]);
   });
 
