@@ -29,7 +29,7 @@ const chunks = pageChunks({
 
 export default defineConfig({
   // module.html's content security policy; source maps kept out of the shipped folder; the
-  // development probe only in the development host's server and the browser tests' render; page
+  // development probe only in the development host's server and the browser tests' render; the
   // code compiled as it streams in (MODULE_COMPILE_HINTS=0 leaves that out: the benchmark that
   // weighs it builds both).
   plugins: [

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// What the compile hints of the page chunks gain: the module built with them and without them
+// What the compile hints of the chunks gain: the module built with them and without them
 // (MODULE_COMPILE_HINTS=0), side by side in one run. Each round starts a module of each build in a
 // fresh browser context (empty cache, CPU slowed down 4 times, the builds' order alternating by
 // round), and opens each route once by "container_open", timed from the open to the page's first

@@ -112,16 +112,12 @@ describe("the release build", () => {
     expect(foreignFiles(dir)).toEqual([]);
   });
 
-  it("ships chunks whose source maps point at the source of their code, hinted or not", () => {
+  it("ships chunks whose source maps point at the source of their code, below the hint", () => {
     const dir = out();
     const r = build({ MODULE_OUT_DIR: dir });
     expect(r.status, r.stderr).toBe(0);
     const assets = join(dir, "assets");
     const chunks = readdirSync(assets).filter((f) => f.endsWith(".js"));
-    const hinted = chunks.filter((f) =>
-      readFileSync(join(assets, f), "utf8").startsWith("//# allFunctionsCalledOnLoad\n"),
-    );
-    expect(hinted.length).toBeGreaterThan(0);
     for (const f of chunks) {
       const code = readFileSync(join(assets, f), "utf8");
       // The bundler's own helpers, in a chunk of their own, come from no source of ours.
@@ -176,6 +172,19 @@ describe("the release build", () => {
         expect(schemas, `${page} fetches ${k}`).toBe(true);
       }
     }
+  });
+
+  it("starts every chunk with the compile hint, ahead of the preload helper's list", () => {
+    const dir = out();
+    const r = build({ MODULE_OUT_DIR: dir });
+    expect(r.status, r.stderr).toBe(0);
+    const chunks = readdirSync(join(dir, "assets"))
+      .filter((f) => f.endsWith(".js"))
+      .map((f) => ({ f, code: readFileSync(join(dir, "assets", f), "utf8") }));
+    // Chunks that load code on demand (the start-up's and the shared one among them) carry the list.
+    expect(chunks.filter(({ code }) => code.includes("__vite__mapDeps")).length).toBeGreaterThan(1);
+    const unhinted = chunks.filter(({ code }) => !code.startsWith("//# allFunctionsCalledOnLoad\n"));
+    expect(unhinted.map(({ f, code }) => `${f}: ${code.slice(0, 40)}`)).toEqual([]);
   });
 
   it("ships no code of the runtime's own descriptor.proto: the message schemas need none", () => {
