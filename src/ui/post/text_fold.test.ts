@@ -20,7 +20,8 @@ function fixedWidth(perLine: number) {
 }
 
 const lines10 = fixedWidth(10);
-const fold = (text: string, forward = false) =>
+/** The fold of `text` in five lines (999 unfolded), its lines counted by `lines`. */
+const fold = (text: string, forward = false, lines: (shown: string) => number = lines10) =>
   measureFold({
     text,
     forward,
@@ -28,7 +29,7 @@ const fold = (text: string, forward = false) =>
     expandedLines: 999,
     expandLabel: "展开",
     collapseLabel: "收起",
-    lines: lines10,
+    lines,
   });
 
 describe("markupParts", () => {
@@ -126,17 +127,9 @@ describe("measureFold", () => {
     ["emoji", "👨‍👩‍👧".repeat(15_000)],
   ])("a text of 100,000 units of %s is measured by its first lines only", (_name, t) => {
     const measured: number[] = [];
-    const f = measureFold({
-      text: t,
-      forward: false,
-      foldedLines: 5,
-      expandedLines: 999,
-      expandLabel: "展开",
-      collapseLabel: "收起",
-      lines: (shown) => {
-        measured.push(shown.length);
-        return lines10(shown);
-      },
+    const f = fold(t, false, (shown) => {
+      measured.push(shown.length);
+      return lines10(shown);
     });
     expect(f.overflow).toBe(true);
     expect(lines10(`${shownText(f.folded)}全文`)).toBeLessThanOrEqual(5);
@@ -151,17 +144,9 @@ describe("measureFold", () => {
     ["many long clusters", `a${accents(500)}`.repeat(2000)],
   ])("%s is laid out with its clusters cut by code units", (_name, t) => {
     const measured: string[] = [];
-    const f = measureFold({
-      text: t,
-      forward: false,
-      foldedLines: 5,
-      expandedLines: 999,
-      expandLabel: "展开",
-      collapseLabel: "收起",
-      lines: (shown) => {
-        measured.push(shown);
-        return lines10(shown);
-      },
+    const f = fold(t, false, (shown) => {
+      measured.push(shown);
+      return lines10(shown);
     });
     const longest = (x: string) => Math.max(...graphemes(x).map((g) => g.length));
     // Nothing laid out or measured holds a cluster longer than the limit, or the whole text.
@@ -230,15 +215,7 @@ describe("measureFold", () => {
     const segment = vi.spyOn(Intl.Segmenter.prototype, "segment");
     try {
       const t = unit.repeat(Math.ceil(4000 / unit.length));
-      const f = measureFold({
-        text: t,
-        forward: false,
-        foldedLines: 5,
-        expandedLines: 999,
-        expandLabel: "展开",
-        collapseLabel: "收起",
-        lines: (shown) => Math.ceil(Array.from(shown).length / 20),
-      });
+      const f = fold(t, false, (shown) => Math.ceil(Array.from(shown).length / 20));
       expect(f.overflow).toBe(true);
       expect(f.folded.endsWith("...")).toBe(true);
       expect(t.startsWith(f.folded.slice(0, -3))).toBe(true);
@@ -250,15 +227,7 @@ describe("measureFold", () => {
   });
 
   it("an unmeasurable text does not fold", () => {
-    const f = measureFold({
-      text: text(80),
-      forward: false,
-      foldedLines: 5,
-      expandedLines: 999,
-      expandLabel: "展开",
-      collapseLabel: "收起",
-      lines: () => 0,
-    });
+    const f = fold(text(80), false, () => 0);
     expect(f.overflow).toBe(false);
   });
 });
