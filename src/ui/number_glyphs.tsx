@@ -1,6 +1,7 @@
 // A number drawn with the black digit pictures, optionally formatted as "#,##0.00" (en_US). A text
 // that is not a number is drawn as given, without formatting.
 import { assetUrl } from "@/theme/images";
+import { graphemes } from "@/toolkit/text_measure";
 import styles from "./number_glyphs.module.css";
 import { parseDecimal } from "./price_tag";
 
@@ -33,14 +34,6 @@ export function numberText(text: string, isFormat: boolean): string {
   const v = parseDecimal(text);
   if (v === undefined || !Number.isFinite(v)) return text;
   return FORMAT.format(v);
-}
-
-/** The characters (grapheme clusters) of a text. */
-export function graphemes(text: string): string[] {
-  if (typeof Intl.Segmenter === "function") {
-    return [...new Intl.Segmenter("en", { granularity: "grapheme" }).segment(text)].map((s) => s.segment);
-  }
-  return [...text];
 }
 
 export interface NumberGlyphsProps {
