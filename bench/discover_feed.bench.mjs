@@ -19,7 +19,7 @@ import { chromium } from "playwright-core";
 import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 import { renderStaticFeed } from "./discover_static_page.mjs";
-import { API_PORT, benchEnv, buildModule, reportRow, WEB_PORT, waitForFrame } from "./support.mjs";
+import { API_PORT, benchEnv, buildModule, PICTURES, reportRow, WEB_PORT, waitForFrame } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-discover");
@@ -150,7 +150,7 @@ async function main() {
   buildModule(outDir, { probe: true });
   writeFileSync(join(outDir, "discover_bench_harness.html"), HARNESS);
 
-  const api = await startSampleService({ port: API });
+  const api = await startSampleService({ port: API, pictures: PICTURES });
   const { preview } = await import("vite");
   const server = await preview({
     root,

@@ -25,7 +25,7 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
-import { API_PORT, buildModule, moduleFrame, reportRow, trackCalls, WEB_PORT } from "./support.mjs";
+import { API_PORT, buildModule, moduleFrame, PICTURES, reportRow, trackCalls, WEB_PORT } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-navigation");
@@ -284,7 +284,7 @@ async function heapBenchmark(browser, web) {
 async function main() {
   buildModule(outDir, { probe: true });
 
-  const api = await startSampleService({ port: API });
+  const api = await startSampleService({ port: API, pictures: PICTURES });
   const { preview } = await import("vite");
   const server = await preview({
     root,

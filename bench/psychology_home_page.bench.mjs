@@ -21,7 +21,7 @@ import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 import { PAINT_PROBE } from "./psychology_probe.mjs";
 import { renderStaticHome } from "./psychology_static_page.mjs";
-import { API_PORT, benchEnv, buildModule, reportRow, WEB_PORT, waitForFrame } from "./support.mjs";
+import { API_PORT, benchEnv, buildModule, PICTURES, reportRow, WEB_PORT, waitForFrame } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-psychology");
@@ -279,7 +279,7 @@ async function main() {
   buildModule(outDir, { probe: true });
   writeFileSync(join(outDir, "psychology_bench_harness.html"), HARNESS);
 
-  const api = await startSampleService({ port: API });
+  const api = await startSampleService({ port: API, pictures: PICTURES });
   const { preview } = await import("vite");
   const server = await preview({
     root,

@@ -6,6 +6,11 @@
 //   BENCH_WEB_PORT  the static server of the built module and the comparison pages (default 4391)
 //   BENCH_API_PORT  the sample service the module talks to                          (default 8891)
 // Pick a pair no test server uses, e.g. `BENCH_WEB_PORT=5211 BENCH_API_PORT=9811 npm run bench`.
+//
+// Pictures: the sample service serves its generated pictures as the development host shows them,
+// SVG documents with their captions as text, each parsed, laid out and drawn on the page's thread
+// (the static reference pages pay that too); BENCH_PICTURES=png serves the same pictures as PNG,
+// as a picture store serves photographs, which the browser decodes off the page's thread.
 import { spawnSync } from "node:child_process";
 import { appendFileSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -16,6 +21,8 @@ import { DEV_PORTS } from "../scripts/ports.mjs";
 export const root = join(import.meta.dirname, "..");
 export const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4391);
 export const API_PORT = Number(process.env.BENCH_API_PORT ?? 8891);
+/** How the sample service serves its pictures in the benchmarks: "svg" or "png". */
+export const PICTURES = process.env.BENCH_PICTURES === "png" ? "png" : "svg";
 /** Chromium's CPU slow-down in every browser benchmark. */
 export const CPU_RATE = 4;
 
@@ -59,7 +66,7 @@ export function buildModule(outDir, { probe = false, release = false } = {}) {
 
 /** Starts the sample service and a static server of `outDir`; `close()` stops both. */
 export async function startServers(outDir) {
-  const api = await startSampleService({ port: API_PORT });
+  const api = await startSampleService({ port: API_PORT, pictures: PICTURES });
   const { preview } = await import("vite");
   const server = await preview({
     root,

@@ -2,7 +2,10 @@
 // caption; /images/{w}x{h}/{hue}/plain/{name}.svg draws the same picture without any text, for the
 // pictures that views write their own texts over (card banners, backgrounds). The resize
 // instruction "?x-oss-process=image/resize,m_mfit,h_H,w_W" is honoured by fitting the picture into
-// H by W.
+// H by W. `rasterPictureFor` draws the same picture as PNG (without its caption), as a picture
+// store serves its photographs: a browser decodes those off the page's thread, where an SVG
+// document is parsed, laid out and drawn on it.
+import { encodePng, hsl } from "./tool_icons.mjs";
 
 /** @param {string} s */
 function escapeXml(s) {
@@ -13,11 +16,11 @@ function escapeXml(s) {
 }
 
 /**
+ * What a picture's path and query ask for: its size after any resize, hue and caption.
  * @param {string} path the request path after "/images/"
  * @param {URLSearchParams} query
- * @returns {string | undefined} the SVG text, or undefined when the path is not a picture
  */
-export function pictureFor(path, query) {
+function pictureOf(path, query) {
   const m = /^(\d{1,4})x(\d{1,4})\/(\d{1,3})\/(plain\/)?(.+)\.svg$/.exec(path);
   if (!m) return undefined;
   const plain = m[4] !== undefined;
@@ -39,6 +42,18 @@ export function pictureFor(path, query) {
     w = Math.max(1, Math.round(w * s));
     h = Math.max(1, Math.round(h * s));
   }
+  return { w, h, hue, caption, plain };
+}
+
+/**
+ * @param {string} path the request path after "/images/"
+ * @param {URLSearchParams} query
+ * @returns {string | undefined} the SVG text, or undefined when the path is not a picture
+ */
+export function pictureFor(path, query) {
+  const p = pictureOf(path, query);
+  if (!p) return undefined;
+  const { w, h, hue, caption, plain } = p;
   const font = Math.max(10, Math.round(Math.min(w / Math.max(2, caption.length + 1), h / 3)));
   const c1 = `hsl(${hue},62%,70%)`;
   const c2 = `hsl(${(hue + 40) % 360},58%,52%)`;
@@ -50,4 +65,47 @@ export function pictureFor(path, query) {
 <rect width="${w}" height="${h}" fill="url(#g)"/>
 <circle cx="${Math.round(w * 0.82)}" cy="${Math.round(h * 0.22)}" r="${Math.round(Math.min(w, h) * 0.18)}" fill="#ffffff" fill-opacity="0.25"/>
 ${text}</svg>`;
+}
+
+/** @type {Map<string, Buffer>} */
+const rasterCache = new Map();
+const RASTER_CACHE_LIMIT = 400;
+
+/**
+ * The picture of `path` as PNG bytes (the gradient and the disc, no caption), or undefined when
+ * the path is not a picture.
+ * @param {string} path the request path after "/images/"
+ * @param {URLSearchParams} query
+ * @returns {Buffer | undefined}
+ */
+export function rasterPictureFor(path, query) {
+  const p = pictureOf(path, query);
+  if (!p) return undefined;
+  const { w, h, hue } = p;
+  const key = `${w}x${h}/${hue}`;
+  const hit = rasterCache.get(key);
+  if (hit) return hit;
+  const from = hsl(hue, 0.62, 0.7);
+  const to = hsl((hue + 40) % 360, 0.58, 0.52);
+  const cx = Math.round(w * 0.82);
+  const cy = Math.round(h * 0.22);
+  const r = Math.round(Math.min(w, h) * 0.18);
+  const rgba = new Uint8Array(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      // The gradient runs corner to corner of the picture's own box, as the SVG's does.
+      const t = (x / Math.max(1, w - 1) + y / Math.max(1, h - 1)) / 2;
+      const disc = (x - cx) ** 2 + (y - cy) ** 2 <= r * r ? 0.25 : 0;
+      const o = (y * w + x) * 4;
+      for (let c = 0; c < 3; c++) {
+        const base = from[c] + (to[c] - from[c]) * t;
+        rgba[o + c] = Math.round(base + (255 - base) * disc);
+      }
+      rgba[o + 3] = 255;
+    }
+  }
+  const png = encodePng(w, h, rgba);
+  if (rasterCache.size >= RASTER_CACHE_LIMIT) rasterCache.clear();
+  rasterCache.set(key, png);
+  return png;
 }

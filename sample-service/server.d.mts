@@ -33,6 +33,11 @@ export declare function startSampleService(opts?: {
   maxSkewSeconds?: number;
   /** The service's clock, in milliseconds since the epoch. */
   now?: () => number;
+  /**
+   * How the generated pictures are served: as SVG with their captions ("svg", the default), or as
+   * PNG without them ("png"), as a picture store serves photographs.
+   */
+  pictures?: "svg" | "png";
 }): Promise<{
   port: number;
   /** "http://" + host + ":" + port. */

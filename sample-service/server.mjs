@@ -17,7 +17,7 @@
 // and answers the CORS preflight of every path.
 import { createServer } from "node:http";
 import { loadSettings } from "./env.mjs";
-import { pictureFor } from "./images.mjs";
+import { pictureFor, rasterPictureFor } from "./images.mjs";
 import { routes } from "./routes/index.mjs";
 import { checkSignature } from "./signature.mjs";
 import { createState, loadFixtures } from "./state.mjs";
@@ -119,7 +119,7 @@ function absolutise(value, origin) {
 /**
  * Starts the sample service; resolves with its port and a close function.
  * @param {{ port?: number, host?: string, envFile?: string, maxSkewSeconds?: number,
- *   now?: () => number }} [opts]
+ *   now?: () => number, pictures?: "svg" | "png" }} [opts]
  */
 export async function startSampleService({
   port = 0,
@@ -127,6 +127,7 @@ export async function startSampleService({
   envFile,
   maxSkewSeconds = 300,
   now = Date.now,
+  pictures = "svg",
 } = {}) {
   const settings = loadSettings(envFile);
   const fixtures = loadFixtures();
@@ -283,13 +284,16 @@ export async function startSampleService({
 
     if (path.startsWith("/__sample/")) return control(method, path, rawQuery, body, res);
     if (path.startsWith("/images/")) {
-      const svg = pictureFor(path.slice("/images/".length), new URLSearchParams(rawQuery));
-      if (!svg) return sendJson(res, 404, { message: "no such picture" });
+      const picturePath = path.slice("/images/".length);
+      const query = new URLSearchParams(rawQuery);
+      const picture =
+        pictures === "png" ? rasterPictureFor(picturePath, query) : pictureFor(picturePath, query);
+      if (!picture) return sendJson(res, 404, { message: "no such picture" });
       res.writeHead(200, {
-        "content-type": "image/svg+xml; charset=utf-8",
+        "content-type": pictures === "png" ? "image/png" : "image/svg+xml; charset=utf-8",
         "cache-control": "public, max-age=3600",
       });
-      return res.end(svg);
+      return res.end(picture);
     }
     if (method === "GET" && isWebPage(path)) return serveWebPage(path, res);
     if (path.startsWith("/jx_app_h5/h5/") && (method === "GET" || method === "HEAD")) {

@@ -566,6 +566,23 @@ describe("pictures", () => {
     expect(svg).toMatch(/width="667" height="375"/);
   });
 
+  it("serves the same picture as PNG of the size it asks, when set to", async () => {
+    const png = await startSampleService({ port: 0, pictures: "png" });
+    try {
+      const res = await fetch(
+        `${png.url}/images/690x388/120/${encodeURIComponent("清晨冥想")}.svg?x-oss-process=image/resize,m_mfit,h_375,w_375`,
+      );
+      expect(res.headers.get("content-type")).toBe("image/png");
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect(bytes.subarray(1, 4).toString("ascii")).toBe("PNG");
+      // The header's width and height, as the SVG form draws it.
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([667, 375]);
+      expect((await fetch(`${png.url}/images/not-a-picture`)).status).toBe(404);
+    } finally {
+      await png.close();
+    }
+  });
+
   it("draws a plain picture without any text", async () => {
     const svg = await (await fetch(`${service.url}/images/750x600/36/plain/camp-7.svg`)).text();
     expect(svg).toMatch(/^<svg [^>]*width="750" height="600"/);

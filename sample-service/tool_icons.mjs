@@ -50,8 +50,8 @@ export function encodePng(w, h, rgba) {
   ]);
 }
 
-/** @param {number} h @param {number} s @param {number} l */
-function hsl(h, s, l) {
+/** An HSL colour (hue in degrees, the rest 0 to 1) as RGB 0 to 255. @param {number} h @param {number} s @param {number} l */
+export function hsl(h, s, l) {
   const a = s * Math.min(l, 1 - l);
   /** @param {number} n */
   const f = (n) => {
