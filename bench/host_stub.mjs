@@ -39,14 +39,23 @@ export const FIRST_PAINT = `(() => {
     const seen = new Set(document.querySelectorAll("[data-route]"));
     return new Promise((resolve) => {
       let done = false;
+      let sized;
       const check = () => {
         if (done) return;
         const el = [...document.querySelectorAll("[data-route]")].find(
           (e) => e.getAttribute("data-route") === route && !seen.has(e));
-        if (!el || el.textContent.trim() === "" || el.getBoundingClientRect().height === 0) return;
-        done = true;
-        obs.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        if (!el || el.textContent.trim() === "" || sized) return;
+        // Its size is read as the next frame lays it out, not asked for here: asking would lay
+        // the page out in the middle of its own work, which the open would not do by itself.
+        sized = new ResizeObserver(([entry]) => {
+          if (done || entry.contentRect.height === 0) return;
+          done = true;
+          sized.disconnect();
+          obs.disconnect();
+          // The frame that laid it out is drawn once this task ends.
+          setTimeout(() => resolve(performance.now()), 0);
+        });
+        sized.observe(el);
       };
       const obs = new MutationObserver(check);
       obs.observe(document, { subtree: true, childList: true, characterData: true });

@@ -16,7 +16,8 @@
 //    from its navigation until painted.
 // 4. First open of a route: in a module started for that route alone (a fresh browser context, so
 //    no other route's code is loaded), "container_open" of the route until its page's first
-//    content is painted (text in the container and the next frame drawn); the host closes it and
+//    content is painted (text in the container, and the frame that lays it out drawn; the probe
+//    reads the container's size from that frame's layout and never asks for one); the host closes it and
 //    opens the same route again BENCH_AGAIN_OPENS times (default 3) in the same module, each timed
 //    the same way. Per route, BENCH_ROUTE_ROUNDS modules (default 3): the median of their first
 //    opens over the median of all their opens again (rounds x agains samples), so that no single
@@ -29,6 +30,7 @@
 //                         by event name up to the first paint and after, the open's tasks one by one,
 //                         and the scripts and style sheets the first open fetched)
 //   BENCH_PARTS=4 node bench/startup.bench.mjs                   (only the parts named, e.g. "1,4")
+//   BENCH_OPEN_ROUTES=fl/tab/practice,fl/search node bench/startup.bench.mjs   (first opens of those routes only)
 //
 // Ports: BENCH_WEB_PORT and BENCH_API_PORT (bench/support.mjs).
 import { readFileSync, writeFileSync } from "node:fs";
@@ -58,16 +60,18 @@ const PARTS = new Set((process.env.BENCH_PARTS ?? "1,2,3,4").split(",").map((x) 
 const SECTIONS_PATH = "/together/home/union-recommends/0";
 const VIEWPORT = { width: 375, height: 812 };
 /** Routes that open without arguments, one of each of the module's kinds of page. */
-const ROUTES = [
-  "fl/tab/practice",
-  "fl/tab/home",
-  "fl/tab/teaParty",
-  "fl/tab/train",
-  "fl/home/evaluation",
-  "fl/home/meditation",
-  "fl/search",
-  "fl/mine/set/practice",
-];
+const ROUTES = process.env.BENCH_OPEN_ROUTES
+  ? process.env.BENCH_OPEN_ROUTES.split(",")
+  : [
+      "fl/tab/practice",
+      "fl/tab/home",
+      "fl/tab/teaParty",
+      "fl/tab/train",
+      "fl/home/evaluation",
+      "fl/home/meditation",
+      "fl/search",
+      "fl/mine/set/practice",
+    ];
 
 const ms = (x) => `${x.toFixed(0)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
