@@ -18,6 +18,7 @@ import {
   CPU_RATE,
   launchChromium,
   median,
+  OPEN_ROUTES,
   reportRow,
   root,
   startServers,
@@ -27,17 +28,7 @@ import {
 const outDir = join(root, ".reports", "bench-compile-hints");
 const ROUNDS = Math.max(1, Number(process.env.BENCH_HINT_ROUNDS ?? 3));
 const VIEWPORT = { width: 375, height: 812 };
-/** Routes that open without arguments, one of each of the module's kinds of page. */
-const ROUTES = [
-  "fl/tab/practice",
-  "fl/tab/home",
-  "fl/tab/teaParty",
-  "fl/tab/train",
-  "fl/home/evaluation",
-  "fl/home/meditation",
-  "fl/search",
-  "fl/mine/set/practice",
-];
+const ROUTES = OPEN_ROUTES;
 
 /** The first open of every route in a started module of the build under `path`, in ms by route. */
 async function firstOpens(browser, url) {

@@ -45,6 +45,7 @@ import {
   CPU_RATE,
   launchChromium,
   median,
+  OPEN_ROUTES,
   reportRow,
   root,
   startServers,
@@ -59,19 +60,8 @@ const AGAIN_OPENS = Math.max(1, Number(process.env.BENCH_AGAIN_OPENS ?? 3));
 const PARTS = new Set((process.env.BENCH_PARTS ?? "1,2,3,4").split(",").map((x) => x.trim()));
 const SECTIONS_PATH = "/together/home/union-recommends/0";
 const VIEWPORT = { width: 375, height: 812 };
-/** Routes that open without arguments, one of each of the module's kinds of page. */
-const ROUTES = process.env.BENCH_OPEN_ROUTES
-  ? process.env.BENCH_OPEN_ROUTES.split(",")
-  : [
-      "fl/tab/practice",
-      "fl/tab/home",
-      "fl/tab/teaParty",
-      "fl/tab/train",
-      "fl/home/evaluation",
-      "fl/home/meditation",
-      "fl/search",
-      "fl/mine/set/practice",
-    ];
+/** The routes of the first opens: every route of the list, or those BENCH_OPEN_ROUTES names. */
+const ROUTES = process.env.BENCH_OPEN_ROUTES ? process.env.BENCH_OPEN_ROUTES.split(",") : OPEN_ROUTES;
 
 const ms = (x) => `${x.toFixed(0)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;

@@ -23,6 +23,17 @@ export const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4391);
 export const API_PORT = Number(process.env.BENCH_API_PORT ?? 8891);
 /** How the sample service serves its pictures in the benchmarks: "svg" or "png". */
 export const PICTURES = process.env.BENCH_PICTURES === "png" ? "png" : "svg";
+/** Routes that open without arguments, one of each of the module's kinds of page (the first opens). */
+export const OPEN_ROUTES = [
+  "fl/tab/practice",
+  "fl/tab/home",
+  "fl/tab/teaParty",
+  "fl/tab/train",
+  "fl/home/evaluation",
+  "fl/home/meditation",
+  "fl/search",
+  "fl/mine/set/practice",
+];
 /** Chromium's CPU slow-down in every browser benchmark. */
 export const CPU_RATE = 4;
 
