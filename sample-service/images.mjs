@@ -46,6 +46,24 @@ function pictureOf(path, query) {
 }
 
 /**
+ * A picture's drawing, the same in both forms: a gradient corner to corner between two colours
+ * (hue in degrees, saturation and lightness in per cent) and a white disc near the top right.
+ * @param {number} w @param {number} h @param {number} hue
+ */
+function design(w, h, hue) {
+  return {
+    from: [hue, 62, 70],
+    to: [(hue + 40) % 360, 58, 52],
+    disc: {
+      x: Math.round(w * 0.82),
+      y: Math.round(h * 0.22),
+      r: Math.round(Math.min(w, h) * 0.18),
+      opacity: 0.25,
+    },
+  };
+}
+
+/**
  * @param {string} path the request path after "/images/"
  * @param {URLSearchParams} query
  * @returns {string | undefined} the SVG text, or undefined when the path is not a picture
@@ -55,15 +73,16 @@ export function pictureFor(path, query) {
   if (!p) return undefined;
   const { w, h, hue, caption, plain } = p;
   const font = Math.max(10, Math.round(Math.min(w / Math.max(2, caption.length + 1), h / 3)));
-  const c1 = `hsl(${hue},62%,70%)`;
-  const c2 = `hsl(${(hue + 40) % 360},58%,52%)`;
+  const { from, to, disc } = design(w, h, hue);
+  const c1 = `hsl(${from[0]},${from[1]}%,${from[2]}%)`;
+  const c2 = `hsl(${to[0]},${to[1]}%,${to[2]}%)`;
   const text = plain
     ? ""
     : `<text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-size="${font}" fill="#ffffff">${escapeXml(caption)}</text>\n`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
-<circle cx="${Math.round(w * 0.82)}" cy="${Math.round(h * 0.22)}" r="${Math.round(Math.min(w, h) * 0.18)}" fill="#ffffff" fill-opacity="0.25"/>
+<circle cx="${disc.x}" cy="${disc.y}" r="${disc.r}" fill="#ffffff" fill-opacity="${disc.opacity}"/>
 ${text}</svg>`;
 }
 
@@ -85,17 +104,16 @@ export function rasterPictureFor(path, query) {
   const key = `${w}x${h}/${hue}`;
   const hit = rasterCache.get(key);
   if (hit) return hit;
-  const from = hsl(hue, 0.62, 0.7);
-  const to = hsl((hue + 40) % 360, 0.58, 0.52);
-  const cx = Math.round(w * 0.82);
-  const cy = Math.round(h * 0.22);
-  const r = Math.round(Math.min(w, h) * 0.18);
+  const d = design(w, h, hue);
+  const from = hsl(d.from[0], d.from[1] / 100, d.from[2] / 100);
+  const to = hsl(d.to[0], d.to[1] / 100, d.to[2] / 100);
+  const { x: cx, y: cy, r } = d.disc;
   const rgba = new Uint8Array(w * h * 4);
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       // The gradient runs corner to corner of the picture's own box, as the SVG's does.
       const t = (x / Math.max(1, w - 1) + y / Math.max(1, h - 1)) / 2;
-      const disc = (x - cx) ** 2 + (y - cy) ** 2 <= r * r ? 0.25 : 0;
+      const disc = (x - cx) ** 2 + (y - cy) ** 2 <= r * r ? d.disc.opacity : 0;
       const o = (y * w + x) * 4;
       for (let c = 0; c < 3; c++) {
         const base = from[c] + (to[c] - from[c]) * t;
