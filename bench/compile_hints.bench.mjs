@@ -28,7 +28,6 @@ import {
 const outDir = join(root, ".reports", "bench-compile-hints");
 const ROUNDS = Math.max(1, Number(process.env.BENCH_HINT_ROUNDS ?? 3));
 const VIEWPORT = { width: 375, height: 812 };
-const ROUTES = OPEN_ROUTES;
 
 /** The first open of every route in a started module of the build under `path`, in ms by route. */
 async function firstOpens(browser, url) {
@@ -43,7 +42,7 @@ async function firstOpens(browser, url) {
     await page.waitForTimeout(1500);
     const times = {};
     let n = 0;
-    for (const route of ROUTES) {
+    for (const route of OPEN_ROUTES) {
       const id = `r${++n}`;
       times[route] = await page.evaluate(
         async ([r, i]) => {
@@ -87,12 +86,12 @@ async function main() {
     }
     const ratios = hinted.map((h, i) => sum(h) / sum(plain[i]));
     console.log(
-      `first open of ${ROUTES.length} routes, ${ROUNDS} rounds, CPU ${CPU_RATE}x slower (ms, summed):`,
+      `first open of ${OPEN_ROUTES.length} routes, ${ROUNDS} rounds, CPU ${CPU_RATE}x slower (ms, summed):`,
     );
     for (let i = 0; i < ROUNDS; i++) {
       console.log(`  round ${i + 1}: hints ${sum(hinted[i]).toFixed(0)}, none ${sum(plain[i]).toFixed(0)}`);
     }
-    for (const route of ROUTES) {
+    for (const route of OPEN_ROUTES) {
       const h = median(hinted.map((t) => t[route]));
       const p = median(plain.map((t) => t[route]));
       console.log(
@@ -102,7 +101,7 @@ async function main() {
     const r = median(ratios);
     console.log(`first open of a route, compile hints / none = ${r.toFixed(2)}x`);
     reportRow({
-      measure: `first open of a route, compile hints / none (${ROUTES.length} routes)`,
+      measure: `first open of a route, compile hints / none (${OPEN_ROUTES.length} routes)`,
       value: `${r.toFixed(2)}x`,
       detail: `median of ${ROUNDS} rounds; ${ratios.map((x) => x.toFixed(2)).join(", ")}`,
     });
