@@ -1,15 +1,27 @@
 // A long list that keeps in the document only the rows near the screen. The window is computed
 // from the scroll position and the heights the list keeps (each row's height is measured by a
 // resize observer when it is shown and kept under its key; rows not yet shown count at an
-// estimated height), so a scroll reads no row and forces no layout. The rows sit in one layer of
-// the list's whole height, moved down to the first row shown; a row above the screen that changes
-// its height moves the scroll position by as much, so what is on screen stays put; while the
-// scroller is at its end, a row that grows does too, so the end stays in sight.
+// estimated height), so a scroll reads no row and forces no layout. The window's ends move in blocks
+// of as many rows as it keeps beyond the screen: a scroll changes the rows in the document twice per
+// block (rows coming at one end, leaving at the other), and in the frames between it only scrolls,
+// as a page with all its rows in the document does. The rows sit in one layer of the list's whole
+// height, moved down to the first row shown; a row above the screen that changes its height moves
+// the scroll position by as much, so what is on screen stays put; while the scroller is at its end,
+// a row that grows does too, so the end stays in sight.
 //
 // The list lives anywhere inside a vertical scroll container (the refreshable list's, a page's own);
 // it finds the nearest one above it, and where its rows start inside it.
-import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { observeElementRect, type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -101,6 +113,23 @@ function observeScroller(
   );
 }
 
+/**
+ * The rows kept: those on screen and `overscan` rows beyond on each side, with each end moved out to
+ * the next edge of a block of `block` rows. An end moves only when it crosses an edge, by a block at
+ * a time, so the rows in the document change twice per block scrolled (rows coming at one end,
+ * leaving at the other), not at every row.
+ */
+export function blockRange(range: Range, block: number): number[] {
+  const { startIndex, endIndex, overscan, count } = range;
+  if (count <= 0 || endIndex < startIndex) return [];
+  const b = Math.max(1, Math.floor(block));
+  const start = Math.floor(Math.max(0, startIndex - overscan) / b) * b;
+  const end = Math.min(count - 1, (Math.floor((endIndex + overscan) / b) + 1) * b - 1);
+  const out: number[] = [];
+  for (let i = start; i <= end; i++) out.push(i);
+  return out;
+}
+
 export function WindowedList<T>(props: WindowedListProps<T>) {
   const { items, itemKey, renderItem, estimatedHeight, overscan = 1 } = props;
   const box = useRef<HTMLDivElement | null>(null);
@@ -123,12 +152,15 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     return () => ro.disconnect();
   }, []);
 
+  const over = Math.max(1, Math.ceil((SCREEN * overscan) / Math.max(1, estimatedHeight)));
+  const extract = useCallback((r: Range) => blockRange(r, over), [over]);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedHeight,
     getItemKey: (i) => itemKey(items[i], i),
-    overscan: Math.max(1, Math.ceil((SCREEN * overscan) / Math.max(1, estimatedHeight))),
+    overscan: over,
+    rangeExtractor: extract,
     scrollMargin: margin,
     measureElement: rowHeight,
     initialRect: { width: 0, height: SCREEN },
@@ -148,6 +180,27 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
 
   const shown = virtualizer.getVirtualItems();
   const first = shown.length > 0 ? shown[0].start - margin : 0;
+  const from = shown.length > 0 ? shown[0].index : 0;
+  const to = shown.length > 0 ? shown[shown.length - 1].index : -1;
+  // A scroll inside a block keeps the same rows: none of them is rendered again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows shown are those from..to
+  const rows = useMemo(
+    () =>
+      shown.map((v) => (
+        <div
+          key={v.key}
+          ref={virtualizer.measureElement}
+          data-index={v.index}
+          data-row={v.index}
+          className={props.rowClassName}
+          // Each row lays out on its own, its margins inside the height measured.
+          style={ROW_STYLE}
+        >
+          <RowContent item={items[v.index]} index={v.index} render={renderItem} />
+        </div>
+      )),
+    [from, to, items, itemKey, renderItem, props.rowClassName, virtualizer],
+  );
   return (
     <div
       ref={box}
@@ -164,19 +217,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       data-rows={items.length}
     >
       <div style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${first}px)` }}>
-        {shown.map((v) => (
-          <div
-            key={v.key}
-            ref={virtualizer.measureElement}
-            data-index={v.index}
-            data-row={v.index}
-            className={props.rowClassName}
-            // Each row lays out on its own, its margins inside the height measured.
-            style={ROW_STYLE}
-          >
-            <RowContent item={items[v.index]} index={v.index} render={renderItem} />
-          </div>
-        ))}
+        {rows}
       </div>
     </div>
   );
