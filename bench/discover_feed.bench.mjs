@@ -19,7 +19,18 @@ import { chromium } from "playwright-core";
 import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
 import { renderStaticFeed } from "./discover_static_page.mjs";
-import { API_PORT, benchEnv, buildModule, PICTURES, reportRow, WEB_PORT, waitForFrame } from "./support.mjs";
+import {
+  API_PORT,
+  benchEnv,
+  buildModule,
+  median,
+  PICTURES,
+  p95,
+  reportRow,
+  scrollLine,
+  WEB_PORT,
+  waitForFrame,
+} from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-discover");
@@ -54,16 +65,6 @@ const scrollFrames = (el, [frames, step]) =>
 const HARNESS = `<!doctype html><html><head><meta charset="utf-8"><title>static frame</title>
 <style>body{margin:0;font-family:"PingFang SC","Noto Sans CJK SC",sans-serif}iframe{width:375px;height:812px;border:0;display:block}</style></head>
 <body><p>心理 发现 大家都在聊 0123456789</p><iframe id="f" title="static"></iframe></body></html>`;
-
-const p95 = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
-};
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function heapAfterGc(cdp) {
   await cdp.send("HeapProfiler.collectGarbage");
@@ -182,6 +183,10 @@ async function main() {
     console.log(
       `discover feed, ${ROUNDS} rounds each, ${PAGES} pages loaded, ${FRAMES} frames of ${STEP} px, CPU ${CPU_RATE}x slower`,
     );
+    for (let i = 0; i < ROUNDS; i++)
+      console.log(
+        `  round ${i + 1}: module ${scrollLine(mod[i].gaps)}; static page ${scrollLine(stat[i].gaps)}`,
+      );
     console.log(`  module page: p95 frame time ${mP95.toFixed(1)} ms (median of rounds)`);
     console.log(`  static page: p95 frame time ${sP95.toFixed(1)} ms (median of rounds)`);
     console.log(

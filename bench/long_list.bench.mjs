@@ -20,8 +20,10 @@ import {
   launchChromium,
   median,
   moduleFrame,
+  p95,
   reportRow,
   root,
+  scrollLine,
   startServers,
   waitForFrame,
 } from "./support.mjs";
@@ -54,11 +56,6 @@ const scrollFrames = (el, [frames, step]) =>
     };
     requestAnimationFrame(tick);
   });
-
-const p95 = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
-};
 
 /** The fan of row `i`: the service's first fan with its own id and name. */
 const fanAt = (template, i) => ({
@@ -224,6 +221,7 @@ async function main() {
       console.log(
         `  round ${i + 1}: elements ${m.elements[0]} after 1 page, ${m.elements[1]} after ${PAGES} (static page ${s.elements}); p95 frame time module ${p95(m.gaps).toFixed(1)} ms, static ${p95(s.gaps).toFixed(1)} ms, ratio ${(p95(m.gaps) / p95(s.gaps)).toFixed(2)}x`,
       );
+      console.log(`    module: ${scrollLine(m.gaps)}; static page: ${scrollLine(s.gaps)}`);
     }
     const elementRatios = rounds.map(({ m }) => m.elements[1] / m.elements[0]);
     const frameRatios = rounds.map(({ m, s }) => p95(m.gaps) / p95(s.gaps));

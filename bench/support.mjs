@@ -7,10 +7,13 @@
 //   BENCH_API_PORT  the sample service the module talks to                          (default 8891)
 // Pick a pair no test server uses, e.g. `BENCH_WEB_PORT=5211 BENCH_API_PORT=9811 npm run bench`.
 //
-// Pictures: the sample service serves its generated pictures as the development host shows them,
-// SVG documents with their captions as text, each parsed, laid out and drawn on the page's thread
-// (the static reference pages pay that too); BENCH_PICTURES=png serves the same pictures as PNG,
-// as a picture store serves photographs, which the browser decodes off the page's thread.
+// Pictures: the sample service serves its generated pictures as PNG, as the picture store the
+// module meets in the field serves photographs, decoded off the page's thread; BENCH_PICTURES=svg
+// serves them as the development host shows them, SVG documents with their captions as text, each
+// parsed, laid out and drawn for the page. The static reference pages pay for either as the module
+// does, but SVG pictures make them slow by an amount that swings with the machine's load (a static
+// page's scroll p95 33 to 150 ms from one run to the next on an idle machine), so the rows measure
+// with PNG.
 import { spawnSync } from "node:child_process";
 import { appendFileSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -21,8 +24,8 @@ import { DEV_PORTS } from "../scripts/ports.mjs";
 export const root = join(import.meta.dirname, "..");
 export const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4391);
 export const API_PORT = Number(process.env.BENCH_API_PORT ?? 8891);
-/** How the sample service serves its pictures in the benchmarks: "svg" or "png". */
-export const PICTURES = process.env.BENCH_PICTURES === "png" ? "png" : "svg";
+/** How the sample service serves its pictures in the benchmarks: "png" or "svg". */
+export const PICTURES = process.env.BENCH_PICTURES === "svg" ? "svg" : "png";
 /** Routes that open without arguments, one of each of the module's kinds of page (the first opens). */
 export const OPEN_ROUTES = [
   "fl/tab/practice",
@@ -106,6 +109,22 @@ export async function throttle(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
   return cdp;
+}
+
+/** The 95th percentile of `xs`. */
+export const p95 = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
+};
+
+/**
+ * A scroll's frame gaps (ms) in a line: their p95, which moves in steps of a frame, beside their
+ * total and the frames that took more than one and a half frames.
+ */
+export function scrollLine(gaps) {
+  const total = gaps.reduce((a, b) => a + b, 0);
+  const long = gaps.filter((g) => g > 25).length;
+  return `p95 ${p95(gaps).toFixed(1)} ms, ${Math.round(total)} ms in all, ${long} of ${gaps.length} frames over 25 ms`;
 }
 
 export const median = (xs) => {
