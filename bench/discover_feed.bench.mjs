@@ -27,6 +27,7 @@ import {
   PICTURES,
   p95,
   reportRow,
+  scrollFrames,
   scrollLine,
   WEB_PORT,
   waitForFrame,
@@ -41,26 +42,6 @@ const CPU_RATE = 4;
 const PAGES = 32;
 const FRAMES = 240;
 const STEP = 40;
-
-/**
- * Runs in the measured document: scrolls `el` by STEP each animation frame for FRAMES frames from
- * the top, and resolves with the gaps between the frames (ms).
- */
-const scrollFrames = (el, [frames, step]) =>
-  new Promise((resolve) => {
-    el.scrollTop = 0;
-    const gaps = [];
-    let last;
-    let n = 0;
-    const tick = (t) => {
-      if (last !== undefined) gaps.push(t - last);
-      last = t;
-      if (n++ >= frames) return resolve(gaps);
-      el.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
 
 const HARNESS = `<!doctype html><html><head><meta charset="utf-8"><title>static frame</title>
 <style>body{margin:0;font-family:"PingFang SC","Noto Sans CJK SC",sans-serif}iframe{width:375px;height:812px;border:0;display:block}</style></head>

@@ -23,6 +23,7 @@ import {
   p95,
   reportRow,
   root,
+  scrollFrames,
   scrollLine,
   startServers,
   waitForFrame,
@@ -36,26 +37,6 @@ const FRAMES = 240;
 const STEP = 40;
 const TOKEN = "token-alice";
 const NAMES = ["晚风", "小满", "青柠", "山茶", "落日余晖", "一只想睡觉的猫", "阿木", "清欢"];
-
-/**
- * Runs in the measured document: scrolls `el` by `step` each animation frame for `frames` frames
- * from the top, and resolves with the gaps between the frames (ms).
- */
-const scrollFrames = (el, [frames, step]) =>
-  new Promise((resolve) => {
-    el.scrollTop = 0;
-    const gaps = [];
-    let last;
-    let n = 0;
-    const tick = (t) => {
-      if (last !== undefined) gaps.push(t - last);
-      last = t;
-      if (n++ >= frames) return resolve(gaps);
-      el.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
 
 /** The fan of row `i`: the service's first fan with its own id and name. */
 const fanAt = (template, i) => ({

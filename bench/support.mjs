@@ -118,6 +118,26 @@ export const p95 = (xs) => {
 };
 
 /**
+ * Runs in the measured document: scrolls `el` by `step` each animation frame for `frames` frames
+ * from the top, and resolves with the gaps between the frames (ms).
+ */
+export const scrollFrames = (el, [frames, step]) =>
+  new Promise((resolve) => {
+    el.scrollTop = 0;
+    const gaps = [];
+    let last;
+    let n = 0;
+    const tick = (t) => {
+      if (last !== undefined) gaps.push(t - last);
+      last = t;
+      if (n++ >= frames) return resolve(gaps);
+      el.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+
+/**
  * A scroll's frame gaps (ms) in a line: their p95, which moves in steps of a frame, beside their
  * total and the frames that took more than one and a half frames.
  */
