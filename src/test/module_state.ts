@@ -24,6 +24,7 @@ import { overlayMount } from "@/toolkit/overlay";
 import { type LineCounter, lineCounting } from "@/toolkit/text_measure";
 import { animationFiles } from "@/ui/loading";
 import { loadedImages } from "@/ui/net_image_view";
+import { textViewWidth } from "@/ui/post/text_limit_display";
 
 export function resetModuleState(): void {
   forgetHostAnswer();
@@ -44,6 +45,7 @@ export function resetModuleState(): void {
   lineCounting.counter = undefined;
   lineCounting.cache.clear();
   loadedImages.clear();
+  textViewWidth.last = undefined;
   animationFiles.clear();
   forgetAppKit();
   forgetAppBridge();

@@ -4,21 +4,31 @@
 // estimated height), so a scroll reads no row and forces no layout. The window's ends move in blocks
 // of as many rows as it keeps beyond the screen: a scroll changes the rows in the document twice per
 // block (rows coming at one end, leaving at the other), and in the frames between it only scrolls,
-// as a page with all its rows in the document does. The rows sit in one layer of the list's whole
+// as a page with all its rows in the document does; the rows coming beyond the screen render in
+// slices between the frames (see `useWindow`). The rows sit in one layer of the list's whole
 // height, moved down to the first row shown; a row above the screen that changes its height moves
 // the scroll position by as much, so what is on screen stays put; while the scroller is at its end,
 // a row that grows does too, so the end stays in sight.
 //
 // The list lives anywhere inside a vertical scroll container (the refreshable list's, a page's own);
 // it finds the nearest one above it, and where its rows start inside it.
-import { observeElementRect, type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type Range,
+  Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
 import {
   type CSSProperties,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from "react";
@@ -130,6 +140,60 @@ export function blockRange(range: Range, block: number): number[] {
   return out;
 }
 
+/** What a render of the list shows: the rows kept, where the first starts, the list's height. */
+function shownKey(v: Virtualizer<HTMLElement, Element>): string {
+  const items = v.getVirtualItems();
+  if (items.length === 0) return `-|${v.getTotalSize()}`;
+  return `${items[0].index}-${items[items.length - 1].index}|${items[0].start}|${v.getTotalSize()}`;
+}
+
+type WindowOptions = Omit<
+  VirtualizerOptions<HTMLElement, Element>,
+  "onChange" | "scrollToFn" | "observeElementOffset" | "useScrollendEvent"
+>;
+
+/**
+ * The window of a list. The list renders again only when what it shows changes (the rows kept,
+ * the first one's start, the list's height), not at each change of the rows on screen or of the
+ * scrolling state. While the rows on screen are all in the document, a change (rows coming
+ * beyond the screen, a height measured) renders as a transition: in slices between the frames of
+ * a scroll, since the screen does not need it yet. A row on screen that is missing renders at once.
+ */
+function useWindow(options: WindowOptions): Virtualizer<HTMLElement, Element> {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // What the last committed render shows.
+  const shown = useRef({ key: "", from: 0, to: -1 });
+  const resolved: VirtualizerOptions<HTMLElement, Element> = {
+    ...options,
+    scrollToFn: elementScroll,
+    observeElementOffset,
+    // The end of a scroll from the browser's own event where there is one: no timer per event.
+    useScrollendEvent: true,
+    onChange: (v) => {
+      const last = shown.current;
+      if (shownKey(v) === last.key) return;
+      const range = v.range;
+      const screenHeld =
+        last.to >= 0 && range !== null && range.startIndex >= last.from && range.endIndex <= last.to;
+      if (screenHeld) startTransition(rerender);
+      else rerender();
+    },
+  };
+  const [instance] = useState(() => new Virtualizer<HTMLElement, Element>(resolved));
+  instance.setOptions(resolved);
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => {
+    const items = instance.getVirtualItems();
+    shown.current = {
+      key: shownKey(instance),
+      from: items.length > 0 ? items[0].index : 0,
+      to: items.length > 0 ? items[items.length - 1].index : -1,
+    };
+    return instance._willUpdate();
+  });
+  return instance;
+}
+
 export function WindowedList<T>(props: WindowedListProps<T>) {
   const { items, itemKey, renderItem, estimatedHeight, overscan = 1 } = props;
   const box = useRef<HTMLDivElement | null>(null);
@@ -154,7 +218,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
 
   const over = Math.max(1, Math.ceil((SCREEN * overscan) / Math.max(1, estimatedHeight)));
   const extract = useCallback((r: Range) => blockRange(r, over), [over]);
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
+  const virtualizer = useWindow({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedHeight,
@@ -164,8 +228,6 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     scrollMargin: margin,
     measureElement: rowHeight,
     initialRect: { width: 0, height: SCREEN },
-    // The rows a scroll brings render in their own task, not inside the scroll event.
-    useFlushSync: false,
     observeElementRect: observeScroller,
   });
 

@@ -9,7 +9,7 @@ import { atScreenWidth, countLinesWith, forgetHostChannel } from "@/test/module_
 import { graphemes } from "@/toolkit/text_measure";
 import { ImageScroll, singlePictureBox } from "./image_scroll";
 import { SubjectBase, subjectTagChip } from "./subject_base";
-import { TextLimitDisplay } from "./text_limit_display";
+import { TextLimitDisplay, textViewWidth } from "./text_limit_display";
 
 let host: MemoryHost;
 
@@ -196,6 +196,50 @@ describe("TextLimitDisplay", () => {
     expect(view().textContent?.startsWith("早安@小暖心心")).toBe(true);
     expect(view().textContent?.length).toBeLessThan(3000);
     expect(button()).toBeNull();
+  });
+
+  describe("a view made after another read its width", () => {
+    // Lines as wide as the view: 10 units at 343 pixels, 5 at 200.
+    beforeEach(() => {
+      countLinesWith((text, _style, width) =>
+        width > 0 ? Math.max(1, Math.ceil(graphemes(text).length / Math.floor(width / 34.3))) : 0,
+      );
+    });
+
+    it("folds in its first render, without reading the layout", () => {
+      textViewWidth.last = 343;
+      const reads = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
+      render(<TextLimitDisplay text={"心".repeat(60)} />);
+      expect(view().textContent).toBe(`${"心".repeat(44)}... 展开`);
+      expect(reads).not.toHaveBeenCalled();
+    });
+
+    it("mends a width that differs from its own before the frame is painted", () => {
+      textViewWidth.last = 200;
+      // The observer reports once the view is laid out: here, as soon as it observes.
+      const observers: ResizeObserverCallback[] = [];
+      vi.stubGlobal(
+        "ResizeObserver",
+        class {
+          constructor(private readonly cb: ResizeObserverCallback) {}
+          observe() {
+            observers.push(this.cb);
+          }
+          disconnect() {}
+        },
+      );
+      try {
+        render(<TextLimitDisplay text={"心".repeat(60)} />);
+        // Folded at the width it was given: 5 units a line.
+        expect(view().textContent).toBe(`${"心".repeat(19)}... 展开`);
+        for (const cb of observers) cb([], {} as ResizeObserver);
+        // At once, with no task in between: its own width, 343.
+        expect(view().textContent).toBe(`${"心".repeat(44)}... 展开`);
+        expect(textViewWidth.last).toBe(343);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
   });
 
   it("measures once per text, not on a tap", async () => {

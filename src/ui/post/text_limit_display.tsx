@@ -3,10 +3,14 @@
 // text, or one longer than 400 units) opens the post. Mentions and picture links are blue.
 //
 // The fold is measured in the document at the text's own width, once per text and width: until
-// it has been measured the whole text shows without a button. Where the measurement can run at
-// once (the width read, the fonts in), the view holds nothing until it has: the document is laid
-// out with the folded text only, never with the long one it replaces.
-import { useLayoutEffect, useMemo, useRef, useState } from "react";
+// it has been measured the whole text shows without a button. The width is the one the last text
+// view read (the views of a list share theirs), so a view made among others folds in its first
+// render, without reading the layout; a resize observer checks it once laid out, and a width that
+// differs is mended before the frame is painted. The first view of all reads its width once laid
+// out, and holds nothing until it has: the document is laid out with the folded text only, never
+// with the long one it replaces.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { AppColors } from "@/theme/colors";
 import { appTextStyle } from "@/theme/text_styles";
 import {
@@ -54,6 +58,9 @@ export function textLimitStyle(): TextLayoutStyle {
   return layoutStyleOf(appTextStyle().h5({ weight: 400 }), { lineHeight: TEXT_LINE_HEIGHT });
 }
 
+/** The width the text views last read (the module state of the views). */
+export const textViewWidth: { last?: number } = {};
+
 interface Measured {
   text: string;
   width: number;
@@ -73,56 +80,67 @@ export function TextLimitDisplay({
   color,
 }: TextLimitDisplayProps) {
   const ref = useRef<HTMLDivElement | null>(null);
-  // Undefined until the view's width has been read.
-  const [width, setWidth] = useState<number | undefined>(undefined);
+  // The width the view folds at: the one the last view read until this one has read its own.
+  const [width, setWidth] = useState<number | undefined>(() => textViewWidth.last);
   const [expanded, setExpanded] = useState(false);
-  // The last measurement; a new text shows whole (overflow and expanded kept) until it is measured.
-  const [measured, setMeasured] = useState<Measured | undefined>();
+  // Counts the times the fonts that were loading came in.
+  const [, setFontsIn] = useState(0);
   const style = useMemo(textLimitStyle, []);
 
-  // The text's own width, followed as the layout changes.
+  // The view's own width: read once laid out when no view read one before, then followed (and a
+  // width taken from another view checked) by a resize observer, which reports after the layout.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const read = () => setWidth(el.getBoundingClientRect().width);
-    read();
+    const read = (sync: boolean) => {
+      const w = el.getBoundingClientRect().width;
+      if (w > 0) textViewWidth.last = w;
+      // From the observer, before the frame is painted.
+      if (sync) flushSync(() => setWidth(w));
+      else setWidth(w);
+    };
+    if (textViewWidth.last === undefined) read(false);
     if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(read);
+    const ro = new ResizeObserver(() => read(true));
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
 
-  // The measurement, after the layout and once the fonts are in.
-  useLayoutEffect(() => {
-    if (width === undefined || !(width > 0)) return;
+  const canMeasure = width !== undefined && width > 0 && fontsLoaded();
+  useEffect(() => {
+    if (canMeasure || width === undefined || !(width > 0)) return;
     let cancelled = false;
-    const measure = () => {
-      const fold = measureFold({
-        text,
-        forward,
-        foldedLines: maxLines,
-        expandedLines: expandedMaxLines,
-        expandLabel: expandText,
-        collapseLabel: collapseText,
-        lines: (shown) => countLines(shown, style, width),
-      });
-      setMeasured({ text, width, ...fold });
-    };
-    if (fontsLoaded()) measure();
-    else
-      void fontsReady().then(() => {
-        if (!cancelled) measure();
-      });
+    void fontsReady().then(() => {
+      if (!cancelled) setFontsIn((n) => n + 1);
+    });
     return () => {
       cancelled = true;
     };
-  }, [text, width, forward, maxLines, expandedMaxLines, expandText, collapseText, style]);
+  }, [canMeasure, width]);
 
-  const current = measured?.text === text ? measured : undefined;
+  // The measurement, in the render: the width and the fonts known, nothing of the view laid out.
+  const current = useMemo((): Measured | undefined => {
+    if (!canMeasure || width === undefined) return undefined;
+    const fold = measureFold({
+      text,
+      forward,
+      foldedLines: maxLines,
+      expandedLines: expandedMaxLines,
+      expandLabel: expandText,
+      collapseLabel: collapseText,
+      lines: (shown) => countLines(shown, style, width),
+    });
+    return { text, width, ...fold };
+  }, [canMeasure, text, width, forward, maxLines, expandedMaxLines, expandText, collapseText, style]);
+  // The last measurement: a new text not measured yet keeps its overflow mark.
+  const last = useRef<Measured | undefined>(undefined);
+  if (current) last.current = current;
+  const measured = last.current;
+
   const overflow = current ? current.overflow : (measured?.overflow ?? false);
-  // Not measured yet: nothing while the measurement is about to run (before this frame is painted),
-  // else (no width, fonts still loading) the text's start, never the whole of a long text.
-  const waiting = !current && (width === undefined || (width > 0 && fontsLoaded()));
+  // Not measured yet: nothing while the first width is about to be read (before this frame is
+  // painted), else (no width, fonts still loading) the text's start, never the whole of a long text.
+  const waiting = !current && width === undefined;
   const shown = current
     ? expanded
       ? current.expanded
