@@ -1,16 +1,18 @@
 #!/usr/bin/env node
-// The psychology home page: time from the host's "container_open" of "fl/tab/practice" until the
-// four section blocks are on screen with the first picture of each decoded and painted, in Chromium
-// with the CPU slowed down 4 times, beside a static HTML page of the same sections answer (built by
-// ./psychology_static_page.mjs and served by the same server, opened in a frame the same way).
-// Every round runs in a fresh browser context (empty cache); the rounds of the two pages alternate.
-// Prints the medians, their ratio and where the module's time goes.
+// The psychology home page opened into a started module: time from the host's "container_open" of
+// "fl/tab/practice" until the four section blocks are on screen with the first picture of each
+// decoded and painted, in Chromium with the CPU slowed down 4 times, beside a static HTML page of
+// the same sections answer (built by ./psychology_static_page.mjs and served by the same server,
+// opened in a frame of the same size). The module is the release build, loaded as a native host
+// loads it (bench/host_stub.mjs answers its start-up questions), started and left to settle before
+// the open, as a host opens a page in a module it started. Every round runs in a fresh browser
+// context (empty cache); the rounds of the two pages alternate. Prints the medians, their ratio and
+// where the module's time goes.
 //
 //   node bench/psychology_home_page.bench.mjs            (also run by `npm run bench`)
 //   BENCH_ROUNDS=20 node bench/psychology_home_page.bench.mjs
 //
-// It builds the module as the browser tests' server does (a development build) into
-// .reports/bench-psychology/, and starts its own sample service and static server on the
+// It builds the release module into .reports/bench-psychology/, and starts its own sample service and static server on the
 // benchmark ports (BENCH_WEB_PORT, BENCH_API_PORT; bench/support.mjs), so that it does not meet a
 // running test server.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
@@ -19,9 +21,10 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startSampleService } from "../sample-service/server.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.mjs";
+import { HOST } from "./host_stub.mjs";
 import { PAINT_PROBE } from "./psychology_probe.mjs";
 import { renderStaticHome } from "./psychology_static_page.mjs";
-import { API_PORT, benchEnv, buildModule, PICTURES, reportRow, WEB_PORT, waitForFrame } from "./support.mjs";
+import { API_PORT, benchEnv, buildModule, PICTURES, reportRow, WEB_PORT } from "./support.mjs";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".reports", "bench-psychology");
@@ -30,9 +33,20 @@ const API = API_PORT;
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 10));
 const CPU_RATE = 4;
 const SECTIONS_PATH = "/together/home/union-recommends/0";
+/** Lays out the harness's text in the module's document once, and takes it away. */
+const WARM_FONTS = `(() => {
+  const p = document.createElement("p");
+  p.style.cssText = 'position:absolute;left:0;top:0;font-family:"PingFang SC","Noto Sans CJK SC",sans-serif';
+  p.innerHTML = "心理 专业测评 系列CBT训练营 冥想练习 白噪音 全部 <b>心理 全部</b> 0123456789";
+  document.body.appendChild(p);
+  p.getBoundingClientRect();
+  p.remove();
+})()`;
+/** How long the started module is left before the open. */
+const SETTLE_MS = 2500;
 
-// The frame page of the static rounds. Its text warms up the fonts as the development host's own
-// Chinese texts do before the module's round starts, so that neither round pays for the first use.
+// The frame page of the static rounds. Its text warms up the fonts, as the same text laid out in the
+// started module before its open does (WARM_FONTS), so that neither round pays for the first use.
 const HARNESS = `<!doctype html><html><head><meta charset="utf-8"><title>static frame</title>
 <style>body{margin:0;font-family:"PingFang SC","Noto Sans CJK SC",sans-serif}iframe{width:375px;height:812px;border:0;display:block}</style></head>
 <script>window.__staticPainted = new Promise((resolve) => addEventListener("message", (e) => {
@@ -118,7 +132,7 @@ function traceTotals(events, from, to, count = 18) {
 }
 
 async function moduleRound(browser, web, capture, profile = false, trace = false) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     const page = await context.newPage();
     let answer;
@@ -127,16 +141,14 @@ async function moduleRound(browser, web, capture, profile = false, trace = false
         if (r.request().method() === "GET" && r.url().includes(SECTIONS_PATH)) answer = await r.json();
       });
     }
-    await page.goto(`${web}/index.html?route=&platform=android`);
-    await page.evaluate(() => window.devhost.ready());
-    await page.waitForFunction(() => window.devhost.module()?.transport === "parent");
-    const frame = await waitForFrame(page, "module.html");
-    // The development host's own panels and message log share the module's thread (the frame has
-    // the same origin); a native host has none of them. Out of the layout, they cost little.
-    await page.addStyleTag({ content: ".panel-column, .log { display: none !important; }" });
-
-    await frame.evaluate(PAINT_PROBE);
+    await page.addInitScript(HOST(null));
+    await page.goto(`${web}/module.html?platform=android`);
+    await page.evaluate(() => window.__host.whenReady);
     const cdp = await throttle(context, page);
+    // The start-up's own tasks (the token pass, the code loaded after the start-up) settle first.
+    await page.evaluate(WARM_FONTS);
+    await page.waitForTimeout(SETTLE_MS);
+    await page.evaluate(PAINT_PROBE);
     if (profile) {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -153,10 +165,10 @@ async function moduleRound(browser, web, capture, profile = false, trace = false
     const t0 = await page.evaluate(() => {
       const t = performance.timeOrigin + performance.now();
       performance.mark("psy-open");
-      window.devhost.open("fl/tab/practice", null);
+      window.__host.open("h1", "fl/tab/practice");
       return t;
     });
-    const marks = await frame.evaluate(() => window.__psyPainted);
+    const marks = await page.evaluate(() => window.__psyPainted);
     const cpu = profile ? topSelfTime((await cdp.send("Profiler.stop")).profile) : undefined;
     let work;
     if (trace) {
@@ -165,7 +177,7 @@ async function moduleRound(browser, web, capture, profile = false, trace = false
       await done;
       work = traceTotals(traced, t0, marks.painted);
     }
-    const res = await frame.evaluate(() =>
+    const res = await page.evaluate(() =>
       performance.getEntriesByType("resource").map((e) => ({
         name: e.name,
         start: performance.timeOrigin + e.startTime,
@@ -173,7 +185,7 @@ async function moduleRound(browser, web, capture, profile = false, trace = false
         size: e.transferSize,
       })),
     );
-    const firstPictures = await frame.evaluate(() =>
+    const firstPictures = await page.evaluate(() =>
       ["exam", "plan", "meditation", "sound_group"].map(
         (k) =>
           document.querySelector(`[data-testid="psy-section-${k}"] img:not([data-placeholder] img)`)?.src ??
@@ -276,7 +288,7 @@ function sizes() {
 
 async function main() {
   const _env = benchEnv();
-  buildModule(outDir, { probe: true });
+  buildModule(outDir, { release: true });
   writeFileSync(join(outDir, "psychology_bench_harness.html"), HARNESS);
 
   const api = await startSampleService({ port: API, pictures: PICTURES });

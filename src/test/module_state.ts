@@ -23,7 +23,7 @@ import { setModalScope } from "@/toolkit/modal_scope";
 import { overlayMount } from "@/toolkit/overlay";
 import { type LineCounter, lineCounting } from "@/toolkit/text_measure";
 import { animationFiles } from "@/ui/loading";
-import { loadedImages } from "@/ui/net_image_view";
+import { loadedImages, prefetchingImages } from "@/ui/net_image_view";
 import { textViewWidth } from "@/ui/post/text_limit_display";
 
 export function resetModuleState(): void {
@@ -45,6 +45,7 @@ export function resetModuleState(): void {
   lineCounting.counter = undefined;
   lineCounting.cache.clear();
   loadedImages.clear();
+  prefetchingImages.clear();
   textViewWidth.last = undefined;
   animationFiles.clear();
   forgetAppKit();

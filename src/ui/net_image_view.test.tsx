@@ -3,11 +3,11 @@
 import { create } from "@bufbuild/protobuf";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { useLayoutEffect, useRef } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { QDUserInfoSchema, QDVipSchema } from "@/proto/gen/QDBase_pb";
 import { resetModuleState } from "@/test/module_state";
 import { JXText } from "./jx_text";
-import { NetImageView, resizedImageUrl } from "./net_image_view";
+import { NetImageView, prefetchPictures, resizedImageUrl } from "./net_image_view";
 import { TitleBoardNew } from "./title_board";
 import { UserAvatar } from "./user_avatar";
 
@@ -88,6 +88,36 @@ describe("NetImageView", () => {
     // A view made again for a loaded address shows no placeholder at all.
     const again = render(<NetImageView url="https://img.example/a.png" width={30} height={20} />);
     expect(placeholderSize(again.container.querySelector("[data-image-url]"))).toBeUndefined();
+  });
+
+  it("a picture asked for ahead is asked once, at the view's address, and its view shows it at once", () => {
+    class FakeImage {
+      decoding = "";
+      src = "";
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor() {
+        asked.push(this);
+      }
+    }
+    const asked: FakeImage[] = [];
+    vi.stubGlobal("Image", FakeImage);
+    try {
+      prefetchPictures(["https://img.example/a.png", "", "null", "https://img.example/a.png"]);
+      expect(asked.map((a) => a.src)).toEqual([`https://img.example/a.png${SUFFIX}`]);
+      // On its way: a view made now waits for the same load, with its placeholder.
+      const early = render(<NetImageView url="https://img.example/a.png" />);
+      expect(early.container.querySelector("[data-image-url]")?.hasAttribute("data-loaded")).toBe(false);
+      asked[0].onload?.();
+      prefetchPictures(["https://img.example/a.png"]);
+      expect(asked).toHaveLength(1);
+      const late = render(<NetImageView url="https://img.example/a.png" />);
+      const box = late.container.querySelector("[data-image-url]");
+      expect(box?.hasAttribute("data-loaded")).toBe(true);
+      expect(placeholderSize(box)).toBeUndefined();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("given a new address after its picture loaded, shows the placeholder again until the new one is in", () => {

@@ -30,6 +30,35 @@ function markLoaded(url: string): void {
   loaded.add(url);
 }
 
+/** Pictures asked for ahead of their views and not in yet (the module state of the image cache). */
+export const prefetchingImages = new Set<string>();
+const prefetching = prefetchingImages;
+
+/**
+ * Asks for pictures a page is about to show before its views exist (as soon as the answer that
+ * names them is in), each at the address its `NetImageView` will ask for, once. A view made after
+ * its picture arrived shows it at once, with no placeholder; one made while it is on the way
+ * waits for the same load.
+ */
+export function prefetchPictures(urls: Iterable<string>): void {
+  if (typeof Image === "undefined") return;
+  for (const raw of urls) {
+    if (isEmptyText(raw)) continue;
+    const url = resizedImageUrl(raw);
+    if (loaded.has(url) || prefetching.has(url)) continue;
+    if (prefetching.size >= LOADED_LIMIT) prefetching.clear();
+    prefetching.add(url);
+    const img = new Image();
+    img.decoding = "async";
+    img.onload = () => {
+      prefetching.delete(url);
+      markLoaded(url);
+    };
+    img.onerror = () => prefetching.delete(url);
+    img.src = url;
+  }
+}
+
 /** A picture from the image cache: the placeholder until it has loaded, then the picture. */
 export function CachedImage({
   url,

@@ -22,9 +22,12 @@ import {
   PsychologyHomePageState,
   type QDPsychologyHome,
   type QDPsychologyHomeContents,
-  SECTION_KINDS,
   type SectionKind,
+  STRIP_GAP,
+  STRIP_INSET_H,
+  STRIP_INSET_V,
   sectionKind,
+  stripGeometry,
 } from "./psychology_home_state";
 import {
   PsychologyRecommendExamItem,
@@ -141,19 +144,6 @@ function SectionBlock({ state, section }: { state: PsychologyHomePageState; sect
   );
 }
 
-const GAP = 12;
-const INSET_H = 16;
-const INSET_V = 4;
-
-/** Card size of a section kind on this screen. */
-export function stripGeometry(kind: SectionKind, screenWidth: number) {
-  const k = SECTION_KINDS[kind];
-  const stripHeight = screenWidth * k.stripHeight;
-  const cardHeight = (stripHeight - 2 * INSET_V - (k.rows - 1) * GAP) / k.rows;
-  const cardWidth = cardHeight * k.cardRatio;
-  return { stripHeight, cardHeight, cardWidth, rows: k.rows };
-}
-
 /**
  * One horizontal strip of cards, laid out in columns of `rows` cards. Only the columns near the
  * visible part of the strip are made; the others are kept as space. The page shows with the
@@ -169,17 +159,22 @@ function Strip({
   section: QDPsychologyHome;
   kind: SectionKind;
 }) {
-  const { stripHeight, cardHeight, cardWidth, rows } = stripGeometry(kind, logicalScreenWidth());
+  const { stripHeight, cardHeight, cardWidth, rows, columnsOnScreen } = stripGeometry(
+    kind,
+    logicalScreenWidth(),
+  );
   const contents = section.contents;
   const columns = Math.ceil(contents.length / rows);
   const ref = useRef<HTMLDivElement | null>(null);
-  const onScreen = Math.ceil(logicalScreenWidth() / (cardWidth + GAP));
-  const [visibleColumns, setVisibleColumns] = useState(onScreen);
-  useEffect(() => whenIdle(() => setVisibleColumns((n) => Math.max(n, onScreen + 1))), [onScreen]);
+  const [visibleColumns, setVisibleColumns] = useState(columnsOnScreen);
+  useEffect(
+    () => whenIdle(() => setVisibleColumns((n) => Math.max(n, columnsOnScreen + 1))),
+    [columnsOnScreen],
+  );
   const onScroll = () => {
     const el = ref.current;
     if (!el) return;
-    const needed = Math.ceil((el.scrollLeft + el.clientWidth) / (cardWidth + GAP)) + 1;
+    const needed = Math.ceil((el.scrollLeft + el.clientWidth) / (cardWidth + STRIP_GAP)) + 1;
     if (needed > visibleColumns) setVisibleColumns(needed);
   };
   const recommendId = String(section.id);
@@ -188,7 +183,7 @@ function Strip({
     <div
       ref={ref}
       className={styles.strip}
-      style={{ height: stripHeight, padding: `${INSET_V}px ${INSET_H}px` }}
+      style={{ height: stripHeight, padding: `${STRIP_INSET_V}px ${STRIP_INSET_H}px` }}
       onScroll={onScroll}
       data-testid="psy-strip"
     >
@@ -197,8 +192,8 @@ function Strip({
         style={{
           gridTemplateRows: `repeat(${rows}, ${cardHeight}px)`,
           gridAutoColumns: `${cardWidth}px`,
-          gap: GAP,
-          width: columns * cardWidth + Math.max(0, columns - 1) * GAP,
+          gap: STRIP_GAP,
+          width: columns * cardWidth + Math.max(0, columns - 1) * STRIP_GAP,
         }}
       >
         {contents.slice(0, shown).map((content, index) => (

@@ -3,6 +3,7 @@ import { Connectivity } from "@/lib/net_status";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiTogether } from "@/network/services/api_together";
+import { atScreenWidth } from "@/test/module_state";
 import { deferred } from "@/test/deferred";
 import { pageHarness } from "@/test/page_harness";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
@@ -111,6 +112,56 @@ describe("loading the sections", () => {
     await a;
     expect(failed).not.toHaveBeenCalled();
     expect(published.map(ids)).toEqual([["meditation:3"]]);
+  });
+});
+
+describe("the first cards' pictures", () => {
+  it("are asked for as soon as the answer is in, before the sections are published", async () => {
+    atScreenWidth(375);
+    const asked: string[] = [];
+    let publishedWhenAsked = -1;
+    const { s, published } = makeState();
+    vi.stubGlobal(
+      "Image",
+      class {
+        decoding = "";
+        set src(url: string) {
+          if (publishedWhenAsked < 0) publishedWhenAsked = published.length;
+          asked.push(url);
+        }
+      },
+    );
+    const pictured = (id: number, type: string, count: number, sounds = 0) => ({
+      ...section(id, type, []),
+      contents: Array.from({ length: count }, (_, i) => ({
+        id: i,
+        title: `content ${i}`,
+        image: `${type}${i}.png`,
+        data: { sounds: Array.from({ length: sounds }, (_, j) => ({ id: j, imageWhite: `s${i}-${j}.png` })) },
+      })),
+    });
+    api.mockResolvedValue(
+      ok([
+        pictured(1, "exam", 6),
+        pictured(2, "plan", 3),
+        pictured(3, "unknown", 2),
+        pictured(4, "meditation", 6),
+        pictured(5, "sound_group", 3, 2),
+      ]),
+    );
+    try {
+      await s.getData();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    // At 375 wide the strips show 2 columns of 2 tests, 2 plans, 4 meditations and 2 sound cards.
+    const shown = ["exam0", "exam1", "exam2", "exam3", "plan0", "plan1"]
+      .concat(["meditation0", "meditation1", "meditation2", "meditation3"])
+      .map((n) => `${n}.png`)
+      .concat(["s0-0.png", "s0-1.png", "s1-0.png", "s1-1.png"]);
+    expect(asked).toEqual(shown.map((u) => `${u}?x-oss-process=image/resize,m_mfit,h_375,w_375`));
+    expect(publishedWhenAsked).toBe(0);
+    expect(published).toHaveLength(1);
   });
 });
 

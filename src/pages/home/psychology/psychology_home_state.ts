@@ -19,10 +19,12 @@ import { ApiTogether } from "@/network/services/api_together";
 import { type QDPsychologyHomeContentsSchema, QDPsychologyHomeSchema } from "@/proto/gen/psychology_home_pb";
 import { type MessageOf, mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
+import { logicalScreenWidth } from "@/theme/frame_util";
 import { ExposureOnce } from "@/toolkit/exposure_once";
 import { PageState } from "@/toolkit/page_state";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { AdvertiseController } from "@/ui/ad/advertise_controller";
+import { prefetchPictures } from "@/ui/net_image_view";
 
 export type QDPsychologyHome = MessageOf<typeof QDPsychologyHomeSchema>;
 export type QDPsychologyHomeContents = MessageOf<typeof QDPsychologyHomeContentsSchema>;
@@ -73,6 +75,37 @@ export const SECTION_KINDS: Record<
   },
 };
 
+/** The strips' gap between cards, and their insets across and along. */
+export const STRIP_GAP = 12;
+export const STRIP_INSET_H = 16;
+export const STRIP_INSET_V = 4;
+
+/** Card size of a section kind on a screen `screenWidth` wide. */
+export function stripGeometry(kind: SectionKind, screenWidth: number) {
+  const k = SECTION_KINDS[kind];
+  const stripHeight = screenWidth * k.stripHeight;
+  const cardHeight = (stripHeight - 2 * STRIP_INSET_V - (k.rows - 1) * STRIP_GAP) / k.rows;
+  const cardWidth = cardHeight * k.cardRatio;
+  // The columns a strip shows before it is swiped.
+  const columnsOnScreen = Math.ceil(screenWidth / (cardWidth + STRIP_GAP));
+  return { stripHeight, cardHeight, cardWidth, rows: k.rows, columnsOnScreen };
+}
+
+/** The pictures of the cards each section shows first on a screen `screenWidth` wide. */
+export function picturesOnScreen(sections: readonly QDPsychologyHome[], screenWidth: number): string[] {
+  const out: string[] = [];
+  for (const section of sections) {
+    const kind = sectionKind(section);
+    if (!kind) continue;
+    const { rows, columnsOnScreen } = stripGeometry(kind, screenWidth);
+    for (const content of section.contents.slice(0, rows * columnsOnScreen)) {
+      if (kind === "sound_group") out.push(...(content.data?.sounds ?? []).map((s) => s.imageWhite));
+      else out.push(content.image);
+    }
+  }
+  return out;
+}
+
 export function sectionKind(section: QDPsychologyHome): SectionKind | undefined {
   return Object.hasOwn(SECTION_KINDS, section.type) ? (section.type as SectionKind) : undefined;
 }
@@ -119,6 +152,8 @@ export class PsychologyHomePageState extends PageState<Record<string, never>> {
       decode: readSections,
     });
     if (!loaded) return;
+    // The first cards' pictures are asked for now, while the page still renders.
+    prefetchPictures(picturesOnScreen(loaded, logicalScreenWidth()));
     this.setState(() => {
       this.sections = loaded;
     });
