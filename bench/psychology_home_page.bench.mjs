@@ -33,11 +33,14 @@ const API = API_PORT;
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 10));
 const CPU_RATE = 4;
 const SECTIONS_PATH = "/together/home/union-recommends/0";
+/** The text that warms up the fonts before either page is timed. */
+const WARM_TEXT = "心理 专业测评 系列CBT训练营 冥想练习 白噪音 全部 <b>心理 全部</b> 0123456789";
+
 /** Lays out the harness's text in the module's document once, and takes it away. */
 const WARM_FONTS = `(() => {
   const p = document.createElement("p");
   p.style.cssText = 'position:absolute;left:0;top:0;font-family:"PingFang SC","Noto Sans CJK SC",sans-serif';
-  p.innerHTML = "心理 专业测评 系列CBT训练营 冥想练习 白噪音 全部 <b>心理 全部</b> 0123456789";
+  p.innerHTML = ${JSON.stringify(WARM_TEXT)};
   document.body.appendChild(p);
   p.getBoundingClientRect();
   p.remove();
@@ -52,7 +55,7 @@ const HARNESS = `<!doctype html><html><head><meta charset="utf-8"><title>static 
 <script>window.__staticPainted = new Promise((resolve) => addEventListener("message", (e) => {
   if (e.origin === location.origin && e.data && e.data.psyPainted) resolve(e.data.psyPainted);
 }));</script>
-<body><p>心理 专业测评 系列CBT训练营 冥想练习 白噪音 全部 <b>心理 全部</b> 0123456789</p><iframe id="f" title="static"></iframe></body></html>`;
+<body><p>${WARM_TEXT}</p><iframe id="f" title="static"></iframe></body></html>`;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

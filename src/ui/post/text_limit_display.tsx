@@ -61,14 +61,6 @@ export function textLimitStyle(): TextLayoutStyle {
 /** The width the text views last read (the module state of the views). */
 export const textViewWidth: { last?: number } = {};
 
-interface Measured {
-  text: string;
-  width: number;
-  overflow: boolean;
-  folded: string;
-  expanded: string;
-}
-
 export function TextLimitDisplay({
   text,
   forward = false,
@@ -119,9 +111,9 @@ export function TextLimitDisplay({
   }, [canMeasure, width]);
 
   // The measurement, in the render: the width and the fonts known, nothing of the view laid out.
-  const current = useMemo((): Measured | undefined => {
+  const current = useMemo(() => {
     if (!canMeasure || width === undefined) return undefined;
-    const fold = measureFold({
+    return measureFold({
       text,
       forward,
       foldedLines: maxLines,
@@ -130,14 +122,12 @@ export function TextLimitDisplay({
       collapseLabel: collapseText,
       lines: (shown) => countLines(shown, style, width),
     });
-    return { text, width, ...fold };
   }, [canMeasure, text, width, forward, maxLines, expandedMaxLines, expandText, collapseText, style]);
-  // The last measurement: a new text not measured yet keeps its overflow mark.
-  const last = useRef<Measured | undefined>(undefined);
-  if (current) last.current = current;
-  const measured = last.current;
+  // A new text not measured yet keeps the overflow mark of the last measurement.
+  const lastOverflow = useRef(false);
+  if (current) lastOverflow.current = current.overflow;
 
-  const overflow = current ? current.overflow : (measured?.overflow ?? false);
+  const overflow = current ? current.overflow : lastOverflow.current;
   // Not measured yet: nothing while the first width is about to be read (before this frame is
   // painted), else (no width, fonts still loading) the text's start, never the whole of a long text.
   const waiting = !current && width === undefined;
