@@ -19,7 +19,6 @@ import { RefreshHeader } from "@/ui/refresh_header_footer";
 import { CategoryItemGrid } from "./category_item_grid";
 import styles from "./psychology_home_page.module.css";
 import {
-  PsychologyHomePageState,
   type QDPsychologyHome,
   type QDPsychologyHomeContents,
   type SectionKind,
@@ -28,7 +27,8 @@ import {
   STRIP_INSET_V,
   sectionKind,
   stripGeometry,
-} from "./psychology_home_state";
+} from "./psychology_home_sections";
+import { PsychologyHomePageState } from "./psychology_home_state";
 import {
   PsychologyRecommendExamItem,
   PsychologyRecommendMeditationItem,

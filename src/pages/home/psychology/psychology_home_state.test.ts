@@ -8,7 +8,8 @@ import { atScreenWidth } from "@/test/module_state";
 import { pageHarness } from "@/test/page_harness";
 import { RefreshStatus } from "@/toolkit/refresh_controller";
 import { toastOutput } from "@/toolkit/toast";
-import { PsychologyHomePageState, type QDPsychologyHome } from "./psychology_home_state";
+import type { QDPsychologyHome } from "./psychology_home_sections";
+import { PsychologyHomePageState } from "./psychology_home_state";
 
 const section = (id: number, type: string, contentIds: number[]) => ({
   id,

@@ -14,101 +14,40 @@ import {
 import { AdCode } from "@/config/config";
 import { AppNavigation } from "@/host/app_navigation";
 import { HomeMeditation, RAppMsgBox, RAppNoise } from "@/host/native_router";
-import type { QDResponse } from "@/network/qd_response";
 import { ApiTogether } from "@/network/services/api_together";
-import { type QDPsychologyHomeContentsSchema, QDPsychologyHomeSchema } from "@/proto/gen/psychology_home_pb";
-import { type MessageOf, mergeFromJson } from "@/proto/json";
 import { CurrentUser } from "@/session/appkit";
-import { logicalScreenWidth } from "@/theme/frame_util";
 import { ExposureOnce } from "@/toolkit/exposure_once";
 import { PageState } from "@/toolkit/page_state";
 import { RefreshController } from "@/toolkit/refresh_controller";
 import { AdvertiseController } from "@/ui/ad/advertise_controller";
-import { prefetchPictures } from "@/ui/net_image_view";
+import {
+  prefetchFirstPictures,
+  type QDPsychologyHome,
+  type QDPsychologyHomeContents,
+  readSections,
+  type SectionKind,
+  sectionKind,
+} from "./psychology_home_sections";
 
-export type QDPsychologyHome = MessageOf<typeof QDPsychologyHomeSchema>;
-export type QDPsychologyHomeContents = MessageOf<typeof QDPsychologyHomeContentsSchema>;
-
-/** The section kinds the page knows, by the section's "type". */
-export type SectionKind = "exam" | "plan" | "meditation" | "sound_group";
-
-/** How each section kind is laid out and where its "全部" leads. */
-export const SECTION_KINDS: Record<
-  SectionKind,
-  {
-    /** Strip height as a share of the screen width. */
-    stripHeight: number;
-    rows: number;
-    /** Card width : height. */
-    cardRatio: number;
-    recommendType: PTRecommendType;
-    openAll: () => void;
-  }
-> = {
+/** Where each section kind's "全部" leads, and the kind its analytics report. */
+export const SECTION_KINDS: Record<SectionKind, { recommendType: PTRecommendType; openAll: () => void }> = {
   exam: {
-    stripHeight: 165 / 375,
-    rows: 2,
-    cardRatio: 4 / 1,
     recommendType: PTRecommendType.ZhuanYeCePing,
     openAll: () => void AppNavigation.push("fl/category/list", { cid: "0", type: "3" }),
   },
   plan: {
-    stripHeight: 158 / 375,
-    rows: 1,
-    cardRatio: 144 / 73,
     recommendType: PTRecommendType.XiLieCBTXunLian,
     openAll: () => void AppNavigation.push("fl/tab/train"),
   },
   meditation: {
-    stripHeight: 154 / 375,
-    rows: 1,
-    cardRatio: 44 / 71,
     recommendType: PTRecommendType.MingXiang,
     openAll: () => void AppNavigation.pushNative(new HomeMeditation(1)),
   },
   sound_group: {
-    stripHeight: 100 / 375,
-    rows: 1,
-    cardRatio: 72 / 23,
     recommendType: PTRecommendType.BaiZaoYin,
     openAll: () => void AppNavigation.pushNative(new RAppNoise(0)),
   },
 };
-
-/** The strips' gap between cards, and their insets across and along. */
-export const STRIP_GAP = 12;
-export const STRIP_INSET_H = 16;
-export const STRIP_INSET_V = 4;
-
-/** Card size of a section kind on a screen `screenWidth` wide. */
-export function stripGeometry(kind: SectionKind, screenWidth: number) {
-  const k = SECTION_KINDS[kind];
-  const stripHeight = screenWidth * k.stripHeight;
-  const cardHeight = (stripHeight - 2 * STRIP_INSET_V - (k.rows - 1) * STRIP_GAP) / k.rows;
-  const cardWidth = cardHeight * k.cardRatio;
-  // The columns a strip shows before it is swiped.
-  const columnsOnScreen = Math.ceil(screenWidth / (cardWidth + STRIP_GAP));
-  return { stripHeight, cardHeight, cardWidth, rows: k.rows, columnsOnScreen };
-}
-
-/** The pictures of the cards each section shows first on a screen `screenWidth` wide. */
-export function picturesOnScreen(sections: readonly QDPsychologyHome[], screenWidth: number): string[] {
-  const out: string[] = [];
-  for (const section of sections) {
-    const kind = sectionKind(section);
-    if (!kind) continue;
-    const { rows, columnsOnScreen } = stripGeometry(kind, screenWidth);
-    for (const content of section.contents.slice(0, rows * columnsOnScreen)) {
-      if (kind === "sound_group") out.push(...(content.data?.sounds ?? []).map((s) => s.imageWhite));
-      else out.push(content.image);
-    }
-  }
-  return out;
-}
-
-export function sectionKind(section: QDPsychologyHome): SectionKind | undefined {
-  return Object.hasOwn(SECTION_KINDS, section.type) ? (section.type as SectionKind) : undefined;
-}
 
 export const INTRO_STATUS_KEY = "psychologyIntroStatusNew";
 
@@ -116,15 +55,6 @@ export const INTRO_STATUS_KEY = "psychologyIntroStatusNew";
 export const GUIDE_MASK = "0xCC000000";
 
 /** State of the psychology home page. */
-/**
- * The sections of a successful answer (a result that is no list has none; a refusal, nothing to
- * apply); a section that does not read fails the load.
- */
-function readSections(res: QDResponse): QDPsychologyHome[] | undefined {
-  if (!res.isSuccess) return undefined;
-  return Array.isArray(res.result) ? res.result.map((el) => mergeFromJson(QDPsychologyHomeSchema, el)) : [];
-}
-
 export class PsychologyHomePageState extends PageState<Record<string, never>> {
   readonly refreshController = this.owned(new RefreshController());
   /** Made with the state, so the banner the first render makes is already the controller's. */
@@ -153,7 +83,7 @@ export class PsychologyHomePageState extends PageState<Record<string, never>> {
     });
     if (!loaded) return;
     // The first cards' pictures are asked for now, while the page still renders.
-    prefetchPictures(picturesOnScreen(loaded, logicalScreenWidth()));
+    prefetchFirstPictures(loaded);
     this.setState(() => {
       this.sections = loaded;
     });

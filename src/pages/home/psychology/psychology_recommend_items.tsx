@@ -8,7 +8,7 @@ import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import { NetImageView } from "@/ui/net_image_view";
 import { PriceTag } from "@/ui/price_tag";
-import type { QDPsychologyHomeContents } from "./psychology_home_state";
+import type { QDPsychologyHomeContents } from "./psychology_home_sections";
 import styles from "./psychology_recommend_items.module.css";
 import { PsychologySoundEntity } from "./psychology_sound_entity";
 import {

@@ -1,6 +1,6 @@
 import type { QDPsychologyHomeContentsDatasoundsSchema } from "@/proto/gen/psychology_home_pb";
 import type { MessageOf } from "@/proto/json";
-import type { QDPsychologyHomeContents } from "./psychology_home_state";
+import type { QDPsychologyHomeContents } from "./psychology_home_sections";
 
 type QDPsychologyHomeContentsDatasounds = MessageOf<typeof QDPsychologyHomeContentsDatasoundsSchema>;
 

@@ -3,7 +3,7 @@ import { AppNavigation } from "@/host/app_navigation";
 import { RAppDaily, RAppExam } from "@/host/native_router";
 import { NavigatorMdt } from "@/host/navigator_mdt";
 import { CurrentUser } from "@/session/appkit";
-import type { QDPsychologyHomeContents } from "./psychology_home_state";
+import type { QDPsychologyHomeContents } from "./psychology_home_sections";
 import type { PsychologySoundEntity } from "./psychology_sound_entity";
 
 /** The tester count of a test card: "1.2万人已测" from five digits on, else "3210人已测". */
