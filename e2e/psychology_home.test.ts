@@ -664,4 +664,26 @@ test.describe("psychology home first call", () => {
     await page.waitForLoadState("networkidle");
     expect(calls).toHaveLength(2);
   });
+
+  test("every packaged picture the page shows as it opens was asked for before the page's code", async ({
+    page,
+  }) => {
+    const requested: string[] = [];
+    page.on("request", (r: Request) => requested.push(r.url()));
+    const { frame } = await openModule(page, psychologyHome());
+    await expect(frame.getByTestId("psy-sections")).toBeVisible();
+    const shown = await frame
+      .locator("img")
+      .evaluateAll((imgs) =>
+        [...new Set(imgs.map((i) => (i as HTMLImageElement).currentSrc || (i as HTMLImageElement).src))].filter(
+          (u) => u.includes("/assets/images/"),
+        ),
+      );
+    // The header's three icons, the eight category icons, the sound cards' play mark, the list's end.
+    expect(shown.length).toBeGreaterThanOrEqual(13);
+    const pageCode = requested.findIndex((u) => /\/psychology_home_page-[^/]*\.js$/.test(u));
+    expect(pageCode).toBeGreaterThan(0);
+    const before = new Set(requested.slice(0, pageCode));
+    expect(shown.filter((u) => !before.has(u))).toEqual([]);
+  });
 });

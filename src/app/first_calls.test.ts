@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QDResponse } from "@/network/qd_response";
 import { registerService } from "@/network/services/api_base";
 import { ApiTogether } from "@/network/services/api_together";
+import { openingPictures } from "@/pages/home/psychology/psychology_home_pictures";
+import { deferred } from "@/test/deferred";
 import { atScreenWidth } from "@/test/module_state";
 import { firstCalls } from "./first_calls";
 
@@ -9,6 +11,9 @@ const SUFFIX = "?x-oss-process=image/resize,m_mfit,h_375,w_375";
 
 const answer = (result: unknown, status = "success") =>
   QDResponse.fromJson({ code: 0, status, result } as never);
+
+/** The module's packaged pictures are asked for at their asset paths. */
+const packaged = (url: string) => url.includes("assets/images/");
 
 const plans = (count: number) => ({
   id: 1,
@@ -54,7 +59,18 @@ describe("the psychology home's early first call", () => {
     await start();
     expect(call).toHaveBeenCalledTimes(1);
     // A 375-wide screen shows two plan cards.
-    expect(asked).toEqual([`plan0.png${SUFFIX}`, `plan1.png${SUFFIX}`]);
+    expect(asked.filter((u) => !packaged(u))).toEqual([`plan0.png${SUFFIX}`, `plan1.png${SUFFIX}`]);
+  });
+
+  it("asks for the page's packaged pictures at once, before any answer, and each only once", async () => {
+    const answer = deferred<QDResponse>();
+    call.mockReturnValue(answer.promise);
+    const pictures = openingPictures().map((p) => p.url);
+    await firstCalls["fl/tab/practice"]?.(null, () => true);
+    expect(asked).toEqual(pictures);
+    await firstCalls["fl/tab/practice"]?.(null, () => true);
+    expect(asked).toEqual(pictures);
+    answer.resolve(QDResponse.fromJson({ code: 0, status: "fail" } as never));
   });
 
   // Columns: what the service answers; nothing is asked for and nothing throws.
@@ -66,11 +82,12 @@ describe("the psychology home's early first call", () => {
     call.mockImplementation(reply);
     await start();
     expect(call).toHaveBeenCalledTimes(1);
-    expect(asked).toEqual([]);
+    expect(asked.filter((u) => !packaged(u))).toEqual([]);
   });
 
-  it("sends nothing once the page's code is there", async () => {
+  it("sends and asks for nothing once the page's code is there", async () => {
     await firstCalls["fl/tab/practice"]?.(null, () => false);
     expect(call).not.toHaveBeenCalled();
+    expect(asked).toEqual([]);
   });
 });

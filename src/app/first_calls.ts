@@ -1,17 +1,20 @@
 // The first service calls of the routes whose first load is known before their page's code is
 // there: started when the host opens the route (see `FirstCalls` of ./router_path), answered to
 // the page's own first load. Each entry loads only its service client and what reads the answer
-// ahead of the page, never the page.
+// ahead of the page, never the page; it may ask for the page's pictures.
 //
 // An entry must make exactly the call the page's first load makes (client, method, arguments);
 // one that does not is sent twice, once early and unseen, once by the page.
 
+import { openingPictures } from "@/pages/home/psychology/psychology_home_pictures";
+import { prefetchPackagedImages } from "@/theme/images";
 import type { FirstCallTable } from "./router_path";
 
 export const firstCalls: FirstCallTable = {
-  // PsychologyHomeState.getData: the sections. The first cards' pictures are asked for as soon as
-  // the answer is in, while the page's code still loads and renders.
+  // PsychologyHomeState.getData: the sections. The page's packaged pictures are asked for at once,
+  // the first cards' pictures as soon as the answer is in, while the page's code loads and renders.
   "fl/tab/practice": async (_args, wanted) => {
+    if (wanted()) prefetchPackagedImages(openingPictures());
     const sections = import("@/pages/home/psychology/psychology_home_sections").catch(() => undefined);
     const [{ startEarly }, { ApiTogether }] = await Promise.all([
       import("@/network/services/api_base"),

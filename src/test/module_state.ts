@@ -17,6 +17,7 @@ import { uninstallSessionAccess } from "@/network/client/session_access";
 import { forgetEarlyAnswers } from "@/network/services/api_base";
 import { sharedAppKit } from "@/session/appkit";
 import { screenReadings } from "@/theme/app_frame";
+import { askedImages } from "@/theme/images";
 import { textStyleSets } from "@/theme/text_styles";
 import { ModalRoutes } from "@/toolkit/modal_route";
 import { setModalScope } from "@/toolkit/modal_scope";
@@ -46,6 +47,7 @@ export function resetModuleState(): void {
   lineCounting.cache.clear();
   loadedImages.clear();
   prefetchingImages.clear();
+  askedImages.clear();
   textViewWidth.last = undefined;
   animationFiles.clear();
   forgetAppKit();

@@ -34,6 +34,29 @@ export async function keepImages(paths: readonly string[]): Promise<void> {
   );
 }
 
+/**
+ * The packaged pictures asked for ahead of their page, held so that the page finds them in (the
+ * module state of the picture prefetch).
+ */
+export const askedImages = new Map<string, HTMLImageElement>();
+
+/**
+ * Asks for packaged pictures a page is about to show before its code is there (when its route is
+ * opened), each once: the page's own pictures are then in when it renders, and show in its first
+ * frame instead of loading after it.
+ */
+export function prefetchPackagedImages(pictures: readonly PackagedImage[]): void {
+  if (typeof Image === "undefined") return;
+  for (const picture of pictures) {
+    const url = picture.url;
+    if (askedImages.has(url)) continue;
+    const img = new Image();
+    img.onerror = () => askedImages.delete(url);
+    askedImages.set(url, img);
+    img.src = url;
+  }
+}
+
 /** @internal Tests start without kept pictures. */
 export function forgetKeptImages(): void {
   keptImages.clear();

@@ -13,21 +13,14 @@ import {
 import { AppNavigation } from "@/host/app_navigation";
 import { HomeMeditation, RAppBreathe, RAppNoise } from "@/host/native_router";
 import { CurrentUser } from "@/session/appkit";
+import type { CategoryIcon } from "./psychology_home_pictures";
 import { GUIDE_MASK } from "./psychology_home_state";
 
 /** One entry of the category grid. */
 export interface CategoryEntry {
   title: string;
   /** Name of the picture in the image catalogue. */
-  icon:
-    | "cbt_mutible"
-    | "sleep_icon"
-    | "medtion_icon"
-    | "exam_icon"
-    | "cbt_single"
-    | "sound_icon"
-    | "breathe_icon"
-    | "test_icon";
+  icon: CategoryIcon;
   track: () => void;
   buttonName: PTPsychicsType;
   open: () => void;

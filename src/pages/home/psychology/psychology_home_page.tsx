@@ -8,7 +8,6 @@ import { useObservable } from "@/session/use_observable";
 import { useStatusHeight } from "@/theme/app_frame";
 import { Colors } from "@/theme/colors";
 import { logicalScreenWidth } from "@/theme/frame_util";
-import { R } from "@/theme/images";
 import { usePageState } from "@/toolkit/page_state";
 import { RefreshList } from "@/toolkit/refresh_list";
 import { VisibilityDetector } from "@/toolkit/visibility_detector";
@@ -18,6 +17,7 @@ import { ListEnd } from "@/ui/list_end";
 import { RefreshHeader } from "@/ui/refresh_header_footer";
 import { CategoryItemGrid } from "./category_item_grid";
 import styles from "./psychology_home_page.module.css";
+import { TITLE_BAR_ICONS } from "./psychology_home_pictures";
 import {
   type QDPsychologyHome,
   type QDPsychologyHomeContents,
@@ -59,7 +59,7 @@ function renderAppBarActions(state: PsychologyHomePageState): ReactNode {
     <>
       <img
         className={styles.icon}
-        src={R.image.titlebar_icon_search_3x().url}
+        src={TITLE_BAR_ICONS.search().url}
         alt="搜索"
         onClick={() => state.onSearch()}
         data-testid="psy-search"
@@ -67,7 +67,7 @@ function renderAppBarActions(state: PsychologyHomePageState): ReactNode {
       />
       <img
         className={styles.icon}
-        src={R.image.titlebar_icon_practicelist_3x().url}
+        src={TITLE_BAR_ICONS.records().url}
         alt="练习记录"
         onClick={() => void state.onPracticeRecords()}
         data-testid="psy-records"
@@ -84,7 +84,7 @@ function MessagesIcon({ onTap }: { onTap: () => void }) {
   const sum = badge.ntf + badge.chat;
   return (
     <span className={styles.iconBox} onClick={onTap} data-testid="psy-messages">
-      <img className={styles.icon} src={R.image.titlebar_icon_notice_3x().url} alt="消息" draggable={false} />
+      <img className={styles.icon} src={TITLE_BAR_ICONS.messages().url} alt="消息" draggable={false} />
       {sum >= 1 && (
         <span className={styles.badge} data-testid="psy-badge">
           {String(sum)}

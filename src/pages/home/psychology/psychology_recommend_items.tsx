@@ -3,11 +3,11 @@
 import { useState } from "react";
 import { AppColors } from "@/theme/colors";
 import { scaleDesignSize } from "@/theme/frame_util";
-import { R } from "@/theme/images";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import { NetImageView } from "@/ui/net_image_view";
 import { PriceTag } from "@/ui/price_tag";
+import { SOUND_PLAY_ICON } from "./psychology_home_pictures";
 import type { QDPsychologyHomeContents } from "./psychology_home_sections";
 import styles from "./psychology_recommend_items.module.css";
 import { PsychologySoundEntity } from "./psychology_sound_entity";
@@ -153,7 +153,7 @@ export function PsychologyRecommendSoundItem({ data, color, recommendId, index }
           {soundTitles(data)}
         </span>
       </div>
-      <img className={styles.play} src={R.image.psychology_icon_play().url} alt="" draggable={false} />
+      <img className={styles.play} src={SOUND_PLAY_ICON().url} alt="" draggable={false} />
     </div>
   );
 }
