@@ -675,9 +675,9 @@ test.describe("psychology home first call", () => {
     const shown = await frame
       .locator("img")
       .evaluateAll((imgs) =>
-        [...new Set(imgs.map((i) => (i as HTMLImageElement).currentSrc || (i as HTMLImageElement).src))].filter(
-          (u) => u.includes("/assets/images/"),
-        ),
+        [
+          ...new Set(imgs.map((i) => (i as HTMLImageElement).currentSrc || (i as HTMLImageElement).src)),
+        ].filter((u) => u.includes("/assets/images/")),
       );
     // The header's three icons, the eight category icons, the sound cards' play mark, the list's end.
     expect(shown.length).toBeGreaterThanOrEqual(13);
