@@ -63,14 +63,14 @@ describe("the psychology home's early first call", () => {
   });
 
   it("asks for the page's packaged pictures at once, before any answer, and each only once", async () => {
-    const answer = deferred<QDResponse>();
-    call.mockReturnValue(answer.promise);
+    const pending = deferred<QDResponse>();
+    call.mockReturnValue(pending.promise);
     const pictures = openingPictures().map((p) => p.url);
     await firstCalls["fl/tab/practice"]?.(null, () => true);
     expect(asked).toEqual(pictures);
     await firstCalls["fl/tab/practice"]?.(null, () => true);
     expect(asked).toEqual(pictures);
-    answer.resolve(QDResponse.fromJson({ code: 0, status: "fail" } as never));
+    pending.resolve(answer(null, "fail"));
   });
 
   // Columns: what the service answers; nothing is asked for and nothing throws.
