@@ -44,15 +44,16 @@ test.describe("practice record overview", () => {
     await expect(
       frame.getByTestId("practice-card-practiceExam").getByTestId("practice-card-count"),
     ).not.toHaveText("0条记录");
-    for (const kind of ["practicePlanMulti", "practiceExam", "practicePlanSingle", "practiceCourse"]) {
+    const pushes = async () =>
+      (await logged(page, "from module", "container_push")).map((a) => [a.pageName, a.arguments]);
+    const kinds = ["practicePlanMulti", "practiceExam", "practicePlanSingle", "practiceCourse"];
+    for (const [i, kind] of kinds.entries()) {
       await frame.getByTestId(`practice-card-${kind}`).click();
+      // The push reaches the host a message later; going back before it would close this page.
+      await expect.poll(async () => (await pushes()).length).toBe(i + 1);
       await page.evaluate(() => window.devhost.back());
     }
-    const pushes = (await logged(page, "from module", "container_push")).map((a) => [
-      a.pageName,
-      a.arguments,
-    ]);
-    expect(pushes).toEqual([
+    expect(await pushes()).toEqual([
       ["fl/mine/record/train", null],
       ["fl/mine/record/exam", null],
       ["fl/mine/record/train", { isSingleCBT: true }],
