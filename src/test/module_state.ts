@@ -18,6 +18,7 @@ import { forgetEarlyAnswers } from "@/network/services/api_base";
 import { sharedAppKit } from "@/session/appkit";
 import { screenReadings } from "@/theme/app_frame";
 import { askedImages } from "@/theme/images";
+import { resetTextClasses } from "@/theme/text_class";
 import { textStyleSets } from "@/theme/text_styles";
 import { ModalRoutes } from "@/toolkit/modal_route";
 import { setModalScope } from "@/toolkit/modal_scope";
@@ -39,6 +40,7 @@ export function resetModuleState(): void {
   screenReadings.widest = undefined;
   textStyleSets.screen = undefined;
   textStyleSets.fixed = undefined;
+  resetTextClasses();
   // The overlay stays the one its hosts show; its routes close and its layers go.
   ModalRoutes.closeAll();
   for (const entry of [...(overlayMount.overlay?.entries ?? [])]) entry.remove();

@@ -29,7 +29,7 @@ describe("PriceTag", () => {
     const { container } = render(<PriceTag price="9.9" originPrice="19.9" isShow />);
     const part = (p: string) => container.querySelector<HTMLElement>(`[data-part=${p}]`);
     expect(part("current")?.textContent).toBe("9.9");
-    expect(part("current")?.style.color).toBe("rgb(245, 139, 0)");
+    expect(getComputedStyle(part("current") as HTMLElement).color).toBe("rgb(245, 139, 0)");
     expect(part("list")?.textContent).toBe("19.9");
     expect(part("coin")?.textContent).toBe("潮贝");
     render(<PriceTag price="0.0" originPrice="0.0" />);

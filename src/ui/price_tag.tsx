@@ -2,6 +2,7 @@
 // list price when there is one, and the coin name. A price text that is not a decimal number is
 // shown as it was given, without the coin name.
 import { AppColors, Colors } from "@/theme/colors";
+import { textClass } from "@/theme/text_class";
 import { appTextStyleNew } from "@/theme/text_styles";
 import styles from "./price_tag.module.css";
 
@@ -79,22 +80,20 @@ export function PriceTag({ price, originPrice }: PriceTagProps) {
   return (
     <span className={styles.row} data-testid="price-tag">
       <span
-        className={styles.text}
+        className={`${styles.text} ${textClass(p.free ? t.c1({ weight: 700, color: AppColors.priceFree }) : t.h5({ color: AppColors.price }))}`}
         data-part="current"
-        style={p.free ? t.c1({ weight: 700, color: AppColors.priceFree }) : t.h5({ color: AppColors.price })}
       >
         {p.current}
       </span>
       {p.list !== undefined && (
-        <>
-          <span className={styles.gap} />
-          <span className={`${styles.text} ${styles.struck}`} data-part="list" style={t.n1({ color: grey })}>
-            {p.list}
-          </span>
-        </>
+        <span
+          className={`${styles.text} ${styles.struck} ${textClass(t.n1({ color: grey }))}`}
+          data-part="list"
+        >
+          {p.list}
+        </span>
       )}
-      <span className={styles.gap} />
-      <span className={styles.text} data-part="coin" style={t.n1({ color: grey })}>
+      <span className={`${styles.text} ${textClass(t.n1({ color: grey }))}`} data-part="coin">
         {p.coin}
       </span>
     </span>

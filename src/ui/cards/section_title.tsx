@@ -3,6 +3,7 @@
 import { AppColors } from "@/theme/colors";
 import { Icon } from "@/theme/icons";
 import { R } from "@/theme/images";
+import { textClass } from "@/theme/text_class";
 import { appTextStyleNew } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import styles from "./section_title.module.css";
@@ -31,7 +32,7 @@ export function SectionTitle({
       data-testid="section-title"
       data-tappable={active ? "" : undefined}
     >
-      <span className={styles.title} style={appTextStyleNew().body1({ weight: 700 })}>
+      <span className={`${styles.title} ${textClass(appTextStyleNew().body1({ weight: 700 }))}`}>
         {fitText(title, 1)}
       </span>
       {more !== "" ? (

@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { AppColors } from "@/theme/colors";
 import { scaleDesignSize } from "@/theme/frame_util";
+import { textClass } from "@/theme/text_class";
 import { appTextStyle, appTextStyleNew } from "@/theme/text_styles";
 import { fitText } from "@/toolkit/text_measure";
 import { NetImageView } from "@/ui/net_image_view";
@@ -43,10 +44,8 @@ export function PsychologyRecommendExamItem({ data, recommendId, index }: Recomm
         style={{ height: "100%", width: "auto", aspectRatio: "1 / 1", flex: "none" }}
       />
       <div className={styles.examBody}>
-        <span className={styles.line} style={t.c1({ weight: 500 })}>
-          {fitText(data.title, 1)}
-        </span>
-        <span className={styles.line} style={t.c3({ color: grey })}>
+        <span className={`${styles.line} ${textClass(t.c1({ weight: 500 }))}`}>{fitText(data.title, 1)}</span>
+        <span className={`${styles.line} ${textClass(t.c3({ color: grey }))}`}>
           {fitText(data.summary, 1)}
         </span>
         <span className={styles.spacer} />
@@ -55,7 +54,7 @@ export function PsychologyRecommendExamItem({ data, recommendId, index }: Recomm
             price={priceText(data.data.priceShow)}
             originPrice={priceText(data.data.originPriceShow)}
           />
-          <span style={t.n2({ color: grey })}>{orderCountText(data.data.orderCount)}</span>
+          <span className={textClass(t.n2({ color: grey }))}>{orderCountText(data.data.orderCount)}</span>
         </span>
       </div>
     </div>
@@ -75,7 +74,7 @@ export function PsychologyRecommendMeditationItem({ data, recommendId, index }: 
         <NetImageView url={data.image} style={{ width: "100%", height: "100%" }} />
         {data.data.mode === 2 && <span className={styles.seriesTag}>系列</span>}
       </div>
-      <span className={styles.line} style={{ ...t.c2({ weight: 700 }), marginTop: 6 }}>
+      <span className={`${styles.line} ${textClass(t.c2({ weight: 700 }))}`} style={{ marginTop: 6 }}>
         {fitText(data.title, 1)}
       </span>
       <PriceTag price={priceText(data.data.priceShow)} originPrice={priceText(data.data.originPriceShow)} />
@@ -97,10 +96,10 @@ export function PsychologyRecommendPlanItem({ data, recommendId, index }: Recomm
       <div className={styles.planPicture} style={{ height: s(108) }}>
         <NetImageView url={data.image} style={{ width: "100%", height: "100%" }} />
         <div className={styles.planText} style={{ width: s(176), maxWidth: `calc(100% - ${s(80)}px)` }}>
-          <span className={styles.line} style={t.c1({ weight: 700 })}>
+          <span className={`${styles.line} ${textClass(t.c1({ weight: 700 }))}`}>
             {fitText(data.title, 1)}
           </span>
-          <span className={styles.line} style={t.c3({ color: grey })}>
+          <span className={`${styles.line} ${textClass(t.c3({ color: grey }))}`}>
             {fitText(data.summary, 1)}
           </span>
         </div>
@@ -109,7 +108,7 @@ export function PsychologyRecommendPlanItem({ data, recommendId, index }: Recomm
       <div className={styles.divider} />
       <div className={styles.planRow}>
         <PriceTag price={priceText(data.data.priceShow)} originPrice="0" />
-        <span style={t.n2({ color: grey })}>
+        <span className={textClass(t.n2({ color: grey }))}>
           {`${data.data.subPlanCount}节 · ${data.data.studyUserCount}人练过`}
         </span>
       </div>
@@ -138,9 +137,7 @@ export function PsychologyRecommendSoundItem({ data, color, recommendId, index }
       data-testid="psy-card-sound"
     >
       <div className={styles.soundBody}>
-        <span className={styles.line} style={t.h5()}>
-          {fitText(data.title, 1)}
-        </span>
+        <span className={`${styles.line} ${textClass(t.h5())}`}>{fitText(data.title, 1)}</span>
         <span className={styles.soundPictures}>
           {data.data.sounds.map((s, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: sound ids may repeat
@@ -149,7 +146,7 @@ export function PsychologyRecommendSoundItem({ data, color, recommendId, index }
             </span>
           ))}
         </span>
-        <span className={styles.line} style={{ ...t.n1({}), color: "#000" }}>
+        <span className={`${styles.line} ${textClass({ ...t.n1({}), color: "#000" })}`}>
           {soundTitles(data)}
         </span>
       </div>
