@@ -71,8 +71,20 @@ export function picturesOnScreen(sections: readonly QDPsychologyHome[], screenWi
  */
 export function readSections(res: QDResponse): QDPsychologyHome[] | undefined {
   if (!res.isSuccess) return undefined;
-  return Array.isArray(res.result) ? res.result.map((el) => mergeFromJson(QDPsychologyHomeSchema, el)) : [];
+  const known = readAnswers.get(res);
+  if (known) return known;
+  const sections = Array.isArray(res.result)
+    ? res.result.map((el) => mergeFromJson(QDPsychologyHomeSchema, el))
+    : [];
+  readAnswers.set(res, sections);
+  return sections;
 }
+
+/**
+ * The sections of each answer read so far: the route's early call reads its answer for the
+ * pictures, and the page's load that takes the same answer finds them read.
+ */
+const readAnswers = new WeakMap<QDResponse, QDPsychologyHome[]>();
 
 /** Asks for the pictures of the cards the screen shows first, as soon as the sections are read. */
 export function prefetchFirstPictures(sections: readonly QDPsychologyHome[]): void {
