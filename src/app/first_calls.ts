@@ -11,10 +11,10 @@ import { prefetchPackagedImages } from "@/theme/images";
 import type { FirstCallTable } from "./router_path";
 
 export const firstCalls: FirstCallTable = {
-  // PsychologyHomeState.getData: the sections. The page's packaged pictures are asked for at once,
-  // the first cards' pictures as soon as the answer is in, while the page's code loads and renders.
+  // PsychologyHomeState.getData: the sections. The page's packaged pictures are asked for once the
+  // call is on its way (their arrival would hold it up otherwise), the first cards' pictures as
+  // soon as the answer is in, while the page's code loads and renders.
   "fl/tab/practice": async (_args, wanted) => {
-    if (wanted()) prefetchPackagedImages(openingPictures());
     const sections = import("@/pages/home/psychology/psychology_home_sections").catch(() => undefined);
     const [{ startEarly }, { ApiTogether }] = await Promise.all([
       import("@/network/services/api_base"),
@@ -23,6 +23,7 @@ export const firstCalls: FirstCallTable = {
     if (!wanted()) return;
     startEarly(() => {
       const answer = ApiTogether.shared.homeUnionRecommends();
+      prefetchPackagedImages(openingPictures());
       Promise.all([answer, sections]).then(
         ([res, s]) => s?.prefetchAnswerPictures(res),
         () => {},
