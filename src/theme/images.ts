@@ -41,9 +41,9 @@ export async function keepImages(paths: readonly string[]): Promise<void> {
 export const askedImages = new Map<string, HTMLImageElement>();
 
 /**
- * Asks for packaged pictures a page is about to show before its code is there (when its route is
- * opened), each once: the page's own pictures are then in when it renders, and show in its first
- * frame instead of loading after it.
+ * Asks for packaged pictures a page is about to show before its code is there (from its route's
+ * early first call), each once: the page's own pictures are then in when it renders, and show in
+ * its first frame instead of loading after it.
  */
 export function prefetchPackagedImages(pictures: readonly PackagedImage[]): void {
   if (typeof Image === "undefined") return;

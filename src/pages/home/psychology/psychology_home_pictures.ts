@@ -1,6 +1,6 @@
-// The packaged pictures of the psychology home: the page shows them from here, and the route asks
-// for them as soon as it is opened (see the route's first calls), so that they are in when the
-// page renders.
+// The packaged pictures of the psychology home: the page shows them from here, and the route's
+// early first call asks for them once its call is on its way (see the route's first calls), so
+// that they are in when the page renders.
 import { type PackagedImage, R } from "@/theme/images";
 
 /** The title bar's icons. */
